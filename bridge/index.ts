@@ -1,0 +1,2 @@
+// The window bridge; its object for pages comes with the contract.
+export {};

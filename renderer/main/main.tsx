@@ -1,0 +1,3 @@
+import { mountPlaceholder } from "../kit/placeholder.js";
+
+mountPlaceholder("Minutra");

@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// Builds the application into dist/: the main process, the library process, the bridge and the stand-ins with
+// esbuild, and the pages with Vite. `--no-pages` skips the pages (faster when only main-process code changed).
+import { build as esbuild } from "esbuild";
+import { existsSync, readdirSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const dist = join(root, "dist");
+const withPages = !process.argv.includes("--no-pages");
+
+const nodeTarget = {
+  bundle: true,
+  platform: "node",
+  target: "node20",
+  format: "esm",
+  sourcemap: "linked",
+  // Packages stay in node_modules: playwright-core and better-sqlite3 load files of their own at run time.
+  packages: "external",
+  logLevel: "warning",
+};
+
+function testDoubleEntries() {
+  const folder = join(root, "test-doubles");
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join(folder, entry.name, "index.ts")))
+    .map((entry) => ({ in: join(folder, entry.name, "index.ts"), out: entry.name }));
+}
+
+async function buildNodeCode() {
+  await esbuild({
+    ...nodeTarget,
+    entryPoints: [
+      { in: join(root, "main/index.ts"), out: "index" },
+      { in: join(root, "main/library-worker/index.ts"), out: "library-worker" },
+    ],
+    outdir: join(dist, "main"),
+    outExtension: { ".js": ".mjs" },
+  });
+  const doubles = testDoubleEntries();
+  if (doubles.length > 0) {
+    await esbuild({ ...nodeTarget, entryPoints: doubles, outdir: join(dist, "test-doubles"), outExtension: { ".js": ".mjs" } });
+  }
+}
+
+async function buildBridge() {
+  // The shell runs the bridge as a plain script in an isolated world, with its host in scope.
+  await esbuild({
+    bundle: true,
+    platform: "browser",
+    target: "chrome120",
+    format: "iife",
+    entryPoints: [join(root, "bridge/index.ts")],
+    outfile: join(dist, "bridge/bridge.js"),
+    logLevel: "warning",
+  });
+}
+
+async function buildPages() {
+  const { build: vite } = await import("vite");
+  await vite({ configFile: join(root, "vite.config.ts"), logLevel: "warn" });
+}
+
+rmSync(join(dist, "main"), { recursive: true, force: true });
+await Promise.all([buildNodeCode(), buildBridge(), withPages ? buildPages() : Promise.resolve()]);
+process.stdout.write("build: done\n");

@@ -1,0 +1,25 @@
+#!/usr/bin/env node
+// Runs the built application in a window on this desktop. The home folder defaults to .minutra-home in the checkout.
+import { spawn } from "node:child_process";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+
+if (process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+  process.stderr.write("start: there is no desktop display here. Run it in a desktop session, or under xvfb-run.\n");
+  process.exit(1);
+}
+
+const env = { ...process.env };
+if (!env.MINUTRA_HOME) env.MINUTRA_HOME = join(root, ".minutra-home");
+
+const app = spawn(process.execPath, [join(root, "dist/main/index.mjs"), ...process.argv.slice(2)], {
+  cwd: root,
+  env,
+  stdio: "inherit",
+});
+// Ctrl+C reaches the application too (same process group); it quits in order and exits by itself.
+process.on("SIGINT", () => {});
+process.on("SIGTERM", () => app.kill("SIGTERM"));
+app.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,23 @@
+/**
+ * What the bridge script is given inside its isolated world, before the page's first script runs. The bridge
+ * script is written against this alone, so it can be tested in jsdom with a fake host.
+ */
+export interface BridgeHost {
+  /** A request to the main process; rejects with an error whose message the shell wrote (see `remoteFailureText`). */
+  invoke(channel: string, arg: unknown): Promise<unknown>;
+  /** A one-way message to the main process. */
+  send(channel: string, arg: unknown): void;
+  /** Listens for one-way messages the main process sends the page on a channel. */
+  onMessage(channel: string, listener: (payload: unknown) => void): void;
+  /** The path on disk of a file the person dropped or chose; "" for a file made by a script. */
+  pathOf(file: File): Promise<string>;
+  /** The page's command line: the extra arguments its window was made with. */
+  readonly argv: readonly string[];
+  /**
+   * Hands the page one object under a global name. Its functions are called across the worlds: arguments and
+   * answers are copied, functions passed as arguments are called back, and a function answered becomes callable.
+   */
+  exposeInMainWorld(name: string, api: Record<string, (...args: never[]) => unknown>): void;
+  /** The page's document, as the bridge's world sees it. */
+  readonly document: Document;
+}

@@ -1,0 +1,4 @@
+export interface ClipboardPort {
+  writeText(text: string): void;
+  readText(): string;
+}

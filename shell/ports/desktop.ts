@@ -1,0 +1,11 @@
+/** Handing things to the desktop: links to the browser, files to their programs, the file manager and the trash. */
+export interface DesktopPort {
+  /** Opens an address in the system's browser. */
+  openExternal(url: string): Promise<void>;
+  /** Opens a file or folder with the system's program for it; answers "" or the error's text. */
+  openPath(path: string): Promise<string>;
+  /** Shows the file in the system's file manager. */
+  showItemInFolder(path: string): void;
+  /** Moves a file or folder to the system's trash; rejects when it cannot. */
+  trashItem(path: string): Promise<void>;
+}

@@ -1,0 +1,7 @@
+/** Power events of the computer. */
+export interface PowerPort {
+  /** Fires after the computer wakes from sleep. */
+  onResume(listener: () => void): void;
+  onSuspend(listener: () => void): void;
+  isOnBatteryPower(): boolean;
+}

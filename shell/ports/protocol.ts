@@ -1,0 +1,27 @@
+/**
+ * The in-app protocol. Every page, a meeting's audio and its screenshots are served from one origin that never
+ * resolves on any network; the shell intercepts its requests and answers them with the handler.
+ */
+
+/** The one origin of the application's own pages. Addresses of the system's pages begin with it and "/". */
+export const APP_ORIGIN = "https://minutra.invalid";
+
+/** The base every in-app address is built on. */
+export const APP_BASE = `${APP_ORIGIN}/`;
+
+/** True only for addresses that begin with exactly the app's origin and "/". */
+export function isAppAddress(address: string | undefined | null): boolean {
+  return typeof address === "string" && address.startsWith(APP_BASE);
+}
+
+export type ProtocolHandler = (request: Request) => Response | Promise<Response>;
+
+export interface ProtocolPort {
+  /** Installs the one handler of the app's origin; a second call replaces it. */
+  handle(handler: ProtocolHandler): void;
+  /**
+   * Lets a development server's origin through as well (its requests go to the network untouched) and trusts its
+   * pages like the app's own. Only the development mode calls this.
+   */
+  trustDevelopmentOrigin(origin: string): void;
+}

@@ -1,0 +1,39 @@
+import { defineConfig } from "vitest/config";
+
+// Three groups: fast unit tests (node; a page's test picks jsdom with a file comment), tests that drive a real
+// Chromium through the shell, and whole-application tests against the built main process.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["{main,shell,shared,bridge,renderer,scripts,test-doubles}/**/*.test.{ts,tsx}"],
+          exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
+        },
+      },
+      {
+        test: {
+          name: "browser",
+          environment: "node",
+          include: ["{main,shell,shared,bridge,renderer}/**/*.browser.test.ts"],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+          // Each file launches its own Chromium; a few at a time keep the machine responsive.
+          maxWorkers: 4,
+        },
+      },
+      {
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["e2e/**/*.test.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 90_000,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
