@@ -1,0 +1,111 @@
+/** Requests of the account, set-up's checks, the engine's jobs and Ask with its saved chats. */
+import { z } from "zod";
+import {
+  AccountViewSchema,
+  AskModelsResponseSchema,
+  UsageResponseSchema,
+} from "../records/account/account-records.js";
+import {
+  AskChatIdSchema,
+  AskChatSummarySchema,
+  AskEngineChoiceSchema,
+  AskScopeSchema,
+  AskThreadStateSchema,
+  CHAT_NAME_MAX,
+  MAX_ASK_QUESTION_CHARS,
+} from "../records/ask/ask-records.js";
+import { jobsSnapshot } from "../records/engine/jobs-snapshot.js";
+import {
+  CloudTranscriptionProviderSchema,
+  EndpointUrlProblemSchema,
+  ModelsReportSchema,
+  RecommendationReportSchema,
+  TranscriptionKeyCheckSchema,
+} from "../records/engine/setup-records.js";
+import { language } from "../records/engine/transcription-language.js";
+import { stemInput } from "../records/meetings/stem-input.js";
+import { FirstRunChoicesSchema, SettingsSchema } from "../records/settings/settings-schema.js";
+import { empty, nothing } from "./empty.js";
+import type { RequestRow } from "./request-row.js";
+
+const turnInput = z.strictObject({ turnId: z.string().min(1) });
+const chatInput = z.strictObject({ id: AskChatIdSchema });
+const count = z.number().int().min(0);
+
+export const accountRequests = {
+  "account.state": { input: empty, output: AccountViewSchema },
+  "account.signIn": { input: empty, output: AccountViewSchema },
+  "account.signInWithCode": { input: z.strictObject({ code: z.string().max(64) }), output: AccountViewSchema },
+  "account.cancelSignIn": { input: empty, output: AccountViewSchema },
+  "account.signOut": { input: empty, output: AccountViewSchema },
+  "account.requestAccess": { input: empty, output: AccountViewSchema },
+  "account.usage": { input: empty, output: UsageResponseSchema.nullable() },
+  /** Skip sends null choices; `previews` is absent unless its box was ticked. */
+  "account.answerFirstRun": {
+    input: z.strictObject({ choices: FirstRunChoicesSchema.nullable(), previews: z.boolean().optional() }),
+    output: SettingsSchema,
+  },
+  "account.askModels": { input: empty, output: AskModelsResponseSchema },
+
+  "setup.recommend": {
+    input: z.strictObject({ benchmark: z.boolean() }),
+    output: RecommendationReportSchema.nullable(),
+  },
+  "setup.engines": { input: empty, output: ModelsReportSchema },
+  "setup.checkKey": { input: empty, output: z.object({ isWorking: z.boolean(), message: z.string() }) },
+  "setup.checkTranscriptionKey": {
+    input: z.strictObject({ provider: CloudTranscriptionProviderSchema }),
+    output: TranscriptionKeyCheckSchema,
+  },
+  "setup.checkModel": { input: empty, output: z.object({ isReady: z.boolean() }) },
+  "setup.testEndpoint": {
+    input: z.strictObject({ id: z.string().min(1) }),
+    output: z.object({
+      isWorking: z.boolean(),
+      problem: EndpointUrlProblemSchema.nullable(),
+      message: z.string(),
+    }),
+  },
+  /** The key is tested before anything is stored. */
+  "setup.testPresetKey": {
+    input: z.strictObject({ preset: z.enum(["anthropic", "openai"]), key: z.string().min(1).max(512) }),
+    output: TranscriptionKeyCheckSchema,
+  },
+  "setup.downloadModel": { input: empty, output: z.object({ stem: z.string() }) },
+
+  "jobs.snapshot": { input: empty, output: jobsSnapshot },
+  "jobs.transcribe": {
+    input: z.strictObject({ audioPath: z.string().min(1), language }),
+    output: z.object({ stem: z.string() }),
+  },
+  "jobs.cancel": { input: stemInput, output: nothing },
+
+  "ask.thread": { input: empty, output: AskThreadStateSchema },
+  "ask.send": {
+    input: z.strictObject({
+      question: z.string().trim().min(1).max(MAX_ASK_QUESTION_CHARS),
+      engine: AskEngineChoiceSchema,
+      scope: AskScopeSchema,
+    }),
+    output: nothing,
+  },
+  "ask.agree": { input: turnInput, output: nothing },
+  "ask.dismiss": { input: turnInput, output: nothing },
+  "ask.stop": { input: empty, output: nothing },
+  "ask.newChat": { input: empty, output: nothing },
+
+  "chats.list": {
+    input: z.strictObject({ query: z.string().max(200).optional() }),
+    output: z.array(AskChatSummarySchema),
+  },
+  "chats.open": { input: chatInput, output: nothing },
+  "chats.rename": {
+    input: z.strictObject({ id: AskChatIdSchema, title: z.string().trim().min(1).max(CHAT_NAME_MAX) }),
+    output: nothing,
+  },
+  "chats.delete": { input: chatInput, output: nothing },
+  "chats.undelete": { input: chatInput, output: nothing },
+  "chats.deleteAll": { input: empty, output: z.object({ count }) },
+  "chats.usage": { input: empty, output: z.object({ count, bytes: count }) },
+  "chats.keep": { input: z.strictObject({ keep: z.boolean() }), output: nothing },
+} as const satisfies Record<string, RequestRow>;

@@ -1,0 +1,21 @@
+import { expect, test } from "vitest";
+import { LINK_TARGETS, LinkTargetSchema } from "./link-targets.js";
+
+test("24 fixed pages, the disk-encryption guides last", () => {
+  expect(LINK_TARGETS).toHaveLength(24);
+  expect(LINK_TARGETS.slice(-4)).toEqual([
+    "appleFileVault",
+    "appleDiskUtilityEncrypt",
+    "microsoftBitLocker",
+    "microsoftDeviceEncryption",
+  ]);
+});
+
+test.each([
+  ["groqPolicy", true],
+  ["privacyNotice", true],
+  ["https://example.com", false],
+  ["GroqPolicy", false],
+])("%s is a link target: %s", (target, valid) => {
+  expect(LinkTargetSchema.safeParse(target).success).toBe(valid);
+});
