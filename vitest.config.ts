@@ -11,6 +11,7 @@ export default defineConfig({
           environment: "node",
           include: ["{main,shell,shared,bridge,renderer,scripts,test-doubles}/**/*.test.{ts,tsx}"],
           exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -22,6 +23,7 @@ export default defineConfig({
           hookTimeout: 60_000,
           // Each file launches its own Chromium; a few at a time keep the machine responsive.
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
       {
@@ -32,6 +34,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 90_000,
           maxWorkers: 4,
+          sequence: { groupOrder: 2 },
         },
       },
     ],

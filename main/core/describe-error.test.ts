@@ -1,0 +1,24 @@
+import { expect, test } from "vitest";
+import { describeError } from "./describe-error.js";
+
+test("a stack trace is cut to its first 8 lines", () => {
+  const error = new Error("boom");
+  error.stack = ["Error: boom", ...Array.from({ length: 19 }, (_, i) => `    at frame${i}`)].join("\n");
+  const text = describeError(error);
+  expect(text.split("\n")).toHaveLength(8);
+  expect(text.startsWith("Error: boom\n    at frame0")).toBe(true);
+});
+
+test("an error without a stack gives its name and message", () => {
+  const error = new TypeError("bad input");
+  delete error.stack;
+  expect(describeError(error)).toBe("TypeError: bad input");
+});
+
+test.each([
+  ["a thrown text", "gone wrong", "gone wrong"],
+  ["a number", 42, "42"],
+  ["nothing", undefined, "undefined"],
+])("%s becomes its plain text", (_case, value, expected) => {
+  expect(describeError(value)).toBe(expected);
+});

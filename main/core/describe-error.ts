@@ -1,0 +1,9 @@
+/** The one way a thrown value becomes log text. */
+
+export const STACK_LINES = 8;
+
+export function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const text = error.stack ?? `${error.name}: ${error.message}`;
+  return text.split("\n").slice(0, STACK_LINES).join("\n");
+}

@@ -1,0 +1,78 @@
+import { describe, expect, test } from "vitest";
+import { createRedactor, MASK } from "./redactor.js";
+
+const M = MASK;
+
+function redactorWith(secrets: string[] = [], home = "/Users/person", platform: "darwin" | "win32" = "darwin") {
+  return createRedactor({ home, platform, secrets: () => secrets });
+}
+
+describe("patterns", () => {
+  const redact = redactorWith();
+  test.each([
+    ['{"Authorization": "Bearer abc.def"}', `{"Authorization": "${M}"}`],
+    ["authorization='Basic dXNlcjpwdw' rest", `authorization='${M}' rest`],
+    ["Authorization: Bearer abcdefgh", `Authorization: ${M}`],
+    ["authorization:Basic x\nnext line", `Authorization: ${M}\nnext line`],
+    ["sent bearer   abc.DEF_123 to host", `sent bearer   ${M} to host`],
+    ["Bearer short", "Bearer short"],
+    ['{"api_key": "hunter2"}', `{"api_key": "${M}"}`],
+    ["x?refresh_token=abc123&next=1", `x?refresh_token=${M}&next=1`],
+    ["client_secret: s3cr3t, other", `client_secret: ${M}, other`],
+    ["APIKEY=zzz;", `APIKEY=${M};`],
+    ["password = 'pa ss'", `password = '${M} ss'`],
+    ["key sk-proj-abc12 end", `key ${M} end`],
+    ["key sk-ant-api03-x end", `key ${M} end`],
+    ["task-force stays", "task-force stays"],
+    ["gsk_abc12 here", `${M} here`],
+    ["xai-ABCDE1", M],
+    ["AIzaSyA-12345678", M],
+    ["AIza1234567", "AIza1234567"],
+    ["id 0190f3a2-7b1c-7d4e-8f00-123456789abc.", `id ${M}.`],
+    ["stem 2025-03-04-0915 stays", "stem 2025-03-04-0915 stays"],
+    ["abcdefghijklmnopqrstuvwxyzabcdefghij", "abcdefghijklmnopqrstuvwxyzabcdefghij"],
+    ["path a/0123456789abcdef0123456789abcdef/b", `path a/${M}/b`],
+  ])("%j", (text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+});
+
+describe("known secrets", () => {
+  test("a secret of 4 characters is masked wherever it occurs, one of 3 is not", () => {
+    const redact = redactorWith(["abc", "wxyz"]);
+    expect(redact("abc wxyz inwxyzside")).toBe(`abc ${M} in${M}side`);
+  });
+
+  test("the secrets are asked anew for every text", () => {
+    const secrets: string[] = [];
+    const redact = createRedactor({ home: "", platform: "darwin", secrets: () => secrets });
+    expect(redact("value q9w8")).toBe("value q9w8");
+    secrets.push("q9w8");
+    expect(redact("value q9w8")).toBe(`value ${M}`);
+  });
+});
+
+describe("the home folder", () => {
+  test.each([
+    ["/Users/person/Documents/x.txt", "~/Documents/x.txt"],
+    ["//Users//person/x", "~/x"],
+    ["/Users/personal/x", "/Users/personal/x"],
+    ["/users/person/x", "/users/person/x"],
+    ["at /Users/person.", "at /Users/person."],
+    ["at /Users/person", "at ~"],
+  ])("on macOS %j", (text, expected) => {
+    expect(redactorWith()(text)).toBe(expected);
+  });
+
+  test.each([
+    ["c:/users/person/x", "~/x"],
+    ["C:\\Users\\Person\\AppData", "~\\AppData"],
+    ["C:\\Users\\Personal", "C:\\Users\\Personal"],
+  ])("on Windows %j", (text, expected) => {
+    expect(redactorWith([], "C:\\Users\\Person", "win32")(text)).toBe(expected);
+  });
+
+  test("a blank home folder changes nothing", () => {
+    expect(redactorWith([], "  ")("/Users/person/x")).toBe("/Users/person/x");
+  });
+});
