@@ -61,7 +61,12 @@ export const resultEvent = eventOf("result", {
 
 export const answerEvent = eventOf("answer", { answer: AskAnswerSchema });
 
-export const sentenceEvent = eventOf("sentence", { ...AskStreamedSentenceSchema.shape, attempt: positive, index: count });
+export const sentenceEvent = eventOf("sentence", {
+  ...AskStreamedSentenceSchema.shape,
+  /** The writing attempt: sentences of an older attempt give way to those of a newer one. */
+  attempt: positive,
+  index: count,
+});
 
 export const thinkingEvent = eventOf("thinking", { attempt: positive, text: z.string() });
 
@@ -171,9 +176,13 @@ export const engineEvent = z.discriminatedUnion("type", [
 ]);
 export type EngineEvent = z.infer<typeof engineEvent>;
 
-export const ENGINE_EVENT_TYPES: ReadonlySet<string> = new Set(engineEvent.options.map((option) => option.shape.type.value));
+export const ENGINE_EVENT_TYPES: ReadonlySet<string> = new Set(
+  engineEvent.options.map((option) => option.shape.type.value),
+);
 
-export type EngineLineOutcome = { kind: "event"; event: EngineEvent } | Exclude<JsonLineOutcome<never>, { kind: "line" }>;
+export type EngineLineOutcome =
+  | { kind: "event"; event: EngineEvent }
+  | Exclude<JsonLineOutcome<never>, { kind: "line" }>;
 
 /** Decodes one standard-output line of an engine process. */
 export function decodeEngineLine(line: string): EngineLineOutcome {

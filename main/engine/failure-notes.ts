@@ -1,0 +1,37 @@
+/** Writes and clears a meeting's failure note, runs/<stem>/menubar-status.json under the home folder. */
+import { mkdir, rename, unlink, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { encodeFailureNote, FAILURE_NOTE_FILE, type NoteFailure } from "../../shared/records/engine/failure-note.js";
+import { assertStem } from "../../shared/records/meetings/stem.js";
+import { isMissing } from "../core/is-missing.js";
+
+export interface FailureNotes {
+  /** Replaces the meeting's note with this failure; fails when the file system does. */
+  record(stem: string, failure: NoteFailure): Promise<void>;
+  /** Removes the meeting's note; a note or run folder that is not there is no error. */
+  clear(stem: string): Promise<void>;
+}
+
+export function fileFailureNotes(home: string): FailureNotes {
+  const folderOf = (stem: string): string => {
+    assertStem(stem);
+    return join(home, "runs", stem);
+  };
+  return {
+    async record(stem, failure) {
+      const folder = folderOf(stem);
+      await mkdir(folder, { recursive: true });
+      // The process id keeps another process's leftover from ever being moved over the note.
+      const temporary = join(folder, `${FAILURE_NOTE_FILE}.${process.pid}.tmp`);
+      await writeFile(temporary, encodeFailureNote(failure), "utf8");
+      await rename(temporary, join(folder, FAILURE_NOTE_FILE));
+    },
+    async clear(stem) {
+      try {
+        await unlink(join(folderOf(stem), FAILURE_NOTE_FILE));
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    },
+  };
+}
