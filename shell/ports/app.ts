@@ -41,9 +41,10 @@ export interface AppPort {
 export interface SingleInstancePort {
   /**
    * Takes the lock of the home folder. When another instance holds it, hands it this launch's arguments and answers
-   * false; the caller then exits. A lock left by a killed process is recovered.
+   * false; the caller then exits. A lock left by a killed process is recovered. The home folder is known only once
+   * the shell exists, so it is given here.
    */
-  requestLock(argv: readonly string[]): Promise<boolean>;
+  requestLock(home: string, argv: readonly string[]): Promise<boolean>;
   /** Fires in the running instance with a second launch's arguments and working folder. */
   onSecondInstance(listener: (argv: readonly string[], workingDirectory: string) => void): void;
   release(): void;

@@ -14,8 +14,10 @@ export interface BridgeHost {
   /** The page's command line: the extra arguments its window was made with. */
   readonly argv: readonly string[];
   /**
-   * Hands the page one object under a global name. Its functions are called across the worlds: arguments and
-   * answers are copied, functions passed as arguments are called back, and a function answered becomes callable.
+   * Hands the page one object under a global name, once. Its functions are called across the worlds: arguments and
+   * answers are copied, functions passed as arguments are called back, and a function answered becomes callable. In
+   * the page every call, of the object's functions and of a function answered, answers a promise: the worlds talk
+   * over a message port.
    */
   exposeInMainWorld(name: string, api: Record<string, (...args: never[]) => unknown>): void;
   /** The page's document, as the bridge's world sees it. */

@@ -2,6 +2,5 @@
 export interface PowerPort {
   /** Fires after the computer wakes from sleep. */
   onResume(listener: () => void): void;
-  onSuspend(listener: () => void): void;
   isOnBatteryPower(): boolean;
 }

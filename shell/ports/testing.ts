@@ -29,7 +29,7 @@ export interface TrayModel {
 }
 
 export interface ShellTesting {
-  /** The Playwright page behind a window. */
+  /** The Playwright page behind a window; throws until the page is open (await its load or "ready-to-show"). */
   pageOf(window: ShellWindow): Page;
   /** Answers for the next dialogs, in order; a dialog with no queued answer is cancelled. */
   queueDialogAnswer(answer: DialogAnswer): void;

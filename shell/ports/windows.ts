@@ -66,7 +66,11 @@ export interface WebContents {
    * listener decides whether the address goes to the system's browser.
    */
   onWindowOpenRequest(listener: (url: string) => void): void;
-  /** Loads an address into the page; only the system calls this, the page's own navigations are cancelled. */
+  /**
+   * Loads an address into the page; only the system calls this, the page's own navigations are cancelled. Resolves
+   * once the page has loaded; a load that fails is written to the shell's log and never rejects, since callers start
+   * loads without waiting for them.
+   */
   loadURL(url: string): Promise<void>;
   /** Steps the page's own history. */
   goBack(): void;

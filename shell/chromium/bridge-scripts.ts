@@ -1,0 +1,268 @@
+/**
+ * The two scripts every window's document gets before its first script: the bridge world's runtime, which builds
+ * the bridge host and runs the bridge script with it, and the page world's receiver, which takes the page's one
+ * object across the worlds. Both functions run in the browser and are sent as their source text, so each one uses
+ * nothing but its own argument and the browser's globals.
+ */
+import type { BridgeHost } from "../ports/bridge-host.js";
+
+/** Names made fresh for each launch; no page can guess them. */
+export interface BridgeNames {
+  /** The bridge world's name; the raw channel exists only there. */
+  world: string;
+  /** The raw channel: a binding of the bridge world. */
+  binding: string;
+  /** The bridge world's global the shell delivers answers and messages to. */
+  receiver: string;
+  /** Marks the hand-over of the page's port. */
+  token: string;
+}
+
+export interface BridgeWorldConfig {
+  binding: string;
+  receiver: string;
+  token: string;
+  argv: readonly string[];
+  /** Windowed windows report focus, keys, mouse history buttons and their bounds. */
+  reportsWindow: boolean;
+}
+
+/** What the bridge world sends over the raw channel. */
+export type RawMessage =
+  | { t: "invoke"; id: number; channel: string; arg?: unknown }
+  | { t: "send"; channel: string; arg?: unknown }
+  | { t: "pathOf"; id: number; file: number }
+  | WindowReport;
+
+export type WindowReport =
+  | { t: "focus"; focused: boolean }
+  | { t: "appCommand"; command: string }
+  | { t: "key"; key: string; code: string; ctrlKey: boolean; shiftKey: boolean; altKey: boolean; metaKey: boolean }
+  | { t: "bounds"; x: number; y: number; width: number; height: number };
+
+/** What the shell delivers to the bridge world. */
+export type Delivery =
+  | { t: "answer"; id: number; value?: unknown; error?: string }
+  | { t: "message"; channel: string; payload?: unknown };
+
+export function bridgeWorldSource(config: BridgeWorldConfig, bridgeScript: string): string {
+  return [
+    "(function () {",
+    `const host = (${bridgeRuntime.toString()})(${JSON.stringify(config)});`,
+    "if (host === undefined) return;",
+    "(function (bridgeHost) {",
+    bridgeScript,
+    "})(host);",
+    "})();",
+  ].join("\n");
+}
+
+export function pageWorldSource(token: string): string {
+  return `(${pageWorldReceiver.toString()})(${JSON.stringify(token)});`;
+}
+
+/** Runs in the bridge world of every frame; only the top frame gets a host, the others lose the raw channel. */
+function bridgeRuntime(config: BridgeWorldConfig): BridgeHost | undefined {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const raw = scope[config.binding];
+  delete scope[config.binding];
+  if (window.top !== window || typeof raw !== "function") return undefined;
+  const post = (message: RawMessage): void => (raw as (payload: string) => void)(JSON.stringify(message));
+
+  let lastId = 0;
+  const answers = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  const listeners = new Map<string, Array<(payload: unknown) => void>>();
+  const files = new Map<number, File>();
+  const request = (message: { t: "invoke"; channel: string; arg: unknown } | { t: "pathOf"; file: number }): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = ++lastId;
+      post({ ...message, id });
+      answers.set(id, { resolve, reject });
+    });
+
+  Object.defineProperty(globalThis, config.receiver, {
+    value: Object.freeze({
+      deliver(delivery: Delivery): void {
+        if (delivery.t === "answer") {
+          const answer = answers.get(delivery.id);
+          answers.delete(delivery.id);
+          if (delivery.error !== undefined) answer?.reject(new Error(delivery.error));
+          else answer?.resolve(delivery.value);
+          return;
+        }
+        for (const listener of [...(listeners.get(delivery.channel) ?? [])]) {
+          try {
+            listener(delivery.payload);
+          } catch (error) {
+            console.error(error);
+          }
+        }
+      },
+      file: (id: number): File | undefined => files.get(id),
+    }),
+  });
+
+  if (config.reportsWindow) {
+    // Only what the person did counts: a page can dispatch look-alike events of its own.
+    window.addEventListener("focus", (event) => event.isTrusted && post({ t: "focus", focused: true }));
+    window.addEventListener("blur", (event) => event.isTrusted && post({ t: "focus", focused: false }));
+    // The mouse's Back and Forward buttons are the system's history commands, not the browser's.
+    window.addEventListener(
+      "mouseup",
+      (event) => {
+        if (!event.isTrusted || (event.button !== 3 && event.button !== 4)) return;
+        event.preventDefault();
+        post({ t: "appCommand", command: event.button === 3 ? "browser-backward" : "browser-forward" });
+      },
+      true,
+    );
+    window.addEventListener(
+      "keydown",
+      (event) => {
+        if (!event.isTrusted || (!event.ctrlKey && !event.altKey && !event.metaKey)) return;
+        const { key, code, ctrlKey, shiftKey, altKey, metaKey } = event;
+        post({ t: "key", key, code, ctrlKey, shiftKey, altKey, metaKey });
+      },
+      true,
+    );
+    // The desktop tells a page of no move, so the bounds are looked at now and then.
+    let last = "";
+    const reportBounds = (): void => {
+      const bounds = { x: window.screenX, y: window.screenY, width: window.outerWidth, height: window.outerHeight };
+      const text = JSON.stringify(bounds);
+      if (text === last) return;
+      last = text;
+      post({ t: "bounds", ...bounds });
+    };
+    window.addEventListener("resize", reportBounds);
+    setInterval(reportBounds, 1000);
+  }
+
+  let exposed = false;
+  return Object.freeze({
+    invoke: (channel: string, arg: unknown) => request({ t: "invoke", channel, arg }),
+    send: (channel: string, arg: unknown) => post({ t: "send", channel, arg }),
+    onMessage(channel: string, listener: (payload: unknown) => void): void {
+      const list = listeners.get(channel) ?? [];
+      list.push(listener);
+      listeners.set(channel, list);
+    },
+    pathOf(file: File): Promise<string> {
+      if (!(file instanceof File)) return Promise.resolve("");
+      const key = ++lastId;
+      files.set(key, file);
+      return request({ t: "pathOf", file: key })
+        .then((path) => (typeof path === "string" ? path : ""))
+        .finally(() => files.delete(key));
+    },
+    argv: Object.freeze([...config.argv]),
+    exposeInMainWorld(name: string, api: Record<string, (...args: never[]) => unknown>): void {
+      if (exposed) throw new Error("The page's object has been handed over already.");
+      exposed = true;
+      type Arg = { v: unknown } | { f: number | string };
+      const { port1: port, port2 } = new MessageChannel();
+      // Names of the object's functions are texts, functions it answers are numbered.
+      const callables = new Map<string | number, (...args: unknown[]) => unknown>();
+      for (const [key, value] of Object.entries(api)) {
+        if (typeof value === "function") callables.set(key, value as (...args: unknown[]) => unknown);
+      }
+      let lastFunction = 0;
+      const encode = (value: unknown): Arg => {
+        if (typeof value !== "function") return { v: value };
+        const id = ++lastFunction;
+        callables.set(id, value as (...args: unknown[]) => unknown);
+        return { f: id };
+      };
+      const decode = (arg: Arg): unknown =>
+        "f" in arg ? (...args: unknown[]) => port.postMessage({ t: "callback", id: arg.f, args }) : arg.v;
+      const describe = (error: unknown) =>
+        error instanceof Error ? { name: error.name, message: error.message } : { name: "Error", message: String(error) };
+      port.onmessage = (event: MessageEvent) => {
+        const call = event.data as { t: string; id: number; fn: string | number; args: Arg[] };
+        if (call?.t !== "call") return;
+        const reply = (answer: object): void => {
+          try {
+            port.postMessage({ t: "done", id: call.id, ...answer });
+          } catch (error) {
+            port.postMessage({ t: "done", id: call.id, error: describe(error) });
+          }
+        };
+        Promise.resolve()
+          .then(() => {
+            const fn = callables.get(call.fn);
+            if (!fn) throw new TypeError(`${call.fn} is not a function`);
+            return fn(...call.args.map(decode));
+          })
+          .then(
+            (value) => reply({ value: encode(value) }),
+            (error: unknown) => reply({ error: describe(error) }),
+          );
+      };
+      // Dispatched, not posted: the page world takes the port at once, before any page script can run.
+      const handOver = new MessageEvent("message", {
+        data: { token: config.token, name, keys: [...callables.keys()] },
+        ports: [port2],
+        cancelable: true,
+      });
+      window.dispatchEvent(handOver);
+      if (!handOver.defaultPrevented) port.close();
+    },
+    document,
+  });
+}
+
+/** Runs in the page world of every frame before its scripts; the top frame's takes the port and defines the global. */
+function pageWorldReceiver(token: string): void {
+  if (window.top !== window) return;
+  type Arg = { v: unknown } | { f: number | string };
+  const take = (event: MessageEvent): void => {
+    const data = event.data as { token?: unknown; name: string; keys: string[] } | null;
+    if (data === null || typeof data !== "object" || data.token !== token || event.ports.length !== 1) return;
+    // No page script may see the port.
+    event.stopImmediatePropagation();
+    event.preventDefault();
+    window.removeEventListener("message", take, true);
+    const port = event.ports[0] as MessagePort;
+    let lastId = 0;
+    const calls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+    const callbacks = new Map<number | string, (...args: unknown[]) => unknown>();
+    const call = (fn: number | string, args: unknown[]): Promise<unknown> =>
+      new Promise((resolve, reject) => {
+        const encoded: Arg[] = args.map((arg) => {
+          if (typeof arg !== "function") return { v: arg };
+          const id = ++lastId;
+          callbacks.set(id, arg as (...args: unknown[]) => unknown);
+          return { f: id };
+        });
+        const id = ++lastId;
+        port.postMessage({ t: "call", id, fn, args: encoded });
+        calls.set(id, { resolve, reject });
+      });
+    const callable = (fn: number | string) => (...args: unknown[]) => call(fn, args);
+    port.onmessage = (message: MessageEvent) => {
+      const reply = message.data as
+        | { t: "callback"; id: number; args: unknown[] }
+        | { t: "done"; id: number; value?: Arg; error?: { name: string; message: string } };
+      if (reply.t === "callback") {
+        callbacks.get(reply.id)?.(...reply.args);
+        return;
+      }
+      const pending = calls.get(reply.id);
+      calls.delete(reply.id);
+      if (!pending) return;
+      if (reply.error) {
+        const error = new Error(reply.error.message);
+        if (reply.error.name !== "Error") error.name = reply.error.name;
+        pending.reject(error);
+      } else if (reply.value && "f" in reply.value) {
+        pending.resolve(callable(reply.value.f));
+      } else {
+        pending.resolve(reply.value?.v);
+      }
+    };
+    const api: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+    for (const key of data.keys) api[key] = callable(key);
+    Object.defineProperty(window, data.name, { value: Object.freeze(api), enumerable: true });
+  };
+  window.addEventListener("message", take, true);
+}

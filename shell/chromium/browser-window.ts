@@ -1,0 +1,498 @@
+/**
+ * One shell window and its page. The window is made at once, hidden; its page is attached when the browser is up,
+ * with the bridge, the raw channel and the theme in place before anything loads. Headless windows keep place, size,
+ * visibility and focus as a model; windowed ones also move the real window.
+ */
+import { EventEmitter } from "node:events";
+import type { CDPSession, Page } from "playwright-core";
+import type { ShellMode } from "../ports/shell.js";
+import type { ThemePort } from "../ports/theme.js";
+import type { Rectangle, ShellWindow, Size, TitleBarOverlay, WebContents, WindowEvent, WindowOptions } from "../ports/windows.js";
+import type { BrowserHost } from "./browser-host.js";
+import { bridgeWorldSource, pageWorldSource, type BridgeNames, type WindowReport } from "./bridge-scripts.js";
+import type { Ipc } from "./ipc.js";
+import { OFF_SCREEN } from "./launch-options.js";
+import type { Protocol } from "./protocol.js";
+import { acceleratorOfKey } from "./accelerator-of-key.js";
+import { rgbaOf } from "./rgba-of.js";
+import { changedBounds } from "./window-geometry.js";
+import { WindowChannel } from "./window-channel.js";
+
+/** The narrowest window the browser draws. */
+const NARROWEST_WINDOW = 100;
+
+/** What a window needs of the shell around it. */
+export interface WindowHost {
+  readonly mode: ShellMode;
+  readonly browser: BrowserHost;
+  readonly names: BridgeNames;
+  readonly protocol: Protocol;
+  readonly ipc: Ipc;
+  readonly theme: ThemePort;
+  log(line: string): void;
+  bridgeScript(path: string): Promise<string>;
+  /** The focus model: one window at most has it. */
+  focusedWindow(): BrowserWindow | undefined;
+  setFocused(window: BrowserWindow | undefined): void;
+  /** The window is gone: out of the list, and out of the focus without a "blur". */
+  forget(window: BrowserWindow): void;
+  /** Called after a window's "closed" listeners ran. */
+  windowClosed(): void;
+  keyPressed(accelerator: string): void;
+}
+
+export class BrowserWindow implements ShellWindow {
+  readonly webContents: PageContents;
+  private bounds: Rectangle;
+  private minimum: Size;
+  private visible = false;
+  private minimized = false;
+  private alwaysOnTop: boolean;
+  private destroyed = false;
+  private backgroundColor: string | undefined;
+  private readonly events = new EventEmitter();
+  private readonly appCommandListeners: Array<(command: string) => void> = [];
+  private page: Page | undefined;
+  private session: CDPSession | undefined;
+  private channel: WindowChannel | undefined;
+  private windowId: number | undefined;
+  private placing: Promise<void> = Promise.resolve();
+  private pendingChanges = 0;
+  private readonly attached: Promise<void>;
+  private loading = false;
+  private readyShown = false;
+  /** The one navigation the shell itself started; the page's own are cancelled. */
+  private allowedNavigation: string | undefined;
+
+  constructor(
+    readonly id: number,
+    private readonly options: WindowOptions,
+    bounds: Rectangle,
+    private readonly host: WindowHost,
+  ) {
+    this.bounds = bounds;
+    this.minimum = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+    this.alwaysOnTop = options.alwaysOnTop ?? false;
+    this.backgroundColor = options.backgroundColor;
+    this.webContents = new PageContents(id, this);
+    // Start-up adds listeners for many areas; there is no leak to warn of.
+    this.events.setMaxListeners(0);
+    this.attached = this.attach();
+    this.attached.catch((error: unknown) => {
+      if (!this.destroyed) host.log(`window ${id} could not open its page: ${messageOf(error)}`);
+    });
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+
+  isFocused(): boolean {
+    return this.host.focusedWindow() === this;
+  }
+
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+
+  show(): void {
+    if (this.destroyed) return;
+    this.reveal();
+    if (this.options.focusable !== false) this.focus();
+  }
+
+  showInactive(): void {
+    if (this.destroyed) return;
+    this.reveal();
+  }
+
+  hide(): void {
+    if (this.destroyed || !this.visible) return;
+    this.visible = false;
+    this.place();
+    this.emit("hide");
+    if (this.isFocused()) this.host.setFocused(undefined);
+  }
+
+  focus(): void {
+    if (this.destroyed || this.options.focusable === false) return;
+    this.host.setFocused(this);
+    if (this.host.mode === "windowed") this.queue(async () => void (await this.session?.send("Page.bringToFront")));
+  }
+
+  restore(): void {
+    if (this.destroyed || !this.minimized) return;
+    this.minimized = false;
+    this.place();
+  }
+
+  minimize(): void {
+    if (this.destroyed || this.minimized) return;
+    this.minimized = true;
+    this.place();
+    if (this.isFocused()) this.host.setFocused(undefined);
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    if (this.isFocused()) this.host.setFocused(undefined);
+    this.end(true);
+  }
+
+  destroy(): void {
+    this.end(true);
+  }
+
+  getBounds(): Rectangle {
+    return { ...this.bounds };
+  }
+
+  setBounds(bounds: Partial<Rectangle>): void {
+    if (this.destroyed) return;
+    this.moveTo(changedBounds(this.bounds, bounds, this.minimum));
+    this.place();
+  }
+
+  getMinimumSize(): Size {
+    return { ...this.minimum };
+  }
+
+  setMinimumSize(width: number, height: number): void {
+    this.minimum = { width, height };
+    this.setBounds({});
+  }
+
+  setAlwaysOnTop(onTop: boolean): void {
+    this.alwaysOnTop = onTop;
+  }
+
+  isAlwaysOnTop(): boolean {
+    return this.alwaysOnTop;
+  }
+
+  setBackgroundColor(color: string): void {
+    this.backgroundColor = color;
+    void this.applyBackground();
+  }
+
+  /** Chromium draws the window's caption itself; there is no overlay strip to colour. */
+  setTitleBarOverlay(_overlay: TitleBarOverlay): void {}
+
+  /** A browser window's caption shows its page's own title. */
+  setTitle(_title: string): void {}
+
+  /** There is no handle of the operating system's own behind a browser window. */
+  getNativeWindowHandle(): Buffer {
+    return Buffer.alloc(0);
+  }
+
+  on(event: WindowEvent, listener: () => void): void {
+    this.events.on(event, listener);
+  }
+
+  once(event: WindowEvent, listener: () => void): void {
+    this.events.once(event, listener);
+  }
+
+  off(event: WindowEvent, listener: () => void): void {
+    this.events.off(event, listener);
+  }
+
+  onAppCommand(listener: (command: string) => void): void {
+    this.appCommandListeners.push(listener);
+  }
+
+  /** The system's history command on this window (the mouse's Back and Forward buttons, or a test). */
+  appCommand(command: string): void {
+    for (const listener of [...this.appCommandListeners]) listener(command);
+  }
+
+  /** Tells the window's listeners of an event; the focus model tells of focus this way. */
+  emit(event: WindowEvent): void {
+    this.events.emit(event);
+  }
+
+  /** The Playwright page, once attached. */
+  attachedPage(): Page | undefined {
+    return this.page;
+  }
+
+  /** Whether the window's page may navigate to the address now: only when the shell itself asked for it. */
+  takesNavigation(address: string): boolean {
+    if (this.allowedNavigation === undefined || this.allowedNavigation !== withoutFragment(address)) return false;
+    this.allowedNavigation = undefined;
+    return true;
+  }
+
+  async load(url: string): Promise<void> {
+    try {
+      await this.attached;
+      const page = this.page;
+      if (this.destroyed || !page) return;
+      this.loading = true;
+      this.allowedNavigation = withoutFragment(url);
+      await page.goto(url, { timeout: 0 });
+    } catch (error) {
+      if (!this.destroyed) this.host.log(`window ${this.id} could not load ${url}: ${messageOf(error)}`);
+    } finally {
+      this.allowedNavigation = undefined;
+    }
+  }
+
+  async stepHistory(delta: -1 | 1): Promise<void> {
+    try {
+      await this.attached;
+      const { page, session } = this;
+      if (this.destroyed || !page || !session) return;
+      const { currentIndex, entries } = await session.send("Page.getNavigationHistory");
+      const entry = entries[currentIndex + delta];
+      if (!entry) return;
+      this.allowedNavigation = withoutFragment(entry.url);
+      await (delta < 0 ? page.goBack({ timeout: 0 }) : page.goForward({ timeout: 0 }));
+    } catch (error) {
+      if (!this.destroyed) this.host.log(`window ${this.id} could not step its history: ${messageOf(error)}`);
+    } finally {
+      this.allowedNavigation = undefined;
+    }
+  }
+
+  pageUrl(): string {
+    return this.channel?.url() ?? "";
+  }
+
+  push(channel: string, payload: unknown): void {
+    if (!this.destroyed) this.channel?.push(channel, payload);
+  }
+
+  /** The theme in force, as the page's preferred colour scheme. */
+  async applyTheme(): Promise<void> {
+    const colorScheme = this.host.theme.shouldUseDarkColors() ? "dark" : "light";
+    await this.page?.emulateMedia({ colorScheme }).catch(() => undefined);
+  }
+
+  private reveal(): void {
+    const wasVisible = this.visible && !this.minimized;
+    this.visible = true;
+    this.minimized = false;
+    this.place();
+    if (!wasVisible) this.emit("show");
+  }
+
+  private moveTo(next: Rectangle): void {
+    const before = this.bounds;
+    this.bounds = next;
+    if (next.x !== before.x || next.y !== before.y) this.emit("move");
+    if (next.width !== before.width || next.height !== before.height) this.emit("resize");
+  }
+
+  private end(closePage: boolean): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.host.forget(this);
+    if (closePage && this.page) this.host.browser.closePage(this.page);
+    this.webContents.destroyed();
+    this.emit("closed");
+    this.host.windowClosed();
+  }
+
+  private async attach(): Promise<void> {
+    const page = await this.host.browser.openPage();
+    if (this.destroyed) {
+      this.host.browser.closePage(page);
+      return;
+    }
+    this.page = page;
+    page.once("close", () => this.end(false));
+    const session = await page.context().newCDPSession(page);
+    this.session = session;
+    const channel = new WindowChannel({
+      session,
+      names: this.host.names,
+      isTrusted: (address) => this.host.protocol.isTrustedPage(address),
+      invoke: (name, arg, senderFrameUrl) => this.host.ipc.invoke({ sender: this.webContents, senderFrameUrl }, name, arg),
+      send: (name, arg, senderFrameUrl) => this.host.ipc.receive({ sender: this.webContents, senderFrameUrl }, name, arg),
+      report: (report) => this.report(report),
+    });
+    this.channel = channel;
+    // The browser tells of a new window before it makes it, so it is known for the page's own by then.
+    const { targetInfo } = await session.send("Target.getTargetInfo");
+    session.on("Page.windowOpen", ({ url, windowName }) => {
+      if (windowName.startsWith(this.host.browser.windowNamePrefix)) return;
+      this.host.browser.refuseWindowOpenedBy(targetInfo.targetId);
+      this.webContents.windowOpenRequested(url);
+    });
+    session.on("Page.lifecycleEvent", ({ frameId, name }) => {
+      if (!this.loading || this.readyShown || frameId !== channel.topFrameId()) return;
+      if (name === "firstPaint") this.readyToShow();
+      else if (name === "load") void this.afterNextFrame().then(() => this.readyToShow());
+    });
+    const bridgeScript = await this.host.bridgeScript(this.options.bridgeScript);
+    const worldScript = bridgeWorldSource(
+      {
+        binding: this.host.names.binding,
+        receiver: this.host.names.receiver,
+        token: this.host.names.token,
+        argv: this.options.additionalArguments ?? [],
+        reportsWindow: this.host.mode === "windowed",
+      },
+      bridgeScript,
+    );
+    await channel.attach(worldScript, pageWorldSource(this.host.names.token));
+    await Promise.all([
+      session.send("Page.setLifecycleEventsEnabled", { enabled: true }),
+      this.applyTheme(),
+      this.applyBackground(),
+    ]);
+    this.place();
+  }
+
+  private readyToShow(): void {
+    if (this.readyShown || this.destroyed) return;
+    this.readyShown = true;
+    this.emit("ready-to-show");
+  }
+
+  /** Resolves once the page has drawn a frame: a page that paints nothing still becomes ready. */
+  private async afterNextFrame(): Promise<void> {
+    await this.session
+      ?.send("Runtime.evaluate", {
+        expression: "new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))",
+        awaitPromise: true,
+      })
+      .catch(() => undefined);
+  }
+
+  private async applyBackground(): Promise<void> {
+    const color = this.backgroundColor === undefined ? undefined : rgbaOf(this.backgroundColor);
+    if (!color || !this.session) return;
+    await this.session.send("Emulation.setDefaultBackgroundColorOverride", { color }).catch(() => undefined);
+  }
+
+  /** Headless: the page's viewport is the window's size. Windowed: the real window moves, or waits off-screen. */
+  private place(): void {
+    this.queue(() => this.applyPlace());
+  }
+
+  /** Changes of the real window happen one after the other, in the order they were asked for. */
+  private queue(change: () => Promise<void>): void {
+    this.pendingChanges += 1;
+    this.placing = this.placing
+      .then(change)
+      .catch(() => undefined)
+      .finally(() => (this.pendingChanges -= 1));
+  }
+
+  private async applyPlace(): Promise<void> {
+    const { page, session } = this;
+    if (this.destroyed || !page || !session) return;
+    if (this.host.mode === "headless") {
+      const { width, height } = this.bounds;
+      const viewport = page.viewportSize();
+      if (viewport?.width !== width || viewport?.height !== height) await page.setViewportSize({ width, height });
+      return;
+    }
+    this.windowId ??= (await session.send("Browser.getWindowForTarget")).windowId;
+    if (this.minimized) {
+      await session.send("Browser.setWindowBounds", { windowId: this.windowId, bounds: { windowState: "minimized" } });
+      return;
+    }
+    const place = this.visible ? this.bounds : { ...this.bounds, ...OFF_SCREEN };
+    await session.send("Browser.setWindowBounds", { windowId: this.windowId, bounds: { windowState: "normal" } });
+    await session.send("Browser.setWindowBounds", {
+      windowId: this.windowId,
+      bounds: { left: place.x, top: place.y, width: place.width, height: place.height },
+    });
+  }
+
+  /** Windowed: what the person did to the real window. */
+  private report(report: WindowReport): void {
+    if (this.destroyed) return;
+    switch (report.t) {
+      case "focus":
+        // A new window takes the desktop's focus while it waits off-screen; for the model it has none yet.
+        if (report.focused && this.visible) this.host.setFocused(this);
+        else if (!report.focused && this.isFocused()) this.host.setFocused(undefined);
+        return;
+      case "appCommand":
+        this.appCommand(report.command);
+        return;
+      case "key":
+        this.host.keyPressed(acceleratorOfKey(report));
+        return;
+      case "bounds": {
+        // While the shell moves the window, a reading may still show where it was.
+        if (!this.visible || this.minimized || this.pendingChanges > 0) return;
+        // The browser draws no window narrower than its minimum; the model keeps the width asked for.
+        const width = report.width === Math.max(this.bounds.width, NARROWEST_WINDOW) ? this.bounds.width : report.width;
+        const next = changedBounds(this.bounds, { ...report, width }, this.minimum);
+        this.moveTo(next);
+        // A window the person made smaller than its minimum springs back.
+        if (next.width !== width || next.height !== report.height) this.place();
+      }
+    }
+  }
+}
+
+/** The page of a window. */
+export class PageContents implements WebContents {
+  private readonly destroyedListeners: Array<() => void> = [];
+  private readonly windowOpenListeners: Array<(url: string) => void> = [];
+
+  constructor(
+    readonly id: number,
+    private readonly window: BrowserWindow,
+  ) {}
+
+  getURL(): string {
+    return this.window.pageUrl();
+  }
+
+  isDestroyed(): boolean {
+    return this.window.isDestroyed();
+  }
+
+  send(channel: string, payload: unknown): void {
+    this.window.push(channel, payload);
+  }
+
+  onDestroyed(listener: () => void): void {
+    this.destroyedListeners.push(listener);
+  }
+
+  onWindowOpenRequest(listener: (url: string) => void): void {
+    this.windowOpenListeners.push(listener);
+  }
+
+  loadURL(url: string): Promise<void> {
+    return this.window.load(url);
+  }
+
+  goBack(): void {
+    void this.window.stepHistory(-1);
+  }
+
+  goForward(): void {
+    void this.window.stepHistory(1);
+  }
+
+  destroyed(): void {
+    for (const listener of this.destroyedListeners.splice(0)) listener();
+  }
+
+  windowOpenRequested(url: string): void {
+    for (const listener of [...this.windowOpenListeners]) listener(url);
+  }
+}
+
+function withoutFragment(address: string): string {
+  const hash = address.indexOf("#");
+  return hash === -1 ? address : address.slice(0, hash);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,167 @@
+/**
+ * The desktop shell on one Chromium driven over its debugging pipe. Creating the shell loads playwright-core; the
+ * browser itself launches only on `start`.
+ */
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { DesktopPlatform } from "../ports/app.js";
+import type { Shell, ShellMode, ShellStartOptions } from "../ports/shell.js";
+import { logToStandardError } from "../os/standard-error-log.js";
+import { App } from "./app.js";
+import { BrowserHost } from "./browser-host.js";
+import { Clipboard } from "./clipboard.js";
+import { Desktop } from "./desktop.js";
+import { Dialogs } from "./dialogs.js";
+import { findBrowser } from "./find-browser.js";
+import { HeadlessTesting } from "./headless-testing.js";
+import { Ipc } from "./ipc.js";
+import { Menu } from "./menu.js";
+import { Microphone } from "./microphone.js";
+import { NativeModules } from "./native-modules.js";
+import { Notifications } from "./notifications.js";
+import { Power } from "./power.js";
+import { Protocol } from "./protocol.js";
+import { SafeStorage } from "./safe-storage.js";
+import { Screen } from "./screen.js";
+import { Session } from "./session.js";
+import { ShellWindows } from "./shell-windows.js";
+import { Shortcuts } from "./shortcuts.js";
+import { SingleInstance } from "./single-instance.js";
+import { Theme } from "./theme.js";
+import { Tray } from "./tray.js";
+import { UtilityProcess } from "./utility-process.js";
+
+const APP_NAME = "Minutra";
+
+export interface ChromiumShellOptions {
+  mode: ShellMode;
+  /** A packaged build: development variables, files and hooks are ignored. */
+  packaged?: boolean;
+  /** Headless tests of an unpackaged build only: the safe storage's key, held in memory. */
+  masterKey?: Buffer;
+  /** Ends the process after a quit; tests hand their own. */
+  exit?: (code: number) => void;
+  /** The shell's own failure lines (a page that did not load, a listener that threw). */
+  log?: (line: string) => void;
+  /** The application's folder; the checkout or bundle root by default. */
+  appPath?: string;
+  argv?: readonly string[];
+}
+
+export function createChromiumShell(options: ChromiumShellOptions): Shell {
+  const { mode } = options;
+  const packaged = options.packaged ?? false;
+  const log = options.log ?? logToStandardError;
+  const appPath = options.appPath ?? join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+  const theme = new Theme({ mode });
+  const screen = new Screen({ mode });
+  const power = new Power({ mode });
+  const protocol = new Protocol();
+  const ipc = new Ipc(log);
+  const safeStorage = new SafeStorage({ mode, packaged, appName: APP_NAME, masterKey: options.masterKey, log });
+  const dialogs = new Dialogs({ mode });
+  const desktop = new Desktop({ mode, log });
+  const notifications = new Notifications({ mode, appName: APP_NAME, log });
+  const clipboard = new Clipboard({ mode });
+  const tray = new Tray({ mode });
+  const menu = new Menu({ mode });
+
+  let windows: ShellWindows | undefined;
+  const shortcuts = new Shortcuts({ mode, hasFocusedWindow: () => windows?.focused() !== undefined });
+  const browser = new BrowserHost({
+    mode,
+    findExecutable: () => findBrowser({ env: process.env, platform: platformOf(process.platform) }),
+    routeRequest: (route) => windows!.routeRequest(route),
+    onEnded: () => windows?.browserEnded(),
+    screenMeasured: (display) => screen.setDisplays([display]),
+  });
+  const app = new App({
+    platform: platformOf(process.platform),
+    packaged,
+    version: versionAt(appPath),
+    name: APP_NAME,
+    appPath,
+    resourcesPath: join(appPath, "resources"),
+    argv: options.argv ?? process.argv,
+    modelsLinkRegistration: mode === "headless",
+    closeEverything: async () => {
+      windows?.closeAll();
+      theme.dispose();
+      power.dispose();
+      await browser.close();
+    },
+    exit: options.exit ?? ((code) => process.exit(code)),
+  });
+  windows = new ShellWindows({
+    mode,
+    browser,
+    protocol,
+    ipc,
+    theme,
+    screen,
+    log,
+    keyPressed: (accelerator) => shortcuts.pressShortcut(accelerator),
+    onAllClosed: () => app.allWindowsClosed(),
+  });
+
+  return {
+    mode,
+    app,
+    singleInstance: new SingleInstance({ mode }),
+    windows,
+    ipc,
+    protocol,
+    session: new Session(),
+    theme,
+    tray,
+    menu,
+    notifications,
+    shortcuts,
+    dialogs,
+    clipboard,
+    desktop,
+    power,
+    screen,
+    utilityProcess: new UtilityProcess({ mode }),
+    safeStorage,
+    microphone: new Microphone({ mode }),
+    nativeModules: new NativeModules({ mode }),
+    scriptRuntime: process.execPath,
+    testing:
+      mode === "headless"
+        ? new HeadlessTesting({
+            app,
+            windows,
+            dialogs,
+            shortcuts,
+            power,
+            screen,
+            theme,
+            notifications,
+            desktop,
+            clipboard,
+            tray,
+            menu,
+          })
+        : undefined,
+    async start({ profileDir }: ShellStartOptions): Promise<void> {
+      await Promise.all([browser.start(profileDir), safeStorage.loadMasterKey(profileDir), theme.ready()]);
+      app.becameReady();
+    },
+  };
+}
+
+function platformOf(platform: NodeJS.Platform): DesktopPlatform {
+  return platform === "darwin" || platform === "win32" ? platform : "linux";
+}
+
+function versionAt(appPath: string): string {
+  try {
+    const manifest = JSON.parse(readFileSync(join(appPath, "package.json"), "utf8")) as { version?: unknown };
+    return typeof manifest.version === "string" ? manifest.version : "0.0.0";
+  } catch {
+    return "0.0.0";
+  }
+}

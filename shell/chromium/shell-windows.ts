@@ -1,0 +1,183 @@
+/**
+ * The shell's windows: made at once and hidden, one page each; the focus model; and the guard every request of the
+ * browser passes, which cancels the navigations a window's page starts by itself.
+ */
+import { randomBytes } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import type { Page, Request, Route } from "playwright-core";
+import type { ScreenPort } from "../ports/screen.js";
+import type { ShellMode } from "../ports/shell.js";
+import type { ThemePort } from "../ports/theme.js";
+import type { ShellWindow, WebContents, WindowOptions, WindowsPort } from "../ports/windows.js";
+import type { BridgeNames } from "./bridge-scripts.js";
+import type { BrowserHost } from "./browser-host.js";
+import { BrowserWindow, type WindowHost } from "./browser-window.js";
+import type { Ipc } from "./ipc.js";
+import type { Protocol } from "./protocol.js";
+import { initialBounds } from "./window-geometry.js";
+
+export interface ShellWindowsOptions {
+  mode: ShellMode;
+  browser: BrowserHost;
+  protocol: Protocol;
+  ipc: Ipc;
+  theme: ThemePort;
+  screen: ScreenPort;
+  log: (line: string) => void;
+  /** A key press with a modifier in a windowed window. */
+  keyPressed: (accelerator: string) => void;
+  /** The last window closed (not while the shell closes them all to quit). */
+  onAllClosed: () => void;
+}
+
+export class ShellWindows implements WindowsPort, WindowHost {
+  readonly names: BridgeNames = {
+    world: randomName("w"),
+    binding: randomName("b"),
+    receiver: randomName("r"),
+    token: randomName("t"),
+  };
+  private readonly windows: BrowserWindow[] = [];
+  private focusedOne: BrowserWindow | undefined;
+  private lastId = 0;
+  private readonly bridgeScripts = new Map<string, Promise<string>>();
+  private closingAll = false;
+
+  constructor(private readonly options: ShellWindowsOptions) {
+    options.theme.onUpdated(() => {
+      for (const window of this.windows) void window.applyTheme();
+    });
+  }
+
+  get mode(): ShellMode {
+    return this.options.mode;
+  }
+
+  get browser(): BrowserHost {
+    return this.options.browser;
+  }
+
+  get protocol(): Protocol {
+    return this.options.protocol;
+  }
+
+  get ipc(): Ipc {
+    return this.options.ipc;
+  }
+
+  get theme(): ThemePort {
+    return this.options.theme;
+  }
+
+  create(options: WindowOptions): BrowserWindow {
+    const minimum = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+    const bounds = initialBounds(options, minimum, this.options.screen.getPrimaryDisplay().workArea);
+    this.closingAll = false;
+    const window = new BrowserWindow(++this.lastId, options, bounds, this);
+    this.windows.push(window);
+    return window;
+  }
+
+  all(): readonly BrowserWindow[] {
+    return [...this.windows];
+  }
+
+  fromWebContents(contents: WebContents): BrowserWindow | undefined {
+    return this.windows.find((window) => window.webContents === contents);
+  }
+
+  focused(): BrowserWindow | undefined {
+    return this.focusedOne;
+  }
+
+  /** The window of a port's window, when it is one of this shell's. */
+  own(window: ShellWindow): BrowserWindow | undefined {
+    return this.windows.find((candidate) => candidate === window);
+  }
+
+  log(line: string): void {
+    this.options.log(line);
+  }
+
+  bridgeScript(path: string): Promise<string> {
+    let script = this.bridgeScripts.get(path);
+    if (!script) {
+      script = readFile(path, "utf8");
+      this.bridgeScripts.set(path, script);
+      script.catch(() => this.bridgeScripts.delete(path));
+    }
+    return script;
+  }
+
+  focusedWindow(): BrowserWindow | undefined {
+    return this.focusedOne;
+  }
+
+  setFocused(window: BrowserWindow | undefined): void {
+    if (window === this.focusedOne) return;
+    const before = this.focusedOne;
+    this.focusedOne = window;
+    before?.emit("blur");
+    window?.emit("focus");
+  }
+
+  forget(window: BrowserWindow): void {
+    const index = this.windows.indexOf(window);
+    if (index !== -1) this.windows.splice(index, 1);
+    if (this.focusedOne === window) this.focusedOne = undefined;
+  }
+
+  windowClosed(): void {
+    if (this.windows.length > 0 || this.closingAll) return;
+    // Nothing runs in a browser without windows; the next window launches it again.
+    void this.options.browser.close();
+    this.options.onAllClosed();
+  }
+
+  keyPressed(accelerator: string): void {
+    this.options.keyPressed(accelerator);
+  }
+
+  /** Closes every window at once, without the all-closed report: the shell is quitting. */
+  closeAll(): void {
+    this.closingAll = true;
+    for (const window of [...this.windows]) window.destroy();
+  }
+
+  /** The browser ended under the windows: each of them is gone. */
+  browserEnded(): void {
+    for (const window of [...this.windows]) window.destroy();
+  }
+
+  /** Every request of every page passes here before the protocol answers it. */
+  async routeRequest(route: Route): Promise<void> {
+    const request = route.request();
+    if (request.isNavigationRequest() && !this.mayNavigate(request)) {
+      // ERR_ABORTED: the page keeps the document it shows.
+      await route.abort("aborted").catch(() => undefined);
+      return;
+    }
+    await this.options.protocol.answer(route);
+  }
+
+  private mayNavigate(request: Request): boolean {
+    const page = pageOf(request);
+    // A page that has no Page yet is a new window a page tried to open: it never gets to load anything.
+    if (!page) return false;
+    const window = this.windows.find((candidate) => candidate.attachedPage() === page);
+    if (!window || request.frame() !== page.mainFrame()) return true;
+    return window.takesNavigation(request.url());
+  }
+}
+
+function pageOf(request: Request): Page | undefined {
+  try {
+    return request.frame().page();
+  } catch {
+    return undefined;
+  }
+}
+
+function randomName(lead: string): string {
+  return `${lead}${randomBytes(12).toString("hex")}`;
+}

@@ -1,0 +1,112 @@
+/**
+ * Dialogs through kdialog (KDE). Its messages offer at most yes, no and cancel buttons, so a longer list of labels
+ * becomes a pick from a list.
+ */
+import { homedir } from "node:os";
+import { resolve } from "node:path";
+import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../../ports/dialogs.js";
+import { runProgram } from "../run-program.js";
+import {
+  buttonLabels,
+  cancelResponse,
+  DIALOG_TIMEOUT_MS,
+  extensionPattern,
+  messageText,
+  outputLines,
+  type MessageBoxResult,
+  type OpenDialogResult,
+  type SaveDialogResult,
+  type SystemDialogs,
+} from "../system-dialogs.js";
+
+/** Qt's filter form: "Audio (*.wav *.flac)", several joined by newlines. */
+export function kdialogFilter(filters: readonly FileFilter[] | undefined): string[] {
+  if (!filters || filters.length === 0) return [];
+  return [filters.map((filter) => `${filter.name} (${filter.extensions.map(extensionPattern).join(" ")})`).join("\n")];
+}
+
+/** An absolute start place, so it can never be read as an option. */
+function startPlace(defaultPath: string | undefined): string {
+  return defaultPath ? resolve(defaultPath) : homedir();
+}
+
+function titleArgs(title: string | undefined): string[] {
+  return title ? ["--title", title] : [];
+}
+
+export function kdialogOpenArgs(options: OpenDialogOptions): string[] {
+  const properties = options.properties ?? [];
+  if (properties.includes("openDirectory")) return [...titleArgs(options.title), "--getexistingdirectory", startPlace(options.defaultPath)];
+  return [
+    ...titleArgs(options.title),
+    ...(properties.includes("multiSelections") ? ["--multiple", "--separate-output"] : []),
+    "--getopenfilename",
+    startPlace(options.defaultPath),
+    ...kdialogFilter(options.filters),
+  ];
+}
+
+export function kdialogSaveArgs(options: SaveDialogOptions): string[] {
+  return [...titleArgs(options.title), "--getsavefilename", startPlace(options.defaultPath), ...kdialogFilter(options.filters)];
+}
+
+export function kdialogMessageArgs(options: MessageBoxOptions): string[] {
+  const labels = buttonLabels(options);
+  const text = messageText(options);
+  const title = titleArgs(options.title);
+  const [first, second, third] = labels;
+  if (labels.length === 1) return [...title, options.type === "error" ? "--error" : "--msgbox", text, "--ok-label", first ?? "OK"];
+  if (labels.length === 2 && first !== undefined && second !== undefined) {
+    return [...title, options.type === "warning" ? "--warningyesno" : "--yesno", text, "--yes-label", first, "--no-label", second];
+  }
+  if (labels.length === 3 && first !== undefined && second !== undefined && third !== undefined) {
+    return [
+      ...title,
+      options.type === "warning" ? "--warningyesnocancel" : "--yesnocancel",
+      text,
+      "--yes-label", first, "--no-label", second, "--cancel-label", third,
+    ];
+  }
+  return [...title, "--combobox", text, ...labels];
+}
+
+/** kdialog exits 0 for yes, 1 for no and 2 for cancel; a pick from a list prints the label. */
+export function kdialogMessageResponse(options: MessageBoxOptions, code: number | null, stdout: string): number {
+  const labels = buttonLabels(options);
+  if (labels.length > 3) {
+    const picked = code === 0 ? labels.indexOf(outputLines(stdout)[0] ?? "") : -1;
+    return picked >= 0 ? picked : cancelResponse(options);
+  }
+  if (labels.length === 1) return 0;
+  return code !== null && code >= 0 && code < labels.length ? code : cancelResponse(options);
+}
+
+export class KdialogDialogs implements SystemDialogs {
+  constructor(private readonly program: string) {}
+
+  async open(options: OpenDialogOptions): Promise<OpenDialogResult> {
+    const chosen = await this.choose(kdialogOpenArgs(options));
+    return { canceled: chosen.length === 0, filePaths: chosen };
+  }
+
+  async save(options: SaveDialogOptions): Promise<SaveDialogResult> {
+    const [filePath] = await this.choose(kdialogSaveArgs(options));
+    return filePath === undefined ? { canceled: true } : { canceled: false, filePath };
+  }
+
+  async message(options: MessageBoxOptions): Promise<MessageBoxResult> {
+    const result = await runProgram(this.program, kdialogMessageArgs(options), { timeoutMs: DIALOG_TIMEOUT_MS });
+    return { response: kdialogMessageResponse(options, result.code, result.stdout) };
+  }
+
+  async error(title: string, content: string): Promise<void> {
+    await runProgram(this.program, ["--title", title, "--error", content], { timeoutMs: DIALOG_TIMEOUT_MS });
+  }
+
+  private async choose(args: string[]): Promise<string[]> {
+    const result = await runProgram(this.program, args, { timeoutMs: DIALOG_TIMEOUT_MS });
+    if (result.code === 1) return [];
+    if (result.code !== 0) throw new Error(result.stderr.trim() || `kdialog exited with ${result.code}`);
+    return outputLines(result.stdout);
+  }
+}

@@ -1,0 +1,113 @@
+// Runs secret-tool against a keyring of its own: a private D-Bus session with an unlocked gnome-keyring in a
+// temporary home. Skipped where those programs are missing or the keyring does not come up.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { findProgram } from "../find-program.js";
+import { decodeMasterKey } from "../master-key-store.js";
+import { runProgram } from "../run-program.js";
+import { SecretToolKeyStore } from "./secret-tool-key-store.js";
+
+interface Keyring {
+  env: NodeJS.ProcessEnv;
+  processes: ChildProcess[];
+  home: string;
+}
+
+function firstLine(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      text += chunk.toString("utf8");
+      if (text.includes("\n")) resolve(text.split("\n")[0] ?? "");
+    });
+    child.once("exit", () => reject(new Error("ended before printing a line")));
+  });
+}
+
+async function startKeyring(): Promise<Keyring | undefined> {
+  if (!["secret-tool", "dbus-run-session", "gnome-keyring-daemon"].every((program) => findProgram(program))) return undefined;
+  const home = mkdtempSync(join(tmpdir(), "minutra-keyring-"));
+  // The session lives as long as this small Node script keeps reading its input.
+  const session = spawn(
+    "dbus-run-session",
+    ["--", process.execPath, "-e", "console.log(process.env.DBUS_SESSION_BUS_ADDRESS); process.stdin.resume()"],
+    { stdio: ["pipe", "pipe", "ignore"] },
+  );
+  const processes: ChildProcess[] = [session];
+  try {
+    const address = await firstLine(session);
+    const env = { ...process.env, DBUS_SESSION_BUS_ADDRESS: address, HOME: home, XDG_DATA_HOME: join(home, "data"), XDG_RUNTIME_DIR: home };
+    const keyring = spawn("gnome-keyring-daemon", ["--unlock", "--foreground", "--components=secrets"], {
+      env,
+      stdio: ["pipe", "ignore", "ignore"],
+    });
+    processes.push(keyring);
+    keyring.stdin?.end("test password");
+    // The keyring is up once a lookup answers "not found" rather than failing.
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      const probe = await runProgram("secret-tool", ["lookup", "probe", "probe"], { timeoutMs: 5_000, env });
+      if (probe.code === 1 && probe.stderr === "") return { env, processes, home };
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } catch {
+    // no keyring here
+  }
+  await stop({ env: {}, processes, home });
+  return undefined;
+}
+
+/** Ends the keyring, then the session: its script ends with its input, and dbus-run-session takes the bus down. */
+async function stop(keyring: Keyring): Promise<void> {
+  const [session, ...others] = keyring.processes;
+  for (const child of others) child.kill();
+  if (session && session.exitCode === null) {
+    const ended = new Promise((resolve) => session.once("exit", resolve));
+    session.stdin?.end();
+    await ended;
+  }
+  rmSync(keyring.home, { recursive: true, force: true });
+}
+
+describe("SecretToolKeyStore", () => {
+  let keyring: Keyring | undefined;
+
+  beforeAll(async () => {
+    keyring = await startKeyring();
+  }, 30_000);
+
+  afterAll(async () => {
+    if (keyring) await stop(keyring);
+  });
+
+  test("makes the master key once, then reads the same key back", async ({ skip }) => {
+    if (!keyring) return skip("no D-Bus session with a keyring can be started here");
+    const store = new SecretToolKeyStore({ appName: "MinutraTest", timeoutMs: 5_000, env: keyring.env });
+    const made = await store.readOrCreate();
+    expect(made.length).toBe(32);
+    expect((await store.readOrCreate()).equals(made)).toBe(true);
+    const item = await runProgram("secret-tool", ["lookup", "application", "minutratest", "purpose", "safe-storage"], {
+      timeoutMs: 5_000,
+      env: keyring.env,
+    });
+    expect(decodeMasterKey(item.stdout).equals(made)).toBe(true);
+  });
+
+  test("an item that holds no master key is refused, not replaced", async ({ skip }) => {
+    if (!keyring) return skip("no D-Bus session with a keyring can be started here");
+    const attributes = ["application", "minutradamaged", "purpose", "safe-storage"];
+    await runProgram("secret-tool", ["store", "--label=damaged", ...attributes], { timeoutMs: 5_000, env: keyring.env, input: "not a key" });
+    const store = new SecretToolKeyStore({ appName: "MinutraDamaged", timeoutMs: 5_000, env: keyring.env });
+    await expect(store.readOrCreate()).rejects.toThrow(/cannot be read/);
+    const item = await runProgram("secret-tool", ["lookup", ...attributes], { timeoutMs: 5_000, env: keyring.env });
+    expect(item.stdout).toBe("not a key");
+  });
+
+  test("without a D-Bus session the key store fails", async () => {
+    const env = { ...process.env, DBUS_SESSION_BUS_ADDRESS: "unix:path=/nonexistent/bus" };
+    const store = new SecretToolKeyStore({ appName: "MinutraTest", timeoutMs: 5_000, env });
+    await expect(store.readOrCreate()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,106 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { MessageBoxOptions } from "../../ports/dialogs.js";
+import { findProgram } from "../find-program.js";
+import { runProgram } from "../run-program.js";
+import { zenityMessageArgs, zenityMessageResponse, zenityOpenArgs, zenitySaveArgs } from "./zenity-dialogs.js";
+
+const audioFilter = [{ name: "Audio", extensions: ["wav", "flac", "mp3"] }];
+const deleteBox: MessageBoxOptions = { type: "warning", title: "Delete", message: "Delete this meeting?", detail: "It goes to the trash.", buttons: ["Delete", "Cancel"], cancelId: 1 };
+
+describe("zenity arguments", () => {
+  test("an open dialog for one audio file", () => {
+    expect(zenityOpenArgs({ title: "Pick a file", filters: audioFilter, properties: ["openFile"] })).toEqual([
+      "--file-selection",
+      "--title=Pick a file",
+      "--file-filter=Audio | *.wav *.flac *.mp3",
+    ]);
+  });
+
+  test("several folders from a start place", () => {
+    expect(zenityOpenArgs({ defaultPath: "/home/ada/", properties: ["openDirectory", "multiSelections"] })).toEqual([
+      "--file-selection",
+      "--directory",
+      "--multiple",
+      "--separator=\n",
+      "--filename=/home/ada/",
+    ]);
+  });
+
+  test("a save dialog asks before replacing a file", () => {
+    expect(zenitySaveArgs({ defaultPath: "/home/ada/minutes.docx", filters: [{ name: "Any", extensions: ["*"] }] })).toEqual([
+      "--file-selection",
+      "--save",
+      "--confirm-overwrite",
+      "--filename=/home/ada/minutes.docx",
+      "--file-filter=Any | *",
+    ]);
+  });
+
+  test("a message with one button is zenity's own dialog of the type", () => {
+    expect(zenityMessageArgs({ type: "error", message: "<b>not markup</b>", buttons: ["Close"] })).toEqual([
+      "--error",
+      "--no-markup",
+      "--text=<b>not markup</b>",
+      "--ok-label=Close",
+    ]);
+  });
+
+  test("a message with several buttons shows each label as a button", () => {
+    expect(zenityMessageArgs(deleteBox)).toEqual([
+      "--question",
+      "--switch",
+      "--no-markup",
+      "--title=Delete",
+      "--text=Delete this meeting?\n\nIt goes to the trash.",
+      "--icon-name=dialog-warning",
+      "--extra-button=Delete",
+      "--extra-button=Cancel",
+    ]);
+  });
+
+  test.each([
+    ["the first label pressed", 1, "Delete\n", 0],
+    ["the second label pressed", 1, "Cancel\n", 1],
+    ["closed without a choice", 1, "", 1],
+  ])("the response when %s", (_case, code, stdout, response) => {
+    expect(zenityMessageResponse(deleteBox, code, stdout)).toBe(response);
+  });
+
+  test("one button answers 0 when pressed and the cancel answer when closed", () => {
+    expect(zenityMessageResponse({ message: "Done" }, 0, "")).toBe(0);
+    expect(zenityMessageResponse({ message: "Done", cancelId: 0 }, 1, "")).toBe(0);
+  });
+});
+
+// zenity itself is shown the message arguments on a virtual display; it closes each dialog after a second by its
+// own time-out (exit 5), where an argument it does not know would end it at once with another code. (Its file
+// chooser ignores that time-out, so the file dialogs are checked by their argument lists alone.)
+describe("zenity takes these arguments", () => {
+  let display: ChildProcess | undefined;
+  let env: NodeJS.ProcessEnv | undefined;
+
+  beforeAll(async () => {
+    if (!findProgram("zenity") || !findProgram("Xvfb")) return;
+    const server = spawn("Xvfb", ["-displayfd", "1", "-nolisten", "tcp"], { stdio: ["ignore", "pipe", "ignore"] });
+    display = server;
+    const number = await new Promise<string | undefined>((resolve) => {
+      server.stdout?.once("data", (chunk: Buffer) => resolve(chunk.toString().trim()));
+      server.once("exit", () => resolve(undefined));
+    });
+    if (number) env = { ...process.env, DISPLAY: `:${number}` };
+  }, 20_000);
+
+  afterAll(() => {
+    display?.kill();
+  });
+
+  test.for<[string, string[]]>([
+    ["a message with buttons", zenityMessageArgs(deleteBox)],
+    ["a message with one button", zenityMessageArgs({ type: "info", message: "Saved." })],
+  ])("%s", { timeout: 20_000 }, async ([, args], { skip }) => {
+    if (!env) return skip("zenity or Xvfb is not installed");
+    const result = await runProgram("zenity", [...args, "--timeout=1"], { timeoutMs: 15_000, env });
+    expect(result.code).toBe(5);
+  });
+});

@@ -1,0 +1,107 @@
+/** Dialogs through zenity (GTK). Every value goes in as "--option=value", so no text can pass for an option. */
+import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../../ports/dialogs.js";
+import { runProgram } from "../run-program.js";
+import {
+  buttonLabels,
+  cancelResponse,
+  DIALOG_TIMEOUT_MS,
+  extensionPattern,
+  messageText,
+  outputLines,
+  type MessageBoxResult,
+  type OpenDialogResult,
+  type SaveDialogResult,
+  type SystemDialogs,
+} from "../system-dialogs.js";
+
+function filterArgs(filters: readonly FileFilter[] | undefined): string[] {
+  return (filters ?? []).map(
+    (filter) => `--file-filter=${filter.name} | ${filter.extensions.map(extensionPattern).join(" ")}`,
+  );
+}
+
+function titleArgs(title: string | undefined): string[] {
+  return title ? [`--title=${title}`] : [];
+}
+
+export function zenityOpenArgs(options: OpenDialogOptions): string[] {
+  const properties = options.properties ?? [];
+  return [
+    "--file-selection",
+    ...titleArgs(options.title),
+    ...(properties.includes("openDirectory") ? ["--directory"] : []),
+    ...(properties.includes("multiSelections") ? ["--multiple", "--separator=\n"] : []),
+    ...(options.defaultPath ? [`--filename=${options.defaultPath}`] : []),
+    ...filterArgs(options.filters),
+  ];
+}
+
+export function zenitySaveArgs(options: SaveDialogOptions): string[] {
+  return [
+    "--file-selection",
+    "--save",
+    "--confirm-overwrite",
+    ...titleArgs(options.title),
+    ...(options.defaultPath ? [`--filename=${options.defaultPath}`] : []),
+    ...filterArgs(options.filters),
+  ];
+}
+
+const KINDS: Readonly<Record<NonNullable<MessageBoxOptions["type"]>, string>> = {
+  none: "info",
+  info: "info",
+  warning: "warning",
+  error: "error",
+  question: "question",
+};
+
+/**
+ * One button: zenity's own dialog of the type with that label. More: a question without its own buttons whose
+ * extra buttons are the labels; zenity prints the label pressed.
+ */
+export function zenityMessageArgs(options: MessageBoxOptions): string[] {
+  const labels = buttonLabels(options);
+  const common = ["--no-markup", ...titleArgs(options.title), `--text=${messageText(options)}`];
+  const [only] = labels;
+  if (labels.length === 1 && only !== undefined) return [`--${KINDS[options.type ?? "none"]}`, ...common, `--ok-label=${only}`];
+  const icon = options.type === "warning" || options.type === "error" ? [`--icon-name=dialog-${options.type}`] : [];
+  return ["--question", "--switch", ...common, ...icon, ...labels.map((label) => `--extra-button=${label}`)];
+}
+
+export function zenityMessageResponse(options: MessageBoxOptions, code: number | null, stdout: string): number {
+  const labels = buttonLabels(options);
+  if (labels.length === 1) return code === 0 ? 0 : cancelResponse(options);
+  const pressed = labels.indexOf(outputLines(stdout)[0] ?? "");
+  return pressed >= 0 ? pressed : cancelResponse(options);
+}
+
+export class ZenityDialogs implements SystemDialogs {
+  constructor(private readonly program: string) {}
+
+  async open(options: OpenDialogOptions): Promise<OpenDialogResult> {
+    const chosen = await this.choose(zenityOpenArgs(options));
+    return { canceled: chosen.length === 0, filePaths: chosen };
+  }
+
+  async save(options: SaveDialogOptions): Promise<SaveDialogResult> {
+    const [filePath] = await this.choose(zenitySaveArgs(options));
+    return filePath === undefined ? { canceled: true } : { canceled: false, filePath };
+  }
+
+  async message(options: MessageBoxOptions): Promise<MessageBoxResult> {
+    const result = await runProgram(this.program, zenityMessageArgs(options), { timeoutMs: DIALOG_TIMEOUT_MS });
+    return { response: zenityMessageResponse(options, result.code, result.stdout) };
+  }
+
+  async error(title: string, content: string): Promise<void> {
+    await runProgram(this.program, ["--error", "--no-markup", `--title=${title}`, `--text=${content}`], { timeoutMs: DIALOG_TIMEOUT_MS });
+  }
+
+  /** The chosen paths; none when cancelled (zenity exits with 1). */
+  private async choose(args: string[]): Promise<string[]> {
+    const result = await runProgram(this.program, args, { timeoutMs: DIALOG_TIMEOUT_MS });
+    if (result.code === 1) return [];
+    if (result.code !== 0) throw new Error(result.stderr.trim() || `zenity exited with ${result.code}`);
+    return outputLines(result.stdout);
+  }
+}

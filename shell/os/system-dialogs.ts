@@ -1,0 +1,65 @@
+/** A system's own file and message dialogs, as a windowed run shows them through a helper program. */
+import { z } from "zod";
+import type { DialogsPort, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../ports/dialogs.js";
+
+export type OpenDialogResult = Awaited<ReturnType<DialogsPort["showOpenDialog"]>>;
+export type SaveDialogResult = Awaited<ReturnType<DialogsPort["showSaveDialog"]>>;
+export type MessageBoxResult = Awaited<ReturnType<DialogsPort["showMessageBox"]>>;
+
+export interface SystemDialogs {
+  open(options: OpenDialogOptions): Promise<OpenDialogResult>;
+  save(options: SaveDialogOptions): Promise<SaveDialogResult>;
+  message(options: MessageBoxOptions): Promise<MessageBoxResult>;
+  error(title: string, content: string): Promise<void>;
+}
+
+/** A dialog waits for the person, but not for ever: one left open this long is closed and its call fails. */
+export const DIALOG_TIMEOUT_MS = 30 * 60_000;
+
+/** The button a dialog closed without a choice answers: the cancel button when named, else the first. */
+export function cancelResponse(options: MessageBoxOptions): number {
+  return options.cancelId ?? 0;
+}
+
+/** The labels of a message box's buttons; one "OK" when it names none. */
+export function buttonLabels(options: MessageBoxOptions): string[] {
+  return options.buttons && options.buttons.length > 0 ? options.buttons : ["OK"];
+}
+
+export function messageText(options: MessageBoxOptions): string {
+  return options.detail ? `${options.message}\n\n${options.detail}` : options.message;
+}
+
+/** Every line of a program's output, without the final line break. */
+export function outputLines(stdout: string): string[] {
+  const text = stdout.replace(/\r?\n$/, "");
+  return text === "" ? [] : text.split(/\r?\n/);
+}
+
+/** A default path as a start folder and a file name; the separators are those of the system's paths. */
+export function splitDefaultPath(defaultPath: string | undefined, separators: readonly string[]): { folder?: string; name?: string } {
+  if (!defaultPath) return {};
+  const at = Math.max(...separators.map((separator) => defaultPath.lastIndexOf(separator)));
+  if (at < 0) return { name: defaultPath };
+  return { folder: defaultPath.slice(0, at) || defaultPath.slice(0, 1), name: defaultPath.slice(at + 1) || undefined };
+}
+
+const AnswerListSchema = z.array(z.string());
+
+/** The answer of a dialog script: a JSON list of texts on its standard output. */
+export function parseAnswerList(result: { code: number | null; stdout: string; stderr: string }, program: string): string[] {
+  if (result.code !== 0) throw new Error(result.stderr.trim() || `${program} exited with ${result.code}`);
+  let parsed;
+  try {
+    parsed = AnswerListSchema.safeParse(JSON.parse(result.stdout));
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed?.success) throw new Error(`${program} gave no answer a dialog gives`);
+  return parsed.data;
+}
+
+/** A filter's extension as a file pattern: "wav" is "*.wav", and "*" any file. */
+export function extensionPattern(extension: string): string {
+  return extension === "*" ? "*" : `*.${extension}`;
+}
