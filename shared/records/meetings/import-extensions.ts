@@ -1,0 +1,5 @@
+/** The audio and video files that can become meetings: some are used as they are, some are converted first. */
+
+export const DIRECT_EXTENSIONS = ["wav", "flac", "mp3"] as const;
+export const CONVERTED_EXTENSIONS = ["m4a", "mp4", "mov"] as const;
+export const IMPORT_EXTENSIONS = [...DIRECT_EXTENSIONS, ...CONVERTED_EXTENSIONS] as const;
