@@ -30,6 +30,13 @@ const DENIED_PERMISSIONS: readonly PermissionDescriptor[] = [
 ];
 
 const WINDOW_OPEN_TIMEOUT_MS = 10_000;
+const PROFILE_BUSY_ATTEMPTS = 20;
+const PROFILE_BUSY_WAIT_MS = 150;
+
+/** Chromium's refusal to start on a profile another browser process still holds. */
+export function isProfileBusy(error: unknown): boolean {
+  return error instanceof Error && /ProcessSingleton|SingletonLock/.test(error.message);
+}
 
 export interface BrowserHostOptions {
   mode: ShellMode;
@@ -122,11 +129,7 @@ export class BrowserHost {
   private async launch(): Promise<Launched> {
     await this.started;
     await this.ending;
-    const profileDir = this.profileDir as string;
-    const context = await chromium.launchPersistentContext(
-      profileDir,
-      launchOptions(this.options.mode, this.options.findExecutable(), isRunningAsRoot()),
-    );
+    const context = await this.launchOnProfile(this.profileDir as string);
     // The browser's own session, for as long as the browser lives.
     const session = await (context.browser() as Browser).newBrowserCDPSession();
     const launched: Launched = { context, spare: context.pages()[0] };
@@ -144,6 +147,23 @@ export class BrowserHost {
       this.options.mode === "windowed" && launched.spare ? this.measureScreen(launched.spare) : undefined,
     ]);
     return launched;
+  }
+
+  /**
+   * The browser of an instance that was killed ends a moment after its pipe closes; until then it holds the
+   * profile, and a new browser refuses to start on it. We hold the single-instance lock, so that browser is ours
+   * and on its way out: wait for it a little.
+   */
+  private async launchOnProfile(profileDir: string): Promise<BrowserContext> {
+    const options = launchOptions(this.options.mode, this.options.findExecutable(), isRunningAsRoot());
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await chromium.launchPersistentContext(profileDir, options);
+      } catch (error) {
+        if (attempt >= PROFILE_BUSY_ATTEMPTS || !isProfileBusy(error)) throw error;
+        await new Promise((resolve) => setTimeout(resolve, PROFILE_BUSY_WAIT_MS));
+      }
+    }
   }
 
   private async measureScreen(page: Page): Promise<void> {
