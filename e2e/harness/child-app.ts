@@ -1,0 +1,23 @@
+/** Runs the built application as a child process, headless, for what only a whole process shows. */
+import { spawn, type ChildProcess } from "node:child_process";
+import { join } from "node:path";
+import { DIST } from "./app-factory.js";
+
+export interface ChildApp {
+  process: ChildProcess;
+  /** Resolves with the exit code (null when ended by a signal). */
+  exited: Promise<number | null>;
+  output(): string;
+}
+
+export function runChildApp(home: string, args: string[] = []): ChildApp {
+  const child = spawn(process.execPath, [join(DIST, "main", "index.mjs"), ...args], {
+    env: { ...process.env, MINUTRA_HOME: home, MINUTRA_HEADLESS: "1" },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let text = "";
+  child.stdout?.on("data", (chunk) => (text += String(chunk)));
+  child.stderr?.on("data", (chunk) => (text += String(chunk)));
+  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  return { process: child, exited, output: () => text };
+}

@@ -1,0 +1,79 @@
+import { existsSync, readdirSync, rmSync } from "node:fs";
+import { afterEach, describe, expect, test } from "vitest";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { runChildApp, type ChildApp } from "./harness/child-app.js";
+
+const homes: string[] = [];
+const children: ChildApp[] = [];
+let app: TestApp | undefined;
+
+function home(): string {
+  const folder = makeHome();
+  homes.push(folder);
+  return folder;
+}
+
+async function until(condition: () => boolean, what: string, limitMs = 20_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+afterEach(async () => {
+  for (const child of children.splice(0)) if (child.process.exitCode === null) child.process.kill("SIGKILL");
+  await app?.close();
+  app = undefined;
+  for (const folder of homes.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+describe("one instance per home folder", () => {
+  test("a second launch hands its arguments to the running one and exits with 0", async () => {
+    const folder = home();
+    app = await startApp({ home: folder });
+    const seen: (readonly string[])[] = [];
+    app.shell.singleInstance.onSecondInstance((argv) => seen.push(argv));
+
+    const second = runChildApp(folder, ["minutra://open"]);
+    children.push(second);
+    expect(await second.exited).toBe(0);
+    await until(() => seen.length === 1, "the second launch's arguments");
+    expect(seen[0]).toContain("minutra://open");
+  });
+
+  test("a lock left by a killed process does not stop the next launch", async () => {
+    const folder = home();
+    const first = runChildApp(folder);
+    children.push(first);
+    // The browser profile appears only once the lock is held.
+    await until(() => existsSync(`${folder}/app`) && readdirSync(`${folder}/app`).length > 0, "the first launch");
+    first.process.kill("SIGKILL");
+    await first.exited;
+
+    app = await startApp({ home: folder });
+    expect(app.shell.windows.all()).toHaveLength(1);
+  });
+});
+
+describe("the process", () => {
+  test("Ctrl+C quits in order with exit code 0", async () => {
+    const folder = home();
+    const child = runChildApp(folder);
+    children.push(child);
+    await until(() => existsSync(`${folder}/app`) && readdirSync(`${folder}/app`).length > 0, "the launch");
+    child.process.kill("SIGINT");
+    expect(await child.exited).toBe(0);
+  });
+
+  test("closing every window leaves the application running; the next window relaunches the browser", async () => {
+    app = await startApp();
+    const closedAll = new Promise<void>((resolve) => app!.shell.app.onWindowAllClosed(resolve));
+    app.shell.windows.all()[0]!.close();
+    await closedAll;
+    const window = app.application.showMain();
+    await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
+    const page = app.testing.pageOf(window);
+    expect(await page.title()).toBe("Minutra");
+  });
+});
