@@ -1,8 +1,9 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, test } from "vitest";
-import { contentTypeFor, cspEntryOf, cspFor, resolveRendererFile, serveRendererFile } from "./app-protocol.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import type { ProtocolHandler } from "../../shell/ports/protocol.js";
+import { contentTypeFor, cspEntryOf, cspFor, resolveRendererFile, serveAppProtocol } from "./app-protocol.js";
 
 const renderer = "/app/renderer";
 
@@ -50,8 +51,14 @@ describe("cspFor", () => {
         "media-src https://minutra.invalid; font-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
     );
   });
-  test("the toast reaches nothing beyond its own files", () => {
-    expect(cspFor("toast")).toBe(
+  test("the rail shows screenshots but plays and fetches nothing", () => {
+    expect(cspFor("rail")).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https://minutra.invalid; " +
+        "media-src 'none'; font-src 'self'; connect-src 'none'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
+    );
+  });
+  test.each(["toast", "drag"] as const)("the %s reaches nothing beyond its own files", (entry) => {
+    expect(cspFor(entry)).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; media-src 'none'; " +
         "font-src 'self'; connect-src 'none'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
     );
@@ -64,21 +71,75 @@ describe("cspFor", () => {
   });
 });
 
-describe("serveRendererFile", () => {
-  const folder = mkdtempSync(join(tmpdir(), "renderer-"));
-  mkdirSync(join(folder, "rail"));
-  writeFileSync(join(folder, "rail", "index.html"), "<p>rail</p>");
+describe("the handler over a fixture home folder", () => {
+  let handler: ProtocolHandler;
+  let folder: string;
+  const audioAsked: string[] = [];
+  const shotsAsked: Array<[string, string]> = [];
 
-  test("answers the file with exactly its type and policy", async () => {
-    const answer = await serveRendererFile(folder, new Request("https://minutra.invalid/rail/index.html"));
-    expect(answer.status).toBe(200);
-    expect([...answer.headers.keys()].sort()).toEqual(["content-security-policy", "content-type"]);
-    expect(answer.headers.get("content-security-policy")).toBe(cspFor("rail"));
-    expect(await answer.text()).toBe("<p>rail</p>");
+  beforeAll(() => {
+    const root = mkdtempSync(join(tmpdir(), "minutra-protocol-"));
+    folder = join(root, "renderer");
+    for (const entry of ["main", "rail", "toast", "drag", "assets"]) mkdirSync(join(folder, entry), { recursive: true });
+    for (const entry of ["main", "rail", "toast", "drag"]) writeFileSync(join(folder, entry, "index.html"), `<p>${entry}</p>`);
+    writeFileSync(join(folder, "assets", "index.js"), "export {};");
+    writeFileSync(join(root, "secret.txt"), "outside");
+    symlinkSync(join(root, "secret.txt"), join(folder, "assets", "escape.js"));
+    const installed: ProtocolHandler[] = [];
+    serveAppProtocol(
+      { handle: (one) => void installed.push(one) },
+      folder,
+      (stem) => void audioAsked.push(stem),
+      async (stem, id) => void shotsAsked.push([stem, id]),
+    );
+    expect(installed).toHaveLength(1);
+    handler = installed[0] as ProtocolHandler;
   });
 
-  test("an address outside the folder is not found; a missing file fails the request", async () => {
-    expect((await serveRendererFile(folder, new Request("https://minutra.invalid/main/..%2F..%2Fetc%2Fpasswd"))).status).toBe(404);
-    await expect(serveRendererFile(folder, new Request("https://minutra.invalid/main/index.html"))).rejects.toThrow();
+  const get = async (path: string, method = "GET") => handler(new Request(`https://minutra.invalid${path}`, { method }));
+
+  test.each([
+    ["/main/index.html", "text/html; charset=utf-8", "main", "<p>main</p>"],
+    ["/rail/index.html", "text/html; charset=utf-8", "rail", "<p>rail</p>"],
+    ["/toast/index.html", "text/html; charset=utf-8", "toast", "<p>toast</p>"],
+    ["/drag/index.html", "text/html; charset=utf-8", "drag", "<p>drag</p>"],
+    ["/assets/index.js", "text/javascript; charset=utf-8", "main", "export {};"],
+  ] as const)("%s: exactly its type and its entry's policy", async (path, type, entry, body) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(Object.fromEntries(answer.headers)).toEqual({ "content-type": type, "content-security-policy": cspFor(entry) });
+    expect(await answer.text()).toBe(body);
+  });
+
+  test("no method is refused for renderer files", async () => {
+    expect((await get("/main/index.html", "POST")).status).toBe(200);
+  });
+
+  test.each([
+    ["an empty path", "/"],
+    ["an escape that leaves the folder", "/main/..%2F..%2Fsecret.txt"],
+    ["a link that leads out of the folder", "/assets/escape.js"],
+  ])("%s: 404", async (_label, path) => {
+    const answer = await get(path);
+    expect([answer.status, await answer.text()]).toEqual([404, "Not found"]);
+  });
+
+  test("a missing renderer file fails the request without an answer", async () => {
+    await expect(get("/main/missing.html")).rejects.toThrow();
+  });
+
+  test("audio and screenshot addresses go to their own answers", async () => {
+    expect((await get("/audio/talk")).status).toBe(404);
+    expect((await get("/screens/talk/0007")).status).toBe(404);
+    expect((await get("/audio/talk", "POST")).status).toBe(405);
+    expect(audioAsked).toContain("talk");
+    expect(shotsAsked).toContainEqual(["talk", "0007"]);
+  });
+
+  test("another host under the origin's scheme is not found, whatever its path", async () => {
+    for (const path of ["/main/index.html", "/audio/talk", "/screens/talk/0001"]) {
+      const answer = await handler(new Request(`https://other.invalid${path}`));
+      expect(answer.status).toBe(404);
+    }
   });
 });

@@ -1,10 +1,15 @@
 /**
  * The in-app protocol: every page of the application is a file of the renderer folder, answered with its content
- * type and its entry's content security policy.
+ * type and its entry's content security policy; a meeting's audio and its screenshots have addresses of their own.
  */
-import { readFile } from "node:fs/promises";
-import { extname, isAbsolute, join, normalize, relative, sep } from "node:path";
-import { APP_BASE, APP_ORIGIN } from "../../shell/ports/protocol.js";
+import { readFile, realpath } from "node:fs/promises";
+import { extname, join, normalize, relative, sep } from "node:path";
+import { APP_BASE, APP_ORIGIN, type ProtocolHandler, type ProtocolPort } from "../../shell/ports/protocol.js";
+import { isInside } from "../meetings/is-inside.js";
+import type { PageEntry } from "./page-entries.js";
+import { notFound } from "./protocol-answers.js";
+import { serveAudio, type AudioFinder } from "./serve-audio.js";
+import { serveScreen, type ScreenShotFinder } from "./serve-screen.js";
 
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -17,19 +22,25 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".woff2": "font/woff2",
 };
 
-export type PageEntry = "main" | "rail" | "drag" | "toast";
 export type PolicyMode = "production" | "development";
 
 export function contentTypeFor(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
-/** The policy of a page entry: ten directives in a fixed order. */
+/**
+ * The policy of a page entry: ten directives in a fixed order. Only the main entry plays meeting audio and fetches
+ * from its origin; the main and rail entries show screenshots; inline styles serve the dialogs' scroll lock.
+ */
 export function cspFor(entry: PageEntry, mode: PolicyMode = "production"): string {
   const showsScreenshots = entry === "main" || entry === "rail";
   const scriptSource = mode === "development" ? "script-src 'self' 'unsafe-inline'" : "script-src 'self'";
   const connectSource =
-    mode === "development" ? "connect-src 'self' ws://localhost:*" : entry === "main" ? "connect-src 'self'" : "connect-src 'none'";
+    mode === "development"
+      ? "connect-src 'self' ws://localhost:*"
+      : entry === "main"
+        ? "connect-src 'self'"
+        : "connect-src 'none'";
   return [
     "default-src 'self'",
     scriptSource,
@@ -68,21 +79,17 @@ export function resolveRendererFile(rendererFolder: string, address: string): st
   path = path.replace(/^\/+/, "");
   if (path === "") return undefined;
   const file = normalize(join(rendererFolder, path));
-  const inside = relative(rendererFolder, file);
-  if (inside === "" || inside.startsWith("..") || isAbsolute(inside)) return undefined;
-  return file;
+  return isInside(rendererFolder, file) ? file : undefined;
 }
 
-function notFound(): Response {
-  return new Response("Not found", { status: 404 });
-}
-
-/** Answers a request for a renderer file. */
+/** Answers a request for a renderer file. A missing or unreadable file fails the request: the page sees a failed load. */
 export async function serveRendererFile(rendererFolder: string, request: Request): Promise<Response> {
   const file = resolveRendererFile(rendererFolder, request.url);
   if (!file) return notFound();
-  // A missing or unreadable file fails the request: the page sees a failed load.
-  const body = await readFile(file);
+  // A link inside the folder must not lead out of it.
+  const [folder, real] = await Promise.all([realpath(rendererFolder), realpath(file)]);
+  if (!isInside(folder, real)) return notFound();
+  const body = await readFile(real);
   return new Response(new Uint8Array(body), {
     status: 200,
     headers: {
@@ -90,4 +97,27 @@ export async function serveRendererFile(rendererFolder: string, request: Request
       "content-security-policy": cspFor(cspEntryOf(rendererFolder, file)),
     },
   });
+}
+
+export function appProtocolHandler(
+  rendererFolder: string,
+  findAudio: AudioFinder,
+  findScreenShot: ScreenShotFinder,
+): ProtocolHandler {
+  return (request) => {
+    const { pathname } = new URL(request.url);
+    if (pathname.startsWith("/audio/")) return serveAudio(request, findAudio);
+    if (pathname.startsWith("/screens/")) return serveScreen(request, findScreenShot);
+    return serveRendererFile(rendererFolder, request);
+  };
+}
+
+/** Installs the one handler of the app's origin, once, after the screenshot store exists. */
+export function serveAppProtocol(
+  protocol: Pick<ProtocolPort, "handle">,
+  rendererFolder: string,
+  findAudio: AudioFinder,
+  findScreenShot: ScreenShotFinder,
+): void {
+  protocol.handle(appProtocolHandler(rendererFolder, findAudio, findScreenShot));
 }

@@ -24,7 +24,7 @@ export class MeetingFiles {
   locate(stem: string): MeetingLocation {
     assertStem(stem);
     const recordings = join(this.options.home, "recordings");
-    const audio = AUDIO_EXTENSIONS.map((extension) => join(recordings, `${stem}.${extension}`)).find((path) => existsSync(path));
+    const audio = AUDIO_EXTENSIONS.map((extension) => join(recordings, `${stem}.${extension}`)).find(existsSync);
     const run = join(this.options.home, "runs", stem);
     return {
       audio: audio ?? null,
