@@ -1,10 +1,11 @@
 /** The window's text size and font, on the document's root element before the page's first paint. */
 import {
   applyAppearance,
-  AppearanceSchema,
   ARGUMENT_PREFIX,
+  isFontChoice,
+  isTextSize,
   type Appearance,
-} from "../shared/records/settings/appearance.js";
+} from "../shared/records/settings/appearance-values.js";
 
 /** The first appearance argument decides, even when it is the invalid one. */
 export function appearanceFromArgv(argv: readonly string[]): Appearance | undefined {
@@ -12,8 +13,8 @@ export function appearanceFromArgv(argv: readonly string[]): Appearance | undefi
   if (argument === undefined) return undefined;
   const parts = argument.slice(ARGUMENT_PREFIX.length).split(":");
   if (parts.length !== 2) return undefined;
-  const parsed = AppearanceSchema.safeParse({ textSize: parts[0], font: parts[1] });
-  return parsed.success ? parsed.data : undefined;
+  const [textSize, font] = parts as [string, string];
+  return isTextSize(textSize) && isFontChoice(font) ? { textSize, font } : undefined;
 }
 
 /** The bridge can run before the root element exists; then it waits for it and applies once. */

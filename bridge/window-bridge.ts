@@ -10,7 +10,8 @@ import {
   ipcChannelName,
   type IpcPush,
 } from "../shared/contract/wire-names.js";
-import { DROPPED_FILE_UNREADABLE, type DroppedImport } from "../shared/records/meetings/dropped-import.js";
+import { DROPPED_FILE_UNREADABLE } from "../shared/records/meetings/dropped-file-unreadable.js";
+import type { DroppedImport } from "../shared/records/meetings/dropped-import.js";
 import type { BridgeHost } from "../shell/ports/bridge-host.js";
 import { remoteErrorMessage } from "./remote-error-message.js";
 

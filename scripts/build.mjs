@@ -2,24 +2,15 @@
 // Builds the application into dist/: the main process, the library process, the bridge and the stand-ins with
 // esbuild, and the pages with Vite. `--no-pages` skips the pages (faster when only main-process code changed).
 import { build as esbuild } from "esbuild";
+import { bundleBridge, nodeTarget } from "./bundles.mjs";
 import { existsSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const dist = join(root, "dist");
 const withPages = !process.argv.includes("--no-pages");
 
-const nodeTarget = {
-  bundle: true,
-  platform: "node",
-  target: "node20",
-  format: "esm",
-  sourcemap: "linked",
-  // Packages stay in node_modules: playwright-core and better-sqlite3 load files of their own at run time.
-  packages: "external",
-  logLevel: "warning",
-};
 
 function testDoubleEntries() {
   const folder = join(root, "test-doubles");
@@ -46,16 +37,7 @@ async function buildNodeCode() {
 }
 
 async function buildBridge() {
-  // The shell runs the bridge as a plain script in an isolated world, with its host in scope.
-  await esbuild({
-    bundle: true,
-    platform: "browser",
-    target: "chrome120",
-    format: "iife",
-    entryPoints: [join(root, "bridge/index.ts")],
-    outfile: join(dist, "bridge/bridge.js"),
-    logLevel: "warning",
-  });
+  await bundleBridge(join(dist, "bridge/bridge.js"));
 }
 
 async function buildPages() {

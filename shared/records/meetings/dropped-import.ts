@@ -2,9 +2,7 @@
 import { z } from "zod";
 import { stem } from "./stem-input.js";
 
-/** Said for a dropped path that cannot be read, and for a dropped file that has no path on disk. */
-export const DROPPED_FILE_UNREADABLE =
-  "Minutra can't read that file where it is. Save it to your computer, then drop it again.";
+export { DROPPED_FILE_UNREADABLE } from "./dropped-file-unreadable.js";
 
 export const droppedPaths = z.strictObject({
   paths: z.array(z.string().min(1)).min(1),

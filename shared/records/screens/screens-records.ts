@@ -1,7 +1,6 @@
-/** A meeting's screenshots and its screen watch. Loose until the screenshots service gives their fields. */
+/** A meeting's screenshots and its screen watch. The watch stays loose until the screenshots service gives its fields. */
 import { z } from "zod";
 
-export const ScreensFileSchema = z.looseObject({});
-export type ScreensFile = z.infer<typeof ScreensFileSchema>;
+export { ScreensFileSchema, type ScreensFile } from "./screens-file.js";
 export const ScreensWatchStateSchema = z.looseObject({});
 export type ScreensWatchState = z.infer<typeof ScreensWatchStateSchema>;
