@@ -16,9 +16,10 @@ const application = await launch({
   rendererFolder: join(dist, "renderer"),
   bridgeScript: join(dist, "bridge", "bridge.js"),
   argv: [],
+  env: {},
 });
-const window = shell.windows.all()[0]!;
-await new Promise<void>((resolve) => (window.isVisible() ? resolve() : window.once("show", () => resolve())));
-process.stdout.write(`${JSON.stringify({ firstPaintMs: performance.now(), launched: Boolean(application) })}\n`);
+const window = (await application?.started)?.front;
+if (window) await new Promise<void>((resolve) => (window.isVisible() ? resolve() : window.once("show", () => resolve())));
+process.stdout.write(`${JSON.stringify({ firstPaintMs: performance.now(), launched: Boolean(window) })}\n`);
 shell.app.exit(0);
 rmSync(home, { recursive: true, force: true });

@@ -71,7 +71,7 @@ describe("the process", () => {
     const closedAll = new Promise<void>((resolve) => app!.shell.app.onWindowAllClosed(resolve));
     app.shell.windows.all()[0]!.close();
     await closedAll;
-    const window = app.application.showMain();
+    const window = app.application.openers.showMain();
     await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
     const page = app.testing.pageOf(window);
     expect(await page.title()).toBe("Minutra");

@@ -3,13 +3,20 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createChromiumShell } from "../shell/chromium/index.js";
 import { launch } from "./core/launch.js";
+import { homeFolderOf, refusesDebugging } from "./core/launch-values.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const shell = createChromiumShell({ mode: process.env.MINUTRA_HEADLESS === "1" ? "headless" : "windowed" });
 
-const home = process.env.MINUTRA_HOME;
-if (!home) {
-  process.stderr.write("No Minutra home folder. Set MINUTRA_HOME.\n");
+if (refusesDebugging({ isPackaged: shell.app.isPackaged, execArgv: process.execArgv, argv: process.argv, env: process.env })) {
+  process.exit(1);
+}
+
+let home: string;
+try {
+  home = homeFolderOf(shell.app, process.env);
+} catch (error) {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
 }
 
@@ -22,5 +29,15 @@ const launched = await launch({
   rendererFolder: join(here, "..", "renderer"),
   bridgeScript: join(here, "..", "bridge", "bridge.js"),
   argv: process.argv,
+  env: process.env,
 });
-if (!launched) shell.app.exit(0);
+if (!launched) {
+  shell.app.exit(0);
+} else {
+  // The failure is in the main log already; without a window the process must not keep holding the lock.
+  launched.started.catch(async (error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    await shell.dialogs.showErrorBox("Minutra could not start", message).catch(() => undefined);
+    shell.app.exit(1);
+  });
+}

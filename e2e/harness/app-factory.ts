@@ -1,6 +1,7 @@
 /**
- * Starts the real main process's launch in this test's own process on a headless shell, with a fresh home folder,
- * an in-memory master key and exit injected, so page tests can drive its windows.
+ * Starts the real main process's launch and start-up in this test's own process on a headless shell, with a fresh
+ * home folder, an in-memory master key and exit injected, so page tests can drive its windows. Each app holds its
+ * own start-up hooks.
  */
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -11,6 +12,7 @@ import { createChromiumShell } from "../../shell/chromium/index.js";
 import type { Shell } from "../../shell/ports/shell.js";
 import type { ShellTesting } from "../../shell/ports/testing.js";
 import { launch, type LaunchedApplication } from "../../main/core/launch.js";
+import type { StartedApplication } from "../../main/core/start-up.js";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DIST = join(ROOT, "dist");
@@ -20,9 +22,10 @@ export interface TestApp {
   testing: ShellTesting;
   home: string;
   application: LaunchedApplication;
+  started: StartedApplication;
   /** Resolves with the code the application exited with. */
   exited: Promise<number>;
-  /** Quits in order and waits for the exit, then removes the home folder. */
+  /** Quits in order (unless it has already) and waits for the exit, then removes the home folder. */
   close(): Promise<void>;
 }
 
@@ -30,28 +33,42 @@ export function makeHome(): string {
   return mkdtempSync(join(tmpdir(), "minutra-home-"));
 }
 
-export async function startApp(options: { home?: string; argv?: string[] } = {}): Promise<TestApp> {
+export interface StartAppOptions {
+  home?: string;
+  argv?: string[];
+  env?: NodeJS.ProcessEnv;
+  /** Sets the desktop up before the app launches (another program holding a shortcut, say). */
+  prepareShell?: (shell: Shell) => void;
+}
+
+export async function startApp(options: StartAppOptions = {}): Promise<TestApp> {
   const home = options.home ?? makeHome();
   let exit!: (code: number) => void;
   const exited = new Promise<number>((resolve) => (exit = resolve));
   const shell = createChromiumShell({ mode: "headless", masterKey: randomBytes(32), exit });
+  options.prepareShell?.(shell);
   const application = await launch({
     shell,
     home,
     rendererFolder: join(DIST, "renderer"),
     bridgeScript: join(DIST, "bridge", "bridge.js"),
     argv: options.argv ?? ["node", "minutra"],
+    env: options.env ?? {},
   });
   if (!application) throw new Error("another instance holds this home folder");
+  const started = await application.started;
   return {
     shell,
     testing: shell.testing!,
     home,
     application,
+    started,
     exited,
     async close() {
       shell.app.quit();
       await exited;
+      // Lines written just before the exit are still on their way to the log in the home folder.
+      await started.mainLog.tail(1);
       if (!options.home) rmSync(home, { recursive: true, force: true });
     },
   };

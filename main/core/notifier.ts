@@ -1,0 +1,86 @@
+/**
+ * The few meeting events worth a system notification while the person is not looking at the main window. A
+ * notification about a meeting opens it when clicked.
+ */
+
+/** Why a take ended, as the recorder's stop line says. */
+export type StopReason = "requested" | "mic_lost" | "limit" | "signal" | "stdin_closed";
+
+export const SAVED = "Your recording is saved.";
+
+/** A stop the person asked for is never news. */
+export const STOPPED_BODY: Readonly<Record<Exclude<StopReason, "requested">, string>> = {
+  mic_lost: `The microphone was disconnected. ${SAVED}`,
+  limit: `The recording reached its time limit. ${SAVED}`,
+  signal: `Minutra stopped recording. ${SAVED}`,
+  stdin_closed: `Minutra stopped recording. ${SAVED}`,
+};
+
+export interface NotifierOptions {
+  /** Shows one system notification; does nothing where the system has none. */
+  show(notification: { title: string; body: string; onClick: () => void }): void;
+  isMainFocused(): boolean;
+  isMinutraFocused(): boolean;
+  showNotesToast(card: { stem: string; title: string; points: number }): void;
+  /** Whether the meeting's run folder holds a notes-job marker. */
+  notesQueued(stem: string): boolean;
+  openMeeting(stem: string): void;
+  openHome(): void;
+}
+
+export class Notifier {
+  /** Stems whose "Notes ready" was shown in this run: writing the notes again is not news. */
+  private readonly notified = new Set<string>();
+
+  constructor(private readonly options: NotifierOptions) {}
+
+  transcriptReady(stem: string, meetingTitle: string): void {
+    if (this.options.notesQueued(stem)) return;
+    this.send(stem, "Transcript ready", meetingTitle);
+  }
+
+  notesReady(stem: string, meetingTitle: string, points: number): void {
+    if (this.notified.has(stem)) return;
+    // Not sent while the main window is in front, so a later run may still tell.
+    if (!this.send(stem, "Notes ready", meetingTitle)) return;
+    this.notified.add(stem);
+    if (!this.options.isMinutraFocused()) this.options.showNotesToast({ stem, title: meetingTitle, points });
+  }
+
+  recordingStopped(stem: string, reason: StopReason): void {
+    if (reason === "requested") return;
+    this.send(stem, "Recording stopped", STOPPED_BODY[reason]);
+  }
+
+  noAudio(stem: string, mic: string): void {
+    this.send(
+      stem,
+      "Minutra isn't hearing anything",
+      `Nothing is coming in from ${mic}. Check the microphone. The recording is still running.`,
+    );
+  }
+
+  notSaving(stem: string): void {
+    this.send(
+      stem,
+      "Minutra can't save this recording",
+      "Audio isn't reaching the disk. Stop and resume. If it repeats, free up disk space.",
+    );
+  }
+
+  /** Shown whatever window is in front: there is no meeting page that already says it. */
+  importFailed(fileName: string): void {
+    this.options.show({
+      title: "Couldn't import the audio",
+      body: `${fileName} could not be converted. Try a WAV, FLAC or MP3 file.`,
+      onClick: () => this.options.openHome(),
+    });
+  }
+
+  /** The window in front already says it; answers whether the notification went out. */
+  private send(stem: string, title: string, body: string): boolean {
+    if (this.options.isMainFocused()) return false;
+    this.options.show({ title, body, onClick: () => this.options.openMeeting(stem) });
+    return true;
+  }
+}
