@@ -13,6 +13,17 @@ export interface SystemDialogs {
   error(title: string, content: string): Promise<void>;
 }
 
+/** The paths a file dialog gave back, as the open dialog answers them: none means cancelled. */
+export function openResult(chosen: string[]): OpenDialogResult {
+  return { canceled: chosen.length === 0, filePaths: chosen };
+}
+
+/** The first path a save dialog gave back; none means cancelled. */
+export function saveResult(chosen: string[]): SaveDialogResult {
+  const [filePath] = chosen;
+  return filePath === undefined ? { canceled: true } : { canceled: false, filePath };
+}
+
 /** A dialog waits for the person, but not for ever: one left open this long is closed and its call fails. */
 export const DIALOG_TIMEOUT_MS = 30 * 60_000;
 

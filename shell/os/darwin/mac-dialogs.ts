@@ -3,18 +3,7 @@
  * argument that the script parses, so no text is ever spliced into the script.
  */
 import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../../ports/dialogs.js";
-import {
-  buttonLabels,
-  cancelResponse,
-  DIALOG_TIMEOUT_MS,
-  messageText,
-  parseAnswerList,
-  splitDefaultPath,
-  type MessageBoxResult,
-  type OpenDialogResult,
-  type SaveDialogResult,
-  type SystemDialogs,
-} from "../system-dialogs.js";
+import { buttonLabels, cancelResponse, DIALOG_TIMEOUT_MS, messageText, parseAnswerList, splitDefaultPath, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
 import { runJxa } from "./run-mac-program.js";
 
 /** -128 is the error a dialog raises when the person cancels it. */
@@ -92,13 +81,11 @@ export function macMessageRequest(options: MessageBoxOptions): object {
 
 export class MacDialogs implements SystemDialogs {
   async open(options: OpenDialogOptions): Promise<OpenDialogResult> {
-    const chosen = await this.ask(macOpenRequest(options));
-    return { canceled: chosen.length === 0, filePaths: chosen };
+    return openResult(await this.ask(macOpenRequest(options)));
   }
 
   async save(options: SaveDialogOptions): Promise<SaveDialogResult> {
-    const [filePath] = await this.ask(macSaveRequest(options));
-    return filePath === undefined ? { canceled: true } : { canceled: false, filePath };
+    return saveResult(await this.ask(macSaveRequest(options)));
   }
 
   async message(options: MessageBoxOptions): Promise<MessageBoxResult> {

@@ -6,18 +6,7 @@ import { homedir } from "node:os";
 import { resolve } from "node:path";
 import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../../ports/dialogs.js";
 import { runProgram } from "../run-program.js";
-import {
-  buttonLabels,
-  cancelResponse,
-  DIALOG_TIMEOUT_MS,
-  extensionPattern,
-  messageText,
-  outputLines,
-  type MessageBoxResult,
-  type OpenDialogResult,
-  type SaveDialogResult,
-  type SystemDialogs,
-} from "../system-dialogs.js";
+import { buttonLabels, cancelResponse, DIALOG_TIMEOUT_MS, extensionPattern, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
 
 /** Qt's filter form: "Audio (*.wav *.flac)", several joined by newlines. */
 export function kdialogFilter(filters: readonly FileFilter[] | undefined): string[] {
@@ -85,13 +74,11 @@ export class KdialogDialogs implements SystemDialogs {
   constructor(private readonly program: string) {}
 
   async open(options: OpenDialogOptions): Promise<OpenDialogResult> {
-    const chosen = await this.choose(kdialogOpenArgs(options));
-    return { canceled: chosen.length === 0, filePaths: chosen };
+    return openResult(await this.choose(kdialogOpenArgs(options)));
   }
 
   async save(options: SaveDialogOptions): Promise<SaveDialogResult> {
-    const [filePath] = await this.choose(kdialogSaveArgs(options));
-    return filePath === undefined ? { canceled: true } : { canceled: false, filePath };
+    return saveResult(await this.choose(kdialogSaveArgs(options)));
   }
 
   async message(options: MessageBoxOptions): Promise<MessageBoxResult> {

@@ -1,18 +1,7 @@
 /** Dialogs through zenity (GTK). Every value goes in as "--option=value", so no text can pass for an option. */
 import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../../ports/dialogs.js";
 import { runProgram } from "../run-program.js";
-import {
-  buttonLabels,
-  cancelResponse,
-  DIALOG_TIMEOUT_MS,
-  extensionPattern,
-  messageText,
-  outputLines,
-  type MessageBoxResult,
-  type OpenDialogResult,
-  type SaveDialogResult,
-  type SystemDialogs,
-} from "../system-dialogs.js";
+import { buttonLabels, cancelResponse, DIALOG_TIMEOUT_MS, extensionPattern, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
 
 function filterArgs(filters: readonly FileFilter[] | undefined): string[] {
   return (filters ?? []).map(
@@ -79,13 +68,11 @@ export class ZenityDialogs implements SystemDialogs {
   constructor(private readonly program: string) {}
 
   async open(options: OpenDialogOptions): Promise<OpenDialogResult> {
-    const chosen = await this.choose(zenityOpenArgs(options));
-    return { canceled: chosen.length === 0, filePaths: chosen };
+    return openResult(await this.choose(zenityOpenArgs(options)));
   }
 
   async save(options: SaveDialogOptions): Promise<SaveDialogResult> {
-    const [filePath] = await this.choose(zenitySaveArgs(options));
-    return filePath === undefined ? { canceled: true } : { canceled: false, filePath };
+    return saveResult(await this.choose(zenitySaveArgs(options)));
   }
 
   async message(options: MessageBoxOptions): Promise<MessageBoxResult> {

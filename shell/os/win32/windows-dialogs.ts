@@ -4,18 +4,7 @@
  * cannot carry the application's button labels.
  */
 import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../../ports/dialogs.js";
-import {
-  buttonLabels,
-  cancelResponse,
-  DIALOG_TIMEOUT_MS,
-  messageText,
-  parseAnswerList,
-  splitDefaultPath,
-  type MessageBoxResult,
-  type OpenDialogResult,
-  type SaveDialogResult,
-  type SystemDialogs,
-} from "../system-dialogs.js";
+import { buttonLabels, cancelResponse, DIALOG_TIMEOUT_MS, messageText, parseAnswerList, splitDefaultPath, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
 import { runPowerShell } from "./run-powershell.js";
 
 const SCRIPT = String.raw`
@@ -114,13 +103,11 @@ export function windowsMessageRequest(options: MessageBoxOptions): object {
 
 export class WindowsDialogs implements SystemDialogs {
   async open(options: OpenDialogOptions): Promise<OpenDialogResult> {
-    const chosen = await this.ask(windowsOpenRequest(options));
-    return { canceled: chosen.length === 0, filePaths: chosen };
+    return openResult(await this.ask(windowsOpenRequest(options)));
   }
 
   async save(options: SaveDialogOptions): Promise<SaveDialogResult> {
-    const [filePath] = await this.ask(windowsSaveRequest(options));
-    return filePath === undefined ? { canceled: true } : { canceled: false, filePath };
+    return saveResult(await this.ask(windowsSaveRequest(options)));
   }
 
   async message(options: MessageBoxOptions): Promise<MessageBoxResult> {
