@@ -1,0 +1,74 @@
+/**
+ * Where updates come from: on macOS a feed folder per channel on the download host, elsewhere the release
+ * repository. The hosts are settings of the build, kept beside it in the resources folder; a build without them
+ * names only hosts that never resolve.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { z } from "zod";
+import type { UpdateChannel } from "../../../shared/records/core/update-state.js";
+import type { DesktopPlatform } from "../../../shell/ports/app.js";
+import { RELEASE_REPOSITORY } from "../release-repository.js";
+
+export const UPDATE_FEEDS_FILE = "update-feeds.json";
+
+const origin = z.url({ protocol: /^https?$/ }).transform((address) => address.replace(/\/+$/, ""));
+
+export const UpdateFeedsSchema = z.object({
+  /** Holds the feed folders /mac/stable and /mac/preview. */
+  downloadHost: origin.default("https://downloads.minutra.invalid"),
+  repository: z
+    .object({
+      /** The repository host's web address (releases feed and release files) and its API address. */
+      web: origin.default("https://github.minutra.invalid"),
+      api: origin.default("https://api.github.minutra.invalid"),
+      owner: z.string().regex(/^[\w.-]+$/).default(RELEASE_REPOSITORY.owner),
+      name: z.string().regex(/^[\w.-]+$/).default(RELEASE_REPOSITORY.name),
+    })
+    .prefault({}),
+});
+export type UpdateFeeds = z.infer<typeof UpdateFeedsSchema>;
+export type ReleaseRepository = UpdateFeeds["repository"];
+
+export type FeedDescription =
+  | { provider: "plain"; url: string }
+  | { provider: "github"; repository: ReleaseRepository }
+  | { provider: "testChannel"; repository: ReleaseRepository };
+
+/** The build's own file; a build without one has the defaults. A damaged one stops nothing: updates just fail. */
+export function readUpdateFeeds(resourcesPath: string): UpdateFeeds {
+  let stored: unknown = {};
+  try {
+    stored = JSON.parse(readFileSync(join(resourcesPath, UPDATE_FEEDS_FILE), "utf8"));
+  } catch {
+    stored = {};
+  }
+  const parsed = UpdateFeedsSchema.safeParse(stored);
+  return parsed.success ? parsed.data : UpdateFeedsSchema.parse({});
+}
+
+export function feedFor(channel: UpdateChannel, platform: DesktopPlatform, feeds: UpdateFeeds): FeedDescription {
+  if (platform === "darwin") {
+    return { provider: "plain", url: `${feeds.downloadHost}/mac/${channel === "stable" ? "stable" : "preview"}` };
+  }
+  return { provider: channel === "stable" ? "github" : "testChannel", repository: feeds.repository };
+}
+
+/** The update information file each system's feed serves. */
+export function channelFileName(platform: DesktopPlatform): string {
+  if (platform === "darwin") return "latest-mac.yml";
+  return platform === "win32" ? "latest.yml" : "latest-linux.yml";
+}
+
+export function repositoryPath(repository: ReleaseRepository): string {
+  return `/${repository.owner}/${repository.name}`;
+}
+
+export function releaseFileUrl(repository: ReleaseRepository, tag: string, file: string): string {
+  return `${repository.web}${repositoryPath(repository)}/releases/download/${encodeURIComponent(tag)}/${encodeURIComponent(file)}`;
+}
+
+export function stableReleaseUrl(platform: DesktopPlatform, feeds: UpdateFeeds): string {
+  if (platform === "darwin") return `${feeds.downloadHost}/mac/stable/${channelFileName("darwin")}`;
+  return `${feeds.repository.api}/repos${repositoryPath(feeds.repository)}/releases/latest`;
+}
