@@ -39,13 +39,21 @@ export interface StartAppOptions {
   env?: NodeJS.ProcessEnv;
   /** Sets the desktop up before the app launches (another program holding a shortcut, say). */
   prepareShell?: (shell: Shell) => void;
+  /** Runs as a packaged build: no in-memory key and no key store of this machine, so no key can be saved. */
+  packaged?: boolean;
 }
+
+const NO_KEY_STORE = {
+  readOrCreate: () => Promise.reject(new Error("this test has no key store")),
+};
 
 export async function startApp(options: StartAppOptions = {}): Promise<TestApp> {
   const home = options.home ?? makeHome();
   let exit!: (code: number) => void;
   const exited = new Promise<number>((resolve) => (exit = resolve));
-  const shell = createChromiumShell({ mode: "headless", masterKey: randomBytes(32), exit });
+  const shell = options.packaged
+    ? createChromiumShell({ mode: "headless", packaged: true, masterKeyStore: NO_KEY_STORE, exit })
+    : createChromiumShell({ mode: "headless", masterKey: randomBytes(32), exit });
   options.prepareShell?.(shell);
   const application = await launch({
     shell,

@@ -11,6 +11,7 @@ import type { AppTray } from "./app-tray.js";
 import { ONBOARDING_ROUTE } from "./first-window.js";
 import type { IpcServer } from "./ipc-server.js";
 import { desktopOsOf, type SystemPlatform } from "./launch-values.js";
+import type { QuitReason } from "./quit-gate.js";
 
 export class LateHooks {
   isSetUp: () => boolean = () => true;
@@ -42,6 +43,8 @@ export class LateHooks {
   downloadUpdate: () => void = () => undefined;
   restartToUpdate: () => void = () => undefined;
   installUpdate: (options: { relaunch: boolean }) => boolean = () => false;
+  followTestBuilds: (testBuilds: boolean | null) => void = () => undefined;
+  quit: (reason: QuitReason) => void = () => undefined;
 
   constructor(platform: SystemPlatform) {
     this.appearance = appearanceOf(DEFAULT_SETTINGS.ui, desktopOsOf(platform));

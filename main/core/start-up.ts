@@ -16,9 +16,11 @@ import { MeetingFiles } from "../meetings/meeting-files.js";
 import { ScreensStore } from "../screens/screens-store.js";
 import { installAppMenu } from "./app-menu.js";
 import { serveAppProtocol } from "./app-protocol.js";
+import { afterFirstPaint } from "./after-first-paint.js";
 import { createAppTray, type AppTray } from "./app-tray.js";
 import { createWindow } from "./create-window.js";
 import { describeError } from "./describe-error.js";
+import { installFixtureSwap, loadDevelopmentFixture } from "./dev-mode/development-fixture.js";
 import { DiagnosticsService } from "./diagnostics-service.js";
 import { firstWindow } from "./first-window.js";
 import { GlobalShortcut, shortcutFollower } from "./global-shortcut.js";
@@ -34,6 +36,7 @@ import { Notifier } from "./notifier.js";
 import { exitStep, QUIT_INSTALL_TIMEOUT_MS, QUIT_RELEASE_TIMEOUT_MS, QUIT_TIMEOUT_MS, quitApplication, quitGate, type QuitGate } from "./quit-gate.js";
 import { releaseForQuit } from "./quit-release.js";
 import { createRedactor } from "./redactor.js";
+import { runProcess } from "./run-process.js";
 import { registerAppHandlers } from "./register-app-handlers.js";
 import { registerDiagnosticsHandlers } from "./register-diagnostics-handlers.js";
 import { registerKeyHandlers } from "./register-key-handlers.js";
@@ -44,6 +47,8 @@ import { SettingsStore } from "./settings-store.js";
 import type { ThemeInForce } from "./theme-in-force.js";
 import type { TrayItemId } from "./tray-template.js";
 import { TrayRefresher } from "./tray-refresher.js";
+import { cleanUpAfterPreviousUpdater, startUpdates } from "./updates/start-updates.js";
+import type { UpdateService } from "./updates/update-service.js";
 import type { WindowContext } from "./window-context.js";
 import type { WindowOpeners } from "./window-openers.js";
 
@@ -74,6 +79,7 @@ export interface StartedApplication {
   linkOpener: LinkOpener;
   tray: AppTray;
   quit: QuitGate;
+  updates: UpdateService;
   /** The first window. */
   front: ShellWindow;
 }
@@ -125,12 +131,15 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     locateScreenShot(home, (stem) => screensOnDisk.read(stem)),
   );
   if (options.devServer) shell.protocol.trustDevelopmentOrigin(new URL(options.devServer).origin);
+  const fixture = loadDevelopmentFixture(launch.testHooks, options.env);
   const server = new IpcServer(context.registry, {
     ipc: shell.ipc,
     devServer: options.devServer,
     checksOutputs: !launch.isPackaged,
     onError: (request, error) => logLine(ipcFailureLine(request, error)),
+    fixture,
   });
+  if (fixture) installFixtureSwap(server);
   registerAppHandlers(server, {
     minutraHome: home,
     kindOf: (pageId) => context.registry.kindOf(pageId),
@@ -167,6 +176,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     (changed) => {
       followAppearance(changed, options, os);
       hooks.followShortcut(changed.shortcuts.globalNewNote);
+      hooks.followTestBuilds(changed.updates.testBuilds);
       hooks.refreshTray();
     },
     os,
@@ -196,6 +206,30 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     log: logLine,
   });
   options.links.openWith((link) => void linkOpener.openLink(link));
+
+  // Updates
+  const updates = startUpdates({
+    shell,
+    home,
+    launch,
+    env: options.env,
+    server,
+    settings,
+    isRecording: () => hooks.recordingSeconds() !== null,
+    publish: (state) => {
+      server.publish("updates.changed", state);
+      hooks.refreshTray();
+    },
+    restart: () => hooks.quit("restartToUpdate"),
+    log: logLine,
+  });
+  hooks.updateState = () => updates.state();
+  hooks.checkForUpdates = () => void updates.check();
+  hooks.downloadUpdate = () => void updates.download();
+  hooks.restartToUpdate = () => void updates.restart();
+  hooks.installUpdate = (install) => updates.install(install);
+  hooks.followTestBuilds = (testBuilds) => updates.setTestBuilds(testBuilds);
+  shell.power.onResume(() => updates.resumed());
 
   // New note, menu, tray and quit
   const shortcut = new GlobalShortcut(shell.shortcuts, () => hooks.startNote());
@@ -234,7 +268,13 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
         {
           finishRecording: () => hooks.finishRecordingForQuit(),
           release: () =>
-            releaseForQuit({ shortcuts: shell.shortcuts, trayTicker: trayRefresher, tray, windows: () => shell.windows.all() }),
+            releaseForQuit({
+              shortcuts: shell.shortcuts,
+              updater: updates,
+              trayTicker: trayRefresher,
+              tray,
+              windows: () => shell.windows.all(),
+            }),
           exit: exitStep({
             install: (install) => hooks.installUpdate(install),
             exit: (code) => shell.app.exit(code),
@@ -249,6 +289,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
       ),
   );
   shell.app.onBeforeQuit((event) => quit.beforeQuit(event));
+  hooks.quit = (reason) => quit.quit(reason);
 
   // The second wait, then the first window
   const route = await startRoute(options.links.takeStartLink(options.argv), linkOpener.linkRoute);
@@ -258,8 +299,12 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
       ? openers.showMain(choice.route)
       : openers.bringForward(openers.windowOfKind("onboarding") ?? createWindow("onboarding", context, choice.route));
   front.once("ready-to-show", () => logLine(READY_LINE));
+  afterFirstPaint(front, () => {
+    updates.start();
+    cleanUpAfterPreviousUpdater({ shell, launch, run: runProcess, log: logLine });
+  });
 
-  return { server, settings, keys, mainLog, notifier, linkOpener, tray, quit, front };
+  return { server, settings, keys, mainLog, notifier, linkOpener, tray, quit, updates, front };
 }
 
 function logKeyStoreHealth(keys: KeyStore, logLine: (line: string) => void): void {

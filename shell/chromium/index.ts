@@ -2,11 +2,12 @@
  * The desktop shell on one Chromium driven over its debugging pipe. Creating the shell loads playwright-core; the
  * browser itself launches only on `start`.
  */
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DesktopPlatform } from "../ports/app.js";
 import type { Shell, ShellMode, ShellStartOptions } from "../ports/shell.js";
+import type { MasterKeyStore } from "../os/master-key-store.js";
 import { logToStandardError } from "../os/standard-error-log.js";
 import { App } from "./app.js";
 import { BrowserHost } from "./browser-host.js";
@@ -40,6 +41,8 @@ export interface ChromiumShellOptions {
   packaged?: boolean;
   /** Headless tests of an unpackaged build only: the safe storage's key, held in memory. */
   masterKey?: Buffer;
+  /** Where the master key is kept; the system's key store by default. Tests of a packaged build give one of theirs. */
+  masterKeyStore?: MasterKeyStore;
   /** Ends the process after a quit; tests hand their own. */
   exit?: (code: number) => void;
   /** The shell's own failure lines (a page that did not load, a listener that threw). */
@@ -49,18 +52,22 @@ export interface ChromiumShellOptions {
   argv?: readonly string[];
 }
 
+/** The file a packaged build's folder holds, which tells the shell it runs packaged. */
+export const PACKAGED_MARKER = "packaged.json";
+
 export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const { mode } = options;
-  const packaged = options.packaged ?? false;
   const log = options.log ?? logToStandardError;
   const appPath = options.appPath ?? join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+  // A packaged build carries a marker beside its bundles; a checkout has none.
+  const packaged = options.packaged ?? existsSync(join(appPath, PACKAGED_MARKER));
 
   const theme = new Theme({ mode });
   const screen = new Screen({ mode });
   const power = new Power({ mode });
   const protocol = new Protocol();
   const ipc = new Ipc(log);
-  const safeStorage = new SafeStorage({ mode, packaged, appName: APP_NAME, masterKey: options.masterKey, log });
+  const safeStorage = new SafeStorage({ mode, packaged, appName: APP_NAME, masterKey: options.masterKey, keyStore: options.masterKeyStore, log });
   const dialogs = new Dialogs({ mode });
   const desktop = new Desktop({ mode, log });
   const notifications = new Notifications({ mode, appName: APP_NAME, log });

@@ -1,0 +1,109 @@
+/**
+ * Builds the update service with the updater this build uses: our own client in a packaged build, the fake of a
+ * named scenario in development, or none (updates off), and registers its requests.
+ */
+import { homedir } from "node:os";
+import { join } from "node:path";
+import type { UpdateState } from "../../../shared/records/core/update-state.js";
+import type { Shell } from "../../../shell/ports/shell.js";
+import type { UpdaterPort } from "../../../shell/ports/update-client.js";
+import { fakeUpdater, installUpdaterHook } from "../dev-mode/fake-updater.js";
+import type { IpcServer } from "../ipc-server.js";
+import type { LaunchEnvironment } from "../launch-values.js";
+import type { RunProcess } from "../run-process.js";
+import type { SettingsStore } from "../settings-store.js";
+import { chooseUpdater } from "./choose-updater.js";
+import {
+  removeOldShipItCache,
+  removeOrphanedUpdateZip,
+  shouldRemoveOldShipItCache,
+  shouldRemoveOrphanedUpdateZip,
+} from "./launch-clean-ups.js";
+import { providerForFeed } from "./provider-for-feed.js";
+import { registerUpdateHandlers } from "./register-update-handlers.js";
+import { rememberTestBuilds } from "./remember-test-builds.js";
+import { headStatus, stableReleaseProbe } from "./stable-release-probe.js";
+import { updateChannelOf } from "./update-channel.js";
+import { UpdateClient } from "./update-client.js";
+import { updateClientPort } from "./update-client-port.js";
+import { readUpdateFeeds } from "./update-feeds.js";
+import { UpdateService } from "./update-service.js";
+
+export interface StartUpdatesOptions {
+  shell: Shell;
+  home: string;
+  launch: LaunchEnvironment;
+  env: NodeJS.ProcessEnv;
+  server: IpcServer;
+  settings: SettingsStore;
+  isRecording: () => boolean;
+  publish: (state: UpdateState) => void;
+  /** Quits to install the ready update and start again. */
+  restart: () => void;
+  log: (line: string) => void;
+}
+
+export function startUpdates(options: StartUpdatesOptions): UpdateService {
+  const { shell, launch, settings, log } = options;
+  const version = shell.app.version;
+  const choice = chooseUpdater({
+    isPackaged: launch.isPackaged,
+    testHooks: launch.testHooks,
+    fakeUpdater: options.env.MINUTRA_FAKE_UPDATER,
+  });
+  const feeds = choice.kind === "real" ? readUpdateFeeds(shell.app.resourcesPath) : undefined;
+  const testBuilds = choice.kind === "real" ? rememberTestBuilds(version, settings) : settings.read().updates.testBuilds;
+
+  let updater: UpdaterPort | null = null;
+  if (choice.kind === "real" && feeds) {
+    const client = new UpdateClient({
+      currentVersion: version,
+      cacheDir: join(options.home, "app", "updates"),
+      isPackaged: true,
+      providerFor: (feed) => providerForFeed(feed, launch.platform, version),
+      quit: () => shell.app.exit(0),
+    });
+    updater = updateClientPort({ client, channel: updateChannelOf(version, testBuilds), platform: launch.platform, feeds, log });
+  } else if (choice.kind === "fake") {
+    const fake = fakeUpdater(choice.scenario, log, (code) => shell.app.exit(code));
+    installUpdaterHook(fake);
+    updater = fake;
+  }
+
+  const updates = new UpdateService({
+    updater,
+    version,
+    testBuilds,
+    isRecording: options.isRecording,
+    publish: options.publish,
+    restart: options.restart,
+    now: () => new Date(),
+    log,
+  });
+  const stableRelease = feeds
+    ? stableReleaseProbe({ platform: launch.platform, status: headStatus, feeds })
+    : async (): Promise<boolean | null> => true;
+  registerUpdateHandlers(options.server, updates, stableRelease);
+  return updates;
+}
+
+/** After the first paint, packaged macOS builds clear what the previous updater left behind; nothing waits on it. */
+export function cleanUpAfterPreviousUpdater(options: {
+  shell: Shell;
+  launch: LaunchEnvironment;
+  run: RunProcess;
+  log: (line: string) => void;
+}): void {
+  const { shell, launch, log } = options;
+  // The real system, not the system's own platform word: these folders and programs exist only on macOS.
+  const facts = { platform: shell.app.platform, isPackaged: launch.isPackaged, testHooks: launch.testHooks };
+  if (shouldRemoveOldShipItCache(facts)) void removeOldShipItCache({ home: homedir(), run: options.run, log });
+  if (shouldRemoveOrphanedUpdateZip({ ...facts, version: shell.app.version })) {
+    void removeOrphanedUpdateZip({
+      baseCachePath: join(homedir(), "Library", "Caches"),
+      resourcesPath: shell.app.resourcesPath,
+      appName: shell.app.name,
+      log,
+    });
+  }
+}
