@@ -1,5 +1,7 @@
 #!/usr/bin/env node
 // Runs the built application in a window on this desktop. The home folder defaults to .minutra-home in the checkout.
+// `npm start -- --dev` serves the pages from the page build tool's development server instead, which reloads them
+// as their files change.
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,7 +16,19 @@ if (process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND
 const env = { ...process.env };
 if (!env.MINUTRA_HOME) env.MINUTRA_HOME = join(root, ".minutra-home");
 
-const app = spawn(process.execPath, [join(root, "dist/main/index.mjs"), ...process.argv.slice(2)], {
+const dev = process.argv.includes("--dev");
+const devServer = dev ? await startDevServer() : undefined;
+if (devServer) env.VITE_DEV_SERVER_URL = devServer.resolvedUrls.local[0].replace(/\/$/, "");
+
+async function startDevServer() {
+  const { createServer } = await import("vite");
+  const server = await createServer({ configFile: join(root, "vite.config.ts"), server: { host: "localhost", strictPort: false } });
+  await server.listen();
+  return server;
+}
+
+const args = process.argv.slice(2).filter((arg) => arg !== "--dev");
+const app = spawn(process.execPath, [join(root, "dist/main/index.mjs"), ...args], {
   cwd: root,
   env,
   stdio: "inherit",
@@ -22,4 +36,7 @@ const app = spawn(process.execPath, [join(root, "dist/main/index.mjs"), ...proce
 // Ctrl+C reaches the application too (same process group); it quits in order and exits by itself.
 process.on("SIGINT", () => {});
 process.on("SIGTERM", () => app.kill("SIGTERM"));
-app.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+app.on("exit", async (code, signal) => {
+  await devServer?.close();
+  process.exit(code ?? (signal ? 1 : 0));
+});
