@@ -25,7 +25,8 @@ afterEach(async () => {
   for (const child of children.splice(0)) if (child.process.exitCode === null) child.process.kill("SIGKILL");
   await app?.close();
   app = undefined;
-  for (const folder of homes.splice(0)) rmSync(folder, { recursive: true, force: true });
+  // A killed launch's browser leaves its profile a moment after the launch has gone.
+  for (const folder of homes.splice(0)) rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
 describe("one instance per home folder", () => {

@@ -105,12 +105,12 @@ export class BrowserHost {
   /** Ends the browser; the next window launches it again. */
   close(): Promise<void> {
     const current = this.current;
+    // Already ending (the last window closed): the caller waits for that same end.
+    if (!current) return this.ending;
     this.current = undefined;
     this.pages.clear();
     this.refusedWindows.clear();
-    this.ending = (current ?? Promise.reject(new Error("not launched")))
-      .then((launched) => launched.context.close())
-      .catch(() => undefined);
+    this.ending = current.then((launched) => launched.context.close()).catch(() => undefined);
     return this.ending;
   }
 
