@@ -2,6 +2,7 @@ import { existsSync, readdirSync, rmSync } from "node:fs";
 import { afterEach, describe, expect, test } from "vitest";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { runChildApp, type ChildApp } from "./harness/child-app.js";
+import { until } from "./harness/until.js";
 
 const homes: string[] = [];
 const children: ChildApp[] = [];
@@ -11,14 +12,6 @@ function home(): string {
   const folder = makeHome();
   homes.push(folder);
   return folder;
-}
-
-async function until(condition: () => boolean, what: string, limitMs = 20_000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 afterEach(async () => {

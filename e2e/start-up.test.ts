@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { runChildApp, type ChildApp } from "./harness/child-app.js";
+import { until } from "./harness/until.js";
 
 const homes: string[] = [];
 const children: ChildApp[] = [];
@@ -17,14 +18,6 @@ function home(): string {
 function mainLog(folder: string): string {
   const file = join(folder, "app", "logs", "main.log");
   return existsSync(file) ? readFileSync(file, "utf8") : "";
-}
-
-async function until(condition: () => boolean, what: string, limitMs = 30_000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 afterEach(async () => {

@@ -27,7 +27,7 @@ describe("launchOptions", () => {
 
   test("windowed: real windows of the app's origin, without the automation flag, waiting off-screen", () => {
     const options = launchOptions("windowed", "/usr/bin/chromium", false);
-    expect(options).toMatchObject({ headless: false, viewport: null, ignoreDefaultArgs: ["--enable-automation"] });
+    expect(options).toMatchObject({ headless: false, viewport: null, ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking"] });
     expect(options.args).toEqual([...FLAGS, "--app=https://minutra.invalid/", "--window-position=-20000,-20000"]);
   });
 });

@@ -29,13 +29,13 @@ export function launchOptions(mode: ShellMode, executablePath: string, runningAs
     // Service workers would answer requests where the shell cannot see them.
     serviceWorkers: "block",
   };
-  if (mode === "headless") return { ...common, headless: true, args: [...BROWSER_FLAGS] };
+  if (mode === "headless") return { ...common, headless: true, ignoreDefaultArgs: ["--disable-popup-blocking"], args: [...BROWSER_FLAGS] };
   return {
     ...common,
     headless: false,
     // The windows' own sizes, not an emulated viewport.
     viewport: null,
-    ignoreDefaultArgs: ["--enable-automation"],
+    ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking"],
     // An app window of the app's origin has no tab strip; windows made from it are app windows too.
     args: [...BROWSER_FLAGS, `--app=${APP_BASE}`, `--window-position=${OFF_SCREEN.x},${OFF_SCREEN.y}`],
   };

@@ -177,6 +177,7 @@ describe("everything else", () => {
     const page = t.testing.pageOf(player);
     const opened: Page[] = [];
     page.context().on("page", (popup) => opened.push(popup));
+    const windows = t.shell.windows.all().length;
     await page.evaluate(() => {
       window.open("https://example.com/notes", "_blank");
       const link = Object.assign(document.createElement("a"), { href: `${location.origin}/elsewhere.html`, target: "_blank" });
@@ -184,8 +185,9 @@ describe("everything else", () => {
       link.click();
     });
     await expect.poll(() => asks).toEqual(["https://example.com/notes", `${APP_BASE}elsewhere.html`]);
-    await expect.poll(() => opened.length).toBe(2);
+    // The popup blocker stops the script's window; a window the link still made is closed the moment it exists.
     await expect.poll(() => opened.every((popup) => popup.isClosed())).toBe(true);
+    expect(t.shell.windows.all()).toHaveLength(windows);
   });
 
   test("every permission reads as denied", async () => {

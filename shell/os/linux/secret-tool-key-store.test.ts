@@ -46,10 +46,13 @@ async function startKeyring(): Promise<Keyring | undefined> {
     });
     processes.push(keyring);
     keyring.stdin?.end("test password");
-    // The keyring is up once a lookup answers "not found" rather than failing.
+    // The keyring is up once an item can be stored: the login collection is made a moment after the unlock.
     for (let attempt = 0; attempt < 50; attempt += 1) {
-      const probe = await runProgram("secret-tool", ["lookup", "probe", "probe"], { timeoutMs: 5_000, env });
-      if (probe.code === 1 && probe.stderr === "") return { env, processes, home };
+      const probe = await runProgram("secret-tool", ["store", "--label=probe", "probe", "probe"], { timeoutMs: 5_000, env, input: "probe" });
+      if (probe.code === 0) {
+        await runProgram("secret-tool", ["clear", "probe", "probe"], { timeoutMs: 5_000, env });
+        return { env, processes, home };
+      }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   } catch {
