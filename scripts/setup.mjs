@@ -55,8 +55,11 @@ function installNpmPackages() {
   if (npmPackagesAreCurrent()) return;
   const hasLock = existsSync(join(root, "package-lock.json"));
   say(hasLock ? "installing npm packages (npm ci)" : "installing npm packages (npm install)");
-  const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-  run(npm, hasLock ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"]);
+  const args = hasLock ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
+  // Under npm (npm start, npm test) its own script is known; Windows cannot start npm.cmd without a shell.
+  const npmScript = process.env.npm_execpath;
+  if (npmScript) run(process.execPath, [npmScript, ...args]);
+  else run("npm", args);
 }
 
 function missingDebianPackages() {
