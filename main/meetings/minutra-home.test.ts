@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { findRepoRoot, resolveMinutraHome, type MinutraHomeInput } from "./minutra-home.js";
 
-const CHECKOUT = "/work/minutra";
+const CHECKOUT = "/home/ada/code/minutra";
 const markersUnder = (root: string) => (path: string) =>
   path === join(root, "engine/pyproject.toml") || path === join(root, "engine/src/minutra/__main__.py");
 
