@@ -1,9 +1,10 @@
 /** Writes and clears a meeting's failure note, runs/<stem>/menubar-status.json under the home folder. */
-import { mkdir, rename, unlink, writeFile } from "node:fs/promises";
+import { mkdir, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import { encodeFailureNote, FAILURE_NOTE_FILE, type NoteFailure } from "../../shared/records/engine/failure-note.js";
 import { assertStem } from "../../shared/records/meetings/stem.js";
 import { isMissing } from "../core/is-missing.js";
+import { writeTextAtomic } from "../meetings/json-files.js";
 
 export interface FailureNotes {
   /** Replaces the meeting's note with this failure; fails when the file system does. */
@@ -21,10 +22,7 @@ export function fileFailureNotes(home: string): FailureNotes {
     async record(stem, failure) {
       const folder = folderOf(stem);
       await mkdir(folder, { recursive: true });
-      // The process id keeps another process's leftover from ever being moved over the note.
-      const temporary = join(folder, `${FAILURE_NOTE_FILE}.${process.pid}.tmp`);
-      await writeFile(temporary, encodeFailureNote(failure), "utf8");
-      await rename(temporary, join(folder, FAILURE_NOTE_FILE));
+      await writeTextAtomic(join(folder, FAILURE_NOTE_FILE), encodeFailureNote(failure));
     },
     async clear(stem) {
       try {

@@ -3,7 +3,7 @@
  * starts, and any doubt about it counts as Confidential.
  */
 import { readFileSync } from "node:fs";
-import { lstat, mkdir, readFile, rename, unlink, writeFile } from "node:fs/promises";
+import { lstat, mkdir, readFile, unlink } from "node:fs/promises";
 import {
   encodePrivacyMark,
   isConfidentialText,
@@ -13,7 +13,7 @@ import { assertStem } from "../../shared/records/meetings/stem.js";
 import { isMissing } from "../core/is-missing.js";
 import { runFile, runFolder } from "./home-layout.js";
 import { isMissingOrFolder } from "./is-missing-or-folder.js";
-import { jsonFileQueue } from "./json-files.js";
+import { jsonFileQueue, writeTextAtomic } from "./json-files.js";
 
 /** True when this call wrote the mark; a mark file of any content already there is left as it is. */
 export async function writePrivacyMark(home: string, stem: string): Promise<boolean> {
@@ -22,9 +22,7 @@ export async function writePrivacyMark(home: string, stem: string): Promise<bool
   return jsonFileQueue.run(path, async () => {
     await mkdir(runFolder(home, stem), { recursive: true });
     if (await exists(path)) return false;
-    const temporary = `${path}.tmp`;
-    await writeFile(temporary, encodePrivacyMark, "utf8");
-    await rename(temporary, path);
+    await writeTextAtomic(path, encodePrivacyMark);
     return true;
   });
 }

@@ -30,8 +30,13 @@ export function readObject(path: string): JsonObject | undefined {
  * ends in ".tmp" for the leftover sweep. The folder must exist. A failure leaves the old file as it was.
  */
 export async function writeJsonAtomic(path: string, value: unknown): Promise<void> {
+  await writeTextAtomic(path, `${JSON.stringify(value, null, 2)}\n`);
+}
+
+/** The same whole-file write for a text of exact bytes. */
+export async function writeTextAtomic(path: string, text: string): Promise<void> {
   const temporary = `${path}.${randomUUID()}.tmp`;
-  await writeFile(temporary, `${JSON.stringify(value, null, 2)}\n`, "utf8");
+  await writeFile(temporary, text, "utf8");
   await rename(temporary, path);
 }
 
