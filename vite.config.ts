@@ -2,8 +2,8 @@ import { resolve } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { cspFor } from "./main/core/app-protocol.js";
-import type { PageEntry } from "./main/core/page-entries.js";
+import { cspFor } from "./main/core/protocol/app-protocol.js";
+import type { PageEntry } from "./main/core/protocol/page-entries.js";
 
 const pages = resolve(import.meta.dirname, "renderer");
 

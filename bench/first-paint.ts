@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { createChromiumShell } from "../shell/chromium/index.js";
-import { launch } from "../main/core/launch.js";
+import { launch } from "../main/core/app/launch.js";
 
 const dist = process.argv[2]!;
 const home = mkdtempSync(join(tmpdir(), "minutra-bench-"));

@@ -10,13 +10,13 @@ import { DROPPED_FILE_UNREADABLE } from "../shared/records/meetings/dropped-impo
 import { createChromiumShell } from "../shell/chromium/index.js";
 import { APP_BASE } from "../shell/ports/protocol.js";
 import type { Shell } from "../shell/ports/shell.js";
-import { serveRendererFile } from "../main/core/app-protocol.js";
-import { bundleBridge } from "../main/core/fixtures/bundle-bridge.js";
-import { inPage, requestFrom } from "../main/core/fixtures/in-page.js";
-import { IpcServer } from "../main/core/ipc-server.js";
-import { WindowRegistry } from "../main/core/window-registry.js";
+import { serveRendererFile } from "../main/core/protocol/app-protocol.js";
+import { bundleBridge } from "../main/core/test-fixtures/bundle-bridge.js";
+import { inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { IpcServer } from "../main/core/ipc/ipc-server.js";
+import { WindowRegistry } from "../main/core/windows/window-registry.js";
 
-const RENDERER = fileURLToPath(new URL("../main/core/fixtures/renderer", import.meta.url));
+const RENDERER = fileURLToPath(new URL("../main/core/test-fixtures/renderer", import.meta.url));
 
 let folder: string;
 let shell: Shell;

@@ -11,8 +11,8 @@ import { fileURLToPath } from "node:url";
 import { createChromiumShell } from "../../shell/chromium/index.js";
 import type { Shell } from "../../shell/ports/shell.js";
 import type { ShellTesting } from "../../shell/ports/testing.js";
-import { launch, type LaunchedApplication } from "../../main/core/launch.js";
-import type { StartedApplication } from "../../main/core/start-up.js";
+import { launch, type LaunchedApplication } from "../../main/core/app/launch.js";
+import type { StartedApplication } from "../../main/core/app/start-up.js";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DIST = join(ROOT, "dist");

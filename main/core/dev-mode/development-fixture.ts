@@ -1,5 +1,5 @@
 /** The fixture a development run answers windows from, and the hook that swaps it while the app runs. */
-import type { IpcServer } from "../ipc-server.js";
+import type { IpcServer } from "../ipc/ipc-server.js";
 import { FixtureReplies } from "./fixture-replies.js";
 
 declare global {

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import type { RunProcess } from "../run-process.js";
+import type { RunProcess } from "../processes/run-process.js";
 import {
   removeOldShipItCache,
   removeOrphanedUpdateZip,

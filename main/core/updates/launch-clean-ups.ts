@@ -2,9 +2,9 @@
 import { readFile, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
-import { describeError } from "../describe-error.js";
-import { isMissing } from "../is-missing.js";
-import type { RunProcess } from "../run-process.js";
+import { describeError } from "../logs/describe-error.js";
+import { isMissing } from "../../meetings/stored-files/is-missing.js";
+import type { RunProcess } from "../processes/run-process.js";
 import { updaterCacheDirName } from "./updater-cache-dir-name.js";
 
 /** The legacy app's bundle identifier: its updater's cache and launchd job are named after it. */

@@ -1,4 +1,4 @@
-import type { IpcServer } from "../ipc-server.js";
+import type { IpcServer } from "../ipc/ipc-server.js";
 import type { UpdateService } from "./update-service.js";
 
 export function registerUpdateHandlers(

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, test } from "vitest";
-import { SettingsStore } from "../settings-store.js";
+import { SettingsStore } from "../settings/settings-store.js";
 import { rememberTestBuilds } from "./remember-test-builds.js";
 
 const folders: string[] = [];

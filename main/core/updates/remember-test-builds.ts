@@ -1,4 +1,4 @@
-import type { SettingsStore } from "../settings-store.js";
+import type { SettingsStore } from "../settings/settings-store.js";
 import { isPrerelease } from "./update-channel.js";
 
 /**

@@ -8,10 +8,10 @@ import type { UpdateState } from "../../../shared/records/core/update-state.js";
 import type { Shell } from "../../../shell/ports/shell.js";
 import type { UpdaterPort } from "../../../shell/ports/update-client.js";
 import { fakeUpdater, installUpdaterHook } from "../dev-mode/fake-updater.js";
-import type { IpcServer } from "../ipc-server.js";
-import type { LaunchEnvironment } from "../launch-values.js";
-import type { RunProcess } from "../run-process.js";
-import type { SettingsStore } from "../settings-store.js";
+import type { IpcServer } from "../ipc/ipc-server.js";
+import type { LaunchEnvironment } from "../app/launch-values.js";
+import type { RunProcess } from "../processes/run-process.js";
+import type { SettingsStore } from "../settings/settings-store.js";
 import { chooseUpdater } from "./choose-updater.js";
 import {
   removeOldShipItCache,

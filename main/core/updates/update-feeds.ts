@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { z } from "zod";
 import type { UpdateChannel } from "../../../shared/records/core/update-state.js";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
-import { RELEASE_REPOSITORY } from "../release-repository.js";
+import { RELEASE_REPOSITORY } from "../desktop/release-repository.js";
 
 export const UPDATE_FEEDS_FILE = "update-feeds.json";
 

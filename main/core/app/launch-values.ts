@@ -1,0 +1,77 @@
+/** What the process entry fixes once at load: the system as the app sees it, the home folder, the debugging rule. */
+import { existsSync } from "node:fs";
+import { homedir } from "node:os";
+import { join } from "node:path";
+import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
+import type { AppPort, DesktopPlatform } from "../../../shell/ports/app.js";
+import { resolveMinutraHome } from "../../meetings/home/minutra-home.js";
+
+/** "win32" on Windows; every other system counts as "darwin". */
+export type SystemPlatform = "darwin" | "win32";
+
+export interface LaunchEnvironment {
+  platform: SystemPlatform;
+  isPackaged: boolean;
+  /** The development mode: on exactly in unpackaged builds. */
+  testHooks: boolean;
+}
+
+/** The variable that names the page build tool's development server. */
+export const DEV_SERVER_VARIABLE = "VITE_DEV_SERVER_URL";
+
+export function systemPlatform(real: DesktopPlatform): SystemPlatform {
+  return real === "win32" ? "win32" : "darwin";
+}
+
+export function desktopOsOf(platform: SystemPlatform): DesktopOs {
+  return platform === "win32" ? "win" : "mac";
+}
+
+export function testHooksEnabled(app: Pick<AppPort, "isPackaged">): boolean {
+  return !app.isPackaged;
+}
+
+export function launchEnvironmentOf(app: Pick<AppPort, "platform" | "isPackaged">): LaunchEnvironment {
+  return { platform: systemPlatform(app.platform), isPackaged: app.isPackaged, testHooks: testHooksEnabled(app) };
+}
+
+/** The per-user application-data folder where each system keeps applications' data. */
+export function appDataFolder(real: DesktopPlatform, env: Readonly<Record<string, string | undefined>>, userHome: string): string {
+  if (real === "darwin") return join(userHome, "Library", "Application Support");
+  if (real === "win32") return env.APPDATA || join(userHome, "AppData", "Roaming");
+  return env.XDG_CONFIG_HOME || join(userHome, ".config");
+}
+
+export function homeFolderOf(app: Pick<AppPort, "platform" | "isPackaged" | "appPath">, env: NodeJS.ProcessEnv): string {
+  return resolveMinutraHome({
+    isPackaged: app.isPackaged,
+    testHooks: testHooksEnabled(app),
+    platform: systemPlatform(app.platform),
+    env,
+    appData: appDataFolder(app.platform, env, homedir()),
+    appPath: app.appPath,
+    exists: existsSync,
+  });
+}
+
+/** Only unpackaged builds name one. */
+export function devServerOf(launch: LaunchEnvironment, env: NodeJS.ProcessEnv): string | undefined {
+  return launch.testHooks ? env[DEV_SERVER_VARIABLE] || undefined : undefined;
+}
+
+const DEBUGGING_FLAG = /^--(inspect|inspect-brk|inspect-port|inspect-wait|remote-debugging-port|debug)(=|$)/;
+
+/**
+ * A packaged build refuses to run under a debugger attached from its command line or `NODE_OPTIONS`, since one
+ * would reach every key the process holds. Unpackaged builds (and so every test run) are never refused.
+ */
+export function refusesDebugging(input: {
+  isPackaged: boolean;
+  execArgv: readonly string[];
+  argv: readonly string[];
+  env: Readonly<Record<string, string | undefined>>;
+}): boolean {
+  if (!input.isPackaged) return false;
+  const options = (input.env.NODE_OPTIONS ?? "").split(/\s+/);
+  return [...input.execArgv, ...input.argv, ...options].some((argument) => DEBUGGING_FLAG.test(argument));
+}

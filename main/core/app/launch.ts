@@ -1,0 +1,93 @@
+/**
+ * What the process does once its shell exists: takes the single-instance lock of the home folder, becomes the
+ * handler of the app's links, starts the browser with its profile under the home folder, builds the window context
+ * and the openers, follows the shell's events that show a window again, and hands over to start-up.
+ */
+import { join } from "node:path";
+import type { Shell } from "../../../shell/ports/shell.js";
+import { APP_FOLDER } from "../../meetings/home/home-layout.js";
+import { isLink, LINK_SCHEME_NAME } from "../desktop/app-links.js";
+import { LateHooks } from "./late-hooks.js";
+import { devServerOf, launchEnvironmentOf } from "./launch-values.js";
+import { LinkQueue } from "../desktop/link-opener.js";
+import { start, type StartedApplication } from "./start-up.js";
+import { ThemeInForce } from "../windows/theme-in-force.js";
+import { rendererUrlOf, type WindowContext } from "../windows/window-context.js";
+import { WindowOpeners } from "../windows/window-openers.js";
+import { WindowRegistry } from "../windows/window-registry.js";
+
+export interface LaunchOptions {
+  shell: Shell;
+  home: string;
+  /** The built pages (dist/renderer) and the bridge script beside the main process. */
+  rendererFolder: string;
+  bridgeScript: string;
+  argv: readonly string[];
+  env: NodeJS.ProcessEnv;
+}
+
+export interface LaunchedApplication {
+  openers: WindowOpeners;
+  hooks: LateHooks;
+  /** Start-up's end, or its failure (already logged). */
+  started: Promise<StartedApplication>;
+}
+
+const NO_DRAG_PANEL = "The drag panel's placement is not available in this build.";
+
+/** Answers undefined when another instance holds the lock: it got this launch's arguments and this one must end. */
+export async function launch(options: LaunchOptions): Promise<LaunchedApplication | undefined> {
+  const { shell, home } = options;
+  const environment = launchEnvironmentOf(shell.app);
+  const links = new LinkQueue();
+  if (!(await shell.singleInstance.requestLock(home, options.argv))) return undefined;
+  shell.app.setAsDefaultProtocolClient(LINK_SCHEME_NAME);
+  shell.app.onOpenUrl((url) => links.handleLink(url));
+  await shell.start({ profileDir: join(home, APP_FOLDER) });
+
+  const hooks = new LateHooks(environment.platform);
+  const theme = new ThemeInForce(shell.theme);
+  const devServer = devServerOf(environment, options.env);
+  let openers: WindowOpeners | undefined;
+  const context: WindowContext = {
+    registry: new WindowRegistry(),
+    bridgeScript: options.bridgeScript,
+    appearance: () => hooks.appearance,
+    stepHistory: (direction) => openers?.publishHistory(direction),
+    rendererUrl: (entry, route) => rendererUrlOf(entry, route, devServer),
+    shell: {
+      windows: shell.windows,
+      theme,
+      openExternal: (url) => shell.desktop.openExternal(url),
+      platform: environment.platform,
+      log: (line) => hooks.logLine(line),
+    },
+  };
+  openers = new WindowOpeners({
+    context,
+    isSetUp: () => hooks.isSetUp(),
+    onboardingRoute: () => hooks.onboardingRoute(),
+    publish: (event, payload) => hooks.publish(event, payload),
+    screen: shell.screen,
+    dragPanel: {
+      position: () => {
+        throw new Error(NO_DRAG_PANEL);
+      },
+      waitForSystemSettingsWindow: async () => null,
+    },
+  });
+  const shown = openers;
+  shell.singleInstance.onSecondInstance((argv) => {
+    const link = argv.find(isLink);
+    if (link === undefined) shown.showPrimary();
+    else links.handleLink(link);
+  });
+  shell.app.onActivate(() => shown.showPrimary());
+  // Once the tray exists the app lives on in it; on macOS it always lives on without windows.
+  shell.app.onWindowAllClosed(() => {
+    if (environment.platform === "win32" && !hooks.tray) shell.app.quit();
+  });
+
+  const started = start({ shell, home, launch: environment, context, openers, theme, hooks, links, rendererFolder: options.rendererFolder, argv: options.argv, devServer, env: options.env });
+  return { openers, hooks, started };
+}

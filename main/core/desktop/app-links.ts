@@ -1,0 +1,42 @@
+/** The application's own `minutra://` links: which texts are links at all, and the two forms the app opens. */
+import { MeetingIdSchema, type MeetingId } from "../../../shared/records/meetings/meeting-id.js";
+
+export const LINK_SCHEME = "minutra:";
+/** The scheme the system is told the application handles. */
+export const LINK_SCHEME_NAME = "minutra";
+export const OPEN_HOST = "open";
+export const MEETING_HOST = "meeting";
+/** Sign-in answers from the browser; the account decides what they mean. */
+export const SIGN_IN_LINK_PREFIX = "minutra://auth/";
+
+const LINK_PREFIX = "minutra://";
+
+/** Exactly these lower-case letters: the system hands links over as it received them. */
+export function isLink(text: string): boolean {
+  return text.startsWith(LINK_PREFIX);
+}
+
+function parsed(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** minutra://open, with nothing after it but one "/". */
+export function isOpenLink(text: string): boolean {
+  const url = parsed(text);
+  if (!url || url.protocol !== LINK_SCHEME || url.host !== OPEN_HOST) return false;
+  // The parser drops an empty query or fragment, so the text itself must not hold one.
+  return (url.pathname === "" || url.pathname === "/") && !text.includes("?") && !text.includes("#");
+}
+
+/** The meeting id of minutra://meeting/<id>; a query or fragment after the id is ignored. */
+export function parseMeetingLink(text: string): MeetingId | null {
+  const url = parsed(text);
+  if (!url || url.protocol !== LINK_SCHEME || url.host !== MEETING_HOST) return null;
+  if (!url.pathname.startsWith("/")) return null;
+  const checked = MeetingIdSchema.safeParse(url.pathname.slice(1));
+  return checked.success ? checked.data : null;
+}

@@ -1,0 +1,78 @@
+/** What the tray menu shows for the recording, the New note shortcut and the update state. */
+import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
+import type { UpdateState } from "../../../shared/records/core/update-state.js";
+
+export const TRAY_ITEM_IDS = [
+  "new-note",
+  "stop",
+  "open",
+  "settings",
+  "updates",
+  "download-update",
+  "restart-to-update",
+  "quit",
+] as const;
+export type TrayItemId = (typeof TRAY_ITEM_IDS)[number];
+
+/** Command on macOS, Ctrl on Windows. */
+export const GLOBAL_NEW_NOTE_ACCELERATOR = "CommandOrControl+Alt+Shift+N";
+
+export type TrayEntry =
+  | { type: "separator" }
+  | { type: "item"; id: TrayItemId; label: string; accelerator?: string; enabled?: boolean };
+
+export interface TrayState {
+  /** False while nothing records; else the recording's clock as `formatClock` writes it. */
+  recording: false | { clock: string };
+  globalNewNote: boolean;
+  update: UpdateState;
+  os: DesktopOs;
+}
+
+const SEPARATOR: TrayEntry = { type: "separator" };
+
+/** 0:59, 1:01, 1:02:05: minutes or hours unpadded, the rest two digits. */
+export function formatClock(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const rest = String(whole % 60).padStart(2, "0");
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, "0")}:${rest}` : `${minutes}:${rest}`;
+}
+
+export function updateItem(update: UpdateState, recording: boolean): TrayEntry {
+  switch (update.state) {
+    case "off":
+      return { type: "item", id: "updates", label: "Check for updates…", enabled: false };
+    case "checking":
+      return { type: "item", id: "updates", label: "Checking for updates…", enabled: false };
+    case "available":
+      return { type: "item", id: "download-update", label: `Download version ${update.version}…`, enabled: true };
+    case "downloading":
+      return { type: "item", id: "updates", label: "Downloading update…", enabled: false };
+    case "ready":
+      return { type: "item", id: "restart-to-update", label: "Restart to update", enabled: !recording };
+    case "idle":
+    case "upToDate":
+    case "waitingForRecording":
+    case "failed":
+      return { type: "item", id: "updates", label: "Check for updates…", enabled: true };
+  }
+}
+
+export function trayTemplate(state: TrayState): TrayEntry[] {
+  const isMac = state.os === "mac";
+  const shortcut = state.globalNewNote ? { accelerator: GLOBAL_NEW_NOTE_ACCELERATOR } : {};
+  const first: TrayEntry = state.recording
+    ? { type: "item", id: "stop", label: `Stop recording, ${state.recording.clock}`, ...shortcut }
+    : { type: "item", id: "new-note", label: "New note", ...shortcut };
+  return [
+    first,
+    { type: "item", id: "open", label: "Open Minutra" },
+    SEPARATOR,
+    { type: "item", id: "settings", label: "Settings…", accelerator: isMac ? "Command+," : "Ctrl+," },
+    updateItem(state.update, state.recording !== false),
+    SEPARATOR,
+    { type: "item", id: "quit", label: "Quit Minutra", ...(isMac ? { accelerator: "Command+Q" } : {}) },
+  ];
+}

@@ -1,0 +1,123 @@
+/**
+ * The in-app protocol: every page of the application is a file of the renderer folder, answered with its content
+ * type and its entry's content security policy; a meeting's audio and its screenshots have addresses of their own.
+ */
+import { readFile, realpath } from "node:fs/promises";
+import { extname, join, normalize, relative, sep } from "node:path";
+import { APP_BASE, APP_ORIGIN, type ProtocolHandler, type ProtocolPort } from "../../../shell/ports/protocol.js";
+import { isInside } from "../../meetings/home/is-inside.js";
+import type { PageEntry } from "./page-entries.js";
+import { notFound } from "./protocol-answers.js";
+import { serveAudio, type AudioFinder } from "./serve-audio.js";
+import { serveScreen, type ScreenShotFinder } from "./serve-screen.js";
+
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
+};
+
+export type PolicyMode = "production" | "development";
+
+export function contentTypeFor(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
+/**
+ * The policy of a page entry: ten directives in a fixed order. Only the main entry plays meeting audio and fetches
+ * from its origin; the main and rail entries show screenshots; inline styles serve the dialogs' scroll lock.
+ */
+export function cspFor(entry: PageEntry, mode: PolicyMode = "production"): string {
+  const showsScreenshots = entry === "main" || entry === "rail";
+  const scriptSource = mode === "development" ? "script-src 'self' 'unsafe-inline'" : "script-src 'self'";
+  const connectSource =
+    mode === "development"
+      ? "connect-src 'self' ws://localhost:*"
+      : entry === "main"
+        ? "connect-src 'self'"
+        : "connect-src 'none'";
+  return [
+    "default-src 'self'",
+    scriptSource,
+    "style-src 'self' 'unsafe-inline'",
+    showsScreenshots ? `img-src 'self' data: ${APP_ORIGIN}` : "img-src 'self' data:",
+    entry === "main" ? `media-src ${APP_ORIGIN}` : "media-src 'none'",
+    "font-src 'self'",
+    connectSource,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** The entry whose policy a renderer file gets: its first folder when that is a companion page, else the main one. */
+export function cspEntryOf(rendererFolder: string, file: string): PageEntry {
+  const first = relative(rendererFolder, file).split(sep)[0];
+  return first === "drag" || first === "rail" || first === "toast" ? first : "main";
+}
+
+/** The renderer file an in-app address names, or undefined when it names none inside the renderer folder. */
+export function resolveRendererFile(rendererFolder: string, address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (`${url.origin}/` !== APP_BASE) return undefined;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+  path = path.replace(/^\/+/, "");
+  if (path === "") return undefined;
+  const file = normalize(join(rendererFolder, path));
+  return isInside(rendererFolder, file) ? file : undefined;
+}
+
+/** Answers a request for a renderer file. A missing or unreadable file fails the request: the page sees a failed load. */
+export async function serveRendererFile(rendererFolder: string, request: Request): Promise<Response> {
+  const file = resolveRendererFile(rendererFolder, request.url);
+  if (!file) return notFound();
+  // A link inside the folder must not lead out of it.
+  const [folder, real] = await Promise.all([realpath(rendererFolder), realpath(file)]);
+  if (!isInside(folder, real)) return notFound();
+  const body = await readFile(real);
+  return new Response(new Uint8Array(body), {
+    status: 200,
+    headers: {
+      "content-type": contentTypeFor(file),
+      "content-security-policy": cspFor(cspEntryOf(rendererFolder, file)),
+    },
+  });
+}
+
+export function appProtocolHandler(
+  rendererFolder: string,
+  findAudio: AudioFinder,
+  findScreenShot: ScreenShotFinder,
+): ProtocolHandler {
+  return (request) => {
+    const { pathname } = new URL(request.url);
+    if (pathname.startsWith("/audio/")) return serveAudio(request, findAudio);
+    if (pathname.startsWith("/screens/")) return serveScreen(request, findScreenShot);
+    return serveRendererFile(rendererFolder, request);
+  };
+}
+
+/** Installs the one handler of the app's origin, once, after the screenshot store exists. */
+export function serveAppProtocol(
+  protocol: Pick<ProtocolPort, "handle">,
+  rendererFolder: string,
+  findAudio: AudioFinder,
+  findScreenShot: ScreenShotFinder,
+): void {
+  protocol.handle(appProtocolHandler(rendererFolder, findAudio, findScreenShot));
+}

@@ -1,0 +1,77 @@
+import { randomBytes } from "node:crypto";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeEach, describe, expect, test } from "vitest";
+import { SafeStorage } from "../../../shell/chromium/safe-storage.js";
+import { KeyStore } from "./key-store.js";
+import { registerKeyHandlers, UNSAVABLE_KEY } from "./register-key-handlers.js";
+import { createRequestServerHarness, type RequestServerHarness } from "../test-fixtures/request-server-harness.js";
+
+const VALUE = "sk-proj-secret-value-WXYZ";
+
+let harness: RequestServerHarness;
+let keys: KeyStore;
+let calls: string[];
+
+function setUp(withKeyStore = true) {
+  const folder = mkdtempSync(join(tmpdir(), "minutra-keyreq-"));
+  const masterKey = withKeyStore ? randomBytes(32) : undefined;
+  const encryption = new SafeStorage({ mode: "headless", packaged: false, appName: "Minutra", masterKey });
+  keys = new KeyStore(join(folder, "app", "keys.bin"), encryption);
+  harness = createRequestServerHarness();
+  calls = [];
+  registerKeyHandlers(harness.server, keys, {
+    afterSet: (name) => void calls.push(`set ${name}`),
+    afterDelete: (name) => void calls.push(`delete ${name}`),
+  });
+}
+
+beforeEach(() => setUp());
+
+describe("the key requests", () => {
+  test("set, has, hint and delete; no answer holds the value", async () => {
+    const answers = [
+      await harness.request("keys.set", { name: "OPENAI_API_KEY", value: VALUE }),
+      await harness.request("keys.has", { name: "OPENAI_API_KEY" }),
+      await harness.request("keys.hint", { name: "OPENAI_API_KEY" }),
+      await harness.request("keys.unreadable", {}),
+      await harness.request("keys.delete", { name: "OPENAI_API_KEY" }),
+      await harness.request("keys.has", { name: "OPENAI_API_KEY" }),
+    ];
+    expect(answers).toEqual([undefined, true, { last4: "WXYZ" }, [], undefined, false]);
+    expect(JSON.stringify(answers)).not.toContain("secret-value");
+    expect(calls).toEqual(["set OPENAI_API_KEY", "delete OPENAI_API_KEY"]);
+  });
+
+  test.each([["\n"], ["  "], ["sk-pasted-with-a-line-break\n"]])(
+    "a value %j that would not read back is refused and nothing is saved",
+    async (value) => {
+      await expect(harness.request("keys.set", { name: "GROQ_API_KEY", value })).rejects.toThrow(UNSAVABLE_KEY);
+      expect(keys.has("GROQ_API_KEY")).toBe(false);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  test.each([
+    [{ name: "MINUTRA_DEVICE_KEY", value: "x" }],
+    [{ name: "openai_api_key", value: "x" }],
+    [{ name: "OPENAI_API_KEY", value: "" }],
+  ])("%j is refused as invalid input", async (input) => {
+    await expect(harness.request("keys.set", input)).rejects.toThrow(/keys\.set: invalid input/);
+  });
+
+  test("without a key store the set fails with KeyStoreUnavailable", async () => {
+    setUp(false);
+    await expect(harness.request("keys.set", { name: "OPENAI_API_KEY", value: VALUE })).rejects.toThrow(
+      "KeyStoreUnavailable: the OS cannot encrypt keys right now",
+    );
+    expect(calls).toEqual([]);
+  });
+
+  test("a window other than main, settings and onboarding is refused", async () => {
+    await expect(harness.request("keys.has", { name: "OPENAI_API_KEY" }, "rail")).rejects.toThrow(
+      "keys.has: not allowed from rail",
+    );
+  });
+});

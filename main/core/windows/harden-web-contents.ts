@@ -1,0 +1,21 @@
+/**
+ * A page may not leave the app or open windows. The shell already cancels every navigation a page starts itself
+ * and never opens a window; what is left here is the one way out: an allowed link goes to the system's browser.
+ */
+import type { DesktopPort } from "../../../shell/ports/desktop.js";
+import type { WebContents } from "../../../shell/ports/windows.js";
+import { describeError } from "../logs/describe-error.js";
+import { isAllowedExternalUrl } from "../desktop/external-links.js";
+
+export function hardenWebContents(
+  contents: Pick<WebContents, "onWindowOpenRequest">,
+  openExternal: DesktopPort["openExternal"],
+  log: (line: string) => void,
+): void {
+  contents.onWindowOpenRequest((url) => {
+    if (!isAllowedExternalUrl(url)) return;
+    openExternal(url).catch((error: unknown) =>
+      log(`window: could not open a link in the browser: ${describeError(error)}`),
+    );
+  });
+}

@@ -1,0 +1,37 @@
+import { expect, test } from "vitest";
+import { WINDOW_KINDS } from "../../../shared/contract/window-kinds.js";
+import { rendererEntryFor, SHAPES, titleBarColors, titleBarOptions, windowBackground } from "./window-shapes.js";
+
+test.each([
+  ["settings", true, false, { titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
+  ["onboarding", true, true, { titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
+  ["settings", false, false, { titleBarStyle: "hidden", titleBarOverlay: { color: "#FFFFFF", symbolColor: "#1F1F1F", height: 40 } }],
+  ["onboarding", false, true, { titleBarStyle: "hidden", titleBarOverlay: { color: "#1E1F20", symbolColor: "#E3E3E3", height: 40 } }],
+  ["main", true, false, { titleBarStyle: "hiddenInset" }],
+  ["main", false, false, {}],
+  ["drag", true, false, {}],
+  ["rail", false, false, {}],
+  ["toast", true, true, {}],
+] as const)("the title bar of %s (macOS %s, dark %s)", (kind, isMac, isDark, expected) => {
+  expect(titleBarOptions(kind, isMac, isDark)).toEqual(expected);
+});
+
+test("the colours are the surface and ink roles", () => {
+  expect([windowBackground(false), windowBackground(true)]).toEqual(["#FFFFFF", "#1E1F20"]);
+  expect(titleBarColors(true)).toEqual({ color: "#1E1F20", symbolColor: "#E3E3E3" });
+});
+
+test("the settings and onboarding windows load the main entry; the others their own", () => {
+  expect(WINDOW_KINDS.map(rendererEntryFor)).toEqual(["main", "main", "main", "drag", "rail", "toast"]);
+});
+
+test("sizes and minimums per kind", () => {
+  expect(WINDOW_KINDS.map((kind) => [SHAPES[kind].width, SHAPES[kind].height, SHAPES[kind].minWidth, SHAPES[kind].minHeight])).toEqual([
+    [1280, 800, 960, 600],
+    [1040, 720, 860, 560],
+    [1000, 780, 900, 640],
+    [388, 564, undefined, undefined],
+    [76, 116, undefined, undefined],
+    [400, 160, undefined, undefined],
+  ]);
+});
