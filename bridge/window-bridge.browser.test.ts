@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { WindowKind } from "../shared/contract/window-kinds.js";
+import type { WindowKind } from "../shared/records/core/window-kinds.js";
 import { DROPPED_FILE_UNREADABLE } from "../shared/records/meetings/dropped-import.js";
 import { createChromiumShell } from "../shell/chromium/index.js";
 import { APP_BASE } from "../shell/ports/protocol.js";
@@ -14,7 +14,7 @@ import { serveRendererFile } from "../main/core/protocol/app-protocol.js";
 import { bundleBridge } from "../main/core/test-fixtures/bundle-bridge.js";
 import { inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { IpcServer } from "../main/core/ipc/ipc-server.js";
-import { WindowRegistry } from "../main/core/windows/window-registry.js";
+import { WindowRegistry } from "../main/core/ipc/window-registry.js";
 
 const RENDERER = fileURLToPath(new URL("../main/core/test-fixtures/renderer", import.meta.url));
 
@@ -86,23 +86,46 @@ describe("the page's one object", () => {
     expect(droppedPaths).toEqual([]);
   });
 
-  test("a handler hears pushes while it listens; the last stop unsubscribes the page", async () => {
-    await inPage(page, async (globals) => {
+  test("on answers its stop function at once; handlers hear pushes while they listen; the last stop unsubscribes", async () => {
+    const answered = await inPage(page, (globals) => {
       globals.heard = [];
-      globals.stop = await globals.minutra.on("library.changed", (payload) => globals.heard.push(payload));
+      const first = globals.minutra.on("library.changed", (payload) => globals.heard.push(["first", payload]));
+      globals.stop = globals.minutra.on("library.changed", (payload) => globals.heard.push(["second", payload]));
+      const stopped = first();
+      let failure = "nothing thrown";
+      try {
+        globals.minutra.on("no.event", () => undefined);
+      } catch (error) {
+        failure = (error as Error).message;
+      }
+      return { first: typeof first, stopped: String(stopped), failure };
     });
+    expect(answered).toEqual({ first: "function", stopped: "undefined", failure: "Unknown event no.event" });
     await expect.poll(() => server.hasSubscribers("library.changed")).toBe(true);
     server.publish("library.changed", {});
-    await expect.poll(() => inPage(page, (globals) => globals.heard)).toEqual([{}]);
+    await expect.poll(() => inPage(page, (globals) => globals.heard)).toEqual([["second", {}]]);
     await inPage(page, (globals) => globals.stop());
     await expect.poll(() => server.hasSubscribers("library.changed")).toBe(false);
-    const failure = await inPage(page, (globals) =>
-      globals.minutra.on("no.event", () => undefined).then(
-        () => "kept",
-        (error: Error) => error.message,
-      ),
+  });
+
+  test.each([
+    ["nested 3000 levels deep", "settings.set", "objects", "IpcRefused: settings.set: the request is nested more than 64 levels deep"],
+    ["nested 65 levels deep", "settings.set", "65", "IpcRefused: settings.set: the request is nested more than 64 levels deep"],
+    ["larger than 8 MiB", "projects.create", "large", "IpcRefused: projects.create: the request is larger than 8 MiB"],
+  ])("a request %s is answered with the refusal", async (_case, name, shape, message) => {
+    const answer = await inPage(
+      page,
+      (globals, [request, kind]) => {
+        let input: unknown = kind === "large" ? { name: "n".repeat(8 * 1024 * 1024) } : 1;
+        for (let level = 0; level < (kind === "objects" ? 3000 : kind === "65" ? 65 : 0); level += 1) input = { a: input };
+        return globals.minutra.invoke(request, input).then(
+          () => "answered",
+          (error: Error) => error.message,
+        );
+      },
+      [name, shape] as [string, string],
     );
-    expect(failure).toBe("Unknown event no.event");
+    expect(answer).toBe(message);
   });
 
   test("dropped files reach the main process as their paths on disk only", async () => {

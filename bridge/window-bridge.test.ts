@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
 import { DROPPED_FILE_UNREADABLE } from "../shared/records/meetings/dropped-import.js";
-import type { BridgeHost } from "../shell/ports/bridge-host.js";
-import { createBridge, invokeChannels } from "./window-bridge.js";
+import type { BridgeHost } from "./bridge-host.js";
+import { createBridge, eventChannels, invokeChannels, PAGE_HANDLER_FACES } from "./window-bridge.js";
 
 type Answer = (channel: string, arg: unknown) => Promise<unknown>;
 
@@ -118,6 +118,13 @@ describe("on", () => {
     const { host, sent } = fakeHost();
     expect(() => createBridge(host).on("app.info", () => undefined)).toThrow("Unknown event app.info");
     expect(sent).toEqual([]);
+  });
+
+  test("the page's side answers on itself, for every event of the contract and with the bridge's own failure", () => {
+    const face = PAGE_HANDLER_FACES.on!;
+    expect(new Set(face.names)).toEqual(eventChannels);
+    expect(() => createBridge(fakeHost().host).on("no.event", () => undefined)).toThrow(`${face.unknownName}no.event`);
+    expect(Object.keys(PAGE_HANDLER_FACES)).toEqual(["on"]);
   });
 
   test("a push calls the event's handlers in the order they were added; other events' pushes are dropped", () => {

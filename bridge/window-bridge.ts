@@ -4,6 +4,7 @@
  */
 import { BRIDGE_ONLY_CHANNELS, EVENT_CHANNELS, REQUEST_NAMES } from "../shared/contract/ipc-contract.js";
 import {
+  BRIDGE_ONLY_REQUEST,
   IPC_EVENT,
   IPC_SUBSCRIBE,
   IPC_UNSUBSCRIBE,
@@ -12,14 +13,23 @@ import {
 } from "../shared/contract/wire-names.js";
 import { DROPPED_FILE_UNREADABLE } from "../shared/records/meetings/dropped-file-unreadable.js";
 import type { DroppedImport } from "../shared/records/meetings/dropped-import.js";
-import type { BridgeHost } from "../shell/ports/bridge-host.js";
+import type { BridgeHost, HandlerFace } from "./bridge-host.js";
 import { remoteErrorMessage } from "./remote-error-message.js";
 
 export const INVOKE_CHANNELS: readonly string[] = REQUEST_NAMES.filter((name) => !BRIDGE_ONLY_CHANNELS.includes(name));
 export const invokeChannels: ReadonlySet<string> = new Set(INVOKE_CHANNELS);
 export const eventChannels: ReadonlySet<string> = new Set(EVENT_CHANNELS);
 /** The one request the bridge's own dropped-files call may send. */
-export const DROPPED_CHANNELS: ReadonlySet<string> = new Set(["meetings.importDropped"]);
+export const DROPPED_CHANNELS: ReadonlySet<string> = new Set([BRIDGE_ONLY_REQUEST]);
+export const UNKNOWN_EVENT = "Unknown event ";
+
+/**
+ * Across the worlds every call answers a promise, but `on` answers its stop function at once: the page's side
+ * answers it itself, from the same names, and `createOn` below hears one handler per event and page.
+ */
+export const PAGE_HANDLER_FACES: Readonly<Record<string, HandlerFace>> = {
+  on: { names: EVENT_CHANNELS, unknownName: UNKNOWN_EVENT },
+};
 
 export type Invoke = (name: string, input: unknown) => Promise<unknown>;
 export type ImportDropped = (files: ArrayLike<File>) => Promise<DroppedImport>;
@@ -66,7 +76,7 @@ export function createImportDropped(host: Pick<BridgeHost, "invoke">, lookup: Pa
     const answer: DroppedImport =
       paths.length === 0
         ? { stems: [], problems: [] }
-        : ((await invoke("meetings.importDropped", { paths })) as DroppedImport);
+        : ((await invoke(BRIDGE_ONLY_REQUEST, { paths })) as DroppedImport);
     const hadUnreadable = paths.length < found.length;
     if (!hadUnreadable || answer.problems.includes(DROPPED_FILE_UNREADABLE)) return answer;
     return { ...answer, problems: [...answer.problems, DROPPED_FILE_UNREADABLE] };
@@ -85,7 +95,7 @@ export function createOn(host: Pick<BridgeHost, "send" | "onMessage">): On {
     for (const handler of [...(listeners.get(event) ?? [])]) handler(payload);
   });
   return (name, handler) => {
-    if (!eventChannels.has(name)) throw new Error(`Unknown event ${name}`);
+    if (!eventChannels.has(name)) throw new Error(`${UNKNOWN_EVENT}${name}`);
     let handlers = listeners.get(name);
     if (!handlers) {
       handlers = new Set();

@@ -1,5 +1,8 @@
-import { existsSync, readdirSync, rmSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
+import { lockAddress } from "../shell/chromium/single-instance.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { runChildApp, type ChildApp } from "./harness/child-app.js";
 import { until } from "./harness/until.js";
@@ -10,6 +13,13 @@ let app: TestApp | undefined;
 
 function home(): string {
   const folder = makeHome();
+  homes.push(folder);
+  return folder;
+}
+
+/** A runtime folder of the test's own, as a desktop session gives each user one, for the lock of a launch. */
+function runtimeFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), "minutra-runtime-"));
   homes.push(folder);
   return folder;
 }
@@ -47,6 +57,45 @@ describe("one instance per home folder", () => {
 
     app = await startApp({ home: folder });
     expect(app.shell.windows.all()).toHaveLength(1);
+  });
+});
+
+describe("the lock and the home folder", () => {
+  test("the lock lives in the user's runtime folder and goes with an orderly quit", async () => {
+    const folder = home();
+    const runtime = runtimeFolder();
+    const child = runChildApp(folder, [], { XDG_RUNTIME_DIR: runtime });
+    children.push(child);
+    const lock = lockAddress(folder, process.platform, runtime);
+    await until(() => existsSync(lock), "the lock");
+    child.process.kill("SIGINT");
+    expect(await child.exited).toBe(0);
+    expect(existsSync(lock)).toBe(false);
+  });
+
+  test("a file in the lock's place ends the launch with exit 1 and one sentence, no stack trace", async () => {
+    const folder = home();
+    const runtime = runtimeFolder();
+    const lock = lockAddress(folder, process.platform, runtime);
+    writeFileSync(lock, "in the way");
+    const child = runChildApp(folder, [], { XDG_RUNTIME_DIR: runtime });
+    children.push(child);
+    expect(await child.exited).toBe(1);
+    expect(child.output()).toBe(`Minutra cannot take its single-instance lock: ${lock} is in its place and is not this user's socket.\n`);
+    expect(existsSync(join(folder, "app"))).toBe(false);
+  });
+
+  test("launch makes the home folder, and tightens one open to others, to its user alone", async () => {
+    const missing = join(home(), "new", "Minutra");
+    const open = home();
+    chmodSync(open, 0o755);
+    mkdirSync(join(open, "runs"), { mode: 0o755 });
+    for (const folder of [missing, open]) {
+      app = await startApp({ home: folder, env: { XDG_RUNTIME_DIR: runtimeFolder() } });
+      await app.close();
+      app = undefined;
+    }
+    expect([missing, open, join(open, "runs")].map((folder) => statSync(folder).mode & 0o777)).toEqual([0o700, 0o700, 0o755]);
   });
 });
 

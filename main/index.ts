@@ -2,7 +2,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createChromiumShell } from "../shell/chromium/index.js";
-import { launch } from "./core/app/launch.js";
+import { launch, LaunchRefused } from "./core/app/launch.js";
 import { homeFolderOf, refusesDebugging } from "./core/app/launch-values.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,8 +30,15 @@ const launched = await launch({
   bridgeScript: join(here, "..", "bridge", "bridge.js"),
   argv: process.argv,
   env: process.env,
+}).catch((error: unknown) => {
+  if (!(error instanceof LaunchRefused)) throw error;
+  // One sentence, as for the home folder above: a stack trace tells the person nothing.
+  process.stderr.write(`${error.message}\n`);
+  return error;
 });
-if (!launched) {
+if (launched instanceof LaunchRefused) {
+  shell.app.exit(1);
+} else if (!launched) {
   shell.app.exit(0);
 } else {
   // The failure is in the main log already; without a window the process must not keep holding the lock.

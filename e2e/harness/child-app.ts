@@ -10,9 +10,10 @@ export interface ChildApp {
   output(): string;
 }
 
-export function runChildApp(home: string, args: string[] = []): ChildApp {
+/** `env` adds to this process's environment (a runtime folder of the test's own, say). */
+export function runChildApp(home: string, args: string[] = [], env: NodeJS.ProcessEnv = {}): ChildApp {
   const child = spawn(process.execPath, [join(DIST, "main", "index.mjs"), ...args], {
-    env: { ...process.env, MINUTRA_HOME: home, MINUTRA_HEADLESS: "1" },
+    env: { ...process.env, ...env, MINUTRA_HOME: home, MINUTRA_HEADLESS: "1" },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let text = "";

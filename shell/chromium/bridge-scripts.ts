@@ -2,9 +2,10 @@
  * The two scripts every window's document gets before its first script: the bridge world's runtime, which builds
  * the bridge host and runs the bridge script with it, and the page world's receiver, which takes the page's one
  * object across the worlds. Both functions run in the browser and are sent as their source text, so each one uses
- * nothing but its own argument and the browser's globals.
+ * nothing but its own arguments and the browser's globals; the message limits reach them as one of those arguments.
  */
-import type { BridgeHost } from "../ports/bridge-host.js";
+import type { BridgeHost, HandlerFace } from "../../bridge/bridge-host.js";
+import { messageRulesSource, type MessageRules } from "./message-limits.js";
 
 /** Names made fresh for each launch; no page can guess them. */
 export interface BridgeNames {
@@ -27,7 +28,7 @@ export interface BridgeWorldConfig {
   reportsWindow: boolean;
 }
 
-/** What the bridge world sends over the raw channel. */
+/** What the bridge world sends over the raw channel. A request's id and channel come first in its JSON text. */
 export type RawMessage =
   | { t: "invoke"; id: number; channel: string; arg?: unknown }
   | { t: "send"; channel: string; arg?: unknown }
@@ -48,7 +49,7 @@ export type Delivery =
 export function bridgeWorldSource(config: BridgeWorldConfig, bridgeScript: string): string {
   return [
     "(function () {",
-    `const host = (${bridgeRuntime.toString()})(${JSON.stringify(config)});`,
+    `const host = (${bridgeRuntime.toString()})(${JSON.stringify(config)}, ${messageRulesSource()});`,
     "if (host === undefined) return;",
     "(function (bridgeHost) {",
     bridgeScript,
@@ -58,27 +59,40 @@ export function bridgeWorldSource(config: BridgeWorldConfig, bridgeScript: strin
 }
 
 export function pageWorldSource(token: string): string {
-  return `(${pageWorldReceiver.toString()})(${JSON.stringify(token)});`;
+  return `(${pageWorldReceiver.toString()})(${JSON.stringify(token)}, ${messageRulesSource()});`;
 }
 
 /** Runs in the bridge world of every frame; only the top frame gets a host, the others lose the raw channel. */
-function bridgeRuntime(config: BridgeWorldConfig): BridgeHost | undefined {
+function bridgeRuntime(config: BridgeWorldConfig, rules: MessageRules): BridgeHost | undefined {
   const scope = globalThis as unknown as Record<string, unknown>;
   const raw = scope[config.binding];
   delete scope[config.binding];
   if (window.top !== window || typeof raw !== "function") return undefined;
-  const post = (message: RawMessage): void => (raw as (payload: string) => void)(JSON.stringify(message));
+  /** Answers the reason when the message may not leave the page; nothing of it is sent then. */
+  const post = (message: RawMessage): string | undefined => {
+    if ("arg" in message && rules.nestedDeeperThan(message.arg, rules.maxDepth)) return rules.tooDeep;
+    const payload = JSON.stringify(message);
+    if (payload.length > rules.maxLength) return rules.tooLarge;
+    (raw as (payload: string) => void)(payload);
+    return undefined;
+  };
 
   let lastId = 0;
   const answers = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   const listeners = new Map<string, Array<(payload: unknown) => void>>();
   const files = new Map<number, File>();
-  const request = (message: { t: "invoke"; channel: string; arg: unknown } | { t: "pathOf"; file: number }): Promise<unknown> =>
+  const refusal = (channel: string, reason: string): Error =>
+    new Error(rules.remoteFailureText(channel, rules.requestRefusal(channel, reason, rules.requestPrefix)));
+  type RequestMessage = { t: "invoke"; id: number; channel: string; arg: unknown } | { t: "pathOf"; id: number; file: number };
+  const request = (message: RequestMessage): Promise<unknown> =>
     new Promise((resolve, reject) => {
-      const id = ++lastId;
-      post({ ...message, id });
-      answers.set(id, { resolve, reject });
+      // Refused here, the request is answered at once, as the main process would refuse it.
+      const refused = post(message);
+      if (refused === undefined) answers.set(message.id, { resolve, reject });
+      else reject(refusal(message.t === "invoke" ? message.channel : "", refused));
     });
+  /** Stands for an argument too deep to have crossed from the page's world; refused as too deep. */
+  const tooDeepToCross = Object.freeze({});
 
   Object.defineProperty(globalThis, config.receiver, {
     value: Object.freeze({
@@ -140,8 +154,12 @@ function bridgeRuntime(config: BridgeWorldConfig): BridgeHost | undefined {
 
   let exposed = false;
   return Object.freeze({
-    invoke: (channel: string, arg: unknown) => request({ t: "invoke", channel, arg }),
-    send: (channel: string, arg: unknown) => post({ t: "send", channel, arg }),
+    invoke: (channel: string, arg: unknown) =>
+      arg === tooDeepToCross ? Promise.reject(refusal(channel, rules.tooDeep)) : request({ t: "invoke", id: ++lastId, channel, arg }),
+    send(channel: string, arg: unknown): void {
+      // A one-way message has no answer to carry a refusal: one that may not leave is dropped.
+      if (arg !== tooDeepToCross) post({ t: "send", channel, arg });
+    },
     onMessage(channel: string, listener: (payload: unknown) => void): void {
       const list = listeners.get(channel) ?? [];
       list.push(listener);
@@ -151,15 +169,19 @@ function bridgeRuntime(config: BridgeWorldConfig): BridgeHost | undefined {
       if (!(file instanceof File)) return Promise.resolve("");
       const key = ++lastId;
       files.set(key, file);
-      return request({ t: "pathOf", file: key })
+      return request({ t: "pathOf", id: ++lastId, file: key })
         .then((path) => (typeof path === "string" ? path : ""))
         .finally(() => files.delete(key));
     },
     argv: Object.freeze([...config.argv]),
-    exposeInMainWorld(name: string, api: Record<string, (...args: never[]) => unknown>): void {
+    exposeInMainWorld(
+      name: string,
+      api: Record<string, (...args: never[]) => unknown>,
+      handlerFaces: Readonly<Record<string, HandlerFace>> = {},
+    ): void {
       if (exposed) throw new Error("The page's object has been handed over already.");
       exposed = true;
-      type Arg = { v: unknown } | { f: number | string };
+      type Arg = { v: unknown } | { f: number | string } | { deep: true };
       const { port1: port, port2 } = new MessageChannel();
       // Names of the object's functions are texts, functions it answers are numbered.
       const callables = new Map<string | number, (...args: unknown[]) => unknown>();
@@ -173,8 +195,11 @@ function bridgeRuntime(config: BridgeWorldConfig): BridgeHost | undefined {
         callables.set(id, value as (...args: unknown[]) => unknown);
         return { f: id };
       };
-      const decode = (arg: Arg): unknown =>
-        "f" in arg ? (...args: unknown[]) => port.postMessage({ t: "callback", id: arg.f, args }) : arg.v;
+      const decode = (arg: Arg): unknown => {
+        if ("deep" in arg) return tooDeepToCross;
+        if ("f" in arg) return (...args: unknown[]) => port.postMessage({ t: "callback", id: arg.f, args });
+        return arg.v;
+      };
       const describe = (error: unknown) =>
         error instanceof Error ? { name: error.name, message: error.message } : { name: "Error", message: String(error) };
       port.onmessage = (event: MessageEvent) => {
@@ -200,7 +225,7 @@ function bridgeRuntime(config: BridgeWorldConfig): BridgeHost | undefined {
       };
       // Dispatched, not posted: the page world takes the port at once, before any page script can run.
       const handOver = new MessageEvent("message", {
-        data: { token: config.token, name, keys: [...callables.keys()] },
+        data: { token: config.token, name, keys: [...callables.keys()], faces: handlerFaces },
         ports: [port2],
         cancelable: true,
       });
@@ -212,11 +237,14 @@ function bridgeRuntime(config: BridgeWorldConfig): BridgeHost | undefined {
 }
 
 /** Runs in the page world of every frame before its scripts; the top frame's takes the port and defines the global. */
-function pageWorldReceiver(token: string): void {
+function pageWorldReceiver(token: string, rules: MessageRules): void {
   if (window.top !== window) return;
-  type Arg = { v: unknown } | { f: number | string };
+  type Answer = { v: unknown } | { f: number | string };
+  /** An argument too deep for the other world to read arrives as `deep`. */
+  type Arg = Answer | { deep: true };
+  type Handler = (payload: unknown) => void;
   const take = (event: MessageEvent): void => {
-    const data = event.data as { token?: unknown; name: string; keys: string[] } | null;
+    const data = event.data as { token?: unknown; name: string; keys: string[]; faces: Record<string, HandlerFace> } | null;
     if (data === null || typeof data !== "object" || data.token !== token || event.ports.length !== 1) return;
     // No page script may see the port.
     event.stopImmediatePropagation();
@@ -229,7 +257,8 @@ function pageWorldReceiver(token: string): void {
     const call = (fn: number | string, args: unknown[]): Promise<unknown> =>
       new Promise((resolve, reject) => {
         const encoded: Arg[] = args.map((arg) => {
-          if (typeof arg !== "function") return { v: arg };
+          // The other world could not read it back, and the call would never be answered: it is refused there.
+          if (typeof arg !== "function") return rules.nestedDeeperThan(arg, rules.maxDepth) ? { deep: true } : { v: arg };
           const id = ++lastId;
           callbacks.set(id, arg as (...args: unknown[]) => unknown);
           return { f: id };
@@ -242,7 +271,7 @@ function pageWorldReceiver(token: string): void {
     port.onmessage = (message: MessageEvent) => {
       const reply = message.data as
         | { t: "callback"; id: number; args: unknown[] }
-        | { t: "done"; id: number; value?: Arg; error?: { name: string; message: string } };
+        | { t: "done"; id: number; value?: Answer; error?: { name: string; message: string } };
       if (reply.t === "callback") {
         callbacks.get(reply.id)?.(...reply.args);
         return;
@@ -260,8 +289,59 @@ function pageWorldReceiver(token: string): void {
         pending.resolve(reply.value?.v);
       }
     };
-    const api: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-    for (const key of data.keys) api[key] = callable(key);
+    const forget = (callback: unknown): void => {
+      for (const [id, known] of callbacks) if (known === callback) callbacks.delete(id);
+    };
+    /**
+     * Handlers by name, kept on this side so that adding one answers its stop function at once. The first handler
+     * of a name hands the other world one relay; the last to stop calls the stop function the other world answered.
+     * A relay whose turn has passed hears nothing, so no push reaches a handler twice.
+     */
+    const handlerFace = (key: string, face: HandlerFace) => {
+      const names = new Set(face.names);
+      const byName = new Map<string, { handlers: Set<Handler>; relay?: Handler; stop?: Promise<unknown> }>();
+      return (name: string, handler: Handler): (() => void) => {
+        if (!names.has(name)) throw new Error(`${face.unknownName}${name}`);
+        let event = byName.get(name);
+        if (!event) {
+          event = { handlers: new Set() };
+          byName.set(name, event);
+        }
+        const own = event;
+        if (own.handlers.size === 0) {
+          const relay: Handler = (payload) => {
+            if (own.relay !== relay) return;
+            for (const each of [...own.handlers]) {
+              try {
+                each(payload);
+              } catch (error) {
+                // As an event listener's would be: reported, and the next handler still hears the push.
+                reportError(error);
+              }
+            }
+          };
+          own.relay = relay;
+          own.stop = call(key, [name, relay]);
+          own.stop.catch((error: unknown) => console.error(error));
+        }
+        own.handlers.add(handler);
+        return () => {
+          own.handlers.delete(handler);
+          if (own.handlers.size > 0) return;
+          const { relay, stop } = own;
+          void stop
+            ?.then((answered) => {
+              forget(relay);
+              return typeof answered === "function" ? answered() : undefined;
+            })
+            .catch(() => undefined);
+        };
+      };
+    };
+    const api: Record<string, (...args: never[]) => unknown> = {};
+    for (const key of data.keys) {
+      api[key] = Object.hasOwn(data.faces, key) ? handlerFace(key, data.faces[key]!) : callable(key);
+    }
     Object.defineProperty(window, data.name, { value: Object.freeze(api), enumerable: true });
   };
   window.addEventListener("message", take, true);

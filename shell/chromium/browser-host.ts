@@ -2,32 +2,12 @@
  * The one Chromium behind the shell: launched on start, relaunched when a window is wanted after it ended, and the
  * source of every window's page. Windows the shell's pages try to open are closed the moment they exist.
  */
-import { randomBytes } from "node:crypto";
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page, Route } from "playwright-core";
 import type { Display } from "../ports/screen.js";
 import type { ShellMode } from "../ports/shell.js";
+import { launchPersistentContext } from "./launch.js";
 import { isRunningAsRoot, launchOptions } from "./launch-options.js";
-
-interface PermissionDescriptor {
-  name: string;
-  sysex?: boolean;
-  userVisibleOnly?: boolean;
-  allowWithoutGesture?: boolean;
-}
-
-/** Every permission a page could ask for reads as denied. */
-const DENIED_PERMISSIONS: readonly PermissionDescriptor[] = [
-  { name: "accelerometer" }, { name: "ambient-light-sensor" }, { name: "background-fetch" }, { name: "background-sync" },
-  { name: "camera" }, { name: "captured-surface-control" }, { name: "clipboard-read" }, { name: "clipboard-write" },
-  { name: "display-capture" }, { name: "fullscreen", allowWithoutGesture: true }, { name: "geolocation" },
-  { name: "gyroscope" }, { name: "idle-detection" }, { name: "keyboard-lock" }, { name: "local-fonts" },
-  { name: "local-network-access" }, { name: "loopback-network" }, { name: "magnetometer" }, { name: "microphone" },
-  { name: "midi" }, { name: "midi", sysex: true }, { name: "nfc" }, { name: "notifications" },
-  { name: "payment-handler" }, { name: "periodic-background-sync" }, { name: "persistent-storage" },
-  { name: "pointer-lock" }, { name: "push", userVisibleOnly: true }, { name: "screen-wake-lock" },
-  { name: "speaker-selection" }, { name: "storage-access" }, { name: "system-wake-lock" },
-  { name: "top-level-storage-access" }, { name: "web-app-installation" }, { name: "window-management" },
-];
+import { denyEveryPermission } from "./session.js";
 
 const WINDOW_OPEN_TIMEOUT_MS = 10_000;
 const PROFILE_BUSY_ATTEMPTS = 20;
@@ -48,27 +28,43 @@ export interface BrowserHostOptions {
   onEnded: () => void;
   /** Windowed: the real screen, as the browser's first window sees it. */
   screenMeasured: (display: Display) => void;
+  /** Hosts the browser must still reach (trusted development servers), read at each launch. */
+  reachableHosts: () => readonly string[];
 }
 
 interface Launched {
   context: BrowserContext;
+  /** The browser's own session, for as long as the browser lives. */
+  session: CDPSession;
   /** The page the browser opened by itself at launch, kept for the first window. */
   spare: Page | undefined;
+  /** How many windows the shell is opening now, and the popups that appeared meanwhile, held until it knows its own. */
+  opening: number;
+  heldPopups: Set<string>;
+  /** Target ids of the windows the shell opened as popups of its own windows. */
+  ownPopups: Set<string>;
+}
+
+/** What only the browser gives a document: the isolate of its renderer and the node id within it. */
+interface DocumentIdentity {
+  isolate: string;
+  node: number;
+}
+
+interface SeenDocument extends DocumentIdentity {
+  /** The target id of the page that shows it. */
+  targetId: string;
 }
 
 export class BrowserHost {
-  /** Names our own windowed windows are opened under; pages cannot know it. */
-  readonly windowNamePrefix = `minutra-${randomBytes(8).toString("hex")}-`;
   private profileDir: string | undefined;
   private readonly started: Promise<void>;
   private markStarted!: () => void;
   private current: Promise<Launched> | undefined;
   private ending: Promise<void> = Promise.resolve();
   private readonly pages = new Set<Page>();
-  private readonly awaitedWindows = new Map<string, (page: Page) => void>();
-  private windowsOpened = 0;
-  /** By opener: how many new windows its page asked for that are to be closed as soon as they exist. */
-  private readonly refusedWindows = new Map<string, number>();
+  /** Windows waiting for their page. */
+  private pagesWanted = 0;
 
   constructor(private readonly options: BrowserHostOptions) {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
@@ -83,12 +79,17 @@ export class BrowserHost {
 
   /** A new page for a window, in a browser launched again when the last one ended. */
   async openPage(): Promise<Page> {
-    const launched = await this.launched();
-    const page = launched.spare ?? (await this.newPage(launched));
-    if (launched.spare === page) launched.spare = undefined;
-    this.pages.add(page);
-    page.once("close", () => this.pages.delete(page));
-    return page;
+    this.pagesWanted += 1;
+    try {
+      const launched = await this.launched();
+      const page = launched.spare ?? (await this.newPage(launched));
+      if (launched.spare === page) launched.spare = undefined;
+      this.pages.add(page);
+      page.once("close", () => this.pages.delete(page));
+      return page;
+    } finally {
+      this.pagesWanted -= 1;
+    }
   }
 
   /** Closes a window's page; its window has gone already. */
@@ -97,9 +98,12 @@ export class BrowserHost {
     page.close().catch(() => undefined);
   }
 
-  /** A window's page asked for a new window: the browser makes one, which is closed the moment it exists. */
-  refuseWindowOpenedBy(openerTargetId: string): void {
-    this.refusedWindows.set(openerTargetId, (this.refusedWindows.get(openerTargetId) ?? 0) + 1);
+  /**
+   * A development server was trusted. A browser launched before cannot reach it, so while no window uses the browser
+   * it ends, and the next window launches one that can; otherwise the browser's next launch reaches it.
+   */
+  reachableHostsChanged(): void {
+    if (this.current && this.pages.size === 0 && this.pagesWanted === 0) void this.close();
   }
 
   /** Ends the browser; the next window launches it again. */
@@ -109,7 +113,6 @@ export class BrowserHost {
     if (!current) return this.ending;
     this.current = undefined;
     this.pages.clear();
-    this.refusedWindows.clear();
     this.ending = current.then((launched) => launched.context.close()).catch(() => undefined);
     return this.ending;
   }
@@ -130,20 +133,20 @@ export class BrowserHost {
     await this.started;
     await this.ending;
     const context = await this.launchOnProfile(this.profileDir as string);
-    // The browser's own session, for as long as the browser lives.
     const session = await (context.browser() as Browser).newBrowserCDPSession();
-    const launched: Launched = { context, spare: context.pages()[0] };
+    const spare = context.pages()[0];
+    const launched: Launched = { context, session, spare, opening: 0, heldPopups: new Set(), ownPopups: new Set() };
     context.on("close", () => this.ended(launched));
-    context.on("page", (page) => void this.adoptAwaitedWindow(page));
     session.on("Target.targetCreated", ({ targetInfo }) => {
-      if (targetInfo.type === "page" && targetInfo.openerId && this.takeRefusal(targetInfo.openerId)) {
-        void session.send("Target.closeTarget", { targetId: targetInfo.targetId }).catch(() => undefined);
-      }
+      // A page with an opener is a popup: none is ever a window of a page's making, whatever it is called.
+      if (targetInfo.type !== "page" || !targetInfo.openerId || launched.ownPopups.has(targetInfo.targetId)) return;
+      if (launched.opening > 0) launched.heldPopups.add(targetInfo.targetId);
+      else closeTarget(session, targetInfo.targetId);
     });
     await Promise.all([
       context.route("**/*", (route) => this.options.routeRequest(route)),
       session.send("Target.setDiscoverTargets", { discover: true }),
-      this.denyPermissions(session),
+      denyEveryPermission(session).catch(() => undefined),
       this.options.mode === "windowed" && launched.spare ? this.measureScreen(launched.spare) : undefined,
     ]);
     return launched;
@@ -155,10 +158,11 @@ export class BrowserHost {
    * and on its way out: wait for it a little.
    */
   private async launchOnProfile(profileDir: string): Promise<BrowserContext> {
-    const options = launchOptions(this.options.mode, this.options.findExecutable(), isRunningAsRoot());
+    const { mode, findExecutable, reachableHosts } = this.options;
+    const options = launchOptions(mode, findExecutable(), isRunningAsRoot(), reachableHosts());
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await chromium.launchPersistentContext(profileDir, options);
+        return await launchPersistentContext(profileDir, options);
       } catch (error) {
         if (attempt >= PROFILE_BUSY_ATTEMPTS || !isProfileBusy(error)) throw error;
         await new Promise((resolve) => setTimeout(resolve, PROFILE_BUSY_WAIT_MS));
@@ -184,14 +188,6 @@ export class BrowserHost {
     this.options.screenMeasured({ id: 1, bounds, workArea: seen.workArea, scaleFactor: seen.scaleFactor });
   }
 
-  private takeRefusal(openerTargetId: string): boolean {
-    const refused = this.refusedWindows.get(openerTargetId) ?? 0;
-    if (refused === 0) return false;
-    if (refused === 1) this.refusedWindows.delete(openerTargetId);
-    else this.refusedWindows.set(openerTargetId, refused - 1);
-    return true;
-  }
-
   private ended(launched: Launched): void {
     void this.current
       ?.then((current) => {
@@ -203,69 +199,113 @@ export class BrowserHost {
       .catch(() => undefined);
   }
 
-  /** The browser drops these settings when the session that made them goes; it stays for the browser's life. */
-  private async denyPermissions(session: CDPSession): Promise<void> {
-    // Permissions hold only under the id of the context the pages live in.
-    const { targetInfos } = await session.send("Target.getTargets");
-    const browserContextId = targetInfos.find((target) => target.type === "page")?.browserContextId;
-    await Promise.all(
-      DENIED_PERMISSIONS.map((permission) =>
-        session.send("Browser.setPermission", { permission, setting: "denied", browserContextId }).catch(() => undefined),
-      ),
-    );
-  }
-
   private newPage(launched: Launched): Promise<Page> {
     if (this.options.mode === "headless") return launched.context.newPage();
     const opener = this.pages.values().next().value;
-    if (opener) return this.openAppWindow(launched.context, opener);
+    if (opener) return this.openAppWindow(launched, opener);
     // No app window lives to make one from: a new browser opens one by itself.
     return this.close().then(() => this.openPage());
   }
 
-  /** Windowed: a popup of a living app window is an app window too, ready in a fraction of a second. */
-  private async openAppWindow(context: BrowserContext, opener: Page): Promise<Page> {
-    const name = `${this.windowNamePrefix}${++this.windowsOpened}`;
-    let timer: NodeJS.Timeout | undefined;
-    const appeared = new Promise<Page>((resolve, reject) => {
-      timer = setTimeout(() => {
-        this.awaitedWindows.delete(name);
+  /**
+   * Windowed: a popup of a living app window is an app window too, ready in a fraction of a second. A page can set
+   * a window's name and address, so the shell knows the one it asked for by what only the browser gives it: the
+   * identity of its first document. Every other popup is closed.
+   */
+  private async openAppWindow(launched: Launched, opener: Page): Promise<Page> {
+    launched.opening += 1;
+    try {
+      const made = await openPopupOf(launched.context, opener);
+      const { page, targetId } = await this.popupShowing(launched.context, made);
+      launched.ownPopups.add(targetId);
+      return page;
+    } finally {
+      launched.opening -= 1;
+      if (launched.opening === 0) {
+        for (const targetId of launched.heldPopups) {
+          if (!launched.ownPopups.has(targetId)) closeTarget(launched.session, targetId);
+        }
+        launched.heldPopups.clear();
+      }
+    }
+  }
+
+  /** The page, not yet a window's, whose document is the one made. */
+  private popupShowing(context: BrowserContext, made: DocumentIdentity): Promise<{ page: Page; targetId: string }> {
+    return new Promise((resolve, reject) => {
+      const consider = (page: Page): void => {
+        if (this.pages.has(page)) return;
+        void identityOf(context, page).then((seen) => {
+          if (seen?.isolate !== made.isolate || seen.node !== made.node) return;
+          stop();
+          resolve({ page, targetId: seen.targetId });
+        });
+      };
+      const timer = setTimeout(() => {
+        stop();
         reject(new Error("The browser did not open the window."));
       }, WINDOW_OPEN_TIMEOUT_MS);
-      this.awaitedWindows.set(name, (page) => {
+      const stop = (): void => {
         clearTimeout(timer);
-        resolve(page);
-      });
+        context.off("page", consider);
+      };
+      context.on("page", consider);
+      for (const page of context.pages()) consider(page);
     });
-    const session = await context.newCDPSession(opener);
+  }
+}
+
+/** Opens a new window from the opener's page and answers its document's identity. */
+async function openPopupOf(context: BrowserContext, opener: Page): Promise<DocumentIdentity> {
+  const session = await context.newCDPSession(opener);
+  try {
+    const { frameTree } = await session.send("Page.getFrameTree");
+    // A world of its own, so no page script stands between the shell and window.open.
+    const { executionContextId } = await session.send("Page.createIsolatedWorld", {
+      frameId: frameTree.frame.id,
+      worldName: "open-window",
+    });
+    // Unnamed, so no page can look the window up; without an opener, it reaches no page either.
+    const { result } = await session.send("Runtime.evaluate", {
+      expression: `(() => {
+        const made = window.open("", "_blank", "popup");
+        if (!made) return null;
+        made.opener = null;
+        return made.document;
+      })()`,
+      contextId: executionContextId,
+      userGesture: true,
+    });
+    if (!result.objectId) throw new Error("The browser did not open the window.");
+    const [{ node }, { id }] = await Promise.all([
+      session.send("DOM.describeNode", { objectId: result.objectId }),
+      session.send("Runtime.getIsolateId"),
+    ]);
+    return { isolate: id, node: node.backendNodeId };
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/** The identity of the page's document and the page's target id; undefined for a page that went away. */
+async function identityOf(context: BrowserContext, page: Page): Promise<SeenDocument | undefined> {
+  try {
+    const session = await context.newCDPSession(page);
     try {
-      const { frameTree } = await session.send("Page.getFrameTree");
-      // A world of its own, so no page script stands between the shell and window.open.
-      const { executionContextId } = await session.send("Page.createIsolatedWorld", {
-        frameId: frameTree.frame.id,
-        worldName: name,
-      });
-      await session.send("Runtime.evaluate", {
-        expression: `window.open("about:blank", ${JSON.stringify(name)}, "popup,noopener"), undefined`,
-        contextId: executionContextId,
-        userGesture: true,
-      });
-    } catch (error) {
-      clearTimeout(timer);
-      this.awaitedWindows.delete(name);
-      throw error;
+      const [{ root }, { id }, { targetInfo }] = await Promise.all([
+        session.send("DOM.getDocument", { depth: 0 }),
+        session.send("Runtime.getIsolateId"),
+        session.send("Target.getTargetInfo"),
+      ]);
+      return { isolate: id, node: root.backendNodeId, targetId: targetInfo.targetId };
     } finally {
       await session.detach().catch(() => undefined);
     }
-    return appeared;
+  } catch {
+    return undefined;
   }
+}
 
-  private async adoptAwaitedWindow(page: Page): Promise<void> {
-    if (this.awaitedWindows.size === 0) return;
-    const name = await page.evaluate(() => window.name).catch(() => "");
-    const awaited = this.awaitedWindows.get(name);
-    if (!awaited) return;
-    this.awaitedWindows.delete(name);
-    awaited(page);
-  }
+function closeTarget(session: CDPSession, targetId: string): void {
+  void session.send("Target.closeTarget", { targetId }).catch(() => undefined);
 }

@@ -7,13 +7,23 @@ import { EventEmitter } from "node:events";
 import type { CDPSession, Page } from "playwright-core";
 import type { ShellMode } from "../ports/shell.js";
 import type { ThemePort } from "../ports/theme.js";
-import type { Rectangle, ShellWindow, Size, TitleBarOverlay, WebContents, WindowEvent, WindowOptions } from "../ports/windows.js";
+import type {
+  AlwaysOnTopLevel,
+  Rectangle,
+  ShellWindow,
+  Size,
+  TitleBarOverlay,
+  WebContents,
+  WindowEvent,
+  WindowOptions,
+} from "../ports/windows.js";
 import type { BrowserHost } from "./browser-host.js";
 import { bridgeWorldSource, pageWorldSource, type BridgeNames, type WindowReport } from "./bridge-scripts.js";
 import type { Ipc } from "./ipc.js";
 import { OFF_SCREEN } from "./launch-options.js";
 import type { Protocol } from "./protocol.js";
 import { acceleratorOfKey } from "./accelerator-of-key.js";
+import { NAVIGATION_GUARD_SOURCE, NAVIGATION_GUARD_WORLD } from "./navigation-guard.js";
 import { rgbaOf } from "./rgba-of.js";
 import { changedBounds } from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
@@ -63,6 +73,10 @@ export class BrowserWindow implements ShellWindow {
   private readyShown = false;
   /** The one navigation the shell itself started; the page's own are cancelled. */
   private allowedNavigation: string | undefined;
+  /** Navigations of the shell's own under way; a new document at any other time is the page's doing. */
+  private shellNavigations = 0;
+  /** The address of the window's own page, loaded again should the page replace its document. */
+  private ownAddress: string | undefined;
 
   constructor(
     readonly id: number,
@@ -166,7 +180,8 @@ export class BrowserWindow implements ShellWindow {
     this.setBounds({});
   }
 
-  setAlwaysOnTop(onTop: boolean): void {
+  /** The browser keeps no window levels of the system's; the model keeps only whether the window is on top. */
+  setAlwaysOnTop(onTop: boolean, _level?: AlwaysOnTopLevel): void {
     this.alwaysOnTop = onTop;
   }
 
@@ -178,6 +193,9 @@ export class BrowserWindow implements ShellWindow {
     this.backgroundColor = color;
     void this.applyBackground();
   }
+
+  /** A browser window lives on the workspace the system gives it. */
+  setVisibleOnAllWorkspaces(_visible: boolean, _options?: { visibleOnFullScreen?: boolean }): void {}
 
   /** Chromium draws the window's caption itself; there is no overlay strip to colour. */
   setTitleBarOverlay(_overlay: TitleBarOverlay): void {}
@@ -234,12 +252,10 @@ export class BrowserWindow implements ShellWindow {
       const page = this.page;
       if (this.destroyed || !page) return;
       this.loading = true;
-      this.allowedNavigation = withoutFragment(url);
-      await page.goto(url, { timeout: 0 });
+      this.ownAddress = url;
+      await this.navigate(url, () => page.goto(url, { timeout: 0 }));
     } catch (error) {
       if (!this.destroyed) this.host.log(`window ${this.id} could not load ${url}: ${messageOf(error)}`);
-    } finally {
-      this.allowedNavigation = undefined;
     }
   }
 
@@ -251,12 +267,10 @@ export class BrowserWindow implements ShellWindow {
       const { currentIndex, entries } = await session.send("Page.getNavigationHistory");
       const entry = entries[currentIndex + delta];
       if (!entry) return;
-      this.allowedNavigation = withoutFragment(entry.url);
-      await (delta < 0 ? page.goBack({ timeout: 0 }) : page.goForward({ timeout: 0 }));
+      this.ownAddress = entry.url;
+      await this.navigate(entry.url, () => (delta < 0 ? page.goBack({ timeout: 0 }) : page.goForward({ timeout: 0 })));
     } catch (error) {
       if (!this.destroyed) this.host.log(`window ${this.id} could not step its history: ${messageOf(error)}`);
-    } finally {
-      this.allowedNavigation = undefined;
     }
   }
 
@@ -318,17 +332,20 @@ export class BrowserWindow implements ShellWindow {
       report: (report) => this.report(report),
     });
     this.channel = channel;
-    // The browser tells of a new window before it makes it, so it is known for the page's own by then.
-    const { targetInfo } = await session.send("Target.getTargetInfo");
-    session.on("Page.windowOpen", ({ url, windowName }) => {
-      if (windowName.startsWith(this.host.browser.windowNamePrefix)) return;
-      this.host.browser.refuseWindowOpenedBy(targetInfo.targetId);
-      this.webContents.windowOpenRequested(url);
+    // The browser host closes every window a page opens; an address it asked for is handed on. The shell's own new
+    // windows, opened from a window's page, have none.
+    session.on("Page.windowOpen", ({ url }) => {
+      if (url !== "" && url !== "about:blank") this.webContents.windowOpenRequested(url);
     });
     session.on("Page.lifecycleEvent", ({ frameId, name }) => {
-      if (!this.loading || this.readyShown || frameId !== channel.topFrameId()) return;
+      if (frameId !== channel.topFrameId()) return;
+      if (name === "init" && this.loading && this.shellNavigations === 0) this.restoreOwnPage();
+      if (!this.loading || this.readyShown) return;
       if (name === "firstPaint") this.readyToShow();
       else if (name === "load") void this.afterNextFrame().then(() => this.readyToShow());
+    });
+    session.on("Page.navigatedWithinDocument", ({ frameId, url }) => {
+      if (frameId === channel.topFrameId() && this.host.protocol.isTrustedPage(url)) this.ownAddress = url;
     });
     const bridgeScript = await this.host.bridgeScript(this.options.bridgeScript);
     const worldScript = bridgeWorldSource(
@@ -343,11 +360,39 @@ export class BrowserWindow implements ShellWindow {
     );
     await channel.attach(worldScript, pageWorldSource(this.host.names.token));
     await Promise.all([
+      session.send("Page.addScriptToEvaluateOnNewDocument", {
+        source: NAVIGATION_GUARD_SOURCE,
+        worldName: NAVIGATION_GUARD_WORLD,
+        runImmediately: true,
+      }),
       session.send("Page.setLifecycleEventsEnabled", { enabled: true }),
       this.applyTheme(),
       this.applyBackground(),
     ]);
     this.place();
+  }
+
+  /** One navigation of the shell's own: the request guard lets its address through, and its document is expected. */
+  private async navigate(address: string, go: () => Promise<unknown>): Promise<void> {
+    this.allowedNavigation = withoutFragment(address);
+    this.shellNavigations += 1;
+    try {
+      await go();
+    } finally {
+      this.shellNavigations -= 1;
+      this.allowedNavigation = undefined;
+    }
+  }
+
+  /**
+   * A document the shell did not load took the window's top frame, by a way the guard cannot cancel (a javascript:
+   * address, a sandboxed frame sending the top elsewhere): the window's own page is loaded again.
+   */
+  private restoreOwnPage(): void {
+    const address = this.ownAddress;
+    if (address === undefined || this.destroyed) return;
+    this.host.log(`window ${this.id}: its page replaced its own document; the page is loaded again`);
+    void this.load(address);
   }
 
   private readyToShow(): void {

@@ -4,7 +4,7 @@
  */
 import type { ClipboardPort } from "../ports/clipboard.js";
 import type { ShellMode } from "../ports/shell.js";
-import { systemClipboard, type SystemClipboard } from "../os/system-clipboard.js";
+import { systemClipboard, type SystemClipboard } from "./system-clipboard.js";
 
 export interface ClipboardOptions {
   mode: ShellMode;

@@ -14,6 +14,7 @@ import { BrowserHost } from "./browser-host.js";
 import { Clipboard } from "./clipboard.js";
 import { Desktop } from "./desktop.js";
 import { Dialogs } from "./dialogs.js";
+import { FileDrag } from "./file-drag.js";
 import { findBrowser } from "./find-browser.js";
 import { HeadlessTesting } from "./headless-testing.js";
 import { Ipc } from "./ipc.js";
@@ -65,7 +66,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const theme = new Theme({ mode });
   const screen = new Screen({ mode });
   const power = new Power({ mode });
-  const protocol = new Protocol();
+  // A development server trusted after launch needs a browser that can reach it.
+  const protocol = new Protocol(() => browser.reachableHostsChanged());
   const ipc = new Ipc(log);
   const safeStorage = new SafeStorage({ mode, packaged, appName: APP_NAME, masterKey: options.masterKey, keyStore: options.masterKeyStore, log });
   const dialogs = new Dialogs({ mode });
@@ -74,6 +76,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const clipboard = new Clipboard({ mode });
   const tray = new Tray({ mode });
   const menu = new Menu({ mode });
+  const singleInstance = new SingleInstance({ mode });
 
   let windows: ShellWindows | undefined;
   const shortcuts = new Shortcuts({ mode, hasFocusedWindow: () => windows?.focused() !== undefined });
@@ -83,6 +86,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     routeRequest: (route) => windows!.routeRequest(route),
     onEnded: () => windows?.browserEnded(),
     screenMeasured: (display) => screen.setDisplays([display]),
+    reachableHosts: () => protocol.developmentHosts(),
   });
   const app = new App({
     platform: platformOf(process.platform),
@@ -97,7 +101,12 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       windows?.closeAll();
       theme.dispose();
       power.dispose();
-      await browser.close();
+      try {
+        await browser.close();
+      } finally {
+        // Only once the browser has left the profile may the next launch take over.
+        singleInstance.release();
+      }
     },
     exit: options.exit ?? ((code) => process.exit(code)),
   });
@@ -116,7 +125,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   return {
     mode,
     app,
-    singleInstance: new SingleInstance({ mode }),
+    singleInstance,
     windows,
     ipc,
     protocol,
@@ -129,6 +138,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     dialogs,
     clipboard,
     desktop,
+    fileDrag: new FileDrag(log),
     power,
     screen,
     utilityProcess: new UtilityProcess({ mode }),

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { launchOptions } from "./launch-options.js";
+import { hostResolverRules, launchOptions } from "./launch-options.js";
 
 const FLAGS = [
   "--disable-gpu",
@@ -8,16 +8,20 @@ const FLAGS = [
   "--disable-component-update",
   "--disable-sync",
   "--deny-permission-prompts",
+  "--webrtc-ip-handling-policy=disable_non_proxied_udp",
+  "--auto-reject-capture",
+  "--host-resolver-rules=MAP * ~NOTFOUND",
 ];
 
 describe("launchOptions", () => {
-  test("headless: the flags exactly, the sandbox on, the browser found", () => {
+  test("headless: the flags exactly, the sandbox on, the browser found, downloads refused", () => {
     expect(launchOptions("headless", "/usr/bin/chromium", false)).toMatchObject({
       executablePath: "/usr/bin/chromium",
       headless: true,
       chromiumSandbox: true,
       args: FLAGS,
       handleSIGINT: false,
+      acceptDownloads: false,
     });
   });
 
@@ -30,4 +34,24 @@ describe("launchOptions", () => {
     expect(options).toMatchObject({ headless: false, viewport: null, ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking"] });
     expect(options.args).toEqual([...FLAGS, "--app=https://minutra.invalid/", "--window-position=-20000,-20000"]);
   });
+
+  test("windowed as root: no warning bar about the sandbox across the windows", () => {
+    const options = launchOptions("windowed", "/usr/bin/chromium", true);
+    expect(options.args).toEqual([...FLAGS, "--test-type", "--app=https://minutra.invalid/", "--window-position=-20000,-20000"]);
+    expect(launchOptions("headless", "/usr/bin/chromium", true).args).not.toContain("--test-type");
+  });
+
+  test("a trusted development server's host still resolves", () => {
+    expect(launchOptions("headless", "/usr/bin/chromium", false, ["localhost"]).args).toContain(
+      "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost",
+    );
+  });
+});
+
+test.each([
+  [[], "MAP * ~NOTFOUND"],
+  [["127.0.0.1"], "MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"],
+  [["localhost", "dev.test"], "MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE dev.test"],
+])("host resolver rules with %j reachable", (hosts, rules) => {
+  expect(hostResolverRules(hosts)).toBe(rules);
 });

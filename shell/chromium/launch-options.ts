@@ -10,6 +10,10 @@ export const BROWSER_FLAGS = [
   "--disable-component-update",
   "--disable-sync",
   "--deny-permission-prompts",
+  // WebRTC sends no UDP of its own (to STUN or TURN servers, or to peers), which no interception would see.
+  "--webrtc-ip-handling-policy=disable_non_proxied_udp",
+  // A request to capture the screen is refused at once; no picker asks the person.
+  "--auto-reject-capture",
 ] as const;
 
 /** Where windowed windows wait, hidden, until they are shown. */
@@ -17,7 +21,22 @@ export const OFF_SCREEN = { x: -20_000, y: -20_000 } as const;
 
 export type PersistentLaunchOptions = NonNullable<Parameters<BrowserType["launchPersistentContext"]>[1]>;
 
-export function launchOptions(mode: ShellMode, executablePath: string, runningAsRoot: boolean): PersistentLaunchOptions {
+/**
+ * No name or address resolves in the browser, so what a page starts past the interception (a preconnect, a TURN server
+ * over TCP, a WebSocket) connects nowhere. The shell answers the app's own requests before any name is looked up; only
+ * the hosts given, those of a trusted development server, are still reached.
+ */
+export function hostResolverRules(reachableHosts: readonly string[]): string {
+  return ["MAP * ~NOTFOUND", ...reachableHosts.map((host) => `EXCLUDE ${host}`)].join(", ");
+}
+
+export function launchOptions(
+  mode: ShellMode,
+  executablePath: string,
+  runningAsRoot: boolean,
+  reachableHosts: readonly string[] = [],
+): PersistentLaunchOptions {
+  const flags = [...BROWSER_FLAGS, `--host-resolver-rules=${hostResolverRules(reachableHosts)}`];
   const common: PersistentLaunchOptions = {
     executablePath,
     // The sandbox cannot start as root; everywhere else it stays on.
@@ -28,16 +47,26 @@ export function launchOptions(mode: ShellMode, executablePath: string, runningAs
     handleSIGHUP: false,
     // Service workers would answer requests where the shell cannot see them.
     serviceWorkers: "block",
+    // A page's downloads are refused: the browser saves nothing anywhere.
+    acceptDownloads: false,
   };
-  if (mode === "headless") return { ...common, headless: true, ignoreDefaultArgs: ["--disable-popup-blocking"], args: [...BROWSER_FLAGS] };
+  if (mode === "headless") {
+    return { ...common, headless: true, ignoreDefaultArgs: ["--disable-popup-blocking"], args: flags };
+  }
   return {
     ...common,
     headless: false,
     // The windows' own sizes, not an emulated viewport.
     viewport: null,
     ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking"],
-    // An app window of the app's origin has no tab strip; windows made from it are app windows too.
-    args: [...BROWSER_FLAGS, `--app=${APP_BASE}`, `--window-position=${OFF_SCREEN.x},${OFF_SCREEN.y}`],
+    args: [
+      ...flags,
+      // Without the sandbox the browser lays a warning bar across the top of every window; the person sees the app.
+      ...(runningAsRoot ? ["--test-type"] : []),
+      // An app window of the app's origin has no tab strip; windows made from it are app windows too.
+      `--app=${APP_BASE}`,
+      `--window-position=${OFF_SCREEN.x},${OFF_SCREEN.y}`,
+    ],
   };
 }
 

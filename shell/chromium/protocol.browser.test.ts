@@ -205,6 +205,8 @@ describe("everything else", () => {
 describe("a trusted development server", () => {
   let server: Server;
   let origin: string;
+  // Its own shell: start-up trusts the server once the browser is up, before any window.
+  let dev: TestShell;
 
   beforeAll(async () => {
     server = createServer((request, response) => {
@@ -213,23 +215,25 @@ describe("a trusted development server", () => {
     });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    t.shell.protocol.trustDevelopmentOrigin(origin);
+    dev = await startTestShell();
+    dev.shell.protocol.trustDevelopmentOrigin(origin);
   });
 
   afterAll(async () => {
+    await dev.close();
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
   test("serves its pages from the network, and its pages may use the channel", async () => {
     const senders: Array<string | undefined> = [];
-    t.shell.ipc.handle("hello", (event) => {
+    dev.shell.ipc.handle("hello", (event) => {
       senders.push(event.senderFrameUrl);
       return "hi";
     });
-    const devWindow = t.shell.windows.create({ width: 800, height: 600, bridgeScript: TEST_BRIDGE });
+    const devWindow = dev.shell.windows.create({ width: 800, height: 600, bridgeScript: TEST_BRIDGE });
     await devWindow.webContents.loadURL(`${origin}/main/index.html#/`);
-    const page = t.testing.pageOf(devWindow);
+    const page = dev.testing.pageOf(devWindow);
     expect(await page.textContent("p")).toBe("/main/index.html");
     expect(await page.evaluate(() => testBridge.invoke("hello"))).toBe("hi");
     expect(senders).toEqual([`${origin}/main/index.html#/`]);

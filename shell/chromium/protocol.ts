@@ -3,12 +3,18 @@
  * to the network, and every other request is aborted.
  */
 import type { Request as BrowserRequest, Route } from "playwright-core";
-import { APP_ORIGIN, isAppAddress, type ProtocolHandler, type ProtocolPort } from "../ports/protocol.js";
+import { APP_ORIGIN, isTrustedPage, type ProtocolHandler, type ProtocolPort } from "../ports/protocol.js";
 import { relayedAnswer } from "./relayed-answer.js";
+
+/** Whatever a page's own policy says, no document the shell serves may capture the screen: asking fails at once. */
+const SHELL_PERMISSIONS_POLICY = "display-capture=()";
 
 export class Protocol implements ProtocolPort {
   private handler: ProtocolHandler | undefined;
   private readonly developmentOrigins = new Set<string>();
+
+  /** `developmentOriginTrusted` hears of each development server trusted, which the browser must be able to reach. */
+  constructor(private readonly developmentOriginTrusted: () => void = () => undefined) {}
 
   handle(handler: ProtocolHandler): void {
     this.handler = handler;
@@ -16,11 +22,17 @@ export class Protocol implements ProtocolPort {
 
   trustDevelopmentOrigin(origin: string): void {
     this.developmentOrigins.add(new URL(origin).origin);
+    this.developmentOriginTrusted();
+  }
+
+  /** The hosts of the trusted development servers. */
+  developmentHosts(): string[] {
+    return [...this.developmentOrigins].map((origin) => new URL(origin).hostname);
   }
 
   /** True for the app's own pages and those of a development server the shell was told to trust. */
   isTrustedPage(address: string): boolean {
-    return isAppAddress(address) || [...this.developmentOrigins].some((origin) => address.startsWith(`${origin}/`));
+    return isTrustedPage(address, this.developmentOrigins);
   }
 
   async answer(route: Route): Promise<void> {
@@ -46,8 +58,15 @@ export class Protocol implements ProtocolPort {
       return route.abort("failed");
     }
     if (answer === "refused") return route.abort("failed");
-    await route.fulfill(answer);
+    await route.fulfill({ ...answer, headers: withShellPolicy(answer.headers) });
   }
+}
+
+function withShellPolicy(headers: Record<string, string>): Record<string, string> {
+  const policy = headers["permissions-policy"];
+  // Of a feature named twice the last entry holds, so the shell's comes last.
+  const shellPolicy = policy ? `${policy}, ${SHELL_PERMISSIONS_POLICY}` : SHELL_PERMISSIONS_POLICY;
+  return { ...headers, "permissions-policy": shellPolicy };
 }
 
 function originOf(address: string): string | undefined {

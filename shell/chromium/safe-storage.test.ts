@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { describe, expect, test } from "vitest";
-import type { MasterKeyStore } from "../os/master-key-store.js";
+import { NoKeyStore, type MasterKeyStore } from "../os/master-key-store.js";
 import { openString, SafeStorage, sealString } from "./safe-storage.js";
 
 const key = randomBytes(32);
@@ -59,21 +59,25 @@ describe("SafeStorage", () => {
     expect(() => headless(randomBytes(16))).toThrow(/32 bytes/);
   });
 
-  test("before the key store answered, and when it fails, nothing can be encrypted", async () => {
+  test.each([
+    [new Error("secret-tool lookup failed: exit 3"), "safe storage: the key store is unavailable: secret-tool lookup failed: exit 3"],
+    // The system has none: the person reads the one sentence, without a prefix.
+    [new NoKeyStore("This session has no key store."), "This session has no key store."],
+  ])("before the key store answered, and when it fails (%s), nothing can be encrypted", async (failure, line) => {
     const lines: string[] = [];
     const storage = new SafeStorage({
       mode: "windowed",
       packaged: true,
       appName: "Minutra",
-      keyStore: storeAnswering(() => Promise.reject(new Error("no D-Bus session"))),
-      log: (line) => lines.push(line),
+      keyStore: storeAnswering(() => Promise.reject(failure)),
+      log: (logged) => lines.push(logged),
     });
     expect(storage.isEncryptionAvailable()).toBe(false);
     await storage.loadMasterKey("/unused");
     expect(storage.isEncryptionAvailable()).toBe(false);
     expect(() => storage.encryptString("secret")).toThrow(/not available/);
     expect(() => storage.decryptString(sealString(key, "secret"))).toThrow(/not available/);
-    expect(lines).toEqual(["safe storage: the key store is unavailable: no D-Bus session"]);
+    expect(lines).toEqual([line]);
   });
 
   test("the key store is asked once, however often the key is loaded", async () => {

@@ -8,7 +8,7 @@ import type { SafeStoragePort } from "../ports/safe-storage.js";
 import type { ShellMode } from "../ports/shell.js";
 import { KeychainKeyStore } from "../os/darwin/keychain-key-store.js";
 import { SecretToolKeyStore } from "../os/linux/secret-tool-key-store.js";
-import { MASTER_KEY_BYTES, type MasterKeyStore } from "../os/master-key-store.js";
+import { MASTER_KEY_BYTES, NoKeyStore, type MasterKeyStore } from "../os/master-key-store.js";
 import { logToStandardError } from "../os/standard-error-log.js";
 import { DpapiKeyStore } from "../os/win32/dpapi-key-store.js";
 
@@ -81,7 +81,9 @@ export class SafeStorage implements SafeStoragePort {
     try {
       this.key = await store.readOrCreate();
     } catch (error) {
-      this.log(`safe storage: the key store is unavailable: ${error instanceof Error ? error.message : String(error)}`);
+      // Said to the person as it is: the system, not this run, lacks the key store.
+      if (error instanceof NoKeyStore) this.log(error.message);
+      else this.log(`safe storage: the key store is unavailable: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 

@@ -160,6 +160,58 @@ describe("the page of a window", () => {
   });
 });
 
+describe("a page's own ways off its document", () => {
+  /** A mark the page's document carries; a new document has none. */
+  type Marked = Window & { marker?: number };
+  let win: ShellWindow;
+
+  beforeAll(async () => {
+    win = await t.open("/page.html");
+  });
+
+  afterAll(() => win.close());
+
+  test.each([
+    ["about:blank", `location.href = "about:blank"`],
+    ["a blob: address", `location.href = URL.createObjectURL(new Blob(["<p>elsewhere</p>"], { type: "text/html" }))`],
+    ["a data: address", `location.href = "data:text/html,<p>elsewhere</p>"`],
+    ["about:srcdoc", `location.href = "about:srcdoc"`],
+    ["a window opened onto itself", `window.open("about:blank", "_self")`],
+    ["a form sent to about:blank", `const form = document.createElement("form"); form.action = "about:blank"; document.body.append(form); form.submit()`],
+    ["a refresh to about:blank", `document.head.append(Object.assign(document.createElement("meta"), { httpEquiv: "refresh", content: "0;url=about:blank" }))`],
+    ["a frame of its own sending the top away", `const frame = document.createElement("iframe"); document.body.append(frame); frame.contentWindow.eval("top.location.href = 'about:blank'")`],
+  ])("is cancelled, and the document stays: %s", async (_label, script) => {
+    const page = t.testing.pageOf(win);
+    await page.evaluate(() => ((window as Marked).marker = 42));
+    await page.evaluate(script);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await page.evaluate(() => (window as Marked).marker)).toBe(42);
+    expect(win.webContents.getURL()).toBe(`${APP_BASE}page.html`);
+  });
+
+  test.each([
+    ["a javascript: address", `location.href = "javascript:'<p>elsewhere</p>'"`],
+    ["a sandboxed frame sending the top to about:blank", `top.location = 'about:blank'`],
+    ["a sandboxed frame sending the top to a blob: address", `top.location = URL.createObjectURL(new Blob(['<p>elsewhere</p>'], { type: 'text/html' }))`],
+  ])("takes the window for a moment, then the window's own page is back: %s", async (label, script) => {
+    const page = t.testing.pageOf(win);
+    await page.evaluate(() => ((window as Marked).marker = 42));
+    await page.evaluate(
+      ([sandboxed, script]) => {
+        if (!sandboxed) return void window.eval(script!);
+        // Another origin's frame, allowed to send the top elsewhere: no event of the top's can cancel that.
+        const frame = Object.assign(document.createElement("iframe"), { srcdoc: `<script>${script}</script>` });
+        frame.setAttribute("sandbox", "allow-scripts allow-top-navigation");
+        document.body.append(frame);
+      },
+      [label.startsWith("a sandboxed frame"), script] as const,
+    );
+    await expect.poll(() => page.evaluate(() => (window as Marked).marker).catch(() => undefined)).toBeUndefined();
+    await expect.poll(() => page.evaluate(() => document.body?.textContent ?? "").catch(() => "")).toBe("page");
+    expect(win.webContents.getURL()).toBe(`${APP_BASE}page.html`);
+  });
+});
+
 describe("the lifecycle", () => {
   test("closing every window leaves the shell running, and the next window launches the browser again", async () => {
     let allClosed = 0;

@@ -39,6 +39,7 @@ export class ShellWindows implements WindowsPort, WindowHost {
   };
   private readonly windows: BrowserWindow[] = [];
   private focusedOne: BrowserWindow | undefined;
+  private readonly focusListeners: Array<() => void> = [];
   private lastId = 0;
   private readonly bridgeScripts = new Map<string, Promise<string>>();
   private closingAll = false;
@@ -119,6 +120,11 @@ export class ShellWindows implements WindowsPort, WindowHost {
     this.focusedOne = window;
     before?.emit("blur");
     window?.emit("focus");
+    for (const listener of this.focusListeners) listener();
+  }
+
+  onFocusChanged(listener: () => void): void {
+    this.focusListeners.push(listener);
   }
 
   forget(window: BrowserWindow): void {

@@ -1,20 +1,24 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, linkSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, chownSync, existsSync, linkSync, lstatSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { lockAddress, SingleInstance } from "./single-instance.js";
+import { createChromiumShell } from "./index.js";
+import { lockAddress, LockFailed, SingleInstance } from "./single-instance.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
 let folder: string;
 let home: string;
+/** The lock's folder, made by the first launch. */
+let locks: string;
 
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), "minutra-lock-"));
   home = join(folder, "home");
+  locks = join(folder, "locks");
 });
 
 afterEach(() => {
@@ -22,23 +26,25 @@ afterEach(() => {
 });
 
 function lock(): SingleInstance {
-  return new SingleInstance({ mode: "headless", socketFolder: folder, handOverTimeoutMs: 2_000 });
+  return new SingleInstance({ mode: "headless", handOverTimeoutMs: 2_000 });
 }
 
 describe("lockAddress", () => {
   test("one short address per home folder", () => {
-    const address = lockAddress("/home/ada/Minutra", "linux", "/tmp");
-    expect(address).toMatch(/^\/tmp\/minutra-[0-9a-f]{24}\.sock$/);
-    expect(lockAddress("/home/ada/Minutra/", "linux", "/tmp")).toBe(address);
-    expect(lockAddress("/home/ada/../ada/Minutra", "linux", "/tmp")).toBe(address);
-    expect(lockAddress("/home/bob/Minutra", "linux", "/tmp")).not.toBe(address);
-    expect(Buffer.byteLength(lockAddress("/x", "darwin", "/var/folders/zz/zyxvpxvq6csfxvn_n0000000000000/T"))).toBeLessThan(104);
+    const address = lockAddress("/home/ada/Minutra", "linux", "/run/user/1000");
+    expect(address).toMatch(/^\/run\/user\/1000\/minutra-[0-9a-f]{16}\.sock$/);
+    expect(lockAddress("/home/ada/Minutra/", "linux", "/run/user/1000")).toBe(address);
+    expect(lockAddress("/home/ada/../ada/Minutra", "linux", "/run/user/1000")).toBe(address);
+    expect(lockAddress("/home/bob/Minutra", "linux", "/run/user/1000")).not.toBe(address);
+    // macOS has no runtime folder: the lock sits beside the application data, and a long user name still fits.
+    const macFolder = "/Users/ada-lovelace-byron-k/Library/Application Support/Minutra Locks";
+    expect(Buffer.byteLength(lockAddress("/x", "darwin", macFolder))).toBeLessThan(104);
   });
 
   test("a named pipe on Windows, the same for every spelling of the folder", () => {
-    const address = lockAddress("C:\\Users\\ada\\AppData\\Local\\Minutra", "win32");
-    expect(address).toMatch(/^\\\\\.\\pipe\\minutra-[0-9a-f]{24}$/);
-    expect(lockAddress("c:\\users\\ADA\\AppData\\Local\\Minutra\\", "win32")).toBe(address);
+    const address = lockAddress("C:\\Users\\ada\\AppData\\Local\\Minutra", "win32", "");
+    expect(address).toMatch(/^\\\\\.\\pipe\\minutra-[0-9a-f]{16}$/);
+    expect(lockAddress("c:\\users\\ADA\\AppData\\Local\\Minutra\\", "win32", "")).toBe(address);
   });
 });
 
@@ -60,18 +66,18 @@ describe("SingleInstance in one process", () => {
   test("the first launch holds the lock; a second hands over its arguments and working folder", async () => {
     const first = lock();
     held.push(first);
-    expect(await first.requestLock(home, ["minutra"])).toBe(true);
+    expect(await first.requestLock(home, ["minutra"], locks)).toBe(true);
     const launches: Array<[readonly string[], string]> = [];
     first.onSecondInstance((argv, workingDirectory) => launches.push([argv, workingDirectory]));
-    expect(await lock().requestLock(home, ["minutra", "minutra://meeting/abc"])).toBe(false);
+    expect(await lock().requestLock(home, ["minutra", "minutra://meeting/abc"], locks)).toBe(false);
     expect(launches).toEqual([[["minutra", "minutra://meeting/abc"], process.cwd()]]);
   });
 
   test("a launch that arrives before anyone listens waits for the first listener", async () => {
     const first = lock();
     held.push(first);
-    await first.requestLock(home, []);
-    expect(await lock().requestLock(home, ["early"])).toBe(false);
+    await first.requestLock(home, [], locks);
+    expect(await lock().requestLock(home, ["early"], locks)).toBe(false);
     const launches: Array<readonly string[]> = [];
     first.onSecondInstance((argv) => launches.push(argv));
     expect(launches).toEqual([["early"]]);
@@ -81,17 +87,17 @@ describe("SingleInstance in one process", () => {
     const first = lock();
     const other = lock();
     held.push(first, other);
-    expect(await first.requestLock(home, [])).toBe(true);
-    expect(await other.requestLock(join(folder, "other home"), [])).toBe(true);
+    expect(await first.requestLock(home, [], locks)).toBe(true);
+    expect(await other.requestLock(join(folder, "other home"), [], locks)).toBe(true);
   });
 
   test("after release the next launch takes the lock", async () => {
     const first = lock();
-    await first.requestLock(home, []);
+    await first.requestLock(home, [], locks);
     first.release();
     const next = lock();
     held.push(next);
-    expect(await next.requestLock(home, [])).toBe(true);
+    expect(await next.requestLock(home, [], locks)).toBe(true);
   });
 
   test.each([
@@ -100,12 +106,12 @@ describe("SingleInstance in one process", () => {
   ])("%s is not acknowledged and reaches no listener", async (_case, line) => {
     const first = lock();
     held.push(first);
-    await first.requestLock(home, []);
+    await first.requestLock(home, [], locks);
     const launches: unknown[] = [];
     first.onSecondInstance((argv) => launches.push(argv));
     const answer = await new Promise<string>((resolve) => {
       let text = "";
-      const socket = connect(lockAddress(home, process.platform, folder), () => socket.write(line));
+      const socket = connect(lockAddress(home, process.platform, locks), () => socket.write(line));
       socket.on("data", (chunk) => (text += chunk.toString()));
       socket.on("close", () => resolve(text));
     });
@@ -117,18 +123,101 @@ describe("SingleInstance in one process", () => {
     ["no lock yet", false],
     ["a dead socket", true],
   ])("locks racing in one process over %s end with exactly one holder", async (_case, stale) => {
-    if (stale) await leaveDeadSocket(lockAddress(home, process.platform, folder));
+    if (stale) {
+      mkdirSync(locks, { mode: 0o700 });
+      await leaveDeadSocket(lockAddress(home, process.platform, locks));
+    }
     const racers = Array.from({ length: 6 }, () => lock());
     held.push(...racers);
-    const answers = await Promise.all(racers.map((racer) => racer.requestLock(home, [])));
+    const answers = await Promise.all(racers.map((racer) => racer.requestLock(home, [], locks)));
     expect(answers.filter(Boolean)).toHaveLength(1);
   });
 
-  test("a file that is not a socket in the lock's place is left alone and refused", async () => {
-    const address = lockAddress(home, process.platform, folder);
-    writeFileSync(address, "someone else's");
-    await expect(lock().requestLock(home, [])).rejects.toThrow(/not this user's socket/);
+  test("a file in the lock's place is left alone and refused with one sentence", async () => {
+    mkdirSync(locks, { mode: 0o700 });
+    const address = lockAddress(home, process.platform, locks);
+    writeFileSync(address, "in the way");
+    const failure = await lock()
+      .requestLock(home, [], locks)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(LockFailed);
+    expect((failure as Error).message).toBe(`Minutra cannot take its single-instance lock: ${address} is in its place and is not this user's socket.`);
     expect(existsSync(address)).toBe(true);
+  });
+});
+
+describe("the lock's folder and socket", () => {
+  const held: SingleInstance[] = [];
+  afterEach(() => {
+    for (const instance of held.splice(0)) instance.release();
+  });
+  const modeOf = (path: string) => lstatSync(path).mode & 0o777;
+
+  test.each([
+    ["missing", undefined],
+    ["open to others", 0o755],
+    ["open to everyone", 0o777],
+  ])("a folder %s ends 0700, and the socket is its user's alone from the moment it is made", async (_case, mode) => {
+    if (mode !== undefined) {
+      mkdirSync(locks);
+      chmodSync(locks, mode);
+    }
+    const first = lock();
+    held.push(first);
+    // A process umask that would leave the socket open to all: only the lock's own umask keeps it private.
+    const previous = process.umask(0);
+    try {
+      expect(await first.requestLock(home, [], locks)).toBe(true);
+    } finally {
+      // The process's own umask is back once the socket is bound.
+      expect(process.umask(previous)).toBe(0);
+    }
+    // Nothing changes the socket's mode after it is made, so its mode now is its mode when it was bound.
+    expect([modeOf(locks), modeOf(lockAddress(home, process.platform, locks))]).toEqual([0o700, 0o700]);
+  });
+
+  test.each<[string, () => void]>([
+    ["a link to a folder", () => symlinkSync(mkdtempSync(join(folder, "elsewhere-")), locks)],
+    ["a file", () => writeFileSync(locks, "")],
+  ])("a lock folder that is %s is refused with one sentence", async (_case, make) => {
+    make();
+    await expect(lock().requestLock(home, [], locks)).rejects.toThrow(
+      new LockFailed(`Minutra cannot keep its single-instance lock in ${locks}: it is not a folder of this user's own.`),
+    );
+  });
+
+  test.skipIf(process.getuid?.() !== 0)("another user's folder is refused, and left as it was", async () => {
+    mkdirSync(locks, { mode: 0o755 });
+    chownSync(locks, 4242, 4242);
+    await expect(lock().requestLock(home, [], locks)).rejects.toThrow(/it is not a folder of this user's own\.$/);
+    expect(modeOf(locks)).toBe(0o755);
+  });
+
+  test("a lock folder too deep for a socket's path is refused with one sentence rather than bound cut short", async () => {
+    const deep = join(folder, "d".repeat(120));
+    await expect(lock().requestLock(home, [], deep)).rejects.toThrow(
+      new LockFailed(`Minutra cannot take its single-instance lock: the path ${lockAddress(home, process.platform, deep)} is too long for a socket.`),
+    );
+    expect(existsSync(deep)).toBe(false);
+  });
+
+  test("any other failure is one sentence too", async () => {
+    writeFileSync(join(folder, "a file"), "");
+    await expect(lock().requestLock(home, [], join(folder, "a file", "locks"))).rejects.toThrow(
+      /^Minutra could not take its single-instance lock .+\.sock: ENOTDIR: not a directory/,
+    );
+  });
+
+  test("the shell gives the lock up as it ends in order, so no socket is left behind", async () => {
+    let exited!: (code: number) => void;
+    const exit = new Promise<number>((resolve) => (exited = resolve));
+    const shell = createChromiumShell({ mode: "headless", exit: (code) => exited(code), log: () => undefined });
+    expect(await shell.singleInstance.requestLock(home, [], locks)).toBe(true);
+    const address = lockAddress(home, process.platform, locks);
+    expect(existsSync(address)).toBe(true);
+    shell.app.quit();
+    expect(await exit).toBe(0);
+    expect(existsSync(address)).toBe(false);
   });
 });
 
@@ -165,7 +254,7 @@ describe("SingleInstance across processes", () => {
   }
 
   function launch(...argv: string[]): Launch {
-    const child = spawn(process.execPath, [script, home, folder, ...argv], { stdio: ["pipe", "pipe", "inherit"] });
+    const child = spawn(process.execPath, [script, home, locks, ...argv], { stdio: ["pipe", "pipe", "inherit"] });
     children.push(child);
     const lines: string[] = [];
     const waiters: Array<(line: string) => void> = [];
@@ -209,7 +298,7 @@ describe("SingleInstance across processes", () => {
     expect(await killed.nextLine()).toBe("primary");
     killed.child.kill("SIGKILL");
     await exited(killed.child);
-    expect(existsSync(lockAddress(home, process.platform, folder))).toBe(true);
+    expect(existsSync(lockAddress(home, process.platform, locks))).toBe(true);
     const next = launch();
     expect(await next.nextLine()).toBe("primary");
     const after = launch("after");

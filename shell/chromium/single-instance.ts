@@ -1,12 +1,12 @@
 /**
  * One running instance per home folder. The first launch listens on a local socket (a named pipe on Windows) whose
- * short name is a hash of the home folder; a later launch connects, hands over its arguments and working folder as
- * one JSON line, waits for the acknowledgement and steps back.
+ * short name is a hash of the home folder, in a folder only its user can enter; a later launch connects, hands over
+ * its arguments and working folder as one JSON line, waits for the acknowledgement and steps back. The socket goes
+ * with an orderly end; one a killed process left is taken over.
  */
 import { createHash } from "node:crypto";
-import { chmodSync, closeSync, lstatSync, openSync, statSync, unlinkSync } from "node:fs";
+import { chmodSync, closeSync, lstatSync, mkdirSync, openSync, statSync, unlinkSync } from "node:fs";
 import { connect, createServer, type Server, type Socket } from "node:net";
-import { tmpdir } from "node:os";
 import { join, posix, win32 } from "node:path";
 import { z } from "zod";
 import type { SingleInstancePort } from "../ports/app.js";
@@ -22,23 +22,28 @@ const MAX_LINE_BYTES = 1024 * 1024;
 const STALE_TAKEOVER_MS = 5_000;
 const RETRY_MS = 25;
 const MAX_ATTEMPTS = 400;
+/** The longest socket path each system takes; binding a longer one cuts it short without a word. */
+const MAX_SOCKET_PATH_BYTES = process.platform === "darwin" ? 103 : 107;
 
 export interface SingleInstanceOptions {
   mode: ShellMode;
   /** How long a later launch waits for the running instance to answer. */
   handOverTimeoutMs?: number;
-  /** Where the socket lives on Unix systems; the system's temporary folder unless a test names another. */
-  socketFolder?: string;
 }
 
 type SecondInstanceListener = (argv: readonly string[], workingDirectory: string) => void;
 
-/** Where the lock of a home folder lives; well under the 104-byte limit of socket paths. */
-export function lockAddress(home: string, platform: NodeJS.Platform = process.platform, socketFolder = tmpdir()): string {
+/** Where the lock of a home folder lives; its name is short, since socket paths end at 104 bytes. */
+export function lockAddress(home: string, platform: NodeJS.Platform, lockFolder: string): string {
   // Windows' paths ignore case, so two spellings of one home folder share one lock.
   const folder = platform === "win32" ? win32.resolve(home).toLowerCase() : posix.resolve(home);
-  const hash = createHash("sha256").update(folder).digest("hex").slice(0, 24);
-  return platform === "win32" ? `\\\\.\\pipe\\minutra-${hash}` : join(socketFolder, `minutra-${hash}.sock`);
+  const hash = createHash("sha256").update(folder).digest("hex").slice(0, 16);
+  return platform === "win32" ? `\\\\.\\pipe\\minutra-${hash}` : join(lockFolder, `minutra-${hash}.sock`);
+}
+
+/** Every failure to take the lock is one of these: its message is the one sentence the person reads. */
+export class LockFailed extends Error {
+  override readonly name = "LockFailed";
 }
 
 /** "held": another instance answered (or took the line and kept silent); "stale": a socket no process listens on. */
@@ -52,9 +57,36 @@ export class SingleInstance implements SingleInstancePort {
 
   constructor(private readonly options: SingleInstanceOptions) {}
 
-  async requestLock(home: string, argv: readonly string[]): Promise<boolean> {
+  async requestLock(home: string, argv: readonly string[], lockFolder: string): Promise<boolean> {
     if (this.server) return true;
-    const address = lockAddress(home, process.platform, this.options.socketFolder);
+    const address = lockAddress(home, process.platform, lockFolder);
+    try {
+      if (process.platform !== "win32") {
+        if (Buffer.byteLength(address) > MAX_SOCKET_PATH_BYTES) {
+          throw new LockFailed(`Minutra cannot take its single-instance lock: the path ${address} is too long for a socket.`);
+        }
+        makePrivateFolder(lockFolder);
+      }
+      return await this.take(address, argv);
+    } catch (error) {
+      if (error instanceof LockFailed) throw error;
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new LockFailed(`Minutra could not take its single-instance lock ${address}: ${reason}`, { cause: error });
+    }
+  }
+
+  onSecondInstance(listener: SecondInstanceListener): void {
+    this.listeners.push(listener);
+    for (const launch of this.waiting.splice(0)) this.deliver(launch);
+  }
+
+  release(): void {
+    // Closing the server removes its socket file at once, before any later launch could make one in its place.
+    this.server?.close();
+    this.server = undefined;
+  }
+
+  private async take(address: string, argv: readonly string[]): Promise<boolean> {
     const handOver: HandOver = { argv: [...argv], workingDirectory: process.cwd() };
     for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt += 1) {
       if ((await this.handOver(address, handOver)) === "held") return false;
@@ -67,18 +99,7 @@ export class SingleInstance implements SingleInstancePort {
       if (taken !== "retry") return taken;
       await delay(RETRY_MS);
     }
-    throw new Error("The single-instance lock could neither be taken nor handed over.");
-  }
-
-  onSecondInstance(listener: SecondInstanceListener): void {
-    this.listeners.push(listener);
-    for (const launch of this.waiting.splice(0)) this.deliver(launch);
-  }
-
-  release(): void {
-    // Closing the server removes its socket file.
-    this.server?.close();
-    this.server = undefined;
+    throw new LockFailed(`Minutra could neither take its single-instance lock ${address} nor hand this launch to the instance holding it.`);
   }
 
   /**
@@ -142,13 +163,13 @@ export class SingleInstance implements SingleInstancePort {
         if (error.code === "EADDRINUSE") resolvePromise(false);
         else reject(error);
       });
-      server.listen(address, () => {
-        if (process.platform !== "win32") chmodSync(address, 0o600);
+      server.once("listening", () => {
         // The lock never keeps the process alive by itself.
         server.unref();
         this.server = server;
         resolvePromise(true);
       });
+      listenPrivately(server, address);
     });
   }
 
@@ -191,7 +212,43 @@ function parseHandOver(line: string): HandOver | undefined {
   }
 }
 
-/** The socket sits in a shared folder: one that another user made there is neither used nor removed. */
+/**
+ * Binds with a umask that leaves the socket to its user alone from the moment it exists. Binding a path happens
+ * within `listen` itself, so the process's umask is back before anything else runs.
+ */
+function listenPrivately(server: Server, address: string): void {
+  if (process.platform === "win32") {
+    server.listen(address);
+    return;
+  }
+  const umask = process.umask(0o077);
+  try {
+    server.listen(address);
+  } finally {
+    process.umask(umask);
+  }
+}
+
+/**
+ * The folder of the lock: made 0700 when missing, tightened to 0700 when it is this user's with looser modes, and
+ * refused when it is a link or another user's, since whoever may write in it could stand in for the lock.
+ */
+function makePrivateFolder(folder: string): void {
+  try {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    // Something that is no folder stands there: the check below says so.
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+  }
+  const stats = lstatSync(folder);
+  const uid = process.getuid?.();
+  if (!stats.isDirectory() || (uid !== undefined && stats.uid !== uid)) {
+    throw new LockFailed(`Minutra cannot keep its single-instance lock in ${folder}: it is not a folder of this user's own.`);
+  }
+  if ((stats.mode & 0o077) !== 0) chmodSync(folder, 0o700);
+}
+
+/** A socket that is not this user's is neither used nor removed. */
 function checkOwnSocket(address: string): void {
   let stats;
   try {
@@ -201,7 +258,7 @@ function checkOwnSocket(address: string): void {
   }
   const uid = process.getuid?.();
   if (!stats.isSocket() || (uid !== undefined && stats.uid !== uid)) {
-    throw new Error(`${address} is in the way of the single-instance lock and is not this user's socket.`);
+    throw new LockFailed(`Minutra cannot take its single-instance lock: ${address} is in its place and is not this user's socket.`);
   }
 }
 

@@ -14,11 +14,12 @@ type TestBridge = {
   argv(): Promise<string[]>;
   rootTag(): Promise<string>;
   listen(channel: string, listener: (payload: unknown) => void): Promise<() => Promise<void>>;
+  hear(name: string, handler: (payload: unknown) => void): () => void;
 };
 // Globals of the test pages.
 declare const testBridge: TestBridge;
 declare const seenFirst: string;
-declare const testState: { heard: unknown[]; stopNews?: () => Promise<void> };
+declare const testState: { heard: unknown[]; stopNews?: () => Promise<void>; stops?: Array<() => void> };
 
 let t: TestShell;
 let folder: string;
@@ -135,6 +136,102 @@ describe("requests", () => {
     win.webContents.send("news", { hello: "again" });
     await page.evaluate(() => testBridge.invoke("missing").catch(() => undefined));
     expect(await page.evaluate(() => testState.heard)).toEqual([{ hello: "page" }]);
+    win.close();
+  });
+});
+
+describe("a handler function answered on the page's side", () => {
+  test("answers its stop function at once and hands the other world one relay per name", async () => {
+    const hearing: string[] = [];
+    t.shell.ipc.on("hearing", (_event, name) => hearing.push(`hearing ${String(name)}`));
+    t.shell.ipc.on("not-hearing", (_event, name) => hearing.push(`not hearing ${String(name)}`));
+    const win = await t.open("/page.html");
+    const page = t.testing.pageOf(win);
+    const reported: string[] = [];
+    page.on("pageerror", (error) => reported.push(error.message));
+    const answered = await page.evaluate(() => {
+      const failing = testBridge.hear("news", () => {
+        throw new Error("a handler failed");
+      });
+      const first = testBridge.hear("news", (payload) => testState.heard.push(["first", payload]));
+      const second = testBridge.hear("news", (payload) => testState.heard.push(["second", payload]));
+      testState.stops = [first, second, failing];
+      let failure = "";
+      try {
+        testBridge.hear("sports", () => undefined);
+      } catch (error) {
+        failure = (error as Error).message;
+      }
+      return [typeof first, typeof second, failure];
+    });
+    expect(answered).toEqual(["function", "function", "No news called sports"]);
+    await expect.poll(() => hearing).toEqual(["hearing news"]);
+    win.webContents.send("news", { n: 1 });
+    // A handler that throws is reported as any listener's failure, and the next ones still hear the push.
+    await expect.poll(() => page.evaluate(() => testState.heard)).toEqual([
+      ["first", { n: 1 }],
+      ["second", { n: 1 }],
+    ]);
+    expect(reported).toEqual(["a handler failed"]);
+    expect(await page.evaluate(() => testState.stops![0]!())).toBeUndefined();
+    win.webContents.send("news", { n: 2 });
+    await expect.poll(() => page.evaluate(() => testState.heard.length)).toBe(3);
+    await page.evaluate(() => [testState.stops![1]!(), testState.stops![2]!()]);
+    await expect.poll(() => hearing).toEqual(["hearing news", "not hearing news"]);
+    win.webContents.send("news", { n: 3 });
+    // A round trip behind the push: had it been heard, it would be in by now.
+    await page.evaluate(() => testBridge.invoke("missing").catch(() => undefined));
+    expect(await page.evaluate(() => testState.heard)).toEqual([
+      ["first", { n: 1 }],
+      ["second", { n: 1 }],
+      ["second", { n: 2 }],
+    ]);
+    win.close();
+  });
+});
+
+describe("messages too large or too deep", () => {
+  const nested = (kind: "objects" | "lists", levels: number) => ({ kind, levels });
+
+  test.each([
+    ["3000 levels of objects", nested("objects", 3000)],
+    ["2000 levels of lists", nested("lists", 2000)],
+    ["65 levels", nested("objects", 65)],
+  ])("a request nested %s deep is answered with a refusal and reaches no handler", async (_case, shape) => {
+    let handled = 0;
+    t.shell.ipc.handle("minutra:settings.set", () => ++handled);
+    const sent: unknown[] = [];
+    t.shell.ipc.on("minutra:note", (_event, arg) => sent.push(arg));
+    const win = await t.open("/page.html");
+    const message = await t.testing.pageOf(win).evaluate(({ kind, levels }) => {
+      let value: unknown = 1;
+      for (let level = 0; level < levels; level += 1) value = kind === "lists" ? [value] : { a: value };
+      void testBridge.send("minutra:note", value);
+      return testBridge.invoke("minutra:settings.set", value).then(String, (error: Error) => error.message);
+    }, shape);
+    expect(message).toBe("Error invoking remote method 'minutra:settings.set': IpcRefused: settings.set: the request is nested more than 64 levels deep");
+    expect([handled, sent]).toEqual([0, []]);
+    t.shell.ipc.removeHandler("minutra:settings.set");
+    win.close();
+  });
+
+  test("a request larger than 8 MiB is answered with a refusal; 64 levels and 8 MiB less a little pass", async () => {
+    const seen: number[] = [];
+    t.shell.ipc.handle("minutra:projects.create", (_event, arg) => seen.push(JSON.stringify(arg).length));
+    const win = await t.open("/page.html");
+    const answers = await t.testing.pageOf(win).evaluate(async () => {
+      const ask = (arg: unknown) => testBridge.invoke("minutra:projects.create", arg).then(() => "answered", (error: Error) => error.message);
+      let deep: unknown = 1;
+      for (let level = 0; level < 64; level += 1) deep = { a: deep };
+      return [await ask({ name: "n".repeat(8 * 1024 * 1024) }), await ask({ name: "n".repeat(8 * 1024 * 1024 - 100) }), await ask(deep)];
+    });
+    expect(answers).toEqual([
+      "Error invoking remote method 'minutra:projects.create': IpcRefused: projects.create: the request is larger than 8 MiB",
+      "answered",
+      "answered",
+    ]);
+    expect(seen).toHaveLength(2);
+    t.shell.ipc.removeHandler("minutra:projects.create");
     win.close();
   });
 });

@@ -166,6 +166,43 @@ describe("WindowChannel", () => {
     );
   });
 
+  const deep = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let level = 0; level < levels; level += 1) value = { a: value };
+    return value;
+  };
+  const delivered = (id: number, error: string) =>
+    `globalThis["receiver-1"].deliver(${JSON.stringify({ t: "answer", id, error })})`;
+
+  test.each([
+    ["too deep for a request", { t: "invoke", id: 1, channel: "minutra:settings.set", arg: deep(65) }, delivered(1, "Error invoking remote method 'minutra:settings.set': IpcRefused: settings.set: the request is nested more than 64 levels deep")],
+    ["too deep on a channel that names no request", { t: "invoke", id: 2, channel: "echo", arg: [deep(64)] }, delivered(2, "Error invoking remote method 'echo': Error: the request is nested more than 64 levels deep")],
+    ["too large for a request", { t: "invoke", id: 3, channel: "minutra:projects.create", arg: { name: "n".repeat(8 * 1024 * 1024) } }, delivered(3, "Error invoking remote method 'minutra:projects.create': IpcRefused: projects.create: the request is larger than 8 MiB")],
+  ])("a message %s is refused and answered without reaching the main process", async (_case, message, answer) => {
+    const channel = makeChannel();
+    await channel.attach("bridge world", "page world");
+    navigateTop("https://minutra.invalid/main/index.html");
+    context(5, TOP, names.world);
+    call(5, message);
+    await settle();
+    expect(invoked).toEqual([]);
+    expect(session.deliveries().map((delivery) => delivery.expression)).toEqual([answer]);
+  });
+
+  test("64 levels pass; one-way messages too deep or too large are dropped", async () => {
+    const channel = makeChannel();
+    await channel.attach("bridge world", "page world");
+    navigateTop("https://minutra.invalid/main/index.html");
+    context(5, TOP, names.world);
+    call(5, { t: "invoke", id: 1, channel: "minutra:settings.set", arg: deep(64) });
+    call(5, { t: "send", channel: "minutra:subscribe", arg: deep(65) });
+    call(5, { t: "send", channel: "minutra:subscribe", arg: "s".repeat(8 * 1024 * 1024) });
+    call(5, { t: "send", channel: "minutra:subscribe", arg: "app.theme" });
+    await settle();
+    expect(invoked.map(({ channel }) => channel)).toEqual(["minutra:settings.set"]);
+    expect(sentMessages).toEqual([{ channel: "minutra:subscribe", arg: "app.theme" }]);
+  });
+
   test("the page world's receiver is put in place before the bridge world's script", async () => {
     await makeChannel().attach("bridge world", "page world");
     const scripts = session.sent.filter((sent) => sent.method === "Page.addScriptToEvaluateOnNewDocument").map((sent) => sent.params);

@@ -5,6 +5,14 @@
 import type { CDPSession } from "playwright-core";
 import { remoteFailureText } from "../ports/ipc.js";
 import type { BridgeNames, Delivery, RawMessage, WindowReport } from "./bridge-scripts.js";
+import {
+  MAX_MESSAGE_DEPTH,
+  MAX_MESSAGE_LENGTH,
+  MESSAGE_TOO_DEEP,
+  MESSAGE_TOO_LARGE,
+  nestedDeeperThan,
+  refusedRequestText,
+} from "./message-limits.js";
 
 export const UNTRUSTED_SENDER = "the sender is not the app";
 
@@ -46,6 +54,10 @@ export class WindowChannel {
     });
     session.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
       if (name !== options.names.binding || !this.isBridgeOfTopFrame(executionContextId)) return;
+      if (payload.length > MAX_MESSAGE_LENGTH) {
+        this.refuseOversized(payload, executionContextId);
+        return;
+      }
       const message = parseRawMessage(payload);
       if (message) this.receive(message, executionContextId);
     });
@@ -98,13 +110,20 @@ export class WindowChannel {
           this.answer(context, message.id, { error: remoteFailureText(message.channel, new Error(UNTRUSTED_SENDER)) });
           return;
         }
+        if (nestedDeeperThan(message.arg, MAX_MESSAGE_DEPTH)) {
+          this.answer(context, message.id, { error: refusedRequestText(message.channel, MESSAGE_TOO_DEEP) });
+          return;
+        }
         this.options.invoke(message.channel, message.arg, senderFrameUrl).then(
           (value) => this.answer(context, message.id, { value }, message.channel),
           (error: unknown) => this.answer(context, message.id, { error: error instanceof Error ? error.message : String(error) }),
         );
         return;
       case "send":
-        if (trusted) this.options.send(message.channel, message.arg, senderFrameUrl);
+        // A one-way message has no answer to carry a refusal: one too deep is dropped.
+        if (trusted && !nestedDeeperThan(message.arg, MAX_MESSAGE_DEPTH)) {
+          this.options.send(message.channel, message.arg, senderFrameUrl);
+        }
         return;
       case "pathOf":
         void (trusted ? this.pathOf(context, message.file) : Promise.resolve("")).then((path) =>
@@ -114,6 +133,23 @@ export class WindowChannel {
       default:
         this.options.report(message);
     }
+  }
+
+  /**
+   * The bridge world never sends a message this long; should one come, the request it starts with is refused without
+   * reading the rest, so it is still answered.
+   */
+  private refuseOversized(payload: string, context: number): void {
+    const head = OVERSIZED_REQUEST_HEAD.exec(payload.slice(0, HEAD_CHARS));
+    if (!head) return;
+    let channel: unknown;
+    try {
+      channel = JSON.parse(head[2]!);
+    } catch {
+      return;
+    }
+    if (typeof channel !== "string") return;
+    this.answer(context, Number(head[1]), { error: refusedRequestText(channel, MESSAGE_TOO_LARGE) });
   }
 
   private answer(context: number, id: number, answer: { value?: unknown; error?: string }, channel?: string): void {
@@ -163,6 +199,11 @@ export class WindowChannel {
     return found;
   }
 }
+
+/** How far into an oversized message its request's id and channel are looked for. */
+const HEAD_CHARS = 1024;
+/** A request's JSON text opens with its id and channel, as the bridge world writes it. */
+const OVERSIZED_REQUEST_HEAD = /^\{"t":"invoke","id":(\d{1,15}),"channel":("(?:[^"\\]|\\.)*")/;
 
 /** The message as far as the shell relies on its shape; anything else is dropped. */
 function parseRawMessage(payload: string): RawMessage | undefined {

@@ -3,6 +3,11 @@ import { randomBytes } from "node:crypto";
 
 export const MASTER_KEY_BYTES = 32;
 
+/** The system offers no key store in this session; the message says so, and how to run with one, in a sentence. */
+export class NoKeyStore extends Error {
+  override readonly name = "NoKeyStore";
+}
+
 export interface MasterKeyStore {
   /** The stored master key, or a new random one once it is stored; rejects when the key store cannot be used. */
   readOrCreate(): Promise<Buffer>;

@@ -42,10 +42,12 @@ export interface SingleInstancePort {
   /**
    * Takes the lock of the home folder. When another instance holds it, hands it this launch's arguments and answers
    * false; the caller then exits. A lock left by a killed process is recovered. The home folder is known only once
-   * the shell exists, so it is given here.
+   * the shell exists, so it is given here, with the folder of this user's own where the lock lives on systems other
+   * than Windows (made 0700 when missing). Rejects, whatever went wrong, with one sentence for the person.
    */
-  requestLock(home: string, argv: readonly string[]): Promise<boolean>;
+  requestLock(home: string, argv: readonly string[], lockFolder: string): Promise<boolean>;
   /** Fires in the running instance with a second launch's arguments and working folder. */
   onSecondInstance(listener: (argv: readonly string[], workingDirectory: string) => void): void;
+  /** Gives the lock up; the shell does so itself as the process ends in order. */
   release(): void;
 }

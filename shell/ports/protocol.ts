@@ -14,6 +14,17 @@ export function isAppAddress(address: string | undefined | null): boolean {
   return typeof address === "string" && address.startsWith(APP_BASE);
 }
 
+/**
+ * Whether a page address is the application's own: its origin, or the origin of a development server the
+ * development mode trusts. The protocol and the request server both ask this one rule.
+ */
+export function isTrustedPage(address: string | undefined | null, developmentOrigins: Iterable<string> = []): boolean {
+  if (typeof address !== "string") return false;
+  if (isAppAddress(address)) return true;
+  for (const origin of developmentOrigins) if (address.startsWith(`${new URL(origin).origin}/`)) return true;
+  return false;
+}
+
 export type ProtocolHandler = (request: Request) => Response | Promise<Response>;
 
 export interface ProtocolPort {

@@ -3,6 +3,7 @@ import type { AppPort, SingleInstancePort } from "./app.js";
 import type { ClipboardPort } from "./clipboard.js";
 import type { DesktopPort } from "./desktop.js";
 import type { DialogsPort } from "./dialogs.js";
+import type { FileDragPort } from "./file-drag.js";
 import type { IpcPort } from "./ipc.js";
 import type { MenuPort } from "./menu.js";
 import type { MicrophonePort } from "./microphone.js";
@@ -19,6 +20,12 @@ import type { ThemePort } from "./theme.js";
 import type { TrayPort } from "./tray.js";
 import type { UtilityProcessPort } from "./utility-process.js";
 import type { WindowsPort } from "./windows.js";
+
+/**
+ * Set to "1" in the environment of a child that the shell's executable runs as a plain script runtime (a stand-in),
+ * so the executable runs the script and not the application.
+ */
+export const SCRIPT_RUNTIME_VARIABLE = "MINUTRA_RUN_AS_SCRIPT";
 
 /** `windowed`: real windows on the desktop. `headless`: real pages, with geometry, focus and displays modelled. */
 export type ShellMode = "windowed" | "headless";
@@ -44,6 +51,7 @@ export interface Shell {
   readonly dialogs: DialogsPort;
   readonly clipboard: ClipboardPort;
   readonly desktop: DesktopPort;
+  readonly fileDrag: FileDragPort;
   readonly power: PowerPort;
   readonly screen: ScreenPort;
   readonly utilityProcess: UtilityProcessPort;

@@ -79,6 +79,8 @@ export interface WebContents {
 
 export type WindowEvent = "ready-to-show" | "show" | "hide" | "focus" | "blur" | "move" | "resize" | "closed";
 
+export type AlwaysOnTopLevel = "floating" | "screen-saver";
+
 export interface ShellWindow {
   readonly id: number;
   readonly webContents: WebContents;
@@ -101,8 +103,11 @@ export interface ShellWindow {
   setBounds(bounds: Partial<Rectangle>): void;
   getMinimumSize(): Size;
   setMinimumSize(width: number, height: number): void;
-  setAlwaysOnTop(onTop: boolean): void;
+  /** The "screen-saver" level stands above full-screen apps; "floating" is the level a plain always-on-top gets. */
+  setAlwaysOnTop(onTop: boolean, level?: AlwaysOnTopLevel): void;
   isAlwaysOnTop(): boolean;
+  /** On every workspace (macOS Spaces, Windows virtual desktops) and, when asked, over full-screen apps too. */
+  setVisibleOnAllWorkspaces(visible: boolean, options?: { visibleOnFullScreen?: boolean }): void;
   setBackgroundColor(color: string): void;
   setTitleBarOverlay(overlay: TitleBarOverlay): void;
   setTitle(title: string): void;
@@ -124,4 +129,6 @@ export interface WindowsPort {
   all(): readonly ShellWindow[];
   fromWebContents(contents: WebContents): ShellWindow | undefined;
   focused(): ShellWindow | undefined;
+  /** Fires after a window of the application gained or lost the focus. */
+  onFocusChanged(listener: () => void): void;
 }

@@ -18,7 +18,7 @@ export interface MinutraHomeInput {
   exists: (path: string) => boolean;
 }
 
-/** The path exactly as resolved: nothing normalises or creates it; the writers make the folders they need. */
+/** The path exactly as resolved: nothing normalises it; launch makes it, private, before anything is written there. */
 export function resolveMinutraHome(input: MinutraHomeInput): string {
   const override = input.env.MINUTRA_HOME;
   if (input.testHooks && override) return override;

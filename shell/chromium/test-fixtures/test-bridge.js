@@ -4,18 +4,32 @@ const subscribers = new Map();
 const heard = (channel) => (payload) => {
   for (const listener of subscribers.get(channel) ?? []) listener(payload);
 };
-bridgeHost.exposeInMainWorld("testBridge", {
-  invoke: (channel, arg) => bridgeHost.invoke(channel, arg),
-  send: (channel, arg) => bridgeHost.send(channel, arg),
-  pathOf: (file) => bridgeHost.pathOf(file),
-  argv: () => [...bridgeHost.argv],
-  rootTag: () => bridgeHost.document.documentElement?.tagName ?? "",
-  listen(channel, listener) {
-    if (!subscribers.has(channel)) {
-      subscribers.set(channel, new Set());
-      bridgeHost.onMessage(channel, heard(channel));
-    }
-    subscribers.get(channel).add(listener);
-    return () => subscribers.get(channel).delete(listener);
+const listen = (channel, listener) => {
+  if (!subscribers.has(channel)) {
+    subscribers.set(channel, new Set());
+    bridgeHost.onMessage(channel, heard(channel));
+  }
+  subscribers.get(channel).add(listener);
+  return () => subscribers.get(channel).delete(listener);
+};
+bridgeHost.exposeInMainWorld(
+  "testBridge",
+  {
+    invoke: (channel, arg) => bridgeHost.invoke(channel, arg),
+    send: (channel, arg) => bridgeHost.send(channel, arg),
+    pathOf: (file) => bridgeHost.pathOf(file),
+    argv: () => [...bridgeHost.argv],
+    rootTag: () => bridgeHost.document.documentElement?.tagName ?? "",
+    listen,
+    // Answered on the page's side; this sees one relay per name and tells the main process when it starts and stops.
+    hear(name, relay) {
+      bridgeHost.send("hearing", name);
+      const stop = listen(name, relay);
+      return () => {
+        stop();
+        bridgeHost.send("not-hearing", name);
+      };
+    },
   },
-});
+  { hear: { names: ["news", "weather"], unknownName: "No news called " } },
+);

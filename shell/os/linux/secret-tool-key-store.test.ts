@@ -6,9 +6,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { findProgram } from "../find-program.js";
-import { decodeMasterKey } from "../master-key-store.js";
+import { decodeMasterKey, NoKeyStore } from "../master-key-store.js";
 import { runProgram } from "../run-program.js";
-import { SecretToolKeyStore } from "./secret-tool-key-store.js";
+import { NO_SESSION_BUS, SecretToolKeyStore } from "./secret-tool-key-store.js";
 
 interface Keyring {
   env: NodeJS.ProcessEnv;
@@ -106,6 +106,16 @@ describe("SecretToolKeyStore", () => {
     await expect(store.readOrCreate()).rejects.toThrow(/cannot be read/);
     const item = await runProgram("secret-tool", ["lookup", ...attributes], { timeoutMs: 5_000, env: keyring.env });
     expect(item.stdout).toBe("not a key");
+  });
+
+  test("without any session bus it says so in a sentence, before running anything", async () => {
+    // No PATH either: had secret-tool been looked for, the failure would say it is not installed.
+    const env = { PATH: "", XDG_RUNTIME_DIR: mkdtempSync(join(tmpdir(), "minutra-no-bus-")) };
+    const store = new SecretToolKeyStore({ appName: "MinutraTest", timeoutMs: 5_000, env });
+    const failure = await store.readOrCreate().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NoKeyStore);
+    expect((failure as Error).message).toBe(NO_SESSION_BUS);
+    rmSync(env.XDG_RUNTIME_DIR, { recursive: true, force: true });
   });
 
   test("without a D-Bus session the key store fails", async () => {

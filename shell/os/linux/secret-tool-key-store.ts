@@ -1,7 +1,13 @@
 /** The master key as a Secret Service item (GNOME Keyring, KWallet), through `secret-tool`. */
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { findProgram } from "../find-program.js";
-import { decodeMasterKey, encodeMasterKey, newMasterKey, type MasterKeyStore } from "../master-key-store.js";
+import { decodeMasterKey, encodeMasterKey, newMasterKey, NoKeyStore, type MasterKeyStore } from "../master-key-store.js";
 import { runProgram } from "../run-program.js";
+
+export const NO_SESSION_BUS =
+  "This desktop session has no key store, so keys cannot be saved; to save them, start Minutra in a D-Bus session " +
+  "with an unlocked keyring, for example under dbus-run-session with gnome-keyring-daemon --unlock.";
 
 export interface SecretToolKeyStoreOptions {
   appName: string;
@@ -14,7 +20,10 @@ export class SecretToolKeyStore implements MasterKeyStore {
   constructor(private readonly options: SecretToolKeyStoreOptions) {}
 
   async readOrCreate(): Promise<Buffer> {
-    const program = findProgram("secret-tool", this.options.env);
+    const env = this.options.env ?? process.env;
+    // Without a session bus (a server's virtual display, say) secret-tool would only fail with a message of its own.
+    if (!hasSessionBus(env)) throw new NoKeyStore(NO_SESSION_BUS);
+    const program = findProgram("secret-tool", env);
     if (!program) throw new Error("secret-tool is not installed.");
     const stored = await this.lookup(program);
     if (stored !== undefined) return decodeMasterKey(stored);
@@ -52,4 +61,10 @@ export class SecretToolKeyStore implements MasterKeyStore {
   private run(): { timeoutMs: number; env?: NodeJS.ProcessEnv } {
     return { timeoutMs: this.options.timeoutMs, env: this.options.env };
   }
+}
+
+/** Where libsecret finds the session bus: the address in the environment, else the bus in the runtime folder. */
+function hasSessionBus(env: NodeJS.ProcessEnv): boolean {
+  if (env.DBUS_SESSION_BUS_ADDRESS) return true;
+  return env.XDG_RUNTIME_DIR !== undefined && existsSync(join(env.XDG_RUNTIME_DIR, "bus"));
 }

@@ -17,9 +17,25 @@ export interface BridgeHost {
    * Hands the page one object under a global name, once. Its functions are called across the worlds: arguments and
    * answers are copied, functions passed as arguments are called back, and a function answered becomes callable. In
    * the page every call, of the object's functions and of a function answered, answers a promise: the worlds talk
-   * over a message port.
+   * over a message port. The functions named in `handlerFaces` are the exception: see `HandlerFace`.
    */
-  exposeInMainWorld(name: string, api: Record<string, (...args: never[]) => unknown>): void;
+  exposeInMainWorld(
+    name: string,
+    api: Record<string, (...args: never[]) => unknown>,
+    handlerFaces?: Readonly<Record<string, HandlerFace>>,
+  ): void;
   /** The page's document, as the bridge's world sees it. */
   readonly document: Document;
+}
+
+/**
+ * A function of the page's object that adds a handler by name, answered synchronously in the page: it throws at once
+ * for a name not listed, keeps the page's handlers on the page's side and answers their stop function at once. The
+ * object's own function behind it sees one handler per name: it is called with the name and one relay when the
+ * name's first handler is added, and what it answered is called when the last one stops.
+ */
+export interface HandlerFace {
+  readonly names: readonly string[];
+  /** The failure's message before the name. */
+  readonly unknownName: string;
 }

@@ -2,10 +2,10 @@
  * The system clipboard through the programs each desktop has: wl-copy and wl-paste on Wayland, xclip or xsel on
  * X11, pbcopy and pbpaste on macOS, PowerShell on Windows. The port answers at once, so these run synchronously.
  */
-import { runMacProgramSync } from "./darwin/run-mac-program.js";
-import { findProgram } from "./find-program.js";
-import { runProgramSync } from "./run-program.js";
-import { runPowerShellSync } from "./win32/run-powershell.js";
+import { runMacProgramSync } from "../os/darwin/run-mac-program.js";
+import { findProgram } from "../os/find-program.js";
+import { runProgramSync } from "../os/run-program.js";
+import { runPowerShellSync } from "../os/win32/run-powershell.js";
 
 const TIMEOUT_MS = 3_000;
 
