@@ -1,58 +1,148 @@
-// Prints the round trip of a small request and of a 2,000-row answer through the bridge host, beside a bare CDP
-// evaluate of the same payload in the same page.
+// Times requests from inside a page: a small one and a 2,000-row `library.list`, through the real bridge, the shell's
+// channel and the request server with its admission and schema checks, beside the fastest raw path over the same
+// debugging pipe (a CDP binding out, a `Runtime.evaluate` of the answer's JSON back). Only each round's total
+// crosses back to Node, so the figures are the page's own.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
+import type { Page } from "playwright-core";
+import { MeetingRowSchema, MeetingStatusSchema, type MeetingRow } from "../shared/records/meetings/library-rows.js";
 import { createChromiumShell } from "../shell/chromium/index.js";
 import { APP_BASE } from "../shell/ports/protocol.js";
+import { IpcServer } from "../main/core/ipc/ipc-server.js";
+import { WindowRegistry } from "../main/core/ipc/window-registry.js";
 
 const dist = process.argv[2]!;
-const RUNS = 50;
-const home = mkdtempSync(join(tmpdir(), "minutra-bench-"));
-const shell = createChromiumShell({ mode: "headless", masterKey: randomBytes(32), exit: () => {} });
-await shell.start({ profileDir: join(home, "app") });
-shell.protocol.handle(() => new Response("<!doctype html><title>bench</title>", { headers: { "content-type": "text/html" } }));
+const ROUNDS = 7;
+const SMALL_CALLS = 200;
+const ROWS_CALLS = 20;
+const RAW_BINDING = "benchRawChannel";
 
-const rows = Array.from({ length: 2000 }, (_, index) => ({
-  stem: `2026-01-01-${String(index).padStart(4, "0")}`,
-  title: `Weekly planning meeting number ${index}`,
-  startedAt: 1_767_225_600_000 + index * 60_000,
-  durationSec: 1800 + index,
-  status: "ready",
-  confidential: index % 7 === 0,
-}));
-shell.ipc.handle("bench:small", () => ({ ok: true }));
-shell.ipc.handle("bench:rows", () => rows);
-
-const benchWindow = shell.windows.create({ width: 800, height: 600, bridgeScript: join(dist, "bench", "bench-bridge.js") });
-await benchWindow.webContents.loadURL(`${APP_BASE}bench.html`);
-const page = shell.testing!.pageOf(benchWindow);
-
-async function medianMs(run: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+/** Valid rows of every status, with and without a project, progress and the optional marks. */
+function libraryRows(count: number): MeetingRow[] {
+  const statuses = MeetingStatusSchema.options;
+  return Array.from({ length: count }, (_, index) => {
+    const status = statuses[index % statuses.length]!;
+    const minute = 1_767_225_600_000 + index * 3_600_000;
+    const hex = index.toString(16).padStart(12, "0");
+    const row: MeetingRow = {
+      stem: `2026-01-01-${String(index).padStart(4, "0")}`,
+      meetingId: index % 11 === 0 ? null : `0194c3a0-${hex.slice(0, 4)}-7${hex.slice(4, 7)}-8${hex.slice(7, 10)}-${hex}`,
+      title: `Weekly planning with the product team, part ${index + 1}`,
+      titleSource: index % 3 === 0 ? "user" : "auto",
+      startedAt: new Date(minute).toISOString(),
+      durationSec: status === "note" ? null : 1800 + (index % 900),
+      project: index % 4 === 0 ? null : { id: `project-${index % 9}`, name: `Project ${index % 9}` },
+      confidential: index % 7 === 0,
+      status,
+      statusReason: status === "failed" ? "The engine stopped before the notes were drafted." : null,
+      progress: status === "transcribing" ? { done: index % 5, total: 5 } : null,
+      jobStage: status === "needs_minutes" ? "waiting" : null,
+    };
+    if (index % 13 === 0) row.audioDeletedAt = row.startedAt;
+    if (index % 5 === 0) row.favourite = true;
+    return row;
+  });
 }
 
-type BenchPage = { benchBridge: { invoke(channel: string, arg: unknown): Promise<unknown> } };
-const viaBridge = (channel: string) => () =>
-  page.evaluate((name) => (window as unknown as BenchPage).benchBridge.invoke(name, {}), channel);
-const bare = (payload: unknown) => () => page.evaluate((value) => value, payload);
+const rows = MeetingRowSchema.array().parse(libraryRows(2000));
+const folder = mkdtempSync(join(tmpdir(), "minutra-bench-bridge-"));
+let exit!: () => void;
+const exited = new Promise<void>((resolve) => (exit = resolve));
+const shell = createChromiumShell({ mode: "headless", masterKey: randomBytes(32), exit: () => exit() });
 
-const result: Record<string, number> = {};
-result.smallBridgeMs = await medianMs(viaBridge("bench:small"));
-result.smallBareMs = await medianMs(bare({ ok: true }));
-result.rowsBridgeMs = await medianMs(viaBridge("bench:rows"));
-result.rowsBareMs = await medianMs(bare(rows));
-result.rowsRatio = result.rowsBridgeMs / result.rowsBareMs;
-result.answerKiB = Buffer.byteLength(JSON.stringify(rows)) / 1024;
-process.stdout.write(`${JSON.stringify(result)}\n`);
-shell.app.exit(0);
-rmSync(home, { recursive: true, force: true });
+/** The page's own clock around `calls` awaited calls of `call`, a global function of the page's main world. */
+function timedInPage(page: Page, call: string, calls: number): Promise<number> {
+  return page.evaluate(`(async () => {
+    const call = globalThis[${JSON.stringify(call)}];
+    const start = performance.now();
+    for (let i = 0; i < ${calls}; i += 1) await call();
+    return performance.now() - start;
+  })()`) as Promise<number>;
+}
+
+/**
+ * The page's four calls. The raw path: the page calls a binding of its own world, and Node answers with the answer's
+ * JSON as an expression, as the shell's channel does; nothing checks or routes it.
+ */
+async function installCalls(page: Page, answers: Record<string, unknown>): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  session.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
+    if (name !== RAW_BINDING) return;
+    const { id, channel } = JSON.parse(payload) as { id: number; channel: string };
+    const expression = `globalThis.benchRawDeliver(${JSON.stringify({ id, value: answers[channel] })})`;
+    void session.send("Runtime.evaluate", { expression, contextId: executionContextId }).catch(() => undefined);
+  });
+  await session.send("Runtime.enable");
+  await session.send("Runtime.addBinding", { name: RAW_BINDING });
+  await page.evaluate(`(() => {
+    const waiting = new Map();
+    let next = 0;
+    globalThis.benchRawDeliver = ({ id, value }) => { waiting.get(id)(value); waiting.delete(id); };
+    const raw = (channel, arg) => new Promise((resolve) => {
+      const id = ++next;
+      waiting.set(id, resolve);
+      globalThis[${JSON.stringify(RAW_BINDING)}](JSON.stringify({ id, channel, arg }));
+    });
+    globalThis.benchRawSmall = () => raw("small", { stem: "2026-01-01-0900" });
+    globalThis.benchRawRows = () => raw("rows", { filter: "all" });
+    globalThis.benchBridgeSmall = () => minutra.invoke("library.meeting", { stem: "2026-01-01-0900" });
+    globalThis.benchBridgeRows = () => minutra.invoke("library.list", { filter: "all" });
+  })()`);
+}
+
+/** One call's time in ms through the bridge and the raw path, each the median of rounds taken in turn. */
+async function perCallMs(page: Page, bridge: string, raw: string, calls: number): Promise<{ bridge: number; raw: number }> {
+  const times = { bridge: [] as number[], raw: [] as number[] };
+  // The first round warms both paths up and is dropped.
+  for (let round = 0; round <= ROUNDS; round += 1) {
+    const bridgeTotal = await timedInPage(page, bridge, calls);
+    const rawTotal = await timedInPage(page, raw, calls);
+    if (round === 0) continue;
+    times.bridge.push(bridgeTotal / calls);
+    times.raw.push(rawTotal / calls);
+  }
+  return { bridge: median(times.bridge), raw: median(times.raw) };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function benchPage(): Promise<Page> {
+  const registry = new WindowRegistry();
+  // As an unpackaged build runs it: every answer is parsed against its output schema too.
+  const server = new IpcServer(registry, { ipc: shell.ipc, checksOutputs: true });
+  server.handle("library.meeting", () => rows[0]!);
+  server.handle("library.list", () => rows);
+  const window = shell.windows.create({ width: 800, height: 600, bridgeScript: join(dist, "bridge", "bridge.js") });
+  registry.track(window, "main");
+  await window.webContents.loadURL(`${APP_BASE}bench/index.html`);
+  return shell.testing!.pageOf(window);
+}
+
+async function end(): Promise<void> {
+  shell.app.quit();
+  await exited;
+  rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+}
+
+// Stopped with Ctrl+C: the browser ends first, so its profile can go.
+process.once("SIGINT", () => void end().finally(() => process.exit(130)));
+
+try {
+  await shell.start({ profileDir: join(folder, "app") });
+  shell.protocol.handle(() => new Response("<!doctype html><title>bench</title>", { headers: { "content-type": "text/html" } }));
+  const page = await benchPage();
+  await installCalls(page, { small: rows[0], rows });
+  const result = {
+    small: await perCallMs(page, "benchBridgeSmall", "benchRawSmall", SMALL_CALLS),
+    rows: await perCallMs(page, "benchBridgeRows", "benchRawRows", ROWS_CALLS),
+    answerKiB: Buffer.byteLength(JSON.stringify(rows)) / 1024,
+  };
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+} finally {
+  await end();
+}

@@ -1,25 +1,130 @@
-// Prints how long this process takes from its start to the first window's first paint.
-import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+// Times the first paint of a whole process, from its spawn to the first paint of its first page: the built app
+// (`node dist/main/index.mjs` on a new home folder, its paint read from the "ready main-window" line of its log)
+// and the minimal script beside it, in turn, in one mode. Every home and profile folder is removed, even on failure.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
-import { createChromiumShell } from "../shell/chromium/index.js";
-import { launch } from "../main/core/app/launch.js";
+import type { ShellMode } from "../shell/ports/shell.js";
 
-const dist = process.argv[2]!;
-const home = mkdtempSync(join(tmpdir(), "minutra-bench-"));
-const shell = createChromiumShell({ mode: "headless", masterKey: randomBytes(32), exit: () => {} });
-const application = await launch({
-  shell,
-  home,
-  rendererFolder: join(dist, "renderer"),
-  bridgeScript: join(dist, "bridge", "bridge.js"),
-  argv: [],
-  env: {},
-});
-const window = (await application?.started)?.front;
-if (window) await new Promise<void>((resolve) => (window.isVisible() ? resolve() : window.once("show", () => resolve())));
-process.stdout.write(`${JSON.stringify({ firstPaintMs: performance.now(), launched: Boolean(window) })}\n`);
-shell.app.exit(0);
-rmSync(home, { recursive: true, force: true });
+const [dist, mode, roundsArg] = process.argv.slice(2) as [string, ShellMode, string];
+const ROUNDS = Number(roundsArg);
+const PAINT_TIMEOUT_MS = 30_000;
+const QUIT_TIMEOUT_MS = 10_000;
+const READY_LINE = /^(\S+) ready main-window$/m;
+
+const folders = new Set<string>();
+const running = new Set<ChildProcess>();
+process.on("exit", () => folders.forEach(remove));
+// Stopped with Ctrl+C: the children end first, so their folders can go.
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => void Promise.all([...running].map(stop)).finally(() => process.exit(130)));
+}
+
+function newFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), "minutra-bench-paint-"));
+  folders.add(folder);
+  return folder;
+}
+
+function remove(folder: string): void {
+  // The browser may still be writing its profile for a moment after its process ends.
+  rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  folders.delete(folder);
+}
+
+function environment(home: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, MINUTRA_HOME: home };
+  if (mode === "headless") env.MINUTRA_HEADLESS = "1";
+  else delete env.MINUTRA_HEADLESS;
+  return env;
+}
+
+function started(child: ChildProcess): ChildProcess {
+  running.add(child);
+  child.once("exit", () => running.delete(child));
+  return child;
+}
+
+function ended(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once("exit", () => resolve())));
+}
+
+/** Asks the process to quit in order, and kills it when it does not in time. */
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill("SIGTERM");
+  const timer = setTimeout(() => child.kill("SIGKILL"), QUIT_TIMEOUT_MS);
+  await ended(child);
+  clearTimeout(timer);
+}
+
+function failure(what: string, child: ChildProcess, errors: string[]): Error {
+  return new Error(`${what} did not paint (exit ${child.exitCode ?? child.signalCode}):\n${errors.join("").slice(-2000)}`);
+}
+
+function collectErrors(child: ChildProcess): string[] {
+  const errors: string[] = [];
+  child.stderr?.on("data", (chunk: Buffer) => errors.push(chunk.toString("utf8")));
+  return errors;
+}
+
+async function appPaintMs(): Promise<number> {
+  const home = newFolder();
+  const log = join(home, "app", "logs", "main.log");
+  const spawned = Date.now();
+  const child = started(spawn(process.execPath, [join(dist, "main", "index.mjs")], { env: environment(home), stdio: ["ignore", "ignore", "pipe"] }));
+  const errors = collectErrors(child);
+  try {
+    for (;;) {
+      const stamp = READY_LINE.exec(readIfThere(log))?.[1];
+      if (stamp) return Date.parse(stamp) - spawned;
+      if (child.exitCode !== null || Date.now() - spawned > PAINT_TIMEOUT_MS) throw failure("the app", child, errors);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  } finally {
+    await stop(child);
+    remove(home);
+  }
+}
+
+async function minimalPaintMs(): Promise<number> {
+  const profile = newFolder();
+  const spawned = Date.now();
+  const script = join(dist, "bench", "minimal-paint.mjs");
+  const child = started(spawn(process.execPath, [script, mode, profile, join(dist, "renderer")], { stdio: ["ignore", "pipe", "pipe"] }));
+  const errors = collectErrors(child);
+  let output = "";
+  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
+  const timer = setTimeout(() => child.kill("SIGKILL"), PAINT_TIMEOUT_MS);
+  try {
+    await ended(child);
+    const line = output.trim().split("\n").pop() ?? "";
+    if (child.exitCode !== 0 || !line) throw failure("the minimal script", child, errors);
+    return (JSON.parse(line) as { paintedAt: number }).paintedAt - spawned;
+  } finally {
+    clearTimeout(timer);
+    await stop(child);
+    remove(profile);
+  }
+}
+
+function readIfThere(file: string): string {
+  try {
+    return readFileSync(file, "utf8");
+  } catch {
+    return "";
+  }
+}
+
+const app: number[] = [];
+const minimal: number[] = [];
+// Round 0 warms the disk cache up and is dropped; the two take turns, so a slower spell of the machine falls on both.
+for (let round = 0; round <= ROUNDS; round += 1) {
+  const appMs = await appPaintMs();
+  const minimalMs = await minimalPaintMs();
+  if (round === 0) continue;
+  app.push(appMs);
+  minimal.push(minimalMs);
+}
+process.stdout.write(`${JSON.stringify({ mode, app, minimal })}\n`);

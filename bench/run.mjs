@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm run bench: builds the benchmarks and prints their figures.
+// npm run bench: builds the benchmarks and prints each figure beside its baseline, with their ratio.
 import { execFileSync } from "node:child_process";
 import { build } from "esbuild";
 import { dirname, join } from "node:path";
@@ -8,28 +8,58 @@ import { fileURLToPath } from "node:url";
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const dist = join(root, "dist");
 const out = join(dist, "bench");
+const PAINT_ROUNDS = 7;
 
 await build({
   bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning",
-  entryPoints: [join(root, "bench/first-paint.ts"), join(root, "bench/bridge-round-trip.ts")],
+  entryPoints: ["first-paint.ts", "minimal-paint.ts", "bridge-round-trip.ts"].map((name) => join(root, "bench", name)),
   outdir: out, outExtension: { ".js": ".mjs" },
 });
-await build({
-  bundle: true, platform: "browser", target: "chrome120", format: "iife", logLevel: "warning",
-  entryPoints: [join(root, "bench/bench-bridge.ts")], outfile: join(out, "bench-bridge.js"),
-});
 
-function run(script) {
-  const line = execFileSync(process.execPath, [join(out, script), dist], { encoding: "utf8" }).trim().split("\n").pop();
+function run(command, args) {
+  const line = execFileSync(command, args, { encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] }).trim().split("\n").pop();
   return JSON.parse(line);
 }
 
-const paints = [1, 2, 3].map(() => run("first-paint.mjs").firstPaintMs).sort((a, b) => a - b);
-const trips = run("bridge-round-trip.mjs");
-const fixed = (n) => n.toFixed(1);
-console.log(`first window painted after process start: median ${fixed(paints[1])} ms (runs: ${paints.map(fixed).join(", ")})`);
-console.log(`small request through the bridge: ${fixed(trips.smallBridgeMs)} ms; bare evaluate: ${fixed(trips.smallBareMs)} ms`);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+const beside = (figure, baseline) => `${ms(figure)}; baseline ${ms(baseline)}; ratio ${(figure / baseline).toFixed(2)}`;
+
+function printPaint(label, { app, minimal }) {
+  console.log(`first paint, ${label}: app ${beside(median(app), median(minimal))} (medians of ${app.length})`);
+  console.log(`  runs: app ${app.join(", ")}; minimal script ${minimal.join(", ")}`);
+}
+
+const paint = (mode) => [join(out, "first-paint.mjs"), dist, mode, String(PAINT_ROUNDS)];
+printPaint("headless", run(process.execPath, paint("headless")));
+if (process.platform !== "linux" || process.env.DISPLAY || process.env.WAYLAND_DISPLAY) {
+  printPaint("windowed", run(process.execPath, paint("windowed")));
+} else {
+  try {
+    const screen = ["-a", "-s", "-screen 0 1920x1080x24"];
+    printPaint("windowed (xvfb-run)", run("xvfb-run", [...screen, process.execPath, ...paint("windowed")]));
+  } catch (error) {
+    if (error.code !== "ENOENT") throw error;
+    console.log("first paint, windowed: skipped, there is no display here and xvfb-run is not installed");
+  }
+}
+
+const trips = run(process.execPath, [join(out, "bridge-round-trip.mjs"), dist]);
+console.log("requests timed in the page, per call; baseline: a raw CDP binding and Runtime.evaluate over the same pipe");
+console.log(`  library.meeting (one row): bridge ${beside(trips.small.bridge, trips.small.raw)}`);
+console.log(`  library.list (2,000 rows, ${trips.answerKiB.toFixed(0)} KiB): bridge ${beside(trips.rows.bridge, trips.rows.raw)}`);
+
+// The join of a meeting's takes, beside a plain copy of the same bytes made in the same run.
+await build({
+  bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning",
+  entryPoints: [join(root, "bench", "join-takes.ts")], outdir: out, outExtension: { ".js": ".mjs" },
+});
+const joined = run(process.execPath, [join(out, "join-takes.mjs")]);
+const rate = (value) => `${value.toFixed(0)} MiB/s`;
 console.log(
-  `2,000-row answer (${fixed(trips.answerKiB)} KiB) through the bridge: ${fixed(trips.rowsBridgeMs)} ms; ` +
-    `bare evaluate: ${fixed(trips.rowsBareMs)} ms; ratio ${trips.rowsRatio.toFixed(2)}`,
+  `join of 3 takes (${joined.mib} MiB): ${rate(joined.joinMiBs)}; plain copy of the same bytes ${rate(joined.copyMiBs)}; ` +
+    `time ratio ${joined.ratio.toFixed(2)}`,
 );
+
+// The library index: its sync and search figures, built and run by their own script.
+await import("./library.mjs");

@@ -11,6 +11,13 @@ const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const dist = join(root, "dist");
 const withPages = !process.argv.includes("--no-pages");
 
+// zod is a few hundred small modules: bundled in, the main process reads one file at start instead of resolving each.
+const bundledZod = {
+  name: "bundled-zod",
+  setup(build) {
+    build.onResolve({ filter: /^zod$/ }, () => ({ path: fileURLToPath(import.meta.resolve("zod")) }));
+  },
+};
 
 function testDoubleEntries() {
   const folder = join(root, "test-doubles");
@@ -29,6 +36,9 @@ async function buildNodeCode() {
     ],
     outdir: join(dist, "main"),
     outExtension: { ".js": ".mjs" },
+    // Code loaded with import() goes to chunks of its own, so the packages it imports load only then too.
+    splitting: true,
+    plugins: [bundledZod],
   });
   const doubles = testDoubleEntries();
   if (doubles.length > 0) {

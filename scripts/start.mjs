@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// Runs the built application in a window on this desktop. The home folder defaults to .minutra-home in the checkout.
-// `npm start -- --dev` serves the pages from the page build tool's development server instead, which reloads them
-// as their files change.
-import { spawn } from "node:child_process";
+// Builds and runs the application in a window on this desktop. The home folder defaults to .minutra-home in the
+// checkout. `npm start -- --dev` serves the pages from the page build tool's development server instead, which
+// reloads them as their files change, so the build leaves the pages out. Exits with the application's own code.
+import { spawn, spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -13,10 +13,17 @@ if (process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND
   process.exit(1);
 }
 
+const dev = process.argv.includes("--dev");
+// Ctrl+C while it builds ends the build and this script with it.
+const built = spawnSync(process.execPath, [join(root, "scripts/build.mjs"), ...(dev ? ["--no-pages"] : [])], {
+  cwd: root,
+  stdio: "inherit",
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
 const env = { ...process.env };
 if (!env.MINUTRA_HOME) env.MINUTRA_HOME = join(root, ".minutra-home");
 
-const dev = process.argv.includes("--dev");
 const devServer = dev ? await startDevServer() : undefined;
 if (devServer) env.VITE_DEV_SERVER_URL = devServer.resolvedUrls.local[0].replace(/\/$/, "");
 

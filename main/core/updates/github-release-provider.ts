@@ -1,7 +1,8 @@
 /** The release repository's latest release, found through the host's API, and its channel file. */
 import { z } from "zod";
 import { fetchText as defaultFetch, isNotFound, type FetchText, type Headers } from "./feed-fetch.js";
-import { releaseFileUrl, repositoryPath, type ReleaseRepository } from "./update-feeds.js";
+import { repositoryPath, type ReleaseRepository } from "../../../shared/records/core/release-repository.js";
+import { releaseFileUrl } from "./update-feeds.js";
 import { parseUpdateInfo, UpdaterError } from "./update-info.js";
 import type { LatestUpdate, UpdateProvider } from "./update-provider.js";
 

@@ -1,6 +1,6 @@
 /**
- * Builds the update service with the updater this build uses: our own client in a packaged build, the fake of a
- * named scenario in development, or none (updates off), and registers its requests.
+ * Builds the update service with the updater this build uses: our own client in a packaged build (loaded on its
+ * first use), the fake of a named scenario in development, or none (updates off), and registers its requests.
  */
 import { homedir } from "node:os";
 import { join } from "node:path";
@@ -9,23 +9,21 @@ import type { Shell } from "../../../shell/ports/shell.js";
 import type { UpdaterPort } from "../../../shell/ports/update-client.js";
 import { fakeUpdater, installUpdaterHook } from "../dev-mode/fake-updater.js";
 import type { IpcServer } from "../ipc/ipc-server.js";
-import type { LaunchEnvironment } from "../app/launch-values.js";
+import type { LaunchEnvironment } from "../dev-mode/launch-environment.js";
 import type { RunProcess } from "../processes/run-process.js";
-import type { SettingsStore } from "../settings/settings-store.js";
+import type { SettingsService } from "../settings/settings-service.js";
 import { chooseUpdater } from "./choose-updater.js";
+import { deferredUpdater } from "./deferred-updater.js";
 import {
   removeOldShipItCache,
   removeOrphanedUpdateZip,
   shouldRemoveOldShipItCache,
   shouldRemoveOrphanedUpdateZip,
 } from "./launch-clean-ups.js";
-import { providerForFeed } from "./provider-for-feed.js";
 import { registerUpdateHandlers } from "./register-update-handlers.js";
 import { rememberTestBuilds } from "./remember-test-builds.js";
 import { headStatus, stableReleaseProbe } from "./stable-release-probe.js";
 import { updateChannelOf } from "./update-channel.js";
-import { UpdateClient } from "./update-client.js";
-import { updateClientPort } from "./update-client-port.js";
 import { readUpdateFeeds } from "./update-feeds.js";
 import { UpdateService } from "./update-service.js";
 
@@ -35,7 +33,7 @@ export interface StartUpdatesOptions {
   launch: LaunchEnvironment;
   env: NodeJS.ProcessEnv;
   server: IpcServer;
-  settings: SettingsStore;
+  settings: SettingsService;
   isRecording: () => boolean;
   publish: (state: UpdateState) => void;
   /** Quits to install the ready update and start again. */
@@ -56,14 +54,11 @@ export function startUpdates(options: StartUpdatesOptions): UpdateService {
 
   let updater: UpdaterPort | null = null;
   if (choice.kind === "real" && feeds) {
-    const client = new UpdateClient({
-      currentVersion: version,
-      cacheDir: join(options.home, "app", "updates"),
-      isPackaged: true,
-      providerFor: (feed) => providerForFeed(feed, launch.platform, version),
-      quit: () => shell.app.exit(0),
-    });
-    updater = updateClientPort({ client, channel: updateChannelOf(version, testBuilds), platform: launch.platform, feeds, log });
+    const channel = updateChannelOf(version, testBuilds);
+    const quit = (): void => shell.app.exit(0);
+    updater = deferredUpdater(async () =>
+      (await import("./real-updater.js")).realUpdater({ version, home: options.home, platform: launch.platform, feeds, channel, quit, log }),
+    );
   } else if (choice.kind === "fake") {
     const fake = fakeUpdater(choice.scenario, log, (code) => shell.app.exit(code));
     installUpdaterHook(fake);
@@ -84,6 +79,8 @@ export function startUpdates(options: StartUpdatesOptions): UpdateService {
     ? stableReleaseProbe({ platform: launch.platform, status: headStatus, feeds })
     : async (): Promise<boolean | null> => true;
   registerUpdateHandlers(options.server, updates, stableRelease);
+  settings.onChanged((changed) => updates.setTestBuilds(changed.updates.testBuilds));
+  shell.power.onResume(() => updates.resumed());
   return updates;
 }
 

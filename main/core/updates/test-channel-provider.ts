@@ -2,7 +2,7 @@
 import type { FetchText } from "./feed-fetch.js";
 import { GithubReleaseProvider } from "./github-release-provider.js";
 import { findTestRelease } from "./release-tags.js";
-import { repositoryPath, type ReleaseRepository } from "./update-feeds.js";
+import { repositoryPath, type ReleaseRepository } from "../../../shared/records/core/release-repository.js";
 import type { LatestUpdate } from "./update-provider.js";
 
 const FEED_ACCEPT = "application/xml, application/atom+xml, text/xml, */*";

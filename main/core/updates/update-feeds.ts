@@ -6,29 +6,18 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { z } from "zod";
+import { ReleaseRepositorySchema, webOrigin, repositoryPath, type ReleaseRepository } from "../../../shared/records/core/release-repository.js";
 import type { UpdateChannel } from "../../../shared/records/core/update-state.js";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
-import { RELEASE_REPOSITORY } from "../desktop/release-repository.js";
 
 export const UPDATE_FEEDS_FILE = "update-feeds.json";
 
-const origin = z.url({ protocol: /^https?$/ }).transform((address) => address.replace(/\/+$/, ""));
-
 export const UpdateFeedsSchema = z.object({
   /** Holds the feed folders /mac/stable and /mac/preview. */
-  downloadHost: origin.default("https://downloads.minutra.invalid"),
-  repository: z
-    .object({
-      /** The repository host's web address (releases feed and release files) and its API address. */
-      web: origin.default("https://github.minutra.invalid"),
-      api: origin.default("https://api.github.minutra.invalid"),
-      owner: z.string().regex(/^[\w.-]+$/).default(RELEASE_REPOSITORY.owner),
-      name: z.string().regex(/^[\w.-]+$/).default(RELEASE_REPOSITORY.name),
-    })
-    .prefault({}),
+  downloadHost: webOrigin.default("https://downloads.minutra.invalid"),
+  repository: ReleaseRepositorySchema.prefault({}),
 });
 export type UpdateFeeds = z.infer<typeof UpdateFeedsSchema>;
-export type ReleaseRepository = UpdateFeeds["repository"];
 
 export type FeedDescription =
   | { provider: "plain"; url: string }
@@ -58,10 +47,6 @@ export function feedFor(channel: UpdateChannel, platform: DesktopPlatform, feeds
 export function channelFileName(platform: DesktopPlatform): string {
   if (platform === "darwin") return "latest-mac.yml";
   return platform === "win32" ? "latest.yml" : "latest-linux.yml";
-}
-
-export function repositoryPath(repository: ReleaseRepository): string {
-  return `/${repository.owner}/${repository.name}`;
 }
 
 export function releaseFileUrl(repository: ReleaseRepository, tag: string, file: string): string {

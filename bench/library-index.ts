@@ -1,0 +1,142 @@
+// Times the library index on a generated home folder of 10,000 meetings: the first sync and a resync with nothing
+// changed, then search latency over a fixed set of queries beside the same full-text query run bare on the same
+// database. Prints one JSON line of figures (milliseconds).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { LibraryQuery } from "../shared/records/meetings/library-search.js";
+import { recordingStem } from "../shared/records/meetings/stem.js";
+import { openLibraryDb, type LibraryDb } from "../main/library-worker/database/library-db.js";
+import { libraryDbPath, syncLibrary } from "../main/library-worker/database/sync-library.js";
+import { search } from "../main/library-worker/queries/search.js";
+import { matchExpression } from "../main/library-worker/rules/search-words.js";
+
+const MEETINGS = 10_000;
+const SEGMENTS = 40;
+const ROUNDS = 10;
+/** Common and rare words, two words, a prefix, an accent folded away, a name, and a word nobody said. */
+const QUERIES = [
+  "budget", "café", "launch plan", "revi", "hiring", "ada", "roadmap quarter", "zebra", "q3", "deadline fri",
+];
+
+const WORDS = (
+  "budget launch plan review hiring roadmap quarter deadline customer design release testing marketing sales " +
+  "support feedback metrics onboarding pricing contract vendor travel office coffee café crème naïve résumé " +
+  "friday monday report numbers forecast risk scope sprint backlog ticket bug fix deploy server database q3 q4"
+).split(" ");
+const NAMES = [
+  "Ada Lovelace", "Grace Hopper", "Budi Santoso", "Linus", "Margaret Hamilton", "Hedy Lamarr", "Alan Turing",
+];
+
+/** A fixed sequence, so every run indexes the same words. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+function generate(home: string): void {
+  const next = random(42);
+  const pickWord = () => WORDS[Math.floor(next() * WORDS.length)]!;
+  const sentence = (length: number) => Array.from({ length }, pickWord).join(" ");
+  const start = new Date(2020, 0, 1, 9, 0).getTime();
+  for (let index = 0; index < MEETINGS; index += 1) {
+    const at = new Date(start + index * 4 * 3_600_000);
+    const stem = recordingStem(at);
+    const run = join(home, "runs", stem);
+    mkdirSync(run, { recursive: true });
+    const hex = index.toString(16).padStart(12, "0");
+    const write = (name: string, value: unknown) => writeFileSync(join(run, name), JSON.stringify(value));
+    write("meeting.json", { schema_version: 1, meeting_id: `0194c3a0-0000-7000-8000-${hex}` });
+    write("menubar.json", { title: `${sentence(3)} meeting`, titleSource: "auto" });
+    write("transcript.json", {
+      schema_version: 2,
+      source: { duration_s: SEGMENTS * 15 },
+      segments: Array.from({ length: SEGMENTS }, (_, id) => ({
+        id,
+        start: id * 15,
+        end: id * 15 + 14,
+        text: sentence(12),
+        speaker: id % 2 === 0 ? "you" : "others",
+      })),
+    });
+    const bullet = (id: string) => ({ id, text: sentence(8), verdict: "verified", evidence: [] });
+    write("tibb-notes.json", {
+      schema_version: 1,
+      meeting_id: null,
+      created_at: "2024-01-01T00:00:00Z",
+      engine: "bench",
+      model: "bench",
+      checked: true,
+      topics: [{ title: "Topic", bullets: ["t1", "t2", "t3", "t4"].map(bullet) }],
+      decisions: [bullet("d1")],
+      actions: ["a1", "a2", "a3"].map((id) => ({
+        ...bullet(id),
+        owner: NAMES[Math.floor(next() * NAMES.length)]!,
+        owner_sure: true,
+        due: "friday",
+        evidence: [{ segment_id: 0, start: 0, end: 14, speaker: "you", quote: "x" }],
+      })),
+      dropped: [],
+    });
+    write("attendees.json", {
+      schema_version: 1,
+      attendees: [0, 1, 2].map((offset) => ({ name: NAMES[(index + offset) % NAMES.length]!, source: "typed" })),
+    });
+  }
+}
+
+function timed(action: () => void): number {
+  const began = process.hrtime.bigint();
+  action();
+  return Number(process.hrtime.bigint() - began) / 1e6;
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
+const p99 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.ceil(values.length * 0.99) - 1)]!;
+
+/** Each query's latency, every query once per round after one warm-up round. */
+function latencies(run: (text: string) => void): number[] {
+  for (const text of QUERIES) run(text);
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) for (const text of QUERIES) times.push(timed(() => run(text)));
+  return times;
+}
+
+const home = mkdtempSync(join(tmpdir(), "minutra-bench-library-"));
+try {
+  generate(home);
+  const db: LibraryDb = openLibraryDb(libraryDbPath(home));
+  let report = { changed: 0, removed: 0 };
+  const firstSyncMs = timed(() => {
+    report = syncLibrary(db, home, new Date());
+  });
+  const resyncMs = timed(() => syncLibrary(db, home, new Date()));
+  const query = (text: string, scope: LibraryQuery["scope"]): LibraryQuery => ({ text, scope, limit: 20 });
+  const bare = db.prepare("SELECT kind, stem, ref FROM fts WHERE fts MATCH ? ORDER BY rank LIMIT 200");
+  const all = latencies((text) => search(db, query(text, "all")));
+  const meetings = latencies((text) => search(db, query(text, "meetings")));
+  const raw = latencies((text) => bare.all(matchExpression(text)));
+  const figures = (times: number[]) => ({ median: median(times), p99: p99(times) });
+  console.log(
+    JSON.stringify({
+      // No projects file here, so every change is a meeting written.
+      meetings: report.changed,
+      ftsRows: db.prepare("SELECT COUNT(*) FROM fts").pluck().get(),
+      firstSyncMs,
+      resyncMs,
+      queries: QUERIES.length * ROUNDS,
+      searchAll: figures(all),
+      searchMeetings: figures(meetings),
+      bare: figures(raw),
+    }),
+  );
+  db.close();
+} finally {
+  rmSync(home, { recursive: true, force: true });
+}

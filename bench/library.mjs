@@ -1,0 +1,37 @@
+// The library index's figures for `npm run bench`: sync of 10,000 generated meetings, and search latency beside the
+// same full-text query run bare on the same database.
+import { execFileSync } from "node:child_process";
+import { build } from "esbuild";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const out = join(root, "dist", "bench");
+
+await build({
+  bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning",
+  entryPoints: [join(root, "bench", "library-index.ts")], outdir: out, outExtension: { ".js": ".mjs" },
+});
+
+const printed = execFileSync(process.execPath, [join(out, "library-index.mjs")], {
+  encoding: "utf8",
+  stdio: ["ignore", "pipe", "inherit"],
+});
+const figures = JSON.parse(printed.trim().split("\n").pop());
+
+const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+const count = (value) => value.toLocaleString("en-US");
+const rate = (meetings, took) => `${count(Math.round(meetings / (took / 1000)))} meetings/s`;
+const ratio = (figure, baseline) => (figure / baseline).toFixed(2);
+const { meetings, ftsRows, firstSyncMs, resyncMs, queries, searchAll, searchMeetings, bare } = figures;
+
+console.log(`library sync of ${count(meetings)} generated meetings (${count(ftsRows)} full-text rows):`);
+console.log(`  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)})`);
+console.log(`  resync with nothing changed ${ms(resyncMs)} (${rate(meetings, resyncMs)})`);
+console.log(`library search, ${queries} queries; baseline: the same full-text match run bare (best 200 rows by rank)`);
+for (const [label, times] of [["all scopes", searchAll], ["meetings scope", searchMeetings]]) {
+  console.log(
+    `  ${label}: median ${ms(times.median)}, p99 ${ms(times.p99)}; baseline median ${ms(bare.median)}, p99 ${ms(bare.p99)}; ` +
+      `ratio ${ratio(times.median, bare.median)} (median), ${ratio(times.p99, bare.p99)} (p99)`,
+  );
+}
