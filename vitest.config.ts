@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { kitPictures } from "./scripts/kit-pictures.js";
 
 // Three groups: fast unit tests (node; a page's test picks jsdom with a file comment), tests that drive a real
 // Chromium through the shell, and whole-application tests against the built main process.
@@ -6,6 +7,8 @@ export default defineConfig({
   test: {
     projects: [
       {
+        // Page code imports the kit's pictures, which the page build renders.
+        plugins: [kitPictures()],
         test: {
           name: "unit",
           environment: "node",

@@ -18,8 +18,16 @@ function fail(label) {
   process.exit(1);
 }
 
-if (step("type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]) !== 0) fail("The type check");
-if (step("type check (pages)", bin("tsc"), ["--noEmit", "-p", "tsconfig.dom.json"]) !== 0) fail("The type check");
+// Node code, code beside the browser, pages, and pages' tests: each with the libraries its runtime has.
+const TYPE_CHECKS = [
+  ["type check", "tsconfig.json"],
+  ["type check (shell and page drivers)", "tsconfig.browser.json"],
+  ["type check (pages)", "tsconfig.dom.json"],
+  ["type check (page tests)", "tsconfig.page-tests.json"],
+];
+for (const [label, config] of TYPE_CHECKS) {
+  if (step(label, bin("tsc"), ["--noEmit", "-p", config]) !== 0) fail("The type check");
+}
 if (step("build", process.execPath, ["scripts/build.mjs"]) !== 0) fail("The build");
 const extra = process.argv.slice(2);
 const status = step("tests", bin("vitest"), [

@@ -1,10 +1,7 @@
 /** Requests of the account, set-up's checks, the engine's jobs and Ask with its saved chats. */
 import { z } from "zod";
-import {
-  AccountViewSchema,
-  AskModelsResponseSchema,
-  UsageResponseSchema,
-} from "../records/account/account-records.js";
+import { AccountViewSchema } from "../records/account/account-records.js";
+import { AskModelsResponseSchema, UsageResponseSchema } from "../records/account/cloud-api.js";
 import {
   AskChatIdSchema,
   AskChatSummarySchema,
@@ -12,8 +9,8 @@ import {
   AskScopeSchema,
   AskThreadStateSchema,
   CHAT_NAME_MAX,
-  MAX_ASK_QUESTION_CHARS,
 } from "../records/ask/ask-records.js";
+import { AskQuestionSchema } from "../records/engine/ask-engine-records.js";
 import { jobsSnapshot } from "../records/engine/jobs-snapshot.js";
 import {
   CloudTranscriptionProviderSchema,
@@ -83,7 +80,7 @@ export const accountRequests = {
   "ask.thread": { input: empty, output: AskThreadStateSchema },
   "ask.send": {
     input: z.strictObject({
-      question: z.string().trim().min(1).max(MAX_ASK_QUESTION_CHARS),
+      question: AskQuestionSchema,
       engine: AskEngineChoiceSchema,
       scope: AskScopeSchema,
     }),

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { canInvoke, canReceive } from "./admission.js";
 import { EVENT_CHANNELS, REQUEST_NAMES } from "./ipc-contract.js";
-import { WINDOW_KINDS } from "./window-kinds.js";
+import { WINDOW_KINDS } from "../records/core/window-kinds.js";
 
 // M main, S settings, O onboarding, D drag, R rail, T toast.
 const LETTERS = { main: "M", settings: "S", onboarding: "O", drag: "D", rail: "R", toast: "T" } as const;

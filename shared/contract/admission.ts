@@ -3,15 +3,26 @@
  * area follows its area's rule. An area is always tested with its dot: "live." is not "livePoints.".
  */
 
-const startsWithAny = (name: string, areas: readonly string[]): boolean =>
+import type { EventName, RequestName } from "./ipc-contract.js";
+import { BRIDGE_ONLY_REQUEST } from "./wire-names.js";
+
+type AreaOf<Name> = Name extends `${infer Area}.${string}` ? Area : never;
+/** The first part of a request or event name, so a misspelt area does not compile. */
+type Area = AreaOf<RequestName | EventName>;
+type Name = RequestName | EventName;
+
+const startsWithAny = (name: string, areas: readonly Area[]): boolean =>
   areas.some((area) => name.startsWith(`${area}.`));
+
+/** A name of the contract, checked where it is written. */
+const named = (name: Name): string => name;
 
 export const isRailOrToast = (name: string): boolean => startsWithAny(name, ["rail", "toast"]);
 
 export const isMainOnly = (name: string): boolean =>
   startsWithAny(name, ["tibbNotes", "livePoints", "ask", "screens"]) ||
-  name === "meetings.importDropped" ||
-  name === "app.history";
+  name === BRIDGE_ONLY_REQUEST ||
+  name === named("app.history");
 
 export const isUpdates = (name: string): boolean => startsWithAny(name, ["updates"]);
 export const isWelcomeBack = (name: string): boolean => startsWithAny(name, ["welcomeBack"]);
@@ -19,9 +30,9 @@ export const isLiveConsent = (name: string): boolean => startsWithAny(name, ["li
 export const isChats = (name: string): boolean => startsWithAny(name, ["chats"]);
 export const isSettingsOnly = (name: string): boolean => startsWithAny(name, ["storage"]);
 
-export const DRAG_INVOKES: ReadonlySet<string> = new Set(["app.info", "window.close"]);
+export const DRAG_INVOKES: ReadonlySet<string> = new Set<RequestName>(["app.info", "window.close"]);
 
-export const RAIL_INVOKES: ReadonlySet<string> = new Set([
+export const RAIL_INVOKES: ReadonlySet<string> = new Set<RequestName>([
   "app.info",
   "recording.state",
   "live.feed",
@@ -35,9 +46,9 @@ export const RAIL_INVOKES: ReadonlySet<string> = new Set([
   "screens.openShot",
 ]);
 
-export const TOAST_INVOKES: ReadonlySet<string> = new Set(["app.info"]);
+export const TOAST_INVOKES: ReadonlySet<string> = new Set<RequestName>(["app.info"]);
 
-export const RAIL_EVENTS: ReadonlySet<string> = new Set([
+export const RAIL_EVENTS: ReadonlySet<string> = new Set<EventName>([
   "live.changed",
   "app.theme",
   "app.appearance",
@@ -45,7 +56,7 @@ export const RAIL_EVENTS: ReadonlySet<string> = new Set([
   "screens.changed",
 ]);
 
-const isThemeOrAppearance = (name: string): boolean => name === "app.theme" || name === "app.appearance";
+const isThemeOrAppearance = (name: string): boolean => name === named("app.theme") || name === named("app.appearance");
 
 /** What the setup window, which loads the main window's pages, never reaches. */
 const isOutsideOnboarding = (name: string): boolean =>
@@ -84,9 +95,9 @@ export function canReceive(kind: string | undefined, name: string): boolean {
     case "main":
       return !isRailOrToast(name) && !isWelcomeBack(name) && !isSettingsOnly(name);
     case "settings":
-      return name !== "live.changed" && !isRailOrToast(name) && !isMainOnly(name) && !isWelcomeBack(name);
+      return name !== named("live.changed") && !isRailOrToast(name) && !isMainOnly(name) && !isWelcomeBack(name);
     case "onboarding":
-      return name !== "live.changed" && !isOutsideOnboarding(name);
+      return name !== named("live.changed") && !isOutsideOnboarding(name);
     case "drag":
       return isThemeOrAppearance(name);
     case "rail":

@@ -12,6 +12,7 @@ import {
   PermissionsReportSchema,
   PermissionTargetSchema,
   ScreenAccessSchema,
+  SelfTestAnswerSchema,
 } from "../records/recording/permissions.js";
 import { DiskProtectionReportSchema } from "../records/recording/recording-records.js";
 import {
@@ -68,18 +69,7 @@ export const appRequests = {
   "permissions.get": { input: empty, output: PermissionsReportSchema },
   "permissions.requestMic": { input: empty, output: MicPermissionSchema },
   "permissions.openSettings": { input: z.strictObject({ target: PermissionTargetSchema }), output: nothing },
-  "permissions.selfTest": {
-    input: empty,
-    output: z.object({
-      result: z.enum(["heard", "silent", "failed"]),
-      /** How loud the test tone was heard. */
-      peak: z.number().min(0).max(1),
-      /** Null when the test did not run, since then nothing was measured or kept. */
-      at: z.string().nullable(),
-      /** Why it did not run, in the recorder's words. */
-      reason: z.string().nullable(),
-    }),
-  },
+  "permissions.selfTest": { input: empty, output: SelfTestAnswerSchema },
   "permissions.openDragHelper": { input: empty, output: nothing },
   "permissions.screenAccess": { input: z.strictObject({ request: z.boolean() }), output: ScreenAccessSchema },
   "micTest.start": { input: z.strictObject({ mic: z.string().min(1) }), output: nothing },

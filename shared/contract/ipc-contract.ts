@@ -8,6 +8,7 @@ import { appRequests } from "./app-requests.js";
 import { ipcEvents } from "./ipc-events.js";
 import { meetingRequests } from "./meeting-requests.js";
 import { recordingRequests } from "./recording-requests.js";
+import { BRIDGE_ONLY_REQUEST } from "./wire-names.js";
 
 export const ipcContract = {
   requests: { ...appRequests, ...accountRequests, ...meetingRequests, ...recordingRequests },
@@ -33,4 +34,4 @@ export const REQUEST_NAMES = Object.keys(ipcContract.requests) as RequestName[];
 export const EVENT_CHANNELS = Object.keys(ipcContract.events) as EventName[];
 
 /** Requests that only the bridge itself makes, never a page: its import of dropped files. */
-export const BRIDGE_ONLY_CHANNELS: readonly RequestName[] = ["meetings.importDropped"];
+export const BRIDGE_ONLY_CHANNELS: readonly RequestName[] = [BRIDGE_ONLY_REQUEST satisfies RequestName];

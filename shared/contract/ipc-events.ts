@@ -11,7 +11,8 @@ import { jobsSnapshot } from "../records/engine/jobs-snapshot.js";
 import { WelcomeBackStateSchema } from "../records/legacy/welcome-back.js";
 import { LiveConsentStateSchema, LiveFeedSchema, LivePointsFeedSchema } from "../records/live/live-records.js";
 import { stem, stemInput } from "../records/meetings/stem-input.js";
-import { railLayout, toastContent } from "../records/recording/companion-records.js";
+import { RailLayoutSchema } from "../records/rail/rail-records.js";
+import { toastContent } from "../records/recording/companion-records.js";
 import {
   DiskProtectionReportSchema,
   micLevels,
@@ -59,7 +60,7 @@ export const ipcEvents = {
   "livePoints.changed": LivePointsFeedSchema,
   "liveConsent.changed": LiveConsentStateSchema,
   "rail.shown": empty,
-  "rail.layout": railLayout,
+  "rail.layout": RailLayoutSchema,
   /** Null once the toast has closed. */
   "toast.changed": toastContent.nullable(),
   "screens.changed": z.strictObject({ stem, state: ScreensWatchStateSchema.nullable() }),

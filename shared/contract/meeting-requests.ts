@@ -10,6 +10,7 @@ import {
   ProjectActionsQuerySchema,
 } from "../records/meetings/library-rows.js";
 import { LibraryQuerySchema, SearchResultSchema } from "../records/meetings/library-search.js";
+import { MeetingIdSchema } from "../records/meetings/meeting-id.js";
 import { projectName, ProjectSchema, ProjectSummarySchema } from "../records/meetings/projects.js";
 import { stem, stemInput } from "../records/meetings/stem-input.js";
 import {
@@ -89,9 +90,10 @@ export const meetingRequests = {
     output: z.object({
       tibb: TibbNotesFileSchema.nullable(),
       final: NotesFinalFileSchema.nullable(),
-      tibbSha256: z.string().nullable(),
+      /** The SHA-256 of the Tibb's notes file's text, in lower-case hexadecimal. */
+      tibbSha256: z.string().regex(/^[0-9a-f]{64}$/).nullable(),
       /** Null while the meeting has no id yet, which blocks keeping edits. */
-      meetingId: z.string().nullable(),
+      meetingId: MeetingIdSchema.nullable(),
       guide: NotesGuideSchema,
     }),
   },

@@ -1,6 +1,6 @@
 /** Requests that serve a recording while it runs, and the small windows around it. */
 import { z } from "zod";
-import { MAX_ASK_QUESTION_CHARS } from "../records/ask/ask-records.js";
+import { MAX_ASK_QUESTION_CHARS } from "../records/engine/ask-engine-records.js";
 import {
   LiveConsentStateSchema,
   LiveFeedSchema,
@@ -8,7 +8,8 @@ import {
   LiveReconcileViewSchema,
 } from "../records/live/live-records.js";
 import { stem, stemInput } from "../records/meetings/stem-input.js";
-import { railAsideKind, toastContent } from "../records/recording/companion-records.js";
+import { RailAsideKindSchema } from "../records/rail/rail-records.js";
+import { toastContent } from "../records/recording/companion-records.js";
 import { devicesLine, recordingState, stoppedLine } from "../records/recording/recording-records.js";
 import { ScreensFileSchema, ScreensWatchStateSchema } from "../records/screens/screens-records.js";
 import { ScreenShotIdSchema, shotInput } from "../records/screens/shot-input.js";
@@ -65,7 +66,7 @@ export const recordingRequests = {
   "rail.openNotes": { input: empty, output: nothing },
   /** Null closes the card; `rows` of thumbnails is 2 when not given. */
   "rail.setAside": {
-    input: z.strictObject({ aside: railAsideKind.nullable(), rows: z.literal([0, 1, 2]).optional() }),
+    input: z.strictObject({ aside: RailAsideKindSchema.nullable(), rows: z.literal([0, 1, 2]).optional() }),
     output: nothing,
   },
   "rail.openSoundSettings": { input: empty, output: nothing },

@@ -5,6 +5,9 @@ export function ipcChannelName(request: string): string {
   return `minutra:${request}`;
 }
 
+/** The one request only the bridge itself makes, never a page: its import of files dropped on the window. */
+export const BRIDGE_ONLY_REQUEST = "meetings.importDropped";
+
 /** The one channel on which the main process pushes every event to a page. */
 export const IPC_EVENT = "minutra:event";
 

@@ -1,6 +1,6 @@
 /** The address of every fixed outside page a window may ask to open by its target. */
 import type { LinkTarget } from "../../../shared/records/core/link-targets.js";
-import { MAKER_SITE_HOST } from "./external-links.js";
+import { MAKER_SITE_HOST } from "../windows/external-links.js";
 
 const MAKER_SITE = `https://${MAKER_SITE_HOST}`;
 

@@ -7,7 +7,7 @@ import { IPC_EVENT, IPC_SUBSCRIBE, IPC_UNSUBSCRIBE } from "../../../shared/contr
 import { startTestShell, type TestShell } from "../../../shell/chromium/test-fixtures/test-shell.js";
 import { advancePageClock, reloadWithFixture } from "../../../e2e/harness/page-fixture.js";
 import { IpcServer } from "../ipc/ipc-server.js";
-import { WindowRegistry } from "../windows/window-registry.js";
+import { WindowRegistry } from "../ipc/window-registry.js";
 import { installFixtureSwap } from "./development-fixture.js";
 import { FixtureReplies, type FixtureFile } from "./fixture-replies.js";
 

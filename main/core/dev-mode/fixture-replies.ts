@@ -7,7 +7,8 @@ import { z } from "zod";
 import type { EventName, RequestName } from "../../../shared/contract/ipc-contract.js";
 import { appInfo } from "../../../shared/records/core/app-info.js";
 import { DEFAULT_SETTINGS } from "../../../shared/records/settings/settings-schema.js";
-import { checkOutput, type DevelopmentFixture } from "../ipc/ipc-server.js";
+import type { DevelopmentFixture } from "../ipc/ipc-server.js";
+import { checkOutput } from "../ipc/request-admission.js";
 
 export const FixtureFileSchema = z.object({
   /** The page clock's time; only the test driver reads it, like the other fields it alone uses. */

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { IPC_EVENT, IPC_SUBSCRIBE, ipcChannelName } from "../../../shared/contract/wire-names.js";
 import { startTestShell, TEST_BRIDGE, type TestShell } from "../../../shell/chromium/test-fixtures/test-shell.js";
 import { APP_BASE } from "../../../shell/ports/protocol.js";
 import type { ShellWindow } from "../../../shell/ports/windows.js";
 import { IpcServer } from "./ipc-server.js";
-import { WindowRegistry } from "../windows/window-registry.js";
+import { WindowRegistry } from "./window-registry.js";
 
 /** What the shell's test bridge hands a page. */
 interface BridgeWindow {

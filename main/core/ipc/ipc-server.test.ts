@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { REQUEST_NAMES, type RequestName } from "../../../shared/contract/ipc-contract.js";
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { IPC_EVENT, IPC_SUBSCRIBE, IPC_UNSUBSCRIBE, ipcChannelName } from "../../../shared/contract/wire-names.js";
 import type { IpcMessageListener, IpcPort, IpcRequestHandler } from "../../../shell/ports/ipc.js";
 import type { WebContents } from "../../../shell/ports/windows.js";
-import {
-  type DevelopmentFixture,
-  IpcRefused,
-  IpcServer,
-  type IpcServerOptions,
-  NO_HANDLER_REASON,
-  ipcFailureLine,
-  isEventChannel,
-  isMainWindow,
-  isTrustedOrigin,
-} from "./ipc-server.js";
-import { WindowRegistry } from "../windows/window-registry.js";
+import { type DevelopmentFixture, IpcServer, type IpcServerOptions, ipcFailureLine, isMainWindow } from "./ipc-server.js";
+import { IpcRefused, NO_HANDLER_REASON } from "./request-admission.js";
+import { isEventChannel } from "./subscription-table.js";
+import { WindowRegistry } from "./window-registry.js";
 
 const APP_PAGE = "https://minutra.invalid/main/index.html#/";
 const STEM = "2025-03-04-0915";
@@ -278,22 +270,6 @@ describe("answers", () => {
 });
 
 describe("the trusted origin", () => {
-  test.each([
-    [APP_PAGE, undefined, true],
-    ["https://minutra.invalid/", undefined, true],
-    ["https://minutra.invalid", undefined, false],
-    ["https://minutra.invalid.evil/", undefined, false],
-    [undefined, undefined, false],
-    ["http://localhost:5173/main/", undefined, false],
-    ["http://localhost:5173/main/", "http://localhost:5173", true],
-    ["http://localhost:5173/", "http://localhost:5173/", true],
-    ["http://localhost:51730/main/", "http://localhost:5173", false],
-    ["http://localhost:5173", "http://localhost:5173", false],
-    [APP_PAGE, "http://localhost:5173", true],
-  ])("%j with the development server %j: %s", (address, devServer, trusted) => {
-    expect(isTrustedOrigin(address, devServer)).toBe(trusted);
-  });
-
   test("a development server's page is admitted like the app's own", async () => {
     const { ipc, server, page } = setUp({ devServer: "http://localhost:5173" });
     server.handle("window.close", () => undefined);
@@ -372,7 +348,7 @@ describe("subscriptions", () => {
     for (const contents of [first, second, third]) ipc.message(contents, IPC_SUBSCRIBE, "account.changed");
     expect(server.subscriptions.subscribers("account.changed")).toEqual([first.id, second.id, third.id]);
     second.destroy();
-    server.publish("account.changed", { status: "signedOut" });
+    server.publish("account.changed", { status: "signedOut", notice: null });
     expect([first, second, third].map((contents) => contents.pushes().length)).toEqual([1, 0, 1]);
   });
 

@@ -3,11 +3,8 @@
  * registered window, the kind's right, the parsed input) and answered by the one handler its area registered;
  * events go to the pages that subscribed, and a page hears only what its kind may hear.
  */
-import type { ZodError } from "zod";
-import { canInvoke, canReceive } from "../../../shared/contract/admission.js";
+import { canReceive } from "../../../shared/contract/admission.js";
 import {
-  EVENT_CHANNELS,
-  ipcContract,
   REQUEST_NAMES,
   type EventName,
   type EventPayload,
@@ -15,8 +12,7 @@ import {
   type RequestName,
   type RequestOutput,
 } from "../../../shared/contract/ipc-contract.js";
-import type { RequestRow } from "../../../shared/contract/request-row.js";
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import {
   IPC_EVENT,
   IPC_SUBSCRIBE,
@@ -25,22 +21,18 @@ import {
   type IpcPush,
 } from "../../../shared/contract/wire-names.js";
 import type { IpcPort, IpcSender } from "../../../shell/ports/ipc.js";
-import { isAppAddress } from "../../../shell/ports/protocol.js";
 import type { WebContents } from "../../../shell/ports/windows.js";
 import { describeError } from "../logs/describe-error.js";
-import type { WindowRegistry } from "../windows/window-registry.js";
-
-/** A request the server refused; the page reads "IpcRefused: <request>: <reason>". */
-export class IpcRefused extends Error {
-  override readonly name = "IpcRefused";
-
-  constructor(request: string, reason: string) {
-    super(`${request}: ${reason}`);
-  }
-}
-
-/** Why a request that passed admission is refused while its area has registered no handler. */
-export const NO_HANDLER_REASON = "nothing answers this request yet";
+import type { WindowRegistry } from "./window-registry.js";
+import {
+  admitCall,
+  admitFixtureCall,
+  checkOutput,
+  IpcRefused,
+  NO_HANDLER_REASON,
+  type AdmissionContext,
+} from "./request-admission.js";
+import { isEventChannel, SubscriptionTable } from "./subscription-table.js";
 
 /** The second argument of every handler: who asked, and the page through which it finds its own window. */
 export interface IpcCaller {
@@ -75,13 +67,6 @@ export interface IpcServerOptions {
   fixture?: DevelopmentFixture;
 }
 
-export interface AdmissionContext {
-  /** The address of the frame that sent the request, as the browser reports it. */
-  senderUrl?: string;
-  /** The kind the registry holds for the sending page. */
-  kind?: WindowKind;
-}
-
 type KindLookup = Pick<WindowRegistry, "kindOf">;
 
 /** The line start-up's `onError` writes to the main log. */
@@ -89,107 +74,9 @@ export function ipcFailureLine(request: string, error: unknown): string {
   return `ipc ${request} failed: ${describeError(error)}`;
 }
 
-export function isTrustedOrigin(address: string | undefined, devServer: string | undefined): boolean {
-  if (address === undefined) return false;
-  if (isAppAddress(address)) return true;
-  if (devServer === undefined) return false;
-  return address.startsWith(devServer.endsWith("/") ? devServer : `${devServer}/`);
-}
-
-/** The sender's kind, once its page is the app's own and its window is registered. */
-export function admitSender(request: RequestName, context: AdmissionContext, devServer?: string): WindowKind {
-  if (!isTrustedOrigin(context.senderUrl, devServer)) throw new IpcRefused(request, "the sender is not the app");
-  if (context.kind === undefined) throw new IpcRefused(request, "not allowed from an unknown window");
-  return context.kind;
-}
-
-export function admitCall<N extends RequestName>(
-  request: N,
-  raw: unknown,
-  context: AdmissionContext,
-  devServer?: string,
-): RequestInput<N> {
-  const kind = admitSender(request, context, devServer);
-  if (!canInvoke(kind, request)) throw new IpcRefused(request, `not allowed from ${kind}`);
-  return parseInput(request, raw);
-}
-
-/** The development fixture answers every registered window of the app, whatever its kind. */
-export function admitFixtureCall<N extends RequestName>(
-  request: N,
-  raw: unknown,
-  context: AdmissionContext,
-  devServer?: string,
-): RequestInput<N> {
-  admitSender(request, context, devServer);
-  return parseInput(request, raw);
-}
-
-function rowOf(request: RequestName): RequestRow {
-  return ipcContract.requests[request];
-}
-
-function describeIssues(error: ZodError): string {
-  return error.issues
-    .map((issue) => (issue.path.length > 0 ? `${issue.path.map(String).join(".")}: ${issue.message}` : issue.message))
-    .join("; ");
-}
-
-export function parseInput<N extends RequestName>(request: N, raw: unknown): RequestInput<N> {
-  const parsed = rowOf(request).input.safeParse(raw);
-  if (!parsed.success) throw new IpcRefused(request, `invalid input: ${describeIssues(parsed.error)}`);
-  return parsed.data as RequestInput<N>;
-}
-
-export function checkOutput<N extends RequestName>(request: N, answer: unknown): RequestOutput<N> {
-  const parsed = rowOf(request).output.safeParse(answer);
-  if (!parsed.success) throw new Error(`${request} returned an invalid output: ${describeIssues(parsed.error)}`);
-  return parsed.data as RequestOutput<N>;
-}
-
-const EVENTS: ReadonlySet<unknown> = new Set(EVENT_CHANNELS);
-
-export function isEventChannel(value: unknown): value is EventName {
-  return EVENTS.has(value);
-}
-
 /** The app requests keep the compact layout to the main window. */
 export function isMainWindow(registry: KindLookup, pageId: number): boolean {
   return registry.kindOf(pageId) === "main";
-}
-
-/**
- * Which page subscribed to which event. Every pair was admitted for the page's kind when it subscribed. A page's
- * entry lasts from its first admitted subscription until the page is destroyed, even with an empty set.
- */
-export class SubscriptionTable {
-  readonly byWindow = new Map<number, Set<string>>();
-
-  /** False, changing nothing, when the kind may not hear the event. */
-  subscribe(pageId: number, kind: WindowKind, event: string): boolean {
-    if (!canReceive(kind, event)) return false;
-    const events = this.byWindow.get(pageId) ?? new Set<string>();
-    events.add(event);
-    this.byWindow.set(pageId, events);
-    return true;
-  }
-
-  knows(pageId: number): boolean {
-    return this.byWindow.has(pageId);
-  }
-
-  unsubscribe(pageId: number, event: string): void {
-    this.byWindow.get(pageId)?.delete(event);
-  }
-
-  remove(pageId: number): void {
-    this.byWindow.delete(pageId);
-  }
-
-  /** In the order the pages first got an entry. */
-  subscribers(event: string): number[] {
-    return [...this.byWindow].filter(([, events]) => events.has(event)).map(([pageId]) => pageId);
-  }
 }
 
 export class IpcServer {

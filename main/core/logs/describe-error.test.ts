@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { describeError } from "./describe-error.js";
+import { describeError, errorText } from "./describe-error.js";
 
 test("a stack trace is cut to its first 8 lines", () => {
   const error = new Error("boom");
@@ -21,4 +21,11 @@ test.each([
   ["nothing", undefined, "undefined"],
 ])("%s becomes its plain text", (_case, value, expected) => {
   expect(describeError(value)).toBe(expected);
+});
+
+test.each([
+  ["an error", new Error("disk full"), "disk full"],
+  ["a thrown text", "gone wrong", "gone wrong"],
+])("%s as text is its sentence alone", (_case, value, expected) => {
+  expect(errorText(value)).toBe(expected);
 });

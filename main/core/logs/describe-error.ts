@@ -7,3 +7,8 @@ export function describeError(error: unknown): string {
   const text = error.stack ?? `${error.name}: ${error.message}`;
   return text.split("\n").slice(0, STACK_LINES).join("\n");
 }
+
+/** The error's own sentence alone, for the log lines that name a failure without its stack. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

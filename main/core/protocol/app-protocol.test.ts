@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, test } from "vitest";
 import type { ProtocolHandler } from "../../../shell/ports/protocol.js";
-import { contentTypeFor, cspEntryOf, cspFor, resolveRendererFile, serveAppProtocol } from "./app-protocol.js";
+import { contentTypeFor, resolveRendererFile, serveAppProtocol } from "./app-protocol.js";
+import { cspEntryOf, cspFor } from "./page-policies.js";
 
 const renderer = "/app/renderer";
 

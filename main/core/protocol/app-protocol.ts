@@ -3,10 +3,10 @@
  * type and its entry's content security policy; a meeting's audio and its screenshots have addresses of their own.
  */
 import { readFile, realpath } from "node:fs/promises";
-import { extname, join, normalize, relative, sep } from "node:path";
-import { APP_BASE, APP_ORIGIN, type ProtocolHandler, type ProtocolPort } from "../../../shell/ports/protocol.js";
+import { extname, join, normalize } from "node:path";
+import { APP_BASE, type ProtocolHandler, type ProtocolPort } from "../../../shell/ports/protocol.js";
 import { isInside } from "../../meetings/home/is-inside.js";
-import type { PageEntry } from "./page-entries.js";
+import { cspEntryOf, cspFor } from "./page-policies.js";
 import { notFound } from "./protocol-answers.js";
 import { serveAudio, type AudioFinder } from "./serve-audio.js";
 import { serveScreen, type ScreenShotFinder } from "./serve-screen.js";
@@ -22,43 +22,8 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".woff2": "font/woff2",
 };
 
-export type PolicyMode = "production" | "development";
-
 export function contentTypeFor(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-}
-
-/**
- * The policy of a page entry: ten directives in a fixed order. Only the main entry plays meeting audio and fetches
- * from its origin; the main and rail entries show screenshots; inline styles serve the dialogs' scroll lock.
- */
-export function cspFor(entry: PageEntry, mode: PolicyMode = "production"): string {
-  const showsScreenshots = entry === "main" || entry === "rail";
-  const scriptSource = mode === "development" ? "script-src 'self' 'unsafe-inline'" : "script-src 'self'";
-  const connectSource =
-    mode === "development"
-      ? "connect-src 'self' ws://localhost:*"
-      : entry === "main"
-        ? "connect-src 'self'"
-        : "connect-src 'none'";
-  return [
-    "default-src 'self'",
-    scriptSource,
-    "style-src 'self' 'unsafe-inline'",
-    showsScreenshots ? `img-src 'self' data: ${APP_ORIGIN}` : "img-src 'self' data:",
-    entry === "main" ? `media-src ${APP_ORIGIN}` : "media-src 'none'",
-    "font-src 'self'",
-    connectSource,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "frame-ancestors 'none'",
-  ].join("; ");
-}
-
-/** The entry whose policy a renderer file gets: its first folder when that is a companion page, else the main one. */
-export function cspEntryOf(rendererFolder: string, file: string): PageEntry {
-  const first = relative(rendererFolder, file).split(sep)[0];
-  return first === "drag" || first === "rail" || first === "toast" ? first : "main";
 }
 
 /** The renderer file an in-app address names, or undefined when it names none inside the renderer folder. */

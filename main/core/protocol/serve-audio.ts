@@ -1,7 +1,7 @@
 /** A meeting's audio under the in-app origin, with byte ranges, so a page's player can seek in hours of it. */
-import { realpath } from "node:fs/promises";
 import { extname, join } from "node:path";
-import { isInside } from "../../meetings/home/is-inside.js";
+import { RECORDINGS_FOLDER } from "../../meetings/home/home-layout.js";
+import { realPathInside } from "../../meetings/home/is-inside.js";
 import {
   decodedSegment,
   fileBody,
@@ -67,13 +67,7 @@ export function parseRange(header: string | null | undefined, size: number): Byt
 export function locateAudio(home: string, audioOf: AudioFinder): AudioFinder {
   return async (stem) => {
     const file = await audioOf(stem);
-    if (!file) return undefined;
-    try {
-      const [folder, real] = await Promise.all([realpath(join(home, "recordings")), realpath(file)]);
-      return isInside(folder, real) ? real : undefined;
-    } catch {
-      return undefined;
-    }
+    return file ? realPathInside(join(home, RECORDINGS_FOLDER), file) : undefined;
   };
 }
 

@@ -3,12 +3,12 @@
  * system. Plain values go only to the main process's own callers; windows learn whether a key is saved.
  */
 import { randomBytes } from "node:crypto";
-import { chmodSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { z } from "zod";
 import type { SafeStoragePort } from "../../../shell/ports/safe-storage.js";
 import { API_KEYS, isEndpointKeyName } from "../../../shared/records/engine/api-keys.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
+import { moveAside, parseJsonText, readStoredText, writeTextAtomicSync } from "../../meetings/stored-files/stored-file.js";
 
 export const ACCOUNT_SECRET_NAMES = ["MINUTRA_DEVICE_KEY", "MINUTRA_ACCOUNT_SESSION", "MINUTRA_INSTALL_SALT"] as const;
 export type AccountSecretName = (typeof ACCOUNT_SECRET_NAMES)[number];
@@ -46,24 +46,6 @@ function isAcceptedName(name: string): boolean {
 
 export function isPlausibleKey(text: string): boolean {
   return text.trim() !== "" && !NOT_KEY_TEXT.test(text);
-}
-
-/** The file's text, or undefined when there is none. */
-function readText(path: string): string | undefined {
-  try {
-    return readFileSync(path, "utf8");
-  } catch (error) {
-    if (isMissing(error)) return undefined;
-    throw error;
-  }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 export class KeyStore {
@@ -163,11 +145,11 @@ export class KeyStore {
   forgetRetired(): string[] {
     let text: string | undefined;
     try {
-      text = readText(this.file);
+      text = readStoredText(this.file);
     } catch {
       return [];
     }
-    const stored = text === undefined ? undefined : parseJson(text);
+    const stored = text === undefined ? undefined : parseJsonText(text);
     if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return [];
     const retired = RETIRED_KEY_NAMES.filter((name) => Object.hasOwn(stored, name));
     if (retired.length > 0) this.save(this.load());
@@ -205,11 +187,11 @@ export class KeyStore {
 
   /** The accepted entries of keys.bin in file order; a file that cannot be parsed is moved aside and reads empty. */
   private load(): Map<string, string> {
-    const text = readText(this.file);
+    const text = readStoredText(this.file);
     if (text === undefined) return new Map();
-    const parsed = KeyFileSchema.safeParse(parseJson(text));
+    const parsed = KeyFileSchema.safeParse(parseJsonText(text));
     if (!parsed.success) {
-      renameSync(this.file, `${this.file}.bad`);
+      moveAside(this.file);
       return new Map();
     }
     return new Map(Object.entries(parsed.data).filter(([name]) => isAcceptedName(name)));
@@ -217,11 +199,7 @@ export class KeyStore {
 
   private save(entries: ReadonlyMap<string, string>): void {
     mkdirSync(dirname(this.file), { recursive: true });
-    const temporary = `${this.file}.tmp`;
-    writeFileSync(temporary, JSON.stringify(Object.fromEntries(entries)), { mode: KEY_FILE_MODE });
-    renameSync(temporary, this.file);
-    // The mode given when writing applies only to a newly made file; a leftover temporary may have another.
-    chmodSync(this.file, KEY_FILE_MODE);
+    writeTextAtomicSync(this.file, JSON.stringify(Object.fromEntries(entries)), { mode: KEY_FILE_MODE });
   }
 
   private tightenMode(): void {

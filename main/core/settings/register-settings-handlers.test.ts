@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { DEFAULT_SETTINGS, type Settings } from "../../../shared/records/settings/settings-schema.js";
 import { registerSettingsHandlers } from "./register-settings-handlers.js";
 import { createRequestServerHarness, type RequestServerHarness } from "../test-fixtures/request-server-harness.js";
+import { SettingsService } from "./settings-service.js";
 import { SettingsStore } from "./settings-store.js";
 
 let file: string;
@@ -13,8 +14,9 @@ let changes: Settings[];
 
 function register(options: { os?: "mac" | "win"; onChanged?: (settings: Settings) => void } = {}) {
   const store = new SettingsStore(file, { mutedByDefault: [] });
-  const onChanged = options.onChanged ?? ((settings: Settings) => void changes.push(settings));
-  registerSettingsHandlers(harness.server, store, onChanged, options.os);
+  const service = new SettingsService({ store, publish: (event, payload) => harness.server.publish(event, payload), os: options.os ?? "mac" });
+  service.onChanged(options.onChanged ?? ((settings: Settings) => void changes.push(settings)));
+  registerSettingsHandlers(harness.server, service);
   harness.subscribe("settings.changed");
   harness.subscribe("app.appearance");
 }
@@ -26,7 +28,7 @@ beforeEach(() => {
 });
 
 describe("settings.set", () => {
-  test("writes, tells onChanged, pushes the whole settings and then the appearance, and answers them", async () => {
+  test("writes, tells the listeners, pushes the whole settings and then the appearance, and answers them", async () => {
     register({ os: "win" });
     const answer = (await harness.request("settings.set", { profile: { name: "Ana" } })) as Settings;
     expect(answer.profile.name).toBe("Ana");
@@ -62,7 +64,7 @@ describe("settings.set", () => {
     expect(existsSync(file)).toBe(false);
   });
 
-  test("a failing onChanged fails the request after the write and before any push", async () => {
+  test("a failing listener fails the request after the write and before any push", async () => {
     register({
       onChanged: () => {
         throw new Error("fan-out failed");
@@ -78,4 +80,30 @@ test("settings.get answers the settings in force, also to the rail", async () =>
   register();
   await harness.request("settings.set", { ui: { textSize: "large" } });
   expect(((await harness.request("settings.get", {}, "rail")) as Settings).ui.textSize).toBe("large");
+});
+
+describe("changes made by services", () => {
+  test("are written, reach no listener, and are pushed only when the writer asks", async () => {
+    const store = new SettingsStore(file, { mutedByDefault: [] });
+    const service = new SettingsService({ store, publish: (event, payload) => harness.server.publish(event, payload), os: "mac" });
+    harness.subscribe("settings.changed");
+    service.onChanged((settings) => void changes.push(settings));
+    service.update({ updates: { testBuilds: true } });
+    expect(harness.pushes).toEqual([]);
+    const pushed = service.update({ shortcuts: { globalNewNote: false } }, { push: true });
+    expect(harness.pushes).toEqual([{ event: "settings.changed", payload: pushed }]);
+    expect(pushed.updates.testBuilds).toBe(true);
+    expect(changes).toEqual([]);
+  });
+
+  test("a listener that stopped hears no more changes", async () => {
+    register();
+    const heard: Settings[] = [];
+    const service = new SettingsService({ store: new SettingsStore(file, { mutedByDefault: [] }), publish: () => undefined, os: "mac" });
+    const stop = service.onChanged((settings) => void heard.push(settings));
+    await service.set({ profile: { name: "A" } });
+    stop();
+    await service.set({ profile: { name: "B" } });
+    expect(heard.map((settings) => settings.profile.name)).toEqual(["A"]);
+  });
 });

@@ -9,16 +9,17 @@ import { createChromiumShell } from "../../../shell/chromium/index.js";
 import { TEST_BRIDGE } from "../../../shell/chromium/test-fixtures/test-shell.js";
 import { APP_BASE } from "../../../shell/ports/protocol.js";
 import type { Shell } from "../../../shell/ports/shell.js";
-import { DiagnosticsService } from "../logs/diagnostics-service.js";
+import { DiagnosticsService } from "../diagnostics/diagnostics-service.js";
 import { ipcFailureLine, IpcServer } from "../ipc/ipc-server.js";
 import { KeyStore } from "./key-store.js";
 import { MainLog } from "../logs/main-logs.js";
 import { createRedactor } from "../logs/redactor.js";
-import { registerDiagnosticsHandlers } from "../logs/register-diagnostics-handlers.js";
+import { registerDiagnosticsHandlers } from "../diagnostics/register-diagnostics-handlers.js";
 import { registerKeyHandlers } from "./register-key-handlers.js";
 import { registerSettingsHandlers } from "./register-settings-handlers.js";
+import { SettingsService } from "./settings-service.js";
 import { SettingsStore } from "./settings-store.js";
-import { WindowRegistry } from "../windows/window-registry.js";
+import { WindowRegistry } from "../ipc/window-registry.js";
 
 /** Shaped like no published key, so only the key store's own values can mask it. */
 const SECRET = "Q7v2m9.browser.check";
@@ -61,7 +62,8 @@ beforeAll(async () => {
     checksOutputs: true,
     onError: (request, error) => void mainLog.write(ipcFailureLine(request, error)),
   });
-  registerSettingsHandlers(server, new SettingsStore(settingsFile(), { mutedByDefault: [] }), undefined, "win");
+  const store = new SettingsStore(settingsFile(), { mutedByDefault: [] });
+  registerSettingsHandlers(server, new SettingsService({ store, publish: (event, payload) => server.publish(event, payload), os: "win" }));
   registerKeyHandlers(server, keys);
   registerDiagnosticsHandlers(server, new DiagnosticsService({ home, mainLog, redact }), shell.clipboard);
 

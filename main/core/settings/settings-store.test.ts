@@ -120,6 +120,27 @@ describe("reading a file a newer build wrote", () => {
   });
 });
 
+describe("what is kept in memory", () => {
+  test("reads of an unchanged file answer the settings already read; a change by anyone is read at once", () => {
+    const store = storeOn();
+    writeStored({ profile: { name: "Ana" } });
+    const first = store.read();
+    expect(store.read()).toBe(first);
+    writeStored({ profile: { name: "Ben" } });
+    expect(store.read().profile.name).toBe("Ben");
+    expect(store.update({ profile: { name: "Cy" } }).profile.name).toBe("Cy");
+    expect(storeOn().read().profile.name).toBe("Cy");
+    expect(store.read()).toBe(store.read());
+  });
+
+  test("what is answered cannot be changed by a caller", () => {
+    const settings = storeOn().read();
+    expect(() => {
+      (settings.profile as { name: string }).name = "Mallory";
+    }).toThrow(TypeError);
+  });
+});
+
 describe("files that cannot be read", () => {
   test("no file reads as the defaults and creates nothing", () => {
     expect(storeOn().read()).toEqual(DEFAULT_SETTINGS);

@@ -3,13 +3,13 @@
  * each kind asked for registered under the app's own address.
  */
 import type { RequestName } from "../../../shared/contract/ipc-contract.js";
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { IPC_EVENT, IPC_SUBSCRIBE, ipcChannelName, type IpcPush } from "../../../shared/contract/wire-names.js";
 import type { IpcMessageListener, IpcPort, IpcRequestHandler } from "../../../shell/ports/ipc.js";
 import { APP_BASE } from "../../../shell/ports/protocol.js";
 import type { WebContents } from "../../../shell/ports/windows.js";
 import { IpcServer } from "../ipc/ipc-server.js";
-import { WindowRegistry } from "../windows/window-registry.js";
+import { WindowRegistry } from "../ipc/window-registry.js";
 
 export interface RequestServerHarness {
   server: IpcServer;

@@ -4,6 +4,7 @@
  */
 import type { ThemePort, ThemeSource } from "../../../shell/ports/theme.js";
 import type {
+  AlwaysOnTopLevel,
   Rectangle,
   ShellWindow,
   Size,
@@ -13,9 +14,10 @@ import type {
   WindowOptions,
   WindowsPort,
 } from "../../../shell/ports/windows.js";
+import { UpdateFeedsSchema } from "../updates/update-feeds.js";
 import { ThemeInForce } from "../windows/theme-in-force.js";
 import { rendererUrlOf, type WindowContext } from "../windows/window-context.js";
-import { WindowRegistry } from "../windows/window-registry.js";
+import { WindowRegistry } from "../ipc/window-registry.js";
 
 export class ModelWindow implements ShellWindow {
   readonly webContents: WebContents & { loaded: string[]; openRequest(url: string): void };
@@ -95,8 +97,16 @@ export class ModelWindow implements ShellWindow {
     this.minimum = { width, height };
     this.setBounds({});
   }
-  setAlwaysOnTop = () => undefined;
+  /** The level asked for last, or null once the window stopped being on top. */
+  topLevel: AlwaysOnTopLevel | null = null;
+  onAllWorkspaces: { visible: boolean; visibleOnFullScreen: boolean } | undefined;
+  setAlwaysOnTop(onTop: boolean, level: AlwaysOnTopLevel = "floating"): void {
+    this.topLevel = onTop ? level : null;
+  }
   isAlwaysOnTop = () => this.options.alwaysOnTop ?? false;
+  setVisibleOnAllWorkspaces(visible: boolean, options: { visibleOnFullScreen?: boolean } = {}): void {
+    this.onAllWorkspaces = { visible, visibleOnFullScreen: options.visibleOnFullScreen ?? false };
+  }
   setBackgroundColor(color: string): void {
     this.backgroundColor = color;
   }
@@ -142,6 +152,7 @@ export class ModelWindows implements WindowsPort {
   all = () => this.made.filter((window) => !window.isDestroyed());
   fromWebContents = (contents: WebContents) => this.made.find((window) => window.webContents === contents);
   focused = () => undefined;
+  onFocusChanged = () => undefined;
 }
 
 export class ModelTheme implements ThemePort {
@@ -182,6 +193,7 @@ export function createWindowHarness(platform: "darwin" | "win32" = "darwin"): Wi
     appearance: () => ({ textSize: "large", font: "system" }),
     stepHistory: (direction) => void history.push(direction),
     rendererUrl: (entry, route) => rendererUrlOf(entry, route),
+    releaseRepository: UpdateFeedsSchema.parse({}).repository,
     shell: {
       windows,
       theme: new ThemeInForce(theme),

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,15 +14,16 @@ import { ScreensStore } from "../../screens/screens-store.js";
 import { serveAppProtocol } from "../protocol/app-protocol.js";
 import { createWindow } from "./create-window.js";
 import { bundleBridge } from "../test-fixtures/bundle-bridge.js";
-import { inPage, requestFrom } from "../test-fixtures/in-page.js";
+import { hearIn, inPage, requestFrom } from "../test-fixtures/in-page.js";
 import { IpcServer } from "../ipc/ipc-server.js";
 import { registerAppHandlers } from "../app/register-app-handlers.js";
 import { locateAudio } from "../protocol/serve-audio.js";
 import { locateScreenShot } from "../protocol/serve-screen.js";
+import { UpdateFeedsSchema } from "../updates/update-feeds.js";
 import { ThemeInForce } from "./theme-in-force.js";
 import { rendererUrlOf, type WindowContext } from "./window-context.js";
 import { WindowOpeners } from "./window-openers.js";
-import { WindowRegistry } from "./window-registry.js";
+import { WindowRegistry } from "../ipc/window-registry.js";
 
 const RENDERER = fileURLToPath(new URL("../test-fixtures/renderer", import.meta.url));
 
@@ -52,6 +53,7 @@ beforeAll(async () => {
     appearance: () => ({ textSize: "large", font: "system" }),
     stepHistory: (direction) => openers.publishHistory(direction),
     rendererUrl: (entry, route) => rendererUrlOf(entry, route),
+    releaseRepository: UpdateFeedsSchema.parse({}).repository,
     shell: {
       windows: shell.windows,
       theme,
@@ -68,7 +70,7 @@ beforeAll(async () => {
     screen: shell.screen,
     dragPanel: { position: (_bounds, _panel, area) => ({ x: area.x, y: area.y }), waitForSystemSettingsWindow: async () => null },
   });
-  const meetingFiles = new MeetingFiles({ home });
+  const meetingFiles = new MeetingFiles({ home, trashItem: async () => undefined, showItem: () => undefined });
   const screens = new ScreensStore(home);
   serveAppProtocol(
     shell.protocol,
@@ -181,6 +183,7 @@ describe("a page of the main window", () => {
   test("a link target and a file of the home folder reach the desktop through its records", async () => {
     const before = shell.testing!.desktopActions.length;
     const file = join(home, "recordings", "a.wav");
+    writeFileSync(file, "RIFF");
     expect(await requestFrom(page, "shell.openLink", { target: "privacyNotice" })).toEqual({ value: undefined });
     expect(await requestFrom(page, "shell.showInFolder", { path: file })).toEqual({ value: undefined });
     expect(await requestFrom(page, "shell.showInFolder", { path: "/etc/passwd" })).toEqual({
@@ -193,10 +196,7 @@ describe("a page of the main window", () => {
   });
 
   test("the compact layout: the column, and window.changed pushed to the page", async () => {
-    await inPage(page, async (globals) => {
-      globals.heard = [];
-      await globals.minutra.on("window.changed", (payload) => globals.heard.push(payload));
-    });
+    await hearIn(page, "window.changed");
     await requestFrom(page, "window.compact", { compact: true });
     await expect.poll(() => inPage(page, (globals) => globals.heard)).toEqual([{ compact: true }]);
     expect(main.getBounds()).toEqual({ x: 1920 - 520, y: 0, width: 520, height: 1080 });
@@ -206,10 +206,7 @@ describe("a page of the main window", () => {
     expect(main.getBounds()).toMatchObject({ width: 1280, height: 800 });
   });
   test("the system's Forward command pushes app.history to the page; other commands do nothing", async () => {
-    await inPage(page, async (globals) => {
-      globals.heard = [];
-      await globals.minutra.on("app.history", (payload) => globals.heard.push(payload));
-    });
+    await hearIn(page, "app.history");
     shell.testing!.appCommand(main, "media-play");
     shell.testing!.appCommand(main, "browser-forward");
     await expect.poll(() => inPage(page, (globals) => globals.heard)).toEqual([{ direction: "forward" }]);
@@ -239,10 +236,7 @@ describe("opening a kind that is open", () => {
     const main = openers.showMain();
     const settings = openers.showSettings();
     const [mainPage, settingsPage] = await Promise.all([painted(main), painted(settings)]);
-    await inPage(settingsPage, async (globals) => {
-      globals.heard = [];
-      await globals.minutra.on("settings.navigate", (payload) => globals.heard.push(payload));
-    });
+    await hearIn(settingsPage, "settings.navigate");
     await requestFrom(mainPage, "app.openSettings", { pane: "diagnostics", stem: "a" });
     const heard = () => inPage(settingsPage, (globals) => globals.heard);
     await expect.poll(heard).toEqual([{ pane: "diagnostics", stem: "a" }]);

@@ -109,6 +109,16 @@ test("a page's new window: an allowed address goes to the browser, any other goe
   expect(opened).toEqual(["https://console.groq.com/keys"]);
 });
 
+test("a page's links to the release repository follow the window context's repository", () => {
+  const { context, windows, opened } = createWindowHarness();
+  context.releaseRepository = { web: "https://code.example.org", api: "https://api.code.example.org", owner: "acme", name: "notes" };
+  createWindow("main", context);
+  const page = windows.made[0]!.webContents;
+  page.openRequest("https://code.example.org/acme/notes/releases");
+  page.openRequest("https://github.minutra.invalid/minutra/minutra/releases");
+  expect(opened).toEqual(["https://code.example.org/acme/notes/releases"]);
+});
+
 test("a browser that cannot take the address costs one log line", async () => {
   const { context, windows, logLines } = createWindowHarness();
   context.shell.openExternal = () => Promise.reject(new Error("no browser"));

@@ -2,7 +2,7 @@
  * The one way a window is made: its kind fixes its shape, title bar, background and page entry. The window is
  * registered before its page starts to load, so the page's first request is admitted by its kind.
  */
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { appearanceArgument } from "../../../shared/records/settings/appearance.js";
 import type { ShellWindow, WindowOptions } from "../../../shell/ports/windows.js";
 import { describeError } from "../logs/describe-error.js";
@@ -69,7 +69,7 @@ export function createWindow(kind: WindowKind, context: WindowContext, route = "
   const window = shell.windows.create(optionsFor(kind, context));
   context.registry.track(window, kind);
   if (hasWindowBackground(kind)) followTheme(window, kind, context);
-  hardenWebContents(window.webContents, shell.openExternal, shell.log);
+  hardenWebContents(window.webContents, context.releaseRepository, shell.openExternal, shell.log);
   if (kind === "main" && context.stepHistory) followHistoryCommands(window, context.stepHistory);
   if (showsItself(kind)) window.once("ready-to-show", () => window.show());
   const address = context.rendererUrl(rendererEntryFor(kind), route);

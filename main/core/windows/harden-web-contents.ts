@@ -5,15 +5,17 @@
 import type { DesktopPort } from "../../../shell/ports/desktop.js";
 import type { WebContents } from "../../../shell/ports/windows.js";
 import { describeError } from "../logs/describe-error.js";
-import { isAllowedExternalUrl } from "../desktop/external-links.js";
+import { isAllowedExternalUrl } from "./external-links.js";
+import type { ReleaseRepository } from "../../../shared/records/core/release-repository.js";
 
 export function hardenWebContents(
   contents: Pick<WebContents, "onWindowOpenRequest">,
+  releaseRepository: ReleaseRepository,
   openExternal: DesktopPort["openExternal"],
   log: (line: string) => void,
 ): void {
   contents.onWindowOpenRequest((url) => {
-    if (!isAllowedExternalUrl(url)) return;
+    if (!isAllowedExternalUrl(url, releaseRepository)) return;
     openExternal(url).catch((error: unknown) =>
       log(`window: could not open a link in the browser: ${describeError(error)}`),
     );

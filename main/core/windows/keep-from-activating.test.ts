@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { keepFromActivating, type PanelHost } from "./keep-from-activating.js";
+import { keepFromActivating, panelAddonPath, type PanelHost } from "./keep-from-activating.js";
 
 const window = { getNativeWindowHandle: () => Buffer.from([7]) };
 
@@ -69,4 +69,12 @@ describe("keepFromActivating", () => {
     expect(keepFromActivating(window, panelHost)).toBe(false);
     expect(lines).toEqual([line]);
   });
+});
+
+test.each([
+  [true, "/Applications/Minutra.app/Contents/Resources/native/floating-panel.node"],
+  [false, "/src/minutra/native/build/floating-panel.node"],
+])("packaged %s: the addon lies at %s", (isPackaged, path) => {
+  const app = { isPackaged, resourcesPath: "/Applications/Minutra.app/Contents/Resources", appPath: "/src/minutra" };
+  expect(panelAddonPath(app)).toBe(path);
 });

@@ -3,7 +3,8 @@
  * meeting app's call. A native addon outside this system does that; it is loaded anew on every call, and every
  * failure leaves the panel working as it is.
  */
-import type { DesktopPlatform } from "../../../shell/ports/app.js";
+import { join } from "node:path";
+import type { AppPort, DesktopPlatform } from "../../../shell/ports/app.js";
 import type { ShellWindow } from "../../../shell/ports/windows.js";
 
 export interface PanelAddon {
@@ -16,6 +17,13 @@ export interface PanelHost {
   addonPath: string;
   dlopen(path: string): { exports: unknown };
   log(line: string): void;
+}
+
+/** In the resources of a packaged build; built into the checkout in the development mode. */
+export function panelAddonPath(app: Pick<AppPort, "isPackaged" | "resourcesPath" | "appPath">): string {
+  return app.isPackaged
+    ? join(app.resourcesPath, "native", "floating-panel.node")
+    : join(app.appPath, "native", "build", "floating-panel.node");
 }
 
 export function isPanelAddon(value: unknown): value is PanelAddon {

@@ -6,8 +6,9 @@ import type { DesktopPort } from "../../../shell/ports/desktop.js";
 import { APP_BASE } from "../../../shell/ports/protocol.js";
 import type { WindowsPort } from "../../../shell/ports/windows.js";
 import type { PageEntry } from "../protocol/page-entries.js";
+import type { ReleaseRepository } from "../../../shared/records/core/release-repository.js";
 import type { ThemeInForce } from "./theme-in-force.js";
-import type { WindowRegistry } from "./window-registry.js";
+import type { WindowRegistry } from "../ipc/window-registry.js";
 
 /** What creating a window needs of the shell. */
 export interface WindowShell {
@@ -29,6 +30,8 @@ export interface WindowContext {
   stepHistory?: (direction: HistoryDirection) => void;
   /** The address of a page entry at an in-app route. */
   rendererUrl(entry: PageEntry, route: string): string;
+  /** The build's release repository, whose pages a page's links may open in the system's browser. */
+  releaseRepository: ReleaseRepository;
   shell: WindowShell;
 }
 

@@ -4,7 +4,7 @@
  * open one forward and, where a place was asked for, pushes that place to it.
  */
 import type { EventName, EventPayload } from "../../../shared/contract/ipc-contract.js";
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { HistoryDirection } from "../../../shared/records/core/history-directions.js";
 import { settingsPath, type SettingsPane, type SettingsSection } from "../../../shared/records/settings/settings-panes.js";
 import type { ScreenPort } from "../../../shell/ports/screen.js";
@@ -34,15 +34,18 @@ export interface WindowOpenersOptions {
   dragPanel: DragPanelPlacement;
 }
 
+/** The open window of a kind; with several, the first the shell lists. */
+export function windowOfKind(context: WindowContext, kind: WindowKind): ShellWindow | undefined {
+  return context.shell.windows
+    .all()
+    .find((window) => !window.isDestroyed() && context.registry.kindOf(window.webContents.id) === kind);
+}
+
 export class WindowOpeners {
   constructor(private readonly options: WindowOpenersOptions) {}
 
-  /** With several of a kind, the first the shell lists. */
   windowOfKind(kind: WindowKind): ShellWindow | undefined {
-    const { context } = this.options;
-    return context.shell.windows
-      .all()
-      .find((window) => !window.isDestroyed() && context.registry.kindOf(window.webContents.id) === kind);
+    return windowOfKind(this.options.context, kind);
   }
 
   mainWindow(): ShellWindow | undefined {

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { WINDOW_KINDS } from "../../../shared/contract/window-kinds.js";
+import { WINDOW_KINDS } from "../../../shared/records/core/window-kinds.js";
 import { rendererEntryFor, SHAPES, titleBarColors, titleBarOptions, windowBackground } from "./window-shapes.js";
 
 test.each([

@@ -1,5 +1,5 @@
 /** What each kind of window looks like: its size, frame and behaviour, its title bar and its background. */
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { WINDOW_COLORS } from "../../../shared/records/kit/window-colors.js";
 import { DRAG_WINDOW } from "../../../shared/records/recording/drag-window.js";
 import type { Size, TitleBarOverlay, WindowOptions } from "../../../shell/ports/windows.js";

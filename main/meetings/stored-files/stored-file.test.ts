@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, utimesSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
-import { readObject, updateJsonObject, writeJsonAtomic } from "./json-files.js";
+import { readObject, updateJsonObject, writeJsonAtomic } from "./stored-file.js";
 import { freshHome, put } from "../test-fixtures/fresh-home.js";
 
 describe("readObject", () => {

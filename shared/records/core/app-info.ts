@@ -1,6 +1,6 @@
 /** What a window first learns about itself and the application. */
 import { z } from "zod";
-import { WindowKindSchema } from "../../contract/window-kinds.js";
+import { WindowKindSchema } from "./window-kinds.js";
 import { DesktopOsSchema } from "../kit/desktop-os.js";
 
 export const appInfo = z.object({

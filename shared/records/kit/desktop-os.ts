@@ -5,3 +5,15 @@ export const DESKTOP_OS = ["mac", "win"] as const;
 
 export const DesktopOsSchema = z.enum(DESKTOP_OS);
 export type DesktopOs = z.infer<typeof DesktopOsSchema>;
+
+/** The system's own platform word: "win32" on Windows; every other system counts as "darwin". */
+export type SystemPlatform = "darwin" | "win32";
+
+/** The real operating system (as Node names it) as the system's own platform word. */
+export function systemPlatform(real: string): SystemPlatform {
+  return real === "win32" ? "win32" : "darwin";
+}
+
+export function desktopOsOf(platform: SystemPlatform): DesktopOs {
+  return platform === "win32" ? "win" : "mac";
+}

@@ -35,6 +35,11 @@ export function appearanceAttributes(appearance: Appearance): [name: string, val
   ];
 }
 
-export function applyAppearance(root: Element, appearance: Appearance): void {
+/** The root element, as far as the appearance touches it; shared rules know no DOM. */
+export interface AttributeHolder {
+  setAttribute(name: string, value: string): void;
+}
+
+export function applyAppearance(root: AttributeHolder, appearance: Appearance): void {
   for (const [name, value] of appearanceAttributes(appearance)) root.setAttribute(name, value);
 }

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
 import { appearanceArgument, appearanceOf, applyAppearance } from "./appearance.js";
 
@@ -20,8 +19,9 @@ test("the argument for the defaults on Windows", () => {
 });
 
 test("applyAppearance sets both attributes, replacing earlier values", () => {
-  const root = document.documentElement;
+  const attributes = new Map<string, string>();
+  const root = { setAttribute: (name: string, value: string) => void attributes.set(name, value) };
   applyAppearance(root, { textSize: "small", font: "geist" });
   applyAppearance(root, { textSize: "large", font: "system" });
-  expect([root.getAttribute("data-text-size"), root.getAttribute("data-font")]).toEqual(["large", "system"]);
+  expect(Object.fromEntries(attributes)).toEqual({ "data-text-size": "large", "data-font": "system" });
 });

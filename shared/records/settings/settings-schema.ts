@@ -5,6 +5,7 @@
  * puts it back at every write until a change sets the field).
  */
 import { z } from "zod";
+import { RailMemorySchema } from "../rail/rail-records.js";
 import { FontChoiceSchema, TextSizeSchema, ThemeSchema } from "./appearance.js";
 
 export const IN_THE_ROOM_MODES = ["ask", "always", "never"] as const;
@@ -20,14 +21,6 @@ export const OLD_AUDIO_MONTHS = [1, 3, 6, 12] as const;
 export const DEFAULT_OLD_AUDIO_MONTHS = 6;
 export const OldAudioMonthsSchema = z.literal(OLD_AUDIO_MONTHS);
 
-export const RailSpotSchema = z.discriminatedUnion("kind", [
-  z.object({ kind: z.literal("corner"), corner: z.enum(["top-left", "top-right", "bottom-left", "bottom-right"]) }),
-  z.object({
-    kind: z.literal("edge"),
-    edge: z.enum(["left", "right", "top", "bottom"]),
-    share: z.number().min(0).max(1),
-  }),
-]);
 export const DiskDismissalSchema = z.object({ id: z.string().min(1), state: z.literal("off") });
 export const SystemAudioTestSchema = z.object({ result: z.enum(["heard", "silent", "failed"]), at: z.string() });
 
@@ -137,12 +130,7 @@ export const SettingsSchema = z.object({
       font: FontChoiceSchema.nullable().default(null),
     })
     .prefault({}),
-  rail: z
-    .object({
-      heights: z.record(z.string(), z.number().min(0).max(1)).default({}),
-      spots: z.record(z.string(), RailSpotSchema.nullable().catch(null)).default({}),
-    })
-    .prefault({}),
+  rail: RailMemorySchema.prefault({}),
   detection: z
     .object({
       enabled: z.boolean().default(true),

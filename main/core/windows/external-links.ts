@@ -1,5 +1,5 @@
 /** Which addresses a page's own links may hand to the system's browser. */
-import { RELEASE_REPOSITORY, RELEASES_PATH } from "./release-repository.js";
+import { repositoryPath, type ReleaseRepository } from "../../../shared/records/core/release-repository.js";
 
 /** The maker's web site, and the outside sites whose pages the setup and settings link to. */
 export const MAKER_SITE_HOST = "www.minutra.invalid";
@@ -14,7 +14,8 @@ export const ALLOWED_HOSTS: ReadonlySet<string> = new Set([
   "libreoffice.org",
 ]);
 
-export function isAllowedExternalUrl(address: string): boolean {
+/** `repository` is the build's release repository, the one its update feeds read, so the two never part. */
+export function isAllowedExternalUrl(address: string, repository: ReleaseRepository): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -23,8 +24,9 @@ export function isAllowedExternalUrl(address: string): boolean {
   }
   if (url.protocol !== "https:") return false;
   // The code host holds other people's repositories too, some named alike: only this one's pages.
-  if (url.hostname === RELEASE_REPOSITORY.host) {
-    return url.pathname === RELEASES_PATH || url.pathname.startsWith(`${RELEASES_PATH}/`);
+  const releases = new URL(`${repository.web}${repositoryPath(repository)}`);
+  if (url.host === releases.host) {
+    return url.pathname === releases.pathname || url.pathname.startsWith(`${releases.pathname}/`);
   }
   return ALLOWED_HOSTS.has(url.hostname);
 }

@@ -2,7 +2,7 @@
  * The kind of every living window, under its page's id. The request server judges a page by the kind held here,
  * and refuses a page it does not hold.
  */
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { ShellWindow } from "../../../shell/ports/windows.js";
 
 export class WindowRegistry {

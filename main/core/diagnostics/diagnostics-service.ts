@@ -3,9 +3,9 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { AppLog, LogTarget, MeetingLog } from "../../../shared/records/core/diagnostics-views.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
-import type { Redactor } from "./redactor.js";
-import type { RollingLog } from "./rolling-log.js";
-import { scrubEngineLine } from "./scrub-engine-line.js";
+import type { Redactor } from "../logs/redactor.js";
+import type { RollingLog } from "../logs/rolling-log.js";
+import { scrubEngineLine } from "../logs/scrub-engine-line.js";
 
 export const MAX_LOG_LINES = 500;
 export const MAX_MEETINGS = 200;

@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, test } from "vitest";
 import { DiagnosticsService } from "./diagnostics-service.js";
-import { MainLog } from "./main-logs.js";
-import { createRedactor, MASK } from "./redactor.js";
+import { MainLog } from "../logs/main-logs.js";
+import { createRedactor, MASK } from "../logs/redactor.js";
 
 const STAMP = "2025-03-04T09:15:02.123Z";
 const now = () => new Date(STAMP);

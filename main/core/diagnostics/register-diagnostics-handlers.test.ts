@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "vitest";
 import { DiagnosticsService } from "./diagnostics-service.js";
-import { MainLog } from "./main-logs.js";
-import { createRedactor } from "./redactor.js";
+import { MainLog } from "../logs/main-logs.js";
+import { createRedactor } from "../logs/redactor.js";
 import { registerDiagnosticsHandlers } from "./register-diagnostics-handlers.js";
 import { createRequestServerHarness } from "../test-fixtures/request-server-harness.js";
 
