@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { API_KEYS, isEndpointKeyName } from "./api-keys.js";
+import { API_KEYS, endpointKeyName, endpointKeyNames, isCloudflareAccountId, isEndpointKeyName } from "./api-keys.js";
 
 describe("isEndpointKeyName", () => {
   test.each([
@@ -30,4 +30,33 @@ describe("isEndpointKeyName", () => {
       "OPENAI_API_KEY",
     ]);
   });
+});
+
+describe("endpoint key names", () => {
+  test.each([
+    ["office-vllm", "MINUTRA_ENDPOINT_OFFICE_VLLM_API_KEY"],
+    ["anthropic-api", "MINUTRA_ENDPOINT_ANTHROPIC_API_API_KEY"],
+    ["minutra", "MINUTRA_ENDPOINT_MINUTRA_API_KEY"],
+  ])("the endpoint %s keeps its key as %s", (id, name) => {
+    expect(endpointKeyName(id)).toBe(name);
+    expect(isEndpointKeyName(name)).toBe(true);
+  });
+
+  test("the built-ins and Ollama have none; repeats give one name", () => {
+    expect(endpointKeyNames(["claude", "lab", "codex", "ollama", "minutra", "lab"])).toEqual([
+      "MINUTRA_ENDPOINT_LAB_API_KEY",
+      "MINUTRA_ENDPOINT_MINUTRA_API_KEY",
+    ]);
+  });
+});
+
+test.each([
+  ["0123456789abcdef0123456789abcdef", true],
+  ["  0123456789abcdef0123456789abcdef\n", true],
+  ["0123456789ABCDEF0123456789ABCDEF", false],
+  ["0123456789abcdef0123456789abcde", false],
+  ["0123456789abcdef0123456789abcdef0", false],
+  ["0123456789abcdeg0123456789abcdef", false],
+])("isCloudflareAccountId %j is %s", (value, expected) => {
+  expect(isCloudflareAccountId(value)).toBe(expected);
 });

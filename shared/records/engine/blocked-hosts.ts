@@ -1,25 +1,28 @@
 /** Hosts the application never sends a recording or its text to. */
+import type { ModelsReport } from "./setup-records.js";
 
 export const BLOCKED_HOST_DOMAINS: readonly string[] = ["deepseek.com"];
 
 export const BLOCKED_HOST_MESSAGE =
   "Minutra doesn't send recordings to this host. Use DeepSeek through Cloudflare Workers AI instead.";
 
-/** The bare host of an address or host text: lower case, without scheme, user, port, path and final dot. */
-function hostOf(destination: string): string {
-  const text = destination.trim().toLowerCase();
-  let host: string;
-  if (text.includes("://")) {
+/**
+ * The bare host of a destination, a base address or a host name as engines report them: lower case, without scheme,
+ * path, user, port and final dot.
+ */
+export function hostOf(destination: string): string {
+  let host = destination.trim().toLowerCase();
+  if (host.includes("://")) {
     try {
-      host = new URL(text).hostname;
+      host = new URL(host).hostname.toLowerCase();
     } catch {
-      host = text.slice(text.indexOf("://") + 3);
+      // Not an address: the text itself is cut down below.
     }
-  } else {
-    host = text;
   }
+  host = host.replace(/^[a-z][a-z0-9+.-]*:\/\//, "");
   host = host.split(/[/?#]/, 1)[0] ?? "";
   host = host.slice(host.lastIndexOf("@") + 1);
+  // Any digits, none included: a bare "host:" is still that host.
   host = host.replace(/:\d*$/, "");
   return host.endsWith(".") ? host.slice(0, -1) : host;
 }
@@ -33,4 +36,18 @@ export function isBlockedHost(destination: string): boolean {
 /** The endpoints whose base address is on a blocked host. */
 export function blockedEndpoints<T extends { baseUrl: string }>(endpoints: readonly T[]): T[] {
   return endpoints.filter((endpoint) => isBlockedHost(endpoint.baseUrl));
+}
+
+/** The readiness report with every engine on a blocked host, and each of its models, not ready for that reason. */
+export function withBlockedHostsNotReady(report: ModelsReport): ModelsReport {
+  const blocked = new Set(
+    report.engines.filter((engine) => engine.destination !== null && isBlockedHost(engine.destination)).map((engine) => engine.engine),
+  );
+  if (blocked.size === 0) return report;
+  const notReady = { is_ready: false, reason: BLOCKED_HOST_MESSAGE };
+  return {
+    ...report,
+    engines: report.engines.map((engine) => (blocked.has(engine.engine) ? { ...engine, ...notReady } : engine)),
+    models: report.models.map((model) => (blocked.has(model.engine) ? { ...model, ...notReady } : model)),
+  };
 }

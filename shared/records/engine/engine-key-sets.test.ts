@@ -1,11 +1,13 @@
 import { describe, expect, test } from "vitest";
 import {
   CHECKER_KEYS,
+  checkerKeyName,
   checkerKeys,
   ENGINE_KEYS,
   engineKeys,
   type KeyScope,
   LEGACY_API_KEYS,
+  locationAfterKeyRemoved,
   MODELS_KEYS,
   NO_KEYS,
   PRESET_ONLY_KEYS,
@@ -57,4 +59,26 @@ describe("the key sets", () => {
   ])("checkerKeys of a scope whose checker is %s", (checker, expected) => {
     expect(checkerKeys(scope(checker))).toEqual(expected);
   });
+});
+
+test.each([
+  ["zorezudu", "ZOREZUDU_API_KEY"],
+  ["cloudflare", "ZOREZUDU_API_KEY"],
+  ["openrouter", "OPENROUTER_API_KEY"],
+  ["vercel", "AI_GATEWAY_API_KEY"],
+  ["minutra", null],
+] as const)("the checker on %s takes %s", (host, key) => {
+  expect(checkerKeyName(host)).toBe(key);
+});
+
+test.each([
+  ["cloudflare", "CLOUDFLARE_API_TOKEN", "local"],
+  ["cloudflare", "CLOUDFLARE_ACCOUNT_ID", "local"],
+  ["cloudflare", "GROQ_API_KEY", "cloudflare"],
+  ["groq", "GROQ_API_KEY", "local"],
+  ["groq", "CLOUDFLARE_API_TOKEN", "groq"],
+  ["minutra", "GROQ_API_KEY", "minutra"],
+  ["local", "CLOUDFLARE_API_TOKEN", "local"],
+] as const)("transcription at %s after deleting %s runs at %s", (place, removed, expected) => {
+  expect(locationAfterKeyRemoved(place, removed)).toBe(expected);
 });

@@ -2,7 +2,9 @@
  * Which API key names a run may be handed. A key reaches an engine process only when its command may use it; the
  * sets here are the building blocks the commands choose from.
  */
+import type { Settings } from "../settings/settings-schema.js";
 import { API_KEYS, type ApiKeyName } from "./api-keys.js";
+import type { TranscriptionLocation } from "./engine-command.js";
 import type { CloudTranscriptionProvider } from "./setup-records.js";
 
 export type KeySet = readonly ApiKeyName[];
@@ -41,4 +43,32 @@ export function engineKeys(engines: readonly string[]): KeySet {
 
 export function checkerKeys(scope: KeyScope): KeySet {
   return scope.checker === null ? NO_KEYS : [scope.checker];
+}
+
+export type CheckerHost = Settings["checker"]["host"];
+
+/**
+ * The key of Tibb's checker on each host. The Cloudflare host takes the ZoreZudu key, not a Cloudflare one; the
+ * maker's checker takes none, as it works with a job token per run.
+ */
+const CHECKER_HOST_KEYS: Readonly<Record<CheckerHost, ApiKeyName | null>> = {
+  zorezudu: "ZOREZUDU_API_KEY",
+  cloudflare: "ZOREZUDU_API_KEY",
+  openrouter: "OPENROUTER_API_KEY",
+  vercel: "AI_GATEWAY_API_KEY",
+  minutra: null,
+};
+
+export function isCheckerHost(value: string): value is CheckerHost {
+  return Object.hasOwn(CHECKER_HOST_KEYS, value);
+}
+
+export function checkerKeyName(host: CheckerHost): ApiKeyName | null {
+  return CHECKER_HOST_KEYS[host];
+}
+
+/** Where transcription runs once a key is deleted: a cloud service that needed that key falls back to this computer. */
+export function locationAfterKeyRemoved(place: TranscriptionLocation, removed: string): TranscriptionLocation {
+  if (place === "local" || place === "minutra") return place;
+  return (TRANSCRIPTION_KEYS[place] as readonly string[]).includes(removed) ? "local" : place;
 }

@@ -18,6 +18,10 @@ describe("LAUNCH_MESSAGES", () => {
         action: { kind: "openSettings", tab: "engines" },
       },
       liveConfidential: { text: "This meeting is Confidential, so it gets no live points.", action: { kind: "none" } },
+      recorderMissing: {
+        text: "Minutra's recorder wasn't found, so this file can't be converted. Reinstall Minutra.",
+        action: { kind: "none" },
+      },
     });
     expect(LAUNCH_MESSAGES.audioMissing).not.toHaveProperty("action");
   });

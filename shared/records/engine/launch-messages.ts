@@ -16,6 +16,10 @@ export const LAUNCH_MESSAGES = {
     action: openSettings("engines"),
   },
   liveConfidential: { text: "This meeting is Confidential, so it gets no live points.", action: NO_ACTION },
+  recorderMissing: {
+    text: "Minutra's recorder wasn't found, so this file can't be converted. Reinstall Minutra.",
+    action: NO_ACTION,
+  },
 } satisfies Record<string, FailureMessage>;
 
 /** The message of a run that failed while it was being set up, or whose process could not be started. */

@@ -1,7 +1,7 @@
 /** What a command's run is, besides its arguments and keys: its step, its input and how it runs. */
 import { z } from "zod";
-import { AskInputSchema } from "../../shared/records/engine/ask-engine-records.js";
-import type { EngineCommand, EngineCommandKind } from "../../shared/records/engine/engine-command.js";
+import { AskInputSchema } from "../../../shared/records/engine/ask-engine-records.js";
+import type { EngineCommand, EngineCommandKind } from "../../../shared/records/engine/engine-command.js";
 
 const STEPS: Readonly<Record<EngineCommandKind, string>> = {
   transcribe: "transcribe",

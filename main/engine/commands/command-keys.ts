@@ -1,6 +1,6 @@
 /** Whether a run may use the cloud, and which API key names and endpoint keys it may receive. */
-import { engineIdOf } from "../../shared/records/engine/engine-id.js";
-import { type EngineCommand, transcriptionPlace } from "../../shared/records/engine/engine-command.js";
+import { engineIdOf } from "../../../shared/records/engine/engine-id.js";
+import { type EngineCommand, transcriptionPlace } from "../../../shared/records/engine/engine-command.js";
 import {
   CHECKER_KEYS,
   checkerKeys,
@@ -10,7 +10,7 @@ import {
   MODELS_KEYS,
   NO_KEYS,
   TRANSCRIPTION_KEYS,
-} from "../../shared/records/engine/engine-key-sets.js";
+} from "../../../shared/records/engine/engine-key-sets.js";
 import { isChatOnly } from "./command-traits.js";
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import type { EngineCommand } from "../../shared/records/engine/engine-command.js";
-import { CHECKER_KEYS, type KeyScope, MODELS_KEYS } from "../../shared/records/engine/engine-key-sets.js";
+import type { EngineCommand } from "../../../shared/records/engine/engine-command.js";
+import { CHECKER_KEYS, type KeyScope, MODELS_KEYS } from "../../../shared/records/engine/engine-key-sets.js";
 import { AUDIO as A, askInput, transcribeCommand } from "./command-fixtures.js";
 import { commandKeys, commandMayUseCloud, usesEndpointKeys } from "./command-keys.js";
 

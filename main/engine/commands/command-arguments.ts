@@ -7,7 +7,7 @@ import {
   type EngineCommandOf,
   type TranscriptionLocation,
   transcriptionPlace,
-} from "../../shared/records/engine/engine-command.js";
+} from "../../../shared/records/engine/engine-command.js";
 import { isChatOnly } from "./command-traits.js";
 
 export const STDIN_LIFELINE_FLAG = "--stdin-lifeline";
@@ -24,7 +24,10 @@ export const ABSOLUTE_PATH = /^(?:\/|[A-Za-z]:[/\\]|\\\\)/;
 export const ASK_ENGINE = /^[a-z0-9][a-z0-9-]{0,39}(?::\S+)?$/;
 
 /** "auto" is never sent to Cloudflare or the maker's cloud, which need the language named. */
-export function transcriptionLanguage(language: string, location: TranscriptionLocation): string {
+export function transcriptionLanguage<Language extends string>(
+  language: Language,
+  location: TranscriptionLocation,
+): Language | "id" {
   return language === "auto" && (location === "cloudflare" || location === "minutra") ? "id" : language;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { EngineCommand } from "../../shared/records/engine/engine-command.js";
+import type { EngineCommand } from "../../../shared/records/engine/engine-command.js";
 import {
   assertAbsolutePaths,
   commandArguments,

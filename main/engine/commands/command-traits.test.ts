@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { EngineCommand } from "../../shared/records/engine/engine-command.js";
+import type { EngineCommand } from "../../../shared/records/engine/engine-command.js";
 import { AUDIO as A, askInput as input, transcribeCommand } from "./command-fixtures.js";
 import { asksAnEngine, commandInput, commandStep, isChatOnly, runsAtLowPriority } from "./command-traits.js";
 

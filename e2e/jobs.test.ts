@@ -1,0 +1,113 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, expect, test } from "vitest";
+import type { Job } from "../shared/records/engine/jobs-snapshot.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+
+const STEM = "2025-06-01-0930";
+
+interface Bridge {
+  minutra: { invoke(name: string, input: unknown): Promise<unknown>; on(name: string, handler: (payload: unknown) => void): () => void };
+  heard: Job[][];
+}
+
+let app: TestApp | undefined;
+const folders: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function folder(): string {
+  const made = mkdtempSync(join(tmpdir(), "minutra-jobs-e2e-"));
+  folders.push(made);
+  return made;
+}
+
+async function frontPage(started: TestApp) {
+  const { front } = started.started;
+  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  return started.testing.pageOf(front);
+}
+
+test("a recording is transcribed through the job service, every change reaches a subscribed window, and a failure's note lasts until the next success", async () => {
+  const home = makeHome();
+  folders.push(home);
+  const audio = join(home, "recordings", `${STEM}.wav`);
+  const note = join(home, "runs", STEM, "menubar-status.json");
+  const scenarioFile = join(folder(), "scenario.json");
+  const scenario = (input: ScenarioInput) => writeFileSync(scenarioFile, JSON.stringify(input));
+  scenario({
+    commands: {
+      transcribe: {
+        steps: [
+          { stderr: "chunk 1/2" },
+          { stderr: "error: chunk 2 could not be read" },
+        ],
+        exit: { code: 5 },
+      },
+    },
+  });
+  mkdirSync(join(home, "recordings"));
+  writeFileSync(audio, "RIFF");
+  app = await startApp({
+    home,
+    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile },
+  });
+  const page = await frontPage(app);
+  await page.evaluate(() => {
+    const self = globalThis as unknown as Bridge;
+    self.heard = [];
+    self.minutra.on("jobs.changed", (snapshot) => self.heard.push(snapshot as Job[]));
+  });
+  const heard = () => page.evaluate(() => (globalThis as unknown as Bridge).heard);
+  const transcribe = () =>
+    page.evaluate((path) => (globalThis as unknown as Bridge).minutra.invoke("jobs.transcribe", { audioPath: path, language: "en" }), audio);
+  const settledPhases = async () => (await heard()).map((snapshot) => snapshot[0]?.phase).filter((phase) => phase?.kind !== "running");
+
+  expect(await transcribe()).toEqual({ stem: STEM });
+  await expect.poll(async () => (await heard()).at(-1)?.[0]?.phase.kind).toBe("failed");
+  const phases = (await heard()).map((snapshot) => snapshot[0]?.phase);
+  expect(phases).toEqual([
+    { kind: "waiting" },
+    { kind: "running", line: "Starting…", startedAt: expect.any(Number) },
+    { kind: "running", line: "chunk 1/2", startedAt: expect.any(Number), progress: { done: 1, total: 2 } },
+    { kind: "running", line: "error: chunk 2 could not be read", startedAt: expect.any(Number), progress: { done: 1, total: 2 } },
+    {
+      kind: "failed",
+      exitCode: 5,
+      message: { text: "A chunk failed to transcribe. Finished chunks are kept.", action: { kind: "retry" } },
+      detail: "chunk 2 could not be read",
+    },
+  ]);
+  expect((await heard()).at(-1)?.[0]).toMatchObject({ stem: STEM, step: "transcribe", command: { kind: "transcribe", audio } });
+  expect(JSON.parse(readFileSync(note, "utf8"))).toEqual({
+    schemaVersion: 1,
+    failure: { step: "transcribe", message: "A chunk failed to transcribe. Finished chunks are kept.", exitCode: 5, at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/) },
+  });
+  expect(readFileSync(join(home, "runs", STEM, "menubar-transcribe.log"), "utf8")).toContain("error: chunk 2 could not be read");
+
+  scenario({ commands: { transcribe: { steps: [{ write: "transcript.json", text: "{}" }] } } });
+  expect(await transcribe()).toEqual({ stem: STEM });
+  await expect.poll(async () => (await heard()).at(-1)?.[0]?.phase.kind).toBe("succeeded");
+  expect(await settledPhases()).toEqual([
+    { kind: "waiting" },
+    expect.objectContaining({ kind: "failed" }),
+    { kind: "waiting" },
+    { kind: "succeeded" },
+  ]);
+  expect(existsSync(note)).toBe(false);
+  expect(existsSync(join(home, "runs", STEM, "transcript.json"))).toBe(true);
+  expect(await page.evaluate(() => (globalThis as unknown as Bridge).minutra.invoke("jobs.snapshot", {}))).toEqual([
+    (await heard()).at(-1)?.[0],
+  ]);
+  // main.log is written without waiting.
+  const log = () => readFileSync(join(home, "app", "logs", "main.log"), "utf8");
+  await expect.poll(log).toContain(`job transcribe ${STEM}: succeeded`);
+  expect(log()).toContain(`job transcribe ${STEM}: failed (exit 5)`);
+});

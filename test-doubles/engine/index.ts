@@ -1,0 +1,158 @@
+// The stand-in engine: `node engine.mjs <subcommand> …`, the engine's whole command line. What each command does is
+// read from the scenario file named by MINUTRA_TEST_ENGINE_SCENARIO; a set-up command it does not name reports on
+// what its run was given, a notes run it does not name writes Tibb's notes from what the run was handed, a minutes
+// run writes the minutes from the kept notes, the template commands list and check Word templates, and a compaction
+// compacts the recording it names (or decodes it back with --to-wav).
+import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { basename, dirname, extname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseCommandLine, type ParsedCommand, type StandInKind, UsageError } from "./command-line.js";
+import { compactingFile, compactRecording, compactScenario } from "./compact-run.js";
+import { minutesScenario, readMinutesRunInput } from "./minutes-run.js";
+import { type CommandScenario, commandScenario, type RunRecord, type Step } from "./scenario.js";
+import { notesScenario, readNotesRunInput } from "./notes-run.js";
+import { setupScenario } from "./setup-reports.js";
+import { checkTemplateScenario, templatesScenario } from "./template-runs.js";
+
+const USAGE_EXIT = 64;
+const INTERRUPTED_EXIT = 130;
+
+function emit(stream: NodeJS.WriteStream, text: string): Promise<void> {
+  return new Promise((resolve) => stream.write(text, () => resolve()));
+}
+
+const args = process.argv.slice(2);
+let command: ParsedCommand;
+try {
+  command = parseCommandLine(args);
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error;
+  await emit(process.stderr, `usage: minutra ${error.subcommand || "<command>"} [options]\nminutra: error: ${error.message}\n`);
+  process.exit(USAGE_EXIT);
+}
+
+/** What the engine carries with it (its templates) lies beside its script. */
+const ENGINE_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "engine-files");
+
+function ownScenario(kind: StandInKind): CommandScenario | undefined {
+  if (command.isProbe) return setupScenario(kind, process.env, process.platform);
+  switch (kind) {
+    case "notes":
+      return notesScenario(readNotesRunInput(command, process.env, new Date()));
+    case "minutes":
+      return minutesScenario(readMinutesRunInput(command, process.env));
+    case "templates":
+      return templatesScenario(ENGINE_FOLDER);
+    case "checkTemplate":
+      return checkTemplateScenario(command.paths[0] ?? "");
+    case "compact":
+      return compactScenario();
+    default:
+      return setupScenario(kind, process.env, process.platform);
+  }
+}
+
+let plan: CommandScenario;
+try {
+  plan = commandScenario(process.env.MINUTRA_TEST_ENGINE_SCENARIO, command.kind, ownScenario);
+} catch (error) {
+  await emit(process.stderr, `stand-in: the scenario cannot be read: ${String(error)}\n`);
+  process.exit(1);
+}
+
+if (command.isProbe) {
+  await emit(process.stdout, `usage: minutra ${command.subcommand} [options]\n`);
+  process.exit(plan.helpExitCode);
+}
+
+const temps: string[] = [];
+const lifelineLines: string[] = [];
+let stdinText = "";
+let ending = false;
+
+function folderOf(place: "run" | "home" | "engine"): string {
+  if (place === "engine") return ENGINE_FOLDER;
+  const home = process.env.MINUTRA_HOME;
+  if (home === undefined || home === "") throw new Error("MINUTRA_HOME is not set");
+  if (place === "home") return home;
+  const audio = command.paths[0];
+  if (audio === undefined) throw new Error(`${command.subcommand} names no recording, so it has no run folder`);
+  return join(home, "runs", basename(audio, extname(audio)));
+}
+
+/** Whole or not at all, as the engine writes: runs that write the same file at once never leave half of one. */
+function writeFile(path: string, text: string, encoding: BufferEncoding = "utf8"): void {
+  mkdirSync(dirname(path), { recursive: true });
+  const temporary = `${path}.${process.pid}.writing`;
+  writeFileSync(temporary, Buffer.from(text, encoding));
+  renameSync(temporary, path);
+}
+
+function writeRecord(): void {
+  if (plan.record === undefined) return;
+  const env = Object.fromEntries(Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined));
+  const record: RunRecord = { args, env, stdin: command.hasLifeline ? lifelineLines : stdinText };
+  writeFile(plan.record, JSON.stringify(record));
+}
+
+/** Ends the run once: its own temporary files go, as the engine removes them when it stops by itself. */
+async function end(how: CommandScenario["exit"]): Promise<never> {
+  ending = true;
+  for (const temp of temps) rmSync(temp, { force: true });
+  writeRecord();
+  if ("code" in how) process.exit(how.code);
+  process.removeAllListeners(how.signal);
+  process.kill(process.pid, how.signal);
+  return new Promise(() => undefined);
+}
+
+async function perform(step: Step): Promise<void> {
+  if ("event" in step) await emit(process.stdout, `${JSON.stringify({ v: 1, ...step.event })}\n`);
+  else if ("stdout" in step) await emit(process.stdout, `${step.stdout}\n`);
+  else if ("stderr" in step) await emit(process.stderr, `${step.stderr}\n`);
+  else if ("sleepMs" in step) await new Promise((resolve) => setTimeout(resolve, step.sleepMs));
+  else if ("write" in step) writeFile(join(folderOf(step.in), step.write), step.text, step.encoding);
+  else if ("compactAudio" in step) {
+    const input = command.paths[0] as string;
+    temps.push(compactingFile(input));
+    await compactRecording(input, command.options.has("--to-wav"));
+  } else {
+    const path = join(folderOf(step.in), `${step.temp}.${process.pid}.tmp`);
+    writeFile(path, "");
+    temps.push(path);
+  }
+}
+
+process.on("SIGINT", () => {
+  if (plan.onInterrupt === "ignore") void emit(process.stderr, "stand-in: SIGINT ignored\n");
+  else if (!ending) void end({ code: INTERRUPTED_EXIT });
+});
+// Said on standard error, so a test sees that the stop reached a process that will not go.
+if (plan.ignoreTerminate) process.on("SIGTERM", () => void emit(process.stderr, "stand-in: SIGTERM ignored\n"));
+
+process.stdin.setEncoding("utf8");
+if (command.hasLifeline) {
+  let pending = "";
+  process.stdin.on("data", (chunk: string) => {
+    const lines = (pending + chunk).split("\n");
+    pending = lines.pop() ?? "";
+    lifelineLines.push(...lines);
+  });
+  process.stdin.on("end", () => {
+    if (plan.onLifelineEnd === "stop" && !ending) void end({ code: INTERRUPTED_EXIT });
+  });
+} else {
+  // Ask's input comes whole on standard input, which the application then closes; other runs get it closed at once.
+  for await (const chunk of process.stdin) stdinText += chunk as string;
+}
+
+try {
+  for (const step of plan.steps) {
+    if (ending) break;
+    await perform(step);
+  }
+} catch (error) {
+  await emit(process.stderr, `error: ${error instanceof Error ? error.message : String(error)}\n`);
+  await end({ code: 1 });
+}
+if (!ending) await end(plan.exit);
