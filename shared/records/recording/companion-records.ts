@@ -1,12 +1,17 @@
-/** What the main process sends the rail and toast pages to draw. */
+/** What the main process sends the toast page to draw. */
 import { z } from "zod";
+import { stem } from "../meetings/stem-input.js";
 
-/** The cards that open beside the rail. */
-export const railAsideKind = z.enum(["popover", "callout", "screens", "screensNote", "screensBlocked"]);
-export type RailAsideKind = z.infer<typeof railAsideKind>;
+/** An offer to take notes: the app that took the microphone, by its offer key, and the process that made it. */
+export const toastOffer = z.strictObject({ key: z.string(), app: z.string(), pid: z.int() });
+export type ToastOffer = z.infer<typeof toastOffer>;
 
-// Loose until the rail and toast controllers give their fields.
-export const railLayout = z.looseObject({});
-export type RailLayout = z.infer<typeof railLayout>;
-export const toastContent = z.looseObject({});
+/** A meeting's notes are ready; `points` is how many points they hold. */
+export const toastNotes = z.strictObject({ stem, title: z.string(), points: z.int().min(0) });
+export type ToastNotes = z.infer<typeof toastNotes>;
+
+export const toastContent = z.discriminatedUnion("kind", [
+  toastOffer.extend({ kind: z.literal("offer") }),
+  toastNotes.extend({ kind: z.literal("notes") }),
+]);
 export type ToastContent = z.infer<typeof toastContent>;

@@ -1,5 +1,6 @@
 /** The microphone permission, the saved system-audio test and the system settings pages a window may open. */
 import { z } from "zod";
+import { SystemAudioTestSchema } from "../settings/settings-schema.js";
 
 export const MicPermissionSchema = z.enum(["granted", "denied", "undetermined", "restricted"]);
 export type MicPermission = z.infer<typeof MicPermissionSchema>;
@@ -18,6 +19,24 @@ export type PermissionTarget = z.infer<typeof PermissionTargetSchema>;
 export const ScreenAccessSchema = z.object({ granted: z.boolean() });
 export type ScreenAccess = z.infer<typeof ScreenAccessSchema>;
 
-/** Loose until the permissions service gives its fields. */
-export const PermissionsReportSchema = z.looseObject({});
+export type SystemAudioTest = z.infer<typeof SystemAudioTestSchema>;
+
+export const PermissionsReportSchema = z.object({
+  microphone: MicPermissionSchema,
+  /** The last system-audio self-test kept, or null. */
+  systemAudio: SystemAudioTestSchema.nullable(),
+  /** Neither system tells an application whether its notifications are allowed. */
+  notifications: z.enum(["on", "off", "unknown"]),
+});
 export type PermissionsReport = z.infer<typeof PermissionsReportSchema>;
+
+export const SelfTestAnswerSchema = z.object({
+  result: SystemAudioTestSchema.shape.result,
+  /** How loud the test tone was heard. */
+  peak: z.number().min(0).max(1),
+  /** Null when the test did not run, since then nothing was measured or kept. */
+  at: z.string().nullable(),
+  /** Why it did not run, in the recorder's words. */
+  reason: z.string().nullable(),
+});
+export type SelfTestAnswer = z.infer<typeof SelfTestAnswerSchema>;

@@ -1,24 +1,88 @@
 /**
- * What the recording service and the recorder tell windows. The state and the recorder's lines stay loose until the
- * recording service gives their fields.
+ * What the recording service and the recorder tell windows. The recording state is always whole: idle, a take
+ * recording, or a meeting paused between takes and open for Resume.
  */
 import { z } from "zod";
+import { stem } from "../meetings/stem-input.js";
+import { diskProtectionLine, level, stopReason } from "./recorder-lines.js";
 
-export const recordingState = z.looseObject({});
+export { devicesLine, type DevicesLine, stoppedLine, type StoppedLine } from "./recorder-lines.js";
+
+const seconds = z.number().min(0);
+const count = z.int().min(0);
+
+export const idleState = z.object({ state: z.literal("idle") });
+
+export const recordingTakeState = z.object({
+  state: z.literal("recording"),
+  stem,
+  /** The take being written. */
+  path: z.string(),
+  /** When this take was put in place (or last restarted); a clock shows `priorSeconds` plus the time since. */
+  startedAt: z.iso.datetime(),
+  /** The microphone as the recorder named it. */
+  mic: z.string(),
+  /** Whether the computer's sound output is captured. */
+  systemAudio: z.boolean(),
+  /** The meeting's earlier takes, so the clock goes on after Resume. */
+  priorSeconds: seconds,
+  /** A channel quiet for 10 s. */
+  silent: z.object({ you: z.boolean(), others: z.boolean() }),
+  /** Stretches of audio the recorder failed to write in time, this take. */
+  writeGaps: count,
+  confidential: z.boolean(),
+  /** The three warnings may be absent; a reader takes absent as false (or null). */
+  noAudio: z.boolean().optional(),
+  notSaving: z.boolean().optional(),
+  /** The app holding a microphone while nothing came from Others for 2 minutes. */
+  othersMissing: z.string().nullable().optional(),
+});
+export type RecordingTakeState = z.infer<typeof recordingTakeState>;
+
+export const stoppedState = z.object({
+  state: z.literal("stopped"),
+  stem,
+  /** The first take, recordings/<stem>.wav. */
+  path: z.string(),
+  /** All takes together. */
+  seconds,
+  takes: z.int().min(1),
+  /** Why the last take ended. */
+  reason: stopReason,
+  writeGaps: count,
+  confidential: z.boolean(),
+});
+export type StoppedState = z.infer<typeof stoppedState>;
+
+export const recordingState = z.discriminatedUnion("state", [idleState, recordingTakeState, stoppedState]);
 export type RecordingState = z.infer<typeof recordingState>;
 
-/** The recorder's list of input devices. */
-export const devicesLine = z.looseObject({});
-export type DevicesLine = z.infer<typeof devicesLine>;
+/** The encryption of the disk that holds the home folder, as read from the recorder's line. */
+export const DiskProtectionSchema = z.strictObject({
+  /** "pending" when encryption turns on at the next restart. */
+  state: z.enum(["on", "off", "pending", "unknown"]),
+  disk: diskProtectionLine.shape.disk,
+  /** The volume's name or the drive; windows show it only for another disk. */
+  name: z.string().nullable(),
+  /** What a dismissal is keyed by: "system" for the startup disk, else the volume's own id; null when none is known. */
+  id: z.string().nullable(),
+  scheme: diskProtectionLine.shape.scheme,
+  /** The recorder's raw value, for the log. */
+  raw: z.string().nullable(),
+});
+export type DiskProtection = z.infer<typeof DiskProtectionSchema>;
 
-/** The recorder's line for a stopped take. */
-export const stoppedLine = z.looseObject({});
-export type StoppedLine = z.infer<typeof stoppedLine>;
+/** "Not now" for a disk; one without an id is held for the run only. */
+export const HeldDismissalSchema = z.strictObject({ id: z.string().nullable(), state: z.literal("off") });
+export type HeldDismissal = z.infer<typeof HeldDismissalSchema>;
 
-export const DiskProtectionReportSchema = z.looseObject({});
+export const DiskProtectionReportSchema = z.strictObject({
+  /** Null before the first reading ends. */
+  reading: DiskProtectionSchema.nullable(),
+  /** The dismissal in force: the stored one, else the one held for this run. */
+  dismissal: HeldDismissalSchema.nullable(),
+});
 export type DiskProtectionReport = z.infer<typeof DiskProtectionReportSchema>;
-
-const level = z.number().min(0).max(1);
 
 /** One sample of the recorder's level line: the microphone and the computer's sound. */
 export const recordingLevels = z.object({ you: level, others: level });

@@ -1,0 +1,47 @@
+/**
+ * Builds the compaction queue: a meeting is compacted once its notes job succeeded, and a minute after start-up the
+ * finished recordings with notes that an earlier run left are caught up. What the library adds (its sync after a
+ * recording changed) comes in through the options; until then nothing is synced.
+ */
+import type { Jobs } from "../../engine/start-jobs.js";
+import { errorText } from "../../core/logs/describe-error.js";
+import type { RecordingService } from "../service/recording-service.js";
+import { CompactionQueue } from "./compaction-queue.js";
+
+/** The catch-up waits this long after start-up, so the first window and the person's own work come first. */
+export const COMPACTION_CATCH_UP_MS = 60_000;
+
+export interface StartCompactionOptions {
+  home: string;
+  jobs: Pick<Jobs, "service" | "onFinished">;
+  recording: Pick<RecordingService, "involves">;
+  appVersion: string;
+  log: (line: string) => void;
+  library?: { sync(): Promise<void> };
+}
+
+export interface Compaction {
+  queue: CompactionQueue;
+  /** The quit clears the catch-up when it has not started yet. */
+  clearCatchUp(): void;
+}
+
+export function startCompaction(options: StartCompactionOptions): Compaction {
+  const { jobs, log, library } = options;
+  const failed = (error: unknown): void => log(`compaction: ${errorText(error)}`);
+  const queue = new CompactionQueue({
+    home: options.home,
+    jobs: jobs.service,
+    isInUse: (stem) => options.recording.involves(stem),
+    hasActiveJob: (stem) => jobs.service.hasActiveJob(stem),
+    appVersion: options.appVersion,
+    changed: () => void library?.sync().catch((error: unknown) => log(`library sync failed: ${errorText(error)}`)),
+    log,
+  });
+  jobs.onFinished((job) => {
+    if (job.step === "notes" && job.phase.kind === "succeeded") void queue.afterNotes(job.stem).catch(failed);
+  });
+  const catchUp = setTimeout(() => void queue.catchUp().catch(failed), COMPACTION_CATCH_UP_MS);
+  catchUp.unref();
+  return { queue, clearCatchUp: () => clearTimeout(catchUp) };
+}

@@ -1,0 +1,456 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, test, vi } from "vitest";
+import { AUDIO_DELETED_MESSAGE } from "../../../shared/records/recording/audio-deleted-marker.js";
+import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
+import { put } from "../../meetings/test-fixtures/fresh-home.js";
+import { withByteFile } from "../takes/byte-file.js";
+import { readWavLayout } from "../takes/wav-layout.js";
+import { FIRST_STEM, type Harness, longRecording, recordingHarness } from "../test-fixtures/recording-harness.js";
+import { frameNumbers, numberedFrames, writeWav } from "../test-fixtures/wav-bytes.js";
+import { STALE_RUN_FILES } from "./stale-run-files.js";
+
+const wav = (h: Harness, stem: string) => join(h.home, "recordings", `${stem}.wav`);
+const take = (h: Harness, stem: string, n: number) => join(h.home, "recordings", `${stem}.take-${n}.wav`);
+const names = (h: Harness) => h.calls.map((call) => call.split(" ")[0]);
+
+/** Waits for that many more level lines, so the take holds audio. */
+async function someAudio(h: Harness, lines = 2): Promise<void> {
+  h.subscribed.levels = true;
+  const from = h.levels.length;
+  await h.until(() => h.levels.length >= from + lines);
+}
+
+async function recordNote(h: Harness): Promise<string> {
+  const { stem } = await h.service.createNote();
+  await h.service.startNote(stem);
+  await someAudio(h);
+  return stem;
+}
+
+/** A finished meeting of one second whose frames hold their numbers. */
+function finishedMeeting(h: Harness, stem: string): void {
+  writeWav(wav(h, stem), { data: numberedFrames(0, 48_000) });
+}
+
+describe("a new note", () => {
+  test("gets a free stem, its run folder and its meeting id; nothing records", async () => {
+    const h = recordingHarness();
+    mkdirSync(join(h.home, "runs", FIRST_STEM), { recursive: true });
+    put(h.home, `recordings/${FIRST_STEM}-2.m4a`, "");
+    const { stem } = await h.service.createNote();
+    expect(stem).toBe(`${FIRST_STEM}-3`);
+    expect(readMeetingIdSync(h.home, stem)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(existsSync(join(h.home, "runs", stem, "privacy.json"))).toBe(false);
+    expect(h.service.state()).toEqual({ state: "idle" });
+    expect(h.published).toEqual([]);
+  });
+
+  test("with Confidential sticky it is marked before anything records", async () => {
+    const h = recordingHarness({ settings: { confidentialSticky: true } });
+    const { stem } = await h.service.createNote();
+    expect(readFileSync(join(h.home, "runs", stem, "privacy.json"), "utf8")).toBe('{"schema_version":1,"confidential":true}');
+    await h.service.startNote(stem);
+    expect(h.service.state()).toMatchObject({ state: "recording", confidential: true });
+    await h.service.stop();
+  });
+});
+
+describe("a meeting in takes", () => {
+  test("Record, Pause, Resume and Stop: the takes are joined, every frame once, and the meeting is handed on", async () => {
+    const h = recordingHarness();
+    const stem = await recordNote(h);
+    expect(h.service.state()).toEqual({
+      state: "recording",
+      stem,
+      path: wav(h, stem),
+      startedAt: new Date(h.now()).toISOString(),
+      mic: "Stand-in Microphone",
+      systemAudio: true,
+      priorSeconds: 0,
+      silent: { you: false, others: false },
+      writeGaps: 0,
+      confidential: false,
+      noAudio: false,
+      othersMissing: null,
+    });
+    expect(h.log).toContain(`recorder started: ${stem}, mic "Stand-in Microphone", 48000 Hz, system audio on`);
+    expect(h.runs[0]).toMatchObject({ out: wav(h, stem), mic: "default", systemAudio: true, levelsHz: 10, maxHours: 6 });
+
+    const first = await h.service.stop();
+    expect(first).toMatchObject({ type: "stopped", reason: "requested" });
+    // The take's end was handled before Pause answered.
+    expect(h.service.state()).toEqual({
+      state: "stopped",
+      stem,
+      path: wav(h, stem),
+      seconds: first.seconds,
+      takes: 1,
+      reason: "requested",
+      writeGaps: 0,
+      confidential: false,
+    });
+    const takeOne = readFileSync(wav(h, stem));
+
+    await h.service.resume();
+    expect(h.service.state()).toMatchObject({ state: "recording", path: take(h, stem, 2), priorSeconds: first.seconds });
+    await someAudio(h);
+    await h.service.stopAndFinish();
+
+    expect(h.service.state()).toEqual({ state: "idle" });
+    expect(h.states()).toEqual(["recording", "stopped", "recording", "stopped", "idle"]);
+    const both = h.published.at(-2);
+    const joined = readFileSync(wav(h, stem));
+    expect(both).toMatchObject({ state: "stopped", takes: 2 });
+    const seconds = both?.state === "stopped" ? both.seconds : 0;
+    expect(joined.length - 44).toBe(Math.round(seconds * 48_000) * 4);
+    expect(joined.subarray(44, takeOne.length).equals(takeOne.subarray(44))).toBe(true);
+    expect(readdirSync(join(h.home, "recordings"))).toEqual([`${stem}.wav`]);
+    expect(names(h)).toEqual([
+      "live.begin",
+      "screens.takeBegan",
+      "screens.takeEnded",
+      "live.end",
+      "screens.takeEnded",
+      "live.paused",
+      "live.resumed",
+      "screens.takeBegan",
+      "screens.takeEnded",
+      "live.end",
+      "screens.takeEnded",
+      "live.paused",
+      "live.close",
+      "screens.close",
+      "finished",
+    ]);
+    expect(h.calls).toContain(`live.paused ${JSON.stringify({ stem, at: first.seconds })}`);
+    expect(h.calls).toContain(`live.resumed ${JSON.stringify({ stem, takes: [wav(h, stem), take(h, stem, 2)], confidential: false })}`);
+    expect(h.calls.at(-1)).toBe(`finished ${JSON.stringify({ stem, path: wav(h, stem) })}`);
+  });
+
+  test("two quick Record presses on one note: the second waits its turn and is refused", async () => {
+    const h = recordingHarness();
+    const { stem } = await h.service.createNote();
+    const presses = [h.service.startNote(stem), h.service.startNote(stem)];
+    expect(h.service.involves(stem)).toBe(true);
+    expect(await Promise.allSettled(presses)).toMatchObject([
+      { status: "fulfilled" },
+      { status: "rejected", reason: new Error("A recording is already running.") },
+    ]);
+    await h.service.stop();
+  });
+
+  test("a recorder that dies: the take ends as a signal, is notified, repaired, then published with its seconds", async () => {
+    const h = recordingHarness({ scenarios: { MINUTRA_FAKE_AUDIO_SCRIPT: { events: [{ atMs: 400, die: true }] } } });
+    const { stem } = await h.service.createNote();
+    await h.service.startNote(stem);
+    // Published only once the repair has ended.
+    await h.until(() => h.published.some((state) => state.state === "stopped"));
+    const size = readFileSync(wav(h, stem)).length;
+    const layout = await withByteFile(wav(h, stem), "r", readWavLayout);
+    expect(layout?.declaredDataSize).toBe(size - 44);
+    expect(h.published.at(-1)).toMatchObject({ state: "stopped", reason: "signal", takes: 1, seconds: (size - 44) / 192_000 });
+    expect(h.states()).toEqual(["recording", "stopped"]);
+    expect(h.calls).toContain(`endedUnexpectedly ${JSON.stringify({ stem, reason: "signal" })}`);
+  });
+
+  test("Resume past a take a failed join kept on disk records the next free take", async () => {
+    const h = recordingHarness();
+    const stem = await recordNote(h);
+    await h.service.stop();
+    await h.service.resume();
+    await h.service.stop();
+    writeWav(take(h, stem, 3), { data: numberedFrames(0, 4) });
+    await h.service.resume();
+    expect(h.service.state()).toMatchObject({ path: take(h, stem, 4) });
+    expect(await h.service.leftoverTakes(stem)).toEqual([2, 3, 4]);
+    await h.service.stop();
+    await h.service.discard(stem);
+  });
+
+  test("Resume with nothing open is refused; Stop with nothing open does nothing", async () => {
+    const h = recordingHarness();
+    await expect(h.service.resume()).rejects.toThrow("There is no meeting to resume.");
+    await expect(h.service.stop()).rejects.toThrow("Nothing is recording.");
+    await h.service.stopAndFinish();
+    await h.service.finish();
+    expect(h.published).toEqual([]);
+  });
+
+  test("Finish of a one-take meeting writes no file", async () => {
+    const h = recordingHarness();
+    const stem = await recordNote(h);
+    await h.service.stop();
+    const before = readFileSync(wav(h, stem));
+    await h.service.finish();
+    expect(readFileSync(wav(h, stem)).equals(before)).toBe(true);
+    expect(readdirSync(join(h.home, "recordings"))).toEqual([`${stem}.wav`]);
+    expect(h.calls.at(-1)).toBe(`finished ${JSON.stringify({ stem, path: wav(h, stem) })}`);
+  });
+
+  test("Finish while a take records is refused, and so is a Stop pressed while a Resume's take is still starting", async () => {
+    const h = recordingHarness({ scenarios: { MINUTRA_FAKE_AUDIO_SCRIPT: { startDelayMs: 300 } } });
+    const stem = await recordNote(h);
+    await expect(h.service.finish()).rejects.toThrow("Stop the recording first.");
+    await h.service.stop();
+    const resuming = h.service.resume(stem);
+    await expect(h.service.stopAndFinish()).rejects.toThrow("Stop the recording first.");
+    await resuming;
+    expect(h.service.state()).toMatchObject({ state: "recording", path: take(h, stem, 2) });
+    await h.service.stop();
+  });
+
+  test("Record on a note while another meeting is paused: that meeting is finished and transcribes first", async () => {
+    const h = recordingHarness();
+    const paused = await recordNote(h);
+    await h.service.stop();
+    const { stem } = await h.service.createNote();
+    h.states();
+    h.calls.length = 0;
+    await h.service.startNote(stem);
+    expect(h.states()).toEqual(["idle", "recording"]);
+    expect(names(h)).toEqual(["live.close", "screens.close", "finished", "live.begin", "screens.takeBegan"]);
+    expect(h.calls[2]).toBe(`finished ${JSON.stringify({ stem: paused, path: wav(h, paused) })}`);
+    await h.service.stop();
+  });
+
+  test("quit while recording: the take stops and the takes are joined, and nothing is handed on", async () => {
+    const h = recordingHarness();
+    const stem = await recordNote(h);
+    await h.service.stop();
+    await h.service.resume();
+    await someAudio(h);
+    await h.service.stopForQuit();
+    expect(h.service.state()).toEqual({ state: "idle" });
+    expect(readdirSync(join(h.home, "recordings"))).toEqual([`${stem}.wav`]);
+    expect(names(h)).not.toContain("finished");
+  });
+
+  test("a live follower that never ends: Finish goes on after its bound", async () => {
+    const h = recordingHarness({
+      more: {
+        live: {
+          begin: () => undefined,
+          resumed: () => undefined,
+          observePower: () => undefined,
+          end: () => undefined,
+          paused: () => undefined,
+          close: () => new Promise(() => undefined),
+        },
+        liveCloseTimeoutMs: 50,
+      },
+    });
+    await recordNote(h);
+    await h.service.stopAndFinish();
+    expect(h.service.state()).toEqual({ state: "idle" });
+    expect(h.log).toContain("the live follower did not exit within 50 ms; going on without it");
+  });
+
+  test("Record refuses a note that has a recording, or whose audio was deleted; a missing recorder refuses every start", async () => {
+    const h = recordingHarness();
+    put(h.home, "recordings/has-audio.mp3", "");
+    await expect(h.service.startNote("has-audio")).rejects.toThrow("This note already has a recording.");
+    put(h.home, "runs/deleted/audio-deleted.json", {
+      v: 1,
+      deletedAt: "2025-03-01T10:00:00.000Z",
+      recordedAt: "2025-02-01T10:00:00.000Z",
+      bytes: 10,
+      by: "rule",
+    });
+    await expect(h.service.startNote("deleted")).rejects.toThrow(AUDIO_DELETED_MESSAGE);
+
+    const missing = recordingHarness({ invocation: null });
+    const { stem } = await missing.service.createNote();
+    const refusal = "Minutra's recorder wasn't found. Reinstall Minutra.";
+    await expect(missing.service.startNote(stem)).rejects.toThrow(refusal);
+    await expect(missing.service.start()).rejects.toThrow(refusal);
+    await expect(missing.service.devices()).rejects.toThrow(refusal);
+    expect(existsSync(join(missing.home, "runs", stem))).toBe(true);
+    expect(missing.service.involves(stem)).toBe(false);
+  });
+
+  test("the device list is the recorder's", async () => {
+    const h = recordingHarness();
+    expect(await h.service.devices()).toMatchObject({ type: "devices", defaultInput: "stand-in-mic" });
+  });
+
+  test("the levels go out only while a window listens", async () => {
+    const h = recordingHarness();
+    await h.service.startNote((await h.service.createNote()).stem);
+    await h.until(() => h.log.some((line) => line.startsWith("recorder started")));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(h.levels).toEqual([]);
+    await someAudio(h);
+    expect(h.levels[0]).toEqual({ you: 0.5, others: 0.25 });
+    await h.service.stop();
+  });
+});
+
+describe("a plain recording", () => {
+  test("records a file of a new stem with the given devices; its end publishes idle and opens no meeting", async () => {
+    const h = recordingHarness();
+    const answer = await h.service.start({ mic: "stand-in-headset", systemAudio: false });
+    expect(answer).toEqual({ stem: FIRST_STEM, path: wav(h, FIRST_STEM) });
+    expect(h.runs[0]).toMatchObject({ mic: "stand-in-headset", systemAudio: false });
+    expect(h.service.state()).toMatchObject({ state: "recording", mic: "Stand-in Headset", systemAudio: false });
+    await h.service.stop();
+    expect(h.states()).toEqual(["recording", "idle"]);
+    // The follower hears every take's end; a plain recording never began one.
+    expect(h.calls).toEqual(["live.end"]);
+  });
+
+  test("with Confidential sticky: marked, and the run folder goes again when the recorder does not start", async () => {
+    const failing = recordingHarness({
+      settings: { confidentialSticky: true },
+      scenarios: { MINUTRA_FAKE_AUDIO_SCRIPT: { startError: { code: "capture_failed", message: "No capture." } } },
+    });
+    await expect(failing.service.start()).rejects.toThrow("No capture.");
+    expect(existsSync(join(failing.home, "runs", FIRST_STEM))).toBe(false);
+
+    const h = recordingHarness({ settings: { confidentialSticky: true } });
+    await h.service.start();
+    expect(existsSync(join(h.home, "runs", FIRST_STEM, "privacy.json"))).toBe(true);
+    expect(h.service.state()).toMatchObject({ confidential: true });
+    await h.service.stop();
+  });
+});
+
+describe("reopening a finished meeting", () => {
+  const STEM = "2025-02-01-1000";
+
+  test("stops its transcription, clears the stale work files, records on, and Finish clears them again", async () => {
+    let step: string | undefined = "transcribe";
+    const stopped = vi.fn(async () => {
+      step = undefined;
+      return true;
+    });
+    const h = recordingHarness({ more: { activeJob: () => step, stopTranscribing: stopped } });
+    finishedMeeting(h, STEM);
+    const stale = () => STALE_RUN_FILES.filter((name) => existsSync(join(h.home, "runs", STEM, name)));
+    for (const name of STALE_RUN_FILES) put(h.home, `runs/${STEM}/${name}`, "old");
+    put(h.home, `runs/${STEM}/notes.md`, "mine");
+    put(h.home, `runs/${STEM}/chunks/a.json`, "{}");
+
+    await h.service.resume(STEM);
+    expect(stopped).toHaveBeenCalledWith(STEM);
+    expect(stale()).toEqual([]);
+    expect(existsSync(join(h.home, "runs", STEM, "notes.md"))).toBe(true);
+    expect(existsSync(join(h.home, "runs", STEM, "chunks", "a.json"))).toBe(true);
+    expect(h.service.state()).toMatchObject({ state: "recording", stem: STEM, path: take(h, STEM, 2), priorSeconds: 1 });
+    await someAudio(h);
+
+    put(h.home, `runs/${STEM}/source.sha256`, "written meanwhile");
+    await h.service.stopAndFinish();
+    expect(stale()).toEqual([]);
+    const frames = frameNumbers(readFileSync(wav(h, STEM)));
+    expect(frames.slice(0, 48_000)).toEqual(Array.from({ length: 48_000 }, (_, at) => at));
+    expect(frames.length).toBeGreaterThan(48_000);
+    expect(h.calls.at(-1)).toBe(`finished ${JSON.stringify({ stem: STEM, path: wav(h, STEM) })}`);
+  });
+
+  test.each([
+    ["notes", "Wait for the notes to finish before you resume this meeting."],
+    ["minutes", "Wait for the export to finish before you resume this meeting."],
+    ["transcribe", "Wait for the transcription to finish before you resume this meeting."],
+    ["convert", "Wait for Minutra to finish with this meeting before you resume it."],
+  ])("is refused while a %s job of the meeting waits or runs", async (running, refusal) => {
+    const h = recordingHarness({ more: { activeJob: () => running } });
+    finishedMeeting(h, STEM);
+    await expect(h.service.resume(STEM)).rejects.toThrow(refusal);
+    expect(h.service.state()).toEqual({ state: "idle" });
+    expect(h.service.involves(STEM)).toBe(false);
+  });
+
+  test.each([
+    ["its audio was deleted", AUDIO_DELETED_MESSAGE],
+    ["a failed join kept its takes", "Minutra is still joining this meeting's takes."],
+    ["it has no recording", "This meeting has no Minutra recording to resume."],
+    ["its recording is not in the take form", "This recording is not 48 kHz stereo 16-bit WAV audio."],
+    ["the recorder is missing", "Minutra's recorder wasn't found. Reinstall Minutra."],
+    ["it reached the 6-hour limit", "This meeting has reached the 6-hour limit. Start a new note to go on."],
+  ])("is refused when %s, and its transcription keeps running", async (why, refusal) => {
+    const stopped = vi.fn(async () => true);
+    const h = recordingHarness({ invocation: why === "the recorder is missing" ? null : undefined, more: { stopTranscribing: stopped } });
+    if (why !== "it has no recording") finishedMeeting(h, STEM);
+    if (why === "its audio was deleted") {
+      put(h.home, `runs/${STEM}/audio-deleted.json`, {
+        v: 1,
+        deletedAt: "2025-03-01T10:00:00.000Z",
+        recordedAt: "2025-02-01T10:00:00.000Z",
+        bytes: 10,
+        by: "manual",
+      });
+    }
+    if (why === "a failed join kept its takes") writeWav(take(h, STEM, 2), { data: numberedFrames(0, 4) });
+    if (why === "its recording is not in the take form") writeWav(wav(h, STEM), { data: numberedFrames(0, 4), sampleRate: 44_100 });
+    if (why === "it reached the 6-hour limit") longRecording(h.home, STEM, 21_599.5);
+    await expect(h.service.resume(STEM)).rejects.toThrow(refusal);
+    expect(stopped).not.toHaveBeenCalled();
+    expect(h.published).toEqual([]);
+  });
+
+  test("a compacted recording is decoded back first; one that stays without a WAV is refused", async () => {
+    const h = recordingHarness({ more: { prepareResume: async () => finishedMeeting(h, STEM) } });
+    put(h.home, `recordings/${STEM}.flac`, "compacted");
+    await h.service.resume(STEM);
+    expect(h.service.state()).toMatchObject({ state: "recording", priorSeconds: 1 });
+    await h.service.stop();
+
+    const failing = recordingHarness();
+    put(failing.home, `recordings/${STEM}.flac`, "compacted");
+    await expect(failing.service.resume(STEM)).rejects.toThrow("This meeting has no Minutra recording to resume.");
+  });
+
+  test("the next take gets the hours left of the meeting's limit; stale work files go with no transcription to stop", async () => {
+    const h = recordingHarness();
+    longRecording(h.home, STEM, 1_800);
+    put(h.home, `runs/${STEM}/audio.tmp.wav`, "a killed run's half-written audio");
+    await h.service.resume(STEM);
+    expect(h.runs.at(-1)?.maxHours).toBe(5.5);
+    expect(existsSync(join(h.home, "runs", STEM, "audio.tmp.wav"))).toBe(false);
+    await h.service.stop();
+    await h.service.discard(STEM);
+  });
+});
+
+describe("the open meeting", () => {
+  test("the mark set while paused publishes the stopped state, and the next take records as Confidential", async () => {
+    const h = recordingHarness();
+    const stem = await recordNote(h);
+    await h.service.stop();
+    h.service.setConfidential(stem);
+    expect(h.published.at(-1)).toMatchObject({ state: "stopped", confidential: true });
+    await h.service.resume();
+    expect(h.service.state()).toMatchObject({ state: "recording", confidential: true });
+    h.service.clearConfidential(stem);
+    expect(h.published.at(-1)).toMatchObject({ state: "recording", confidential: false });
+    await h.service.stop();
+  });
+
+  test("discard lets a paused meeting go without a join; another stem, or a take recording, changes nothing", async () => {
+    const h = recordingHarness();
+    const stem = await recordNote(h);
+    await h.service.discard(stem);
+    expect(h.service.state()).toMatchObject({ state: "recording" });
+    await h.service.stop();
+    await h.service.resume();
+    await h.service.stop();
+    await h.service.discard("another");
+    expect(h.service.state()).toMatchObject({ state: "stopped", takes: 2 });
+    h.calls.length = 0;
+    await h.service.discard(stem);
+    expect(h.service.state()).toEqual({ state: "idle" });
+    expect(h.published.at(-1)).toEqual({ state: "idle" });
+    expect(h.calls).toEqual(["live.close"]);
+    expect(existsSync(take(h, stem, 2))).toBe(true);
+    expect(h.service.involves(stem)).toBe(false);
+  });
+
+  test("leftover take numbers come ascending; a home without recordings has none", async () => {
+    const h = recordingHarness();
+    expect(await h.service.leftoverTakes("m")).toEqual([]);
+    mkdirSync(join(h.home, "recordings"));
+    for (const name of ["m.take-10.wav", "m.take-2.wav", "mm.take-3.wav", "m.wav"]) writeFileSync(join(h.home, "recordings", name), "");
+    expect(await h.service.leftoverTakes("m")).toEqual([2, 10]);
+  });
+});

@@ -1,0 +1,114 @@
+/**
+ * The two launch steps over recordings/: repair the headers a crash left unfinished, then finish or redo the joins
+ * a crash interrupted. Each file, marker and stem is handled by itself, one at a time; none stops the step.
+ */
+import { readdir, rm } from "node:fs/promises";
+import { join } from "node:path";
+import { describeError } from "../../core/logs/describe-error.js";
+import { isMissing } from "../../meetings/stored-files/is-missing.js";
+import { RECORDINGS_FOLDER } from "../../meetings/home/home-layout.js";
+import { withByteFile } from "./byte-file.js";
+import { joinTakeFiles, readJoinMarker, removeConsumed } from "./join-takes.js";
+import { JOINED_SUFFIX, JOINING_SUFFIX, joiningFileName, parseTakeFile, takeFileName } from "./take-files.js";
+import { repairWavHeader } from "./wav-layout.js";
+
+type Log = (line: string) => void;
+
+/** Repairs every WAV header in recordings/: take 1 files, extra takes and imported WAV files alike. */
+export async function repairRecordings(home: string, log: Log): Promise<void> {
+  const folder = join(home, RECORDINGS_FOLDER);
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch (error) {
+    if (!isMissing(error)) log(`could not list recordings: ${describeError(error)}`);
+    return;
+  }
+  for (const name of names.filter((each) => each.toLowerCase().endsWith(".wav"))) {
+    try {
+      if (await withByteFile(join(folder, name), "r+", repairWavHeader)) log(`repaired the WAV header of ${name}`);
+    } catch (error) {
+      log(`could not repair ${name}: ${describeError(error)}`);
+    }
+  }
+}
+
+function withSuffix(names: readonly string[], suffix: string): string[] {
+  return names.filter((name) => name.endsWith(suffix) && name.length > suffix.length);
+}
+
+/**
+ * A marker with its temporary file beside it: the join never reached its rename, so only the marker goes. Without
+ * it the rename took place: the takes the marker names go, then the marker.
+ */
+async function settleMarker(folder: string, names: readonly string[], markerName: string): Promise<void> {
+  const stem = markerName.slice(0, -JOINED_SUFFIX.length);
+  const marker = join(folder, markerName);
+  if (names.includes(joiningFileName(stem))) {
+    await rm(marker, { force: true });
+    return;
+  }
+  // A marker only ever names takes of its own meeting; any other name is never removed on its word.
+  const takes = (await readJoinMarker(marker)).filter((name) => parseTakeFile(name)?.stem === stem);
+  await removeConsumed(
+    folder,
+    takes.map((name) => join(folder, name)),
+    marker,
+  );
+}
+
+/** The take files' names by stem, each stem's in ascending number. */
+function takesByStem(names: readonly string[]): Map<string, string[]> {
+  const stems = new Map<string, { take: number; name: string }[]>();
+  for (const name of names) {
+    const take = parseTakeFile(name);
+    if (take !== undefined) stems.set(take.stem, [...(stems.get(take.stem) ?? []), { take: take.take, name }]);
+  }
+  return new Map(
+    [...stems].map(([stem, takes]) => [stem, takes.sort((a, b) => a.take - b.take).map((take) => take.name)]),
+  );
+}
+
+/** Settles the join markers, removes half-written joins, then joins each stem's leftover takes into `<stem>.wav`. */
+export async function joinLeftoverTakes(home: string, log: Log): Promise<void> {
+  const folder = join(home, RECORDINGS_FOLDER);
+  let first: string[];
+  try {
+    first = await readdir(folder);
+  } catch {
+    return;
+  }
+  for (const marker of withSuffix(first, JOINED_SUFFIX)) {
+    try {
+      await settleMarker(folder, first, marker);
+    } catch (error) {
+      log(`could not settle ${marker}: ${describeError(error)}`);
+    }
+  }
+  for (const temporary of withSuffix(first, JOINING_SUFFIX)) {
+    try {
+      await rm(join(folder, temporary), { force: true });
+    } catch (error) {
+      log(`could not remove ${temporary}: ${describeError(error)}`);
+    }
+  }
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch {
+    return;
+  }
+  for (const [stem, extra] of [...takesByStem(names)].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+    const target = join(folder, takeFileName(stem, 1));
+    const first = names.includes(takeFileName(stem, 1)) ? [target] : [];
+    const takes = [...first, ...extra.map((name) => join(folder, name))];
+    const temporary = join(folder, joiningFileName(stem));
+    try {
+      await joinTakeFiles(takes, target, temporary);
+      log(`joined ${takes.length} leftover takes of ${stem}`);
+    } catch (error) {
+      await rm(temporary, { force: true }).catch(() => undefined);
+      log(`could not join the takes of ${stem}: ${describeError(error)}`);
+    }
+  }
+}
