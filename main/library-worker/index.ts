@@ -1,2 +1,26 @@
-// The library process: forked with the home folder as its argument. Its requests come with the library's issue.
-process.on("message", () => {});
+/**
+ * The library process: forked with the home folder as its only argument, it alone opens the library database. It
+ * syncs once before it listens, then watches the meetings' folders and answers the main process's requests.
+ */
+import { join } from "node:path";
+import type { WorkerMessage } from "../../shared/records/meetings/library-protocol.js";
+import { RECORDINGS_FOLDER, RUNS_FOLDER } from "../meetings/home/home-layout.js";
+import { openLibraryDb } from "./database/library-db.js";
+import { libraryDbPath } from "./database/sync-library.js";
+import { watchFolders } from "./worker/folder-watch.js";
+import { LibraryWorker, MISSING_HOME } from "./worker/library-worker.js";
+
+const home = process.argv[2];
+if (home === undefined || home === "") throw new Error(MISSING_HOME);
+
+const post = (message: WorkerMessage): void => void process.send?.(message);
+const worker = new LibraryWorker({ home, db: openLibraryDb(libraryDbPath(home)), post });
+worker.syncUnasked();
+watchFolders([join(home, RECORDINGS_FOLDER), join(home, RUNS_FOLDER)], {
+  onChange: () => worker.scheduleSync(),
+  log: (line) => post({ type: "log", line }),
+});
+// Requests that came while the process started wait in the channel until this listener exists.
+process.on("message", (data) => worker.receive(data));
+// The watches would keep an orphaned process alive after the main process has gone.
+process.on("disconnect", () => process.exit(0));

@@ -118,6 +118,23 @@ describe("reading", () => {
     expect(existsSync(file)).toBe(false);
   });
 
+  test.each([
+    ["version 2", 2],
+    ["version 1", 1],
+  ])("a %s file whose project ids are any UUID text works for every operation", (_name, version) => {
+    const { store, write } = setUp();
+    // A version-0 id and an upper-case one, as a hand edit or an older writer leaves them.
+    const zero = "6f1f6f4e-3c1a-0d2b-1e8f-0a1b2c3d4e5f";
+    const upper = "7A2B3C4D-5E6F-4A1B-8C2D-3E4F5A6B7C8D";
+    write({ schema_version: version, projects: [project(zero, "A"), project(upper, "B")], membership: {} });
+    expect(store.read().projects.map((each) => each.id)).toEqual([zero, upper]);
+    expect(store.rename(zero, "A2")).toEqual(project(zero, "A2"));
+    store.assign("2025-03-07-0905", upper);
+    expect(store.isAssigned("2025-03-07-0905")).toBe(true);
+    store.delete(upper);
+    expect(store.read()).toEqual({ schema_version: 2, projects: [project(zero, "A2")], membership: {}, orphans: {} });
+  });
+
   test("JSON that is neither version fails every operation and is left as it is", () => {
     const { store, write, onDisk } = setUp();
     write({ schema_version: 2, projects: [], membership: { "2025-03-07-0905": P1 } });

@@ -3,7 +3,7 @@
  * operation reads it afresh, and reading writes back an upgraded or normalised file.
  */
 import { randomUUID } from "node:crypto";
-import { constants, copyFileSync, mkdirSync, readFileSync, renameSync } from "node:fs";
+import { constants, copyFileSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import {
   emptyFile,
@@ -15,10 +15,9 @@ import {
   type Project,
   type ProjectsFile,
 } from "../../../shared/records/meetings/projects.js";
-import { isMissing } from "../stored-files/is-missing.js";
 import { isObject } from "../stored-files/read-leniently.js";
 import { inWrittenForm, projectInWrittenForm, upgradeProjects, type MeetingIdOf } from "./projects-upgrade.js";
-import { replaceFileFlushedSync } from "../stored-files/replace-file-flushed.js";
+import { moveAside, readStoredJson, writeTextAtomicSync } from "../stored-files/stored-file.js";
 import { validatorMessage } from "../stored-files/validator-message.js";
 
 export interface ProjectsStoreOptions {
@@ -36,21 +35,14 @@ export class ProjectsStore {
   /** The content, upgraded and with waiting meetings placed; written back when that changed anything. */
   read(): ProjectsFile {
     const { file } = this.options;
-    let text: string;
-    try {
-      text = readFileSync(file, "utf8");
-    } catch (error) {
-      if (isMissing(error)) return emptyFile();
-      throw error;
-    }
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
+    const stored = readStoredJson(file);
+    if (stored.state === "missing") return emptyFile();
+    if (stored.state === "damaged") {
       // Kept for the person to look at; the store starts again from nothing.
-      renameSync(file, `${file}.bad`);
+      moveAside(file);
       return emptyFile();
     }
+    const { value } = stored;
     const content = upgradeProjects(value, this.options.meetingIdOf);
     if (JSON.stringify(content) !== JSON.stringify(value)) {
       if (isObject(value) && value.schema_version === 1) this.keepFirstVersion();
@@ -139,7 +131,7 @@ export class ProjectsStore {
   private write(content: ProjectsFile): void {
     const { file } = this.options;
     mkdirSync(dirname(file), { recursive: true });
-    replaceFileFlushedSync(file, `${file}.tmp`, JSON.stringify(content, null, 2));
+    writeTextAtomicSync(file, JSON.stringify(content, null, 2), { flush: true });
   }
 }
 

@@ -10,7 +10,7 @@ import {
 import { MEETING_INPUT_FILE_NAME, newMeetingInput } from "../../../shared/records/meetings/meeting-input.js";
 import { assertStem, stemStart } from "../../../shared/records/meetings/stem.js";
 import { runFile, runFolder } from "../home/home-layout.js";
-import { readObject, updateJsonObject, writeJsonAtomic } from "../stored-files/json-files.js";
+import { readObject, updateJsonObject, writeJsonAtomic } from "../stored-files/stored-file.js";
 import { validatorMessage } from "../stored-files/validator-message.js";
 
 export interface AttendeesStoreOptions {

@@ -13,13 +13,13 @@ import { assertStem } from "../../../shared/records/meetings/stem.js";
 import { isMissing } from "../stored-files/is-missing.js";
 import { runFile, runFolder } from "../home/home-layout.js";
 import { isMissingOrFolder } from "../stored-files/is-missing-or-folder.js";
-import { jsonFileQueue, writeTextAtomic } from "../stored-files/json-files.js";
+import { storedFileQueue, writeTextAtomic } from "../stored-files/stored-file.js";
 
 /** True when this call wrote the mark; a mark file of any content already there is left as it is. */
 export async function writePrivacyMark(home: string, stem: string): Promise<boolean> {
   assertStem(stem);
   const path = runFile(home, stem, PRIVACY_FILE_NAME);
-  return jsonFileQueue.run(path, async () => {
+  return storedFileQueue.run(path, async () => {
     await mkdir(runFolder(home, stem), { recursive: true });
     if (await exists(path)) return false;
     await writeTextAtomic(path, encodePrivacyMark);
@@ -31,7 +31,7 @@ export async function writePrivacyMark(home: string, stem: string): Promise<bool
 export async function removePrivacyMark(home: string, stem: string): Promise<boolean> {
   assertStem(stem);
   const path = runFile(home, stem, PRIVACY_FILE_NAME);
-  return jsonFileQueue.run(path, async () => {
+  return storedFileQueue.run(path, async () => {
     const text = await readFile(path, "utf8").catch(() => undefined);
     if (text !== encodePrivacyMark) return false;
     await unlink(path);

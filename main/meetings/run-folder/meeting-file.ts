@@ -3,15 +3,13 @@
  * as the file can be read; only `ensureMeetingIdWrite` replaces a file that cannot.
  */
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { mkdirSync, statSync } from "node:fs";
 import { MEETING_FILE_NAME, MeetingFileSchema, type MeetingFile } from "../../../shared/records/meetings/meeting-file.js";
 import type { MeetingId } from "../../../shared/records/meetings/meeting-id.js";
 import { assertStem, isStem, stemStart } from "../../../shared/records/meetings/stem.js";
 import { isObject, type JsonObject } from "../stored-files/read-leniently.js";
 import { runFile, runFolder } from "../home/home-layout.js";
-import { jsonFileQueue } from "../stored-files/json-files.js";
-import { replaceFileFlushedSync } from "../stored-files/replace-file-flushed.js";
+import { jsonText, moveAside, readObject, readStoredJson, storedFileQueue, writeTextAtomicSync } from "../stored-files/stored-file.js";
 import { RANDOM_BYTES, uuidv7 } from "./uuidv7.js";
 
 export interface EnsuredMeetingId {
@@ -32,7 +30,7 @@ export async function ensureMeetingIdWrite(
   assertStem(stem);
   const path = runFile(home, stem, MEETING_FILE_NAME);
   // In the file's own queue, so two first writes at once cannot each make an id.
-  return jsonFileQueue.run(path, () => ensureNow(home, stem, path, now, log));
+  return storedFileQueue.run(path, () => ensureNow(home, stem, path, now, log));
 }
 
 export async function ensureMeetingId(home: string, stem: string, now: number, log?: Log): Promise<MeetingId> {
@@ -41,36 +39,20 @@ export async function ensureMeetingId(home: string, stem: string, now: number, l
 
 function ensureNow(home: string, stem: string, path: string, now: number, log: Log | undefined): EnsuredMeetingId {
   let kept: JsonObject = {};
-  const text = readText(path);
-  if (text !== undefined) {
-    const value = parseJson(text);
+  const stored = readStoredJson(path);
+  if (stored.state !== "missing") {
+    const value = stored.state === "read" ? stored.value : undefined;
     const readable = MeetingFileSchema.safeParse(value);
     if (readable.success) return { id: readable.data.meeting_id, written: false };
-    renameSync(path, join(runFolder(home, stem), `${MEETING_FILE_NAME}.bad`));
+    moveAside(path);
     log?.(`${MEETING_FILE_NAME} unreadable for ${stem}; moved to ${MEETING_FILE_NAME}.bad and replaced`);
     kept = keptFlags(value);
   }
   const id = uuidv7(startTime(home, stem, now), randomBytes(RANDOM_BYTES));
   mkdirSync(runFolder(home, stem), { recursive: true });
   const file = { schema_version: 1, meeting_id: id, ...kept };
-  replaceFileFlushedSync(path, `${path}.${process.pid}.tmp`, `${JSON.stringify(file, null, 2)}\n`);
+  writeTextAtomicSync(path, jsonText(file), { flush: true });
   return { id, written: true };
-}
-
-function readText(path: string): string | undefined {
-  try {
-    return readFileSync(path, "utf8");
-  } catch {
-    return undefined;
-  }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Of a replaced file only the flags that held this build's exact values survive; never its id. */
@@ -97,9 +79,7 @@ function startTime(home: string, stem: string, now: number): number {
 /** The readable file's value, or null; never moves, repairs or writes it. */
 export function readMeetingFileSync(home: string, stem: string): MeetingFile | null {
   if (!isStem(stem)) return null;
-  const text = readText(runFile(home, stem, MEETING_FILE_NAME));
-  if (text === undefined) return null;
-  const readable = MeetingFileSchema.safeParse(parseJson(text));
+  const readable = MeetingFileSchema.safeParse(readObject(runFile(home, stem, MEETING_FILE_NAME)));
   return readable.success ? readable.data : null;
 }
 

@@ -1,13 +1,23 @@
-/** Where a meeting's files are on disk. Paths are built here from a stem, never taken from a window. */
+/**
+ * Where a meeting's files are on disk, showing them in the file manager, and moving all of them to the trash. Paths
+ * are built here from a stem, never taken from a window.
+ */
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
+import { IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
+import { parseTakeFile } from "../../recording/takes/take-files.js";
+import { RECORDINGS_FOLDER, runFolder } from "../home/home-layout.js";
 
-/** The meeting's audio is the first of these that exists. */
-const AUDIO_EXTENSIONS = ["wav", "m4a", "mp3", "flac"] as const;
+/** A meeting has audio when the first of these exists, in this order. */
+export const AUDIO_EXTENSIONS = ["wav", "m4a", "mp3", "flac"] as const;
 
 export interface MeetingFilesOptions {
   home: string;
+  /** The desktop's move to the trash; may fail. */
+  trashItem: (path: string) => Promise<void>;
+  /** Shows the file or folder in the file manager. */
+  showItem: (path: string) => void;
 }
 
 export interface MeetingLocation {
@@ -17,28 +27,56 @@ export interface MeetingLocation {
   extraTakes: string[];
 }
 
+/** The meeting's audio file, or null; the stem is checked first. */
+export function meetingAudioPath(home: string, stem: string): string | null {
+  assertStem(stem);
+  const recordings = join(home, RECORDINGS_FOLDER);
+  return AUDIO_EXTENSIONS.map((extension) => join(recordings, `${stem}.${extension}`)).find(existsSync) ?? null;
+}
+
 export class MeetingFiles {
   constructor(private readonly options: MeetingFilesOptions) {}
 
   /** Throws "Not a meeting: <stem>" for a text that is no stem. */
   locate(stem: string): MeetingLocation {
-    assertStem(stem);
-    const recordings = join(this.options.home, "recordings");
-    const audio = AUDIO_EXTENSIONS.map((extension) => join(recordings, `${stem}.${extension}`)).find(existsSync);
-    const run = join(this.options.home, "runs", stem);
+    const audio = meetingAudioPath(this.options.home, stem);
+    const run = runFolder(this.options.home, stem);
     return {
-      audio: audio ?? null,
+      audio,
       run: existsSync(run) ? run : null,
-      extraTakes: namesIn(recordings)
-        .filter((name) => isExtraTake(stem, name))
-        .map((name) => join(recordings, name)),
+      extraTakes: namesIn(this.recordings())
+        .filter((name) => parseTakeFile(name)?.stem === stem)
+        .map((name) => join(this.recordings(), name)),
     };
   }
-}
 
-function isExtraTake(stem: string, name: string): boolean {
-  const lead = `${stem}.take-`;
-  return name.startsWith(lead) && /^[0-9]+\.wav$/.test(name.slice(lead.length));
+  /** Every audio file of the meeting: an imported file and the WAV made from it both belong to it. */
+  allAudio(stem: string): string[] {
+    assertStem(stem);
+    return IMPORT_EXTENSIONS.map((extension) => join(this.recordings(), `${stem}.${extension}`)).filter(existsSync);
+  }
+
+  /** The run folder holds the transcript and minutes, so it is shown in preference to the recording. */
+  reveal(stem: string): void {
+    const { run, audio } = this.locate(stem);
+    const target = run ?? audio;
+    if (target === null) throw new Error(`Nothing on disk for ${stem}`);
+    this.options.showItem(target);
+  }
+
+  /**
+   * One move at a time, the run folder first: a move that fails part-way leaves a recording that can be transcribed
+   * again, never a transcript without its audio. A join's or a compaction's leftovers are their own to clean up.
+   */
+  async trash(stem: string): Promise<void> {
+    const { run, extraTakes } = this.locate(stem);
+    const paths = [...(run === null ? [] : [run]), ...this.allAudio(stem), ...extraTakes];
+    for (const path of paths) await this.options.trashItem(path);
+  }
+
+  private recordings(): string {
+    return join(this.options.home, RECORDINGS_FOLDER);
+  }
 }
 
 function namesIn(folder: string): string[] {

@@ -69,6 +69,23 @@ describe("migrateMeetingIds", () => {
     expect(idTime(readMeetingIdSync(home, "notes-from-march")!)).toBe(1_700_000_000_000);
   });
 
+  // Seconds that land inside the microsecond named, whatever the float's rounding.
+  test.each([
+    ["on the millisecond", 1_741_338_300.0010005, 1_741_338_300_001_000n],
+    ["with a part below the millisecond", 1_741_338_300.0012345, 1_741_338_300_001_234n],
+  ])("a run folder's times come back exactly, %s", async (_case, seconds, microseconds) => {
+    const home = freshHome();
+    const folder = join(home, "runs", "2025-03-07-0905");
+    mkdirSync(folder, { recursive: true });
+    utimesSync(folder, seconds, seconds);
+    const before = statSync(folder, { bigint: true });
+    expect(before.mtimeNs / 1000n).toBe(microseconds);
+    await expect(migrateMeetingIds({ home, log: () => {} })).resolves.toEqual({ written: 1 });
+    const after = statSync(folder, { bigint: true });
+    expect([after.atimeNs, after.mtimeNs]).toEqual([before.atimeNs, before.mtimeNs]);
+    expect(after.mtimeMs).toBe(microseconds / 1000n);
+  });
+
   test("an unreadable file is replaced, a readable one is left, and nothing is counted twice", async () => {
     const home = freshHome();
     put(home, "runs/a/meeting.json", { schema_version: 2, meeting_id: ID, favourite: true });

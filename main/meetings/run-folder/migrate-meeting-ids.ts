@@ -79,7 +79,11 @@ async function ensureKeepingFolderTimes(
   return written;
 }
 
-/** Seconds as utimes takes them, finer than the milliseconds of a Date. */
+/**
+ * Seconds as utimes takes them, exact to the microsecond. Node cuts the number down to whole microseconds, and the
+ * float closest to a time on the microsecond may lie just below it (…001 ms would come back as …000.999):
+ * aiming at the middle of the microsecond keeps the float's error inside it.
+ */
 function seconds(nanoseconds: bigint): number {
-  return Number(nanoseconds) / 1e9;
+  return (Number(nanoseconds / 1000n) + 0.5) / 1e6;
 }

@@ -7,7 +7,7 @@ import {
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { JsonObject } from "../stored-files/read-leniently.js";
 import { runFile } from "../home/home-layout.js";
-import { updateJsonObject } from "../stored-files/json-files.js";
+import { updateJsonObject } from "../stored-files/stored-file.js";
 
 /** For a meeting input that does not exist yet. */
 export interface FreshMeetingInput {

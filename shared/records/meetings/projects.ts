@@ -4,8 +4,14 @@ import { MeetingIdSchema } from "./meeting-id.js";
 
 export const PROJECT_NAME_MAX = 60;
 
+/**
+ * Any UUID text, of any version or variant and in either case: the store makes random ones, but a hand edit or an
+ * older writer may leave others, and one refused id would make the whole file unreadable.
+ */
+export const ProjectIdSchema = z.guid();
+
 export const ProjectSchema = z.object({
-  id: z.uuid(),
+  id: ProjectIdSchema,
   /** Counted in UTF-16 code units, as `length` counts them. */
   name: z.string().trim().min(1).max(PROJECT_NAME_MAX),
   createdAt: z.string(),
@@ -26,9 +32,9 @@ export type ProjectName = z.infer<typeof projectName>;
 export const ProjectsFileSchema = z.object({
   schema_version: z.literal(2).default(2),
   projects: z.array(ProjectSchema).default([]),
-  membership: z.record(MeetingIdSchema, z.uuid()).default({}),
+  membership: z.record(MeetingIdSchema, ProjectIdSchema).default({}),
   /** Meetings put in a project before they had a meeting id, by stem. */
-  orphans: z.record(z.string(), z.uuid()).default({}),
+  orphans: z.record(z.string(), ProjectIdSchema).default({}),
 });
 export type ProjectsFile = z.infer<typeof ProjectsFileSchema>;
 
@@ -36,7 +42,7 @@ export type ProjectsFile = z.infer<typeof ProjectsFileSchema>;
 export const ProjectsFileV1Schema = z.object({
   schema_version: z.literal(1),
   projects: z.array(ProjectSchema).default([]),
-  membership: z.record(z.string(), z.uuid()).default({}),
+  membership: z.record(z.string(), ProjectIdSchema).default({}),
 });
 export type ProjectsFileV1 = z.infer<typeof ProjectsFileV1Schema>;
 

@@ -1,0 +1,47 @@
+import Database from "better-sqlite3";
+import { join } from "node:path";
+import { expect, test } from "vitest";
+import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
+import { LIBRARY_SCHEMA_VERSION, openLibraryDb } from "./library-db.js";
+
+const TABLES = "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'fts_%' ORDER BY name";
+const tables = (db: Database.Database): string[] => db.prepare(TABLES).pluck().all() as string[];
+
+test("a new database file, in a folder made for it, gets the five tables at version 10", () => {
+  const path = join(freshHome(), "app", "library.sqlite");
+  const db = openLibraryDb(path);
+  expect(db.pragma("user_version", { simple: true })).toBe(LIBRARY_SCHEMA_VERSION);
+  expect(db.pragma("busy_timeout", { simple: true })).toBe(5000);
+  expect(tables(db)).toEqual(["actions", "fts", "meetings", "people", "projects"]);
+  db.close();
+});
+
+test.each([0, 9, 11])("a database at version %i is emptied and rebuilt at version 10", (version) => {
+  const path = join(freshHome(), "library.sqlite");
+  const old = new Database(path);
+  old.exec("CREATE TABLE meetings (stem TEXT, old_column TEXT); INSERT INTO meetings VALUES ('a', 'b');");
+  old.pragma(`user_version = ${version}`);
+  old.close();
+  const db = openLibraryDb(path);
+  expect(db.pragma("user_version", { simple: true })).toBe(10);
+  expect(db.prepare("SELECT COUNT(*) FROM meetings").pluck().get()).toBe(0);
+  expect(db.prepare("SELECT stamp FROM meetings").columns().map((column) => column.name)).toEqual(["stamp"]);
+  db.close();
+});
+
+test("a database at version 10 keeps its rows", () => {
+  const path = join(freshHome(), "library.sqlite");
+  const first = openLibraryDb(path);
+  first.prepare("INSERT INTO projects VALUES ('p', 'Plans', 'x')").run();
+  first.close();
+  const db = openLibraryDb(path);
+  expect(db.prepare("SELECT name FROM projects").pluck().all()).toEqual(["Plans"]);
+  db.close();
+});
+
+test("the full-text table folds case and removes diacritics", () => {
+  const db = openLibraryDb(":memory:");
+  db.prepare("INSERT INTO fts (kind, stem, ref, speaker, ask_ref, text) VALUES ('title', 's', '', '', '', 'Café Crème')").run();
+  expect(db.prepare("SELECT stem FROM fts WHERE fts MATCH ?").pluck().all('"cafe" "CREME"*')).toEqual(["s"]);
+  db.close();
+});

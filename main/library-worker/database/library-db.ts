@@ -1,0 +1,74 @@
+/**
+ * The library database: an index of the meetings' own files and nothing more, so a database of another schema version
+ * is emptied and rebuilt by the next sync rather than migrated. Only the library process opens it.
+ */
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+
+export type LibraryDb = Database.Database;
+
+export const LIBRARY_SCHEMA_VERSION = 10;
+export const BUSY_TIMEOUT_MS = 5_000;
+export const LIBRARY_DB_FILE = "library.sqlite";
+
+/** Dropped in this order when the version differs. */
+const TABLES = ["fts", "actions", "people", "projects", "meetings"] as const;
+
+const SCHEMA = `
+  CREATE TABLE meetings (
+    stem TEXT PRIMARY KEY,
+    meeting_id TEXT,
+    title TEXT NOT NULL,
+    title_source TEXT NOT NULL,
+    started_at TEXT NOT NULL,
+    duration_sec REAL,
+    project_id TEXT,
+    confidential INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    status_reason TEXT,
+    audio_deleted_at TEXT,
+    favourite INTEGER NOT NULL DEFAULT 0,
+    in_the_room INTEGER NOT NULL DEFAULT 0,
+    stamp TEXT NOT NULL,
+    deleted_at TEXT
+  );
+  CREATE UNIQUE INDEX meetings_meeting_id ON meetings (meeting_id);
+  CREATE INDEX meetings_started_at ON meetings (started_at);
+  CREATE INDEX meetings_project ON meetings (project_id);
+  CREATE TABLE projects (id TEXT PRIMARY KEY, name TEXT NOT NULL, created_at TEXT NOT NULL);
+  CREATE TABLE people (name TEXT NOT NULL, stem TEXT NOT NULL, PRIMARY KEY (name, stem));
+  CREATE TABLE actions (
+    stem TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    text TEXT NOT NULL,
+    owner TEXT,
+    due TEXT,
+    moment_start REAL,
+    moment_end REAL,
+    checked INTEGER NOT NULL,
+    PRIMARY KEY (stem, n)
+  );
+  CREATE VIRTUAL TABLE fts USING fts5(
+    kind UNINDEXED, stem UNINDEXED, ref UNINDEXED, speaker UNINDEXED, ask_ref UNINDEXED, text,
+    tokenize = 'unicode61 remove_diacritics 2'
+  );
+`;
+
+/** The searches name the one indexed column by its place. */
+export const FTS_TEXT_COLUMN = 5;
+
+/** Opens (creating when needed) the database at `path`, or in memory for ":memory:", with its schema in place. */
+export function openLibraryDb(path: string): LibraryDb {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  if (db.pragma("user_version", { simple: true }) !== LIBRARY_SCHEMA_VERSION) {
+    db.transaction(() => {
+      for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${LIBRARY_SCHEMA_VERSION}`);
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,175 @@
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, test } from "vitest";
+import type { LibraryQuery, SearchHit } from "../../../shared/records/meetings/library-search.js";
+import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
+import { syncLibrary } from "../database/sync-library.js";
+import {
+  meetingFile,
+  meetingIdOf,
+  NOW,
+  putMeeting,
+  putProjects,
+  syncedDb,
+  tibbNotes,
+  transcript,
+} from "../test-fixtures/meeting-folders.js";
+import { search } from "./search.js";
+
+const LAUNCH = "11111111-1111-4111-8111-111111111111";
+const CLUB = "22222222-2222-4222-8222-222222222222";
+const attendees = (...names: string[]) => ({ schema_version: 1, attendees: names.map((name) => ({ name, source: "typed" })) });
+
+function library() {
+  const home = freshHome();
+  putProjects(home, [{ id: LAUNCH, name: "Launch" }, { id: CLUB, name: "50% Club" }], { [meetingIdOf(1)]: LAUNCH });
+  putMeeting(home, "2025-03-01-0900", {
+    "meeting.json": meetingFile(meetingIdOf(1)),
+    "menubar.json": { title: "Café planning" },
+    "transcript.json": transcript([
+      [65, "We will order coffee for the café", "You"],
+      [3725.5, "Budget review next week", "SPEAKER_1"],
+      [3800, "Nothing to see", null],
+    ]),
+    "notes.md": "Remember the budget",
+    "tibb-notes.json": tibbNotes([], [{ id: "a1", text: "Send the budget", owner: "Ada", due: "friday" }]),
+    "attendees.json": attendees("Ada Lovelace", "Ana_Maria"),
+  });
+  putMeeting(home, "2025-03-02-0900", {
+    "menubar.json": { title: "Budget" },
+    "tibb-notes.json": tibbNotes([], [{ id: "a1", text: "Hire a cook" }]),
+    "attendees.json": attendees("Ada Lovelace", "AnaXMaria"),
+  });
+  putMeeting(home, "2025-03-03-0900", {
+    "menubar.json": { title: "Words" },
+    "transcript.json": transcript([[10, "NOT a word OR two NEAR here AND there"]]),
+    "attendees.json": attendees("100% Ada"),
+  });
+  return { home, db: syncedDb(home) };
+}
+
+const query = (text: string, scope: LibraryQuery["scope"] = "all", limit = 20): LibraryQuery => ({ text, scope, limit });
+const ids = (hits: SearchHit[]) => hits.map((hit) => hit.id);
+
+describe("search", () => {
+  test("a plain word finds its accented form: the meeting shows its line's snippet and time, and counts both rows", () => {
+    const { db } = library();
+    const { hits, totals } = search(db, query("cafe", "meetings"));
+    expect(totals).toEqual({ meetings: 1 });
+    expect(hits).toEqual([
+      {
+        scope: "meetings",
+        id: "meeting:2025-03-01-0900",
+        title: "Café planning",
+        subtitle: "Launch",
+        snippet: "We will order coffee for the café",
+        stem: "2025-03-01-0900",
+        meetingId: meetingIdOf(1),
+        time: "1:05",
+        startedAt: new Date(2025, 2, 1, 9).toISOString(),
+        project: "Launch",
+        mentions: 2,
+        speaker: null,
+      },
+    ]);
+  });
+
+  test("a meeting matched only in its title shows no snippet; its subtitle is its start without a project", () => {
+    const { db } = library();
+    const hit = search(db, query("budget", "meetings")).hits.find((each) => each.stem === "2025-03-02-0900");
+    expect(hit).toMatchObject({ snippet: null, time: null, mentions: 1, subtitle: "2 Mar 09:00", project: null });
+  });
+
+  test("a long passage is cut to twelve words with an ellipsis", () => {
+    const home = freshHome();
+    const words = Array.from({ length: 40 }, (_, index) => `word${index}`);
+    putMeeting(home, "m", { "notes.md": [...words.slice(0, 20), "needle", ...words.slice(20)].join(" ") });
+    const [hit] = search(syncedDb(home), query("needle", "meetings")).hits;
+    expect(hit?.snippet).toMatch(/^….*needle.*…$/);
+    expect(hit?.snippet?.replaceAll("…", "").trim().split(" ")).toHaveLength(12);
+  });
+
+  test.each([
+    ["budget rev", ["line:2025-03-01-0900:3725.5"]],
+    ["rev budget", []],
+    ["budg", ["line:2025-03-01-0900:3725.5"]],
+    ["NOT a", ["line:2025-03-03-0900:10"]],
+    ["or near", ["line:2025-03-03-0900:10"]],
+    ['"review" (next', ["line:2025-03-01-0900:3725.5"]],
+    ["review AND next", []],
+  ])("lines for %j", (text, expected) => {
+    expect(ids(search(library().db, query(text, "lines")).hits)).toEqual(expected);
+  });
+
+  test("a line hit has its whole words, time, channel and meeting", () => {
+    const { hits } = search(library().db, query("review", "lines"));
+    expect(hits).toEqual([
+      {
+        scope: "lines",
+        id: "line:2025-03-01-0900:3725.5",
+        title: "Budget review next week",
+        subtitle: "Café planning, 1:02:05",
+        snippet: null,
+        stem: "2025-03-01-0900",
+        meetingId: null,
+        time: "1:02:05",
+        startedAt: null,
+        project: null,
+        mentions: null,
+        speaker: "others",
+      },
+    ]);
+  });
+
+  test("an action hit: its words, then owner, due words and meeting", () => {
+    const { hits, totals } = search(library().db, query("send", "actions"));
+    expect(totals).toEqual({ actions: 1 });
+    expect(hits).toMatchObject([
+      {
+        id: "action:2025-03-01-0900:1",
+        title: "Send the budget",
+        subtitle: "Ada, due friday, Café planning",
+        stem: "2025-03-01-0900",
+      },
+    ]);
+    expect(search(library().db, query("cook", "actions")).hits[0]?.subtitle).toBe("Budget");
+  });
+
+  test("an empty text lists every meeting, project, person and action, and no line, with full totals", () => {
+    const { hits, totals } = search(library().db, query("", "all", 2));
+    expect(totals).toEqual({ meetings: 3, projects: 2, people: 4, actions: 2, lines: 0 });
+    expect(ids(hits)).toEqual([
+      "meeting:2025-03-03-0900",
+      "meeting:2025-03-02-0900",
+      "project:22222222-2222-4222-8222-222222222222",
+      "project:11111111-1111-4111-8111-111111111111",
+      "people:100% Ada",
+      "people:Ada Lovelace",
+      "action:2025-03-02-0900:1",
+      "action:2025-03-01-0900:1",
+    ]);
+    expect(hits.find((hit) => hit.id === "people:Ada Lovelace")?.subtitle).toBe("2 meetings");
+    expect(hits.find((hit) => hit.id === `project:${LAUNCH}`)?.subtitle).toBe("1 meeting");
+    expect(hits.find((hit) => hit.id === `project:${CLUB}`)?.subtitle).toBe("0 meetings");
+  });
+
+  test("punctuation alone finds no meeting, action or line, but names that hold it literally", () => {
+    const { hits, totals } = search(library().db, query("%"));
+    expect(totals).toEqual({ meetings: 0, projects: 1, people: 1, actions: 0, lines: 0 });
+    expect(ids(hits)).toEqual([`project:${CLUB}`, "people:100% Ada"]);
+    expect(ids(search(library().db, query("a_m", "people")).hits)).toEqual(["people:Ana_Maria"]);
+  });
+
+  test("one scope answers alone, with its total only; the limit applies per scope", () => {
+    const { hits, totals } = search(library().db, query("ada", "people", 1));
+    expect(totals).toEqual({ people: 2 });
+    expect(ids(hits)).toEqual(["people:100% Ada"]);
+  });
+
+  test("a meeting marked gone is found no more", () => {
+    const { home, db } = library();
+    rmSync(join(home, "runs", "2025-03-01-0900"), { recursive: true });
+    syncLibrary(db, home, NOW);
+    expect(search(db, query("budget")).totals).toEqual({ meetings: 1, projects: 0, people: 0, actions: 0, lines: 0 });
+  });
+});

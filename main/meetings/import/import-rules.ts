@@ -1,0 +1,45 @@
+/** Which files can be imported, and the sentences of a refusal. */
+import { basename } from "node:path";
+import { DIRECT_EXTENSIONS, IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
+
+export type ImportExtension = (typeof IMPORT_EXTENSIONS)[number];
+
+/** The refusal of a file by its name: the text is the sentence the window shows. */
+export class ImportRefused extends Error {
+  override readonly name = "ImportRefused";
+}
+
+export const NO_FILE_TYPE = "That file has no type Minutra can read.";
+export const DROPPED_FOLDER_REFUSED = "Minutra can't import a folder. Drop the audio files inside it.";
+
+/** "WAV, FLAC, MP3, M4A, MP4 or MOV". */
+export function importFormatsText(): string {
+  const names = IMPORT_EXTENSIONS.map((extension) => extension.toUpperCase());
+  return `${names.slice(0, -1).join(", ")} or ${names.at(-1)}`;
+}
+
+/** After the name's last dot, in lower case; none without a dot, after a final dot, or when the only dot leads. */
+export function extensionOf(path: string): string | undefined {
+  const name = basename(path);
+  const dot = name.lastIndexOf(".");
+  if (dot <= 0 || dot === name.length - 1) return undefined;
+  return name.slice(dot + 1).toLowerCase();
+}
+
+/** The file's import extension; refuses a name without a type, or of a type that cannot be imported. */
+export function importExtension(path: string): ImportExtension {
+  const extension = extensionOf(path);
+  if (extension === undefined) throw new ImportRefused(NO_FILE_TYPE);
+  if (!isImportExtension(extension)) {
+    throw new ImportRefused(`Minutra can't import .${extension} files. Use ${importFormatsText()}.`);
+  }
+  return extension;
+}
+
+export function isDirect(extension: ImportExtension): boolean {
+  return (DIRECT_EXTENSIONS as readonly string[]).includes(extension);
+}
+
+function isImportExtension(extension: string): extension is ImportExtension {
+  return (IMPORT_EXTENSIONS as readonly string[]).includes(extension);
+}

@@ -1,0 +1,147 @@
+import { constants, existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFile, mkdir, rm } from "node:fs/promises";
+import { join } from "node:path";
+import { describe, expect, test } from "vitest";
+import { encodePrivacyMark } from "../../../shared/records/meetings/privacy-mark.js";
+import { writePrivacyMark } from "../run-folder/confidential-mark.js";
+import { ensureMeetingId } from "../run-folder/meeting-file.js";
+import { freshHome, put } from "../test-fixtures/fresh-home.js";
+import { ImportRefused } from "./import-rules.js";
+import { ImportService, type ImportServiceOptions } from "./import-service.js";
+
+const MINUTE = new Date(2025, 2, 7, 9, 5);
+const STEM = "2025-03-07-0905";
+
+/** The service with the file operations the wiring gives it, in a fresh home; the jobs are recorded. */
+function imports(overrides: Partial<ImportServiceOptions> = {}) {
+  const home = freshHome();
+  const source = freshHome();
+  const calls: string[] = [];
+  const service = new ImportService({
+    home,
+    now: () => MINUTE,
+    copyFile: (from, to) => copyFile(from, to, constants.COPYFILE_EXCL),
+    makeFolder: async (path) => void (await mkdir(path, { recursive: true })),
+    assignMeetingId: (stem) => ensureMeetingId(home, stem, MINUTE.getTime()),
+    remove: (path) => rm(path, { recursive: true, force: true }),
+    exists: existsSync,
+    confidentialSticky: () => false,
+    markConfidential: (stem) => writePrivacyMark(home, stem),
+    convert: (stem, input, output) => void calls.push(`convert ${stem} ${input.slice(home.length)} ${output.slice(home.length)}`),
+    transcribe: (stem) => void calls.push(`transcribe ${stem}`),
+    sync: async () => void calls.push("sync"),
+    log: (line) => calls.push(`log ${line.replaceAll(home, "~")}`),
+    ...overrides,
+  });
+  const file = (name: string, content = "audio") => put(source, name, content);
+  const recordings = () => (existsSync(join(home, "recordings")) ? readdirSync(join(home, "recordings")).sort() : []);
+  const runs = () => (existsSync(join(home, "runs")) ? readdirSync(join(home, "runs")).sort() : []);
+  return { home, calls, service, file, recordings, runs };
+}
+
+describe("importing a file", () => {
+  test("a WAV is copied under a new stem with its id, the library syncs, and its transcription starts; the source stays", async () => {
+    const { home, calls, service, file, recordings } = imports();
+    const source = file("Team call.wav", "RIFF");
+    expect(await service.importFile(source)).toBe(STEM);
+    expect(recordings()).toEqual([`${STEM}.wav`]);
+    expect(readFileSync(join(home, "recordings", `${STEM}.wav`), "utf8")).toBe("RIFF");
+    expect(JSON.parse(readFileSync(join(home, "runs", STEM, "meeting.json"), "utf8"))).toMatchObject({ schema_version: 1 });
+    expect(readFileSync(source, "utf8")).toBe("RIFF");
+    expect(calls).toEqual(["sync", `transcribe ${STEM}`]);
+  });
+
+  test("a container in capitals is stored in lower case and queued for conversion to the meeting's WAV", async () => {
+    const { calls, service, file, recordings } = imports();
+    await service.importFile(file("Interview.M4A"));
+    expect(recordings()).toEqual([`${STEM}.m4a`]);
+    expect(calls).toEqual(["sync", `convert ${STEM} /recordings/${STEM}.m4a /recordings/${STEM}.wav`]);
+  });
+
+  test("files imported in one minute, even at once, take the minute's stem and then -2, in order", async () => {
+    const { service, file, recordings } = imports();
+    const stems = await Promise.all([service.importFile(file("a.mp3")), service.importFile(file("b.flac"))]);
+    expect(stems).toEqual([STEM, `${STEM}-2`]);
+    expect(recordings()).toEqual([`${STEM}-2.flac`, `${STEM}.mp3`]);
+  });
+
+  test("a stem is taken by a run folder or by audio of any import type", async () => {
+    const { home, service, file } = imports();
+    put(home, `recordings/${STEM}.mov`, "");
+    put(home, `runs/${STEM}-2/notes.md`, "");
+    expect(await service.importFile(file("c.wav"))).toBe(`${STEM}-3`);
+  });
+
+  test("a refused type changes nothing", async () => {
+    const { calls, service, file, recordings, runs } = imports();
+    await expect(service.importFile(file("notes.txt"))).rejects.toThrow(ImportRefused);
+    expect([recordings(), runs(), calls]).toEqual([[], [], []]);
+  });
+
+  test("with Confidential sticky the mark is there before the audio arrives", async () => {
+    let markedFirst = false;
+    const { home, service, file } = imports({
+      confidentialSticky: () => true,
+      copyFile: async (from, to) => {
+        markedFirst = readFileSync(join(home, "runs", STEM, "privacy.json"), "utf8") === encodePrivacyMark;
+        await copyFile(from, to, constants.COPYFILE_EXCL);
+      },
+    });
+    await service.importFile(file("a.wav"));
+    expect(markedFirst).toBe(true);
+  });
+
+  test("a failed copy leaves no copy and, with the sticky mark, no run folder", async () => {
+    const { calls, service, recordings, runs } = imports({ confidentialSticky: () => true });
+    await expect(service.importFile("/nowhere/gone.wav")).rejects.toThrow(/ENOENT/);
+    expect([recordings(), runs(), calls]).toEqual([[], [], []]);
+  });
+
+  test("a failed id removes the copy; a file another writer put at the target stays", async () => {
+    const failingId = imports({ assignMeetingId: () => Promise.reject(new Error("disk full")) });
+    await expect(failingId.service.importFile(failingId.file("a.wav"))).rejects.toThrow("disk full");
+    expect(failingId.recordings()).toEqual([]);
+
+    const raced = imports({
+      copyFile: async (_from, to) => {
+        writeFileSync(to, "theirs");
+        throw Object.assign(new Error("EEXIST: file already exists"), { code: "EEXIST" });
+      },
+    });
+    await expect(raced.service.importFile(raced.file("a.wav"))).rejects.toThrow("EEXIST");
+    expect(readFileSync(join(raced.home, "recordings", `${STEM}.wav`), "utf8")).toBe("theirs");
+  });
+
+  test("a failed library sync after a good copy is logged, and the transcription is still started", async () => {
+    const { calls, service, file } = imports({ sync: () => Promise.reject(new Error("The library worker stopped.")) });
+    expect(await service.importFile(file("a.wav"))).toBe(STEM);
+    expect(calls).toEqual(["log library sync failed: The library worker stopped.", `transcribe ${STEM}`]);
+  });
+});
+
+describe("the end of a conversion", () => {
+  test("a success keeps only the WAV, syncs, and starts the transcription", async () => {
+    const { home, calls, service, recordings } = imports();
+    for (const name of [`${STEM}.m4a`, `${STEM}.wav`]) put(home, `recordings/${name}`, "");
+    await service.finishedConversion(STEM, "succeeded");
+    expect(recordings()).toEqual([`${STEM}.wav`]);
+    expect(calls).toEqual(["sync", `transcribe ${STEM}`]);
+  });
+
+  test("a success without the WAV keeps the copy, says so, and transcribes what is there", async () => {
+    const { home, calls, service, recordings } = imports();
+    put(home, `recordings/${STEM}.mp4`, "");
+    await service.finishedConversion(STEM, "succeeded");
+    expect(recordings()).toEqual([`${STEM}.mp4`]);
+    expect(calls).toEqual([`log import ${STEM}: no ~/recordings/${STEM}.wav after the conversion; the copy stays`, `transcribe ${STEM}`]);
+  });
+
+  test.each(["cancelled", "failed"] as const)("a %s conversion leaves nothing of the meeting", async (outcome) => {
+    const { home, calls, service, recordings, runs } = imports();
+    for (const name of [`${STEM}.mov`, `${STEM}.wav`]) put(home, `recordings/${name}`, "");
+    put(home, `recordings/${STEM}-2.wav`, "");
+    put(home, `runs/${STEM}/meeting.json`, "{}");
+    await service.finishedConversion(STEM, outcome);
+    expect([recordings(), runs(), calls]).toEqual([[`${STEM}-2.wav`], [], ["sync"]]);
+  });
+});

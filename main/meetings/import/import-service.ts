@@ -1,0 +1,148 @@
+/**
+ * Turns an audio or video file into a meeting: a copy under a new stem in `recordings/`, its id (and the mark when
+ * Confidential is sticky), then its transcription, or first the recorder's conversion to WAV for a container the
+ * engine does not read. The person's own file is only read.
+ */
+import { join } from "node:path";
+import { CONVERTED_EXTENSIONS, IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
+import { assertStem, recordingStem, uniqueStem } from "../../../shared/records/meetings/stem.js";
+import { errorText } from "../../core/logs/describe-error.js";
+import { RECORDINGS_FOLDER, runFolder } from "../home/home-layout.js";
+import { isInside } from "../home/is-inside.js";
+import { syncQuietly } from "../library/sync-quietly.js";
+import { KeyedSerialQueue } from "../stored-files/keyed-serial-queue.js";
+import { importExtension, isDirect } from "./import-rules.js";
+
+export type ConversionOutcome = "succeeded" | "cancelled" | "failed";
+
+export interface ImportServiceOptions {
+  home: string;
+  /** No time zone is given: stems are in the computer's own. */
+  now: () => Date;
+  /** Never replaces a file: fails with the system's `EEXIST` instead. */
+  copyFile: (from: string, to: string) => Promise<void>;
+  /** With its parents. */
+  makeFolder: (path: string) => Promise<void>;
+  assignMeetingId: (stem: string) => Promise<unknown>;
+  /** With everything in it; a missing path is no failure. */
+  remove: (path: string) => Promise<void>;
+  exists: (path: string) => boolean;
+  confidentialSticky: () => boolean;
+  markConfidential: (stem: string) => Promise<unknown>;
+  /** Queues the recorder's conversion as a job. */
+  convert: (stem: string, input: string, output: string) => unknown;
+  /** Starts the transcription; a refusal is the caller's to log. */
+  transcribe: (stem: string) => void;
+  sync: () => Promise<void>;
+  log: (line: string) => void;
+}
+
+const IMPORTS = "imports";
+
+export class ImportService {
+  /** A stem is free until its files exist, so two imports at once would pick the same one. */
+  private readonly queue = new KeyedSerialQueue();
+
+  constructor(private readonly options: ImportServiceOptions) {}
+
+  /** Gives the new meeting's stem; refuses a file by its type with `ImportRefused`. */
+  importFile(source: string): Promise<string> {
+    return this.queue.run(IMPORTS, () => this.importNow(source));
+  }
+
+  /** A conversion job of the meeting ended. */
+  async finishedConversion(stem: string, outcome: ConversionOutcome): Promise<void> {
+    assertStem(stem);
+    if (outcome === "succeeded") {
+      await this.removeContainerCopies(stem);
+      this.options.transcribe(stem);
+      return;
+    }
+    // The meeting is gone: its copies, the WAV the conversion may have begun, and its run folder.
+    for (const extension of [...CONVERTED_EXTENSIONS, "wav"]) {
+      await this.options.remove(this.copyPath(stem, extension)).catch(() => undefined);
+    }
+    await this.options.remove(runFolder(this.options.home, stem));
+    await this.quietSync();
+  }
+
+  private async importNow(source: string): Promise<string> {
+    const { options } = this;
+    const extension = importExtension(source);
+    const stem = uniqueStem(recordingStem(options.now()), (candidate) => this.isTaken(candidate));
+    const sticky = options.confidentialSticky();
+    const run = runFolder(options.home, stem);
+    if (sticky) {
+      try {
+        await options.markConfidential(stem);
+      } catch (error) {
+        await options.remove(run).catch(() => undefined);
+        throw error;
+      }
+    }
+    const copy = this.copyPath(stem, extension);
+    try {
+      await options.makeFolder(this.recordings());
+      await options.copyFile(source, copy);
+      await options.assignMeetingId(stem);
+    } catch (error) {
+      // A file already at the target is not this import's.
+      if (!isAlreadyThere(error)) await options.remove(copy).catch(() => undefined);
+      if (sticky) await options.remove(run).catch(() => undefined);
+      throw error;
+    }
+    // The copy is in place: a failed sync must not lose it from the person's view, and the watch lists it later.
+    await this.quietSync();
+    if (isDirect(extension)) options.transcribe(stem);
+    else options.convert(stem, copy, this.copyPath(stem, "wav"));
+    return stem;
+  }
+
+  /** The only deletion of an import's copy, once the WAV made from it is there. */
+  private async removeContainerCopies(stem: string): Promise<void> {
+    const { options } = this;
+    const wav = this.copyPath(stem, "wav");
+    if (!options.exists(wav)) {
+      options.log(`import ${stem}: no ${wav} after the conversion; the copy stays`);
+      return;
+    }
+    const recordings = this.recordings();
+    for (const extension of CONVERTED_EXTENSIONS) {
+      const copy = this.copyPath(stem, extension);
+      if (!isInside(recordings, copy)) {
+        options.log(`import ${stem}: refused to remove ${copy}, outside ${recordings}`);
+        continue;
+      }
+      try {
+        await options.remove(copy);
+      } catch (error) {
+        options.log(`import ${stem}: could not remove ${copy}: ${errorText(error)}`);
+      }
+    }
+    await this.quietSync();
+  }
+
+  private isTaken(stem: string): boolean {
+    const { options } = this;
+    return (
+      options.exists(runFolder(options.home, stem)) ||
+      IMPORT_EXTENSIONS.some((extension) => options.exists(this.copyPath(stem, extension)))
+    );
+  }
+
+  private copyPath(stem: string, extension: string): string {
+    return join(this.recordings(), `${stem}.${extension}`);
+  }
+
+  private recordings(): string {
+    return join(this.options.home, RECORDINGS_FOLDER);
+  }
+
+  private quietSync(): Promise<void> {
+    return syncQuietly(this.options.sync, this.options.log);
+  }
+}
+
+function isAlreadyThere(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === "EEXIST";
+}

@@ -1,0 +1,104 @@
+// The library client over the real library process, forked the way the desktop shell forks it, on a real home folder.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { beforeAll, expect, test } from "vitest";
+import type { WorkerRequest } from "../../../shared/records/meetings/library-protocol.js";
+import { UtilityProcess } from "../../../shell/chromium/utility-process.js";
+import { bundleLibraryWorker } from "../../library-worker/test-fixtures/bundle-library-worker.js";
+import { meetingFile, meetingIdOf, putMeeting, transcript } from "../../library-worker/test-fixtures/meeting-folders.js";
+import { freshHome } from "../test-fixtures/fresh-home.js";
+import { LibraryService, WORKER_STOPPED, type WorkerHandle } from "./library-service.js";
+
+let script: string;
+
+beforeAll(async () => {
+  script = await bundleLibraryWorker();
+});
+
+const EARLIER = "2025-03-07-0905";
+const LATER = "2025-03-08-1400";
+
+function homeWithMeetings(): string {
+  const home = freshHome();
+  putMeeting(home, EARLIER, {
+    "meeting.json": meetingFile(meetingIdOf(1)),
+    "transcript.json": transcript([[0, "The budget review moves to Friday"]]),
+  });
+  putMeeting(home, LATER, { "meeting.json": meetingFile(meetingIdOf(2)) });
+  return home;
+}
+
+/** The client over forked processes; every process and every request sent is kept for the test to look at. */
+function client(home: string, args: readonly string[] = [home]) {
+  const forks = new UtilityProcess({ mode: "headless" });
+  const handles: WorkerHandle[] = [];
+  const sent: WorkerRequest[] = [];
+  const changes: number[] = [];
+  const library = new LibraryService({
+    spawn: () => {
+      const child = forks.fork(script, args);
+      const handle: WorkerHandle = {
+        postMessage: (message) => {
+          sent.push(message);
+          child.postMessage(message);
+        },
+        onMessage: (listener) => child.onMessage(listener),
+        onExit: (listener) => child.onExit(listener),
+        kill: () => void child.kill(),
+      };
+      handles.push(handle);
+      return handle;
+    },
+    onChanged: () => changes.push(Date.now()),
+    log: () => undefined,
+  });
+  return { library, handles, sent, changes };
+}
+
+test("a forked library process answers lists, one meeting, a meeting link and a search over the home folder", async () => {
+  const { library } = client(homeWithMeetings());
+  try {
+    expect((await library.list("all")).map((row) => row.stem)).toEqual([LATER, EARLIER]);
+    expect(await library.meeting(EARLIER)).toMatchObject({ stem: EARLIER, status: "transcript_ready" });
+    expect(await library.meetingById(meetingIdOf(2))).toBe(LATER);
+    const found = await library.search({ text: "budget", scope: "lines", limit: 5 });
+    expect(found.hits.map((hit) => [hit.scope, hit.stem])).toEqual([["lines", EARLIER]]);
+    expect(found.totals).toEqual({ lines: 1 });
+  } finally {
+    await library.stop();
+  }
+});
+
+test("killing the process fails the requests that wait for it; the next request starts a new one, with a higher id", async () => {
+  const { library, handles, sent } = client(homeWithMeetings());
+  const waiting = [library.list("all"), library.home()];
+  handles[0]!.kill();
+  for (const request of waiting) await expect(request).rejects.toThrow(WORKER_STOPPED);
+
+  expect((await library.list("all")).map((row) => row.stem)).toEqual([LATER, EARLIER]);
+  expect(handles).toHaveLength(2);
+  expect(sent.map((request) => request.id)).toEqual([1, 2, 3]);
+  await library.stop();
+  await expect(library.stop()).resolves.toBeUndefined();
+});
+
+test("without its home folder the process fails at load, every request with it, and the next request tries again", async () => {
+  const { library, handles } = client(freshHome(), []);
+  await expect(library.projectCounts()).rejects.toThrow(WORKER_STOPPED);
+  await expect(library.projectCounts()).rejects.toThrow(WORKER_STOPPED);
+  expect(handles).toHaveLength(2);
+});
+
+test("a meeting that appears under the watched folders is listed after the watch's sync, which says the index changed", async () => {
+  const home = homeWithMeetings();
+  const { library, changes } = client(home);
+  try {
+    await library.sync();
+    const before = changes.length;
+    mkdirSync(join(home, "runs", "2025-03-09-0800"));
+    await expect.poll(() => changes.length, { timeout: 15_000 }).toBeGreaterThan(before);
+    expect((await library.list("all")).map((row) => row.stem)).toEqual(["2025-03-09-0800", LATER, EARLIER]);
+  } finally {
+    await library.stop();
+  }
+});
