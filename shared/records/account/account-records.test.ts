@@ -1,0 +1,36 @@
+import { describe, expect, test } from "vitest";
+import { AccountViewSchema, isWaiting, minutraEngineFor, SIGNED_OUT, type AccountView } from "./account-records.js";
+
+const signedIn = { status: "signedIn", email: "a@example.com", plan: "beta", deviceName: "Studio" } as const;
+
+describe("AccountView", () => {
+  test.each([
+    ["signed out", SIGNED_OUT, true],
+    ["a session that ended", { status: "signedOut", notice: "sessionEnded" }, true],
+    ["signed out without its notice", { status: "signedOut" }, false],
+    ["signing in with no problem", { status: "signingIn", problem: null }, true],
+    ["signing in with too many codes", { status: "signingIn", problem: "tooManyCodes" }, true],
+    ["signing in without its problem", { status: "signingIn" }, false],
+    ["signing in with an unknown problem", { status: "signingIn", problem: "offline" }, false],
+    ["signed in from before access existed", signedIn, true],
+    ["signed in and waiting", { ...signedIn, access: "waiting", accessRequested: true }, true],
+    ["signed in with an extra field", { ...signedIn, accessToken: "secret-token" }, false],
+    ["signed in without an e-mail", { ...signedIn, email: "" }, false],
+    ["signed in on an unknown plan", { ...signedIn, plan: "gold" }, false],
+  ])("%s", (_, view, valid) => {
+    expect(AccountViewSchema.safeParse(view).success).toBe(valid);
+  });
+});
+
+test.each([
+  [undefined, "none", false],
+  [null, "none", false],
+  [SIGNED_OUT, "none", false],
+  [{ status: "signingIn", problem: null }, "none", false],
+  [signedIn, "ready", false],
+  [{ ...signedIn, access: "active" }, "ready", false],
+  [{ ...signedIn, access: "waiting" }, "waiting", true],
+] as const)("the maker's engine for %j is %s", (view, state, waiting) => {
+  expect(minutraEngineFor(view as AccountView | null | undefined)).toBe(state);
+  if (view) expect(isWaiting(view as AccountView)).toBe(waiting);
+});
