@@ -1,0 +1,79 @@
+/** Rules over Ask's answers and turns: which answers an engine gave, what they cite, which meetings they touch. */
+import { AskRefSchema, type AskAnswer, type AskRef, type AskRefKind } from "../engine/ask-engine-records.js";
+import { MAX_ASK_TURNS, MAX_FOLLOW_UP_REFS, type AskThreadState, type AskTurnState } from "./ask-records.js";
+
+/** A full thread takes no further question. */
+export function isThreadFull(state: AskThreadState): boolean {
+  return state.turns.length >= MAX_ASK_TURNS;
+}
+
+/**
+ * The reference of a source, when its `ref` fits its kind (a number for a line, a text for a note or point) and its
+ * stem is a run folder name. An engine's stem is free text, and a reference that broke the rule would make every
+ * later question of the thread unsendable, so it gives none instead.
+ */
+export function refOf(stem: string, kind: AskRefKind, ref: string | number): AskRef | undefined {
+  const parsed = AskRefSchema.safeParse({ stem, kind, ref });
+  return parsed.success ? parsed.data : undefined;
+}
+
+/** Source id to reference, in the order of the sources; a repeated id keeps its place and takes the later one. */
+export function sourceRefs(answer: AskAnswer): Map<string, AskRef> {
+  const refs = new Map<string, AskRef>();
+  for (const source of answer.sources) {
+    const ref = refOf(source.stem, source.kind, source.ref);
+    if (ref !== undefined) refs.set(source.id, ref);
+  }
+  return refs;
+}
+
+/** Written on this computer, not by an engine. */
+export function isLocalAnswer(answer: AskAnswer): boolean {
+  return answer.route === "greeting" || answer.route === "catalogue";
+}
+
+/** An engine answered the turn; its small talk counts. */
+export function isEngineAnswer(turn: AskTurnState): turn is AskTurnState & { answer: AskAnswer } {
+  return turn.status === "answered" && turn.answer !== null && !isLocalAnswer(turn.answer);
+}
+
+/** The turn's answer read a Confidential meeting, by its own tags. */
+export function turnReadsConfidential(turn: AskTurnState): boolean {
+  const answer = turn.answer;
+  if (answer === null) return false;
+  return (
+    answer.verification.reason === "confidential" ||
+    answer.sources.some((source) => source.confidential) ||
+    (answer.listed ?? []).some((entry) => entry.confidential)
+  );
+}
+
+/** Small talk, or only the model's own ideas and chat: nothing of the meetings; also when there is no sentence. */
+export function citesNothingOfItsOwn(answer: AskAnswer): boolean {
+  return (
+    answer.route === "chat" || answer.answer.every((sentence) => sentence.kind === "chat" || sentence.kind === "idea")
+  );
+}
+
+/** What the latest engine answer cited, for a follow-up search. */
+export function followUpRefs(turns: readonly AskTurnState[]): AskRef[] {
+  const last = turns.findLast(isEngineAnswer);
+  return last === undefined ? [] : [...sourceRefs(last.answer).values()].slice(0, MAX_FOLLOW_UP_REFS);
+}
+
+export function citesMeeting(turn: AskTurnState, stem: string): boolean {
+  return turn.answer?.sources.some((source) => source.stem === stem) ?? false;
+}
+
+export function namesMeeting(turn: AskTurnState, stem: string): boolean {
+  return turn.steps.some((step) => step.kind === "read" && step.meetings.some((meeting) => meeting.stem === stem));
+}
+
+export function listsMeeting(turn: AskTurnState, stem: string): boolean {
+  return turn.answer?.listed?.some((entry) => entry.stem === stem) ?? false;
+}
+
+/** Cites, reads or lists the meeting. */
+export function touchesMeeting(turn: AskTurnState, stem: string): boolean {
+  return citesMeeting(turn, stem) || namesMeeting(turn, stem) || listsMeeting(turn, stem);
+}
