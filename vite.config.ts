@@ -2,20 +2,46 @@ import { resolve } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { cspFor } from "./main/core/protocol/app-protocol.js";
-import type { PageEntry } from "./main/core/protocol/page-entries.js";
+import { PAGE_ENTRIES, type PageEntry } from "./main/core/protocol/page-entries.js";
+import { pageTagPolicyFor, type PolicyMode } from "./main/core/protocol/page-policies.js";
+import { designStylesheet } from "./renderer/kit/stylesheet.js";
+import { kitPictures } from "./scripts/kit-pictures.js";
 
 const pages = resolve(import.meta.dirname, "renderer");
 
-/** The development server's pages carry the development policy, which lets its inline and socket scripts run. */
-function developmentPolicy(): Plugin {
+/**
+ * Every page's own policy tag comes from the same rules as the protocol's policy header; the development server's
+ * pages carry the development policy, which lets its inline and socket scripts run.
+ */
+function pagePolicy(): Plugin {
+  let mode: PolicyMode = "production";
   return {
-    name: "development-policy",
-    apply: "serve",
+    name: "page-policy",
+    configResolved(config) {
+      mode = config.command === "serve" ? "development" : "production";
+    },
     transformIndexHtml(html, context) {
       const entry = context.path.split("/")[1] as PageEntry;
-      return html.replace(/(http-equiv="Content-Security-Policy" content=")[^"]*/, `$1${cspFor(entry, "development")}`);
+      if (!PAGE_ENTRIES.includes(entry)) throw new Error(`${context.path} is not a page entry`);
+      return {
+        html,
+        tags: [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: pageTagPolicyFor(entry, mode) }, injectTo: "head-prepend" }],
+      };
     },
+  };
+}
+
+/**
+ * The pages' one stylesheet, written from the design tokens: `import "virtual:kit.css"` gets it, and Tailwind then
+ * builds it like a file of the kit's folder (its font addresses and class scan start there).
+ */
+export function kitStylesheet(): Plugin {
+  const id = resolve(pages, "kit", "kit.css");
+  return {
+    name: "kit-stylesheet",
+    enforce: "pre",
+    resolveId: (source) => (source === "virtual:kit.css" ? id : undefined),
+    load: (loaded) => (loaded === id ? designStylesheet() : undefined),
   };
 }
 
@@ -24,7 +50,7 @@ function developmentPolicy(): Plugin {
 export default defineConfig({
   root: pages,
   base: "./",
-  plugins: [react(), tailwindcss(), developmentPolicy()],
+  plugins: [kitStylesheet(), kitPictures(), react(), tailwindcss(), pagePolicy()],
   build: {
     outDir: resolve(import.meta.dirname, "dist/renderer"),
     emptyOutDir: true,

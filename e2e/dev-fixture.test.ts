@@ -103,7 +103,7 @@ test("a packaged build ignores the fixture and answers from its own handlers", a
 
   const info = await ask(page, "app.info");
   expect(info).toMatchObject({ value: { isPackaged: true, minutraHome: app.home } });
-  expect(await ask(page, "jobs.snapshot")).toEqual({ error: "IpcRefused: jobs.snapshot: nothing answers this request yet" });
+  expect(await ask(page, "jobs.snapshot")).toEqual({ value: [] });
   expect(globalThis.__minutraUseFixture).toBeUndefined();
   expect(globalThis.__minutraUpdater).toBeUndefined();
 });

@@ -49,7 +49,7 @@ describe("start-up in this process", () => {
   test("a fresh home folder opens the onboarding window with the tray in place", async () => {
     const folder = home();
     app = await startApp({ home: folder });
-    const { front, tray } = app.started;
+    const { front, desktop: { tray } } = app.started;
     await until(() => mainLog(folder).includes("ready main-window"), "the first paint");
     expect(app.testing.pageOf(front).url()).toMatch(/^https:\/\/minutra\.invalid\/main\/index\.html#\/onboarding$/);
     expect(app.testing.tray()?.menu.map((item) => item.label ?? "—")).toEqual([

@@ -41,6 +41,8 @@ export interface StartAppOptions {
   prepareShell?: (shell: Shell) => void;
   /** Runs as a packaged build: no in-memory key and no key store of this machine, so no key can be saved. */
   packaged?: boolean;
+  /** The in-memory master key; a later launch given the same one reads the keys an earlier one saved. */
+  masterKey?: Buffer;
 }
 
 const NO_KEY_STORE = {
@@ -53,7 +55,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<TestApp> 
   const exited = new Promise<number>((resolve) => (exit = resolve));
   const shell = options.packaged
     ? createChromiumShell({ mode: "headless", packaged: true, masterKeyStore: NO_KEY_STORE, exit })
-    : createChromiumShell({ mode: "headless", masterKey: randomBytes(32), exit });
+    : createChromiumShell({ mode: "headless", masterKey: options.masterKey ?? randomBytes(32), exit });
   options.prepareShell?.(shell);
   const application = await launch({
     shell,

@@ -1,0 +1,76 @@
+/**
+ * The test driver's side of the notes editor's scenario page: opening it in a mode, loading notes, putting the
+ * caret beside a text and reading the document back.
+ */
+import type { Page } from "playwright-core";
+import type { LoadOptions, NotesEditorHandle } from "../../renderer/main/notes-editor/testing/scenarios/editor-handle.js";
+import { startKitPages, whenStill, type KitPages } from "./kit-page.js";
+
+export const SCENARIOS = "main/notes-editor/testing/scenarios/index.html";
+
+export function startEditorPages(): Promise<KitPages> {
+  return startKitPages(SCENARIOS);
+}
+
+type PageWindow = { notesEditor: NotesEditorHandle };
+
+export interface OpenOptions {
+  mode?: "draft" | "tibb";
+  os?: "mac" | "win";
+  theme?: "light" | "dark";
+  load?: LoadOptions;
+}
+
+export async function openEditor(pages: KitPages, { mode = "draft", os = "win", theme = "light", load }: OpenOptions = {}): Promise<Page> {
+  const page = await pages.open(`${mode}:${os}`, { theme, width: 900, height: 800 });
+  await page.waitForFunction(() => (window as unknown as Partial<PageWindow>).notesEditor !== undefined);
+  if (load !== undefined) await page.evaluate((options) => (window as unknown as PageWindow).notesEditor.load(options), load);
+  await whenStill(page);
+  return page;
+}
+
+export const editor = (page: Page) => page.getByRole("textbox", { name: "Notes" });
+
+export function markdown(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as PageWindow).notesEditor.markdown());
+}
+
+export function docText(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as PageWindow).notesEditor.doc());
+}
+
+export function notesDoc(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as PageWindow).notesEditor.notesDoc() as unknown[]);
+}
+
+export function selection(page: Page): Promise<{ from: number; to: number }> {
+  return page.evaluate(() => (window as unknown as PageWindow).notesEditor.selection());
+}
+
+export function counts(page: Page): Promise<{ changes: number; blurs: number }> {
+  return page.evaluate(() => (window as unknown as PageWindow).notesEditor.counts());
+}
+
+/** Focuses the editor and puts the caret right before or after the first occurrence of the text. */
+export async function caretAt(page: Page, where: "before" | "after", text: string): Promise<void> {
+  await page.evaluate(
+    ([where, text]) => {
+      const surface = document.querySelector<HTMLElement>('[role="textbox"]')!;
+      surface.focus();
+      const walker = document.createTreeWalker(surface, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const at = (node.textContent ?? "").indexOf(text);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, where === "before" ? at : at + text.length);
+        getSelection()!.removeAllRanges();
+        getSelection()!.addRange(range);
+        return;
+      }
+      throw new Error(`The notes hold no "${text}"`);
+    },
+    [where, text] as const,
+  );
+  // The editor reads the page's selection when it reports the change.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}

@@ -1,0 +1,147 @@
+// Every window's page boots through the kit's foundation against the real main process: its texts, then theme and
+// text size as the settings change, under its own content-security policy.
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import type { ShellWindow } from "../shell/ports/windows.js";
+import { startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
+import { until } from "./harness/until.js";
+
+let app: TestApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function readyToShow(window: ShellWindow): Promise<void> {
+  if (window.isVisible()) return;
+  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
+}
+
+/**
+ * Loads the window's page again as a new document, with its console heard from the first script on. A new query
+ * makes the document new: a changed hash alone would keep the page that is there.
+ */
+async function loadHeard(started: TestApp, window: ShellWindow, route?: string): Promise<{ page: Page; errors: string[] }> {
+  const page = started.testing.pageOf(window);
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  const address = new URL(page.url());
+  address.search = "?heard";
+  if (route !== undefined) address.hash = route;
+  await window.webContents.loadURL(address.href);
+  return { page, errors };
+}
+
+/** The window is made before it is placed, and this build cannot place the drag panel yet. */
+function openDragPanel(started: TestApp): void {
+  try {
+    started.application.openers.showDragHelper();
+  } catch (error) {
+    if (!(error instanceof Error && error.message.includes("placement"))) throw error;
+  }
+}
+
+function rootAttributes(page: Page) {
+  return page.evaluate(() => ["data-theme", "data-text-size", "data-font"].map((name) => document.documentElement.getAttribute(name)));
+}
+
+function waitForRoot(page: Page, name: string, value: string) {
+  return page.waitForFunction(([attribute, wanted]) => document.documentElement.getAttribute(attribute!) === wanted, [name, value]);
+}
+
+/** The used styles of the first element the selector finds, and of the root's reading sizes. */
+function stylesOf(page: Page, selector: string) {
+  return page.evaluate((found) => {
+    const style = getComputedStyle(document.querySelector(found)!);
+    const root = getComputedStyle(document.documentElement);
+    return {
+      background: style.backgroundColor,
+      color: style.color,
+      fontFamily: style.fontFamily,
+      fontSize: style.fontSize,
+      readingLine: root.getPropertyValue("--reading-line-size"),
+    };
+  }, selector);
+}
+
+test("the main window's page boots with its texts and follows theme, text size and font from the settings", async () => {
+  app = await startApp();
+  const { front } = app.started;
+  await readyToShow(front);
+  // An address no window knows: the not-found page is the one every kind of window draws with texts alone.
+  const { page, errors } = await loadHeard(app, front, "/nowhere");
+
+  const label = page.getByRole("heading", { name: "This page isn't in this window" });
+  await label.waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await rootAttributes(page)).toEqual(["light", "default", "geist"]);
+  expect(await stylesOf(page, "main")).toMatchObject({ background: "rgb(255, 255, 255)", color: "rgb(31, 31, 31)", readingLine: "14px" });
+  expect(await stylesOf(page, "main p")).toMatchObject({ fontSize: "14px", color: "rgb(68, 71, 70)" });
+  expect((await stylesOf(page, "main p")).fontFamily).toMatch(/^Geist,/);
+  expect(await page.evaluate(() => document.fonts.check("13px Geist"))).toBe(true);
+  await expectAccessible(page, "the main window, light");
+
+  await app.started.settings.set({ ui: { theme: "dark", textSize: "large" } });
+  await waitForRoot(page, "data-theme", "dark");
+  await waitForRoot(page, "data-text-size", "large");
+  // Only the reading text follows the text size; the label keeps its own.
+  expect(await stylesOf(page, "main")).toMatchObject({ background: "rgb(30, 31, 32)", color: "rgb(227, 227, 227)", readingLine: "16px" });
+  expect(await stylesOf(page, "main p")).toMatchObject({ fontSize: "14px", color: "rgb(196, 199, 197)" });
+  await expectAccessible(page, "the main window, dark and large");
+
+  await app.started.settings.set({ ui: { theme: "light", font: "system" } });
+  await waitForRoot(page, "data-font", "system");
+  await waitForRoot(page, "data-theme", "light");
+  expect((await stylesOf(page, "main p")).fontFamily).toMatch(/^system-ui/);
+  expect(await rootAttributes(page)).toEqual(["light", "large", "system"]);
+
+  // The check itself: a control with no name is a critical violation, and the failure names it and where it is.
+  await page.evaluate(() => document.querySelector("main")!.append(Object.assign(document.createElement("button"), { id: "nameless" })));
+  await expect(expectAccessible(page, "a nameless button")).rejects.toThrow(/a nameless button is not accessible:\n  button-name \(critical\)[^\n]*\n    #nameless:/);
+
+  expect(errors).toEqual([]);
+});
+
+test("the companion pages boot with their own texts and follow theme and appearance from pushes", async () => {
+  app = await startApp();
+  await readyToShow(app.started.front);
+  openDragPanel(app);
+  let drag: ShellWindow | undefined;
+  await until(() => (drag = app!.shell.windows.all().find((window) => window.webContents.getURL().includes("/drag/"))) !== undefined, "the drag window");
+  await readyToShow(drag!);
+
+  const { page, errors } = await loadHeard(app, drag!);
+  await page.getByRole("heading", { name: "Drag Minutra into the list" }).waitFor();
+  expect(await page.title()).toBe("Minutra setup: system audio");
+  expect(await page.locator("strong").textContent()).toBe("System Audio Recording Only");
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgba(0, 0, 0, 0)");
+  await expectAccessible(page, "the drag page, light");
+
+  await app.started.settings.set({ ui: { theme: "dark", textSize: "small" } });
+  await waitForRoot(page, "data-theme", "dark");
+  await waitForRoot(page, "data-text-size", "small");
+  await expectAccessible(page, "the drag page, dark");
+
+  // The rail and toast windows have no opener yet: their pages load in the companion window that exists.
+  for (const [entry, text] of [
+    ["rail", "Minutra is recording"],
+    ["toast", "Meeting detected"],
+  ] as const) {
+    await drag!.webContents.loadURL(`https://minutra.invalid/${entry}/index.html#/`);
+    await page.getByText(text).waitFor();
+    // The theme comes from the app information; text size and font from the window's own argument until a push.
+    expect(await rootAttributes(page)).toEqual(["dark", "default", "geist"]);
+    await expectAccessible(page, `the ${entry} page, dark`);
+  }
+  await app.started.settings.set({ ui: { theme: "light" } });
+  await waitForRoot(page, "data-theme", "light");
+  expect(await rootAttributes(page)).toEqual(["light", "small", "geist"]);
+  await expectAccessible(page, "the toast page, light");
+
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,240 @@
+// The main, settings and onboarding windows boot to their routes against the real main process, with the
+// development fixture answering every request: addresses a window does not know, the launch screen's delayed rule,
+// and the leave of a note nobody used.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { FixtureReplies, type FixtureFile } from "../main/core/dev-mode/fixture-replies.js";
+import type { DevelopmentFixture } from "../main/core/ipc/ipc-server.js";
+import type { ShellWindow } from "../shell/ports/windows.js";
+import { startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
+import { preparePage } from "./harness/page-fixture.js";
+
+const NOTE = "2025-03-04-0900";
+const CLOCK = "2025-03-04T09:00:00.000Z";
+
+const ROW = {
+  stem: NOTE,
+  meetingId: null,
+  title: "Meeting, Tue 4 Mar 09:00",
+  titleSource: "fallback",
+  startedAt: CLOCK,
+  durationSec: null,
+  project: null,
+  confidential: false,
+  status: "note",
+  statusReason: null,
+  progress: null,
+  jobStage: null,
+};
+
+type Kind = "main" | "settings" | "onboarding";
+
+function fixtureOf(kind: Kind, extra: Partial<FixtureFile> = {}): FixtureFile {
+  return {
+    clock: CLOCK,
+    appInfo: { kind, version: "0.3.0", platform: "darwin", os: "mac", isPackaged: false, isDark: false, minutraHome: "/fixture/home" },
+    ...extra,
+    invokes: {
+      "library.home": { upNext: [], recent: [] },
+      "library.meeting": { $cases: [{ when: { stem: NOTE }, reply: ROW }], $default: null },
+      "notes.read": { markdown: "", format: 1 },
+      "recording.state": { state: "idle" },
+      "meeting.left": null,
+      ...extra.invokes,
+    },
+  };
+}
+
+interface Call {
+  request: string;
+  input: unknown;
+}
+
+let app: TestApp | undefined;
+const folders: string[] = [];
+/** What the window's page wrote to its console as errors, or threw. */
+let pageErrors: string[] = [];
+
+afterEach(async () => {
+  expect(pageErrors).toEqual([]);
+  await app?.close();
+  app = undefined;
+  delete globalThis.__minutraUseFixture;
+  delete globalThis.__minutraUpdater;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** The fixture's answers, with every request the windows made written down in order. */
+function heard(fixture: FixtureFile): { calls: Call[]; replies: DevelopmentFixture } {
+  const replies = new FixtureReplies(fixture);
+  const calls: Call[] = [];
+  return {
+    calls,
+    replies: {
+      delayMs: (request) => replies.delayMs(request),
+      eventPayload: (event) => replies.eventPayload(event),
+      answer: (request, input) => {
+        calls.push({ request, input });
+        return replies.answer(request, input);
+      },
+    },
+  };
+}
+
+async function readyToShow(window: ShellWindow): Promise<void> {
+  if (window.isVisible()) return;
+  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
+}
+
+/** A development run whose first window the tests load again at each address. */
+async function start(fixture: FixtureFile): Promise<{ window: ShellWindow; page: Page }> {
+  const folder = mkdtempSync(join(tmpdir(), "minutra-routes-"));
+  folders.push(folder);
+  const path = join(folder, "fixture.json");
+  writeFileSync(path, JSON.stringify(fixture));
+  app = await startApp({ env: { MINUTRA_TEST_FIXTURE: path } });
+  const window = app.started.front;
+  await readyToShow(window);
+  const page = app.testing.pageOf(window);
+  pageErrors = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  return { window, page };
+}
+
+let loads = 0;
+
+/** The window's page as a new document at the address, answered by the fixture. */
+async function load(window: ShellWindow, fixture: FixtureFile, address: string): Promise<Call[]> {
+  const { calls, replies } = heard(fixture);
+  app!.started.server.useFixture(replies);
+  // A new query makes a new document; a changed hash alone would keep the page that is there.
+  await window.webContents.loadURL(`https://minutra.invalid/main/index.html?load=${(loads += 1)}#${address}`);
+  return calls;
+}
+
+const pageName = (page: Page) => page.locator("[data-page]").getAttribute("data-page");
+const heading = (page: Page) => page.getByRole("heading", { level: 2 });
+
+test("the main window boots to its routes, and an address it does not know shows the not-found page in the frame", async () => {
+  const fixture = fixtureOf("main");
+  const { window, page } = await start(fixture);
+
+  for (const [address, name] of [
+    ["/", "home"],
+    ["/meetings", "meetings"],
+    ["/project/3f2a", "project"],
+    ["/ask?meeting=2025-03-04-0900", "ask"],
+    ["/settings/general", "settings"],
+  ] as const) {
+    await load(window, fixture, address);
+    await expect.poll(() => pageName(page)).toBe(name);
+    await expectAccessible(page, `the main window at ${address}`);
+  }
+  expect(await page.locator("[data-frame] [data-page=settings]").count()).toBe(0);
+
+  await load(window, fixture, "/nowhere/at/all");
+  await expect.poll(() => heading(page).textContent()).toBe("This meeting isn't here");
+  expect(await page.locator("[data-frame] h2").count()).toBe(1);
+  expect(await page.locator("kbd").textContent()).toBe("⌘K");
+  await expectAccessible(page, "the not-found page");
+  await page.getByRole("link", { name: "All meetings" }).click();
+  await expect.poll(() => pageName(page)).toBe("meetings");
+  expect(new URL(page.url()).hash).toBe("#/meetings");
+
+  // A link to a meeting the library does not know arrives as this path.
+  await load(window, fixture, "/meeting/gone");
+  await expect.poll(() => heading(page).textContent()).toBe("This meeting isn't here");
+});
+
+test.each([
+  ["settings", [["/settings/general?stem=2025-03-04-0900", "settings"], ["/dev/boards/c-tokens", "devBoard"]]],
+  ["onboarding", [["/onboarding", "onboarding"], ["/onboarding/welcome-back", "welcomeBack"]]],
+] as const)("the %s window boots to its routes and shows the main window's addresses as not in this window", async (kind, routes) => {
+  const fixture = fixtureOf(kind);
+  const { window, page } = await start(fixture);
+  for (const [address, name] of routes) {
+    await load(window, fixture, address);
+    await expect.poll(() => pageName(page)).toBe(name);
+    await expectAccessible(page, `the ${kind} window at ${address}`);
+  }
+  for (const address of ["/", "/meetings", "/meeting/2025-03-04-0900"]) {
+    await load(window, fixture, address);
+    await expect.poll(() => heading(page).textContent()).toBe("This page isn't in this window");
+    expect(await page.locator("[data-frame]").count()).toBe(0);
+  }
+  await expectAccessible(page, `the ${kind} window at an address it does not know`);
+});
+
+test("the launch screen shows only for a wait longer than the kit's delay, and goes when the window is ready", async () => {
+  const quick = fixtureOf("main");
+  const { window, page } = await start(quick);
+  // Whether the screen ever came up, from the page's first script on.
+  await page.addInitScript(() => {
+    const seen = globalThis as unknown as { launchSeen: boolean };
+    seen.launchSeen = false;
+    new MutationObserver(() => (seen.launchSeen ||= document.querySelector("[data-launch-screen]") !== null)).observe(document, {
+      subtree: true,
+      childList: true,
+    });
+  });
+  const launchSeen = () => page.evaluate(() => (globalThis as unknown as { launchSeen: boolean }).launchSeen);
+
+  const calls = await load(window, quick, "/");
+  await expect.poll(() => pageName(page)).toBe("home");
+  await expect.poll(() => calls.map(({ request }) => request)).toEqual(expect.arrayContaining(["settings.get", "library.home"]));
+  await page.clock.install();
+  await page.clock.runFor(2_000);
+  expect(await launchSeen()).toBe(false);
+
+  const slow = fixtureOf("main", { delays: { "library.home": 1_500 } });
+  await load(window, slow, "/");
+  const screen = page.locator("[data-launch-screen]");
+  await screen.waitFor();
+  expect(await screen.getByRole("status").textContent()).toBe("Getting Minutra ready…");
+  await expectAccessible(page, "the launch screen");
+  await screen.waitFor({ state: "detached" });
+  expect(await pageName(page)).toBe("home");
+});
+
+test("leaving a note nobody used tells the main process once, 50 ms after, and coming back in time keeps it", async () => {
+  const fixture = fixtureOf("main");
+  const { window, page } = await start(fixture);
+  await preparePage(page, fixture);
+  const calls = await load(window, fixture, `/meeting/${NOTE}`);
+  const editorShown = page.locator("[data-page=meeting][aria-busy=false]");
+  await editorShown.waitFor();
+
+  // From here only the test moves the page's timers on.
+  await page.clock.pauseAt(Date.parse(CLOCK) + 3_600_000);
+  const lefts = async () => {
+    // Requests reach the main process in the order the page sends them: once this answer is in, any leave sent
+    // before it has been heard.
+    await page.evaluate(() => (globalThis as unknown as { minutra: { invoke(name: string, input: object): Promise<unknown> } }).minutra.invoke("app.info", {}));
+    return calls.filter(({ request }) => request === "meeting.left").map(({ input }) => input);
+  };
+  const goTo = async (path: string, name: string) => {
+    await page.evaluate((hash) => (location.hash = hash), path);
+    await expect.poll(() => pageName(page)).toBe(name);
+  };
+
+  await goTo("/", "home");
+  await page.clock.runFor(30);
+  await goTo(`/meeting/${NOTE}`, "meeting");
+  await page.clock.runFor(1_000);
+  expect(await lefts()).toEqual([]);
+
+  await goTo("/meetings", "meetings");
+  await page.clock.runFor(49);
+  expect(await lefts()).toEqual([]);
+  await page.clock.runFor(1);
+  expect(await lefts()).toEqual([{ stem: NOTE }]);
+  await page.clock.runFor(5_000);
+  expect(await lefts()).toEqual([{ stem: NOTE }]);
+});

@@ -1,0 +1,136 @@
+import type { ReactNode } from "react";
+import { cn } from "../../cn.js";
+import { Icon } from "../../icon.js";
+import { useMenuKeys } from "./use-menu-keys.js";
+
+export interface MenuProps {
+  /** The menu's accessible name. */
+  label: string;
+  /** Shown above the items. */
+  heading?: ReactNode;
+  /** Callers narrow the menu (`min-w-*`) or place it. */
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A popup menu's container. It moves focus with the arrow keys only: Escape, a press outside and giving focus back
+ * to the control that opened it are the caller's.
+ */
+export function Menu({ label, heading, className, children }: MenuProps) {
+  const onKeyDown = useMenuKeys();
+  return (
+    <div
+      role="menu"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+      className={cn(
+        "flex min-w-[346px] flex-col rounded-card bg-raised p-[6px] shadow-overlay",
+        "motion-safe:animate-pop-in motion-reduce:animate-fade-in",
+        className,
+      )}
+    >
+      {/* The label names the menu; the heading only shows it, lined up with the choice items' labels. */}
+      {heading && (
+        <div aria-hidden="true" className="px-s28 pt-s8 pb-[6px] text-[12px]/[16px] font-semibold text-muted">
+          {heading}
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
+
+/** Items take no place in the Tab order: the arrow keys, a click, or the caller's first focus reach them. */
+const ITEM = [
+  "relative flex h-[44px] w-full shrink-0 cursor-pointer items-center rounded-row text-left text-[13.5px]/[20px]",
+  "transition-colors duration-(--motion-fast) ease-out",
+  "not-aria-disabled:hover:bg-subtle not-aria-disabled:focus-visible:bg-subtle aria-disabled:cursor-default",
+].join(" ");
+
+export interface MenuItemProps {
+  label: string;
+  destructive?: boolean;
+  disabled?: boolean;
+  onSelect: () => void;
+}
+
+export function MenuItem({ label, destructive = false, disabled = false, onSelect }: MenuItemProps) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      data-menu-item=""
+      tabIndex={-1}
+      aria-disabled={disabled}
+      onClick={disabled ? undefined : onSelect}
+      className={cn(
+        ITEM,
+        "px-s12 font-medium",
+        disabled ? "text-disabled-fg" : destructive ? "text-danger" : "text-ink",
+      )}
+    >
+      <span className="min-w-0 truncate">{label}</span>
+    </button>
+  );
+}
+
+export interface MenuItemRadioProps {
+  checked: boolean;
+  label: string;
+  /** Follows the label on its line, quieter. */
+  detail?: string;
+  /** At the end of the line. */
+  note?: string;
+  disabled?: boolean;
+  /** Called with true on every choice, the chosen item's included. */
+  onCheckedChange?: (checked: true) => void;
+}
+
+export function MenuItemRadio({ checked, label, detail, note, disabled = false, onCheckedChange }: MenuItemRadioProps) {
+  return (
+    <button
+      type="button"
+      role="menuitemradio"
+      data-menu-item=""
+      tabIndex={-1}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      onClick={disabled ? undefined : () => onCheckedChange?.(true)}
+      className={cn(ITEM, "gap-s8 pr-s12 pl-[10px]", checked && "bg-subtle")}
+    >
+      <span className="flex w-s16 shrink-0 justify-center">
+        {checked && <Icon name="check" size={14} strokeWidth={2.6} className="text-ink" />}
+      </span>
+      <span className="min-w-0 flex-1 truncate">
+        <span className={disabled ? "font-medium text-disabled-fg" : "font-semibold text-ink"}>{label}</span>
+        {detail && (
+          <>
+            {" "}
+            <span className={cn("font-normal", disabled ? "text-disabled-fg" : "text-muted")}>{detail}</span>
+          </>
+        )}
+      </span>
+      {note && <span className="shrink-0 text-[12px]/[16px] text-muted">{note}</span>}
+    </button>
+  );
+}
+
+export interface MenuLinkProps {
+  href: string;
+  children: ReactNode;
+}
+
+export function MenuLink({ href, children }: MenuLinkProps) {
+  return (
+    <a href={href} role="menuitem" data-menu-item="" tabIndex={-1} className={cn(ITEM, "gap-s8 pr-s12 pl-[10px] font-medium text-ink")}>
+      {/* A blank check column, so the text lines up with the choice items. */}
+      <span className="w-s16 shrink-0" />
+      <span className="min-w-0 truncate underline underline-offset-3">{children}</span>
+    </a>
+  );
+}
+
+export function MenuSeparator() {
+  return <div role="separator" className="mx-[10px] my-[6px] h-px shrink-0 bg-divider" />;
+}

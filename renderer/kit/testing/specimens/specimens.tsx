@@ -1,0 +1,29 @@
+// A page of kit components for the real-browser tests: the address's hash names the scenario, `?theme=dark` the
+// theme. The words are fixed samples; the components take every text from their caller.
+import "virtual:kit.css";
+import { renderPage } from "../../page-root.js";
+import { PendingScenario } from "./button-scenarios.js";
+import { DialogScenario, LongDialogScenario, StillDialogScenario } from "./dialog-scenarios.js";
+import { Gallery } from "./gallery.js";
+import { SearchScenario, SegmentedScenario } from "./field-scenarios.js";
+import { LaunchScenario, StatusGallery } from "./status-gallery.js";
+
+const SCENARIOS = {
+  gallery: Gallery,
+  pending: PendingScenario,
+  dialog: DialogScenario,
+  "dialog-long": LongDialogScenario,
+  "dialog-still": StillDialogScenario,
+  segmented: SegmentedScenario,
+  search: SearchScenario,
+  status: StatusGallery,
+  launch: LaunchScenario,
+} as const;
+
+const root = document.documentElement;
+root.setAttribute("data-theme", new URLSearchParams(location.search).get("theme") === "dark" ? "dark" : "light");
+root.setAttribute("data-text-size", "default");
+root.setAttribute("data-font", "geist");
+
+const Scenario = SCENARIOS[location.hash.slice(1) as keyof typeof SCENARIOS];
+renderPage(<main className="min-h-screen bg-surface text-ink">{Scenario ? <Scenario /> : <p>No scenario</p>}</main>);

@@ -1,0 +1,24 @@
+/** Shortcuts as the screens show them and as assistive technology names them, from the system's words. */
+import { platformCopy } from "../../../shared/records/engine/platform-copy.js";
+import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
+
+/** "⌘K" on macOS, "Ctrl+K" on Windows. */
+export function shortcutLabel(os: DesktopOs, key: string): string {
+  const { mod } = platformCopy(os);
+  return os === "mac" ? `${mod}${key}` : `${mod}+${key}`;
+}
+
+/** "Meta+K" on macOS, "Control+K" on Windows, as `aria-keyshortcuts` writes them. */
+export function ariaShortcut(os: DesktopOs, key: string): string {
+  return `${os === "mac" ? "Meta" : "Control"}+${key}`;
+}
+
+/** New note from any app: the keys the main process registers (Command or Control, Alt, Shift and N). */
+export function globalShortcutLabel(os: DesktopOs): string {
+  return os === "mac" ? "⌥⇧⌘N" : "Ctrl+Alt+Shift+N";
+}
+
+/** Capture now: Command or Control, Alt and S. */
+export function captureNowShortcutLabel(os: DesktopOs): string {
+  return os === "mac" ? "⌥⌘S" : "Ctrl+Alt+S";
+}

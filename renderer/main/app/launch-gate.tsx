@@ -1,0 +1,40 @@
+/**
+ * Lies over the window until its first settings and home rows are in, but only when that wait is long enough to
+ * notice: a window that is ready within the kit's delay never shows the launch screen, and once shown it stays for
+ * the kit's minimum. It stays drawn for the window's whole life, so every window follows library and job changes.
+ */
+import { useEffect, useState, type AnimationEvent } from "react";
+import { useTranslation } from "react-i18next";
+import { useDelayedLoading } from "../../kit/components/display-timing.js";
+import { cn } from "../../kit/cn.js";
+import { useSettings } from "../../kit/settings-service.js";
+import { useLibraryHome } from "../services/library-service.js";
+import { LaunchScreen } from "./launch-screen.js";
+
+export function LaunchGate() {
+  const { t } = useTranslation();
+  // A failed first ask counts as finished: the pages show their own failure, and nothing is asked twice.
+  const settings = useSettings();
+  const home = useLibraryHome();
+  const isReady = settings.status !== "pending" && home.status !== "pending";
+  const isShown = useDelayedLoading(!isReady);
+  const [isOnScreen, setOnScreen] = useState(false);
+  useEffect(() => {
+    if (isShown) setOnScreen(true);
+  }, [isShown]);
+  if (!isOnScreen) return null;
+
+  const isLeaving = !isShown;
+  const onAnimationEnd = (event: AnimationEvent) => {
+    if (isLeaving && event.target === event.currentTarget) setOnScreen(false);
+  };
+  return (
+    <div
+      data-launch-screen=""
+      className={cn("fixed inset-0 z-[60]", isLeaving ? "pointer-events-none animate-fade-out" : "animate-fade-in")}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <LaunchScreen label={t("launch.label")} />
+    </div>
+  );
+}

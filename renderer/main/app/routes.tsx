@@ -1,0 +1,102 @@
+/**
+ * The addresses each kind of window knows and what it draws for each. Only the main window has the frame and its
+ * pages; every kind that loads this page code knows the design boards, setup, welcome back and the settings.
+ * An address a window does not know draws `WindowNotFound`; in the main window the frame's "$" route takes every
+ * such address, so there it is `NotFoundPage` inside the frame.
+ */
+import { createHashHistory, createRootRoute, createRoute, createRouter, Outlet } from "@tanstack/react-router";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
+import { MeetingRouteStandIn } from "../meeting/meeting-route-stand-in.js";
+import { NotFoundPage, WindowNotFound } from "./not-found.js";
+import { askSearch, meetingSearch, settingsSearch, shellSearch } from "./route-search.js";
+import { FrameStandIn, PageStandIn, WindowPageStandIn } from "./route-stand-ins.js";
+
+/** Made anew for each router: a route belongs to one tree. */
+export function routeTreeFor(kind: WindowKind) {
+  const rootRoute = createRootRoute({ component: Outlet, notFoundComponent: WindowNotFound });
+
+  const shellRoute = createRoute({
+    getParentRoute: () => rootRoute,
+    id: "shell",
+    validateSearch: shellSearch,
+    component: FrameStandIn,
+  });
+  const homeRoute = createRoute({
+    getParentRoute: () => shellRoute,
+    path: "/",
+    component: () => <PageStandIn name="home" />,
+  });
+  const allMeetingsRoute = createRoute({
+    getParentRoute: () => shellRoute,
+    path: "/meetings",
+    component: () => <PageStandIn name="meetings" />,
+  });
+  const projectRoute = createRoute({
+    getParentRoute: () => shellRoute,
+    path: "/project/$id",
+    component: () => <PageStandIn name="project" />,
+  });
+  const meetingRoute = createRoute({
+    getParentRoute: () => shellRoute,
+    path: "/meeting/$stem",
+    validateSearch: meetingSearch,
+    // A new page for each stem, never one carried over from another meeting.
+    component: function MeetingRoute() {
+      const { stem } = meetingRoute.useParams();
+      return <MeetingRouteStandIn key={stem} stem={stem} />;
+    },
+  });
+  const askRoute = createRoute({
+    getParentRoute: () => shellRoute,
+    path: "/ask",
+    validateSearch: askSearch,
+    component: () => <PageStandIn name="ask" />,
+  });
+  const devTranscribeRoute = createRoute({
+    getParentRoute: () => shellRoute,
+    path: "/dev/transcribe",
+    component: () => <PageStandIn name="devTranscribe" />,
+  });
+  const notFoundRoute = createRoute({ getParentRoute: () => shellRoute, path: "$", component: NotFoundPage });
+  const shellChildren = [
+    homeRoute,
+    allMeetingsRoute,
+    projectRoute,
+    meetingRoute,
+    askRoute,
+    devTranscribeRoute,
+    notFoundRoute,
+  ];
+
+  const devBoardRoute = createRoute({
+    getParentRoute: () => rootRoute,
+    path: "/dev/boards/$board",
+    component: () => <WindowPageStandIn name="devBoard" />,
+  });
+  const onboardingRoute = createRoute({
+    getParentRoute: () => rootRoute,
+    path: "/onboarding",
+    component: () => <WindowPageStandIn name="onboarding" />,
+  });
+  const onboardingWelcomeBackRoute = createRoute({
+    getParentRoute: () => rootRoute,
+    path: "/onboarding/welcome-back",
+    component: () => <WindowPageStandIn name="welcomeBack" />,
+  });
+  const settingsRoute = createRoute({
+    getParentRoute: () => rootRoute,
+    path: "/settings/$pane",
+    validateSearch: settingsSearch,
+    component: () => <WindowPageStandIn name="settings" />,
+  });
+  const everyKind = [devBoardRoute, onboardingRoute, onboardingWelcomeBackRoute, settingsRoute];
+
+  return rootRoute.addChildren(kind === "main" ? [shellRoute.addChildren(shellChildren), ...everyKind] : everyKind);
+}
+
+/** The window's router over its kind's addresses, which stand after the "#" of its location. */
+export function createAppRouter(kind: WindowKind) {
+  return createRouter({ routeTree: routeTreeFor(kind), history: createHashHistory() });
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;

@@ -1,0 +1,83 @@
+/**
+ * The person's notes: notes markdown blocks as an editor document, and back. The draft mode makes no section
+ * headings or actions and sets no point identities.
+ */
+import type { Node as PMNode, NodeType } from "prosemirror-model";
+import type { ListItem, ListStyle, NotesBlock, NotesList } from "../../../../shared/records/notes/notes-markdown.js";
+import { NODE, isListType, notesSchema } from "../schema.js";
+import { inlineFromNode, nodesFromInline, paragraphOf } from "./inline-nodes.js";
+
+/** Any other style reads as a bullet list. */
+export function listTypeOf(style: ListStyle): NodeType {
+  if (style === "number") return NODE.numbers;
+  if (style === "check") return NODE.tasks;
+  return NODE.bullets;
+}
+
+function styleOf(listType: NodeType): ListStyle {
+  if (listType === NODE.numbers) return "number";
+  if (listType === NODE.tasks) return "check";
+  return "bullet";
+}
+
+/**
+ * The markdown can give an item more than one nested list (its nested lines changed style) where the schema holds
+ * one: the items of the later lists join the first, in their order, so no words are lost.
+ */
+function nestedListOf(children: readonly NotesList[]): NotesList | undefined {
+  const [first, ...later] = children;
+  if (first === undefined) return undefined;
+  return { ...first, items: [...first.items, ...later.flatMap((list) => list.items)] };
+}
+
+function listNode(list: NotesList): PMNode {
+  const type = listTypeOf(list.style);
+  const isChecklist = type === NODE.tasks;
+  return type.create(
+    null,
+    list.items.map((item) => {
+      const nested = nestedListOf(item.children);
+      const content = [paragraphOf(item.inline), ...(nested !== undefined ? [listNode(nested)] : [])];
+      return isChecklist ? NODE.task.create({ done: item.done === true }, content) : NODE.item.create(null, content);
+    }),
+  );
+}
+
+/** No blocks give one empty paragraph. */
+export function docFromBlocks(blocks: readonly NotesBlock[]): PMNode {
+  const nodes = blocks.map((block) => {
+    if (block.kind === "list") return listNode(block);
+    if (block.kind === "heading") return NODE.heading.create({ level: block.level }, nodesFromInline(block.inline));
+    return paragraphOf(block.inline);
+  });
+  return notesSchema.topNodeType.create(null, nodes.length > 0 ? nodes : [paragraphOf([])]);
+}
+
+function listBlock(list: PMNode): NotesList {
+  const style = styleOf(list.type);
+  const items: ListItem[] = [];
+  list.forEach((item) => {
+    const children: NotesList[] = [];
+    item.forEach((child, _offset, index) => {
+      if (index > 0 && isListType(child.type)) children.push(listBlock(child));
+    });
+    items.push({
+      inline: item.firstChild !== null ? inlineFromNode(item.firstChild) : [],
+      ...(style === "check" ? { done: item.attrs.done === true } : {}),
+      children,
+    });
+  });
+  return { kind: "list", style, items };
+}
+
+/** Section headings and actions are left out: the notes markdown has no place for them. */
+export function blocksFromDoc(doc: PMNode): NotesBlock[] {
+  const blocks: NotesBlock[] = [];
+  doc.forEach((node) => {
+    if (isListType(node.type)) blocks.push(listBlock(node));
+    else if (node.type === NODE.heading) {
+      blocks.push({ kind: "heading", level: node.attrs.level === 1 ? 1 : 2, inline: inlineFromNode(node) });
+    } else if (node.type === NODE.paragraph) blocks.push({ kind: "paragraph", inline: inlineFromNode(node) });
+  });
+  return blocks;
+}

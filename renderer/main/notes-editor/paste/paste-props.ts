@@ -1,0 +1,44 @@
+/**
+ * The editor view's paste handling in a mode. Clipboard markup is read by the schema's rules in a detached
+ * document (never put into the page), clipboard text as notes markdown or plain lines, and whatever arrives is
+ * cleaned for the mode. A move by drag and drop within the editor keeps its points as they are, since they leave
+ * where they stood.
+ */
+import { DOMSerializer, type DOMOutputSpec } from "prosemirror-model";
+import type { EditorProps } from "prosemirror-view";
+import { notesSchema, type EditorMode } from "../schema.js";
+import { slicesFromText } from "./clipboard-text.js";
+import { sanitiseSlice } from "./sanitise-slice.js";
+
+const drawn = DOMSerializer.fromSchema(notesSchema);
+
+/**
+ * As drawn, but a checklist item starts with a checkbox input, the form the schema reads back as a checklist, so
+ * a checklist copied from the notes pastes as one (here or in another editor).
+ */
+export const clipboardSerializer = new DOMSerializer(
+  {
+    ...drawn.nodes,
+    task_item: (node): DOMOutputSpec => [
+      "li",
+      { "data-done": String(node.attrs.done === true) },
+      ["input", { type: "checkbox", disabled: "", ...(node.attrs.done === true ? { checked: "" } : {}) }],
+      ["div", 0],
+    ],
+  },
+  drawn.marks,
+);
+
+export function pasteProps(mode: EditorMode): EditorProps {
+  return {
+    clipboardSerializer,
+    clipboardTextParser: (text, _context, asPlainText) => slicesFromText(text, asPlainText),
+    transformPasted: (slice, view) => {
+      const dragging = view.dragging;
+      return dragging?.move === true && dragging.slice === slice ? slice : sanitiseSlice(slice, mode);
+    },
+    // Nothing to paste leaves the selection as it is; a clipboard without text or markup (files, pictures) is
+    // handled here too, so the kit never lets the browser paste it into a live element to read it back.
+    handlePaste: (_view, _event, slice) => slice.size === 0,
+  };
+}

@@ -1,0 +1,48 @@
+/**
+ * The looks of the notes in each mode, as classes of the editable element. The editor writes plain markup (p, h2,
+ * ul, li), so the rules reach it through the element's descendants; `--notes-line` is the line height the checklist
+ * box and the action cells line up with.
+ */
+import type { EditorMode } from "../schema.js";
+
+/** The class by which a surface of each mode is told apart from the rest of the page. */
+export const SURFACE_MARK: Readonly<Record<EditorMode, string>> = { draft: "notes-draft", tibb: "notes-tibb" };
+
+const BASE = [
+  // What the editing kit needs of its element: kept white space, no ligatures, and its own helpers drawn inline.
+  "relative min-h-[var(--notes-line)] whitespace-pre-wrap break-words text-ink outline-none [font-variant-ligatures:none]",
+  "[&.ProseMirror-hideselection]:caret-transparent [&.ProseMirror-hideselection_*::selection]:bg-transparent",
+  "[&_img.ProseMirror-separator]:inline! [&_img.ProseMirror-separator]:m-0! [&_img.ProseMirror-separator]:border-0!",
+  "[&_strong]:font-semibold",
+  // Lists: filled dots, hollow ones a level down, counted numbers with a full stop, checklists with their boxes.
+  "[&_:is(ul,ol)]:pl-s24 [&_li]:relative [&_li+li]:mt-[2px] [&_li>:is(ul,ol)]:mt-[2px] marker:text-muted",
+  "[&_ul:not([data-checklist])]:list-disc [&_:is(ul,ol)_ul:not([data-checklist])]:list-[circle] [&_ol]:list-decimal",
+  "[&_ul[data-checklist]]:list-none [&>ul[data-checklist]]:pl-0",
+  "[&>:is(p,ul,ol)+:is(p,ul,ol)]:mt-s8",
+].join(" ");
+
+const DRAFT = [
+  SURFACE_MARK.draft,
+  "text-reading-notes [--notes-line:var(--reading-notes-line)]",
+  "[&>h2]:text-[length:var(--reading-notes-h1-size)] [&>h2]:leading-[var(--reading-notes-h1-line)]",
+  "[&>h3]:text-[length:var(--reading-notes-h2-size)] [&>h3]:leading-[var(--reading-notes-h2-line)]",
+  "[&>:is(h2,h3)]:font-semibold [&>:is(h2,h3)]:tracking-[-0.01em] [&>:is(h2,h3)]:mt-[var(--reading-notes-heading-above)]",
+  "[&>:is(h2,h3):first-child]:mt-0 [&>:is(h2,h3)+*]:mt-s4",
+  // The placeholder of an empty draft, drawn where the text would begin.
+  "[&_p[data-placeholder]]:before:pointer-events-none [&_p[data-placeholder]]:before:float-left",
+  "[&_p[data-placeholder]]:before:h-0 [&_p[data-placeholder]]:before:text-muted",
+  "[&_p[data-placeholder]]:before:content-[attr(data-placeholder)]",
+].join(" ");
+
+const TIBB = [
+  SURFACE_MARK.tibb,
+  "text-reading-point [--notes-line:var(--reading-point-line)]",
+  // Topics, and the two section headings with a rule above the first.
+  "[&>h2]:text-reading-heading [&>h2]:font-semibold [&>h2]:mt-s24 [&>h2:first-child]:mt-0 [&>h2+*]:mt-s8",
+  "[&>h2[data-section]]:mt-s24 [&>h2[data-section]]:cursor-default [&>h2[data-section]]:select-none",
+  "[&>h2[data-section=decisions]]:border-t [&>h2[data-section=decisions]]:border-divider [&>h2[data-section=decisions]]:pt-s20",
+  "[&>h2[data-section]:first-child]:mt-0 [&>h2[data-section]:first-child]:border-t-0 [&>h2[data-section]:first-child]:pt-0",
+  "[&>[data-action]+h2]:mt-s24",
+].join(" ");
+
+export const SURFACE_CLASS: Readonly<Record<EditorMode, string>> = { draft: `${BASE} ${DRAFT}`, tibb: `${BASE} ${TIBB}` };
