@@ -2,6 +2,8 @@
 import type { ShellWindow } from "../../../shell/ports/windows.js";
 
 export const FIRST_PAINT_FALLBACK_MS = 5000;
+/** After launch an empty note goes only when its folder is at least this old: one made this minute is spared. */
+export const EMPTY_NOTE_AGE_MS = 60_000;
 
 /**
  * Runs the work exactly once. After the paint it waits one turn, so the window's own ready-to-show handlers (it

@@ -1,52 +1,37 @@
 /**
- * Functions that exist from load on with a default and are replaced once start-up has made what they reach.
- * Callers always call the current value, so code that runs before a service exists (shell events, links, second
- * launches) gets the default. One object per launch, so apps started side by side in one test process stay apart.
+ * The few calls that must exist before what answers them: each group names the two sides that need each other.
+ * Every hook starts with a default and is replaced once start-up has made what it reaches; callers always call the
+ * current value. One object per launch, so apps started side by side in one test process stay apart.
  */
-import type { UpdateState } from "../../../shared/records/core/update-state.js";
-import type { MeetingId } from "../../../shared/records/meetings/meeting-id.js";
-import { appearanceOf, type Appearance } from "../../../shared/records/settings/appearance.js";
+import { appearanceOf } from "../../../shared/records/settings/appearance.js";
 import { DEFAULT_SETTINGS } from "../../../shared/records/settings/settings-schema.js";
-import type { AppTray } from "../desktop/app-tray.js";
+import type { AccountHooks } from "../../account/start-account.js";
+import type { DesktopHooks, NotesHooks } from "../desktop/desktop-hooks.js";
+import type { LogHooks } from "../logs/start-logs.js";
+import type { WindowHooks } from "../windows/window-hooks.js";
 import { ONBOARDING_ROUTE } from "./first-window.js";
-import type { IpcServer } from "../ipc/ipc-server.js";
-import { desktopOsOf, type SystemPlatform } from "./launch-values.js";
+import { desktopOsOf, type SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { QuitReason } from "./quit-gate.js";
 
-export class LateHooks {
-  isSetUp: () => boolean = () => true;
-  onboardingRoute: () => string = () => ONBOARDING_ROUTE;
-  /** The appearance new windows receive. */
-  appearance: Appearance;
-  /** The request server's push: the window pushes go through it and are dropped until it exists. */
-  publish: IpcServer["publish"] = () => undefined;
-  /** The main log once it exists; the standard error until then. */
-  logLine: (line: string) => void = (line) => void process.stderr.write(`${line}\n`);
-  accountSecrets: () => readonly string[] = () => [];
-  followShortcut: (on: boolean) => void = () => undefined;
-  refreshTray: () => void = () => undefined;
-  tray: AppTray | undefined = undefined;
+/** The services the quit releases are made before the quit gate, and some of them ask it to quit. */
+export interface AppHooks {
+  quit: (reason: QuitReason) => void;
+}
 
-  // What the services of meetings, notes, recording, the toast, the account and updates answer once they exist.
-  // Until then: no account claims a link, the library knows no meeting, no notes run is queued, nothing records,
-  // and no update is ever ready.
-  claimedByAccount: (link: string) => boolean = () => false;
-  meetingById: (id: MeetingId) => Promise<string | null> = async () => null;
-  notesQueued: (stem: string) => boolean = () => false;
-  showNotesToast: (card: { stem: string; title: string; points: number }) => void = () => undefined;
-  startNote: () => void = () => undefined;
-  stopRecording: () => void = () => undefined;
-  recordingSeconds: () => number | null = () => null;
-  finishRecordingForQuit: () => Promise<void> = async () => undefined;
-  updateState: () => UpdateState = () => ({ state: "off", channel: "stable", reason: "development" });
-  checkForUpdates: () => void = () => undefined;
-  downloadUpdate: () => void = () => undefined;
-  restartToUpdate: () => void = () => undefined;
-  installUpdate: (options: { relaunch: boolean }) => boolean = () => false;
-  followTestBuilds: (testBuilds: boolean | null) => void = () => undefined;
-  quit: (reason: QuitReason) => void = () => undefined;
+export class LateHooks {
+  readonly windows: WindowHooks;
+  readonly log: LogHooks = { line: (line) => void process.stderr.write(`${line}\n`) };
+  readonly account: AccountHooks = { secrets: () => [] };
+  readonly notes: NotesHooks = { isQueued: () => false, showToast: () => undefined };
+  readonly desktop: DesktopHooks = { tray: undefined, refreshTray: () => undefined };
+  readonly app: AppHooks = { quit: () => undefined };
 
   constructor(platform: SystemPlatform) {
-    this.appearance = appearanceOf(DEFAULT_SETTINGS.ui, desktopOsOf(platform));
+    this.windows = {
+      isSetUp: () => true,
+      onboardingRoute: () => ONBOARDING_ROUTE,
+      appearance: appearanceOf(DEFAULT_SETTINGS.ui, desktopOsOf(platform)),
+      publish: () => undefined,
+    };
   }
 }

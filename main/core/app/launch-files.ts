@@ -3,6 +3,7 @@
  * one after another; whatever reads the meetings' files waits for their promise, which never fails.
  */
 import { migrateMeetingIds } from "../../meetings/run-folder/migrate-meeting-ids.js";
+import { joinLeftoverTakes, repairRecordings } from "../../recording/takes/recordings-launch.js";
 import { describeError } from "../logs/describe-error.js";
 
 export interface LaunchFileStep {
@@ -22,5 +23,13 @@ export async function runLaunchFileSteps(steps: readonly LaunchFileStep[], log: 
 }
 
 export function runLaunchFiles(home: string, log: (line: string) => void): Promise<void> {
-  return runLaunchFileSteps([{ name: "meeting ids", run: () => migrateMeetingIds({ home, log }) }], log);
+  return runLaunchFileSteps(
+    [
+      // Takes a crash left are repaired before they are joined.
+      { name: "WAV repair", run: () => repairRecordings(home, log) },
+      { name: "leftover takes", run: () => joinLeftoverTakes(home, log) },
+      { name: "meeting ids", run: () => migrateMeetingIds({ home, log }) },
+    ],
+    log,
+  );
 }

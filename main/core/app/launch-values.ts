@@ -1,39 +1,11 @@
-/** What the process entry fixes once at load: the system as the app sees it, the home folder, the debugging rule. */
+/** What the process entry fixes once at load: the home folder and the debugging rule. */
 import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
-import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
+import { systemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { AppPort, DesktopPlatform } from "../../../shell/ports/app.js";
+import { testHooksEnabled } from "../dev-mode/launch-environment.js";
 import { resolveMinutraHome } from "../../meetings/home/minutra-home.js";
-
-/** "win32" on Windows; every other system counts as "darwin". */
-export type SystemPlatform = "darwin" | "win32";
-
-export interface LaunchEnvironment {
-  platform: SystemPlatform;
-  isPackaged: boolean;
-  /** The development mode: on exactly in unpackaged builds. */
-  testHooks: boolean;
-}
-
-/** The variable that names the page build tool's development server. */
-export const DEV_SERVER_VARIABLE = "VITE_DEV_SERVER_URL";
-
-export function systemPlatform(real: DesktopPlatform): SystemPlatform {
-  return real === "win32" ? "win32" : "darwin";
-}
-
-export function desktopOsOf(platform: SystemPlatform): DesktopOs {
-  return platform === "win32" ? "win" : "mac";
-}
-
-export function testHooksEnabled(app: Pick<AppPort, "isPackaged">): boolean {
-  return !app.isPackaged;
-}
-
-export function launchEnvironmentOf(app: Pick<AppPort, "platform" | "isPackaged">): LaunchEnvironment {
-  return { platform: systemPlatform(app.platform), isPackaged: app.isPackaged, testHooks: testHooksEnabled(app) };
-}
 
 /** The per-user application-data folder where each system keeps applications' data. */
 export function appDataFolder(real: DesktopPlatform, env: Readonly<Record<string, string | undefined>>, userHome: string): string {
@@ -52,11 +24,6 @@ export function homeFolderOf(app: Pick<AppPort, "platform" | "isPackaged" | "app
     appPath: app.appPath,
     exists: existsSync,
   });
-}
-
-/** Only unpackaged builds name one. */
-export function devServerOf(launch: LaunchEnvironment, env: NodeJS.ProcessEnv): string | undefined {
-  return launch.testHooks ? env[DEV_SERVER_VARIABLE] || undefined : undefined;
 }
 
 const DEBUGGING_FLAG = /^--(inspect|inspect-brk|inspect-port|inspect-wait|remote-debugging-port|debug)(=|$)/;

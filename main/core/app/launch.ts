@@ -1,20 +1,25 @@
 /**
- * What the process does once its shell exists: takes the single-instance lock of the home folder, becomes the
- * handler of the app's links, starts the browser with its profile under the home folder, builds the window context
- * and the openers, follows the shell's events that show a window again, and hands over to start-up.
+ * What the process does once its shell exists: makes the home folder private, takes the single-instance lock of the
+ * home folder, becomes the handler of the app's links, starts the browser with its profile under the home folder,
+ * builds the window context and the openers, follows the shell's events that show a window again, and hands over to
+ * start-up.
  */
+import { homedir } from "node:os";
 import { join } from "node:path";
 import type { Shell } from "../../../shell/ports/shell.js";
 import { APP_FOLDER } from "../../meetings/home/home-layout.js";
+import { makeHomePrivate } from "../../meetings/home/private-home.js";
 import { isLink, LINK_SCHEME_NAME } from "../desktop/app-links.js";
 import { LateHooks } from "./late-hooks.js";
-import { devServerOf, launchEnvironmentOf } from "./launch-values.js";
+import { lockFolderOf } from "./lock-folder.js";
+import { devServerOf, launchEnvironmentOf } from "../dev-mode/launch-environment.js";
 import { LinkQueue } from "../desktop/link-opener.js";
 import { start, type StartedApplication } from "./start-up.js";
+import { readUpdateFeeds } from "../updates/update-feeds.js";
 import { ThemeInForce } from "../windows/theme-in-force.js";
 import { rendererUrlOf, type WindowContext } from "../windows/window-context.js";
 import { WindowOpeners } from "../windows/window-openers.js";
-import { WindowRegistry } from "../windows/window-registry.js";
+import { WindowRegistry } from "../ipc/window-registry.js";
 
 export interface LaunchOptions {
   shell: Shell;
@@ -35,12 +40,27 @@ export interface LaunchedApplication {
 
 const NO_DRAG_PANEL = "The drag panel's placement is not available in this build.";
 
-/** Answers undefined when another instance holds the lock: it got this launch's arguments and this one must end. */
+/** The home folder or the single-instance lock stopped this launch; the message is the one sentence to show. */
+export class LaunchRefused extends Error {
+  override readonly name = "LaunchRefused";
+}
+
+/**
+ * Answers undefined when another instance holds the lock: it got this launch's arguments and this one must end.
+ * Rejects with `LaunchRefused` when the home folder cannot be made or the lock cannot be taken.
+ */
 export async function launch(options: LaunchOptions): Promise<LaunchedApplication | undefined> {
   const { shell, home } = options;
   const environment = launchEnvironmentOf(shell.app);
   const links = new LinkQueue();
-  if (!(await shell.singleInstance.requestLock(home, options.argv))) return undefined;
+  let held: boolean;
+  try {
+    makeHomePrivate(home, shell.app.platform);
+    held = await shell.singleInstance.requestLock(home, options.argv, lockFolderOf(shell.app.platform, options.env, homedir()));
+  } catch (error) {
+    throw new LaunchRefused(error instanceof Error ? error.message : String(error), { cause: error });
+  }
+  if (!held) return undefined;
   shell.app.setAsDefaultProtocolClient(LINK_SCHEME_NAME);
   shell.app.onOpenUrl((url) => links.handleLink(url));
   await shell.start({ profileDir: join(home, APP_FOLDER) });
@@ -52,22 +72,24 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
   const context: WindowContext = {
     registry: new WindowRegistry(),
     bridgeScript: options.bridgeScript,
-    appearance: () => hooks.appearance,
+    appearance: () => hooks.windows.appearance,
     stepHistory: (direction) => openers?.publishHistory(direction),
     rendererUrl: (entry, route) => rendererUrlOf(entry, route, devServer),
+    // The same setting the update feeds read, so links follow the repository updates come from.
+    releaseRepository: readUpdateFeeds(shell.app.resourcesPath).repository,
     shell: {
       windows: shell.windows,
       theme,
       openExternal: (url) => shell.desktop.openExternal(url),
       platform: environment.platform,
-      log: (line) => hooks.logLine(line),
+      log: (line) => hooks.log.line(line),
     },
   };
   openers = new WindowOpeners({
     context,
-    isSetUp: () => hooks.isSetUp(),
-    onboardingRoute: () => hooks.onboardingRoute(),
-    publish: (event, payload) => hooks.publish(event, payload),
+    isSetUp: () => hooks.windows.isSetUp(),
+    onboardingRoute: () => hooks.windows.onboardingRoute(),
+    publish: (event, payload) => hooks.windows.publish(event, payload),
     screen: shell.screen,
     dragPanel: {
       position: () => {
@@ -85,7 +107,7 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
   shell.app.onActivate(() => shown.showPrimary());
   // Once the tray exists the app lives on in it; on macOS it always lives on without windows.
   shell.app.onWindowAllClosed(() => {
-    if (environment.platform === "win32" && !hooks.tray) shell.app.quit();
+    if (environment.platform === "win32" && !hooks.desktop.tray) shell.app.quit();
   });
 
   const started = start({ shell, home, launch: environment, context, openers, theme, hooks, links, rendererFolder: options.rendererFolder, argv: options.argv, devServer, env: options.env });

@@ -1,8 +1,18 @@
-/** The release step of a quit, in its order: the shortcuts, the updater, the tray with its clock, then every window. */
+/**
+ * The release step of a quit, in its order: empty notes are swept, every job is cancelled and the library process
+ * stopped, then the shortcuts, the updater, the tray with its clock and every window go; the step ends once the
+ * jobs' processes and the library process are gone.
+ */
 import type { ShortcutsPort } from "../../../shell/ports/shortcuts.js";
 import type { ShellWindow } from "../../../shell/ports/windows.js";
 
 export interface QuitReleaseOptions {
+  /** Completes once the running job's process is gone and its temporary files removed. */
+  jobs: { cancelAll(): Promise<void> };
+  /** Notes nobody used, of any age; logs its own failure, and the library hears of a removal before it stops. */
+  sweepEmptyNotes: () => Promise<void>;
+  /** Completes once the library process has exited. */
+  library: { stop(): Promise<void> };
   shortcuts: Pick<ShortcutsPort, "unregisterAll">;
   updater?: { dispose(): void };
   trayTicker: { stop(): void };
@@ -11,10 +21,14 @@ export interface QuitReleaseOptions {
 }
 
 export async function releaseForQuit(options: QuitReleaseOptions): Promise<void> {
+  await options.sweepEmptyNotes();
+  const jobs = options.jobs.cancelAll();
+  const library = options.library.stop();
   options.shortcuts.unregisterAll();
   options.updater?.dispose();
   options.trayTicker.stop();
   options.tray?.destroy();
   // Without asking the pages: nothing they hold is worth keeping the quit for.
   for (const window of options.windows()) if (!window.isDestroyed()) window.destroy();
+  await Promise.all([jobs, library]);
 }

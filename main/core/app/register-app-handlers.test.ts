@@ -1,8 +1,8 @@
-import { mkdtempSync } from "node:fs";
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { beforeEach, describe, expect, test } from "vitest";
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { OpenDialogOptions } from "../../../shell/ports/dialogs.js";
 import type { WebContents } from "../../../shell/ports/windows.js";
 import { registerAppHandlers } from "./register-app-handlers.js";
@@ -24,7 +24,12 @@ let dialogAnswer: { canceled: boolean; filePaths: string[] };
 
 beforeEach(() => {
   harness = createRequestServerHarness();
-  home = mkdtempSync(join(tmpdir(), "minutra-app-"));
+  home = join(realpathSync(mkdtempSync(join(tmpdir(), "minutra-app-"))), "home");
+  mkdirSync(join(home, "recordings"), { recursive: true });
+  writeFileSync(join(home, "recordings", "a.wav"), "RIFF");
+  writeFileSync(join(home, "..", "elsewhere.txt"), "not Minutra's");
+  symlinkSync(join(home, "..", "elsewhere.txt"), join(home, "recordings", "out.wav"));
+  symlinkSync(join(home, "recordings", "a.wav"), join(home, "recordings", "in.wav"));
   theme = new ModelTheme();
   windows = new Map();
   calls = [];
@@ -60,6 +65,10 @@ beforeEach(() => {
       showItemInFolder: (path) => void revealed.push(path),
     },
   });
+});
+
+afterEach(() => {
+  rmSync(join(home, ".."), { recursive: true, force: true });
 });
 
 const windowPushes = () => harness.pushes.filter((push) => push.event === "window.changed");
@@ -132,7 +141,9 @@ describe("shell requests", () => {
   test.each([
     ["the home folder itself", () => home],
     ["a path outside it", () => join(home, "..", "elsewhere.txt")],
-    ["a path that climbs out", () => join(home, "recordings", "..", "..", "x")],
+    ["a path that climbs out", () => join(home, "recordings", "..", "..", "elsewhere.txt")],
+    ["a link inside it that leads out", () => join(home, "recordings", "out.wav")],
+    ["a file that is not there", () => join(home, "recordings", "gone.wav")],
   ])("showInFolder refuses %s", async (_label, path) => {
     await expect(harness.request("shell.showInFolder", { path: path() }, "main")).rejects.toThrow(
       /^shell\.showInFolder: only files in Minutra's folder$/,
@@ -140,9 +151,10 @@ describe("shell requests", () => {
     expect(revealed).toEqual([]);
   });
 
-  test("showInFolder reveals a file of the recordings folder", async () => {
+  test("showInFolder reveals a file of the recordings folder, and the file a link inside leads to", async () => {
     await harness.request("shell.showInFolder", { path: join(home, "recordings", "a.wav") }, "main");
-    expect(revealed).toEqual([join(home, "recordings", "a.wav")]);
+    await harness.request("shell.showInFolder", { path: join(home, "recordings", "in.wav") }, "main");
+    expect(revealed).toEqual([join(home, "recordings", "a.wav"), join(home, "recordings", "a.wav")]);
   });
 });
 

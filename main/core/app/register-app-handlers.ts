@@ -2,14 +2,14 @@
  * The requests about the application and the windows themselves, and the theme push every window may follow.
  * Outside pages are opened only by their fixed target; no address from a page is opened here.
  */
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { AppInfo } from "../../../shared/records/core/app-info.js";
 import type { SettingsPane } from "../../../shared/records/settings/settings-panes.js";
 import type { DesktopPort } from "../../../shell/ports/desktop.js";
 import type { DialogsPort } from "../../../shell/ports/dialogs.js";
 import type { ScreenPort } from "../../../shell/ports/screen.js";
 import type { ShellWindow, WindowsPort } from "../../../shell/ports/windows.js";
-import { isInside } from "../../meetings/home/is-inside.js";
+import { realPathInside } from "../../meetings/home/is-inside.js";
 import { compactWindowOf, workAreaOf } from "../windows/compact-window.js";
 import { isMainWindow, type IpcCaller, type IpcServer } from "../ipc/ipc-server.js";
 import { LINKS } from "../desktop/links.js";
@@ -65,9 +65,11 @@ export function registerAppHandlers(server: IpcServer, context: AppHandlersConte
     return { path: canceled ? null : (filePaths[0] ?? null) };
   });
   server.handle("shell.openLink", ({ target }) => context.desktop.openExternal(LINKS[target]));
-  server.handle("shell.showInFolder", ({ path }) => {
-    if (!isInside(context.minutraHome, path)) throw new Error(SHOW_IN_FOLDER_REFUSED);
-    context.desktop.showItemInFolder(path);
+  // By real paths: a link inside the home folder may lead anywhere.
+  server.handle("shell.showInFolder", async ({ path }) => {
+    const target = await realPathInside(context.minutraHome, path);
+    if (target === undefined) throw new Error(SHOW_IN_FOLDER_REFUSED);
+    context.desktop.showItemInFolder(target);
   });
 
   context.theme.onChanged((isDark) => server.publish("app.theme", { isDark }));

@@ -1,56 +1,56 @@
 /**
- * The one composition root: builds every long-lived service of the main process once, in a fixed order, with one
- * options object each, wires them together through the late-bound hooks, and opens the first window. Services of
- * later areas join at their places in this order.
+ * The one composition root: builds every long-lived service of the main process once, in its order, with one
+ * `startX` per area, then opens the first window. Reactions to a change subscribe where the change is owned; the
+ * late-bound hooks serve only two services that need each other. Services of later areas join at their places.
  */
-import { homedir } from "node:os";
-import { join } from "node:path";
-import type { WindowKind } from "../../../shared/contract/window-kinds.js";
-import { MAC_MUTED_APPS } from "../../../shared/records/recording/muted-apps.js";
-import { appearanceOf } from "../../../shared/records/settings/appearance.js";
-import type { Settings } from "../../../shared/records/settings/settings-schema.js";
 import type { Shell } from "../../../shell/ports/shell.js";
 import type { ShellWindow } from "../../../shell/ports/windows.js";
-import { APP_FOLDER } from "../../meetings/home/home-layout.js";
+import { startAccount, type Account } from "../../account/start-account.js";
+import { startJobs, type Jobs } from "../../engine/start-jobs.js";
+import { startSetup } from "../../engine/setup/start-setup.js";
 import { MeetingFiles } from "../../meetings/run-folder/meeting-files.js";
+import { startLibrary } from "../../meetings/start-library.js";
+import { startMeetings } from "../../meetings/start-meetings.js";
+import { resumeTibbNotes, startTibbNotes, startTypedNotes } from "../../notes/start-notes.js";
+import { startMinutes } from "../../notes/start-minutes.js";
+import { hasNotesJobMarker } from "../../notes/tibb/notes-job-marker.js";
+import { recorderInvocationOf, recorderLogOf, startRecording, type Recording } from "../../recording/start-recording.js";
+import { startRail } from "../../recording/rail/start-rail.js";
 import { ScreensStore } from "../../screens/screens-store.js";
-import { installAppMenu } from "../desktop/app-menu.js";
-import { serveAppProtocol } from "../protocol/app-protocol.js";
-import { afterFirstPaint } from "./after-first-paint.js";
-import { createAppTray, type AppTray } from "../desktop/app-tray.js";
-import { createWindow } from "../windows/create-window.js";
-import { describeError } from "../logs/describe-error.js";
+import type { Notifier } from "../desktop/notifier.js";
+import type { LinkOpener, LinkQueue } from "../desktop/link-opener.js";
 import { installFixtureSwap, loadDevelopmentFixture } from "../dev-mode/development-fixture.js";
-import { DiagnosticsService } from "../logs/diagnostics-service.js";
-import { firstWindow } from "./first-window.js";
-import { GlobalShortcut, shortcutFollower } from "../desktop/global-shortcut.js";
-import { IpcServer, ipcFailureLine } from "../ipc/ipc-server.js";
-import { KeyStore } from "../settings/key-store.js";
-import type { LateHooks } from "./late-hooks.js";
-import { runLaunchFiles } from "./launch-files.js";
-import { desktopOsOf, type LaunchEnvironment } from "./launch-values.js";
-import { createLinkOpener, startRoute, type LinkOpener, type LinkQueue } from "../desktop/link-opener.js";
-import { LINKS } from "../desktop/links.js";
-import { MainLog } from "../logs/main-logs.js";
-import { Notifier } from "../desktop/notifier.js";
-import { exitStep, QUIT_INSTALL_TIMEOUT_MS, QUIT_RELEASE_TIMEOUT_MS, QUIT_TIMEOUT_MS, quitApplication, quitGate, type QuitGate } from "./quit-gate.js";
-import { releaseForQuit } from "./quit-release.js";
-import { createRedactor } from "../logs/redactor.js";
+import { openAllWindows } from "../dev-mode/open-all-windows.js";
+import { startDesktop, type Desktop } from "../desktop/start-desktop.js";
+import { startLinks } from "../desktop/start-links.js";
+import { startNotifier } from "../desktop/start-notifier.js";
+import type { IpcServer } from "../ipc/ipc-server.js";
+import { startRequestServer } from "../ipc/start-request-server.js";
+import { describeError, errorText } from "../logs/describe-error.js";
+import type { MainLog } from "../logs/main-logs.js";
+import { startDiagnostics } from "../diagnostics/start-diagnostics.js";
+import { startLogs } from "../logs/start-logs.js";
 import { runProcess } from "../processes/run-process.js";
-import { registerAppHandlers } from "./register-app-handlers.js";
-import { registerDiagnosticsHandlers } from "../logs/register-diagnostics-handlers.js";
-import { registerKeyHandlers } from "../settings/register-key-handlers.js";
-import { registerSettingsHandlers } from "../settings/register-settings-handlers.js";
-import { locateAudio } from "../protocol/serve-audio.js";
-import { locateScreenShot } from "../protocol/serve-screen.js";
-import { SettingsStore } from "../settings/settings-store.js";
-import type { ThemeInForce } from "../windows/theme-in-force.js";
-import type { TrayItemId } from "../desktop/tray-template.js";
-import { TrayRefresher } from "../desktop/tray-refresher.js";
+import { startProtocol } from "../protocol/start-protocol.js";
+import type { KeyStore } from "../settings/key-store.js";
+import type { SettingsService } from "../settings/settings-service.js";
+import { logKeyStoreHealth, startKeys } from "../settings/start-keys.js";
+import { startSettings } from "../settings/start-settings.js";
 import { cleanUpAfterPreviousUpdater, startUpdates } from "../updates/start-updates.js";
 import type { UpdateService } from "../updates/update-service.js";
+import { keepFromActivating, panelAddonPath } from "../windows/keep-from-activating.js";
+import type { ThemeInForce } from "../windows/theme-in-force.js";
 import type { WindowContext } from "../windows/window-context.js";
 import type { WindowOpeners } from "../windows/window-openers.js";
+import type { LateHooks } from "./late-hooks.js";
+import { runLaunchFiles } from "./launch-files.js";
+import { desktopOsOf } from "../../../shared/records/kit/desktop-os.js";
+import { type LaunchEnvironment } from "../dev-mode/launch-environment.js";
+import { EMPTY_NOTE_AGE_MS } from "./after-first-paint.js";
+import { openFirstWindow } from "./open-first-window.js";
+import type { QuitGate } from "./quit-gate.js";
+import { startAppRequests } from "./start-app-requests.js";
+import { startQuit } from "./start-quit.js";
 
 export interface StartUpOptions {
   shell: Shell;
@@ -72,288 +72,266 @@ export interface StartUpOptions {
 /** What start-up made, for the process entry and for tests that drive an app in their own process. */
 export interface StartedApplication {
   server: IpcServer;
-  settings: SettingsStore;
+  settings: SettingsService;
   keys: KeyStore;
+  account: Account;
   mainLog: MainLog;
   notifier: Notifier;
   linkOpener: LinkOpener;
-  tray: AppTray;
+  jobs: Jobs;
+  recording: Recording;
+  desktop: Desktop;
   quit: QuitGate;
   updates: UpdateService;
   /** The first window. */
   front: ShellWindow;
 }
 
-declare global {
-  /** The development mode's tray hook for a test driver. */
-  var __minutraTray: { template(): unknown; activate(id: TrayItemId): void } | undefined;
-}
-
-export const READY_LINE = "ready main-window";
-
 /** Builds everything in order; a step that throws has logged "start-up failed: " and rethrows. */
 export async function start(options: StartUpOptions): Promise<StartedApplication> {
   try {
     return await startInOrder(options);
   } catch (error) {
-    options.hooks.logLine(`start-up failed: ${describeError(error)}`);
+    options.hooks.log.line(`start-up failed: ${describeError(error)}`);
     throw error;
   }
 }
 
 async function startInOrder(options: StartUpOptions): Promise<StartedApplication> {
-  const { shell, home, launch, context, openers, hooks } = options;
+  const { shell, home, launch, env, context, openers, hooks, devServer } = options;
   const os = desktopOsOf(launch.platform);
-  const appFolder = join(home, APP_FOLDER);
 
   // Safety, keys and logs
   shell.session.refuseAllPermissionRequests();
-  const keys = new KeyStore(join(appFolder, "keys.bin"), shell.safeStorage);
-  const redact = createRedactor({
-    home: homedir(),
+  const keys = startKeys({ home, safeStorage: shell.safeStorage });
+  const logs = startLogs({
+    home,
     platform: launch.platform,
-    secrets: () => [...keys.values(), ...hooks.accountSecrets()],
+    secrets: () => [...keys.values(), ...hooks.account.secrets()],
+    hooks: hooks.log,
   });
-  const mainLog = new MainLog({ home, redact });
-  const logLine = (line: string): void => void mainLog.write(line);
-  hooks.logLine = logLine;
-  logKeyStoreHealth(keys, logLine);
-  installProcessHandlers(logLine);
+  const { log } = logs;
+  logKeyStoreHealth(keys, log);
 
   // Files, pages and the request server
-  void runLaunchFiles(home, logLine);
-  const meetingFiles = new MeetingFiles({ home });
-  const screensOnDisk = new ScreensStore(home);
-  serveAppProtocol(
-    shell.protocol,
-    options.rendererFolder,
-    locateAudio(home, (stem) => meetingFiles.locate(stem).audio),
-    locateScreenShot(home, (stem) => screensOnDisk.read(stem)),
-  );
-  if (options.devServer) shell.protocol.trustDevelopmentOrigin(new URL(options.devServer).origin);
-  const fixture = loadDevelopmentFixture(launch.testHooks, options.env);
-  const server = new IpcServer(context.registry, {
+  const launchFiles = runLaunchFiles(home, log);
+  const meetingFiles = new MeetingFiles({
+    home,
+    trashItem: (path) => shell.desktop.trashItem(path),
+    showItem: (path) => shell.desktop.showItemInFolder(path),
+  });
+  const screens = new ScreensStore(home);
+  startProtocol({ protocol: shell.protocol, home, rendererFolder: options.rendererFolder, meetingFiles, screens, devServer });
+  const fixture = loadDevelopmentFixture(launch.testHooks, env);
+  const server = startRequestServer({
     ipc: shell.ipc,
-    devServer: options.devServer,
+    registry: context.registry,
+    devServer,
     checksOutputs: !launch.isPackaged,
-    onError: (request, error) => logLine(ipcFailureLine(request, error)),
     fixture,
+    log,
   });
   if (fixture) installFixtureSwap(server);
-  registerAppHandlers(server, {
-    minutraHome: home,
-    kindOf: (pageId) => context.registry.kindOf(pageId),
-    showMain: (path) => openers.openMain(path),
-    showSettings: (pane, stem) => void openers.showSettings(pane, stem),
-    showOnboarding: () => void openers.showOnboarding(),
-    info: (kind: WindowKind) => ({
-      kind,
-      version: shell.app.version,
-      platform: launch.platform,
-      os,
-      isPackaged: launch.isPackaged,
-      isDark: options.theme.isDark(),
-      minutraHome: home,
-      hasAccountSheets: !(launch.testHooks && options.env.MINUTRA_TEST_SKIP_ACCOUNT_SHEETS === "1"),
-    }),
-    theme: options.theme,
-    windows: shell.windows,
-    screen: shell.screen,
-    dialogs: shell.dialogs,
-    desktop: shell.desktop,
+  hooks.windows.publish = (event, payload) => server.publish(event, payload);
+  startAppRequests({ server, shell, home, launch, env, registry: context.registry, openers, theme: options.theme });
+
+  // Settings, keys, the account, diagnostics, notifications and links
+  const settings = startSettings({ home, platform: launch.platform, os, server, keys, theme: shell.theme, hooks: hooks.windows });
+  const account = startAccount({ shell, launch, env, server, keys, hooks: hooks.account, log });
+  startDiagnostics({ home, server, logs, clipboard: shell.clipboard });
+  const notifier = startNotifier({ shell, openers, notes: hooks.notes });
+
+  // The library, projects and attendees, and links
+  const library = startLibrary({
+    home,
+    server,
+    utilityProcess: shell.utilityProcess,
+    appPath: shell.app.appPath,
+    ready: launchFiles,
+    log,
+  });
+  const linkOpener = startLinks({
+    links: options.links,
+    openers,
+    claimedByAccount: (link) => account.service.handleLink(link),
+    meetingById: (id) => library.service.meetingById(id),
+    log,
   });
 
-  // Settings and keys
-  const settings = new SettingsStore(join(appFolder, "settings.json"), {
-    mutedByDefault: launch.platform === "darwin" ? MAC_MUTED_APPS : [],
-  });
-  const saved = settings.read();
-  hooks.isSetUp = () => settings.read().onboarding.completedAt !== null;
-  followAppearance(saved, options, os);
-  registerSettingsHandlers(
+  // Engine runners and the job service
+  const recorderInvocation = recorderInvocationOf(shell, launch, env);
+  const jobs = startJobs({
+    shell,
+    home,
+    launch,
+    env,
     server,
     settings,
-    (changed) => {
-      followAppearance(changed, options, os);
-      hooks.followShortcut(changed.shortcuts.globalNewNote);
-      hooks.followTestBuilds(changed.updates.testBuilds);
-      hooks.refreshTray();
+    keys,
+    redact: logs.redact,
+    log,
+    recorder: recorderInvocation,
+    account: {
+      signedIn: () => account.service.view().status === "signedIn",
+      apiOrigin: () => account.service.apiOrigin(),
+      // The plan's Ask models come with the model sync.
+      askAliases: () => [],
     },
-    os,
-  );
-  registerKeyHandlers(server, keys);
-  registerDiagnosticsHandlers(server, new DiagnosticsService({ home, mainLog, redact }), shell.clipboard);
-  hooks.publish = (event, payload) => server.publish(event, payload);
+  });
+  // Signed out, nothing more goes to the maker's cloud; signed in, the place of each transcription is asked again.
+  account.onChanged((view) => (view.status === "signedIn" ? jobs.service.placeChanged() : jobs.service.signedOut()));
+  library.live.jobs = () => jobs.service.snapshot();
+  const setup = startSetup({ server, jobs, settings, keys, os, log });
 
-  const notifier = new Notifier({
-    show: ({ title, body, onClick }) => {
-      if (shell.notifications.isSupported()) shell.notifications.show({ title, body }).onClick(onClick);
-    },
-    isMainFocused: () => openers.mainWindow()?.isFocused() === true,
-    isMinutraFocused: () => shell.windows.focused() !== undefined,
-    showNotesToast: (card) => hooks.showNotesToast(card),
-    notesQueued: (stem) => hooks.notesQueued(stem),
+  // Tibb's notes
+  const tibbNotes = startTibbNotes({
+    home,
+    server,
+    settings,
+    jobs,
+    setup,
+    notifier,
+    meetingTitle: async (stem) => (await library.service.meeting(stem))?.title ?? null,
+    log,
+  });
+  hooks.notes.isQueued = (stem) => hasNotesJobMarker(home, stem);
+  // Once the library has answered, which is once the meetings' files are repaired.
+  void resumeTibbNotes(tibbNotes.service, library.service.projectCounts(), log);
+
+  // Recording and the rail, then updates
+  const recording = startRecording({
+    home,
+    server,
+    settings,
+    jobs: jobs.service,
+    invocation: recorderInvocation,
+    recorderLog: recorderLogOf(home, logs.redact, log),
+    notifier,
+    transcribe: (stem) => meetings.transcriber.start(stem),
     openMeeting: (stem) => openers.openMain(`/meeting/${stem}`),
-    openHome: () => openers.openMain("/"),
+    showErrorBox: (title, content) => shell.dialogs.showErrorBox(title, content),
+    log,
   });
-
-  // Links: from here on each link is opened as it arrives; earlier ones wait for the start link.
-  const linkOpener = createLinkOpener({
-    claimedByAccount: (link) => hooks.claimedByAccount(link),
-    meetingById: (id) => hooks.meetingById(id),
-    showPrimary: () => void openers.showPrimary(),
-    openMain: (route) => openers.openMain(route),
-    log: logLine,
+  const recordingStem = (): string | null => {
+    const state = recording.service.state();
+    return state.state === "recording" ? state.stem : null;
+  };
+  const keepPanelInactive = (window: ShellWindow): void =>
+    void keepFromActivating(window, {
+      platform: shell.app.platform,
+      addonPath: panelAddonPath(shell.app),
+      dlopen: (path) => shell.nativeModules.dlopen(path),
+      log,
+    });
+  const rail = startRail({
+    context,
+    shell,
+    server,
+    settings,
+    recordingStem,
+    stopRecording: () => recording.service.stop(),
+    openNotesCompact: (stem, area) => void openers.openNotesCompact(stem, area),
+    setInTheRoom: (stem) => meetings.service.setInTheRoom(stem, true),
+    keepPanelInactive,
   });
-  options.links.openWith((link) => void linkOpener.openLink(link));
-
-  // Updates
+  recording.onChanged(() => rail.update());
   const updates = startUpdates({
     shell,
     home,
     launch,
-    env: options.env,
+    env,
     server,
     settings,
-    isRecording: () => hooks.recordingSeconds() !== null,
+    isRecording: () => recording.service.state().state === "recording",
     publish: (state) => {
       server.publish("updates.changed", state);
-      hooks.refreshTray();
+      hooks.desktop.refreshTray();
     },
-    restart: () => hooks.quit("restartToUpdate"),
-    log: logLine,
+    restart: () => hooks.app.quit("restartToUpdate"),
+    log,
   });
-  hooks.updateState = () => updates.state();
-  hooks.checkForUpdates = () => void updates.check();
-  hooks.downloadUpdate = () => void updates.download();
-  hooks.restartToUpdate = () => void updates.restart();
-  hooks.installUpdate = (install) => updates.install(install);
-  hooks.followTestBuilds = (testBuilds) => updates.setTestBuilds(testBuilds);
-  shell.power.onResume(() => updates.resumed());
+  recording.onChanged(() => updates.recordingChanged());
+  tibbNotes.hooks.isRecordingMeeting = (stem) => recording.service.involves(stem);
+  library.live.recordingStem = recordingStem;
+
+  // Typed notes, then titles, the transcriber, the meeting service and import
+  const typedNotes = startTypedNotes({ home, server });
+  const meetings = startMeetings({
+    home,
+    server,
+    settings,
+    files: meetingFiles,
+    jobs,
+    setup,
+    recording: recording.service,
+    library: library.service,
+    projects: library.projects,
+    notes: typedNotes,
+    notifier,
+    account: () => account.service.view(),
+    pickFile: async (caller, filter) => {
+      const { canceled, filePaths } = await shell.dialogs.showOpenDialog(shell.windows.fromWebContents(caller.contents), {
+        properties: ["openFile"],
+        filters: [filter],
+      });
+      return canceled ? null : (filePaths[0] ?? null);
+    },
+    notesMarkUndone: (stem) => tibbNotes.service.markUndone(stem),
+    log,
+  });
+  recording.notes.create = () => meetings.service.create();
+
+  // Minutes templates and the minutes export
+  startMinutes({
+    home,
+    server,
+    shell,
+    launch,
+    settings,
+    jobs,
+    setup,
+    notes: tibbNotes.service,
+    screens,
+    isRecording: (stem) => recording.service.involves(stem),
+    titleOf: (stem) => library.service.meeting(stem),
+    log,
+  });
 
   // New note, menu, tray and quit
-  const shortcut = new GlobalShortcut(shell.shortcuts, () => hooks.startNote());
-  hooks.followShortcut = shortcutFollower(shortcut, () => {
-    try {
-      server.publish("settings.changed", settings.update({ shortcuts: { globalNewNote: false } }));
-    } catch (error) {
-      logLine(`shortcut: could not turn the setting off: ${describeError(error)}`);
-    }
+  const desktop = startDesktop({ shell, launch, os, settings, updates, recording: recording.controls, openers, hooks: hooks.desktop, log });
+  recording.onChanged(() => hooks.desktop.refreshTray());
+  const quit = startQuit({
+    shell,
+    updates,
+    desktop,
+    recording: recording.controls,
+    jobs: jobs.service,
+    notes: tibbNotes.service,
+    meetings: meetings.service,
+    library: library.service,
+    hooks: hooks.app,
+    log,
   });
-  hooks.followShortcut(saved.shortcuts.globalNewNote);
-  if (launch.platform === "darwin") {
-    installAppMenu(shell.menu, () => openExternal(shell, LINKS.guide, logLine), launch.isPackaged);
-  }
-  const tray = createAppTray({
-    os,
-    iconFolder: join(launch.isPackaged ? shell.app.resourcesPath : join(shell.app.appPath, "resources"), "tray"),
-    tray: shell.tray,
-    actions: trayActions(options),
-  });
-  hooks.tray = tray;
-  const trayRefresher = new TrayRefresher({
-    tray,
-    recordingSeconds: () => hooks.recordingSeconds(),
-    globalNewNote: () => settings.read().shortcuts.globalNewNote,
-    updateState: () => hooks.updateState(),
-  });
-  hooks.refreshTray = () => trayRefresher.refresh();
-  hooks.refreshTray();
-  if (launch.testHooks) globalThis.__minutraTray = { template: () => tray.template(), activate: (id) => tray.activate(id) };
-
-  const quit = quitGate(
-    () => shell.app.quit(),
-    (reason) =>
-      void quitApplication(
-        {
-          finishRecording: () => hooks.finishRecordingForQuit(),
-          release: () =>
-            releaseForQuit({
-              shortcuts: shell.shortcuts,
-              updater: updates,
-              trayTicker: trayRefresher,
-              tray,
-              windows: () => shell.windows.all(),
-            }),
-          exit: exitStep({
-            install: (install) => hooks.installUpdate(install),
-            exit: (code) => shell.app.exit(code),
-            installTimeoutMs: QUIT_INSTALL_TIMEOUT_MS,
-            log: logLine,
-          }),
-          timeoutMs: QUIT_TIMEOUT_MS,
-          releaseTimeoutMs: QUIT_RELEASE_TIMEOUT_MS,
-          log: logLine,
-        },
-        reason,
-      ),
-  );
-  shell.app.onBeforeQuit((event) => quit.beforeQuit(event));
-  hooks.quit = (reason) => quit.quit(reason);
 
   // The second wait, then the first window
-  const route = await startRoute(options.links.takeStartLink(options.argv), linkOpener.linkRoute);
-  const choice = firstWindow({ wantsWelcomeBack: false, settings: settings.read(), startRoute: route });
-  const front =
-    choice.kind === "main"
-      ? openers.showMain(choice.route)
-      : openers.bringForward(openers.windowOfKind("onboarding") ?? createWindow("onboarding", context, choice.route));
-  front.once("ready-to-show", () => logLine(READY_LINE));
-  afterFirstPaint(front, () => {
-    updates.start();
-    cleanUpAfterPreviousUpdater({ shell, launch, run: runProcess, log: logLine });
+  const front = await openFirstWindow({
+    links: options.links,
+    linkOpener,
+    argv: options.argv,
+    settings,
+    openers,
+    context,
+    afterPaint: () => {
+      void account.startAfterPaint();
+      updates.start();
+      cleanUpAfterPreviousUpdater({ shell, launch, run: runProcess, log });
+      void launchFiles
+        .then(() => meetings.service.sweepEmptyNotes(EMPTY_NOTE_AGE_MS))
+        .catch((error: unknown) => log(errorText(error)));
+    },
+    log,
   });
+  openAllWindows(launch, env, context);
 
-  return { server, settings, keys, mainLog, notifier, linkOpener, tray, quit, updates, front };
-}
-
-function logKeyStoreHealth(keys: KeyStore, logLine: (line: string) => void): void {
-  try {
-    const retired = keys.forgetRetired();
-    if (retired.length > 0) logLine(`keys.bin: took out the keys of retired services: ${retired.join(", ")}`);
-  } catch (error) {
-    logLine(`keys.bin: could not take out the keys of retired services (${describeError(error)})`);
-  }
-  try {
-    const unreadable = keys.undecryptableNames();
-    if (unreadable.length > 0) logLine(`keys.bin: cannot decrypt ${unreadable.join(", ")}, so they must be entered again`);
-  } catch (error) {
-    logLine(`keys.bin: could not check which keys can be decrypted (${describeError(error)})`);
-  }
-}
-
-/** Logged only: what the process does with the error stays as it was. */
-function installProcessHandlers(logLine: (line: string) => void): void {
-  process.on("uncaughtExceptionMonitor", (error, origin) => logLine(`uncaught error (${origin}): ${describeError(error)}`));
-  process.on("unhandledRejection", (reason) => logLine(`unhandled rejection: ${describeError(reason)}`));
-}
-
-/** The theme, and the appearance windows opened from now on receive. */
-function followAppearance(settings: Settings, options: StartUpOptions, os: ReturnType<typeof desktopOsOf>): void {
-  options.shell.theme.setSource(settings.ui.theme);
-  options.hooks.appearance = appearanceOf(settings.ui, os);
-}
-
-function openExternal(shell: Shell, url: string, logLine: (line: string) => void): void {
-  shell.desktop.openExternal(url).catch((error: unknown) => logLine(`could not open ${url}: ${describeError(error)}`));
-}
-
-function trayActions({ shell, openers, hooks }: StartUpOptions): Record<TrayItemId, () => void> {
-  const showAbout = (): void => void openers.showSettings("general", undefined, "about");
-  return {
-    "new-note": () => hooks.startNote(),
-    stop: () => hooks.stopRecording(),
-    open: () => void openers.showPrimary(),
-    settings: () => void openers.showSettings(),
-    updates: () => {
-      hooks.checkForUpdates();
-      showAbout();
-    },
-    "download-update": () => {
-      hooks.downloadUpdate();
-      showAbout();
-    },
-    "restart-to-update": () => hooks.restartToUpdate(),
-    quit: () => shell.app.quit(),
-  };
+  return { server, settings, keys, account, mainLog: logs.mainLog, notifier, linkOpener, jobs, recording, desktop, quit, updates, front };
 }

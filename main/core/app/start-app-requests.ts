@@ -1,0 +1,50 @@
+/** The app's own requests: who is asking, its windows, the system's dialogs and links, and the account's name. */
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
+import type { Shell } from "../../../shell/ports/shell.js";
+import type { IpcServer } from "../ipc/ipc-server.js";
+import type { ThemeInForce } from "../windows/theme-in-force.js";
+import type { WindowOpeners } from "../windows/window-openers.js";
+import type { WindowRegistry } from "../ipc/window-registry.js";
+import { accountName } from "./account-name.js";
+import { desktopOsOf } from "../../../shared/records/kit/desktop-os.js";
+import { type LaunchEnvironment } from "../dev-mode/launch-environment.js";
+import { registerAppHandlers } from "./register-app-handlers.js";
+
+export interface StartAppRequestsOptions {
+  server: IpcServer;
+  shell: Shell;
+  home: string;
+  launch: LaunchEnvironment;
+  env: NodeJS.ProcessEnv;
+  registry: WindowRegistry;
+  openers: WindowOpeners;
+  theme: ThemeInForce;
+}
+
+export function startAppRequests(options: StartAppRequestsOptions): void {
+  const { server, shell, home, launch, env, openers } = options;
+  registerAppHandlers(server, {
+    minutraHome: home,
+    kindOf: (pageId) => options.registry.kindOf(pageId),
+    showMain: (path) => openers.openMain(path),
+    showSettings: (pane, stem) => void openers.showSettings(pane, stem),
+    showOnboarding: () => void openers.showOnboarding(),
+    info: (kind: WindowKind) => ({
+      kind,
+      version: shell.app.version,
+      platform: launch.platform,
+      os: desktopOsOf(launch.platform),
+      isPackaged: launch.isPackaged,
+      isDark: options.theme.isDark(),
+      minutraHome: home,
+      hasAccountSheets: !(launch.testHooks && env.MINUTRA_TEST_SKIP_ACCOUNT_SHEETS === "1"),
+    }),
+    theme: options.theme,
+    windows: shell.windows,
+    screen: shell.screen,
+    dialogs: shell.dialogs,
+    desktop: shell.desktop,
+  });
+  // Setup fills in the person's name from the computer account's; the permissions requests join it later.
+  server.handle("app.accountName", async () => ({ name: await accountName(shell.app.platform) }));
+}

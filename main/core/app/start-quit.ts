@@ -1,0 +1,79 @@
+/** The quit gate: every quit holds the shell's, then finishes the recording, releases, and exits or installs. */
+import type { Shell } from "../../../shell/ports/shell.js";
+import type { Desktop } from "../desktop/start-desktop.js";
+import { errorText } from "../logs/describe-error.js";
+import type { UpdateService } from "../updates/update-service.js";
+import type { AppHooks } from "./late-hooks.js";
+import {
+  exitStep,
+  QUIT_INSTALL_TIMEOUT_MS,
+  QUIT_RELEASE_TIMEOUT_MS,
+  QUIT_TIMEOUT_MS,
+  quitApplication,
+  quitGate,
+  type QuitGate,
+} from "./quit-gate.js";
+import { releaseForQuit } from "./quit-release.js";
+import type { RecordingControls } from "../desktop/recording-controls.js";
+
+export interface StartQuitOptions {
+  shell: Shell;
+  updates: UpdateService;
+  desktop: Desktop;
+  recording: RecordingControls;
+  jobs: { cancelAll(): Promise<void> };
+  /** Told before the jobs are cancelled, so the automatic notes runs they stop are queued again at the next launch. */
+  notes: { stopForQuit(): void };
+  meetings: { sweepEmptyNotes(minAgeMs: number): Promise<number> };
+  library: { stop(): Promise<void> };
+  hooks: AppHooks;
+  log: (line: string) => void;
+}
+
+/** A note made a moment ago goes too: nobody is left to use it. */
+async function sweepAtQuit(meetings: StartQuitOptions["meetings"], log: (line: string) => void): Promise<void> {
+  try {
+    await meetings.sweepEmptyNotes(0);
+  } catch (error) {
+    log(errorText(error));
+  }
+}
+
+export function startQuit(options: StartQuitOptions): QuitGate {
+  const { shell, updates, desktop, log } = options;
+  const quit = quitGate(
+    () => shell.app.quit(),
+    (reason) =>
+      void quitApplication(
+        {
+          finishRecording: () => options.recording.finishForQuit(),
+          release: () => {
+            options.notes.stopForQuit();
+            return releaseForQuit({
+              jobs: options.jobs,
+              sweepEmptyNotes: () => sweepAtQuit(options.meetings, log),
+              library: options.library,
+              shortcuts: shell.shortcuts,
+              updater: updates,
+              trayTicker: desktop.trayRefresher,
+              tray: desktop.tray,
+              windows: () => shell.windows.all(),
+            });
+          },
+          exit: exitStep({
+            install: (install) => updates.install(install),
+            exit: (code) => shell.app.exit(code),
+            installTimeoutMs: QUIT_INSTALL_TIMEOUT_MS,
+            log,
+          }),
+          timeoutMs: QUIT_TIMEOUT_MS,
+          releaseTimeoutMs: QUIT_RELEASE_TIMEOUT_MS,
+          log,
+        },
+        reason,
+      ),
+  );
+  shell.app.onBeforeQuit((event) => quit.beforeQuit(event));
+  options.hooks.quit = (reason) => quit.quit(reason);
+  return quit;
+}
