@@ -27,6 +27,7 @@ function start(invocation: RecorderInvocation | undefined = standInRecorder()) {
     openMeeting: (stem) => void said.push(`open ${stem}`),
     showErrorBox: async (title, content) => void said.push(`error box ${title}: ${content}`),
     log: (line) => void said.push(`log ${line}`),
+    otherMicUsers: (users) => [...users],
   });
   return { home, harness, recording, said };
 }

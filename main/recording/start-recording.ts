@@ -19,6 +19,7 @@ import type { JobService } from "../engine/job-service/job-service.js";
 import { findRepoRoot } from "../meetings/home/minutra-home.js";
 import { locateRecorder, type RecorderInvocation } from "./recorder/locate-recorder.js";
 import { type RecorderLog, recorderLogWriter } from "./recorder/recorder-log.js";
+import type { MicUser } from "../../shared/records/screens/meeting-apps.js";
 import { MicUsers } from "./watches/mic-users.js";
 import {
   type LiveRecordingHooks,
@@ -73,6 +74,11 @@ const NO_SCREENS: ScreensTakeHooks = {
   close: () => undefined,
 };
 
+/** The shell names none of the browser's processes, so only this one is known as the application's own. */
+export function applicationPids(): number[] {
+  return [process.pid];
+}
+
 export interface StartRecordingOptions {
   home: string;
   server: IpcServer;
@@ -89,8 +95,10 @@ export interface StartRecordingOptions {
   log: (line: string) => void;
   live?: LiveRecordingHooks;
   screens?: ScreensTakeHooks;
-  /** Until compaction joins start-up nothing is compacted, so the WAV is there or nothing can bring it back. */
+  /** Compaction's decode of a compacted recording back to a WAV; without it a FLAC is never turned back. */
   prepareResume?: (stem: string) => Promise<void>;
+  /** Leaves the application's own and the system's processes out of who holds a microphone. */
+  otherMicUsers: (users: readonly MicUser[]) => MicUser[];
 }
 
 export interface Recording {
@@ -114,8 +122,7 @@ export function startRecording(options: StartRecordingOptions): Recording {
     log: options.recorderLog,
     settings: () => settings.read().recording,
     invocation: options.invocation,
-    // The shell names none of the browser's processes, so only this one is kept out of the capture.
-    appPids: () => [process.pid],
+    appPids: applicationPids,
     publish: (event, payload) => {
       server.publish(event, payload);
       if (event !== "recording.changed") return;
@@ -132,7 +139,7 @@ export function startRecording(options: StartRecordingOptions): Recording {
     hasSubscribers: (event) => server.hasSubscribers(event),
     live: options.live ?? NO_LIVE,
     screens: options.screens ?? NO_SCREENS,
-    micUsers: () => micUsers.active(),
+    micUsers: () => options.otherMicUsers(micUsers.active()),
     activeJob: (stem) => jobs.activeStep(stem),
     stopTranscribing: (stem) => jobs.cancelTranscription(stem),
     prepareResume: options.prepareResume ?? (async () => undefined),

@@ -1,7 +1,7 @@
 // The stand-in against the protocol the system reads: every line it prints decodes, across its commands it prints
 // all 25 kinds, and its takes are real WAV files.
 import { type ChildProcessWithoutNullStreams, spawn, spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { freshHome } from "../../main/meetings/test-fixtures/fresh-home.js";
@@ -176,6 +176,42 @@ describe("the stand-in recorder", () => {
       scheme: "bitlocker",
       raw: null,
     });
+  });
+
+  test("the screen watch names each picture by the next free number, written under .tmp first, and answers in order", async () => {
+    const outDir = freshHome();
+    writeFileSync(join(outDir, "0004.jpg"), "an earlier shot");
+    const scenario = { frames: "none", captureDelayMs: 150, unansweredCaptures: [2] };
+    const watch = start(["watch-screen", "--pid", "7", "--app", "us.zoom.xos", "--out-dir", outDir], { MINUTRA_TEST_SCREENS_SCENARIO: scenario });
+    await watch.when(isType("screenTarget"));
+    for (const trigger of ["auto", "manual", "manual"]) watch.child.stdin.write(`{"cmd":"capture","window":101,"trigger":"${trigger}","crop":null}\n`);
+    await watch.when((line) => line.type === "screenshot" && line.trigger === "auto");
+    // The stop waits for the answer still due.
+    watch.child.stdin.end('{"cmd":"stop"}\n');
+    expect(await watch.closed).toEqual({ code: 0, signal: null });
+    const shots = watch.lines.flatMap((line) => (line.type === "screenshot" ? [`${line.trigger} ${line.path}`] : []));
+    expect(shots).toEqual([`auto ${join(outDir, "0005.jpg")}`, `manual ${join(outDir, "0007.jpg")}`]);
+    // The capture never answered left its picture, finished and unfinished.
+    expect(readdirSync(outDir).sort()).toEqual(["0004.jpg", "0005.jpg", "0006.jpg", "0006.jpg.tmp", "0007.jpg"]);
+  });
+
+  test("a crashing screen watch ends by itself with its exit code", async () => {
+    const watch = start(["watch-screen", "--pid", "7", "--app", "us.zoom.xos", "--out-dir", freshHome()], {
+      MINUTRA_TEST_SCREENS_SCENARIO: { crash: { atMs: 50, exitCode: 3 } },
+    });
+    expect(await watch.closed).toEqual({ code: 3, signal: null });
+  });
+
+  test("a fast screen clock: the watch tells its times that many times faster than the computer's clock runs", async () => {
+    const scenario = { frames: "slides", slides: [1, 2], slideFrames: 2, intervalMs: 40, speed: 50 };
+    const watch = start(["watch-screen", "--pid", "7", "--app", "us.zoom.xos", "--out-dir", freshHome()], { MINUTRA_TEST_SCREENS_SCENARIO: scenario });
+    await watch.when(() => watch.lines.filter(isType("screenFrame")).length >= 4);
+    watch.child.stdin.end('{"cmd":"stop"}\n');
+    await watch.closed;
+    const started = watch.lines.find(isType("participants"));
+    const times = watch.lines.flatMap((line) => (line.type === "screenFrame" && started?.type === "participants" ? [line.t - started.t] : []));
+    // The k-th thumbnail comes no sooner than k intervals after the start: 2 s each in the watch's time.
+    times.forEach((t, at) => expect(t).toBeGreaterThan(2 * (at + 1) - 0.5));
   });
 
   test.each([

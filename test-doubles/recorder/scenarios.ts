@@ -112,17 +112,36 @@ export const ScreensScenarioSchema = z.object({
   /** The app's name in "screenshot" lines; by default the stand-in's own. */
   appName: z.string().default("Stand-in Meeting"),
   windows: z.array(watchedWindow).default([{ id: 101, title: "Stand-in Meeting", w: 1280, h: 720 }]),
+  /** When the watch lists its windows, counted from its start. */
+  targetAtMs: ms.default(0),
   /** The watch's "screenWatch" lines, times counted from its start. */
   states: z
     .array(z.object({ atMs: ms, state: z.enum(["watching", "minimised", "tab_not_in_front", "no_window", "permission_missing"]) }))
     .default([{ atMs: 0, state: "watching" }]),
-  /** "moving": every thumbnail differs from the one before; "static": all alike; "none": no thumbnails. */
-  frames: z.enum(["static", "moving", "none"]).default("static"),
+  /**
+   * The first window's thumbnails. "moving": each differs from the one before; "static": all alike; "slides": the
+   * slides shared, in order; "none": no thumbnails.
+   */
+  frames: z.enum(["static", "moving", "slides", "none"]).default("static"),
+  /** With "slides": the slides shown one after another (0 is a black screen); the last one stays. */
+  slides: z.array(z.int().min(0)).default([1]),
+  /** With "slides": how many thumbnails each slide stays for. */
+  slideFrames: z.int().min(1).default(6),
+  /** The time between thumbnails when the command line gives none. */
+  intervalMs: z.number().positive().default(2000),
+  /** From its start, the watch's clock runs this many times faster than the computer's: minutes of screen in seconds. */
+  speed: z.number().positive().default(1),
   participants: z
     .array(z.object({ name: z.string(), muted: z.boolean().nullable(), presenting: z.boolean() }))
     .default([{ name: "Ana", muted: false, presenting: true }]),
   /** The capture commands (counted from 1) answered with a "screen_capture_failed" warning. */
   failCaptures: z.array(z.int().min(1)).default([]),
+  /** The capture commands (counted from 1) whose picture is left half-written and never answered. */
+  unansweredCaptures: z.array(z.int().min(1)).default([]),
+  /** Captures are answered in order, each this long after the one before; the stop waits for the answers due. */
+  captureDelayMs: ms.default(0),
+  /** The watch ends by itself with this exit code, without a stop command. */
+  crash: z.object({ atMs: ms, exitCode: z.int().default(1) }).optional(),
   events: z.array(z.object({ atMs: ms, line: rawLine })).default([]),
   accessDelayMs: ms.default(0),
 });

@@ -3,6 +3,7 @@
  * finished recordings with notes that an earlier run left are caught up. What the library adds (its sync after a
  * recording changed) comes in through the options; until then nothing is synced.
  */
+import type { JobService } from "../../engine/job-service/job-service.js";
 import type { Jobs } from "../../engine/start-jobs.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import type { RecordingService } from "../service/recording-service.js";
@@ -13,7 +14,10 @@ export const COMPACTION_CATCH_UP_MS = 60_000;
 
 export interface StartCompactionOptions {
   home: string;
-  jobs: Pick<Jobs, "service" | "onFinished">;
+  jobs: {
+    service: Pick<JobService, "compact" | "cancelCompaction" | "detectCompact" | "hasActiveJob">;
+    onFinished: Jobs["onFinished"];
+  };
   recording: Pick<RecordingService, "involves">;
   appVersion: string;
   log: (line: string) => void;

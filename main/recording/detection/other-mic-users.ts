@@ -35,5 +35,7 @@ export function otherMicUsers(
   own: OwnProcesses,
   isSystemProcess: (process: MicProcess) => boolean,
 ): MicUser[] {
-  return users.filter((user) => !own.pids.includes(user.pid) && user.bundleId !== own.bundleId && !isSystemProcess(user));
+  return users.filter(
+    (user) => !own.pids.includes(user.pid) && user.bundleId !== own.bundleId && !isSystemProcess(user),
+  );
 }

@@ -104,7 +104,7 @@ describe("the toast controller", () => {
     const { screen, toast, window, harness } = rig();
     screen.setCursorScreenPoint({ x: 10, y: 10 });
     const made = createWindow("toast", harness.context) as ModelWindow;
-    made.showInactive = () => made.setBounds({ x: 1440 - 444, y: 0 });
+    made.showInactive = () => void made.setBounds({ x: 1440 - 444, y: 0 });
     toast.show(zoom);
     expect(window().getBounds()).toEqual({ x: 1004, y: 408, width: 444, height: 108 });
   });

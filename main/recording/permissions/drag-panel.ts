@@ -58,7 +58,9 @@ JSON.stringify(
 `;
 
 /** The largest System Settings window, or null when the script fails, prints something else or finds none. */
-export async function findSystemSettingsWindow(runScript: (script: string) => Promise<string>): Promise<Rectangle | null> {
+export async function findSystemSettingsWindow(
+  runScript: (script: string) => Promise<string>,
+): Promise<Rectangle | null> {
   let output: string;
   try {
     output = await runScript(SYSTEM_SETTINGS_WINDOWS_SCRIPT);

@@ -90,7 +90,8 @@ export class RailController {
 
   /** Shows the rail exactly while a recording runs and no window of the application has the focus. */
   update(isRecording: boolean, isAppFocused: boolean): void {
-    if (!(isRecording && !isAppFocused)) {
+    const shouldShow = isRecording && !isAppFocused;
+    if (!shouldShow) {
       if (this.shown) this.hide();
       return;
     }

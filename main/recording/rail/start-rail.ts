@@ -1,8 +1,8 @@
 /**
  * Builds the rail's controller over the real window and displays, registers the rail page's requests, and follows
  * the shell: a focus change updates the rail once the focus has settled, and a display's change places it again.
- * What later areas give the rail's buttons (the live feed's meeting, the offer's refusal, the sound settings) comes
- * in through `hooks`; until then each does nothing.
+ * What live transcription gives the in-the-room offer's buttons (the live feed's meeting, the offer's refusal) comes
+ * in through `hooks`; until then they do nothing.
  */
 import type { RailRect, RailSpot } from "../../../shared/records/rail/rail-records.js";
 import type { Shell } from "../../../shell/ports/shell.js";
@@ -22,7 +22,6 @@ export interface RailHooks {
   liveStem: () => string | null;
   /** The live follower declines the in-the-room offer for the meeting. */
   declineRoomOffer: (stem: string) => Promise<void>;
-  openSoundSettings: () => Promise<void>;
 }
 
 export interface StartRailOptions {
@@ -37,17 +36,18 @@ export interface StartRailOptions {
   /** The meeting's notes in the compact main window, on the rail's display. */
   openNotesCompact: (stem: string, area: RailRect) => void;
   setInTheRoom: (stem: string) => Promise<void>;
+  /** The system's sound settings, for the no-audio warning. */
+  openSoundSettings: () => Promise<void>;
   /** On macOS a press on the rail must not bring the application to the front. */
   keepPanelInactive: (window: ShellWindow) => void;
 }
 
 export interface Rail {
+  /** The screenshots tell it whether the Screens button is on the rail (`setScreens`). */
   controller: RailController;
   hooks: RailHooks;
   /** Tells the rail whether a meeting records and whether a window of the application has the focus. */
   update(): void;
-  /** `update`, once no focus change has come for a while; a newer change starts the wait again. */
-  updateSoon(): void;
 }
 
 export function startRail(options: StartRailOptions): Rail {
@@ -55,7 +55,6 @@ export function startRail(options: StartRailOptions): Rail {
   const hooks: RailHooks = {
     liveStem: () => null,
     declineRoomOffer: async () => undefined,
-    openSoundSettings: async () => undefined,
   };
   const controller = createRailController({
     context: options.context,
@@ -71,7 +70,7 @@ export function startRail(options: StartRailOptions): Rail {
     onWindow: options.keepPanelInactive,
   });
   registerRailHandlers(server, controller, {
-    openSoundSettings: () => hooks.openSoundSettings(),
+    openSoundSettings: options.openSoundSettings,
     stopRecording: options.stopRecording,
     useInTheRoom: async () => {
       const stem = hooks.liveStem();
@@ -84,13 +83,13 @@ export function startRail(options: StartRailOptions): Rail {
   });
 
   const update = (): void => controller.update(options.recordingStem() !== null, shell.windows.focused() !== undefined);
+  // A focus moving between two windows of the app (a blur, then a focus) reaches the rail once, settled.
   let focusCheck: ReturnType<typeof setTimeout> | undefined;
-  const updateSoon = (): void => {
+  shell.windows.onFocusChanged(() => {
     clearTimeout(focusCheck);
     focusCheck = setTimeout(update, RAIL_FOCUS_SETTLE_MS);
     focusCheck.unref();
-  };
-  shell.windows.onFocusChanged(updateSoon);
+  });
 
   let displayIds = shell.screen.getAllDisplays().map((display) => display.id);
   shell.screen.onDisplaysChanged(() => {
@@ -100,5 +99,5 @@ export function startRail(options: StartRailOptions): Rail {
     controller.displaysChanged();
   });
 
-  return { controller, hooks, update, updateSoon };
+  return { controller, hooks, update };
 }
