@@ -1,35 +1,13 @@
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
-import { type AccountView, SIGNED_OUT } from "../../shared/records/account/account-records.js";
-import { MINUTRA_TRANSCRIPTION_HOST } from "../../shared/records/account/transcription-consent.js";
 import type { Job } from "../../shared/records/engine/jobs-snapshot.js";
 import { DEFAULT_SETTINGS } from "../../shared/records/settings/settings-schema.js";
 import { createRequestServerHarness } from "../core/test-fixtures/request-server-harness.js";
 import type { Jobs } from "../engine/start-jobs.js";
 import { MeetingFiles } from "./run-folder/meeting-files.js";
-import { startMeetings, type StartMeetingsOptions, transcriptionPlaceOf } from "./start-meetings.js";
+import { startMeetings, type StartMeetingsOptions } from "./start-meetings.js";
 import { freshHome, put } from "./test-fixtures/fresh-home.js";
-
-const signedIn = (access?: "waiting" | "active"): AccountView => ({
-  status: "signedIn",
-  email: "ana@example.com",
-  plan: "free",
-  ...(access === undefined ? {} : { access }),
-  deviceName: "Ana's Mac",
-});
-const agreed = [MINUTRA_TRANSCRIPTION_HOST];
-
-test.each([
-  ["this computer", "local", [], signedIn(), { location: "local", hold: null }],
-  ["a cloud speech service with the person's key", "groq", [], SIGNED_OUT, { location: "groq", hold: null }],
-  ["the maker's engine, not agreed to", "minutra", [], signedIn(), { location: "local", hold: "noConsent" }],
-  ["the maker's engine, agreed to but signed out", "minutra", agreed, SIGNED_OUT, { location: "local", hold: "signedOut" }],
-  ["the maker's engine while access waits", "minutra", agreed, signedIn("waiting"), { location: "local", hold: "waiting" }],
-  ["the maker's engine, signed in", "minutra", agreed, signedIn(), { location: "minutra", hold: null }],
-] as const)("%s", (_case, location, consented, account, place) => {
-  expect(transcriptionPlaceOf({ ...DEFAULT_SETTINGS.transcription, location, consented: [...consented] }, account)).toEqual(place);
-});
 
 describe("what a job's end starts", () => {
   const STEM = "2025-03-07-0905";
@@ -58,7 +36,7 @@ describe("what a job's end starts", () => {
       projects: { isAssigned: () => false },
       notes: { settle: async () => undefined },
       notifier: { importFailed: (name) => void calls.push(`import failed ${name}`) },
-      account: () => SIGNED_OUT,
+      transcriptionPlace: () => ({ location: "local", hold: null }),
       pickFile: async () => null,
       log: (line) => calls.push(`log ${line}`),
     });
@@ -91,5 +69,37 @@ describe("what a job's end starts", () => {
       expect([existsSync(join(home, "runs", STEM)), readdirSync(join(home, "recordings"))]).toEqual([false, []]);
       expect(calls.filter((call) => call.startsWith("import failed"))).toEqual(outcome === "failed" ? [`import failed ${STEM}.mp4`] : []);
     }
+  });
+});
+
+describe("a meeting moved to the trash", () => {
+  test("the recording lets it go, then the services holding it in memory are told, before its files move", async () => {
+    const STEM = "2025-03-07-0905";
+    const home = freshHome();
+    put(home, `runs/${STEM}/meeting.json`, { schema_version: 1, meeting_id: "01956fd9-ce60-7000-8000-000000000001" });
+    const calls: string[] = [];
+    const harness = createRequestServerHarness();
+    startMeetings({
+      home,
+      server: harness.server,
+      settings: { read: () => DEFAULT_SETTINGS },
+      files: new MeetingFiles({ home, trashItem: async (path) => void calls.push(`trash ${path.slice(home.length)}`), showItem: () => undefined }),
+      jobs: { service: { hasActiveJob: () => false }, runner: {}, onFinished: () => undefined } as unknown as Jobs,
+      setup: { engines: () => Promise.reject(new Error("no report")) },
+      recording: {
+        state: () => ({ state: "idle" }),
+        discard: async (stem: string) => void calls.push(`discard ${stem}`),
+      } as unknown as StartMeetingsOptions["recording"],
+      library: { sync: async () => void calls.push("sync") },
+      projects: { isAssigned: () => false },
+      notes: { settle: async () => undefined },
+      notifier: { importFailed: () => undefined },
+      transcriptionPlace: () => ({ location: "local", hold: null }),
+      pickFile: async () => null,
+      meetingReleased: (stem) => void calls.push(`released ${stem}`),
+      log: (line) => calls.push(`log ${line}`),
+    });
+    await harness.request("meetings.trash", { stem: STEM }, "main");
+    expect(calls.slice(0, 3)).toEqual([`discard ${STEM}`, `released ${STEM}`, `trash /runs/${STEM}`]);
   });
 });

@@ -9,11 +9,8 @@ import { constants, existsSync } from "node:fs";
 import { copyFile, mkdir, rm } from "node:fs/promises";
 import { basename } from "node:path";
 import type { FileFilter } from "../../shell/ports/dialogs.js";
-import { type AccountView, minutraEngineFor } from "../../shared/records/account/account-records.js";
-import { hasTranscriptionConsent } from "../../shared/records/account/transcription-consent.js";
 import { IMPORT_EXTENSIONS } from "../../shared/records/meetings/import-extensions.js";
 import { hasLocalEngine } from "../../shared/records/notes/notes-plan.js";
-import type { Settings } from "../../shared/records/settings/settings-schema.js";
 import type { Notifier } from "../core/desktop/notifier.js";
 import type { IpcCaller, IpcServer } from "../core/ipc/ipc-server.js";
 import { errorText } from "../core/logs/describe-error.js";
@@ -54,13 +51,26 @@ export interface StartMeetingsOptions {
   projects: Pick<ProjectsStore, "isAssigned">;
   notes: Pick<NotesService, "settle">;
   notifier: Pick<Notifier, "importFailed">;
-  /** The account view now. */
-  account: () => AccountView;
+  /** Where a transcription runs now: the account's place rule over the settings and the online state. */
+  transcriptionPlace: () => TranscriptionPlace;
   /** The open dialog for one file, attached to the caller's window when it has one; null when cancelled. */
   pickFile: (caller: IpcCaller, filter: FileFilter) => Promise<string | null>;
   /** After an Undo: Tibb's notes run the mark stopped is queued again as it was. */
   notesMarkUndone?: (stem: string) => Promise<void>;
+  /** Told once the recording has let a trashed meeting go, before its files move; not waited for. */
+  meetingReleased?: (stem: string) => void;
+  /** Live transcription, told of the mark, its Undo and the in-the-room mode, and asked for the mode. */
+  live?: MeetingsLive;
   log: (line: string) => void;
+}
+
+/** What the meeting service's callbacks tell live transcription, and what the transcriber asks of it. */
+export interface MeetingsLive {
+  markedConfidential(stem: string): void;
+  unmarkedConfidential(stem: string): void;
+  inTheRoomChanged(stem: string, isInTheRoom: boolean): void;
+  /** In the room, though the meeting file may not say so yet. */
+  isInTheRoom(stem: string): boolean;
 }
 
 export interface Meetings {
@@ -68,20 +78,6 @@ export interface Meetings {
   service: MeetingService;
   titles: TitleService;
   imports: ImportService;
-}
-
-/**
- * Where a transcription runs now: the maker's engine only with the person's agreement and an account whose engine
- * is open. The shell does not report whether the computer is online, so an offline run is the cloud runner's to
- * hand back to this computer.
- */
-export function transcriptionPlaceOf(transcription: Settings["transcription"], account: AccountView): TranscriptionPlace {
-  if (transcription.location !== "minutra") return { location: transcription.location, hold: null };
-  if (!hasTranscriptionConsent(transcription)) return { location: "local", hold: "noConsent" };
-  const engine = minutraEngineFor(account);
-  if (engine === "none") return { location: "local", hold: "signedOut" };
-  if (engine === "waiting") return { location: "local", hold: "waiting" };
-  return { location: "minutra", hold: null };
 }
 
 export function startMeetings(options: StartMeetingsOptions): Meetings {
@@ -104,11 +100,10 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
     files,
     jobs,
     language: () => settings.read().transcription.language,
-    place: () => transcriptionPlaceOf(settings.read().transcription, options.account()),
+    place: options.transcriptionPlace,
     isConfidential,
     isAudioDeleted: (stem) => readAudioDeleted(home, stem) !== null,
-    // Until live transcription joins start-up, only the meeting file can say so.
-    isInTheRoom: (stem) => readInTheRoomSync(home, stem),
+    isInTheRoom: (stem) => options.live?.isInTheRoom(stem) ?? readInTheRoomSync(home, stem),
     log,
   });
   const startTranscription = (stem: string): void => {
@@ -126,14 +121,17 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
     sync: () => library.sync(),
     suggestTitle: (stem, signal) => titles.suggest(stem, signal),
     onMarkedConfidential: (stem) => {
+      options.live?.markedConfidential(stem);
       recording.setConfidential(stem);
       jobs.restartAsLocal(stem);
     },
     onUnmarkedConfidential: async (stem) => {
       recording.clearConfidential(stem);
       jobs.restoreAfterUnmark(stem);
+      options.live?.unmarkedConfidential(stem);
       await options.notesMarkUndone?.(stem);
     },
+    onInTheRoomChanged: (stem, isInTheRoom) => options.live?.inTheRoomChanged(stem, isInTheRoom),
     isInUse: (stem) => recording.involves(stem),
     isAssigned: (stem) => options.projects.isAssigned(stem),
     isConfidentialSticky: () => settings.read().recording.confidentialSticky,
@@ -150,7 +148,10 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
       return jobs.hasActiveJob(stem) ? "job" : null;
     },
     // A paused meeting of the stem is let go, and its live follower ended, before its files go.
-    release: (stem) => recording.discard(stem),
+    release: async (stem) => {
+      await recording.discard(stem);
+      options.meetingReleased?.(stem);
+    },
     settle: (stem) => service.abandonNaming(stem),
   };
   registerMeetingHandlers(server, files, library, activity, transcriber);

@@ -25,3 +25,8 @@ export function projectsFile(home: string): string {
 export function projectsBackupFile(home: string): string {
   return join(home, "projects.json.v1.bak");
 }
+
+/** Saved Ask chats, one file per chat, named by its id. */
+export function askChatsFolder(home: string): string {
+  return join(home, APP_FOLDER, "ask", "chats");
+}

@@ -1,9 +1,5 @@
 import { expect, test } from "vitest";
-import { importExtension, importFormatsText, ImportRefused } from "./import-rules.js";
-
-test("the formats by name", () => {
-  expect(importFormatsText()).toBe("WAV, FLAC, MP3, M4A, MP4 or MOV");
-});
+import { importExtension, ImportRefused } from "./import-rules.js";
 
 test.each([
   ["/music/call.wav", "wav"],

@@ -1,6 +1,6 @@
 /** Which files can be imported, and the sentences of a refusal. */
 import { basename } from "node:path";
-import { DIRECT_EXTENSIONS, IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
+import { DIRECT_EXTENSIONS, IMPORT_EXTENSIONS, importFormatsText } from "../../../shared/records/meetings/import-extensions.js";
 
 export type ImportExtension = (typeof IMPORT_EXTENSIONS)[number];
 
@@ -11,12 +11,6 @@ export class ImportRefused extends Error {
 
 export const NO_FILE_TYPE = "That file has no type Minutra can read.";
 export const DROPPED_FOLDER_REFUSED = "Minutra can't import a folder. Drop the audio files inside it.";
-
-/** "WAV, FLAC, MP3, M4A, MP4 or MOV". */
-export function importFormatsText(): string {
-  const names = IMPORT_EXTENSIONS.map((extension) => extension.toUpperCase());
-  return `${names.slice(0, -1).join(", ")} or ${names.at(-1)}`;
-}
 
 /** After the name's last dot, in lower case; none without a dot, after a final dot, or when the only dot leads. */
 export function extensionOf(path: string): string | undefined {

@@ -101,6 +101,19 @@ describe("when the engine is not asked", () => {
     expect(await service.suggest("imported", signal())).toEqual({ title: "Meeting, 1 Jun 08:00", source: "fallback" });
   });
 
+  test("a run cancelled before its engine started ends with 0 and no output: the dated title, and nothing logged", async () => {
+    const setUp = titles();
+    const abort = new AbortController();
+    const suggested = setUp.service.suggest(STEM, abort.signal);
+    await settle();
+    setUp.runner.last.exit(0);
+    await settle();
+    abort.abort();
+    setUp.runner.last.exit(0);
+    expect(await suggested).toEqual(FALLBACK);
+    expect(setUp.log).toEqual([]);
+  });
+
   test("a signal that already fired asks nothing", async () => {
     const setUp = titles();
     const abort = new AbortController();

@@ -79,6 +79,8 @@ export class TitleService {
         if (stream === "stdout") stdout.push(line);
       },
     });
+    // A cancelled run says nothing, whatever its exit: one cancelled before its engine started exits 0.
+    if (result.wasCancelled) return undefined;
     if (result.exitCode !== 0) return { reason: `exit ${result.exitCode ?? result.signal}` };
     const last = stdout.findLast((line) => line.trim() !== "") ?? "";
     const line = TitleLineSchema.safeParse(JSON.parse(last));
