@@ -14,7 +14,7 @@ import { errorText } from "../../core/logs/describe-error.js";
 import type { JobService } from "../../engine/job-service/job-service.js";
 import { isMissing } from "../../meetings/stored-files/is-missing.js";
 import { KeyedSerialQueue } from "../../meetings/stored-files/keyed-serial-queue.js";
-import { bundledTemplates, templateVerdict, type TemplateVerdict } from "./engine-template-answers.js";
+import { bundledTemplates, templateVerdict, type BundledTemplate, type TemplateVerdict } from "./engine-template-answers.js";
 import { templateIdFor, UPLOAD_EXTENSION, UPLOAD_FILE_NAME, UPLOAD_ID } from "./template-id.js";
 import { readUploads, templatesFolder, updateUploads } from "./uploads-index.js";
 
@@ -29,6 +29,19 @@ export interface TemplatesServiceOptions {
   home: string;
   jobs: Pick<JobService, "runSetup">;
   now?: () => number;
+}
+
+/** The engine's own templates, from one run of its templates command; none when it cannot run or fails. */
+export async function engineTemplates(jobs: Pick<JobService, "runSetup">): Promise<BundledTemplate[]> {
+  let lines: string[];
+  try {
+    const run = await jobs.runSetup({ kind: "templates" });
+    if (run.kind !== "ran" || run.exitCode !== 0) return [];
+    lines = run.stdout;
+  } catch {
+    return [];
+  }
+  return bundledTemplates(lines);
 }
 
 export class TemplatesService {
@@ -99,17 +112,8 @@ export class TemplatesService {
     return this.uploaded().find((upload) => upload.id === id)?.path;
   }
 
-  /** The engine's own templates, from one run of its templates command; none when it cannot run or fails. */
   private async bundled(): Promise<TemplateEntry[]> {
-    let lines: string[];
-    try {
-      const run = await this.options.jobs.runSetup({ kind: "templates" });
-      if (run.kind !== "ran" || run.exitCode !== 0) return [];
-      lines = run.stdout;
-    } catch {
-      return [];
-    }
-    return bundledTemplates(lines).map((template) => ({ ...template, source: "bundled", uploadedAt: null }));
+    return (await engineTemplates(this.options.jobs)).map((template) => ({ ...template, source: "bundled", uploadedAt: null }));
   }
 
   /** The uploads in the folder's listing order, labelled from the index, which never decides what is listed. */
