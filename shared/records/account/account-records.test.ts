@@ -1,5 +1,13 @@
 import { describe, expect, test } from "vitest";
-import { AccountViewSchema, isWaiting, minutraEngineFor, SIGNED_OUT, type AccountView } from "./account-records.js";
+import {
+  AccountViewSchema,
+  hasAskedForAccess,
+  isWaiting,
+  minutraEngineFor,
+  offersMinutraChecker,
+  SIGNED_OUT,
+  type AccountView,
+} from "./account-records.js";
 
 const signedIn = { status: "signedIn", email: "a@example.com", plan: "beta", deviceName: "Studio" } as const;
 
@@ -33,4 +41,19 @@ test.each([
 ] as const)("the maker's engine for %j is %s", (view, state, waiting) => {
   expect(minutraEngineFor(view as AccountView | null | undefined)).toBe(state);
   if (view) expect(isWaiting(view as AccountView)).toBe(waiting);
+});
+
+test.each([
+  // view, asked for access, offered the maker's checker
+  [undefined, false, false],
+  [SIGNED_OUT, false, false],
+  [{ status: "signingIn", problem: null }, false, false],
+  [signedIn, false, true],
+  [{ ...signedIn, accessRequested: true }, false, true],
+  [{ ...signedIn, access: "waiting" }, false, true],
+  [{ ...signedIn, access: "waiting", accessRequested: false }, false, true],
+  [{ ...signedIn, access: "waiting", accessRequested: true }, true, true],
+] as const)("%j: asked for access %s, offered the maker's checker %s", (view, asked, checker) => {
+  if (view) expect(hasAskedForAccess(view as AccountView)).toBe(asked);
+  expect(offersMinutraChecker(view as AccountView | undefined)).toBe(checker);
 });

@@ -41,6 +41,16 @@ export function isWaiting(view: AccountView): boolean {
   return view.status === "signedIn" && view.access === "waiting";
 }
 
+/** A waiting account that already asked to be let in. */
+export function hasAskedForAccess(view: AccountView): boolean {
+  return view.status === "signedIn" && isWaiting(view) && view.accessRequested === true;
+}
+
+/** The maker's checker works for any signed-in account, whether or not its engine is open to it yet. */
+export function offersMinutraChecker(view: AccountView | null | undefined): boolean {
+  return view?.status === "signedIn";
+}
+
 export type MinutraEngineState = "none" | "waiting" | "ready";
 
 /** The one test of the account that decides whether the maker's engine may run. */

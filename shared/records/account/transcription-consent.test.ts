@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { hasTranscriptionConsent, MINUTRA_TRANSCRIPTION_HOST } from "./transcription-consent.js";
+import { hasPreviewConsent, hasTranscriptionConsent, MINUTRA_TRANSCRIPTION_HOST } from "./transcription-consent.js";
 
 test.each([
   [[], false],
@@ -8,4 +8,10 @@ test.each([
   [[MINUTRA_TRANSCRIPTION_HOST.toUpperCase()], false],
 ])("consented %j → %s", (consented, expected) => {
   expect(hasTranscriptionConsent({ consented })).toBe(expected);
+});
+
+test("the preview agreement is its own list: agreeing to recordings is not agreeing to speech as people talk", () => {
+  expect(hasPreviewConsent({ previewConsented: [] })).toBe(false);
+  expect(hasPreviewConsent({ previewConsented: [MINUTRA_TRANSCRIPTION_HOST] })).toBe(true);
+  expect(hasTranscriptionConsent({ consented: [] })).toBe(false);
 });
