@@ -1,4 +1,27 @@
-/** Whether the live transcript runs while recording when the person has not chosen: on for macOS only. */
+/** Whether the live transcript runs while a meeting records, and who transcribes it. */
+import type { TranscriptionLocation } from "../engine/engine-command.js";
+
+/** Why the live transcript is off for a recording from its start. */
+export type LiveOff = "turnedOff" | "cloudTranscription";
+
+/** Who transcribes live: the maker's cloud or this computer. */
+export type LiveTranscriber = "minutra" | "local";
+
+/** While the person has not chosen: on for macOS only. */
 export function liveWhileRecordingDefault(platform: "darwin" | "win32"): boolean {
   return platform === "darwin";
+}
+
+/**
+ * It runs only where the transcription itself runs on this computer or on the maker's cloud; a Confidential meeting
+ * at a cloud speech service is transcribed on this computer, so it gets one.
+ */
+export function offAtStart(enabled: boolean, location: TranscriptionLocation, confidential: boolean): LiveOff | null {
+  if (!enabled) return "turnedOff";
+  if ((location === "groq" || location === "cloudflare") && !confidential) return "cloudTranscription";
+  return null;
+}
+
+export function liveTranscriberFor(location: TranscriptionLocation, confidential: boolean): LiveTranscriber {
+  return location === "minutra" && !confidential ? "minutra" : "local";
 }

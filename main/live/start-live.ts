@@ -1,0 +1,114 @@
+/**
+ * Builds the live follower, registers the live transcript's requests and publishes every changed feed, and makes the
+ * hooks through which the recording and the meeting service reach it: the in-the-room mode and the live plan at
+ * Start and Resume, the Confidential mark and its Undo, the mode switched during the recording. What live points
+ * give the follower comes in through `hooks`; until they exist no live points window, run or listener is there.
+ */
+import type { TranscriptEvent } from "../../shared/records/engine/engine-events.js";
+import type { SystemPlatform } from "../../shared/records/kit/desktop-os.js";
+import type { LivePlan } from "../account/sync/transcription-place.js";
+import type { IpcServer } from "../core/ipc/ipc-server.js";
+import { errorText } from "../core/logs/describe-error.js";
+import type { SettingsService } from "../core/settings/settings-service.js";
+import { type LivePreview, livePreviewFor } from "../engine/commands/live-preview.js";
+import type { Jobs } from "../engine/start-jobs.js";
+import { readInTheRoomSync } from "../meetings/run-folder/meeting-file.js";
+import type { MeetingsLive } from "../meetings/start-meetings.js";
+import type { LiveRecordingHooks } from "../recording/service/recording-service.js";
+import { type FollowerFacts, LiveService } from "./follower/live-service.js";
+import { registerLiveHandlers } from "./register-live-handlers.js";
+import { inTheRoomAtStart } from "./room/in-the-room-at-start.js";
+import { StartedInTheRoom } from "./room/started-in-the-room.js";
+
+/** What live points give the follower, each asked at the moment it is needed. */
+export interface LiveFollowerHooks {
+  previewFor: (stem: string) => LivePreview | undefined;
+  livePointsWillRun: (stem: string) => boolean;
+  onTranscript: (event: TranscriptEvent) => void;
+  onFollower: (facts: FollowerFacts) => void;
+}
+
+export interface StartLiveOptions {
+  home: string;
+  platform: SystemPlatform;
+  server: IpcServer;
+  settings: Pick<SettingsService, "read">;
+  jobs: Pick<Jobs, "service" | "runner">;
+  /** The recording's live plan with the online state of the moment: its language, why it is off, who transcribes. */
+  livePlanFor: (confidential: boolean) => LivePlan;
+  /** Writes the mode of a meeting that began in the room by the setting into its file; fails as the write does. */
+  saveInTheRoomAtStart: (stem: string) => Promise<void>;
+  log: (line: string) => void;
+}
+
+export interface Live {
+  service: LiveService;
+  hooks: LiveFollowerHooks;
+  /** The recording service's live hooks. */
+  recording: LiveRecordingHooks;
+  /** The meeting service's callbacks' part, and the mode the transcription after Stop runs in. */
+  meetings: MeetingsLive;
+}
+
+export function startLive(options: StartLiveOptions): Live {
+  const { home, server, settings, jobs, livePlanFor, log } = options;
+  const hooks: LiveFollowerHooks = {
+    previewFor: () => undefined,
+    livePointsWillRun: () => false,
+    onTranscript: () => undefined,
+    onFollower: () => undefined,
+  };
+  const service = new LiveService({
+    runner: jobs.runner,
+    specFor: (input) => jobs.service.liveSpec(input),
+    preview: livePreviewFor(options.platform),
+    previewFor: (stem) => hooks.previewFor(stem),
+    livePointsWillRun: (stem) => hooks.livePointsWillRun(stem),
+    onTranscript: (event) => hooks.onTranscript(event),
+    onFollower: (facts) => hooks.onFollower(facts),
+    fallbackNotes: { forget: (stem) => jobs.service.forgetLiveFallback(stem) },
+    onFeed: (feed) => server.publish("live.changed", feed),
+    log,
+  });
+  registerLiveHandlers(server, service);
+  const room = new StartedInTheRoom((stem) => readInTheRoomSync(home, stem));
+
+  /** The follower starts in the mode at once; the file is told without waiting, and the memory covers the gap. */
+  const inTheRoomAt = (stem: string): boolean => {
+    const decision = inTheRoomAtStart(settings.read().recording.inTheRoom, readInTheRoomSync(home, stem));
+    if (decision.shouldSave) {
+      room.begin(stem);
+      void options.saveInTheRoomAtStart(stem).then(
+        () => room.saved(stem),
+        (error: unknown) => log(`in the room: not saved for ${stem}: ${errorText(error)}`),
+      );
+    }
+    return decision.inTheRoom;
+  };
+
+  const recording: LiveRecordingHooks = {
+    begin: ({ stem, path, confidential }) => {
+      const inTheRoom = inTheRoomAt(stem);
+      service.start({ stem, audio: path, ...livePlanFor(confidential), inTheRoom });
+    },
+    resumed: ({ stem, takes, confidential }) =>
+      service.recordingResumed({ stem, takes, ...livePlanFor(confidential), inTheRoom: room.isInTheRoom(stem) }),
+    observePower: (line) => service.observePower(line),
+    end: () => service.takeEnded(),
+    paused: ({ stem, at }) => service.recordingPaused(stem, at),
+    close: () => service.stop(),
+  };
+
+  const meetings: MeetingsLive = {
+    markedConfidential: (stem) => service.markedConfidential(stem),
+    // Agreement and sign-in count as they stand now.
+    unmarkedConfidential: (stem) => service.unmarkedConfidential(stem, livePlanFor(false).asr),
+    inTheRoomChanged: (stem, isInTheRoom) => {
+      room.changed(stem, isInTheRoom);
+      service.setInTheRoom(stem, isInTheRoom);
+    },
+    isInTheRoom: (stem) => room.isInTheRoom(stem),
+  };
+
+  return { service, hooks, recording, meetings };
+}
