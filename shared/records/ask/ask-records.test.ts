@@ -1,5 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { AskScopeSchema, AskStepSchema, AskThreadStateSchema, AskTurnStateSchema } from "./ask-records.js";
+import {
+  AskChatIdSchema,
+  AskScopeSchema,
+  AskStepSchema,
+  AskThreadStateSchema,
+  AskTurnStateSchema,
+} from "./ask-records.js";
 
 const savedTurn = {
   id: "7d0f3c1e-2b8a-4c51-9e0d-5a6b7c8d9e0f",
@@ -74,4 +80,16 @@ test("an empty thread has no chat; a thread with a question has one", () => {
   expect(AskThreadStateSchema.parse({ turns: [] })).toEqual({ turns: [] });
   const chat = { id: "c1", title: "What did we decide?", isSaved: false };
   expect(AskThreadStateSchema.parse({ turns: [savedTurn], chat }).chat).toEqual(chat);
+});
+
+test.each([
+  ["0c3e8f6e-5a8e-4b1a-9c55-0b3c2f1d9e7a", true],
+  // Any id of the chat files' form, as a file made by hand may carry.
+  ["11111111-1111-1111-1111-111111111111", true],
+  ["0C3E8F6E-5A8E-4B1A-9C55-0B3C2F1D9E7A", false],
+  ["0c3e8f6e-5a8e-4b1a-9c55-0b3c2f1d9e7a.json", false],
+  ["0c3e8f6e5a8e4b1a9c550b3c2f1d9e7a", false],
+  ["../0c3e8f6e-5a8e-4b1a-9c55-0b3c2f1d9e7", false],
+])("chat id %j: %s", (id, valid) => {
+  expect(AskChatIdSchema.safeParse(id).success).toBe(valid);
 });

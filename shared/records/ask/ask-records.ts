@@ -121,9 +121,30 @@ export const AskThreadStateSchema = z.object({
 });
 export type AskThreadState = z.infer<typeof AskThreadStateSchema>;
 
-export const AskChatIdSchema = z.uuid();
+/**
+ * A chat's id: a UUID as its file is named, 8, 4, 4, 4 and 12 lower-case hexadecimal digits. Exactly that form, so
+ * every id a request may name is the name of a file the chat store would list.
+ */
+export const CHAT_ID = "[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}";
+export const AskChatIdSchema = z.string().regex(new RegExp(`^${CHAT_ID}$`), "not a chat id");
 export type AskChatId = z.infer<typeof AskChatIdSchema>;
 
-// Loose until the saved chats give their fields.
-export const AskChatSummarySchema = z.looseObject({});
+/** Whether a chat's name was made from its first question or given by the person. */
+export const ChatTitleBySchema = z.enum(["question", "you"]);
+export type ChatTitleBy = z.infer<typeof ChatTitleBySchema>;
+
+/** A saved chat as the list of chats shows it. */
+export const AskChatSummarySchema = z.object({
+  id: AskChatIdSchema,
+  title: z.string(),
+  titleBy: ChatTitleBySchema,
+  /** Where the chat began. */
+  scope: AskScopeSchema,
+  /** The number of saved turns. */
+  turnCount: count,
+  createdAt: z.string(),
+  /** When the chat was last saved from its thread; the list shows the latest first. */
+  updatedAt: z.string(),
+  readsConfidential: z.boolean(),
+});
 export type AskChatSummary = z.infer<typeof AskChatSummarySchema>;

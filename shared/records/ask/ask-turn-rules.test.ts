@@ -1,7 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { AskAnswer, AskSource, SentenceKind } from "../engine/ask-engine-records.js";
-import { AskAnswerSchema } from "../engine/ask-engine-records.js";
-import { AskTurnStateSchema, type AskTurnState } from "./ask-records.js";
+import type { AskSource, SentenceKind } from "../engine/ask-engine-records.js";
 import {
   citesMeeting,
   citesNothingOfItsOwn,
@@ -16,66 +14,14 @@ import {
   touchesMeeting,
   turnReadsConfidential,
 } from "./ask-turn-rules.js";
-
-const source = (id: string, stem: string, kind: AskSource["kind"], ref: string | number, confidential = false) => ({
-  id,
-  stem,
-  kind,
-  ref,
-  meeting_title: `Title of ${stem}`,
-  date: "2025-06-01",
-  project: null,
-  start_s: null,
-  speaker: null,
-  quote: null,
-  note: null,
-  point: null,
-  confidential,
-});
-
-function answer(fields: Partial<AskAnswer> = {}): AskAnswer {
-  return AskAnswerSchema.parse({
-    schema_version: 1,
-    status: "answered",
-    question: "q",
-    answer: [{ kind: "text", text: "t", cites: ["S1"] }],
-    sources: [source("S1", "a", "note", "n1")],
-    follow_ups: [],
-    dropped: [],
-    excluded: [],
-    truncated: false,
-    engine: "claude",
-    engine_label: "Claude",
-    model: "",
-    on_this_mac: false,
-    attempts: [],
-    ...fields,
-  });
-}
-
-function turn(fields: Partial<AskTurnState> = {}): AskTurnState {
-  return AskTurnStateSchema.parse({
-    id: "t",
-    question: "q",
-    scope: { kind: "all" },
-    engine: { engine: "claude", model: "", label: "Claude" },
-    status: "answered",
-    stage: null,
-    answer: answer(),
-    sentences: [],
-    notices: [],
-    destinations: [],
-    error: null,
-    ...fields,
-  });
-}
+import { askAnswer, askSource, askTurn } from "./test-fixtures/ask-turns.js";
 
 test.each([
   [19, false],
   [20, true],
   [21, true],
 ])("a thread of %i turns is full: %s", (count, full) => {
-  expect(isThreadFull({ turns: Array.from({ length: count }, () => turn()) })).toBe(full);
+  expect(isThreadFull({ turns: Array.from({ length: count }, () => askTurn()) })).toBe(full);
 });
 
 describe("refOf", () => {
@@ -98,12 +44,12 @@ describe("refOf", () => {
 describe("sourceRefs", () => {
   test("in the order of the sources, without those whose ref does not fit its kind", () => {
     const refs = sourceRefs(
-      answer({
+      askAnswer({
         sources: [
-          source("S1", "a", "line", 4),
-          source("S2", "a", "line", "4"),
-          source("S3", "b", "note", 7),
-          source("S4", "b", "point", "p"),
+          askSource("S1", "a", "line", 4),
+          askSource("S2", "a", "line", "4"),
+          askSource("S3", "b", "note", 7),
+          askSource("S4", "b", "point", "p"),
         ] as AskSource[],
       }),
     );
@@ -115,11 +61,11 @@ describe("sourceRefs", () => {
 
   test("a repeated id keeps its first place and takes the later reference", () => {
     const refs = sourceRefs(
-      answer({
+      askAnswer({
         sources: [
-          source("S1", "a", "line", 1),
-          source("S2", "b", "line", 2),
-          source("S1", "c", "line", 3),
+          askSource("S1", "a", "line", 1),
+          askSource("S2", "b", "line", 2),
+          askSource("S1", "c", "line", 3),
         ] as AskSource[],
       }),
     );
@@ -138,9 +84,9 @@ describe("kinds of answer", () => {
     ["greeting", true, false],
     ["catalogue", true, false],
   ] as const)("route %s: local %s, engine answer %s", (route, local, engine) => {
-    const routed = answer(route === undefined ? {} : { route });
+    const routed = askAnswer(route === undefined ? {} : { route });
     expect(isLocalAnswer(routed)).toBe(local);
-    expect(isEngineAnswer(turn({ answer: routed }))).toBe(engine);
+    expect(isEngineAnswer(askTurn({ answer: routed }))).toBe(engine);
   });
 
   test.each([
@@ -149,7 +95,7 @@ describe("kinds of answer", () => {
     ["failed", { status: "failed" as const }],
     ["stopped", { status: "stopped" as const }],
   ])("a turn %s is no engine answer", (_, fields) => {
-    expect(isEngineAnswer(turn(fields))).toBe(false);
+    expect(isEngineAnswer(askTurn(fields))).toBe(false);
   });
 
   const sentence = (kind: SentenceKind) => ({ kind, text: kind, cites: kind === "item" ? ["S1"] : [] });
@@ -160,7 +106,7 @@ describe("kinds of answer", () => {
     ["an item", {}, ["item"], false],
     ["prose beside an idea", {}, ["idea", "text"], false],
   ] as const)("%s cites nothing of its own: %s", (_, fields, sentences, expected) => {
-    expect(citesNothingOfItsOwn(answer({ ...fields, answer: sentences.map(sentence) }))).toBe(expected);
+    expect(citesNothingOfItsOwn(askAnswer({ ...fields, answer: sentences.map(sentence) }))).toBe(expected);
   });
 });
 
@@ -170,14 +116,22 @@ describe("turnReadsConfidential", () => {
     verification: { status: "unchecked" as const, considered: 0, sent: 0, left_out: 0, reason },
   });
   test.each([
-    ["a plain answer", turn(), false],
-    ["no answer", turn({ answer: null }), false],
-    ["a verification reason", turn({ answer: answer(because("confidential")) }), true],
-    ["own notes as the reason", turn({ answer: answer(because("own_notes")) }), false],
-    ["a Confidential source", turn({ answer: answer({ sources: [source("S1", "a", "line", 1, true)] }) }), true],
+    ["a plain answer", askTurn(), false],
+    ["no answer", askTurn({ answer: null }), false],
+    ["a verification reason", askTurn({ answer: askAnswer(because("confidential")) }), true],
+    ["own notes as the reason", askTurn({ answer: askAnswer(because("own_notes")) }), false],
+    [
+      "a Confidential source",
+      askTurn({ answer: askAnswer({ sources: [askSource("S1", "a", "line", 1, true)] }) }),
+      true,
+    ],
     // A local list that names a Confidential meeting reads it, though it cites nothing.
-    ["a listed Confidential meeting", turn({ answer: answer({ route: "catalogue", listed: listed(true) }) }), true],
-    ["a listed plain meeting", turn({ answer: answer({ route: "catalogue", listed: listed(false) }) }), false],
+    [
+      "a listed Confidential meeting",
+      askTurn({ answer: askAnswer({ route: "catalogue", listed: listed(true) }) }),
+      true,
+    ],
+    ["a listed plain meeting", askTurn({ answer: askAnswer({ route: "catalogue", listed: listed(false) }) }), false],
   ])("%s: %s", (_, asked, expected) => {
     expect(turnReadsConfidential(asked)).toBe(expected);
   });
@@ -185,38 +139,40 @@ describe("turnReadsConfidential", () => {
 
 describe("followUpRefs", () => {
   const cited = (stem: string, count = 1) =>
-    answer({ sources: Array.from({ length: count }, (_, index) => source(`S${index + 1}`, stem, "line", index)) });
+    askAnswer({
+      sources: Array.from({ length: count }, (_, index) => askSource(`S${index + 1}`, stem, "line", index)),
+    });
 
   test("the references of the latest engine answer; local answers and failures after it do not count", () => {
     const turns = [
-      turn({ answer: cited("old") }),
-      turn({ answer: cited("latest") }),
-      turn({ answer: answer({ route: "greeting", sources: [] }) }),
-      turn({ status: "failed", answer: null }),
+      askTurn({ answer: cited("old") }),
+      askTurn({ answer: cited("latest") }),
+      askTurn({ answer: askAnswer({ route: "greeting", sources: [] }) }),
+      askTurn({ status: "failed", answer: null }),
     ];
     expect(followUpRefs(turns)).toEqual([{ stem: "latest", kind: "line", ref: 0 }]);
   });
 
   test("an engine's small talk is the latest engine answer, so older sources do not follow", () => {
-    const turns = [turn({ answer: cited("old") }), turn({ answer: answer({ route: "chat", sources: [] }) })];
+    const turns = [askTurn({ answer: cited("old") }), askTurn({ answer: askAnswer({ route: "chat", sources: [] }) })];
     expect(followUpRefs(turns)).toEqual([]);
   });
 
   test("at most 20, in the order of the sources", () => {
-    const refs = followUpRefs([turn({ answer: cited("m", 25) })]);
+    const refs = followUpRefs([askTurn({ answer: cited("m", 25) })]);
     expect(refs.map((ref) => ref.ref)).toEqual(Array.from({ length: 20 }, (_, index) => index));
   });
 
   test("no engine answer gives none", () => {
     expect(followUpRefs([])).toEqual([]);
-    expect(followUpRefs([turn({ status: "running", answer: null })])).toEqual([]);
+    expect(followUpRefs([askTurn({ status: "running", answer: null })])).toEqual([]);
   });
 });
 
 describe("which meetings a turn touches", () => {
-  const reading = turn({
-    answer: answer({
-      sources: [source("S1", "cited", "line", 1)],
+  const reading = askTurn({
+    answer: askAnswer({
+      sources: [askSource("S1", "cited", "line", 1)],
       listed: [{ stem: "listed", title: "L", item: null, confidential: false }],
     }),
     steps: [
@@ -239,7 +195,7 @@ describe("which meetings a turn touches", () => {
   });
 
   test("a turn without an answer touches only what it read", () => {
-    const running = turn({ answer: null, steps: [{ kind: "read", meetings: [{ stem: "read", title: "R" }] }] });
+    const running = askTurn({ answer: null, steps: [{ kind: "read", meetings: [{ stem: "read", title: "R" }] }] });
     expect([touchesMeeting(running, "read"), touchesMeeting(running, "cited")]).toEqual([true, false]);
   });
 });

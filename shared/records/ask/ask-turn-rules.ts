@@ -2,6 +2,9 @@
 import { AskRefSchema, type AskAnswer, type AskRef, type AskRefKind } from "../engine/ask-engine-records.js";
 import { MAX_ASK_TURNS, MAX_FOLLOW_UP_REFS, type AskThreadState, type AskTurnState } from "./ask-records.js";
 
+/** What the rules below read of a turn: a turn of the thread and a turn of a saved chat alike. */
+export type TurnContent = Pick<AskTurnState, "answer" | "steps">;
+
 /** A full thread takes no further question. */
 export function isThreadFull(state: AskThreadState): boolean {
   return state.turns.length >= MAX_ASK_TURNS;
@@ -38,7 +41,7 @@ export function isEngineAnswer(turn: AskTurnState): turn is AskTurnState & { ans
 }
 
 /** The turn's answer read a Confidential meeting, by its own tags. */
-export function turnReadsConfidential(turn: AskTurnState): boolean {
+export function turnReadsConfidential(turn: Pick<TurnContent, "answer">): boolean {
   const answer = turn.answer;
   if (answer === null) return false;
   return (
@@ -61,19 +64,19 @@ export function followUpRefs(turns: readonly AskTurnState[]): AskRef[] {
   return last === undefined ? [] : [...sourceRefs(last.answer).values()].slice(0, MAX_FOLLOW_UP_REFS);
 }
 
-export function citesMeeting(turn: AskTurnState, stem: string): boolean {
+export function citesMeeting(turn: Pick<TurnContent, "answer">, stem: string): boolean {
   return turn.answer?.sources.some((source) => source.stem === stem) ?? false;
 }
 
-export function namesMeeting(turn: AskTurnState, stem: string): boolean {
+export function namesMeeting(turn: Pick<TurnContent, "steps">, stem: string): boolean {
   return turn.steps.some((step) => step.kind === "read" && step.meetings.some((meeting) => meeting.stem === stem));
 }
 
-export function listsMeeting(turn: AskTurnState, stem: string): boolean {
+export function listsMeeting(turn: Pick<TurnContent, "answer">, stem: string): boolean {
   return turn.answer?.listed?.some((entry) => entry.stem === stem) ?? false;
 }
 
 /** Cites, reads or lists the meeting. */
-export function touchesMeeting(turn: AskTurnState, stem: string): boolean {
+export function touchesMeeting(turn: TurnContent, stem: string): boolean {
   return citesMeeting(turn, stem) || namesMeeting(turn, stem) || listsMeeting(turn, stem);
 }

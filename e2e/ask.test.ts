@@ -1,0 +1,178 @@
+// Ask through the real main process, its library process over fixture meetings and the stand-in engine: a question
+// waits for consent, is answered and saved as a chat, a second is stopped, a third is left behind by New chat and
+// writes into no chat, and an opened chat is asked on with an engine here whose checker is elsewhere. A Confidential
+// meeting is never read and always told.
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { put } from "../main/meetings/test-fixtures/fresh-home.js";
+import { meetingFile, meetingIdOf, putMeeting, tibbNotes } from "../main/library-worker/test-fixtures/meeting-folders.js";
+import type { AskChatFile } from "../shared/records/ask/ask-chat-file.js";
+import type { AskChatSummary, AskThreadState, AskTurnState } from "../shared/records/ask/ask-records.js";
+import type { AskInput } from "../shared/records/engine/ask-engine-records.js";
+import type { Settings } from "../shared/records/settings/settings-schema.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import { STAND_IN_THINKING } from "../test-doubles/engine/ask-run.js";
+import type { RunRecord, ScenarioInput } from "../test-doubles/engine/scenario.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+
+const BUDGET = "2025-06-02-1000";
+const LAUNCH = "2025-06-03-1400";
+const SECRET = "2025-06-04-0900";
+const CLAUDE = { engine: "claude", model: "default", label: "Claude Code" };
+const LOCAL = { engine: "local:small", model: "small", label: "Local" };
+const ALL = { kind: "all" };
+const FIRST = "What did we decide about the budget?";
+
+let app: TestApp | undefined;
+const folders: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function homeWithMeetings(): string {
+  const home = makeHome();
+  folders.push(home);
+  put(home, "app/settings.json", {
+    onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
+    profile: { name: "Sam" },
+    // An engine on this computer.
+    minutes: { endpoints: [{ id: "local", label: "Local", baseUrl: "http://localhost:11434/v1", models: ["small"] }] },
+  });
+  const meeting = (stem: string, n: number, title: string, point: string, files: Record<string, unknown> = {}) =>
+    putMeeting(home, stem, {
+      "meeting.json": meetingFile(meetingIdOf(n)),
+      "menubar.json": { title },
+      "tibb-notes.json": tibbNotes([[["p1", point]]]),
+      ...files,
+    });
+  meeting(BUDGET, 1, "Budget review", "The budget stays at ten thousand for the launch");
+  meeting(LAUNCH, 2, "Launch plan", "The launch budget moves to July");
+  meeting(SECRET, 3, "Board salaries", "The budget for salaries doubles", {
+    "privacy.json": '{"schema_version":1,"confidential":true}',
+  });
+  return home;
+}
+
+async function answer<T>(page: Page, request: string, input: unknown = {}): Promise<T> {
+  const outcome = await requestFrom(page, request, input);
+  if ("error" in outcome) throw new Error(outcome.error);
+  return outcome.value as T;
+}
+
+test("from a question to saved chats: consent, an answer, a stop, New chat, an opened chat, and Confidential meetings withheld", async () => {
+  const home = homeWithMeetings();
+  const scenarios = mkdtempSync(join(tmpdir(), "minutra-ask-e2e-"));
+  folders.push(scenarios);
+  const scenarioFile = join(scenarios, "scenario.json");
+  const scenario = (input: ScenarioInput) => writeFileSync(scenarioFile, JSON.stringify(input));
+  const slowRecord = join(scenarios, "slow.json");
+  const slow = (record: string): ScenarioInput => ({
+    commands: { ask: { steps: [{ event: { type: "stage", stage: "passages", status: "started" } }, { sleepMs: 60_000 }, { answerAsk: true }], record } },
+  });
+  scenario({});
+
+  app = await startApp({ home, env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile } });
+  const { front } = app.started;
+  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  const page = app.testing.pageOf(front);
+  await hearIn(page, "ask.changed");
+  const heard = () => inPage(page, (globals) => globals.heard) as Promise<AskThreadState[]>;
+  const thread = () => answer<AskThreadState>(page, "ask.thread");
+  const turn = async (index: number) => (await thread()).turns[index];
+  const status = async (index: number) => (await turn(index))?.status;
+  const send = (question: string, engine = CLAUDE) => answer(page, "ask.send", { question, engine, scope: ALL });
+  const chats = () => answer<AskChatSummary[]>(page, "chats.list");
+  const chatFile = (id: string) => JSON.parse(readFileSync(join(home, "app", "ask", "chats", `${id}.json`), "utf8")) as AskChatFile;
+  const mainLog = () => readFileSync(join(home, "app", "logs", "main.log"), "utf8");
+  const cited = (answered: AskTurnState | undefined) => (answered?.answer?.sources ?? []).map((source) => source.stem).sort();
+
+  await answer(page, "chats.keep", { keep: true });
+
+  // The first question waits for consent to the engine's host and the checker's, after its search
+  await send(FIRST);
+  await expect.poll(() => status(0)).toBe("needs_consent");
+  expect(await turn(0)).toMatchObject({
+    destinations: ["api.anthropic.com", "zorezudu"],
+    notices: [{ kind: "confidential", count: 1 }],
+    steps: [{ kind: "search", isDone: true, meetings: 2 }],
+  });
+  expect(await chats()).toEqual([]);
+
+  // Agreed, it is answered from the two meetings the engine may read, and saved
+  await answer(page, "ask.agree", { turnId: (await turn(0))!.id });
+  await expect.poll(() => status(0)).toBe("answered");
+  expect((await answer<Settings>(page, "settings.get")).ask.consented).toEqual(["api.anthropic.com", "zorezudu"]);
+  const first = await thread();
+  expect(cited(first.turns[0])).toEqual([BUDGET, LAUNCH]);
+  expect(first.turns[0]).toMatchObject({ thinking: null, stage: null, notices: [{ kind: "confidential", count: 1 }] });
+  expect(first.turns[0]?.steps.map((step) => step.kind)).toEqual(["search", "read", "write", "check"]);
+  const pushed = await heard();
+  expect(pushed.some((state) => state.turns[0]?.thinking === STAND_IN_THINKING)).toBe(true);
+  expect(pushed.some((state) => state.turns[0]?.stage === "writing")).toBe(true);
+  await expect.poll(async () => (await thread()).chat?.isSaved).toBe(true);
+  const chatX = first.chat!.id;
+  expect((await thread()).chat).toEqual({ id: chatX, title: FIRST, isSaved: true });
+  expect(chatFile(chatX).turns.map((each) => each.question)).toEqual([FIRST]);
+
+  // A slow question is stopped; a question sent meanwhile is only logged
+  scenario(slow(slowRecord));
+  await send("Who owns the launch budget?");
+  await expect.poll(async () => (await turn(1))?.stage).toBe("passages");
+  await send("And the hires?");
+  await expect.poll(mainLog).toContain("ask.send: A question is still being answered.");
+  expect((await thread()).turns).toHaveLength(2);
+  await answer(page, "ask.stop");
+  await expect.poll(() => status(1)).toBe("stopped");
+  await expect.poll(async () => (await chats())[0]?.turnCount).toBe(2);
+
+  // A question left behind by New chat writes into no chat, whichever chat comes next
+  rmSync(slowRecord, { force: true });
+  await send("Is the launch budget final?");
+  await expect.poll(async () => (await turn(2))?.stage).toBe("passages");
+  await answer(page, "ask.newChat");
+  expect(await thread()).toEqual({ turns: [] });
+  await expect.poll(() => existsSync(slowRecord)).toBe(true);
+  scenario({});
+  await send("When does the launch move?");
+  await expect.poll(() => status(0)).toBe("answered");
+  await expect.poll(async () => (await chats()).length).toBe(2);
+  const chatY = (await thread()).chat!.id;
+  expect(chatY).not.toBe(chatX);
+  expect(chatFile(chatX).turns.map((each) => [each.question, each.status])).toEqual([
+    [FIRST, "answered"],
+    ["Who owns the launch budget?", "stopped"],
+  ]);
+  expect(chatFile(chatY).turns.map((each) => each.question)).toEqual(["When does the launch move?"]);
+
+  // The first chat opened again is asked on with the engine here: its checker is elsewhere, so it reads no
+  // Confidential meeting and has cloud leave
+  await answer(page, "chats.open", { id: chatX });
+  expect(await thread()).toMatchObject({ chat: { id: chatX, title: FIRST, isSaved: true }, turns: [{ status: "answered" }, { status: "stopped" }] });
+  const localRecord = join(scenarios, "local.json");
+  scenario({ commands: { ask: { steps: [{ answerAsk: true }], record: localRecord } } });
+  await send("What else was said about the budget?", LOCAL);
+  await expect.poll(() => status(2)).toBe("answered");
+  expect(await turn(2)).toMatchObject({ notices: [{ kind: "confidential", count: 1 }] });
+  expect(cited(await turn(2))).toEqual([BUDGET, LAUNCH]);
+  const run = JSON.parse(readFileSync(localRecord, "utf8")) as RunRecord;
+  expect(run.args.slice(-4)).toEqual(["ask", "--engine", "local:small", "--allow-cloud"]);
+  const input = JSON.parse(run.stdin as string) as AskInput;
+  expect(input.meetings.map((meeting) => meeting.stem).sort()).toEqual([BUDGET, LAUNCH]);
+  expect(input.thread.map((each) => each.question)).toEqual([FIRST]);
+  expect(input.your_name).toBe("Sam");
+  await expect.poll(() => chatFile(chatX).turns.length).toBe(3);
+
+  // The thinking never reached a file or the log; the log has the engine's counts without the question's words
+  for (const id of [chatX, chatY]) expect(readFileSync(join(home, "app", "ask", "chats", `${id}.json`), "utf8")).not.toContain(STAND_IN_THINKING);
+  const log = mainLog();
+  expect(log).not.toContain(STAND_IN_THINKING);
+  expect(log).toContain("ask: refs=");
+  expect(log).not.toContain(FIRST);
+});
