@@ -6,6 +6,7 @@
 import type { ScreenTrigger } from "../../shared/records/recording/recorder-lines.js";
 import { hammingDistance } from "./perceptual-hash.js";
 import type { GridRegion, ShareReading } from "./share-detector.js";
+import { AUTO_SHOT_CAP } from "../../shared/records/screens/screens-file.js";
 
 export const SHOT_POLICY = {
   /** The region must have held still this long before a shot. */
@@ -16,8 +17,7 @@ export const SHOT_POLICY = {
   repeatBits: 6,
   /** At least this long after the last automatic shot. */
   minSpacingMs: 10_000,
-  /** Automatic shots per meeting record; manual shots do not count. */
-  autoCap: 150,
+  autoCap: AUTO_SHOT_CAP,
   /** A manual shot is taken to stay on screen this long. */
   manualUntilMs: 60_000,
   /** No shot stays on screen longer than this. */

@@ -8,6 +8,9 @@ import { ScreenShotIdSchema } from "./shot-input.js";
 
 export const MAX_SHOTS = 400;
 
+/** Automatic shots per meeting record; shots taken by hand do not count. Pages name it when the cap is reached. */
+export const AUTO_SHOT_CAP = 150;
+
 /** A picture's name in the screens folder: its shot id (the group) and ".jpg". */
 export const SHOT_NAME = /^([0-9]{4})\.jpg$/;
 /** A picture the recorder is still writing. */
