@@ -76,13 +76,13 @@ class BitReader {
 
   read(bits: number): number {
     let value = 0;
-    for (let index = 0; index < bits; index++) {
-      if (this.byte >= this.bytes.length) throw new Error("the FLAC ends inside a frame");
-      value = value * 2 + ((this.bytes[this.byte]! >> (7 - this.bit)) & 1);
-      if (++this.bit === 8) {
-        this.bit = 0;
-        this.byte += 1;
-      }
+    for (let left = bits; left > 0; ) {
+      const byte = this.current();
+      const take = Math.min(8 - this.bit, left);
+      const shift = 8 - this.bit - take;
+      value = value * 2 ** take + ((byte >> shift) & ((1 << take) - 1));
+      left -= take;
+      this.advance(take);
     }
     return value;
   }
@@ -92,10 +92,33 @@ class BitReader {
     return value >= 2 ** (bits - 1) ? value - 2 ** bits : value;
   }
 
+  /** The zeros before the next one bit, which is read too. */
   unary(): number {
     let zeros = 0;
-    while (this.read(1) === 0) zeros += 1;
-    return zeros;
+    for (;;) {
+      const rest = this.current() & (0xff >> this.bit);
+      if (rest === 0) {
+        zeros += 8 - this.bit;
+        this.advance(8 - this.bit);
+        continue;
+      }
+      const one = Math.clz32(rest) - 24;
+      zeros += one - this.bit;
+      this.advance(one + 1 - this.bit);
+      return zeros;
+    }
+  }
+
+  private current(): number {
+    const byte = this.bytes[this.byte];
+    if (byte === undefined) throw new Error("the FLAC ends inside a frame");
+    return byte;
+  }
+
+  private advance(bits: number): void {
+    this.bit += bits;
+    this.byte += this.bit >> 3;
+    this.bit &= 7;
   }
 
   align(): void {

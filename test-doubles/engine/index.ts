@@ -2,14 +2,17 @@
 // read from the scenario file named by MINUTRA_TEST_ENGINE_SCENARIO; a set-up command it does not name reports on
 // what its run was given, a notes run it does not name writes Tibb's notes from what the run was handed, a minutes
 // run writes the minutes from the kept notes, the template commands list and check Word templates, and a compaction
-// compacts the recording it names (or decodes it back with --to-wav).
-import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+// compacts the recording it names (or decodes it back with --to-wav), a live run follows its takes as they grow, and
+// an ask run answers the input it reads.
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { basename, dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { askAnswerSteps, askFlagsOf, askScenario, readAskInput } from "./ask-run.js";
 import { parseCommandLine, type ParsedCommand, type StandInKind, UsageError } from "./command-line.js";
 import { compactingFile, compactRecording, compactScenario } from "./compact-run.js";
+import { TakeFollower } from "./live-run.js";
 import { minutesScenario, readMinutesRunInput } from "./minutes-run.js";
-import { type CommandScenario, commandScenario, type RunRecord, type Step } from "./scenario.js";
+import { type CommandScenario, CommandScenarioSchema, commandScenario, type RunRecord, type Step } from "./scenario.js";
 import { notesScenario, readNotesRunInput } from "./notes-run.js";
 import { setupScenario } from "./setup-reports.js";
 import { checkTemplateScenario, templatesScenario } from "./template-runs.js";
@@ -47,6 +50,10 @@ function ownScenario(kind: StandInKind): CommandScenario | undefined {
       return checkTemplateScenario(command.paths[0] ?? "");
     case "compact":
       return compactScenario();
+    case "ask":
+      return askScenario();
+    case "live":
+      return CommandScenarioSchema.parse({ follow: {} });
     default:
       return setupScenario(kind, process.env, process.platform);
   }
@@ -63,6 +70,19 @@ try {
 if (command.isProbe) {
   await emit(process.stdout, `usage: minutra ${command.subcommand} [options]\n`);
   process.exit(plan.helpExitCode);
+}
+
+/** This run's number among the runs the counter file has seen, from 1; counted before anything else happens. */
+function runNumber(counter: string): number {
+  const path = join(folderOf("home"), counter);
+  let runs = 0;
+  try {
+    runs = Number.parseInt(readFileSync(path, "utf8"), 10) || 0;
+  } catch {
+    // The first run: no counter yet.
+  }
+  writeFile(path, String(runs + 1));
+  return runs + 1;
 }
 
 const temps: string[] = [];
@@ -116,6 +136,11 @@ async function perform(step: Step): Promise<void> {
     const input = command.paths[0] as string;
     temps.push(compactingFile(input));
     await compactRecording(input, command.options.has("--to-wav"));
+  } else if ("answerAsk" in step) {
+    for (const each of askAnswerSteps(readAskInput(stdinText), askFlagsOf(command))) {
+      if (ending) return;
+      await perform(each);
+    }
   } else {
     const path = join(folderOf(step.in), `${step.temp}.${process.pid}.tmp`);
     writeFile(path, "");
@@ -130,6 +155,16 @@ process.on("SIGINT", () => {
 // Said on standard error, so a test sees that the stop reached a process that will not go.
 if (plan.ignoreTerminate) process.on("SIGTERM", () => void emit(process.stderr, "stand-in: SIGTERM ignored\n"));
 
+const following =
+  plan.follow !== undefined && command.kind === "live"
+    ? new TakeFollower({
+        takes: [command.paths[0] as string, ...((command.options.get("--take") as string[] | undefined) ?? [])],
+        chunkSeconds: plan.follow.chunkSeconds,
+        inTheRoom: command.options.has("--in-the-room"),
+        print: (event) => emit(process.stdout, `${JSON.stringify({ v: 1, ...event })}\n`),
+      })
+    : undefined;
+
 process.stdin.setEncoding("utf8");
 if (command.hasLifeline) {
   let pending = "";
@@ -137,9 +172,13 @@ if (command.hasLifeline) {
     const lines = (pending + chunk).split("\n");
     pending = lines.pop() ?? "";
     lifelineLines.push(...lines);
+    for (const line of lines) following?.line(line);
   });
   process.stdin.on("end", () => {
-    if (plan.onLifelineEnd === "stop" && !ending) void end({ code: INTERRUPTED_EXIT });
+    if (plan.onLifelineEnd !== "stop" || ending) return;
+    // A follower that is following finishes its last chunk first, as the engine does.
+    if (following?.isStarted === true) following.lifelineEnded();
+    else void end({ code: INTERRUPTED_EXIT });
   });
 } else {
   // Ask's input comes whole on standard input, which the application then closes; other runs get it closed at once.
@@ -147,9 +186,16 @@ if (command.hasLifeline) {
 }
 
 try {
+  const { failFirst } = plan;
+  const failure = failFirst !== undefined && runNumber(failFirst.counter) <= failFirst.runs ? failFirst.code : undefined;
   for (const step of plan.steps) {
     if (ending) break;
     await perform(step);
+  }
+  if (failure !== undefined && !ending) await end({ code: failure });
+  if (following !== undefined && !ending) {
+    following.start();
+    await following.done;
   }
 } catch (error) {
   await emit(process.stderr, `error: ${error instanceof Error ? error.message : String(error)}\n`);

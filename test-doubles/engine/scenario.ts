@@ -32,6 +32,8 @@ export const StepSchema = z.union([
   z.strictObject({ temp: relativePath, in: folder }),
   /** The compact command's own work on the recording it names: the WAV to FLAC, or with --to-wav back. */
   z.strictObject({ compactAudio: z.literal(true) }),
+  /** The ask command's own answer to the input it read on standard input: its stages, thinking, sentences and answer. */
+  z.strictObject({ answerAsk: z.literal(true) }),
 ]);
 export type Step = z.infer<typeof StepSchema>;
 
@@ -52,6 +54,16 @@ export const CommandScenarioSchema = z.strictObject({
   helpExitCode: z.int().min(0).max(255).default(0),
   /** An absolute path where the run writes what it received: its arguments, environment and standard input. */
   record: z.string().optional(),
+  /**
+   * The live command only: after its steps it follows its takes, one transcript event per chunk of this many seconds
+   * of audio, until its lifeline ends (`live-run.ts`).
+   */
+  follow: z.strictObject({ chunkSeconds: z.number().positive().default(2) }).optional(),
+  /**
+   * The first `runs` runs of the command, counted in a file of the home folder, end with `code` once their steps are
+   * done; later runs go on as the scenario says. So a test can have a run fail a few times and then succeed.
+   */
+  failFirst: z.strictObject({ runs: z.int().min(1), code: z.int().min(1).max(255), counter: relativePath }).optional(),
 });
 export type CommandScenario = z.infer<typeof CommandScenarioSchema>;
 

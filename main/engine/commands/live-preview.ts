@@ -1,7 +1,5 @@
 /** The live follower's default preview of the transcript while a meeting records. */
-
-/** The longest preview window of each power profile, in seconds. */
-export const WINDOW_MAX_SECONDS = { short: 15, long: 30 } as const;
+import { WINDOW_MAX_SECONDS } from "../../../shared/records/live/live-power.js";
 
 export interface LivePreview {
   seconds: number;

@@ -14,6 +14,7 @@ import type {
 } from "../../../shared/records/engine/engine-command.js";
 import { LAUNCH_MESSAGES } from "../../../shared/records/engine/launch-messages.js";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
+import { LIVE_POINTS_FILE } from "../../../shared/records/live/live-files.js";
 import { MINUTRA_ENGINE_ID } from "../../../shared/records/settings/settings-schema.js";
 import { runFile, runFolder } from "../../meetings/home/home-layout.js";
 import { namedAttendeesPath } from "../../meetings/run-folder/attendees-store.js";
@@ -39,7 +40,6 @@ import { asConfidential, isMeetingRun, isOnMinutra, localFromMinutra } from "./j
 
 /** The stop grace of a live follower on the maker's cloud, which closes its session before it goes. */
 export const MINUTRA_FOLLOWER_GRACE_MS = 120_000;
-export const LIVE_POINTS_FILE = "live-points.json";
 export const TYPED_NOTES_FILE = "notes.md";
 
 /** Why the maker's cloud does not transcribe now, although it was chosen. */

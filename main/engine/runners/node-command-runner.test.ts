@@ -145,6 +145,21 @@ describe("the lifeline", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(await run).toEqual({ exitCode: null, signal: "SIGKILL", wasCancelled: true });
   });
+
+  test.each([
+    ["during the grace", false],
+    ["before the cancel", true],
+  ])("the force, fired %s, ends a cancelled engine that ignores its lifeline without waiting out its grace", async (_, isEarly) => {
+    standIn.scenario({ commands: { transcribe: { steps: [{ stderr: "ready" }, { sleepMs: 60_000 }], onLifelineEnd: "ignore" } } });
+    const { lines, options, controller } = collectLines();
+    const force = new AbortController();
+    const run = runner.run(standIn.spec(transcribe, { graceMs: 120_000 }), { ...options, force: force.signal });
+    await lines.when("stderr", (line) => line === "ready");
+    if (isEarly) force.abort();
+    controller.abort();
+    if (!isEarly) force.abort();
+    expect(await run).toEqual({ exitCode: null, signal: "SIGTERM", wasCancelled: true });
+  });
 });
 
 describe("a run without the lifeline", () => {

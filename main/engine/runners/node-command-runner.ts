@@ -37,13 +37,26 @@ export function launchLine(spec: RunSpec, platform: DesktopPlatform): { file: st
   return { file: spec.executable, args: [...spec.args] };
 }
 
-/** Answers true when the child closed within the time, false when the time ran out first. */
-function closedWithin(closed: Promise<void>, ms: number): Promise<boolean> {
+/** Answers true when the child closed within the time, false when the time ran out, or the force fired, first. */
+function closedWithin(closed: Promise<void>, ms: number, force?: AbortSignal): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
+    if (force?.aborted === true) {
+      resolve(false);
+      return;
+    }
+    const forced = (): void => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      force?.removeEventListener("abort", forced);
+      resolve(false);
+    }, ms);
     timer.unref();
+    force?.addEventListener("abort", forced, { once: true });
     void closed.then(() => {
       clearTimeout(timer);
+      force?.removeEventListener("abort", forced);
       resolve(true);
     });
   });
@@ -87,7 +100,7 @@ export class NodeCommandRunner implements CommandRunner {
       const stop = (): void => {
         if (stopping || !started) return;
         stopping = true;
-        stopDone = hasLifeline ? this.cancelByLifeline(child, spec, closed) : this.cancel(child, spec, closed);
+        stopDone = hasLifeline ? this.cancelByLifeline(child, spec, closed, options.force) : this.cancel(child, spec, closed);
       };
       const onAbort = (): void => stop();
 
@@ -137,9 +150,14 @@ export class NodeCommandRunner implements CommandRunner {
   }
 
   /** Closing standard input asks the engine to stop and clean up by itself; a process that does not is forced. */
-  private async cancelByLifeline(child: ChildProcessWithoutNullStreams, spec: RunSpec, closed: Promise<void>): Promise<void> {
+  private async cancelByLifeline(
+    child: ChildProcessWithoutNullStreams,
+    spec: RunSpec,
+    closed: Promise<void>,
+    force: AbortSignal | undefined,
+  ): Promise<void> {
     child.stdin.end();
-    if (await closedWithin(closed, spec.graceMs ?? this.graceMs)) return;
+    if (await closedWithin(closed, spec.graceMs ?? this.graceMs, force)) return;
     if (this.options.platform === "win32") {
       await killTree(child.pid!, spec.killLeftoversIn);
     } else {

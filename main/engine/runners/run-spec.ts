@@ -52,6 +52,8 @@ export interface RunOptions {
   onLine: (line: string, stream: OutputStream) => void;
   /** Called once with the stdin writer of a run that has the lifeline. */
   onStdin?: (writer: StdinWriter) => void;
+  /** Cuts the grace of a cancelled run with the lifeline: once both have fired, the process is forced at once. */
+  force?: AbortSignal;
 }
 
 export interface RunResult {

@@ -88,6 +88,7 @@ export const transcriptEvent = eventOf("transcript", {
   cut: z.enum(["pause", "gap", "max"]).optional(),
   pause_s: z.number().min(0).optional(),
 });
+export type TranscriptEvent = z.infer<typeof transcriptEvent>;
 
 export const livePointEvent = eventOf("live_point", {
   id: z.string(),
@@ -98,6 +99,7 @@ export const livePointEvent = eventOf("live_point", {
   cites: z.array(liveCite),
   pass: positive,
 });
+export type LivePointEvent = z.infer<typeof livePointEvent>;
 
 export const livePassEvent = eventOf("live_pass", {
   pass: positive,
@@ -110,6 +112,7 @@ export const livePassEvent = eventOf("live_pass", {
   not_accepted: count,
   code_dropped: countMap,
 });
+export type LivePassEvent = z.infer<typeof livePassEvent>;
 
 export const assistantSentenceEvent = eventOf("assistant_sentence", {
   question: z.string(),
@@ -118,6 +121,7 @@ export const assistantSentenceEvent = eventOf("assistant_sentence", {
   text: z.string(),
   cites: z.array(liveCite),
 });
+export type AssistantSentenceEvent = z.infer<typeof assistantSentenceEvent>;
 
 export const assistantAnswerEvent = eventOf("assistant_answer", {
   question: z.string(),
@@ -128,6 +132,7 @@ export const assistantAnswerEvent = eventOf("assistant_answer", {
   idea: count,
   left_out: countMap,
 });
+export type AssistantAnswerEvent = z.infer<typeof assistantAnswerEvent>;
 
 export const liveReconcileEvent = eventOf("live_reconcile", {
   points: count,
@@ -154,6 +159,7 @@ export const asrPreviewEvent = eventOf("asr_preview", {
   status: z.enum(["waiting", "resumed", "off"]),
   code: z.string().optional(),
 });
+export type AsrPreviewEvent = z.infer<typeof asrPreviewEvent>;
 
 export const engineEvent = z.discriminatedUnion("type", [
   stageEvent,

@@ -7,9 +7,9 @@ import { isKeyPreset, WRITING_PRESETS, type WritingPresetId } from "./writing-pr
 
 const ID_BASE_LENGTH = 36;
 
-/** A free id: the base itself, else the base followed by "-2", "-3" and so on. Built-in and engine ids are never free. */
+/** A free id: the base itself, else the base followed by "-2", "-3" and so on. */
 export function uniqueId(base: string, taken: readonly string[]): string {
-  const used = new Set<string>([...taken, ...BUILTIN_ENGINES, ...ENGINE_ONLY_IDS]);
+  const used = new Set(taken);
   if (!used.has(base)) return base;
   for (let n = 2; ; n += 1) {
     const candidate = `${base}-${n}`;
@@ -17,14 +17,14 @@ export function uniqueId(base: string, taken: readonly string[]): string {
   }
 }
 
-/** The id of a new endpoint, made from its label. */
+/** The id of a new endpoint, made from its label; built-in and engine ids are never free. */
 export function endpointId(label: string, taken: readonly string[]): string {
   const base = label
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, "-")
     .replace(/^-+|-+$/g, "")
     .slice(0, ID_BASE_LENGTH);
-  return uniqueId(base === "" ? "endpoint" : base, taken);
+  return uniqueId(base === "" ? "endpoint" : base, [...taken, ...BUILTIN_ENGINES, ...ENGINE_ONLY_IDS]);
 }
 
 export function presetEndpointOf(minutes: Pick<EngineOrderGroup, "endpoints">, preset: WritingPresetId): Endpoint | undefined {
@@ -60,8 +60,8 @@ export function presetKeysToForget(removed: WritingPresetId, remaining: readonly
 }
 
 /** The vendors' key prefixes; Anthropic's begins with OpenAI's. */
-const ANTHROPIC_KEY_PREFIX = "sk-ant-";
-const OPENAI_KEY_PREFIX = "sk-";
+export const ANTHROPIC_KEY_PREFIX = "sk-ant-";
+export const OPENAI_KEY_PREFIX = "sk-";
 
 /** The other service a key pasted for this preset belongs to, so it is neither tested nor saved there. */
 export function presetKeyOwner(preset: WritingPresetId, pasted: string): WritingPresetId | null {
