@@ -5,6 +5,7 @@ import { afterEach, expect, test } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import { startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
 
 let app: TestApp | undefined;
@@ -117,7 +118,7 @@ test("the companion pages boot with their own texts and follow theme and appeara
 
   const { page, errors } = await loadHeard(app, drag!);
   await page.getByRole("heading", { name: "Drag Minutra into the list" }).waitFor();
-  expect(await page.title()).toBe("Minutra setup: system audio");
+  expect(await page.title()).toBe("Minutra permissions");
   expect(await page.locator("strong").textContent()).toBe("System Audio Recording Only");
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgba(0, 0, 0, 0)");
   await expectAccessible(page, "the drag page, light");
@@ -125,15 +126,21 @@ test("the companion pages boot with their own texts and follow theme and appeara
   await app.started.settings.set({ ui: { theme: "dark", textSize: "small" } });
   await waitForRoot(page, "data-theme", "dark");
   await waitForRoot(page, "data-text-size", "small");
+  // The card's button eases into its new colours.
+  await whenStill(page);
   await expectAccessible(page, "the drag page, dark");
 
-  // The rail and toast windows have no opener yet: their pages load in the companion window that exists.
+  // The rail and toast windows open only while recording or detecting: their pages load in the window that exists.
   for (const [entry, text] of [
     ["rail", "Minutra is recording"],
-    ["toast", "Meeting detected"],
+    // The toast draws nothing until the main process gives it something to show.
+    ["toast", null],
   ] as const) {
     await drag!.webContents.loadURL(`https://minutra.invalid/${entry}/index.html#/`);
-    await page.getByText(text).waitFor();
+    if (text === null) {
+      await waitForRoot(page, "data-theme", "dark");
+      expect(await page.locator("#root").innerHTML()).toBe("");
+    } else await page.getByText(text).waitFor();
     // The theme comes from the app information; text size and font from the window's own argument until a push.
     expect(await rootAttributes(page)).toEqual(["dark", "default", "geist"]);
     await expectAccessible(page, `the ${entry} page, dark`);

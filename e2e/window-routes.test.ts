@@ -142,9 +142,9 @@ test("the main window boots to its routes, and an address it does not know shows
   await load(window, fixture, "/nowhere/at/all");
   await expect.poll(() => heading(page).textContent()).toBe("This meeting isn't here");
   expect(await page.locator("[data-frame] h2").count()).toBe(1);
-  expect(await page.locator("kbd").textContent()).toBe("⌘K");
+  expect(await page.locator("main kbd").textContent()).toBe("⌘K");
   await expectAccessible(page, "the not-found page");
-  await page.getByRole("link", { name: "All meetings" }).click();
+  await page.getByRole("main").getByRole("link", { name: "All meetings" }).click();
   await expect.poll(() => pageName(page)).toBe("meetings");
   expect(new URL(page.url()).hash).toBe("#/meetings");
 

@@ -43,6 +43,8 @@ export interface StartAppOptions {
   packaged?: boolean;
   /** The in-memory master key; a later launch given the same one reads the keys an earlier one saved. */
   masterKey?: Buffer;
+  /** The pages the app serves, the built ones unless given (a copy with a scenario page added, say). */
+  rendererFolder?: string;
 }
 
 const NO_KEY_STORE = {
@@ -60,7 +62,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<TestApp> 
   const application = await launch({
     shell,
     home,
-    rendererFolder: join(DIST, "renderer"),
+    rendererFolder: options.rendererFolder ?? join(DIST, "renderer"),
     bridgeScript: join(DIST, "bridge", "bridge.js"),
     argv: options.argv ?? ["node", "minutra"],
     env: options.env ?? {},

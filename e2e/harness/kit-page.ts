@@ -34,10 +34,8 @@ export interface KitPages {
   close(): Promise<void>;
 }
 
-/** `entry` is a scenario page's document under renderer/, the kit's specimens unless given. */
-export async function startKitPages(entry = SPECIMENS): Promise<KitPages> {
-  const folder = mkdtempSync(join(tmpdir(), "minutra-kit-"));
-  const renderer = join(folder, "renderer");
+/** Builds a scenario page's document under renderer/ into the folder, with the pages' own build. */
+export async function buildScenarioPage(entry: string, renderer: string): Promise<void> {
   await build({
     configFile: false,
     root: PAGES,
@@ -46,6 +44,13 @@ export async function startKitPages(entry = SPECIMENS): Promise<KitPages> {
     plugins: [kitStylesheet(), kitPictures(), react(), tailwindcss()],
     build: { outDir: renderer, emptyOutDir: true, chunkSizeWarningLimit: 4096, rollupOptions: { input: join(PAGES, entry) } },
   });
+}
+
+/** `entry` is a scenario page's document under renderer/, the kit's specimens unless given. */
+export async function startKitPages(entry = SPECIMENS): Promise<KitPages> {
+  const folder = mkdtempSync(join(tmpdir(), "minutra-kit-"));
+  const renderer = join(folder, "renderer");
+  await buildScenarioPage(entry, renderer);
   // The specimens need nothing of the main process: an empty bridge script.
   const bridgeScript = join(folder, "bridge.js");
   writeFileSync(bridgeScript, "");

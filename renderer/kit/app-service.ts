@@ -10,8 +10,8 @@ export const appKeys = {
 
 export const appService = {
   info: () => invoke("app.info", {}),
-  /** Opens the main window, or brings it forward. */
-  openMain: () => invoke("app.openMain", {}),
+  /** Opens the main window at the in-app path (home when none), or brings it forward and goes there. */
+  openMain: (path?: string) => invoke("app.openMain", path === undefined ? {} : { path }),
   /**
    * Opens the settings window at the pane (General when none), or moves an open one there and brings it forward; a
    * stem opens the pane on that meeting. The input holds only the members given.

@@ -4,7 +4,7 @@
  * values and the named animations. The page build turns this text into the stylesheet (see vite.config.ts).
  */
 import { kebab, tokens, TYPE_ROLES, type ColorRole } from "../../shared/records/kit/tokens.js";
-import { TIBB_ANIMATIONS } from "./tibb/tibb-animations.js";
+import { TIBB_ANIMATIONS } from "./tibb-animations.js";
 
 /** The text of notes, transcripts and answers: the only text whose size follows the text size setting. */
 export const READING_TEXT_ROLES = [
@@ -167,6 +167,8 @@ const ANIMATIONS: Readonly<Record<string, { frames: string; play: string }>> = {
     frames: "from { transform: scale(1); } to { transform: scale(1.03); }",
     play: "var(--motion-float) var(--ease-in-out) infinite alternate",
   },
+  // A live dot that says something is listening.
+  pulse: { frames: "50% { opacity: 0.35; }", play: "var(--motion-float) var(--ease-in-out) infinite" },
   "toast-countdown": {
     frames: "from { transform: scaleX(1); } to { transform: scaleX(0); }",
     play: "var(--motion-countdown) linear both",

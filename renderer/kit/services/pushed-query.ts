@@ -20,12 +20,12 @@ export async function freshestAnswer<T>(client: QueryClient, queryKey: QueryKey,
   return answer;
 }
 
-export interface PushedQueryOptions<N extends EventName> {
+export interface PushedQueryOptions<N extends EventName, A> {
   queryKey: QueryKey;
   /** The event whose every payload replaces the entry's value whole. */
   event: N;
-  /** Sends the matching request. */
-  ask: () => Promise<EventPayload<N>>;
+  /** Sends the matching request; its answer may also say "nothing yet" (null) where a push never does. */
+  ask: () => Promise<A>;
   /** A disabled query never asks, but still takes every push. */
   isEnabled?: boolean;
 }
@@ -34,17 +34,22 @@ export interface PushedQueryOptions<N extends EventName> {
  * Never stale by age and never asked again on focus, but asked again each time a component that draws it mounts;
  * components of one window share one value and one ask in flight.
  */
-export function usePushedQuery<N extends EventName>({ queryKey, event, ask, isEnabled = true }: PushedQueryOptions<N>) {
+export function usePushedQuery<N extends EventName, A = EventPayload<N>>({
+  queryKey,
+  event,
+  ask,
+  isEnabled = true,
+}: PushedQueryOptions<N, A>) {
   const client = useQueryClient();
   const keyHash = hashKey(queryKey);
   useEffect(
-    () => listen(event, (payload) => client.setQueryData<EventPayload<N>>(queryKey, () => payload)),
+    () => listen(event, (payload) => client.setQueryData<EventPayload<N> | A>(queryKey, () => payload)),
     // The key's hash stands for the key: a new list with the same parts is the same entry.
     [client, event, keyHash],
   );
-  return useQuery({
+  return useQuery<EventPayload<N> | A>({
     queryKey,
-    queryFn: () => freshestAnswer(client, queryKey, ask),
+    queryFn: () => freshestAnswer<EventPayload<N> | A>(client, queryKey, ask),
     enabled: isEnabled,
     staleTime: Infinity,
     refetchOnMount: "always",

@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { cn } from "../cn.js";
 import { useReducedMotion } from "../use-reduced-motion.js";
 import { BLINK_FRAMES, POSES, type PoseName } from "./tibb-pictures.js";
@@ -21,23 +20,19 @@ export function Mascot({ pose, size, alt = "", headCrop = false, blink, classNam
   const reducedMotion = useReducedMotion();
   const frame = blink === true && !reducedMotion ? BLINK_FRAMES[pose] : undefined;
   // Cropped, the picture is drawn larger and shifted so that the square box holds the head.
-  const placement: CSSProperties | undefined = headCrop
-    ? { width: size * 1.6, left: size * -0.3, top: size * 0.04 }
-    : undefined;
-  const picture = headCrop ? "absolute max-w-none" : "block h-auto w-full";
+  const picture = headCrop ? "absolute top-[4%] -left-[30%] w-[160%] max-w-none" : "block h-auto w-full";
   return (
     <span
       className={cn("relative inline-block shrink-0 align-top", headCrop && "overflow-hidden", className)}
       style={{ width: size, height: headCrop ? size : undefined }}
     >
-      <img src={POSES[pose]} alt={alt} className={picture} style={placement} />
+      <img src={POSES[pose]} alt={alt} className={picture} />
       {frame && (
         <img
           src={frame}
           alt=""
           data-blink=""
           className={cn(headCrop ? picture : "absolute top-0 left-0 h-auto w-full", "opacity-0 animate-blink")}
-          style={placement}
         />
       )}
     </span>

@@ -4,10 +4,15 @@ import { Icon } from "../icon.js";
 import { tibbOtter } from "./tibb-pictures.js";
 
 export type TibbState = "idle" | "checking" | "checked";
-export type TibbAvatarSize = "small" | "regular" | "large";
+export type TibbAvatarSize = "small" | "medium" | "regular" | "large";
 
-const BOX: Readonly<Record<TibbAvatarSize, string>> = { small: "size-s24", regular: "size-s40", large: "size-s48" };
-const INSET: Readonly<Record<TibbAvatarSize, string>> = { small: "inset-[1px]", regular: "inset-[2px]", large: "inset-[3px]" };
+const BOX: Readonly<Record<TibbAvatarSize, string>> = { small: "size-s24", medium: "size-s32", regular: "size-s40", large: "size-s48" };
+const INSET: Readonly<Record<TibbAvatarSize, string>> = {
+  small: "inset-[1px]",
+  medium: "inset-[1.5px]",
+  regular: "inset-[2px]",
+  large: "inset-[3px]",
+};
 
 export interface TibbAvatarProps {
   state?: TibbState;

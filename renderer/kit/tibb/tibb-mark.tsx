@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from "react";
 import { cn } from "../cn.js";
 import { useReducedMotion } from "../use-reduced-motion.js";
 import { markHidden, markShown, takePhase } from "./mark-phase.js";
-import { DOT_PLACES, type DotPlace } from "./tibb-animations.js";
+import { DOT_PLACES, type DotPlace } from "../tibb-animations.js";
 
 // Every part scales and moves about the middle of the mark's square.
 const PART = "[transform-box:view-box] origin-[0_0]";
@@ -48,10 +48,10 @@ export function TibbMark({ className }: TibbMarkProps) {
       strokeLinejoin="round"
     >
       <g data-part="face" className={plays("animate-tibb-face")} style={loop}>
-        <path data-part="head" strokeWidth={1.4} d="M-6.3 1.2C-6.3-3.6-3.4-5.2 0-5.2S6.3-3.6 6.3 1.2 3.6 6.4 0 6.4-6.3 4.6-6.3 1.2Z" />
-        <path data-part="band" strokeWidth={1.4} d="M-7 1C-7.4-8.6 7.4-8.6 7 1" />
-        <rect data-part="cup-left" x={-8.5} y={-1.4} width={2.6} height={4.6} rx={1.3} fill="currentColor" strokeWidth={0} />
-        <rect data-part="cup-right" x={5.9} y={-1.4} width={2.6} height={4.6} rx={1.3} fill="currentColor" strokeWidth={0} />
+        <path data-part="head" strokeWidth={1.4} d="M-5.8 1.2C-5.8-3-3.2-4.6 0-4.6S5.8-3 5.8 1.2 3.3 6.2 0 6.2-5.8 4.6-5.8 1.2Z" />
+        <path data-part="band" strokeWidth={1.4} d="M-7.3 1.4C-7.8-10.4 7.8-10.4 7.3 1.4" />
+        <rect data-part="cup-left" x={-9} y={-1.2} width={2.5} height={4.6} rx={1.25} fill="currentColor" strokeWidth={0} />
+        <rect data-part="cup-right" x={6.5} y={-1.2} width={2.5} height={4.6} rx={1.25} fill="currentColor" strokeWidth={0} />
         <path data-part="mouth" strokeWidth={1.1} d="M-1.8 3.6Q-0.9 4.6 0 3.7 0.9 4.6 1.8 3.6" />
       </g>
       <g data-part="pad" opacity={0} className={plays("animate-tibb-pad")} style={loop}>

@@ -4,11 +4,15 @@ import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { DEFAULT_SETTINGS } from "../../../shared/records/settings/settings-schema.js";
 import { createQueryClient } from "../../kit/query-client.js";
 import { installFakeBridge } from "../../kit/testing/fake-bridge.js";
+import { standInForLayout } from "../../kit/testing/jsdom-layout.js";
 import { mount, unmountAll } from "../../kit/testing/mount.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
 import { LaunchGate } from "./launch-gate.js";
 
-beforeAll(() => initI18n("mac"));
+beforeAll(() => {
+  standInForLayout();
+  initI18n("mac");
+});
 beforeEach(() => void vi.useFakeTimers());
 afterEach(async () => {
   await unmountAll();

@@ -9,7 +9,7 @@ import { useDelayedLoading } from "../../kit/components/display-timing.js";
 import { cn } from "../../kit/cn.js";
 import { useSettings } from "../../kit/settings-service.js";
 import { useLibraryHome } from "../services/library-service.js";
-import { LaunchScreen } from "./launch-screen.js";
+import { LaunchScreen } from "../../kit/tibb/launch-screen.js";
 
 export function LaunchGate() {
   const { t } = useTranslation();

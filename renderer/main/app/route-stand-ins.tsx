@@ -1,11 +1,7 @@
 /**
  * What each address draws until its page is built: an empty page of its own name, so a window already boots to the
- * right route. The frame's stand-in does what the frame owes every page now: the notice and the moves the main
- * process asks for.
+ * right route.
  */
-import { Outlet } from "@tanstack/react-router";
-import { NoticeHost } from "../notices/notice-host.js";
-import { useAppNavigation } from "./app-navigation.js";
 
 /** A page inside the frame. */
 export function PageStandIn({ name }: { name: string }) {
@@ -17,16 +13,6 @@ export function WindowPageStandIn({ name }: { name: string }) {
   return (
     <main className="flex min-h-screen flex-col bg-surface">
       <PageStandIn name={name} />
-    </main>
-  );
-}
-
-export function FrameStandIn() {
-  useAppNavigation();
-  return (
-    <main data-frame="" className="flex min-h-screen flex-col bg-surface">
-      <Outlet />
-      <NoticeHost />
     </main>
   );
 }

@@ -5,12 +5,17 @@ import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { DEFAULT_SETTINGS } from "../../../shared/records/settings/settings-schema.js";
 import { createQueryClient } from "../../kit/query-client.js";
 import { installFakeBridge, type Answers } from "../../kit/testing/fake-bridge.js";
+import { standInForLayout } from "../../kit/testing/jsdom-layout.js";
 import { mount, pushed, settle, unmountAll } from "../../kit/testing/mount.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
 import { App } from "./app.js";
 import { createAppRouter } from "./routes.js";
 
-beforeAll(() => initI18n("mac"));
+beforeAll(() => {
+  initI18n("mac");
+  // The frame measures its header and follows the motion preference.
+  standInForLayout();
+});
 afterEach(unmountAll);
 
 const infoOf = (kind: WindowKind, os: AppInfo["os"] = "mac"): AppInfo => ({
@@ -71,7 +76,7 @@ test("an address the main window does not know shows the not-found page inside t
   const window = await open("main", "/nowhere/at/all");
   expect(window.heading()).toBe("This meeting isn't here");
   expect(window.isInFrame()).toBe(true);
-  expect(window.view.container.querySelector("a")?.getAttribute("href")).toMatch(/#\/meetings$/);
+  expect(window.view.container.querySelector("main a")?.getAttribute("href")).toMatch(/#\/meetings$/);
 });
 
 test.each([

@@ -6,10 +6,12 @@
  */
 import { createHashHistory, createRootRoute, createRoute, createRouter, Outlet } from "@tanstack/react-router";
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
+import { AppShell } from "../frame/app-shell.js";
 import { MeetingRouteStandIn } from "../meeting/meeting-route-stand-in.js";
-import { NotFoundPage, WindowNotFound } from "./not-found.js";
+import { NotFoundPage, WindowNotFound } from "../not-found/not-found.js";
+import { OnboardingWindow } from "../setup/window/onboarding-window.js";
 import { askSearch, meetingSearch, settingsSearch, shellSearch } from "./route-search.js";
-import { FrameStandIn, PageStandIn, WindowPageStandIn } from "./route-stand-ins.js";
+import { PageStandIn, WindowPageStandIn } from "./route-stand-ins.js";
 
 /** Made anew for each router: a route belongs to one tree. */
 export function routeTreeFor(kind: WindowKind) {
@@ -19,7 +21,7 @@ export function routeTreeFor(kind: WindowKind) {
     getParentRoute: () => rootRoute,
     id: "shell",
     validateSearch: shellSearch,
-    component: FrameStandIn,
+    component: AppShell,
   });
   const homeRoute = createRoute({
     getParentRoute: () => shellRoute,
@@ -76,7 +78,7 @@ export function routeTreeFor(kind: WindowKind) {
   const onboardingRoute = createRoute({
     getParentRoute: () => rootRoute,
     path: "/onboarding",
-    component: () => <WindowPageStandIn name="onboarding" />,
+    component: OnboardingWindow,
   });
   const onboardingWelcomeBackRoute = createRoute({
     getParentRoute: () => rootRoute,

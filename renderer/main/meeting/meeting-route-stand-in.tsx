@@ -3,7 +3,7 @@
  * the page will, and answers a meeting nobody knows (and nobody records) with the not-found page.
  */
 import { useRecordingState } from "../../kit/services/recording-service.js";
-import { NotFoundPage } from "../app/not-found.js";
+import { NotFoundPage } from "../not-found/not-found.js";
 import { useLibraryMeeting } from "../services/library-service.js";
 import { useLeaveNote } from "./leave-note.js";
 import { useNotes } from "./meeting-service.js";

@@ -1,4 +1,4 @@
-/** The page's client of one meeting: its title, the Confidential mark, its typed notes, and leaving it. */
+/** The page's client of one meeting: recording it, its title, the Confidential mark, its typed notes, and leaving it. */
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { invoke } from "../../kit/bridge-client.js";
 import { askAgain } from "../../kit/services/ask-again.js";
@@ -15,6 +15,8 @@ export const meetingService = {
   /** How long Undo stays possible, or none when the mark was there already. */
   markConfidential: (stem: string) => invoke("meeting.markConfidential", { stem }),
   unmarkConfidential: (stem: string) => invoke("meeting.unmarkConfidential", { stem }),
+  /** Starts recording a note that was never recorded; refused with the sentence the window shows. */
+  record: (stem: string) => invoke("meeting.record", { stem }),
   /** The main process discards the note when nobody used it. */
   left: (stem: string) => invoke("meeting.left", { stem }),
   readNotes: (stem: string) => invoke("notes.read", { stem }),

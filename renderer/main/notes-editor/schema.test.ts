@@ -87,10 +87,21 @@ test("a list item holds one paragraph and at most one nested list, of any kind",
   expect(() => doc().check()).toThrow();
 });
 
-test.each<[string, unknown, boolean]>([
-  ["text", "<ul><li><input type=checkbox></li></ul>", false],
-  ["nothing", null, false],
-  ["a text node", "text-node", false],
-])("hasCheckboxes of %s is false", (_case, value, expected) => {
-  expect(hasCheckboxes(value === "text-node" ? document.createTextNode("x") : value)).toBe(expected);
+test.each<[string, string, boolean]>([
+  ["a list whose item starts with a box", `<ul><li><input type="checkbox">a</li></ul>`, true],
+  ["a list whose second item has a box", `<ul><li>a</li><li><input type="checkbox" checked>b</li></ul>`, true],
+  ["a list whose box stands deeper", `<ul><li><label><input type="checkbox">a</label></li></ul>`, false],
+  ["a list whose input is no checkbox", `<ul><li><input type="text">a</li></ul>`, false],
+])("hasCheckboxes of %s", (_case, html, expected) => {
+  const container = document.createElement("div");
+  container.innerHTML = html;
+  expect(hasCheckboxes(container.firstElementChild)).toBe(expected);
+});
+
+test.each<[string, unknown]>([
+  ["text", "<ul><li><input type=checkbox></li></ul>"],
+  ["nothing", null],
+  ["a text node", document.createTextNode("x")],
+])("hasCheckboxes of %s, which is no element, is false", (_case, value) => {
+  expect(hasCheckboxes(value)).toBe(false);
 });

@@ -3,7 +3,7 @@
  * drawn through its closing animation, and each opening makes a fresh one. Escape and a press on the backdrop close
  * it and give the focus back to the header's field.
  */
-import { useEffect, useRef, useState, type AnimationEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type AnimationEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { cn } from "../../kit/cn.js";
 import { Icon } from "../../kit/icon.js";
@@ -61,6 +61,8 @@ export function PaletteDialog({ initial, isLeaving, onClose, onLeft }: PaletteDi
         aria-modal="true"
         aria-label={t("palette.label")}
         onKeyDown={(event) => {
+          // The input is the panel's one control: Tab stays on it.
+          if (event.key === "Tab") event.preventDefault();
           if (event.key !== "Escape" || isLeaving) return;
           event.preventDefault();
           finish();
@@ -95,7 +97,7 @@ export function CommandPalette() {
   // The opening on screen, which outlives the store's open flag by the closing animation.
   const [shown, setShown] = useState<{ count: number; initial: string } | null>(null);
   if (isOpen && shown?.count !== openCount) setShown({ count: openCount, initial });
-  const onLeft = () => setShown(null);
+  const onLeft = useCallback(() => setShown(null), []);
   if (!shown) return null;
   return <PaletteDialog key={shown.count} initial={shown.initial} isLeaving={!isOpen} onClose={close} onLeft={onLeft} />;
 }

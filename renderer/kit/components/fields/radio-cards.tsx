@@ -57,6 +57,21 @@ export function RadioCards({ legend, name, value, onValueChange, options, hideLe
   );
 }
 
+/** A card's drawn radio: a ring, filled with a dot once chosen. The card's hidden radio carries the state. */
+export function RadioMark({ checked }: { checked: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      className={cn(
+        "flex size-[18px] shrink-0 items-center justify-center rounded-full",
+        checked ? "bg-ink" : "border-[1.5px] border-muted",
+      )}
+    >
+      {checked && <span className="size-[6px] rounded-full bg-surface" />}
+    </span>
+  );
+}
+
 interface RadioCardProps {
   option: RadioCardOption;
   name: string;
@@ -84,15 +99,7 @@ function RadioCard({ option, name, titleId, chosen, onChoose }: RadioCardProps) 
         className="sr-only"
       />
       <span className="flex items-center gap-[10px]">
-        <span
-          aria-hidden="true"
-          className={cn(
-            "flex size-[18px] shrink-0 items-center justify-center rounded-full",
-            chosen ? "bg-ink" : "border-[1.5px] border-muted",
-          )}
-        >
-          {chosen && <span className="size-[6px] rounded-full bg-surface" />}
-        </span>
+        <RadioMark checked={chosen} />
         {option.icon && <Icon name={option.icon} size={16} className="text-muted" />}
         <span id={titleId} className="text-[14px]/[20px] font-semibold text-ink">
           {option.title}

@@ -122,3 +122,21 @@ test("a menu link is an item that links to its address", async () => {
   expect(link.getAttribute("role")).toBe("menuitem");
   expect(link.getAttribute("tabindex")).toBe("-1");
 });
+
+test("an item may carry an icon and a second line under its label", async () => {
+  const onSelect = vi.fn();
+  await mount(
+    <Menu label="Record">
+      <MenuItem label="Record as Confidential" icon="lock" description="Written on this computer." onSelect={onSelect} />
+    </Menu>,
+    createQueryClient(),
+  );
+  const confidential = item("Record as Confidential");
+  expect([...confidential.querySelectorAll("span span")].map((line) => line.textContent)).toEqual([
+    "Record as Confidential",
+    "Written on this computer.",
+  ]);
+  expect(confidential.querySelector("svg")?.getAttribute("aria-hidden")).toBe("true");
+  act(() => confidential.click());
+  expect(onSelect).toHaveBeenCalledTimes(1);
+});

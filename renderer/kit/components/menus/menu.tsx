@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { cn } from "../../cn.js";
 import { Icon } from "../../icon.js";
+import type { IconName } from "../../icons.js";
 import { useMenuKeys } from "./use-menu-keys.js";
 
 export interface MenuProps {
@@ -50,12 +51,17 @@ const ITEM = [
 
 export interface MenuItemProps {
   label: string;
+  /** Drawn before the label. */
+  icon?: IconName;
+  /** A smaller line under the label. */
+  description?: string;
   destructive?: boolean;
   disabled?: boolean;
   onSelect: () => void;
 }
 
-export function MenuItem({ label, destructive = false, disabled = false, onSelect }: MenuItemProps) {
+export function MenuItem({ label, icon, description, destructive = false, disabled = false, onSelect }: MenuItemProps) {
+  const tone = disabled ? "text-disabled-fg" : destructive ? "text-danger" : "text-ink";
   return (
     <button
       type="button"
@@ -64,13 +70,17 @@ export function MenuItem({ label, destructive = false, disabled = false, onSelec
       tabIndex={-1}
       aria-disabled={disabled}
       onClick={disabled ? undefined : onSelect}
-      className={cn(
-        ITEM,
-        "px-s12 font-medium",
-        disabled ? "text-disabled-fg" : destructive ? "text-danger" : "text-ink",
-      )}
+      className={cn(ITEM, "gap-s12 px-s12 font-medium", description && "h-auto min-h-[44px] items-start py-s8", tone)}
     >
-      <span className="min-w-0 truncate">{label}</span>
+      {icon && <Icon name={icon} size={16} className={cn(description && "mt-[2px]", disabled ? "text-disabled-fg" : "text-body2")} />}
+      {description ? (
+        <span className="flex min-w-0 flex-col">
+          <span className="truncate">{label}</span>
+          <span className={cn("truncate text-[12px]/[16px] font-normal", disabled ? "text-disabled-fg" : "text-muted")}>{description}</span>
+        </span>
+      ) : (
+        <span className="min-w-0 truncate">{label}</span>
+      )}
     </button>
   );
 }

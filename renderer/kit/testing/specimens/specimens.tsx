@@ -6,7 +6,9 @@ import { PendingScenario } from "./button-scenarios.js";
 import { DialogScenario, LongDialogScenario, StillDialogScenario } from "./dialog-scenarios.js";
 import { Gallery } from "./gallery.js";
 import { SearchScenario, SegmentedScenario } from "./field-scenarios.js";
-import { LaunchScenario, StatusGallery } from "./status-gallery.js";
+import { StatusGallery } from "./status-gallery.js";
+import { MarksScenario, ProgressLeaveScenario, StepRowScenario } from "./status-scenarios.js";
+import { LaunchScenario, TibbMarksScenario } from "./tibb-scenarios.js";
 
 const SCENARIOS = {
   gallery: Gallery,
@@ -17,6 +19,10 @@ const SCENARIOS = {
   segmented: SegmentedScenario,
   search: SearchScenario,
   status: StatusGallery,
+  "progress-leave": ProgressLeaveScenario,
+  "step-row": StepRowScenario,
+  "tibb-marks": TibbMarksScenario,
+  marks: MarksScenario,
   launch: LaunchScenario,
 } as const;
 

@@ -11,7 +11,6 @@ import { StatusLabel, StatusPill } from "../../components/status/status-label.js
 import { Toast } from "../../components/status/toast.js";
 import { StepList } from "../../components/steps/step-list.js";
 import { StepRow, type StepRowState } from "../../components/steps/step-row.js";
-import { LaunchScreen } from "../../tibb/launch-screen.js";
 import { Mascot } from "../../tibb/mascot.js";
 import { RollingText } from "../../tibb/rolling-text.js";
 import { TibbAvatar, TibbChecking } from "../../tibb/tibb-avatar.js";
@@ -20,7 +19,7 @@ import { POSE_NAMES } from "../../tibb/tibb-pictures.js";
 
 const noop = () => undefined;
 
-export const STEP_ROW_WORDS: Record<StepRowState, string> = {
+const STEP_ROW_WORDS: Record<StepRowState, string> = {
   waiting: "Waiting:",
   running: "In progress:",
   done: "Done:",
@@ -304,15 +303,6 @@ export function StatusGallery() {
         <Marks />
         <Tibb />
       </div>
-    </div>
-  );
-}
-
-/** The launch screen filling the window. */
-export function LaunchScenario() {
-  return (
-    <div className="h-screen">
-      <LaunchScreen label="Getting Minutra ready…" />
     </div>
   );
 }

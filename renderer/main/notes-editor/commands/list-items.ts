@@ -98,7 +98,7 @@ function carrySelection(tr: Transaction, state: EditorState, item: ItemAround, w
  * The item (of a top-level list) as the last item of a nested list under the item before it, joining that item's
  * nested list when it has one; the item's own nested items follow it there. None when there is no item before.
  */
-export function sinkItem(state: EditorState, item: ItemAround): Transaction | undefined {
+function sinkItem(state: EditorState, item: ItemAround): Transaction | undefined {
   const $item = state.doc.resolve(item.pos);
   const index = $item.index();
   if (index === 0) return undefined;
@@ -123,7 +123,7 @@ export function sinkItem(state: EditorState, item: ItemAround): Transaction | un
  * The item of a nested list as an item of the list its parent item stands in, right after that parent; the items
  * that followed it in the nested list become its own nested items.
  */
-export function liftNestedItem(state: EditorState, item: ItemAround): Transaction {
+function liftNestedItem(state: EditorState, item: ItemAround): Transaction {
   const $item = state.doc.resolve(item.pos);
   const nested = $item.parent;
   const index = $item.index();

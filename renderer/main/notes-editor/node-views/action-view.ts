@@ -13,7 +13,7 @@ const ROW_CLASS = "grid grid-cols-[minmax(0,1fr)_96px_72px] items-start gap-x-s1
 const CELL_CLASS = "flex min-h-[var(--notes-line)] min-w-0 items-center";
 const BUTTON_CLASS = [
   "flex h-[var(--notes-line)] max-w-full min-w-0 cursor-pointer items-center gap-[6px] rounded-control-sm px-[6px] -mx-[6px]",
-  "text-secondary text-body2 transition-colors hover:bg-subtle",
+  "text-secondary transition-colors hover:bg-subtle",
 ].join(" ");
 const UNKNOWN_OWNER_CLASS = [
   "flex size-[24px] cursor-pointer items-center justify-center rounded-pill border border-dashed border-line",
@@ -21,10 +21,9 @@ const UNKNOWN_OWNER_CLASS = [
 ].join(" ");
 const AVATAR_CLASS =
   "flex size-[20px] shrink-0 items-center justify-center rounded-pill bg-tile-none text-[11px] font-semibold leading-none text-tile-ink";
-const INPUT_CLASS = [
-  "h-[var(--notes-line)] w-full min-w-0 rounded-control-sm border border-line bg-surface px-[6px] text-secondary text-ink",
-  "outline-none focus:border-accent",
-].join(" ");
+// The page's focus ring marks it; the border stays a hairline.
+const INPUT_CLASS =
+  "h-[var(--notes-line)] w-full min-w-0 rounded-control-sm border border-line bg-surface px-[6px] text-secondary text-ink";
 
 export class ActionView implements NodeView {
   readonly dom: HTMLElement;
@@ -83,7 +82,7 @@ export class ActionView implements NodeView {
       this.ownerCell.replaceChildren(unknown);
       return;
     }
-    const known = this.button(BUTTON_CLASS, undefined, open);
+    const known = this.button(`${BUTTON_CLASS} text-body2`, undefined, open);
     const avatar = document.createElement("span");
     avatar.setAttribute("aria-hidden", "true");
     avatar.className = AVATAR_CLASS;
@@ -97,16 +96,12 @@ export class ActionView implements NodeView {
 
   private drawDue(): void {
     const due = this.node.attrs.due;
-    const button = this.button(BUTTON_CLASS, undefined, () => this.edit("due"));
+    const hasDate = typeof due === "string";
+    const button = this.button(`${BUTTON_CLASS} ${hasDate ? "text-body2" : "text-muted"}`, undefined, () => this.edit("due"));
     const words = document.createElement("span");
     words.className = "truncate";
-    if (typeof due === "string") {
-      words.textContent = due;
-      button.title = due;
-    } else {
-      words.textContent = this.labels.noDate;
-      button.classList.add("text-muted");
-    }
+    words.textContent = hasDate ? due : this.labels.noDate;
+    if (hasDate) button.title = due;
     button.append(words);
     this.dueCell.replaceChildren(button);
   }

@@ -4,7 +4,7 @@
  * cleaned for the mode. A move by drag and drop within the editor keeps its points as they are, since they leave
  * where they stood.
  */
-import { DOMSerializer, type DOMOutputSpec } from "prosemirror-model";
+import { DOMSerializer, Slice, type DOMOutputSpec, type Fragment } from "prosemirror-model";
 import type { EditorProps } from "prosemirror-view";
 import { notesSchema, type EditorMode } from "../schema.js";
 import { slicesFromText } from "./clipboard-text.js";
@@ -29,13 +29,27 @@ export const clipboardSerializer = new DOMSerializer(
   drawn.marks,
 );
 
+function sameNodes(a: Fragment, b: Fragment): boolean {
+  if (a.childCount !== b.childCount) return false;
+  for (let index = 0; index < a.childCount; index += 1) if (a.child(index) !== b.child(index)) return false;
+  return true;
+}
+
 export function pasteProps(mode: EditorMode): EditorProps {
+  // The kit opens a slice read from text as far as it goes, which would pour a pasted heading or list into the
+  // paragraph at the caret; the slice made from the text keeps its own open ends. It is handed from the text reader
+  // to the cleaner within one paste.
+  let fromText: Slice | undefined;
   return {
     clipboardSerializer,
-    clipboardTextParser: (text, _context, asPlainText) => slicesFromText(text, asPlainText),
+    clipboardTextParser: (text, _context, asPlainText) => (fromText = slicesFromText(text, asPlainText)),
     transformPasted: (slice, view) => {
+      const read = fromText;
+      fromText = undefined;
       const dragging = view.dragging;
-      return dragging?.move === true && dragging.slice === slice ? slice : sanitiseSlice(slice, mode);
+      if (dragging?.move === true && dragging.slice === slice) return slice;
+      const opened = read !== undefined && sameNodes(read.content, slice.content) ? read : slice;
+      return sanitiseSlice(new Slice(slice.content, opened.openStart, opened.openEnd), mode);
     },
     // Nothing to paste leaves the selection as it is; a clipboard without text or markup (files, pictures) is
     // handled here too, so the kit never lets the browser paste it into a live element to read it back.

@@ -14,7 +14,7 @@ function sanitiseFragment(fragment: Fragment, mode: EditorMode): Fragment {
   return Fragment.fromArray(nodes);
 }
 
-export function sanitise(node: PMNode, mode: EditorMode): PMNode {
+function sanitise(node: PMNode, mode: EditorMode): PMNode {
   if (node.isText) return node;
   if (mode === "tibb" && node.type === NODE.hardBreak) return notesSchema.text(" ", node.marks);
   const content = sanitiseFragment(node.content, mode);
@@ -30,7 +30,7 @@ export function sanitise(node: PMNode, mode: EditorMode): PMNode {
  * Items in order with only their first paragraph; where an item held nested lists, the list so far closes, the
  * nested lists follow (flattened the same way), and a list of the outer kind opens again for the items after.
  */
-export function flattenList(list: PMNode): PMNode[] {
+function flattenList(list: PMNode): PMNode[] {
   const lists: PMNode[] = [];
   let items: PMNode[] = [];
   const close = (): void => {

@@ -4,7 +4,7 @@ import "virtual:kit.css";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { renderPage } from "../../../kit/page-root.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
-import { WindowTitleBar } from "../../app/window-title-bar.js";
+import { WindowTitleBar } from "../../../kit/components/window/window-title-bar.js";
 import { NoticeHost } from "../../notices/notice-host.js";
 import { useNoticeStore } from "../../notices/notice-store.js";
 

@@ -1,0 +1,38 @@
+/**
+ * Taps on the real main process's request handlers for page tests: hearing what a window asked and the input it
+ * sent, and answering the app information as another system would. The handlers stay the real ones; a tap only
+ * wraps one. The request server keeps its handlers to itself, so the taps reach its table directly.
+ */
+import type { IpcServer } from "../../main/core/ipc/ipc-server.js";
+
+type StoredHandler = (input: unknown, caller: unknown) => unknown;
+
+function handlersOf(server: IpcServer): Map<string, StoredHandler> {
+  return (server as unknown as { handlers: Map<string, StoredHandler> }).handlers;
+}
+
+function wrap(server: IpcServer, request: string, around: (handler: StoredHandler) => StoredHandler): void {
+  const handlers = handlersOf(server);
+  const handler = handlers.get(request);
+  if (!handler) throw new Error(`${request} has no handler to tap`);
+  handlers.set(request, around(handler));
+}
+
+/** Every input the request receives from now on, in order; the real handler still answers. */
+export function hearRequests(server: IpcServer, request: string): unknown[] {
+  const heard: unknown[] = [];
+  wrap(server, request, (handler) => (input, caller) => {
+    heard.push(input);
+    return handler(input, caller);
+  });
+  return heard;
+}
+
+/** The windows that ask from now on are told they run on Windows; everything else stays this system's. */
+export function answerAsWindows(server: IpcServer): void {
+  wrap(server, "app.info", (handler) => async (input, caller) => ({
+    ...((await handler(input, caller)) as object),
+    platform: "win32",
+    os: "win",
+  }));
+}

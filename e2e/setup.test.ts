@@ -1,0 +1,178 @@
+// The setup window of a fresh start against the real main process with the stand-in recorder: it opens at the
+// saved step, and walks welcome, microphone (with the stand-in's levels), system audio and template, each move one
+// settings write, in both systems' texts and both themes. Each state it shows is checked for accessibility and
+// kept as a screenshot.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { requestFrom } from "../main/core/test-fixtures/in-page.js";
+import type { ShellWindow } from "../shell/ports/windows.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
+import { answerAsWindows, hearRequests } from "./harness/request-taps.js";
+
+/** Where the screenshots of each step go. */
+const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
+
+let app: TestApp | undefined;
+let pageErrors: string[] = [];
+
+afterEach(async () => {
+  expect(pageErrors).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+async function readyToShow(window: ShellWindow): Promise<void> {
+  if (window.isVisible()) return;
+  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
+}
+
+interface Setup {
+  page: Page;
+  window: ShellWindow;
+  home: string;
+  /** What the page wrote with `settings.set` since the window was loaded again. */
+  writes: unknown[];
+}
+
+/** A first start with the stand-in recorder: its first window is the setup window, loaded again for the test. */
+async function openSetup(options: { os?: "mac" | "win"; theme?: "light" | "dark"; saved?: object } = {}): Promise<Setup> {
+  const home = makeHome();
+  if (options.saved) {
+    mkdirSync(join(home, "app"), { recursive: true });
+    writeFileSync(join(home, "app", "settings.json"), JSON.stringify(options.saved));
+  }
+  app = await startApp({ home, env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder") } });
+  const window = app.started.front;
+  await readyToShow(window);
+  const page = app.testing.pageOf(window);
+  pageErrors = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  if (options.theme === "dark") expect(await requestFrom(page, "settings.set", { ui: { theme: "dark" } })).toHaveProperty("value");
+  if (options.os === "win") answerAsWindows(app.started.server);
+  const writes = hearRequests(app.started.server, "settings.set");
+  // A new query makes a new document, which boots again with the taps in place; the hash alone would keep this one.
+  const address = new URL(page.url());
+  address.search = "?setup-test";
+  await window.webContents.loadURL(address.href);
+  await page.locator("[data-page=onboarding] h1").waitFor();
+  await entered(page);
+  return { page, window, home, writes };
+}
+
+const title = (page: Page) => page.locator("h1").textContent();
+const storedSettings = (home: string) => JSON.parse(readFileSync(join(home, "app", "settings.json"), "utf8"));
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await entered(page);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** Until the card's entrance and the colour changes have played out: contrast is measured on the colours they end at. */
+function entered(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState !== "running"),
+  );
+}
+
+/** Checked once what changed has finished moving. */
+async function accessible(page: Page, state: string): Promise<void> {
+  await entered(page);
+  await expectAccessible(page, state);
+}
+
+/** Continue, and the step it leads to. */
+async function proceed(page: Page, nextTitle: string): Promise<void> {
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await expect.poll(() => title(page)).toBe(nextTitle);
+  await entered(page);
+}
+
+test("setup opens at the saved step, and the microphone step hears the stand-in's microphone", async () => {
+  const { page, writes } = await openSetup({ saved: { onboarding: { step: 3 } } });
+  expect(await title(page)).toBe("Your microphone");
+  expect(await page.getByRole("progressbar", { name: "Setup" }).getAttribute("aria-valuetext")).toBe("Step 3 of 10");
+  await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
+  expect(await page.getByRole("combobox", { name: "Input" }).inputValue()).toBe("stand-in-mic");
+  await expect.poll(() => page.getByRole("meter", { name: "Microphone level" }).getAttribute("aria-valuenow")).toBe("14");
+
+  await page.getByRole("combobox", { name: "Input" }).selectOption("stand-in-headset");
+  await expect.poll(() => writes).toEqual([{ recording: { micDeviceId: "stand-in-headset" } }]);
+  await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
+  await accessible(page, "the microphone step on another input");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => title(page)).toBe("Sign in to Minutra");
+  expect(writes.at(-1)).toEqual({ onboarding: { step: 2 } });
+});
+
+test.each([
+  ["mac", "light"],
+  ["mac", "dark"],
+  ["win", "light"],
+  ["win", "dark"],
+] as const)("a first start on %s in %s walks the steps, one settings write per move", async (os, theme) => {
+  const { page, home, writes } = await openSetup({ os, theme });
+  const shot = (step: string) => shoot(page, `${os}-${theme}-${step}`);
+  const computer = os === "mac" ? "this Mac" : "this PC";
+
+  expect(await title(page)).toBe("Welcome to Minutra");
+  expect(await page.locator("header").textContent()).toBe("Set up Minutra");
+  expect(await page.getByText(`Stays on ${computer}:`).count()).toBe(1);
+  await accessible(page, "the welcome step");
+  await page.getByRole("textbox", { name: "What should we call you?" }).fill("  Ada Lovelace ");
+  await shot("1-welcome");
+  await proceed(page, "Sign in to Minutra");
+
+  await proceed(page, "Your microphone");
+  await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
+  expect(await page.getByRole("button", { name: "Continue", exact: true }).isEnabled()).toBe(true);
+  await accessible(page, "the microphone step");
+  await shot("3-microphone");
+  await proceed(page, "System audio");
+
+  const play = page.getByRole("button", { name: "Play test sound" });
+  expect(await page.getByRole("button", { name: "Continue", exact: true }).isEnabled()).toBe(false);
+  if (os === "mac") {
+    expect(await play.isEnabled()).toBe(false);
+    await accessible(page, "the system audio step before System Settings");
+    await shot("4-system-audio-before");
+    await page.getByRole("button", { name: "Open System Settings…" }).click();
+  } else {
+    expect(await page.getByRole("combobox", { name: "Sound output" }).inputValue()).toBeTruthy();
+  }
+  await play.click();
+  await page.getByRole("status").filter({ hasText: "Minutra heard it" }).waitFor();
+  await page.bringToFront();
+  await accessible(page, "the system audio step after the test");
+  await shot("4-system-audio");
+  await proceed(page, "Where should transcription run?");
+
+  // The steps between stand in with their cards until their screens come.
+  for (const next of ["Looking for the model", "Who writes and checks your notes?", "Tibb checks every point"]) await proceed(page, next);
+  await proceed(page, "Pick a template for your document");
+  expect(await page.getByRole("radio", { name: "Minutra sample" }).isChecked()).toBe(true);
+  await page.getByText("Corporate sample").click();
+  expect(await page.getByRole("radio", { name: "Corporate sample" }).isChecked()).toBe(true);
+  await accessible(page, "the template step");
+  await shot("9-template");
+  await proceed(page, "You're all set");
+
+  expect(writes).toEqual([
+    { profile: { name: "Ada Lovelace" }, onboarding: { step: 2 } },
+    ...[3, 4, 5, 6, 7, 8, 9].map((step) => ({ onboarding: { step } })),
+    { minutes: { template: "corporate-sample" }, onboarding: { step: 10 } },
+  ]);
+  const stored = storedSettings(home);
+  expect(stored.onboarding).toMatchObject({ step: 10, completedAt: null });
+  expect(stored.profile.name).toBe("Ada Lovelace");
+  expect(stored.minutes.template).toBe("corporate-sample");
+  expect(stored.permissions.systemAudioTest).toMatchObject({ result: "heard" });
+});

@@ -1,0 +1,249 @@
+// The sidebar's foot against the real main process: the status menu's footers answered by a development fixture,
+// and the card slot driven by the real update service's fake updater and the stand-in recorder's disk reading.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { FixtureReplies, type FixtureFile } from "../main/core/dev-mode/fixture-replies.js";
+import type { DevelopmentFixture } from "../main/core/ipc/ipc-server.js";
+import { requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { DEFAULT_SETTINGS } from "../shared/records/settings/settings-schema.js";
+import type { ShellWindow } from "../shell/ports/windows.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
+import { whenStill } from "./harness/kit-page.js";
+import { preparePage } from "./harness/page-fixture.js";
+
+let app: TestApp | undefined;
+const folders: string[] = [];
+/** What the window's page wrote to its console as errors, or threw. */
+let pageErrors: string[] = [];
+
+afterEach(async () => {
+  expect(pageErrors).toEqual([]);
+  await app?.close();
+  app = undefined;
+  delete globalThis.__minutraUseFixture;
+  delete globalThis.__minutraUpdater;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function folder(): string {
+  const made = mkdtempSync(join(tmpdir(), "minutra-cards-e2e-"));
+  folders.push(made);
+  return made;
+}
+
+function watchErrors(page: Page): void {
+  pageErrors = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+}
+
+async function readyToShow(window: ShellWindow): Promise<void> {
+  if (window.isVisible()) return;
+  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
+}
+
+const statusButton = (page: Page) => page.locator("button[aria-haspopup=dialog]");
+const popover = (page: Page) => page.getByRole("dialog", { name: "Who does what right now" });
+const card = (page: Page) => page.locator("[data-card]");
+const settingsButton = (page: Page) => page.locator('[data-sidebar] button[aria-label^="Settings"]');
+
+const WAITING = { status: "signedIn", email: "ana@example.com", plan: "beta", access: "waiting", deviceName: "Studio" };
+const fixtureOf = (invokes: Record<string, unknown>): FixtureFile => ({
+  clock: "2026-05-15T10:00:00.000Z",
+  appInfo: { kind: "main", version: "1.2.0", platform: "darwin", os: "mac", isPackaged: true, isDark: false, minutraHome: "/fixture/home" },
+  invokes: {
+    "library.home": { upNext: [], recent: [] },
+    "recording.state": { state: "idle" },
+    "window.state": { compact: false },
+    "projects.list": [],
+    "jobs.snapshot": [],
+    "app.openSettings": null,
+    ...invokes,
+  },
+});
+
+/** The fixture's answers, with every request the window made written down. */
+function heard(fixture: FixtureFile): { calls: [string, unknown][]; replies: DevelopmentFixture } {
+  const replies = new FixtureReplies(fixture);
+  const calls: [string, unknown][] = [];
+  return {
+    calls,
+    replies: {
+      delayMs: (request) => replies.delayMs(request),
+      eventPayload: (event) => replies.eventPayload(event),
+      answer: (request, input) => {
+        calls.push([request, input]);
+        return replies.answer(request, input);
+      },
+    },
+  };
+}
+
+let loads = 0;
+async function load(window: ShellWindow, page: Page, fixture: FixtureFile): Promise<[string, unknown][]> {
+  const { calls, replies } = heard(fixture);
+  app!.started.server.useFixture(replies);
+  await window.webContents.loadURL(`https://minutra.invalid/main/index.html?load=${(loads += 1)}#/`);
+  await statusButton(page).waitFor();
+  return calls;
+}
+
+test("the status menu's footers: Settings, the request for access with its refusal, and the thanks", async () => {
+  const path = join(folder(), "fixture.json");
+  writeFileSync(path, JSON.stringify(fixtureOf({})));
+  app = await startApp({ home: (() => { const home = makeHome(); folders.push(home); return home; })(), env: { MINUTRA_TEST_FIXTURE: path } });
+  const window = app.started.front;
+  await readyToShow(window);
+  const page = app.testing.pageOf(window);
+  watchErrors(page);
+
+  // Signed out: Open Settings goes to the engines pane.
+  let calls = await load(window, page, fixtureOf({ "settings.get": { ...DEFAULT_SETTINGS, profile: { name: "Ana" } } }));
+  await expect.poll(() => statusButton(page).getAttribute("aria-label")).toBe("Who does what right now. Ana. On your own keys");
+  await statusButton(page).click();
+  await popover(page).waitFor();
+  expect(await popover(page).getByRole("list", { name: "Jobs and who does them" }).locator("li").allInnerTexts()).toHaveLength(5);
+  await expectAccessible(page, "the status menu with the Settings footer");
+  await popover(page).getByRole("button", { name: "Open Settings" }).click();
+  await popover(page).waitFor({ state: "detached" });
+  await expect.poll(() => calls.filter(([name]) => name === "app.openSettings")).toEqual([["app.openSettings", { pane: "engines" }]]);
+
+  // Waiting for access: the first request is refused, the second is noted.
+  calls = await load(
+    window,
+    page,
+    fixtureOf({
+      "account.state": WAITING,
+      "account.requestAccess": {
+        $afterCall: "account.requestAccess",
+        $before: { $error: "You asked a moment ago. Try again in a few minutes." },
+        $after: { ...WAITING, accessRequested: true },
+      },
+    }),
+  );
+  await statusButton(page).click();
+  await expect.poll(() => popover(page).textContent()).toContain("Minutra's engine opens here once you're invited.");
+  await expectAccessible(page, "the status menu with the invite footer");
+  await popover(page).getByRole("button", { name: "Request access" }).click();
+  await expect.poll(() => popover(page).getByRole("alert").textContent()).toBe("You asked a moment ago. Try again in a few minutes.");
+  await expectAccessible(page, "the status menu with a refused request");
+  await popover(page).getByRole("button", { name: "Request access" }).click();
+  await expect.poll(() => popover(page).textContent()).toContain("Thanks. Minutra's engine opens here as soon as you're invited.");
+  expect(await popover(page).getByRole("button").count()).toBe(0);
+  expect(await popover(page).getByRole("alert").count()).toBe(0);
+  await expectAccessible(page, "the status menu after the request");
+  await page.keyboard.press("Escape");
+  await popover(page).waitFor({ state: "detached" });
+  expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-haspopup"))).toBe("dialog");
+
+  // Offline, with transcription on this computer.
+  await preparePage(page, { clock: "2026-05-15T10:00:00.000Z", offline: true });
+  await load(window, page, fixtureOf({}));
+  await expect.poll(() => statusButton(page).getAttribute("aria-label")).toBe("Who does what right now. You. Offline");
+  await statusButton(page).click();
+  expect(await popover(page).getByRole("status").textContent()).toBe("You're offline. Recording and transcribing on this Mac still work.");
+  await expectAccessible(page, "the status menu offline");
+});
+
+test("the card slot: the disk warning, an update winning over it, Not now on each remembered across a reload, and the download to a restart that waits for the recording", async () => {
+  const home = makeHome();
+  folders.push(home);
+  mkdirSync(join(home, "app"), { recursive: true });
+  const settingsFile = join(home, "app", "settings.json");
+  writeFileSync(settingsFile, JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+  const disk = join(folder(), "disk.json");
+  const diskReads = (state: string) =>
+    writeFileSync(disk, JSON.stringify({ state, disk: "system", name: "Macintosh HD", id: "system", scheme: "filevault" }));
+  diskReads("off");
+  app = await startApp({
+    home,
+    env: {
+      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
+      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
+      MINUTRA_FAKE_UPDATER: "available",
+      MINUTRA_FAKE_DISK: disk,
+    },
+  });
+  const window = app.started.front;
+  await readyToShow(window);
+  const page = app.testing.pageOf(window);
+  watchErrors(page);
+  await page.locator("[data-frame] header").waitFor();
+  const stored = () => JSON.parse(readFileSync(settingsFile, "utf8")) as { updates?: { dismissedVersion?: string | null }; diskProtection?: { dismissed?: unknown } };
+
+  // The disk is read after the first paint.
+  await card(page).and(page.locator("[data-card=disk]")).waitFor();
+  expect(await card(page).innerText()).toContain("FileVault is off on this Mac.");
+  await whenStill(page);
+  await expectAccessible(page, "the disk card");
+
+  // An update on offer wins over the warning; the Settings button carries its dot.
+  expect(await requestFrom(page, "updates.check", {})).toMatchObject({ value: { state: "available", version: "0.3.1" } });
+  await page.locator("[data-card=available]").waitFor();
+  expect(await card(page).count()).toBe(1);
+  expect(await settingsButton(page).getAttribute("aria-label")).toBe("Settings. Version 0.3.1 is available");
+  await whenStill(page);
+  await expectAccessible(page, "the update card");
+
+  // Not now on the update: its version is saved, the warning takes the slot, the focus goes to Settings.
+  await page.getByRole("button", { name: "Not now" }).click();
+  await page.locator("[data-card=disk]").waitFor();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Settings. Version 0.3.1 is available");
+  await expect.poll(() => stored().updates?.dismissedVersion).toBe("0.3.1");
+
+  // Not now on the disk: dismissed for that disk, in the settings, and still after a reload.
+  await page.getByRole("button", { name: "Not now" }).click();
+  await card(page).waitFor({ state: "detached" });
+  await expect.poll(() => stored().diskProtection?.dismissed).toEqual({ id: "system", state: "off" });
+  await window.webContents.loadURL(page.url());
+  await statusButton(page).waitFor();
+  // Requests are answered in order: once this one is, the page's own asks of the update and the disk are too.
+  await requestFrom(page, "privacy.diskProtection", {});
+  await expect.poll(() => settingsButton(page).getAttribute("aria-label")).toBe("Settings. Version 0.3.1 is available");
+  expect(await card(page).count()).toBe(0);
+
+  // A disk that reads encrypted forgets the dismissal, so when it reads off again it warns again.
+  diskReads("on");
+  await requestFrom(page, "privacy.checkDiskProtection", {});
+  diskReads("off");
+  await requestFrom(page, "privacy.checkDiskProtection", {});
+  await page.locator("[data-card=disk]").waitFor();
+
+  // The download, slowed so its card can be read, wins over the warning again.
+  globalThis.__minutraUpdater!.setScenario("slow");
+  expect(await requestFrom(page, "updates.download", {})).toMatchObject({ value: { state: "downloading" } });
+  await page.locator("[data-card=downloading]").waitFor();
+  const bar = page.getByRole("progressbar", { name: "Downloading version 0.3.1" });
+  await expect.poll(() => bar.getAttribute("aria-valuetext")).toMatch(/^\d+ percent$/);
+  expect(await card(page).count()).toBe(1);
+  await whenStill(page);
+  await expectAccessible(page, "the downloading card");
+  globalThis.__minutraUpdater!.setScenario("available");
+
+  const restart = page.getByRole("button", { name: "Restart to update to version 0.3.1" });
+  await restart.waitFor();
+  expect(await settingsButton(page).getAttribute("aria-label")).toBe("Settings. Version 0.3.1 is ready");
+  expect(await restart.isDisabled()).toBe(false);
+  await whenStill(page);
+  await expectAccessible(page, "the ready card");
+
+  // While recording, the restart waits and says why.
+  const created = await requestFrom(page, "meeting.create", {});
+  const { stem } = (created as { value: { stem: string } }).value;
+  expect(await requestFrom(page, "meeting.record", { stem })).toEqual({ value: undefined });
+  await expect.poll(() => restart.isDisabled()).toBe(true);
+  expect(await page.locator("[data-card=ready]").getAttribute("title")).toBe("Restart after this recording.");
+  const description = await restart.getAttribute("aria-describedby");
+  expect(await page.locator(`[id="${description}"]`).textContent()).toBe("Restart after this recording.");
+  await whenStill(page);
+  await expectAccessible(page, "the ready card while recording");
+  await requestFrom(page, "recording.stopAndFinish", {});
+  await expect.poll(() => restart.isDisabled()).toBe(false);
+});

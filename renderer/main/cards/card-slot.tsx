@@ -1,0 +1,39 @@
+/**
+ * The one card at the foot of the sidebar: a new version wins over the disk-encryption warning, and nothing shows
+ * when neither has anything to say.
+ */
+import { DiskNotice } from "./disk-notice.js";
+import { UpdateNotice } from "./update-notice.js";
+import { useDiskNotice } from "./use-disk-notice.js";
+import type { UpdateNoticeFacts } from "./use-update-notice.js";
+
+export interface CardSlotProps {
+  /** The sidebar asks the update's facts once, for its Settings button's dot too. */
+  updates: UpdateNoticeFacts;
+  /** The card may vanish under the focus: its buttons that take it away hand the focus to the Settings button. */
+  focusSettings: () => void;
+}
+
+export function CardSlot({ updates, focusSettings }: CardSlotProps) {
+  const disk = useDiskNotice();
+  const thenFocus = (action: () => void) => () => {
+    action();
+    focusSettings();
+  };
+  const { update } = updates;
+  if (update !== null) {
+    return (
+      <UpdateNotice
+        // A card of another kind is a new card, with its own entrance.
+        key={update.kind}
+        update={update}
+        isRestartOff={updates.isRestartOff}
+        isDownloading={updates.isDownloading}
+        onDownload={thenFocus(updates.download)}
+        onNotNow={thenFocus(updates.notNow)}
+        onRestart={updates.restart}
+      />
+    );
+  }
+  return disk === null ? null : <DiskNotice notice={disk} onNotNow={thenFocus(disk.notNow)} />;
+}

@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { act } from "react";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { createQueryClient } from "../../kit/query-client.js";
+import { installFakeBridge } from "../../kit/testing/fake-bridge.js";
+import { mount, settle, unmountAll } from "../../kit/testing/mount.js";
+import { JUST_IMPORTED_EXPIRY_MS, useJustImported } from "../meetings/just-imported-store.js";
+import { useNoticeStore } from "../notices/notice-store.js";
+import { useImportDropped } from "./import-dropped.js";
+
+beforeEach(() => useNoticeStore.getState().dismiss());
+afterEach(async () => {
+  await unmountAll();
+  vi.useRealTimers();
+});
+
+let importDropped: (files: ArrayLike<File>) => void = () => undefined;
+function Drop() {
+  importDropped = useImportDropped();
+  return null;
+}
+
+async function dropWith(answer: () => Promise<{ stems: string[]; problems: string[] }>) {
+  installFakeBridge({});
+  Object.assign(window.minutra, { importDropped: answer });
+  await mount(<Drop />, createQueryClient());
+  await act(async () => importDropped([new File(["x"], "call.wav")]));
+  await settle();
+}
+
+test("the new meetings are marked as just imported, and every problem shows in one notice", async () => {
+  await dropWith(async () => ({
+    stems: ["2025-03-04-0900"],
+    problems: ["Minutra can't import .txt files. Use WAV, FLAC, MP3, M4A, MP4 or MOV.", "Minutra can't import a folder. Drop the audio files inside it."],
+  }));
+  expect(useJustImported.getState().fresh.has("2025-03-04-0900")).toBe(true);
+  expect(useNoticeStore.getState().message).toBe(
+    "Minutra can't import .txt files. Use WAV, FLAC, MP3, M4A, MP4 or MOV. Minutra can't import a folder. Drop the audio files inside it.",
+  );
+});
+
+test("no problems, no notice; a failed request shows its own message", async () => {
+  await dropWith(async () => ({ stems: ["2025-03-04-1000"], problems: [] }));
+  expect(useNoticeStore.getState().message).toBeNull();
+  await unmountAll();
+  await dropWith(() => Promise.reject(new Error("meetings.importDropped: the library is not ready")));
+  expect(useNoticeStore.getState().message).toBe("meetings.importDropped: the library is not ready");
+});
+
+test("a just-imported meeting nobody shows is forgotten after its expiry; adding it again starts the expiry again", () => {
+  vi.useFakeTimers();
+  const { add } = useJustImported.getState();
+  add(["2025-03-05-0900"]);
+  vi.advanceTimersByTime(JUST_IMPORTED_EXPIRY_MS - 1);
+  add(["2025-03-05-0900"]);
+  vi.advanceTimersByTime(JUST_IMPORTED_EXPIRY_MS - 1);
+  expect(useJustImported.getState().fresh.has("2025-03-05-0900")).toBe(true);
+  vi.advanceTimersByTime(1);
+  expect(useJustImported.getState().fresh.has("2025-03-05-0900")).toBe(false);
+});

@@ -1,0 +1,21 @@
+/**
+ * How the open meeting's recording is doing, in one sentence for the slot line: a take that ended by itself, audio
+ * that could not be saved in time, or a channel that stays quiet. A pause the person asked for says nothing.
+ */
+import type { TFunction } from "i18next";
+import type { RecordingTakeState, StoppedState } from "../../../../shared/records/recording/recording-records.js";
+
+export function healthNotice(state: RecordingTakeState | StoppedState | null, t: TFunction): string | null {
+  if (state === null) return null;
+  if (state.state === "stopped") {
+    if (state.reason === "mic_lost") return t("meeting.notice.micLost");
+    if (state.reason === "limit") return t("meeting.notice.limit");
+    if (state.reason !== "requested") return t("meeting.notice.ended");
+  }
+  if (state.writeGaps > 0) return t("meeting.notice.writeGaps", { count: state.writeGaps });
+  if (state.state === "recording") {
+    if (state.silent.you) return t("meeting.notice.silentYou");
+    if (state.silent.others) return t("meeting.notice.silentOthers");
+  }
+  return null;
+}

@@ -1,0 +1,157 @@
+// Pasting into the notes editor in a real browser, through the paste event a page receives: notes markdown,
+// plain text, page markup (read in a detached document, never put into the page) and the editor's own copies.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { expectAccessible } from "../../../../e2e/harness/axe.js";
+import type { KitPages } from "../../../../e2e/harness/kit-page.js";
+import {
+  caretAt,
+  docText,
+  markdown,
+  notesDoc,
+  openEditor,
+  selection,
+  startEditorPages,
+} from "../../../../e2e/harness/notes-editor-page.js";
+
+let pages: KitPages;
+
+beforeAll(async () => {
+  pages = await startEditorPages();
+});
+
+afterAll(async () => {
+  await pages?.close();
+});
+
+const lines = (...each: string[]) => each.map((line) => `${line}\n`).join("");
+
+/** A paste event carrying the data, as the browser sends one; with `asPlainText` Shift is held, as for Ctrl+Shift+V. */
+async function paste(page: Page, data: Record<string, string>, asPlainText = false): Promise<void> {
+  if (asPlainText) await page.keyboard.down("Shift");
+  await page.evaluate((entries) => {
+    const transfer = new DataTransfer();
+    for (const [type, value] of Object.entries(entries)) transfer.setData(type, value);
+    const surface = document.querySelector('[role="textbox"]') as HTMLElement;
+    surface.dispatchEvent(new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true }));
+  }, data);
+  if (asPlainText) await page.keyboard.up("Shift");
+}
+
+/** What the editor puts on the clipboard for its selection. */
+function copied(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const transfer = new DataTransfer();
+    const surface = document.querySelector('[role="textbox"]') as HTMLElement;
+    surface.dispatchEvent(new ClipboardEvent("copy", { clipboardData: transfer, bubbles: true, cancelable: true }));
+    return { "text/html": transfer.getData("text/html"), "text/plain": transfer.getData("text/plain") };
+  });
+}
+
+async function draftAt(text: string, after: string): Promise<Page> {
+  const page = await openEditor(pages, { load: { markdown: text } });
+  await caretAt(page, "after", after);
+  return page;
+}
+
+test.each<[string, Record<string, string>, string]>([
+  ["one line goes into the paragraph at the caret", { "text/plain": "one **line**" }, lines("abone **line**cd")],
+  ["two paragraphs split the paragraph around them", { "text/plain": "first\n\nsecond" }, lines("abfirst", "", "secondcd")],
+  ["a heading and a checklist", { "text/plain": "## Plan\n- [x] sent\n- [ ] booked" }, lines("ab", "", "## Plan", "", "- [x] sent", "- [ ] booked", "", "cd")],
+  ["blank lines paste nothing", { "text/plain": "\n \n\n" }, lines("abcd")],
+])("pasted text: %s", async (_case, data, expected) => {
+  const page = await draftAt(lines("abcd"), "ab");
+  await paste(page, data);
+  expect(await markdown(page)).toBe(expected);
+});
+
+test("blank text pasted over a selection leaves the selection's words", async () => {
+  const page = await openEditor(pages, { load: { markdown: lines("keep these words") } });
+  await caretAt(page, "after", "keep");
+  await page.keyboard.press("Control+a");
+  await paste(page, { "text/plain": "  \n" });
+  expect(await markdown(page)).toBe(lines("keep these words"));
+});
+
+test("text pasted as plain text keeps its characters: no markdown is read", async () => {
+  const page = await draftAt(lines("x"), "x");
+  await paste(page, { "text/plain": "**not bold**\r\n- not a list", "text/html": "<b>markup</b>" }, true);
+  expect(await docText(page)).toBe('doc(paragraph("x**not bold**"), paragraph("- not a list"))');
+});
+
+test("pasted markup is read by the notes' rules and nothing of it reaches the page as markup", async () => {
+  const page = await draftAt(lines("x"), "x");
+  await page.keyboard.press("Enter");
+  const html = [
+    `<meta charset="utf-8"><h4>Detail</h4>`,
+    `<p>Hi <img src="missing.png" onerror="window.pasted = 'img'"><b>there</b> <span style="font-weight: 600">you</span></p>`,
+    `<script>window.pasted = "script"</script><style>p { color: red }</style>`,
+    `<ul><li><input type="checkbox" checked>sent</li><li><input type="checkbox">booked</li></ul>`,
+    `<p><a href="https://example.invalid/" onclick="window.pasted = 'link'">a link</a></p>`,
+  ].join("");
+  await paste(page, { "text/html": html, "text/plain": "ignored" });
+  expect(await markdown(page)).toBe(lines("x", "", "## Detail", "", "Hi **there** **you**", "", "- [x] sent", "- [ ] booked", "", "a link"));
+  expect(await page.evaluate(() => (window as { pasted?: string }).pasted)).toBeUndefined();
+  const surface = page.getByRole("textbox", { name: "Notes" });
+  expect(await surface.locator("img, script, style, a, input").count()).toBe(0);
+  await expectAccessible(page, "the draft after pasting markup");
+});
+
+test("a checklist copied from the notes pastes as a checklist, ticks and all", async () => {
+  const page = await openEditor(pages, { load: { markdown: lines("- [x] sent", "- [ ] booked", "", "end") } });
+  await caretAt(page, "after", "end");
+  await page.keyboard.press("Control+a");
+  const clipboard = await copied(page);
+  expect(clipboard["text/html"]).toContain('<input type="checkbox" disabled="" checked="">');
+  await caretAt(page, "after", "end");
+  await page.keyboard.press("Enter");
+  await paste(page, clipboard);
+  // The whole document came along, into the empty line.
+  expect(await markdown(page)).toBe(lines("- [x] sent", "- [ ] booked", "", "end", "", "- [x] sent", "- [ ] booked", "", "end"));
+});
+
+type Block = { kind: string; id?: string | null; from?: unknown; title?: string; block?: string; inline?: { text?: string }[] };
+const summary = (block: Block) =>
+  block.kind === "point" ? [block.block, (block.inline ?? []).map((run) => run.text ?? "⏎").join(""), block.id ?? null] : [block.kind, block.title ?? ""];
+
+test("a point copied in Tibb's notes and pasted is a new point: no identity, no claim on Tibb's wording", async () => {
+  const page = await openEditor(pages, { mode: "tibb" });
+  await caretAt(page, "after", "The beta ships on Friday");
+  await page.keyboard.press("Shift+Home");
+  // The editor takes the page's new selection when the page reports it.
+  await expect.poll(async () => ((range) => range.to - range.from)(await selection(page))).toBe("The beta ships on Friday".length);
+  const clipboard = await copied(page);
+  expect(clipboard["text/html"]).toContain('data-point="t1"');
+  await caretAt(page, "after", "Pricing stays open until next week");
+  await page.keyboard.press("Enter");
+  await paste(page, clipboard);
+  const points = ((await notesDoc(page)) as Block[]).filter((block) => block.kind === "point").slice(0, 3);
+  expect(points.map((block) => [block.id, block.from === null])).toStrictEqual([
+    ["t1", false],
+    ["t2", false],
+    [null, true],
+  ]);
+  expect(summary(points[2]!)).toStrictEqual(["bullet", "The beta ships on Friday", null]);
+});
+
+test.each<[string, string, unknown[]]>([
+  [
+    "a two-level bullet list comes in flat, in its order",
+    "- a\n  - b\n  - c\n- d",
+    [["bullet", "a", null], ["bullet", "b", null], ["bullet", "c", null], ["bullet", "d", null]],
+  ],
+  ["a line break becomes a blank", "one\ntwo\n\nthree", [["paragraph", "one two", null], ["paragraph", "three", null]]],
+  ["headings of one and two # are both topics", "# First\n\n## Second", [["topic", "First"], ["topic", "Second"]]],
+])("pasted into Tibb's notes, %s", async (_case, text, expected) => {
+  const page = await openEditor(pages, { mode: "tibb" });
+  await caretAt(page, "after", "Record a short demo");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await paste(page, { "text/plain": text });
+  const blocks = (await notesDoc(page)) as Block[];
+  const start = blocks.findIndex((block) => block.kind === "point" && summary(block)[1] === "Record a short demo") + 1;
+  const pasted = blocks.slice(start, start + expected.length).map(summary);
+  expect(pasted).toStrictEqual(expected);
+  expect(await docText(page)).not.toContain("hard_break");
+  expect(await page.evaluate(() => document.querySelectorAll('[role="textbox"] li ul, [role="textbox"] li ol').length)).toBe(0);
+});

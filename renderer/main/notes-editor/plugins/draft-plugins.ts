@@ -1,0 +1,12 @@
+/** The plugin list of the person's own notes, in its order: history first, so every later plugin's change is undone. */
+import { history } from "prosemirror-history";
+import type { Plugin } from "prosemirror-state";
+import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
+import { primaryKeyOf } from "../platform.js";
+import { editorInputRules } from "./input-rules.js";
+import { editorKeymap } from "./keymap.js";
+import { placeholder } from "./placeholder.js";
+
+export function draftPlugins(os: DesktopOs, placeholderWords: string): Plugin[] {
+  return [history(), editorInputRules("draft"), ...editorKeymap("draft", primaryKeyOf(os)), placeholder(placeholderWords)];
+}

@@ -1,0 +1,41 @@
+/**
+ * The keys of the notes editor, tried before the kit's base keymap. Tibb's notes hold flat points without line
+ * breaks, so there Shift+Enter is a plain Enter and Tab does nothing in a list.
+ */
+import { baseKeymap, chainCommands } from "prosemirror-commands";
+import { redo, undo } from "prosemirror-history";
+import { undoInputRule } from "prosemirror-inputrules";
+import { keymap } from "prosemirror-keymap";
+import type { Command, Plugin } from "prosemirror-state";
+import { backspaceAtStart, insertLineBreak, splitAction, toggleDone, toggleWordMark } from "../commands/commands.js";
+import {
+  indentItem,
+  leaveListOnEmptyItem,
+  outdentItem,
+  splitAnyListItem,
+  swallowTabInList,
+} from "../commands/list-items.js";
+import type { PrimaryKey } from "../platform.js";
+import { MARK, type EditorMode } from "../schema.js";
+
+const BASE = baseKeymap;
+
+/** Ours first, then the kit's base keymap. */
+export function editorKeymap(mode: EditorMode, primary: PrimaryKey): Plugin[] {
+  const enter = chainCommands(splitAction, leaveListOnEmptyItem, splitAnyListItem, BASE.Enter as Command);
+  const bindings: Record<string, Command> = {
+    [`${primary}-b`]: toggleWordMark(MARK.bold),
+    [`${primary}-i`]: toggleWordMark(MARK.italic),
+    // Right after a shortcut fired, the typed characters come back.
+    [`${primary}-z`]: chainCommands(undoInputRule, undo),
+    [`Shift-${primary}-z`]: redo,
+    ...(primary === "Ctrl" ? { "Ctrl-y": redo } : {}),
+    [`${primary}-Enter`]: toggleDone,
+    Enter: enter,
+    "Shift-Enter": mode === "draft" ? insertLineBreak : enter,
+    Backspace: chainCommands(undoInputRule, backspaceAtStart(mode)),
+    Tab: mode === "draft" ? indentItem : swallowTabInList,
+    "Shift-Tab": mode === "draft" ? outdentItem : swallowTabInList,
+  };
+  return [keymap(bindings), keymap(BASE)];
+}

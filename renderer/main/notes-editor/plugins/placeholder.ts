@@ -1,0 +1,19 @@
+/** The words an empty draft shows where its text would begin. */
+import { Plugin } from "prosemirror-state";
+import { Decoration, DecorationSet } from "prosemirror-view";
+import { NODE } from "../schema.js";
+
+export function placeholder(words: string): Plugin {
+  return new Plugin({
+    props: {
+      decorations(state) {
+        const { doc } = state;
+        const only = doc.firstChild;
+        if (doc.childCount !== 1 || only?.type !== NODE.paragraph || only.content.size > 0) return null;
+        return DecorationSet.create(doc, [
+          Decoration.node(0, only.nodeSize, { "data-placeholder": words, "data-empty": "" }),
+        ]);
+      },
+    },
+  });
+}
