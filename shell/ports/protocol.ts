@@ -3,11 +3,10 @@
  * resolves on any network; the shell intercepts its requests and answers them with the handler.
  */
 
-/** The one origin of the application's own pages. Addresses of the system's pages begin with it and "/". */
-export const APP_ORIGIN = "https://minutra.invalid";
+import { APP_BASE } from "../../shared/records/core/app-origin.js";
 
-/** The base every in-app address is built on. */
-export const APP_BASE = `${APP_ORIGIN}/`;
+// The one origin of the application's own pages: addresses of the system's pages begin with it and "/".
+export { APP_BASE, APP_ORIGIN } from "../../shared/records/core/app-origin.js";
 
 /** True only for addresses that begin with exactly the app's origin and "/". */
 export function isAppAddress(address: string | undefined | null): boolean {

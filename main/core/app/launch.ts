@@ -9,11 +9,17 @@ import { join } from "node:path";
 import type { Shell } from "../../../shell/ports/shell.js";
 import { APP_FOLDER } from "../../meetings/home/home-layout.js";
 import { makeHomePrivate } from "../../meetings/home/private-home.js";
+import {
+  dragPanelPosition,
+  findSystemSettingsWindow,
+  waitForSystemSettingsWindow,
+} from "../../recording/permissions/drag-panel.js";
 import { isLink, LINK_SCHEME_NAME } from "../desktop/app-links.js";
 import { LateHooks } from "./late-hooks.js";
 import { lockFolderOf } from "./lock-folder.js";
 import { devServerOf, launchEnvironmentOf } from "../dev-mode/launch-environment.js";
 import { LinkQueue } from "../desktop/link-opener.js";
+import { runAppleScript } from "../processes/run-apple-script.js";
 import { start, type StartedApplication } from "./start-up.js";
 import { readUpdateFeeds } from "../updates/update-feeds.js";
 import { ThemeInForce } from "../windows/theme-in-force.js";
@@ -37,8 +43,6 @@ export interface LaunchedApplication {
   /** Start-up's end, or its failure (already logged). */
   started: Promise<StartedApplication>;
 }
-
-const NO_DRAG_PANEL = "The drag panel's placement is not available in this build.";
 
 /** The home folder or the single-instance lock stopped this launch; the message is the one sentence to show. */
 export class LaunchRefused extends Error {
@@ -92,10 +96,13 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
     publish: (event, payload) => hooks.windows.publish(event, payload),
     screen: shell.screen,
     dragPanel: {
-      position: () => {
-        throw new Error(NO_DRAG_PANEL);
-      },
-      waitForSystemSettingsWindow: async () => null,
+      position: dragPanelPosition,
+      // The script tool exists only on macOS; elsewhere every look finds no window.
+      waitForSystemSettingsWindow: (isPanelOpen) =>
+        waitForSystemSettingsWindow(
+          () => findSystemSettingsWindow((script) => runAppleScript(script, shell.app.platform)),
+          isPanelOpen,
+        ),
     },
   });
   const shown = openers;

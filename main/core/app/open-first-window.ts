@@ -16,6 +16,8 @@ export interface OpenFirstWindowOptions {
   /** This process's own command line; a link on it may be the start link. */
   argv: readonly string[];
   settings: SettingsService;
+  /** Whether the move's record wants its welcome-back path. */
+  wantsWelcomeBack: boolean;
   openers: WindowOpeners;
   context: WindowContext;
   afterPaint: () => void;
@@ -25,7 +27,7 @@ export interface OpenFirstWindowOptions {
 export async function openFirstWindow(options: OpenFirstWindowOptions): Promise<ShellWindow> {
   const { openers } = options;
   const route = await startRoute(options.links.takeStartLink(options.argv), options.linkOpener.linkRoute);
-  const choice = firstWindow({ wantsWelcomeBack: false, settings: options.settings.read(), startRoute: route });
+  const choice = firstWindow({ wantsWelcomeBack: options.wantsWelcomeBack, settings: options.settings.read(), startRoute: route });
   const front =
     choice.kind === "main"
       ? openers.showMain(choice.route)

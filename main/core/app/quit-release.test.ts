@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { releaseForQuit } from "./quit-release.js";
 
 describe("the quit's release", () => {
-  test("sweeps the empty notes first, then cancels the jobs and stops the library process, unregisters the shortcuts, stops the tray's clock, removes the tray, destroys every open window, then waits for the jobs and the library process", async () => {
+  test("sweeps the empty notes first, removes the deleted chats and the removed screenshots, clears the compaction catch-up, then cancels the jobs and stops the library process, unregisters the shortcuts, disposes the updater and the old-audio rule, stops the tray's clock, removes the tray, destroys every open window, then waits for the jobs and the library process", async () => {
     const order: string[] = [];
     let cancelled!: () => void;
     let stopped!: () => void;
@@ -16,6 +16,8 @@ describe("the quit's release", () => {
         order.push("sweep");
         return new Promise<void>((resolve) => (swept = resolve));
       },
+      flushChats: async () => void order.push("chats"),
+      flushScreenRemovals: async () => void order.push("screenshots"),
       library: {
         stop: () => {
           order.push("library");
@@ -28,7 +30,10 @@ describe("the quit's release", () => {
           return new Promise<void>((resolve) => (cancelled = resolve));
         },
       },
+      compaction: { clearCatchUp: () => void order.push("catch-up") },
       shortcuts: { unregisterAll: () => void order.push("shortcuts") },
+      updater: { dispose: () => void order.push("updater") },
+      retention: { dispose: () => void order.push("retention") },
       trayTicker: { stop: () => void order.push("ticker") },
       tray: { destroy: () => void order.push("tray") },
       windows: () => [window(1, false), window(2, true), window(3, false)],
@@ -39,7 +44,21 @@ describe("the quit's release", () => {
     expect(order).toEqual(["sweep"]);
     swept();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(order).toEqual(["sweep", "jobs", "library", "shortcuts", "ticker", "tray", "window 1", "window 3"]);
+    expect(order).toEqual([
+      "sweep",
+      "chats",
+      "screenshots",
+      "catch-up",
+      "jobs",
+      "library",
+      "shortcuts",
+      "updater",
+      "retention",
+      "ticker",
+      "tray",
+      "window 1",
+      "window 3",
+    ]);
     cancelled();
     await new Promise((resolve) => setImmediate(resolve));
     expect(isReleased).toBe(false);

@@ -1,7 +1,8 @@
 /**
- * The release step of a quit, in its order: empty notes are swept, every job is cancelled and the library process
- * stopped, then the shortcuts, the updater, the tray with its clock and every window go; the step ends once the
- * jobs' processes and the library process are gone.
+ * The release step of a quit, in its order: empty notes are swept, deleted Ask chats and removed screenshots still
+ * waiting out their Undo go, the compaction catch-up is cleared, every job is cancelled and the library process
+ * stopped, then the shortcuts, the updater, the old-audio rule, the tray with its clock and every window go; the step
+ * ends once the jobs' processes and the library process are gone.
  */
 import type { ShortcutsPort } from "../../../shell/ports/shortcuts.js";
 import type { ShellWindow } from "../../../shell/ports/windows.js";
@@ -11,10 +12,18 @@ export interface QuitReleaseOptions {
   jobs: { cancelAll(): Promise<void> };
   /** Notes nobody used, of any age; logs its own failure, and the library hears of a removal before it stops. */
   sweepEmptyNotes: () => Promise<void>;
+  /** The deleted Ask chats still waiting out their Undo go now; logs its own failure. */
+  flushChats?: () => Promise<void>;
+  /** The removed screenshots' pictures still waiting out their Undo are deleted now; logs its own failure. */
+  flushScreenRemovals?: () => Promise<void>;
   /** Completes once the library process has exited. */
   library: { stop(): Promise<void> };
+  /** The launch's catch-up of compactions, when it has not started yet. */
+  compaction?: { clearCatchUp(): void };
   shortcuts: Pick<ShortcutsPort, "unregisterAll">;
   updater?: { dispose(): void };
+  /** The old-audio rule: no more timers, no run starts. */
+  retention?: { dispose(): void };
   trayTicker: { stop(): void };
   tray: { destroy(): void } | undefined;
   windows(): readonly Pick<ShellWindow, "isDestroyed" | "destroy">[];
@@ -22,10 +31,14 @@ export interface QuitReleaseOptions {
 
 export async function releaseForQuit(options: QuitReleaseOptions): Promise<void> {
   await options.sweepEmptyNotes();
+  await options.flushChats?.();
+  await options.flushScreenRemovals?.();
+  options.compaction?.clearCatchUp();
   const jobs = options.jobs.cancelAll();
   const library = options.library.stop();
   options.shortcuts.unregisterAll();
   options.updater?.dispose();
+  options.retention?.dispose();
   options.trayTicker.stop();
   options.tray?.destroy();
   // Without asking the pages: nothing they hold is worth keeping the quit for.

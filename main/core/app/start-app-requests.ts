@@ -1,11 +1,10 @@
-/** The app's own requests: who is asking, its windows, the system's dialogs and links, and the account's name. */
+/** The app's own requests: who is asking, its windows, and the system's dialogs and links. */
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { Shell } from "../../../shell/ports/shell.js";
 import type { IpcServer } from "../ipc/ipc-server.js";
 import type { ThemeInForce } from "../windows/theme-in-force.js";
 import type { WindowOpeners } from "../windows/window-openers.js";
 import type { WindowRegistry } from "../ipc/window-registry.js";
-import { accountName } from "./account-name.js";
 import { desktopOsOf } from "../../../shared/records/kit/desktop-os.js";
 import { type LaunchEnvironment } from "../dev-mode/launch-environment.js";
 import { registerAppHandlers } from "./register-app-handlers.js";
@@ -45,6 +44,4 @@ export function startAppRequests(options: StartAppRequestsOptions): void {
     dialogs: shell.dialogs,
     desktop: shell.desktop,
   });
-  // Setup fills in the person's name from the computer account's; the permissions requests join it later.
-  server.handle("app.accountName", async () => ({ name: await accountName(shell.app.platform) }));
 }

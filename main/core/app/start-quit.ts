@@ -26,6 +26,11 @@ export interface StartQuitOptions {
   notes: { stopForQuit(): void };
   meetings: { sweepEmptyNotes(minAgeMs: number): Promise<number> };
   library: { stop(): Promise<void> };
+  chats?: { flushTrash(): Promise<void> };
+  /** Logs its own failure. */
+  screens?: { flushRemovals(): Promise<void> };
+  compaction?: { clearCatchUp(): void };
+  retention?: { dispose(): void };
   hooks: AppHooks;
   log: (line: string) => void;
 }
@@ -34,6 +39,14 @@ export interface StartQuitOptions {
 async function sweepAtQuit(meetings: StartQuitOptions["meetings"], log: (line: string) => void): Promise<void> {
   try {
     await meetings.sweepEmptyNotes(0);
+  } catch (error) {
+    log(errorText(error));
+  }
+}
+
+async function flushChatsAtQuit(chats: StartQuitOptions["chats"], log: (line: string) => void): Promise<void> {
+  try {
+    await chats?.flushTrash();
   } catch (error) {
     log(errorText(error));
   }
@@ -52,9 +65,13 @@ export function startQuit(options: StartQuitOptions): QuitGate {
             return releaseForQuit({
               jobs: options.jobs,
               sweepEmptyNotes: () => sweepAtQuit(options.meetings, log),
+              flushChats: () => flushChatsAtQuit(options.chats, log),
+              flushScreenRemovals: async () => options.screens?.flushRemovals(),
               library: options.library,
+              compaction: options.compaction,
               shortcuts: shell.shortcuts,
               updater: updates,
+              retention: options.retention,
               trayTicker: desktop.trayRefresher,
               tray: desktop.tray,
               windows: () => shell.windows.all(),

@@ -6,17 +6,36 @@
 import type { Shell } from "../../../shell/ports/shell.js";
 import type { ShellWindow } from "../../../shell/ports/windows.js";
 import { startAccount, type Account } from "../../account/start-account.js";
+import { startAsk } from "../../ask/service/start-ask.js";
+import { startCloudRuns } from "../../account/start-cloud-runs.js";
 import { startJobs, type Jobs } from "../../engine/start-jobs.js";
 import { startSetup } from "../../engine/setup/start-setup.js";
+import { startLive } from "../../live/start-live.js";
+import { startMigration } from "../../legacy/start-migration.js";
 import { MeetingFiles } from "../../meetings/run-folder/meeting-files.js";
 import { startLibrary } from "../../meetings/start-library.js";
 import { startMeetings } from "../../meetings/start-meetings.js";
 import { resumeTibbNotes, startTibbNotes, startTypedNotes } from "../../notes/start-notes.js";
 import { startMinutes } from "../../notes/start-minutes.js";
 import { hasNotesJobMarker } from "../../notes/tibb/notes-job-marker.js";
-import { recorderInvocationOf, recorderLogOf, startRecording, type Recording } from "../../recording/start-recording.js";
+import { startDetection } from "../../recording/detection/start-detection.js";
+import { otherMicUsers, systemProcessFilter } from "../../recording/detection/other-mic-users.js";
+import { startPermissions } from "../../recording/permissions/start-permissions.js";
+import {
+  applicationPids,
+  recorderInvocationOf,
+  recorderLogOf,
+  startRecording,
+  type Recording,
+} from "../../recording/start-recording.js";
+import { startCompaction } from "../../recording/compaction/start-compaction.js";
+import { startDiskProtection } from "../../recording/disk-protection/start-disk-protection.js";
+import { startRetention } from "../../recording/old-audio/start-retention.js";
+import { startStorage } from "../../recording/storage/start-storage.js";
 import { startRail } from "../../recording/rail/start-rail.js";
 import { ScreensStore } from "../../screens/screens-store.js";
+import { startScreens } from "../../screens/service/start-screens.js";
+import type { MicUser } from "../../../shared/records/screens/meeting-apps.js";
 import type { Notifier } from "../desktop/notifier.js";
 import type { LinkOpener, LinkQueue } from "../desktop/link-opener.js";
 import { installFixtureSwap, loadDevelopmentFixture } from "../dev-mode/development-fixture.js";
@@ -42,11 +61,14 @@ import { keepFromActivating, panelAddonPath } from "../windows/keep-from-activat
 import type { ThemeInForce } from "../windows/theme-in-force.js";
 import type { WindowContext } from "../windows/window-context.js";
 import type { WindowOpeners } from "../windows/window-openers.js";
+import { accountName } from "./account-name.js";
+import { APP_BUNDLE_ID } from "./app-bundle-id.js";
 import type { LateHooks } from "./late-hooks.js";
 import { runLaunchFiles } from "./launch-files.js";
 import { desktopOsOf } from "../../../shared/records/kit/desktop-os.js";
 import { type LaunchEnvironment } from "../dev-mode/launch-environment.js";
 import { EMPTY_NOTE_AGE_MS } from "./after-first-paint.js";
+import { ONBOARDING_ROUTE, WELCOME_BACK_ROUTE } from "./first-window.js";
 import { openFirstWindow } from "./open-first-window.js";
 import type { QuitGate } from "./quit-gate.js";
 import { startAppRequests } from "./start-app-requests.js";
@@ -137,7 +159,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
 
   // Settings, keys, the account, diagnostics, notifications and links
   const settings = startSettings({ home, platform: launch.platform, os, server, keys, theme: shell.theme, hooks: hooks.windows });
-  const account = startAccount({ shell, launch, env, server, keys, hooks: hooks.account, log });
+  const account = startAccount({ shell, launch, env, server, keys, settings, hooks: hooks.account, log });
   startDiagnostics({ home, server, logs, clipboard: shell.clipboard });
   const notifier = startNotifier({ shell, openers, notes: hooks.notes });
 
@@ -158,7 +180,18 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     log,
   });
 
-  // Engine runners and the job service
+  // Engine runners, the live session brokers and the job service
+  const cloud = startCloudRuns({
+    shell,
+    platform: launch.platform,
+    keys,
+    account,
+    settings,
+    // The shell reports no online state; a cloud run that cannot reach the cloud hands itself to this computer.
+    isOnline: () => true,
+    hooks: hooks.account,
+    log,
+  });
   const recorderInvocation = recorderInvocationOf(shell, launch, env);
   const jobs = startJobs({
     shell,
@@ -171,17 +204,37 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     redact: logs.redact,
     log,
     recorder: recorderInvocation,
-    account: {
-      signedIn: () => account.service.view().status === "signedIn",
-      apiOrigin: () => account.service.apiOrigin(),
-      // The plan's Ask models come with the model sync.
-      askAliases: () => [],
-    },
+    account: cloud.jobsAccount,
+    wrapRunner: cloud.wrapRunner,
   });
   // Signed out, nothing more goes to the maker's cloud; signed in, the place of each transcription is asked again.
   account.onChanged((view) => (view.status === "signedIn" ? jobs.service.placeChanged() : jobs.service.signedOut()));
   library.live.jobs = () => jobs.service.snapshot();
   const setup = startSetup({ server, jobs, settings, keys, os, log });
+
+  // The move from the legacy app: start-up waits for its launch run before anything after it is built
+  const migration = await startMigration({
+    home,
+    platform: shell.app.platform,
+    launch,
+    env,
+    server,
+    settings,
+    projects: library.projects,
+    keys,
+    setup,
+    jobs: jobs.service,
+    // Made below; a window asks for the welcome-back path only after start-up.
+    permissions: () => permissions.get(),
+    countMeetings: async () => (await library.service.list("all")).length,
+    launchFiles,
+    onFinished: () => {
+      hooks.windows.onboardingRoute = () => ONBOARDING_ROUTE;
+      server.publish("settings.changed", settings.read());
+    },
+    log,
+  });
+  if (migration.wantsWelcomeBack) hooks.windows.onboardingRoute = () => WELCOME_BACK_ROUTE;
 
   // Tibb's notes
   const tibbNotes = startTibbNotes({
@@ -198,18 +251,59 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
   // Once the library has answered, which is once the meetings' files are repaired.
   void resumeTibbNotes(tibbNotes.service, library.service.projectCounts(), log);
 
-  // Recording and the rail, then updates
+  // Ask and its saved chats
+  const ask = startAsk({ home, server, settings, jobs, setup, library: library.service, os, log });
+
+  // The live follower, which the recording drives as its takes begin and end
+  const live = startLive({
+    home,
+    platform: launch.platform,
+    server,
+    settings,
+    jobs,
+    livePlanFor: (confidential) => cloud.livePlanFor(confidential),
+    // The meeting service is made below; no take begins before start-up ends.
+    saveInTheRoomAtStart: (stem) => meetings.service.setInTheRoomAtStart(stem),
+    log,
+  });
+
+  // Screenshots, recording and the rail, the audio's storage, then updates
+  const recorderLog = recorderLogOf(home, logs.redact, log);
+  const othersOnMic = (users: readonly MicUser[]): MicUser[] =>
+    otherMicUsers(users, { pids: applicationPids(), bundleId: APP_BUNDLE_ID }, systemProcessFilter(launch.platform));
+  // The recording and meeting detection are made below; no take begins before start-up ends.
+  const screenshots = startScreens({
+    home,
+    server,
+    settings,
+    shortcuts: shell.shortcuts,
+    platform: launch.platform,
+    mainWindow: () => openers.mainWindow(),
+    showMain: (route) => void openers.showMain(route),
+    invocation: recorderInvocation,
+    recorderLog,
+    micUsers: () => othersOnMic(recording.micUsers.active()),
+    offeredKey: () => detection.detection.offeredKey(),
+    log,
+  });
+  tibbNotes.hooks.notesChanged = (stem) => screenshots.notesChanged(stem);
   const recording = startRecording({
     home,
     server,
     settings,
     jobs: jobs.service,
     invocation: recorderInvocation,
-    recorderLog: recorderLogOf(home, logs.redact, log),
+    recorderLog,
+    // The compaction queue is made below; no Resume can be asked for before start-up ends.
+    prepareResume: (stem) => compaction.queue.toWav(stem),
     notifier,
-    transcribe: (stem) => meetings.transcriber.start(stem),
+    // In the language the follower used, so the transcription finds the chunks it already transcribed.
+    transcribe: (stem) => meetings.transcriber.start(stem, live.service.takeLanguage(stem)),
     openMeeting: (stem) => openers.openMain(`/meeting/${stem}`),
     showErrorBox: (title, content) => shell.dialogs.showErrorBox(title, content),
+    live: live.recording,
+    screens: screenshots.service,
+    otherMicUsers: othersOnMic,
     log,
   });
   const recordingStem = (): string | null => {
@@ -232,9 +326,33 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     stopRecording: () => recording.service.stop(),
     openNotesCompact: (stem, area) => void openers.openNotesCompact(stem, area),
     setInTheRoom: (stem) => meetings.service.setInTheRoom(stem, true),
+    openSoundSettings: () => permissions.open("sound"),
     keepPanelInactive,
   });
   recording.onChanged(() => rail.update());
+  rail.hooks.liveStem = () => live.service.feed()?.stem ?? null;
+  rail.hooks.declineRoomOffer = async (stem) => live.service.declineRoomOffer(stem);
+  const screensRail = screenshots.followRail({ rail: rail.controller, recordingStem });
+  recording.onChanged(() => screensRail.refresh());
+  const compaction = startCompaction({ home, jobs, recording: recording.service, appVersion: shell.app.version, library: library.service, log });
+  const storage = startStorage({
+    home,
+    server,
+    jobs: jobs.service,
+    recording: recording.service,
+    compaction: compaction.queue,
+    library: library.service,
+    log,
+  });
+  // Told of a wake before the update service is.
+  const retention = startRetention({
+    settings,
+    power: shell.power,
+    recording,
+    run: (months) => storage.service.deleteOldAudio({ months, by: "rule" }),
+    log,
+  });
+  const diskProtection = startDiskProtection({ home, server, settings, invocation: recorderInvocation, recorderLog, log });
   const updates = startUpdates({
     shell,
     home,
@@ -268,7 +386,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     projects: library.projects,
     notes: typedNotes,
     notifier,
-    account: () => account.service.view(),
+    transcriptionPlace: cloud.transcriptionPlace,
     pickFile: async (caller, filter) => {
       const { canceled, filePaths } = await shell.dialogs.showOpenDialog(shell.windows.fromWebContents(caller.contents), {
         properties: ["openFile"],
@@ -277,6 +395,11 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
       return canceled ? null : (filePaths[0] ?? null);
     },
     notesMarkUndone: (stem) => tibbNotes.service.markUndone(stem),
+    live: live.meetings,
+    meetingReleased: (stem) => {
+      ask.meetingDeleted(stem);
+      screenshots.service.discard(stem);
+    },
     log,
   });
   recording.notes.create = () => meetings.service.create();
@@ -297,6 +420,47 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     log,
   });
 
+  // Permissions and the microphone test, then the toast and meeting detection
+  const { permissions, micTest } = startPermissions({
+    home,
+    server,
+    shell,
+    platform: launch.platform,
+    isPackaged: launch.isPackaged,
+    appId: APP_BUNDLE_ID,
+    settings,
+    invocation: recorderInvocation,
+    recorderLog,
+    isRecording: () => recording.service.state().state === "recording",
+    accountName: () => accountName(shell.app.platform),
+    showDragHelper: () => openers.showDragHelper(),
+    executable: process.execPath,
+    log,
+  });
+  // Stops at quit before the quit gate holds it.
+  const detection = startDetection({
+    server,
+    app: shell.app,
+    context,
+    screen: shell.screen,
+    platform: launch.platform,
+    settings,
+    invocation: recorderInvocation,
+    recorderLog,
+    micUsers: recording.micUsers,
+    recordingState: () => recording.service.state().state,
+    isMicTest: () => micTest.isRunning(),
+    ownPids: applicationPids,
+    keepPanelInactive,
+    meetings: meetings.service,
+    openMeeting: (stem) => openers.openMain(`/meeting/${stem}`),
+    micUsersChanged: () => screenshots.service.micUsersChanged(),
+  });
+  settings.onChanged(() => detection.detection.settingsChanged());
+  settings.onChanged(() => screenshots.service.settingsChanged());
+  recording.onChanged(() => detection.detection.settingsChanged());
+  hooks.notes.showToast = (card) => void detection.toast.showNotes(card);
+
   // New note, menu, tray and quit
   const desktop = startDesktop({ shell, launch, os, settings, updates, recording: recording.controls, openers, hooks: hooks.desktop, log });
   recording.onChanged(() => hooks.desktop.refreshTray());
@@ -305,10 +469,15 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     updates,
     desktop,
     recording: recording.controls,
-    jobs: jobs.service,
+    // The live processes end with the jobs, by force, so a quit never waits out a follower's grace.
+    jobs: { cancelAll: async () => void (await Promise.all([jobs.service.cancelAll(), live.service.endAll()])) },
     notes: tibbNotes.service,
     meetings: meetings.service,
     library: library.service,
+    chats: ask.chats,
+    screens: screenshots,
+    compaction,
+    retention,
     hooks: hooks.app,
     log,
   });
@@ -319,12 +488,19 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     linkOpener,
     argv: options.argv,
     settings,
+    wantsWelcomeBack: migration.wantsWelcomeBack,
     openers,
     context,
     afterPaint: () => {
       void account.startAfterPaint();
       updates.start();
+      diskProtection.start();
       cleanUpAfterPreviousUpdater({ shell, launch, run: runProcess, log });
+      retention.start();
+      detection.detection.start();
+      void launchFiles.then(() => storage.sweepAtLaunch());
+      void launchFiles.then(() => screenshots.sweepAtLaunch((stem) => recording.service.involves(stem)));
+      void launchFiles.then(() => ask.chats.sweep()).catch((error: unknown) => log(`ask chats sweep: ${errorText(error)}`));
       void launchFiles
         .then(() => meetings.service.sweepEmptyNotes(EMPTY_NOTE_AGE_MS))
         .catch((error: unknown) => log(errorText(error)));

@@ -1,7 +1,7 @@
 /** Keeps the tray current: every refresh reads the states anew, and a ticker moves the clock while recording. */
 import type { UpdateState } from "../../../shared/records/core/update-state.js";
 import type { AppTray } from "./app-tray.js";
-import { formatClock } from "./tray-template.js";
+import { formatClock } from "../../../shared/records/recording/recording-clock.js";
 
 export const TRAY_TICK_MS = 1000;
 

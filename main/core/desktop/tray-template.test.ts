@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { UpdateState } from "../../../shared/records/core/update-state.js";
-import { formatClock, trayTemplate, updateItem, type TrayEntry } from "./tray-template.js";
+import { trayTemplate, updateItem, type TrayEntry } from "./tray-template.js";
 
 const IDLE: UpdateState = { state: "idle", channel: "stable", lastCheckedAt: null };
 
@@ -56,18 +56,5 @@ describe("the tray menu", () => {
     [{ state: "failed", channel: "stable", at: "2024-05-01T09:30:00.000Z" }, false, { type: "item", id: "updates", label: "Check for updates…", enabled: true }],
   ])("update %o while recording %s", (update, recording, entry) => {
     expect(updateItem(update, recording)).toEqual(entry);
-  });
-
-  test.each([
-    [0, "0:00"],
-    [59.9, "0:59"],
-    [61, "1:01"],
-    [600, "10:00"],
-    [3600, "1:00:00"],
-    [3725, "1:02:05"],
-    [36000, "10:00:00"],
-    [-5, "0:00"],
-  ])("%s seconds read %s", (seconds, clock) => {
-    expect(formatClock(seconds)).toBe(clock);
   });
 });

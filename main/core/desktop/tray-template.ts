@@ -31,15 +31,6 @@ export interface TrayState {
 
 const SEPARATOR: TrayEntry = { type: "separator" };
 
-/** 0:59, 1:01, 1:02:05: minutes or hours unpadded, the rest two digits. */
-export function formatClock(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor((whole % 3600) / 60);
-  const rest = String(whole % 60).padStart(2, "0");
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, "0")}:${rest}` : `${minutes}:${rest}`;
-}
-
 export function updateItem(update: UpdateState, recording: boolean): TrayEntry {
   switch (update.state) {
     case "off":

@@ -1,5 +1,8 @@
 /** Ends the process at a named write of the move from the legacy app, so tests can see what a crash leaves. */
 
+/** Names the crash point; obeyed only in the development mode. */
+export const CRASH_AT_VARIABLE = "MINUTRA_TEST_CRASH_AT";
+
 export const LABELS = ["templates", "settings", "projects", "keys", "cleanup", "detect", "welcomeBack"] as const;
 export type CrashLabel = (typeof LABELS)[number];
 

@@ -20,7 +20,17 @@ function fixture(extra: Partial<FixtureFile> = {}): FixtureReplies {
   return new FixtureReplies({ clock: "2025-03-04T09:00:00.000Z", appInfo: APP_INFO, ...extra });
 }
 
-const row = (stem: string) => ({ stem, title: `Title of ${stem}` });
+/** A saved chat's list entry, told apart by its title. */
+const row = (title: string) => ({
+  id: "0c3e8f6e-5a8e-4b1a-9c55-0b3c2f1d9e7a",
+  title,
+  titleBy: "question",
+  scope: { kind: "all" },
+  turnCount: 1,
+  createdAt: "2025-06-01T09:00:00.000Z",
+  updatedAt: "2025-06-01T09:00:00.000Z",
+  readsConfidential: false,
+});
 
 describe("answers", () => {
   test("app.info, the default replies and invokes, later ones replacing earlier ones", () => {

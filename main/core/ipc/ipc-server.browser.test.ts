@@ -126,7 +126,7 @@ describe("the request server through the shell", () => {
     await expect.poll(() => server.subscriptions.subscribers("app.theme").length).toBe(pages.length);
 
     server.publish("settings.changed", {} as never);
-    server.publish("live.changed", {});
+    server.publish("live.changed", {} as never);
     server.publish("app.theme", { isDark: true });
     for (const page of pages) await expect.poll(() => heard(page)).toContain("app.theme");
 

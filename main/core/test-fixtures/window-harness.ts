@@ -141,6 +141,8 @@ export class ModelWindow implements ShellWindow {
 
 export class ModelWindows implements WindowsPort {
   readonly made: ModelWindow[] = [];
+  private focusedOne: ModelWindow | undefined;
+  private readonly focusListeners: Array<() => void> = [];
 
   constructor(private readonly onLoad: (window: ModelWindow) => void) {}
 
@@ -151,8 +153,13 @@ export class ModelWindows implements WindowsPort {
   }
   all = () => this.made.filter((window) => !window.isDestroyed());
   fromWebContents = (contents: WebContents) => this.made.find((window) => window.webContents === contents);
-  focused = () => undefined;
-  onFocusChanged = () => undefined;
+  focused = () => this.focusedOne;
+  onFocusChanged = (listener: () => void) => void this.focusListeners.push(listener);
+  /** Gives a window the focus, or takes it from every window (another program in front). */
+  focus(window: ModelWindow | undefined): void {
+    this.focusedOne = window;
+    this.focusListeners.forEach((listener) => listener());
+  }
 }
 
 export class ModelTheme implements ThemePort {
