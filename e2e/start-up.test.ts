@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
@@ -13,6 +13,13 @@ function home(): string {
   const folder = makeHome();
   homes.push(folder);
   return folder;
+}
+
+function filesWithTimes(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `${join(entry.parentPath, entry.name)} ${statSync(join(entry.parentPath, entry.name)).mtimeMs}`)
+    .sort();
 }
 
 function mainLog(folder: string): string {
@@ -88,10 +95,15 @@ describe("start-up in this process", () => {
     await until(() => !app!.started.settings.read().shortcuts.globalNewNote, "the setting to turn off");
   });
 
-  test("the tray's Quit runs the quit in order and exits with 0", async () => {
-    app = await startApp({ home: home() });
+  test("the tray's Quit runs the quit in order and exits with 0, and nothing writes to the home folder after", async () => {
+    const folder = home();
+    app = await startApp({ home: folder });
     app.testing.clickMenuItem("tray", ["Quit Minutra"]);
     expect(await app.exited).toBe(0);
     expect(app.shell.windows.all().filter((window) => !window.isDestroyed())).toHaveLength(0);
+    // A request arriving during the quit once started the library's process again, which wrote its index.
+    const atExit = filesWithTimes(folder);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(filesWithTimes(folder)).toEqual(atExit);
   });
 });

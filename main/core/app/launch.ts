@@ -20,7 +20,7 @@ import { lockFolderOf } from "./lock-folder.js";
 import { devServerOf, launchEnvironmentOf } from "../dev-mode/launch-environment.js";
 import { LinkQueue } from "../desktop/link-opener.js";
 import { runAppleScript } from "../processes/run-apple-script.js";
-import { start, type StartedApplication } from "./start-up.js";
+import type { StartedApplication } from "./start-up.js";
 import { readUpdateFeeds } from "../updates/update-feeds.js";
 import { ThemeInForce } from "../windows/theme-in-force.js";
 import { rendererUrlOf, type WindowContext } from "../windows/window-context.js";
@@ -67,6 +67,8 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
   if (!held) return undefined;
   shell.app.setAsDefaultProtocolClient(LINK_SCHEME_NAME);
   shell.app.onOpenUrl((url) => links.handleLink(url));
+  // Start-up's modules are most of the main process: they load while the browser starts, not before it.
+  const startUp = import("./start-up.js");
   await shell.start({ profileDir: join(home, APP_FOLDER) });
 
   const hooks = new LateHooks(environment.platform);
@@ -117,6 +119,8 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
     if (environment.platform === "win32" && !hooks.desktop.tray) shell.app.quit();
   });
 
-  const started = start({ shell, home, launch: environment, context, openers, theme, hooks, links, rendererFolder: options.rendererFolder, argv: options.argv, devServer, env: options.env });
+  const started = startUp.then(({ start }) =>
+    start({ shell, home, launch: environment, context, openers, theme, hooks, links, rendererFolder: options.rendererFolder, argv: options.argv, devServer, env: options.env }),
+  );
   return { openers, hooks, started };
 }

@@ -124,13 +124,17 @@ describe("the process's end", () => {
     await expect(next).resolves.toBe("2025-03-07-0905");
   });
 
-  test("stop kills the running process and settles at its end; with none running it starts nothing", async () => {
+  test("stop, the quit's, kills the running process and settles at its end; a later request is refused and starts none", async () => {
+    const idle = client();
+    await idle.library.stop();
+    expect(idle.processes).toEqual([]);
+
     const { library, processes } = client();
-    await library.stop();
-    expect(processes).toEqual([]);
     const waiting = library.home();
     await library.stop();
     expect(processes[0]!.killed).toBe(true);
     await expect(waiting).rejects.toThrow(WORKER_STOPPED);
+    await expect(library.sync()).rejects.toThrow(WORKER_STOPPED);
+    expect(processes).toHaveLength(1);
   });
 });

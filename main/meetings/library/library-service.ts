@@ -1,7 +1,8 @@
 /**
  * The main process's one way to the library process: it numbers each request, sends it, matches the reply to it
  * and checks the result against the method's schema. The process starts with the first request, which waits for
- * the launch file steps, and a process that ended is replaced at the next request.
+ * the launch file steps, and a process that ended is replaced at the next request. Once stopped for the quit, it
+ * starts no process again: a request still arriving then (a job the quit cancelled, say) is refused.
  */
 import { z } from "zod";
 import {
@@ -76,6 +77,7 @@ export class LibraryService {
   private readonly pending = new Map<number, Pending>();
   /** Never reset, so a late reply of an ended process can match no later request. */
   private nextId = 1;
+  private isStopped = false;
   private isReady: boolean;
   private readonly gate: Promise<void> | undefined;
 
@@ -134,8 +136,9 @@ export class LibraryService {
     await this.call({ type: "sync" });
   }
 
-  /** Settles once the process has ended; at once, starting nothing, when none runs. */
+  /** Settles once the process has ended; at once, starting nothing, when none runs. No request is sent after. */
   stop(): Promise<void> {
+    this.isStopped = true;
     const worker = this.worker;
     if (worker === undefined) return Promise.resolve();
     return new Promise((resolve) => {
@@ -164,6 +167,7 @@ export class LibraryService {
 
   private ensureWorker(): WorkerHandle {
     if (this.worker !== undefined) return this.worker;
+    if (this.isStopped) throw new Error(WORKER_STOPPED);
     const worker = this.options.spawn();
     this.worker = worker;
     worker.onMessage((message) => this.receive(message));
