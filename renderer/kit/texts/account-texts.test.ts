@@ -25,12 +25,13 @@ describeTextArea("account", account, {
 });
 
 describeTextArea("signIn", signIn, {
-  count: 17,
+  count: 19,
   values: {},
   texts: {
     "signIn.intro": "Minutra uses your Google account to know it's you, and for nothing else.",
     "signIn.gate.useOffline": "Use {{computer}} offline",
     "signIn.offlineSetup": "You're offline. Signing in needs the internet, so it waits until you're back.",
+    "signIn.waiting.title": "Finish in your browser",
   },
 });
 

@@ -102,6 +102,10 @@ export const signIn = {
     title: "You're signed in",
     intro: "Minutra knows it's you. Your meetings stay on {{computer}}.",
   },
+  waiting: {
+    title: "Finish in your browser",
+    intro: "Minutra opened Google's sign-in page in your browser. Sign in there, and this window carries on by itself.",
+  },
   offline: "You're offline. Signing in needs the internet, so it waits until you're back. Recording on {{computer}} still works.",
   gate: {
     intro: "Minutra now asks everyone to sign in once. Your meetings and settings stay as they are.",

@@ -1,7 +1,27 @@
 /**
- * Over every page of the main window, after the sign-in gate, the first-run choices when their rules say so. Until
- * the sheet exists it never shows, and the frame already holds its place.
+ * Over every page of the main window, after the sign-in gate, the first-run choices once they are due. Escape puts
+ * the sheet away for as long as the frame lives; Done or Skip ends the offer for good.
  */
+import { useState } from "react";
+import { useAppInfoQuery } from "../../kit/app-service.js";
+import { FirstRunSheet } from "./first-run-sheet.js";
+import { useFirstRun } from "./use-first-run.js";
+
 export function FirstRunGate() {
-  return null;
+  const os = useAppInfoQuery().data?.os;
+  const run = useFirstRun();
+  const [isPutAway, setPutAway] = useState(false);
+  if (!run.isOffered || isPutAway || run.initial === undefined || os === undefined) return null;
+  return (
+    <FirstRunSheet
+      os={os}
+      initial={run.initial}
+      isInvited={run.isInvited}
+      isPending={run.isPending}
+      problem={run.problem}
+      onDone={run.done}
+      onSkip={run.skip}
+      onPutAway={() => setPutAway(true)}
+    />
+  );
 }

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import {
   AccountViewSchema,
   hasAskedForAccess,
+  isInvitedAccount,
   isWaiting,
   minutraEngineFor,
   offersMinutraChecker,
@@ -31,15 +32,17 @@ describe("AccountView", () => {
 });
 
 test.each([
-  [undefined, "none", false],
-  [null, "none", false],
-  [SIGNED_OUT, "none", false],
-  [{ status: "signingIn", problem: null }, "none", false],
-  [signedIn, "ready", false],
-  [{ ...signedIn, access: "active" }, "ready", false],
-  [{ ...signedIn, access: "waiting" }, "waiting", true],
-] as const)("the maker's engine for %j is %s", (view, state, waiting) => {
+  // view, the maker's engine, waiting, invited
+  [undefined, "none", false, false],
+  [null, "none", false, false],
+  [SIGNED_OUT, "none", false, false],
+  [{ status: "signingIn", problem: null }, "none", false, false],
+  [signedIn, "ready", false, true],
+  [{ ...signedIn, access: "active" }, "ready", false, true],
+  [{ ...signedIn, access: "waiting" }, "waiting", true, false],
+] as const)("the maker's engine for %j is %s", (view, state, waiting, invited) => {
   expect(minutraEngineFor(view as AccountView | null | undefined)).toBe(state);
+  expect(isInvitedAccount(view as AccountView | null | undefined)).toBe(invited);
   if (view) expect(isWaiting(view as AccountView)).toBe(waiting);
 });
 

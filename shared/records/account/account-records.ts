@@ -46,6 +46,11 @@ export function hasAskedForAccess(view: AccountView): boolean {
   return view.status === "signedIn" && isWaiting(view) && view.accessRequested === true;
 }
 
+/** Signed in with the maker's engine open to it; a session from before access existed counts as invited. */
+export function isInvitedAccount(view: AccountView | null | undefined): boolean {
+  return view?.status === "signedIn" && !isWaiting(view);
+}
+
 /** The maker's checker works for any signed-in account, whether or not its engine is open to it yet. */
 export function offersMinutraChecker(view: AccountView | null | undefined): boolean {
   return view?.status === "signedIn";

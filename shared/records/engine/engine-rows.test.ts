@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Endpoint } from "../settings/settings-schema.js";
-import { type EngineOrderGroup, engineRows } from "./engine-rows.js";
+import { type EngineOrderGroup, engineRows, writesFirst } from "./engine-rows.js";
 
 const endpoint = (id: string): Endpoint => ({ id, label: id, baseUrl: "https://llm.example.com/v1", models: ["m"] });
 const group = (fields: Partial<EngineOrderGroup>): EngineOrderGroup => ({
@@ -31,4 +31,13 @@ test("an engine is switched on unless it is among the switched-off ones", () => 
     { id: "codex", isEnabled: false },
     { id: "lab", isEnabled: false },
   ]);
+});
+
+test.each([
+  ["first and on", { engineOrder: ["lab"], endpoints: [endpoint("lab")] }, true],
+  ["first but switched off", { engineOrder: ["lab"], endpoints: [endpoint("lab")], disabledEngines: ["lab"] }, false],
+  ["on but not first", { engineOrder: ["claude", "lab"], endpoints: [endpoint("lab")] }, false],
+  ["first in the saved order but no longer known", { engineOrder: ["lab"] }, false],
+])("the endpoint writes first when %s: %s", (_case, fields, first) => {
+  expect(writesFirst(group(fields), "lab")).toBe(first);
 });

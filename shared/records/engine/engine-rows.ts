@@ -22,3 +22,9 @@ export function engineRows(minutes: EngineOrderGroup): EngineRow[] {
   const ids = [...new Set([...saved, ...known])];
   return ids.map((id) => ({ id, isEnabled: !minutes.disabledEngines.includes(id) }));
 }
+
+/** Whether the engine heads the order and is switched on, so it writes first. */
+export function writesFirst(minutes: EngineOrderGroup, id: string): boolean {
+  const first = engineRows(minutes)[0];
+  return first?.id === id && first.isEnabled;
+}

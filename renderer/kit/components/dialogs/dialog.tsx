@@ -121,7 +121,7 @@ export function DialogPanel({ title, children, footer, wide = false, detailed = 
 }
 
 /** Whether the content is taller than its scrolling box, followed as either changes size. */
-function useOverflows(box: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>): boolean {
+export function useOverflows(box: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>): boolean {
   const [overflows, setOverflows] = useState(false);
   useLayoutEffect(() => {
     const outer = box.current;
