@@ -13,10 +13,18 @@ export interface AppOptions {
   resourcesPath: string;
   argv: readonly string[];
   modelsLinkRegistration: boolean;
+  /** The system's login item and link handler (a packaged windowed build on Linux); absent: kept in the model. */
+  desktopEntries?: DesktopEntries;
   /** Closes every window and ends the browser. */
   closeEverything: () => Promise<void>;
   /** Ends the process. */
   exit: (code: number) => void;
+}
+
+export interface DesktopEntries {
+  openAtLogin(): boolean;
+  setOpenAtLogin(on: boolean): void;
+  registerScheme(scheme: string): boolean;
 }
 
 export class App implements AppPort {
@@ -28,6 +36,7 @@ export class App implements AppPort {
   private readonly readiness: Promise<void>;
   private markReady!: () => void;
   private ending = false;
+  private modelledOpenAtLogin = false;
 
   constructor(private readonly options: AppOptions) {
     this.readiness = new Promise((resolve) => (this.markReady = resolve));
@@ -91,9 +100,20 @@ export class App implements AppPort {
     this.openUrlListeners.push(listener);
   }
 
-  /** A browser shell registers no link handler with the system; headless runs model a registration that took. */
-  setAsDefaultProtocolClient(_scheme: string): boolean {
-    return this.options.modelsLinkRegistration;
+  /** Without the system's entries, headless runs model a registration that took and windowed runs refuse. */
+  setAsDefaultProtocolClient(scheme: string): boolean {
+    const entries = this.options.desktopEntries;
+    return entries ? entries.registerScheme(scheme) : this.options.modelsLinkRegistration;
+  }
+
+  getLoginItemSettings(): { openAtLogin: boolean } {
+    const entries = this.options.desktopEntries;
+    return { openAtLogin: entries ? entries.openAtLogin() : this.modelledOpenAtLogin };
+  }
+
+  setLoginItemSettings({ openAtLogin }: { openAtLogin: boolean }): void {
+    if (this.options.desktopEntries) this.options.desktopEntries.setOpenAtLogin(openAtLogin);
+    else this.modelledOpenAtLogin = openAtLogin;
   }
 
   quit(): void {

@@ -2,13 +2,15 @@
  * The desktop shell on one Chromium driven over its debugging pipe. Creating the shell loads playwright-core; the
  * browser itself launches only on `start`.
  */
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, realpathSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DesktopPlatform } from "../ports/app.js";
 import type { Shell, ShellMode, ShellStartOptions } from "../ports/shell.js";
 import type { MasterKeyStore } from "../os/master-key-store.js";
 import { logToStandardError } from "../os/standard-error-log.js";
+import { LinuxAppEntries } from "../os/linux/linux-app-entries.js";
+import { LinuxSession } from "../os/linux/linux-session.js";
 import { App } from "./app.js";
 import { BrowserHost } from "./browser-host.js";
 import { Clipboard } from "./clipboard.js";
@@ -74,12 +76,22 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const desktop = new Desktop({ mode, log });
   const notifications = new Notifications({ mode, appName: APP_NAME, log });
   const clipboard = new Clipboard({ mode });
-  const tray = new Tray({ mode });
+  // A windowed shell on Linux shows the tray and binds shortcuts through the session bus, when the desktop has them.
+  const linux = mode === "windowed" && process.platform === "linux" ? new LinuxSession({ log, onTrayClick: () => tray.model() && tray.click() }) : undefined;
+  const tray = new Tray({ mode, publish: linux && ((model) => linux.showTray(model)) });
   const menu = new Menu({ mode });
   const singleInstance = new SingleInstance({ mode });
 
   let windows: ShellWindows | undefined;
-  const shortcuts = new Shortcuts({ mode, hasFocusedWindow: () => windows?.focused() !== undefined });
+  const shortcuts = new Shortcuts({
+    mode,
+    hasFocusedWindow: () => windows?.focused() !== undefined,
+    system: linux && {
+      available: () => linux.shortcutsAvailable(),
+      bind: (id, accelerator, fire) => linux.bindShortcut(id, accelerator, fire),
+      release: (id) => linux.releaseShortcut(id),
+    },
+  });
   const browser = new BrowserHost({
     mode,
     findExecutable: () => findBrowser({ env: process.env, platform: platformOf(process.platform) }),
@@ -97,10 +109,12 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     resourcesPath: join(appPath, "resources"),
     argv: options.argv ?? process.argv,
     modelsLinkRegistration: mode === "headless",
+    desktopEntries: mode === "windowed" && packaged && process.platform === "linux" ? linuxEntries(appPath, log) : undefined,
     closeEverything: async () => {
       windows?.closeAll();
       theme.dispose();
       power.dispose();
+      linux?.stop();
       try {
         await browser.close();
       } finally {
@@ -164,10 +178,25 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
           })
         : undefined,
     async start({ profileDir }: ShellStartOptions): Promise<void> {
-      await Promise.all([browser.start(profileDir), safeStorage.loadMasterKey(profileDir), theme.ready()]);
+      await Promise.all([browser.start(profileDir), safeStorage.loadMasterKey(profileDir), theme.ready(), linux?.start()]);
       app.becameReady();
     },
   };
+}
+
+/** The launcher's command is this very process: the runtime and the entry script, by their real paths. */
+function linuxEntries(appPath: string, log: (line: string) => void): LinuxAppEntries {
+  const entry = join(appPath, "dist", "main", "index.mjs");
+  const script = existsSync(entry) ? entry : (process.argv[1] ?? entry);
+  return new LinuxAppEntries({ name: APP_NAME, command: [realpathSync(process.execPath), realpathOr(script)], log });
+}
+
+function realpathOr(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch {
+    return path;
+  }
 }
 
 function platformOf(platform: NodeJS.Platform): DesktopPlatform {

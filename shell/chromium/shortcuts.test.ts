@@ -61,3 +61,48 @@ describe("Shortcuts", () => {
     expect(shortcuts({ value: true }).pressShortcut("Shift")).toBe(false);
   });
 });
+
+describe("with the desktop's own shortcuts", () => {
+  function withSystem(available: boolean, bound: boolean) {
+    const binds: string[] = [];
+    const released: string[] = [];
+    const port = new Shortcuts({
+      mode: "windowed",
+      hasFocusedWindow: () => false,
+      platform: "linux",
+      system: {
+        available: () => available,
+        bind: async (id) => {
+          binds.push(id);
+          return bound;
+        },
+        release: (id) => released.push(id),
+      },
+    });
+    return { port, binds, released };
+  }
+
+  test("a desktop without them refuses the registration, as keys another program holds are refused", () => {
+    const { port, binds } = withSystem(false, true);
+    expect(port.register("CommandOrControl+Alt+Shift+N", () => undefined)).toBe(false);
+    expect(port.isRegistered("CommandOrControl+Alt+Shift+N")).toBe(false);
+    expect(binds).toEqual([]);
+  });
+
+  test("a registration binds the keys and an unregistration releases them", async () => {
+    const { port, binds, released } = withSystem(true, true);
+    expect(port.register("CommandOrControl+Alt+Shift+N", () => undefined)).toBe(true);
+    await Promise.resolve();
+    expect(binds).toEqual(["Control+Alt+Shift+n"]);
+    expect(port.isRegistered("CommandOrControl+Alt+Shift+N")).toBe(true);
+    port.unregister("CommandOrControl+Alt+Shift+N");
+    expect(released).toEqual(["Control+Alt+Shift+n"]);
+  });
+
+  test("a binding the desktop refuses later is dropped", async () => {
+    const { port } = withSystem(true, false);
+    expect(port.register("CommandOrControl+Alt+Shift+N", () => undefined)).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(port.isRegistered("CommandOrControl+Alt+Shift+N")).toBe(false);
+  });
+});

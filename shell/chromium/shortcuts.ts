@@ -13,6 +13,15 @@ export interface ShortcutsOptions {
   hasFocusedWindow: () => boolean;
   /** Decides what CommandOrControl means; the real system unless a test names one. */
   platform?: DesktopPlatform;
+  /** The desktop's own global shortcuts (a Linux desktop portal); without them a registration is refused. */
+  system?: SystemShortcuts;
+}
+
+export interface SystemShortcuts {
+  available(): boolean;
+  /** Answers, perhaps after asking the person, whether the desktop bound the keys. */
+  bind(id: string, accelerator: string, fire: () => void): Promise<boolean>;
+  release(id: string): void;
 }
 
 const MODIFIER_ORDER = ["Control", "Alt", "Shift", "Meta"] as const;
@@ -78,11 +87,19 @@ export class Shortcuts implements ShortcutsPort {
     this.platform = options.platform ?? (process.platform === "win32" || process.platform === "darwin" ? process.platform : "linux");
   }
 
-  /** False when the combination is registered already: the first registration keeps it. */
+  /**
+   * False when the combination is registered already (the first registration keeps it), and on a desktop whose
+   * shortcuts the shell reaches when that desktop offers none. A binding the desktop refuses later is dropped.
+   */
   register(accelerator: string, callback: () => void): boolean {
     const key = normalizeAccelerator(accelerator, this.platform);
     if (this.callbacks.has(key)) return false;
+    const { system } = this.options;
+    if (system && !system.available()) return false;
     this.callbacks.set(key, callback);
+    void system?.bind(key, accelerator, callback).then((bound) => {
+      if (!bound && this.callbacks.get(key) === callback) this.callbacks.delete(key);
+    });
     return true;
   }
 
@@ -91,10 +108,13 @@ export class Shortcuts implements ShortcutsPort {
   }
 
   unregister(accelerator: string): void {
-    this.callbacks.delete(normalizeAccelerator(accelerator, this.platform));
+    const key = normalizeAccelerator(accelerator, this.platform);
+    this.callbacks.delete(key);
+    this.options.system?.release(key);
   }
 
   unregisterAll(): void {
+    for (const key of this.callbacks.keys()) this.options.system?.release(key);
     this.callbacks.clear();
   }
 

@@ -10,6 +10,8 @@ import { clickMenuItemByLabels } from "./menu.js";
 
 export interface TrayOptions {
   mode: ShellMode;
+  /** The desktop's own tray, shown the model after every change (undefined: the icon went). */
+  publish?: (model: TrayModel | undefined) => void;
 }
 
 class ModelledTrayIcon implements TrayIcon {
@@ -20,24 +22,31 @@ class ModelledTrayIcon implements TrayIcon {
   private destroyed = false;
   private readonly clickListeners: Array<() => void> = [];
 
-  constructor(imagePath: string) {
+  constructor(
+    imagePath: string,
+    private readonly changed: () => void,
+  ) {
     this.image = imagePath;
   }
 
   setImage(imagePath: string): void {
     this.image = imagePath;
+    this.changed();
   }
 
   setTitle(title: string): void {
     this.title = title;
+    this.changed();
   }
 
   setToolTip(text: string): void {
     this.toolTip = text;
+    this.changed();
   }
 
   setContextMenu(template: MenuItem[]): void {
     this.menu = [...template];
+    this.changed();
   }
 
   onClick(listener: () => void): void {
@@ -50,6 +59,7 @@ class ModelledTrayIcon implements TrayIcon {
 
   destroy(): void {
     this.destroyed = true;
+    this.changed();
   }
 
   isDestroyed(): boolean {
@@ -63,8 +73,12 @@ export class Tray implements TrayPort {
   constructor(readonly options: TrayOptions) {}
 
   create(imagePath: string): TrayIcon {
-    this.icon = new ModelledTrayIcon(imagePath);
-    return this.icon;
+    const icon = new ModelledTrayIcon(imagePath, () => {
+      if (this.icon === icon) this.options.publish?.(this.model());
+    });
+    this.icon = icon;
+    this.options.publish?.(this.model());
+    return icon;
   }
 
   /** The icon's model, or undefined while there is none. */

@@ -32,6 +32,10 @@ export interface AppPort {
   onOpenUrl(listener: (url: string) => void): void;
   /** Registers the application as the system's handler of a link scheme; answers whether the system took it. */
   setAsDefaultProtocolClient(scheme: string): boolean;
+  /** Whether the application opens at login; always false where the shell does not tell the system. */
+  getLoginItemSettings(): { openAtLogin: boolean };
+  /** Adds or removes the application's login item; only a packaged build tells the system. */
+  setLoginItemSettings(settings: { openAtLogin: boolean }): void;
   /** Asks to quit: before-quit runs, then, unless held, every window closes and the process exits with 0. */
   quit(): void;
   /** Ends at once with the code: windows close, the browser ends, the process exits. */
