@@ -154,7 +154,7 @@ test("a Confidential mark leaves its follower on this computer, and the meeting 
   await h.service.startNote(stem);
   await h.until(() => (feed()?.lines.length ?? 0) >= 1);
   await writePrivacyMark(h.home, stem);
-  live.meetings.markedConfidential(stem);
+  live.meetings.markedConfidential(stem, 10_000);
   h.service.setConfidential(stem);
   const lines = feed()!.lines.length;
   await h.until(() => feed()!.lines.length > lines + 1);

@@ -1,11 +1,14 @@
 /**
  * Builds the live follower, registers the live transcript's requests and publishes every changed feed, and makes the
  * hooks through which the recording and the meeting service reach it: the in-the-room mode and the live plan at
- * Start and Resume, the Confidential mark and its Undo, the mode switched during the recording. What live points
- * give the follower comes in through `hooks`; until they exist no live points window, run or listener is there.
+ * Start and Resume, the Confidential mark and its Undo, the mode switched during the recording. Live points hear
+ * each of these before the follower does, and what they give the follower comes in through `hooks`; until they
+ * exist no live points window, run or listener is there.
  */
 import type { TranscriptEvent } from "../../shared/records/engine/engine-events.js";
 import type { SystemPlatform } from "../../shared/records/kit/desktop-os.js";
+import type { PowerReading } from "../../shared/records/live/live-power.js";
+import type { LiveOff } from "../../shared/records/live/live-while-recording.js";
 import type { LivePlan } from "../account/sync/transcription-place.js";
 import type { IpcServer } from "../core/ipc/ipc-server.js";
 import { errorText } from "../core/logs/describe-error.js";
@@ -20,12 +23,36 @@ import { registerLiveHandlers } from "./register-live-handlers.js";
 import { inTheRoomAtStart } from "./room/in-the-room-at-start.js";
 import { StartedInTheRoom } from "./room/started-in-the-room.js";
 
-/** What live points give the follower, each asked at the moment it is needed. */
+/** A take of the meeting as live points are told of it: why the live transcript is off, and who transcribes it. */
+export interface LivePointsTake {
+  stem: string;
+  liveOff: LiveOff | null;
+  isOnMinutra: boolean;
+}
+
+/** What live points hear of the recording and the meeting, each before the follower does. */
+export interface LivePointsCalls {
+  begin(take: LivePointsTake & { audio: string }): void;
+  takeEnded(): void;
+  recordingPaused(stem: string, at: number): void;
+  recordingResumed(take: LivePointsTake & { takes: readonly string[] }): void;
+  /** Completes once their process has exited, or after their own bound. */
+  close(): Promise<void>;
+  observePower(power: PowerReading): void;
+  /** `undoMs` is how long Undo stays possible; null when it is not. */
+  markedConfidential(stem: string, undoMs: number | null): void;
+  unmarkedConfidential(stem: string): void;
+  /** The follower cleared its lines for another In the room mode. */
+  refeed(stem: string): void;
+}
+
+/** What live points give the follower, each asked at the moment it is needed, and what they are told. */
 export interface LiveFollowerHooks {
   previewFor: (stem: string) => LivePreview | undefined;
   livePointsWillRun: (stem: string) => boolean;
-  onTranscript: (event: TranscriptEvent) => void;
+  onTranscript: (stem: string, event: TranscriptEvent) => void;
   onFollower: (facts: FollowerFacts) => void;
+  points: LivePointsCalls;
 }
 
 export interface StartLiveOptions {
@@ -57,6 +84,17 @@ export function startLive(options: StartLiveOptions): Live {
     livePointsWillRun: () => false,
     onTranscript: () => undefined,
     onFollower: () => undefined,
+    points: {
+      begin: () => undefined,
+      takeEnded: () => undefined,
+      recordingPaused: () => undefined,
+      recordingResumed: () => undefined,
+      close: async () => undefined,
+      observePower: () => undefined,
+      markedConfidential: () => undefined,
+      unmarkedConfidential: () => undefined,
+      refeed: () => undefined,
+    },
   };
   const service = new LiveService({
     runner: jobs.runner,
@@ -64,7 +102,7 @@ export function startLive(options: StartLiveOptions): Live {
     preview: livePreviewFor(options.platform),
     previewFor: (stem) => hooks.previewFor(stem),
     livePointsWillRun: (stem) => hooks.livePointsWillRun(stem),
-    onTranscript: (event) => hooks.onTranscript(event),
+    onTranscript: (stem, event) => hooks.onTranscript(stem, event),
     onFollower: (facts) => hooks.onFollower(facts),
     fallbackNotes: { forget: (stem) => jobs.service.forgetLiveFallback(stem) },
     onFeed: (feed) => server.publish("live.changed", feed),
@@ -86,26 +124,58 @@ export function startLive(options: StartLiveOptions): Live {
     return decision.inTheRoom;
   };
 
+  const pointsTake = (stem: string, plan: LivePlan): LivePointsTake => ({
+    stem,
+    liveOff: plan.off,
+    isOnMinutra: plan.asr === "minutra",
+  });
+
   const recording: LiveRecordingHooks = {
     begin: ({ stem, path, confidential }) => {
       const inTheRoom = inTheRoomAt(stem);
-      service.start({ stem, audio: path, ...livePlanFor(confidential), inTheRoom });
+      const plan = livePlanFor(confidential);
+      // Before the follower starts, so that it is asked for the preview live points want.
+      hooks.points.begin({ ...pointsTake(stem, plan), audio: path });
+      service.start({ stem, audio: path, ...plan, inTheRoom });
     },
-    resumed: ({ stem, takes, confidential }) =>
-      service.recordingResumed({ stem, takes, ...livePlanFor(confidential), inTheRoom: room.isInTheRoom(stem) }),
-    observePower: (line) => service.observePower(line),
-    end: () => service.takeEnded(),
-    paused: ({ stem, at }) => service.recordingPaused(stem, at),
-    close: () => service.stop(),
+    resumed: ({ stem, takes, confidential }) => {
+      const plan = livePlanFor(confidential);
+      hooks.points.recordingResumed({ ...pointsTake(stem, plan), takes });
+      service.recordingResumed({ stem, takes, ...plan, inTheRoom: room.isInTheRoom(stem) });
+    },
+    observePower: (line) => {
+      hooks.points.observePower(line);
+      service.observePower(line);
+    },
+    end: () => {
+      hooks.points.takeEnded();
+      service.takeEnded();
+    },
+    paused: ({ stem, at }) => {
+      hooks.points.recordingPaused(stem, at);
+      service.recordingPaused(stem, at);
+    },
+    // Both end together; live points first, so the notes run after Stop reads finished files.
+    close: async () => {
+      await Promise.all([hooks.points.close(), service.stop()]);
+    },
   };
 
   const meetings: MeetingsLive = {
-    markedConfidential: (stem) => service.markedConfidential(stem),
+    markedConfidential: (stem, undoMs) => {
+      hooks.points.markedConfidential(stem, undoMs);
+      service.markedConfidential(stem);
+    },
     // Agreement and sign-in count as they stand now.
-    unmarkedConfidential: (stem) => service.unmarkedConfidential(stem, livePlanFor(false).asr),
+    unmarkedConfidential: (stem) => {
+      hooks.points.unmarkedConfidential(stem);
+      service.unmarkedConfidential(stem, livePlanFor(false).asr);
+    },
     inTheRoomChanged: (stem, isInTheRoom) => {
       room.changed(stem, isInTheRoom);
       service.setInTheRoom(stem, isInTheRoom);
+      // After the follower cleared its lines, so a new live points run reads the new ones.
+      hooks.points.refeed(stem);
     },
     isInTheRoom: (stem) => room.isInTheRoom(stem),
   };

@@ -66,7 +66,8 @@ export interface StartMeetingsOptions {
 
 /** What the meeting service's callbacks tell live transcription, and what the transcriber asks of it. */
 export interface MeetingsLive {
-  markedConfidential(stem: string): void;
+  /** `undoMs` is how long Undo stays possible; null when it is not. */
+  markedConfidential(stem: string, undoMs: number | null): void;
   unmarkedConfidential(stem: string): void;
   inTheRoomChanged(stem: string, isInTheRoom: boolean): void;
   /** In the room, though the meeting file may not say so yet. */
@@ -120,8 +121,8 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
     recordNote: (stem) => recording.startNote(stem),
     sync: () => library.sync(),
     suggestTitle: (stem, signal) => titles.suggest(stem, signal),
-    onMarkedConfidential: (stem) => {
-      options.live?.markedConfidential(stem);
+    onMarkedConfidential: (stem, undoMs) => {
+      options.live?.markedConfidential(stem, undoMs);
       recording.setConfidential(stem);
       jobs.restartAsLocal(stem);
     },

@@ -2,14 +2,16 @@
 // read from the scenario file named by MINUTRA_TEST_ENGINE_SCENARIO; a set-up command it does not name reports on
 // what its run was given, a notes run it does not name writes Tibb's notes from what the run was handed, a minutes
 // run writes the minutes from the kept notes, the template commands list and check Word templates, and a compaction
-// compacts the recording it names (or decodes it back with --to-wav), a live run follows its takes as they grow, and
-// an ask run answers the input it reads.
+// compacts the recording it names (or decodes it back with --to-wav), a live run follows its takes as they grow, a
+// live-points run writes draft points from the transcript lines it is given, and an ask run answers the input it
+// reads.
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { basename, dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { askAnswerSteps, askFlagsOf, askScenario, readAskInput } from "./ask-run.js";
 import { parseCommandLine, type ParsedCommand, type StandInKind, UsageError } from "./command-line.js";
 import { compactingFile, compactRecording, compactScenario } from "./compact-run.js";
+import { LivePointsWriter } from "./live-points-run.js";
 import { TakeFollower } from "./live-run.js";
 import { minutesScenario, readMinutesRunInput } from "./minutes-run.js";
 import { type CommandScenario, CommandScenarioSchema, commandScenario, type RunRecord, type Step } from "./scenario.js";
@@ -54,6 +56,8 @@ function ownScenario(kind: StandInKind): CommandScenario | undefined {
       return askScenario();
     case "live":
       return CommandScenarioSchema.parse({ follow: {} });
+    case "livePoints":
+      return CommandScenarioSchema.parse({ points: {} });
     default:
       return setupScenario(kind, process.env, process.platform);
   }
@@ -165,6 +169,26 @@ const following =
       })
     : undefined;
 
+const LIVE_POINTS_FILE = "live-points.json";
+const pointing =
+  plan.points !== undefined && command.kind === "livePoints"
+    ? new LivePointsWriter({
+        engine: command.options.get("--engine") as string,
+        linesPerPoint: plan.points.linesPerPoint,
+        stored: readStored(join(folderOf("run"), LIVE_POINTS_FILE)),
+        print: (event) => emit(process.stdout, `${JSON.stringify({ v: 1, ...event })}\n`),
+        save: (text) => writeFile(join(folderOf("run"), LIVE_POINTS_FILE), text),
+      })
+    : undefined;
+
+function readStored(path: string): string | undefined {
+  try {
+    return readFileSync(path, "utf8");
+  } catch {
+    return undefined;
+  }
+}
+
 process.stdin.setEncoding("utf8");
 if (command.hasLifeline) {
   let pending = "";
@@ -172,7 +196,10 @@ if (command.hasLifeline) {
     const lines = (pending + chunk).split("\n");
     pending = lines.pop() ?? "";
     lifelineLines.push(...lines);
-    for (const line of lines) following?.line(line);
+    for (const line of lines) {
+      following?.line(line);
+      pointing?.line(line);
+    }
   });
   process.stdin.on("end", () => {
     if (plan.onLifelineEnd !== "stop" || ending) return;
@@ -197,6 +224,8 @@ try {
     following.start();
     await following.done;
   }
+  // Live points go on until the lifeline's end ends the run; one that ignores it stays until it is killed.
+  if (pointing !== undefined && !ending) await new Promise<never>(() => setInterval(() => undefined, 60_000));
 } catch (error) {
   await emit(process.stderr, `error: ${error instanceof Error ? error.message : String(error)}\n`);
   await end({ code: 1 });

@@ -60,6 +60,11 @@ export const CommandScenarioSchema = z.strictObject({
    */
   follow: z.strictObject({ chunkSeconds: z.number().positive().default(2) }).optional(),
   /**
+   * The live-points command only: after its steps it reads the transcript lines of its lifeline until the lifeline
+   * ends, printing a draft point and a done pass for every `linesPerPoint` new settled lines (`live-points-run.ts`).
+   */
+  points: z.strictObject({ linesPerPoint: z.int().min(1).default(1) }).optional(),
+  /**
    * The first `runs` runs of the command, counted in a file of the home folder, end with `code` once their steps are
    * done; later runs go on as the scenario says. So a test can have a run fail a few times and then succeed.
    */

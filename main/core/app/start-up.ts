@@ -10,6 +10,8 @@ import { startAsk } from "../../ask/service/start-ask.js";
 import { startCloudRuns } from "../../account/start-cloud-runs.js";
 import { startJobs, type Jobs } from "../../engine/start-jobs.js";
 import { startSetup } from "../../engine/setup/start-setup.js";
+import { startLiveConsent } from "../../live/consent/start-live-consent.js";
+import { startLivePoints } from "../../live/points/start-live-points.js";
 import { startLive } from "../../live/start-live.js";
 import { startMigration } from "../../legacy/start-migration.js";
 import { MeetingFiles } from "../../meetings/run-folder/meeting-files.js";
@@ -266,6 +268,9 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     saveInTheRoomAtStart: (stem) => meetings.service.setInTheRoomAtStart(stem),
     log,
   });
+  // Live points and their consent, which the follower hands every transcript event to
+  const liveConsent = startLiveConsent({ platform: launch.platform, server, settings, setup, account, log });
+  startLivePoints({ home, platform: launch.platform, server, settings, jobs, consent: liveConsent, live, log });
 
   // Screenshots, recording and the rail, the audio's storage, then updates
   const recorderLog = recorderLogOf(home, logs.redact, log);

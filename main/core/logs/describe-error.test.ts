@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { describeError, errorText } from "./describe-error.js";
+import { describeError, errorName, errorText } from "./describe-error.js";
 
 test("a stack trace is cut to its first 8 lines", () => {
   const error = new Error("boom");
@@ -28,4 +28,12 @@ test.each([
   ["a thrown text", "gone wrong", "gone wrong"],
 ])("%s as text is its sentence alone", (_case, value, expected) => {
   expect(errorText(value)).toBe(expected);
+});
+
+test.each([
+  ["an error", new TypeError("the key sk-123 is bad"), "TypeError"],
+  ["a thrown text", "the key sk-123 is bad", "error"],
+  ["nothing", undefined, "error"],
+])("%s as its kind alone carries none of its words", (_case, value, expected) => {
+  expect(errorName(value)).toBe(expected);
 });

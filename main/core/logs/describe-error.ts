@@ -12,3 +12,8 @@ export function describeError(error: unknown): string {
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** The thrown value's kind alone, for log lines that carry codes only: its error name, or "error" for anything else. */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "error";
+}

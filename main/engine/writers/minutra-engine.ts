@@ -2,7 +2,8 @@
  * The maker's engine: an endpoint at the maker's cloud API, usable while someone is signed in, kept in step with
  * the account's plan. Patches are partial settings for the settings store; none means nothing is to change.
  */
-import { engineRows } from "../../../shared/records/engine/engine-rows.js";
+import { engineRows, writesFirst } from "../../../shared/records/engine/engine-rows.js";
+import type { LiveOffer } from "../../../shared/records/live/live-consent.js";
 import {
   type Endpoint,
   MINUTRA_ENGINE_ID,
@@ -24,12 +25,6 @@ export interface ListedModel {
 }
 
 export type NotesEngineChoice = "minutra" | "own";
-
-export interface LiveOffer {
-  alias: string;
-  label: string;
-  destination: string;
-}
 
 type WithMinutes = Pick<Settings, "minutes">;
 
@@ -60,8 +55,7 @@ export function minutraEndpointAt(endpoint: Endpoint, origin: string | undefined
 
 /** "minutra" when the maker's engine writes first, else "own". */
 export function notesEngineState(settings: WithMinutes): NotesEngineChoice {
-  const first = engineRows(settings.minutes)[0];
-  return first?.id === MINUTRA_ENGINE_ID && first.isEnabled ? "minutra" : "own";
+  return writesFirst(settings.minutes, MINUTRA_ENGINE_ID) ? "minutra" : "own";
 }
 
 /** Choosing the maker's engine needs the plan's aliases first when no maker endpoint is saved yet. */

@@ -65,7 +65,7 @@ function follower(options: Partial<LiveServiceOptions> & { problem?: boolean } =
     preview: { seconds: 30, pauses: true },
     previewFor: () => undefined,
     livePointsWillRun: () => false,
-    onTranscript: (event) => void transcripts.push(event),
+    onTranscript: (_stem, event) => void transcripts.push(event),
     onFollower: (told) => void facts.push(told),
     fallbackNotes: { forget: (stem) => void forgotten.push(stem) },
     onFeed: (feed) => void feeds.push(feed),

@@ -67,8 +67,8 @@ export interface LiveServiceOptions {
   previewFor: (stem: string) => LivePreview | undefined;
   /** Whether live points would run for the meeting. */
   livePointsWillRun: (stem: string) => boolean;
-  /** Each transcript event the follower prints, for live points. */
-  onTranscript: (event: TranscriptEvent) => void;
+  /** Each transcript event the follower of the meeting prints, for live points. */
+  onTranscript: (stem: string, event: TranscriptEvent) => void;
   onFollower: (facts: FollowerFacts) => void;
   /** The job service's notes of a hand-over to this computer. */
   fallbackNotes: { forget(stem: string): void };
@@ -462,7 +462,7 @@ export class LiveService {
       switch (event.type) {
         case "transcript":
           this.changeFeed(applyTranscript(feed, event));
-          this.options.onTranscript(event);
+          this.options.onTranscript(stem, event);
           break;
         case "room":
           this.changeFeed(applyRoom(feed, event));

@@ -218,6 +218,34 @@ export type LiveReconcileView = z.infer<typeof LiveReconcileViewSchema>;
 
 // ---- Live consent
 
-// Loose until the live consent service gives its fields.
-export const LiveConsentStateSchema = z.looseObject({});
+/** An engine that can write live points. */
+export const LiveEngineSchema = z.object({
+  /** Its id in the person's engine order; "minutra" for the maker's engine. */
+  id: z.string(),
+  label: z.string(),
+  /** Where the text goes: the engine's report says so for the person's own engines. */
+  destination: z.string(),
+  /** The maker's engine only: the live model the run asks for. */
+  model: z.string().optional(),
+});
+export type LiveEngine = z.infer<typeof LiveEngineSchema>;
+
+export const LiveConsentStateSchema = z.object({
+  /** Live points run on macOS only. */
+  supported: z.boolean(),
+  /** Every engine that qualifies, in the person's engine order, the maker's engine last. */
+  engines: z.array(LiveEngineSchema),
+  /** The one in use: the one picked while it still qualifies, else the first that qualifies. */
+  engine: LiveEngineSchema.nullable(),
+  /** Where each draft point goes to be checked; null before a report was read, or when it names none. */
+  checker: z.string().nullable(),
+  enabled: z.boolean(),
+  /** The first-time sheet was answered, either way. */
+  offered: z.boolean(),
+  /** Destinations the text would go to that the person has not agreed to, the engine's first. */
+  missing: z.array(z.string()),
+  isAllowed: z.boolean(),
+  /** The first-time sheet is due now. */
+  shouldOffer: z.boolean(),
+});
 export type LiveConsentState = z.infer<typeof LiveConsentStateSchema>;
