@@ -57,6 +57,7 @@ import type { KeyStore } from "../settings/key-store.js";
 import type { SettingsService } from "../settings/settings-service.js";
 import { logKeyStoreHealth, startKeys } from "../settings/start-keys.js";
 import { startSettings } from "../settings/start-settings.js";
+import { followLoginItem } from "../desktop/login-item.js";
 import { cleanUpAfterPreviousUpdater, startUpdates } from "../updates/start-updates.js";
 import type { UpdateService } from "../updates/update-service.js";
 import { keepFromActivating, panelAddonPath } from "../windows/keep-from-activating.js";
@@ -161,6 +162,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
 
   // Settings, keys, the account, diagnostics, notifications and links
   const settings = startSettings({ home, platform: launch.platform, os, server, keys, theme: shell.theme, hooks: hooks.windows });
+  if (launch.isPackaged) followLoginItem(settings, shell.app);
   const account = startAccount({ shell, launch, env, server, keys, settings, hooks: hooks.account, log });
   startDiagnostics({ home, server, logs, clipboard: shell.clipboard });
   const notifier = startNotifier({ shell, openers, notes: hooks.notes });
