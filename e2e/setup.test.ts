@@ -1,8 +1,9 @@
-// The setup window of a fresh start against the real main process with the stand-in recorder: it opens at the
-// saved step, and walks welcome, microphone (with the stand-in's levels), system audio and template, each move one
-// settings write, in both systems' texts and both themes. Each state it shows is checked for accessibility and
+// The setup window of a fresh start against the real main process with the stand-in recorder and engine: it opens
+// at the saved step, and walks welcome, microphone (with the stand-in's levels), system audio, transcription, the
+// speech model, the checker and template, each
+// move one settings write, in both systems' texts and both themes. Each state it shows is checked for accessibility and
 // kept as a screenshot.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -40,13 +41,21 @@ interface Setup {
 }
 
 /** A first start with the stand-in recorder: its first window is the setup window, loaded again for the test. */
-async function openSetup(options: { os?: "mac" | "win"; theme?: "light" | "dark"; saved?: object } = {}): Promise<Setup> {
+async function openSetup(
+  options: { os?: "mac" | "win"; theme?: "light" | "dark"; saved?: object; scenario?: object } = {},
+): Promise<Setup> {
   const home = makeHome();
   if (options.saved) {
     mkdirSync(join(home, "app"), { recursive: true });
     writeFileSync(join(home, "app", "settings.json"), JSON.stringify(options.saved));
   }
-  app = await startApp({ home, env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder") } });
+  const env: Record<string, string> = { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine") };
+  if (options.scenario) {
+    const scenario = join(mkdtempSync(join(tmpdir(), "setup-scenario-")), "scenario.json");
+    writeFileSync(scenario, JSON.stringify(options.scenario));
+    env.MINUTRA_TEST_ENGINE_SCENARIO = scenario;
+  }
+  app = await startApp({ home, env });
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);
@@ -131,7 +140,12 @@ test.each([
   await shot("1-welcome");
   await proceed(page, "Sign in to Minutra");
 
-  await proceed(page, "Your microphone");
+  // Signing in is for later: the cloud is out of reach here, so the failed attempt offers Not now.
+  await page.getByRole("button", { name: "Continue with Google" }).click();
+  await page.getByRole("textbox", { name: "Code from the browser" }).fill("123456");
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByRole("button", { name: "Not now" }).click();
+  await expect.poll(() => title(page)).toBe("Your microphone");
   await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
   expect(await page.getByRole("button", { name: "Continue", exact: true }).isEnabled()).toBe(true);
   await accessible(page, "the microphone step");
@@ -155,9 +169,24 @@ test.each([
   await shot("4-system-audio");
   await proceed(page, "Where should transcription run?");
 
-  // The steps between stand in with their cards until their screens come.
-  for (const next of ["Looking for the model", "Who writes and checks your notes?", "Tibb checks every point"]) await proceed(page, next);
-  await proceed(page, "Pick a template for your document");
+  // The stand-in engine recommends this computer and has the speech model already.
+  await page.getByRole("status").filter({ hasText: "Recommended: on " }).waitFor();
+  expect(await page.getByRole("radio", { name: `On ${computer}` }).isChecked()).toBe(true);
+  await accessible(page, "the transcription step");
+  await shot("5-transcription");
+  await proceed(page, os === "mac" ? "The model is ready" : `The model on ${computer}`);
+  await page.getByRole("status").filter({ hasText: "Ready" }).waitFor();
+  await accessible(page, "the model step");
+  await shot("6-whisper");
+  // The engines step stands in with its card until its screen comes.
+  await proceed(page, "Who writes and checks your notes?");
+  await proceed(page, "Tibb checks every point");
+  expect(await page.getByRole("button", { name: "Continue", exact: true }).isEnabled()).toBe(false);
+  await accessible(page, "the checker step");
+  await shot("8-check");
+  await page.getByRole("button", { name: "Add later" }).click();
+  await expect.poll(() => title(page)).toBe("Pick a template for your document");
+  await entered(page);
   expect(await page.getByRole("radio", { name: "Minutra sample" }).isChecked()).toBe(true);
   await page.getByText("Corporate sample").click();
   expect(await page.getByRole("radio", { name: "Corporate sample" }).isChecked()).toBe(true);
@@ -167,7 +196,9 @@ test.each([
 
   expect(writes).toEqual([
     { profile: { name: "Ada Lovelace" }, onboarding: { step: 2 } },
-    ...[3, 4, 5, 6, 7, 8, 9].map((step) => ({ onboarding: { step } })),
+    ...[3, 4, 5].map((step) => ({ onboarding: { step } })),
+    { transcription: { location: "local" }, onboarding: { step: 6 } },
+    ...[7, 8, 9].map((step) => ({ onboarding: { step } })),
     { minutes: { template: "corporate-sample" }, onboarding: { step: 10 } },
   ]);
   const stored = storedSettings(home);
@@ -175,4 +206,48 @@ test.each([
   expect(stored.profile.name).toBe("Ada Lovelace");
   expect(stored.minutes.template).toBe("corporate-sample");
   expect(stored.permissions.systemAudioTest).toMatchObject({ result: "heard" });
+});
+
+test("a missing speech model downloads once by itself, stops on Cancel, and starts again only when asked", async () => {
+  const { page } = await openSetup({
+    saved: { onboarding: { step: 6 } },
+    scenario: {
+      commands: {
+        checkModel: { exit: { code: 3 } },
+        downloadModel: { steps: [{ stderr: "Downloading whisper-large-v3-turbo: 12%" }, { sleepMs: 60000 }] },
+      },
+    },
+  });
+  const downloads = hearRequests(app!.started.server, "setup.downloadModel");
+  await page.getByRole("button", { name: "Cancel download" }).waitFor();
+  expect(await title(page)).toBe("Downloading the model");
+  await page.getByRole("progressbar", { name: "Downloading whisper-large-v3-turbo" }).waitFor();
+  await accessible(page, "the model downloading");
+  await shoot(page, "mac-light-6-whisper-downloading");
+  await page.getByRole("button", { name: "Cancel download" }).click();
+  await page.getByRole("button", { name: "Download the model" }).waitFor();
+  expect(await page.getByText("A stopped download picks up where it left off.").count()).toBe(1);
+  await accessible(page, "the model after a cancel");
+  await shoot(page, "mac-light-6-whisper-cancelled");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => title(page)).toBe("Where should transcription run?");
+  await proceed(page, "Downloading the model");
+  await page.getByRole("button", { name: "Download the model" }).waitFor();
+  expect(downloads).toEqual([]);
+  await page.getByRole("button", { name: "Download the model" }).click();
+  await page.getByRole("button", { name: "Cancel download" }).waitFor();
+  expect(downloads).toEqual([{}]);
+});
+
+test("the checker step saves the key, and the stand-in engine's check of it works", async () => {
+  const { page, home } = await openSetup({ saved: { onboarding: { step: 8 } } });
+  expect(await page.getByRole("button", { name: "Check key" }).isDisabled()).toBe(true);
+  await page.getByLabel("ZoreZudu key").fill("zz-stand-in-key-0123456789");
+  await page.getByRole("button", { name: "Check key" }).click();
+  await page.getByRole("status").filter({ hasText: "Key works. Stored in your Keychain." }).waitFor();
+  expect(await page.getByRole("button", { name: "Continue", exact: true }).isEnabled()).toBe(true);
+  expect(await page.getByLabel("ZoreZudu key").inputValue()).toHaveLength(20);
+  await accessible(page, "the checker step with a working key");
+  await shoot(page, "mac-light-8-check-works");
+  expect(storedSettings(home).checker.lastCheck).toMatchObject({ isWorking: true });
 });

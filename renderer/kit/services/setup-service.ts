@@ -2,7 +2,7 @@
  * The page's client of the set-up checks the main process runs (engines, keys, endpoints, the speech model), and the
  * engines report as every setup step and settings pane of a window shares it.
  */
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import type { CloudTranscriptionProvider } from "../../../shared/records/engine/setup-records.js";
 import { invoke } from "../bridge-client.js";
@@ -43,4 +43,40 @@ export function useEnginesReport() {
 export function useRefreshEngines(): () => Promise<void> {
   const client = useQueryClient();
   return useCallback(() => client.invalidateQueries({ queryKey: enginesKey }), [client]);
+}
+
+/** The recommendation never goes stale: it is asked once per window, and a measurement replaces it for every view. */
+export function useRecommendation({ isEnabled = true }: { isEnabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: setupKeys.recommendation,
+    queryFn: () => setupService.recommend(false),
+    staleTime: Infinity,
+    retry: false,
+    enabled: isEnabled,
+  });
+}
+
+/** The computer's memory in GB as the engine reported it; none while unknown. */
+export function useMemoryGb(isNeeded: boolean): number | null {
+  return useRecommendation({ isEnabled: isNeeded }).data?.hardware.ram_gb ?? null;
+}
+
+export const NO_SPEED_REPORT = "The engine gave no speed report.";
+
+/** Measures this computer's speed; a report replaces the recommendation every view of the window shows. */
+export function useMeasureRecommendation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async () => {
+      const report = await setupService.recommend(true);
+      if (report === null) throw new Error(NO_SPEED_REPORT);
+      return report;
+    },
+    onSuccess: (report) => client.setQueryData(setupKeys.recommendation, report),
+  });
+}
+
+/** One check of the checker's stored key, with one small request to its host; the answer says whether it works. */
+export function useCheckKey() {
+  return useMutation({ mutationFn: setupService.checkKey });
 }

@@ -5,7 +5,8 @@ import { Button } from "../../kit/components/buttons/button.js";
 import type { IconName } from "../../kit/icons.js";
 
 export interface FooterButton {
-  label: string;
+  /** Words, or a label drawn with a mark. */
+  label: ReactNode;
   onClick: () => void;
   isDisabled?: boolean;
   /** Busy and disabled, as the kit's buttons are. */

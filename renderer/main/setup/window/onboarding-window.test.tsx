@@ -26,9 +26,12 @@ test("the window draws nothing until the settings are in, then its title bar and
 });
 
 test("a step whose screen is still to come shows its card and leads on to the next step", async () => {
-  const page = await openSetup(<OnboardingWindow />, { settings: { onboarding: { step: 2 } } });
-  expect(page.view.container.querySelector("h1")?.textContent).toBe("Sign in to Minutra");
+  const page = await openSetup(<OnboardingWindow />, {
+    settings: { onboarding: { step: 7 } },
+    answers: { "keys.has": () => false, "keys.hint": () => null, "keys.unreadable": () => [] },
+  });
+  expect(page.view.container.querySelector("h1")?.textContent).toBe("Who writes and checks your notes?");
   await press(buttonNamed(page.view.container, "Continue"));
-  expect(page.writes()).toEqual([{ onboarding: { step: 3 } }]);
-  expect(page.view.container.querySelector("[data-page]")?.getAttribute("data-step")).toBe("microphone");
+  expect(page.writes()).toEqual([{ onboarding: { step: 8 } }]);
+  expect(page.view.container.querySelector("[data-page]")?.getAttribute("data-step")).toBe("check");
 });
