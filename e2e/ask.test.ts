@@ -18,6 +18,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { STAND_IN_THINKING } from "../test-doubles/engine/ask-run.js";
 import type { RunRecord, ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
 
 const BUDGET = "2025-06-02-1000";
 const LAUNCH = "2025-06-03-1400";
@@ -36,7 +37,7 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-function homeWithMeetings(): string {
+function homeWithMeetings(settings: Record<string, unknown> = {}): string {
   const home = makeHome();
   folders.push(home);
   put(home, "app/settings.json", {
@@ -44,6 +45,7 @@ function homeWithMeetings(): string {
     profile: { name: "Sam" },
     // An engine on this computer.
     minutes: { endpoints: [{ id: "local", label: "Local", baseUrl: "http://localhost:11434/v1", models: ["small"] }] },
+    ...settings,
   });
   const meeting = (stem: string, n: number, title: string, point: string, files: Record<string, unknown> = {}) =>
     putMeeting(home, stem, {
@@ -58,6 +60,15 @@ function homeWithMeetings(): string {
     "privacy.json": '{"schema_version":1,"confidential":true}',
   });
   return home;
+}
+
+/** The page is checked once what it just opened has come in; a notice's countdown is left running. */
+async function expectAccessibleOnceIn(page: Page, state: string): Promise<void> {
+  await page.evaluate(async () => {
+    const entering = document.getAnimations().filter((animation) => !((animation as CSSAnimation).animationName ?? "").includes("countdown"));
+    await Promise.all(entering.map((animation) => animation.finished));
+  });
+  await expectAccessible(page, state);
 }
 
 async function answer<T>(page: Page, request: string, input: unknown = {}): Promise<T> {
@@ -175,4 +186,83 @@ test("from a question to saved chats: consent, an answer, a stop, New chat, an o
   expect(log).not.toContain(STAND_IN_THINKING);
   expect(log).toContain("ask: refs=");
   expect(log).not.toContain(FIRST);
+});
+
+test("on the Ask page: the model picker lists the engines, a question from the composer becomes a turn and a saved chat, which is renamed and deleted with Undo", async () => {
+  // Chats kept and the hosts agreed to already, so the question runs straight through.
+  const home = homeWithMeetings({ ask: { consented: ["api.anthropic.com", "zorezudu"], keepChats: true } });
+  const scenarios = mkdtempSync(join(tmpdir(), "minutra-ask-page-e2e-"));
+  folders.push(scenarios);
+  const scenarioFile = join(scenarios, "scenario.json");
+  writeFileSync(scenarioFile, JSON.stringify({}));
+  app = await startApp({
+    home,
+    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+  });
+  const { front } = app.started;
+  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  const page = app.testing.pageOf(front);
+  const chats = () => answer<AskChatSummary[]>(page, "chats.list");
+  await page.evaluate(() => (location.hash = "/ask"));
+  await page.locator("[data-page=ask]").waitFor();
+
+  // The picker names the first own engine and lists every engine of the report
+  const picker = page.getByRole("button", { name: /^Model: .* Change model$/ });
+  await picker.waitFor();
+  await expectAccessibleOnceIn(page, "the Ask landing");
+  await picker.click();
+  const menu = page.getByRole("menu", { name: "Answer with" });
+  await menu.waitFor();
+  const models = await menu.getByRole("menuitemradio").allTextContents();
+  expect(models.some((name) => name.includes("Claude Code"))).toBe(true);
+  expect(models.some((name) => name.includes("Codex"))).toBe(true);
+  expect(models.some((name) => name.includes("small") && name.includes("Local"))).toBe(true);
+  await expect.poll(() => menu.getByRole("menuitem", { name: "Manage engines and endpoints…" }).count()).toBe(1);
+  await expectAccessibleOnceIn(page, "the model picker open");
+  await menu.getByRole("menuitemradio").filter({ hasText: "Claude Code" }).click();
+  await expect.poll(() => menu.count()).toBe(0);
+  const claude = page.getByRole("button", { name: "Model: Default (latest) on Claude Code. Only models that are ready can be picked. Change model" });
+  await expect.poll(() => claude.count()).toBe(1);
+
+  // Asked from the composer: a turn of the thread, answered and saved as a chat
+  const field = page.getByRole("textbox", { name: "Ask anything about your meetings" });
+  await field.fill(`  ${FIRST}  `);
+  await field.press("Enter");
+  await page.locator("[data-page=askThread]").waitFor();
+  await expect.poll(async () => (await answer<AskThreadState>(page, "ask.thread")).turns[0]?.status).toBe("answered");
+  const asked = (await answer<AskThreadState>(page, "ask.thread")).turns[0]!;
+  expect([asked.question, asked.engine.engine, asked.scope]).toEqual([FIRST, "claude:default", ALL]);
+  await expect.poll(async () => (await chats()).map((chat) => chat.title)).toEqual([FIRST]);
+
+  // A new chat brings the landing back with the saved chat under Today
+  await answer(page, "ask.newChat");
+  const today = page.getByRole("region", { name: "Today" });
+  const row = today.getByRole("listitem").filter({ hasText: FIRST });
+  await row.waitFor();
+  expect(await row.textContent()).toContain("All meetings, 1 question");
+  await expectAccessibleOnceIn(page, "the saved chats");
+
+  // Renamed from its menu
+  await row.hover();
+  await row.getByRole("button", { name: "Chat options" }).click();
+  await page.getByRole("menu", { name: "Chat options" }).getByRole("menuitem", { name: "Rename" }).click();
+  const name = page.getByRole("textbox", { name: "Chat name" });
+  await name.fill("  Budget decisions ");
+  await name.press("Enter");
+  const renamed = today.getByRole("listitem").filter({ hasText: "Budget decisions" });
+  await renamed.waitFor();
+  expect((await chats()).map((chat) => [chat.title, chat.titleBy])).toEqual([["Budget decisions", "you"]]);
+
+  // Deleted at once, and brought back by the notice's Undo
+  await renamed.hover();
+  await renamed.getByRole("button", { name: "Chat options" }).click();
+  await page.getByRole("menu", { name: "Chat options" }).getByRole("menuitem", { name: "Delete" }).click();
+  await expect.poll(() => renamed.count()).toBe(0);
+  expect(await chats()).toEqual([]);
+  const notice = page.getByRole("status").filter({ hasText: "Chat deleted" });
+  await notice.waitFor();
+  await expectAccessibleOnceIn(page, "a chat deleted");
+  await notice.getByRole("button", { name: "Undo" }).click();
+  await renamed.waitFor();
+  expect((await chats()).map((chat) => chat.title)).toEqual(["Budget decisions"]);
 });

@@ -11,6 +11,7 @@ import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { DEFAULT_SETTINGS } from "../shared/records/settings/settings-schema.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
@@ -109,7 +110,7 @@ test("the status menu's footers: Settings, the request for access with its refus
   await expect.poll(() => statusButton(page).getAttribute("aria-label")).toBe("Who does what right now. Ana. On your own keys");
   await statusButton(page).click();
   await popover(page).waitFor();
-  expect(await popover(page).getByRole("list", { name: "Jobs and who does them" }).locator("li").allInnerTexts()).toHaveLength(5);
+  expect(await popover(page).getByRole("list", { name: "Jobs and who does them" }).locator("li").allInnerTexts()).toHaveLength(6);
   await expectAccessible(page, "the status menu with the Settings footer");
   await popover(page).getByRole("button", { name: "Open Settings" }).click();
   await popover(page).waitFor({ state: "detached" });
@@ -162,13 +163,19 @@ test("the card slot: the disk warning, an update winning over it, Not now on eac
   const diskReads = (state: string) =>
     writeFileSync(disk, JSON.stringify({ state, disk: "system", name: "Macintosh HD", id: "system", scheme: "filevault" }));
   diskReads("off");
+  // The meeting recorded here is transcribed once it stops; the stand-in holds that job running until it is cancelled.
+  const scenario = join(folder(), "scenario.json");
+  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps: [{ sleepMs: 60_000 }] } } } satisfies ScenarioInput));
   app = await startApp({
     home,
     env: {
       MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
       MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
+      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
       MINUTRA_FAKE_UPDATER: "available",
       MINUTRA_FAKE_DISK: disk,
+      // The sign-in gate would cover the sidebar of this signed-out person.
+      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
     },
   });
   const window = app.started.front;
@@ -246,4 +253,9 @@ test("the card slot: the disk warning, an update winning over it, Not now on eac
   await expectAccessible(page, "the ready card while recording");
   await requestFrom(page, "recording.stopAndFinish", {});
   await expect.poll(() => restart.isDisabled()).toBe(false);
+  // Its transcription ends before the app closes: a job still at work then writes to the library after the close
+  // has stopped it, which starts the library's process anew and keeps the test run from exiting.
+  await expect.poll(async () => JSON.stringify(await requestFrom(page, "jobs.snapshot", {}))).toContain('"kind":"running"');
+  await requestFrom(page, "jobs.cancel", { stem });
+  await expect.poll(async () => JSON.stringify(await requestFrom(page, "jobs.snapshot", {}))).toContain('"kind":"cancelled"');
 });

@@ -158,13 +158,14 @@ test("the ready card restarts and keeps the focus; while recording it is disable
   const idle = await sidebar({ update: ready });
   const restart = idle.buttonNamed("Restart to update to version 1.2.0")!;
   expect([restart.textContent, restart.disabled, idle.settingsButton().getAttribute("aria-label")]).toEqual([
-    "Restart to update1.2.0",
+    "Restart to update",
     false,
     "Settings. Version 1.2.0 is ready",
   ]);
   restart.focus();
   await idle.click(restart);
   expect(idle.bridge.calls.map(([name]) => name)).toContain("updates.restart");
+  expect(idle.card()?.textContent).toBe("Restart to update1.2.0");
   expect(document.activeElement).toBe(restart);
   await unmountAll();
 

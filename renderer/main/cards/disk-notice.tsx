@@ -18,7 +18,7 @@ export function DiskNotice({ notice, onNotNow }: DiskNoticeProps) {
         <Icon name="lockOpen" size={16} className="mt-[1px] shrink-0 text-yellow-soft-fg" />
         {notice.title}
       </p>
-      <div className="mt-[10px] flex gap-s4 pl-[26px]">
+      <div className="mt-[10px] flex flex-wrap gap-s4">
         <Button variant="tonal" size="compact" onClick={notice.openHowTo} className={CARD_BUTTON}>
           {t("settings.general.disk.dismissedLink")}
         </Button>

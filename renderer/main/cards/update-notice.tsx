@@ -29,7 +29,7 @@ export function UpdateNotice({ update, isRestartOff, isDownloading = false, onDo
   if (update.kind === "ready") {
     return (
       // The tooltip sits on the card: a disabled button hears no pointer.
-      <div data-card="ready" title={isRestartOff ? t("settings.general.update.readyWhileRecording") : undefined} className="motion-safe:animate-rise-in motion-reduce:animate-fade-in">
+      <div data-card="ready" title={isRestartOff ? t("settings.general.update.readyWhileRecording") : undefined} className="relative motion-safe:animate-rise-in motion-reduce:animate-fade-in">
         <button
           type="button"
           aria-label={t("shell.update.restartLabel", { version })}
@@ -45,11 +45,14 @@ export function UpdateNotice({ update, isRestartOff, isDownloading = false, onDo
           <span className={cn("text-[13px]/[18px] font-semibold", isRestartOff ? "text-muted" : "text-ink")}>
             {t("settings.general.update.restart")}
           </span>
-          {/* The label names the version already. */}
-          <span aria-hidden="true" className="ml-auto text-[12px]/[16px] text-muted tabular-nums">
-            {version}
-          </span>
         </button>
+        {/* Beside the button rather than in it: its label names the version already, in a sentence. */}
+        <span
+          aria-hidden="true"
+          className="pointer-events-none absolute top-1/2 right-s12 -translate-y-1/2 text-[12px]/[16px] text-muted tabular-nums"
+        >
+          {version}
+        </span>
         {isRestartOff && (
           <span id={described} className="sr-only">
             {t("settings.general.update.readyWhileRecording")}
@@ -89,7 +92,7 @@ export function UpdateNotice({ update, isRestartOff, isDownloading = false, onDo
           <Trans i18nKey="shell.update.available" values={{ version }} components={{ v: VERSION }} />
         </span>
       </p>
-      <div className="mt-[10px] flex gap-s4 pl-[26px]">
+      <div className="mt-[10px] flex flex-wrap gap-s4">
         <Button
           variant="tonal"
           size="compact"

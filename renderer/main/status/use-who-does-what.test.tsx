@@ -106,10 +106,40 @@ test("a cap refusal of this month in the jobs caps too, even without hours", asy
   expect(wordsOf("transcript")).toEqual(["Minutra's engine", "Paused", "This month's fair use is reached, so this Mac transcribes until 1 June."]);
 });
 
-test("the plan's usage is asked only for transcription on Minutra's engine", async () => {
-  const bridge = await draw({ "settings.get": () => DEFAULT_SETTINGS, "account.usage": () => null });
+test("off Minutra's engine, the plan's used-up hours cap nothing", async () => {
+  await draw({
+    "settings.get": () => DEFAULT_SETTINGS,
+    "account.usage": () => ({
+      plan: "beta",
+      period: { startsAt: "2026-05-01T00:00:00Z", resetsAt: "2026-06-01T00:00:00Z" },
+      liteWriter: null,
+      transcription: { hoursUsed: 10, hoursCap: 10 },
+    }),
+  });
   expect(wordsOf("transcript")).toEqual(["On this Mac", null, null]);
-  expect(bridge.calls.some(([name]) => name === "account.usage")).toBe(false);
+});
+
+const CLAUDE = { engine: "claude", engine_label: "Claude Code", is_ready: true, runs_here: false, reason: null, destination: null };
+const reportWith = (engines: (typeof CLAUDE)[]) => ({
+  engines,
+  models: engines.map(({ engine }) => ({ engine, model: "sonnet", is_default: true, is_ready: true, reason: null })),
+  jev: { host: "zorezudu", destination: "zorezudu", key: null, is_ready: true, reason: null },
+  transcription: { provider: "local", is_whisper_ready: true, is_groq_ready: false },
+});
+const PLAN_MODELS = () => ({ models: [{ alias: "lite", label: "Lite" }] });
+
+test.each([
+  ["the person's own agent, chosen over the plan's", [CLAUDE], ["Claude Code, with your plan", null, null]],
+  ["the plan's model when no engine of the person's is ready", [], ["Minutra's engine, Lite", null, null]],
+])("Ask's selected model makes the ask row: %s", async (_case, engines, words) => {
+  await draw({ "settings.get": () => DEFAULT_SETTINGS, "setup.engines": () => reportWith(engines), "account.askModels": PLAN_MODELS });
+  expect(summary!.rows.map((row) => row.job)).toEqual(["transcript", "notes", "checks", "live", "ask", "confidential"]);
+  expect(wordsOf("ask")).toEqual(words);
+});
+
+test("until Ask's model menu has loaded there is no ask row", async () => {
+  await draw({ "settings.get": () => DEFAULT_SETTINGS, "setup.engines": () => new Promise(() => undefined) });
+  expect(summary!.rows.map((row) => row.job)).toEqual(["transcript", "notes", "checks", "live", "confidential"]);
 });
 
 test("while recording in the main window, the live feed's refusal of previews and the points' limit reach the live row", async () => {

@@ -7,12 +7,14 @@ import { useLiveFeed } from "../../kit/services/live-service.js";
 import { useRecordingState } from "../../kit/services/recording-service.js";
 import { useEnginesReport } from "../../kit/services/setup-service.js";
 import { useSettings } from "../../kit/settings-service.js";
+import type { AskModelRow } from "../ask/model-picker/ask-model-menu.js";
+import { useAskModel } from "../ask/model-picker/use-ask-model.js";
 import { useAccount, useAccountUsage } from "../services/account-service.js";
 import { useJobs } from "../services/jobs-service.js";
 import { liveConsentFacts, useLiveConsent } from "../services/live-consent-service.js";
 import { useLivePointsFeed } from "../services/live-points-service.js";
 import { useIsOnline } from "../services/online-state.js";
-import { TRANSCRIPTION_KEYS_TO_ASK, whoDoesWhat, type WhoDoesWhatSummary } from "./who-does-what.js";
+import { TRANSCRIPTION_KEYS_TO_ASK, whoDoesWhat, type StatusAsk, type WhoDoesWhatSummary } from "./who-does-what.js";
 
 /** The plan's usage is asked only where it can matter: transcription on Minutra's engine, signed in. */
 function useMinutraUsage(isMinutraPlace: boolean) {
@@ -28,6 +30,19 @@ export function useTranscriptionCap(isMinutraPlace: boolean): TranscriptionCap |
   return transcriptionCapOf(usage?.transcription ?? null, capWasReachedThisMonth(notes, now), now);
 }
 
+/** The selected row of Ask's model menu, as the status reads it. */
+export function statusAskOf(selected: AskModelRow | null): StatusAsk | null {
+  if (selected === null) return null;
+  const { choice } = selected;
+  return {
+    isMinutra: selected.group === "minutra",
+    engineId: choice.engine,
+    engineLabel: choice.label,
+    modelLabel: choice.model,
+    runsHere: selected.runsHere,
+  };
+}
+
 /** None while the settings are not yet known. */
 export function useWhoDoesWhat(): WhoDoesWhatSummary | null {
   const settings = useSettings().data;
@@ -39,6 +54,7 @@ export function useWhoDoesWhat(): WhoDoesWhatSummary | null {
   const isMinutraPlace = settings?.transcription.location === "minutra";
   const transcriptionCap = useTranscriptionCap(isMinutraPlace);
   const usage = useMinutraUsage(isMinutraPlace);
+  const askModel = useAskModel();
 
   // Live points and the live transcript are the main window's alone, and only a recording has them.
   const isMainWindow = useAppInfoQuery().data?.kind === "main";
@@ -54,9 +70,8 @@ export function useWhoDoesWhat(): WhoDoesWhatSummary | null {
     report,
     live,
     liveNotice: livePoints?.notice ?? null,
-    // The Ask model's row joins once Ask's model menu is in the window.
-    ask: null,
-    isAskLoaded: false,
+    ask: statusAskOf(askModel.selected),
+    isAskLoaded: askModel.isLoaded,
     storedKeys: keys.isLoading ? null : keys.stored,
     isOnline,
     transcriptionCap,

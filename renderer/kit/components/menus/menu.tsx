@@ -57,11 +57,15 @@ export interface MenuItemProps {
   description?: string;
   destructive?: boolean;
   disabled?: boolean;
+  /** Quieter words for an item that leads elsewhere rather than acting; it still answers. */
+  muted?: boolean;
+  /** At the end of the line, in the accent colour: where the item leads. */
+  note?: string;
   onSelect: () => void;
 }
 
-export function MenuItem({ label, icon, description, destructive = false, disabled = false, onSelect }: MenuItemProps) {
-  const tone = disabled ? "text-disabled-fg" : destructive ? "text-danger" : "text-ink";
+export function MenuItem({ label, icon, description, destructive = false, disabled = false, muted = false, note, onSelect }: MenuItemProps) {
+  const tone = disabled ? "text-disabled-fg" : destructive ? "text-danger" : muted ? "text-muted" : "text-ink";
   return (
     <button
       type="button"
@@ -79,8 +83,9 @@ export function MenuItem({ label, icon, description, destructive = false, disabl
           <span className={cn("truncate text-[12px]/[16px] font-normal", disabled ? "text-disabled-fg" : "text-muted")}>{description}</span>
         </span>
       ) : (
-        <span className="min-w-0 truncate">{label}</span>
+        <span className="min-w-0 flex-1 truncate">{label}</span>
       )}
+      {note && <span className={cn("shrink-0 text-[12.5px]/[16px] font-semibold", disabled ? "text-disabled-fg" : "text-accent")}>{note}</span>}
     </button>
   );
 }
