@@ -1,10 +1,12 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { newFile } from "../../../shared/records/screens/screens-file.js";
+import type { Evidence, NotesFinalFile } from "../../../shared/records/notes/notes-records.js";
+import { keptFile, keptTibb, SHA256, yours } from "../../../shared/records/notes/test-fixtures/notes-fixtures.js";
+import { newFile, type ScreensFile } from "../../../shared/records/screens/screens-file.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
 import { put } from "../../meetings/test-fixtures/fresh-home.js";
-import { screensFile } from "../test-fixtures/screens-entries.js";
+import { screensFile, shotEntry } from "../test-fixtures/screens-entries.js";
 import { clockNow } from "../../../test-doubles/recorder/output.js";
 import { type ScreensHarness, screensHarness, STEM, ZOOM } from "../test-fixtures/screens-harness.js";
 import {
@@ -26,6 +28,7 @@ function answeredYes(rig: ScreensHarness): void {
 }
 
 const shots = (rig: ScreensHarness) => rig.file()?.shots ?? [];
+const span = (start: number, end: number): Evidence => ({ segment_id: 0, start, end, speaker: "S1", quote: "q" });
 const ended = (rig: ScreensHarness, index = -1) => rig.watches.at(index)!.ended;
 
 describe("watching a shared screen", () => {
@@ -228,6 +231,22 @@ describe("a stopped watch", () => {
     await rig.service.idle();
     expect(rig.log).toContain(`screens: 2 unanswered shot file(s) of ${STEM} deleted`);
     expect(rig.pictures()).toEqual(["notes.txt"]);
+  });
+
+  test("passes over a shot of the run that waits for Undo", async () => {
+    const rig = screensHarness({ scenario: { slides: [1, 2], unansweredCaptures: [2] } });
+    answeredYes(rig);
+    rig.beginTake();
+    await rig.until(() => shots(rig).length === 1);
+    await rig.service.remove(STEM, "0001");
+    await rig.until(() => existsSync(join(rig.store.folder(STEM), "0002.jpg")));
+    rig.service.takeEnded();
+    await ended(rig);
+    await rig.service.idle();
+    expect(rig.log).toContain(`screens: 2 unanswered shot file(s) of ${STEM} deleted`);
+    expect(rig.pictures()).toEqual(["0001.jpg"]);
+    await rig.service.undoRemove(STEM, "0001");
+    expect(shots(rig).map((shot) => shot.id)).toEqual(["0001"]);
   });
 });
 
@@ -439,5 +458,79 @@ describe("Capture now", () => {
     rig.beginTake();
     await expect(rig.service.capture(STEM)).rejects.toThrow(NO_ROOM);
     expect(rig.picks).toEqual([]);
+  });
+});
+
+describe("linking shots to notes points", () => {
+  const NEW_RUN = "cd".repeat(32);
+  /** Tibb's point t1 rests on 0 to 60 s, t2 on 100 to 200 s; the person's y1 was written from nothing. */
+  const notes = (sha256 = SHA256, bullets = [keptTibb("t1", "One", { evidence: [span(0, 60)] }), keptTibb("t2", "Two", { evidence: [span(100, 200)] })]) =>
+    keptFile({ tibb_notes_sha256: sha256, topics: [{ title: "Plan", bullets: [...bullets, yours("y1", "Mine")] }] });
+  const linked = (rig: ScreensHarness) => shots(rig).map((shot) => [shot.id, shot.attached_to, shot.attached_by]);
+
+  function linking(file: ScreensFile | null, given: NotesFinalFile | null) {
+    const rig = screensHarness({ more: { notes: () => given } });
+    if (file !== null) put(rig.home, `runs/${STEM}/screens.json`, file);
+    return rig;
+  }
+
+  test("new notes: Tibb's links are made again by time, the person's choices stay, and the digest is kept", async () => {
+    const rig = linking(
+      {
+        ...screensFile([]),
+        linked_notes: SHA256,
+        shots: [
+          shotEntry("0001", { at: 120, until: 150, attached_to: "t1", attached_by: "tibb" }),
+          shotEntry("0002", { at: 10, until: 20, attached_to: "t2", attached_by: "you" }),
+          shotEntry("0003", { at: 10, until: 20, attached_to: null, attached_by: "you" }),
+          shotEntry("0004", { at: 500, until: 520, attached_to: "t2", attached_by: "tibb" }),
+        ],
+      },
+      notes(NEW_RUN),
+    );
+    await rig.service.relink(STEM);
+    expect(linked(rig)).toEqual([
+      ["0001", "t2", "tibb"],
+      ["0002", "t2", "you"],
+      ["0003", null, "you"],
+      ["0004", null, null],
+    ]);
+    expect(rig.file()?.linked_notes).toBe(NEW_RUN);
+    expect(rig.published).toEqual([{ stem: STEM, state: null }]);
+  });
+
+  test("the same notes: a link to a point the person deleted stays, and nothing is written while no link moves", async () => {
+    const file = {
+      ...screensFile([]),
+      linked_notes: SHA256,
+      shots: [
+        shotEntry("0001", { at: 120, until: 150, attached_to: "t2", attached_by: "tibb" }),
+        shotEntry("0002", { at: 10, until: 20, attached_to: "deleted", attached_by: "tibb" }),
+      ],
+    };
+    const rig = linking(file, notes());
+    const text = readFileSync(rig.store.path(STEM), "utf8");
+    await rig.service.relink(STEM);
+    expect([readFileSync(rig.store.path(STEM), "utf8"), rig.published]).toEqual([text, []]);
+
+    // Regenerated notes: the link to the old point goes, and the new digest is kept though 0001's link is the same.
+    const again = linking(file, notes(NEW_RUN, [keptTibb("t2", "Two", { evidence: [span(100, 200)] })]));
+    await again.service.relink(STEM);
+    expect(linked(again)).toEqual([
+      ["0001", "t2", "tibb"],
+      ["0002", null, null],
+    ]);
+    expect(again.file()?.linked_notes).toBe(NEW_RUN);
+    expect(again.published).toEqual([{ stem: STEM, state: null }]);
+  });
+
+  test.each<[string, ScreensFile | null, NotesFinalFile | null]>([
+    ["no screens file", null, keptFile()],
+    ["no shots", screensFile([]), keptFile()],
+    ["no notes to link to", screensFile(["0001"]), null],
+  ])("%s: nothing is written or published", async (_, file, given) => {
+    const rig = linking(file, given);
+    await rig.service.relink(STEM);
+    expect([rig.file(), rig.published]).toEqual([file, []]);
   });
 });

@@ -6,6 +6,8 @@
  * asked of that same watch, and every picture it writes enters screens.json with its time on screen. A watch that
  * crashes starts again after a back-off; one stopped with captures unanswered drains, and what it leaves unanswered
  * is cleared once it ends. Without a meeting window, Capture now takes the system picker's picture instead.
+ * For any meeting, the person removes a shot with Undo, changes its caption and minutes switch, takes it off its
+ * notes point, or deletes every screenshot; each change of a meeting's notes links its shots to the points again.
  */
 import { mkdirSync } from "node:fs";
 import { mkdir, readdir } from "node:fs/promises";
@@ -308,11 +310,17 @@ export class ScreensService {
     const removal = this.removing.take(stem, id);
     if (removal === undefined) throw new Error(CANNOT_BRING_BACK);
     let isFull = false as boolean;
-    await this.store.update(stem, (current) => {
-      if (current === null) return null;
-      isFull = current.shots.length >= MAX_SHOTS;
-      return isFull ? null : { ...current, shots: withShot(current.shots, removal.shot) };
-    });
+    try {
+      await this.store.update(stem, (current) => {
+        if (current === null) return null;
+        isFull = current.shots.length >= MAX_SHOTS;
+        return isFull ? null : { ...current, shots: withShot(current.shots, removal.shot) };
+      });
+    } catch (error) {
+      // Not written back: the removal waits again, so its picture still goes.
+      this.removing.add(stem, removal.shot);
+      throw error;
+    }
     if (isFull) {
       // New shots filled the list meanwhile: the removal stands, and its picture goes now.
       this.track(this.deleteRemoved(removal));

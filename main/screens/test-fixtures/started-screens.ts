@@ -7,14 +7,21 @@ import { join } from "node:path";
 import type { MicUser } from "../../../shared/records/screens/meeting-apps.js";
 import { SettingsService } from "../../core/settings/settings-service.js";
 import { SettingsStore } from "../../core/settings/settings-store.js";
-import { createRequestServerHarness } from "../../core/test-fixtures/request-server-harness.js";
+import {
+  createRequestServerHarness,
+  type RequestServerHarness,
+} from "../../core/test-fixtures/request-server-harness.js";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
 import { standInRecorder } from "../../recording/test-fixtures/recorder-stand-in.js";
 import { startScreens, type StartScreensOptions } from "../service/start-screens.js";
 
-export function startedScreens(change: Partial<StartScreensOptions> = {}) {
-  const home = freshHome();
-  const harness = createRequestServerHarness();
+/** `on` gives the home folder and request server when the test builds other areas over them too. */
+export function startedScreens(
+  change: Partial<StartScreensOptions> = {},
+  on: { home?: string; harness?: RequestServerHarness } = {},
+) {
+  const home = on.home ?? freshHome();
+  const harness = on.harness ?? createRequestServerHarness();
   const settings = new SettingsService({
     store: new SettingsStore(join(home, "app", "settings.json"), { mutedByDefault: [] }),
     publish: () => undefined,

@@ -11,7 +11,7 @@ import type { NotesPlan } from "../../../shared/records/notes/notes-records.js";
 import { notesCardKind } from "../notes/progress/notes-progress.js";
 import { meetingJobOf } from "../services/meeting-jobs.js";
 import type { NotesRead } from "../services/tibb-notes-service.js";
-import { healthNotice } from "./status-slot/health-notice.js";
+import { healthNotice } from "./health-notice.js";
 
 export interface MeetingFactsInput {
   stem: string;
@@ -41,6 +41,8 @@ export interface MeetingFacts {
   transcribeJob: Job | null;
   isConverting: boolean;
   status: MeetingStatus | null;
+  /** Why the meeting failed. */
+  statusReason: string | null;
   isNote: boolean;
   joiningTakes: boolean;
   canReopen: boolean;
@@ -85,6 +87,7 @@ export function meetingFactsOf(input: MeetingFactsInput, t: TFunction): MeetingF
     transcribeJob,
     isConverting,
     status,
+    statusReason: row?.statusReason ?? null,
     isNote,
     joiningTakes,
     canReopen: status !== null && status !== "recording" && !isNote && isIdle && !isConverting && !joiningTakes,

@@ -3,7 +3,7 @@
  * that could not be saved in time, or a channel that stays quiet. A pause the person asked for says nothing.
  */
 import type { TFunction } from "i18next";
-import type { RecordingTakeState, StoppedState } from "../../../../shared/records/recording/recording-records.js";
+import type { RecordingTakeState, StoppedState } from "../../../shared/records/recording/recording-records.js";
 
 export function healthNotice(state: RecordingTakeState | StoppedState | null, t: TFunction): string | null {
   if (state === null) return null;

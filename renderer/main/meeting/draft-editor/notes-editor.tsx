@@ -1,0 +1,76 @@
+/**
+ * The person's own notes on the meeting page: the notes editor in its draft mode over the typed notes, saved as
+ * notes markdown a moment after the last change, with a line that warns as the notes near what Tibb reads.
+ */
+import type { EditorState } from "prosemirror-state";
+import { useEffect, useMemo, useState } from "react";
+import { useTranslation } from "react-i18next";
+import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
+import { parseLegacyNotes } from "../../../../shared/records/notes/legacy-notes.js";
+import { parseNotesMarkdown, serializeNotesMarkdown } from "../../../../shared/records/notes/notes-markdown.js";
+import type { NotesFormat } from "../../../../shared/records/notes/notes-records.js";
+import { cn } from "../../../kit/cn.js";
+import { useDebouncedSave } from "../../../kit/services/debounced-save.js";
+import { blocksFromDoc, docFromBlocks } from "../../notes-editor/conversions/draft-conversions.js";
+import { draftNodeViews } from "../../notes-editor/node-views/node-views.js";
+import { pasteProps } from "../../notes-editor/paste/paste-props.js";
+import { guessOs } from "../../notes-editor/platform.js";
+import { draftPlugins } from "../../notes-editor/plugins/draft-plugins.js";
+import { NotesSurface } from "../../notes-editor/surface/notes-surface.js";
+import { SURFACE_CLASS } from "../../notes-editor/surface/surface-styles.js";
+import { typedNotes } from "../typed-notes-writes.js";
+import { lengthLineOf, NOTES_LIMIT } from "./length-line.js";
+
+export interface NotesEditorProps {
+  stem: string;
+  /** The typed notes as read; later answers never reload an open editor. */
+  initialMarkdown: string;
+  /** 2 is notes markdown, 1 the earlier one-point-per-line text. */
+  format?: NotesFormat;
+  autoFocus: boolean;
+  /** Given the newest markdown, 500 ms after the last change, at once when the editor loses the focus or goes. */
+  onSave: (markdown: string) => void;
+  os?: DesktopOs;
+}
+
+export function NotesEditor({ stem, initialMarkdown, format = 2, autoFocus, onSave, os = guessOs() }: NotesEditorProps) {
+  const { t } = useTranslation();
+  const [initialDoc] = useState(() => docFromBlocks(format === 2 ? parseNotesMarkdown(initialMarkdown) : parseLegacyNotes(initialMarkdown)));
+  const [length, setLength] = useState(initialMarkdown.length);
+  const save = useDebouncedSave(onSave);
+  // Leaving the page sends a save that still waits for a pause before the main process hears the note was left.
+  useEffect(() => typedNotes.onFlush(stem, save.flush), [stem, save.flush]);
+
+  const plugins = useMemo(() => draftPlugins(os, t("meeting.notes.placeholder")), [os, t]);
+  const props = useMemo(
+    () => ({ ...pasteProps("draft"), nodeViews: draftNodeViews({ done: t("meeting.notes.checkbox"), notDone: t("meeting.notes.checkboxOpen") }) }),
+    [t],
+  );
+  const onDocChange = (state: EditorState) => {
+    const markdown = serializeNotesMarkdown(blocksFromDoc(state.doc));
+    setLength(markdown.length);
+    save.schedule(markdown);
+  };
+
+  const line = lengthLineOf(length);
+  return (
+    <div data-draft-editor="">
+      <NotesSurface
+        initialDoc={initialDoc}
+        plugins={plugins}
+        props={props}
+        label={t("meeting.notes.editorName")}
+        autoFocus={autoFocus}
+        onDocChange={onDocChange}
+        onBlur={save.flush}
+        // A page of notes, not a form field: the caret shows where the focus is, with no ring around the page.
+        surfaceClass={cn(SURFACE_CLASS.draft, "focus-visible:shadow-none")}
+      />
+      {line && (
+        <p className={cn("mt-s12 text-[12.5px]/[18px] tabular-nums", length > NOTES_LIMIT ? "text-danger-soft-fg" : "text-muted")}>
+          {t(line.key, { characters: line.characters })}
+        </p>
+      )}
+    </div>
+  );
+}

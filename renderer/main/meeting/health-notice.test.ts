@@ -1,0 +1,24 @@
+import { expect, test } from "vitest";
+import type { RecordingTakeState, StoppedState } from "../../../shared/records/recording/recording-records.js";
+import { catalogueOn } from "../../kit/texts/text-area-checks.js";
+import { pausedOf, recordingOf } from "./testing/meeting-fixtures.js";
+import { healthNotice } from "./health-notice.js";
+
+const { t } = catalogueOn("mac");
+const quiet = { you: true, others: true };
+
+test.each<[string, RecordingTakeState | StoppedState | null, string | null]>([
+  ["no recording of this meeting", null, null],
+  ["a healthy take", recordingOf(), null],
+  ["a pause the person asked for", pausedOf(), null],
+  ["the microphone lost, with gaps too", pausedOf({ reason: "mic_lost", writeGaps: 3 }), "The microphone was disconnected. Your recording is saved."],
+  ["the time limit", pausedOf({ reason: "limit" }), "The recording reached its time limit. Your recording is saved."],
+  ["a signal", pausedOf({ reason: "signal" }), "The recording stopped by itself. Your recording is saved."],
+  ["the recorder's input closed", pausedOf({ reason: "stdin_closed" }), "The recording stopped by itself. Your recording is saved."],
+  ["one gap in a paused meeting", pausedOf({ writeGaps: 1 }), "1 short gap in the recording: audio couldn't be saved in time."],
+  ["gaps and a silent microphone", recordingOf({ writeGaps: 2, silent: quiet }), "2 short gaps in the recording: audio couldn't be saved in time."],
+  ["both channels silent", recordingOf({ silent: quiet }), "No sound from your microphone yet."],
+  ["the others silent", recordingOf({ silent: { you: false, others: true } }), "No sound from other participants yet."],
+])("%s", (_case, state, text) => {
+  expect(healthNotice(state, t)).toBe(text);
+});

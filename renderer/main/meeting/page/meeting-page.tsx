@@ -1,0 +1,143 @@
+/**
+ * The page of one meeting at "/meeting/$stem". It reads everything the meeting's regions draw from once, works out
+ * the meeting's facts, and hands each region what it shows: the status slot, the notes, and at the foot the
+ * recorder control. It fills the frame's slot and the palette's meeting actions while shown; leaving it leaves
+ * the note and finishes a paused recording.
+ */
+import { useTranslation } from "react-i18next";
+import { isStem } from "../../../../shared/records/meetings/stem.js";
+import type { MeetingRow } from "../../../../shared/records/meetings/library-rows.js";
+import { screenshotsModeFor } from "../../../../shared/records/screens/screenshots-mode.js";
+import { useAppInfoQuery } from "../../../kit/app-service.js";
+import { useLeftoverTakes, useRecordingState } from "../../../kit/services/recording-service.js";
+import { useSettings } from "../../../kit/settings-service.js";
+import { useStopAndFinish } from "../../frame/bindings/recording-controls.js";
+import { useWindowLayout } from "../../frame/bindings/window-layout.js";
+import { NotFoundPage } from "../../not-found/not-found.js";
+import { useJobs } from "../../services/jobs-service.js";
+import { useLibraryMeeting } from "../../services/library-service.js";
+import { useGenerateTibbNotes, useTibbNotes } from "../../services/tibb-notes-service.js";
+import { NotesEditor } from "../draft-editor/notes-editor.js";
+import { useWriteNotes } from "../draft-editor/write-notes.js";
+import { useFinishAfterLeave } from "./finish-after-leave.js";
+import { BottomCluster, FocusLayout } from "./focus-layout.js";
+import { useMeetingHeaderSlot } from "./header-slot.js";
+import { useLandingHold } from "../draft-editor/landing-hold.js";
+import { useLeaveNote } from "../leave-note.js";
+import { meetingFactsOf } from "../meeting-facts.js";
+import { useNotes } from "../meeting-service.js";
+import { useMeetingPaletteActions } from "./palette-actions.js";
+import { useRecordNote, useResumeRecording } from "../recorder-control/recorder-bindings.js";
+import { RecorderControl } from "../recorder-control/recorder-control.js";
+import { recorderModeOf } from "../recorder-control/recorder-mode.js";
+import { slotLineOf, type ScreensConsent } from "../status-slot/slot-line.js";
+import { StatusSlot } from "../status-slot/status-slot.js";
+import { useLeaving } from "../use-leaving.js";
+
+/**
+ * The screenshots' consent line of a meeting while its screenshots file is read. The page has no reading of that
+ * file of its own, so with screenshots on the line waits in this state.
+ */
+const SCREENS_BEING_READ: ScreensConsent = { isPending: true, isOn: false, isDismissed: false, dismiss: () => undefined };
+
+export interface OpenMeetingProps {
+  stem: string;
+  /** None while not known. */
+  row: MeetingRow | null;
+  /** The row is still asked for and the meeting does not record. */
+  isLoading: boolean;
+}
+
+export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
+  const { t } = useTranslation();
+  const os = useAppInfoQuery().data?.os;
+  const recording = useRecordingState();
+  const jobs = useJobs();
+  const tibb = useTibbNotes(stem);
+  const notes = useNotes(stem);
+  const joiningTakes = useLeftoverTakes(stem);
+  const { compact } = useWindowLayout();
+  const settings = useSettings().data;
+  const facts = meetingFactsOf({ stem, row, recording, jobs, tibbRead: tibb.read, plan: tibb.plan, joiningTakes }, t);
+
+  const leaving = useLeaving(facts.isTranscribing);
+  const { generate } = useGenerateTibbNotes(stem);
+  const isEditorShown = !isLoading && notes.isSuccess;
+  useMeetingHeaderSlot(compact);
+  useMeetingPaletteActions(facts.hasTibbNotes, generate);
+  useLeaveNote(stem, isEditorShown);
+  const showsTibbNotes = useLandingHold(facts.hasTibbNotes);
+
+  const record = useRecordNote();
+  const { resume, preparing } = useResumeRecording();
+  const stopAndFinish = useStopAndFinish();
+  const writeNotes = useWriteNotes(stem);
+
+  const areScreenshotsOn = settings !== undefined && screenshotsModeFor(settings.screenshots) !== "off";
+  const screens = areScreenshotsOn ? SCREENS_BEING_READ : null;
+  // Until the settings are in, the reminder counts as seen: it never flashes up for someone who dismissed it.
+  const isReminderSeen = settings?.recording.consentReminderSeen ?? true;
+  const line = slotLineOf(facts, { isProgressShown: leaving.isShown, screens, isReminderSeen }, t);
+  const mode = recorderModeOf(stem, facts, preparing);
+  const control =
+    mode?.mode === "recording" ? (
+      <RecorderControl
+        mode="recording"
+        stem={stem}
+        startedAt={mode.current.startedAt}
+        priorSeconds={mode.current.priorSeconds}
+        isMicSilent={facts.isMicSilent}
+        onStop={stopAndFinish}
+      />
+    ) : mode?.mode === "stopped" ? (
+      <RecorderControl
+        mode="stopped"
+        onResume={() => resume(stem)}
+        disabled={mode.disabled}
+        isPreparing={mode.isPreparing}
+        disabledReason={mode.disabledReason ?? undefined}
+      />
+    ) : mode?.mode === "idle" ? (
+      <RecorderControl mode="idle" onRecord={() => record(stem)} />
+    ) : null;
+
+  return (
+    <div data-page="meeting" aria-busy={!isEditorShown} className="flex min-h-0 min-w-0 flex-1 flex-col">
+      <FocusLayout compact={compact} cluster={<BottomCluster compact={compact} control={control} />}>
+        {!isLoading && (
+          <>
+            <StatusSlot stem={stem} line={line} job={facts.job} leaving={leaving} screens={screens} noAudioReason={facts.noAudioReason} />
+            <div data-notes="" className="mt-s8">
+              {notes.data !== undefined && !showsTibbNotes && (
+                <NotesEditor
+                  stem={stem}
+                  initialMarkdown={notes.data.markdown}
+                  format={notes.data.format}
+                  autoFocus={facts.current !== null || facts.isNote}
+                  onSave={writeNotes}
+                  os={os}
+                />
+              )}
+            </div>
+          </>
+        )}
+      </FocusLayout>
+    </div>
+  );
+}
+
+/** The page, or the not-found page when the library has no such meeting and it is not being recorded. */
+export function MeetingPage({ stem }: { stem: string }) {
+  const meeting = useLibraryMeeting(stem);
+  const recording = useRecordingState();
+  const isLive = recording.state !== "idle" && recording.stem === stem;
+  useFinishAfterLeave(recording.state === "stopped" && recording.stem === stem);
+  if (meeting.data === null && !isLive) return <NotFoundPage />;
+  return <OpenMeeting stem={stem} row={meeting.data ?? null} isLoading={meeting.isPending && !isLive} />;
+}
+
+/** A fresh page for each stem; an address whose stem no meeting can have asks nothing. */
+export function MeetingRoute({ stem }: { stem: string }) {
+  if (!isStem(stem)) return <NotFoundPage />;
+  return <MeetingPage key={stem} stem={stem} />;
+}
