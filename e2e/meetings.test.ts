@@ -1,23 +1,46 @@
 // Meetings through the real main process and its library process: files dropped on the main window become meetings
-// that are converted and transcribed, a Confidential mark is undone, and notes nobody used are swept.
+// that are converted and transcribed, a Confidential mark is undone, and notes nobody used are swept; the All
+// meetings page lists, filters, sorts and groups a library of real meetings and trashes one from its row's menu; the
+// moment player plays a stretch of a real recording.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { buildSync } from "esbuild";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
-import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
+import { inTimeZone } from "../main/ask/test-fixtures/time-zone.js";
+import {
+  failureNote,
+  meetingFile,
+  meetingIdOf,
+  putMeeting,
+  putProjects,
+  transcript,
+} from "../main/library-worker/test-fixtures/meeting-folders.js";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { DROPPED_FILE_UNREADABLE } from "../shared/records/meetings/dropped-import.js";
 import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { writeToneWav } from "../test-doubles/recorder/wav-take.js";
+import { makeHome, ROOT, startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
+import { whenStill } from "./harness/kit-page.js";
+import { reloadWithFixture } from "./harness/page-fixture.js";
+
+/** A zone with daylight saving, read by the main process (stems are local times) and the page alike. */
+const ZONE = "Europe/Amsterdam";
+inTimeZone(ZONE);
 
 let app: TestApp | undefined;
 const folders: string[] = [];
+/** What the window's page wrote to its console as errors, or threw. */
+let pageErrors: string[] = [];
 
 afterEach(async () => {
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
   await app?.close();
   app = undefined;
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
@@ -139,4 +162,278 @@ test("a fresh Confidential mark is undone through the requests; an empty note go
   expect(existsSync(join(home, "runs", stem))).toBe(false);
   expect(await inPage(page, (globals) => globals.heard)).toContainEqual({});
   expect(await valueOf(page, "library.meeting", { stem })).toBeNull();
+});
+
+// ---- The All meetings page over a home folder of real meetings, indexed by the library process.
+
+/** Wednesday 10 December 2025, 11:00 in that zone. */
+const NOW = "2025-12-10T10:00:00.000Z";
+
+const ACME = { id: "0b6a4c52-5d0e-4d57-9a43-6a0c2e1f7d10", name: "Acme" };
+const TODAY = "2025-12-10-0930";
+const YESTERDAY = "2025-12-09-1400";
+const MONDAY = "2025-12-08-1000";
+const LAST_WEEK = "2025-12-05-1600";
+const NOVEMBER = "2025-11-20-1100";
+
+/** Five meetings, one of each kind a list tells apart, from today back to November. */
+function writeLibrary(home: string): void {
+  putMeeting(home, TODAY, {
+    "meeting.json": meetingFile(meetingIdOf(1), { favourite: true }),
+    "menubar.json": { title: "Design review" },
+    "transcript.json": transcript([[0, "Let us look at the mock-ups"]], 1_830),
+    "minutes.md": "# Design review",
+  });
+  putMeeting(home, YESTERDAY, {
+    "meeting.json": meetingFile(meetingIdOf(2)),
+    "menubar.json": { title: "Budget check-in" },
+    "transcript.json": transcript([[0, "The numbers are in"]], 2_700),
+  });
+  putMeeting(home, MONDAY, {
+    "meeting.json": meetingFile(meetingIdOf(3)),
+    "menubar.json": { title: "Hiring sync" },
+    "menubar-status.json": failureNote("The engine stopped before the transcript was done."),
+  });
+  putMeeting(home, LAST_WEEK, {
+    "meeting.json": meetingFile(meetingIdOf(4)),
+    "menubar.json": { title: "Customer call" },
+    "privacy.json": { schema_version: 1, confidential: true },
+  });
+  mkdirSync(join(home, "recordings"), { recursive: true });
+  writeToneWav(join(home, "recordings", `${LAST_WEEK}.wav`), 2);
+  putMeeting(home, NOVEMBER, {
+    "meeting.json": meetingFile(meetingIdOf(5)),
+    "menubar.json": { title: "Quarterly planning" },
+    "notes.md": "Agenda: the roadmap",
+  });
+  putProjects(home, [ACME], { [meetingIdOf(1)]: ACME.id });
+}
+
+/** The app over that library, its main window on All meetings, the page's zone and clock fixed. */
+async function startOnAllMeetings(options: { transcribeMs?: number } = {}): Promise<{ home: string; page: Page }> {
+  const home = makeHome();
+  folders.push(home);
+  mkdirSync(join(home, "app"), { recursive: true });
+  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+  writeLibrary(home);
+  const scenario = join(folder(), "scenario.json");
+  const steps = [{ sleepMs: options.transcribeMs ?? 60_000 }];
+  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps } } } satisfies ScenarioInput));
+  app = await startApp({
+    home,
+    env: {
+      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
+      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
+      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
+      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
+    },
+  });
+  const { front } = app.started;
+  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  const page = app.testing.pageOf(front);
+  pageErrors = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setTimezoneOverride", { timezoneId: ZONE });
+  await reloadWithFixture(front, page, { clock: NOW, frozenClock: true });
+  await page.getByRole("link", { name: "All meetings" }).click();
+  await page.getByRole("heading", { name: "All meetings", level: 1 }).waitFor();
+  return { home, page };
+}
+
+/** Each day group's heading and its rows' titles, as drawn. */
+const groupsOf = (page: Page) =>
+  page.locator("[data-page=meetings] section").evaluateAll((sections) =>
+    sections.map((section) => [
+      section.querySelector("h2")!.textContent,
+      [...section.querySelectorAll("li")].map((item) => item.querySelector("a")!.textContent),
+    ]),
+  );
+
+const chip = (page: Page, name: string) =>
+  page.getByRole("group", { name: "Filter meetings" }).getByRole("button", { name, exact: false });
+
+const rowOf = (page: Page, title: string) => page.locator("[data-page=meetings] li").filter({ hasText: title });
+
+test("All meetings: the summary, the chips' counts, the day groups in either order, and a chip's pick", async () => {
+  const { page } = await startOnAllMeetings();
+  await expect.poll(() => page.getByText("5 meetings in 1 projects").count()).toBe(1);
+  expect(await groupsOf(page)).toEqual([
+    ["TodayWed 10 Dec", ["Design review"]],
+    ["YesterdayTue 9 Dec", ["Budget check-in"]],
+    ["This week", ["Hiring sync"]],
+    ["Last week1 to 7 Dec", ["Customer call"]],
+    ["November 2025", ["Quarterly planning"]],
+  ]);
+  const chips = await page.getByRole("group", { name: "Filter meetings" }).getByRole("button").allTextContents();
+  expect(chips).toEqual(["All 5", "Favourites 1", "Ready to send 1", "Needs minutes 1", "Didn't finish 1", "Confidential 1", "No project"]);
+  // Under Today the time leads; elsewhere the weekday does. The project shows in the library's rows; a length
+  // nobody knows yet (a recording not transcribed) is left out.
+  expect(await rowOf(page, "Design review").innerText()).toMatch(/09:30, 31 min, Acme\s+Ready to send/);
+  expect(await rowOf(page, "Budget check-in").innerText()).toMatch(/Tue, 14:00, 45 min\s+Needs minutes\s+Transcript ready\s+Open notes/);
+  expect(await rowOf(page, "Hiring sync").innerText()).toContain("The engine stopped before the transcript was done.");
+  expect(await rowOf(page, "Customer call").innerText()).toMatch(/Confidential\s+Fri, 16:00\s+Not transcribed yet\s+Transcribe/);
+  // A failed meeting offers its step as a link to its page; a ready one offers none.
+  expect(await rowOf(page, "Hiring sync").getByRole("link", { name: "Try again" }).getAttribute("href")).toBe(`#/meeting/${MONDAY}`);
+  expect(await rowOf(page, "Design review").getByRole("link").count()).toBe(1);
+  await whenStill(page);
+  await expectAccessible(page, "All meetings");
+
+  await page.getByRole("button", { name: "Sort meetings" }).click();
+  await page.getByRole("menu", { name: "Sort meetings" }).getByRole("menuitemradio", { name: "Oldest first" }).click();
+  expect((await groupsOf(page)).map(([heading]) => heading)).toEqual([
+    "November 2025",
+    "Last week1 to 7 Dec",
+    "This week",
+    "YesterdayTue 9 Dec",
+    "TodayWed 10 Dec",
+  ]);
+  expect(await page.getByRole("button", { name: "Sort meetings" }).textContent()).toBe("Oldest first");
+
+  await chip(page, "No project").click();
+  await expect.poll(() => groupsOf(page)).toEqual([
+    ["November 2025", ["Quarterly planning"]],
+    ["Last week1 to 7 Dec", ["Customer call"]],
+    ["This week", ["Hiring sync"]],
+    ["YesterdayTue 9 Dec", ["Budget check-in"]],
+  ]);
+  expect(await chip(page, "No project").getAttribute("aria-pressed")).toBe("true");
+  await chip(page, "Favourites").click();
+  await expect.poll(() => groupsOf(page)).toEqual([["TodayWed 10 Dec", ["Design review"]]]);
+  // The counts are the whole library's, whichever chip is chosen.
+  expect(await chip(page, "All").textContent()).toBe("All 5");
+});
+
+test("a row's menu transcribes, stars and moves a meeting; the Trash is refused while its job runs and asked first", async () => {
+  const { home, page } = await startOnAllMeetings();
+  const menuOf = async (title: string) => {
+    await rowOf(page, title).click({ button: "right" });
+    const menu = page.getByRole("menu", { name: "Meeting actions" });
+    await menu.waitFor();
+    return menu;
+  };
+  const items = async (title: string) => {
+    const names = await (await menuOf(title)).getByRole("menuitem").allTextContents();
+    await page.keyboard.press("Escape");
+    return names;
+  };
+  await expect.poll(() => rowOf(page, "Quarterly planning").count()).toBe(1);
+  expect(await items("Quarterly planning")).toEqual(["Add to favourites", "Move to project…", "Show in Finder", "Move to Trash"]);
+  expect(await items("Design review")).toEqual(["Remove from favourites", "Move to project…", "Show in Finder", "Move to Trash"]);
+
+  // Into Acme, through the chooser.
+  await (await menuOf("Quarterly planning")).getByRole("menuitem", { name: "Move to project…" }).click();
+  const chooser = page.getByRole("menu", { name: "Meeting actions" });
+  expect(await chooser.getByRole("menuitem").allTextContents()).toEqual(["Acme", "No project"]);
+  await whenStill(page);
+  await expectAccessible(page, "the project chooser");
+  await chooser.getByRole("menuitem", { name: "Acme" }).click();
+  await expect.poll(() => rowOf(page, "Quarterly planning").innerText()).toContain("Acme");
+  await expect.poll(() => page.getByText("5 meetings in 1 projects").count()).toBe(1);
+
+  await (await menuOf("Quarterly planning")).getByRole("menuitem", { name: "Add to favourites" }).click();
+  await expect.poll(() => chip(page, "Favourites").textContent()).toBe("Favourites 2");
+
+  // A recording not transcribed yet: Transcribe, and while its job runs it cannot go to the Trash.
+  expect(await items("Customer call")).toEqual(["Transcribe", "Add to favourites", "Move to project…", "Show in Finder", "Move to Trash"]);
+  await (await menuOf("Customer call")).getByRole("menuitem", { name: "Transcribe" }).click();
+  await expect.poll(() => rowOf(page, "Customer call").innerText(), { timeout: 20_000 }).toMatch(/Transcribing|Waiting to transcribe/);
+  await (await menuOf("Customer call")).getByRole("menuitem", { name: "Move to Trash" }).click();
+  const dialog = page.getByRole("dialog", { name: "Move to Trash" });
+  expect(await dialog.textContent()).toContain("Move Customer call to the Trash? Its recording, transcript and minutes go with it.");
+  await whenStill(page);
+  await expectAccessible(page, "the Trash confirmation");
+  await dialog.getByRole("button", { name: "Move to Trash" }).click();
+  await page.getByText("Cancel the job first.").waitFor();
+  expect(await rowOf(page, "Customer call").count()).toBe(1);
+
+  // Cancel sends nothing; confirming moves the run folder to the Trash.
+  const trashed = () => app!.testing.desktopActions.filter((action) => action.action === "trashItem").map((action) => action.target);
+  await (await menuOf("Hiring sync")).getByRole("menuitem", { name: "Move to Trash" }).click();
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await dialog.waitFor({ state: "detached" });
+  expect(trashed()).toEqual([]);
+  await (await menuOf("Hiring sync")).getByRole("menuitem", { name: "Move to Trash" }).click();
+  await dialog.getByRole("button", { name: "Move to Trash" }).click();
+  await expect.poll(trashed).toEqual([join(home, "runs", MONDAY)]);
+});
+
+test("the moment player plays a stretch of a real recording through the in-app protocol, seeking by byte ranges", async () => {
+  const { home, page } = await startOnAllMeetings();
+  // 48 kHz stereo: 30 s in lies some 5.8 MB into the file, far past the first answer of the protocol.
+  writeToneWav(join(home, "recordings", `${YESTERDAY}.wav`), 40);
+  const ranges: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/audio/")) ranges.push(request.headers().range ?? "none");
+  });
+  const player = buildSync({
+    entryPoints: [join(ROOT, "renderer", "main", "player", "moment-player.ts")],
+    bundle: true,
+    format: "iife",
+    globalName: "momentPlayer",
+    write: false,
+  }).outputFiles[0]!.text;
+  // The page's own bundle keeps its player to itself; this one is the same module, reached from the test.
+  await page.evaluate(`${player}; globalThis.momentPlayer = momentPlayer;`);
+  await page.evaluate((stem) => {
+    const scope = globalThis as unknown as { momentPlayer: typeof import("../renderer/main/player/moment-player.js"); moments: unknown[] };
+    const shared = scope.momentPlayer.sharedMomentPlayer();
+    scope.moments = [];
+    shared.subscribe(() => scope.moments.push(shared.snapshot()?.start ?? null));
+    const button = document.createElement("button");
+    button.textContent = "Play the stretch";
+    // A press, so the page may play sound.
+    button.onclick = () => shared.play(stem, 30, 31.5, "test");
+    document.body.append(button);
+  }, YESTERDAY);
+  await page.getByRole("button", { name: "Play the stretch" }).click();
+  const state = () =>
+    page.evaluate(() => {
+      const scope = globalThis as unknown as { momentPlayer: typeof import("../renderer/main/player/moment-player.js"); moments: unknown[] };
+      const audio = scope.momentPlayer.sharedMomentPlayer().element();
+      return { moments: scope.moments, paused: audio.paused, at: audio.currentTime };
+    });
+  // It starts at 30 s, plays to 31.5 s and stops there by itself.
+  await expect.poll(async () => (await state()).at, { timeout: 15_000 }).toBeGreaterThan(30.2);
+  await expect.poll(state, { timeout: 15_000 }).toEqual({ moments: [30, null], paused: true, at: expect.any(Number) });
+  expect((await state()).at).toBeGreaterThanOrEqual(31.5);
+  expect((await state()).at).toBeLessThan(33);
+  expect(ranges.some((range) => /^bytes=[1-9]\d*-/.test(range))).toBe(true);
+});
+
+test("a file dropped while the page is open comes in highlighted, the rows below sliding down, and the highlight goes", async () => {
+  const { page } = await startOnAllMeetings();
+  await rowOf(page, "Design review").waitFor();
+  const wav = join(folder(), "Team call.wav");
+  writeToneWav(wav, 1);
+  await page.evaluate(() => document.body.insertAdjacentHTML("beforeend", '<input id="dropped" type="file" hidden>'));
+  await page.setInputFiles("#dropped", [wav]);
+  // Slides of the rows already there, as they start.
+  await page.evaluate(() => {
+    const scope = globalThis as unknown as { slid: string[] };
+    scope.slid = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: HTMLElement, ...args: Parameters<Element["animate"]>) {
+      if (this.dataset.slideKey) scope.slid.push(this.dataset.slideKey);
+      return animate.apply(this, args);
+    };
+  });
+  await inPage(page, () => {
+    const transfer = new DataTransfer();
+    transfer.items.add((document.getElementById("dropped") as HTMLInputElement).files![0]!);
+    const target = document.querySelector("main")!;
+    for (const name of ["dragenter", "drop"]) target.dispatchEvent(new DragEvent(name, { bubbles: true, cancelable: true, dataTransfer: transfer }));
+  });
+  // Imported now, which is after the page's clock: it stands under Today, above the meeting there.
+  const arrived = page.locator("[data-page=meetings] li[class*=animate-row-in]");
+  await arrived.locator(".bg-highlight-soft").waitFor({ timeout: 20_000 });
+  expect((await groupsOf(page))[0]![1]).toHaveLength(2);
+  expect(await page.evaluate(() => (globalThis as unknown as { slid: string[] }).slid)).toEqual(
+    expect.arrayContaining(["group-yesterday", YESTERDAY, NOVEMBER]),
+  );
+  await arrived.locator(".bg-highlight-soft").waitFor({ state: "detached" });
+  expect(await page.locator("[data-page=meetings] .bg-highlight-soft").count()).toBe(0);
 });

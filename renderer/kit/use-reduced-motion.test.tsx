@@ -2,7 +2,7 @@
 import { afterEach, expect, test } from "vitest";
 import { createQueryClient } from "./query-client.js";
 import { mount, pushed, unmountAll } from "./testing/mount.js";
-import { useReducedMotion } from "./use-reduced-motion.js";
+import { isMotionReduced, useReducedMotion } from "./use-reduced-motion.js";
 
 afterEach(unmountAll);
 
@@ -38,4 +38,11 @@ test("follows the system's reduced-motion preference while the page runs", async
   expect(view.container.textContent).toBe("still");
   await view.unmount();
   expect(system.listeners()).toBe(0);
+});
+
+test("is read once, as the system asks now, outside any view", () => {
+  const system = preferReducedMotion(false);
+  expect(isMotionReduced()).toBe(false);
+  system.change(true);
+  expect(isMotionReduced()).toBe(true);
 });

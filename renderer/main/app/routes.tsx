@@ -6,8 +6,10 @@
  */
 import { createHashHistory, createRootRoute, createRoute, createRouter, Outlet } from "@tanstack/react-router";
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
+import { AskLandingRoute } from "../ask/landing/ask-landing-route.js";
 import { AppShell } from "../frame/app-shell.js";
-import { MeetingRouteStandIn } from "../meeting/meeting-route-stand-in.js";
+import { MeetingRoute } from "../meeting/page/meeting-page.js";
+import { AllMeetingsPage } from "../meetings/all-meetings-page.js";
 import { NotFoundPage, WindowNotFound } from "../not-found/not-found.js";
 import { OnboardingWindow } from "../setup/window/onboarding-window.js";
 import { askSearch, meetingSearch, settingsSearch, shellSearch } from "./route-search.js";
@@ -31,7 +33,7 @@ export function routeTreeFor(kind: WindowKind) {
   const allMeetingsRoute = createRoute({
     getParentRoute: () => shellRoute,
     path: "/meetings",
-    component: () => <PageStandIn name="meetings" />,
+    component: AllMeetingsPage,
   });
   const projectRoute = createRoute({
     getParentRoute: () => shellRoute,
@@ -42,17 +44,16 @@ export function routeTreeFor(kind: WindowKind) {
     getParentRoute: () => shellRoute,
     path: "/meeting/$stem",
     validateSearch: meetingSearch,
-    // A new page for each stem, never one carried over from another meeting.
-    component: function MeetingRoute() {
+    component: function MeetingAddress() {
       const { stem } = meetingRoute.useParams();
-      return <MeetingRouteStandIn key={stem} stem={stem} />;
+      return <MeetingRoute stem={stem} />;
     },
   });
   const askRoute = createRoute({
     getParentRoute: () => shellRoute,
     path: "/ask",
     validateSearch: askSearch,
-    component: () => <PageStandIn name="ask" />,
+    component: AskLandingRoute,
   });
   const devTranscribeRoute = createRoute({
     getParentRoute: () => shellRoute,

@@ -22,6 +22,8 @@ export const projectsService = {
   setFavourite: (id: string, favourite: boolean) => invoke("projects.setFavourite", { id, favourite }),
   /** Its meetings stay, in no project. */
   delete: (id: string) => invoke("projects.delete", { id }),
+  /** Puts the meeting in the project, or in none for null. */
+  assign: (stem: string, projectId: string | null) => invoke("projects.assign", { stem, projectId }),
 };
 
 export function useProjects() {
@@ -53,6 +55,15 @@ export function useRenameProject() {
 export function useDeleteProject() {
   const onSuccess = useRefresh();
   return useMutation({ mutationFn: projectsService.delete, onSuccess });
+}
+
+/** A refused move shows nothing: the list stays as it was until the next change. */
+export function useAssignProject() {
+  const onSuccess = useRefresh();
+  return useMutation({
+    mutationFn: ({ stem, projectId }: { stem: string; projectId: string | null }) => projectsService.assign(stem, projectId),
+    onSuccess,
+  });
 }
 
 /** A refusal (a project deleted meanwhile, say) becomes the window's notice. */

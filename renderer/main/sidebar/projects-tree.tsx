@@ -7,6 +7,7 @@ import { useId, useRef, useState, type MouseEvent } from "react";
 import { useTranslation } from "react-i18next";
 import type { ProjectSummary } from "../../../shared/records/meetings/projects.js";
 import { IconButton } from "../../kit/components/buttons/icon-button.js";
+import { menuPointOf } from "../menus/pointer-menu.js";
 import { DeleteProjectDialog } from "../projects/delete-project-dialog.js";
 import { ProjectNameField } from "../projects/project-name-field.js";
 import {
@@ -29,13 +30,6 @@ interface OpenMenu {
 
 const NO_PROJECTS: readonly ProjectSummary[] = [];
 
-/** A menu asked for from the keyboard has no pointer: it opens under the row instead. */
-function menuPoint(event: MouseEvent<HTMLElement>): { x: number; y: number } {
-  if (event.clientX !== 0 || event.clientY !== 0) return { x: event.clientX, y: event.clientY };
-  const row = event.currentTarget.getBoundingClientRect();
-  return { x: row.left + 28, y: row.bottom };
-}
-
 export function ProjectsTree() {
   const { t } = useTranslation();
   const headingId = useId();
@@ -57,7 +51,7 @@ export function ProjectsTree() {
   const isExpanded = (project: ProjectSummary) => toggled[project.id] ?? project.meetings > 0;
   const openMenu = (project: ProjectSummary) => (event: MouseEvent<HTMLElement>) => {
     event.preventDefault();
-    setMenu({ project, ...menuPoint(event) });
+    setMenu({ project, ...menuPointOf(event) });
   };
 
   return (

@@ -54,3 +54,19 @@ test("the date tile is hidden from assistive technology: the row's own text carr
   const view = await mount(<DateTile day={28} month="Sep" />, createQueryClient());
   expect(view.container.firstElementChild!.getAttribute("aria-hidden")).toBe("true");
 });
+
+test("the item carries its slide key and classes; a right click on the row reaches the caller", async () => {
+  const clicks: string[] = [];
+  const row = await rowOf({
+    title: "Weekly sync",
+    meta: "",
+    slideKey: "2025-03-04-0900",
+    itemClassName: "animate-row-in",
+    onContextMenu: (event) => clicks.push(event.type),
+  });
+  const item = row.parentElement!;
+  expect(item.getAttribute("data-slide-key")).toBe("2025-03-04-0900");
+  expect(item.className.split(" ")).toEqual(expect.arrayContaining(["border-b", "animate-row-in"]));
+  row.dispatchEvent(new MouseEvent("contextmenu", { bubbles: true }));
+  expect(clicks).toEqual(["contextmenu"]);
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { MouseEventHandler, ReactNode } from "react";
 import { cn } from "../../cn.js";
 import { previewProps } from "../preview.js";
 
@@ -13,6 +13,11 @@ export interface ListRowProps {
   href?: string;
   /** Callers lay out the row's columns with it. */
   className?: string;
+  /** Classes of the list item around the row, such as an entrance. */
+  itemClassName?: string;
+  /** Names the item among its list's items, so a list that slides its items to new places can find it again. */
+  slideKey?: string;
+  onContextMenu?: MouseEventHandler<HTMLElement>;
   preview?: "hover";
 }
 
@@ -20,7 +25,19 @@ export interface ListRowProps {
  * One row of a list, as a list item over a hairline. The row reaches past the list on both sides by its own inset,
  * so its hover tint runs beyond the text; the tint comes at once and fades as the pointer leaves.
  */
-export function ListRow({ title, meta, leading, cells, trailing, href, className, preview }: ListRowProps) {
+export function ListRow({
+  title,
+  meta,
+  leading,
+  cells,
+  trailing,
+  href,
+  className,
+  itemClassName,
+  slideKey,
+  onContextMenu,
+  preview,
+}: ListRowProps) {
   const twoLines = meta !== undefined;
   const row = cn(
     "-mx-s12 flex items-center rounded-row px-s12 text-ink",
@@ -44,13 +61,13 @@ export function ListRow({ title, meta, leading, cells, trailing, href, className
     </>
   );
   return (
-    <li className="border-b border-divider py-s4">
+    <li data-slide-key={slideKey} className={cn("border-b border-divider py-s4", itemClassName)}>
       {href === undefined ? (
-        <div {...previewProps(preview)} className={row}>
+        <div {...previewProps(preview)} onContextMenu={onContextMenu} className={row}>
           {content}
         </div>
       ) : (
-        <a href={href} {...previewProps(preview)} className={row}>
+        <a href={href} {...previewProps(preview)} onContextMenu={onContextMenu} className={row}>
           {content}
         </a>
       )}
