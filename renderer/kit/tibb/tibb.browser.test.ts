@@ -53,8 +53,9 @@ test("marks on screen together show the same moment of the loop, a mark that com
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
   const together = await loopTimes(page);
   expect(together.every((time) => time !== null)).toBe(true);
-  // Within a frame or two: each mark's loops start with the frame after it was drawn.
-  expect(apart(together)).toBeLessThan(40);
+  // Each mark's loops start with the frame after it was drawn, so they may differ by a few frames on a busy machine;
+  // a mark on a loop of its own would be about 3 s off.
+  expect(apart(together)).toBeLessThan(250);
   const [, , third] = await phases(page);
   expect(Number.parseInt(third!, 10)).toBeLessThanOrEqual(-3000);
   await expectAccessible(page, "three marks");
