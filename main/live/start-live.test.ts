@@ -14,6 +14,7 @@ import { standInJobs } from "../recording/test-fixtures/stand-in-jobs.js";
 import type { InTheRoomMode } from "./room/in-the-room-at-start.js";
 import { LIVE_RESTART_DELAY_MS, type FollowerFacts } from "./follower/live-service.js";
 import { type Live, startLive } from "./start-live.js";
+import { FakeSessions } from "./test-fixtures/fake-live-sessions.js";
 
 const CHUNKS: ScenarioInput = { commands: { live: { follow: { chunkSeconds: 0.2 } } } };
 
@@ -76,6 +77,7 @@ function road(scenario: ScenarioInput, more: { inTheRoom?: InTheRoomMode; plan?:
       },
     },
     livePlanFor: more.plan ?? (() => ({ language: "en", off: null, asr: "local" })),
+    transcriptionSessions: new FakeSessions(),
     saveInTheRoomAtStart: async (stem) => {
       saved.push(stem);
       await written;
@@ -147,7 +149,7 @@ test("a follower that keeps crashing is restarted once and then gives the live t
   expect(feed()?.status).toEqual({ state: "off", reason: "failed" });
 });
 
-test("a Confidential mark leaves its follower on this computer, and the meeting is never followed on the maker's engine", async () => {
+test("a Confidential mark moves a follower on the maker's engine to this computer, which goes on with the lines", async () => {
   const plan = (confidential: boolean): LivePlan => ({ language: "id", off: null, asr: confidential ? "local" : "minutra" });
   const { h, live, feed, facts, runs } = road(CHUNKS, { plan });
   const { stem } = await h.service.createNote();
@@ -160,7 +162,9 @@ test("a Confidential mark leaves its follower on this computer, and the meeting 
   await h.until(() => feed()!.lines.length > lines + 1);
   expect(feed()?.lines.map((line) => line.id).slice(0, 3)).toEqual(["c0s0", "c1s0", "c2s0"]);
   expect(facts.map((told) => told.asr)).toEqual(["minutra", "local"]);
-  expect(runs.flat()).not.toContain("--asr");
+  expect(runs[0]).toEqual(expect.arrayContaining(["--asr", "minutra"]));
+  expect(runs.length).toBeGreaterThan(1);
+  expect(runs.slice(1).flat()).not.toContain("--asr");
   await h.service.stopAndFinish();
   expect(live.service.takeLanguage(stem)).toBe("id");
 });

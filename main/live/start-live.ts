@@ -5,8 +5,10 @@
  * each of these before the follower does, and what they give the follower comes in through `hooks`; until they
  * exist no live points window, run or listener is there.
  */
+import { hasPreviewConsent } from "../../shared/records/account/transcription-consent.js";
 import type { TranscriptEvent } from "../../shared/records/engine/engine-events.js";
 import type { SystemPlatform } from "../../shared/records/kit/desktop-os.js";
+import { cloudPreviewsFor } from "../../shared/records/live/cloud-previews.js";
 import type { PowerReading } from "../../shared/records/live/live-power.js";
 import type { LiveOff } from "../../shared/records/live/live-while-recording.js";
 import type { LivePlan } from "../account/sync/transcription-place.js";
@@ -15,10 +17,12 @@ import { errorText } from "../core/logs/describe-error.js";
 import type { SettingsService } from "../core/settings/settings-service.js";
 import { type LivePreview, livePreviewFor } from "../engine/commands/live-preview.js";
 import type { Jobs } from "../engine/start-jobs.js";
+import { isConfidentialMeeting } from "../meetings/run-folder/confidential-mark.js";
 import { readInTheRoomSync } from "../meetings/run-folder/meeting-file.js";
 import type { MeetingsLive } from "../meetings/start-meetings.js";
 import type { LiveRecordingHooks } from "../recording/service/recording-service.js";
 import { type FollowerFacts, LiveService } from "./follower/live-service.js";
+import type { LiveSessionOpener } from "./cloud/live-cloud-session.js";
 import { registerLiveHandlers } from "./register-live-handlers.js";
 import { inTheRoomAtStart } from "./room/in-the-room-at-start.js";
 import { StartedInTheRoom } from "./room/started-in-the-room.js";
@@ -63,6 +67,8 @@ export interface StartLiveOptions {
   jobs: Pick<Jobs, "service" | "runner">;
   /** The recording's live plan with the online state of the moment: its language, why it is off, who transcribes. */
   livePlanFor: (confidential: boolean) => LivePlan;
+  /** The sessions of followers on the maker's cloud. */
+  transcriptionSessions: LiveSessionOpener;
   /** Writes the mode of a meeting that began in the room by the setting into its file; fails as the write does. */
   saveInTheRoomAtStart: (stem: string) => Promise<void>;
   log: (line: string) => void;
@@ -96,15 +102,30 @@ export function startLive(options: StartLiveOptions): Live {
       refeed: () => undefined,
     },
   };
+  const isConfidential = (stem: string): boolean => isConfidentialMeeting(home, stem);
   const service = new LiveService({
     runner: jobs.runner,
     specFor: (input) => jobs.service.liveSpec(input),
     preview: livePreviewFor(options.platform),
     previewFor: (stem) => hooks.previewFor(stem),
     livePointsWillRun: (stem) => hooks.livePointsWillRun(stem),
+    // The speech leaves early only when the person agreed and live points would read it.
+    wantsCloudPreviews: (stem) =>
+      cloudPreviewsFor({
+        place: "minutra",
+        previewConsent: hasPreviewConsent(settings.read().transcription),
+        livePointsWillRun: hooks.livePointsWillRun(stem),
+        confidential: isConfidential(stem),
+        offered: true,
+      }),
+    transcriptionSessions: options.transcriptionSessions,
+    isConfidential,
     onTranscript: (stem, event) => hooks.onTranscript(stem, event),
     onFollower: (facts) => hooks.onFollower(facts),
-    fallbackNotes: { forget: (stem) => jobs.service.forgetLiveFallback(stem) },
+    fallbackNotes: {
+      note: (stem, code, chunk) => jobs.service.noteLiveFallback(stem, code, chunk),
+      forget: (stem) => jobs.service.forgetLiveFallback(stem),
+    },
     onFeed: (feed) => server.publish("live.changed", feed),
     log,
   });

@@ -97,3 +97,25 @@ test("the bundled stand-in writes points from its lifeline into the run folder a
   const file = JSON.parse(readFileSync(join(home, "runs", "2025-06-01-0930", "live-points.json"), "utf8"));
   expect(file).toMatchObject({ engine: "groq", model: "", covered_until: 2, points: [{ id: "lp1" }, { id: "lp2" }] });
 });
+
+test("a question is answered with a sentence quoting the last settled line, or with an idea before any", async () => {
+  const w = writer(5);
+  w.points.line(JSON.stringify({ v: 1, cmd: "ask", id: "q1", question: "Anything yet?" }));
+  w.points.line(line(0));
+  w.points.line(line(1, true));
+  w.points.line(JSON.stringify({ v: 1, cmd: "ask", id: "q2", question: "What was said?" }));
+  await w.settle();
+  expect(w.printed).toEqual([
+    { type: "assistant_sentence", question: "q1", index: 0, kind: "idea", text: "Stand-in idea.", cites: [] },
+    { type: "assistant_answer", question: "q1", status: "done", reason: null, language: "English", said: 0, idea: 1, left_out: {} },
+    {
+      type: "assistant_sentence",
+      question: "q2",
+      index: 0,
+      kind: "said",
+      text: "Stand-in answer about line 1.",
+      cites: [{ line: 1, start: 0, end: 1, speaker: "you", quote: "line 0" }],
+    },
+    { type: "assistant_answer", question: "q2", status: "done", reason: null, language: "English", said: 1, idea: 0, left_out: {} },
+  ]);
+});

@@ -3,6 +3,8 @@
  * settled transcript lines it has not covered yet, prints one draft point citing the last of them and a done pass,
  * keeping every point it printed, shown, in the run folder's live-points.json. A run started again reads that file
  * first and covers only what came after it, as the engine does when the application replays the whole transcript.
+ * An "ask" line gets one said sentence quoting the last settled line heard (or an idea when none was) and a done
+ * answer in English.
  */
 
 /** A point as the live points file keeps it. */
@@ -47,13 +49,15 @@ function storedPoints(text: string | undefined): { points: StoredPoint[]; covere
   }
 }
 
-function segmentsOf(text: string): { id: string; start: number; end: number; speaker: string | null; text: string }[] {
-  let command: unknown;
+function commandOf(text: string): unknown {
   try {
-    command = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    return [];
+    return undefined;
   }
+}
+
+function segmentsOf(command: unknown): { id: string; start: number; end: number; speaker: string | null; text: string }[] {
   const line = command as { cmd?: unknown; event?: { preview?: unknown; segments?: unknown } } | null;
   if (line?.cmd !== "transcript" || line.event?.preview === true || !Array.isArray(line.event?.segments)) return [];
   return line.event.segments as ReturnType<typeof segmentsOf>;
@@ -65,6 +69,7 @@ export class LivePointsWriter {
   private readonly seen = new Set<string>();
   private lines = 0;
   private pending: Line[] = [];
+  private last: Line | undefined;
   /** Every print in order. */
   private printing: Promise<void> = Promise.resolve();
 
@@ -76,13 +81,20 @@ export class LivePointsWriter {
 
   /** One line of the lifeline, as the application wrote it. */
   line(text: string): void {
-    for (const segment of segmentsOf(text)) {
+    const command = commandOf(text);
+    const ask = command as { cmd?: unknown; id?: unknown } | null;
+    if (ask?.cmd === "ask" && typeof ask.id === "string") {
+      this.answer(ask.id);
+      return;
+    }
+    for (const segment of segmentsOf(command)) {
       // The replay repeats what the engine has seen: a segment counts once, by its id.
       if (this.seen.has(segment.id)) continue;
       this.seen.add(segment.id);
       this.lines += 1;
       if (this.coveredUntil !== null && segment.end <= this.coveredUntil) continue;
-      this.pending.push({ number: this.lines, start: segment.start, end: segment.end, speaker: segment.speaker, text: segment.text });
+      this.last = { number: this.lines, start: segment.start, end: segment.end, speaker: segment.speaker, text: segment.text };
+      this.pending.push(this.last);
       if (this.pending.length >= this.options.linesPerPoint) this.point();
     }
   }
@@ -118,6 +130,21 @@ export class LivePointsWriter {
     const passEvent = { type: "live_pass", pass, status: "done", reason: null, trigger: "pause", lines: lines.length, points: 1 };
     this.queue({ type: "live_point", ...event });
     this.queue({ ...passEvent, not_accepted: 0, noise: {}, code_dropped: {} });
+  }
+
+  private answer(question: string): void {
+    const heard = this.last;
+    const sentence =
+      heard === undefined
+        ? { kind: "idea", text: "Stand-in idea.", cites: [] }
+        : {
+            kind: "said",
+            text: `Stand-in answer about line ${heard.number}.`,
+            cites: [{ line: heard.number, start: heard.start, end: heard.end, speaker: heard.speaker, quote: heard.text }],
+          };
+    this.queue({ type: "assistant_sentence", question, index: 0, ...sentence });
+    const counts = heard === undefined ? { said: 0, idea: 1 } : { said: 1, idea: 0 };
+    this.queue({ type: "assistant_answer", question, status: "done", reason: null, language: "English", ...counts, left_out: {} });
   }
 
   private queue(event: Record<string, unknown>): void {

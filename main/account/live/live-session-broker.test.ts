@@ -6,7 +6,7 @@ import type { StdinWriter } from "../../engine/runners/run-spec.js";
 import { CloudCallError } from "../cloud/cloud-call-error.js";
 import { meetingRefOf } from "../jobs/meeting-ref.js";
 import { NotSignedInError } from "../service/not-signed-in-error.js";
-import type { LiveFailure } from "./live-session-refused.js";
+import type { LiveFailure } from "../../live/cloud/live-cloud-session.js";
 import { type LiveJobKind, LiveSessionBroker } from "./live-session-broker.js";
 
 const START_MS = Date.UTC(2026, 0, 12, 9, 30);

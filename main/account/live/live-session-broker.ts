@@ -11,12 +11,19 @@ import { describeError } from "../../core/logs/describe-error.js";
 import { liveRunEnvironment } from "../../engine/launch/cloud-run-environment.js";
 import type { StdinWriter } from "../../engine/runners/run-spec.js";
 import { tokenLine } from "../../live/engine-input-lines.js";
+import {
+  type CloudLiveSession,
+  type LiveFailure,
+  type LiveSessionOpener,
+  LiveSessionRefused,
+  type LiveSessionRequest,
+} from "../../live/cloud/live-cloud-session.js";
 import { failureNameOf } from "../cloud/cloud-call-error.js";
 import { closeWithin, HeldJobs } from "../jobs/held-jobs.js";
 import { meetingRefOf } from "../jobs/meeting-ref.js";
 import type { AccountService } from "../service/account-service.js";
 import { detachedTimer } from "../service/create-account.js";
-import { type LiveFailure, liveFailureOf, LiveSessionRefused } from "./live-session-refused.js";
+import { liveFailureOf } from "./live-session-refused.js";
 
 /** From attaching, and from each renewal, to the next renewal. */
 export const LIVE_RENEW_EVERY_MS = 600_000;
@@ -41,20 +48,12 @@ export interface LiveSessionBrokerOptions {
   log: (line: string) => void;
 }
 
-export interface LiveSessionRequest {
-  stem: string;
-  /** For "live": the live alias when the maker's engine writes the points, none when only its checker is used. */
-  aliases: readonly string[];
-  /** Only the live follower asks for previews. */
-  previews?: boolean;
-}
-
 /** Asked of a failed renewal: busy and unreachable are tried again by the session itself. */
 export type LiveFailureListener = (failure: LiveFailure) => void;
 
 const isTriedAgain = (failure: LiveFailure): boolean => failure === "busy" || failure === "unreachable";
 
-export class LiveSessionBroker {
+export class LiveSessionBroker implements LiveSessionOpener {
   private readonly held = new HeldJobs();
   readonly kind: LiveJobKind;
 
@@ -130,7 +129,7 @@ export class LiveSessionBroker {
 }
 
 /** One live process's supply of cloud jobs; its holder calls `environment`, `attach`, `renewSoon` and `close`. */
-export class LiveSession {
+export class LiveSession implements CloudLiveSession {
   /** Newest last. */
   private jobs: CreateJobResponse[];
   private readonly first: CreateJobResponse;

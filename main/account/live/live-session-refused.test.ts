@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import { CloudCallError } from "../cloud/cloud-call-error.js";
 import { NotSignedInError } from "../service/not-signed-in-error.js";
-import { liveFailureOf, LiveSessionRefused } from "./live-session-refused.js";
+import { liveFailureOf } from "./live-session-refused.js";
 
 test.each([
   ["not signed in", new NotSignedInError(), "signIn"],
@@ -20,9 +20,4 @@ test.each([
   ["a refusal without a code", new CloudCallError("refused", { status: 500 }), "refused"],
 ])("%s is %s", (_case, error, failure) => {
   expect(liveFailureOf(error)).toBe(failure);
-});
-
-test("the refusal names its reason", () => {
-  const refused = new LiveSessionRefused("cap");
-  expect([refused.name, refused.message, refused.failure]).toEqual(["LiveSessionRefused", "a live session was refused (cap)", "cap"]);
 });

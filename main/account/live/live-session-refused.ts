@@ -1,8 +1,7 @@
 /** Why a live session could not be opened or renewed, in the words its holders decide on. */
+import type { LiveFailure } from "../../live/cloud/live-cloud-session.js";
 import { CloudCallError } from "../cloud/cloud-call-error.js";
 import { NotSignedInError } from "../service/not-signed-in-error.js";
-
-export type LiveFailure = "signIn" | "busy" | "cap" | "unreachable" | "refused";
 
 export function liveFailureOf(error: unknown): LiveFailure {
   if (error instanceof NotSignedInError) return "signIn";
@@ -23,14 +22,5 @@ export function liveFailureOf(error: unknown): LiveFailure {
       return "cap";
     default:
       return "refused";
-  }
-}
-
-/** The cloud did not grant a live session's job. */
-export class LiveSessionRefused extends Error {
-  override readonly name = "LiveSessionRefused";
-
-  constructor(readonly failure: LiveFailure) {
-    super(`a live session was refused (${failure})`);
   }
 }

@@ -161,7 +161,16 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
   startAppRequests({ server, shell, home, launch, env, registry: context.registry, openers, theme: options.theme });
 
   // Settings, keys, the account, diagnostics, notifications and links
-  const settings = startSettings({ home, platform: launch.platform, os, server, keys, theme: shell.theme, hooks: hooks.windows });
+  const settings = startSettings({
+    home,
+    platform: launch.platform,
+    os,
+    server,
+    keys,
+    theme: shell.theme,
+    hooks: hooks.windows,
+    keyHooks: hooks.keys,
+  });
   if (launch.isPackaged) followLoginItem(settings, shell.app);
   const account = startAccount({ shell, launch, env, server, keys, settings, hooks: hooks.account, log });
   startDiagnostics({ home, server, logs, clipboard: shell.clipboard });
@@ -266,13 +275,30 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     settings,
     jobs,
     livePlanFor: (confidential) => cloud.livePlanFor(confidential),
+    transcriptionSessions: cloud.transcriptionSessions,
     // The meeting service is made below; no take begins before start-up ends.
     saveInTheRoomAtStart: (stem) => meetings.service.setInTheRoomAtStart(stem),
     log,
   });
   // Live points and their consent, which the follower hands every transcript event to
   const liveConsent = startLiveConsent({ platform: launch.platform, server, settings, setup, account, log });
-  startLivePoints({ home, platform: launch.platform, server, settings, jobs, consent: liveConsent, live, log });
+  startLivePoints({
+    home,
+    platform: launch.platform,
+    server,
+    settings,
+    jobs,
+    account,
+    liveSessions: cloud.liveSessions,
+    // As if online and not Confidential: a place change only ever takes the cloud away within a take.
+    placeTranscriber: () => cloud.livePlanFor(false, true).asr,
+    consent: liveConsent,
+    live,
+    log,
+  });
+
+  // A saved or removed key may change which engines live consent finds ready.
+  hooks.keys.keysChanged = () => liveConsent.keysChanged();
 
   // Screenshots, recording and the rail, the audio's storage, then updates
   const recorderLog = recorderLogOf(home, logs.redact, log);

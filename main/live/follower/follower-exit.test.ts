@@ -19,8 +19,38 @@ test.each([
   [1, undefined, [], LONG, 1, { kind: "restart", restarts: 1 }],
   [null, undefined, [], LONG, 4, { kind: "restart", restarts: 1 }],
 ] as const)("exit %s (reason %s, %j) after %i ms with %i restarts: %j", (exitCode, stopReason, stderrHead, ranMs, restarts, outcome) => {
-  const exit: FollowerExit = { exitCode, stopReason, stderrHead, ranMs, restarts };
+  const exit: FollowerExit = { exitCode, stopReason, stderrHead, ranMs, restarts, isOnMinutra: false };
   expect(exitOutcome(exit)).toEqual(outcome);
+});
+
+test.each([
+  // exit code, stop reason, outcome of a follower launched on the maker's cloud
+  [14, undefined, { kind: "handOver", code: "failed" }],
+  [20, undefined, { kind: "handOver", code: "confidential" }],
+  [27, undefined, { kind: "handOver", code: "sign_in" }],
+  [28, undefined, { kind: "handOver", code: "job_closed" }],
+  [29, undefined, { kind: "handOver", code: "job_budget" }],
+  [30, undefined, { kind: "handOver", code: "proof" }],
+  [31, undefined, { kind: "handOver", code: "cap" }],
+  [32, undefined, { kind: "handOver", code: "busy" }],
+  [33, undefined, { kind: "handOver", code: "update_required" }],
+  [34, undefined, { kind: "handOver", code: "refused" }],
+  [0, "confidential", { kind: "giveUp", reason: "modelMissing" }],
+  [3, undefined, { kind: "giveUp", reason: "modelMissing" }],
+  [35, undefined, { kind: "restart", restarts: 1 }],
+] as const)("on the maker's cloud, exit %s (reason %s): %j", (exitCode, stopReason, outcome) => {
+  const exit: FollowerExit = { exitCode, stopReason, stderrHead: [], ranMs: QUICK, restarts: 0, isOnMinutra: true };
+  expect(exitOutcome(exit)).toEqual(outcome);
+});
+
+test.each([20, 31, 34])("exit %i of a follower on this computer hands nothing over", (exitCode) => {
+  const exit: FollowerExit = { exitCode, stopReason: undefined, stderrHead: [], ranMs: QUICK, restarts: 0, isOnMinutra: false };
+  expect(exitOutcome(exit)).toEqual({ kind: "restart", restarts: 1 });
+});
+
+test("exit 0 with the stop reason confidential on this computer is an ordinary end", () => {
+  const exit: FollowerExit = { exitCode: 0, stopReason: "confidential", stderrHead: [], ranMs: QUICK, restarts: 0, isOnMinutra: false };
+  expect(exitOutcome(exit)).toEqual({ kind: "restart", restarts: 1 });
 });
 
 test.each([

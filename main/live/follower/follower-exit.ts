@@ -6,6 +6,7 @@ import { z } from "zod";
 import { isUsageExit, MODEL_MISSING_EXIT_CODE } from "../../../shared/records/engine/exit-codes.js";
 import { decodeJsonLine } from "../../../shared/records/engine/json-line.js";
 import type { LiveFeedOff } from "../../../shared/records/live/live-records.js";
+import { handOverCodeOf } from "./hand-over.js";
 
 /** A follower that ran at least this long before it failed earns a new restart. */
 export const LIVE_HEALTHY_RESET_MS = 300_000;
@@ -26,9 +27,12 @@ export interface FollowerExit {
   ranMs: number;
   /** The restarts its session has used. */
   restarts: number;
+  /** It was launched on the maker's cloud. */
+  isOnMinutra: boolean;
 }
 
 export type ExitOutcome =
+  | { kind: "handOver"; code: string }
   | { kind: "giveUp"; reason: Extract<LiveFeedOff, "tooSlow" | "modelMissing" | "failed"> }
   | { kind: "restart"; restarts: number };
 
@@ -38,10 +42,14 @@ export function stopReasonOf(line: string): string | undefined {
   return outcome.kind === "line" ? outcome.value.reason : undefined;
 }
 
-/** First match wins. One restart; a failure within 5 minutes of the launch after that ends the live transcript. */
+/** First match wins. An exit of the cloud table hands over; one restart; a failure within 5 minutes of the launch after that ends the live transcript. */
 export function exitOutcome(exit: FollowerExit): ExitOutcome {
   const { exitCode } = exit;
+  const code = handOverCodeOf(exitCode, exit.isOnMinutra);
+  if (code !== undefined) return { kind: "handOver", code };
   if (exitCode === 0 && exit.stopReason === "too_slow") return { kind: "giveUp", reason: "tooSlow" };
+  // The cloud engine stops so when the meeting turned Confidential and this computer has no speech model to go on.
+  if (exitCode === 0 && exit.isOnMinutra && exit.stopReason === "confidential") return { kind: "giveUp", reason: "modelMissing" };
   if (exitCode === MODEL_MISSING_EXIT_CODE) return { kind: "giveUp", reason: "modelMissing" };
   if (exitCode !== null && isUsageExit(exitCode, exit.stderrHead)) return { kind: "giveUp", reason: "failed" };
   const ranLong = exit.ranMs >= LIVE_HEALTHY_RESET_MS;

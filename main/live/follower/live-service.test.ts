@@ -6,6 +6,7 @@ import type { LiveSpecInput } from "../../engine/job-service/job-specs.js";
 import { ScriptedRunner, settle } from "../../engine/jobs/scripted-runner.js";
 import type { SpecAnswer } from "../../engine/jobs/job-queue.js";
 import type { StdinWriter } from "../../engine/runners/run-spec.js";
+import { type FakeSession, FakeSessions } from "../test-fixtures/fake-live-sessions.js";
 import { LIVE_CHECK_INTERVAL_MS, LIVE_RESTART_DELAY_MS, type FollowerFacts, LiveService, type LiveServiceOptions } from "./live-service.js";
 
 const STEM = "2025-06-01-0930";
@@ -33,6 +34,9 @@ function transcript(chunk: number | null, text = `line ${chunk}`): Record<string
 
 interface Follower {
   service: LiveService;
+  sessions: FakeSessions;
+  /** The hand-over notes left with the job service. */
+  notes: string[];
   runner: ScriptedRunner;
   feeds: LiveFeed[];
   facts: FollowerFacts[];
@@ -54,6 +58,8 @@ function follower(options: Partial<LiveServiceOptions> & { problem?: boolean } =
   const transcripts: TranscriptEvent[] = [];
   const specs: LiveSpecInput[] = [];
   const forgotten: string[] = [];
+  const notes: string[] = [];
+  const sessions = new FakeSessions();
   const specFor = (input: LiveSpecInput): SpecAnswer => {
     specs.push(input);
     if (options.problem === true) return { problem: { text: "Minutra's engine wasn't found.", action: { kind: "none" } } };
@@ -65,9 +71,15 @@ function follower(options: Partial<LiveServiceOptions> & { problem?: boolean } =
     preview: { seconds: 30, pauses: true },
     previewFor: () => undefined,
     livePointsWillRun: () => false,
+    wantsCloudPreviews: () => false,
+    transcriptionSessions: sessions,
+    isConfidential: () => false,
     onTranscript: (_stem, event) => void transcripts.push(event),
     onFollower: (told) => void facts.push(told),
-    fallbackNotes: { forget: (stem) => void forgotten.push(stem) },
+    fallbackNotes: {
+      note: (stem, code, chunk) => void notes.push(`${stem} ${code} ${chunk}`),
+      forget: (stem) => void forgotten.push(stem),
+    },
     onFeed: (feed) => void feeds.push(feed),
     log: (line) => void log.push(line),
     now: () => Date.now(),
@@ -75,6 +87,8 @@ function follower(options: Partial<LiveServiceOptions> & { problem?: boolean } =
   });
   return {
     service,
+    sessions,
+    notes,
     runner,
     feeds,
     facts,
@@ -170,12 +184,14 @@ describe("a session", () => {
     expect(f.runner.runs).toEqual([]);
   });
 
-  test("a plan for the maker's engine is followed on this computer, and live points hear so", () => {
-    const f = follower();
+  test("a plan for the maker's engine on a meeting that is Confidential by now is followed on this computer", () => {
+    const f = follower({ isConfidential: () => true });
     begin(f, { asr: "minutra" });
     expect(f.specs).toHaveLength(1);
     expect(f.specs[0]).not.toHaveProperty("asr");
+    expect(f.sessions.requests).toEqual([]);
     expect(f.facts.map((facts) => facts.asr)).toEqual(["minutra", "local"]);
+    expect(f.notes).toEqual([]);
   });
 });
 
@@ -510,5 +526,254 @@ describe("in the room", () => {
     f.service.declineRoomOffer(STEM);
     expect(f.feeds).toHaveLength(pushes + 1);
     expect(f.feed().room.isDeclined).toBe(true);
+  });
+});
+
+describe("on the maker's cloud", () => {
+  const writer = (): StdinWriter & { lines: string[] } => {
+    const lines: string[] = [];
+    return { lines, write: (line) => (lines.push(line), true), writeUrgent: (line) => (lines.push(line), true) };
+  };
+
+  /** Starts a cloud follower whose session opened and whose input is ready. */
+  async function onCloud(more: Partial<LiveServiceOptions> = {}) {
+    const f = follower({ preview: undefined, ...more });
+    begin(f, { asr: "minutra" });
+    await settle();
+    const input = writer();
+    f.runner.last.options.onStdin?.(input);
+    return { f, input };
+  }
+
+  test("opens a session first, runs with its environment, and sends the token on standard input only", async () => {
+    const { f, input } = await onCloud();
+    expect(f.sessions.requests).toEqual([{ stem: STEM, aliases: [] }]);
+    expect(f.specs).toEqual([{ stem: STEM, audio: TAKE_1, takes: [], language: "en", asr: "minutra" }]);
+    expect(f.runner.last.spec.env).toEqual({ MINUTRA_CLIENT: "desktop/1.4.0 darwin-arm64", MINUTRA_PROOF_CLOCK_OFFSET: "0" });
+    expect(f.runner.last.spec.args.join(" ")).not.toContain('"t"');
+    expect(input.lines).toEqual(['{"v":1,"cmd":"token","token":"t","proof_key":"k"}']);
+    f.runner.last.event(transcript(0));
+    expect(f.feed()).toMatchObject({ sentToMinutra: true, previews: false, status: { state: "running" } });
+    expect(f.facts.at(-1)).toMatchObject({ asr: "minutra" });
+  });
+
+  test.each([
+    ["signIn", "sign_in"],
+    ["busy", "busy"],
+    ["cap", "cap"],
+    ["unreachable", "offline"],
+    ["refused", "refused"],
+  ] as const)("a session refused %s hands over with %s and chunk 0, and no cloud process ever starts", async (failure, code) => {
+    const f = follower();
+    f.sessions.outcomes = [failure];
+    begin(f, { asr: "minutra" });
+    await settle();
+    expect(f.notes).toEqual([`${STEM} ${code} 0`]);
+    expect(f.log).toContain(`live: Minutra's engine is not used (${code}), this computer follows`);
+    expect(f.runner.runs).toHaveLength(1);
+    expect(f.specs.at(-1)).not.toHaveProperty("asr");
+    expect(f.facts.at(-1)).toMatchObject({ asr: "local" });
+  });
+
+  type Cause = (f: Follower, session: FakeSession) => void;
+  test.each<[string, Cause, string]>([
+    ["a renewal refused signIn", (_f, session) => session.onFailure?.("signIn"), "sign_in"],
+    ["a renewal refused cap", (_f, session) => session.onFailure?.("cap"), "cap"],
+    ["a renewal refused refused", (_f, session) => session.onFailure?.("refused"), "refused"],
+    ["exit 27", (f) => f.runner.last.exit(27), "sign_in"],
+    ["exit 28", (f) => f.runner.last.exit(28), "job_closed"],
+    ["exit 31", (f) => f.runner.last.exit(31), "cap"],
+    ["exit 33", (f) => f.runner.last.exit(33), "update_required"],
+    ["exit 14", (f) => f.runner.last.exit(14), "failed"],
+    ["sign-out", (f) => f.service.accountChanged(false), "sign_in"],
+  ])("%s hands over once, with chunk 1, and this computer follows once the cloud one has exited", async (_cause, cause, code) => {
+    const { f } = await onCloud();
+    const session = f.sessions.last;
+    cause(f, session);
+    await settle();
+    expect(session.closes).toBe(1);
+    expect(f.notes).toEqual([`${STEM} ${code} 1`]);
+    const cloudRun = f.runner.runs[0]!;
+    if (f.runner.runs.length === 1) {
+      expect(cloudRun.isCancelled).toBe(true);
+      cloudRun.exit(130);
+      await settle();
+    }
+    expect(f.runner.runs).toHaveLength(2);
+    expect(f.specs.at(-1)).not.toHaveProperty("asr");
+    // A second cause in the take finds the follower on this computer.
+    f.service.accountChanged(false);
+    session.onFailure?.("cap");
+    expect(f.notes).toHaveLength(1);
+    // Signing in again does not bring the cloud back before the next Resume.
+    f.service.accountChanged(true);
+    f.service.placeChanged("minutra");
+    expect(f.facts.at(-1)).toMatchObject({ asr: "local" });
+  });
+
+  test.each(["busy", "unreachable"] as const)("a renewal refused %s changes nothing: the session tries again itself", async (failure) => {
+    const { f } = await onCloud();
+    f.sessions.last.onFailure?.(failure);
+    expect(f.notes).toEqual([]);
+    expect(f.runner.last.isCancelled).toBe(false);
+  });
+
+  test("a changed place leaves the cloud without a note; the next Resume decides again", async () => {
+    const { f } = await onCloud();
+    f.service.placeChanged("local");
+    expect(f.log).toContain("live: Minutra's engine is no longer the place, this computer follows");
+    expect(f.notes).toEqual([]);
+    expect(f.sessions.last.closes).toBe(1);
+    await f.stopped();
+    expect(f.specs.at(-1)).not.toHaveProperty("asr");
+    await pause(f, 5);
+    resume(f, { asr: "minutra" });
+    await settle();
+    expect(f.sessions.requests).toHaveLength(2);
+  });
+
+  test("a plan without previews says so in the feed, and the follower sends chunks only", async () => {
+    const f = follower({ wantsCloudPreviews: () => true });
+    f.sessions.outcomes = ["plain"];
+    begin(f, { asr: "minutra" });
+    await settle();
+    expect(f.sessions.requests).toEqual([{ stem: STEM, aliases: [], previews: true }]);
+    expect(f.feed()).toMatchObject({ previewsOffered: false, previews: false });
+    expect(f.feed()).not.toHaveProperty("cloudPreviews");
+    expect(f.runner.last.spec).toBe(f.runner.runs[0]!.spec);
+    expect(f.specs).toHaveLength(1);
+  });
+
+  describe("with previews on the cloud", () => {
+    async function withPreviews(more: Partial<LiveServiceOptions> = {}) {
+      const f = follower({ wantsCloudPreviews: () => true, ...more });
+      f.sessions.outcomes = ["offered"];
+      begin(f, { asr: "minutra" });
+      await settle();
+      return f;
+    }
+
+    test("runs with an 8-second window cut at pauses, and the feed says they run", async () => {
+      const f = await withPreviews();
+      expect(f.specs.at(-1)).toMatchObject({ asr: "minutra", preview: 8, previewPauses: true });
+      expect(f.runner.runs).toHaveLength(1);
+      expect(f.feed()).toMatchObject({ previews: true, previewsOffered: true, cloudPreviews: { state: "running", code: null } });
+      // A stage line saying previews are off changes nothing for them.
+      f.runner.last.event({ type: "stage", stage: "live_preview", status: "off" });
+      expect(f.feed().previews).toBe(true);
+    });
+
+    test("waiting for a proof asks for an early renewal and logs codes only", async () => {
+      const f = await withPreviews();
+      f.runner.last.event({ type: "asr_preview", status: "waiting", code: "proof" });
+      expect(f.feed().cloudPreviews).toEqual({ state: "waiting", code: "proof" });
+      expect(f.sessions.last.renewals).toBe(1);
+      expect(f.log).toContain("live: previews waiting (proof)");
+      f.runner.last.event({ type: "asr_preview", status: "resumed" });
+      expect(f.feed().cloudPreviews).toEqual({ state: "running", code: null });
+    });
+
+    test("off for an old app stops them and the chunks go on on the cloud", async () => {
+      const f = await withPreviews();
+      f.runner.last.event({ type: "asr_preview", status: "off", code: "update_required" });
+      expect(f.feed()).toMatchObject({ previews: false, cloudPreviews: { state: "stopped", code: "update_required" } });
+      expect(f.notes).toEqual([]);
+      expect(f.runner.last.isCancelled).toBe(false);
+    });
+
+    test("off for the job's budget moves them to this computer with the follower, which then fails for want of the model", async () => {
+      const f = await withPreviews({ livePointsWillRun: () => true, previewFor: () => ({ seconds: 30, pauses: true }) });
+      f.runner.last.event({ type: "asr_preview", status: "off", code: "job_budget" });
+      expect(f.feed()).toMatchObject({ previews: true, cloudPreviews: { state: "mac", code: "job_budget" } });
+      expect(f.notes).toEqual([`${STEM} job_budget 1`]);
+      await f.stopped();
+      expect(f.specs.at(-1)).toEqual({ stem: STEM, audio: TAKE_1, takes: [], language: "en", preview: 30, previewPauses: true });
+      f.runner.last.exit(3);
+      await settle();
+      expect(f.feed().status).toEqual({ state: "off", reason: "modelMissing" });
+      expect(f.feed().cloudPreviews).toEqual({ state: "stopped", code: "job_budget" });
+    });
+
+    test("too slow on this computer after a cap says why", async () => {
+      const f = await withPreviews({ livePointsWillRun: () => true });
+      f.runner.last.event({ type: "asr_preview", status: "off", code: "cap" });
+      await f.stopped();
+      f.runner.last.stdout('{"v":1,"type":"result","reason":"too_slow"}');
+      f.runner.last.exit(0);
+      await settle();
+      expect(f.feed().cloudPreviews).toEqual({ state: "stopped", code: "cap", why: "tooSlow" });
+    });
+
+    test("the engine's own hand-over for Confidential drops them, the process goes on, and a later cloud exit hands nothing over", async () => {
+      const f = await withPreviews();
+      f.runner.last.event({ type: "asr_fallback", from: "minutra", to: "local", reason: "confidential", chunk: 4 });
+      expect(f.notes).toEqual([`${STEM} confidential 4`]);
+      expect(f.log).toContain("live: Minutra's engine handed over to this computer (confidential)");
+      expect(f.feed()).not.toHaveProperty("cloudPreviews");
+      expect(f.sessions.last.closes).toBe(1);
+      expect(f.runner.last.isCancelled).toBe(false);
+      f.runner.last.exit(31);
+      await settle();
+      expect(f.notes).toHaveLength(1);
+      expect(f.runner.runs).toHaveLength(1);
+    });
+
+    test("withdrawing the agreement starts the follower again with a session that asks for none", async () => {
+      let wants = true;
+      const f = await withPreviews({ wantsCloudPreviews: () => wants });
+      f.service.cloudPreviewsChanged();
+      expect(f.runner.runs).toHaveLength(1);
+      wants = false;
+      f.service.cloudPreviewsChanged();
+      expect(f.sessions.last.closes).toBe(1);
+      await f.stopped();
+      expect(f.sessions.requests.at(-1)).toEqual({ stem: STEM, aliases: [] });
+      expect(f.feed()).not.toHaveProperty("cloudPreviews");
+    });
+  });
+
+  test.each([
+    ["proof", "proof", 1],
+    ["Job Closed!", "failed", 0],
+  ])("a chunk not sent for %j logs %s and renews %i times", async (reason, code, renewals) => {
+    const { f } = await onCloud();
+    f.runner.last.event({ type: "asr_chunk", status: "failed", reason, chunk: 2 });
+    expect(f.log).toContain(`live: a chunk was not sent to Minutra's engine (${code})`);
+    expect(f.sessions.last.renewals).toBe(renewals);
+    expect(f.feed()).not.toHaveProperty("sentToMinutra");
+  });
+
+  test("a session that opens after the take ended is closed and starts nothing", async () => {
+    const f = follower();
+    f.sessions.hold = true;
+    begin(f, { asr: "minutra" });
+    await settle();
+    f.service.takeEnded();
+    f.sessions.held.shift()!();
+    await settle();
+    expect(f.sessions.last.closes).toBe(1);
+    expect(f.runner.runs).toEqual([]);
+  });
+
+  test("a session that opens on a meeting marked Confidential meanwhile is closed, and this computer follows without a note", async () => {
+    let marked = false;
+    const f = follower({ isConfidential: () => marked });
+    f.sessions.hold = true;
+    begin(f, { asr: "minutra" });
+    await settle();
+    marked = true;
+    f.sessions.held.shift()!();
+    await settle();
+    expect(f.sessions.last.closes).toBe(1);
+    expect(f.runner.runs).toHaveLength(1);
+    expect(f.specs.at(-1)).not.toHaveProperty("asr");
+    expect(f.notes).toEqual([]);
+  });
+
+  test("the Confidential mark closes the session at once", async () => {
+    const { f } = await onCloud();
+    f.service.markedConfidential(STEM);
+    expect(f.sessions.last.closes).toBe(1);
+    expect(f.notes).toEqual([]);
   });
 });

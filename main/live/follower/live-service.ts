@@ -6,23 +6,29 @@
  * follower's events into the meeting's live feed, which it pushes whole after every change. The feed of the meeting
  * begun last outlives its session, so a window opened after a Pause or the finish still reads its lines.
  *
- * Every follower runs on this computer for now: a session the live plan gives to the maker's engine turns to this
- * computer when its follower launches, as a meeting that became Confidential does.
+ * A session the live plan gives to the maker's cloud opens a cloud session before each follower starts, passes its
+ * job tokens on the follower's standard input, and hands the rest of the take over to this computer at the first cause
+ * (a refusal, an allowance used, sign-out, the engine's own word, a changed place, the Confidential mark); every
+ * cause but the person's own choices leaves a note for the meeting's next transcription.
  */
-import { decodeEngineLine, type TranscriptEvent } from "../../../shared/records/engine/engine-events.js";
+import { type AsrPreviewEvent, decodeEngineLine, type TranscriptEvent } from "../../../shared/records/engine/engine-events.js";
 import type { Language } from "../../../shared/records/engine/transcription-language.js";
-import { emptyFeed, applyTranscript, withoutCloudPreviews } from "../../../shared/records/live/live-feed.js";
+import { CAP_CODES } from "../../../shared/records/live/cloud-previews.js";
+import { applyAsrPreview, applyTranscript, emptyFeed, withoutCloudPreviews } from "../../../shared/records/live/live-feed.js";
 import { type PowerReading, pauseFor } from "../../../shared/records/live/live-power.js";
 import type { CloudPreviews, LiveFeed, LiveFeedOff, LivePause } from "../../../shared/records/live/live-records.js";
 import type { LiveOff, LiveTranscriber } from "../../../shared/records/live/live-while-recording.js";
+import { shortCodeOf } from "../../../shared/records/live/short-code.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import type { LivePreview } from "../../engine/commands/live-preview.js";
 import type { LiveSpecInput } from "../../engine/job-service/job-specs.js";
 import type { SpecAnswer } from "../../engine/jobs/job-queue.js";
 import type { CommandRunner, RunResult, RunSpec, StdinWriter } from "../../engine/runners/run-spec.js";
+import { type CloudLiveSession, type LiveFailure, type LiveSessionOpener, refusalOf } from "../cloud/live-cloud-session.js";
 import { applyRoom, declineRoomOffer, switchInTheRoom } from "../room/room-feed.js";
 import { exitOutcome, STDERR_HEAD, stopReasonOf } from "./follower-exit.js";
 import { feedWithStatus, type FollowerStatus } from "./follower-status.js";
+import { CLOUD_PREVIEW_SECONDS, HAND_OVER_REASONS, TOKEN_REASONS } from "./hand-over.js";
 
 /** Power readings after the first are evaluated at most this often; an older reading is forgotten when a take begins. */
 export const LIVE_CHECK_INTERVAL_MS = 30_000;
@@ -67,11 +73,17 @@ export interface LiveServiceOptions {
   previewFor: (stem: string) => LivePreview | undefined;
   /** Whether live points would run for the meeting. */
   livePointsWillRun: (stem: string) => boolean;
+  /** Whether a follower on the maker's cloud asks its session for previews. */
+  wantsCloudPreviews: (stem: string) => boolean;
+  /** Opens the cloud session of a follower on the maker's cloud. */
+  transcriptionSessions: LiveSessionOpener;
+  /** The mark, read at each call. */
+  isConfidential: (stem: string) => boolean;
   /** Each transcript event the follower of the meeting prints, for live points. */
   onTranscript: (stem: string, event: TranscriptEvent) => void;
   onFollower: (facts: FollowerFacts) => void;
-  /** The job service's notes of a hand-over to this computer. */
-  fallbackNotes: { forget(stem: string): void };
+  /** The job service's notes of a hand-over to this computer: the first of a recording is kept. */
+  fallbackNotes: { note(stem: string, code: string, chunk: number): void; forget(stem: string): void };
   /** Every changed feed, whole. */
   onFeed: (feed: LiveFeed) => void;
   log: (line: string) => void;
@@ -92,6 +104,17 @@ interface Follower {
   /** What it still prints is dropped: the in-the-room mode changed. */
   isSuperseded: boolean;
   stdin: StdinWriter | undefined;
+  /** Launched on the maker's cloud; fixed for the process's life. */
+  isOnMinutra: boolean;
+  /** Its cloud session was asked for previews. */
+  asksPreviews: boolean;
+  /** Its previews run on the maker's cloud now. */
+  hasCloudPreviews: boolean;
+  /** A "stage" line saying previews are off then changes nothing. */
+  startedWithCloudPreviews: boolean;
+  /** Its cloud session, until released. */
+  cloud: CloudLiveSession | undefined;
+  isReleased: boolean;
 }
 
 /** The meeting followed now. */
@@ -112,6 +135,8 @@ interface Session {
   isHandedOver: boolean;
   /** The Confidential mark made it leave, so its Undo may bring the maker's engine back. */
   isMarked: boolean;
+  /** A cloud session was opened for the meeting: a later hand-over note says chunk 1. */
+  hasSentToMinutra: boolean;
   follower: Follower | undefined;
 }
 
@@ -222,6 +247,8 @@ export class LiveService {
     session.isHandedOver = true;
     session.isMarked = true;
     if (this.latest?.stem === stem) this.changeFeed(withoutCloudPreviews(this.latest));
+    // Its jobs close at once, so nothing more of the meeting reaches the maker's cloud.
+    if (session.follower !== undefined) this.release(session.follower);
     this.interrupt(session);
     this.tellFacts();
     this.reevaluate();
@@ -254,6 +281,31 @@ export class LiveService {
 
   declineRoomOffer(stem: string): void {
     if (this.latest?.stem === stem) this.changeFeed(declineRoomOffer(this.latest));
+  }
+
+  /** Every account view: a sign-out hands a meeting on the maker's cloud over; signing in brings nothing back. */
+  accountChanged(isSignedIn: boolean): void {
+    const session = this.session;
+    if (!isSignedIn && session?.asr === "minutra") this.handOver(session, "sign_in");
+  }
+
+  /** The live transcriber decided now; a session on this computer does not go to the maker's cloud within the take. */
+  placeChanged(transcriber: LiveTranscriber): void {
+    const session = this.session;
+    if (session?.asr !== "minutra" || transcriber === "minutra") return;
+    this.options.log("live: Minutra's engine is no longer the place, this computer follows");
+    this.leaveMinutra(session);
+  }
+
+  /** A follower on the maker's cloud whose previews answer changed starts again with a new session. */
+  cloudPreviewsChanged(): void {
+    const session = this.session;
+    const follower = session?.follower;
+    if (session === undefined || follower === undefined || session.hasGivenUp || !follower.isOnMinutra) return;
+    if (this.options.wantsCloudPreviews(session.stem) === follower.asksPreviews) return;
+    this.release(follower);
+    this.interrupt(session);
+    this.reevaluate();
   }
 
   /** Writes one line to the running follower's input; false when none runs, it is ending, or the writer refused. */
@@ -304,6 +356,7 @@ export class LiveService {
       asr,
       isHandedOver: false,
       isMarked: false,
+      hasSentToMinutra: false,
       follower: undefined,
     };
     this.forgetOldPower();
@@ -354,13 +407,15 @@ export class LiveService {
     }
     const [audio, ...later] = session.takes;
     if (audio === undefined) return;
-    if (session.asr === "minutra") {
+    if (session.asr === "minutra" && this.options.isConfidential(session.stem)) {
       session.asr = "local";
       this.tellFacts();
       this.reevaluate();
       return;
     }
-    const window = this.windowFor(session.stem, session);
+    const isOnMinutra = session.asr === "minutra";
+    // On the maker's cloud the preview window waits for the plan's answer.
+    const window = isOnMinutra ? undefined : this.windowFor(session.stem, session);
     const input: LiveSpecInput = {
       stem: session.stem,
       audio,
@@ -368,7 +423,9 @@ export class LiveService {
       language: session.language,
       ...(window === undefined ? {} : { preview: window.seconds, ...(window.pauses ? { previewPauses: true } : {}) }),
       ...(session.inTheRoom ? { inTheRoom: true } : {}),
+      ...(isOnMinutra ? { asr: "minutra" as const } : {}),
     };
+    const asksPreviews = isOnMinutra && this.options.wantsCloudPreviews(session.stem);
     let spec: SpecAnswer;
     try {
       spec = this.options.specFor(input);
@@ -381,7 +438,10 @@ export class LiveService {
       this.giveUp(session, "noEngine");
       return;
     }
-    if (window !== undefined && this.latest !== undefined && !this.latest.previews) {
+    if (isOnMinutra && this.latest !== undefined) {
+      // Nothing is known of previews until the session answers.
+      this.changeFeed({ ...withoutCloudPreviews(this.latest), previews: false });
+    } else if (window !== undefined && this.latest !== undefined && !this.latest.previews) {
       this.changeFeed({ ...this.latest, previews: true });
     }
     const follower: Follower = {
@@ -391,12 +451,18 @@ export class LiveService {
       done: Promise.resolve(),
       isSuperseded: false,
       stdin: undefined,
+      isOnMinutra,
+      asksPreviews,
+      hasCloudPreviews: false,
+      startedWithCloudPreviews: false,
+      cloud: undefined,
+      isReleased: false,
     };
     session.follower = follower;
     this.clearRetry(session);
     this.alive.add(follower);
     this.setStatus({ state: "running" });
-    follower.done = this.run(session, follower, spec)
+    follower.done = this.run(session, follower, spec, input)
       .catch((error: unknown) => this.options.log(`live: failed handling the follower's exit: ${errorText(error)}`))
       .finally(() => void this.alive.delete(follower));
   }
@@ -420,16 +486,24 @@ export class LiveService {
     await Promise.all([...this.alive].map((follower) => follower.done));
   }
 
-  private async run(session: Session, follower: Follower, spec: RunSpec): Promise<void> {
+  private async run(session: Session, follower: Follower, spec: RunSpec, input: LiveSpecInput): Promise<void> {
+    let runSpec = spec;
+    if (follower.isOnMinutra) {
+      const cloud = await this.openCloud(session, follower);
+      if (cloud === undefined) return;
+      runSpec = this.withCloud(session, follower, cloud, spec, input);
+    }
     let stopReason: string | undefined;
     const stderrHead: string[] = [];
     let result: RunResult | undefined;
     try {
-      result = await this.options.runner.run(spec, {
+      result = await this.options.runner.run(runSpec, {
         signal: follower.abort.signal,
         force: follower.force.signal,
         onStdin: (writer) => {
           follower.stdin = writer;
+          // The token goes first, and each renewed one after it; never on the command line or in the environment.
+          follower.cloud?.attach(writer, (failure) => this.renewalRefused(session, follower, failure));
         },
         onLine: (line, stream) => {
           if (stream === "stderr") {
@@ -437,38 +511,148 @@ export class LiveService {
             return;
           }
           stopReason = stopReasonOf(line) ?? stopReason;
-          if (!follower.isSuperseded) this.readLine(session.stem, line);
+          if (!follower.isSuperseded) this.readLine(session.stem, follower, line);
         },
       });
     } catch {
       // It did not start: the runner has logged why, and the restart rule counts it as a failure.
     }
+    this.release(follower);
     this.handleExit(session, follower, {
       exitCode: result?.exitCode ?? null,
       stopReason,
       stderrHead,
       ranMs: this.now() - follower.startedAt,
       restarts: session.restarts,
+      isOnMinutra: follower.isOnMinutra,
     });
   }
 
+  /** The first step of a cloud follower's run; none when no process is to start. */
+  private async openCloud(session: Session, follower: Follower): Promise<CloudLiveSession | undefined> {
+    const { stem } = session;
+    let cloud: CloudLiveSession;
+    try {
+      cloud = await this.options.transcriptionSessions.open({
+        stem,
+        aliases: [],
+        ...(follower.asksPreviews ? { previews: true } : {}),
+      });
+    } catch (error) {
+      if (this.isCurrent(session, follower)) this.handOver(session, HAND_OVER_REASONS[refusalOf(error)]);
+      return undefined;
+    }
+    // The take may have ended, or the session changed, while the cloud answered.
+    if (!this.isCurrent(session, follower) || follower.isReleased) {
+      void cloud.close();
+      return undefined;
+    }
+    if (this.options.isConfidential(stem)) {
+      void cloud.close();
+      session.asr = "local";
+      session.isHandedOver = true;
+      this.interrupt(session);
+      if (this.latest?.stem === stem) this.changeFeed(withoutCloudPreviews(this.latest));
+      this.tellFacts();
+      this.reevaluate();
+      return undefined;
+    }
+    follower.cloud = cloud;
+    session.hasSentToMinutra = true;
+    return cloud;
+  }
+
+  /** The spec with the session's environment, and with a cloud preview window when the plan offers previews. */
+  private withCloud(session: Session, follower: Follower, cloud: CloudLiveSession, spec: RunSpec, input: LiveSpecInput): RunSpec {
+    const withEnvironment = (each: RunSpec): RunSpec => ({ ...each, env: { ...each.env, ...cloud.environment() } });
+    const feed = this.latest;
+    if (!follower.asksPreviews || feed?.stem !== session.stem) return withEnvironment(spec);
+    if (!cloud.previewsOffered) {
+      this.changeFeed({ ...feed, previewsOffered: false });
+      return withEnvironment(spec);
+    }
+    let previewSpec: SpecAnswer;
+    try {
+      previewSpec = this.options.specFor({ ...input, preview: CLOUD_PREVIEW_SECONDS, previewPauses: true });
+    } catch (error) {
+      this.options.log(`live: failed launching the follower: ${errorText(error)}`);
+      return withEnvironment(spec);
+    }
+    if ("problem" in previewSpec) return withEnvironment(spec);
+    follower.hasCloudPreviews = true;
+    follower.startedWithCloudPreviews = true;
+    this.changeFeed({ ...feed, previews: true, previewsOffered: true, cloudPreviews: { state: "running", code: null } });
+    return withEnvironment(previewSpec);
+  }
+
+  private isCurrent(session: Session, follower: Follower): boolean {
+    return this.session === session && session.follower === follower && !follower.abort.signal.aborted;
+  }
+
+  /** Busy and unreachable are tried again by the session itself. */
+  private renewalRefused(session: Session, follower: Follower, failure: LiveFailure): void {
+    if (this.session !== session || session.follower !== follower) return;
+    if (failure === "busy" || failure === "unreachable") return;
+    this.handOver(session, HAND_OVER_REASONS[failure]);
+  }
+
+  /** Only the first cause of a take finds the transcriber on the maker's cloud. */
+  private handOver(session: Session, code: string): void {
+    if (session.asr !== "minutra") return;
+    this.options.fallbackNotes.note(session.stem, code, session.hasSentToMinutra ? 1 : 0);
+    this.options.log(`live: Minutra's engine is not used (${code}), this computer follows`);
+    this.leaveMinutra(session);
+  }
+
+  /** Once the old process has exited, a follower on this computer starts on every take. */
+  private leaveMinutra(session: Session): void {
+    session.asr = "local";
+    session.isHandedOver = true;
+    // Its jobs close now, before the process has exited, so the maker's cloud takes nothing more of the meeting.
+    if (session.follower !== undefined) this.release(session.follower);
+    this.interrupt(session);
+    this.tellFacts();
+    this.reevaluate();
+  }
+
+  /** Closes its cloud session once, whichever cause comes first. */
+  private release(follower: Follower): void {
+    if (follower.isReleased) return;
+    follower.isReleased = true;
+    const cloud = follower.cloud;
+    follower.cloud = undefined;
+    if (cloud !== undefined) void cloud.close();
+  }
+
   /** A follower that was stopped still drains into the feed while the meeting is the same. */
-  private readLine(stem: string, line: string): void {
+  private readLine(stem: string, follower: Follower, line: string): void {
     const outcome = decodeEngineLine(line);
     const feed = this.latest;
     if (outcome.kind !== "event" || feed?.stem !== stem) return;
     const { event } = outcome;
+    const session = this.session?.stem === stem ? this.session : undefined;
     try {
       switch (event.type) {
-        case "transcript":
-          this.changeFeed(applyTranscript(feed, event));
+        case "transcript": {
+          const next = applyTranscript(feed, event);
+          this.changeFeed(follower.isOnMinutra ? { ...next, sentToMinutra: true } : next);
           this.options.onTranscript(stem, event);
+          break;
+        }
+        case "asr_chunk":
+          if (follower.isOnMinutra) this.chunkLine(follower, feed, event.status, event.reason);
+          break;
+        case "asr_preview":
+          if (follower.hasCloudPreviews) this.previewLine(session, follower, feed, event);
+          break;
+        case "asr_fallback":
+          if (follower.isOnMinutra && session !== undefined) this.engineHandedOver(session, follower, event.reason, event.chunk);
           break;
         case "room":
           this.changeFeed(applyRoom(feed, event));
           break;
         case "stage":
-          if (event.stage !== "live_preview" || event.status !== "off") break;
+          if (event.stage !== "live_preview" || event.status !== "off" || follower.startedWithCloudPreviews) break;
           // From now on the lines come per chunk.
           if (this.session?.stem === stem) this.session.previewsOff = true;
           this.changeFeed({ ...feed, previews: false });
@@ -482,12 +666,61 @@ export class LiveService {
     }
   }
 
+  /** A chunk the cloud did not take stays for the transcription after Stop; the meeting says nothing of it. */
+  private chunkLine(follower: Follower, feed: LiveFeed, status: string, reason: string): void {
+    if (status !== "failed") {
+      this.changeFeed({ ...feed, sentToMinutra: true });
+      return;
+    }
+    const code = shortCodeOf(reason) ?? "failed";
+    this.options.log(`live: a chunk was not sent to Minutra's engine (${code})`);
+    if (TOKEN_REASONS.includes(code)) follower.cloud?.renewSoon();
+  }
+
+  private previewLine(session: Session | undefined, follower: Follower, feed: LiveFeed, event: AsrPreviewEvent): void {
+    const next = applyAsrPreview(feed, event);
+    const code = next.cloudPreviews?.code ?? null;
+    // Codes only: no word of the speech reaches the log.
+    this.options.log(`live: previews ${event.status}${code === null ? "" : ` (${code})`}`);
+    if (event.status === "waiting" && code !== null && TOKEN_REASONS.includes(code)) follower.cloud?.renewSoon();
+    if (event.status === "off" && code !== null && CAP_CODES.includes(code)) {
+      // The previews move to this computer with the follower.
+      follower.hasCloudPreviews = false;
+      this.changeFeed({ ...feed, previews: true, cloudPreviews: { state: "mac", code } });
+      if (session !== undefined) this.handOver(session, code);
+      return;
+    }
+    this.changeFeed(event.status === "off" ? { ...next, previews: false } : next);
+  }
+
+  /** The engine took the rest to this computer in the same process, which goes on. */
+  private engineHandedOver(session: Session, follower: Follower, reason: string, chunk: number): void {
+    if (session.asr !== "minutra") return;
+    const code = shortCodeOf(reason) ?? "failed";
+    session.asr = "local";
+    session.isHandedOver = true;
+    this.release(follower);
+    this.options.fallbackNotes.note(session.stem, code, chunk);
+    this.options.log(`live: Minutra's engine handed over to this computer (${code})`);
+    const feed = this.latest;
+    if (follower.hasCloudPreviews && feed?.stem === session.stem) {
+      follower.hasCloudPreviews = false;
+      this.changeFeed(code === "confidential" ? withoutCloudPreviews(feed) : { ...feed, cloudPreviews: { state: "mac", code } });
+    }
+    this.tellFacts();
+    this.reevaluate();
+  }
+
   private handleExit(session: Session, follower: Follower, exit: Parameters<typeof exitOutcome>[0]): void {
     // Interrupted, superseded, or its session ended: its exit changes nothing.
     if (this.session !== session || session.follower !== follower) return;
     session.follower = undefined;
     follower.stdin = undefined;
     const outcome = exitOutcome(exit);
+    if (outcome.kind === "handOver") {
+      this.handOver(session, outcome.code);
+      return;
+    }
     if (outcome.kind === "giveUp") {
       this.giveUp(session, outcome.reason);
       return;
@@ -502,6 +735,13 @@ export class LiveService {
 
   private giveUp(session: Session, reason: LiveFeedOff): void {
     session.hasGivenUp = true;
+    const previews = this.latest?.stem === session.stem ? this.latest.cloudPreviews : undefined;
+    const isCapMove = previews?.state === "mac" && previews.code !== null && CAP_CODES.includes(previews.code);
+    if (isCapMove && (reason === "modelMissing" || reason === "tooSlow")) {
+      // Live points read this and stop with the matching notice.
+      const stopped = { state: "stopped" as const, code: previews.code, ...(reason === "tooSlow" ? { why: "tooSlow" as const } : {}) };
+      this.changeFeed({ ...this.latest!, cloudPreviews: stopped });
+    }
     this.setStatus({ state: "off", reason });
   }
 

@@ -1,5 +1,13 @@
 import { expect, test } from "vitest";
-import { type BlockerFacts, exitOutcome, latencyOf, livePointsBlocker, previewsNotice } from "./live-points-rules.js";
+import {
+  type BlockerFacts,
+  exitOutcome,
+  latencyOf,
+  limitRefusal,
+  livePointsBlocker,
+  nextQuestionId,
+  previewsNotice,
+} from "./live-points-rules.js";
 
 const CLEAR: BlockerFacts = {
   supported: true,
@@ -71,4 +79,21 @@ test.each([
   [2, 3, 0],
 ])("read %s s with speech ending at %s s: %s s", (reading, spokenAt, seconds) => {
   expect(latencyOf(reading, spokenAt)).toBe(seconds);
+});
+
+test.each([
+  [[], "q1"],
+  [[{ id: "q1" }, { id: "q2" }, { id: "q7" }], "q8"],
+  [[{ id: "x" }], "q1"],
+  [[{ id: "q3" }, { id: "Q9" }, { id: "q10a" }], "q4"],
+  [[{ id: "q99999999999999999999999" }, { id: "q2" }], "q3"],
+])("after the ids %j the next question is %s", (questions, id) => {
+  expect(nextQuestionId(questions)).toBe(id);
+});
+
+test.each([
+  [1, "You've asked 1 question, the most for one recording."],
+  [30, "You've asked 30 questions, the most for one recording."],
+])("the limit's words for %i", (count, words) => {
+  expect(limitRefusal(count)).toBe(words);
 });

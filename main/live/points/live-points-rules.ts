@@ -1,21 +1,18 @@
 /**
  * The rules of live points while a meeting records: why they cannot run now, what an exit of the `live-points`
- * process means, the notice of previews that stopped, and the latency of a new point. Pure: the service gathers
- * the facts and keeps the clock.
+ * process means, the notice of previews that stopped, the latency of a new point, and the words and ids of live
+ * help questions. Pure: the service gathers the facts and keeps the clock.
  */
 import {
   CONFIDENTIAL_EXIT_CODE,
   CONSENT_REFUSED_EXIT_CODE,
   USAGE_EXIT_CODE,
 } from "../../../shared/records/engine/exit-codes.js";
-import { cloudPreviewsFor } from "../../../shared/records/live/cloud-previews.js";
-import type { LiveOffReason, LivePassNotice } from "../../../shared/records/live/live-records.js";
+import { CAP_CODES, cloudPreviewsFor } from "../../../shared/records/live/cloud-previews.js";
+import type { AssistantQuestion, LiveOffReason, LivePassNotice } from "../../../shared/records/live/live-records.js";
 
 /** The named engine may not write live points. */
 export const EXIT_ENGINE_NOT_ALLOWED = 36;
-
-/** The allowance codes of previews that ran out. */
-export const CAP_CODES: readonly string[] = ["cap", "job_budget"];
 
 export interface BlockerFacts {
   supported: boolean;
@@ -103,4 +100,30 @@ export function previewsNotice(code: string, isTooSlow: boolean): LivePassNotice
 export function latencyOf(reading: number | null, spokenAt: number): number | null {
   if (reading === null || spokenAt <= 0) return null;
   return Math.round(Math.max(0, reading - spokenAt) * 10) / 10;
+}
+
+/** The questions one recording may hold, answered, failed, waiting and read back alike. */
+export const MAX_QUESTIONS = 30;
+
+/** The words of a refused live help question. */
+export const REFUSALS = {
+  empty: "Write a question first.",
+  off: "Live help is off. It needs live points turned on.",
+  paused: "Live help is paused with the recording.",
+  starting: "Live help is starting. Try again in a moment.",
+} as const;
+
+export function limitRefusal(count: number): string {
+  return `You've asked ${count} ${count === 1 ? "question" : "questions"}, the most for one recording.`;
+}
+
+/** "q" and one more than the highest number among ids of that form; ids of any other form count as 0. */
+export function nextQuestionId(questions: readonly Pick<AssistantQuestion, "id">[]): string {
+  const highest = questions.reduce((most, { id }) => {
+    const match = /^q([0-9]+)$/.exec(id);
+    const number = match === null ? 0 : Number(match[1]);
+    // A number past the safe range would print in a form the "ask" line refuses.
+    return Number.isSafeInteger(number) ? Math.max(most, number) : most;
+  }, 0);
+  return `q${highest + 1}`;
 }

@@ -9,7 +9,14 @@ import type { LivePointsSpecInput } from "../../engine/job-service/job-specs.js"
 import type { SpecAnswer } from "../../engine/jobs/job-queue.js";
 import { ScriptedRunner, settle } from "../../engine/jobs/scripted-runner.js";
 import type { FollowerFacts } from "../follower/live-service.js";
-import { CLOSE_WAIT_MS, LIVE_POINTS_RESTART_DELAY_MS, LivePointsService } from "./live-points-service.js";
+import { FakeSessions } from "../test-fixtures/fake-live-sessions.js";
+import {
+  CATCH_UP_MS,
+  CLOSE_WAIT_MS,
+  LIVE_POINTS_RESTART_DELAY_MS,
+  LivePointsService,
+  SESSION_RETRY_MS,
+} from "./live-points-service.js";
 
 const STEM = "2025-06-01-0930";
 const OTHER = "2025-05-30-1400";
@@ -96,7 +103,9 @@ function points(more: { platform?: SystemPlatform; problem?: boolean; files?: Re
     followerFeed: undefined as LiveFeed | undefined,
     commandTaken: true,
     previewsChanged: 0,
+    settings: DEFAULT_SETTINGS,
   };
+  const sessions = new FakeSessions();
   const specFor = (input: LivePointsSpecInput): SpecAnswer => {
     specs.push(input);
     if (more.problem === true) return { problem: { text: "Minutra's engine wasn't found.", action: { kind: "none" } } };
@@ -107,7 +116,8 @@ function points(more: { platform?: SystemPlatform; problem?: boolean; files?: Re
     platform: more.platform ?? "darwin",
     runner,
     specFor,
-    settings: { read: () => DEFAULT_SETTINGS },
+    settings: { read: () => world.settings },
+    liveSessions: sessions,
     consent: () => world.consent,
     isConfidential: (stem) => confidential.has(stem),
     follower: {
@@ -137,6 +147,7 @@ function points(more: { platform?: SystemPlatform; problem?: boolean; files?: Re
   };
   return {
     service,
+    sessions,
     runner,
     specs,
     feeds,
@@ -530,5 +541,297 @@ describe("the Confidential mark during the recording", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(p.removed).toContain(`${STEM}/live-points.json`);
     expect(p.feed().status).toEqual({ state: "stopped", reason: "markedConfidential" });
+  });
+});
+
+describe("runs on the maker's cloud", () => {
+  const MINUTRA = { id: "minutra", label: "Minutra", destination: "Minutra at api.minutra.invalid", model: "minutra-live" };
+  const onCloud = (p: Points): void => {
+    p.world.consent = { ...ALLOWED, engines: [GROQ, MINUTRA], engine: MINUTRA };
+  };
+
+  test("the maker's engine opens a session with its live alias; the process gets its environment and the token first", async () => {
+    const p = points();
+    onCloud(p);
+    p.world.followerFeed = {
+      stem: STEM,
+      previews: true,
+      status: { state: "running" },
+      lines: [{ id: "c0s0", start: 0, end: 2, speaker: "you", text: "line 0", preview: false }],
+      room: { shared: null, isOn: false, isDeclined: false },
+    };
+    await p.begin();
+    expect(p.sessions.requests).toEqual([{ stem: STEM, aliases: ["minutra-live"] }]);
+    expect(p.runner.last.spec.env).toEqual({ MINUTRA_CLIENT: "desktop/1.4.0 darwin-arm64", MINUTRA_PROOF_CLOCK_OFFSET: "0" });
+    const input = p.ready();
+    expect(JSON.parse(input.lines[0]!)).toMatchObject({ cmd: "token" });
+    expect(JSON.parse(input.lines[1]!)).toMatchObject({ cmd: "transcript" });
+    await exit(p, 0);
+    expect(p.sessions.last.closes).toBe(1);
+  });
+
+  test("an own engine with the maker's checker asks for no alias; an own checker opens none and ignores a sign-out", async () => {
+    const p = points();
+    p.world.settings = { ...DEFAULT_SETTINGS, checker: { ...DEFAULT_SETTINGS.checker, host: "minutra" } };
+    await p.begin();
+    expect(p.sessions.requests).toEqual([{ stem: STEM, aliases: [] }]);
+    const q = points();
+    await q.begin();
+    expect(q.sessions.requests).toEqual([]);
+    q.service.accountChanged(false);
+    expect(q.runner.last.isCancelled).toBe(false);
+  });
+
+  test.each([
+    ["signIn", { state: "off", reason: "signIn" }, null],
+    ["refused", { state: "off", reason: "failed" }, null],
+    ["cap", { state: "waiting" }, "limit"],
+    ["busy", { state: "waiting" }, "rateLimited"],
+    ["unreachable", { state: "waiting" }, "offline"],
+  ] as const)("a session refused %s at the start: status %j, notice %s, and no process", async (failure, status, notice) => {
+    const p = points();
+    onCloud(p);
+    p.sessions.outcomes = [failure];
+    await p.begin();
+    expect(p.runner.runs).toEqual([]);
+    expect(p.feed()).toMatchObject({ status, notice });
+    expect(p.log).toContain(`live points: no live session (${failure})`);
+  });
+
+  test("busy at the start asks again after 60 s, and the notice stays until a pass is done", async () => {
+    const p = points();
+    onCloud(p);
+    p.sessions.outcomes = ["busy"];
+    await p.begin();
+    await vi.advanceTimersByTimeAsync(SESSION_RETRY_MS - 1);
+    expect(p.sessions.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(p.runner.runs).toHaveLength(1);
+    expect(p.feed().notice).toBe("rateLimited");
+    p.runner.last.event({ type: "live_pass", pass: 1, status: "done", reason: null, trigger: "pause", lines: 1, points: 0, not_accepted: 0, noise: {}, code_dropped: {} });
+    expect(p.feed().notice).toBeNull();
+  });
+
+  test("cap at the start gives up with no retry until another engine is picked", async () => {
+    const p = points();
+    onCloud(p);
+    p.sessions.outcomes = ["cap"];
+    await p.begin();
+    await vi.advanceTimersByTimeAsync(SESSION_RETRY_MS * 2);
+    expect(p.sessions.requests).toHaveLength(1);
+    p.world.consent = ALLOWED;
+    p.service.settingsChanged();
+    await settle();
+    expect(p.runner.runs).toHaveLength(1);
+  });
+
+  const pass = (status: string, reason: string | null) => ({
+    type: "live_pass",
+    pass: 1,
+    status,
+    reason,
+    trigger: "pause",
+    lines: 1,
+    points: 0,
+    not_accepted: 0,
+    noise: {},
+    code_dropped: {},
+  });
+
+  test("a first cap failure keeps the notice and renews; a second shows the limit; a done pass clears both", async () => {
+    const p = points();
+    onCloud(p);
+    await p.begin();
+    p.ready();
+    p.runner.last.event(pass("failed", "cap"));
+    expect(p.feed().notice).toBeNull();
+    expect(p.sessions.last.renewals).toBe(1);
+    p.runner.last.event(pass("failed", "cap"));
+    expect(p.feed().notice).toBe("limit");
+    expect(p.sessions.last.renewals).toBe(1);
+    p.runner.last.event(pass("done", null));
+    p.runner.last.event(pass("failed", "cap"));
+    expect(p.feed().notice).toBeNull();
+    expect(p.sessions.last.renewals).toBe(2);
+  });
+
+  test.each([
+    ["update_required", "updateRequired"],
+    ["refused", "refused"],
+  ] as const)("a pass failed %s ends the run for good with the notice %s", async (reason, notice) => {
+    const p = points();
+    onCloud(p);
+    await p.begin();
+    p.ready();
+    p.runner.last.event(pass("failed", reason));
+    expect(p.feed()).toMatchObject({ notice, status: { state: "waiting" } });
+    expect(p.runner.last.isCancelled).toBe(true);
+    expect(p.log).toContain(`live points: stopped (${notice})`);
+    await exit(p, 0);
+    await vi.advanceTimersByTimeAsync(LIVE_POINTS_RESTART_DELAY_MS * 2);
+    expect(p.runner.runs).toHaveLength(1);
+  });
+
+  test.each([
+    ["signIn", true, { state: "off", reason: "signIn" }, null],
+    ["refused", true, { state: "off", reason: "failed" }, null],
+    ["cap", false, { state: "waiting" }, "limit"],
+    ["busy", false, { state: "waiting" }, "rateLimited"],
+    ["unreachable", false, { state: "waiting" }, null],
+  ] as const)("a renewal refused %s while the run is up: stopped %s, status %j, notice %s", async (failure, stops, status, notice) => {
+    const p = points();
+    onCloud(p);
+    await p.begin();
+    p.ready();
+    p.sessions.last.onFailure?.(failure);
+    expect(p.runner.last.isCancelled).toBe(stops);
+    expect(p.feed()).toMatchObject({ status, notice });
+  });
+
+  test("signing out ends a cloud run with signIn; signing in again starts a new one", async () => {
+    const p = points();
+    onCloud(p);
+    await p.begin();
+    p.ready();
+    p.service.accountChanged(false);
+    expect(p.feed().status).toEqual({ state: "off", reason: "signIn" });
+    expect(p.sessions.last.closes).toBe(1);
+    await exit(p, 0);
+    p.service.accountChanged(true);
+    await settle();
+    expect(p.runner.runs).toHaveLength(2);
+    expect(p.feed().status).toEqual({ state: "waiting" });
+  });
+});
+
+describe("live help", () => {
+  const answer = (question: string) => [
+    { type: "assistant_sentence", question, index: 0, kind: "said", text: "Ship on Friday.", cites: [] },
+    { type: "assistant_answer", question, status: "done", reason: null, language: "English", said: 1, idea: 0, left_out: { unsupported: 2 } },
+  ];
+  const preview: TranscriptEvent = { ...settled(0), chunk: null, preview: true, segments: [] };
+
+  test.each([
+    ["white space", async (p: Points) => p.service.ask(STEM, "   "), "Write a question first."],
+    ["another meeting", async (p: Points) => p.service.ask(OTHER, "Why?"), "Live help is off. It needs live points turned on."],
+    [
+      "a paused recording",
+      async (p: Points) => {
+        p.service.takeEnded();
+        return p.service.ask(STEM, "Why?");
+      },
+      "Live help is paused with the recording.",
+    ],
+    [
+      "an ended one",
+      async (p: Points) => {
+        void p.service.close();
+        return p.service.ask(STEM, "Why?");
+      },
+      "Live help is off. It needs live points turned on.",
+    ],
+    ["no input yet", async (p: Points) => p.service.ask(STEM, "Why?"), "Live help is starting. Try again in a moment."],
+  ])("refused for %s", async (_case, asking, words) => {
+    const p = points();
+    await p.begin();
+    await expect(asking(p)).rejects.toThrow(words);
+  });
+
+  test("a question catches up on the last seconds, is written, and its answer fills the feed", async () => {
+    const p = points();
+    await p.begin();
+    const input = p.ready();
+    expect(p.service.ask(STEM, "  What did we decide?  ")).toEqual({ id: "q1" });
+    await settle();
+    expect(p.followerLines).toEqual(['{"v":1,"cmd":"preview_now"}']);
+    expect(p.feed().assistant.questions[0]).toMatchObject({ id: "q1", question: "What did we decide?", status: "catchingUp" });
+    p.service.transcript(STEM, preview);
+    await settle();
+    expect(input.lines.at(-1)).toBe('{"v":1,"cmd":"ask","id":"q1","question":"What did we decide?"}');
+    for (const event of answer("q1")) p.runner.last.event(event);
+    expect(p.feed().assistant.questions[0]).toMatchObject({
+      status: "done",
+      language: "English",
+      said: [{ index: 0, text: "Ship on Friday." }],
+      leftOut: 2,
+    });
+  });
+
+  test("two questions go one after another: the second's catch-up begins only after the first's line", async () => {
+    const p = points();
+    await p.begin();
+    const input = p.ready();
+    p.service.ask(STEM, "First?");
+    p.service.ask(STEM, "Second?");
+    await settle();
+    expect(p.followerLines).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(CATCH_UP_MS);
+    await settle();
+    // The timer ended the first's catch-up: it is still written.
+    expect(input.lines.filter((line) => line.includes('"cmd":"ask"'))).toHaveLength(1);
+    expect(p.followerLines).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(CATCH_UP_MS);
+    await settle();
+    expect(input.lines.filter((line) => line.includes('"cmd":"ask"')).map((line) => JSON.parse(line).id)).toEqual(["q1", "q2"]);
+  });
+
+  test("the process exiting fails a waiting question with engine; one failed before delivery gets no ask line", async () => {
+    const p = points();
+    await p.begin();
+    const input = p.ready();
+    p.world.commandTaken = false;
+    p.service.ask(STEM, "Why?");
+    await settle();
+    expect(p.feed().assistant.questions[0]?.status).toBe("writing");
+    await exit(p, 1);
+    expect(p.feed().assistant.questions[0]).toMatchObject({ status: "failed", reason: "engine" });
+    expect(input.lines.filter((line) => line.includes('"cmd":"ask"'))).toHaveLength(1);
+  });
+
+  test("an answer failed for the session asks for a new token", async () => {
+    const p = points();
+    p.world.consent = { ...ALLOWED, engine: { id: "minutra", label: "Minutra", destination: "x", model: "minutra-live" } };
+    await p.begin();
+    p.ready();
+    p.service.ask(STEM, "Why?");
+    p.runner.last.event({ type: "assistant_answer", question: "q1", status: "failed", reason: "session", language: "English", said: 0, idea: 0, left_out: {} });
+    expect(p.sessions.last.renewals).toBe(1);
+    expect(p.feed().assistant.questions[0]).toMatchObject({ status: "failed", reason: "session" });
+  });
+
+  test("the 31st question, answers read back included, is refused with the limit's words", async () => {
+    const questions = Array.from({ length: 30 }, (_, index) => ({
+      id: `q${index + 1}`,
+      question: "Who?",
+      language: "en",
+      status: "done",
+      reason: null,
+      sentences: [],
+      left_out: {},
+    }));
+    const p = points({ files: { [`${STEM}/live-assistant.json`]: JSON.stringify({ schema_version: 1, questions }) } });
+    await p.begin();
+    p.ready();
+    expect(() => p.service.ask(STEM, "One more?")).toThrow("You've asked 30 questions, the most for one recording.");
+  });
+
+  test("the reconcile joins the outcomes to the shown points; a missing, unparsable or Confidential one is none", async () => {
+    const reconcile = JSON.stringify({
+      schema_version: 1,
+      points: [{ id: "lp1", state: "kept", final: ["f1"], reason: null, second_look: null, second_look_reasons: [] }],
+      new: ["f2"],
+      counts: { points: 1, kept: 1, merged: 0, dropped: 0, missed: 0, unsupported: 0, new: 1 },
+    });
+    const p = points({ files: { [`${STEM}/live-points.json`]: POINTS_FILE, [`${STEM}/live-reconcile.json`]: reconcile, [`${OTHER}/live-reconcile.json`]: "{" } });
+    expect(await p.service.reconcile(STEM)).toMatchObject({
+      counts: { kept: 1, new: 1 },
+      rows: [{ state: "kept", final: ["f1"], point: { id: "lp1", text: "Ship on Friday." } }],
+      newFinal: ["f2"],
+    });
+    expect(await p.service.reconcile(OTHER)).toBeNull();
+    p.confidential.add(STEM);
+    expect(await p.service.reconcile(STEM)).toBeNull();
+    expect(p.removed).toContain(`${STEM}/live-reconcile.json`);
   });
 });

@@ -5,6 +5,10 @@
  * failed process once, and removes a Confidential meeting's live files. It follows one meeting at a time; the feed
  * of the meeting recorded last stays readable after Stop.
  *
+ * A run that calls the maker's cloud (its engine or its checker is the maker's) opens a live session before the
+ * process starts; the session's tokens reach the process on its standard input. Live help questions wait their turn
+ * behind each other, each after the follower caught up on the last seconds of speech.
+ *
  * At most one process runs at a time, across meetings: a start waits for the process before it to exit, so a new
  * one never starts on files an exiting one may still write. Every step of a start and every callback of a run
  * checks that the run is still the meeting's process before it touches the feed.
@@ -16,14 +20,22 @@ import {
 } from "../../../shared/records/engine/engine-events.js";
 import { hasPreviewConsent } from "../../../shared/records/account/transcription-consent.js";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
-import { liveEngineArgument, liveSupported } from "../../../shared/records/live/live-consent.js";
 import {
+  isMinutraLiveEngine,
+  liveEngineArgument,
+  liveSupported,
+  liveUsesMinutra,
+} from "../../../shared/records/live/live-consent.js";
+import {
+  joinReconcile,
   LIVE_ASSISTANT_FILE,
   LIVE_POINTS_FILE,
+  LIVE_RECONCILE_FILE,
   LIVE_REMOVABLE_NAMES,
   type LivePointsFileRead,
   parseLiveAssistantFile,
   parseLivePointsFile,
+  parseLiveReconcileFile,
   seedLivePoints,
   withAnswers,
 } from "../../../shared/records/live/live-files.js";
@@ -32,11 +44,14 @@ import {
   applyAssistantSentence,
   applyLivePass,
   applyLivePoint,
+  askedQuestion,
   emptyLivePointsFeed,
   failQuestion,
+  finalRefusalNotice,
   markLiveStopped,
   setLivePassNotice,
   setLivePointsStatus,
+  setQuestionStatus,
 } from "../../../shared/records/live/live-points-feed.js";
 import {
   type PowerReading,
@@ -48,8 +63,11 @@ import {
 import type {
   AssistantQuestion,
   LiveConsentState,
+  LiveEngine,
   LiveOffReason,
+  LivePassNotice,
   LivePointsFeed,
+  LiveReconcileView,
 } from "../../../shared/records/live/live-records.js";
 import type { LiveOff } from "../../../shared/records/live/live-while-recording.js";
 import { shortCodeOf } from "../../../shared/records/live/short-code.js";
@@ -59,15 +77,29 @@ import type { LivePreview } from "../../engine/commands/live-preview.js";
 import type { LivePointsSpecInput } from "../../engine/job-service/job-specs.js";
 import type { SpecAnswer } from "../../engine/jobs/job-queue.js";
 import type { CommandRunner, RunResult, StdinWriter } from "../../engine/runners/run-spec.js";
-import { feedAsTranscriptEvents, previewLine, transcriptLine } from "../engine-input-lines.js";
+import { askLine, feedAsTranscriptEvents, previewLine, previewNowLine, transcriptLine } from "../engine-input-lines.js";
 import type { FollowerFacts, LiveService } from "../follower/live-service.js";
+import { type CloudLiveSession, type LiveFailure, type LiveSessionOpener, refusalOf } from "../cloud/live-cloud-session.js";
 import type { LiveFiles } from "../run-live-files.js";
-import { exitOutcome, latencyOf, livePointsBlocker, previewsNotice } from "./live-points-rules.js";
+import {
+  exitOutcome,
+  latencyOf,
+  limitRefusal,
+  livePointsBlocker,
+  MAX_QUESTIONS,
+  nextQuestionId,
+  previewsNotice,
+  REFUSALS,
+} from "./live-points-rules.js";
 
 /** The wait before the one restart after a failed exit. */
 export const LIVE_POINTS_RESTART_DELAY_MS = 10_000;
 /** The longest wait at Stop for the process to exit. */
 export const CLOSE_WAIT_MS = 5_000;
+/** The wait before a live session the cloud was busy or unreachable for is asked for again. */
+export const SESSION_RETRY_MS = 60_000;
+/** The longest wait for the follower to catch up before a question is written. */
+export const CATCH_UP_MS = 4_000;
 /** A log line for the first refused transcript line and every hundredth. */
 export const DROPPED_LOG_EVERY = 100;
 
@@ -93,6 +125,8 @@ export interface LivePointsServiceOptions {
   /** The job service's command of a `live-points` run, or the problem that keeps it from starting. */
   specFor: (input: LivePointsSpecInput) => SpecAnswer;
   settings: Pick<SettingsService, "read">;
+  /** The sessions of runs that call the maker's cloud. */
+  liveSessions: LiveSessionOpener;
   /** The live consent state worked out now. */
   consent: () => LiveConsentState;
   /** The mark, read at each call. */
@@ -119,6 +153,8 @@ interface LivePointsRun {
   done: Promise<void>;
   finish: () => void;
   stdin: StdinWriter | undefined;
+  /** Its live session, when the run calls the maker's cloud. */
+  cloud: CloudLiveSession | undefined;
 }
 
 /** The recording's own clock, for the latency of a point: `base` seconds, running since `anchor` while it records. */
@@ -144,6 +180,12 @@ interface LivePointsMeeting {
   restarts: number;
   hasGivenUp: boolean;
   givenUpEngine: string | null;
+  /** A pass's "cap" failure already asked for an early renewal since the last done pass. */
+  hasTriedCapRenewal: boolean;
+  /** The deliveries of live help questions, one after another. */
+  asks: Promise<void>;
+  /** Ends the catch-up a question waits for. */
+  catchUp: (() => void) | undefined;
   /** Resolves when the last process started, for this meeting or the one before, has exited. */
   previous: Promise<void>;
   clock: RecordingClock;
@@ -157,7 +199,7 @@ interface LivePointsMeeting {
 function newRun(): LivePointsRun {
   let finish: () => void = () => undefined;
   const done = new Promise<void>((resolve) => (finish = resolve));
-  return { abort: new AbortController(), droppedLines: 0, done, finish, stdin: undefined };
+  return { abort: new AbortController(), droppedLines: 0, done, finish, stdin: undefined, cloud: undefined };
 }
 
 const isWaiting = (question: AssistantQuestion): boolean =>
@@ -275,6 +317,8 @@ export class LivePointsService {
     const run = meeting.process;
     if (run?.stdin === undefined || meeting.feed.status.state === "stopped") return;
     this.write(run, transcriptLine(event));
+    // A preview carries the last seconds, so a waiting question is written after them.
+    if (event.preview) this.releaseCatchUp(meeting);
   }
 
   /** Asked before the follower asks the cloud for previews, so the speech leaves early only when live points read it. */
@@ -305,6 +349,93 @@ export class LivePointsService {
       this.publish(meeting);
     }
     this.evaluate(meeting);
+  }
+
+  /** Every account view: signing out ends a run on the maker's cloud; signing in again lifts what it caused. */
+  accountChanged(isSignedIn: boolean): void {
+    const meeting = this.current();
+    if (meeting === undefined) return;
+    if (!isSignedIn) {
+      if (meeting.process?.cloud === undefined) return;
+      this.stopProcess(meeting);
+      this.giveUp(meeting, "signIn");
+      return;
+    }
+    const { status } = meeting.feed;
+    if (status.state !== "off" || status.reason !== "signIn") return;
+    this.forgetGivingUp(meeting);
+    this.evaluate(meeting);
+  }
+
+  // ---- Live help
+
+  /** Takes a question about the meeting recording now; refuses in the words the page shows. */
+  ask(stem: string, question: string): { id: string } {
+    const trimmed = question.trim();
+    if (trimmed === "") throw new Error(REFUSALS.empty);
+    const meeting = this.current();
+    if (meeting?.stem !== stem) throw new Error(REFUSALS.off);
+    const { state } = meeting.feed.status;
+    if (state === "paused") throw new Error(REFUSALS.paused);
+    if (state === "off" || state === "stopped" || state === "ended") throw new Error(REFUSALS.off);
+    if (meeting.process?.stdin === undefined) throw new Error(REFUSALS.starting);
+    const { questions } = meeting.feed.assistant;
+    if (questions.length >= MAX_QUESTIONS) throw new Error(limitRefusal(questions.length));
+    const id = nextQuestionId(questions);
+    meeting.feed = askedQuestion(meeting.feed, id, trimmed);
+    this.publish(meeting);
+    // One question never holds up the next.
+    meeting.asks = meeting.asks.then(() => this.deliver(meeting, id, trimmed)).catch(() => undefined);
+    return { id };
+  }
+
+  /** What the notes run after Stop made of the shown live points; none for a missing or unreadable file. */
+  async reconcile(stem: string): Promise<LiveReconcileView | null> {
+    if (this.options.isConfidential(stem)) {
+      this.sweep(stem);
+      return null;
+    }
+    const [reconcileText, pointsText] = await Promise.all([this.readFile(stem, LIVE_RECONCILE_FILE), this.readFile(stem, LIVE_POINTS_FILE)]);
+    if (reconcileText === undefined || pointsText === undefined) return null;
+    const reconcile = parseLiveReconcileFile(reconcileText);
+    const points = parseLivePointsFile(pointsText);
+    if (reconcile === undefined || points === undefined) return null;
+    return { counts: reconcile.counts, rows: joinReconcile(reconcile, points.points), newFinal: reconcile.newFinal };
+  }
+
+  /** The follower catches up first, so the engine has the last seconds before the question. */
+  private async deliver(meeting: LivePointsMeeting, id: string, question: string): Promise<void> {
+    const run = meeting.process;
+    if (this.options.follower.command(previewNowLine())) {
+      meeting.feed = setQuestionStatus(meeting.feed, id, "catchingUp");
+      this.publish(meeting);
+      await this.catchUp(meeting);
+    }
+    const asked = meeting.feed.assistant.questions.find((each) => each.id === id);
+    if (asked === undefined || !isWaiting(asked)) return;
+    if (meeting.process !== run || run?.stdin === undefined) {
+      meeting.feed = failQuestion(meeting.feed, id, "engine");
+      this.publish(meeting);
+      return;
+    }
+    meeting.feed = setQuestionStatus(meeting.feed, id, "writing");
+    if (!run.stdin.write(askLine(id, question))) meeting.feed = failQuestion(meeting.feed, id, "engine");
+    this.publish(meeting);
+  }
+
+  private catchUp(meeting: LivePointsMeeting): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.releaseCatchUp(meeting), CATCH_UP_MS);
+      meeting.catchUp = () => {
+        clearTimeout(timer);
+        meeting.catchUp = undefined;
+        resolve();
+      };
+    });
+  }
+
+  private releaseCatchUp(meeting: LivePointsMeeting): void {
+    meeting.catchUp?.();
   }
 
   // ---- Other callers
@@ -411,6 +542,9 @@ export class LivePointsService {
       restarts: 0,
       hasGivenUp: false,
       givenUpEngine: null,
+      hasTriedCapRenewal: false,
+      asks: Promise.resolve(),
+      catchUp: undefined,
       previous: old?.previous ?? Promise.resolve(),
       clock: isClockKnown ? { known: true, base: 0, anchor: this.now() } : { known: false, base: 0, anchor: null },
       sentProfile: "long",
@@ -487,16 +621,24 @@ export class LivePointsService {
 
   /** Until the situation changes the service stops trying for the meeting. */
   private giveUp(meeting: LivePointsMeeting, reason: LiveOffReason, run?: LivePointsRun): void {
-    if (run !== undefined) {
-      run.finish();
-      if (meeting.process === run) meeting.process = undefined;
-    }
+    if (run !== undefined) this.endUnstarted(meeting, run);
+    this.markGivenUp(meeting);
+    this.holdOff(meeting, reason);
+    this.options.log(`live points: stopped (${reason})`);
+  }
+
+  /** Given up without a status of its own: the notice says why. */
+  private markGivenUp(meeting: LivePointsMeeting): void {
     meeting.hasGivenUp = true;
     meeting.givenUpEngine = this.options.consent().engine?.id ?? null;
     // The follower drops previews that only live points read.
     this.options.onPreviewsChanged?.();
-    this.holdOff(meeting, reason);
-    this.options.log(`live points: stopped (${reason})`);
+  }
+
+  /** A run that ends before its process started. */
+  private endUnstarted(meeting: LivePointsMeeting, run: LivePointsRun): void {
+    run.finish();
+    if (meeting.process === run) meeting.process = undefined;
   }
 
   private clearRetry(meeting: LivePointsMeeting): void {
@@ -533,17 +675,22 @@ export class LivePointsService {
         this.giveUp(meeting, "noEngine", run);
         return;
       }
+      // Before the process, so that it starts with the clock offset of the same answer.
+      const cloud = await this.openCloud(meeting, run, engine);
+      if (cloud === "handled") return;
+      run.cloud = cloud;
       meeting.feed = { ...meeting.feed, engine: engine.label };
       const takes = meeting.takes.length;
       this.options.log(`live points: started on ${takes} ${takes === 1 ? "take" : "takes"}`);
       // Before the process, so nothing after its start can fail and leave it running unwatched.
       this.publish(meeting);
+      const env = cloud === undefined ? spec.env : { ...spec.env, ...cloud.environment() };
       running = this.options.runner
-        .run(spec, {
+        .run({ ...spec, env }, {
           signal: run.abort.signal,
           onStdin: (writer) => this.inputReady(meeting, run, writer),
           onLine: (line, stream) => {
-            if (stream === "stdout" && meeting.process === run) this.takeLine(meeting, line);
+            if (stream === "stdout" && meeting.process === run) this.takeLine(meeting, run, line);
           },
         })
         // It did not start: the runner has logged why, and it counts as an exit without a code.
@@ -555,13 +702,111 @@ export class LivePointsService {
       return;
     }
     const result = await running;
+    this.closeCloud(run);
     this.exited(meeting, run, result?.exitCode ?? null);
+  }
+
+  /** The run's live session; none for a run that does not call the maker's cloud; "handled" when it is not to start. */
+  private async openCloud(
+    meeting: LivePointsMeeting,
+    run: LivePointsRun,
+    engine: LiveEngine,
+  ): Promise<CloudLiveSession | undefined | "handled"> {
+    if (!liveUsesMinutra(this.options.settings.read(), engine)) return undefined;
+    // Only the checker's is the maker's: no writer to ask for.
+    const aliases = isMinutraLiveEngine(engine) && engine.model !== undefined ? [engine.model] : [];
+    let cloud: CloudLiveSession;
+    try {
+      cloud = await this.options.liveSessions.open({ stem: meeting.stem, aliases });
+    } catch (error) {
+      this.cloudRefused(meeting, run, refusalOf(error));
+      return "handled";
+    }
+    if (meeting.process !== run || run.abort.signal.aborted) {
+      void cloud.close();
+      run.finish();
+      return "handled";
+    }
+    return cloud;
+  }
+
+  private cloudRefused(meeting: LivePointsMeeting, run: LivePointsRun, failure: LiveFailure): void {
+    this.options.log(`live points: no live session (${failure})`);
+    if (meeting.process !== run) {
+      run.finish();
+      return;
+    }
+    switch (failure) {
+      case "signIn":
+        this.giveUp(meeting, "signIn", run);
+        return;
+      case "refused":
+        this.giveUp(meeting, "failed", run);
+        return;
+      case "cap":
+        this.endUnstarted(meeting, run);
+        meeting.feed = setLivePassNotice(meeting.feed, "limit");
+        this.markGivenUp(meeting);
+        break;
+      case "busy":
+      case "unreachable":
+        this.endUnstarted(meeting, run);
+        meeting.feed = setLivePassNotice(meeting.feed, failure === "busy" ? "rateLimited" : "offline");
+        this.clearRetry(meeting);
+        meeting.retry = setTimeout(() => {
+          meeting.retry = undefined;
+          this.evaluate(meeting);
+        }, SESSION_RETRY_MS);
+        meeting.retry.unref();
+        break;
+    }
+    this.publish(meeting);
+  }
+
+  /** Only for the meeting's current process; busy and unreachable are tried again by the session itself. */
+  private renewalFailed(meeting: LivePointsMeeting, run: LivePointsRun, failure: LiveFailure): void {
+    if (meeting !== this.current() || meeting.process !== run) return;
+    switch (failure) {
+      case "signIn":
+        this.stopProcess(meeting);
+        this.giveUp(meeting, "signIn");
+        return;
+      case "refused":
+        this.stopProcess(meeting);
+        this.giveUp(meeting, "failed");
+        return;
+      case "cap":
+        meeting.feed = setLivePassNotice(meeting.feed, "limit");
+        break;
+      case "busy":
+        meeting.feed = setLivePassNotice(meeting.feed, "rateLimited");
+        break;
+      case "unreachable":
+        return;
+    }
+    this.publish(meeting);
+  }
+
+  /** No new token would help: the run ends for good, its status as it was. */
+  private endForGood(meeting: LivePointsMeeting, notice: LivePassNotice): void {
+    meeting.feed = setLivePassNotice(meeting.feed, notice);
+    this.options.log(`live points: stopped (${notice})`);
+    this.stopProcess(meeting);
+    this.markGivenUp(meeting);
+  }
+
+  private closeCloud(run: LivePointsRun): void {
+    const cloud = run.cloud;
+    run.cloud = undefined;
+    if (cloud !== undefined) void cloud.close();
   }
 
   /** The process's input is ready: the follower's whole live transcript goes first, so it misses nothing said before. */
   private inputReady(meeting: LivePointsMeeting, run: LivePointsRun, writer: StdinWriter): void {
     run.stdin = writer;
     if (meeting.process !== run) return;
+    // The token line goes first.
+    run.cloud?.attach(writer, (failure) => this.renewalFailed(meeting, run, failure));
     const feed = this.options.follower.feed();
     if (feed?.stem !== meeting.stem) return;
     try {
@@ -582,7 +827,7 @@ export class LivePointsService {
     );
   }
 
-  private takeLine(meeting: LivePointsMeeting, line: string): void {
+  private takeLine(meeting: LivePointsMeeting, run: LivePointsRun, line: string): void {
     const outcome = decodeEngineLine(line);
     if (outcome.kind !== "event") return;
     const { event } = outcome;
@@ -594,14 +839,26 @@ export class LivePointsService {
           if (meeting.feed !== before) this.recordLatency(meeting, event);
           break;
         }
-        case "live_pass":
-          meeting.feed = applyLivePass(meeting.feed, event);
+        case "live_pass": {
+          const before = meeting.feed;
+          meeting.feed = applyLivePass(before, event);
+          if (event.status === "done") meeting.hasTriedCapRenewal = false;
+          if (event.status !== "failed") break;
+          if (event.reason === "cap" && run.cloud !== undefined && !meeting.hasTriedCapRenewal) {
+            // A new job may carry a fresh budget: the first cap failure shows nothing new.
+            meeting.hasTriedCapRenewal = true;
+            meeting.feed = setLivePassNotice(meeting.feed, before.notice);
+            run.cloud.renewSoon();
+          }
+          this.cloudReason(meeting, run, event.reason);
           break;
+        }
         case "assistant_sentence":
           meeting.feed = applyAssistantSentence(meeting.feed, event);
           break;
         case "assistant_answer":
           meeting.feed = applyAssistantAnswer(meeting.feed, event);
+          if (event.status === "failed") this.cloudReason(meeting, run, event.reason);
           break;
         case "error":
           // The engine's own words never reach the log.
@@ -617,11 +874,19 @@ export class LivePointsService {
     }
   }
 
+  /** A failure the cloud's token may mend asks for a new one; a refusal for good ends the run. */
+  private cloudReason(meeting: LivePointsMeeting, run: LivePointsRun, reason: string | null): void {
+    if (reason === "session") run.cloud?.renewSoon();
+    const notice = finalRefusalNotice(reason);
+    if (notice !== null) this.endForGood(meeting, notice);
+  }
+
   /** Only a process that is still the meeting's fails: one that was stopped or replaced just ends. */
   private exited(meeting: LivePointsMeeting, run: LivePointsRun, exitCode: number | null): void {
     run.finish();
     if (meeting.process !== run) return;
     meeting.process = undefined;
+    this.releaseCatchUp(meeting);
     this.failWaitingQuestions(meeting);
     this.options.log(`live points: exited with ${exitCode === null ? "a signal" : `code ${exitCode}`}`);
     const outcome = exitOutcome(exitCode, meeting.restarts);
@@ -644,7 +909,9 @@ export class LivePointsService {
     if (run === undefined) return;
     meeting.process = undefined;
     meeting.previous = run.done;
+    this.releaseCatchUp(meeting);
     run.abort.abort();
+    this.closeCloud(run);
     // A meeting marked Confidential has no questions left to fail.
     if (meeting.feed.status.state !== "stopped") this.failWaitingQuestions(meeting);
   }
@@ -687,13 +954,16 @@ export class LivePointsService {
     return answers === undefined ? withPoints : withAnswers(withPoints, answers);
   }
 
-  /** A file that cannot be read counts as missing; one that does not parse is ignored. */
+  /** A file that cannot be read counts as missing. */
+  private readFile(stem: string, name: Parameters<LiveFiles["read"]>[1]): Promise<string | undefined> {
+    return this.options.files.read(stem, name).catch(() => undefined);
+  }
+
+  /** A file that does not parse is ignored. */
   private async readFiles(
     stem: string,
   ): Promise<{ points: LivePointsFileRead | undefined; answers: AssistantQuestion[] | undefined }> {
-    const read = (name: typeof LIVE_POINTS_FILE | typeof LIVE_ASSISTANT_FILE): Promise<string | undefined> =>
-      this.options.files.read(stem, name).catch(() => undefined);
-    const [points, answers] = await Promise.all([read(LIVE_POINTS_FILE), read(LIVE_ASSISTANT_FILE)]);
+    const [points, answers] = await Promise.all([this.readFile(stem, LIVE_POINTS_FILE), this.readFile(stem, LIVE_ASSISTANT_FILE)]);
     return {
       points: points === undefined ? undefined : parseLivePointsFile(points),
       answers: answers === undefined ? undefined : parseLiveAssistantFile(answers),

@@ -21,7 +21,15 @@ function handlers() {
   const harness = createRequestServerHarness();
   registerLivePointsHandlers(
     harness.server,
-    { feed: async (stem) => (calls.push(`feed ${stem}`), null) },
+    {
+      feed: async (stem) => (calls.push(`feed ${stem}`), null),
+      ask: (stem, question) => {
+        calls.push(`ask ${stem} ${question}`);
+        if (question === "later") throw new Error("Live help is paused with the recording.");
+        return { id: "q1" };
+      },
+      reconcile: async (stem) => (calls.push(`reconcile ${stem}`), null),
+    },
     {
       ensureRead: async () => void calls.push("ensureRead"),
       state: () => (calls.push("state"), STATE),
@@ -41,6 +49,8 @@ function handlers() {
 test("each request passes its input to the service and answers what it answers; the state is read after the report", async () => {
   const { calls, request } = handlers();
   expect(await request("livePoints.feed", { stem: STEM }, "main")).toBeNull();
+  expect(await request("livePoints.ask", { stem: STEM, question: "  What did we decide?  " }, "main")).toEqual({ id: "q1" });
+  expect(await request("livePoints.reconcile", { stem: STEM }, "main")).toBeNull();
   expect(await request("liveConsent.get", {}, "settings")).toEqual(STATE);
   await request("liveConsent.answer", { agree: true, hosts: ["a.example", "b.example"] }, "main");
   await request("liveConsent.setEnabled", { enabled: false }, "settings");
@@ -48,6 +58,8 @@ test("each request passes its input to the service and answers what it answers; 
   await request("liveConsent.askAgain", { destination: "a.example" }, "settings");
   expect(calls).toEqual([
     `feed ${STEM}`,
+    `ask ${STEM} What did we decide?`,
+    `reconcile ${STEM}`,
     "ensureRead",
     "state",
     "answer true a.example,b.example",
@@ -64,7 +76,18 @@ test("an engine that does not qualify is refused in the service's words", async 
   );
 });
 
+test("a refused question reaches the page in the service's words", async () => {
+  const { request } = handlers();
+  await expect(request("livePoints.ask", { stem: STEM, question: "later" }, "main")).rejects.toThrow(
+    "Live help is paused with the recording.",
+  );
+});
+
 test.each([
+  ["livePoints.ask", { stem: STEM, question: "   " }, "main"],
+  ["livePoints.ask", { stem: STEM, question: "x".repeat(1001) }, "main"],
+  ["livePoints.ask", { stem: STEM, question: "Why?" }, "rail"],
+  ["livePoints.reconcile", { stem: STEM }, "settings"],
   ["livePoints.feed", { stem: STEM }, "settings"],
   ["livePoints.feed", { stem: STEM }, "rail"],
   ["liveConsent.get", {}, "onboarding"],

@@ -8,10 +8,12 @@ import type { LivePointsService } from "./live-points-service.js";
 
 export function registerLivePointsHandlers(
   server: IpcServer,
-  points: Pick<LivePointsService, "feed">,
+  points: Pick<LivePointsService, "feed" | "ask" | "reconcile">,
   consent: Pick<LiveConsentService, "ensureRead" | "state" | "answer" | "setEnabled" | "setEngine" | "askAgain">,
 ): void {
   server.handle("livePoints.feed", ({ stem }) => points.feed(stem));
+  server.handle("livePoints.ask", ({ stem, question }) => points.ask(stem, question));
+  server.handle("livePoints.reconcile", ({ stem }) => points.reconcile(stem));
   server.handle("liveConsent.get", async () => {
     await consent.ensureRead();
     return consent.state();

@@ -4,6 +4,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
+import { SIGNED_OUT } from "../../../shared/records/account/account-records.js";
 import type { ModelsReport } from "../../../shared/records/engine/setup-records.js";
 import type { LiveConsentState, LivePointsFeed } from "../../../shared/records/live/live-records.js";
 import type { ScenarioInput } from "../../../test-doubles/engine/scenario.js";
@@ -17,6 +18,7 @@ import { recordingHarness } from "../../recording/test-fixtures/recording-harnes
 import { standInJobs } from "../../recording/test-fixtures/stand-in-jobs.js";
 import { startLiveConsent } from "../consent/start-live-consent.js";
 import { type Live, startLive } from "../start-live.js";
+import { FakeSessions } from "../test-fixtures/fake-live-sessions.js";
 import { startLivePoints } from "./start-live-points.js";
 
 const CHECKER = "api.zorezudu.example";
@@ -67,6 +69,7 @@ function road(scenario: ScenarioInput) {
     settings,
     jobs,
     livePlanFor: () => ({ language: "en", off: null, asr: "local" }),
+    transcriptionSessions: new FakeSessions(),
     saveInTheRoomAtStart: async () => undefined,
     log: (line) => void log.push(line),
   });
@@ -78,7 +81,19 @@ function road(scenario: ScenarioInput) {
     account: { minutraLive: () => undefined, onMinutraLiveChanged: () => () => undefined },
     log: (line) => void log.push(line),
   });
-  startLivePoints({ home: h.home, platform: "darwin", server: harness.server, settings, jobs, consent, live, log: (line) => void log.push(line) });
+  startLivePoints({
+    home: h.home,
+    platform: "darwin",
+    server: harness.server,
+    settings,
+    jobs,
+    account: { service: { view: () => SIGNED_OUT, usage: async () => null }, onChanged: () => () => undefined },
+    liveSessions: new FakeSessions(),
+    placeTranscriber: () => "local",
+    consent,
+    live,
+    log: (line) => void log.push(line),
+  });
   const pushed = <T>(event: string) => harness.pushes.filter((push) => push.event === event).map((push) => push.payload as T);
   const feed = () => pushed<LivePointsFeed>("livePoints.changed").at(-1);
   return { h, stand, settings, request: harness.request, pushed, feed, log: () => [...log, ...stand.log] };

@@ -1,6 +1,9 @@
 /** Whether speech goes to the maker's cloud as people talk: the follower, live points and the status row agree. */
 import type { TranscriptionLocation } from "../engine/engine-command.js";
 
+/** The codes of an allowance that ran out: previews then move to this computer with the follower. */
+export const CAP_CODES: readonly string[] = ["cap", "job_budget"];
+
 export interface CloudPreviewsInput {
   place: TranscriptionLocation;
   /** The person agreed to send the speech as people talk. */
