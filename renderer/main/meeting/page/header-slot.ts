@@ -1,14 +1,27 @@
 /**
  * What the meeting page hands the frame: a focused page (the sidebar follows the meeting setting and the page
- * scrolls its own parts) with its cluster along the bottom, which notices stand clear of. Written before the page
- * is first painted and whenever it changes; cleared when the page goes.
+ * scrolls its own parts) with its cluster along the bottom, which notices stand clear of, and in the full window its
+ * own header. Written before the page is first painted and whenever what the header shows changes; cleared when the
+ * page goes.
  */
-import { useLayoutEffect } from "react";
+import { createElement, useLayoutEffect, useRef } from "react";
 import { useShellSlotStore } from "../../frame/bindings/shell-slot-store.js";
+import { MeetingHeader, type MeetingHeaderProps } from "../header/meeting-header.js";
 
-export function useMeetingHeaderSlot(compact: boolean): void {
+export type MeetingHeaderFacts = Omit<MeetingHeaderProps, "shell">;
+
+export function useMeetingHeaderSlot(compact: boolean, header: MeetingHeaderFacts): void {
+  // The handlers change with every draw; the slot is written again only when what the header shows changes.
+  const latest = useRef(header);
+  latest.current = header;
+  const { stem, title, project, canExport, exportWaitsForNotes, canRegenerate, onOpenOriginal, isFavourite } = header;
+  const hasOriginal = onOpenOriginal !== undefined;
   useLayoutEffect(() => {
-    useShellSlotStore.getState().set({ isFocused: true, bottomBar: compact ? "compact" : "full" });
-  }, [compact]);
+    useShellSlotStore.getState().set({
+      isFocused: true,
+      bottomBar: compact ? "compact" : "full",
+      renderHeader: compact ? undefined : (shell) => createElement(MeetingHeader, { ...latest.current, shell }),
+    });
+  }, [compact, stem, title, project?.id, project?.name, canExport, exportWaitsForNotes, canRegenerate, hasOriginal, isFavourite]);
   useLayoutEffect(() => () => useShellSlotStore.getState().clear(), []);
 }

@@ -175,7 +175,7 @@ test("Resume is busy while its request is out, and a refusal shows as the notice
 test("while the page is shown it is a focused page and offers its actions to the palette; both go with it", async () => {
   const stem = stemOf();
   const view = await openPage(stem, meetingRow({ status: "ready" }), { "tibbNotes.read": () => readAnswer() });
-  expect(useShellSlotStore.getState().slot).toEqual({ isFocused: true, bottomBar: "full" });
+  expect(useShellSlotStore.getState().slot).toEqual({ isFocused: true, bottomBar: "full", renderHeader: expect.any(Function) });
   expect(useMeetingActionsStore.getState().actions?.hasNotes).toBe(true);
   await view.unmount();
   expect(useShellSlotStore.getState().slot).toBeNull();

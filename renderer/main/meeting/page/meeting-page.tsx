@@ -1,9 +1,10 @@
 /**
  * The page of one meeting at "/meeting/$stem". It reads everything the meeting's regions draw from once, works out
- * the meeting's facts, and hands each region what it shows: the status slot, the notes, and at the foot the
- * recorder control. It fills the frame's slot and the palette's meeting actions while shown; leaving it leaves
+ * the meeting's facts, and hands each region what it shows: the header, the title, meta row and attendees, the
+ * status slot, the notes, and at the foot the recorder control. It fills the frame's slot and the palette's meeting actions while shown; leaving it leaves
  * the note and finishes a paused recording.
  */
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { isStem } from "../../../../shared/records/meetings/stem.js";
 import type { MeetingRow } from "../../../../shared/records/meetings/library-rows.js";
@@ -11,13 +12,29 @@ import { screenshotsModeFor } from "../../../../shared/records/screens/screensho
 import { useAppInfoQuery } from "../../../kit/app-service.js";
 import { useLeftoverTakes, useRecordingState } from "../../../kit/services/recording-service.js";
 import { useSettings } from "../../../kit/settings-service.js";
+import { useLiveFeed } from "../../../kit/services/live-service.js";
 import { useStopAndFinish } from "../../frame/bindings/recording-controls.js";
 import { useWindowLayout } from "../../frame/bindings/window-layout.js";
+import { TrashMeetingDialog } from "../../meetings/trash-meeting-dialog.js";
+import { useTrashMeeting } from "../../meetings/use-trash-meeting.js";
 import { NotFoundPage } from "../../not-found/not-found.js";
+import { useNoticeStore } from "../../notices/notice-store.js";
+import { useAssignProject } from "../../projects/projects-service.js";
 import { useJobs } from "../../services/jobs-service.js";
 import { useLibraryMeeting } from "../../services/library-service.js";
+import { meetingJobOf } from "../../services/meeting-jobs.js";
+import { useSetFavourite } from "../../services/meetings-service.js";
+import { goTo, paths } from "../../services/paths.js";
+import { useOpenSettingsPane } from "../../services/settings-window.js";
 import { useGenerateTibbNotes, useTibbNotes } from "../../services/tibb-notes-service.js";
+import { AttendeeChips } from "../attendees/attendee-chips.js";
+import { useCanUndoConfidential, useMarkConfidential, useUnmarkConfidential } from "../confidential/confidential-bindings.js";
+import { cloudPartsSentTo } from "../confidential/sent-parts.js";
 import { NotesEditor } from "../draft-editor/notes-editor.js";
+import { headerFactsOf } from "../header/header-facts.js";
+import { AudioDeletedLine, MetaRow } from "../header/meta-row.js";
+import { TitleField } from "../header/title-field.js";
+import { OriginalNotesSheet } from "../original-notes/original-notes-sheet.js";
 import { useWriteNotes } from "../draft-editor/write-notes.js";
 import { useFinishAfterLeave } from "./finish-after-leave.js";
 import { BottomCluster, FocusLayout } from "./focus-layout.js";
@@ -25,7 +42,7 @@ import { useMeetingHeaderSlot } from "./header-slot.js";
 import { useLandingHold } from "../draft-editor/landing-hold.js";
 import { useLeaveNote } from "../leave-note.js";
 import { meetingFactsOf } from "../meeting-facts.js";
-import { useNotes } from "../meeting-service.js";
+import { useNotes, useSetTitle } from "../meeting-service.js";
 import { useMeetingPaletteActions } from "./palette-actions.js";
 import { useRecordNote, useResumeRecording } from "../recorder-control/recorder-bindings.js";
 import { RecorderControl } from "../recorder-control/recorder-control.js";
@@ -63,7 +80,29 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
   const leaving = useLeaving(facts.isTranscribing);
   const { generate } = useGenerateTibbNotes(stem);
   const isEditorShown = !isLoading && notes.isSuccess;
-  useMeetingHeaderSlot(compact);
+  const [isTrashing, setTrashing] = useState(false);
+  const [isOriginalOpen, setOriginalOpen] = useState(false);
+  const now = new Date();
+  const header = headerFactsOf(
+    { row, isLoading, facts, notesJob: tibb.job, hasOriginal: tibb.read?.guide.hasOriginal === true, now },
+    t,
+  );
+  const setFavourite = useSetFavourite();
+  const trash = useTrashMeeting((error) => useNoticeStore.getState().show(error.message));
+  useMeetingHeaderSlot(compact, {
+    stem,
+    title: header.typedTitle || header.placeholder,
+    project: header.project,
+    onTrash: () => setTrashing(true),
+    canExport: header.canExport,
+    exportWaitsForNotes: !facts.hasTibbNotes,
+    onExport: () => goTo(`${paths.meeting(stem)}?sheet=export`),
+    canRegenerate: header.canRegenerate,
+    onRegenerate: generate,
+    onOpenOriginal: header.hasOriginalNotes ? () => setOriginalOpen(true) : undefined,
+    isFavourite: header.isFavourite,
+    onSetFavourite: (favourite) => setFavourite.mutate({ stem, favourite }),
+  });
   useMeetingPaletteActions(facts.hasTibbNotes, generate);
   useLeaveNote(stem, isEditorShown);
   const showsTibbNotes = useLandingHold(facts.hasTibbNotes);
@@ -72,6 +111,15 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
   const { resume, preparing } = useResumeRecording();
   const stopAndFinish = useStopAndFinish();
   const writeNotes = useWriteNotes(stem);
+  const setTitle = useSetTitle(stem);
+  const assign = useAssignProject();
+  const mark = useMarkConfidential(stem);
+  const unmark = useUnmarkConfidential(stem);
+  const canUndo = useCanUndoConfidential(stem);
+  const openPane = useOpenSettingsPane();
+  // The live transcript is asked for only while it can concern this meeting.
+  const feed = useLiveFeed({ isEnabled: facts.isLive || facts.job !== null });
+  const sentPartsTo = cloudPartsSentTo(facts.job, feed?.stem === stem && feed.sentToMinutra === true);
 
   const areScreenshotsOn = settings !== undefined && screenshotsModeFor(settings.screenshots) !== "off";
   const screens = areScreenshotsOn ? SCREENS_BEING_READ : null;
@@ -106,6 +154,22 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
       <FocusLayout compact={compact} cluster={<BottomCluster compact={compact} control={control} />}>
         {!isLoading && (
           <>
+            <TitleField value={header.typedTitle} placeholder={header.placeholder} onSave={setTitle.mutate} compact={compact} />
+            {header.audioDeletedAt && <AudioDeletedLine deletedAt={header.audioDeletedAt} />}
+            <MetaRow
+              compact={compact}
+              startedAt={header.startedAt}
+              now={now}
+              project={header.project}
+              isConfidential={header.isConfidential}
+              onAssignProject={(projectId) => assign.mutate({ stem, projectId })}
+              onMarkConfidential={() => mark.mutate()}
+              canUndo={canUndo}
+              onUndoConfidential={() => unmark.mutate()}
+              onSetUpEngine={() => openPane("engines")}
+              sentPartsTo={sentPartsTo}
+            />
+            <AttendeeChips stem={stem} offerWhenEmpty={facts.status === "ready"} />
             <StatusSlot stem={stem} line={line} job={facts.job} leaving={leaving} screens={screens} noAudioReason={facts.noAudioReason} />
             <div data-notes="" className="mt-s8">
               {notes.data !== undefined && !showsTibbNotes && (
@@ -122,6 +186,17 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
           </>
         )}
       </FocusLayout>
+      {isTrashing && row && (
+        <TrashMeetingDialog
+          row={row}
+          onCancel={() => setTrashing(false)}
+          onConfirm={() => {
+            setTrashing(false);
+            trash.mutate(stem, { onSuccess: () => goTo(paths.home) });
+          }}
+        />
+      )}
+      {isOriginalOpen && <OriginalNotesSheet stem={stem} onClose={() => setOriginalOpen(false)} />}
     </div>
   );
 }
