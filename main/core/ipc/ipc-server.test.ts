@@ -360,6 +360,24 @@ describe("subscriptions", () => {
     expect(main.sent).toEqual([]);
   });
 
+  test("an event with a current payload gives it to each admitted page as it subscribes, and none before the first", () => {
+    const { ipc, server, page } = setUp();
+    let current: { rail: { x: number; y: number; width: number; height: number } } | undefined;
+    server.pushOnSubscribe("rail.layout", () => current as never);
+    const early = page("rail");
+    ipc.message(early, IPC_SUBSCRIBE, "rail.layout");
+    expect(early.sent).toEqual([]);
+
+    current = { rail: { x: 16, y: 16, width: 44, height: 84 } };
+    const late = page("rail");
+    const main = page("main");
+    ipc.message(late, IPC_SUBSCRIBE, "rail.layout");
+    ipc.message(main, IPC_SUBSCRIBE, "rail.layout");
+    expect(late.pushes()).toEqual([{ event: "rail.layout", payload: current }]);
+    // The main window may not hear the rail's layout.
+    expect(main.sent).toEqual([]);
+  });
+
   test.each([
     ["an unregistered page", undefined, "library.changed"],
     ["a request name", "main", "library.home"],

@@ -85,6 +85,8 @@ export class IpcServer {
   /** The pages of the table's entries, to push to. */
   private readonly pages = new Map<number, WebContents>();
   private fixture: DevelopmentFixture | undefined;
+  /** Events whose current payload a page gets as it subscribes, for pages that start after the last push. */
+  private readonly currents = new Map<EventName, () => unknown>();
 
   constructor(
     readonly registry: KindLookup,
@@ -116,6 +118,11 @@ export class IpcServer {
       const page = this.pages.get(pageId);
       if (page && !page.isDestroyed()) page.send(IPC_EVENT, push);
     }
+  }
+
+  /** A page that subscribes to the event is pushed `current()` at once, unless it answers undefined. */
+  pushOnSubscribe<N extends EventName>(event: N, current: () => EventPayload<N> | undefined): void {
+    this.currents.set(event, current);
   }
 
   /** Lets publishers of high-rate data skip building pushes that nobody hears. */
@@ -165,13 +172,16 @@ export class IpcServer {
     const kind = this.registry.kindOf(page.id);
     if (kind === undefined || !isEventChannel(name)) return;
     const hadEntry = this.subscriptions.knows(page.id);
-    if (this.subscriptions.subscribe(page.id, kind, name) && !hadEntry) {
+    const isAdmitted = this.subscriptions.subscribe(page.id, kind, name);
+    if (isAdmitted && !hadEntry) {
       this.pages.set(page.id, page);
       page.onDestroyed(() => {
         this.subscriptions.remove(page.id);
         this.pages.delete(page.id);
       });
     }
+    const current = isAdmitted && !this.fixture ? this.currents.get(name)?.() : undefined;
+    if (current !== undefined) page.send(IPC_EVENT, { event: name, payload: current } satisfies IpcPush);
     // The fixture's payload goes to every registered page that asks, whatever its kind may hear.
     const seeded = this.fixture?.eventPayload(name);
     if (seeded) page.send(IPC_EVENT, { event: name, payload: seeded.payload } satisfies IpcPush);

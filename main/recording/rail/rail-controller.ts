@@ -85,6 +85,7 @@ export class RailController {
   private hasScreens = false;
   private drag: Drag | undefined;
   private shown = false;
+  private lastLayout: RailLayout | undefined;
 
   constructor(private readonly options: RailControllerOptions) {}
 
@@ -98,6 +99,11 @@ export class RailController {
     if (!this.shown) this.place(this.options.displays.underPointer());
     this.shown = true;
     this.options.window.show();
+  }
+
+  /** The layout last pushed, for a page that starts listening after it; undefined before the first. */
+  layout(): RailLayout | undefined {
+    return this.lastLayout;
   }
 
   /** The press moved past the page's click slop: the window grows to the work area. */
@@ -226,6 +232,7 @@ export class RailController {
       next = dragLayout(area, spotRect(area, spot, long), orientationOf(spot), dockOf(spot), SETTLE_MS);
     }
     this.options.window.setBounds(next.bounds);
+    this.lastLayout = next.layout;
     this.options.onLayout(next.layout);
   }
 }

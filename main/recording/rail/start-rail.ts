@@ -69,6 +69,8 @@ export function startRail(options: StartRailOptions): Rail {
     onLayout: (layout) => server.publish("rail.layout", layout),
     onWindow: options.keepPanelInactive,
   });
+  // The rail's page starts after the window's first layout was pushed; it is given that layout as it listens.
+  server.pushOnSubscribe("rail.layout", () => controller.layout());
   registerRailHandlers(server, controller, {
     openSoundSettings: options.openSoundSettings,
     stopRecording: options.stopRecording,

@@ -27,15 +27,16 @@ export function NoAudioCard({ problem = "noAudio", mic, variant, label, onOpenSo
       role="alert"
       aria-label={label}
       className={cn(
-        "flex gap-s12 rounded-card border border-line p-s16",
-        variant === "rail" ? "size-full bg-raised" : "bg-surface",
+        "flex gap-s12 rounded-card border border-line",
+        // The rail's card has the fixed height the main process gives it: two title lines and the buttons.
+        variant === "rail" ? "size-full bg-raised px-s16 py-s12" : "bg-surface p-s16",
       )}
     >
       <span className="flex size-s32 shrink-0 items-center justify-center rounded-full bg-danger-soft text-danger-soft-fg">
         <Icon name="alert" size={16} />
       </span>
       <div className="flex min-w-0 flex-1 flex-col">
-        <p className={cn("text-[14px]/[20px] font-semibold text-ink", variant === "rail" && "line-clamp-2")}>
+        <p className={cn("text-[14px]/[20px] font-semibold text-ink", variant === "rail" && "line-clamp-2 shrink-0")}>
           {isNoAudio ? t("noAudio.title", { mic }) : t("notSaving.title")}
         </p>
         <p className="mt-s4 text-[13px]/[20px] text-body2">{isNoAudio ? t("noAudio.body") : t("notSaving.body")}</p>
