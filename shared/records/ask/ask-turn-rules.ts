@@ -35,6 +35,11 @@ export function isLocalAnswer(answer: AskAnswer): boolean {
   return answer.route === "greeting" || answer.route === "catalogue";
 }
 
+/** Written on this computer by Tibb's local answers ("tibb"), never on the meetings' route. */
+export function isWrittenHere(answer: Pick<AskAnswer, "engine" | "route">): boolean {
+  return answer.engine === "tibb" && answer.route !== undefined && answer.route !== "meetings";
+}
+
 /** An engine answered the turn; its small talk counts. */
 export function isEngineAnswer(turn: AskTurnState): turn is AskTurnState & { answer: AskAnswer } {
   return turn.status === "answered" && turn.answer !== null && !isLocalAnswer(turn.answer);
