@@ -49,6 +49,7 @@ async function startFrame(): Promise<{ home: string; page: Page; started: TestAp
       MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
       MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
       MINUTRA_TEST_ENGINE_SCENARIO: scenario,
+      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
     },
   });
   const { front } = app.started;
@@ -106,9 +107,12 @@ test("New note opens its page; the pill follows the recording with its clock, Mo
   const pill = page.getByRole("button", { name: /^Recording, \d+:\d\d\. Open the meeting$/ });
   await pill.waitFor();
   expect(await page.getByRole("button", { name: "New note" }).count()).toBe(0);
-  await expect.poll(() => page.getByRole("img", { name: "Your level" }).count()).toBe(1);
+  // The pill's meter beside the page's own recorder control.
+  await expect.poll(() => page.getByRole("img", { name: "Your level" }).count()).toBe(2);
   await expectAccessible(page, "the recording pill");
 
+  // The meeting page keeps the sidebar folded away.
+  await page.getByRole("button", { name: "Show the sidebar" }).click();
   await page.getByRole("link", { name: "Home" }).click();
   await expect.poll(() => hashOf(page)).toBe("#/");
   await page.keyboard.press("Meta+n");
@@ -130,7 +134,7 @@ test("New note opens its page; the pill follows the recording with its clock, Mo
   await palette.waitFor({ state: "detached" });
   expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Search meetings, projects, people and actions");
 
-  await page.getByRole("button", { name: "Stop recording" }).click();
+  await page.locator("header").getByRole("button", { name: "Stop recording" }).click();
   await expect.poll(async () => (await valueOf<RecordingState>(page, "recording.state", {})).state).toBe("idle");
   await page.getByRole("button", { name: "New note" }).waitFor();
   expect(readdirSync(join(home, "recordings"))).toEqual([`${stem}.wav`]);
