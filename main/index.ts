@@ -20,10 +20,14 @@ try {
   process.exit(1);
 }
 
-process.on("SIGINT", () => shell.app.quit());
-process.on("SIGTERM", () => shell.app.quit());
+// A quit asked for while start-up runs waits for its end, so every service it started is stopped in order rather
+// than left running (the library's process went on writing its index after the exit).
+let startUpEnded: Promise<unknown> = Promise.resolve();
+const quitInOrder = (): void => void startUpEnded.then(() => shell.app.quit());
+process.on("SIGINT", quitInOrder);
+process.on("SIGTERM", quitInOrder);
 
-const launched = await launch({
+const launching = launch({
   shell,
   home,
   rendererFolder: join(here, "..", "renderer"),
@@ -36,6 +40,9 @@ const launched = await launch({
   process.stderr.write(`${error.message}\n`);
   return error;
 });
+// Never rejects: a failed start-up is reported below.
+startUpEnded = launching.then((launched) => (launched instanceof LaunchRefused ? undefined : launched?.started)).catch(() => undefined);
+const launched = await launching;
 if (launched instanceof LaunchRefused) {
   shell.app.exit(1);
 } else if (!launched) {
