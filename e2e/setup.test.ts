@@ -178,8 +178,13 @@ test.each([
   await page.getByRole("status").filter({ hasText: "Ready" }).waitFor();
   await accessible(page, "the model step");
   await shot("6-whisper");
-  // The engines step stands in with its card until its screen comes.
-  await proceed(page, "Who writes and checks your notes?");
+  // The sign-in left under way waits in the browser; Back cancels it and offers the choice. The stand-in engine has
+  // Claude Code and Codex, so the own-key picker goes on with no service chosen.
+  await proceed(page, "Finish in your browser");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => title(page)).toBe("Who writes and checks your notes?");
+  await page.getByText("Use my own key", { exact: true }).click();
+  await page.getByRole("radiogroup", { name: "Which service writes your notes" }).waitFor();
   await proceed(page, "Tibb checks every point");
   expect(await page.getByRole("button", { name: "Continue", exact: true }).isEnabled()).toBe(false);
   await accessible(page, "the checker step");

@@ -25,13 +25,19 @@ test("the window draws nothing until the settings are in, then its title bar and
   expect(page.view.container.querySelector("h1")?.textContent).toBe("Pick a template for your document");
 });
 
-test("a step whose screen is still to come shows its card and leads on to the next step", async () => {
+test("the engines step shows the maker's engine first, and Set up later leads on past the checker", async () => {
   const page = await openSetup(<OnboardingWindow />, {
     settings: { onboarding: { step: 7 } },
-    answers: { "keys.has": () => false, "keys.hint": () => null, "keys.unreadable": () => [] },
+    answers: {
+      "account.state": () => ({ status: "signedOut" }),
+      "account.cancelSignIn": () => ({ status: "signedOut" }),
+      "keys.has": () => false,
+      "keys.hint": () => null,
+      "keys.unreadable": () => [],
+    },
   });
   expect(page.view.container.querySelector("h1")?.textContent).toBe("Who writes and checks your notes?");
-  await press(buttonNamed(page.view.container, "Continue"));
-  expect(page.writes()).toEqual([{ onboarding: { step: 8 } }]);
-  expect(page.view.container.querySelector("[data-page]")?.getAttribute("data-step")).toBe("check");
+  await press(buttonNamed(page.view.container, "Set up later"));
+  expect(page.writes()).toEqual([{ onboarding: { step: 9 } }]);
+  expect(page.view.container.querySelector("[data-page]")?.getAttribute("data-step")).toBe("template");
 });

@@ -2,6 +2,7 @@
 import type { ComponentType } from "react";
 import type { FlowStep } from "../setup-steps.js";
 import { Check } from "../steps/check.js";
+import { EnginesStep } from "../steps/engines.js";
 import { Microphone } from "../steps/microphone.js";
 import { SignIn } from "../steps/sign-in.js";
 import { StepStandIn } from "../steps/step-stand-in.js";
@@ -24,7 +25,7 @@ export const STEPS: Readonly<Record<FlowStep, ComponentType>> = {
   systemAudio: SystemAudio,
   transcription: Transcription,
   whisper: Whisper,
-  engines: standIn("engines", "onboarding.writer.title"),
+  engines: EnginesStep,
   check: Check,
   template: Template,
   finish: standIn("finish", "onboarding.finish.titleNoName"),
