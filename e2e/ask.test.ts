@@ -66,7 +66,8 @@ function homeWithMeetings(settings: Record<string, unknown> = {}): string {
 async function expectAccessibleOnceIn(page: Page, state: string): Promise<void> {
   await page.evaluate(async () => {
     const entering = document.getAnimations().filter((animation) => !((animation as CSSAnimation).animationName ?? "").includes("countdown"));
-    await Promise.all(entering.map((animation) => animation.finished));
+    // A cancelled animation's promise rejects: it has stopped moving all the same.
+    await Promise.all(entering.map((animation) => animation.finished.catch(() => undefined)));
   });
   await expectAccessible(page, state);
 }

@@ -186,12 +186,15 @@ test("the launch screen shows only for a wait longer than the kit's delay, and g
   });
   const launchSeen = () => page.evaluate(() => (globalThis as unknown as { launchSeen: boolean }).launchSeen);
 
+  // The page's clock stands still while it loads, so a busy machine cannot make the quick answers look slow.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now());
   const calls = await load(window, quick, "/");
   await expect.poll(() => pageName(page)).toBe("home");
   await expect.poll(() => calls.map(({ request }) => request)).toEqual(expect.arrayContaining(["settings.get", "library.home"]));
-  await page.clock.install();
   await page.clock.runFor(2_000);
   expect(await launchSeen()).toBe(false);
+  await page.clock.resume();
 
   const slow = fixtureOf("main", { delays: { "library.home": 1_500 } });
   await load(window, slow, "/");
