@@ -1,0 +1,257 @@
+/**
+ * Tibb's notes in the editor: the kept copy becomes the editor's document, and every edit goes back out as a kept
+ * copy. A copy handed in from outside (a new run, a review choice, lines added, a failed save) replaces the whole
+ * document; one this document handed out comes back as the same record and is left alone. A right click on a point
+ * that came from Tibb offers to put Tibb's wording back.
+ */
+import type { EditorView } from "prosemirror-view";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useTranslation } from "react-i18next";
+import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
+import { docFromFinal, docToFinal, isTibbAction, isTibbWording } from "../../../../shared/records/notes/notes-doc.js";
+import type { NotesFinalFile } from "../../../../shared/records/notes/notes-records.js";
+import { Menu, MenuItem } from "../../../kit/components/menus/menu.js";
+import { docAction, docPoint } from "../../notes-editor/conversions/point-sites.js";
+import { notesDocFromPm, pmFromNotesDoc } from "../../notes-editor/conversions/tibb-conversions.js";
+import { nodeViews } from "../../notes-editor/node-views/node-views.js";
+import { pasteProps } from "../../notes-editor/paste/paste-props.js";
+import { guessOs } from "../../notes-editor/platform.js";
+import type { RevealPlan } from "../../notes-editor/plugins/reveal-motion.js";
+import type { ShotPlan } from "../../notes-editor/plugins/shot-rows.js";
+import { REDRAW, tibbPlugins } from "../../notes-editor/plugins/tibb-plugins.js";
+import { notesSchema } from "../../notes-editor/schema.js";
+import { NotesSurface, type NotesSurfaceHandle } from "../../notes-editor/surface/notes-surface.js";
+import { SURFACE_CLASS } from "../../notes-editor/surface/surface-styles.js";
+import { newPointId } from "../new-point-id.js";
+import { siteOf } from "./notes-layout.js";
+import type { Reveal } from "./reveal.js";
+
+/** The menu stays this far in from the window's right and bottom edges. */
+export const MENU_ROOM = { x: 240, y: 120 } as const;
+
+export interface NotesDocumentProps {
+  value: NotesFinalFile;
+  /** None while the notes cannot be kept. */
+  onChange: ((copy: NotesFinalFile) => void) | null;
+  isEditable: boolean;
+  reveal: Reveal;
+  os?: DesktopOs;
+  shots: ShotPlan | null;
+}
+
+interface OpenMenu {
+  id: string;
+  x: number;
+  y: number;
+}
+
+/** Where a menu opened at the pointer stands, moved in from the window's edges. */
+export function menuPlace(x: number, y: number, width: number, height: number): { left: number; top: number } {
+  return { left: Math.min(x, width - MENU_ROOM.x), top: Math.min(y, height - MENU_ROOM.y) };
+}
+
+/** Whether the point's words (for an action also its owner and date) still are Tibb's. */
+function isUnchanged(view: EditorView, id: string): boolean {
+  const site = siteOf(view.state.doc, id);
+  if (site === null) return true;
+  return site.kind === "action" ? isTibbAction(docAction(site)) : isTibbWording(docPoint(site));
+}
+
+/** The point under the pointer, else the block at the caret, when it carries an id. */
+function pointIdAt(view: EditorView, target: EventTarget | null): string | null {
+  const under = target instanceof Element ? target.closest("p[data-point]") : null;
+  if (under !== null && view.dom.contains(under)) return under.getAttribute("data-point");
+  const id = view.state.selection.$from.parent.attrs.id;
+  return typeof id === "string" ? id : null;
+}
+
+/** Tibb's wording as one plain run in place of everything inside the point's block; an action keeps its owner and date. */
+export function restoreWording(view: EditorView, id: string): boolean {
+  const site = siteOf(view.state.doc, id);
+  const from = site?.node.attrs.from as { text?: string } | null | undefined;
+  if (site === null || from === null || from === undefined || typeof from.text !== "string") return false;
+  const inside = { from: site.pos + 1, to: site.pos + site.node.nodeSize - 1 };
+  const tr = view.state.tr;
+  if (from.text === "") tr.delete(inside.from, inside.to);
+  else tr.replaceWith(inside.from, inside.to, notesSchema.text(from.text));
+  view.dispatch(tr);
+  return true;
+}
+
+export function NotesDocument({ value, onChange, isEditable, reveal, os, shots }: NotesDocumentProps) {
+  const { t } = useTranslation();
+  const surface = useRef<NotesSurfaceHandle>(null);
+  const sectionLabels = useMemo(() => ({ decisions: t("tibbNotes.decisions"), actions: t("tibbNotes.actions") }), [t]);
+  const [initialDoc] = useState(() => pmFromNotesDoc(docFromFinal(value), sectionLabels));
+  const handedOut = useRef(value);
+  const replacing = useRef(false);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+
+  // Read by the plugins each time they draw, so the list is built once per platform and texts.
+  const plan = useRef<RevealPlan | null>(null);
+  plan.current = reveal.isPlaying ? { firstUnit: 1, enter: reveal.enter, check: reveal.check } : null;
+  const shotPlan = useRef(shots);
+  shotPlan.current = shots;
+  const platform = os ?? guessOs();
+  const plugins = useMemo(
+    () =>
+      tibbPlugins({
+        os: platform,
+        newId: newPointId,
+        getPlan: () => plan.current,
+        getShots: () => shotPlan.current,
+        labels: { checked: t("tibbNotes.checked"), yours: t("tibbNotes.yours"), yoursTitle: t("tibbNotes.yoursTitle") },
+      }),
+    [platform, t],
+  );
+
+  const onContextMenu = useCallback((view: EditorView, event: MouseEvent): boolean => {
+    const id = pointIdAt(view, event.target);
+    if (id === null) return false;
+    const site = siteOf(view.state.doc, id);
+    // Only a point from Tibb whose words changed has something to offer; elsewhere the system's menu shows.
+    if (site === null || site.node.attrs.from === null || isUnchanged(view, id)) return false;
+    event.preventDefault();
+    setMenu({ id, x: event.clientX, y: event.clientY });
+    return true;
+  }, []);
+
+  const props = useMemo(
+    () => ({
+      ...pasteProps("tibb"),
+      nodeViews: nodeViews({
+        done: t("meeting.notes.checkbox"),
+        notDone: t("meeting.notes.checkboxOpen"),
+        ownerEdit: t("tibbNotes.ownerEdit"),
+        ownerLabel: t("tibbNotes.ownerLabel"),
+        dueLabel: t("tibbNotes.dueLabel"),
+        noDate: t("tibbNotes.noDate"),
+      }),
+      handleDOMEvents: { contextmenu: onContextMenu },
+    }),
+    [t, onContextMenu],
+  );
+
+  useEffect(() => {
+    if (value === handedOut.current) return;
+    handedOut.current = value;
+    replacing.current = true;
+    try {
+      surface.current?.replaceDoc(pmFromNotesDoc(docFromFinal(value), sectionLabels));
+    } finally {
+      replacing.current = false;
+    }
+  }, [value, sectionLabels]);
+
+  const redraw = useCallback((keepsHistory: boolean) => {
+    const view = surface.current?.view();
+    if (view === undefined) return;
+    const tr = view.state.tr.setMeta(REDRAW, true);
+    view.dispatch(keepsHistory ? tr : tr.setMeta("addToHistory", false));
+  }, []);
+  const isPlaying = reveal.isPlaying;
+  const started = useRef(isPlaying);
+  useLayoutEffect(() => {
+    if (started.current === isPlaying) return;
+    started.current = isPlaying;
+    redraw(true);
+  }, [isPlaying, redraw]);
+  const drawnShots = useRef(shots);
+  useEffect(() => {
+    if (drawnShots.current === shots) return;
+    drawnShots.current = shots;
+    redraw(false);
+  }, [shots, redraw]);
+
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  const fallbackTitle = t("notes.doc.lateHeading");
+  const changed = useCallback(
+    (state: { doc: Parameters<typeof notesDocFromPm>[0] }) => {
+      if (replacing.current) return;
+      const next = docToFinal(notesDocFromPm(state.doc), {
+        previous: handedOut.current,
+        now: new Date(),
+        newId: newPointId,
+        fallbackTitle,
+      });
+      handedOut.current = next;
+      latest.current?.(next);
+    },
+    [fallbackTitle],
+  );
+
+  const closeMenu = useCallback((refocus: boolean) => {
+    setMenu(null);
+    if (refocus) surface.current?.view()?.focus();
+  }, []);
+
+  const hasSite = (id: string) => {
+    const view = surface.current?.view();
+    return view !== undefined && siteOf(view.state.doc, id) !== null;
+  };
+
+  const restore = (id: string) => {
+    const view = surface.current?.view();
+    closeMenu(true);
+    if (view !== undefined) restoreWording(view, id);
+  };
+
+  return (
+    <div className="relative">
+      <NotesSurface
+        initialDoc={initialDoc}
+        plugins={plugins}
+        props={props}
+        label={t("meeting.notes.editorName")}
+        surfaceClass={SURFACE_CLASS.tibb}
+        isEditable={isEditable}
+        onDocChange={changed}
+        handle={surface}
+      />
+      {menu !== null && <PointMenu menu={menu} onRestore={() => restore(menu.id)} onClose={closeMenu} exists={hasSite} />}
+    </div>
+  );
+}
+
+interface PointMenuProps {
+  menu: OpenMenu;
+  onRestore: () => void;
+  onClose: (refocus: boolean) => void;
+  /** A menu whose point went draws nothing. */
+  exists: (id: string) => boolean;
+}
+
+function PointMenu({ menu, onRestore, onClose, exists }: PointMenuProps) {
+  const { t } = useTranslation();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      onClose(true);
+    };
+    const onPress = (event: MouseEvent) => {
+      if (!(event.target instanceof Node) || !box.current?.contains(event.target)) onClose(false);
+    };
+    window.addEventListener("keydown", onKey, true);
+    window.addEventListener("mousedown", onPress, true);
+    box.current?.querySelector<HTMLElement>("[data-menu-item]")?.focus();
+    return () => {
+      window.removeEventListener("keydown", onKey, true);
+      window.removeEventListener("mousedown", onPress, true);
+    };
+  }, [onClose]);
+  if (!exists(menu.id)) return null;
+  const { left, top } = menuPlace(menu.x, menu.y, window.innerWidth, window.innerHeight);
+  return createPortal(
+    <div ref={box} data-point-menu="" className="fixed z-50" style={{ left, top }}>
+      <Menu label={t("tibbNotes.menu.label")} className="min-w-[220px]">
+        <MenuItem label={t("tibbNotes.source.restore")} onSelect={onRestore} />
+      </Menu>
+    </div>,
+    document.body,
+  );
+}
