@@ -13,6 +13,8 @@ export const livePointsKeys = {
 export const livePointsService = {
   /** Null when the main process has no feed of that meeting. */
   feed: (stem: string) => invoke("livePoints.feed", { stem }),
+  /** Hands a question to the live assistant of the recording; its answer arrives in the feed. */
+  ask: (stem: string, question: string) => invoke("livePoints.ask", { stem, question }),
 };
 
 /**

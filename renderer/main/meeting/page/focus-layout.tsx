@@ -60,7 +60,8 @@ export function BottomCluster({ control, ask, compact }: BottomClusterProps) {
       <div
         data-bottom-cluster=""
         className={cn(
-          "pointer-events-auto flex items-center gap-s12",
+          // Positioned: the Ask bar's card and its off line stand over and under the whole row.
+          "pointer-events-auto relative flex items-center gap-s12",
           compact ? "w-[calc(100%-32px)]" : "w-[min(680px,calc(100%-48px))] @min-[672px]:w-[min(680px,calc(100%-96px))]",
         )}
       >

@@ -1,9 +1,11 @@
 /**
  * The page of one meeting at "/meeting/$stem". It reads everything the meeting's regions draw from once, works out
  * the meeting's facts, and hands each region what it shows: the header, the title, meta row and attendees, the
- * status slot, the notes, and at the foot the recorder control. It fills the frame's slot and the palette's meeting actions while shown; leaving it leaves
+ * status slot, the notes, and at the foot the recorder control (the compact cluster, its peek and sheet in the compact
+ * window) and the Ask bar. It fills the frame's slot and the palette's meeting actions while shown; leaving it leaves
  * the note and finishes a paused recording.
  */
+import { useSearch } from "@tanstack/react-router";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { isStem } from "../../../../shared/records/meetings/stem.js";
@@ -13,8 +15,8 @@ import { useAppInfoQuery } from "../../../kit/app-service.js";
 import { useLeftoverTakes, useRecordingState } from "../../../kit/services/recording-service.js";
 import { useSettings } from "../../../kit/settings-service.js";
 import { useLiveFeed } from "../../../kit/services/live-service.js";
-import { useStopAndFinish } from "../../frame/bindings/recording-controls.js";
-import { useWindowLayout } from "../../frame/bindings/window-layout.js";
+import { usePauseRecording, useStopAndFinish } from "../../frame/bindings/recording-controls.js";
+import { useSetWindowCompact, useWindowLayout } from "../../frame/bindings/window-layout.js";
 import { TrashMeetingDialog } from "../../meetings/trash-meeting-dialog.js";
 import { useTrashMeeting } from "../../meetings/use-trash-meeting.js";
 import { NotFoundPage } from "../../not-found/not-found.js";
@@ -27,7 +29,9 @@ import { useSetFavourite } from "../../services/meetings-service.js";
 import { goTo, paths } from "../../services/paths.js";
 import { useOpenSettingsPane } from "../../services/settings-window.js";
 import { useGenerateTibbNotes, useTibbNotes } from "../../services/tibb-notes-service.js";
+import { AskBar } from "../ask-bar/ask-bar.js";
 import { AttendeeChips } from "../attendees/attendee-chips.js";
+import { useCompactMeeting } from "../compact/compact-meeting.js";
 import { useCanUndoConfidential, useMarkConfidential, useUnmarkConfidential } from "../confidential/confidential-bindings.js";
 import { cloudPartsSentTo } from "../confidential/sent-parts.js";
 import { NotesEditor } from "../draft-editor/notes-editor.js";
@@ -63,9 +67,11 @@ export interface OpenMeetingProps {
   row: MeetingRow | null;
   /** The row is still asked for and the meeting does not record. */
   isLoading: boolean;
+  /** The address asks for the compact window's transcript sheet. */
+  initialTranscriptOpen?: boolean;
 }
 
-export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
+export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = false }: OpenMeetingProps) {
   const { t } = useTranslation();
   const os = useAppInfoQuery().data?.os;
   const recording = useRecordingState();
@@ -89,20 +95,6 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
   );
   const setFavourite = useSetFavourite();
   const trash = useTrashMeeting((error) => useNoticeStore.getState().show(error.message));
-  useMeetingHeaderSlot(compact, {
-    stem,
-    title: header.typedTitle || header.placeholder,
-    project: header.project,
-    onTrash: () => setTrashing(true),
-    canExport: header.canExport,
-    exportWaitsForNotes: !facts.hasTibbNotes,
-    onExport: () => goTo(`${paths.meeting(stem)}?sheet=export`),
-    canRegenerate: header.canRegenerate,
-    onRegenerate: generate,
-    onOpenOriginal: header.hasOriginalNotes ? () => setOriginalOpen(true) : undefined,
-    isFavourite: header.isFavourite,
-    onSetFavourite: (favourite) => setFavourite.mutate({ stem, favourite }),
-  });
   useMeetingPaletteActions(facts.hasTibbNotes, generate);
   useLeaveNote(stem, isEditorShown);
   const showsTibbNotes = useLandingHold(facts.hasTibbNotes);
@@ -120,6 +112,34 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
   // The live transcript is asked for only while it can concern this meeting.
   const feed = useLiveFeed({ isEnabled: facts.isLive || facts.job !== null });
   const sentPartsTo = cloudPartsSentTo(facts.job, feed?.stem === stem && feed.sentToMinutra === true);
+  const setCompact = useSetWindowCompact();
+  const pause = usePauseRecording();
+  useMeetingHeaderSlot(
+    compact,
+    {
+      stem,
+      title: header.typedTitle || header.placeholder,
+      project: header.project,
+      onTrash: () => setTrashing(true),
+      canExport: header.canExport,
+      exportWaitsForNotes: !facts.hasTibbNotes,
+      onExport: () => goTo(`${paths.meeting(stem)}?sheet=export`),
+      canRegenerate: header.canRegenerate,
+      onRegenerate: generate,
+      onOpenOriginal: header.hasOriginalNotes ? () => setOriginalOpen(true) : undefined,
+      isFavourite: header.isFavourite,
+      onSetFavourite: (favourite) => setFavourite.mutate({ stem, favourite }),
+    },
+    {
+      isRecording: facts.current !== null,
+      isConfidential: header.isConfidential,
+      onOpenFull: () => setCompact(false),
+      onPause: pause,
+      onMarkConfidential: () => mark.mutate(),
+      sentPartsTo,
+      onAssignProject: (projectId) => assign.mutate({ stem, projectId }),
+    },
+  );
 
   const areScreenshotsOn = settings !== undefined && screenshotsModeFor(settings.screenshots) !== "off";
   const screens = areScreenshotsOn ? SCREENS_BEING_READ : null;
@@ -127,8 +147,10 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
   const isReminderSeen = settings?.recording.consentReminderSeen ?? true;
   const line = slotLineOf(facts, { isProgressShown: leaving.isShown, screens, isReminderSeen }, t);
   const mode = recorderModeOf(stem, facts, preparing);
+  const compactParts = useCompactMeeting({ stem, compact, facts, os, initialTranscriptOpen, onResume: () => resume(stem) });
   const control =
-    mode?.mode === "recording" ? (
+    compactParts.cluster ??
+    (mode?.mode === "recording" ? (
       <RecorderControl
         mode="recording"
         stem={stem}
@@ -147,11 +169,16 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
       />
     ) : mode?.mode === "idle" ? (
       <RecorderControl mode="idle" onRecord={() => record(stem)} />
-    ) : null;
+    ) : null);
 
   return (
     <div data-page="meeting" aria-busy={!isEditorShown} className="flex min-h-0 min-w-0 flex-1 flex-col">
-      <FocusLayout compact={compact} cluster={<BottomCluster compact={compact} control={control} />}>
+      <FocusLayout
+        compact={compact}
+        cluster={<BottomCluster compact={compact} control={control} ask={<AskBar stem={stem} compact={compact} />} />}
+        overlay={compactParts.peek}
+        hasPeek={compactParts.peek !== null}
+      >
         {!isLoading && (
           <>
             <TitleField value={header.typedTitle} placeholder={header.placeholder} onSave={setTitle.mutate} compact={compact} />
@@ -186,6 +213,7 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
           </>
         )}
       </FocusLayout>
+      {compactParts.sheet}
       {isTrashing && row && (
         <TrashMeetingDialog
           row={row}
@@ -202,17 +230,20 @@ export function OpenMeeting({ stem, row, isLoading }: OpenMeetingProps) {
 }
 
 /** The page, or the not-found page when the library has no such meeting and it is not being recorded. */
-export function MeetingPage({ stem }: { stem: string }) {
+export function MeetingPage({ stem, initialTranscriptOpen = false }: { stem: string; initialTranscriptOpen?: boolean }) {
   const meeting = useLibraryMeeting(stem);
   const recording = useRecordingState();
   const isLive = recording.state !== "idle" && recording.stem === stem;
   useFinishAfterLeave(recording.state === "stopped" && recording.stem === stem);
   if (meeting.data === null && !isLive) return <NotFoundPage />;
-  return <OpenMeeting stem={stem} row={meeting.data ?? null} isLoading={meeting.isPending && !isLive} />;
+  return (
+    <OpenMeeting stem={stem} row={meeting.data ?? null} isLoading={meeting.isPending && !isLive} initialTranscriptOpen={initialTranscriptOpen} />
+  );
 }
 
 /** A fresh page for each stem; an address whose stem no meeting can have asks nothing. */
 export function MeetingRoute({ stem }: { stem: string }) {
+  const { sheet } = useSearch({ strict: false });
   if (!isStem(stem)) return <NotFoundPage />;
-  return <MeetingPage key={stem} stem={stem} />;
+  return <MeetingPage key={stem} stem={stem} initialTranscriptOpen={sheet === "transcript"} />;
 }
