@@ -76,7 +76,6 @@ export function startMinutes(options: StartMinutesOptions): Minutes {
     if (job.step === "minutes") await minutes.writePackage(job.stem);
   };
 
-  registerTemplatesHandlers(server, templates, templatePicker(shell));
   registerExportHandlers(server, minutes, minutesOpener(options), async (question, caller) => {
     const { canceled, filePaths } = await shell.dialogs.showOpenDialog(shell.windows.fromWebContents(caller.contents), {
       title: question.message,
@@ -86,6 +85,7 @@ export function startMinutes(options: StartMinutesOptions): Minutes {
     });
     return canceled ? null : (filePaths[0] ?? null);
   });
+  registerTemplatesHandlers(server, templates, templatePicker(shell));
   return { templates, export: minutes };
 }
 

@@ -135,6 +135,7 @@ function launch(home: string, scenarioFile: string) {
     meetingTitle: async () => null,
     log: (line) => log.push(line),
   });
+  jobs.onFinished((ended) => tibbNotes.jobEnded(ended));
   const job = (): Job | undefined => jobs.service.snapshot().find((each) => each.stem === STEM);
   const jobBecomes = (step: string, phase: Job["phase"]["kind"]) =>
     vi.waitFor(() => expect([job()?.step, job()?.phase.kind]).toEqual([step, phase]), { timeout: 15_000, interval: 20 });

@@ -1,7 +1,8 @@
 /**
  * Builds the two notes services at their start-up steps and registers their requests: Tibb's notes after the job
  * service and the set-up checks, the typed notes before the meetings service that waits on them. Tibb's notes hear
- * every job's end: a finished transcript may start the notes by themselves, and a notes run's end is announced.
+ * every job's end, in their place after the meetings' (start-up subscribes `jobEnded`): a finished transcript may
+ * start the notes by themselves, and a notes run's end is announced.
  */
 import type { Job } from "../../shared/records/engine/jobs-snapshot.js";
 import { notesPoints } from "../../shared/records/notes/notes-files.js";
@@ -33,7 +34,7 @@ export interface StartTibbNotesOptions {
   home: string;
   server: IpcServer;
   settings: SettingsService;
-  jobs: Pick<Jobs, "service" | "onFinished">;
+  jobs: Pick<Jobs, "service">;
   setup: Pick<SetupService, "engines">;
   notifier: Pick<Notifier, "transcriptReady" | "notesReady">;
   /** The meeting's title as the library lists it; none when it has no row. */
@@ -44,6 +45,8 @@ export interface StartTibbNotesOptions {
 export interface TibbNotes {
   service: TibbNotesService;
   hooks: TibbNotesHooks;
+  /** A job's end, heard once: never fails, each failure of what it starts is one log line. */
+  jobEnded(job: Job): void;
 }
 
 export function startTibbNotes(options: StartTibbNotesOptions): TibbNotes {
@@ -71,8 +74,7 @@ export function startTibbNotes(options: StartTibbNotesOptions): TibbNotes {
     log,
   });
   registerTibbNotesHandlers(server, service);
-  options.jobs.onFinished((job) => followJobEnd(job, service, options));
-  return { service, hooks };
+  return { service, hooks, jobEnded: (job) => followJobEnd(job, service, options) };
 }
 
 /** Work started here is never waited for; each failure is one log line. */

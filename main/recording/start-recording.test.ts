@@ -33,9 +33,12 @@ function start(invocation: RecorderInvocation | undefined = standInRecorder()) {
 }
 
 describe("the recording's publication", () => {
-  test("every recording.changed is followed by library.changed and then the followers; levels by nothing", async () => {
-    const { harness, recording } = start();
+  test("every recording.changed is followed by the followers in their order, a failing one logged; levels by nothing", async () => {
+    const { harness, recording, said } = start();
     const followed: string[] = [];
+    recording.onChanged(() => {
+      throw new Error("broken follower");
+    });
     recording.onChanged(() => followed.push(`follower after ${harness.pushes.length} pushes`));
     harness.subscribe("recording.changed", "main");
     harness.subscribe("library.changed", "main");
@@ -44,9 +47,14 @@ describe("the recording's publication", () => {
     await vi.waitFor(() => expect(harness.pushes.map((push) => push.event)).toContain("recording.levels"));
     await recording.service.stop();
     const events = harness.pushes.map((push) => push.event).filter((event, at, all) => event !== "recording.levels" || all[at - 1] !== event);
-    expect(events.slice(0, 3)).toEqual(["recording.changed", "library.changed", "recording.levels"]);
-    expect(events.slice(-2)).toEqual(["recording.changed", "library.changed"]);
-    expect(followed).toEqual(["follower after 2 pushes", `follower after ${harness.pushes.length} pushes`]);
+    expect(events.slice(0, 2)).toEqual(["recording.changed", "recording.levels"]);
+    expect(events.at(-1)).toBe("recording.changed");
+    expect(events).not.toContain("library.changed");
+    expect(followed).toEqual(["follower after 1 pushes", `follower after ${harness.pushes.length} pushes`]);
+    expect(said.filter((line) => line.includes("broken follower"))).toEqual([
+      "log recording: a follower of its change failed: broken follower",
+      "log recording: a follower of its change failed: broken follower",
+    ]);
   });
 });
 

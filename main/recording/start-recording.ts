@@ -1,9 +1,9 @@
 /**
  * Builds the recording service, registers its requests, and makes what the desktop and the quit call of it (New
- * note, Stop, the tray's clock, the quit's finish). Every "recording.changed" goes to the windows first, then
- * "library.changed", then the services that subscribed, in their order. What later areas give the recording (the
- * live follower, the screenshots, compaction's decode before Resume, who holds the microphone) comes in through the
- * options; until then each does nothing.
+ * note, Stop, the tray's clock, the quit's finish). Every "recording.changed" goes to the windows first, then to
+ * the followers that subscribed, in their order (start-up's list, the library's push among them). What later
+ * areas give the recording (the live follower, the screenshots, compaction's decode before Resume, who holds the
+ * microphone) comes in through the options; until then each does nothing.
  */
 import { existsSync } from "node:fs";
 import type { Shell } from "../../shell/ports/shell.js";
@@ -108,7 +108,7 @@ export interface Recording {
   controls: RecordingControls;
   /** Makes New note's note; the meeting service replaces it once it exists, so the library lists the note first. */
   notes: { create: () => Promise<{ stem: string }> };
-  /** Hears every published change after the windows and the library, in the order of subscribing. */
+  /** Hears every published change after the windows, in the order of subscribing; a failing follower is logged. */
   onChanged(listener: () => void): void;
 }
 
@@ -126,8 +126,6 @@ export function startRecording(options: StartRecordingOptions): Recording {
     publish: (event, payload) => {
       server.publish(event, payload);
       if (event !== "recording.changed") return;
-      // Lists show a meeting's status as soon as its recording starts or stops.
-      server.publish("library.changed", {});
       for (const listener of listeners) {
         try {
           listener();

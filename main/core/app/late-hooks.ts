@@ -8,6 +8,7 @@ import { DEFAULT_SETTINGS } from "../../../shared/records/settings/settings-sche
 import type { AccountHooks } from "../../account/start-account.js";
 import type { DesktopHooks, NotesHooks } from "../desktop/desktop-hooks.js";
 import type { LogHooks } from "../logs/start-logs.js";
+import type { KeyChangeHooks } from "../settings/start-settings.js";
 import type { WindowHooks } from "../windows/window-hooks.js";
 import { ONBOARDING_ROUTE } from "./first-window.js";
 import { desktopOsOf, type SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
@@ -25,6 +26,7 @@ export class LateHooks {
   readonly notes: NotesHooks = { isQueued: () => false, showToast: () => undefined };
   readonly desktop: DesktopHooks = { tray: undefined, refreshTray: () => undefined };
   readonly app: AppHooks = { quit: () => undefined };
+  readonly keys: KeyChangeHooks = { keysChanged: () => undefined };
 
   constructor(platform: SystemPlatform) {
     this.windows = {

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { releaseForQuit } from "./quit-release.js";
 
 describe("the quit's release", () => {
-  test("sweeps the empty notes first, removes the deleted chats and the removed screenshots, clears the compaction catch-up, then cancels the jobs and stops the library process, unregisters the shortcuts, disposes the updater and the old-audio rule, stops the tray's clock, removes the tray, destroys every open window, then waits for the jobs and the library process", async () => {
+  test("sweeps the empty notes first, removes the deleted chats, clears the compaction catch-up, then cancels the jobs and stops the library process, unregisters the shortcuts, disposes the updater and the old-audio rule, stops the tray's clock, removes the tray, destroys every open window, then waits for the jobs and the library process", async () => {
     const order: string[] = [];
     let cancelled!: () => void;
     let stopped!: () => void;
@@ -17,7 +17,6 @@ describe("the quit's release", () => {
         return new Promise<void>((resolve) => (swept = resolve));
       },
       flushChats: async () => void order.push("chats"),
-      flushScreenRemovals: async () => void order.push("screenshots"),
       library: {
         stop: () => {
           order.push("library");
@@ -47,7 +46,6 @@ describe("the quit's release", () => {
     expect(order).toEqual([
       "sweep",
       "chats",
-      "screenshots",
       "catch-up",
       "jobs",
       "library",

@@ -1,6 +1,6 @@
 /**
- * The release step of a quit, in its order: empty notes are swept, deleted Ask chats and removed screenshots still
- * waiting out their Undo go, the compaction catch-up is cleared, every job is cancelled and the library process
+ * The release step of a quit, in its order: empty notes are swept, deleted Ask chats still waiting out their Undo
+ * go, the compaction catch-up is cleared, every job is cancelled and the library process
  * stopped, then the shortcuts, the updater, the old-audio rule, the tray with its clock and every window go; the step
  * ends once the jobs' processes and the library process are gone.
  */
@@ -14,8 +14,6 @@ export interface QuitReleaseOptions {
   sweepEmptyNotes: () => Promise<void>;
   /** The deleted Ask chats still waiting out their Undo go now; logs its own failure. */
   flushChats?: () => Promise<void>;
-  /** The removed screenshots' pictures still waiting out their Undo are deleted now; logs its own failure. */
-  flushScreenRemovals?: () => Promise<void>;
   /** Completes once the library process has exited. */
   library: { stop(): Promise<void> };
   /** The launch's catch-up of compactions, when it has not started yet. */
@@ -32,7 +30,6 @@ export interface QuitReleaseOptions {
 export async function releaseForQuit(options: QuitReleaseOptions): Promise<void> {
   await options.sweepEmptyNotes();
   await options.flushChats?.();
-  await options.flushScreenRemovals?.();
   options.compaction?.clearCatchUp();
   const jobs = options.jobs.cancelAll();
   const library = options.library.stop();

@@ -27,8 +27,6 @@ export interface StartQuitOptions {
   meetings: { sweepEmptyNotes(minAgeMs: number): Promise<number> };
   library: { stop(): Promise<void> };
   chats?: { flushTrash(): Promise<void> };
-  /** Logs its own failure. */
-  screens?: { flushRemovals(): Promise<void> };
   compaction?: { clearCatchUp(): void };
   retention?: { dispose(): void };
   hooks: AppHooks;
@@ -66,7 +64,6 @@ export function startQuit(options: StartQuitOptions): QuitGate {
               jobs: options.jobs,
               sweepEmptyNotes: () => sweepAtQuit(options.meetings, log),
               flushChats: () => flushChatsAtQuit(options.chats, log),
-              flushScreenRemovals: async () => options.screens?.flushRemovals(),
               library: options.library,
               compaction: options.compaction,
               shortcuts: shell.shortcuts,

@@ -58,7 +58,7 @@ import type { SettingsService } from "../settings/settings-service.js";
 import { logKeyStoreHealth, startKeys } from "../settings/start-keys.js";
 import { startSettings } from "../settings/start-settings.js";
 import { followLoginItem } from "../desktop/login-item.js";
-import { cleanUpAfterPreviousUpdater, startUpdates } from "../updates/start-updates.js";
+import { removeOrphanedUpdateDownload, removePreviousUpdaterCache, startUpdates } from "../updates/start-updates.js";
 import type { UpdateService } from "../updates/update-service.js";
 import { keepFromActivating, panelAddonPath } from "../windows/keep-from-activating.js";
 import type { ThemeInForce } from "../windows/theme-in-force.js";
@@ -267,6 +267,49 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
   // Ask and its saved chats
   const ask = startAsk({ home, server, settings, jobs, setup, library: library.service, os, log });
 
+  // The rail, whose requests the recording's window reaches
+  const recordingStem = (): string | null => {
+    const state = recording.service.state();
+    return state.state === "recording" ? state.stem : null;
+  };
+  const keepPanelInactive = (window: ShellWindow): void =>
+    void keepFromActivating(window, {
+      platform: shell.app.platform,
+      addonPath: panelAddonPath(shell.app),
+      dlopen: (path) => shell.nativeModules.dlopen(path),
+      log,
+    });
+  const rail = startRail({
+    context,
+    shell,
+    server,
+    settings,
+    recordingStem,
+    stopRecording: () => recording.service.stop(),
+    openNotesCompact: (stem, area) => void openers.openNotesCompact(stem, area),
+    setInTheRoom: (stem) => meetings.service.setInTheRoom(stem, true),
+    openSoundSettings: () => permissions.open("sound"),
+    keepPanelInactive,
+  });
+  rail.hooks.liveStem = () => live.service.feed()?.stem ?? null;
+  rail.hooks.declineRoomOffer = async (stem) => live.service.declineRoomOffer(stem);
+
+  // Minutes templates and the minutes export
+  startMinutes({
+    home,
+    server,
+    shell,
+    launch,
+    settings,
+    jobs,
+    setup,
+    notes: tibbNotes.service,
+    screens,
+    isRecording: (stem) => recording.service.involves(stem),
+    titleOf: (stem) => library.service.meeting(stem),
+    log,
+  });
+
   // The live follower, which the recording drives as its takes begin and end
   const live = startLive({
     home,
@@ -300,7 +343,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
   // A saved or removed key may change which engines live consent finds ready.
   hooks.keys.keysChanged = () => liveConsent.keysChanged();
 
-  // Screenshots, recording and the rail, the audio's storage, then updates
+  // Screenshots and recording, the audio's storage, then updates and disk protection
   const recorderLog = recorderLogOf(home, logs.redact, log);
   const othersOnMic = (users: readonly MicUser[]): MicUser[] =>
     otherMicUsers(users, { pids: applicationPids(), bundleId: APP_BUNDLE_ID }, systemProcessFilter(launch.platform));
@@ -320,6 +363,8 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     log,
   });
   tibbNotes.hooks.notesChanged = (stem) => screenshots.notesChanged(stem);
+  // The first to hear a quit, before detection and the quit gate, even when the gate holds it.
+  shell.app.onBeforeQuit(() => void screenshots.flushRemovals());
   const recording = startRecording({
     home,
     server,
@@ -339,35 +384,9 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     otherMicUsers: othersOnMic,
     log,
   });
-  const recordingStem = (): string | null => {
-    const state = recording.service.state();
-    return state.state === "recording" ? state.stem : null;
-  };
-  const keepPanelInactive = (window: ShellWindow): void =>
-    void keepFromActivating(window, {
-      platform: shell.app.platform,
-      addonPath: panelAddonPath(shell.app),
-      dlopen: (path) => shell.nativeModules.dlopen(path),
-      log,
-    });
-  const rail = startRail({
-    context,
-    shell,
-    server,
-    settings,
-    recordingStem,
-    stopRecording: () => recording.service.stop(),
-    openNotesCompact: (stem, area) => void openers.openNotesCompact(stem, area),
-    setInTheRoom: (stem) => meetings.service.setInTheRoom(stem, true),
-    openSoundSettings: () => permissions.open("sound"),
-    keepPanelInactive,
-  });
-  recording.onChanged(() => rail.update());
-  rail.hooks.liveStem = () => live.service.feed()?.stem ?? null;
-  rail.hooks.declineRoomOffer = async (stem) => live.service.declineRoomOffer(stem);
   const screensRail = screenshots.followRail({ rail: rail.controller, recordingStem });
-  recording.onChanged(() => screensRail.refresh());
   const compaction = startCompaction({ home, jobs, recording: recording.service, appVersion: shell.app.version, library: library.service, log });
+  tibbNotes.hooks.notesWritten = (stem) => compaction.afterNotes(stem);
   const storage = startStorage({
     home,
     server,
@@ -385,7 +404,6 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     run: (months) => storage.service.deleteOldAudio({ months, by: "rule" }),
     log,
   });
-  const diskProtection = startDiskProtection({ home, server, settings, invocation: recorderInvocation, recorderLog, log });
   const updates = startUpdates({
     shell,
     home,
@@ -401,9 +419,48 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     restart: () => hooks.app.quit("restartToUpdate"),
     log,
   });
-  recording.onChanged(() => updates.recordingChanged());
+  const diskProtection = startDiskProtection({ home, server, settings, invocation: recorderInvocation, recorderLog, log });
   tibbNotes.hooks.isRecordingMeeting = (stem) => recording.service.involves(stem);
   library.live.recordingStem = recordingStem;
+
+  // Meeting detection and the toast, then permissions and the microphone test; detection stops at quit before the
+  // quit gate holds it.
+  const detection = startDetection({
+    server,
+    app: shell.app,
+    context,
+    screen: shell.screen,
+    platform: launch.platform,
+    settings,
+    invocation: recorderInvocation,
+    recorderLog,
+    micUsers: recording.micUsers,
+    recordingState: () => recording.service.state().state,
+    isMicTest: () => micTest.isRunning(),
+    ownPids: applicationPids,
+    keepPanelInactive,
+    openMeeting: (stem) => openers.openMain(`/meeting/${stem}`),
+    micUsersChanged: () => screenshots.service.micUsersChanged(),
+  });
+  settings.onChanged(() => detection.detection.settingsChanged());
+  settings.onChanged(() => screenshots.service.settingsChanged());
+  hooks.notes.showToast = (card) => void detection.toast.showNotes(card);
+  const { permissions, micTest } = startPermissions({
+    home,
+    server,
+    shell,
+    platform: launch.platform,
+    isPackaged: launch.isPackaged,
+    appId: APP_BUNDLE_ID,
+    settings,
+    invocation: recorderInvocation,
+    recorderLog,
+    isRecording: () => recording.service.state().state === "recording",
+    accountName: () => accountName(shell.app.platform),
+    showDragHelper: () => openers.showDragHelper(),
+    executable: process.execPath,
+    log,
+  });
 
   // Typed notes, then titles, the transcriber, the meeting service and import
   const typedNotes = startTypedNotes({ home, server });
@@ -436,66 +493,21 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     log,
   });
   recording.notes.create = () => meetings.service.create();
+  detection.registerToastRequests(meetings.service);
+  // After the meetings' own reaction to a job's end (the library's sync, the name after the transcript).
+  jobs.onFinished((job) => tibbNotes.jobEnded(job));
 
-  // Minutes templates and the minutes export
-  startMinutes({
-    home,
-    server,
-    shell,
-    launch,
-    settings,
-    jobs,
-    setup,
-    notes: tibbNotes.service,
-    screens,
-    isRecording: (stem) => recording.service.involves(stem),
-    titleOf: (stem) => library.service.meeting(stem),
-    log,
-  });
-
-  // Permissions and the microphone test, then the toast and meeting detection
-  const { permissions, micTest } = startPermissions({
-    home,
-    server,
-    shell,
-    platform: launch.platform,
-    isPackaged: launch.isPackaged,
-    appId: APP_BUNDLE_ID,
-    settings,
-    invocation: recorderInvocation,
-    recorderLog,
-    isRecording: () => recording.service.state().state === "recording",
-    accountName: () => accountName(shell.app.platform),
-    showDragHelper: () => openers.showDragHelper(),
-    executable: process.execPath,
-    log,
-  });
-  // Stops at quit before the quit gate holds it.
-  const detection = startDetection({
-    server,
-    app: shell.app,
-    context,
-    screen: shell.screen,
-    platform: launch.platform,
-    settings,
-    invocation: recorderInvocation,
-    recorderLog,
-    micUsers: recording.micUsers,
-    recordingState: () => recording.service.state().state,
-    isMicTest: () => micTest.isRunning(),
-    ownPids: applicationPids,
-    keepPanelInactive,
-    meetings: meetings.service,
-    openMeeting: (stem) => openers.openMain(`/meeting/${stem}`),
-    micUsersChanged: () => screenshots.service.micUsersChanged(),
-  });
-  settings.onChanged(() => detection.detection.settingsChanged());
-  settings.onChanged(() => screenshots.service.settingsChanged());
-  recording.onChanged(() => detection.detection.settingsChanged());
-  hooks.notes.showToast = (card) => void detection.toast.showNotes(card);
 
   // New note, menu, tray and quit
   const desktop = startDesktop({ shell, launch, os, settings, updates, recording: recording.controls, openers, hooks: hooks.desktop, log });
+  // Every recording change, once the windows have it, in this order: each follower's failure is logged and the next
+  // still runs. Lists redraw a meeting's status as soon as its recording starts or stops.
+  recording.onChanged(() => screensRail.refresh());
+  recording.onChanged(() => server.publish("library.changed", {}));
+  recording.onChanged(() => rail.update());
+  recording.onChanged(() => detection.detection.settingsChanged());
+  recording.onChanged(() => updates.recordingChanged());
+  recording.onChanged(() => retention.recordingChanged());
   recording.onChanged(() => hooks.desktop.refreshTray());
   const quit = startQuit({
     shell,
@@ -508,7 +520,6 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     meetings: meetings.service,
     library: library.service,
     chats: ask.chats,
-    screens: screenshots,
     compaction,
     retention,
     hooks: hooks.app,
@@ -525,10 +536,12 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     openers,
     context,
     afterPaint: () => {
+      const afterUpdater = { shell, launch, run: runProcess, log };
       void account.startAfterPaint();
+      removeOrphanedUpdateDownload(afterUpdater);
       updates.start();
       diskProtection.start();
-      cleanUpAfterPreviousUpdater({ shell, launch, run: runProcess, log });
+      removePreviousUpdaterCache(afterUpdater);
       retention.start();
       detection.detection.start();
       void launchFiles.then(() => storage.sweepAtLaunch());

@@ -1,5 +1,6 @@
 /** The settings and the keys, with their requests, and the theme and appearance that follow the settings. */
 import { join } from "node:path";
+import { locationAfterKeyRemoved } from "../../../shared/records/engine/engine-key-sets.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import { MAC_MUTED_APPS } from "../../../shared/records/recording/muted-apps.js";
 import { appearanceOf } from "../../../shared/records/settings/appearance.js";
@@ -15,6 +16,11 @@ import { registerSettingsHandlers } from "./register-settings-handlers.js";
 import { SettingsService } from "./settings-service.js";
 import { SettingsStore } from "./settings-store.js";
 
+/** Live consent is made later in start-up; until then a saved or removed key tells nobody. */
+export interface KeyChangeHooks {
+  keysChanged: () => void;
+}
+
 export interface StartSettingsOptions {
   home: string;
   platform: SystemPlatform;
@@ -23,6 +29,7 @@ export interface StartSettingsOptions {
   keys: KeyStore;
   theme: Pick<ThemePort, "setSource">;
   hooks: WindowHooks;
+  keyHooks: KeyChangeHooks;
 }
 
 export function startSettings(options: StartSettingsOptions): SettingsService {
@@ -39,6 +46,15 @@ export function startSettings(options: StartSettingsOptions): SettingsService {
   followAppearance(settings.read());
   settings.onChanged(followAppearance);
   registerSettingsHandlers(server, settings);
-  registerKeyHandlers(server, options.keys);
+  registerKeyHandlers(server, options.keys, {
+    // A cloud place whose key went can no longer transcribe; this computer takes over.
+    afterDelete: (name) => {
+      const saved = settings.read().transcription.location;
+      const location = locationAfterKeyRemoved(saved, name);
+      if (location !== saved) settings.update({ transcription: { location } }, { push: true });
+      options.keyHooks.keysChanged();
+    },
+    afterSet: () => options.keyHooks.keysChanged(),
+  });
   return settings;
 }

@@ -84,23 +84,32 @@ export function startUpdates(options: StartUpdatesOptions): UpdateService {
   return updates;
 }
 
-/** After the first paint, packaged macOS builds clear what the previous updater left behind; nothing waits on it. */
-export function cleanUpAfterPreviousUpdater(options: {
+/** What a packaged macOS build clears after the first paint; nothing waits on it. */
+export interface AfterUpdaterOptions {
   shell: Shell;
   launch: LaunchEnvironment;
   run: RunProcess;
   log: (line: string) => void;
-}): void {
-  const { shell, launch, log } = options;
-  // The real system, not the system's own platform word: these folders and programs exist only on macOS.
-  const facts = { platform: shell.app.platform, isPackaged: launch.isPackaged, testHooks: launch.testHooks };
-  if (shouldRemoveOldShipItCache(facts)) void removeOldShipItCache({ home: homedir(), run: options.run, log });
-  if (shouldRemoveOrphanedUpdateZip({ ...facts, version: shell.app.version })) {
-    void removeOrphanedUpdateZip({
-      baseCachePath: join(homedir(), "Library", "Caches"),
-      resourcesPath: shell.app.resourcesPath,
-      appName: shell.app.name,
-      log,
-    });
-  }
+}
+
+/** The real system, not the system's own platform word: these folders and programs exist only on macOS. */
+function launchFacts({ shell, launch }: AfterUpdaterOptions) {
+  return { platform: shell.app.platform, isPackaged: launch.isPackaged, testHooks: launch.testHooks };
+}
+
+/** An update download the updater left without installing it. */
+export function removeOrphanedUpdateDownload(options: AfterUpdaterOptions): void {
+  const { shell } = options;
+  if (!shouldRemoveOrphanedUpdateZip({ ...launchFacts(options), version: shell.app.version })) return;
+  void removeOrphanedUpdateZip({
+    baseCachePath: join(homedir(), "Library", "Caches"),
+    resourcesPath: shell.app.resourcesPath,
+    appName: shell.app.name,
+    log: options.log,
+  });
+}
+
+/** The cache the legacy app's updater kept. */
+export function removePreviousUpdaterCache(options: AfterUpdaterOptions): void {
+  if (shouldRemoveOldShipItCache(launchFacts(options))) void removeOldShipItCache({ home: homedir(), run: options.run, log: options.log });
 }

@@ -1,7 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, expect, test, vi } from "vitest";
-import type { Job } from "../../../shared/records/engine/jobs-snapshot.js";
 import { writeToneWav } from "../../../test-doubles/recorder/wav-take.js";
 import type { BackgroundResult } from "../../engine/jobs/job-queue.js";
 import { freshHome, put } from "../../meetings/test-fixtures/fresh-home.js";
@@ -12,27 +11,18 @@ afterEach(() => vi.useRealTimers());
 const S = "2025-06-01-0930";
 
 function started(home: string) {
-  let finished: (job: Job) => void = () => undefined;
   const compact = vi.fn(async (): Promise<BackgroundResult> => ({ kind: "failed", exitCode: 1, stderr: [] }));
   const log: string[] = [];
   const compaction = startCompaction({
     home,
     jobs: {
       service: { compact, cancelCompaction: () => undefined, detectCompact: async () => true, hasActiveJob: () => false },
-      onFinished: (listener) => {
-        finished = listener;
-        return () => undefined;
-      },
     },
     recording: { involves: () => false },
     appVersion: "1.4.0",
     log: (line) => log.push(line),
   });
-  return { compaction, compact, log, finish: (job: Job) => finished(job) };
-}
-
-function notesJob(phase: Job["phase"]): Job {
-  return { stem: S, step: "notes", command: { kind: "notes", audio: `/r/${S}.wav`, notes: null, attendees: null, isConfidential: false, allowCloud: true }, phase };
+  return { compaction, compact, log };
 }
 
 function finishedMeeting(home: string): void {
@@ -41,13 +31,13 @@ function finishedMeeting(home: string): void {
   put(home, `runs/${S}/tibb-notes.json`, {});
 }
 
-test("a notes job that succeeded compacts its meeting; one that failed does not", async () => {
+test("a meeting whose notes were written is compacted, and a failed compaction is one log line", async () => {
   const home = freshHome();
   finishedMeeting(home);
-  const { compact, finish, compaction } = started(home);
-  finish(notesJob({ kind: "failed", exitCode: 1, message: { text: "It failed." } }));
-  finish(notesJob({ kind: "succeeded" }));
+  const { compact, compaction, log } = started(home);
+  compaction.afterNotes(S);
   await vi.waitFor(() => expect(compact).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(log.some((line) => line.startsWith("compaction"))).toBe(true));
   expect(compact).toHaveBeenCalledWith(S, join(home, "recordings", `${S}.wav`), { toWav: false });
   compaction.clearCatchUp();
 });

@@ -1,10 +1,9 @@
 /**
- * Builds the compaction queue: a meeting is compacted once its notes job succeeded, and a minute after start-up the
+ * Builds the compaction queue: a meeting is compacted once its notes were written, and a minute after start-up the
  * finished recordings with notes that an earlier run left are caught up. What the library adds (its sync after a
  * recording changed) comes in through the options; until then nothing is synced.
  */
 import type { JobService } from "../../engine/job-service/job-service.js";
-import type { Jobs } from "../../engine/start-jobs.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import type { RecordingService } from "../service/recording-service.js";
 import { CompactionQueue } from "./compaction-queue.js";
@@ -14,10 +13,7 @@ export const COMPACTION_CATCH_UP_MS = 60_000;
 
 export interface StartCompactionOptions {
   home: string;
-  jobs: {
-    service: Pick<JobService, "compact" | "cancelCompaction" | "detectCompact" | "hasActiveJob">;
-    onFinished: Jobs["onFinished"];
-  };
+  jobs: { service: Pick<JobService, "compact" | "cancelCompaction" | "detectCompact" | "hasActiveJob"> };
   recording: Pick<RecordingService, "involves">;
   appVersion: string;
   log: (line: string) => void;
@@ -26,6 +22,8 @@ export interface StartCompactionOptions {
 
 export interface Compaction {
   queue: CompactionQueue;
+  /** A notes run of the meeting succeeded: its recording may be compacted now. Logs its own failure. */
+  afterNotes(stem: string): void;
   /** The quit clears the catch-up when it has not started yet. */
   clearCatchUp(): void;
 }
@@ -42,10 +40,11 @@ export function startCompaction(options: StartCompactionOptions): Compaction {
     changed: () => void library?.sync().catch((error: unknown) => log(`library sync failed: ${errorText(error)}`)),
     log,
   });
-  jobs.onFinished((job) => {
-    if (job.step === "notes" && job.phase.kind === "succeeded") void queue.afterNotes(job.stem).catch(failed);
-  });
   const catchUp = setTimeout(() => void queue.catchUp().catch(failed), COMPACTION_CATCH_UP_MS);
   catchUp.unref();
-  return { queue, clearCatchUp: () => clearTimeout(catchUp) };
+  return {
+    queue,
+    afterNotes: (stem) => void queue.afterNotes(stem).catch(failed),
+    clearCatchUp: () => clearTimeout(catchUp),
+  };
 }

@@ -34,7 +34,7 @@ test("a meeting app on the stand-in's microphone brings the offer, and Record st
   let quit: (event: BeforeQuitEvent) => void = () => undefined;
   let state: RecordingState["state"] = "idle";
   const said: string[] = [];
-  const { detection, toast } = startDetection({
+  const { detection, toast, registerToastRequests } = startDetection({
     server: harness.server,
     app: { onBeforeQuit: (listener) => void (quit = listener) },
     context: windows.context,
@@ -48,18 +48,18 @@ test("a meeting app on the stand-in's microphone brings the offer, and Record st
     isMicTest: () => false,
     ownPids: () => [42],
     keepPanelInactive: (window) => void said.push(`keep ${window.id} inactive`),
-    meetings: {
-      start: async () => {
-        said.push("start");
-        state = "recording";
-        return { stem: "2025-03-04_0930" };
-      },
-      create: async () => ({ stem: "2025-03-04_0930" }),
-      markConfidentialAtStart: async () => undefined,
-      record: async () => undefined,
-    },
     openMeeting: () => undefined,
     micUsersChanged: () => micUsers.active().length === 3 && heardAll.settle(),
+  });
+  registerToastRequests({
+    start: async () => {
+      said.push("start");
+      state = "recording";
+      return { stem: "2025-03-04_0930" };
+    },
+    create: async () => ({ stem: "2025-03-04_0930" }),
+    markConfidentialAtStart: async () => undefined,
+    record: async () => undefined,
   });
   harness.subscribe("toast.changed", "toast");
 

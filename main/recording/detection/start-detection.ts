@@ -1,7 +1,8 @@
 /**
  * Builds meeting detection: the microphone watch that feeds who holds the microphone and the offers, the toast
- * controller, and the detection service between them, and registers the requests of the toast and the detection
- * status. Detection stops as the application begins to quit; it starts only once the first window has painted.
+ * controller, and the detection service between them, and registers the request of the detection status; the
+ * toast's requests reach the meeting service, made later, so start-up registers them once it exists. Detection
+ * stops as the application begins to quit; it starts only once the first window has painted.
  */
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { RecordingState } from "../../../shared/records/recording/recording-records.js";
@@ -39,7 +40,6 @@ export interface StartDetectionOptions {
   ownPids: () => readonly number[];
   /** Every toast window made or taken over; on macOS it is kept from activating the application. */
   keepPanelInactive: (window: ShellWindow) => void;
-  meetings: ToastHandlersContext["meetings"];
   openMeeting: (stem: string) => void;
   /** After every activity line; until the screenshots join start-up nobody follows it. */
   micUsersChanged?: () => void;
@@ -48,6 +48,7 @@ export interface StartDetectionOptions {
 export interface Detection {
   detection: DetectionService;
   toast: ToastController;
+  registerToastRequests(meetings: ToastHandlersContext["meetings"]): void;
 }
 
 export function startDetection(options: StartDetectionOptions): Detection {
@@ -90,7 +91,10 @@ export function startDetection(options: StartDetectionOptions): Detection {
     toast: { show: (offer) => toast.show(offer), close: () => toast.close() },
   });
   registerDetectionHandlers(server, detection);
-  registerToastHandlers(server, { toast, detection, meetings: options.meetings, openMeeting: options.openMeeting });
   options.app.onBeforeQuit(() => detection.dispose());
-  return { detection, toast };
+  return {
+    detection,
+    toast,
+    registerToastRequests: (meetings) => registerToastHandlers(server, { toast, detection, meetings, openMeeting: options.openMeeting }),
+  };
 }

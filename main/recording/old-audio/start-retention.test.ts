@@ -28,7 +28,7 @@ test("the daily rule deletes through the storage service, following the settings
   oldMeeting(home, BUSY_MEETING);
   let settings: Settings = { ...DEFAULT_SETTINGS, storage: { deleteOldAudio: { enabled: false, months: 6 } } };
   let recording: RecordingState = { state: "idle" };
-  const listeners: { settings: (() => void)[]; recording: (() => void)[]; wake: (() => void)[] } = { settings: [], recording: [], wake: [] };
+  const listeners: { settings: (() => void)[]; wake: (() => void)[] } = { settings: [], wake: [] };
   const log: string[] = [];
   const storage = new StorageService({
     home,
@@ -44,7 +44,7 @@ test("the daily rule deletes through the storage service, following the settings
   const retention = startRetention({
     settings: { read: () => settings, onChanged: (listener) => (listeners.settings.push(() => void listener(settings)), () => undefined) },
     power: { onResume: (listener) => void listeners.wake.push(listener) },
-    recording: { service: { state: () => recording }, onChanged: (listener) => void listeners.recording.push(listener) },
+    recording: { service: { state: () => recording } },
     run: (months) => storage.deleteOldAudio({ months, by: "rule" }),
     log: (line) => log.push(line),
   });
@@ -58,7 +58,7 @@ test("the daily rule deletes through the storage service, following the settings
   for (const listener of listeners.settings) listener();
   expect(log).toEqual(["retention: waits for the recording to stop"]);
   recording = { state: "idle" };
-  for (const listener of listeners.recording) listener();
+  retention.recordingChanged();
   await vi.waitFor(() => expect(log.at(-1)).toBe("retention: deleted the audio of 1 meetings, 15 bytes"));
   expect(existsSync(join(home, "recordings", `${IDLE_MEETING}.flac`))).toBe(false);
   expect(existsSync(join(home, "recordings", `${BUSY_MEETING}.flac`))).toBe(true);

@@ -1,6 +1,7 @@
 /**
- * Builds the old-audio rule and connects it to what it follows: every save of the settings, every change of the
- * recording state and the computer waking. Start-up starts it after the first paint and disposes it at quit.
+ * Builds the old-audio rule and connects it to what it follows: every save of the settings and the computer waking.
+ * Start-up tells it of each recording change in its place among the recording's followers, starts it after the
+ * first paint and disposes it at quit.
  */
 import type { AudioDeletion, OldAudioMonths } from "../../../shared/records/recording/storage-records.js";
 import type { PowerPort } from "../../../shell/ports/power.js";
@@ -11,7 +12,7 @@ import { RetentionRule } from "./retention-rule.js";
 export interface StartRetentionOptions {
   settings: Pick<SettingsService, "read" | "onChanged">;
   power: Pick<PowerPort, "onResume">;
-  recording: { service: Pick<RecordingService, "state">; onChanged(listener: () => void): void };
+  recording: { service: Pick<RecordingService, "state"> };
   /** The storage service's deletion of old audio, marked as the rule's. */
   run: (months: OldAudioMonths) => Promise<AudioDeletion>;
   log: (line: string) => void;
@@ -27,7 +28,6 @@ export function startRetention(options: StartRetentionOptions): RetentionRule {
     log: options.log,
   });
   settings.onChanged(() => rule.changed());
-  recording.onChanged(() => rule.recordingChanged());
   options.power.onResume(() => rule.resumed());
   return rule;
 }

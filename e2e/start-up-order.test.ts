@@ -1,0 +1,190 @@
+/**
+ * The real start-up with the stand-ins, watched from inside: the services' own methods are spied on, so the order
+ * in which start-up registers the request areas and connects the services shows as one list of calls.
+ */
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, expect, test, vi } from "vitest";
+import { IpcServer } from "../main/core/ipc/ipc-server.js";
+import { Notifier } from "../main/core/desktop/notifier.js";
+import { UpdateService } from "../main/core/updates/update-service.js";
+import { AskChatStore } from "../main/ask/chats/ask-chat-store.js";
+import { JobService } from "../main/engine/job-service/job-service.js";
+import { LibraryService } from "../main/meetings/library/library-service.js";
+import { MeetingService } from "../main/meetings/service/meeting-service.js";
+import { TibbNotesService } from "../main/notes/tibb/tibb-notes-service.js";
+import { DetectionService } from "../main/recording/detection/detection-service.js";
+import { RetentionRule } from "../main/recording/old-audio/retention-rule.js";
+import { RailController } from "../main/recording/rail/rail-controller.js";
+import { RecordingService } from "../main/recording/service/recording-service.js";
+import { ScreensRailSync } from "../main/screens/service/screens-rail-sync.js";
+import { ScreensService } from "../main/screens/service/screens-service.js";
+import { TrayRefresher } from "../main/core/desktop/tray-refresher.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { bridgeRequests } from "./harness/bridge-requests.js";
+import { until } from "./harness/until.js";
+
+let app: TestApp | undefined;
+const folders: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  vi.restoreAllMocks();
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** Every call to one of the named methods is written into `calls` as "<name>", before the method runs. */
+function watch<T extends object>(calls: string[], prototype: T, methods: Partial<Record<keyof T & string, string>>): void {
+  for (const [method, name] of Object.entries(methods) as [keyof T & string, string][]) {
+    const original = prototype[method] as (...args: unknown[]) => unknown;
+    vi.spyOn(prototype, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+      calls.push(name);
+      return original.apply(this, args);
+    } as never);
+  }
+}
+
+/** One request of each area, in the order start-up registers the areas. */
+const AREAS_IN_ORDER = [
+  "app.info",
+  "settings.get",
+  "keys.has",
+  "account.state",
+  "diagnostics.appLog",
+  "library.home",
+  "projects.list",
+  "attendees.read",
+  "jobs.snapshot",
+  "setup.recommend",
+  "setup.checkTranscriptionKey",
+  "welcomeBack.state",
+  "tibbNotes.plan",
+  "ask.thread",
+  "rail.dragStart",
+  "minutes.pickFolder",
+  "templates.list",
+  "live.feed",
+  "livePoints.feed",
+  "screens.list",
+  "devices.list",
+  "storage.usage",
+  "updates.state",
+  "privacy.diskProtection",
+  "detection.status",
+  "permissions.get",
+  "meetings.reveal",
+  "meeting.create",
+  "toast.state",
+];
+
+test("start-up registers the areas in order; a recording's changes, its transcription and the quit react in order", async () => {
+  const calls: string[] = [];
+  const registered: string[] = [];
+  const handle = IpcServer.prototype.handle;
+  vi.spyOn(IpcServer.prototype, "handle").mockImplementation(function (this: IpcServer, name, handler) {
+    registered.push(name);
+    return handle.call(this, name, handler);
+  });
+  const publish = IpcServer.prototype.publish;
+  vi.spyOn(IpcServer.prototype, "publish").mockImplementation(function (this: IpcServer, event, payload) {
+    if (event === "recording.changed" || event === "library.changed" || event === "jobs.changed") calls.push(event);
+    return publish.call(this, event, payload);
+  });
+  watch(calls, ScreensRailSync.prototype, { refresh: "screens rail" });
+  watch(calls, RailController.prototype, { update: "rail" });
+  watch(calls, DetectionService.prototype, { settingsChanged: "detection", dispose: "detection stops" });
+  watch(calls, UpdateService.prototype, { recordingChanged: "updates", dispose: "updates disposed" });
+  watch(calls, RetentionRule.prototype, { recordingChanged: "retention", dispose: "retention disposed" });
+  watch(calls, TrayRefresher.prototype, { refresh: "tray", stop: "tray clock stops" });
+  watch(calls, LibraryService.prototype, { sync: "library sync", stop: "library stops" });
+  watch(calls, MeetingService.prototype, { nameAfterTranscript: "named", sweepEmptyNotes: "empty notes swept" });
+  watch(calls, TibbNotesService.prototype, { afterTranscript: "notes queued" });
+  watch(calls, Notifier.prototype, { transcriptReady: "transcript ready" });
+  watch(calls, ScreensService.prototype, { flushRemovals: "screenshot removals" });
+  watch(calls, RecordingService.prototype, { stopForQuit: "recording finished" });
+  watch(calls, AskChatStore.prototype, { flushTrash: "chats flushed" });
+  watch(calls, JobService.prototype, { cancelAll: "jobs cancelled" });
+
+  const home = makeHome();
+  folders.push(home);
+  mkdirSync(join(home, "app"), { recursive: true });
+  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-order-")), "scenario.json");
+  folders.push(join(scenario, ".."));
+  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps: [{ write: "transcript.json", text: "{}" }] } } } satisfies ScenarioInput));
+  app = await startApp({
+    home,
+    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenario },
+  });
+  const started = app;
+
+  // Every request area, each once, in start-up's order
+  expect(registered.filter((name) => AREAS_IN_ORDER.includes(name))).toEqual(AREAS_IN_ORDER);
+  expect(new Set(registered).size).toBe(registered.length);
+
+  const { front } = started.started;
+  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  const { answer } = bridgeRequests(started.testing.pageOf(front));
+  const { stem } = await answer<{ stem: string }>("meeting.create", {});
+  calls.length = 0;
+
+  // Each recording change: the windows, then the followers in their order
+  await answer("meeting.record", { stem });
+  const fanOut = ["recording.changed", "screens rail", "library.changed", "rail", "detection", "updates", "retention", "tray"];
+  expect(calls.slice(0, fanOut.length)).toEqual(fanOut);
+  const wav = join(home, "recordings", `${stem}.wav`);
+  await until(() => existsSync(wav) && statSync(wav).size > 44 + 19_200, "some audio");
+
+  // Stop, then the transcription's end: the windows, the library, the name, the notes, then the notification
+  calls.length = 0;
+  await answer("recording.stopAndFinish", {});
+  await until(() => calls.includes("transcript ready"), "the transcription's end");
+  const changes = calls.flatMap((call, at) => (call === "recording.changed" ? [calls.slice(at, at + fanOut.length)] : []));
+  expect(changes).toEqual([fanOut, fanOut]);
+  const ended = calls.lastIndexOf("jobs.changed", calls.indexOf("library sync"));
+  expect(calls.slice(ended).filter((call) => ["jobs.changed", "library sync", "named", "notes queued", "transcript ready"].includes(call))).toEqual([
+    "jobs.changed",
+    "library sync",
+    "named",
+    "notes queued",
+    "transcript ready",
+  ]);
+
+  // The quit: the before-quit listeners, the recording, then the release in its order
+  const { desktop } = started.started;
+  vi.spyOn(started.shell.shortcuts, "unregisterAll").mockImplementation(() => void calls.push("shortcuts"));
+  const tray = desktop.tray;
+  const destroyTray = tray.destroy.bind(tray);
+  vi.spyOn(tray, "destroy").mockImplementation(() => {
+    calls.push("tray destroyed");
+    destroyTray();
+  });
+  const windows = started.shell.windows.all.bind(started.shell.windows);
+  vi.spyOn(started.shell.windows, "all").mockImplementation(() => {
+    calls.push("windows destroyed");
+    return windows();
+  });
+  calls.length = 0;
+  await started.close();
+  app = undefined;
+  expect(calls.filter((call) => !["recording.changed", "library.changed", "jobs.changed", "tray", "library sync"].includes(call))).toEqual([
+    "screenshot removals",
+    "detection stops",
+    "recording finished",
+    "empty notes swept",
+    "chats flushed",
+    "jobs cancelled",
+    "library stops",
+    "shortcuts",
+    "updates disposed",
+    "retention disposed",
+    "tray clock stops",
+    "tray destroyed",
+    "windows destroyed",
+  ]);
+  expect(readdirSync(join(home, "recordings"))).toEqual([`${stem}.wav`]);
+});
