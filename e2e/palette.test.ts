@@ -1,0 +1,157 @@
+// The command palette against the real main process and its library process over a home folder of real meetings:
+// it searches the library, moves by keys as a combo box, opens a hit, runs a command, hands a question to Ask, and
+// keeps its recent searches across a reload of the window.
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { meetingFile, meetingIdOf, putMeeting, putProjects, transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
+
+let app: TestApp | undefined;
+const folders: string[] = [];
+let pageErrors: string[] = [];
+
+afterEach(async () => {
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
+  await app?.close();
+  app = undefined;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+const BUDGET = "2025-06-02-1000";
+const LAUNCH = "2025-06-03-1400";
+const HIRING = "2025-06-04-0900";
+const ACME = { id: "0b6a4c52-5d0e-4d57-9a43-6a0c2e1f7d10", name: "Budget office" };
+
+/** Three meetings, two of which speak of the budget, and a project whose name holds the word. */
+function writeLibrary(home: string): void {
+  putMeeting(home, BUDGET, {
+    "meeting.json": meetingFile(meetingIdOf(1)),
+    "menubar.json": { title: "Budget review" },
+    "transcript.json": transcript([[0, "The budget stays at ten thousand"]]),
+  });
+  putMeeting(home, LAUNCH, {
+    "meeting.json": meetingFile(meetingIdOf(2)),
+    "menubar.json": { title: "Launch plan" },
+    "transcript.json": transcript([[0, "The launch budget moves to July", "others"]]),
+  });
+  putMeeting(home, HIRING, {
+    "meeting.json": meetingFile(meetingIdOf(3)),
+    "menubar.json": { title: "Hiring sync" },
+    "transcript.json": transcript([[0, "Two new engineers start in August"]]),
+  });
+  putProjects(home, [ACME], { [meetingIdOf(1)]: ACME.id });
+}
+
+async function startOverLibrary(): Promise<Page> {
+  const home = makeHome();
+  folders.push(home);
+  mkdirSync(join(home, "app"), { recursive: true });
+  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+  writeLibrary(home);
+  app = await startApp({ home, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+  const { front } = app.started;
+  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  const page = app.testing.pageOf(front);
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await page.locator("[data-frame] header").waitFor();
+  return page;
+}
+
+const hashOf = (page: Page) => new URL(page.url()).hash;
+const paletteOf = (page: Page) => page.getByRole("dialog", { name: "Search" });
+const inputOf = (page: Page) => paletteOf(page).getByRole("combobox", { name: "Search or type @ or /" });
+/** The text of the row the combo box names as active. */
+const activeRow = (page: Page) =>
+  inputOf(page).evaluate((input) => document.getElementById(input.getAttribute("aria-activedescendant") ?? "")?.textContent ?? null);
+const groupNames = (page: Page) =>
+  paletteOf(page)
+    .getByRole("listbox")
+    .locator('[role="group"]')
+    .evaluateAll((groups) => groups.map((group) => group.getAttribute("aria-label")));
+
+async function openPalette(page: Page): Promise<void> {
+  await page.keyboard.press("Meta+k");
+  await paletteOf(page).waitFor();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("combobox");
+}
+
+test("the palette searches the real library, moves by keys, opens a hit and runs a command", async () => {
+  const page = await startOverLibrary();
+  await openPalette(page);
+  expect(await groupNames(page)).toEqual(["Choose what to search for"]);
+  await expectAccessible(page, "the palette, idle");
+
+  await page.keyboard.type("budget");
+  await expect
+    .poll(() => groupNames(page))
+    .toEqual(["Ask about “budget”", "Meetings, 2", "Projects, 1", "Transcript lines, 2"]);
+  await expectAccessible(page, "the palette's search of everything");
+  expect(await paletteOf(page).getByText("5 results in all scopes, on this Mac").count()).toBe(1);
+  expect(await activeRow(page)).toMatch(/^Ask about “budget”/);
+
+  // Down to the first meeting, round the end and back up to it.
+  await page.keyboard.press("ArrowDown");
+  const first = await activeRow(page);
+  expect(first).toMatch(/Budget review|Launch plan/);
+  for (let step = 0; step < 5; step += 1) await page.keyboard.press("ArrowDown");
+  expect(await activeRow(page)).toMatch(/^Ask about/);
+  await page.keyboard.press("ArrowUp");
+  expect(await activeRow(page)).toMatch(/^(You|Others)/);
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowUp");
+  expect(await activeRow(page)).toMatch(/^Budget office/);
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowUp");
+  expect(await activeRow(page)).toBe(first);
+
+  await page.keyboard.press("Enter");
+  await paletteOf(page).waitFor({ state: "detached" });
+  const stem = first!.includes("Budget review") ? BUDGET : LAUNCH;
+  await expect.poll(() => hashOf(page)).toBe(`#/meeting/${stem}`);
+
+  // A scope searches that scope only.
+  await openPalette(page);
+  await page.keyboard.type("@projects ");
+  await expect.poll(() => groupNames(page)).toEqual(["Projects, 1"]);
+  await page.keyboard.press("Backspace");
+  // The search that opened the meeting is recent now.
+  await expect.poll(() => groupNames(page)).toEqual(["Choose what to search for", "Recent"]);
+
+  await page.keyboard.type("/as");
+  await expect.poll(() => groupNames(page)).toEqual(["Commands"]);
+  await expectAccessible(page, "the palette's commands");
+  await page.keyboard.press("Enter");
+  await paletteOf(page).waitFor({ state: "detached" });
+  await expect.poll(() => hashOf(page)).toBe("#/ask");
+});
+
+test("Mod+Enter hands the question to Ask, and the search is still recent after a reload", async () => {
+  const page = await startOverLibrary();
+  await openPalette(page);
+  await page.keyboard.type("launch budget");
+  await expect.poll(() => groupNames(page)).toContain("Meetings, 1");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Meta+Enter");
+  await paletteOf(page).waitFor({ state: "detached" });
+  await expect.poll(() => hashOf(page)).toBe("#/ask");
+  expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Search meetings, projects, people and actions");
+
+  // The shell cancels a page's own reload: it loads the window's page again itself.
+  await app!.started.front.webContents.loadURL(page.url());
+  // The header's field opens the palette too.
+  await page.getByRole("searchbox", { name: "Search meetings, projects, people and actions" }).click();
+  await paletteOf(page).waitFor();
+  expect(await groupNames(page)).toEqual(["Choose what to search for", "Recent"]);
+  const recent = paletteOf(page).getByRole("option", { name: "launch budget" });
+  await recent.click();
+  await expect.poll(() => inputOf(page).inputValue()).toBe("launch budget");
+  await expect.poll(() => groupNames(page)).toContain("Meetings, 1");
+  await expectAccessible(page, "the palette with a recent search");
+});
