@@ -1,0 +1,137 @@
+// The screenshot views of the main window against the real main process, with the stand-in recorder watching a
+// shared deck: the stack and sheet of the compact column, the viewer moved by keys, copy, a removal and its Undo,
+// and the consent sheet opened from the tip.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { readMeetingIdSync } from "../main/meetings/run-folder/meeting-file.js";
+import { ScreensStore } from "../main/screens/screens-store.js";
+import { newFile } from "../shared/records/screens/screens-file.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
+import { whenStill } from "./harness/kit-page.js";
+import { until } from "./harness/until.js";
+
+let app: TestApp | undefined;
+
+/** Checked once what opened has finished moving. */
+async function settled(page: Page, state: string): Promise<void> {
+  await whenStill(page).catch(() => whenStill(page));
+  await expectAccessible(page, state);
+}
+const folders: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+const ZOOM_ON_MIC = { users: [{ atMs: 0, app: "zoom.us", bundleId: "us.zoom.xos", pid: 4321, active: true }] };
+const deck = (slides: number[]) => ({ frames: "slides", slides, slideFrames: 8, intervalMs: 40, speed: 50 });
+
+async function startRecording(screenshots: object, slides: number[]) {
+  const home = makeHome();
+  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-screens-pages-")), "screens.json");
+  folders.push(home, join(scenario, ".."));
+  writeFileSync(scenario, JSON.stringify(deck(slides)));
+  mkdirSync(join(home, "app"), { recursive: true });
+  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, screenshots }));
+  app = await startApp({
+    home,
+    env: {
+      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
+      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
+      MINUTRA_TEST_MIC_SCENARIO: JSON.stringify(ZOOM_ON_MIC),
+      MINUTRA_TEST_SCREENS_SCENARIO: scenario,
+    },
+    rendererFolder: process.env.MINUTRA_RENDERER,
+  });
+  const { started } = app;
+  const window = started.front;
+  await new Promise<void>((resolve) => (window.isVisible() ? resolve() : window.once("ready-to-show", () => resolve())));
+  const page = app.testing.pageOf(window);
+  await page.locator("[data-frame] header").waitFor();
+  const { stem } = await started.recording.notes.create();
+  const store = new ScreensStore(home);
+  await page.evaluate((address) => (location.hash = address), `#/meeting/${stem}`);
+  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  return { home, page, started, stem, store };
+}
+
+test("the compact column's stack opens the sheet and the viewer; keys move it, copy, remove and Undo", { timeout: 90_000 }, async () => {
+  const { page, started, stem, store } = await startRecording({ mode: "ask", consented: true }, [1, 2, 3]);
+  // The meeting said Yes before, so shots are taken by themselves from the start.
+  writeFileSync(store.path(stem), JSON.stringify(newFile(readMeetingIdSync(app!.home, stem)!, "on")));
+  await started.recording.service.startNote(stem);
+  expect(await requestFrom(page, "window.compact", { compact: true })).not.toHaveProperty("error");
+  await until(() => (store.read(stem)?.shots.length ?? 0) === 3, "a shot of each slide");
+
+  const stack = page.getByRole("button", { name: "3 screenshots so far" });
+  await stack.click();
+  const sheet = page.getByRole("dialog", { name: "Screens so far" });
+  await sheet.getByRole("list", { name: "Screens so far" }).getByRole("listitem").nth(2).waitFor();
+  expect(await stack.getAttribute("aria-expanded")).toBe("true");
+  await settled(page, "the screenshots sheet");
+
+  const [first] = store.read(stem)!.shots;
+  await sheet.getByRole("button", { name: `Screenshot from ${first!.clock_time}. Open` }).first().click();
+  const viewer = page.locator("[data-screens-viewer]");
+  await viewer.getByText("zoom.us, 1 of 3").waitFor();
+  await settled(page, "the screenshot viewer");
+  await page.keyboard.press("ArrowRight");
+  await viewer.getByText("zoom.us, 2 of 3").waitFor();
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  await viewer.getByText("zoom.us, 3 of 3").waitFor();
+  await page.keyboard.press("ArrowLeft");
+  await viewer.getByText("zoom.us, 2 of 3").waitFor();
+
+  // The shell refuses the page the clipboard, and its own clipboard takes text only: the copy says it failed.
+  await page.keyboard.press("Meta+c");
+  await page.getByText("Couldn't copy the screenshot").waitFor();
+  expect(app!.testing.clipboardWrites).toEqual([]);
+
+  await page.keyboard.press("Delete");
+  await page.getByText("Screenshot removed").waitFor();
+  await viewer.getByText("zoom.us, 2 of 2").waitFor();
+  expect(store.read(stem)!.shots.map((shot) => shot.id)).toEqual(["0001", "0003"]);
+  await page.keyboard.press("Meta+z");
+  await until(() => store.read(stem)!.shots.length === 3, "the removed shot back");
+  await viewer.getByText("zoom.us, 3 of 3").waitFor();
+
+  // Escape closes the viewer only; the sheet stays until its own Escape.
+  await page.keyboard.press("Escape");
+  await viewer.waitFor({ state: "detached" });
+  await sheet.waitFor();
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached" });
+});
+
+test("the tip of a call recorded with screenshots off opens the consent sheet, whose Continue agrees", { timeout: 90_000 }, async () => {
+  const { home, page, started, stem } = await startRecording({ mode: "off", consented: false, tipShown: 0 }, [1]);
+  await started.recording.service.startNote(stem);
+  expect(await requestFrom(page, "window.compact", { compact: true })).not.toHaveProperty("error");
+  const tip = page.getByRole("region", { name: "Tip" });
+  await tip.getByText("Minutra can keep screenshots of what people share.").waitFor();
+  const saved = () => JSON.parse(readFileSync(join(home, "app", "settings.json"), "utf8")) as { screenshots: Record<string, unknown> };
+  await until(() => saved().screenshots.tipShown === 1, "the tip counted once");
+
+  await tip.getByRole("button", { name: "Turn on" }).click();
+  const consent = page.getByRole("dialog", { name: "Keep screenshots of shared screens?" });
+  await consent.waitFor();
+  expect(await consent.getByRole("radio", { name: /Ask each meeting/ }).evaluate((radio) => radio === document.activeElement)).toBe(true);
+  expect(await consent.getByRole("radio", { name: /Always/ }).isDisabled()).toBe(true);
+  await settled(page, "the screenshots consent sheet");
+  await consent.getByRole("button", { name: "Continue" }).click();
+  await consent.waitFor({ state: "detached" });
+  await until(() => saved().screenshots.consented === true, "the agreement saved");
+  expect(saved().screenshots.mode).toBe("ask");
+  // Screenshots are on now: the tip goes and the meeting's line asks to tell the others.
+  await tip.waitFor({ state: "detached" });
+  await page.getByText("Tell everyone you're recording and capturing shared screens.").waitFor();
+});
