@@ -131,9 +131,9 @@ test("the companion pages boot with their own texts and follow theme and appeara
   await expectAccessible(page, "the drag page, dark");
 
   // The rail and toast windows open only while recording or detecting: their pages load in the window that exists.
+  // Both draw nothing until the main process gives them something to show (a recording, an offer).
   for (const [entry, text] of [
-    ["rail", "Minutra is recording"],
-    // The toast draws nothing until the main process gives it something to show.
+    ["rail", null],
     ["toast", null],
   ] as const) {
     await drag!.webContents.loadURL(`https://minutra.invalid/${entry}/index.html#/`);

@@ -77,7 +77,11 @@ const groupNames = (page: Page) =>
     .evaluateAll((groups) => groups.map((group) => group.getAttribute("aria-label")));
 
 async function openPalette(page: Page): Promise<void> {
-  await page.keyboard.press("Meta+k");
+  // The window's shortcuts are in place a moment after its frame is drawn: a press before that is pressed again.
+  for (let attempt = 0; attempt < 10 && !(await paletteOf(page).isVisible()); attempt += 1) {
+    await page.keyboard.press("Meta+k");
+    await paletteOf(page).waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
   await paletteOf(page).waitFor();
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("combobox");
 }

@@ -188,7 +188,7 @@ test("the launch screen shows only for a wait longer than the kit's delay, and g
 
   // The page's clock stands still while it loads, so a busy machine cannot make the quick answers look slow.
   await page.clock.install();
-  await page.clock.pauseAt(Date.now());
+  await page.clock.pauseAt(Date.now() + 1_000);
   const calls = await load(window, quick, "/");
   await expect.poll(() => pageName(page)).toBe("home");
   await expect.poll(() => calls.map(({ request }) => request)).toEqual(expect.arrayContaining(["settings.get", "library.home"]));

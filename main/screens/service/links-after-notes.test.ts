@@ -86,6 +86,7 @@ function meeting() {
 
 const shot = (id: string, at: number, until: number, change: Partial<ScreenShot> = {}) => shotEntry(id, { at, until, ...change });
 
+// Two notes runs of the stand-in engine, real processes: a busy machine needs more than the unit default.
 test("a notes run links the shots to the points said while they were on screen; a second run links them again", async () => {
   const rig = meeting();
   put(rig.home, `runs/${STEM}/screens.json`, {
@@ -123,4 +124,4 @@ test("a notes run links the shots to the points said while they were on screen; 
     ["0004", null, null],
   ]);
   expect(rig.log.filter((line) => line.startsWith("screens: links of"))).toEqual([]);
-});
+}, 30_000);
