@@ -7,13 +7,17 @@
 import { createHashHistory, createRootRoute, createRoute, createRouter, Outlet } from "@tanstack/react-router";
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { AskLandingRoute } from "../ask/landing/ask-landing-route.js";
+import { BoardPage } from "../dev/boards/board-page.js";
+import { TranscribeFilePage } from "../dev/transcribe/transcribe-file-page.js";
 import { AppShell } from "../frame/app-shell.js";
+import { HomePage } from "../home/home-page.js";
 import { MeetingRoute } from "../meeting/page/meeting-page.js";
 import { AllMeetingsPage } from "../meetings/all-meetings-page.js";
 import { NotFoundPage, WindowNotFound } from "../not-found/not-found.js";
-import { OnboardingWindow } from "../setup/window/onboarding-window.js";
+import { ProjectRoute } from "../project-page/project-page.js";
+import { SettingsPages } from "../settings/settings-pages.js";
+import { OnboardingWindow, WelcomeBackWindow } from "../setup/window/onboarding-window.js";
 import { askSearch, meetingSearch, settingsSearch, shellSearch } from "./route-search.js";
-import { PageStandIn, WindowPageStandIn } from "./route-stand-ins.js";
 
 /** Made anew for each router: a route belongs to one tree. */
 export function routeTreeFor(kind: WindowKind) {
@@ -28,7 +32,7 @@ export function routeTreeFor(kind: WindowKind) {
   const homeRoute = createRoute({
     getParentRoute: () => shellRoute,
     path: "/",
-    component: () => <PageStandIn name="home" />,
+    component: HomePage,
   });
   const allMeetingsRoute = createRoute({
     getParentRoute: () => shellRoute,
@@ -38,7 +42,10 @@ export function routeTreeFor(kind: WindowKind) {
   const projectRoute = createRoute({
     getParentRoute: () => shellRoute,
     path: "/project/$id",
-    component: () => <PageStandIn name="project" />,
+    component: function ProjectAddress() {
+      const { id } = projectRoute.useParams();
+      return <ProjectRoute id={id} />;
+    },
   });
   const meetingRoute = createRoute({
     getParentRoute: () => shellRoute,
@@ -58,7 +65,7 @@ export function routeTreeFor(kind: WindowKind) {
   const devTranscribeRoute = createRoute({
     getParentRoute: () => shellRoute,
     path: "/dev/transcribe",
-    component: () => <PageStandIn name="devTranscribe" />,
+    component: TranscribeFilePage,
   });
   const notFoundRoute = createRoute({ getParentRoute: () => shellRoute, path: "$", component: NotFoundPage });
   const shellChildren = [
@@ -74,7 +81,10 @@ export function routeTreeFor(kind: WindowKind) {
   const devBoardRoute = createRoute({
     getParentRoute: () => rootRoute,
     path: "/dev/boards/$board",
-    component: () => <WindowPageStandIn name="devBoard" />,
+    component: function DevBoardRoute() {
+      const { board } = devBoardRoute.useParams();
+      return <BoardPage board={board} />;
+    },
   });
   const onboardingRoute = createRoute({
     getParentRoute: () => rootRoute,
@@ -84,13 +94,17 @@ export function routeTreeFor(kind: WindowKind) {
   const onboardingWelcomeBackRoute = createRoute({
     getParentRoute: () => rootRoute,
     path: "/onboarding/welcome-back",
-    component: () => <WindowPageStandIn name="welcomeBack" />,
+    component: WelcomeBackWindow,
   });
   const settingsRoute = createRoute({
     getParentRoute: () => rootRoute,
     path: "/settings/$pane",
     validateSearch: settingsSearch,
-    component: () => <WindowPageStandIn name="settings" />,
+    component: function SettingsRoute() {
+      const { pane } = settingsRoute.useParams();
+      const { stem, section } = settingsRoute.useSearch();
+      return <SettingsPages pane={pane} stem={stem} section={section} />;
+    },
   });
   const everyKind = [devBoardRoute, onboardingRoute, onboardingWelcomeBackRoute, settingsRoute];
 

@@ -15,9 +15,12 @@ export interface ProjectNameFieldProps {
   onCancel: () => void;
   /** Placement. */
   className?: string;
+  /** The size of a sidebar row, or of a page's title. */
+  variant?: "row" | "title";
 }
 
-export function ProjectNameField({ initial = "", onSubmit, onCancel, className }: ProjectNameFieldProps) {
+export function ProjectNameField({ initial = "", onSubmit, onCancel, className, variant = "row" }: ProjectNameFieldProps) {
+  const isTitle = variant === "title";
   const { t } = useTranslation();
   const errorId = useId();
   const [name, setName] = useState(initial);
@@ -61,8 +64,8 @@ export function ProjectNameField({ initial = "", onSubmit, onCancel, className }
 
   return (
     <div className={cn("flex flex-col", className)}>
-      <div className="flex h-sidebar-row items-center gap-s8">
-        <Icon name="folder" size={16} className="text-muted" />
+      <div className={cn("flex items-center gap-s8", isTitle ? "h-[40px]" : "h-sidebar-row")}>
+        {!isTitle && <Icon name="folder" size={16} className="text-muted" />}
         <input
           autoFocus
           value={name}
@@ -77,14 +80,19 @@ export function ProjectNameField({ initial = "", onSubmit, onCancel, className }
           onKeyDown={onKeyDown}
           onBlur={onBlur}
           className={cn(
-            "h-[28px] min-w-0 flex-1 rounded-[6px] border bg-surface px-s8 text-[13px] text-ink outline-none placeholder:text-muted",
+            "min-w-0 flex-1 rounded-[6px] border bg-surface text-ink outline-none placeholder:text-muted",
+            isTitle ? "-ml-s8 h-[40px] px-s8 text-display" : "h-[28px] px-s8 text-[13px]",
             "focus-visible:shadow-none",
             error !== null ? "border-danger" : "border-accent",
           )}
         />
       </div>
       {error !== null && (
-        <p id={errorId} className="pr-s8 pb-[6px] pl-s24 text-[12px]/[16px] whitespace-normal text-danger-soft-fg animate-fade-in">
+        <p
+          id={errorId}
+          role="alert"
+          className={cn("pr-s8 pb-[6px] text-[12px]/[16px] whitespace-normal text-danger-soft-fg animate-fade-in", isTitle ? "pt-s4" : "pl-s24")}
+        >
           {error}
         </p>
       )}

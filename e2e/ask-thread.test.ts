@@ -1,0 +1,145 @@
+// The Ask page's thread through the real main process and the stand-in engine: an address with a meeting becomes
+// the Ask focus and plain "/ask"; a streamed answer is followed to its end, scrolling up stops that and shows Jump to
+// latest, which goes back to the end; the header's back link and New chat, whose confirmation guards the running
+// question, bring the landing back.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { put } from "../main/meetings/test-fixtures/fresh-home.js";
+import { meetingFile, meetingIdOf, putMeeting, tibbNotes } from "../main/library-worker/test-fixtures/meeting-folders.js";
+import type { AskThreadState } from "../shared/records/ask/ask-records.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import type { ScenarioInput, Step } from "../test-doubles/engine/scenario.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
+
+const BUDGET = "2025-06-02-1000";
+const QUESTION = "What did we decide about the budget?";
+/** Enough streamed text to run well past one screen. */
+const SENTENCES = 36;
+
+let app: TestApp | undefined;
+const folders: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** An answer streamed a sentence at a time, which then stays running until it is stopped. */
+function streamedAnswer(): ScenarioInput {
+  const sentence = (index: number): Step => ({
+    event: {
+      type: "sentence",
+      attempt: 1,
+      index,
+      kind: "text",
+      text: `Point ${index + 1}: the budget for the launch stays at ten thousand, and the team reviews it again at the end of the quarter with finance.`,
+      cites: [],
+      state: "unchecked",
+    },
+  });
+  const steps: Step[] = [{ event: { type: "stage", stage: "writing", status: "started" } }];
+  for (let index = 0; index < SENTENCES; index += 1) steps.push(sentence(index), { sleepMs: 120 });
+  return { commands: { ask: { steps: [...steps, { sleepMs: 60_000 }] } } };
+}
+
+async function answer<T>(page: Page, request: string, input: unknown = {}): Promise<T> {
+  const outcome = await requestFrom(page, request, input);
+  if ("error" in outcome) throw new Error(outcome.error);
+  return outcome.value as T;
+}
+
+/** The thread's scrolling area: how far its end is, and how far it can scroll at all. */
+const scrolling = (page: Page) =>
+  page.locator("[data-thread-scroller]").evaluate((element) => ({
+    fromEnd: element.scrollHeight - element.scrollTop - element.clientHeight,
+    room: element.scrollHeight - element.clientHeight,
+  }));
+
+test("the thread follows a streamed answer, stops following when scrolled up, and Jump to latest goes back to the end", async () => {
+  const home = makeHome();
+  folders.push(home);
+  put(home, "app/settings.json", {
+    onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
+    minutes: { endpoints: [{ id: "local", label: "Local", baseUrl: "http://localhost:11434/v1", models: ["small"] }] },
+    ask: { consented: ["api.anthropic.com", "zorezudu"], keepChats: true },
+  });
+  putMeeting(home, BUDGET, {
+    "meeting.json": meetingFile(meetingIdOf(1)),
+    "menubar.json": { title: "Budget review" },
+    "tibb-notes.json": tibbNotes([[["p1", "The budget stays at ten thousand for the launch"]]]),
+  });
+  const scenarios = mkdtempSync(join(tmpdir(), "minutra-ask-thread-e2e-"));
+  folders.push(scenarios);
+  const scenarioFile = join(scenarios, "scenario.json");
+  writeFileSync(scenarioFile, JSON.stringify(streamedAnswer()));
+  app = await startApp({
+    home,
+    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+  });
+  const { front } = app.started;
+  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  const page = app.testing.pageOf(front);
+  const thread = () => answer<AskThreadState>(page, "ask.thread");
+
+  // An address with a meeting sets the focus and is replaced by plain "/ask"
+  await page.evaluate((stem) => (location.hash = `/ask?meeting=${stem}&project=elsewhere`), BUDGET);
+  await page.locator("[data-page=ask]").waitFor();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/ask");
+  const chip = page.getByText(/^In Budget review$/);
+  await chip.waitFor();
+
+  // Asked from the composer: the thread takes over and the header has the way back and New chat
+  const field = page.getByRole("textbox", { name: /Budget review/ });
+  await page.getByRole("button", { name: /^Model: / }).waitFor();
+  await field.fill(QUESTION);
+  await field.press("Enter");
+  await page.locator("[data-page=askThread]").waitFor();
+  expect((await thread()).turns[0]).toMatchObject({ question: QUESTION, scope: { kind: "meeting", stem: BUDGET } });
+  expect(await page.getByRole("link", { name: "Back to Budget review" }).getAttribute("href")).toBe(`#/meeting/${BUDGET}`);
+  const newChat = page.getByRole("button", { name: "New chat" });
+  await newChat.waitFor();
+
+  // While the answer streams the thread stays at its end
+  await expect.poll(async () => (await scrolling(page)).room, { timeout: 20_000 }).toBeGreaterThan(400);
+  await expect.poll(async () => (await scrolling(page)).fromEnd).toBeLessThanOrEqual(48);
+  const jump = page.getByRole("button", { name: "Jump to latest" });
+  expect(await jump.count()).toBe(0);
+  await expectAccessible(page, "a streamed answer followed");
+
+  // Scrolled up, it stays where the reader is while more streams in, and offers the way back
+  await page.locator("[data-thread-scroller]").hover();
+  await page.mouse.wheel(0, -600);
+  await jump.waitFor();
+  const away = (await scrolling(page)).fromEnd;
+  expect(away).toBeGreaterThan(48);
+  await expect.poll(async () => (await scrolling(page)).fromEnd).toBeGreaterThan(away);
+  await expectAccessible(page, "Jump to latest");
+
+  // Jump to latest goes back to the end and follows again
+  await jump.click();
+  await expect.poll(() => jump.count()).toBe(0);
+  await expect.poll(async () => (await scrolling(page)).fromEnd).toBeLessThanOrEqual(48);
+  expect((await thread()).turns[0]?.status).toBe("running");
+
+  // New chat while the answer runs asks first; refused, nothing changes; agreed, the landing comes back
+  const asked: string[] = [];
+  page.once("dialog", (dialog) => {
+    asked.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await newChat.click();
+  await expect.poll(() => asked).toEqual(["A question is still being answered. Start a new chat anyway?"]);
+  expect((await thread()).turns).toHaveLength(1);
+  page.once("dialog", (dialog) => void dialog.accept());
+  await newChat.click();
+  await page.locator("[data-page=ask]").waitFor();
+  expect((await thread()).turns).toEqual([]);
+  // The focus stays for the next question.
+  await chip.waitFor();
+});
