@@ -1,12 +1,8 @@
 /** Which feed a build follows: test builds take pre-releases too, stable builds releases only. */
-// Only the one rule, not the whole package: this runs at start-up.
-import prerelease from "semver/functions/prerelease.js";
+import { isPrerelease } from "../../../shared/records/core/prerelease.js";
 import type { UpdateChannel } from "../../../shared/records/core/update-state.js";
 
-/** A pre-release part after the patch number, as in 0.4.0-preview.10 or 1.0.0-rc.1. */
-export function isPrerelease(version: string): boolean {
-  return (prerelease(version, { loose: false })?.length ?? 0) > 0;
-}
+export { isPrerelease };
 
 export function channelOf(version: string): UpdateChannel {
   return isPrerelease(version) ? "test" : "stable";

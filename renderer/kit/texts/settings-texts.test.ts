@@ -21,7 +21,7 @@ const {
 } = settings;
 
 describeTextArea("settings", frame, {
-  count: 19,
+  count: 20,
   values: {
     "settings.heading": ["pane"],
     "settings.windowTitle": ["pane"],
@@ -155,9 +155,11 @@ describeTextArea("settings.transcription", transcription, {
 });
 
 describeTextArea("settings.engines", engines, {
-  count: 55,
+  count: 56,
   values: {
     "settings.engines.sentToHost": ["model", "host"],
+    "settings.engines.sentTo_claude": ["model"],
+    "settings.engines.sentTo_codex": ["model"],
     "settings.engines.staysHere": ["model"],
     "settings.engines.moveUp": ["name"],
     "settings.engines.moveDown": ["name"],
