@@ -66,7 +66,7 @@ describeTextArea("export", exportSheet, {
 });
 
 describeTextArea("live", live, {
-  count: 123,
+  count: 124,
   values: {
     "live.list.writtenBy": ["engine"],
     "live.list.kind.actionFor": ["owner"],

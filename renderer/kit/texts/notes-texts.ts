@@ -272,6 +272,7 @@ export const live = {
     evidence: {
       title: "From the live transcript",
       at: "<who>{{speaker}}</who> at {{time}}",
+      speaker: "Speaker",
       checked: "Checked by Tibb against the live transcript.",
     },
     notice: {

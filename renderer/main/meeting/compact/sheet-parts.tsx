@@ -6,12 +6,12 @@ import { formatClock } from "../../../../shared/records/recording/recording-cloc
 import { Button } from "../../../kit/components/buttons/button.js";
 import { feedSubtitle } from "../../../kit/live/live-feed-transcript.js";
 import { LiveTranscript } from "../../../kit/live/live-transcript.js";
-import type { LiveList } from "../../live/live-list.js";
+import type { LiveListState } from "../../live/live-list.js";
 import { sheetNotice } from "./sheet-notice.js";
 
 /** The live panel: the listed live points with the settings panes their notices link to. */
-export interface LivePanel extends LiveList {
-  feed: NonNullable<LiveList["feed"]>;
+export interface LivePanel extends LiveListState {
+  feed: NonNullable<LiveListState["feed"]>;
   onOpenEngines: () => void;
   onOpenAccount: () => void;
   onOpenTranscription: () => void;

@@ -20,28 +20,34 @@ export interface FocusLayoutProps {
   overlay?: ReactNode;
   /** The compact window's live peek stands over the foot. */
   hasPeek?: boolean;
+  /** A column beside the page, the full height of it, such as the live points list. */
+  aside?: ReactNode;
 }
 
-export function FocusLayout({ children, cluster, compact, overlay, hasPeek = false }: FocusLayoutProps) {
+export function FocusLayout({ children, cluster, compact, overlay, hasPeek = false, aside }: FocusLayoutProps) {
   const { inset, margin } = insetsOf(compact, hasPeek);
+  // The row is always there, so a column coming or going never draws the page's content anew.
   return (
-    <div className="@container relative flex min-h-0 flex-1 flex-col">
-      <div
-        data-popover-bounds=""
-        className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
-        style={{ paddingBottom: inset, scrollPaddingBottom: margin }}
-      >
-        <div className={cn("mx-auto w-full", compact ? "max-w-[712px] px-s16 pt-s16" : "max-w-[728px] px-s24 pt-s32")}>{children}</div>
+    <div className="flex min-h-0 flex-1">
+      <div className="@container relative flex min-h-0 min-w-0 flex-1 flex-col">
+        <div
+          data-popover-bounds=""
+          className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
+          style={{ paddingBottom: inset, scrollPaddingBottom: margin }}
+        >
+          <div className={cn("mx-auto w-full", compact ? "max-w-[712px] px-s16 pt-s16" : "max-w-[728px] px-s24 pt-s32")}>{children}</div>
+        </div>
+        <div
+          aria-hidden="true"
+          className={cn(
+            "pointer-events-none absolute inset-x-0 bottom-0 bg-linear-to-b from-transparent to-surface to-20%",
+            compact ? "h-[80px]" : "h-[88px]",
+          )}
+        />
+        {overlay}
+        {cluster}
       </div>
-      <div
-        aria-hidden="true"
-        className={cn(
-          "pointer-events-none absolute inset-x-0 bottom-0 bg-linear-to-b from-transparent to-surface to-20%",
-          compact ? "h-[80px]" : "h-[88px]",
-        )}
-      />
-      {overlay}
-      {cluster}
+      {aside}
     </div>
   );
 }
