@@ -127,16 +127,15 @@ test("the thread follows a streamed answer, stops following when scrolled up, an
   await expect.poll(async () => (await scrolling(page)).fromEnd).toBeLessThanOrEqual(48);
   expect((await thread()).turns[0]?.status).toBe("running");
 
-  // New chat while the answer runs asks first; refused, nothing changes; agreed, the landing comes back
-  const asked: string[] = [];
-  page.once("dialog", (dialog) => {
-    asked.push(dialog.message());
-    void dialog.dismiss();
-  });
+  // New chat while the answer runs asks first, in the system's message dialog; refused (Cancel), nothing changes;
+  // agreed (OK), the landing comes back
+  const testing = app!.testing;
+  const asked = () => testing.dialogsShown.filter((shown) => shown.kind === "message").map((shown) => (shown.options as { message: string }).message);
+  testing.queueDialogAnswer({ kind: "message", response: 1 });
   await newChat.click();
-  await expect.poll(() => asked).toEqual(["A question is still being answered. Start a new chat anyway?"]);
+  await expect.poll(asked).toEqual(["A question is still being answered. Start a new chat anyway?"]);
   expect((await thread()).turns).toHaveLength(1);
-  page.once("dialog", (dialog) => void dialog.accept());
+  testing.queueDialogAnswer({ kind: "message", response: 0 });
   await newChat.click();
   await page.locator("[data-page=ask]").waitFor();
   expect((await thread()).turns).toEqual([]);

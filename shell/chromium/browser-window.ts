@@ -4,7 +4,7 @@
  * visibility and focus as a model; windowed ones also move the real window.
  */
 import { EventEmitter } from "node:events";
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Dialog, Page } from "playwright-core";
 import type { ShellMode } from "../ports/shell.js";
 import type { ThemePort } from "../ports/theme.js";
 import type {
@@ -49,6 +49,7 @@ export interface WindowHost {
   /** Called after a window's "closed" listeners ran. */
   windowClosed(): void;
   keyPressed(accelerator: string): void;
+  answerPageDialog(window: BrowserWindow, dialog: Dialog): Promise<void>;
 }
 
 export class BrowserWindow implements ShellWindow {
@@ -321,6 +322,9 @@ export class BrowserWindow implements ShellWindow {
     }
     this.page = page;
     page.once("close", () => this.end(false));
+    page.on("dialog", (dialog) => {
+      this.host.answerPageDialog(this, dialog).catch((error: unknown) => this.host.log(`window ${this.id}: a page's dialog went unanswered: ${messageOf(error)}`));
+    });
     const session = await page.context().newCDPSession(page);
     this.session = session;
     const channel = new WindowChannel({

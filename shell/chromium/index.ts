@@ -134,6 +134,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     log,
     keyPressed: (accelerator) => shortcuts.pressShortcut(accelerator),
     onAllClosed: () => app.allWindowsClosed(),
+    dialogs,
   });
 
   return {

@@ -4,7 +4,8 @@
  */
 import { randomBytes } from "node:crypto";
 import { readFile } from "node:fs/promises";
-import type { Page, Request, Route } from "playwright-core";
+import type { Dialog, Page, Request, Route } from "playwright-core";
+import type { DialogsPort } from "../ports/dialogs.js";
 import type { ScreenPort } from "../ports/screen.js";
 import type { ShellMode } from "../ports/shell.js";
 import type { ThemePort } from "../ports/theme.js";
@@ -28,6 +29,8 @@ export interface ShellWindowsOptions {
   keyPressed: (accelerator: string) => void;
   /** The last window closed (not while the shell closes them all to quit). */
   onAllClosed: () => void;
+  /** Shows a page's own alert and confirm as the system's message dialogs. */
+  dialogs: Pick<DialogsPort, "showMessageBox">;
 }
 
 export class ShellWindows implements WindowsPort, WindowHost {
@@ -142,6 +145,21 @@ export class ShellWindows implements WindowsPort, WindowHost {
 
   keyPressed(accelerator: string): void {
     this.options.keyPressed(accelerator);
+  }
+
+  /**
+   * A page's alert and confirm become the system's message dialog over its window, as a desktop app's pages get
+   * them; a prompt, which the app never uses, is dismissed. The browser driver would otherwise dismiss them all, so
+   * a confirm could never be agreed to.
+   */
+  async answerPageDialog(window: BrowserWindow, dialog: Dialog): Promise<void> {
+    const kind = dialog.type();
+    if (kind !== "alert" && kind !== "confirm") return dialog.dismiss();
+    const buttons = kind === "confirm" ? ["OK", "Cancel"] : ["OK"];
+    const { response } = await this.options.dialogs
+      .showMessageBox(window, { type: kind === "confirm" ? "question" : "info", message: dialog.message(), buttons, defaultId: 0, cancelId: buttons.length - 1 })
+      .catch(() => ({ response: buttons.length - 1 }));
+    await (kind === "alert" || response === 0 ? dialog.accept() : dialog.dismiss());
   }
 
   /** Closes every window at once, without the all-closed report: the shell is quitting. */
