@@ -5,11 +5,10 @@
  */
 import { isStem } from "../../../shared/records/meetings/stem.js";
 import { SETTINGS_SECTIONS, type SettingsSection } from "../../../shared/records/settings/settings-panes.js";
+import { MEETING_SHEETS, type MeetingSheet } from "../meeting/meeting-sheets.js";
 
 type RawSearch = Record<string, unknown>;
 
-const MEETING_SHEETS = ["consent", "export", "transcript"] as const;
-export type MeetingSheet = (typeof MEETING_SHEETS)[number];
 
 function oneOf<T extends string>(names: readonly T[], value: unknown): T | undefined {
   return names.includes(value as T) ? (value as T) : undefined;
