@@ -1,7 +1,7 @@
 // The setup window of a fresh start against the real main process with the stand-in recorder and engine: it opens
 // at the saved step, and walks welcome, microphone (with the stand-in's levels), system audio, transcription, the
-// speech model, the checker and template, each
-// move one settings write, in both systems' texts and both themes. Each state it shows is checked for accessibility and
+// speech model, the checker and template, each move one settings write, to the finish step, whose New note ends in
+// the main window on a new meeting, in both systems' texts and both themes. Each state it shows is checked for accessibility and
 // kept as a screenshot.
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,6 +14,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { answerAsWindows, hearRequests } from "./harness/request-taps.js";
+import { until } from "./harness/until.js";
 
 /** Where the screenshots of each step go. */
 const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
@@ -42,7 +43,7 @@ interface Setup {
 
 /** A first start with the stand-in recorder: its first window is the setup window, loaded again for the test. */
 async function openSetup(
-  options: { os?: "mac" | "win"; theme?: "light" | "dark"; saved?: object; scenario?: object } = {},
+  options: { os?: "mac" | "win"; theme?: "light" | "dark"; saved?: object; scenario?: object; disk?: object } = {},
 ): Promise<Setup> {
   const home = makeHome();
   if (options.saved) {
@@ -50,6 +51,7 @@ async function openSetup(
     writeFileSync(join(home, "app", "settings.json"), JSON.stringify(options.saved));
   }
   const env: Record<string, string> = { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine") };
+  if (options.disk) env.MINUTRA_FAKE_DISK = JSON.stringify(options.disk);
   if (options.scenario) {
     const scenario = join(mkdtempSync(join(tmpdir(), "setup-scenario-")), "scenario.json");
     writeFileSync(scenario, JSON.stringify(options.scenario));
@@ -77,6 +79,14 @@ async function openSetup(
 }
 
 const title = (page: Page) => page.locator("h1").textContent();
+
+/** The main window once it shows an address that matches. */
+async function mainWindowAt(address: RegExp): Promise<ShellWindow> {
+  let main: ShellWindow | undefined;
+  const isAt = (each: ShellWindow) => !each.isDestroyed() && address.test(each.webContents.getURL());
+  await until(() => (main = app!.shell.windows.all().find(isAt)) !== undefined, "the main window on the new meeting");
+  return main!;
+}
 const storedSettings = (home: string) => JSON.parse(readFileSync(join(home, "app", "settings.json"), "utf8"));
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -128,7 +138,9 @@ test.each([
   ["win", "light"],
   ["win", "dark"],
 ] as const)("a first start on %s in %s walks the steps, one settings write per move", async (os, theme) => {
-  const { page, home, writes } = await openSetup({ os, theme });
+  // In the dark the disk is not encrypted, so the finish step says Not now for its warning before it ends.
+  const isDiskOff = theme === "dark";
+  const { page, window, home, writes } = await openSetup({ os, theme, ...(isDiskOff && { disk: { state: "off", id: "system" } }) });
   const shot = (step: string) => shoot(page, `${os}-${theme}-${step}`);
   const computer = os === "mac" ? "this Mac" : "this PC";
 
@@ -197,7 +209,26 @@ test.each([
   expect(await page.getByRole("radio", { name: "Corporate sample" }).isChecked()).toBe(true);
   await accessible(page, "the template step");
   await shot("9-template");
-  await proceed(page, "You're all set");
+  await proceed(page, "You're all set, Ada Lovelace");
+  // The disk is read again as the step opens, and its row comes with the reading.
+  await expect.poll(() => page.locator("dl dt").allTextContents()).toEqual([
+    "Microphone",
+    "System audio",
+    "Transcription",
+    os === "mac" ? "Whisper model" : "Confidential",
+    "Engines",
+    "Tibb's check",
+    "Template",
+    "Disk encryption",
+  ]);
+  await expect.poll(() => page.locator("dl dd").first().textContent()).toMatch(/^Allowed/);
+  const values = page.locator("dl dd > span");
+  expect(await values.nth(6).textContent()).toBe("Corporate sample");
+  expect(await values.nth(7).textContent()).toBe(isDiskOff ? "FileVault is off" : "FileVault is on");
+  expect(await page.getByRole("button", { name: "How to turn it on" }).count()).toBe(isDiskOff ? 1 : 0);
+  expect(await page.getByText("Pin Minutra to the taskbar corner").count()).toBe(os === "win" ? 1 : 0);
+  await accessible(page, "the finish step");
+  await shot("10-finish");
 
   expect(writes).toEqual([
     { profile: { name: "Ada Lovelace" }, onboarding: { step: 2 } },
@@ -211,6 +242,15 @@ test.each([
   expect(stored.profile.name).toBe("Ada Lovelace");
   expect(stored.minutes.template).toBe("corporate-sample");
   expect(stored.permissions.systemAudioTest).toMatchObject({ result: "heard" });
+
+  // New note ends setup in the main window, on the meeting it made, and the setup window goes.
+  await page.getByRole("button", { name: "New note" }).click();
+  const main = await mainWindowAt(/#\/meeting\/\d{4}-\d{2}-\d{2}-\d{4}/);
+  await until(() => window.isDestroyed(), "the setup window to close");
+  const finished = storedSettings(home);
+  expect(finished.onboarding.completedAt).not.toBeNull();
+  expect(finished.diskProtection.dismissed).toEqual(isDiskOff ? { id: "system", state: "off" } : null);
+  await app!.testing.pageOf(main).locator("[data-frame]").waitFor();
 });
 
 test("a missing speech model downloads once by itself, stops on Cancel, and starts again only when asked", async () => {

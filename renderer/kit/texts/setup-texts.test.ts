@@ -3,7 +3,7 @@ import { onboarding, titleBar } from "./setup-texts.js";
 import { catalogueOn, describeTextArea } from "./text-area-checks.js";
 
 describeTextArea("onboarding", onboarding, {
-  count: 343,
+  count: 344,
   values: {
     "onboarding.step": ["step", "total"],
     "onboarding.welcomeBack.meetings": ["count"],

@@ -337,6 +337,8 @@ export const onboarding = {
     pinTitle: "Pin Minutra to the taskbar corner",
     pinBody: "Windows hides new tray icons behind the arrow. Turn Minutra on in Settings › Personalization › Taskbar › Other system tray icons.",
     pinOpen: "Open taskbar settings",
+    /** The clock of the taskbar corner's picture. */
+    pinClock: "13:31",
     guideTitle: "New to Minutra?",
     guideBody: "The guide walks you through recording, notes and Confidential meetings.",
     guideOpen: "Open the guide",

@@ -17,11 +17,13 @@ export interface StepFooterProps {
   hint?: string;
   leading?: ReactNode;
   onBack?: () => void;
+  /** Back stays in its place but does not answer, as while a step's request runs. */
+  isBackDisabled?: boolean;
   alternative?: FooterButton;
   next: FooterButton & { icon?: IconName };
 }
 
-export function StepFooter({ hint, leading, onBack, alternative, next }: StepFooterProps) {
+export function StepFooter({ hint, leading, onBack, isBackDisabled = false, alternative, next }: StepFooterProps) {
   const { t } = useTranslation();
   return (
     <div className="flex w-full items-center gap-s12">
@@ -29,7 +31,7 @@ export function StepFooter({ hint, leading, onBack, alternative, next }: StepFoo
       {leading}
       <span className="flex-1" />
       {onBack && (
-        <Button variant="secondary" onClick={onBack}>
+        <Button variant="secondary" onClick={onBack} disabled={isBackDisabled}>
           {t("onboarding.back")}
         </Button>
       )}

@@ -1,12 +1,15 @@
 /**
  * The setup window's page: its own title bar and, centred below it, the screen of the step the driver in force
- * names. Until the app information and the settings are in, only an empty surface.
+ * names. Until the app information and the settings are in, only an empty surface. On the welcome-back route the
+ * same page walks the path the main process worked out, when there is one.
  */
 import { useTranslation } from "react-i18next";
 import { useAppInfoQuery } from "../../../kit/app-service.js";
 import { WindowTitleBar } from "../../../kit/components/window/window-title-bar.js";
 import { useSettings } from "../../../kit/settings-service.js";
 import { useFlowDriver } from "../step-driver.js";
+import { WelcomeBackFlow } from "../welcome-back/welcome-back-flow.js";
+import { useWelcomeBack } from "../welcome-back/welcome-back-service.js";
 import { STEPS } from "./step-screens.js";
 
 export function OnboardingWindow() {
@@ -23,6 +26,24 @@ export function OnboardingWindow() {
         {/* A step's own state lives only while it is on screen, also where two steps share a screen. */}
         <Screen key={current} />
       </main>
+    </div>
+  );
+}
+
+/** Without a path (no move, or a move with nothing to show) the route is the plain setup with its own driver. */
+export function WelcomeBackWindow() {
+  const state = useWelcomeBack().data;
+  return (
+    <div data-page="welcomeBack" className="contents">
+      {state === undefined ? (
+        <div className="h-screen bg-bg" />
+      ) : state.path.length === 0 ? (
+        <OnboardingWindow />
+      ) : (
+        <WelcomeBackFlow state={state}>
+          <OnboardingWindow />
+        </WelcomeBackFlow>
+      )}
     </div>
   );
 }

@@ -1,0 +1,158 @@
+// The welcome-back path of a person of the legacy app against the real main process, with the stand-in legacy
+// sources (MINUTRA_FAKE_LEGACY), recorder and engine: the first window is the setup window on its welcome-back
+// route; the summary says what came over, the keys step brings the Keychain's keys with one refused, and the steps
+// the move did not answer lead to the finish step, whose New note ends in the main window on a new meeting.
+import { mkdirSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { writeLegacyHome } from "../main/legacy/test-fixtures/legacy-home.js";
+import type { ShellWindow } from "../shell/ports/windows.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
+import { until } from "./harness/until.js";
+
+const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
+
+let app: TestApp | undefined;
+let pageErrors: string[] = [];
+
+afterEach(async () => {
+  expect(pageErrors).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+async function readyToShow(window: ShellWindow): Promise<void> {
+  if (window.isVisible()) return;
+  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
+}
+
+/** Until the card's entrance and the colour changes have played out. */
+function entered(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState !== "running"),
+  );
+}
+
+async function accessible(page: Page, state: string): Promise<void> {
+  await entered(page);
+  await expectAccessible(page, state);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await entered(page);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const title = (page: Page) => page.locator("h1").textContent();
+
+async function proceed(page: Page, nextTitle: string): Promise<void> {
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await expect.poll(() => title(page)).toBe(nextTitle);
+  await entered(page);
+}
+
+/** A legacy user's first start of this app; its first window, watched for page errors. */
+async function openWelcomeBack(theme: "light" | "dark"): Promise<{ page: Page; window: ShellWindow; home: string }> {
+  const home = makeHome();
+  const legacy = writeLegacyHome(home);
+  app = await startApp({
+    home,
+    env: {
+      MINUTRA_FAKE_LEGACY: legacy,
+      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
+      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
+    },
+  });
+  const window = app.started.front;
+  await readyToShow(window);
+  const page = app.testing.pageOf(window);
+  pageErrors = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  if (theme === "dark") expect(await requestFrom(page, "settings.set", { ui: { theme: "dark" } })).toHaveProperty("value");
+  await page.locator("[data-page=welcomeBack] [data-page=onboarding] h1").waitFor();
+  return { page, window, home };
+}
+
+test.each(["light", "dark"] as const)("a legacy user walks welcome back in %s to a new note", async (theme) => {
+  const { page, window, home } = await openWelcomeBack(theme);
+  const shot = (step: string) => shoot(page, `welcome-back-${theme}-${step}`);
+  expect(new URL(page.url()).hash).toBe("#/onboarding/welcome-back");
+  expect(await title(page)).toBe("Welcome back");
+  await expect.poll(() => page.locator("main p").first().textContent()).toBe("1 meeting, 2 projects, 2 templates and your settings are here.");
+  const notBrought = "Not brought over: the endpoint “DeepSeek direct”, model choices per engine and your disclaimer.";
+  expect(await page.getByText(notBrought).count()).toBe(1);
+  const steps = await page.getByRole("progressbar", { name: "Setup" }).getAttribute("aria-valuetext");
+  await accessible(page, "the welcome-back summary");
+  await shot("1-summary");
+  await proceed(page, "Bring your keys");
+
+  const list = page.getByRole("list", { name: "Keys from your earlier Minutra" });
+  expect(await list.getByRole("listitem").allTextContents()).toEqual(["ZoreZuduIn Keychain", "GroqIn Keychain", "Office LLMIn Keychain"]);
+  expect(await page.getByText("Your earlier Minutra kept 3 keys in the macOS Keychain.", { exact: false }).count()).toBe(1);
+  await accessible(page, "the keys step before the import");
+  await shot("2-keys");
+  // The stand-in Keychain refuses the Groq key, as a person who chooses Deny.
+  await page.getByRole("button", { name: "Bring my keys" }).click();
+  await page.getByText("2 keys are here.").waitFor();
+  expect(await list.getByRole("listitem").allTextContents()).toEqual([
+    "ZoreZuduBrought over",
+    "GroqPaste it in Settings › Keys.",
+    "Office LLMBrought over",
+  ]);
+  expect(await page.getByText("Keys you skipped stay in Keychain Access under “Minutra”.").count()).toBe(1);
+  expect(await page.getByRole("button", { name: "Skip" }).count()).toBe(0);
+  await accessible(page, "the keys step after the import");
+  await shot("3-keys-settled");
+  expect(steps).toBe("Step 1 of 6");
+  // The Groq key stayed behind, so where transcription runs is asked after all: the path grew by one step.
+  await proceed(page, "Where should transcription run?");
+  expect(await page.getByRole("progressbar", { name: "Setup" }).getAttribute("aria-valuetext")).toBe("Step 3 of 7");
+  await page.getByRole("radio", { name: "On this Mac" }).check();
+  await proceed(page, "Tibb checks every point");
+  await page.getByRole("button", { name: "Add later" }).click();
+  await expect.poll(() => title(page)).toBe("Your microphone");
+  // The earlier Minutra's input is not on this computer: the person picks the one there is.
+  await page.getByRole("combobox", { name: "Input" }).selectOption("stand-in-mic");
+  await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
+  await proceed(page, "System audio");
+  await page.getByRole("button", { name: "Open System Settings…" }).click();
+  await page.getByRole("button", { name: "Play test sound" }).click();
+  await page.getByRole("status").filter({ hasText: "Minutra heard it" }).waitFor();
+  await page.bringToFront();
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await expect.poll(() => title(page)).toMatch(/^You're all set/);
+  expect(await page.getByRole("progressbar", { name: "Setup" }).getAttribute("aria-valuetext")).toBe("Step 7 of 7");
+  await expect.poll(() => page.locator("dl dd > span").allTextContents()).toEqual([
+    "Allowed, Stand-in Microphone",
+    "Allowed",
+    "On this Mac",
+    "Ready, whisper-large-v3-turbo",
+    // The endpoint came over with its key; the default template is an upload of the earlier Minutra.
+    "Claude Code, Codex and Office LLM",
+    "Not added yet",
+    "Minutra sample",
+    "FileVault is on",
+  ]);
+  await accessible(page, "the finish step of welcome back");
+  await shot("4-finish");
+
+  // New note finishes welcome back, which counts setup as complete, and ends in the main window on the new meeting.
+  await page.getByRole("button", { name: "New note" }).click();
+  let main: ShellWindow | undefined;
+  const onMeeting = (each: ShellWindow) => !each.isDestroyed() && /#\/meeting\/\d{4}-\d{2}-\d{2}-\d{4}/.test(each.webContents.getURL());
+  await until(() => (main = app!.shell.windows.all().find(onMeeting)) !== undefined, "the main window on the new meeting");
+  await until(() => window.isDestroyed(), "the setup window to close");
+  await app!.testing.pageOf(main!).locator("[data-frame]").waitFor();
+  const record = JSON.parse(readFileSync(join(home, "app", "migration.json"), "utf8"));
+  expect(record.finishedAt).not.toBeNull();
+  expect(app!.started.settings.read().onboarding.completedAt).not.toBeNull();
+});
