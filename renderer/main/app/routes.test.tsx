@@ -89,8 +89,9 @@ test.each([
   expect(window.pageName()).toBeNull();
 });
 
+// The Ask page takes its focus from the address and leaves plain /ask (the route's own rule has its table beside it).
 test.each([
-  ["main", "/ask?meeting=m1&project=p1", { meeting: "m1" }],
+  ["main", "/ask?meeting=m1&project=p1", {}],
   ["main", "/ask?meeting=123", {}],
   ["main", "/meeting/2025-03-04-0900?sheet=history&palette=budget", { palette: "budget" }],
   ["main", "/meeting/2025-03-04-0900?sheet=export", { sheet: "export" }],
