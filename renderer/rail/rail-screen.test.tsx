@@ -3,8 +3,9 @@ import { act } from "react";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import type { RailLayout } from "../../shared/records/rail/rail-records.js";
 import type { RecordingState } from "../../shared/records/recording/recording-records.js";
+import { newFile, type ScreenShot, type ScreensFile } from "../../shared/records/screens/screens-file.js";
 import { createQueryClient } from "../kit/query-client.js";
-import { installFakeBridge, type FakeBridge } from "../kit/testing/fake-bridge.js";
+import { installFakeBridge, type Answers, type FakeBridge } from "../kit/testing/fake-bridge.js";
 import { mount, pushed, settle, unmountAll } from "../kit/testing/mount.js";
 import { initI18n } from "../kit/texts/catalogue.js";
 import { RailScreen } from "./rail-screen.js";
@@ -40,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(unmountAll);
 
-async function showRail(recording: RecordingState = RECORDING): Promise<FakeBridge> {
+async function showRail(recording: RecordingState = RECORDING, answers: Answers = {}): Promise<FakeBridge> {
   const bridge = installFakeBridge({
     "app.info": () => ({ isDark: false, os: "mac" }),
     "recording.state": () => recording,
@@ -50,6 +51,7 @@ async function showRail(recording: RecordingState = RECORDING): Promise<FakeBrid
     ...Object.fromEntries(
       ["rail.dragStart", "rail.dragEnd", "rail.nudge", "rail.setAside", "rail.openNotes"].map((name) => [name, () => undefined]),
     ),
+    ...answers,
   });
   await mount(<RailScreen />, createQueryClient());
   await settle();
@@ -221,4 +223,159 @@ test("a silent microphone opens the warning card by itself, and its end closes i
   await pushed(() => bridge.push("recording.changed", RECORDING));
   expect(document.querySelector('[role="alert"]')).toBeNull();
   expect(railCalls(bridge).at(-1)).toEqual(["rail.setAside", { aside: null }]);
+});
+
+const shotsFile = (count: number): ScreensFile => ({
+  ...newFile("m-1", "on"),
+  shots: Array.from({ length: count }, (_, at): ScreenShot => {
+    const id = String(at + 1).padStart(4, "0") as ScreenShot["id"];
+    return {
+      id,
+      file: `screens/${id}.jpg`,
+      at: at * 20,
+      until: at * 20 + 20,
+      clock_time: "09:01",
+      trigger: "auto",
+      app: "Zoom",
+      width: 1280,
+      height: 720,
+      bytes: 1000,
+      attached_to: null,
+      attached_by: null,
+      caption: null,
+      include: true,
+    };
+  }),
+});
+
+/** A recording whose meeting window is watched, with the file the main process answers now. */
+async function showWatched(file: { now: ScreensFile | null }): Promise<FakeBridge> {
+  return showRail(RECORDING, {
+    "screens.state": () => "sharing",
+    "screens.list": () => file.now,
+    "screens.app": () => "Zoom",
+  });
+}
+
+const screensButton = () => button(/Show the screens so far|Keep screenshots\?|Show why/);
+const ringCount = () => screensButton().querySelector("[data-ring]")?.getAttribute("data-ring") ?? null;
+const changed = (bridge: FakeBridge, state = "sharing", stem = RECORDING.stem) =>
+  pushed(() => bridge.push("screens.changed", { stem, state }));
+
+test("the ring: the first count learned plays nothing, a grown count plays, and a shrunk one lowers the baseline silently", async () => {
+  const file = { now: shotsFile(5) };
+  const bridge = await showWatched(file);
+  expect(screensButton().getAttribute("aria-label")).toBe("5 screenshots, someone is sharing in Zoom. Show the screens so far");
+  expect(ringCount()).toBeNull();
+
+  file.now = shotsFile(6);
+  await changed(bridge);
+  expect(ringCount()).toBe("6");
+  const sixth = screensButton().querySelector("[data-ring]");
+
+  // A shot removed: no ring; the next one kept plays again, as a new ring.
+  file.now = shotsFile(4);
+  await changed(bridge);
+  expect(screensButton().getAttribute("aria-label")).toMatch(/^4 screenshots,/);
+  expect(ringCount()).toBe("6");
+  file.now = shotsFile(5);
+  await changed(bridge);
+  expect(ringCount()).toBe("5");
+  expect(screensButton().querySelector("[data-ring]")).not.toBe(sixth);
+});
+
+test("the ring plays nothing for the count learned when the button comes back", async () => {
+  const file = { now: shotsFile(2) };
+  const bridge = await showWatched(file);
+  await changed(bridge, "no_window");
+  expect(document.querySelectorAll("[role='toolbar'] button")).toHaveLength(2);
+  file.now = shotsFile(3);
+  await changed(bridge);
+  expect(screensButton().getAttribute("aria-label")).toMatch(/^3 screenshots,/);
+  expect(ringCount()).toBeNull();
+});
+
+test("under reduced motion a new shot plays no ring", async () => {
+  reduced = true;
+  const file = { now: shotsFile(1) };
+  const bridge = await showWatched(file);
+  file.now = shotsFile(2);
+  await changed(bridge);
+  expect(screensButton().getAttribute("aria-label")).toMatch(/^2 screenshots,/);
+  expect(screensButton().querySelector("[data-ring]")).toBeNull();
+});
+
+test("a push about another meeting changes nothing and asks for nothing", async () => {
+  const bridge = await showWatched({ now: shotsFile(3) });
+  const label = screensButton().getAttribute("aria-label");
+  const asked = bridge.calls.length;
+  await changed(bridge, "blocked", "2025-04-30-1400");
+  await changed(bridge, "no_window", "2025-04-30-1400");
+  expect(screensButton().getAttribute("aria-label")).toBe(label);
+  expect(bridge.calls.slice(asked)).toEqual([]);
+});
+
+test("the question is pending while someone shares and nothing is answered; a file with an answer ends it", async () => {
+  const file: { now: ScreensFile | null } = { now: null };
+  const bridge = await showWatched(file);
+  expect(screensButton().getAttribute("aria-label")).toBe("Someone is sharing in Zoom. Keep screenshots?");
+  expect(screensButton().querySelector("[data-mark]")).not.toBeNull();
+  expect(railCalls(bridge)).toEqual([["rail.setAside", { aside: "callout" }]]);
+  file.now = shotsFile(0);
+  await changed(bridge);
+  expect(screensButton().getAttribute("aria-label")).toBe("Someone is sharing in Zoom. Show the screens so far");
+  expect(screensButton().querySelector("[data-mark]")).toBeNull();
+  expect(railCalls(bridge).at(-1)).toEqual(["rail.setAside", { aside: null }]);
+});
+
+test("the screens card closes when its button goes, rather than turning into the transcript", async () => {
+  const bridge = await showWatched({ now: shotsFile(2) });
+  await act(async () => pointer("pointerover", screensButton(), {}));
+  await settle();
+  expect(railCalls(bridge).at(-1)).toEqual(["rail.setAside", { aside: "screens", rows: 1 }]);
+  await changed(bridge, "no_window");
+  expect(railCalls(bridge).at(-1)).toEqual(["rail.setAside", { aside: null }]);
+  expect(railCalls(bridge).some(([, input]) => (input as { aside: unknown }).aside === "popover")).toBe(false);
+});
+
+test("a Pause of the recording and its Resume ask the watch state again, and the count learned then rings nothing", async () => {
+  const file = { now: shotsFile(2) };
+  const bridge = await showWatched(file);
+  const asked = (name: string) => bridge.calls.filter(([called]) => called === name).length;
+  expect([asked("screens.state"), asked("screens.list")]).toEqual([1, 1]);
+  await pushed(() => bridge.push("recording.changed", { state: "stopped", stem: RECORDING.stem, path: RECORDING.path, seconds: 60, takes: 1, reason: "requested", writeGaps: 0, confidential: false }));
+  expect(document.querySelector("main")).toBeNull();
+  file.now = shotsFile(4);
+  await pushed(() => bridge.push("recording.changed", RECORDING));
+  await settle();
+  expect([asked("screens.state"), asked("screens.list")]).toEqual([2, 2]);
+  expect(screensButton().getAttribute("aria-label")).toMatch(/^4 screenshots,/);
+  expect(ringCount()).toBeNull();
+});
+
+test("Space flips the level meter's card and its release makes no click; Enter only opens it", async () => {
+  const bridge = await showRail();
+  const meter = button(/Show the transcript so far/);
+  const key = async (type: "keydown" | "keyup", which: string) => {
+    const event = new KeyboardEvent(type, { key: which, bubbles: true, cancelable: true });
+    await act(async () => void meter.dispatchEvent(event));
+    await settle();
+    return event.defaultPrevented;
+  };
+  expect(await key("keydown", " ")).toBe(true);
+  expect(await key("keyup", " ")).toBe(true);
+  await pushed(() => bridge.push("rail.layout", POPOVER));
+  expect(meter.getAttribute("aria-expanded")).toBe("true");
+  expect(await key("keydown", " ")).toBe(true);
+  expect(meter.getAttribute("aria-expanded")).toBe("false");
+  // A click, as Enter makes, shows the card and never closes it.
+  await act(async () => meter.click());
+  await act(async () => meter.click());
+  await settle();
+  expect(meter.getAttribute("aria-expanded")).toBe("true");
+  expect(railCalls(bridge)).toEqual([
+    ["rail.setAside", { aside: "popover" }],
+    ["rail.setAside", { aside: null }],
+    ["rail.setAside", { aside: "popover" }],
+  ]);
 });

@@ -9,6 +9,8 @@ import { useEffect, useRef, useState } from "react";
 import type { ScreenShot, ScreensFile } from "../../shared/records/screens/screens-file.js";
 import type { ScreenShotId } from "../../shared/records/screens/shot-input.js";
 import type { ScreensWatchState } from "../../shared/records/screens/screens-records.js";
+// The main process lengthens the rail by the same rule.
+import { showsScreensButton } from "../../shared/records/screens/screenshots-mode.js";
 import { invoke, listen } from "../kit/bridge-client.js";
 import { freshestAnswer } from "../kit/services/pushed-query.js";
 import { sent } from "./rail-service.js";
@@ -45,11 +47,6 @@ export function isUnanswered(file: ScreensFile | null): boolean {
   return file === null || file.capture === "off";
 }
 
-/** The Screens button stands on the rail for every known state but "no_window"; the main process lengthens the rail by the same rule. */
-export function showsScreensButton(state: ScreensWatchState | null | undefined): state is ScreensWatchState {
-  return state !== null && state !== undefined && state !== "no_window";
-}
-
 const NO_SHOTS: readonly ScreenShot[] = [];
 
 /** The screenshots record of the recording's stem, or null while there is none to show. */
@@ -72,7 +69,17 @@ export function useRailScreens(stem: string | null): RailScreens | null {
     // A paused recording pushes while the rail does not listen: the state is asked again when the stem comes back.
     staleTime: 0,
   }).data;
-  const isShown = stem !== null && showsScreensButton(state);
+  // Shown only for a known state: a state shown is never null.
+  const shown = stem !== null && state !== undefined && showsScreensButton(state) ? { stem, state: state! } : null;
+  const isShown = shown !== null;
+  // The button learns its first count anew each time it comes back: what an earlier showing read stays behind.
+  useEffect(() => {
+    if (!isShown) return;
+    return () => {
+      client.removeQueries({ queryKey: railScreensKeys.list(stem), exact: true });
+      client.removeQueries({ queryKey: railScreensKeys.app(stem), exact: true });
+    };
+  }, [client, stem, isShown]);
   const file = useQuery({
     queryKey: railScreensKeys.list(stem),
     queryFn: () => railScreensService.list(stem!),
@@ -86,15 +93,14 @@ export function useRailScreens(stem: string | null): RailScreens | null {
     staleTime: Infinity,
   }).data;
 
-  if (!isShown) return null;
+  if (shown === null) return null;
   const isCounted = file.data !== undefined;
   return {
-    stem,
-    state,
+    ...shown,
     shots: file.data?.shots ?? NO_SHOTS,
     isCounted,
     app: app ?? null,
-    isAskPending: state === "sharing" && isCounted && isUnanswered(file.data ?? null),
+    isAskPending: shown.state === "sharing" && isCounted && isUnanswered(file.data ?? null),
   };
 }
 

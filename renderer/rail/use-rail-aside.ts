@@ -56,12 +56,17 @@ export function useRailAside(layout: RailLayout, shownCount: number, input: Rail
   const kind = asideKindOf(target, input);
   const attention = attentionOf(input.isWarning, input.isAskPending);
 
-  // The card of an attention that ends goes in the same drawing, not one later.
+  // The card of an attention that ends goes in the same drawing, not one later; so does the screenshots card when
+  // its button goes, rather than turning into the transcript under the pointer.
   const [wasAttention, setWasAttention] = useState(attention);
+  const hasScreens = input.screensCard !== null;
+  const [hadScreens, setHadScreens] = useState(hasScreens);
   let { isOpen } = hover;
-  if (wasAttention !== attention) {
+  const isScreensGone = hadScreens && !hasScreens && pointed === "screens" && !input.isWarning;
+  if (wasAttention !== attention || hadScreens !== hasScreens) {
     setWasAttention(attention);
-    if (attention === null && isOpen) {
+    setHadScreens(hasScreens);
+    if (isOpen && ((wasAttention !== attention && attention === null) || isScreensGone)) {
       hover.close();
       isOpen = false;
     }
