@@ -94,49 +94,53 @@ function writeWav(path: string): void {
 
 test("New note opens its page; the pill follows the recording with its clock, Mod+N goes back to it, and Stop finishes it", async () => {
   const { home, page } = await startFrame();
+  // The header's button: the home page has one of its own while there is no meeting.
+  const newNote = page.locator("header").getByRole("button", { name: "New note" });
   await expectAccessible(page, "the frame at home");
   // The page's timers follow the test's clock from here: the clock can be moved on without waiting.
   await page.clock.install();
 
-  await page.getByRole("button", { name: "New note" }).click();
+  await newNote.click();
   await expect.poll(() => hashOf(page)).toMatch(/^#\/meeting\/\d{4}-\d\d-\d\d-\d{4}/);
   const stem = hashOf(page).slice("#/meeting/".length);
   expect(runsOf(home)).toEqual([stem]);
 
   expect(await requestFrom(page, "meeting.record", { stem })).toEqual({ value: undefined });
-  const pill = page.getByRole("button", { name: /^Recording, \d+:\d\d\. Open the meeting$/ });
-  await pill.waitFor();
-  expect(await page.getByRole("button", { name: "New note" }).count()).toBe(0);
-  // The pill's meter beside the page's own recorder control.
-  await expect.poll(() => page.getByRole("img", { name: "Your level" }).count()).toBe(2);
-  await expectAccessible(page, "the recording pill");
+  await page.getByRole("button", { name: "Stop recording" }).waitFor();
 
-  // The meeting page keeps the sidebar folded away.
+  // Away from the meeting's page (which keeps the sidebar folded and has its own recorder control), the header's
+  // pill follows the recording in place of New note.
   await page.getByRole("button", { name: "Show the sidebar" }).click();
   await page.getByRole("link", { name: "Home" }).click();
   await expect.poll(() => hashOf(page)).toBe("#/");
-  await page.keyboard.press("Meta+n");
-  await expect.poll(() => hashOf(page)).toBe(`#/meeting/${stem}`);
-  expect(runsOf(home)).toEqual([stem]);
+  const pill = page.getByRole("button", { name: /^Recording, \d+:\d\d\. Open the meeting$/ });
+  await pill.waitFor();
+  expect(await newNote.count()).toBe(0);
+  await expect.poll(() => page.getByRole("img", { name: "Your level" }).count()).toBe(1);
+  await expectAccessible(page, "the recording pill");
 
-  await page.clock.runFor(65_000);
-  expect(await pill.getAttribute("aria-label")).toMatch(/^Recording, 1:0\d\. Open the meeting$/);
-
-  await page.getByRole("link", { name: "Home" }).click();
-  await pill.click();
-  await expect.poll(() => hashOf(page)).toBe(`#/meeting/${stem}`);
-
+  // The palette from the header's field, which has the focus back once it closes.
   await page.keyboard.press("Meta+k");
   const palette = page.getByRole("dialog", { name: "Search" });
   await palette.waitFor();
+  await whenStill(page);
   await expectAccessible(page, "the palette");
   await page.keyboard.press("Escape");
   await palette.waitFor({ state: "detached" });
   expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Search meetings, projects, people and actions");
 
-  await page.locator("header").getByRole("button", { name: "Stop recording" }).click();
+  await page.keyboard.press("Meta+n");
+  await expect.poll(() => hashOf(page)).toBe(`#/meeting/${stem}`);
+  expect(runsOf(home)).toEqual([stem]);
+
+  await page.clock.runFor(65_000);
+  await page.getByRole("link", { name: "Home" }).click();
+  expect(await pill.getAttribute("aria-label")).toMatch(/^Recording, 1:0\d\. Open the meeting$/);
+  await pill.click();
+  await expect.poll(() => hashOf(page)).toBe(`#/meeting/${stem}`);
+
+  await page.getByRole("button", { name: "Stop recording" }).click();
   await expect.poll(async () => (await valueOf<RecordingState>(page, "recording.state", {})).state).toBe("idle");
-  await page.getByRole("button", { name: "New note" }).waitFor();
   expect(readdirSync(join(home, "recordings"))).toEqual([`${stem}.wav`]);
 });
 

@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createChromiumShell } from "../../shell/chromium/index.js";
-import type { Shell } from "../../shell/ports/shell.js";
+import type { Shell, ShellMode } from "../../shell/ports/shell.js";
 import type { ShellTesting } from "../../shell/ports/testing.js";
 import { launch, type LaunchedApplication } from "../../main/core/app/launch.js";
 import type { StartedApplication } from "../../main/core/app/start-up.js";
@@ -19,6 +19,7 @@ export const DIST = join(ROOT, "dist");
 
 export interface TestApp {
   shell: Shell;
+  /** The headless shell's test hooks; a windowed app has none. */
   testing: ShellTesting;
   home: string;
   application: LaunchedApplication;
@@ -45,6 +46,8 @@ export interface StartAppOptions {
   masterKey?: Buffer;
   /** The pages the app serves, the built ones unless given (a copy with a scenario page added, say). */
   rendererFolder?: string;
+  /** Headless unless asked: a windowed app draws on the display (Xvfb's, say), has no test hooks and no key store. */
+  mode?: ShellMode;
 }
 
 const NO_KEY_STORE = {
@@ -55,9 +58,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<TestApp> 
   const home = options.home ?? makeHome();
   let exit!: (code: number) => void;
   const exited = new Promise<number>((resolve) => (exit = resolve));
-  const shell = options.packaged
-    ? createChromiumShell({ mode: "headless", packaged: true, masterKeyStore: NO_KEY_STORE, exit })
-    : createChromiumShell({ mode: "headless", masterKey: options.masterKey ?? randomBytes(32), exit });
+  const mode = options.mode ?? "headless";
+  // Only a headless shell takes a key in memory; a windowed one gets no key store of this machine either.
+  const shell =
+    options.packaged || mode === "windowed"
+      ? createChromiumShell({ mode, packaged: options.packaged, masterKeyStore: NO_KEY_STORE, exit })
+      : createChromiumShell({ mode, masterKey: options.masterKey ?? randomBytes(32), exit });
   options.prepareShell?.(shell);
   const application = await launch({
     shell,
