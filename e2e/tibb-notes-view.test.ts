@@ -279,9 +279,10 @@ test("a right click on an edited point puts Tibb's wording back, saved, and Undo
   const page = await openView(home);
   await caretAt(page, "after", "The beta ships");
   await page.keyboard.type(" soon");
-  // An unchanged point leaves the system's menu.
+  // An unchanged point has only its line to show.
   await page.getByText("Use the new vendor").click({ button: "right" });
-  expect(await page.getByRole("menu").count()).toBe(0);
+  expect(await page.getByRole("menuitem").allInnerTexts()).toStrictEqual(["Show where this was said"]);
+  await page.keyboard.press("Escape");
 
   const edited = page.getByText("The beta ships soon on Friday");
   const viewport = page.viewportSize()!;

@@ -236,7 +236,7 @@ test("Tibb's notes that arrive while the person types wait 2 s after the last ke
   const view = await openPage(stem, meetingRow({ status: "checking", durationSec: 60 }), {
     "tibbNotes.read": () => readAnswer(isWritten ? {} : { tibb: null }),
   });
-  const editor = () => view.container.querySelector<HTMLElement>('[role="textbox"]');
+  const editor = () => view.container.querySelector<HTMLElement>('[data-draft-editor] [role="textbox"]');
   editor()!.focus();
   const key = () => act(async () => editor()!.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true })));
   await key();
@@ -262,7 +262,7 @@ test("Tibb's notes that arrive after a quiet moment, or with the focus out of th
   const view = await openPage(stem, meetingRow({ status: "checking", durationSec: 60 }), {
     "tibbNotes.read": () => readAnswer(isWritten ? {} : { tibb: null }),
   });
-  const editor = () => view.container.querySelector<HTMLElement>('[role="textbox"]');
+  const editor = () => view.container.querySelector<HTMLElement>('[data-draft-editor] [role="textbox"]');
   editor()!.focus();
   await act(async () => editor()!.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true })));
   editor()!.blur();
@@ -274,6 +274,6 @@ test("Tibb's notes that arrive after a quiet moment, or with the focus out of th
 
 test("Tibb's notes there when the page opens show at once, without the editor", async () => {
   const view = await openPage(stemOf(), meetingRow({ status: "ready" }), { "tibbNotes.read": () => readAnswer() });
-  expect(view.container.querySelector('[role="textbox"]')).toBeNull();
+  expect(view.container.querySelector("[data-draft-editor]")).toBeNull();
   expect(view.container.querySelector("[data-page=meeting]")?.getAttribute("aria-busy")).toBe("false");
 });

@@ -6,7 +6,7 @@
  * the note and finishes a paused recording.
  */
 import { useSearch } from "@tanstack/react-router";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { isStem } from "../../../../shared/records/meetings/stem.js";
 import type { MeetingRow } from "../../../../shared/records/meetings/library-rows.js";
@@ -28,7 +28,7 @@ import { meetingJobOf } from "../../services/meeting-jobs.js";
 import { useSetFavourite } from "../../services/meetings-service.js";
 import { goTo, paths } from "../../services/paths.js";
 import { useOpenSettingsPane } from "../../services/settings-window.js";
-import { useGenerateTibbNotes, useTibbNotes } from "../../services/tibb-notes-service.js";
+import { useTibbNotes } from "../../services/tibb-notes-service.js";
 import { AskBar } from "../ask-bar/ask-bar.js";
 import { AttendeeChips } from "../attendees/attendee-chips.js";
 import { useCompactMeeting } from "../compact/compact-meeting.js";
@@ -43,7 +43,6 @@ import { useWriteNotes } from "../draft-editor/write-notes.js";
 import { useFinishAfterLeave } from "./finish-after-leave.js";
 import { BottomCluster, FocusLayout } from "./focus-layout.js";
 import { useMeetingHeaderSlot } from "./header-slot.js";
-import { useLandingHold } from "../draft-editor/landing-hold.js";
 import { useLeaveNote } from "../leave-note.js";
 import { meetingFactsOf } from "../meeting-facts.js";
 import { useNotes, useSetTitle } from "../meeting-service.js";
@@ -51,15 +50,18 @@ import { useMeetingPaletteActions } from "./palette-actions.js";
 import { useRecordNote, useResumeRecording } from "../recorder-control/recorder-bindings.js";
 import { RecorderControl } from "../recorder-control/recorder-control.js";
 import { recorderModeOf } from "../recorder-control/recorder-mode.js";
-import { slotLineOf, type ScreensConsent } from "../status-slot/slot-line.js";
+import { slotLineOf } from "../status-slot/slot-line.js";
 import { StatusSlot } from "../status-slot/status-slot.js";
 import { useLeaving } from "../use-leaving.js";
-
-/**
- * The screenshots' consent line of a meeting while its screenshots file is read. The page has no reading of that
- * file of its own, so with screenshots on the line waits in this state.
- */
-const SCREENS_BEING_READ: ScreensConsent = { isPending: true, isOn: false, isDismissed: false, dismiss: () => undefined };
+import type { MeetingSheet } from "../meeting-sheets.js";
+import { ExportSheet } from "../export-sheet/export-sheet.js";
+import { ConsentSheet } from "../notes-consent/consent-sheet.js";
+import { RegenerateDialog, useRegenerateNotes } from "../notes-section/regenerate-notes.js";
+import { TibbNotesSection } from "../notes-section/tibb-notes-section.js";
+import { useCompactScreens } from "../../screens/compact-screens.js";
+import { useScreensConsentLine } from "../../screens/screens-consent-line.js";
+import { useMeetingFind } from "../find/meeting-find.js";
+import { MeetingLiveList, MeetingLiveListToggle } from "../../live/live-list-column.js";
 
 export interface OpenMeetingProps {
   stem: string;
@@ -69,11 +71,14 @@ export interface OpenMeetingProps {
   isLoading: boolean;
   /** The address asks for the compact window's transcript sheet. */
   initialTranscriptOpen?: boolean;
+  /** The sheet the address names. */
+  sheet?: MeetingSheet;
 }
 
-export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = false }: OpenMeetingProps) {
+export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = false, sheet }: OpenMeetingProps) {
   const { t } = useTranslation();
   const os = useAppInfoQuery().data?.os;
+  const find = useMeetingFind(os, stem);
   const recording = useRecordingState();
   const jobs = useJobs();
   const tibb = useTibbNotes(stem);
@@ -84,7 +89,10 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
   const facts = meetingFactsOf({ stem, row, recording, jobs, tibbRead: tibb.read, plan: tibb.plan, joiningTakes }, t);
 
   const leaving = useLeaving(facts.isTranscribing);
-  const { generate } = useGenerateTibbNotes(stem);
+  const closeSheet = () => window.location.replace(`#${paths.meeting(stem)}`);
+  const [isAllowing, setAllowing] = useState(false);
+  const openConsentReview = useCallback(() => setAllowing(true), []);
+  const regenerate = useRegenerateNotes(stem, tibb.read, openConsentReview);
   const isEditorShown = !isLoading && notes.isSuccess;
   const [isTrashing, setTrashing] = useState(false);
   const [isOriginalOpen, setOriginalOpen] = useState(false);
@@ -95,9 +103,8 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
   );
   const setFavourite = useSetFavourite();
   const trash = useTrashMeeting((error) => useNoticeStore.getState().show(error.message));
-  useMeetingPaletteActions(facts.hasTibbNotes, generate);
+  useMeetingPaletteActions(facts.hasTibbNotes, regenerate.request);
   useLeaveNote(stem, isEditorShown);
-  const showsTibbNotes = useLandingHold(facts.hasTibbNotes);
 
   const record = useRecordNote();
   const { resume, preparing } = useResumeRecording();
@@ -125,10 +132,11 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
       exportWaitsForNotes: !facts.hasTibbNotes,
       onExport: () => goTo(`${paths.meeting(stem)}?sheet=export`),
       canRegenerate: header.canRegenerate,
-      onRegenerate: generate,
+      onRegenerate: regenerate.request,
       onOpenOriginal: header.hasOriginalNotes ? () => setOriginalOpen(true) : undefined,
       isFavourite: header.isFavourite,
       onSetFavourite: (favourite) => setFavourite.mutate({ stem, favourite }),
+      trailing: <MeetingLiveListToggle stem={stem} hasTibbNotes={facts.hasTibbNotes} />,
     },
     {
       isRecording: facts.current !== null,
@@ -142,14 +150,31 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
   );
 
   const areScreenshotsOn = settings !== undefined && screenshotsModeFor(settings.screenshots) !== "off";
-  const screens = areScreenshotsOn ? SCREENS_BEING_READ : null;
+  const screensLine = useScreensConsentLine(stem, areScreenshotsOn && facts.current !== null);
+  const screens = areScreenshotsOn ? screensLine : null;
   // Until the settings are in, the reminder counts as seen: it never flashes up for someone who dismissed it.
   const isReminderSeen = settings?.recording.consentReminderSeen ?? true;
   const line = slotLineOf(facts, { isProgressShown: leaving.isShown, screens, isReminderSeen }, t);
   const mode = recorderModeOf(stem, facts, preparing);
   const compactParts = useCompactMeeting({ stem, compact, facts, os, initialTranscriptOpen, onResume: () => resume(stem) });
+  const compactScreens = useCompactScreens({
+    stem,
+    compact,
+    isLive: facts.isLive,
+    isRecording: facts.current !== null,
+    areScreenshotsOn,
+    hasAudio: !header.audioDeletedAt,
+    os,
+    isTranscriptShown: compactParts.sheet !== null,
+    setCompact,
+  });
   const control =
-    compactParts.cluster ??
+    (compactParts.cluster && (
+      <>
+        {compactScreens.stack}
+        {compactParts.cluster}
+      </>
+    )) ??
     (mode?.mode === "recording" ? (
       <RecorderControl
         mode="recording"
@@ -176,8 +201,14 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
       <FocusLayout
         compact={compact}
         cluster={<BottomCluster compact={compact} control={control} ask={<AskBar stem={stem} compact={compact} />} />}
-        overlay={compactParts.peek}
+        overlay={
+          <>
+            {find.bar}
+            {compactParts.peek}
+          </>
+        }
         hasPeek={compactParts.peek !== null}
+        aside={compact ? undefined : <MeetingLiveList stem={stem} os={os} hasTibbNotes={facts.hasTibbNotes} onOpenPane={openPane} />}
       >
         {!isLoading && (
           <>
@@ -198,22 +229,40 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
             />
             <AttendeeChips stem={stem} offerWhenEmpty={facts.status === "ready"} />
             <StatusSlot stem={stem} line={line} job={facts.job} leaving={leaving} screens={screens} noAudioReason={facts.noAudioReason} />
-            <div data-notes="" className="mt-s8">
-              {notes.data !== undefined && !showsTibbNotes && (
-                <NotesEditor
-                  stem={stem}
-                  initialMarkdown={notes.data.markdown}
-                  format={notes.data.format}
-                  autoFocus={facts.current !== null || facts.isNote}
-                  onSave={writeNotes}
-                  os={os}
-                />
-              )}
+            {compactScreens.cards}
+            <div ref={find.root} data-notes="" className="mt-s8">
+              <TibbNotesSection
+                stem={stem}
+                plan={tibb.plan}
+                read={tibb.read}
+                job={tibb.job}
+                transcribeJob={facts.transcribeJob}
+                audioSeconds={facts.seconds}
+                onConsentRefused={openConsentReview}
+                onUndoConfidential={canUndo ? () => unmark.mutate() : undefined}
+                editor={
+                  notes.data !== undefined && (
+                    <NotesEditor
+                      stem={stem}
+                      initialMarkdown={notes.data.markdown}
+                      format={notes.data.format}
+                      autoFocus={facts.current !== null || facts.isNote}
+                      onSave={writeNotes}
+                      os={os}
+                    />
+                  )
+                }
+                onOpenOriginal={() => setOriginalOpen(true)}
+                os={os}
+                hasAudio={!header.audioDeletedAt}
+                isRecording={facts.current !== null}
+              />
             </div>
           </>
         )}
       </FocusLayout>
       {compactParts.sheet}
+      {compactScreens.overlays}
       {isTrashing && row && (
         <TrashMeetingDialog
           row={row}
@@ -225,19 +274,37 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
         />
       )}
       {isOriginalOpen && <OriginalNotesSheet stem={stem} onClose={() => setOriginalOpen(false)} />}
+      {regenerate.isAsking && <RegenerateDialog {...regenerate.stays} onConfirm={regenerate.confirm} onCancel={regenerate.dismiss} />}
+      {sheet === "consent" && <ConsentSheet onClose={closeSheet} />}
+      {isAllowing && (
+        <ConsentSheet
+          intent="allow"
+          onAllowed={() =>
+            useNoticeStore.getState().show(t("tibbNotes.consent.allowed"), { label: t("meeting.menu.regenerate"), run: regenerate.request })
+          }
+          onClose={() => setAllowing(false)}
+        />
+      )}
+      {sheet === "export" && <ExportSheet stem={stem} isConfidential={row?.confidential ?? false} onClose={closeSheet} />}
     </div>
   );
 }
 
 /** The page, or the not-found page when the library has no such meeting and it is not being recorded. */
-export function MeetingPage({ stem, initialTranscriptOpen = false }: { stem: string; initialTranscriptOpen?: boolean }) {
+export function MeetingPage({ stem, initialTranscriptOpen = false, sheet }: { stem: string; initialTranscriptOpen?: boolean; sheet?: MeetingSheet }) {
   const meeting = useLibraryMeeting(stem);
   const recording = useRecordingState();
   const isLive = recording.state !== "idle" && recording.stem === stem;
   useFinishAfterLeave(recording.state === "stopped" && recording.stem === stem);
   if (meeting.data === null && !isLive) return <NotFoundPage />;
   return (
-    <OpenMeeting stem={stem} row={meeting.data ?? null} isLoading={meeting.isPending && !isLive} initialTranscriptOpen={initialTranscriptOpen} />
+    <OpenMeeting
+      stem={stem}
+      row={meeting.data ?? null}
+      isLoading={meeting.isPending && !isLive}
+      initialTranscriptOpen={initialTranscriptOpen}
+      sheet={sheet}
+    />
   );
 }
 
@@ -245,5 +312,5 @@ export function MeetingPage({ stem, initialTranscriptOpen = false }: { stem: str
 export function MeetingRoute({ stem }: { stem: string }) {
   const { sheet } = useSearch({ strict: false });
   if (!isStem(stem)) return <NotFoundPage />;
-  return <MeetingPage key={stem} stem={stem} initialTranscriptOpen={sheet === "transcript"} />;
+  return <MeetingPage key={stem} stem={stem} initialTranscriptOpen={sheet === "transcript"} sheet={sheet} />;
 }

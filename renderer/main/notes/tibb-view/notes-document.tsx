@@ -2,7 +2,8 @@
  * Tibb's notes in the editor: the kept copy becomes the editor's document, and every edit goes back out as a kept
  * copy. A copy handed in from outside (a new run, a review choice, lines added, a failed save) replaces the whole
  * document; one this document handed out comes back as the same record and is left alone. A right click on a point
- * that came from Tibb offers to put Tibb's wording back.
+ * that came from Tibb offers to show where it was said and to put Tibb's wording back; the evidence and source cards
+ * hang over the points.
  */
 import type { EditorView } from "prosemirror-view";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
@@ -12,6 +13,7 @@ import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import { docFromFinal, docToFinal, isTibbAction, isTibbWording } from "../../../../shared/records/notes/notes-doc.js";
 import type { NotesFinalFile } from "../../../../shared/records/notes/notes-records.js";
 import { Menu, MenuItem } from "../../../kit/components/menus/menu.js";
+import { hotKey, type HotMeta } from "../../notes-editor/plugins/hot-point.js";
 import { docAction, docPoint } from "../../notes-editor/conversions/point-sites.js";
 import { notesDocFromPm, pmFromNotesDoc } from "../../notes-editor/conversions/tibb-conversions.js";
 import { nodeViews } from "../../notes-editor/node-views/node-views.js";
@@ -24,7 +26,10 @@ import { notesSchema } from "../../notes-editor/schema.js";
 import { NotesSurface, type NotesSurfaceHandle } from "../../notes-editor/surface/notes-surface.js";
 import { SURFACE_CLASS } from "../../notes-editor/surface/surface-styles.js";
 import { newPointId } from "../new-point-id.js";
+import { usePointCards, type CardKind } from "../point-cards/point-cards.js";
 import { siteOf } from "./notes-layout.js";
+import { aimAt, fromOf } from "./point-aim.js";
+import { PointCardLayer } from "./point-card-layer.js";
 import type { Reveal } from "./reveal.js";
 
 /** The menu stays this far in from the window's right and bottom edges. */
@@ -38,6 +43,8 @@ export interface NotesDocumentProps {
   reveal: Reveal;
   os?: DesktopOs;
   shots: ShotPlan | null;
+  /** Plays a stretch of the recording, in seconds; none when the meeting has no audio. */
+  onPlay?: ((start: number, end: number) => void) | null;
 }
 
 interface OpenMenu {
@@ -79,7 +86,12 @@ export function restoreWording(view: EditorView, id: string): boolean {
   return true;
 }
 
-export function NotesDocument({ value, onChange, isEditable, reveal, os, shots }: NotesDocumentProps) {
+/** The card "Show where this was said" opens: the source card once the words differ from Tibb's. */
+function shownCard(view: EditorView, id: string): CardKind {
+  return isUnchanged(view, id) ? "evidence" : "source";
+}
+
+export function NotesDocument({ value, onChange, isEditable, reveal, os, shots, onPlay = null }: NotesDocumentProps) {
   const { t } = useTranslation();
   const surface = useRef<NotesSurfaceHandle>(null);
   const sectionLabels = useMemo(() => ({ decisions: t("tibbNotes.decisions"), actions: t("tibbNotes.actions") }), [t]);
@@ -109,9 +121,9 @@ export function NotesDocument({ value, onChange, isEditable, reveal, os, shots }
   const onContextMenu = useCallback((view: EditorView, event: MouseEvent): boolean => {
     const id = pointIdAt(view, event.target);
     if (id === null) return false;
-    const site = siteOf(view.state.doc, id);
-    // Only a point from Tibb whose words changed has something to offer; elsewhere the system's menu shows.
-    if (site === null || site.node.attrs.from === null || isUnchanged(view, id)) return false;
+    // Only a point from Tibb with a line to show or words to put back has something to offer; elsewhere the
+    // system's menu shows.
+    if (menuItemsOf(view, id) === null) return false;
     event.preventDefault();
     setMenu({ id, x: event.clientX, y: event.clientY });
     return true;
@@ -182,24 +194,45 @@ export function NotesDocument({ value, onChange, isEditable, reveal, os, shots }
     [fallbackTitle],
   );
 
+  const getView = useCallback(() => surface.current?.view(), []);
+  const aim = useCallback((element: Element) => {
+    const view = getView();
+    return view === undefined ? null : aimAt(view, element);
+  }, [getView]);
+  const cards = usePointCards(getView, aim, true);
+  const hot = cards.card?.id ?? null;
+  useEffect(() => {
+    const view = getView();
+    if (view === undefined || hotKey.getState(view.state) === hot) return;
+    const meta: HotMeta = { id: hot };
+    view.dispatch(view.state.tr.setMeta(hotKey, meta).setMeta("addToHistory", false));
+  }, [hot, getView]);
+  const frame = useRef<HTMLDivElement>(null);
+
   const closeMenu = useCallback((refocus: boolean) => {
     setMenu(null);
     if (refocus) surface.current?.view()?.focus();
   }, []);
 
-  const hasSite = (id: string) => {
-    const view = surface.current?.view();
-    return view !== undefined && siteOf(view.state.doc, id) !== null;
-  };
-
   const restore = (id: string) => {
     const view = surface.current?.view();
     closeMenu(true);
+    cards.close();
     if (view !== undefined) restoreWording(view, id);
+  };
+  const showSource = (id: string) => {
+    const view = surface.current?.view();
+    // Back in the editor, where the next key closes the pinned card.
+    closeMenu(true);
+    if (view !== undefined) cards.open(id, shownCard(view, id));
+  };
+  const itemsOf = (id: string) => {
+    const view = surface.current?.view();
+    return view === undefined ? null : menuItemsOf(view, id);
   };
 
   return (
-    <div className="relative">
+    <div ref={frame} className="relative">
       <NotesSurface
         initialDoc={initialDoc}
         plugins={plugins}
@@ -210,20 +243,48 @@ export function NotesDocument({ value, onChange, isEditable, reveal, os, shots }
         onDocChange={changed}
         handle={surface}
       />
-      {menu !== null && <PointMenu menu={menu} onRestore={() => restore(menu.id)} onClose={closeMenu} exists={hasSite} />}
+      <PointCardLayer cards={cards} getView={getView} frame={frame} onPlay={onPlay} onRestore={restore} />
+      {menu !== null && (
+        <PointMenu
+          menu={menu}
+          items={itemsOf(menu.id)}
+          onShowSource={() => showSource(menu.id)}
+          onRestore={() => restore(menu.id)}
+          onClose={closeMenu}
+        />
+      )}
     </div>
   );
 }
 
-interface PointMenuProps {
-  menu: OpenMenu;
-  onRestore: () => void;
-  onClose: (refocus: boolean) => void;
-  /** A menu whose point went draws nothing. */
-  exists: (id: string) => boolean;
+interface MenuItems {
+  /** Tibb gave at least one line for the point. */
+  canShow: boolean;
+  /** The words differ from Tibb's. */
+  canRestore: boolean;
 }
 
-function PointMenu({ menu, onRestore, onClose, exists }: PointMenuProps) {
+/** What the point menu offers for a point; none for a point the person wrote, or one with nothing to offer. */
+function menuItemsOf(view: EditorView, id: string): MenuItems | null {
+  const site = siteOf(view.state.doc, id);
+  const from = fromOf(view, id);
+  if (site === null || from === null) return null;
+  // An action's row carries no point mark a card could hang from.
+  const canShow = site.kind === "point" && from.evidence.length > 0;
+  const canRestore = !isUnchanged(view, id);
+  return canShow || canRestore ? { canShow, canRestore } : null;
+}
+
+interface PointMenuProps {
+  menu: OpenMenu;
+  /** None when the menu's point went: then it draws nothing. */
+  items: MenuItems | null;
+  onShowSource: () => void;
+  onRestore: () => void;
+  onClose: (refocus: boolean) => void;
+}
+
+function PointMenu({ menu, items, onShowSource, onRestore, onClose }: PointMenuProps) {
   const { t } = useTranslation();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -244,12 +305,13 @@ function PointMenu({ menu, onRestore, onClose, exists }: PointMenuProps) {
       window.removeEventListener("mousedown", onPress, true);
     };
   }, [onClose]);
-  if (!exists(menu.id)) return null;
+  if (items === null) return null;
   const { left, top } = menuPlace(menu.x, menu.y, window.innerWidth, window.innerHeight);
   return createPortal(
     <div ref={box} data-point-menu="" className="fixed z-50" style={{ left, top }}>
       <Menu label={t("tibbNotes.menu.label")} className="min-w-[220px]">
-        <MenuItem label={t("tibbNotes.source.restore")} onSelect={onRestore} />
+        {items.canShow && <MenuItem label={t("tibbNotes.menu.source")} onSelect={onShowSource} />}
+        {items.canRestore && <MenuItem label={t("tibbNotes.source.restore")} onSelect={onRestore} />}
       </Menu>
     </div>,
     document.body,

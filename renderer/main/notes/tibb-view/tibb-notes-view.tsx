@@ -1,7 +1,8 @@
 /**
  * Tibb's checked notes on the meeting page: the header line (who checked them, how many points and how many are
- * the person's, the left-out toggle, the engine), the guide line, the left-out review while open, and the editable
- * notes. The notes are read-only while nothing can be kept: then Tibb's notes are shown as an unkept copy.
+ * the person's, the left-out toggle, the engine), the guide line, the live reconcile line, the left-out review while
+ * open, and the editable notes. The notes are read-only while nothing can be kept: then Tibb's notes are shown as
+ * an unkept copy.
  */
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { useTranslation } from "react-i18next";
@@ -20,6 +21,7 @@ import type { Motion } from "../../notes-editor/plugins/reveal-motion.js";
 import type { ShotPlan } from "../../notes-editor/plugins/shot-rows.js";
 import { useMomentPlayer } from "../../player/use-moment-player.js";
 import { useAddLateLines } from "../add-late-lines.js";
+import { LiveReconcile } from "../live-reconcile/live-reconcile.js";
 import { placedShots, shotPlaces, shotPlacesKey, type ShotPlaces } from "../shot-places.js";
 import type { TibbNotesDraft } from "../tibb-notes-draft.js";
 import { engineLabel } from "./engine-label.js";
@@ -28,7 +30,7 @@ import { leftOutActions } from "./left-out-actions.js";
 import { LeftOutPoints, LeftOutTrigger } from "./left-out-review.js";
 import { NotesDocument } from "./notes-document.js";
 import { notesLayout } from "./notes-layout.js";
-import { useNotesViewStore } from "./notes-view-store.js";
+import { useHasAudio, useNotesViewStore } from "./notes-view-store.js";
 import { useReveal } from "./reveal.js";
 
 /** A well-formed meeting id no meeting has: the unkept copy's, which is only ever shown. */
@@ -103,6 +105,7 @@ export function TibbNotesView({
   const layout = useMemo(() => notesLayout(shown ?? { topics: [], decisions: [], actions: [] }, notes.dropped.length), [shown, notes]);
   const reveal = useReveal(revealKey, layout.units);
   const player = useMomentPlayer(stem);
+  const hasAudio = useHasAudio();
   const lateLines = useAddLateLines(stem, draft);
   const actions = leftOutActions(draft, player.play, t("notes.doc.lateHeading"));
 
@@ -186,6 +189,7 @@ export function TibbNotesView({
         onAddLateLines={lateLines.add}
         isAdding={lateLines.isPending}
       />
+      <LiveReconcile stem={stem} notes={notes} />
       {isLeftOutOpen && (
         <div ref={review} className="scroll-mt-s16">
           <LeftOutPoints notes={notes} final={draft?.final ?? null} actions={actions} />
@@ -202,6 +206,7 @@ export function TibbNotesView({
           reveal={reveal}
           os={os}
           shots={shotPlan}
+          onPlay={hasAudio ? player.play : null}
         />
       )}
     </div>
