@@ -78,6 +78,7 @@ function meeting() {
   });
   const tibbNotes = startTibbNotes({ home, server: harness.server, settings, jobs, setup, notifier, meetingTitle: async () => null, log: (line) => log.push(line) });
   tibbNotes.hooks.notesChanged = (stem) => screens.started.notesChanged(stem);
+  jobs.onFinished((job) => tibbNotes.jobEnded(job));
   const store = new ScreensStore(home);
   const digest = () => notesDigest(readFileSync(join(home, "runs", STEM, "tibb-notes.json"), "utf8"));
   const links = () => store.read(STEM)?.shots.map((shot) => [shot.id, shot.attached_to, shot.attached_by]);
