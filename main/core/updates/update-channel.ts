@@ -1,15 +1,3 @@
-/** Which feed a build follows: test builds take pre-releases too, stable builds releases only. */
-import { isPrerelease } from "../../../shared/records/core/prerelease.js";
-import type { UpdateChannel } from "../../../shared/records/core/update-state.js";
-
-export { isPrerelease };
-
-export function channelOf(version: string): UpdateChannel {
-  return isPrerelease(version) ? "test" : "stable";
-}
-
-/** The person's "Get test builds" switch decides; while it is null, the installed version does. */
-export function updateChannelOf(version: string, testBuilds: boolean | null): UpdateChannel {
-  if (testBuilds === null) return channelOf(version);
-  return testBuilds ? "test" : "stable";
-}
+/** Which feed a build follows; the rule is shared with the settings window's About row. */
+export { isPrerelease } from "../../../shared/records/core/prerelease.js";
+export { channelOf, updateChannelOf } from "../../../shared/records/core/update-channel.js";

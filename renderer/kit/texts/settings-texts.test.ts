@@ -95,7 +95,7 @@ describeTextArea("settings.general", general, {
     "settings.general.disk.offTitle.other": "“{{name}}” isn’t encrypted.",
     "settings.general.storage.used": "Minutra uses <num>{{size}}</num> on {{computer}}",
     "settings.general.storage.oldCopies_one":
-      "There is <num>1</num> transcription working copy from an earlier version, about 115 MB per hour of audio. It is a 16 kHz copy of the transcript, not your recording: your recording is untouched.",
+      "There is <num>1</num> transcription working copy from an earlier version, about 115 MB per hour of audio. It is a 16 kHz copy of the audio, not your recording: your recording is untouched.",
     "settings.general.storage.compressing": "Compressing recording <num>{{current}} of {{count}}</num>…",
     "settings.general.storage.oldAudio.delete": "Delete audio…",
     "settings.general.update.downloading": "Downloading version {{version}}… <num>{{percent}}%</num>",

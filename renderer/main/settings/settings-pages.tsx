@@ -11,9 +11,20 @@ import {
 } from "../../../shared/records/settings/settings-panes.js";
 import { listen } from "../../kit/bridge-client.js";
 import { goTo } from "../services/paths.js";
+import { AccountPane } from "./account/account-pane.js";
+import { AppearancePane } from "./appearance/appearance-pane.js";
+import { AskPane } from "./appearance/ask-pane.js";
+import { DiagnosticsPane } from "./diagnostics/diagnostics-pane.js";
 import { EnginesPane } from "./engines/engines-pane.js";
 import { scrollToSection } from "./frame/scroll-to-section.js";
+import { GeneralPane } from "./general/general-pane.js";
+import { KeysPane } from "./keys/keys-pane.js";
+import { NotesPane } from "./notes/notes-pane.js";
+import { PermissionsPane } from "./permissions/permissions-pane.js";
 import { SettingsWindow } from "./frame/settings-window.js";
+import { MinutraEnginePane } from "./minutra-engine/minutra-engine-pane.js";
+import { TemplatesPane } from "./templates/templates-pane.js";
+import { TranscriptionPane } from "./transcription/transcription-pane.js";
 
 /** What the address hands a pane; only the General pane (section) and the Diagnostics pane (stem) read them. */
 export interface PaneProps {
@@ -21,27 +32,20 @@ export interface PaneProps {
   section?: SettingsSection;
 }
 
-/** A pane that is not built yet: an empty page of its own name, so its address already opens it. */
-function paneStandIn(pane: SettingsPane) {
-  return function PaneStandIn(): ReactNode {
-    return <div data-pane-stand-in={pane} />;
-  };
-}
-
 /** Each pane's component. */
 export const PANES: Readonly<Record<SettingsPane, (props: PaneProps) => ReactNode>> = {
-  general: paneStandIn("general"),
-  account: paneStandIn("account"),
-  appearance: paneStandIn("appearance"),
-  minutra: paneStandIn("minutra"),
-  transcription: paneStandIn("transcription"),
+  general: GeneralPane,
+  account: AccountPane,
+  appearance: AppearancePane,
+  minutra: MinutraEnginePane,
+  transcription: TranscriptionPane,
   engines: EnginesPane,
-  keys: paneStandIn("keys"),
-  notes: paneStandIn("notes"),
-  ask: paneStandIn("ask"),
-  templates: paneStandIn("templates"),
-  permissions: paneStandIn("permissions"),
-  diagnostics: paneStandIn("diagnostics"),
+  keys: KeysPane,
+  notes: NotesPane,
+  ask: AskPane,
+  templates: TemplatesPane,
+  permissions: PermissionsPane,
+  diagnostics: DiagnosticsPane,
 };
 
 export interface SettingsPagesProps extends PaneProps {
