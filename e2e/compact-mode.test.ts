@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { LivePointsFeed, LivePointsStatus } from "../shared/records/live/live-records.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
@@ -54,7 +55,7 @@ test("the compact window: its bounds, title bar, cluster, peek and drawer follow
   const home = makeHome();
   const scenario = join(mkdtempSync(join(tmpdir(), "minutra-compact-e2e-")), "scenario.json");
   folders.push(home, join(scenario, ".."));
-  const road: ScenarioInput = { commands: { live: { follow: { chunkSeconds: 0.2 } }, transcribe: { steps: [] } } };
+  const road: ScenarioInput = { commands: { live: { follow: { chunkSeconds: 0.2 } }, transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } };
   writeFileSync(scenario, JSON.stringify(road));
   mkdirSync(join(home, "app"), { recursive: true });
   const settings = { onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, transcription: { liveWhileRecording: true } };

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, test } from "vitest";
+import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
@@ -92,7 +93,7 @@ test("a recording is transcribed through the job service, every change reaches a
   });
   expect(readFileSync(join(home, "runs", STEM, "menubar-transcribe.log"), "utf8")).toContain("error: chunk 2 could not be read");
 
-  scenario({ commands: { transcribe: { steps: [{ write: "transcript.json", text: "{}" }] } } });
+  scenario({ commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } });
   expect(await transcribe()).toEqual({ stem: STEM });
   await expect.poll(async () => (await heard()).at(-1)?.[0]?.phase.kind).toBe("succeeded");
   expect(await settledPhases()).toEqual([

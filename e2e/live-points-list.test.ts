@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { ModelsReport } from "../shared/records/engine/setup-records.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
@@ -47,7 +48,7 @@ async function start(live: Record<string, unknown> = {}): Promise<{ page: Page; 
       live: { follow: { chunkSeconds: 0.2 } },
       livePoints: { points: { linesPerPoint: 2 } },
       models: { steps: [{ stdout: JSON.stringify(REPORT) }] },
-      transcribe: { steps: [] },
+      transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] },
     },
   };
   writeFileSync(scenario, JSON.stringify(road));

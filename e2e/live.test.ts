@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, test } from "vitest";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import { MINUTRA_TRANSCRIPTION_HOST } from "../shared/records/account/transcription-consent.js";
 import type { ModelsReport } from "../shared/records/engine/setup-records.js";
 import type { LiveFeed, LivePointsFeed } from "../shared/records/live/live-records.js";
@@ -27,7 +28,7 @@ test("while a meeting records the main window hears its live transcript, which i
   const home = makeHome();
   const scenario = join(mkdtempSync(join(tmpdir(), "minutra-live-e2e-")), "scenario.json");
   folders.push(home, join(scenario, ".."));
-  const road: ScenarioInput = { commands: { live: { follow: { chunkSeconds: 0.2 } }, transcribe: { steps: [] } } };
+  const road: ScenarioInput = { commands: { live: { follow: { chunkSeconds: 0.2 } }, transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } };
   writeFileSync(scenario, JSON.stringify(road));
   mkdirSync(join(home, "app"), { recursive: true });
   // Set up, and with the live transcript on, as it is by default on macOS.
@@ -84,7 +85,7 @@ test("once the main window's consent is given, draft points arrive while a meeti
       live: { follow: { chunkSeconds: 0.2 } },
       livePoints: { points: { linesPerPoint: 1 } },
       models: { steps: [{ stdout: JSON.stringify(REPORT) }] },
-      transcribe: { steps: [] },
+      transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] },
     },
   };
   writeFileSync(scenario, JSON.stringify(road));
@@ -144,7 +145,7 @@ test("signed in, a recording follows on the maker's cloud with its token on stan
       live: { follow: { chunkSeconds: 0.2 }, record },
       livePoints: { points: { linesPerPoint: 1 } },
       models: { steps: [{ stdout: JSON.stringify(REPORT) }] },
-      transcribe: { steps: [] },
+      transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] },
     },
   };
   writeFileSync(scenario, JSON.stringify(road));

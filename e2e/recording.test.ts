@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
+import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { RecordingState } from "../shared/records/recording/recording-records.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
@@ -57,7 +58,7 @@ async function newNote(started: TestApp): Promise<string> {
 const someAudio = (path: string) => until(() => existsSync(path) && statSync(path).size > 44 + 19_200, `audio in ${path}`);
 
 test("new note, Record, Pause, Resume and Stop: the window hears each change, the takes are joined and transcribed", async () => {
-  const { home, page, started } = await startWithStandIns({ steps: [{ write: "transcript.json", text: "{}" }] });
+  const { home, page, started } = await startWithStandIns({ steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] });
   const stem = await newNote(started);
   const wav = recordingOf(home, `${stem}.wav`);
   // Record on a note is the meeting service's request, which is not built yet: its call goes to the service.
@@ -129,7 +130,7 @@ test("trash refuses a meeting while it records or transcribes, and reveal and tr
 });
 
 test("a quit while recording stops the take and joins the meeting's takes before the app exits, with no transcription", async () => {
-  const { home, page, started } = await startWithStandIns({ steps: [{ write: "transcript.json", text: "{}" }] });
+  const { home, page, started } = await startWithStandIns({ steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] });
   const stem = await newNote(started);
   await started.started.recording.service.startNote(stem);
   await someAudio(recordingOf(home, `${stem}.wav`));

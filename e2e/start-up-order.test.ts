@@ -15,6 +15,7 @@ import { LibraryService } from "../main/meetings/library/library-service.js";
 import { MeetingService } from "../main/meetings/service/meeting-service.js";
 import { TibbNotesService } from "../main/notes/tibb/tibb-notes-service.js";
 import { DetectionService } from "../main/recording/detection/detection-service.js";
+import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import { RetentionRule } from "../main/recording/old-audio/retention-rule.js";
 import { RailController } from "../main/recording/rail/rail-controller.js";
 import { RecordingService } from "../main/recording/service/recording-service.js";
@@ -115,7 +116,7 @@ test("start-up registers the areas in order; a recording's changes, its transcri
   writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
   const scenario = join(mkdtempSync(join(tmpdir(), "minutra-order-")), "scenario.json");
   folders.push(join(scenario, ".."));
-  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps: [{ write: "transcript.json", text: "{}" }] } } } satisfies ScenarioInput));
+  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } } satisfies ScenarioInput));
   app = await startApp({
     home,
     env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenario },

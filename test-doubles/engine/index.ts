@@ -1,10 +1,10 @@
 // The stand-in engine: `node engine.mjs <subcommand> …`, the engine's whole command line. What each command does is
 // read from the scenario file named by MINUTRA_TEST_ENGINE_SCENARIO; a set-up command it does not name reports on
-// what its run was given, a notes run it does not name writes Tibb's notes from what the run was handed, a minutes
-// run writes the minutes from the kept notes, the template commands list and check Word templates, and a compaction
-// compacts the recording it names (or decodes it back with --to-wav), a live run follows its takes as they grow, a
-// live-points run writes draft points from the transcript lines it is given, and an ask run answers the input it
-// reads.
+// what its run was given, a transcription it does not name writes a one-line transcript, a notes run it does not
+// name writes Tibb's notes from what the run was handed, a minutes run writes the minutes from the kept notes, the
+// template commands list and check Word templates, and a compaction compacts the recording it names (or decodes it
+// back with --to-wav), a live run follows its takes as they grow, a live-points run writes draft points from the
+// transcript lines it is given, and an ask run answers the input it reads.
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { basename, dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -39,9 +39,18 @@ try {
 /** What the engine carries with it (its templates) lies beside its script. */
 const ENGINE_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "engine-files");
 
+/** A transcript the library reads, so a transcription that exits 0 has done its work. */
+const STAND_IN_TRANSCRIPT = {
+  schema_version: 2,
+  source: { duration_s: 60 },
+  segments: [{ id: 0, start: 0, end: 4, speaker: "You", text: "We ship on Friday." }],
+};
+
 function ownScenario(kind: StandInKind): CommandScenario | undefined {
   if (command.isProbe) return setupScenario(kind, process.env, process.platform);
   switch (kind) {
+    case "transcribe":
+      return CommandScenarioSchema.parse({ steps: [{ write: "transcript.json", text: JSON.stringify(STAND_IN_TRANSCRIPT) }] });
     case "notes":
       return notesScenario(readNotesRunInput(command, process.env, new Date()));
     case "minutes":

@@ -15,6 +15,7 @@ const STEM = "2025-06-01-0930";
 const OTHER = "2025-06-01-1000";
 const NOW = Date.UTC(2025, 5, 1, 9, 30, 5);
 const SECRET = "gsk_live1234567890abcdef";
+const TRANSCRIPT = { schema_version: 2, source: { duration_s: 60 }, segments: [{ id: 0, start: 0, text: "Hello.", speaker: null }] };
 
 function makeService(options: Partial<JobServiceOptions> = {}) {
   const home = freshHome();
@@ -183,6 +184,51 @@ describe("the run of a queued job is built where it starts", () => {
   });
 });
 
+describe("the end of a transcription", () => {
+  const NOT_READY = { text: "The transcript is missing or from an older version.", action: { kind: "transcribeAgain" } };
+
+  test.each([
+    ["missing", undefined],
+    ["not JSON", "{\"schema_version\":2,"],
+    ["of another format", {}],
+    ["of an older version", { ...TRANSCRIPT, schema_version: 1 }],
+    ["with a segment that has no text", { ...TRANSCRIPT, segments: [{ id: 0, start: 0 }] }],
+  ])("an exit 0 whose transcript is %s fails with the note, and nothing hears of a success", async (_, transcript) => {
+    const { service, runner, audio, home, jobOf, published, log, phaseBecomes } = makeService();
+    service.transcribe(audio(), "id");
+    if (transcript !== undefined) put(home, `runs/${STEM}/transcript.json`, transcript);
+    runner.last.exit(0);
+    await phaseBecomes("failed");
+    expect(jobOf()?.phase).toEqual({ kind: "failed", exitCode: 0, message: NOT_READY });
+    expect(published.flat().map((job) => job.phase.kind)).not.toContain("succeeded");
+    expect(JSON.parse(readFileSync(join(home, "runs", STEM, "menubar-status.json"), "utf8"))).toEqual({
+      schemaVersion: 1,
+      failure: { step: "transcribe", message: NOT_READY.text, exitCode: 0, at: "2025-06-01T09:30:05Z" },
+    });
+    expect(log).toContain(`job transcribe ${STEM}: the engine exited 0, but transcript.json is missing or cannot be read`);
+    expect(log).toContain(`job transcribe ${STEM}: failed (exit 0)`);
+  });
+
+  test("an exit 0 with a transcript the library reads succeeds and clears the note; Try again then succeeds too", async () => {
+    const { service, runner, audio, home, phaseBecomes } = makeService();
+    service.transcribe(audio(), "id");
+    runner.last.exit(0);
+    await phaseBecomes("failed");
+    service.transcribe(audio(), "id");
+    put(home, `runs/${STEM}/transcript.json`, TRANSCRIPT);
+    runner.last.exit(0);
+    await phaseBecomes("succeeded");
+    expect(existsSync(join(home, "runs", STEM, "menubar-status.json"))).toBe(false);
+  });
+
+  test("a notes run's exit 0 asks nothing of the transcript", async () => {
+    const { service, runner, notesInput, phaseBecomes } = makeService();
+    service.notes(STEM, notesInput());
+    runner.last.exit(0);
+    await phaseBecomes("succeeded");
+  });
+});
+
 describe("runs outside the queue", () => {
   test("a live follower on the maker's cloud gets the long grace; a Confidential meeting's runs here", async () => {
     const { service, home, audio } = makeService();
@@ -266,11 +312,12 @@ describe("the Confidential mark", () => {
   });
 
   test("Undo after the local transcription finished changes nothing", async () => {
-    const { service, runner, audio, jobOf, phaseBecomes } = makeService();
+    const { service, runner, audio, jobOf, phaseBecomes, home } = makeService();
     service.transcribe(audio(), "id", { location: "minutra" });
     service.restartAsLocal(STEM);
     runner.last.exit(130);
     await settle();
+    put(home, `runs/${STEM}/transcript.json`, TRANSCRIPT);
     runner.last.exit(0);
     await phaseBecomes("succeeded");
     service.restoreAfterUnmark(STEM);

@@ -10,12 +10,14 @@ import {
   type TranscriptionLocation,
   transcriptionPlace,
 } from "../../../shared/records/engine/engine-command.js";
-import { CONFIDENTIAL_EXIT_CODE } from "../../../shared/records/engine/exit-codes.js";
+import { CONFIDENTIAL_EXIT_CODE, exitCodeMessage } from "../../../shared/records/engine/exit-codes.js";
 import type { FailureMessage } from "../../../shared/records/engine/failure-records.js";
 import { isJobActive, type Job, SETUP_MODEL_STEM } from "../../../shared/records/engine/jobs-snapshot.js";
 import type { Language } from "../../../shared/records/engine/transcription-language.js";
 import { desktopOsOf } from "../../../shared/records/kit/desktop-os.js";
 import type { Redactor } from "../../core/logs/redactor.js";
+import { readValid, TranscriptFileSchema } from "../../library-worker/database/meeting-files.js";
+import { runFile, TRANSCRIPT_FILE } from "../../meetings/home/home-layout.js";
 import { HELP_PROBE } from "../commands/command-arguments.js";
 import { commandMayUseCloud } from "../commands/command-keys.js";
 import { commandStep } from "../commands/command-traits.js";
@@ -56,6 +58,9 @@ export type SetupRun =
 
 type Transcription = EngineCommandOf<"transcribe">;
 
+/** The engine's own exit for a transcript that is missing or of another version. */
+const TRANSCRIPT_NOT_READY_EXIT_CODE = 13;
+
 export class JobService {
   private readonly queue: JobQueue;
   private readonly specs: JobSpecs;
@@ -73,6 +78,7 @@ export class JobService {
       runner: options.runner,
       specFor: (job) => this.specs.specFor(job),
       restartAfter: (job, exitCode) => this.restartAfterExit(job, exitCode),
+      brokenOutput: (job) => this.unreadableTranscript(job),
       notes: this.failureNotes(),
       onChange: (snapshot) => {
         phases.changed(snapshot);
@@ -296,6 +302,17 @@ export class JobService {
     this.remember(job.stem, job.command);
     this.log(`job transcribe ${job.stem}: the engine saw the Confidential mark, so it runs again on this computer`);
     return { stem: job.stem, command: localConfidential(job.command) };
+  }
+
+  /**
+   * A transcription that exited 0 succeeded only when the library can read its transcript; otherwise the meeting
+   * would read "Not transcribed yet" while the job said it was done.
+   */
+  private unreadableTranscript(job: Job): FailureMessage | undefined {
+    if (!isTranscription(job.command)) return undefined;
+    if (readValid(runFile(this.options.home, job.stem, TRANSCRIPT_FILE), TranscriptFileSchema) !== undefined) return undefined;
+    this.log(`job transcribe ${job.stem}: the engine exited 0, but ${TRANSCRIPT_FILE} is missing or cannot be read`);
+    return exitCodeMessage(TRANSCRIPT_NOT_READY_EXIT_CODE, [], desktopOsOf(this.options.platform));
   }
 
   /** The first command stands: Undo puts back what the person queued. */

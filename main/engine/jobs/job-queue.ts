@@ -68,6 +68,8 @@ export interface JobQueueOptions {
   onChange: (snapshot: Job[]) => void;
   /** Work that must be done before a job counts as succeeded. */
   afterSuccess?: (job: Job) => Promise<void>;
+  /** Why a run that exited 0 still failed (its output cannot be read), or none; it must never throw. */
+  brokenOutput?: (job: Job) => FailureMessage | undefined;
   now: () => number;
   log?: (line: string) => void;
   os?: DesktopOs;
@@ -390,7 +392,10 @@ export class JobQueue {
     }
     const ended = this.jobs.get(stem) ?? job;
     if (result.exitCode === 0) {
-      await this.succeed(ended);
+      const broken = this.options.brokenOutput?.(ended);
+      // An exit 0 without usable output is a failure the person can try again, never a success.
+      if (broken === undefined) await this.succeed(ended);
+      else await this.fail(stem, 0, broken);
       return;
     }
     if (result.exitCode === null) {

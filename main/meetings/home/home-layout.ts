@@ -7,6 +7,8 @@ export const RECORDINGS_FOLDER = "recordings";
 export const RUNS_FOLDER = "runs";
 /** The application's own files. */
 export const APP_FOLDER = "app";
+/** A run folder's transcript; its presence means the meeting has one. */
+export const TRANSCRIPT_FILE = "transcript.json";
 
 export function runFolder(home: string, stem: string): string {
   return join(home, RUNS_FOLDER, stem);

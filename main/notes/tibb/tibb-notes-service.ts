@@ -41,7 +41,7 @@ import {
 import type { Settings } from "../../../shared/records/settings/settings-schema.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import type { JobService } from "../../engine/job-service/job-service.js";
-import { RUNS_FOLDER, runFile, runFolder } from "../../meetings/home/home-layout.js";
+import { RUNS_FOLDER, runFile, runFolder, TRANSCRIPT_FILE } from "../../meetings/home/home-layout.js";
 import { namedAttendeesPath } from "../../meetings/run-folder/attendees-store.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
 import { KeyedSerialQueue } from "../../meetings/stored-files/keyed-serial-queue.js";
@@ -58,9 +58,6 @@ import {
   removeNotesJobMarker,
   writeNotesJobMarker,
 } from "./notes-job-marker.js";
-
-/** Its presence means the meeting has a transcript. */
-export const TRANSCRIPT_FILE = "transcript.json";
 
 export const TIBB_NOTES_CHANGED = "Tibb's notes changed. Reopen the meeting and edit them again.";
 export const TIBB_NOTES_CHANGED_TRY_AGAIN = "Tibb's notes changed. Reopen the meeting and try again.";

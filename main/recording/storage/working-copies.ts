@@ -5,8 +5,7 @@
 import { readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { isStem } from "../../../shared/records/meetings/stem.js";
-import { RUNS_FOLDER, runFile } from "../../meetings/home/home-layout.js";
-import { TRANSCRIPT_FILE } from "../../notes/tibb/tibb-notes-service.js";
+import { RUNS_FOLDER, runFile, TRANSCRIPT_FILE } from "../../meetings/home/home-layout.js";
 import { FINISHED_WORKING_COPIES } from "./storage-kinds.js";
 
 export async function exists(path: string): Promise<boolean> {
