@@ -57,8 +57,8 @@ describeTextArea("drag", drag, {
 });
 
 describeTextArea("dev", dev, {
-  count: 28,
-  values: { "dev.phase.parts": ["done", "total"], "dev.record.saved": ["path"] },
+  count: 29,
+  values: { "dev.phase.parts": ["done", "total"], "dev.record.saved": ["path"], "dev.noPage": ["name"] },
   texts: {
     "dev.intro": "Developer screen: runs the real engine on a file, or records one through the helper first.",
     "dev.chooseFile": "Choose audio file…",

@@ -162,6 +162,8 @@ export const dev = {
     saved: "Saved {{path}}",
     transcribeRecording: "Transcribe this recording",
   },
+  /** A design board address whose name is no board's. */
+  noPage: "No developer page for {{name}}",
 };
 
 export const launch = {
