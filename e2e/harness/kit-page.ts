@@ -86,6 +86,7 @@ export function whenStill(page: Page): Promise<void> {
   return page.evaluate(async () => {
     for (let frame = 0; frame < 2; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
     const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished));
+    // A cancelled animation's promise rejects: it has stopped moving all the same.
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
