@@ -1,12 +1,23 @@
 // The drag window through the real start-up: setup's request opens it where the System Settings window would be
 // beside it (this system has none, so at the work area's right edge), its page draws the card, and Back to setup
 // closes only it.
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
+
+/** Each checked state is kept as a picture, to be looked at. */
+const SHOTS = process.env.MINUTRA_DRAG_SHOTS ?? join(tmpdir(), "minutra-drag-shots");
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
 
 let app: TestApp | undefined;
 
@@ -39,6 +50,7 @@ test("the drag panel opens at the edge with its card; the card moves the window 
   const region = (element: Element) => getComputedStyle(element).getPropertyValue("app-region");
   expect([await card.evaluate(region), await icon.evaluate(region), await back.evaluate(region)]).toEqual(["drag", "no-drag", "no-drag"]);
   await expectAccessible(page, "the drag panel, light");
+  await shoot(page, "the-drag-panel-light");
 
   // Outside an app bundle the system's drag has nothing to carry; the page's own drag never starts.
   const cancelled = await icon.evaluate((element) => {
@@ -53,6 +65,7 @@ test("the drag panel opens at the edge with its card; the card moves the window 
   // The button eases into its new colours.
   await whenStill(page);
   await expectAccessible(page, "the drag panel, dark");
+  await shoot(page, "the-drag-panel-dark");
 
   await back.click();
   await until(() => dragOf() === undefined, "the drag panel to close");

@@ -1,6 +1,9 @@
 // The toast through the real start-up with the stand-in recorder: a meeting app taking the microphone brings up its
 // offer, and each answer on the toast's page (Record, Dismiss, a swipe, Don't ask, Turn off) goes to the main
 // process, which acts and closes the toast.
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
@@ -8,6 +11,13 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { until } from "./harness/until.js";
+
+/** Each checked state is kept as a picture, to be looked at. */
+const SHOTS = process.env.MINUTRA_TOAST_SHOTS ?? join(tmpdir(), "minutra-toast-shots");
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
 
 let app: TestApp | undefined;
 
@@ -80,6 +90,7 @@ test("a meeting app taking the microphone brings up the offer; the pointer holds
   const card = page.getByRole("alertdialog", { name: "Meeting detected in Zoom" });
   expect(await card.boundingBox()).toEqual({ x: 24, y: 24, width: 396, height: 60 });
   await expectAccessible(page, "the offer");
+  await shoot(page, "the-offer");
 
   // The pointer on the card halts the countdown and its bar.
   await card.hover();
@@ -93,6 +104,7 @@ test("a meeting app taking the microphone brings up the offer; the pointer holds
   // Below the card on macOS, its right edge 44 in from the card's.
   expect(await menu.boundingBox()).toEqual({ x: 76, y: 90, width: 300, height: 165 });
   await expectAccessible(page, "the offer with its menu");
+  await shoot(page, "the-offer-with-its-menu");
   await page.keyboard.press("Escape");
   await until(() => window.getBounds().height === 108, "the window to shrink back");
 
@@ -100,6 +112,7 @@ test("a meeting app taking the microphone brings up the offer; the pointer holds
   await page.waitForFunction(() => document.documentElement.getAttribute("data-theme") === "dark");
   await whenStill(page);
   await expectAccessible(page, "the offer, dark");
+  await shoot(page, "the-offer-dark");
 
   await page.getByRole("button", { name: "Record", exact: true }).click();
   await until(() => started.started.recording.service.state().state === "recording", "the recording");
@@ -112,6 +125,7 @@ test("a meeting app taking the microphone brings up the offer; the pointer holds
   await whenStill(page);
   expect(await page.getByText("Weekly sync, 3 points").count()).toBe(1);
   await expectAccessible(page, "the notes, dark");
+  await shoot(page, "the-notes-dark");
 });
 
 test("Dismiss leaves the app alone; the next app's offer is swiped away", async () => {

@@ -28,6 +28,7 @@ const SWATCH = {
 export function StorageUsageBar({ usage }: { usage: StorageUsage }) {
   const { t } = useTranslation();
   const parts = partsOf(usage);
+  // Shares of the total: grow factors that add up to less than 1 would leave the bar part empty.
   return (
     <div className="mt-s12">
       <p id={USED_ID} className="text-[13.5px]/[20px] font-semibold text-ink">
@@ -37,7 +38,7 @@ export function StorageUsageBar({ usage }: { usage: StorageUsage }) {
         {parts
           .filter((part) => part.bytes > 0)
           .map((part) => (
-            <span key={part.id} data-part={part.id} className={cn("h-full min-w-[4px]", SWATCH[part.colour])} style={{ flexGrow: part.bytes / 1_000_000_000, flexBasis: 0 }} />
+            <span key={part.id} data-part={part.id} className={cn("h-full min-w-[4px]", SWATCH[part.colour])} style={{ flexGrow: part.bytes / Math.max(usage.totalBytes, 1), flexBasis: 0 }} />
           ))}
       </div>
       <ul id={LEGEND_ID} className="mt-s12 grid list-none grid-cols-2 gap-x-s24 gap-y-s8">

@@ -38,7 +38,7 @@ export interface StorageBinding {
   isFreeingUp: boolean;
 }
 
-/** While drawn, a finished free-up asks the usage again, and deleted audio the usage and every count. */
+/** While drawn, a finished free-up or deleted audio asks the usage and every old-audio count again. */
 export function useStorage(): StorageBinding {
   const client = useQueryClient();
   // Measured on every opening of the pane; focus alone changes nothing on disk.
@@ -48,7 +48,10 @@ export function useStorage(): StorageBinding {
   const freeUp = useMutation({ mutationFn: storageService.freeUp });
   useEffect(() => {
     const offChanged = listen("storage.changed", (next) => {
-      if (next.state === "freed" || next.state === "failed") void askAgain(client, storageKeys.usage);
+      if (next.state !== "freed" && next.state !== "failed") return;
+      void askAgain(client, storageKeys.usage);
+      // The working copies that went were counted in the old meetings' audio too.
+      void askAgain(client, storageKeys.oldAudio);
     });
     const offDeleted = listen("storage.audioDeleted", () => {
       void askAgain(client, storageKeys.usage);
