@@ -1,6 +1,6 @@
 // The top of a meeting's page against the real meeting service: its title typed and saved, the meeting moved into a
 // new project, marked Confidential and undone within its window (and the undo refused once the window is gone),
-// attendees added with names suggested from another meeting.
+// attendees added with names suggested from another meeting, and the in-the-room line turned off.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -130,4 +130,14 @@ test("a meeting's title, project, Confidential mark and attendees are changed fr
   await expect
     .poll(async () => (await valueOf<{ attendees: { name: string }[] }>(page, "attendees.read", { stem })).attendees.map((each) => each.name))
     .toEqual(["Cleo Park", "Bo Chen", "Ana Lima"]);
+
+  // In the room, put on from elsewhere: the line follows the row under the attendees, and Turn off takes it away.
+  await valueOf(page, "meeting.setInTheRoom", { stem, inTheRoom: true });
+  const roomLine = page.getByRole("status").filter({ hasText: "In the room. Only your microphone is transcribed, so lines have no speaker." });
+  await roomLine.waitFor();
+  await settled(page);
+  await expectAccessible(page, "the in-the-room line");
+  await roomLine.getByRole("button", { name: "Turn off" }).click();
+  await roomLine.waitFor({ state: "detached" });
+  expect((await rowOf(page, stem)).inTheRoom).toBeUndefined();
 });

@@ -62,6 +62,7 @@ import { useCompactScreens } from "../../screens/compact-screens.js";
 import { useScreensConsentLine } from "../../screens/screens-consent-line.js";
 import { useMeetingFind } from "../find/meeting-find.js";
 import { MeetingLiveList, MeetingLiveListToggle } from "../../live/live-list-column.js";
+import { MeetingRoomLine } from "../room-line/meeting-room-line.js";
 
 export interface OpenMeetingProps {
   stem: string;
@@ -228,6 +229,15 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
               sentPartsTo={sentPartsTo}
             />
             <AttendeeChips stem={stem} offerWhenEmpty={facts.status === "ready"} />
+            <MeetingRoomLine
+              stem={stem}
+              row={row}
+              mode={settings?.recording.inTheRoom ?? "ask"}
+              isLive={facts.isLive}
+              hasTranscript={facts.hasTranscript}
+              isTranscribing={facts.isTranscribing}
+              compact={compact}
+            />
             <StatusSlot stem={stem} line={line} job={facts.job} leaving={leaving} screens={screens} noAudioReason={facts.noAudioReason} />
             {compactScreens.cards}
             <div ref={find.root} data-notes="" className="mt-s8">
