@@ -91,7 +91,8 @@ test("a new note is typed into, recorded, paused, resumed and stopped; its trans
   await page.locator("[data-frame] header").waitFor();
 
   // A fresh note: Record, and the editor has the focus for the first words.
-  await page.getByRole("button", { name: "New note" }).click();
+  // The header's New note: the home page has one of its own while there is no meeting.
+  await page.locator("header").getByRole("button", { name: "New note" }).click();
   await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
   const stem = hashOf(page).slice("#/meeting/".length);
   await control(page).getByRole("button", { name: "Record" }).waitFor();

@@ -239,7 +239,8 @@ async function startOnAllMeetings(options: { transcribeMs?: number } = {}): Prom
   const session = await page.context().newCDPSession(page);
   await session.send("Emulation.setTimezoneOverride", { timezoneId: ZONE });
   await reloadWithFixture(front, page, { clock: NOW, frozenClock: true });
-  await page.getByRole("link", { name: "All meetings" }).click();
+  // The sidebar's link: the home page has one of its own beside Recent.
+  await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "All meetings" }).click();
   await page.getByRole("heading", { name: "All meetings", level: 1 }).waitFor();
   return { home, page };
 }

@@ -160,6 +160,8 @@ test("consent lets the notes run start, the progress card follows it, and the mi
   await page.locator("[data-meeting-header]").getByRole("button", { name: "Export" }).click();
   const sheet = page.getByRole("dialog", { name: "Export" });
   await sheet.getByText("Meeting, 1 Jun 09:30, 2 points").waitFor();
+  // Change waits for the templates; checked once it has eased into its enabled colours.
+  await expect.poll(() => sheet.getByRole("button", { name: "Change" }).isEnabled()).toBe(true);
   await settled(page);
   await expectAccessible(page, "the export sheet's choices");
   await sheet.getByText(".pdf", { exact: true }).click();

@@ -88,15 +88,14 @@ test("each pane opens at its address and by the pushed navigate; a pane nobody k
   expect(await page.getByText(`Minutra ${version} beta`, { exact: true }).count()).toBe(1);
   await seen(page, "settings-light-general");
 
-  for (const pane of ["account", "appearance", "minutra", "transcription", "engines", "keys", "notes", "ask", "templates", "permissions", "diagnostics"] as const) {
+  for (const pane of ["account", "appearance", "transcription", "engines", "keys", "notes", "ask", "templates", "permissions", "diagnostics"] as const) {
     app!.application.openers.showSettings(pane);
     await expect.poll(() => paneOf(page)).toBe(pane);
     expect(new URL(page.url()).hash).toBe(`#/settings/${pane}`);
   }
-  // The maker's engine has no link while nobody is signed in, yet its address shows it.
+  // The maker's engine has no link while nobody is signed in, and its pane sends the window on to Account.
   app!.application.openers.showSettings("minutra");
-  await expect.poll(() => page.locator("header").textContent()).toBe("Minutra's engine");
-  expect(await page.locator("nav [aria-current=page]").count()).toBe(0);
+  await expect.poll(() => paneOf(page)).toBe("account");
 
   app!.application.openers.showSettings("diagnostics", "2025-03-04-0900");
   await expect.poll(() => new URL(page.url()).hash).toBe("#/settings/diagnostics?stem=2025-03-04-0900");
