@@ -6,9 +6,8 @@
 import type { MessageBus } from "dbus-next";
 import type { TrayModel } from "../../ports/testing.js";
 import { readGnomeDark } from "./gnome-color-scheme.js";
-import { PortalShortcuts } from "./portal-shortcuts.js";
-import { BUS_TIMEOUT_MS, connectSessionBus } from "./session-bus.js";
-import { StatusNotifierTray } from "./status-notifier-tray.js";
+import type { PortalShortcuts } from "./portal-shortcuts.js";
+import type { StatusNotifierTray } from "./status-notifier-tray.js";
 
 export interface LinuxSessionOptions {
   log: (line: string) => void;
@@ -31,6 +30,12 @@ export class LinuxSession {
   /** Connects once; never rejects, so a missing or broken bus never stops start-up. */
   async start(): Promise<void> {
     const { log } = this.options;
+    // The bus client and its users load here, beside the browser's start, not before every launch.
+    const [{ BUS_TIMEOUT_MS, connectSessionBus }, { StatusNotifierTray }, { PortalShortcuts }] = await Promise.all([
+      import("./session-bus.js"),
+      import("./status-notifier-tray.js"),
+      import("./portal-shortcuts.js"),
+    ]);
     const connection = await connectSessionBus(this.options.env ?? process.env);
     if ("problem" in connection) {
       log(`tray: the tray icon is not shown and shortcuts work only while a Minutra window has focus: ${connection.problem}`);
