@@ -1,5 +1,5 @@
 /**
- * The link of the runner chain between an engine run and the maker's cloud. A run spec with a cloud job plan gets
+ * The link of the runner chain between an engine run and the maker's cloud. A run description with a cloud job plan gets
  * one job opened before its process starts; the job's token and proof key go into that one process's environment,
  * and the job is closed when the process ends. When the job cannot be opened, a transcription hands over to this
  * computer, a writing run may drop the maker's writer for the person's own engines, and any other run ends at once
@@ -36,7 +36,7 @@ export interface CloudJobRunnerOptions {
   log: (line: string) => void;
 }
 
-/** The spec a run goes on with, with or without a job of its own. */
+/** The run description a run goes on with, with or without a job of its own. */
 type Opening =
   | { kind: "failed"; exitCode: number }
   | { kind: "noJob"; spec: RunSpec }
@@ -46,7 +46,7 @@ type Opening =
 /** The fields only this runner reads; the process never sees them. */
 type CloudFields = "cloudJob" | "localFallback";
 
-/** A job's secrets reach a process only from the job opened for it, never from what a spec carried along. */
+/** A job's secrets reach a process only from the job opened for it, never from what a run description carried along. */
 function withoutCloudSecrets(spec: Omit<RunSpec, CloudFields>): RunSpec {
   const env = { ...spec.env };
   for (const name of CLOUD_SECRET_NAMES) delete env[name];
@@ -147,7 +147,7 @@ export class CloudJobRunner implements CommandRunner {
     return { kind: "failed", exitCode: exitCodeOf(error) };
   }
 
-  /** The spec without the maker's writer, when that refusal allows it and another engine remains. */
+  /** The run description without the maker's writer, when that refusal allows it and another engine remains. */
   private shedSpec(error: unknown, plan: CloudJobPlan, spec: RunSpec): RunSpec | undefined {
     // Ask asked for the maker's model by name.
     if (!isWriterShed(error) || plan.aliases.length === 0 || plan.kind === "ask") return undefined;

@@ -1,6 +1,6 @@
 /**
- * The run spec of every command: the program, its arguments, environment and keys, its log, priority, input and the
- * maker's cloud job it needs. A queued job's spec is built where its process starts, and reads again there what may
+ * The run description of every command: the program, its arguments, environment and keys, its log, priority, input and the
+ * maker's cloud job it needs. A queued job's run description is built where its process starts, and reads again there what may
  * have changed while it waited: the Confidential mark, where transcriptions run, and which audio file the meeting has.
  */
 import { existsSync, readFileSync } from "node:fs";
@@ -62,7 +62,7 @@ export interface JobSpecsOptions {
   /** The engine's search path. */
   path: string;
   keyValue: KeyLookup;
-  /** Asked again for every spec, so an engine installed or removed meanwhile is seen. */
+  /** Asked again for every run description, so an engine installed or removed meanwhile is seen. */
   invocation: () => LocatedEngine;
   /** Without it, a transcription keeps the place it was queued for. */
   transcriptionPlace?: () => TranscriptionPlace;
@@ -117,7 +117,7 @@ function asksMinutraAlias(command: EngineCommand, scope: KeyScope): boolean {
 export class JobSpecs {
   constructor(private readonly options: JobSpecsOptions) {}
 
-  /** A queued job's spec, with the facts of this moment; fails when the command's arguments are refused. */
+  /** A queued job's run description, with the facts of this moment; fails when the command's arguments are refused. */
   specFor(job: JobRequest): SpecAnswer {
     const command = this.withCurrentFacts(job.stem, this.withCurrentAudio(job.command));
     return this.specFrom(command, { folder: job.stem, meeting: job.stem });

@@ -355,9 +355,9 @@ describe("endings", () => {
   });
 
   test.each([
-    ["a spec that is a problem", { specFor: () => ({ problem: { text: "No engine is switched on." } }) }, "No engine is switched on."],
+    ["a run description that is a problem", { specFor: () => ({ problem: { text: "No engine is switched on." } }) }, "No engine is switched on."],
     [
-      "a spec that cannot be built",
+      "a run description that cannot be built",
       {
         specFor: () => {
           throw new Error('minutra notes: "n.md" is not an absolute path');
@@ -519,7 +519,7 @@ describe("cancelling and waiting", () => {
     expect([published, recorded]).toEqual([[], []]);
   });
 
-  test("a background job without a spec fails with the problem's sentence as its only line", async () => {
+  test("a background job without a run description fails with the problem's sentence as its only line", async () => {
     const { queue } = makeQueue({ specFor: () => ({ problem: { text: "uv wasn't found." } }) });
     expect(await queue.runBackground(A, compact)).toEqual({ kind: "failed", exitCode: null, stderr: ["uv wasn't found."] });
   });

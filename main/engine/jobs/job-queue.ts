@@ -46,7 +46,7 @@ export interface JobRequest {
   command: EngineCommand;
 }
 
-/** The run spec of a job, or why none can be built. */
+/** The run description of a job, or why none can be built. */
 export type SpecAnswer = RunSpec | { problem: FailureMessage };
 
 export type BackgroundResult =

@@ -81,7 +81,7 @@ test("a second run of the step empties the first one's log", async () => {
   expect(readFileSync(logOf(), "utf8")).toBe("");
 });
 
-test("the process gets exactly the spec's environment, in the spec's folder, and a run without the lifeline its input", async () => {
+test("the process gets exactly the run's environment, in the run's folder, and a run without the lifeline its input", async () => {
   const record = join(standIn.home, "record.json");
   standIn.scenario({ commands: { ask: { record } } });
   const command: EngineCommand = { kind: "ask", engine: "lab:model-x", allowCloud: false, input: askInput() };
@@ -180,7 +180,7 @@ describe("a run without the lifeline", () => {
       commands: { checkJev: { steps: [{ stderr: "ready" }, { sleepMs: 60_000 }], onInterrupt: "ignore", ignoreTerminate: true } },
     });
     const { lines, options, controller } = collectLines();
-    // A spec's grace is for the lifeline only.
+    // A run's grace is for the lifeline only.
     const run = runner.run(standIn.spec(checkJev, { graceMs: 120_000 }), options);
     await lines.when("stderr", (line) => line === "ready");
     controller.abort();

@@ -1,5 +1,5 @@
 /**
- * The inner runner of the chain: starts the child process with exactly the spec's environment, splits its output
+ * The inner runner of the chain: starts the child process with exactly the run's environment, splits its output
  * into lines, writes its standard error to the run's log, keeps the lifeline of a long-running command open, and
  * stops the process and its children when the run is cancelled.
  */

@@ -1,4 +1,4 @@
-/** Runs of the stand-in engine for the runner tests: a fresh home, a scenario file, and the spec of a command. */
+/** Runs of the stand-in engine for the runner tests: a fresh home, a scenario file, and the run description of a command. */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";

@@ -65,7 +65,7 @@ export interface FollowerFacts {
 export interface LiveServiceOptions {
   /** The runner chain every engine process runs through. */
   runner: CommandRunner;
-  /** The job service's spec of a follower, or the problem that keeps the engine from starting. */
+  /** The job service's run description of a follower, or the problem that keeps the engine from starting. */
   specFor: (input: LiveSpecInput) => SpecAnswer;
   /** The platform's preview window for a follower on this computer when live points want none. */
   preview: LivePreview | undefined;
@@ -562,7 +562,7 @@ export class LiveService {
     return cloud;
   }
 
-  /** The spec with the session's environment, and with a cloud preview window when the plan offers previews. */
+  /** The run description with the session's environment, and with a cloud preview window when the plan offers previews. */
   private withCloud(session: Session, follower: Follower, cloud: CloudLiveSession, spec: RunSpec, input: LiveSpecInput): RunSpec {
     const withEnvironment = (each: RunSpec): RunSpec => ({ ...each, env: { ...each.env, ...cloud.environment() } });
     const feed = this.latest;
