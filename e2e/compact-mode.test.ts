@@ -68,7 +68,6 @@ test("the compact window: its bounds, title bar, cluster, peek and drawer follow
       MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
       MINUTRA_TEST_ENGINE_SCENARIO: scenario,
     },
-    rendererFolder: process.env.MINUTRA_RENDERER,
   });
   const { started } = app;
   const window = started.front;

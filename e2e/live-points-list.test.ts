@@ -68,7 +68,6 @@ async function start(live: Record<string, unknown> = {}): Promise<{ page: Page; 
       MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
       MINUTRA_TEST_ENGINE_SCENARIO: scenario,
     },
-    rendererFolder: process.env.MINUTRA_RENDERER,
   });
   const { started } = app;
   const window = started.front;

@@ -55,7 +55,6 @@ async function startRecorderApp(env: NodeJS.ProcessEnv, settings: object = {}): 
   app = await startApp({
     home,
     env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), ...env },
-    rendererFolder: process.env.MINUTRA_RENDERER,
   });
   const { front } = app.started;
   await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));

@@ -49,7 +49,6 @@ async function startRecording(screenshots: object, slides: number[]) {
       MINUTRA_TEST_MIC_SCENARIO: JSON.stringify(ZOOM_ON_MIC),
       MINUTRA_TEST_SCREENS_SCENARIO: scenario,
     },
-    rendererFolder: process.env.MINUTRA_RENDERER,
   });
   const { started } = app;
   const window = started.front;
