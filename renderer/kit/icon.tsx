@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { cn } from "./cn.js";
-import { ICONS, type IconName } from "./icons.js";
+import { ICONS, type IconDrawing, type IconName } from "./icons.js";
 
 export interface IconProps {
   name: IconName;
@@ -14,7 +14,12 @@ export interface IconProps {
 /**
  * A named icon in the colour of the text around it. Always decorative: the control that carries it names itself.
  */
-export function Icon({ name, size, strokeWidth = 2, className }: IconProps) {
+export function Icon({ name, ...rest }: IconProps) {
+  return <DrawnIcon drawing={ICONS[name]} {...rest} />;
+}
+
+/** A drawing on the icons' 24-unit grid, drawn as the named icons are; for the few glyphs of one page's own. */
+export function DrawnIcon({ drawing, size, strokeWidth = 2, className }: Omit<IconProps, "name"> & { drawing: IconDrawing }) {
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -30,7 +35,7 @@ export function Icon({ name, size, strokeWidth = 2, className }: IconProps) {
       focusable="false"
       className={cn("shrink-0", className)}
     >
-      {ICONS[name].map(([tag, attributes], index) => createElement(tag, { key: index, ...attributes }))}
+      {drawing.map(([tag, attributes], index) => createElement(tag, { key: index, ...attributes }))}
     </svg>
   );
 }

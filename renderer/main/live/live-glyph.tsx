@@ -2,8 +2,7 @@
  * The line drawings of the live points list: one per kind of notice, and the column's toggle. Drawn on a 24-unit
  * square in the text colour, with round ends and joins like the kit's icons.
  */
-import { createElement } from "react";
-import { cn } from "../../kit/cn.js";
+import { DrawnIcon } from "../../kit/icon.js";
 
 type Shape = readonly [tag: "path" | "rect" | "circle", attributes: Readonly<Record<string, string | number>>];
 
@@ -61,23 +60,5 @@ export const LIVE_GLYPHS = {
 export type LiveGlyphName = keyof typeof LIVE_GLYPHS;
 
 export function LiveGlyph({ name, size = 16, className }: { name: LiveGlyphName; size?: number; className?: string }) {
-  return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      data-live-glyph={name}
-      className={cn("shrink-0", className)}
-    >
-      {(LIVE_GLYPHS[name] as readonly Shape[]).map(([tag, attributes], index) => createElement(tag, { key: index, ...attributes }))}
-    </svg>
-  );
+  return <DrawnIcon drawing={LIVE_GLYPHS[name]} size={size} className={className} />;
 }
