@@ -10,16 +10,16 @@ import { MINUTRA_TRANSCRIPTION_HOST } from "../shared/records/account/transcript
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { LiveFeed } from "../shared/records/live/live-records.js";
 import type { ShellMode } from "../shell/ports/shell.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startCloudStandIn, type CloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
-import { whenStill } from "./harness/kit-page.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
+import { mainPage, pageOf, readyToShow, roadShots, type KeepShot } from "./harness/windowed.js";
 
-const SHOTS = process.env.MINUTRA_ROAD_SHOTS ?? join(tmpdir(), "minutra-road-shots");
+useDisplay();
 
 let app: TestApp | undefined;
 let cloud: CloudStandIn | undefined;
@@ -57,27 +57,6 @@ function standIns(scenario: ScenarioInput, more: NodeJS.ProcessEnv = {}): NodeJS
     MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
     ...more,
   };
-}
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
-
-/** The window's page; a windowed shell has no test hooks, so its own record of the window gives it. */
-function pageOf(started: TestApp, window: ShellWindow): Page {
-  if (started.testing) return started.testing.pageOf(window);
-  const own = (started.shell.windows as unknown as { own(window: ShellWindow): { attachedPage(): Page | undefined } | undefined }).own(window);
-  const page = own?.attachedPage();
-  if (!page) throw new Error(`window ${window.id} has no open page`);
-  return page;
-}
-
-async function mainPage(started: TestApp): Promise<Page> {
-  await readyToShow(started.started.front);
-  const page = pageOf(started, started.started.front);
-  await page.locator("[data-frame] header").waitFor();
-  return page;
 }
 
 /** Waits until the take's file holds a tenth of a second of audio. */
@@ -160,7 +139,7 @@ test("signed in, a meeting marked Confidential is recorded, followed live and tr
  * The settings window's changes reaching the main window, each state given to `shot`: an engine moved up in the
  * Engines pane leads the main window's Ask picker, and the theme and text size the Appearance pane sends reach both.
  */
-async function walkSettingsRoad(mode: ShellMode, shot: (page: Page, name: string) => Promise<void>): Promise<void> {
+async function walkSettingsRoad(mode: ShellMode, shot: KeepShot): Promise<void> {
   const home = homeWith({ ui: { theme: "light" }, minutes: { engineOrder: ["claude", "codex"] } });
   app = await startApp({ home, env: standIns({}), mode });
   const page = await mainPage(app);
@@ -195,14 +174,10 @@ test("the settings window's changes reach the main window: an engine moved up le
   await walkSettingsRoad("headless", async () => undefined);
 });
 
-// Run under a display (`xvfb-run -a npx vitest run e2e/roads.test.ts`); the screenshots stay in SHOTS to be looked at.
-test.skipIf(!process.env.DISPLAY)("windowed on the display, the settings road draws each state, kept as screenshots", async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await walkSettingsRoad("windowed", async (page, name) => {
-    await whenStill(page);
-    await page.screenshot({ path: join(SHOTS, `settings-road-${name}.png`) });
-  });
-  expect(readdirSync(SHOTS).filter((file) => file.startsWith("settings-road-"))).toHaveLength(5);
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the settings road draws each state, kept as screenshots", async () => {
+  const shots = roadShots("settings");
+  await walkSettingsRoad("windowed", shots);
+  expect(shots.taken).toHaveLength(5);
 }, 60_000);
 
 test("a quit during a recording keeps the meeting: at the next launch its takes are one file, it is listed, and it transcribes", async () => {

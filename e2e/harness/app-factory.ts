@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { createChromiumShell } from "../../shell/chromium/index.js";
 import type { Shell, ShellMode } from "../../shell/ports/shell.js";
 import type { ShellTesting } from "../../shell/ports/testing.js";
+import type { MasterKeyStore } from "../../shell/os/master-key-store.js";
 import { launch, type LaunchedApplication } from "../../main/core/app/launch.js";
 import type { StartedApplication } from "../../main/core/app/start-up.js";
 
@@ -19,7 +20,7 @@ export const DIST = join(ROOT, "dist");
 
 export interface TestApp {
   shell: Shell;
-  /** The headless shell's test hooks; a windowed app has none. */
+  /** The headless shell's test hooks; undefined in a windowed app, which has none. */
   testing: ShellTesting;
   home: string;
   application: LaunchedApplication;
@@ -46,24 +47,30 @@ export interface StartAppOptions {
   masterKey?: Buffer;
   /** The pages the app serves, the built ones unless given (a copy with a scenario page added, say). */
   rendererFolder?: string;
-  /** Headless unless asked: a windowed app draws on the display (Xvfb's, say), has no test hooks and no key store. */
+  /** Headless unless asked: a windowed app draws on the display (Xvfb's, say) and has no test hooks. */
   mode?: ShellMode;
 }
 
-const NO_KEY_STORE = {
+const NO_KEY_STORE: MasterKeyStore = {
   readOrCreate: () => Promise.reject(new Error("this test has no key store")),
 };
+
+/** A key store of the test's own, in memory: a windowed app keeps its keys without touching this machine's. */
+const keyStoreHolding = (key: Buffer): MasterKeyStore => ({ readOrCreate: () => Promise.resolve(key) });
 
 export async function startApp(options: StartAppOptions = {}): Promise<TestApp> {
   const home = options.home ?? makeHome();
   let exit!: (code: number) => void;
   const exited = new Promise<number>((resolve) => (exit = resolve));
   const mode = options.mode ?? "headless";
-  // Only a headless shell takes a key in memory; a windowed one gets no key store of this machine either.
-  const shell =
-    options.packaged || mode === "windowed"
-      ? createChromiumShell({ mode, packaged: options.packaged, masterKeyStore: NO_KEY_STORE, exit })
-      : createChromiumShell({ mode, masterKey: options.masterKey ?? randomBytes(32), exit });
+  // A headless shell takes the key itself; a windowed one reads it from a key store of the test's own. A packaged
+  // build gets neither, nor the key store of this machine.
+  const masterKey = options.masterKey ?? randomBytes(32);
+  const shell = options.packaged
+    ? createChromiumShell({ mode, packaged: true, masterKeyStore: NO_KEY_STORE, exit })
+    : mode === "windowed"
+      ? createChromiumShell({ mode, masterKeyStore: keyStoreHolding(masterKey), exit })
+      : createChromiumShell({ mode, masterKey, exit });
   options.prepareShell?.(shell);
   const application = await launch({
     shell,

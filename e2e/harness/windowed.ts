@@ -1,0 +1,51 @@
+/**
+ * What the whole-app tests need to drive an app in either mode: a window's page (a windowed shell has no test hooks,
+ * so its own record of the window gives it) and screenshots kept for a person to look at.
+ */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import type { ShellWindow } from "../../shell/ports/windows.js";
+import { ROOT, type TestApp } from "./app-factory.js";
+import { whenStill } from "./kit-page.js";
+
+/** Where the roads' screenshots are kept, one folder per road; git ignores it. */
+export const SHOTS = process.env.MINUTRA_ROAD_SHOTS ?? join(ROOT, "test-results", "roads");
+
+export async function readyToShow(window: ShellWindow): Promise<void> {
+  if (window.isVisible()) return;
+  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
+}
+
+/** The page of one of the app's windows, in either mode. */
+export function pageOf(started: TestApp, window: ShellWindow): Page {
+  if (started.testing) return started.testing.pageOf(window);
+  const own = (started.shell.windows as unknown as { own(window: ShellWindow): { attachedPage(): Page | undefined } | undefined }).own(window);
+  const page = own?.attachedPage();
+  if (!page) throw new Error(`window ${window.id} has no open page`);
+  return page;
+}
+
+/** The main window's page once its frame has drawn. */
+export async function mainPage(started: TestApp): Promise<Page> {
+  await readyToShow(started.started.front);
+  const page = pageOf(started, started.started.front);
+  await page.locator("[data-frame] header").waitFor();
+  return page;
+}
+
+export type KeepShot = (page: Page, state: string) => Promise<void>;
+
+/** Keeps each state of a road as `<SHOTS>/<road>/<nn>-<state>.png`, numbered in the order taken, once it is still. */
+export function roadShots(road: string): KeepShot & { taken: string[] } {
+  const folder = join(SHOTS, road);
+  mkdirSync(folder, { recursive: true });
+  const taken: string[] = [];
+  const keep = async (page: Page, state: string) => {
+    await whenStill(page);
+    const file = join(folder, `${String(taken.length + 1).padStart(2, "0")}-${state}.png`);
+    await page.screenshot({ path: file });
+    taken.push(file);
+  };
+  return Object.assign(keep, { taken });
+}
