@@ -8,12 +8,9 @@ import { createHash } from "node:crypto";
 import { chmodSync, closeSync, lstatSync, mkdirSync, openSync, statSync, unlinkSync } from "node:fs";
 import { connect, createServer, type Server, type Socket } from "node:net";
 import { join, posix, win32 } from "node:path";
-import { z } from "zod";
 import type { SingleInstancePort } from "../ports/app.js";
 import type { ShellMode } from "../ports/shell.js";
-
-const HandOverSchema = z.strictObject({ argv: z.array(z.string()), workingDirectory: z.string() });
-type HandOver = z.infer<typeof HandOverSchema>;
+import type { HandOver } from "./hand-over.js";
 
 const ACKNOWLEDGEMENT = "ok\n";
 /** More than any command line; a longer line is no launch of ours. */
@@ -184,13 +181,17 @@ export class SingleInstance implements SingleInstancePort {
       }
       const end = line.indexOf("\n");
       if (end < 0) return;
-      const parsed = parseHandOver(line.slice(0, end));
-      if (!parsed) {
-        socket.end();
-        return;
-      }
-      this.deliver(parsed);
-      socket.end(ACKNOWLEDGEMENT);
+      // One hand-over per connection: nothing after its line is read.
+      socket.pause();
+      void import("./hand-over.js").then(({ parseHandOver }) => {
+        const parsed = parseHandOver(line.slice(0, end));
+        if (!parsed) {
+          socket.end();
+          return;
+        }
+        this.deliver(parsed);
+        socket.end(ACKNOWLEDGEMENT);
+      });
     });
   }
 
@@ -200,15 +201,6 @@ export class SingleInstance implements SingleInstancePort {
       return;
     }
     for (const listener of this.listeners) listener(launch.argv, launch.workingDirectory);
-  }
-}
-
-function parseHandOver(line: string): HandOver | undefined {
-  try {
-    const parsed = HandOverSchema.safeParse(JSON.parse(line));
-    return parsed.success ? parsed.data : undefined;
-  } catch {
-    return undefined;
   }
 }
 

@@ -1,5 +1,4 @@
 /** A system's own file and message dialogs, as a windowed run shows them through a helper program. */
-import { z } from "zod";
 import type { DialogsPort, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../ports/dialogs.js";
 
 export type OpenDialogResult = Awaited<ReturnType<DialogsPort["showOpenDialog"]>>;
@@ -55,19 +54,25 @@ export function splitDefaultPath(defaultPath: string | undefined, separators: re
   return { folder: defaultPath.slice(0, at) || defaultPath.slice(0, 1), name: defaultPath.slice(at + 1) || undefined };
 }
 
-const AnswerListSchema = z.array(z.string());
-
 /** The answer of a dialog script: a JSON list of texts on its standard output. */
 export function parseAnswerList(result: { code: number | null; stdout: string; stderr: string }, program: string): string[] {
   if (result.code !== 0) throw new Error(result.stderr.trim() || `${program} exited with ${result.code}`);
-  let parsed;
+  const answer = jsonOrUndefined(result.stdout);
+  if (!isTextList(answer)) throw new Error(`${program} gave no answer a dialog gives`);
+  return answer;
+}
+
+function jsonOrUndefined(text: string): unknown {
   try {
-    parsed = AnswerListSchema.safeParse(JSON.parse(result.stdout));
+    return JSON.parse(text);
   } catch {
-    parsed = undefined;
+    return undefined;
   }
-  if (!parsed?.success) throw new Error(`${program} gave no answer a dialog gives`);
-  return parsed.data;
+}
+
+// Checked by hand: the shell's dialogs run before the schema library is loaded.
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === "string");
 }
 
 /** A filter's extension as a file pattern: "wav" is "*.wav", and "*" any file. */

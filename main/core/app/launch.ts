@@ -1,31 +1,20 @@
 /**
  * What the process does once its shell exists: makes the home folder private, takes the single-instance lock of the
  * home folder, becomes the handler of the app's links, starts the browser with its profile under the home folder,
- * builds the window context and the openers, follows the shell's events that show a window again, and hands over to
- * start-up.
+ * has the windows' side built, and hands over to start-up. Only what starting the browser needs loads before it.
  */
 import { homedir } from "node:os";
 import { join } from "node:path";
 import type { Shell } from "../../../shell/ports/shell.js";
 import { APP_FOLDER } from "../../meetings/home/home-layout.js";
 import { makeHomePrivate } from "../../meetings/home/private-home.js";
-import {
-  dragPanelPosition,
-  findSystemSettingsWindow,
-  waitForSystemSettingsWindow,
-} from "../../recording/permissions/drag-panel.js";
-import { isLink, LINK_SCHEME_NAME } from "../desktop/app-links.js";
-import { LateHooks } from "./late-hooks.js";
+import { LINK_SCHEME_NAME } from "../desktop/link-scheme.js";
+import type { LateHooks } from "./late-hooks.js";
 import { lockFolderOf } from "./lock-folder.js";
-import { devServerOf, launchEnvironmentOf } from "../dev-mode/launch-environment.js";
-import { LinkQueue } from "../desktop/link-opener.js";
-import { runAppleScript } from "../processes/run-apple-script.js";
+import { launchEnvironmentOf } from "../dev-mode/launch-environment.js";
+import { LinkQueue } from "../desktop/link-queue.js";
 import type { StartedApplication } from "./start-up.js";
-import { readUpdateFeeds } from "../updates/update-feeds.js";
-import { ThemeInForce } from "../windows/theme-in-force.js";
-import { rendererUrlOf, type WindowContext } from "../windows/window-context.js";
-import { WindowOpeners } from "../windows/window-openers.js";
-import { WindowRegistry } from "../ipc/window-registry.js";
+import type { WindowOpeners } from "../windows/window-openers.js";
 
 export interface LaunchOptions {
   shell: Shell;
@@ -67,57 +56,13 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
   if (!held) return undefined;
   shell.app.setAsDefaultProtocolClient(LINK_SCHEME_NAME);
   shell.app.onOpenUrl((url) => links.handleLink(url));
-  // Start-up's modules are most of the main process: they load while the browser starts, not before it.
+  // Start-up's modules and the windows' are most of the main process, schemas and all: they load while the browser
+  // starts, not before it.
   const startUp = import("./start-up.js");
+  const windows = import("./launch-windows.js");
   await shell.start({ profileDir: join(home, APP_FOLDER) });
-
-  const hooks = new LateHooks(environment.platform);
-  const theme = new ThemeInForce(shell.theme);
-  const devServer = devServerOf(environment, options.env);
-  let openers: WindowOpeners | undefined;
-  const context: WindowContext = {
-    registry: new WindowRegistry(),
-    bridgeScript: options.bridgeScript,
-    appearance: () => hooks.windows.appearance,
-    stepHistory: (direction) => openers?.publishHistory(direction),
-    rendererUrl: (entry, route) => rendererUrlOf(entry, route, devServer),
-    // The same setting the update feeds read, so links follow the repository updates come from.
-    releaseRepository: readUpdateFeeds(shell.app.resourcesPath).repository,
-    shell: {
-      windows: shell.windows,
-      theme,
-      openExternal: (url) => shell.desktop.openExternal(url),
-      platform: environment.platform,
-      log: (line) => hooks.log.line(line),
-    },
-  };
-  openers = new WindowOpeners({
-    context,
-    isSetUp: () => hooks.windows.isSetUp(),
-    onboardingRoute: () => hooks.windows.onboardingRoute(),
-    publish: (event, payload) => hooks.windows.publish(event, payload),
-    screen: shell.screen,
-    dragPanel: {
-      position: dragPanelPosition,
-      // The script tool exists only on macOS; elsewhere every look finds no window.
-      waitForSystemSettingsWindow: (isPanelOpen) =>
-        waitForSystemSettingsWindow(
-          () => findSystemSettingsWindow((script) => runAppleScript(script, shell.app.platform)),
-          isPanelOpen,
-        ),
-    },
-  });
-  const shown = openers;
-  shell.singleInstance.onSecondInstance((argv) => {
-    const link = argv.find(isLink);
-    if (link === undefined) shown.showPrimary();
-    else links.handleLink(link);
-  });
-  shell.app.onActivate(() => shown.showPrimary());
-  // Once the tray exists the app lives on in it; on macOS it always lives on without windows.
-  shell.app.onWindowAllClosed(() => {
-    if (environment.platform === "win32" && !hooks.desktop.tray) shell.app.quit();
-  });
+  const { windowsOf } = await windows;
+  const { hooks, theme, context, openers, devServer } = windowsOf({ shell, environment, env: options.env, bridgeScript: options.bridgeScript, links });
 
   const started = startUp.then(({ start }) =>
     start({ shell, home, launch: environment, context, openers, theme, hooks, links, rendererFolder: options.rendererFolder, argv: options.argv, devServer, env: options.env }),

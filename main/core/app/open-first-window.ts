@@ -1,6 +1,7 @@
 /** The first window, once the start link is known, and the work that waits for its first paint. */
 import type { ShellWindow } from "../../../shell/ports/windows.js";
-import { startRoute, type LinkOpener, type LinkQueue } from "../desktop/link-opener.js";
+import { startRoute, type LinkOpener } from "../desktop/link-opener.js";
+import type { LinkQueue } from "../desktop/link-queue.js";
 import type { SettingsService } from "../settings/settings-service.js";
 import { createWindow } from "../windows/create-window.js";
 import type { WindowContext } from "../windows/window-context.js";

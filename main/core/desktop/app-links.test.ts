@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { isLink, isOpenLink, parseMeetingLink } from "./app-links.js";
+import { isOpenLink, parseMeetingLink } from "./app-links.js";
+import { isLink } from "./link-scheme.js";
 
 const ID = "0190a0b4-1c2d-7e3f-8a4b-5c6d7e8f9a0b";
 

@@ -1,20 +1,11 @@
-/** The application's own `minutra://` links: which texts are links at all, and the two forms the app opens. */
+/** The two forms of the application's own `minutra://` links that the app opens. */
 import { MeetingIdSchema, type MeetingId } from "../../../shared/records/meetings/meeting-id.js";
+import { LINK_SCHEME } from "./link-scheme.js";
 
-export const LINK_SCHEME = "minutra:";
-/** The scheme the system is told the application handles. */
-export const LINK_SCHEME_NAME = "minutra";
 export const OPEN_HOST = "open";
 export const MEETING_HOST = "meeting";
 /** Sign-in answers from the browser; the account decides what they mean. */
 export const SIGN_IN_LINK_PREFIX = "minutra://auth/";
-
-const LINK_PREFIX = "minutra://";
-
-/** Exactly these lower-case letters: the system hands links over as it received them. */
-export function isLink(text: string): boolean {
-  return text.startsWith(LINK_PREFIX);
-}
 
 function parsed(text: string): URL | undefined {
   try {

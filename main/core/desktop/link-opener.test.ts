@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { createLinkOpener, GONE_ROUTE, LinkQueue, NO_MEETING_LINE, startRoute, type LinkOpenerOptions } from "./link-opener.js";
+import { createLinkOpener, GONE_ROUTE, NO_MEETING_LINE, startRoute, type LinkOpenerOptions } from "./link-opener.js";
+import { LinkQueue } from "./link-queue.js";
 
 const ID = "0190a0b4-1c2d-7e3f-8a4b-5c6d7e8f9a0b";
 const MEETING_LINK = `minutra://meeting/${ID}`;

@@ -1,10 +1,10 @@
 /**
- * Links from outside: they wait in a queue until start-up has what opening them needs, then each is opened at
- * once. Only the first link waiting at the end of start-up (or given on the command line) decides the first
+ * Opening links from outside, once start-up has what opening them needs (until then they wait in the link
+ * queue). Only the first link waiting at the end of start-up (or given on the command line) decides the first
  * window's route; the others are dropped.
  */
 import type { MeetingId } from "../../../shared/records/meetings/meeting-id.js";
-import { isLink, isOpenLink, parseMeetingLink } from "./app-links.js";
+import { isOpenLink, parseMeetingLink } from "./app-links.js";
 import { describeError } from "../logs/describe-error.js";
 
 export const NO_MEETING_LINE = "ignored a minutra:// link that names no meeting";
@@ -48,28 +48,6 @@ export function createLinkOpener(options: LinkOpenerOptions): LinkOpener {
     }
   };
   return { openLink, linkRoute };
-}
-
-/** Holds links until an opener exists; from then on hands each to it as it arrives. */
-export class LinkQueue {
-  private readonly waiting: string[] = [];
-  private opener: ((link: string) => void) | undefined;
-
-  handleLink(link: string): void {
-    if (this.opener) this.opener(link);
-    else this.waiting.push(link);
-  }
-
-  /** Links that arrived earlier stay queued for the start link. */
-  openWith(opener: (link: string) => void): void {
-    this.opener = opener;
-  }
-
-  /** Empties the queue: the first link of the waiting ones, then of the command line, is the start link. */
-  takeStartLink(argv: readonly string[]): string | undefined {
-    const candidates = [...this.waiting.splice(0), ...argv];
-    return candidates.find(isLink);
-  }
 }
 
 /** The first window's route from the start link; a failure to resolve it gives none. */

@@ -1,6 +1,7 @@
 /** Links from outside: from here on each is opened as it arrives; earlier ones wait for the start link. */
 import type { WindowOpeners } from "../windows/window-openers.js";
-import { createLinkOpener, type LinkOpener, type LinkOpenerOptions, type LinkQueue } from "./link-opener.js";
+import { createLinkOpener, type LinkOpener, type LinkOpenerOptions } from "./link-opener.js";
+import type { LinkQueue } from "./link-queue.js";
 
 export interface StartLinksOptions extends Pick<LinkOpenerOptions, "claimedByAccount" | "meetingById" | "log"> {
   links: LinkQueue;

@@ -1,14 +1,14 @@
 /** What a window first learns about itself and the application. */
 import { z } from "zod";
 import { WindowKindSchema } from "./window-kinds.js";
-import { DesktopOsSchema } from "../kit/desktop-os.js";
+import { DESKTOP_OS } from "../kit/desktop-os.js";
 
 export const appInfo = z.object({
   /** The asking window's own kind: the settings and onboarding windows load the main window's pages. */
   kind: WindowKindSchema,
   version: z.string(),
   platform: z.enum(["darwin", "win32"]),
-  os: DesktopOsSchema,
+  os: z.enum(DESKTOP_OS),
   isPackaged: z.boolean(),
   /** Whether windows are drawn in the dark scheme now. */
   isDark: z.boolean(),

@@ -1,10 +1,10 @@
-/** The desktop's system as pages tell their words apart: "win" on Windows, "mac" everywhere else. */
-import { z } from "zod";
-
+/**
+ * The desktop's system as pages tell their words apart: "win" on Windows, "mac" everywhere else. No schema here: the
+ * launch reads the platform before the browser starts, when the schema library is not loaded yet.
+ */
 export const DESKTOP_OS = ["mac", "win"] as const;
 
-export const DesktopOsSchema = z.enum(DESKTOP_OS);
-export type DesktopOs = z.infer<typeof DesktopOsSchema>;
+export type DesktopOs = (typeof DESKTOP_OS)[number];
 
 /** The system's own platform word: "win32" on Windows; every other system counts as "darwin". */
 export type SystemPlatform = "darwin" | "win32";

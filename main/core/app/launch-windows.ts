@@ -1,0 +1,88 @@
+/**
+ * The windows' side of the launch, built once the browser is starting: the late hooks, the theme in force, the window
+ * context and the openers, and the shell's events that show a window again. It needs the schemas, so it loads beside
+ * the browser's start rather than before it.
+ */
+import type { Shell } from "../../../shell/ports/shell.js";
+import {
+  dragPanelPosition,
+  findSystemSettingsWindow,
+  waitForSystemSettingsWindow,
+} from "../../recording/permissions/drag-panel.js";
+import { devServerOf, type LaunchEnvironment } from "../dev-mode/launch-environment.js";
+import type { LinkQueue } from "../desktop/link-queue.js";
+import { isLink } from "../desktop/link-scheme.js";
+import { WindowRegistry } from "../ipc/window-registry.js";
+import { runAppleScript } from "../processes/run-apple-script.js";
+import { readUpdateFeeds } from "../updates/update-feeds.js";
+import { ThemeInForce } from "../windows/theme-in-force.js";
+import { rendererUrlOf, type WindowContext } from "../windows/window-context.js";
+import { WindowOpeners } from "../windows/window-openers.js";
+import { LateHooks } from "./late-hooks.js";
+
+export interface LaunchWindowsOptions {
+  shell: Shell;
+  environment: LaunchEnvironment;
+  env: NodeJS.ProcessEnv;
+  bridgeScript: string;
+  links: LinkQueue;
+}
+
+export interface LaunchWindows {
+  hooks: LateHooks;
+  theme: ThemeInForce;
+  context: WindowContext;
+  openers: WindowOpeners;
+  devServer: string | undefined;
+}
+
+export function windowsOf({ shell, environment, env, bridgeScript, links }: LaunchWindowsOptions): LaunchWindows {
+  const hooks = new LateHooks(environment.platform);
+  const theme = new ThemeInForce(shell.theme);
+  const devServer = devServerOf(environment, env);
+  let openers: WindowOpeners | undefined;
+  const context: WindowContext = {
+    registry: new WindowRegistry(),
+    bridgeScript,
+    appearance: () => hooks.windows.appearance,
+    stepHistory: (direction) => openers?.publishHistory(direction),
+    rendererUrl: (entry, route) => rendererUrlOf(entry, route, devServer),
+    // The same setting the update feeds read, so links follow the repository updates come from.
+    releaseRepository: readUpdateFeeds(shell.app.resourcesPath).repository,
+    shell: {
+      windows: shell.windows,
+      theme,
+      openExternal: (url) => shell.desktop.openExternal(url),
+      platform: environment.platform,
+      log: (line) => hooks.log.line(line),
+    },
+  };
+  openers = new WindowOpeners({
+    context,
+    isSetUp: () => hooks.windows.isSetUp(),
+    onboardingRoute: () => hooks.windows.onboardingRoute(),
+    publish: (event, payload) => hooks.windows.publish(event, payload),
+    screen: shell.screen,
+    dragPanel: {
+      position: dragPanelPosition,
+      // The script tool exists only on macOS; elsewhere every look finds no window.
+      waitForSystemSettingsWindow: (isPanelOpen) =>
+        waitForSystemSettingsWindow(
+          () => findSystemSettingsWindow((script) => runAppleScript(script, shell.app.platform)),
+          isPanelOpen,
+        ),
+    },
+  });
+  const shown = openers;
+  shell.singleInstance.onSecondInstance((argv) => {
+    const link = argv.find(isLink);
+    if (link === undefined) shown.showPrimary();
+    else links.handleLink(link);
+  });
+  shell.app.onActivate(() => shown.showPrimary());
+  // Once the tray exists the app lives on in it; on macOS it always lives on without windows.
+  shell.app.onWindowAllClosed(() => {
+    if (environment.platform === "win32" && !hooks.desktop.tray) shell.app.quit();
+  });
+  return { hooks, theme, context, openers, devServer };
+}
