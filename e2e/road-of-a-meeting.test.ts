@@ -1,17 +1,24 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Locator } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { inPage } from "../main/core/test-fixtures/in-page.js";
 import type { NotesReadRecord } from "../main/notes/tibb/tibb-notes-service.js";
+import type { NotesFinalFile } from "../shared/records/notes/notes-records.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { MinutesPackage, PickedFolder } from "../shared/records/notes/minutes-records.js";
 import type { RecordingState } from "../shared/records/recording/recording-records.js";
+import type { OpenDialogOptions } from "../shell/ports/dialogs.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
+import { mainPage, roadShots } from "./harness/windowed.js";
+
+useDisplay();
 
 /** Where the stand-in's engines and checker send text. */
 const DESTINATIONS = ["api.anthropic.com", "api.openai.com", "zorezudu"];
@@ -39,7 +46,11 @@ function folder(prefix: string): string {
   return made;
 }
 
-test("new note, record, stop, transcribe, notes and export run end to end through the main process's requests", async () => {
+/** Waits until the take's file holds a tenth of a second of audio. */
+const someAudio = (path: string) => until(() => existsSync(path) && statSync(path).size > 44 + 19_200, `audio in ${path}`);
+
+/** A home folder set up, with Tibb's notes following every transcript under consent to every destination. */
+function notesHome(): string {
   const home = makeHome();
   folders.push(home);
   mkdirSync(join(home, "app"), { recursive: true });
@@ -47,6 +58,11 @@ test("new note, record, stop, transcribe, notes and export run end to end throug
     join(home, "app", "settings.json"),
     JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, notes: { mode: "always", consented: DESTINATIONS } }),
   );
+  return home;
+}
+
+test("new note, record, stop, transcribe, notes and export run end to end through the main process's requests", async () => {
+  const home = notesHome();
   const scenario = join(folder("minutra-road-"), "scenario.json");
   writeFileSync(
     scenario,
@@ -80,8 +96,7 @@ test("new note, record, stop, transcribe, notes and export run end to end throug
 
   // Record, then Stop: the meeting's takes are finished and its transcription queued by itself
   await answer("meeting.record", { stem });
-  const wav = join(home, "recordings", `${stem}.wav`);
-  await until(() => existsSync(wav) && statSync(wav).size > 44 + 19_200, "some audio");
+  await someAudio(join(home, "recordings", `${stem}.wav`));
   await answer("recording.stopAndFinish", {});
   // Each recording change is followed at once by the library's, so lists redraw the meeting's status.
   const states = async () => (await heard()).filter((event) => event !== "library");
@@ -115,3 +130,173 @@ test("new note, record, stop, transcribe, notes and export run end to end throug
   expect(readdirSync(pack).sort()).toEqual([`${name}.docx`, `${name}.md`]);
   expect(readFileSync(join(pack, `${name}.md`), "utf8")).toContain("We ship on Friday.");
 });
+
+/** Tibb's notes the stand-in writes for the meeting: the typed line, two points of what was said, and two left out. */
+function checkedNotes(meetingId: string, typed: string) {
+  const said = (segment: number) => {
+    const line = TRANSCRIPT.segments[segment]!;
+    return [{ segment_id: line.id, start: line.start, end: line.end, speaker: line.speaker, quote: line.text }];
+  };
+  return {
+    schema_version: 1,
+    meeting_id: meetingId,
+    created_at: "2025-06-01T10:00:00.000Z",
+    engine: "claude",
+    model: "default",
+    checked: true,
+    topics: [
+      { title: "Your notes", bullets: [{ id: "p1", text: typed, verdict: "unchecked", evidence: [] }] },
+      { title: "Launch", bullets: [{ id: "p2", text: "We ship on Friday.", verdict: "verified", evidence: said(0) }] },
+    ],
+    decisions: [],
+    actions: [{ id: "a1", text: "Send the slides", verdict: "verified", evidence: said(1), owner: "Ana", owner_sure: true, due: "Thursday" }],
+    dropped: [
+      { id: "x1", section: "decision", text: "The launch waits for the pricing page", reason: "unsupported", verdict: "unsupported", evidence: said(0) },
+      { id: "x2", section: "action", text: "Bo books the launch party", reason: "fabricated", verdict: "fabricated", evidence: said(1) },
+    ],
+  };
+}
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "windowed on the display, a meeting is recorded, paused, resumed and stopped, transcribed, its notes written, checked, edited and reviewed, and exported as a minutes package",
+  async () => {
+    const shot = roadShots("meeting");
+    const home = notesHome();
+    const scenarioFile = join(folder("minutra-road-"), "scenario.json");
+    // Each step lingers a moment, so the page's state while it runs can be seen.
+    const scenario = (notes?: object): ScenarioInput => ({
+      commands: {
+        transcribe: { steps: [{ sleepMs: 2_000 }, { write: "transcript.json", text: JSON.stringify(TRANSCRIPT) }] },
+        ...(notes && {
+          notes: {
+            steps: [
+              { event: { type: "stage", stage: "draft", status: "started" } },
+              { event: { type: "stage", stage: "check", status: "started" } },
+              { event: { type: "progress", stage: "check", done: 1, total: 4 } },
+              { sleepMs: 3_000 },
+              { write: "tibb-notes.json", text: JSON.stringify(notes) },
+            ],
+          },
+        }),
+      },
+    });
+    writeFileSync(scenarioFile, JSON.stringify(scenario()));
+    const picked = folder("minutra-road-export-");
+    // The system's folder picker answers with the picked folder.
+    const asked: OpenDialogOptions[] = [];
+    app = await startApp({
+      home,
+      mode: "windowed",
+      env: {
+        MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
+        MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
+        MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile,
+        MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
+      },
+      prepareShell: (shell) => {
+        shell.dialogs.showOpenDialog = async (_parent, options) => {
+          asked.push(options);
+          return { canceled: false, filePaths: [picked] };
+        };
+      },
+    });
+    const page = await mainPage(app);
+    await shot(page, "home");
+
+    // New note: its page, titled, with a line typed before the recording.
+    await page.locator("header").getByRole("button", { name: "New note" }).click();
+    await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+    const stem = new URL(page.url()).hash.slice("#/meeting/".length);
+    const { meeting_id: meetingId } = JSON.parse(readFileSync(join(home, "runs", stem, "meeting.json"), "utf8")) as { meeting_id: string };
+    const typed = "Ask Ana about the budget";
+    writeFileSync(scenarioFile, JSON.stringify(scenario(checkedNotes(meetingId, typed))));
+    await page.keyboard.type(typed);
+    await page.getByRole("textbox", { name: "Meeting title" }).fill("Launch review");
+    await page.keyboard.press("Enter");
+    await shot(page, "meeting-new-note");
+
+    // Record; paused as the compact window's Pause asks it (the full window offers none); Resume; Stop.
+    const control = page.getByRole("group", { name: "Recording" });
+    await control.getByRole("button", { name: "Record" }).click();
+    await control.getByRole("button", { name: "Stop recording" }).waitFor();
+    await someAudio(join(home, "recordings", `${stem}.wav`));
+    await shot(page, "meeting-recording");
+    await bridgeRequests(page).answer("recording.stop", {});
+    await control.getByRole("button", { name: "Resume" }).waitFor();
+    await expect.poll(() => page.locator("[data-slot-status]").innerText()).toMatch(/^0:0\d recorded$/);
+    await shot(page, "meeting-paused");
+    await control.getByRole("button", { name: "Resume" }).click();
+    await control.getByRole("button", { name: "Stop recording" }).waitFor();
+    await someAudio(join(home, "recordings", `${stem}.take-2.wav`));
+    await control.getByRole("button", { name: "Stop recording" }).click();
+
+    // Transcribed, then Tibb writes the notes and checks every point.
+    const progress = page.locator("[data-notes-card=progress]");
+    await progress.getByRole("heading", { name: "Finishing the transcript…" }).waitFor({ timeout: 15_000 });
+    await shot(page, "meeting-transcribing");
+    await progress.getByRole("heading", { name: "Checking every point…" }).waitFor({ timeout: 20_000 });
+    await shot(page, "notes-checking");
+    await progress.waitFor({ state: "detached", timeout: 20_000 });
+    const notes = page.getByRole("textbox", { name: "Notes" });
+    await notes.getByText("We ship on Friday.").waitFor();
+    // The takes joined into the meeting's one recording, which may be compressed once transcribed.
+    expect(readdirSync(join(home, "recordings"))).toEqual([expect.stringMatching(new RegExp(`^${stem}\\.(wav|flac)$`))]);
+    expect(JSON.parse(readFileSync(join(home, "runs", stem, "transcript.json"), "utf8"))).toEqual(TRANSCRIPT);
+    await shot(page, "notes-written");
+
+    // An edit of Tibb's point, kept as the person's own.
+    await notes.getByText("We ship on Friday.").click();
+    await page.keyboard.press("End");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.type(" after the demo.");
+    await page.getByText("1 yours").waitFor();
+    // The caret shows where the focus is: no ring around the page of notes.
+    const shadows = await notes.evaluate((surface) => (surface === document.activeElement ? getComputedStyle(surface).boxShadow : "not focused"));
+    expect(shadows.split(/,\s*(?![^(]*\))/).filter((each) => each !== "none" && !each.startsWith("rgba(0, 0, 0, 0)"))).toEqual([]);
+    const kept = () => {
+      const file = join(home, "runs", stem, "notes-final.json");
+      return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as NotesFinalFile) : null;
+    };
+    await expect.poll(() => kept()?.topics[1]?.bullets[0]).toMatchObject({ origin: "you", text: "We ship on Friday after the demo." });
+    await shot(page, "notes-edited");
+
+    // The left-out review: one point added to the notes, the other kept out.
+    await page.getByRole("button", { name: "2 points left out" }).click();
+    const review = page.getByRole("region", { name: "Points left out" });
+    await review.getByRole("listitem", { name: "Bo books the launch party" }).waitFor();
+    await shot(page, "notes-review");
+    // Taller than the window now, the page scrolls, and its column stays over the recorder and the Ask bar.
+    const leftOf = async (locator: Locator) => (await locator.boundingBox())?.x;
+    expect(await page.locator("[data-popover-bounds]").evaluate((scroller) => scroller.scrollHeight > scroller.clientHeight)).toBe(true);
+    expect(await leftOf(page.getByRole("textbox", { name: "Meeting title" }))).toBe(await leftOf(page.locator("[data-bottom-cluster]")));
+    await review.getByRole("listitem", { name: "The launch waits for the pricing page" }).getByRole("button", { name: "Add to notes" }).click();
+    await review.getByRole("listitem", { name: "Bo books the launch party" }).getByRole("button", { name: "Keep out" }).click();
+    await expect.poll(() => kept()?.reviewed?.map((entry) => [entry.id, entry.choice])).toEqual([
+      ["x1", "added"],
+      ["x2", "kept_out"],
+    ]);
+    await notes.getByText("The launch waits for the pricing page").waitFor();
+    await shot(page, "notes-reviewed");
+
+    // Export: the choices, the folder asked for, and the package written there.
+    await page.locator("[data-meeting-header]").getByRole("button", { name: "Export" }).click();
+    const sheet = page.getByRole("dialog", { name: "Export" });
+    await expect.poll(() => sheet.getByRole("button", { name: "Change" }).isEnabled()).toBe(true);
+    await shot(page, "export-choices");
+    await sheet.getByRole("button", { name: "Export…" }).click();
+    const done = page.getByRole("dialog", { name: "Minutes exported" });
+    await done.getByText("Launch review.docx").waitFor({ timeout: 20_000 });
+    await shot(page, "export-done");
+    expect(asked).toEqual([expect.objectContaining({ title: "Choose where to put the “Launch review” folder.", buttonLabel: "Export Here" })]);
+    const pack = join(picked, "Launch review");
+    expect(readdirSync(pack).sort()).toEqual(["Launch review.docx", "Launch review.md", "Launch review.pdf"]);
+    const minutes = readFileSync(join(pack, "Launch review.md"), "utf8");
+    expect(minutes).toContain("We ship on Friday after the demo.");
+    expect(minutes).toContain("The launch waits for the pricing page");
+    expect(minutes).not.toContain("Bo books the launch party");
+    await done.getByRole("button", { name: "Done" }).click();
+    await done.waitFor({ state: "detached" });
+    expect(shot.taken).toHaveLength(12);
+  },
+  90_000,
+);

@@ -63,8 +63,7 @@ export function NotesEditor({ stem, initialMarkdown, format = 2, autoFocus, onSa
         autoFocus={autoFocus}
         onDocChange={onDocChange}
         onBlur={save.flush}
-        // A page of notes, not a form field: the caret shows where the focus is, with no ring around the page.
-        surfaceClass={cn(SURFACE_CLASS.draft, "focus-visible:shadow-none")}
+        surfaceClass={SURFACE_CLASS.draft}
       />
       {line && (
         <p className={cn("mt-s12 text-[12.5px]/[18px] tabular-nums", length > NOTES_LIMIT ? "text-danger-soft-fg" : "text-muted")}>

@@ -32,7 +32,9 @@ export function FocusLayout({ children, cluster, compact, overlay, hasPeek = fal
       <div className="@container relative flex min-h-0 min-w-0 flex-1 flex-col">
         <div
           data-popover-bounds=""
-          className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
+          // The gutter is kept on both sides, so a scroll bar coming or going never moves the centred column,
+          // which stays over the cluster below it.
+          className="min-h-0 flex-1 overflow-y-auto overscroll-contain [scrollbar-gutter:stable_both-edges]"
           style={{ paddingBottom: inset, scrollPaddingBottom: margin }}
         >
           <div className={cn("mx-auto w-full", compact ? "max-w-[712px] px-s16 pt-s16" : "max-w-[728px] px-s24 pt-s32")}>{children}</div>

@@ -11,6 +11,8 @@ export const SURFACE_MARK: Readonly<Record<EditorMode, string>> = { draft: "note
 const BASE = [
   // What the editing kit needs of its element: kept white space, no ligatures, and its own helpers drawn inline.
   "relative min-h-[var(--notes-line)] whitespace-pre-wrap break-words text-ink outline-none [font-variant-ligatures:none]",
+  // A page of notes, not a form field: the caret shows where the focus is, with no ring around the page.
+  "focus-visible:shadow-none",
   "[&.ProseMirror-hideselection]:caret-transparent [&.ProseMirror-hideselection_*::selection]:bg-transparent",
   "[&_img.ProseMirror-separator]:inline! [&_img.ProseMirror-separator]:m-0! [&_img.ProseMirror-separator]:border-0!",
   "[&_strong]:font-semibold",
