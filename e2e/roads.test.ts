@@ -15,6 +15,7 @@ import { startCloudStandIn, type CloudStandIn } from "../test-doubles/cloud/clou
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
+import { runChildApp } from "./harness/child-app.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
 import { mainPage, pageOf, readyToShow, roadShots, type KeepShot } from "./harness/windowed.js";
@@ -77,7 +78,28 @@ const TRANSCRIBED = {
 
 const root = (page: Page, attribute: string) => page.evaluate((name) => document.documentElement.getAttribute(name), attribute);
 
-test("signed in, a meeting marked Confidential is recorded, followed live and transcribed on this computer, and the cloud hears nothing of it", async () => {
+/** A runtime folder of the test's own, where the app keeps its single-instance lock, so a second launch finds it. */
+function runtimeFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), "minutra-roads-run-"));
+  folders.push(folder);
+  return folder;
+}
+
+/**
+ * Opens a link as the desktop does on Linux: the system runs Minutra again with the link, and that launch hands it
+ * to the running instance and steps back.
+ */
+async function openLinkInApp(home: string, runtime: string, link: string): Promise<void> {
+  const launch = runChildApp(home, [link], { XDG_RUNTIME_DIR: runtime });
+  expect(await launch.exited, launch.output()).toBe(0);
+}
+
+/**
+ * Signed in from the settings window through the browser's link, a note marked Confidential from the top of its page
+ * is recorded with the live transcript on, stopped and transcribed on this computer, each state given to `shot`; the
+ * stand-in cloud's own log shows it heard nothing of it, while the same road unmarked reaches it.
+ */
+async function walkConfidentialRoad(mode: ShellMode, shot: KeepShot): Promise<void> {
   cloud = await startCloudStandIn();
   const home = homeWith({
     transcription: {
@@ -87,39 +109,70 @@ test("signed in, a meeting marked Confidential is recorded, followed live and tr
       liveWhileRecording: true,
     },
   });
+  const runtime = runtimeFolder();
   const scenario: ScenarioInput = {
     commands: { live: { follow: { chunkSeconds: 0.2 } }, transcribe: TRANSCRIBED },
   };
-  app = await startApp({ home, env: standIns(scenario, { MINUTRA_CLOUD_API_URL: cloud.origin }) });
+  // The browser is this test: it is handed the links the app opens.
+  const opened: string[] = [];
+  app = await startApp({
+    home,
+    env: standIns(scenario, { MINUTRA_CLOUD_API_URL: cloud.origin, XDG_RUNTIME_DIR: runtime }),
+    mode,
+    prepareShell: (shell) => {
+      shell.desktop.openExternal = async (url) => void opened.push(url);
+    },
+  });
   const { started } = app;
   const page = await mainPage(app);
   const requests = bridgeRequests(page);
 
-  // Signed in through the browser's link, as the person would.
-  await started.account.service.startSignIn();
-  const opened = app.testing.desktopActions.filter((action) => action.action === "openExternal").at(-1);
-  app.testing.openUrl(cloud.openSignInPage(opened?.target ?? "").link);
+  // Signed in from the settings window's Account pane, through the browser's link, as the person would.
+  const settingsWindow = app.application.openers.showSettings("account");
+  await readyToShow(settingsWindow);
+  const settings = pageOf(app, settingsWindow);
+  const google = settings.getByRole("button", { name: "Continue with Google" });
+  await google.waitFor();
+  await shot(settings, "settings-account-signed-out");
+  await google.click();
+  await settings.getByText("Waiting for your browser").waitFor();
+  await expect.poll(() => opened.length).toBe(1);
+  await shot(settings, "settings-account-waiting");
+  await openLinkInApp(home, runtime, cloud.openSignInPage(opened[0]!).link);
   await expect.poll(() => started.account.service.view().status).toBe("signedIn");
+  await settings.getByText(/, signed in with Google$/).waitFor();
+  await shot(settings, "settings-account-signed-in");
+  settingsWindow.close();
 
   // A new note, titled and marked Confidential from the top of its page before Record.
   const { stem } = await requests.answer<{ stem: string }>("meeting.create", {});
   await requests.answer("meeting.setTitle", { stem, title: "Board pay review" });
   await page.evaluate((address) => (location.hash = address), `#/meeting/${stem}`);
   await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  await shot(page, "main-meeting-new");
   await page.getByRole("button", { name: "Mark as Confidential" }).click();
-  await page.getByRole("dialog", { name: "Mark as Confidential?" }).getByRole("button", { name: "Mark as Confidential" }).click();
+  const ask = page.getByRole("dialog", { name: "Mark as Confidential?" });
+  await ask.waitFor();
+  await shot(page, "main-confidential-asked");
+  await ask.getByRole("button", { name: "Mark as Confidential" }).click();
   await page.getByRole("button", { name: "Confidential. What this means" }).waitFor();
+  await shot(page, "main-meeting-confidential");
   const heardBefore = cloud.requests.length;
 
-  await started.recording.service.startNote(stem);
+  const recorder = page.getByRole("group", { name: "Recording" });
+  await recorder.getByRole("button", { name: "Record" }).click();
   await someAudio(join(home, "recordings", `${stem}.wav`));
   // The live transcript still runs, on this computer.
   const liveFeed = async () => (await requests.answer<LiveFeed | null>("live.feed", {}))?.lines.length ?? 0;
   await expect.poll(liveFeed, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   expect(await requests.answer<LiveFeed>("live.feed", {})).not.toHaveProperty("sentToMinutra");
-  await started.recording.service.stopAndFinish();
+  await shot(page, "main-recording-confidential");
+  await recorder.getByRole("button", { name: "Stop recording" }).click();
   await expect.poll(() => jobsOf(page), { timeout: 20_000 }).toEqual([[stem, "transcribe", "succeeded"]]);
   expect(existsSync(join(home, "runs", stem, "transcript.json"))).toBe(true);
+  // Its notes wait for an engine on this computer: the cloud's is not theirs to use.
+  await page.locator("[data-notes-card=progress][data-kind=noEngine]").waitFor();
+  await shot(page, "main-transcribed-confidential");
 
   // The stand-in's own log: no job opened, and not a byte of the meeting in anything it was sent since the mark.
   const since = cloud.requests.slice(heardBefore);
@@ -133,6 +186,16 @@ test("signed in, a meeting marked Confidential is recorded, followed live and tr
   await expect.poll(() => cloud!.jobs().map((job) => job.request.kind), { timeout: 10_000 }).toContain("transcribe-live");
   await started.recording.service.stopAndFinish();
   await expect.poll(() => cloud!.jobs().map((job) => job.request.kind), { timeout: 20_000 }).toContain("transcribe");
+}
+
+test("signed in, a meeting marked Confidential is recorded, followed live and transcribed on this computer, and the cloud hears nothing of it", async () => {
+  await walkConfidentialRoad("headless", async () => undefined);
+}, 90_000);
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the Confidential road draws each state, kept as screenshots", async () => {
+  const shots = roadShots("confidential");
+  await walkConfidentialRoad("windowed", shots);
+  expect(shots.taken).toHaveLength(8);
 }, 90_000);
 
 /**
@@ -180,19 +243,34 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the settings road draws
   expect(shots.taken).toHaveLength(5);
 }, 60_000);
 
-test("a quit during a recording keeps the meeting: at the next launch its takes are one file, it is listed, and it transcribes", async () => {
+/**
+ * A meeting recorded from its page, paused and resumed, and the app quit while it records, each state given to
+ * `shot`: at the next launch its takes are one file, it is listed as not transcribed, and its menu's Transcribe
+ * transcribes it.
+ */
+async function walkQuitRoad(mode: ShellMode, shot: KeepShot): Promise<void> {
   const home = homeWith({});
   const env = standIns({ commands: { transcribe: TRANSCRIBED } });
-  app = await startApp({ home, env });
+  app = await startApp({ home, env, mode });
   let page = await mainPage(app);
   const { stem } = await bridgeRequests(page).answer<{ stem: string }>("meeting.create", {});
   await bridgeRequests(page).answer("meeting.setTitle", { stem, title: "Quarterly planning" });
-  const { service } = app.started.recording;
-  await service.startNote(stem);
+  await page.evaluate((address) => (location.hash = address), `#/meeting/${stem}`);
+  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  const recorder = page.getByRole("group", { name: "Recording" });
+  await recorder.getByRole("button", { name: "Record" }).click();
   await someAudio(join(home, "recordings", `${stem}.wav`));
-  await service.stop();
-  await service.resume();
+  await recorder.getByRole("button", { name: "Stop recording" }).waitFor();
+  await shot(page, "main-meeting-recording");
+  // Paused as the rail and the compact column do; the page offers Resume.
+  await app.started.recording.service.stop();
+  const resume = recorder.getByRole("button", { name: "Resume" });
+  await expect.poll(() => resume.isEnabled()).toBe(true);
+  await shot(page, "main-meeting-paused");
+  await resume.click();
   await someAudio(join(home, "recordings", `${stem}.take-2.wav`));
+  await recorder.getByRole("button", { name: "Stop recording" }).waitFor();
+  await shot(page, "main-meeting-recording-take-2");
   await app.close();
   app = undefined;
 
@@ -201,14 +279,30 @@ test("a quit during a recording keeps the meeting: at the next launch its takes 
   expect(statSync(join(home, "recordings", `${stem}.wav`)).size).toBeGreaterThan(44 + 2 * 19_200);
   expect(existsSync(join(home, "runs", stem, "transcript.json"))).toBe(false);
 
-  app = await startApp({ home, env });
+  app = await startApp({ home, env, mode });
   page = await mainPage(app);
+  await shot(page, "main-next-launch");
   await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "All meetings" }).click();
   const row = page.locator("[data-page=meetings] li").filter({ hasText: "Quarterly planning" });
   await expect.poll(() => row.innerText()).toContain("Not transcribed yet");
+  await shot(page, "main-meetings-not-transcribed");
   await row.click({ button: "right" });
-  await page.getByRole("menu", { name: "Meeting actions" }).getByRole("menuitem", { name: "Transcribe" }).click();
+  const menu = page.getByRole("menu", { name: "Meeting actions" });
+  await menu.waitFor();
+  await shot(page, "main-meeting-actions");
+  await menu.getByRole("menuitem", { name: "Transcribe" }).click();
   await expect.poll(() => jobsOf(page), { timeout: 20_000 }).toEqual([[stem, "transcribe", "succeeded"]]);
   expect(existsSync(join(home, "runs", stem, "transcript.json"))).toBe(true);
   await expect.poll(() => row.innerText()).toContain("Transcript ready");
+  await shot(page, "main-meetings-transcript-ready");
+}
+
+test("a quit during a recording keeps the meeting: at the next launch its takes are one file, it is listed, and it transcribes", async () => {
+  await walkQuitRoad("headless", async () => undefined);
+}, 90_000);
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the quit-and-relaunch road draws each state, kept as screenshots", async () => {
+  const shots = roadShots("quit-and-relaunch");
+  await walkQuitRoad("windowed", shots);
+  expect(shots.taken).toHaveLength(7);
 }, 90_000);

@@ -7,10 +7,17 @@ import { inPage, hearIn, requestFrom } from "../main/core/test-fixtures/in-page.
 import { readMeetingIdSync } from "../main/meetings/run-folder/meeting-file.js";
 import { ScreensStore } from "../main/screens/screens-store.js";
 import type { EventPayload } from "../shared/contract/ipc-contract.js";
+import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { newFile, type ScreenShot } from "../shared/records/screens/screens-file.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { bridgeRequests } from "./harness/bridge-requests.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
+import { mainPage, roadShots } from "./harness/windowed.js";
+
+useDisplay();
 
 let app: TestApp | undefined;
 const folders: string[] = [];
@@ -100,3 +107,118 @@ test("Capture now of a meeting that is not being recorded is refused in the wind
     error: "Capture now works while this meeting is being recorded.",
   });
 });
+
+/** Where the stand-in's engines and checker send text: agreed, so Tibb's notes follow the transcript. */
+const NOTES_DESTINATIONS = ["api.anthropic.com", "api.openai.com", "zorezudu"];
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "windowed on the display, a shared screen's shots are taken while recording and shown under the notes' points, kept as screenshots",
+  async () => {
+    const home = makeHome();
+    const folder = mkdtempSync(join(tmpdir(), "minutra-screens-e2e-"));
+    folders.push(home, folder);
+    const screens = join(folder, "screens.json");
+    const engine = join(folder, "engine.json");
+    writeFileSync(screens, JSON.stringify(deck([1, 2, 3])));
+    writeFileSync(engine, JSON.stringify({}));
+    mkdirSync(join(home, "app"), { recursive: true });
+    writeFileSync(
+      join(home, "app", "settings.json"),
+      JSON.stringify({
+        onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
+        screenshots: { mode: "ask", consented: true },
+        notes: { mode: "always", consented: NOTES_DESTINATIONS },
+      }),
+    );
+    app = await startApp({
+      home,
+      mode: "windowed",
+      env: {
+        MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
+        MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
+        MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
+        MINUTRA_TEST_ENGINE_SCENARIO: engine,
+        MINUTRA_TEST_MIC_SCENARIO: JSON.stringify(ZOOM_ON_MIC),
+        MINUTRA_TEST_SCREENS_SCENARIO: screens,
+      },
+    });
+    const shot = roadShots("screens");
+    const page = await mainPage(app);
+    const { answer } = bridgeRequests(page);
+    const { stem } = await answer<{ stem: string }>("meeting.create", {});
+    await answer("meeting.setTitle", { stem, title: "Design review" });
+    // The meeting said Yes before, so shots are taken by themselves from the start.
+    const store = new ScreensStore(home);
+    writeFileSync(store.path(stem), JSON.stringify(newFile(readMeetingIdSync(home, stem)!, "on")));
+    const shots = (): ScreenShot[] => store.read(stem)?.shots ?? [];
+    await page.evaluate((address) => (location.hash = address), `#/meeting/${stem}`);
+    await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+
+    await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Record" }).click();
+    await until(() => shots().length === 3, "a shot of each slide");
+    await shot(page, "main-recording-sharing");
+
+    // The compact column beside the call: its stack opens the sheet, and a shot there opens the viewer.
+    expect(await requestFrom(page, "window.compact", { compact: true })).not.toHaveProperty("error");
+    const stack = page.getByRole("button", { name: "3 screenshots so far" });
+    await stack.waitFor();
+    await shot(page, "compact-recording-stack");
+    await stack.click();
+    const sheet = page.getByRole("dialog", { name: "Screens so far" });
+    await sheet.getByRole("list", { name: "Screens so far" }).getByRole("listitem").nth(2).waitFor();
+    await shot(page, "compact-screens-sheet");
+    const [first] = shots();
+    await sheet.getByRole("button", { name: `Screenshot from ${first!.clock_time}. Open` }).first().click();
+    const viewer = page.locator("[data-screens-viewer]");
+    await viewer.getByText("zoom.us, 1 of 3").waitFor();
+    await shot(page, "compact-screens-viewer");
+    await page.keyboard.press("Escape");
+    await viewer.waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Open in the full window" }).click();
+
+    // What was said while each slide showed, so each of Tibb's points has the shot of its slide.
+    const taken = shots();
+    const said: ScenarioInput = {
+      commands: {
+        transcribe: {
+          steps: [
+            {
+              write: "transcript.json",
+              text: JSON.stringify({
+                schema_version: 2,
+                source: { duration_s: Math.ceil(taken.at(-1)!.at + 10) },
+                segments: taken.map((each, id) => ({ id, start: each.at, end: each.at + 5, speaker: "Others", text: `Slide ${id + 1} is agreed.` })),
+              }),
+            },
+          ],
+        },
+      },
+    };
+    writeFileSync(engine, JSON.stringify(said));
+    await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" }).click();
+    const steps = async () => (await answer<Job[]>("jobs.snapshot", {})).map((job) => [job.stem, job.step, job.phase.kind]);
+    await expect.poll(steps, { timeout: 20_000 }).toEqual([[stem, "notes", "succeeded"]]);
+    await until(() => shots().every((each) => each.attached_by === "tibb"), "the shots linked to the notes' points");
+    expect(shots().map((each) => [each.id, each.attached_to])).toEqual([
+      ["0001", "p1"],
+      ["0002", "p2"],
+      ["0003", "p3"],
+    ]);
+
+    // Each point of the notes shows its slide's shot right under its words; a thumbnail opens the viewer there.
+    const rows = page.getByRole("group", { name: "Screenshots for this point" });
+    await expect.poll(() => rows.count()).toBe(3);
+    const point = page.locator("p[data-point]").filter({ hasText: "Slide 2 is agreed." });
+    await point.waitFor();
+    expect(await rows.nth(1).locator("[data-shot-thumb]").getAttribute("data-shot-thumb")).toBe("0002");
+    await expect.poll(() => rows.locator("img").evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await shot(page, "main-notes-with-screens");
+    await rows.nth(1).locator("[data-shot-thumb]").click();
+    await viewer.getByText("zoom.us, 2 of 3").waitFor();
+    await shot(page, "main-screens-viewer-from-point");
+    expect(shot.taken).toHaveLength(6);
+  },
+  90_000,
+);

@@ -92,6 +92,12 @@ async function draw({ recording = { state: "idle" }, feed = null, report = REPOR
 
 const callsOf = (bridge: FakeBridge, name: string) => bridge.calls.filter(([each]) => each === name).map(([, input]) => input);
 
+test("in the compact column the field's placeholder, wider than the field there, ends in an ellipsis", async () => {
+  const bar = await draw({ compact: true });
+  expect(bar.field().placeholder).toBe("Ask Tibb about this meeting");
+  expect(bar.field().className).toContain("truncate");
+});
+
 test("plain Ask: a question of only spaces sends nothing; a question starts a chat about this meeting on the Ask page", async () => {
   const bar = await draw();
   expect(bar.field().getAttribute("aria-label")).toBe("Ask Tibb about this meeting");

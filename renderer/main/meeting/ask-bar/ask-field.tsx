@@ -48,7 +48,8 @@ export function AskField({ value, onChange, onSubmit, label, sendLabel, canSend,
         maxLength={maxLength}
         onFocus={onFocus}
         onBlur={onBlur}
-        className="min-w-0 flex-1 bg-transparent text-[14px]/[20px] text-ink outline-none placeholder:text-muted focus-visible:shadow-none"
+        // The compact column's field is narrower than its placeholder: the words end in an ellipsis, not mid-letter.
+        className="min-w-0 flex-1 truncate bg-transparent text-[14px]/[20px] text-ink outline-none placeholder:text-muted focus-visible:shadow-none"
       />
       <button
         type="submit"
