@@ -1,7 +1,8 @@
 // Ask through the real main process, its library process over fixture meetings and the stand-in engine: a question
 // waits for consent, is answered and saved as a chat, a second is stopped, a third is left behind by New chat and
 // writes into no chat, and an opened chat is asked on with an engine here whose checker is elsewhere. A Confidential
-// meeting is never read and always told.
+// meeting is never read and always told. And the whole road as a person walks it, headless and windowed: a question
+// on the Ask page over several meetings, its answer streamed with citations, a source shown and opened.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,16 +10,22 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { put } from "../main/meetings/test-fixtures/fresh-home.js";
-import { meetingFile, meetingIdOf, putMeeting, tibbNotes } from "../main/library-worker/test-fixtures/meeting-folders.js";
+import { meetingFile, meetingIdOf, putMeeting, putProjects, tibbNotes, transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { AskChatFile } from "../shared/records/ask/ask-chat-file.js";
 import type { AskChatSummary, AskThreadState, AskTurnState } from "../shared/records/ask/ask-records.js";
-import type { AskInput } from "../shared/records/engine/ask-engine-records.js";
+import type { AskAnswer, AskInput, AskSentence, AskSource } from "../shared/records/engine/ask-engine-records.js";
 import type { Settings } from "../shared/records/settings/settings-schema.js";
+import type { ShellMode } from "../shell/ports/shell.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { STAND_IN_THINKING } from "../test-doubles/engine/ask-run.js";
-import type { RunRecord, ScenarioInput } from "../test-doubles/engine/scenario.js";
+import type { RunRecord, ScenarioInput, Step } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { bridgeRequests } from "./harness/bridge-requests.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { mainPage, roadShots, type KeepShot } from "./harness/windowed.js";
+
+useDisplay();
 
 const BUDGET = "2025-06-02-1000";
 const LAUNCH = "2025-06-03-1400";
@@ -267,3 +274,225 @@ test("on the Ask page: the model picker lists the engines, a question from the c
   await renamed.waitFor();
   expect((await chats()).map((chat) => chat.title)).toEqual(["Budget decisions"]);
 });
+
+const HIRING = "2025-06-04-1500";
+const FINANCE = { id: "5d0e4d57-0b6a-4c52-9a43-6a0c2e1f7d10", name: "Finance" };
+const ROAD_QUESTION = "What did we agree for the launch?";
+
+/** Three meetings of a week, each with its transcript and Tibb's notes, the first in a project. */
+function homeOfAWeek(): string {
+  const home = makeHome();
+  folders.push(home);
+  put(home, "app/settings.json", {
+    onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
+    profile: { name: "Sam" },
+    // Chats kept and the hosts agreed to already, so the question runs straight through.
+    ask: { consented: ["api.anthropic.com", "zorezudu"], keepChats: true },
+  });
+  putMeeting(home, BUDGET, {
+    "meeting.json": meetingFile(meetingIdOf(1)),
+    "menubar.json": { title: "Budget review" },
+    "transcript.json": transcript([
+      [4, "Let's go through the launch budget line by line."],
+      [72, "The budget stays at ten thousand for the launch.", "others"],
+    ]),
+    "tibb-notes.json": tibbNotes([[["p1", "The launch budget stays at ten thousand"]]]),
+  });
+  putMeeting(home, LAUNCH, {
+    "meeting.json": meetingFile(meetingIdOf(2)),
+    "menubar.json": { title: "Launch plan" },
+    "transcript.json": transcript([[130, "The launch moves to July, so the budget moves with it."]]),
+    "tibb-notes.json": tibbNotes([[["p1", "The launch moves to July"]]]),
+  });
+  putMeeting(home, HIRING, {
+    "meeting.json": meetingFile(meetingIdOf(3)),
+    "menubar.json": { title: "Hiring sync" },
+    "transcript.json": transcript([[15, "Two engineers start in August to help with the launch."]]),
+    "tibb-notes.json": tibbNotes(
+      [[["p1", "Two engineers join for the launch"]]],
+      [{ id: "a1", text: "Send the offer letters for the launch hires", owner: "Sam", due: "Friday" }],
+    ),
+  });
+  putProjects(home, [FINANCE], { [meetingIdOf(1)]: FINANCE.id });
+  return home;
+}
+
+/** A passage the engine cites, of a meeting that is not Confidential. */
+type Passage = Pick<AskSource, "id" | "stem" | "ref" | "meeting_title" | "date" | "project" | "start_s" | "speaker"> &
+  Partial<Pick<AskSource, "kind" | "quote" | "note">>;
+const citedPassage = (source: Passage): AskSource => ({
+  kind: "line",
+  quote: null,
+  note: null,
+  ...source,
+  point: null,
+  confidential: false,
+});
+
+/** What the engine cites: two transcript lines and an action of Tibb's notes, from the three meetings. */
+const ROAD_SOURCES: AskSource[] = [
+  citedPassage({
+    id: "S1",
+    stem: BUDGET,
+    ref: 1,
+    meeting_title: "Budget review",
+    date: "2025-06-02",
+    project: FINANCE.name,
+    start_s: 72,
+    speaker: "others",
+    quote: "The budget stays at ten thousand for the launch.",
+  }),
+  citedPassage({
+    id: "S2",
+    stem: LAUNCH,
+    ref: 0,
+    meeting_title: "Launch plan",
+    date: "2025-06-03",
+    project: null,
+    start_s: 130,
+    speaker: "you",
+    quote: "The launch moves to July, so the budget moves with it.",
+  }),
+  citedPassage({
+    id: "S3",
+    stem: HIRING,
+    kind: "note",
+    ref: "a1",
+    meeting_title: "Hiring sync",
+    date: "2025-06-04",
+    project: null,
+    start_s: 15,
+    speaker: "you",
+    note: { section: "action", topic: null, text: "Send the offer letters for the launch hires", owner: "Sam", due: "Friday", origin: "tibb" },
+  }),
+];
+const ROAD_ANSWER: AskSentence[] = [
+  { kind: "text", text: "The launch budget stays at ten thousand.", cites: ["S1"] },
+  { kind: "text", text: "It moves to July together with the launch.", cites: ["S2"] },
+  { kind: "item", text: "Sam sends the offer letters for the launch hires by Friday.", cites: ["S3"] },
+];
+
+/** The engine answers from the three meetings a sentence at a time, lingering mid-answer so it can be seen running. */
+function streamedRoadAnswer(record: string): ScenarioInput {
+  const answered: AskAnswer = {
+    schema_version: 1,
+    status: "answered",
+    question: ROAD_QUESTION,
+    answer: ROAD_ANSWER,
+    sources: ROAD_SOURCES,
+    follow_ups: ["Who owns the launch budget?"],
+    dropped: [],
+    excluded: [],
+    truncated: false,
+    verification: { status: "checked", considered: 3, sent: 3, left_out: 0, reason: null },
+    engine: "claude",
+    engine_label: "Claude Code",
+    model: "default",
+    on_this_mac: false,
+    attempts: [],
+  };
+  const sentence = (index: number): Step => ({ event: { type: "sentence", attempt: 1, index, ...ROAD_ANSWER[index], state: "unchecked" } });
+  const stage = (name: string, status: string, fields: object = {}): Step => ({ event: { type: "stage", stage: name, status, ...fields } });
+  return {
+    commands: {
+      ask: {
+        steps: [
+          stage("passages", "started"),
+          stage("passages", "done", { passages: 5 }),
+          stage("reranking", "done", { stems: [BUDGET, LAUNCH, HIRING] }),
+          stage("writing", "started"),
+          sentence(0),
+          sentence(1),
+          { sleepMs: 6_000 },
+          sentence(2),
+          stage("writing", "done"),
+          stage("checking", "started"),
+          stage("checking", "done", { checked: 3, left_out: 0 }),
+          { event: { type: "answer", answer: answered } },
+        ],
+        record,
+      },
+    },
+  };
+}
+
+/**
+ * The Ask road over a week of meetings, each state given to `shot`: the question typed on the Ask page, its answer
+ * streamed and finished with its citations and sources, a citation shown in the Sources column, and its meeting opened
+ * from there.
+ */
+async function walkAskRoad(mode: ShellMode, shot: KeepShot): Promise<void> {
+  const home = homeOfAWeek();
+  const scenarios = mkdtempSync(join(tmpdir(), "minutra-ask-road-"));
+  folders.push(scenarios);
+  const scenarioFile = join(scenarios, "scenario.json");
+  const record = join(scenarios, "ask.json");
+  writeFileSync(scenarioFile, JSON.stringify(streamedRoadAnswer(record)));
+  app = await startApp({
+    home,
+    mode,
+    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+  });
+  const page = await mainPage(app);
+  const requests = bridgeRequests(page);
+  const thread = () => requests.answer<AskThreadState>("ask.thread", {});
+
+  // The Ask page from the sidebar, its model ready.
+  await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "Ask" }).click();
+  await page.locator("[data-page=ask]").waitFor();
+  await page.getByRole("button", { name: /^Model: .* on Claude Code\. / }).waitFor();
+  const field = page.getByRole("textbox", { name: "Ask anything about your meetings" });
+  await field.click();
+  await page.keyboard.type(ROAD_QUESTION);
+  await shot(page, "ask-question-typed");
+
+  // Sent: the answer streams in, a sentence at a time, with its citations.
+  await page.keyboard.press("Enter");
+  await page.locator("[data-page=askThread]").waitFor();
+  const running = page.locator("[data-turn][data-status=running]");
+  await running.getByText(ROAD_ANSWER[1]!.text).waitFor({ timeout: 20_000 });
+  await shot(page, "ask-answer-streaming");
+
+  // Finished: checked, each sentence with its chip, the Sources column listing the three meetings.
+  const answered = page.locator("[data-turn][data-status=answered]");
+  await answered.getByText(ROAD_ANSWER[2]!.text).waitFor({ timeout: 20_000 });
+  const sources = page.getByRole("complementary", { name: "Sources" });
+  await sources.getByText("3 meetings, 3 passages").waitFor();
+  expect(await sources.getByRole("heading", { level: 3 }).allTextContents()).toEqual(["Budget review", "Launch plan", "Hiring sync"]);
+  // The engine was given the three meetings of the week to answer from.
+  const input = JSON.parse((JSON.parse(readFileSync(record, "utf8")) as RunRecord).stdin as string) as AskInput;
+  expect(input.meetings.map((meeting) => meeting.title).sort()).toEqual(["Budget review", "Hiring sync", "Launch plan"]);
+  const turn = (await thread()).turns[0]!;
+  expect([turn.status, turn.question, (turn.answer?.sources ?? []).map((source) => source.stem)]).toEqual([
+    "answered",
+    ROAD_QUESTION,
+    [BUDGET, LAUNCH, HIRING],
+  ]);
+  const chatTitles = async () => (await requests.answer<AskChatSummary[]>("chats.list", {})).map((chat) => chat.title);
+  await expect.poll(chatTitles).toEqual([ROAD_QUESTION]);
+  await shot(page, "ask-answered");
+
+  // A citation shows its passage in the Sources column.
+  await answered.getByRole("button", { name: "Play Launch plan, 02:10" }).click();
+  const passage = sources.locator("[data-source=S2]");
+  await expect.poll(() => passage.getAttribute("data-highlighted")).toBe("true");
+  await shot(page, "ask-source-shown");
+
+  // The source's meeting opens from its heading.
+  await sources.getByRole("link", { name: "Launch plan" }).click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/meeting/${LAUNCH}`);
+  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  await page.getByRole("textbox", { name: "Meeting title" }).waitFor();
+  expect(await page.getByRole("textbox", { name: "Meeting title" }).inputValue()).toBe("Launch plan");
+  await shot(page, "meeting-opened-from-source");
+}
+
+test("asked over a week of meetings, the answer streams with its citations, a citation shows its source and its meeting opens", async () => {
+  await walkAskRoad("headless", async () => undefined);
+}, 60_000);
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the Ask road draws each state, kept as screenshots", async () => {
+  const shots = roadShots("ask");
+  await walkAskRoad("windowed", shots);
+  expect(shots.taken).toHaveLength(5);
+}, 60_000);

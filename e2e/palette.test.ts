@@ -1,13 +1,18 @@
 // The command palette against the real main process and its library process over a home folder of real meetings:
 // it searches the library, moves by keys as a combo box, opens a hit, runs a command, hands a question to Ask, and
-// keeps its recent searches across a reload of the window.
+// keeps its recent searches across a reload of the window. And once windowed, as a person walks it with real key presses.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { meetingFile, meetingIdOf, putMeeting, putProjects, transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
+import type { ShellMode } from "../shell/ports/shell.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { mainPage, roadShots } from "./harness/windowed.js";
+
+useDisplay();
 
 let app: TestApp | undefined;
 const folders: string[] = [];
@@ -46,21 +51,18 @@ function writeLibrary(home: string): void {
   putProjects(home, [ACME], { [meetingIdOf(1)]: ACME.id });
 }
 
-async function startOverLibrary(): Promise<Page> {
+async function startOverLibrary(mode: ShellMode = "headless"): Promise<Page> {
   const home = makeHome();
   folders.push(home);
   mkdirSync(join(home, "app"), { recursive: true });
   writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
   writeLibrary(home);
-  app = await startApp({ home, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
-  const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
-  const page = app.testing.pageOf(front);
+  app = await startApp({ home, mode, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+  const page = await mainPage(app);
   page.on("console", (message) => {
     if (message.type() === "error") pageErrors.push(message.text());
   });
   page.on("pageerror", (error) => pageErrors.push(error.message));
-  await page.locator("[data-frame] header").waitFor();
   return page;
 }
 
@@ -159,3 +161,48 @@ test("Mod+Enter hands the question to Ask, and the search is still recent after 
   await expect.poll(() => groupNames(page)).toContain("Meetings, 1");
   await expectAccessible(page, "the palette with a recent search");
 });
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the palette opened by its shortcut searches, opens a meeting and runs a command, each state kept as a screenshot", async () => {
+  const shot = roadShots("palette");
+  const page = await startOverLibrary("windowed");
+  // Home is in once the meeting is listed both in the sidebar's project and under Recent.
+  await expect.poll(() => page.getByText("Budget review", { exact: true }).count()).toBe(2);
+  await shot(page, "home");
+
+  await openPalette(page);
+  expect(await groupNames(page)).toEqual(["Choose what to search for"]);
+  await shot(page, "palette-open");
+
+  // A search of everything, then down to the first meeting, which opens.
+  await page.keyboard.type("budget");
+  await expect
+    .poll(() => groupNames(page))
+    .toEqual(["Ask about “budget”", "Meetings, 2", "Projects, 1", "Transcript lines, 2"]);
+  await page.keyboard.press("ArrowDown");
+  const first = await activeRow(page);
+  expect(first).toMatch(/Budget review|Launch plan/);
+  await shot(page, "palette-search-results");
+  await page.keyboard.press("Enter");
+  await paletteOf(page).waitFor({ state: "detached" });
+  const [stem, title] = first!.includes("Budget review") ? [BUDGET, "Budget review"] : [LAUNCH, "Launch plan"];
+  await expect.poll(() => hashOf(page)).toBe(`#/meeting/${stem}`);
+  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  expect(await page.getByRole("textbox", { name: "Meeting title" }).inputValue()).toBe(title);
+  await shot(page, "meeting-opened");
+
+  // Opened again over the meeting: the search is recent, and a command is chosen by its name.
+  await openPalette(page);
+  await expect.poll(() => groupNames(page)).toEqual(["Choose what to search for", "Recent"]);
+  await shot(page, "palette-recent");
+  await page.keyboard.type("/");
+  await expect.poll(() => groupNames(page)).toEqual(["Commands"]);
+  await shot(page, "palette-commands");
+  await page.keyboard.type("as");
+  await expect.poll(() => activeRow(page)).toMatch(/Ask/);
+  await page.keyboard.press("Enter");
+  await paletteOf(page).waitFor({ state: "detached" });
+  await expect.poll(() => hashOf(page)).toBe("#/ask");
+  await page.locator("[data-page=ask]").waitFor();
+  await shot(page, "ask-from-command");
+  expect(shot.taken).toHaveLength(7);
+}, 60_000);
