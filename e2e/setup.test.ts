@@ -2,7 +2,7 @@
 // at the saved step, and walks welcome, microphone (with the stand-in's levels), system audio, transcription, the
 // speech model, the checker and template, each move one settings write, to the finish step, whose New note ends in
 // the main window on a new meeting, in both systems' texts and both themes. Each state it shows is checked for accessibility and
-// kept as a screenshot.
+// kept as a screenshot. Once more windowed on the display, the whole road from the first launch to the first note.
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,8 +13,12 @@ import type { ShellWindow } from "../shell/ports/windows.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { answerAsWindows, hearRequests } from "./harness/request-taps.js";
 import { until } from "./harness/until.js";
+import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+
+useDisplay();
 
 /** Where the screenshots of each step go. */
 const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
@@ -28,17 +32,21 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
-
 interface Setup {
   page: Page;
   window: ShellWindow;
   home: string;
   /** What the page wrote with `settings.set` since the window was loaded again. */
   writes: unknown[];
+}
+
+/** The page's errors from now on, which fail the test. */
+function watchErrors(page: Page): void {
+  pageErrors = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
 }
 
 /** A first start with the stand-in recorder: its first window is the setup window, loaded again for the test. */
@@ -61,11 +69,7 @@ async function openSetup(
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);
-  pageErrors = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") pageErrors.push(message.text());
-  });
-  page.on("pageerror", (error) => pageErrors.push(error.message));
+  watchErrors(page);
   if (options.theme === "dark") expect(await requestFrom(page, "settings.set", { ui: { theme: "dark" } })).toHaveProperty("value");
   if (options.os === "win") answerAsWindows(app.started.server);
   const writes = hearRequests(app.started.server, "settings.set");
@@ -296,3 +300,106 @@ test("the checker step saves the key, and the stand-in engine's check of it work
   await shoot(page, "mac-light-8-check-works");
   expect(storedSettings(home).checker.lastCheck).toMatchObject({ isWorking: true });
 });
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks setup to the first note, each state kept as a screenshot", async () => {
+  const shot = roadShots("setup");
+  // The browser and System Settings are this test: it is handed what the app opens.
+  const opened: string[] = [];
+  app = await startApp({
+    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine") },
+    mode: "windowed",
+    prepareShell: (shell) => {
+      shell.desktop.openExternal = async (url) => void opened.push(url);
+    },
+  });
+  const window = app.started.front;
+  await readyToShow(window);
+  const page = pageOf(app, window);
+  watchErrors(page);
+  const writes = hearRequests(app.started.server, "settings.set");
+  await page.locator("[data-page=onboarding] h1").waitFor();
+  await entered(page);
+
+  expect(await title(page)).toBe("Welcome to Minutra");
+  await shot(page, "setup-welcome");
+  await page.getByRole("textbox", { name: "What should we call you?" }).fill("Ada Lovelace");
+  await proceed(page, "Sign in to Minutra");
+  await shot(page, "setup-sign-in");
+
+  // The cloud is out of reach here: the browser gets the sign-in link, the code fails and Not now goes on.
+  await page.getByRole("button", { name: "Continue with Google" }).click();
+  await expect.poll(() => opened.length).toBe(1);
+  await page.getByRole("textbox", { name: "Code from the browser" }).fill("123456");
+  await shot(page, "setup-sign-in-code");
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  const notNow = page.getByRole("button", { name: "Not now" });
+  await notNow.waitFor();
+  await shot(page, "setup-sign-in-failed");
+  await notNow.click();
+  await expect.poll(() => title(page)).toBe("Your microphone");
+  await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
+  await expect.poll(() => page.getByRole("meter", { name: "Microphone level" }).getAttribute("aria-valuenow")).toBe("14");
+  await shot(page, "setup-microphone");
+  await proceed(page, "System audio");
+  await shot(page, "setup-system-audio-before");
+
+  // System Settings opens beside the drag panel, which holds the app to drag into its list.
+  await page.getByRole("button", { name: "Open System Settings…" }).click();
+  await expect.poll(() => opened.length).toBe(2);
+  let panel: ShellWindow | undefined;
+  await until(() => (panel = app!.application.openers.windowOfKind("drag")) !== undefined, "the drag panel");
+  await readyToShow(panel!);
+  const drag = pageOf(app, panel!);
+  await drag.locator("body *").first().waitFor();
+  await shot(drag, "drag-panel");
+  await page.bringToFront();
+  await page.getByRole("button", { name: "Play test sound" }).click();
+  await page.getByRole("status").filter({ hasText: "Minutra heard it" }).waitFor();
+  await shot(page, "setup-system-audio-heard");
+  await proceed(page, "Where should transcription run?");
+  await page.getByRole("status").filter({ hasText: "Recommended: on " }).waitFor();
+  await shot(page, "setup-transcription");
+  await proceed(page, "The model is ready");
+  await page.getByRole("status").filter({ hasText: "Ready" }).waitFor();
+  await shot(page, "setup-model");
+
+  // The sign-in left under way waits in the browser; Back cancels it and offers the choice of who writes notes.
+  await proceed(page, "Finish in your browser");
+  await shot(page, "setup-engines-browser");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => title(page)).toBe("Who writes and checks your notes?");
+  await entered(page);
+  await shot(page, "setup-engines");
+  await page.getByText("Use my own key", { exact: true }).click();
+  await page.getByRole("radiogroup", { name: "Which service writes your notes" }).waitFor();
+  await expect.poll(() => page.getByRole("button", { name: "Continue", exact: true }).isEnabled()).toBe(true);
+  await shot(page, "setup-engines-own-key");
+  await proceed(page, "Tibb checks every point");
+  await page.getByLabel("ZoreZudu key").fill("zz-stand-in-key-0123456789");
+  await page.getByRole("button", { name: "Check key" }).click();
+  await page.getByRole("status").filter({ hasText: "Key works. Stored in your Keychain." }).waitFor();
+  await expect.poll(() => page.locator("button[aria-busy=true]").count()).toBe(0);
+  await shot(page, "setup-check-works");
+  await proceed(page, "Pick a template for your document");
+  await page.getByText("Corporate sample").click();
+  await shot(page, "setup-template");
+  await proceed(page, "You're all set, Ada Lovelace");
+  await expect.poll(() => page.locator("dl dd").first().textContent()).toMatch(/^Allowed/);
+  await expect.poll(() => page.locator("dl dd > span").nth(6).textContent()).toBe("Corporate sample");
+  await shot(page, "setup-finish");
+  expect(writes.at(-1)).toEqual({ minutes: { template: "corporate-sample" }, onboarding: { step: 10 } });
+
+  // New note ends setup in the main window, on the meeting it made, and the setup window goes.
+  await page.getByRole("button", { name: "New note" }).click();
+  const main = await mainWindowAt(/#\/meeting\/\d{4}-\d{2}-\d{2}-\d{4}/);
+  await until(() => window.isDestroyed(), "the setup window to close");
+  await readyToShow(main);
+  const meeting = pageOf(app, main);
+  await meeting.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  await shot(meeting, "main-first-note");
+  const stored = storedSettings(app.home);
+  expect(stored.onboarding.completedAt).not.toBeNull();
+  expect(stored.profile.name).toBe("Ada Lovelace");
+  expect(stored.checker.lastCheck).toMatchObject({ isWorking: true });
+  expect(shot.taken).toHaveLength(17);
+}, 90_000);

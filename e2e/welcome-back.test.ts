@@ -1,7 +1,8 @@
 // The welcome-back path of a person of the legacy app against the real main process, with the stand-in legacy
 // sources (MINUTRA_FAKE_LEGACY), recorder and engine: the first window is the setup window on its welcome-back
 // route; the summary says what came over, the keys step brings the Keychain's keys with one refused, and the steps
-// the move did not answer lead to the finish step, whose New note ends in the main window on a new meeting.
+// the move did not answer lead to the finish step, whose New note ends in the main window on a new meeting. Once
+// more windowed on the display, the whole move to the first note, each state kept as a screenshot.
 import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,7 +14,11 @@ import type { ShellWindow } from "../shell/ports/windows.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
+import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+
+useDisplay();
 
 const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
 
@@ -25,11 +30,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 /** Until the card's entrance and the colour changes have played out. */
 function entered(page: Page): Promise<unknown> {
@@ -57,6 +57,23 @@ async function proceed(page: Page, nextTitle: string): Promise<void> {
   await entered(page);
 }
 
+/** The page's errors from now on, which fail the test. */
+function watchErrors(page: Page): void {
+  pageErrors = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+}
+
+/** The main window once it shows the new meeting. */
+async function mainWindowOnMeeting(): Promise<ShellWindow> {
+  let main: ShellWindow | undefined;
+  const onMeeting = (each: ShellWindow) => !each.isDestroyed() && /#\/meeting\/\d{4}-\d{2}-\d{2}-\d{4}/.test(each.webContents.getURL());
+  await until(() => (main = app!.shell.windows.all().find(onMeeting)) !== undefined, "the main window on the new meeting");
+  return main!;
+}
+
 /** A legacy user's first start of this app; its first window, watched for page errors. */
 async function openWelcomeBack(theme: "light" | "dark"): Promise<{ page: Page; window: ShellWindow; home: string }> {
   const home = makeHome();
@@ -72,11 +89,7 @@ async function openWelcomeBack(theme: "light" | "dark"): Promise<{ page: Page; w
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);
-  pageErrors = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") pageErrors.push(message.text());
-  });
-  page.on("pageerror", (error) => pageErrors.push(error.message));
+  watchErrors(page);
   if (theme === "dark") expect(await requestFrom(page, "settings.set", { ui: { theme: "dark" } })).toHaveProperty("value");
   await page.locator("[data-page=welcomeBack] [data-page=onboarding] h1").waitFor();
   return { page, window, home };
@@ -147,12 +160,98 @@ test.each(["light", "dark"] as const)("a legacy user walks welcome back in %s to
 
   // New note finishes welcome back, which counts setup as complete, and ends in the main window on the new meeting.
   await page.getByRole("button", { name: "New note" }).click();
-  let main: ShellWindow | undefined;
-  const onMeeting = (each: ShellWindow) => !each.isDestroyed() && /#\/meeting\/\d{4}-\d{2}-\d{2}-\d{4}/.test(each.webContents.getURL());
-  await until(() => (main = app!.shell.windows.all().find(onMeeting)) !== undefined, "the main window on the new meeting");
+  const main = await mainWindowOnMeeting();
   await until(() => window.isDestroyed(), "the setup window to close");
-  await app!.testing.pageOf(main!).locator("[data-frame]").waitFor();
+  await app!.testing.pageOf(main).locator("[data-frame]").waitFor();
   const record = JSON.parse(readFileSync(join(home, "app", "migration.json"), "utf8"));
   expect(record.finishedAt).not.toBeNull();
   expect(app!.started.settings.read().onboarding.completedAt).not.toBeNull();
 });
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meetings come over and welcome back ends on a new note, each state kept as a screenshot", async () => {
+  const shot = roadShots("legacy-move");
+  const home = makeHome();
+  const legacy = writeLegacyHome(home);
+  // System Settings is this test: it is handed what the app opens.
+  const opened: string[] = [];
+  app = await startApp({
+    home,
+    env: {
+      MINUTRA_FAKE_LEGACY: legacy,
+      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
+      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
+      // The sign-in sheet over the main window is the setup road's; here the meetings that came over are in view.
+      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
+    },
+    mode: "windowed",
+    prepareShell: (shell) => {
+      shell.desktop.openExternal = async (url) => void opened.push(url);
+    },
+  });
+  const window = app.started.front;
+  await readyToShow(window);
+  const page = pageOf(app, window);
+  watchErrors(page);
+  await page.locator("[data-page=welcomeBack] [data-page=onboarding] h1").waitFor();
+  await entered(page);
+
+  expect(await title(page)).toBe("Welcome back");
+  await expect.poll(() => page.locator("main p").first().textContent()).toBe("1 meeting, 2 projects, 2 templates and your settings are here.");
+  await shot(page, "welcome-back-summary");
+  await proceed(page, "Bring your keys");
+  await shot(page, "keys");
+  // The stand-in Keychain refuses the Groq key, as a person who chooses Deny.
+  await page.getByRole("button", { name: "Bring my keys" }).click();
+  await page.getByText("2 keys are here.").waitFor();
+  await shot(page, "keys-settled");
+  await proceed(page, "Where should transcription run?");
+  await page.getByRole("radio", { name: "On this Mac" }).check();
+  await shot(page, "transcription");
+  await proceed(page, "Tibb checks every point");
+  await shot(page, "check");
+  await page.getByRole("button", { name: "Add later" }).click();
+  await expect.poll(() => title(page)).toBe("Your microphone");
+  await entered(page);
+  // The earlier Minutra's input is not on this computer: the person picks the one there is.
+  await shot(page, "microphone-missing");
+  await page.getByRole("combobox", { name: "Input" }).selectOption("stand-in-mic");
+  await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
+  await shot(page, "microphone");
+  await proceed(page, "System audio");
+  await page.getByRole("button", { name: "Open System Settings…" }).click();
+  await expect.poll(() => opened.length).toBe(1);
+  let panel: ShellWindow | undefined;
+  await until(() => (panel = app!.application.openers.windowOfKind("drag")) !== undefined, "the drag panel");
+  await readyToShow(panel!);
+  const drag = pageOf(app, panel!);
+  await drag.getByRole("heading", { name: "Drag Minutra into the list" }).waitFor();
+  await shot(drag, "drag-panel");
+  await page.bringToFront();
+  await page.getByRole("button", { name: "Play test sound" }).click();
+  await page.getByRole("status").filter({ hasText: "Minutra heard it" }).waitFor();
+  await shot(page, "system-audio-heard");
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await expect.poll(() => title(page)).toMatch(/^You're all set/);
+  await expect.poll(() => page.locator("dl dd > span").first().textContent()).toBe("Allowed, Stand-in Microphone");
+  await expect.poll(() => page.locator("dl dd > span").nth(4).textContent()).toBe("Claude Code, Codex and Office LLM");
+  await shot(page, "finish");
+
+  // New note finishes welcome back and ends in the main window, on the new meeting beside the one that came over.
+  await page.getByRole("button", { name: "New note" }).click();
+  const main = await mainWindowOnMeeting();
+  await until(() => window.isDestroyed(), "the setup window to close");
+  await readyToShow(main);
+  const meeting = pageOf(app, main);
+  await meeting.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  await shot(meeting, "main-first-note");
+  await meeting.getByRole("button", { name: "Show the sidebar" }).click();
+  await meeting.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "All meetings" }).click();
+  // The meeting that came over, in its project; the empty new note left behind is not kept.
+  const rows = meeting.locator("[data-page=meetings] li");
+  const lines = async () => (await rows.allInnerTexts()).map((text) => text.replace(/\s+/g, " "));
+  await expect.poll(lines).toEqual(["7 Mar Meeting, 7 Mar 09:05 Fri, 09:05, Board Not recorded"]);
+  await shot(meeting, "main-meetings");
+  expect(JSON.parse(readFileSync(join(home, "app", "migration.json"), "utf8")).finishedAt).not.toBeNull();
+  expect(app.started.settings.read().onboarding.completedAt).not.toBeNull();
+  expect(shot.taken).toHaveLength(12);
+}, 60_000);

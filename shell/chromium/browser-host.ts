@@ -199,12 +199,23 @@ export class BrowserHost {
       .catch(() => undefined);
   }
 
-  private newPage(launched: Launched): Promise<Page> {
+  private async newPage(launched: Launched): Promise<Page> {
     if (this.options.mode === "headless") return launched.context.newPage();
-    const opener = this.pages.values().next().value;
-    if (opener) return this.openAppWindow(launched, opener);
+    // The window it opens from can close meanwhile (the setup window closes as the main window it asked for
+    // opens): the next living window opens it then.
+    for (let opener = this.livingPage(); opener; opener = this.livingPage()) {
+      try {
+        return await this.openAppWindow(launched, opener);
+      } catch (error) {
+        if (this.livingPage() === opener) throw error;
+      }
+    }
     // No app window lives to make one from: a new browser opens one by itself.
     return this.close().then(() => this.openPage());
+  }
+
+  private livingPage(): Page | undefined {
+    return [...this.pages].find((page) => !page.isClosed());
   }
 
   /**

@@ -88,6 +88,17 @@ describe.skipIf(findProgram("Xvfb") === undefined)("the windowed shell", () => {
     for (const shown of windows) shown.close();
   });
 
+  test("a window still opens when the window it opens from closes meanwhile", async () => {
+    const leaving = await t.open("/page.html");
+    // The moment the browser has made the new window, the one it was made from goes, as setup goes once it asks
+    // for the main window.
+    t.pageOf(leaving).context().once("page", () => leaving.close());
+    const staying = await t.open("/page.html");
+    expect(leaving.isDestroyed()).toBe(true);
+    expect(await t.pageOf(staying).evaluate(() => testBridge.invoke("who"))).toBe(staying.webContents.id);
+    staying.close();
+  });
+
   test("every window a page opens is closed, whatever its name, also while the shell opens one of its own", async () => {
     const windowsBefore = t.shell.windows.all().length;
     const opener = await t.open("/page.html");
