@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
@@ -10,7 +11,13 @@ import type { LiveFeed, LivePointsFeed } from "../shared/records/live/live-recor
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startCloudStandIn, type CloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { RunRecord, ScenarioInput } from "../test-doubles/engine/scenario.js";
+import type { Rectangle, ShellWindow } from "../shell/ports/windows.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { until } from "./harness/until.js";
+import { mainPage, pageOf, roadShots } from "./harness/windowed.js";
+
+useDisplay();
 
 let app: TestApp | undefined;
 let cloud: CloudStandIn | undefined;
@@ -232,3 +239,149 @@ function mainLog(home: string): string {
   const file = join(home, "app", "logs", "main.log");
   return existsSync(file) ? readFileSync(file, "utf8") : "";
 }
+
+/** A companion window's page once it has loaded its own entry (its window shows before the page has attached). */
+async function companionPage(started: TestApp, window: ShellWindow, entry: "rail" | "toast"): Promise<Page> {
+  const loaded = (): boolean => {
+    try {
+      return pageOf(started, window).url().startsWith(`https://minutra.invalid/${entry}/`);
+    } catch {
+      return false;
+    }
+  };
+  await until(loaded, `the ${entry}'s page`);
+  return pageOf(started, window);
+}
+
+/** Where the real window stands on the display, as its page reads it. */
+const onDisplay = (page: Page): Promise<Rectangle> =>
+  page.evaluate(() => ({ x: screenX, y: screenY, width: outerWidth, height: outerHeight }));
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "windowed on the display, the meeting the toast offers records with the rail beside it, its live transcript following and its live points arriving, each state kept as a screenshot",
+  async () => {
+    const home = makeHome();
+    const scenario = join(mkdtempSync(join(tmpdir(), "minutra-live-windowed-e2e-")), "scenario.json");
+    folders.push(home, join(scenario, ".."));
+    const road: ScenarioInput = {
+      commands: {
+        live: { follow: { chunkSeconds: 0.2 } },
+        livePoints: { points: { linesPerPoint: 2 } },
+        models: { steps: [{ stdout: JSON.stringify(REPORT) }] },
+        transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] },
+      },
+    };
+    writeFileSync(scenario, JSON.stringify(road));
+    mkdirSync(join(home, "app"), { recursive: true });
+    const settings = {
+      onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
+      transcription: { liveWhileRecording: true },
+      minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
+    };
+    writeFileSync(join(home, "app", "settings.json"), JSON.stringify(settings));
+    const zoom = { atMs: 0, app: "Zoom", bundleId: "us.zoom.xos", pid: 4101, active: true };
+    app = await startApp({
+      home,
+      mode: "windowed",
+      env: {
+        MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
+        MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
+        MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
+        MINUTRA_TEST_ENGINE_SCENARIO: scenario,
+        MINUTRA_TEST_MIC_SCENARIO: JSON.stringify({ users: [zoom] }),
+      },
+    });
+    const started = app;
+    const { front, recording } = started.started;
+    const { openers } = started.application;
+    const shot = roadShots("live");
+    const page = await mainPage(started);
+    // Centred on the 1920 × 1200 display.
+    expect(await onDisplay(page)).toEqual({ x: 320, y: 200, width: 1280, height: 800 });
+    await shot(page, "main-home");
+
+    // Zoom takes the microphone: the toast's offer stands at the display's right edge, centred on its height.
+    await until(() => openers.windowOfKind("toast")?.isVisible() === true, "the toast");
+    const toastWindow = openers.windowOfKind("toast")!;
+    const toast = await companionPage(started, toastWindow, "toast");
+    await toast.getByRole("alertdialog", { name: "Meeting detected in Zoom" }).waitFor();
+    expect(toastWindow.getBounds()).toEqual({ x: 1484, y: 546, width: 444, height: 108 });
+    await expect.poll(() => onDisplay(toast)).toEqual(toastWindow.getBounds());
+    // Its countdown bar shrinks for the toast's whole life; held still, the card is shot before the toast closes.
+    await toast.emulateMedia({ reducedMotion: "reduce" });
+    await shot(toast, "toast-offer");
+    await toast.getByRole("button", { name: "Record", exact: true }).click();
+    await until(() => recording.service.state().state === "recording", "the recording");
+    await until(() => !toastWindow.isVisible(), "the toast to close");
+
+    // The main window, still in front, offers live points at once; the person goes to the call instead.
+    const sheet = page.getByRole("dialog", { name: "Turn on live points?" });
+    await sheet.waitFor();
+    await shot(page, "main-live-points-offer");
+    front.minimize();
+    await until(() => openers.windowOfKind("rail")?.isVisible() === true, "the rail");
+    const railWindow = openers.windowOfKind("rail")!;
+    const rail = await companionPage(started, railWindow, "rail");
+    await rail.getByRole("toolbar", { name: "Minutra is recording" }).waitFor();
+    // The right edge's middle of the display, the room for its shadow reaching past the edge.
+    expect(railWindow.getBounds()).toEqual({ x: 1854, y: 542, width: 76, height: 116 });
+    await expect.poll(() => onDisplay(rail)).toEqual(railWindow.getBounds());
+    await shot(rail, "rail");
+
+    // Resting on the meter opens the live transcript beside the rail: the window grows to the left for it.
+    await rail.getByRole("button", { name: "Show the transcript so far" }).hover();
+    const railCard = rail.getByRole("dialog", { name: "Transcript so far" });
+    await railCard.getByText(/^Stand-in line \d+\.$/).first().waitFor();
+    await until(() => railWindow.getBounds().width === 16 + 44 + 6 + 344 + 16, "the rail's window to hold the card");
+    await expect.poll(() => onDisplay(rail)).toEqual(railWindow.getBounds());
+    await shot(rail, "rail-transcript-so-far");
+
+    // Open the notes: the main window comes back compact, at the display's right edge, and the rail steps aside.
+    const { stem } = recording.service.state() as { stem: string };
+    await rail.getByRole("button", { name: "Open the notes" }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/meeting/${stem}`);
+    await until(() => !railWindow.isVisible(), "the rail to step aside");
+    expect(front.getBounds()).toEqual({ x: 1400, y: 0, width: 520, height: 1200 });
+    await expect.poll(() => onDisplay(page)).toEqual(front.getBounds());
+    await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+    await shot(page, "main-compact-live-points-offer");
+
+    // Turn on: the compact peek shows the newest draft point and opens the drawer, on its points and its transcript.
+    await sheet.getByRole("button", { name: "Turn on" }).click();
+    const peek = page.getByRole("button", { name: /^Live points, \d+ drafts?\. Open$/ });
+    await peek.waitFor({ timeout: 15_000 });
+    await shot(page, "main-compact-peek");
+    await peek.click();
+    const drawer = page.getByRole("dialog", { name: "Live points and transcript" });
+    await drawer.getByText("Written by Groq. Checked by Tibb against the live transcript.").waitFor();
+    await shot(page, "main-compact-drawer-points");
+    await drawer.getByRole("tab", { name: "Transcript" }).click();
+    await drawer.getByText(/^Stand-in line \d+\.$/).first().waitFor();
+    await shot(page, "main-compact-drawer-transcript");
+    await page.keyboard.press("Escape");
+
+    // The full window again, where it was: the column lists the points, the pill opens the transcript so far.
+    await page.locator("[data-compact-title-bar]").getByRole("button", { name: "Open in the full window" }).click();
+    await page.locator("[data-meeting-header]").waitFor();
+    expect(front.getBounds()).toEqual({ x: 320, y: 200, width: 1280, height: 800 });
+    await expect.poll(() => onDisplay(page)).toEqual(front.getBounds());
+    const column = page.getByRole("complementary", { name: "Live points" });
+    const points = column.getByRole("list", { name: "Draft points" }).getByRole("listitem");
+    await expect.poll(() => points.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await shot(page, "main-live-points");
+    const recorder = page.getByRole("group", { name: "Recording" });
+    await recorder.getByRole("button", { name: "Transcript so far" }).click();
+    await page.getByRole("dialog", { name: "Transcript so far" }).getByText(/^Stand-in line \d+\.$/).first().waitFor();
+    await shot(page, "main-transcript-so-far");
+
+    // Stop: the drafts stay until Tibb's notes exist, and the meeting is transcribed.
+    await recorder.getByRole("button", { name: "Stop recording" }).click();
+    await column.getByText("Drafts. Tibb's notes replace them when they're ready.").waitFor({ timeout: 20_000 });
+    await page.getByText("Transcript ready").waitFor({ timeout: 20_000 });
+    expect(existsSync(join(home, "runs", stem, "transcript.json"))).toBe(true);
+    expect(railWindow.isVisible()).toBe(false);
+    await shot(page, "main-finished");
+    expect(shot.taken).toHaveLength(12);
+  },
+  90_000,
+);

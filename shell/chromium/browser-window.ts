@@ -25,7 +25,7 @@ import type { Protocol } from "./protocol.js";
 import { acceleratorOfKey } from "./accelerator-of-key.js";
 import { NAVIGATION_GUARD_SOURCE, NAVIGATION_GUARD_WORLD } from "./navigation-guard.js";
 import { rgbaOf } from "./rgba-of.js";
-import { changedBounds } from "./window-geometry.js";
+import { changedBounds, isParked } from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
 
 /** The narrowest window the browser draws. */
@@ -473,8 +473,9 @@ export class BrowserWindow implements ShellWindow {
         this.host.keyPressed(acceleratorOfKey(report));
         return;
       case "bounds": {
-        // While the shell moves the window, a reading may still show where it was.
-        if (!this.visible || this.minimized || this.pendingChanges > 0) return;
+        // While the shell moves the window, a reading may still show where it was; one taken just after a window
+        // showed may still find it waiting off-screen at the browser's own size.
+        if (!this.visible || this.minimized || this.pendingChanges > 0 || isParked(report)) return;
         // The browser draws no window narrower than its minimum; the model keeps the width asked for.
         const width = report.width === Math.max(this.bounds.width, NARROWEST_WINDOW) ? this.bounds.width : report.width;
         const next = changedBounds(this.bounds, { ...report, width }, this.minimum);

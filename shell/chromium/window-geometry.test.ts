@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { changedBounds, initialBounds } from "./window-geometry.js";
+import { changedBounds, initialBounds, isParked } from "./window-geometry.js";
 
 const workArea = { x: 0, y: 25, width: 1440, height: 875 };
 
@@ -24,4 +24,12 @@ describe("changedBounds", () => {
   ])("%s", (_label, change, expected) => {
     expect(changedBounds(current, change, { width: 960, height: 600 })).toEqual(expected);
   });
+});
+
+test.each([
+  ["where hidden windows wait", { x: -20_000, y: -20_000 }, true],
+  ["on the display", { x: 1854, y: 542 }, false],
+  ["past the display's left edge", { x: -20_000, y: 542 }, false],
+])("a reading %s is parked: %s", (_label, reading, parked) => {
+  expect(isParked(reading)).toBe(parked);
 });

@@ -1,5 +1,6 @@
 /** Rules of a window's place and size, in the desktop's logical pixels. */
 import type { Rectangle, Size } from "../ports/windows.js";
+import { OFF_SCREEN } from "./launch-options.js";
 
 /** The asked size, never below the minimum, at the asked place or else centred in the work area. */
 export function initialBounds(
@@ -26,6 +27,14 @@ export function changedBounds(current: Rectangle, change: Partial<Rectangle>, mi
     width: Math.round(Math.max(next.width, minimum.width)),
     height: Math.round(Math.max(next.height, minimum.height)),
   };
+}
+
+/**
+ * Whether a reading of a real window shows it where hidden windows wait. No person puts a window there: it is a
+ * reading taken before the browser had moved a window just shown, so it tells nothing of the window's place or size.
+ */
+export function isParked(reading: Pick<Rectangle, "x" | "y">): boolean {
+  return reading.x === OFF_SCREEN.x && reading.y === OFF_SCREEN.y;
 }
 
 function definedFields(change: Partial<Rectangle>): Partial<Rectangle> {

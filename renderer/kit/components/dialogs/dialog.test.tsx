@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, useEffect, useState } from "react";
+import { createPortal } from "react-dom";
 import { afterEach, beforeAll, expect, test, vi } from "vitest";
 import { createQueryClient } from "../../query-client.js";
 import { standInForLayout } from "../../testing/jsdom-layout.js";
@@ -131,6 +132,54 @@ test("closing a dialog whose opener was removed meanwhile leaves focus where the
   opener.remove();
   await view.unmount();
   expect(document.activeElement).toBe(document.body);
+});
+
+/** Lets the timers set by what just happened run. */
+const aMomentLater = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+test("what the page under the dialog focuses by itself is taken back; a layer drawn after the dialog keeps its focus", async () => {
+  function Under({ field, menu }: { field: boolean; menu: boolean }) {
+    return (
+      <>
+        {/* A field that opens focused under the still open dialog. */}
+        {field && <input aria-label="Notes" autoFocus />}
+        <Confirmation />
+        {/* A menu the dialog opens is drawn after it, above it. */}
+        {menu && createPortal(<button autoFocus>Menu item</button>, document.body)}
+      </>
+    );
+  }
+  const view = await mount(<Under field={false} menu={false} />, createQueryClient());
+  expect(focused()).toBe("Cancel");
+  await view.rerender(<Under field menu={false} />);
+  await aMomentLater();
+  expect(focused()).toBe("Cancel");
+
+  await view.rerender(<Under field menu />);
+  await aMomentLater();
+  expect(focused()).toBe("Menu item");
+});
+
+test("an owner that closes the dialog and focuses its page keeps that focus", async () => {
+  function Owner() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <input aria-label="Title" />
+        {open && (
+          <DialogOverlay onEscape={() => undefined}>
+            <DialogPanel title="Rename" footer={<button onClick={() => (setOpen(false), document.querySelector<HTMLElement>("[aria-label=Title]")!.focus())}>Done</button>} />
+          </DialogOverlay>
+        )}
+      </>
+    );
+  }
+  await mount(<Owner />, createQueryClient());
+  expect(focused()).toBe("Done");
+  act(() => (document.activeElement as HTMLElement).click());
+  await aMomentLater();
+  expect(document.querySelector('[role="dialog"]')).toBeNull();
+  expect(document.activeElement?.getAttribute("aria-label")).toBe("Title");
 });
 
 test("Enter inside the dialog does not reach the page's own key handlers", async () => {

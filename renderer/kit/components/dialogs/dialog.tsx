@@ -26,12 +26,28 @@ export function DialogOverlay({ children, onEscape, placement = "center" }: Dial
 
   useLayoutEffect(() => {
     const element = overlay.current;
-    const first =
-      element?.querySelector<HTMLElement>(SAFE_ACTION) ??
-      element?.querySelector<HTMLElement>(TABBABLE) ??
-      element?.querySelector<HTMLElement>(PANEL);
-    first?.focus();
+    const focusFirst = () =>
+      (
+        element?.querySelector<HTMLElement>(SAFE_ACTION) ??
+        element?.querySelector<HTMLElement>(TABBABLE) ??
+        element?.querySelector<HTMLElement>(PANEL)
+      )?.focus();
+    focusFirst();
+    // What the page under the scrim focuses by itself meanwhile (an editor that opens focused) is taken back, a
+    // moment later so an owner that closes the dialog and focuses the page is left alone. Layers drawn after the
+    // dialog (its menus, a dialog it opens) lie above it and keep their focus.
+    let retake: ReturnType<typeof setTimeout> | undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      if (!element || !isBeneath(element, event.target)) return;
+      clearTimeout(retake);
+      retake = setTimeout(() => {
+        if (element.isConnected && isBeneath(element, document.activeElement)) focusFirst();
+      });
+    };
+    document.addEventListener("focusin", onFocusIn);
     return () => {
+      document.removeEventListener("focusin", onFocusIn);
+      clearTimeout(retake);
       if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus();
     };
   }, [opener]);
@@ -62,6 +78,12 @@ export function DialogOverlay({ children, onEscape, placement = "center" }: Dial
     </div>,
     document.body,
   );
+}
+
+/** Whether the node is part of what the overlay covers: before it in the document and not inside it. */
+function isBeneath(overlay: HTMLElement, node: EventTarget | null): boolean {
+  if (!(node instanceof Node) || node === document.body || overlay.contains(node)) return false;
+  return (overlay.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
 }
 
 export interface DialogPanelProps {
