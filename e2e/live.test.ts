@@ -345,6 +345,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     await expect.poll(() => onDisplay(page)).toEqual(front.getBounds());
     await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
     await shot(page, "main-compact-live-points-offer");
+    // The notes the meeting page opens focused lie under the sheet: the focus stays in the sheet.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Not now");
 
     // Turn on: the compact peek shows the newest draft point and opens the drawer, on its points and its transcript.
     await sheet.getByRole("button", { name: "Turn on" }).click();

@@ -88,7 +88,8 @@ function SignedOutSection({ account, computer, actions }: SignedOutSectionProps)
           </div>
         </div>
         {account.status === "signingIn" && (
-          <div className="mt-s16 flex flex-col items-start gap-s12">
+          // The waiting card spans the section as the card above it does; only the Cancel button keeps to its words.
+          <div className="mt-s16 flex flex-col gap-s12">
             <BrowserWait
               computer={computer}
               problem={account.problem}
@@ -97,7 +98,7 @@ function SignedOutSection({ account, computer, actions }: SignedOutSectionProps)
               isOpening={actions.isSigningIn}
               isSendingCode={actions.isSendingCode}
             />
-            <Button variant="quiet" size="compact" onClick={actions.cancelSignIn}>
+            <Button variant="quiet" size="compact" className="self-start" onClick={actions.cancelSignIn}>
               {t("account.signedOut.cancel")}
             </Button>
           </div>

@@ -33,7 +33,8 @@ export function SettingsWindow({ pane, children }: SettingsWindowProps) {
           <SettingsSidebar pane={pane} version={info.version} />
           <main className="flex min-w-0 flex-1 flex-col">
             <h1 className="sr-only">{t("settings.heading", { pane: label })}</h1>
-            <div {...{ [PANE_AREA]: "" }} className="min-h-0 flex-1 overflow-y-auto">
+            {/* The gutter is kept on both sides, so the centred pane never moves as a scroll bar comes or goes. */}
+            <div {...{ [PANE_AREA]: "" }} className="min-h-0 flex-1 overflow-y-auto [scrollbar-gutter:stable_both-edges]">
               <div className="mx-auto w-full max-w-[720px] px-s32 pt-s28 pb-s48">{children}</div>
             </div>
           </main>
