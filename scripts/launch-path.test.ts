@@ -15,9 +15,10 @@ async function packagesBeforeAnyImportCall(entry: string): Promise<Map<string, s
   const seen = new Set<string>();
   const waiting = [entry];
   for (let file = waiting.pop(); file !== undefined; file = waiting.pop()) {
-    if (seen.has(file) || !metafile.inputs[file]) continue;
+    const input = metafile.inputs[file];
+    if (seen.has(file) || !input) continue;
     seen.add(file);
-    for (const imported of metafile.inputs[file].imports) {
+    for (const imported of input.imports) {
       if (imported.kind === "dynamic-import") continue;
       if (!imported.external) waiting.push(imported.path);
       else if (!imported.path.startsWith("node:") && !packages.has(imported.path)) packages.set(imported.path, file);
