@@ -168,7 +168,9 @@ test("an owner that closes the dialog and focuses its page keeps that focus", as
         <input aria-label="Title" />
         {open && (
           <DialogOverlay onEscape={() => undefined}>
-            <DialogPanel title="Rename" footer={<button onClick={() => (setOpen(false), document.querySelector<HTMLElement>("[aria-label=Title]")!.focus())}>Done</button>} />
+            <DialogPanel title="Rename" footer={<button onClick={() => (setOpen(false), document.querySelector<HTMLElement>("[aria-label=Title]")!.focus())}>Done</button>}>
+              <p>A new name for the meeting.</p>
+            </DialogPanel>
           </DialogOverlay>
         )}
       </>
