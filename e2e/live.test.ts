@@ -11,11 +11,11 @@ import type { LiveFeed, LivePointsFeed } from "../shared/records/live/live-recor
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startCloudStandIn, type CloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { RunRecord, ScenarioInput } from "../test-doubles/engine/scenario.js";
-import type { Rectangle, ShellWindow } from "../shell/ports/windows.js";
+import type { Rectangle } from "../shell/ports/windows.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
-import { mainPage, pageOf, roadShots } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -83,14 +83,18 @@ const REPORT: ModelsReport = {
   transcription: { provider: "local", is_whisper_ready: true, is_groq_ready: false },
 };
 
-test("once the main window's consent is given, draft points arrive while a meeting records and stay readable after the finish", async () => {
+/**
+ * A set-up home with the live transcript on and Groq as the engine, and the stand-in's scenario: the live transcript
+ * following, a draft point every few lines, and the transcript at the finish.
+ */
+function liveHome(linesPerPoint: number): { home: string; scenario: string } {
   const home = makeHome();
   const scenario = join(mkdtempSync(join(tmpdir(), "minutra-live-points-e2e-")), "scenario.json");
   folders.push(home, join(scenario, ".."));
   const road: ScenarioInput = {
     commands: {
       live: { follow: { chunkSeconds: 0.2 } },
-      livePoints: { points: { linesPerPoint: 1 } },
+      livePoints: { points: { linesPerPoint } },
       models: { steps: [{ stdout: JSON.stringify(REPORT) }] },
       transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] },
     },
@@ -103,6 +107,11 @@ test("once the main window's consent is given, draft points arrive while a meeti
     minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
   };
   writeFileSync(join(home, "app", "settings.json"), JSON.stringify(settings));
+  return { home, scenario };
+}
+
+test("once the main window's consent is given, draft points arrive while a meeting records and stay readable after the finish", async () => {
+  const { home, scenario } = liveHome(1);
   app = await startApp({
     home,
     env: {
@@ -240,19 +249,6 @@ function mainLog(home: string): string {
   return existsSync(file) ? readFileSync(file, "utf8") : "";
 }
 
-/** A companion window's page once it has loaded its own entry (its window shows before the page has attached). */
-async function companionPage(started: TestApp, window: ShellWindow, entry: "rail" | "toast"): Promise<Page> {
-  const loaded = (): boolean => {
-    try {
-      return pageOf(started, window).url().startsWith(`https://minutra.invalid/${entry}/`);
-    } catch {
-      return false;
-    }
-  };
-  await until(loaded, `the ${entry}'s page`);
-  return pageOf(started, window);
-}
-
 /** Where the real window stands on the display, as its page reads it. */
 const onDisplay = (page: Page): Promise<Rectangle> =>
   page.evaluate(() => ({ x: screenX, y: screenY, width: outerWidth, height: outerHeight }));
@@ -260,25 +256,7 @@ const onDisplay = (page: Page): Promise<Rectangle> =>
 test.skipIf(!CAN_DRAW_WINDOWS)(
   "windowed on the display, the meeting the toast offers records with the rail beside it, its live transcript following and its live points arriving, each state kept as a screenshot",
   async () => {
-    const home = makeHome();
-    const scenario = join(mkdtempSync(join(tmpdir(), "minutra-live-windowed-e2e-")), "scenario.json");
-    folders.push(home, join(scenario, ".."));
-    const road: ScenarioInput = {
-      commands: {
-        live: { follow: { chunkSeconds: 0.2 } },
-        livePoints: { points: { linesPerPoint: 2 } },
-        models: { steps: [{ stdout: JSON.stringify(REPORT) }] },
-        transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] },
-      },
-    };
-    writeFileSync(scenario, JSON.stringify(road));
-    mkdirSync(join(home, "app"), { recursive: true });
-    const settings = {
-      onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
-      transcription: { liveWhileRecording: true },
-      minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
-    };
-    writeFileSync(join(home, "app", "settings.json"), JSON.stringify(settings));
+    const { home, scenario } = liveHome(2);
     const zoom = { atMs: 0, app: "Zoom", bundleId: "us.zoom.xos", pid: 4101, active: true };
     app = await startApp({
       home,
@@ -303,7 +281,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     // Zoom takes the microphone: the toast's offer stands at the display's right edge, centred on its height.
     await until(() => openers.windowOfKind("toast")?.isVisible() === true, "the toast");
     const toastWindow = openers.windowOfKind("toast")!;
-    const toast = await companionPage(started, toastWindow, "toast");
+    const toast = await loadedPageOf(started, toastWindow, "toast");
     await toast.getByRole("alertdialog", { name: "Meeting detected in Zoom" }).waitFor();
     expect(toastWindow.getBounds()).toEqual({ x: 1484, y: 546, width: 444, height: 108 });
     await expect.poll(() => onDisplay(toast)).toEqual(toastWindow.getBounds());
@@ -321,7 +299,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     front.minimize();
     await until(() => openers.windowOfKind("rail")?.isVisible() === true, "the rail");
     const railWindow = openers.windowOfKind("rail")!;
-    const rail = await companionPage(started, railWindow, "rail");
+    const rail = await loadedPageOf(started, railWindow, "rail");
     await rail.getByRole("toolbar", { name: "Minutra is recording" }).waitFor();
     // The right edge's middle of the display, the room for its shadow reaching past the edge.
     expect(railWindow.getBounds()).toEqual({ x: 1854, y: 542, width: 76, height: 116 });
@@ -379,7 +357,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     // Stop: the drafts stay until Tibb's notes exist, and the meeting is transcribed.
     await recorder.getByRole("button", { name: "Stop recording" }).click();
     await column.getByText("Drafts. Tibb's notes replace them when they're ready.").waitFor({ timeout: 20_000 });
-    await page.getByText("Transcript ready").waitFor({ timeout: 20_000 });
+    // "Transcript ready" shows only until the notes card learns no notes run is coming and offers one.
+    await page.getByRole("button", { name: "Generate notes" }).waitFor({ timeout: 20_000 });
     expect(existsSync(join(home, "runs", stem, "transcript.json"))).toBe(true);
     expect(railWindow.isVisible()).toBe(false);
     await shot(page, "main-finished");

@@ -16,7 +16,7 @@ import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { answerAsWindows, hearRequests } from "./harness/request-taps.js";
 import { until } from "./harness/until.js";
-import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+import { openedWindowOfKind, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -346,10 +346,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks se
   // System Settings opens beside the drag panel, which holds the app to drag into its list.
   await page.getByRole("button", { name: "Open System Settings…" }).click();
   await expect.poll(() => opened.length).toBe(2);
-  let panel: ShellWindow | undefined;
-  await until(() => (panel = app!.application.openers.windowOfKind("drag")) !== undefined, "the drag panel");
-  await readyToShow(panel!);
-  const drag = pageOf(app, panel!);
+  const { page: drag } = await openedWindowOfKind(app, "drag");
   await drag.locator("body *").first().waitFor();
   await shot(drag, "drag-panel");
   await page.bringToFront();

@@ -16,7 +16,7 @@ import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
-import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+import { openedWindowOfKind, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -220,10 +220,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meeting
   await proceed(page, "System audio");
   await page.getByRole("button", { name: "Open System Settings…" }).click();
   await expect.poll(() => opened.length).toBe(1);
-  let panel: ShellWindow | undefined;
-  await until(() => (panel = app!.application.openers.windowOfKind("drag")) !== undefined, "the drag panel");
-  await readyToShow(panel!);
-  const drag = pageOf(app, panel!);
+  const { page: drag } = await openedWindowOfKind(app, "drag");
   await drag.getByRole("heading", { name: "Drag Minutra into the list" }).waitFor();
   await shot(drag, "drag-panel");
   await page.bringToFront();

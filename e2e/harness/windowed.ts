@@ -5,9 +5,12 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import type { WindowKind } from "../../shared/records/core/window-kinds.js";
+import { APP_BASE } from "../../shared/records/core/app-origin.js";
 import type { ShellWindow } from "../../shell/ports/windows.js";
 import { ROOT, type TestApp } from "./app-factory.js";
 import { whenStill } from "./kit-page.js";
+import { until } from "./until.js";
 
 /** Where the roads' screenshots are kept, one folder per road; git ignores it. */
 export const SHOTS = process.env.MINUTRA_ROAD_SHOTS ?? join(ROOT, "test-results", "roads");
@@ -24,6 +27,29 @@ export function pageOf(started: TestApp, window: ShellWindow): Page {
   const page = own?.attachedPage();
   if (!page) throw new Error(`window ${window.id} has no open page`);
   return page;
+}
+
+/**
+ * The window's page once it holds the entry's page. A companion window (the rail, the toast, the drag panel) may show
+ * before its page is attached.
+ */
+export async function loadedPageOf(started: TestApp, window: ShellWindow, entry: string): Promise<Page> {
+  const loaded = (): boolean => {
+    try {
+      return pageOf(started, window).url().startsWith(`${APP_BASE}${entry}/`);
+    } catch {
+      return false;
+    }
+  };
+  await until(loaded, `the ${entry} page`);
+  return pageOf(started, window);
+}
+
+/** The app's window of the kind once it is open, with its page once loaded. */
+export async function openedWindowOfKind(started: TestApp, kind: WindowKind): Promise<{ window: ShellWindow; page: Page }> {
+  let window: ShellWindow | undefined;
+  await until(() => (window = started.application.openers.windowOfKind(kind)) !== undefined, `the ${kind} window`);
+  return { window: window!, page: await loadedPageOf(started, window!, kind) };
 }
 
 /** The main window's page once its frame has drawn. */
