@@ -239,8 +239,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     await progress.waitFor({ state: "detached", timeout: 20_000 });
     const notes = page.getByRole("textbox", { name: "Notes" });
     await notes.getByText("We ship on Friday.").waitFor();
-    // The takes joined into the meeting's one recording, which may be compressed once transcribed.
-    expect(readdirSync(join(home, "recordings"))).toEqual([expect.stringMatching(new RegExp(`^${stem}\\.(wav|flac)$`))]);
+    // The takes joined into the meeting's one recording, which may be being compressed once transcribed.
+    await expect.poll(() => readdirSync(join(home, "recordings")), { timeout: 10_000 }).toEqual([expect.stringMatching(new RegExp(`^${stem}\\.(wav|flac)$`))]);
     expect(JSON.parse(readFileSync(join(home, "runs", stem, "transcript.json"), "utf8"))).toEqual(TRANSCRIPT);
     await shot(page, "notes-written");
 
