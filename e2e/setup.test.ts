@@ -275,6 +275,9 @@ test("a missing speech model downloads once by itself, stops on Cancel, and star
   await shoot(page, "mac-light-6-whisper-downloading");
   await page.getByRole("button", { name: "Cancel download" }).click();
   await page.getByRole("button", { name: "Download the model" }).waitFor();
+  // The step's own download may have been asked for before the tap above was in place.
+  const byItself = downloads.length;
+  expect(byItself).toBeLessThanOrEqual(1);
   expect(await page.getByText("A stopped download picks up where it left off.").count()).toBe(1);
   await accessible(page, "the model after a cancel");
   await shoot(page, "mac-light-6-whisper-cancelled");
@@ -282,10 +285,10 @@ test("a missing speech model downloads once by itself, stops on Cancel, and star
   await expect.poll(() => title(page)).toBe("Where should transcription run?");
   await proceed(page, "Downloading the model");
   await page.getByRole("button", { name: "Download the model" }).waitFor();
-  expect(downloads).toEqual([]);
+  expect(downloads).toHaveLength(byItself);
   await page.getByRole("button", { name: "Download the model" }).click();
   await page.getByRole("button", { name: "Cancel download" }).waitFor();
-  expect(downloads).toEqual([{}]);
+  expect(downloads.slice(byItself)).toEqual([{}]);
 });
 
 test("the checker step saves the key, and the stand-in engine's check of it works", async () => {
