@@ -1,7 +1,9 @@
-// Times the library index on a generated home folder of 10,000 meetings: the first sync and a resync with nothing
-// changed, then search latency over a fixed set of queries beside the same full-text query run bare on the same
+// Times the library index on a generated home folder of 10,000 meetings: the first sync beside reading every file
+// and writing the same full-text rows bare, a resync with nothing changed beside looking at every file's time and
+// size, then search latency over a fixed set of queries beside the same full-text query run bare on the same
 // database. Prints one JSON line of figures (milliseconds).
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import Database from "better-sqlite3";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { LibraryQuery } from "../shared/records/meetings/library-search.js";
@@ -108,6 +110,34 @@ function latencies(run: (text: string) => void): number[] {
   return times;
 }
 
+/** Every file of every meeting, as the sync finds them. */
+function meetingFiles(home: string): string[] {
+  const runs = join(home, "runs");
+  return readdirSync(runs).flatMap((stem) => readdirSync(join(runs, stem)).map((name) => join(runs, stem, name)));
+}
+
+/**
+ * The least a first sync must do: read and parse every meeting file, and write the full-text rows the sync wrote
+ * into a new table of the same definition, in one transaction.
+ */
+function bareFirstSyncMs(db: LibraryDb, home: string, folder: string): number {
+  const definition = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'fts'").pluck().get() as string;
+  const rows = db.prepare("SELECT * FROM fts").raw().all() as unknown[][];
+  const bare = new Database(join(folder, "bare.db"));
+  bare.exec(definition);
+  const insert = bare.prepare(`INSERT INTO fts VALUES (${rows[0]!.map(() => "?").join(", ")})`);
+  const files = meetingFiles(home);
+  const took = timed(() => {
+    for (const file of files) JSON.parse(readFileSync(file, "utf8"));
+    bare.transaction(() => rows.forEach((row) => insert.run(row)))();
+  });
+  bare.close();
+  return took;
+}
+
+/** The least a resync with nothing changed must do: read every meeting file's time and size. */
+const bareResyncMs = (home: string): number => timed(() => meetingFiles(home).forEach((file) => statSync(file)));
+
 const home = mkdtempSync(join(tmpdir(), "minutra-bench-library-"));
 try {
   generate(home);
@@ -117,6 +147,10 @@ try {
     report = syncLibrary(db, home, new Date());
   });
   const resyncMs = timed(() => syncLibrary(db, home, new Date()));
+  const bareScratch = mkdtempSync(join(tmpdir(), "minutra-bench-library-bare-"));
+  const bareSyncMs = bareFirstSyncMs(db, home, bareScratch);
+  rmSync(bareScratch, { recursive: true, force: true });
+  const bareResync = bareResyncMs(home);
   const query = (text: string, scope: LibraryQuery["scope"]): LibraryQuery => ({ text, scope, limit: 20 });
   const bare = db.prepare("SELECT kind, stem, ref FROM fts WHERE fts MATCH ? ORDER BY rank LIMIT 200");
   const all = latencies((text) => search(db, query(text, "all")));
@@ -129,7 +163,9 @@ try {
       meetings: report.changed,
       ftsRows: db.prepare("SELECT COUNT(*) FROM fts").pluck().get(),
       firstSyncMs,
+      bareSyncMs,
       resyncMs,
+      bareResyncMs: bareResync,
       queries: QUERIES.length * ROUNDS,
       searchAll: figures(all),
       searchMeetings: figures(meetings),

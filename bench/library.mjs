@@ -23,11 +23,17 @@ const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 const count = (value) => value.toLocaleString("en-US");
 const rate = (meetings, took) => `${count(Math.round(meetings / (took / 1000)))} meetings/s`;
 const ratio = (figure, baseline) => (figure / baseline).toFixed(2);
-const { meetings, ftsRows, firstSyncMs, resyncMs, queries, searchAll, searchMeetings, bare } = figures;
+const { meetings, ftsRows, firstSyncMs, bareSyncMs, resyncMs, bareResyncMs, queries, searchAll, searchMeetings, bare } = figures;
 
 console.log(`library sync of ${count(meetings)} generated meetings (${count(ftsRows)} full-text rows):`);
-console.log(`  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)})`);
-console.log(`  resync with nothing changed ${ms(resyncMs)} (${rate(meetings, resyncMs)})`);
+console.log(
+  `  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)}); baseline: reading every file and writing the same ` +
+    `rows bare in one transaction, ${ms(bareSyncMs)}; ratio ${ratio(firstSyncMs, bareSyncMs)}`,
+);
+console.log(
+  `  resync with nothing changed ${ms(resyncMs)} (${rate(meetings, resyncMs)}); baseline: reading every file's time and ` +
+    `size, ${ms(bareResyncMs)}; ratio ${ratio(resyncMs, bareResyncMs)}`,
+);
 console.log(`library search, ${queries} queries; baseline: the same full-text match run bare (best 200 rows by rank)`);
 for (const [label, times] of [["all scopes", searchAll], ["meetings scope", searchMeetings]]) {
   console.log(
