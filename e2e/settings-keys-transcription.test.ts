@@ -192,7 +192,8 @@ test("a transcription place is picked and settled by its check, and a late answe
   await groqRow.getByRole("button", { name: "Save key" }).click();
   await expect.poll(place).toBe("groq");
   expect(app!.started.keys.valueFor("GROQ_API_KEY")).toBe(C.groq);
-  expect(await page.locator("[data-pending-line]").count()).toBe(0);
+  // The settings change before the page hears of them.
+  await expect.poll(() => page.locator("[data-pending-line]").count()).toBe(0);
   await expect.poll(() => page.getByRole("radio", { name: "Groq (cloud)" }).isChecked()).toBe(true);
 
   // Removing the Groq key here asks with the note, and the main process moves the place back.
