@@ -36,7 +36,9 @@ export default defineConfig({
           include: ["e2e/**/*.test.ts"],
           testTimeout: 60_000,
           hookTimeout: 90_000,
-          maxWorkers: 4,
+          // Each file runs the whole app with its browser, and some a display of their own: three at a time leave
+          // the machine room enough that a test's timing is the app's, not the machine's.
+          maxWorkers: 3,
           sequence: { groupOrder: 2 },
         },
       },
