@@ -8,12 +8,12 @@ export interface VirtualDisplay {
   stop(): void;
 }
 
-/** Undefined where Xvfb is not installed. */
-export async function startVirtualDisplay(): Promise<VirtualDisplay | undefined> {
+/** Undefined where Xvfb is not installed. The screen is width x height x depth. */
+export async function startVirtualDisplay(screen = "1280x800x24"): Promise<VirtualDisplay | undefined> {
   const program = findProgram("Xvfb");
   if (!program) return undefined;
   // Xvfb writes the display number it took, and a newline, to the descriptor it is given once it accepts clients.
-  const child = spawn(program, ["-displayfd", "3", "-screen", "0", "1280x800x24", "-nolisten", "tcp"], {
+  const child = spawn(program, ["-displayfd", "3", "-screen", "0", screen, "-nolisten", "tcp"], {
     stdio: ["ignore", "ignore", "ignore", "pipe"],
   });
   const number = await new Promise<string>((resolve, reject) => {
