@@ -15,6 +15,7 @@ import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { hearRequests } from "./harness/request-taps.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 interface Bridge {
   minutra: { invoke(name: string, input: unknown): Promise<unknown>; on(name: string, handler: (payload: unknown) => void): () => void };
@@ -50,7 +51,7 @@ function mainLog(home: string): string {
 
 async function frontPage(started: TestApp) {
   const { front } = started.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   return started.testing.pageOf(front);
 }
 

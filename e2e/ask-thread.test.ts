@@ -15,6 +15,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput, Step } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const BUDGET = "2025-06-02-1000";
 const QUESTION = "What did we decide about the budget?";
@@ -83,7 +84,7 @@ test("the thread follows a streamed answer, stops following when scrolled up, an
     env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   const thread = () => answer<AskThreadState>(page, "ask.thread");
 

@@ -23,7 +23,7 @@ import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
-import { mainPage, roadShots, type KeepShot } from "./harness/windowed.js";
+import { type KeepShot, mainPage, readyToShow, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -99,7 +99,7 @@ test("from a question to saved chats: consent, an answer, a stop, New chat, an o
 
   app = await startApp({ home, env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile } });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   await hearIn(page, "ask.changed");
   const heard = () => inPage(page, (globals) => globals.heard) as Promise<AskThreadState[]>;
@@ -208,7 +208,7 @@ test("on the Ask page: the model picker lists the engines, a question from the c
     env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   const chats = () => answer<AskChatSummary[]>(page, "chats.list");
   await page.evaluate(() => (location.hash = "/ask"));

@@ -15,6 +15,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
+import { readyToShow } from "./harness/windowed.js";
 
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
@@ -71,7 +72,7 @@ test("the compact window: its bounds, title bar, cluster, peek and drawer follow
   });
   const { started } = app;
   const window = started.front;
-  await new Promise<void>((resolve) => (window.isVisible() ? resolve() : window.once("ready-to-show", () => resolve())));
+  await readyToShow(window);
   const page = app.testing.pageOf(window);
   pageErrors = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));

@@ -11,6 +11,7 @@ import type { ShellWindow } from "../shell/ports/windows.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const BOARDS = ["c-tokens", "c-components", "c-loading", "c-onb-5-whisper", "c-notes-reveal"] as const;
 const STEM = "2026-09-28-1402";
@@ -52,7 +53,7 @@ function whenStill(page: Page): Promise<void> {
 
 async function frontPage(started: TestApp): Promise<{ window: ShellWindow; page: Page }> {
   const window = started.started.front;
-  await new Promise<void>((resolve) => (window.isVisible() ? resolve() : window.once("ready-to-show", () => resolve())));
+  await readyToShow(window);
   const page = started.testing.pageOf(window);
   pageErrors = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
@@ -136,7 +137,7 @@ test("a board name that is not exact draws only the message; the settings window
   const settingsWindow = () => app!.shell.windows.all().find((open) => open.webContents.getURL().includes("#/settings/"));
   await expect.poll(() => settingsWindow() !== undefined).toBe(true);
   const settings = settingsWindow()!;
-  await new Promise<void>((resolve) => (settings.isVisible() ? resolve() : settings.once("ready-to-show", () => resolve())));
+  await readyToShow(settings);
   await load(settings, "/dev/boards/c-tokens");
   const settingsPage = app.testing.pageOf(settings);
   await expectBoard(settingsPage, "c-tokens in the settings window");

@@ -11,6 +11,7 @@ import { startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 /** Each checked state is kept as a picture, to be looked at. */
 const SHOTS = process.env.MINUTRA_DRAG_SHOTS ?? join(tmpdir(), "minutra-drag-shots");
@@ -29,7 +30,7 @@ afterEach(async () => {
 test("the drag panel opens at the edge with its card; the card moves the window but the icon and the button do not", async () => {
   app = await startApp();
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const main = app.testing.pageOf(front);
   expect(await requestFrom(main, "permissions.openDragHelper", {})).toEqual({ value: undefined });
 

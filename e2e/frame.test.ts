@@ -16,6 +16,7 @@ import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 let app: TestApp | undefined;
 const folders: string[] = [];
@@ -53,7 +54,7 @@ async function startFrame(): Promise<{ home: string; page: Page; started: TestAp
     },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   pageErrors = [];
   page.on("console", (message) => {
@@ -359,7 +360,7 @@ test("on Windows the frame takes Ctrl, keeps no room for window buttons, and lin
   folders.push(home);
   app = await startApp({ home, env: { MINUTRA_TEST_FIXTURE: path } });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   pageErrors = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));

@@ -22,6 +22,7 @@ import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { reloadWithFixture } from "./harness/page-fixture.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const ACME = { id: "0b6a4c52-5d0e-4d57-9a43-6a0c2e1f7d10", name: "Acme" };
 const HIRING = { id: "5c1f7e0a-2b3d-4e8f-9a1b-7c6d5e4f3a21", name: "Hiring" };
@@ -120,7 +121,7 @@ async function startOverLibrary(): Promise<Page> {
     env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   page.on("console", (message) => {
     if (message.type() === "error") pageErrors.push(message.text());

@@ -7,6 +7,7 @@ import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const STEM = "2025-06-01-0930";
 
@@ -32,7 +33,7 @@ function folder(): string {
 
 async function frontPage(started: TestApp) {
   const { front } = started.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   return started.testing.pageOf(front);
 }
 

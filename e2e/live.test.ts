@@ -15,7 +15,7 @@ import type { Rectangle } from "../shell/ports/windows.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
-import { loadedPageOf, mainPage, roadShots } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, readyToShow, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -51,7 +51,7 @@ test("while a meeting records the main window hears its live transcript, which i
   });
   const { started } = app;
   const { front } = started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   await hearIn(page, "live.changed");
   expect(await requestFrom(page, "live.feed", {})).toEqual({ value: null });
@@ -122,7 +122,7 @@ test("once the main window's consent is given, draft points arrive while a meeti
   });
   const { started } = app;
   const { front } = started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   await hearIn(page, "livePoints.changed");
 
@@ -188,7 +188,7 @@ test("signed in, a recording follows on the maker's cloud with its token on stan
   });
   const { started } = app;
   const { front } = started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
 
   // Signed in through the browser's link, as the person would.

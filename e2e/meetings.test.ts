@@ -28,6 +28,7 @@ import { makeHome, ROOT, startApp, type TestApp } from "./harness/app-factory.js
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { reloadWithFixture } from "./harness/page-fixture.js";
+import { readyToShow } from "./harness/windowed.js";
 
 /** A zone with daylight saving, read by the main process (stems are local times) and the page alike. */
 const ZONE = "Europe/Amsterdam";
@@ -70,7 +71,7 @@ async function startWithStandIns(home = makeHome()): Promise<{ home: string; pag
     },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   return { home, page: app.testing.pageOf(front) };
 }
 
@@ -229,7 +230,7 @@ async function startOnAllMeetings(options: { transcribeMs?: number } = {}): Prom
     },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   pageErrors = [];
   page.on("console", (message) => {

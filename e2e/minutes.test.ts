@@ -9,6 +9,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { templateDocx, zipEntries } from "../test-doubles/engine/office-files.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const STEM = "2025-03-07-0905";
 const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
@@ -67,7 +68,7 @@ test("a meeting's notes become a minutes package on an uploaded template, saved 
 
   app = await startApp({ home, env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine") } });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const { answer, refusal } = bridgeRequests(app.testing.pageOf(front));
   const phase = async () => (await answer<Job[]>("jobs.snapshot", {})).find((job) => job.stem === STEM)?.phase.kind;
   const files = () => answer<MinutesPackage>("minutes.files", { stem: STEM });

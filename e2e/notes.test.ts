@@ -9,6 +9,7 @@ import type { NotesReadRecord } from "../main/notes/tibb/tibb-notes-service.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const STEM = "2025-06-01-0930";
 const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
@@ -57,7 +58,7 @@ test("a finished transcript leads to notes under consent, kept and merged with a
 
   app = await startApp({ home, env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile } });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   await page.evaluate(() => {
     const self = globalThis as unknown as Bridge;

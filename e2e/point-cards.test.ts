@@ -14,6 +14,7 @@ import { DIST, makeHome, startApp, type TestApp } from "./harness/app-factory.js
 import { expectAccessible } from "./harness/axe.js";
 import { buildScenarioPage, whenStill } from "./harness/kit-page.js";
 import { caretAt } from "./harness/notes-editor-page.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SCENARIO = "main/meeting/find/testing/index.html";
 const STEM = "2025-06-01-0930";
@@ -133,7 +134,7 @@ type PageWindow = { notesPage: NotesPageHandle };
 async function openPage(home: string, { query = "", width = 1100, height = 800 } = {}): Promise<Page> {
   app = await startApp({ home, rendererFolder: renderer.path });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   await page.setViewportSize({ width, height });
   await front.webContents.loadURL(`${APP_BASE}${SCENARIO}${query}#${STEM}`);

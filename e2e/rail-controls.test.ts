@@ -14,6 +14,7 @@ import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
@@ -57,7 +58,7 @@ async function startRecorderApp(env: NodeJS.ProcessEnv, settings: object = {}): 
     env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), ...env },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   return app;
 }
 

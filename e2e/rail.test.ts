@@ -9,6 +9,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 let app: TestApp | undefined;
 
@@ -21,7 +22,7 @@ async function startWithRecorder(env: NodeJS.ProcessEnv = {}): Promise<TestApp> 
   const started = await startApp({ env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), ...env } });
   app = started;
   const { front } = started.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   return started;
 }
 

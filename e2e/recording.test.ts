@@ -11,6 +11,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 let app: TestApp | undefined;
 const folders: string[] = [];
@@ -36,7 +37,7 @@ async function startWithStandIns(transcribe: NonNullable<ScenarioInput["commands
     },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   await hearIn(page, "recording.changed");
   return { home, page, started: app };

@@ -16,7 +16,7 @@ import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
-import { mainPage, roadShots } from "./harness/windowed.js";
+import { mainPage, readyToShow, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -77,7 +77,7 @@ test("new note, record, stop, transcribe, notes and export run end to end throug
     },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   const { answer } = bridgeRequests(page);
   // What the window hears of the recording and the library, in the order it hears it.

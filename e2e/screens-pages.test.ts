@@ -15,6 +15,7 @@ import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 let app: TestApp | undefined;
 
@@ -52,7 +53,7 @@ async function startRecording(screenshots: object, slides: number[]) {
   });
   const { started } = app;
   const window = started.front;
-  await new Promise<void>((resolve) => (window.isVisible() ? resolve() : window.once("ready-to-show", () => resolve())));
+  await readyToShow(window);
   const page = app.testing.pageOf(window);
   await page.locator("[data-frame] header").waitFor();
   const { stem } = await started.recording.notes.create();

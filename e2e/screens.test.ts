@@ -15,7 +15,7 @@ import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
-import { mainPage, roadShots } from "./harness/windowed.js";
+import { mainPage, readyToShow, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -51,7 +51,7 @@ async function startWithSharedScreen(slides: number[]) {
     },
   });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   await hearIn(page, "screens.changed");
   return { home, page, started: app, scenario };

@@ -27,6 +27,7 @@ import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 let app: TestApp | undefined;
 const folders: string[] = [];
@@ -128,7 +129,7 @@ test("start-up registers the areas in order; a recording's changes, its transcri
   expect(new Set(registered).size).toBe(registered.length);
 
   const { front } = started.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const { answer } = bridgeRequests(started.testing.pageOf(front));
   const { stem } = await answer<{ stem: string }>("meeting.create", {});
   calls.length = 0;

@@ -14,6 +14,7 @@ import { DIST, makeHome, startApp, type TestApp } from "./harness/app-factory.js
 import { expectAccessible } from "./harness/axe.js";
 import { buildScenarioPage, whenStill } from "./harness/kit-page.js";
 import { caretAt } from "./harness/notes-editor-page.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SCENARIO = "main/notes/testing/tibb-view-scenarios/index.html";
 const STEM = "2025-06-01-0930";
@@ -100,7 +101,7 @@ type PageWindow = { tibbView: TibbViewHandle };
 async function openView(home: string, query = ""): Promise<Page> {
   app = await startApp({ home, rendererFolder: renderer.path });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   await front.webContents.loadURL(`${APP_BASE}${SCENARIO}${query}#${STEM}`);
   const page = app.testing.pageOf(front);
   await page.waitForFunction(() => (window as unknown as Partial<PageWindow>).tibbView !== undefined);
@@ -209,7 +210,7 @@ test("the reveal plays once and a key press shows every unit in place at once", 
   const home = meetingHome(tibbNotes());
   app = await startApp({ home, rendererFolder: renderer.path });
   const { front } = app.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   const page = app.testing.pageOf(front);
   await front.webContents.loadURL(`${APP_BASE}${SCENARIO}?reveal=1#${STEM}`);
   const view = page.locator("[data-tibb-notes]");

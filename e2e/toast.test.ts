@@ -11,6 +11,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 /** Each checked state is kept as a picture, to be looked at. */
 const SHOTS = process.env.MINUTRA_TOAST_SHOTS ?? join(tmpdir(), "minutra-toast-shots");
@@ -41,7 +42,7 @@ async function startWithMicUsers(users: MicUser[]): Promise<TestApp> {
   });
   app = started;
   const { front } = started.started;
-  await new Promise<void>((resolve) => (front.isVisible() ? resolve() : front.once("ready-to-show", () => resolve())));
+  await readyToShow(front);
   return started;
 }
 
