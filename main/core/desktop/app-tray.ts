@@ -13,6 +13,8 @@ export const TRAY_TOOLTIP = "Minutra";
 export const TRAY_ICONS = {
   mac: { normal: "trayTemplate.png", recording: "trayTemplate.png" },
   win: { normal: "tray.ico", recording: "tray-recording.ico" },
+  // The Linux tray draws the look itself: a recording shows in the icon once the clock is set.
+  linux: { normal: "linux-tray.png", recording: "linux-tray.png" },
 } as const;
 
 export interface AppTrayOptions {

@@ -3,6 +3,8 @@
  * anything shaped like a credential.
  */
 
+import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
+
 export const MASK = "•••";
 export const MIN_SECRET_LENGTH = 4;
 
@@ -11,7 +13,7 @@ export type Redactor = (text: string) => string;
 export interface RedactorOptions {
   /** The operating system's user folder (not the application's home folder). */
   home: string;
-  platform: "darwin" | "win32";
+  platform: SystemPlatform;
   /** Asked once per text, so a key saved a moment ago is masked in the very next line. */
   secrets: () => readonly string[];
 }
@@ -42,7 +44,7 @@ function escapeRegExp(text: string): string {
 }
 
 /** The home folder written with any run of either separator, not followed by more of a file name. */
-export function homePattern(home: string, platform: "darwin" | "win32"): RegExp | undefined {
+export function homePattern(home: string, platform: SystemPlatform): RegExp | undefined {
   const parts = home.split(/[/\\]+/).filter((part) => part !== "");
   if (parts.length === 0) return undefined;
   const lead = /^[/\\]/.test(home) ? "[/\\\\]+" : "";

@@ -15,7 +15,7 @@ export interface WindowShell {
   windows: WindowsPort;
   theme: ThemeInForce;
   openExternal: DesktopPort["openExternal"];
-  /** The system's own platform: "win32" on Windows, "darwin" everywhere else. */
+  /** The system's own platform: "win32" on Windows, "darwin" on macOS, "linux" elsewhere. */
   platform: AppInfo["platform"];
   log(line: string): void;
 }

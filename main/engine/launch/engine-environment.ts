@@ -15,6 +15,7 @@ import { type EngineInvocation, TEST_ENGINE_SCENARIO_VARIABLE } from "./locate-e
 /** The application's own variables an engine process inherits, per system. */
 export const INHERITED: Readonly<Record<SystemPlatform, readonly string[]>> = {
   darwin: ["HOME", "USER", "LOGNAME", "LANG", "TMPDIR"],
+  linux: ["HOME", "USER", "LOGNAME", "LANG", "TMPDIR"],
   win32: [
     "USERPROFILE",
     "USERNAME",

@@ -1,5 +1,6 @@
 /** Where the home folder is, resolved once at load before any file is touched. */
 import { dirname, join, posix, win32 } from "node:path";
+import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 
 /** Both exist in a development checkout; the engine locator looks for the same two. */
 export const REPO_MARKERS = ["engine/pyproject.toml", "engine/src/minutra/__main__.py"] as const;
@@ -8,8 +9,7 @@ export interface MinutraHomeInput {
   isPackaged: boolean;
   /** On exactly in unpackaged builds. */
   testHooks: boolean;
-  /** "win32" on Windows; every other system counts as "darwin". */
-  platform: "win32" | "darwin";
+  platform: SystemPlatform;
   env: Readonly<Record<string, string | undefined>>;
   /** The shell's per-user application-data folder. */
   appData: string;

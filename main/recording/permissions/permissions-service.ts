@@ -16,7 +16,7 @@ import type { SelfTestLine } from "../../../shared/records/recording/recorder-li
 import { errorText } from "../../core/logs/describe-error.js";
 
 /** On macOS the system-audio and screen-recording grants share one pane. Windows asks for no screen grant. */
-export const SETTINGS_URLS: Readonly<Record<PermissionTarget, Readonly<Record<SystemPlatform, string>>>> = {
+export const SETTINGS_URLS: Readonly<Record<PermissionTarget, Readonly<Record<"darwin" | "win32", string>>>> = {
   microphone: {
     darwin: "x-apple.systempreferences:com.apple.preference.security?Privacy_Microphone",
     win32: "ms-settings:privacy-microphone",
@@ -94,7 +94,9 @@ export class PermissionsService {
   }
 
   async open(target: PermissionTarget): Promise<void> {
-    await this.options.openExternal(SETTINGS_URLS[target][this.options.platform]);
+    const { platform } = this.options;
+    if (platform === "linux") return;
+    await this.options.openExternal(SETTINGS_URLS[target][platform]);
   }
 
   /** A test that failed to run measured nothing, so nothing is kept and the previous result stays. */

@@ -6,6 +6,7 @@
 import { useEffect, useId, useRef, useState, type AnimationEvent, type KeyboardEvent, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { AskChatSummary } from "../../../shared/records/ask/ask-records.js";
+import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import type { HitScope, SearchHit } from "../../../shared/records/meetings/library-search.js";
 import { useAppInfoQuery } from "../../kit/app-service.js";
 import { Kbd } from "../../kit/components/kbd.js";
@@ -393,7 +394,7 @@ interface PaletteListProps {
   chats: readonly AskChatSummary[];
   chatTotal: number;
   hasAnswer: boolean;
-  os: "mac" | "win";
+  os: DesktopOs;
   rows: RowBindings;
   chatScope: (chat: AskChatSummary) => string;
   countLabel: (shown: number, total: number) => string;

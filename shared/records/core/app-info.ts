@@ -7,7 +7,7 @@ export const appInfo = z.object({
   /** The asking window's own kind: the settings and onboarding windows load the main window's pages. */
   kind: WindowKindSchema,
   version: z.string(),
-  platform: z.enum(["darwin", "win32"]),
+  platform: z.enum(["darwin", "win32", "linux"]),
   os: z.enum(DESKTOP_OS),
   isPackaged: z.boolean(),
   /** Whether windows are drawn in the dark scheme now. */

@@ -36,6 +36,17 @@ const COPY: Readonly<Record<DesktopOs, PlatformCopy>> = {
     systemSettings: "Windows Settings",
     keyStore: "an encrypted file on this PC",
   },
+  linux: {
+    computer: "this computer",
+    mod: "Ctrl",
+    fileManager: "your file manager",
+    showInFileManager: "Show in Folder",
+    menu: "the system tray",
+    settingsShortcut: "Ctrl+,",
+    system: "Linux",
+    systemSettings: "Settings",
+    keyStore: "your keyring",
+  },
 };
 
 export function platformCopy(os: DesktopOs = "mac"): PlatformCopy {

@@ -1,19 +1,21 @@
 /**
- * The desktop's system as pages tell their words apart: "win" on Windows, "mac" everywhere else. No schema here: the
- * launch reads the platform before the browser starts, when the schema library is not loaded yet.
+ * The desktop's system as pages tell their words apart: "win" on Windows, "mac" on macOS, "linux" elsewhere. No
+ * schema here: the launch reads the platform before the browser starts, when the schema library is not loaded yet.
  */
-export const DESKTOP_OS = ["mac", "win"] as const;
+export const DESKTOP_OS = ["mac", "win", "linux"] as const;
 
 export type DesktopOs = (typeof DESKTOP_OS)[number];
 
-/** The system's own platform word: "win32" on Windows; every other system counts as "darwin". */
-export type SystemPlatform = "darwin" | "win32";
+/** The system's own platform word: "win32" on Windows, "darwin" on macOS, "linux" on Linux. */
+export type SystemPlatform = "darwin" | "win32" | "linux";
 
 /** The real operating system (as Node names it) as the system's own platform word. */
 export function systemPlatform(real: string): SystemPlatform {
   return real === "win32" ? "win32" : "darwin";
 }
 
+const OS_OF_PLATFORM: Readonly<Record<SystemPlatform, DesktopOs>> = { darwin: "mac", win32: "win", linux: "linux" };
+
 export function desktopOsOf(platform: SystemPlatform): DesktopOs {
-  return platform === "win32" ? "win" : "mac";
+  return OS_OF_PLATFORM[platform];
 }

@@ -1,5 +1,6 @@
 /** Whether the live transcript runs while a meeting records, and who transcribes it. */
 import type { TranscriptionLocation } from "../engine/engine-command.js";
+import type { SystemPlatform } from "../kit/desktop-os.js";
 
 /** Why the live transcript is off for a recording from its start. */
 export type LiveOff = "turnedOff" | "cloudTranscription";
@@ -8,7 +9,7 @@ export type LiveOff = "turnedOff" | "cloudTranscription";
 export type LiveTranscriber = "minutra" | "local";
 
 /** While the person has not chosen: on for macOS only. */
-export function liveWhileRecordingDefault(platform: "darwin" | "win32"): boolean {
+export function liveWhileRecordingDefault(platform: SystemPlatform): boolean {
   return platform === "darwin";
 }
 

@@ -16,4 +16,4 @@ export const MENU_GAP = 6;
 export const MENU_RIGHT_OFFSET = 44;
 
 /** How far the card stands in from the work area's edges: the right on macOS; the right and the bottom on Windows. */
-export const EDGE = { darwin: 16, win32: 12 } as const;
+export const EDGE = { darwin: 16, win32: 12, linux: 16 } as const;

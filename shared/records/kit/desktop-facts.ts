@@ -1,0 +1,69 @@
+/**
+ * What each desktop system does differently, one row per system: every branch on the system reads its answer here,
+ * so a system without a row is a compile error at each place that asks.
+ */
+import { desktopOsOf, type DesktopOs, type SystemPlatform } from "./desktop-os.js";
+import { MAC_MUTED_APPS } from "../recording/muted-apps.js";
+
+export interface DesktopFacts {
+  /** The modifier of the app's own shortcuts, as key events and accelerators name it. */
+  modKey: "Meta" | "Control";
+  /** How a shortcut's key caps are shown: the system's glyphs side by side, or their words joined by "+". */
+  caps: "glyphs" | "words";
+  /**
+   * Who draws the window's frame: the system's buttons inset over the app's own title bar at the top left, its
+   * caption buttons over it at the top right, or the desktop's whole frame with title bar and buttons.
+   */
+  frame: "inset-buttons" | "caption-buttons" | "system";
+  /** Which inputs the person has to allow in the system's settings before the app can have them. */
+  grants: { microphone: boolean; systemAudio: boolean; screen: boolean };
+  /** What a left click on the tray icon does. */
+  trayClick: "menu" | "open";
+  /** Whether the app lives on when its last window closes: always, or only while its tray icon is shown. */
+  livesWithoutWindows: "always" | "with-tray";
+  /** The update information file the system's feed serves. */
+  updateFile: string;
+  /** Apps meeting detection never offers to record until the person asks about them again. */
+  mutedApps: readonly { key: string; name: string }[];
+}
+
+const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
+  mac: {
+    modKey: "Meta",
+    caps: "glyphs",
+    frame: "inset-buttons",
+    grants: { microphone: true, systemAudio: true, screen: true },
+    trayClick: "menu",
+    livesWithoutWindows: "always",
+    updateFile: "latest-mac.yml",
+    mutedApps: MAC_MUTED_APPS,
+  },
+  win: {
+    modKey: "Control",
+    caps: "words",
+    frame: "caption-buttons",
+    grants: { microphone: false, systemAudio: false, screen: false },
+    trayClick: "open",
+    livesWithoutWindows: "with-tray",
+    updateFile: "latest.yml",
+    mutedApps: [],
+  },
+  linux: {
+    modKey: "Control",
+    caps: "words",
+    frame: "system",
+    grants: { microphone: false, systemAudio: false, screen: false },
+    trayClick: "open",
+    livesWithoutWindows: "with-tray",
+    updateFile: "latest-linux.yml",
+    mutedApps: [],
+  },
+};
+
+export function desktopFacts(os: DesktopOs): DesktopFacts {
+  return FACTS[os];
+}
+
+export function desktopFactsOf(platform: SystemPlatform): DesktopFacts {
+  return FACTS[desktopOsOf(platform)];
+}
