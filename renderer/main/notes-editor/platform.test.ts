@@ -11,7 +11,8 @@ test.each([
   ["iPad", "mac"],
   ["iPod touch", "mac"],
   ["Win32", "win"],
-  ["Linux x86_64", "win"],
+  ["Linux x86_64", "linux"],
+  ["Linux aarch64", "linux"],
   ["", "win"],
 ])("the platform %j is guessed as %s", (platform, os) => {
   vi.stubGlobal("navigator", { platform });
@@ -26,6 +27,7 @@ test("without a platform string the guess is Windows", () => {
 test.each([
   ["mac", "Meta"],
   ["win", "Ctrl"],
+  ["linux", "Ctrl"],
 ] as const)("the primary key on %s is %s", (os, key) => {
   expect(primaryKeyOf(os)).toBe(key);
 });

@@ -9,6 +9,7 @@ import type { AskChatSummary } from "../../../shared/records/ask/ask-records.js"
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import type { HitScope, SearchHit } from "../../../shared/records/meetings/library-search.js";
 import { useAppInfoQuery } from "../../kit/app-service.js";
+import { isModDown } from "../frame/bindings/mod-shortcut.js";
 import { Kbd } from "../../kit/components/kbd.js";
 import { cn } from "../../kit/cn.js";
 import { Icon } from "../../kit/icon.js";
@@ -280,7 +281,7 @@ export function PaletteDialog({ initial, isLeaving, onClose, onLeft }: PaletteDi
       }
       case "Enter": {
         event.preventDefault();
-        const isModHeld = os === "mac" ? event.metaKey : event.ctrlKey;
+        const isModHeld = isModDown(event, os);
         return activate(isModHeld && options[0]?.kind === "ask" ? options[0] : options[current]);
       }
       case "Backspace": {

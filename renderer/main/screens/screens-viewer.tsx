@@ -19,6 +19,7 @@ import type { IconName } from "../../kit/icons.js";
 import { momentLabel } from "../../kit/labels/moment-label.js";
 import { screenShotUrl } from "../../kit/live/screens-words.js";
 import { shortcutLabel } from "../../kit/texts/shortcut-labels.js";
+import { isModDown } from "../frame/bindings/mod-shortcut.js";
 import { useNoticeStore } from "../notices/notice-store.js";
 import { copyImage, isTyping } from "./copy-image.js";
 import { useMeetingShots, useShotActions, type ShotChange } from "./screens-service.js";
@@ -89,7 +90,7 @@ function OpenViewer({ stem, shots, index, onShow, onClose, pointTextOf, onPlay, 
     const onKey = (event: KeyboardEvent) => {
       if (isTyping(event.target)) return;
       const { previous, next, onShow, os } = keys.current;
-      const isMod = os === "mac" ? event.metaKey : event.ctrlKey;
+      const isMod = isModDown(event, os);
       const key = event.key.toLowerCase();
       if (event.key === "ArrowLeft" && previous !== null) {
         event.preventDefault();

@@ -1,15 +1,21 @@
 /**
- * The window's shortcuts take the system's modifier: Command on macOS, Ctrl on Windows, with neither Alt nor Shift
- * held. A key held down repeating counts once.
+ * The window's shortcuts take the system's modifier: Command on macOS, Ctrl on Windows and Linux, with neither Alt
+ * nor Shift held. A key held down repeating counts once.
  */
 import { useEffect, useRef } from "react";
+import { desktopFacts } from "../../../../shared/records/kit/desktop-facts.js";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 
 type Keys = Pick<KeyboardEvent, "metaKey" | "ctrlKey" | "altKey" | "shiftKey">;
 
-/** Only Command counts on macOS and only Ctrl on Windows. */
+/** The system's modifier is down, whatever else is: Command on macOS, Ctrl elsewhere. */
+export function isModDown(event: Pick<Keys, "metaKey" | "ctrlKey">, os: DesktopOs): boolean {
+  return desktopFacts(os).modKey === "Meta" ? event.metaKey : event.ctrlKey;
+}
+
+/** Only Command counts on macOS and only Ctrl on Windows and Linux. */
 export function holdsMod(event: Keys, os: DesktopOs): boolean {
-  return (os === "mac" ? event.metaKey : event.ctrlKey) && !event.altKey && !event.shiftKey;
+  return isModDown(event, os) && !event.altKey && !event.shiftKey;
 }
 
 /** Mod and the key, pressed now; a letter in either case (Caps Lock on), any other key exactly. */
