@@ -78,7 +78,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const clipboard = new Clipboard({ mode });
   // A windowed shell on Linux shows the tray and binds shortcuts through the session bus, when the desktop has them.
   const linux = mode === "windowed" && process.platform === "linux" ? new LinuxSession({ log, onTrayClick: () => tray.model() && tray.click() }) : undefined;
-  const tray = new Tray({ mode, publish: linux && ((model) => linux.showTray(model)) });
+  const tray = new Tray({ mode, publish: linux && ((model) => linux.showTray(model)), isShownByDesktop: linux && (() => linux.trayShown()) });
   const menu = new Menu({ mode });
   const singleInstance = new SingleInstance({ mode });
 

@@ -44,4 +44,17 @@ describe("Tray", () => {
     expect(tray.model()).toBeUndefined();
     expect(() => tray.click()).toThrow("There is no tray icon.");
   });
+
+  test.each([
+    ["without a desktop tray, while the icon lives", undefined, true],
+    ["while the desktop's tray host shows it", true, true],
+    ["while no tray host took it", false, false],
+  ] as const)("the icon counts as shown %s: %s", (_case, byDesktop, shown) => {
+    const tray = new Tray({ mode: "windowed", ...(byDesktop === undefined ? {} : { isShownByDesktop: () => byDesktop }) });
+    expect(tray.isShown()).toBe(false);
+    const icon = tray.create("/tray.ico");
+    expect(tray.isShown()).toBe(shown);
+    icon.destroy();
+    expect(tray.isShown()).toBe(false);
+  });
 });

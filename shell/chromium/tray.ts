@@ -12,6 +12,8 @@ export interface TrayOptions {
   mode: ShellMode;
   /** The desktop's own tray, shown the model after every change (undefined: the icon went). */
   publish?: (model: TrayModel | undefined) => void;
+  /** Whether the desktop's own tray shows the icon; without one the model stands for the tray. */
+  isShownByDesktop?: () => boolean;
 }
 
 class ModelledTrayIcon implements TrayIcon {
@@ -79,6 +81,10 @@ export class Tray implements TrayPort {
     this.icon = icon;
     this.options.publish?.(this.model());
     return icon;
+  }
+
+  isShown(): boolean {
+    return this.live() !== undefined && (this.options.isShownByDesktop?.() ?? true);
   }
 
   /** The icon's model, or undefined while there is none. */

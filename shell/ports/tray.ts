@@ -17,4 +17,6 @@ export interface TrayIcon {
 
 export interface TrayPort {
   create(imagePath: string): TrayIcon;
+  /** Whether the desktop shows the icon: on Linux only once the session's tray host took it. */
+  isShown(): boolean;
 }

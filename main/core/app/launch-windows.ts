@@ -3,6 +3,7 @@
  * context and the openers, and the shell's events that show a window again. It needs the schemas, so it loads beside
  * the browser's start rather than before it.
  */
+import { desktopFactsOf } from "../../../shared/records/kit/desktop-facts.js";
 import type { Shell } from "../../../shell/ports/shell.js";
 import {
   dragPanelPosition,
@@ -80,9 +81,11 @@ export function windowsOf({ shell, environment, env, bridgeScript, links }: Laun
     else links.handleLink(link);
   });
   shell.app.onActivate(() => shown.showPrimary());
-  // Once the tray exists the app lives on in it; on macOS it always lives on without windows.
+  // On macOS the app always lives on without windows; elsewhere only in a tray icon the desktop shows, or it would
+  // run on where nobody can reach it.
+  const { livesWithoutWindows } = desktopFactsOf(environment.platform);
   shell.app.onWindowAllClosed(() => {
-    if (environment.platform === "win32" && !hooks.desktop.tray) shell.app.quit();
+    if (livesWithoutWindows === "with-tray" && !(hooks.desktop.tray && shell.tray.isShown())) shell.app.quit();
   });
   return { hooks, theme, context, openers, devServer };
 }

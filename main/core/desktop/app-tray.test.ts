@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { MenuItem } from "../../../shell/ports/menu.js";
 import type { TrayIcon, TrayPort } from "../../../shell/ports/tray.js";
 import type { UpdateState } from "../../../shared/records/core/update-state.js";
+import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import { createAppTray } from "./app-tray.js";
 import { TRAY_ITEM_IDS, type TrayItemId } from "./tray-template.js";
 import { TrayRefresher } from "./tray-refresher.js";
@@ -28,9 +29,9 @@ class FakeIcon implements TrayIcon {
 const IDLE: UpdateState = { state: "idle", channel: "stable", lastCheckedAt: null };
 const READY: UpdateState = { state: "ready", channel: "stable", version: "1.2.0" };
 
-function tray(os: "mac" | "win") {
+function tray(os: DesktopOs) {
   const icons: FakeIcon[] = [];
-  const port: TrayPort = { create: (image) => icons[icons.push(new FakeIcon(image)) - 1]! };
+  const port: TrayPort = { create: (image) => icons[icons.push(new FakeIcon(image)) - 1]!, isShown: () => icons.length > 0 };
   const pressed: TrayItemId[] = [];
   const actions = Object.fromEntries(TRAY_ITEM_IDS.map((id) => [id, () => void pressed.push(id)])) as Record<TrayItemId, () => void>;
   const appTray = createAppTray({ os, iconFolder: "/icons", tray: port, actions });
@@ -56,6 +57,17 @@ describe("the tray", () => {
     expect([icon.title, icon.image]).toEqual(["", "/icons/tray-recording.ico"]);
     appTray.update({ recording: false, globalNewNote: false, update: IDLE });
     expect(icon.image).toBe("/icons/tray.ico");
+    icon.clicks.forEach((click) => click());
+    expect(pressed).toEqual(["open"]);
+  });
+
+  test("on Linux the clock is set as the title, which the desktop's tray draws as recording, and a click opens", () => {
+    const { appTray, icon, pressed } = tray("linux");
+    expect(icon.image).toBe("/icons/linux-tray.png");
+    appTray.update({ recording: { clock: "0:07" }, globalNewNote: false, update: IDLE });
+    expect([icon.title, icon.image]).toEqual(["0:07", "/icons/linux-tray.png"]);
+    appTray.update({ recording: false, globalNewNote: false, update: IDLE });
+    expect(icon.title).toBe("");
     icon.clicks.forEach((click) => click());
     expect(pressed).toEqual(["open"]);
   });

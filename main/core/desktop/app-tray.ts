@@ -3,6 +3,7 @@
  * recording's clock stands beside the icon while on Windows the icon itself changes.
  */
 import { join } from "node:path";
+import { desktopFacts } from "../../../shared/records/kit/desktop-facts.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import type { MenuItem } from "../../../shell/ports/menu.js";
 import type { TrayPort } from "../../../shell/ports/tray.js";
@@ -13,7 +14,7 @@ export const TRAY_TOOLTIP = "Minutra";
 export const TRAY_ICONS = {
   mac: { normal: "trayTemplate.png", recording: "trayTemplate.png" },
   win: { normal: "tray.ico", recording: "tray-recording.ico" },
-  // The Linux tray draws the look itself: a recording shows in the icon once the clock is set.
+  // The Linux tray picks its drawing for the panel and the recording itself, beside the image it is given.
   linux: { normal: "linux-tray.png", recording: "linux-tray.png" },
 } as const;
 
@@ -48,13 +49,14 @@ export function createAppTray(options: AppTrayOptions): AppTray {
   const icons = TRAY_ICONS[os];
   const icon = options.tray.create(join(iconFolder, icons.normal));
   icon.setToolTip(TRAY_TOOLTIP);
-  if (os === "win") icon.onClick(actions.open);
+  const facts = desktopFacts(os);
+  if (facts.trayClick === "open") icon.onClick(actions.open);
   let shown: TrayEntry[] = [];
   return {
     update(state) {
       shown = trayTemplate({ ...state, os });
       icon.setContextMenu(shown.map((entry) => menuItemOf(entry, actions)));
-      if (os === "mac") icon.setTitle(state.recording ? state.recording.clock : "");
+      if (facts.trayRecording === "title") icon.setTitle(state.recording ? state.recording.clock : "");
       else icon.setImage(join(iconFolder, state.recording ? icons.recording : icons.normal));
     },
     template: () => shown,

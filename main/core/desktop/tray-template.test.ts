@@ -34,6 +34,13 @@ describe("the tray menu", () => {
     expect(labels(entries)).toHaveLength(7);
   });
 
+  test("on Linux the Settings item reads Ctrl and Quit has no key, as nothing binds one there", () => {
+    const entries = trayTemplate({ recording: false, globalNewNote: true, update: IDLE, os: "linux" });
+    expect(entries[0]).toEqual({ type: "item", id: "new-note", label: "New note", accelerator: "CommandOrControl+Alt+Shift+N" });
+    expect(entries[3]).toEqual({ type: "item", id: "settings", label: "Settings…", accelerator: "Ctrl+," });
+    expect(entries[6]).toEqual({ type: "item", id: "quit", label: "Quit Minutra" });
+  });
+
   test("the shortcut's accelerator stands beside New note too", () => {
     expect(trayTemplate({ recording: false, globalNewNote: true, update: IDLE, os: "mac" })[0]).toEqual({
       type: "item",

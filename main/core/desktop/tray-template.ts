@@ -1,4 +1,5 @@
 /** What the tray menu shows for the recording, the New note shortcut and the update state. */
+import { desktopFacts } from "../../../shared/records/kit/desktop-facts.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import type { UpdateState } from "../../../shared/records/core/update-state.js";
 
@@ -14,7 +15,7 @@ export const TRAY_ITEM_IDS = [
 ] as const;
 export type TrayItemId = (typeof TRAY_ITEM_IDS)[number];
 
-/** Command on macOS, Ctrl on Windows. */
+/** Command on macOS, Ctrl on Windows and Linux. */
 export const GLOBAL_NEW_NOTE_ACCELERATOR = "CommandOrControl+Alt+Shift+N";
 
 export type TrayEntry =
@@ -52,7 +53,7 @@ export function updateItem(update: UpdateState, recording: boolean): TrayEntry {
 }
 
 export function trayTemplate(state: TrayState): TrayEntry[] {
-  const isMac = state.os === "mac";
+  const isCommand = desktopFacts(state.os).modKey === "Meta";
   const shortcut = state.globalNewNote ? { accelerator: GLOBAL_NEW_NOTE_ACCELERATOR } : {};
   const first: TrayEntry = state.recording
     ? { type: "item", id: "stop", label: `Stop recording, ${state.recording.clock}`, ...shortcut }
@@ -61,9 +62,10 @@ export function trayTemplate(state: TrayState): TrayEntry[] {
     first,
     { type: "item", id: "open", label: "Open Minutra" },
     SEPARATOR,
-    { type: "item", id: "settings", label: "Settings…", accelerator: isMac ? "Command+," : "Ctrl+," },
+    { type: "item", id: "settings", label: "Settings…", accelerator: isCommand ? "Command+," : "Ctrl+," },
     updateItem(state.update, state.recording !== false),
     SEPARATOR,
-    { type: "item", id: "quit", label: "Quit Minutra", ...(isMac ? { accelerator: "Command+Q" } : {}) },
+    // Only macOS binds a quit key, in the application menu.
+    { type: "item", id: "quit", label: "Quit Minutra", ...(state.os === "mac" ? { accelerator: "Command+Q" } : {}) },
   ];
 }

@@ -19,7 +19,12 @@ export interface DesktopFacts {
   grants: { microphone: boolean; systemAudio: boolean; screen: boolean };
   /** What a left click on the tray icon does. */
   trayClick: "menu" | "open";
-  /** Whether the app lives on when its last window closes: always, or only while its tray icon is shown. */
+  /**
+   * How the tray icon shows a recording: by the clock set as its title (beside the icon on macOS; Linux draws its
+   * recording icon once a title is set), or by an image of its own.
+   */
+  trayRecording: "title" | "image";
+  /** Whether the app lives on when its last window closes: always, or only while a tray host shows its icon. */
   livesWithoutWindows: "always" | "with-tray";
   /** The update information file the system's feed serves. */
   updateFile: string;
@@ -34,6 +39,7 @@ const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
     frame: "inset-buttons",
     grants: { microphone: true, systemAudio: true, screen: true },
     trayClick: "menu",
+    trayRecording: "title",
     livesWithoutWindows: "always",
     updateFile: "latest-mac.yml",
     mutedApps: MAC_MUTED_APPS,
@@ -44,6 +50,7 @@ const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
     frame: "caption-buttons",
     grants: { microphone: false, systemAudio: false, screen: false },
     trayClick: "open",
+    trayRecording: "image",
     livesWithoutWindows: "with-tray",
     updateFile: "latest.yml",
     mutedApps: [],
@@ -54,6 +61,7 @@ const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
     frame: "system",
     grants: { microphone: false, systemAudio: false, screen: false },
     trayClick: "open",
+    trayRecording: "title",
     livesWithoutWindows: "with-tray",
     updateFile: "latest-linux.yml",
     mutedApps: [],

@@ -62,6 +62,11 @@ export class LinuxSession {
     tray.show(model);
   }
 
+  /** Whether the session's tray host shows the tray item. */
+  trayShown(): boolean {
+    return this.tray?.isRegistered() ?? false;
+  }
+
   /** Whether the desktop's portal gave a shortcut session. */
   shortcutsAvailable(): boolean {
     return this.portal?.available() ?? false;

@@ -69,6 +69,11 @@ export class StatusNotifierTray {
     return this.registerWithWatcher();
   }
 
+  /** Whether a tray host took the item. */
+  isRegistered(): boolean {
+    return this.registered;
+  }
+
   /** Shows the model (or hides the item when there is none) and tells the host what changed. */
   show(model: TrayModel | undefined): void {
     const previous = this.model;
