@@ -3,6 +3,7 @@
  * registered before its page starts to load, so the page's first request is admitted by its kind.
  */
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
+import { desktopFactsOf } from "../../../shared/records/kit/desktop-facts.js";
 import { appearanceArgument } from "../../../shared/records/settings/appearance.js";
 import type { ShellWindow, WindowOptions } from "../../../shell/ports/windows.js";
 import { describeError } from "../logs/describe-error.js";
@@ -46,7 +47,7 @@ function optionsFor(kind: WindowKind, context: WindowContext): WindowOptions {
     show: false,
     title: "Minutra",
     ...(hasWindowBackground(kind) ? { backgroundColor: windowBackground(isDark) } : {}),
-    ...titleBarOptions(kind, isMac, isDark),
+    ...titleBarOptions(kind, desktopFactsOf(context.shell.platform).frame, isDark),
     ...(isMac && isCompanion(kind) ? { type: "panel" as const } : {}),
     // The toast's shadow room hangs past the screen's edge; without this the system pulls it back inside.
     ...(isMac && kind === "toast" ? { enableLargerThanScreen: true } : {}),

@@ -3,17 +3,20 @@ import { WINDOW_KINDS } from "../../../shared/records/core/window-kinds.js";
 import { rendererEntryFor, SHAPES, titleBarColors, titleBarOptions, windowBackground } from "./window-shapes.js";
 
 test.each([
-  ["settings", true, false, { titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
-  ["onboarding", true, true, { titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
-  ["settings", false, false, { titleBarStyle: "hidden", titleBarOverlay: { color: "#FFFFFF", symbolColor: "#1F1F1F", height: 40 } }],
-  ["onboarding", false, true, { titleBarStyle: "hidden", titleBarOverlay: { color: "#1E1F20", symbolColor: "#E3E3E3", height: 40 } }],
-  ["main", true, false, { titleBarStyle: "hiddenInset" }],
-  ["main", false, false, {}],
-  ["drag", true, false, {}],
-  ["rail", false, false, {}],
-  ["toast", true, true, {}],
-] as const)("the title bar of %s (macOS %s, dark %s)", (kind, isMac, isDark, expected) => {
-  expect(titleBarOptions(kind, isMac, isDark)).toEqual(expected);
+  ["settings", "inset-buttons", false, { titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
+  ["onboarding", "inset-buttons", true, { titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
+  ["settings", "caption-buttons", false, { titleBarStyle: "hidden", titleBarOverlay: { color: "#FFFFFF", symbolColor: "#1F1F1F", height: 40 } }],
+  ["onboarding", "caption-buttons", true, { titleBarStyle: "hidden", titleBarOverlay: { color: "#1E1F20", symbolColor: "#E3E3E3", height: 40 } }],
+  ["main", "inset-buttons", false, { titleBarStyle: "hiddenInset" }],
+  ["main", "caption-buttons", false, {}],
+  ["drag", "inset-buttons", false, {}],
+  ["rail", "caption-buttons", false, {}],
+  ["toast", "inset-buttons", true, {}],
+  ["settings", "system", false, {}],
+  ["onboarding", "system", true, {}],
+  ["main", "system", false, {}],
+] as const)("the title bar of %s (frame %s, dark %s)", (kind, frame, isDark, expected) => {
+  expect(titleBarOptions(kind, frame, isDark)).toEqual(expected);
 });
 
 test("the colours are the surface and ink roles", () => {

@@ -1,5 +1,6 @@
 /** What each kind of window looks like: its size, frame and behaviour, its title bar and its background. */
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
+import type { DesktopFacts } from "../../../shared/records/kit/desktop-facts.js";
 import { WINDOW_COLORS } from "../../../shared/records/kit/window-colors.js";
 import { DRAG_WINDOW } from "../../../shared/records/recording/drag-window.js";
 import type { Size, TitleBarOverlay, WindowOptions } from "../../../shell/ports/windows.js";
@@ -55,7 +56,7 @@ export const SHAPES: Readonly<Record<WindowKind, WindowShape>> = {
   drag: { ...COMPANION, ...DRAG_WINDOW },
 };
 
-/** The settings and onboarding pages draw their own title bar under the system's buttons. */
+/** The settings and onboarding pages draw their own title bar under the system's buttons, unless the desktop frames them. */
 export function hasOwnTitleBar(kind: WindowKind): boolean {
   return kind === "settings" || kind === "onboarding";
 }
@@ -82,8 +83,10 @@ export function titleBarColors(isDark: boolean): Pick<TitleBarOverlay, "color" |
 
 export type TitleBarOptions = Pick<WindowOptions, "titleBarStyle" | "trafficLightPosition" | "titleBarOverlay">;
 
-/** The Windows caption strip takes the theme in force, hence `isDark`. */
-export function titleBarOptions(kind: WindowKind, isMac: boolean, isDark: boolean): TitleBarOptions {
+/** The Windows caption strip takes the theme in force, hence `isDark`. Where the desktop draws the frame, it is kept. */
+export function titleBarOptions(kind: WindowKind, frame: DesktopFacts["frame"], isDark: boolean): TitleBarOptions {
+  if (frame === "system") return {};
+  const isMac = frame === "inset-buttons";
   if (hasOwnTitleBar(kind)) {
     return isMac
       ? { titleBarStyle: "hidden", trafficLightPosition: { ...TRAFFIC_LIGHT_POSITION } }

@@ -4,6 +4,7 @@
  */
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
+import { hasInsetWindowButtons } from "../../../shared/records/kit/desktop-facts.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import { IconButton } from "../../kit/components/buttons/icon-button.js";
 import { SearchField } from "../../kit/components/fields/search-field.js";
@@ -90,7 +91,7 @@ export function Header({ os, isSidebarHidden, onShowSidebar, left, actions, onNe
             label={t("shell.sidebar.show")}
             onClick={onShowSidebar}
             // The window buttons are drawn over the window, never under a control.
-            style={os === "mac" ? { marginLeft: MAC_WINDOW_BUTTONS_PX } : undefined}
+            style={hasInsetWindowButtons(os) ? { marginLeft: MAC_WINDOW_BUTTONS_PX } : undefined}
             className="[-webkit-app-region:no-drag]"
           />
         )}

@@ -72,6 +72,11 @@ export function desktopFacts(os: DesktopOs): DesktopFacts {
   return FACTS[os];
 }
 
+/** Whether the system's window buttons stand over the app's own top bar at its left, which keeps their room free. */
+export function hasInsetWindowButtons(os: DesktopOs | undefined): boolean {
+  return os !== undefined && FACTS[os].frame === "inset-buttons";
+}
+
 export function desktopFactsOf(platform: SystemPlatform): DesktopFacts {
   return FACTS[desktopOsOf(platform)];
 }

@@ -20,3 +20,8 @@ test.each([
   expect((bar.lastElementChild as HTMLElement).style.width || null).toBe(expected.captionRoom);
   expect(title.className.includes("font-medium")).toBe(expected.medium);
 });
+
+test("on Linux the desktop's frame holds the title, so the page draws no bar of its own", async () => {
+  const { container } = await mount(<WindowTitleBar os="linux" title="Settings" />, createQueryClient());
+  expect(container.querySelector("header")).toBeNull();
+});

@@ -1,8 +1,9 @@
 /**
  * The title bar of the settings and setup windows, which have no frame of the system's own. All of it drags the
  * window; the system draws its window buttons over it (inset at the top left on macOS, caption buttons at the top
- * right on Windows, where the bar keeps their room free).
+ * right on Windows, where the bar keeps their room free). On Linux the desktop frames the window, title and all.
  */
+import { desktopFacts } from "../../../../shared/records/kit/desktop-facts.js";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import { cn } from "../../cn.js";
 import { AppIcon } from "../../marks/app-icon.js";
@@ -19,7 +20,9 @@ export interface WindowTitleBarProps {
 const DRAGS = "[-webkit-app-region:drag] select-none border-b border-divider bg-surface";
 
 export function WindowTitleBar({ os, title, isTitleMedium = false }: WindowTitleBarProps) {
-  if (os === "mac") {
+  const { frame } = desktopFacts(os);
+  if (frame === "system") return null;
+  if (frame === "inset-buttons") {
     return (
       <header className={cn("grid h-toolbar shrink-0 grid-cols-[1fr_auto_1fr] items-center", DRAGS)}>
         <span />

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import { hasInsetWindowButtons } from "../../../../shared/records/kit/desktop-facts.js";
 import type { MeetingProject } from "../../../../shared/records/meetings/library-rows.js";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { IconButton } from "../../../kit/components/buttons/icon-button.js";
@@ -43,7 +44,7 @@ export interface MeetingHeaderProps {
 export function MeetingHeader(props: MeetingHeaderProps) {
   const { shell, title, project, canExport, exportWaitsForNotes = true, trailing } = props;
   const { t } = useTranslation();
-  const inset = shell.isSidebarHidden && shell.os === "mac" ? MAC_HIDDEN_SIDEBAR_INSET_PX : INSET_PX;
+  const inset = shell.isSidebarHidden && hasInsetWindowButtons(shell.os) ? MAC_HIDDEN_SIDEBAR_INSET_PX : INSET_PX;
   return (
     <header
       data-meeting-header=""
