@@ -27,6 +27,7 @@ export const account = {
     transcription: "Transcription on Minutra's engine",
     transcriptionBody_mac: "For a slow Mac. {{Computer}} takes over once the hours are used.",
     transcriptionBody_win: "For a slow PC. {{Computer}} takes over once the hours are used.",
+    transcriptionBody_linux: "For a slow computer. {{Computer}} takes over once the hours are used.",
     fairWriter: "Writer",
     fairWriterBody: "Writes your notes after each meeting, and live points while you record.",
     fairAskNamed: "Ask with {{models}}",
@@ -147,6 +148,7 @@ export const firstRun = {
     cloudTitle: "Minutra's engine",
     cloudBody_mac: "Faster on a slow Mac. The audio goes to Minutra, which keeps none of it.",
     cloudBody_win: "Faster on a slow PC. The audio goes to Minutra, which keeps none of it.",
+    cloudBody_linux: "Faster on a slow computer. The audio goes to Minutra, which keeps none of it.",
     pick: "Recommended",
   },
   notes: {
@@ -233,6 +235,7 @@ export const whoDoesWhat = {
     liveStopped: "Live points stopped for this meeting.",
     liveSetUp: "Turn them on in Settings, Notes.",
     liveUnsupported: "Live points need a Mac for now.",
+    liveUnsupported_linux: "Live points don't run on {{system}} yet.",
     addEngine: "Add one in Settings, Engines and Keys.",
     signInChecks: "Sign in to use Minutra's engine.",
     neverSeen: "Tibb never sees them.",

@@ -4,6 +4,7 @@ import { I18nextProvider } from "react-i18next";
 import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { AppInfo } from "../../../shared/records/core/app-info.js";
+import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import { bootI18n, capitalised, catalogueOptions, initI18n } from "./catalogue.js";
 import { en } from "./en.js";
 import { Trans } from "./trans.js";
@@ -42,7 +43,7 @@ const TREE = {
   },
 };
 
-function catalogue(os: "mac" | "win") {
+function catalogue(os: DesktopOs) {
   const instance = i18next.createInstance();
   void instance.init(catalogueOptions(os, TREE));
   return instance;
@@ -95,6 +96,7 @@ describe("platform words", () => {
   test.each([
     ["mac", "Recorded on this Mac", "This Mac keeps the audio.", "Needs more memory than this Mac has"],
     ["win", "Recorded on this PC", "This PC keeps the audio.", "Close other apps on this PC first"],
+    ["linux", "Recorded on this computer", "This computer keeps the audio.", "Needs more memory than this computer has"],
   ] as const)("on %s they fill every text without the caller passing them", (os, computer, start, lowMemory) => {
     const { t } = catalogue(os);
     expect(t("words.computer")).toBe(computer);
@@ -105,6 +107,7 @@ describe("platform words", () => {
   test.each([
     ["mac", "⌘ Finder / Show in Finder / menu bar / ⌘, / macOS / System Settings / your Keychain"],
     ["win", "Ctrl File Explorer / Show in File Explorer / system tray / Ctrl+, / Windows / Windows Settings / an encrypted file on this PC"],
+    ["linux", "Ctrl your file manager / Show in Folder / the system tray / Ctrl+, / Linux / Settings / your keyring"],
   ] as const)("on %s each of them has its word", (os, expected) => {
     expect(catalogue(os).t("words.all")).toBe(expected);
   });

@@ -1,7 +1,7 @@
 /**
  * The text catalogue every page starts once before it draws: English only, with the platform words of the system
  * filled into every text. Variant words and plural counts pick a key's form: the form with both endings, then the
- * variant's, then the count's, then the bare key.
+ * variant's, then the count's, then the bare key. On Linux a text's Linux form is its bare key.
  */
 import i18next, { type InitOptions } from "i18next";
 import { initReactI18next } from "react-i18next";
@@ -10,6 +10,7 @@ import { platformCopy } from "../../../shared/records/engine/platform-copy.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import { appService } from "../app-service.js";
 import { en } from "./en.js";
+import { withLinuxForms } from "./linux-forms.js";
 import type { TextTree } from "./text-tree.js";
 
 /** The text with its first character in upper case: "this Mac" gives "This Mac". */
@@ -23,7 +24,7 @@ export function catalogueOptions(os: DesktopOs, tree: TextTree = en): InitOption
   return {
     lng: "en",
     fallbackLng: "en",
-    resources: { en: { translation: tree } },
+    resources: { en: { translation: os === "linux" ? withLinuxForms(tree) : tree } },
     // The tree is in the bundle: the catalogue is ready when `init` returns.
     initAsync: false,
     // Pages draw texts as text, never as markup, so nothing inserted needs escaping.

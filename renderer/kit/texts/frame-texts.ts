@@ -207,6 +207,7 @@ export const presets = {
   keepKeys: "Your Cloudflare keys stay saved, because transcription can use them too.",
   lowMemory: "This Mac has {{gb}} GB of memory. Models that fit in it write weaker notes and can be slow. Cloudflare Workers AI on your own free account is often the better choice.",
   lowMemory_win: "This PC has {{gb}} GB of memory. Models that fit in it write weaker notes and can be slow. Cloudflare Workers AI on your own free account is often the better choice.",
+  lowMemory_linux: "{{Computer}} has {{gb}} GB of memory. Models that fit in it write weaker notes and can be slow. Cloudflare Workers AI on your own free account is often the better choice.",
   useCloudflare: "Use Cloudflare Workers AI",
 };
 

@@ -323,6 +323,7 @@ export const ask = {
 export const notFound = {
   title: "This meeting isn't here",
   body: "It may have been deleted, or the link points to another Mac. Everything you recorded here is in All meetings.",
+  body_linux: "It may have been deleted, or the link points to another computer. Everything you recorded here is in All meetings.",
   allMeetings: "All meetings",
   orSearch: "or search",
 };

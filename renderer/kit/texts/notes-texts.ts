@@ -224,6 +224,7 @@ export const exportSheet = {
   openWord: "Open in Word",
   openPdf: "Open PDF",
   showInFileManager: "Show in {{fileManager}}",
+  showInFileManager_linux: "{{showInFileManager}}",
   failedTitle: "Couldn’t save the minutes",
   failureKept: "The minutes are written and kept with this meeting, so nothing is sent again when you save them.",
   tryAgain: "Try again",

@@ -10,7 +10,7 @@ import { catalogueOptions } from "./catalogue.js";
 import type { TextTree } from "./text-tree.js";
 
 export interface TextAreaExpectations {
-  /** Texts the area holds, each item of a list counted. */
+  /** Texts the area holds, each item of a list counted; Linux forms stand in for texts and are not counted. */
   count: number;
   /**
    * The values the callers pass, by whole key without its plural ending (its forms share them). A text not named
@@ -25,6 +25,7 @@ const SYSTEM_WORDS = new Set([...Object.keys(platformCopy("mac")), "Computer"]);
 const TAGS = new Set(["num", "strong", "b", "v", "who", "settings", "transcription", "engines", "keys", "ask"]);
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 const TAGGED = /<([a-zA-Z]+)>([^<]*)<\/\1>/g;
+const LINUX_FORM = /_linux(?=(_one|_other)?$)/;
 
 /** Every text of a tree with its whole key; the items of a list stand under the list's key. */
 function textsOf(tree: TextTree, prefix: string): [key: string, text: string][] {
@@ -63,13 +64,14 @@ export function describeTextArea(name: string, area: TextTree, expected: TextAre
     const texts = textsOf(area, `${name}.`);
 
     test(`are ${expected.count}`, () => {
-      expect(texts).toHaveLength(expected.count);
+      expect(texts.filter(([key]) => !LINUX_FORM.test(key))).toHaveLength(expected.count);
     });
 
     test("ask for exactly the values their callers pass", () => {
       const asked = new Map<string, Set<string>>();
       for (const [key, text] of texts) {
-        const base = key.replace(/_(one|other)$/, "");
+        // A Linux form asks for what its bare key asks for: the callers pass the same values on every system.
+        const base = key.replace(/_(one|other)$/, "").replace(LINUX_FORM, "");
         asked.set(base, new Set([...(asked.get(base) ?? []), ...valuesOf(text)]));
       }
       const faults = [...new Set([...asked.keys(), ...Object.keys(expected.values)])].flatMap((base) => {
