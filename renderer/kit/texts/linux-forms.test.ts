@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { catalogueOptions } from "./catalogue.js";
 import { en } from "./en.js";
 import { withLinuxForms } from "./linux-forms.js";
-import { catalogueOn } from "./text-area-checks.js";
+import { catalogueOn, textsOf } from "./text-area-checks.js";
 import type { TextTree } from "./text-tree.js";
 
 const TREE = {
@@ -87,12 +87,8 @@ describe("Linux in its own words", () => {
   });
 });
 
-/** Whole keys of the tree's texts, lists as one. */
-function keysOf(tree: TextTree, prefix = ""): string[] {
-  return Object.entries(tree).flatMap(([name, node]) =>
-    typeof node === "string" || Array.isArray(node) ? [`${prefix}${name}`] : keysOf(node as TextTree, `${prefix}${name}.`),
-  );
-}
+/** Whole keys of the tree's texts, a list's once. */
+const keysOf = (tree: TextTree): string[] => [...new Set(textsOf(tree).map(([key]) => key))];
 
 // Only macOS moves the legacy app's data, asks for a Screen Recording grant, shows where to drag the app in its
 // privacy settings and turns disk encryption on at the next restart; Linux never shows these texts.

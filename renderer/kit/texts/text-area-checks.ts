@@ -28,7 +28,7 @@ const TAGGED = /<([a-zA-Z]+)>([^<]*)<\/\1>/g;
 const LINUX_FORM = /_linux(?=(_one|_other)?$)/;
 
 /** Every text of a tree with its whole key; the items of a list stand under the list's key. */
-function textsOf(tree: TextTree, prefix: string): [key: string, text: string][] {
+export function textsOf(tree: TextTree, prefix = ""): [key: string, text: string][] {
   return Object.entries(tree).flatMap(([name, node]): [string, string][] => {
     const key = `${prefix}${name}`;
     if (typeof node === "string") return [[key, node]];
