@@ -41,6 +41,14 @@ test.each([
 });
 
 test.each([
+  ["win32", "This PC "],
+  ["darwin", "This Mac "],
+  ["linux", "This computer "],
+])("on %s the recommendation names the computer as the application does", (platform, start) => {
+  expect(recommendation(false, platform).recommendation.reason).toMatch(new RegExp(`^${start}`));
+});
+
+test.each([
   [{ ZOREZUDU_API_KEY: "z" }, 0, [{ stdout: "Tibb's checker on zorezudu answered." }]],
   [{ MINUTRA_JEV_HOST: "vercel", ZOREZUDU_API_KEY: "z" }, 9, [{ stderr: "error: AI_GATEWAY_API_KEY is not set" }]],
 ])("the checker check with %j exits %i", (env, code, steps) => {

@@ -94,6 +94,8 @@ export function readinessReport(env: Environment): ModelsReport {
   };
 }
 
+const COMPUTER_OF_PLATFORM: Readonly<Record<string, string>> = { win32: "This PC", linux: "This computer" };
+
 export function recommendation(benchmark: boolean, platform: string): RecommendationReport {
   return {
     schema_version: 1,
@@ -102,8 +104,8 @@ export function recommendation(benchmark: boolean, platform: string): Recommenda
       provider: "local",
       model: "small",
       realtime_factor: benchmark ? 12.5 : null,
-      // As the application words its systems: Windows is a PC, every other system a Mac.
-      reason: `${platform === "win32" ? "This PC" : "This Mac"} is fast enough to transcribe with the small model.`,
+      // As the application words its systems: Windows is a PC, macOS a Mac, Linux a computer.
+      reason: `${COMPUTER_OF_PLATFORM[platform] ?? "This Mac"} is fast enough to transcribe with the small model.`,
     },
   };
 }

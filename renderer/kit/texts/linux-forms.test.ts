@@ -72,6 +72,7 @@ describe("Linux in its own words", () => {
     ["onboarding.welcome.nameHelp", {}, "Taken from your account on this computer. You can change it later in Settings."],
     ["onboarding.microphone.intro", {}, "Say something and watch the bar move. Linux needs no permission for the microphone: Minutra hears it through PipeWire or PulseAudio."],
     ["onboarding.systemAudio.outputValue", {}, "Default sound output"],
+    ["onboarding.systemAudio.gate", {}, "Play the test sound to continue"],
     ["onboarding.finish.lives", {}, "Minutra lives in the system tray. Start a note from there or with"],
     ["settings.general.loginBody", {}, "Minutra waits in the system tray, so you can start recording from any app."],
     ["settings.appearance.font_system", {}, "System font"],
