@@ -451,6 +451,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     server,
     shell,
     platform: launch.platform,
+    env,
     isPackaged: launch.isPackaged,
     appId: APP_BUNDLE_ID,
     settings,

@@ -2,6 +2,7 @@
  * For unit tests of window creation, the openers and the app requests: shell windows kept as a plain model, a
  * theme the test switches, and a window context over them. Nothing loads; the test says when a page is ready.
  */
+import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { ThemePort, ThemeSource } from "../../../shell/ports/theme.js";
 import type {
   AlwaysOnTopLevel,
@@ -187,7 +188,7 @@ export interface WindowHarness {
   history: string[];
 }
 
-export function createWindowHarness(platform: "darwin" | "win32" = "darwin"): WindowHarness {
+export function createWindowHarness(platform: SystemPlatform = "darwin"): WindowHarness {
   const registry = new WindowRegistry();
   const windows = new ModelWindows((window) => (window.kindAtLoad = registry.kindOf(window.webContents.id)));
   const theme = new ModelTheme();

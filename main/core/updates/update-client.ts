@@ -3,7 +3,6 @@
  * to, checking size and SHA-512 digest before the file counts as downloaded, and checks the digest again before it
  * ever runs the installer, which happens only in a packaged build.
  */
-import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { createReadStream, createWriteStream } from "node:fs";
 import { chmod, mkdir, rename, rm } from "node:fs/promises";
@@ -12,6 +11,7 @@ import { Readable, Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import semver from "semver";
+import { startDetached } from "../processes/start-detached.js";
 import { HttpStatusError } from "./feed-fetch.js";
 import { isPrerelease } from "./update-channel.js";
 import type { FeedDescription } from "./update-feeds.js";
@@ -45,10 +45,6 @@ interface Downloaded {
 }
 
 const SAFE_FILE_NAME = /^[\w.+-]+$/;
-
-function startDetached(file: string, args: readonly string[]): void {
-  spawn(file, [...args], { detached: true, stdio: "ignore", windowsHide: true }).unref();
-}
 
 async function sha512OfFile(file: string): Promise<string> {
   const hash = createHash("sha512");
@@ -164,7 +160,8 @@ export class UpdateClient {
     }
     if (process.platform !== "win32") await chmod(downloaded.file, 0o755);
     this.log("info", `Installing ${downloaded.version}`);
-    (this.options.runInstaller ?? startDetached)(downloaded.file, installerArguments(isSilent, isForceRunAfter));
+    const runInstaller = this.options.runInstaller ?? ((file, args) => startDetached(file, args, (line) => this.log("error", line)));
+    runInstaller(downloaded.file, installerArguments(isSilent, isForceRunAfter));
     this.options.quit();
   }
 

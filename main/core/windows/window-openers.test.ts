@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { Rectangle } from "../../../shell/ports/windows.js";
 import { compactWindowOf } from "./compact-window.js";
 import { createWindowHarness, type WindowHarness } from "../test-fixtures/window-harness.js";
@@ -16,7 +17,7 @@ let settingsWindowFound: (bounds: Rectangle | null) => void;
 let placements: Array<{ bounds: Rectangle | null; area: Rectangle }>;
 let waits: number;
 
-function build(platform: "darwin" | "win32" = "darwin"): void {
+function build(platform: SystemPlatform = "darwin"): void {
   harness = createWindowHarness(platform);
   pushes = [];
   placements = [];
@@ -180,6 +181,12 @@ describe("the drag panel", () => {
     build("win32");
     openers.showDragHelper();
     expect([placements.length, waits]).toEqual([1, 0]);
+  });
+
+  test("on Linux, which has no grant list to drag into, no panel ever opens", () => {
+    build("linux");
+    openers.showDragHelper();
+    expect([harness.windows.made.length, placements.length, waits]).toEqual([0, 0, 0]);
   });
 });
 

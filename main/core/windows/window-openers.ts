@@ -4,6 +4,7 @@
  * open one forward and, where a place was asked for, pushes that place to it.
  */
 import type { EventName, EventPayload } from "../../../shared/contract/ipc-contract.js";
+import { desktopFactsOf } from "../../../shared/records/kit/desktop-facts.js";
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { HistoryDirection } from "../../../shared/records/core/history-directions.js";
 import { settingsPath, type SettingsPane, type SettingsSection } from "../../../shared/records/settings/settings-panes.js";
@@ -105,6 +106,7 @@ export class WindowOpeners {
   /** The drag panel, placed beside the system settings window once that window is found. */
   showDragHelper(): void {
     const { context, dragPanel } = this.options;
+    if (!desktopFactsOf(context.shell.platform).dragHelper) return;
     const open = this.windowOfKind("drag");
     const panel = open ?? createWindow("drag", context, "/");
     if (open) this.bringForward(open);

@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { SystemAudioTest } from "../../../shared/records/recording/permissions.js";
+import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
+import type { SettingsProgram } from "./desktop-settings-program.js";
 import { micPermission, PermissionsService } from "./permissions-service.js";
 
 test.each([
@@ -12,11 +14,19 @@ test.each([
   ["unknown", "win32", "granted"],
   ["unknown", "darwin", "undetermined"],
   ["something new", "win32", "granted"],
+  ["unknown", "linux", "granted"],
+  ["not-determined", "linux", "undetermined"],
+  ["denied", "linux", "denied"],
 ] as const)("the shell's %s on %s reads %s", (status, platform, expected) => {
   expect(micPermission(status, platform)).toBe(expected);
 });
 
-function rig(platform: "darwin" | "win32", status: string, selfTest: () => Promise<{ result: "heard" | "silent" | "failed"; peak: number; reason?: string }>) {
+function rig(
+  platform: SystemPlatform,
+  status: string,
+  selfTest: () => Promise<{ result: "heard" | "silent" | "failed"; peak: number; reason?: string }>,
+  settingsProgram?: SettingsProgram,
+) {
   const said: string[] = [];
   let saved: SystemAudioTest | null = { result: "silent", at: "2025-01-01T09:00:00.000Z" };
   let current = status;
@@ -28,6 +38,8 @@ function rig(platform: "darwin" | "win32", status: string, selfTest: () => Promi
       current = "granted";
     },
     openExternal: async (url) => void said.push(`open ${url}`),
+    ...(settingsProgram ? { settingsProgram } : {}),
+    runProgram: (file, args) => void said.push(`run ${[file, ...args].join(" ")}`),
     runSelfTest: selfTest,
     screenAccess: async (request) => request,
     lastTest: () => saved,
@@ -48,6 +60,7 @@ describe("the permissions service", () => {
     ["darwin", "denied", "denied", []],
     // Desktop applications get no prompt on Windows.
     ["win32", "not-determined", "undetermined", []],
+    ["linux", "not-determined", "undetermined", []],
   ] as const)("on %s with the microphone %s, asking answers %s", async (platform, status, expected, said) => {
     const rigged = rig(platform, status, heard);
     expect(await rigged.service.requestMic()).toBe(expected);
@@ -85,5 +98,26 @@ describe("the permissions service", () => {
     const { service, said } = rig(platform, "granted", heard);
     await service.open(target);
     expect(said).toEqual([`open ${url}`]);
+  });
+
+  describe("on Linux the desktop's own settings program opens the pages it has", () => {
+    const GNOME: SettingsProgram = { file: "/usr/bin/gnome-control-center", pages: { sound: ["sound"], notifications: ["notifications"] } };
+
+    test("the report names only those pages as openers", () => {
+      expect(rig("linux", "granted", heard, GNOME).service.get().openers).toEqual(["notifications", "sound"]);
+      expect(rig("linux", "granted", heard).service.get().openers).toEqual([]);
+      expect(rig("darwin", "granted", heard).service.get()).not.toHaveProperty("openers");
+    });
+
+    test.each([
+      ["sound", GNOME, ["run /usr/bin/gnome-control-center sound"]],
+      ["notifications", GNOME, ["run /usr/bin/gnome-control-center notifications"]],
+      ["microphone", GNOME, []],
+      ["sound", undefined, []],
+    ] as const)("the %s page", async (target, program, said) => {
+      const rigged = rig("linux", "granted", heard, program);
+      await rigged.service.open(target);
+      expect(rigged.said).toEqual(said);
+    });
   });
 });

@@ -1,19 +1,23 @@
 /**
  * What the setup steps and the Settings panes learn of the application's grants: the microphone permission and
  * its prompt, the recorder's system-audio self-test with its last result kept, screen access, and the pages of the
- * system's settings a window may send the person to. A window names a target, never an address.
+ * system's settings a window may send the person to. A window names a target, never an address. On Linux those
+ * pages are the desktop's own settings program's, where it has one.
  */
+import { desktopFactsOf } from "../../../shared/records/kit/desktop-facts.js";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
-import type {
-  MicPermission,
-  PermissionsReport,
-  PermissionTarget,
-  ScreenAccess,
-  SelfTestAnswer,
-  SystemAudioTest,
+import {
+  PermissionTargetSchema,
+  type MicPermission,
+  type PermissionsReport,
+  type PermissionTarget,
+  type ScreenAccess,
+  type SelfTestAnswer,
+  type SystemAudioTest,
 } from "../../../shared/records/recording/permissions.js";
 import type { SelfTestLine } from "../../../shared/records/recording/recorder-lines.js";
 import { errorText } from "../../core/logs/describe-error.js";
+import type { SettingsProgram } from "./desktop-settings-program.js";
 
 /** On macOS the system-audio and screen-recording grants share one pane. Windows asks for no screen grant. */
 export const SETTINGS_URLS: Readonly<Record<PermissionTarget, Readonly<Record<"darwin" | "win32", string>>>> = {
@@ -37,7 +41,7 @@ export const SETTINGS_URLS: Readonly<Record<PermissionTarget, Readonly<Record<"d
   },
 };
 
-/** A status the shell does not know: Windows gives desktop applications the microphone unless switched off. */
+/** A status the shell does not know: Windows and Linux give desktop applications the microphone unless switched off. */
 export function micPermission(status: string, platform: SystemPlatform): MicPermission {
   switch (status) {
     case "granted":
@@ -47,7 +51,7 @@ export function micPermission(status: string, platform: SystemPlatform): MicPerm
     case "not-determined":
       return "undetermined";
     default:
-      return platform === "win32" ? "granted" : "undetermined";
+      return desktopFactsOf(platform).grants.microphone ? "undetermined" : "granted";
   }
 }
 
@@ -58,6 +62,10 @@ export interface PermissionsServiceOptions {
   /** The system's microphone prompt. */
   askForMic: () => Promise<unknown>;
   openExternal: (url: string) => Promise<void>;
+  /** Linux: the desktop's own settings program, where one was found. */
+  settingsProgram?: SettingsProgram;
+  /** Starts a program and leaves it running on its own. */
+  runProgram?: (file: string, args: readonly string[]) => void;
   /** The recorder's self-test; fails with "no recorder" without one. */
   runSelfTest: () => Promise<Pick<SelfTestLine, "result" | "peak" | "reason">>;
   /** Answers whether screen access is granted, asking the system's prompt when `request` is true. */
@@ -80,12 +88,14 @@ export class PermissionsService {
   }
 
   get(): PermissionsReport {
-    return { microphone: this.microphone(), systemAudio: this.options.lastTest(), notifications: "unknown" };
+    const report: PermissionsReport = { microphone: this.microphone(), systemAudio: this.options.lastTest(), notifications: "unknown" };
+    return this.options.platform === "linux" ? { ...report, openers: this.linuxOpeners() } : report;
   }
 
-  /** Windows has no prompt for desktop applications. */
+  /** Windows and Linux have no prompt for desktop applications. */
   async requestMic(): Promise<MicPermission> {
-    if (this.options.platform === "darwin" && this.microphone() === "undetermined") await this.options.askForMic();
+    const asks = desktopFactsOf(this.options.platform).grants.microphone;
+    if (asks && this.microphone() === "undetermined") await this.options.askForMic();
     return this.microphone();
   }
 
@@ -94,9 +104,16 @@ export class PermissionsService {
   }
 
   async open(target: PermissionTarget): Promise<void> {
-    const { platform } = this.options;
-    if (platform === "linux") return;
-    await this.options.openExternal(SETTINGS_URLS[target][platform]);
+    const { platform, settingsProgram } = this.options;
+    if (platform !== "linux") return this.options.openExternal(SETTINGS_URLS[target][platform]);
+    const page = settingsProgram?.pages[target];
+    // The pages show no opener for a target without a page, so nothing is asked of the desktop.
+    if (settingsProgram && page) this.options.runProgram?.(settingsProgram.file, page);
+  }
+
+  private linuxOpeners(): PermissionTarget[] {
+    const pages = this.options.settingsProgram?.pages ?? {};
+    return PermissionTargetSchema.options.filter((target) => pages[target] !== undefined);
   }
 
   /** A test that failed to run measured nothing, so nothing is kept and the previous result stays. */

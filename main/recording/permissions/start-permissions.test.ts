@@ -24,6 +24,7 @@ function launch(invocation: RecorderInvocation | undefined, options: { recording
   let allClosed = (): void => undefined;
   startPermissions({
     home,
+    env: {},
     server: harness.server,
     shell: {
       app: { onWindowAllClosed: (listener) => void (allClosed = listener) },

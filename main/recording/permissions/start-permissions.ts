@@ -3,6 +3,7 @@
  * identity (reconciled at once), the permissions service over the shell and the recorder's one-shot readings, and
  * the microphone test, which stops when the last window closes. Registers their requests and the drag panel's.
  */
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { AppPort } from "../../../shell/ports/app.js";
@@ -16,6 +17,8 @@ import type { RecorderInvocation } from "../recorder/locate-recorder.js";
 import { screenAccessArguments, SELF_TEST_ARGUMENTS } from "../recorder/recorder-commands.js";
 import type { RecorderLog } from "../recorder/recorder-log.js";
 import { runOneShot } from "../recorder/run-one-shot.js";
+import { startDetached } from "../../core/processes/start-detached.js";
+import { findSettingsProgram } from "./desktop-settings-program.js";
 import { dragAppBundle } from "./drag-panel.js";
 import { MicTest } from "./mic-test.js";
 import { PermissionsService } from "./permissions-service.js";
@@ -32,6 +35,8 @@ export interface StartPermissionsOptions {
     fileDrag: FileDragPort;
   };
   platform: SystemPlatform;
+  /** The application's environment: on Linux its search path and desktop name find the desktop's settings program. */
+  env: Readonly<Record<string, string | undefined>>;
   /** A saved system-audio test of another identity is dropped only in packaged macOS builds. */
   isPackaged: boolean;
   /** This application's bundle identifier. */
@@ -70,8 +75,14 @@ export function startPermissions(options: StartPermissionsOptions): Permissions 
     const found = invocation();
     return found ? run(found) : Promise.reject(new Error("no recorder"));
   };
+  const { env } = options;
   const permissions = new PermissionsService({
     platform: options.platform,
+    settingsProgram:
+      options.platform === "linux"
+        ? findSettingsProgram({ currentDesktop: env.XDG_CURRENT_DESKTOP, searchPath: env.PATH ?? "", exists: existsSync })
+        : undefined,
+    runProgram: (file, args) => startDetached(file, args, options.log),
     mediaStatus: () => shell.microphone.getAccessStatus(),
     askForMic: () => shell.microphone.askForAccess(),
     openExternal: (url) => shell.desktop.openExternal(url),

@@ -17,6 +17,8 @@ export interface DesktopFacts {
   frame: "inset-buttons" | "caption-buttons" | "system";
   /** Which inputs the person has to allow in the system's settings before the app can have them. */
   grants: { microphone: boolean; systemAudio: boolean; screen: boolean };
+  /** Whether the helper that shows where to drag the app into the system's settings list may open. */
+  dragHelper: boolean;
   /** What a left click on the tray icon does. */
   trayClick: "menu" | "open";
   /**
@@ -38,6 +40,7 @@ const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
     caps: "glyphs",
     frame: "inset-buttons",
     grants: { microphone: true, systemAudio: true, screen: true },
+    dragHelper: true,
     trayClick: "menu",
     trayRecording: "title",
     livesWithoutWindows: "always",
@@ -49,6 +52,7 @@ const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
     caps: "words",
     frame: "caption-buttons",
     grants: { microphone: false, systemAudio: false, screen: false },
+    dragHelper: true,
     trayClick: "open",
     trayRecording: "image",
     livesWithoutWindows: "with-tray",
@@ -60,6 +64,8 @@ const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
     caps: "words",
     frame: "system",
     grants: { microphone: false, systemAudio: false, screen: false },
+    // Linux has no grant list to drag the app into.
+    dragHelper: false,
     trayClick: "open",
     trayRecording: "title",
     livesWithoutWindows: "with-tray",

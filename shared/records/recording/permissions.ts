@@ -27,8 +27,15 @@ export const PermissionsReportSchema = z.object({
   systemAudio: SystemAudioTestSchema.nullable(),
   /** Neither system tells an application whether its notifications are allowed. */
   notifications: z.enum(["on", "off", "unknown"]),
+  /** The targets whose settings page this desktop can open; absent, every one. */
+  openers: z.array(PermissionTargetSchema).optional(),
 });
 export type PermissionsReport = z.infer<typeof PermissionsReportSchema>;
+
+/** Whether a page may offer to open the target's settings page. */
+export function opensSettingsOf(report: PermissionsReport | undefined, target: PermissionTarget): boolean {
+  return report?.openers?.includes(target) ?? true;
+}
 
 export const SelfTestAnswerSchema = z.object({
   result: SystemAudioTestSchema.shape.result,
