@@ -7,6 +7,7 @@ import type { Display } from "../ports/screen.js";
 import type { ShellMode } from "../ports/shell.js";
 import { launchPersistentContext } from "./launch.js";
 import { isRunningAsRoot, launchOptions } from "./launch-options.js";
+import { writeShellPreferences } from "./profile-preferences.js";
 import { denyEveryPermission } from "./session.js";
 
 const WINDOW_OPEN_TIMEOUT_MS = 10_000;
@@ -160,6 +161,7 @@ export class BrowserHost {
   private async launchOnProfile(profileDir: string): Promise<BrowserContext> {
     const { mode, findExecutable, reachableHosts } = this.options;
     const options = launchOptions(mode, findExecutable(), isRunningAsRoot(), reachableHosts());
+    writeShellPreferences(profileDir);
     for (let attempt = 1; ; attempt += 1) {
       try {
         return await launchPersistentContext(profileDir, options);
