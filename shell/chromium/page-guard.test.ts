@@ -32,10 +32,10 @@ describe("keyNamesOf", () => {
 
 describe("browserKeys", () => {
   test.each([
-    ["linux", true, ["ctrl+n", "ctrl+t", "ctrl+shift+n", "ctrl+f", "ctrl+p", "ctrl+h", "ctrl+j", "ctrl+u", "ctrl+o", "ctrl+=", "ctrl+r", "F5", "alt+ArrowLeft"], ["F12", "ctrl+shift+i"]],
+    ["linux", true, ["ctrl+t", "ctrl+shift+n", "ctrl+f", "ctrl+p", "ctrl+h", "ctrl+j", "ctrl+u", "ctrl+o", "ctrl+=", "ctrl+r", "F5", "alt+ArrowLeft"], ["F12", "ctrl+shift+i", "ctrl+n"]],
     ["linux", false, ["F12", "ctrl+shift+i", "ctrl+shift+j", "ctrl+shift+c"], []],
-    ["win32", false, ["ctrl+n", "F12"], []],
-    ["darwin", false, ["meta+n", "meta+t", "shift+meta+n", "meta+f", "alt+meta+i", "alt+meta+u", "meta+="], ["ctrl+n", "alt+ArrowLeft"]],
+    ["win32", false, ["ctrl+t", "F12"], ["ctrl+n"]],
+    ["darwin", false, ["meta+t", "shift+meta+n", "meta+f", "alt+meta+i", "alt+meta+u", "meta+="], ["meta+n", "ctrl+t", "alt+ArrowLeft"]],
   ] as const)("on %s, developer tools %s", (os, withDeveloperTools, refused, kept) => {
     const keys = browserKeys(os, withDeveloperTools);
     expect(keys).toEqual(expect.arrayContaining([...refused]));
@@ -73,7 +73,9 @@ describe("the guard in a page", () => {
   const key = (init: KeyboardEventInit) => new KeyboardEvent("keydown", { bubbles: true, cancelable: true, ...init });
 
   test.each([
-    ["Ctrl+N", { key: "n", code: "KeyN", ctrlKey: true }, true],
+    ["Ctrl+T", { key: "t", code: "KeyT", ctrlKey: true }, true],
+    // The browser's new window is closed by the shell and made the app's New note, whichever key the page binds.
+    ["Ctrl+N", { key: "n", code: "KeyN", ctrlKey: true }, false],
     ["Ctrl+Shift+T", { key: "T", code: "KeyT", ctrlKey: true, shiftKey: true }, true],
     ["Ctrl+plus", { key: "+", code: "Equal", ctrlKey: true, shiftKey: true }, true],
     ["F12", { key: "F12", code: "F12" }, true],

@@ -1,7 +1,7 @@
 /**
  * The script that keeps the browser from acting on a window's page: it runs in a world of its own in the top frame,
- * before the page's first script, and refuses the browser's own default of the keys it keeps for itself (new tab or
- * window, find, print, history, view source, zoom...), of Ctrl+wheel zoom, of dropping a link, a picture or a file
+ * before the page's first script, and refuses the browser's own default of the keys it keeps for itself (new tab,
+ * find, print, history, view source, zoom...), of Ctrl+wheel zoom, of dropping a link, a picture or a file
  * (which would load it in the window) and of the context menu outside text fields. Only the browser's default is
  * refused: the page still hears every event and acts on the ones it binds.
  */
@@ -15,8 +15,9 @@ export type KeyName = string;
 
 /** The keys the browser keeps for itself on Linux and Windows, Control being its modifier there. */
 const CONTROL_KEYS: readonly KeyName[] = [
-  // Tabs and windows: new, incognito, close, reopen, select, move.
-  ..."tnw".split("").map((key) => `ctrl+${key}`),
+  // Tabs and windows: new tab, incognito, close, reopen, select, move. A new window is left to the browser, which
+  // opens it before a page could refuse it anyway: the shell closes it and the app makes a New note.
+  ..."tw".split("").map((key) => `ctrl+${key}`),
   ..."ntwq".split("").map((key) => `ctrl+shift+${key}`),
   ..."123456789".split("").map((digit) => `ctrl+${digit}`),
   "ctrl+Tab", "ctrl+shift+Tab", "ctrl+PageUp", "ctrl+PageDown", "ctrl+shift+PageUp", "ctrl+shift+PageDown", "ctrl+F4",
@@ -37,7 +38,7 @@ const CONTROL_KEYS: readonly KeyName[] = [
 
 /** On macOS Command is the browser's modifier, and Option gives characters of its own, so it is never refused alone. */
 const COMMAND_KEYS: readonly KeyName[] = [
-  ..."tnwqfgposhjdelkry,".split("").map((key) => `meta+${key}`),
+  ..."twqfgposhjdelkry,".split("").map((key) => `meta+${key}`),
   ..."ntwgbojdh".split("").map((key) => `shift+meta+${key}`),
   ..."123456789".split("").map((digit) => `meta+${digit}`),
   "meta+=", "meta++", "shift+meta+=", "shift+meta++", "meta+-", "shift+meta+-", "shift+meta+_", "meta+0",
