@@ -7,6 +7,8 @@ import type { Display } from "../ports/screen.js";
 import type { ShellMode } from "../ports/shell.js";
 import { launchPersistentContext } from "./launch.js";
 import { isRunningAsRoot, launchOptions } from "./launch-options.js";
+import { writeShellPreferences } from "./profile-preferences.js";
+import { strayTargetOf, type TargetSeen } from "./stray-targets.js";
 import { denyEveryPermission } from "./session.js";
 
 const WINDOW_OPEN_TIMEOUT_MS = 10_000;
@@ -30,6 +32,10 @@ export interface BrowserHostOptions {
   screenMeasured: (display: Display) => void;
   /** Hosts the browser must still reach (trusted development servers), read at each launch. */
   reachableHosts: () => readonly string[];
+  /** The browser's developer tools are closed as they open (a packaged build). */
+  closesDeveloperTools: boolean;
+  /** The browser opened a new window or tab of its own, which the shell closed at once. */
+  newWindowAsked: () => void;
 }
 
 interface Launched {
@@ -43,6 +49,8 @@ interface Launched {
   heldPopups: Set<string>;
   /** Target ids of the windows the shell opened as popups of its own windows. */
   ownPopups: Set<string>;
+  /** Target ids of the browser's own windows and pages the shell closed. */
+  closedStrays: Set<string>;
 }
 
 /** What only the browser gives a document: the isolate of its renderer and the node id within it. */
@@ -135,14 +143,17 @@ export class BrowserHost {
     const context = await this.launchOnProfile(this.profileDir as string);
     const session = await (context.browser() as Browser).newBrowserCDPSession();
     const spare = context.pages()[0];
-    const launched: Launched = { context, session, spare, opening: 0, heldPopups: new Set(), ownPopups: new Set() };
+    const launched: Launched = { context, session, spare, opening: 0, heldPopups: new Set(), ownPopups: new Set(), closedStrays: new Set() };
     context.on("close", () => this.ended(launched));
     session.on("Target.targetCreated", ({ targetInfo }) => {
+      if (this.closedAsStray(launched, targetInfo)) return;
       // A page with an opener is a popup: none is ever a window of a page's making, whatever it is called.
       if (targetInfo.type !== "page" || !targetInfo.openerId || launched.ownPopups.has(targetInfo.targetId)) return;
       if (launched.opening > 0) launched.heldPopups.add(targetInfo.targetId);
       else closeTarget(session, targetInfo.targetId);
     });
+    // A blank target the browser made may turn into one of its own pages a moment later.
+    session.on("Target.targetInfoChanged", ({ targetInfo }) => void this.closedAsStray(launched, targetInfo));
     await Promise.all([
       context.route("**/*", (route) => this.options.routeRequest(route)),
       session.send("Target.setDiscoverTargets", { discover: true }),
@@ -160,6 +171,7 @@ export class BrowserHost {
   private async launchOnProfile(profileDir: string): Promise<BrowserContext> {
     const { mode, findExecutable, reachableHosts } = this.options;
     const options = launchOptions(mode, findExecutable(), isRunningAsRoot(), reachableHosts());
+    writeShellPreferences(profileDir);
     for (let attempt = 1; ; attempt += 1) {
       try {
         return await launchPersistentContext(profileDir, options);
@@ -168,6 +180,16 @@ export class BrowserHost {
         await new Promise((resolve) => setTimeout(resolve, PROFILE_BUSY_WAIT_MS));
       }
     }
+  }
+
+  /** Closes a target the browser opened by itself, before it is drawn; a new window or tab becomes the app's New. */
+  private closedAsStray(launched: Launched, target: TargetSeen & { targetId: string }): boolean {
+    const stray = strayTargetOf(target, this.options.closesDeveloperTools);
+    if (stray === undefined || launched.closedStrays.has(target.targetId)) return stray !== undefined;
+    launched.closedStrays.add(target.targetId);
+    closeTarget(launched.session, target.targetId);
+    if (stray === "new-window") this.options.newWindowAsked();
+    return true;
   }
 
   private async measureScreen(page: Page): Promise<void> {

@@ -24,6 +24,7 @@ import { OFF_SCREEN } from "./launch-options.js";
 import type { Protocol } from "./protocol.js";
 import { acceleratorOfKey } from "./accelerator-of-key.js";
 import { NAVIGATION_GUARD_SOURCE, NAVIGATION_GUARD_WORLD } from "./navigation-guard.js";
+import { PAGE_GUARD_WORLD } from "./page-guard.js";
 import { rgbaOf } from "./rgba-of.js";
 import { changedBounds, isParked } from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
@@ -36,6 +37,8 @@ export interface WindowHost {
   readonly mode: ShellMode;
   readonly browser: BrowserHost;
   readonly names: BridgeNames;
+  /** The page guard's source, run before every page's first script. */
+  readonly pageGuard: string;
   readonly protocol: Protocol;
   readonly ipc: Ipc;
   readonly theme: ThemePort;
@@ -367,6 +370,11 @@ export class BrowserWindow implements ShellWindow {
       session.send("Page.addScriptToEvaluateOnNewDocument", {
         source: NAVIGATION_GUARD_SOURCE,
         worldName: NAVIGATION_GUARD_WORLD,
+        runImmediately: true,
+      }),
+      session.send("Page.addScriptToEvaluateOnNewDocument", {
+        source: this.host.pageGuard,
+        worldName: PAGE_GUARD_WORLD,
         runImmediately: true,
       }),
       session.send("Page.setLifecycleEventsEnabled", { enabled: true }),

@@ -24,6 +24,7 @@ import { Menu } from "./menu.js";
 import { Microphone } from "./microphone.js";
 import { NativeModules } from "./native-modules.js";
 import { Notifications } from "./notifications.js";
+import { browserKeys, pageGuardSource } from "./page-guard.js";
 import { Power } from "./power.js";
 import { Protocol } from "./protocol.js";
 import { SafeStorage } from "./safe-storage.js";
@@ -99,6 +100,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     onEnded: () => windows?.browserEnded(),
     screenMeasured: (display) => screen.setDisplays([display]),
     reachableHosts: () => protocol.developmentHosts(),
+    closesDeveloperTools: packaged,
+    newWindowAsked: () => windows?.newWindowAsked(),
   });
   const app = new App({
     platform: platformOf(process.platform),
@@ -132,6 +135,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     theme,
     screen,
     log,
+    // The developer tools stay where the app is developed.
+    pageGuard: pageGuardSource(browserKeys(process.platform, !packaged)),
     keyPressed: (accelerator) => shortcuts.pressShortcut(accelerator),
     onAllClosed: () => app.allWindowsClosed(),
     dialogs,

@@ -10,6 +10,7 @@ const FLAGS = [
   "--deny-permission-prompts",
   "--webrtc-ip-handling-policy=disable_non_proxied_udp",
   "--auto-reject-capture",
+  "--password-store=basic",
   "--host-resolver-rules=MAP * ~NOTFOUND",
 ];
 

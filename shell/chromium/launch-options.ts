@@ -14,6 +14,8 @@ export const BROWSER_FLAGS = [
   "--webrtc-ip-handling-policy=disable_non_proxied_udp",
   // A request to capture the screen is refused at once; no picker asks the person.
   "--auto-reject-capture",
+  // The browser keeps no passwords in the system's key store, and no key store prompt ever shows.
+  "--password-store=basic",
 ] as const;
 
 /** Where windowed windows wait, hidden, until they are shown. */

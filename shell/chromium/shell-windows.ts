@@ -25,6 +25,8 @@ export interface ShellWindowsOptions {
   theme: ThemePort;
   screen: ScreenPort;
   log: (line: string) => void;
+  /** The page guard's source, the same for every window. */
+  pageGuard: string;
   /** A key press with a modifier in a windowed window. */
   keyPressed: (accelerator: string) => void;
   /** The last window closed (not while the shell closes them all to quit). */
@@ -43,6 +45,7 @@ export class ShellWindows implements WindowsPort, WindowHost {
   private readonly windows: BrowserWindow[] = [];
   private focusedOne: BrowserWindow | undefined;
   private readonly focusListeners: Array<() => void> = [];
+  private readonly newWindowListeners: Array<() => void> = [];
   private lastId = 0;
   private readonly bridgeScripts = new Map<string, Promise<string>>();
   private closingAll = false;
@@ -55,6 +58,10 @@ export class ShellWindows implements WindowsPort, WindowHost {
 
   get mode(): ShellMode {
     return this.options.mode;
+  }
+
+  get pageGuard(): string {
+    return this.options.pageGuard;
   }
 
   get browser(): BrowserHost {
@@ -128,6 +135,15 @@ export class ShellWindows implements WindowsPort, WindowHost {
 
   onFocusChanged(listener: () => void): void {
     this.focusListeners.push(listener);
+  }
+
+  onNewWindowAsked(listener: () => void): void {
+    this.newWindowListeners.push(listener);
+  }
+
+  /** The browser opened a new window or tab of its own; it is closed already. */
+  newWindowAsked(): void {
+    for (const listener of [...this.newWindowListeners]) listener();
   }
 
   forget(window: BrowserWindow): void {

@@ -131,4 +131,9 @@ export interface WindowsPort {
   focused(): ShellWindow | undefined;
   /** Fires after a window of the application gained or lost the focus. */
   onFocusChanged(listener: () => void): void;
+  /**
+   * Fires when the person asked the browser under the windows for a new window or tab (its keys, whichever the page
+   * binds), which the shell closed before it was drawn: the application does its own New instead.
+   */
+  onNewWindowAsked(listener: () => void): void;
 }

@@ -42,6 +42,8 @@ export interface Desktop {
 export function startDesktop(options: StartDesktopOptions): Desktop {
   const { shell, launch, settings, hooks, log } = options;
   const shortcut = startNewNoteShortcut(options);
+  // The browser's own New window or New tab keys, whichever the page binds, are the app's New note.
+  shell.windows.onNewWindowAsked(() => options.recording.startNote());
   if (launch.platform === "darwin") {
     installAppMenu(shell.menu, () => openExternal(shell, LINKS.guide, log), launch.isPackaged);
   }

@@ -156,6 +156,8 @@ export class ModelWindows implements WindowsPort {
   fromWebContents = (contents: WebContents) => this.made.find((window) => window.webContents === contents);
   focused = () => this.focusedOne;
   onFocusChanged = (listener: () => void) => void this.focusListeners.push(listener);
+  /** A model has no browser of its own to open windows. */
+  onNewWindowAsked = (): void => undefined;
   /** Gives a window the focus, or takes it from every window (another program in front). */
   focus(window: ModelWindow | undefined): void {
     this.focusedOne = window;

@@ -1,0 +1,24 @@
+import { expect, test } from "vitest";
+import { strayTargetOf } from "./stray-targets.js";
+
+const DEVTOOLS = "devtools://devtools/bundled/devtools_app.html?targetType=tab&can_dock=true";
+
+test.each([
+  // type, address, developer tools closed, what it is
+  ["page", "chrome://newtab/", false, "new-window"],
+  ["page", "chrome://new-tab-page-third-party/", false, "new-window"],
+  ["page", "chrome://downloads/", false, "browser-page"],
+  ["page", "chrome://history/", false, "browser-page"],
+  ["page", "view-source:https://minutra.invalid/main/index.html", false, "browser-page"],
+  ["other", DEVTOOLS, true, "browser-page"],
+  ["page", DEVTOOLS, true, "browser-page"],
+  ["other", DEVTOOLS, false, undefined],
+  // The shell's own pages, a blank page it is opening, and the browser's own interface stay.
+  ["page", "https://minutra.invalid/main/index.html#/", true, undefined],
+  ["page", "about:blank", true, undefined],
+  ["browser_ui", "chrome://omnibox-popup.top-chrome/", true, undefined],
+  ["iframe", "chrome://newtab/", true, undefined],
+  ["service_worker", "chrome://downloads/sw.js", true, undefined],
+])("a %s target at %s (developer tools closed: %s) is %s", (type, url, closesDeveloperTools, expected) => {
+  expect(strayTargetOf({ type, url }, closesDeveloperTools)).toBe(expected);
+});
