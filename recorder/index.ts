@@ -1,0 +1,28 @@
+// minutra-recorder for Linux: `minutra-recorder <command> [arguments]`, speaking the recorder's whole protocol on the
+// sound server (PulseAudio or PipeWire's pulse server), FFmpeg, and the X server's own tools.
+import { devices } from "./devices.js";
+import { badArguments, endWith, failWith } from "./output.js";
+import { record } from "./record.js";
+
+type Command = (args: readonly string[]) => Promise<void>;
+
+/** One-shot commands end when their answer is printed; long-running ones end themselves. */
+const ONE_SHOTS: Record<string, Command> = {
+  devices: () => devices(),
+};
+const RUNS: Record<string, Command> = {
+  record,
+};
+
+async function main(command: string | undefined, args: readonly string[]): Promise<void> {
+  const oneShot = command === undefined ? undefined : ONE_SHOTS[command];
+  const run = command === undefined ? undefined : RUNS[command];
+  if (oneShot) {
+    await oneShot(args);
+    endWith(0);
+  } else if (run) await run(args);
+  else throw badArguments(`unknown command ${command ?? "(none)"}`);
+}
+
+const [command, ...args] = process.argv.slice(2);
+main(command, args).catch(failWith);
