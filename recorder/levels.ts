@@ -1,5 +1,5 @@
 /** Sound levels of interleaved stereo 16-bit frames: the peak of each channel, relative to full scale. */
-import { FRAME_BYTES } from "./capture-pipeline.js";
+import { FRAME_BYTES } from "./take-format.js";
 
 export interface ChannelPeaks {
   you: number;

@@ -1,7 +1,5 @@
 /** The record command: the microphone left and the computer's sound right, into one take, with its lines. */
-import { type ChildProcess, spawn } from "node:child_process";
 import type { StopReason } from "../shared/records/recording/recorder-lines.js";
-import { ALIGN_AFTER_SECONDS, captureArguments, FRAME_BYTES, SAMPLE_RATE } from "./capture-pipeline.js";
 import { channelPeaks, type ChannelPeaks, SILENT } from "./levels.js";
 import {
   badArguments,
@@ -13,8 +11,10 @@ import {
   readCommands,
   RecorderFailure,
 } from "./output.js";
+import { PairedCapture } from "./paired-capture.js";
 import { chosenMicrophone, defaultMonitorName, NO_TOOLS } from "./pulse.js";
 import { TakeFile } from "./take-file.js";
+import { FRAME_BYTES, SAMPLE_RATE } from "./take-format.js";
 
 const CAPTURE_BROKE_OFF = "Minutra couldn't record from the microphone. Check that it's connected, then try again.";
 /** The recorder warns once when less than this is left under the limit. */
@@ -60,16 +60,11 @@ export async function record(args: readonly string[]): Promise<void> {
   const microphone = await chosenMicrophone(options.mic);
   const monitor = await monitorOf(options.systemAudio);
   const take = new TakeFile(options.out);
-  const alignAt = Date.now() / 1000 + ALIGN_AFTER_SECONDS;
-  const capture = spawn("ffmpeg", captureArguments({ microphone: microphone.name, monitor, alignAt }), {
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  new RecordRun(options, take, capture).begin(microphone.description, monitor !== undefined);
+  new RecordRun(options, take).begin(microphone.name, microphone.description, monitor);
 }
 
 class RecordRun {
   private readonly maxFrames: number;
-  private pending = Buffer.alloc(0);
   private peaks: ChannelPeaks = SILENT;
   private failedWrites = 0;
   /** Frames lost to refused writes: they count against the limit like saved ones. */
@@ -81,24 +76,24 @@ class RecordRun {
   private hasWarnedLimit = false;
   private stopReason: StopReason | undefined;
   private readonly timers: NodeJS.Timeout[] = [];
+  private capture: PairedCapture | undefined;
 
   constructor(
     private readonly options: RecordOptions,
     private readonly take: TakeFile,
-    private readonly capture: ChildProcess,
   ) {
     this.maxFrames = options.maxHours * 3600 * SAMPLE_RATE;
   }
 
-  begin(micName: string, systemAudio: boolean): void {
-    this.capture.on("error", (error) => {
-      this.take.finish();
-      failWith((error as NodeJS.ErrnoException).code === "ENOENT" ? new RecorderFailure("capture_failed", NO_TOOLS) : error);
+  begin(micSource: string, micName: string, monitor: string | undefined): void {
+    this.capture = new PairedCapture(micSource, monitor, {
+      audio: (stereo) => this.received(stereo),
+      ended: () => this.ended(),
+      failedToStart: (error) => {
+        this.take.finish();
+        failWith(error.code === "ENOENT" ? new RecorderFailure("capture_failed", NO_TOOLS) : error);
+      },
     });
-    // FFmpeg's own words go to the recorder log only.
-    this.capture.stderr?.on("data", (chunk: Buffer) => process.stderr.write(chunk));
-    this.capture.stdout?.on("data", (chunk: Buffer) => this.received(chunk));
-    this.capture.on("close", () => this.ended());
     readCommands(
       (command) => command.cmd === "stop" && this.stop("requested"),
       () => this.stop("stdin_closed"),
@@ -110,18 +105,15 @@ class RecordRun {
       channels: 2,
       format: "pcm_s16le",
       mic: micName,
-      systemAudio,
+      systemAudio: monitor !== undefined,
     });
     this.timers.push(setInterval(() => this.reportLevels(), 1000 / this.options.levelsHz));
   }
 
-  private received(chunk: Buffer): void {
+  private received(stereo: Buffer): void {
     if (this.stopReason === "limit") return;
-    const bytes = Buffer.concat([this.pending, chunk]);
-    const whole = bytes.length - (bytes.length % FRAME_BYTES);
     const left = this.maxFrames - this.take.frames - this.failedFrames;
-    const pcm = bytes.subarray(0, Math.min(whole, Math.max(0, left) * FRAME_BYTES));
-    this.pending = Buffer.from(bytes.subarray(whole));
+    const pcm = stereo.subarray(0, Math.max(0, left) * FRAME_BYTES);
     this.audioArrived();
     this.peaks = channelPeaks(pcm, this.peaks);
     this.save(pcm);
@@ -180,10 +172,10 @@ class RecordRun {
   private stop(reason: StopReason): void {
     if (this.stopReason !== undefined) return;
     this.stopReason = reason;
-    // FFmpeg ends on an interrupt the way it ends on q: it hands over what it holds, then exits.
-    this.capture.kill("SIGINT");
+    this.capture?.stop();
   }
 
+  /** The capture ended: as asked, or on its own when its device went away. */
   private ended(): void {
     this.timers.forEach(clearInterval);
     this.take.finish();

@@ -4,7 +4,7 @@
  */
 import { closeSync, openSync, writeSync } from "node:fs";
 import { STEREO_HEADER_BYTES, stereoWavHeader } from "../main/recording/takes/wav-layout.js";
-import { FRAME_BYTES } from "./capture-pipeline.js";
+import { FRAME_BYTES } from "./take-format.js";
 import { RecorderFailure } from "./output.js";
 
 export class TakeFile {
