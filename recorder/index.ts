@@ -1,17 +1,27 @@
 // minutra-recorder for Linux: `minutra-recorder <command> [arguments]`, speaking the recorder's whole protocol on the
 // sound server (PulseAudio or PipeWire's pulse server), FFmpeg, and the X server's own tools.
+import { convert } from "./convert.js";
 import { devices } from "./devices.js";
+import { diskProtection } from "./disk-protection-command.js";
 import { badArguments, endWith, failWith } from "./output.js";
 import { record } from "./record.js";
+import { screenAccess } from "./screen-access.js";
+import { selfTest } from "./self-test.js";
+import { watchMic } from "./watch-mic.js";
 
 type Command = (args: readonly string[]) => Promise<void>;
 
 /** One-shot commands end when their answer is printed; long-running ones end themselves. */
 const ONE_SHOTS: Record<string, Command> = {
   devices: () => devices(),
+  "self-test": selfTest,
+  convert,
+  "disk-protection": diskProtection,
+  "screen-access": () => screenAccess(),
 };
 const RUNS: Record<string, Command> = {
   record,
+  "watch-mic": watchMic,
 };
 
 async function main(command: string | undefined, args: readonly string[]): Promise<void> {
