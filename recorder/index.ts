@@ -4,10 +4,12 @@ import { convert } from "./convert.js";
 import { devices } from "./devices.js";
 import { diskProtection } from "./disk-protection-command.js";
 import { badArguments, endWith, failWith } from "./output.js";
+import { pickAndCapture } from "./pick-and-capture.js";
 import { record } from "./record.js";
 import { screenAccess } from "./screen-access.js";
 import { selfTest } from "./self-test.js";
 import { watchMic } from "./watch-mic.js";
+import { watchScreen } from "./watch-screen.js";
 
 type Command = (args: readonly string[]) => Promise<void>;
 
@@ -18,10 +20,12 @@ const ONE_SHOTS: Record<string, Command> = {
   convert,
   "disk-protection": diskProtection,
   "screen-access": () => screenAccess(),
+  "pick-and-capture": pickAndCapture,
 };
 const RUNS: Record<string, Command> = {
   record,
   "watch-mic": watchMic,
+  "watch-screen": watchScreen,
 };
 
 async function main(command: string | undefined, args: readonly string[]): Promise<void> {

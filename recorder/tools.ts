@@ -20,3 +20,12 @@ export function runTool(program: string, args: readonly string[], timeoutMs = 10
 export function isMissingProgram(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === "ENOENT";
 }
+
+/** Runs a tool to its end and answers its standard output as bytes. */
+export function runToolForBytes(program: string, args: readonly string[], timeoutMs = 10_000): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    execFile(program, args, { encoding: "buffer", timeout: timeoutMs, maxBuffer: 64 * 1024 * 1024 }, (error, stdout) =>
+      error ? reject(error) : resolve(stdout),
+    );
+  });
+}

@@ -24,7 +24,6 @@ const DEBIAN_PACKAGES = [
   ["pulseaudio-utils", ["parec", "pactl"]],
   ["ffmpeg", ["ffmpeg"]],
   ["x11-utils", ["xwininfo"]],
-  ["x11-apps", ["xlogo"]],
 ];
 
 function say(line) {
