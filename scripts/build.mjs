@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Builds the application into dist/: the main process, the library process, the bridge and the stand-ins with
-// esbuild, and the pages with Vite. `--no-pages` skips the pages (faster when only main-process code changed).
+// Builds the application into dist/: the main process, the library process, the bridge, the Linux recorder and the
+// stand-ins with esbuild, and the pages with Vite. `--no-pages` skips the pages (faster when only main-process code changed).
 import { build as esbuild } from "esbuild";
 import { bundleBridge, nodeTarget } from "./bundles.mjs";
 import { existsSync, readdirSync, rmSync } from "node:fs";
@@ -46,6 +46,16 @@ async function buildNodeCode() {
   }
 }
 
+/** The Linux recorder is a program of its own: one file with every package in it, run by the application's runtime. */
+async function buildRecorder() {
+  await esbuild({
+    ...nodeTarget,
+    packages: undefined,
+    entryPoints: [join(root, "recorder/index.ts")],
+    outfile: join(dist, "recorder", "minutra-recorder.mjs"),
+  });
+}
+
 async function buildBridge() {
   await bundleBridge(join(dist, "bridge/bridge.js"));
 }
@@ -56,5 +66,5 @@ async function buildPages() {
 }
 
 rmSync(join(dist, "main"), { recursive: true, force: true });
-await Promise.all([buildNodeCode(), buildBridge(), withPages ? buildPages() : Promise.resolve()]);
+await Promise.all([buildNodeCode(), buildRecorder(), buildBridge(), withPages ? buildPages() : Promise.resolve()]);
 process.stdout.write("build: done\n");

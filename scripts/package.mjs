@@ -31,6 +31,8 @@ for (const part of ["main", "bridge", "renderer"]) cpSync(join(dist, part), join
 if (existsSync(join(root, "resources"))) cpSync(join(root, "resources"), join(out, "resources"), { recursive: true });
 mkdirSync(join(out, "resources"), { recursive: true });
 if (feeds) cpSync(resolve(feeds), join(out, "resources", "update-feeds.json"));
+// The Linux recorder, a script the application's runtime runs, sits among the build's resources.
+if (existsSync(join(dist, "recorder"))) cpSync(join(dist, "recorder"), join(out, "resources", "recorder"), { recursive: true });
 
 // Only what the application loads at run time: the production packages, found by npm itself.
 const listed = execFileSync("npm", ["ls", "--omit=dev", "--all", "--parseable"], { cwd: root, encoding: "utf8" });

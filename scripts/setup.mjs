@@ -19,6 +19,11 @@ const DEBIAN_PACKAGES = [
   ["libsecret-tools", ["secret-tool"]],
   ["dbus", ["dbus-daemon"]],
   ["gnome-keyring", ["gnome-keyring-daemon"]],
+  // The Linux recorder: the sound server (its tests start one of their own), its clients, FFmpeg, the X tools.
+  ["pulseaudio", ["pulseaudio"]],
+  ["pulseaudio-utils", ["parec", "pactl"]],
+  ["ffmpeg", ["ffmpeg"]],
+  ["x11-utils", ["xwininfo"]],
 ];
 
 function say(line) {

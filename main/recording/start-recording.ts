@@ -40,6 +40,7 @@ export function recorderInvocationOf(
       isPackaged: launch.isPackaged,
       testHooks: launch.testHooks,
       platform: launch.platform,
+      realOs: process.platform,
       resourcesPath: shell.app.resourcesPath,
       repo,
       testRecorder: env.MINUTRA_TEST_RECORDER,
@@ -48,6 +49,7 @@ export function recorderInvocationOf(
       testDisk: env.MINUTRA_FAKE_DISK,
       testScreensScenario: env.MINUTRA_TEST_SCREENS_SCENARIO,
       execPath: shell.scriptRuntime,
+      env,
       exists: existsSync,
     });
 }

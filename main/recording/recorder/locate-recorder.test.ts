@@ -9,6 +9,7 @@ function facts(overrides: Partial<RecorderBuildFacts> = {}): RecorderBuildFacts 
     isPackaged: false,
     testHooks: true,
     platform: "darwin",
+    realOs: "darwin",
     resourcesPath: resources,
     repo: "/src/minutra",
     testRecorder: undefined,
@@ -17,6 +18,7 @@ function facts(overrides: Partial<RecorderBuildFacts> = {}): RecorderBuildFacts 
     testDisk: undefined,
     testScreensScenario: undefined,
     execPath: "/usr/bin/node",
+    env: {},
     exists: () => true,
     ...overrides,
   };
@@ -61,6 +63,38 @@ describe("locateRecorder", () => {
     ["an unpackaged build has no checkout", facts({ repo: undefined })],
   ])("none when %s", (_, given) => {
     expect(locateRecorder(given)).toBeUndefined();
+  });
+
+  describe("on Linux the recorder is the build's own script, run by the application's executable", () => {
+    const session = { DISPLAY: ":0", XDG_RUNTIME_DIR: "/run/user/1000", PULSE_SERVER: "", SECRET_TOKEN: "x", HOME: "/home/a" };
+    test.each([
+      ["a packaged build: its resources", { isPackaged: true, testHooks: false }, join(resources, "recorder", "minutra-recorder.mjs")],
+      ["a checkout: its dist/", {}, join("/src/minutra", "dist", "recorder", "minutra-recorder.mjs")],
+    ])("%s", (_, overrides, script) => {
+      const seen: string[] = [];
+      const found = locateRecorder(
+        facts({ ...overrides, realOs: "linux", env: session, exists: (path) => (seen.push(path), true) }),
+      );
+      // Only the session's desktop and sound variables are handed on; the seven passed names come from the spawn.
+      expect(found).toEqual({
+        file: "/usr/bin/node",
+        prefix: [script],
+        env: { MINUTRA_RUN_AS_SCRIPT: "1", DISPLAY: ":0", XDG_RUNTIME_DIR: "/run/user/1000" },
+      });
+      expect(seen).toEqual([script]);
+    });
+
+    test.each([
+      ["the script is missing", facts({ realOs: "linux", exists: () => false })],
+      ["an unpackaged build has no checkout", facts({ realOs: "linux", repo: undefined })],
+    ])("none when %s", (_, given) => {
+      expect(locateRecorder(given)).toBeUndefined();
+    });
+
+    test("the stand-in's variable still names the stand-in in the development mode", () => {
+      const found = locateRecorder(facts({ realOs: "linux", testRecorder: "/dist/test-doubles/recorder.mjs" }));
+      expect(found?.prefix).toEqual(["/dist/test-doubles/recorder.mjs"]);
+    });
   });
 
   test("outside the development mode the stand-in's variable has no effect", () => {

@@ -20,6 +20,8 @@ export interface RecorderBuildFacts {
   /** The development mode. */
   testHooks: boolean;
   platform: SystemPlatform;
+  /** The real operating system, as Node names it: Linux has a recorder of its own. */
+  realOs: NodeJS.Platform;
   resourcesPath: string;
   /** The development checkout's root, in an unpackaged build. */
   repo: string | undefined;
@@ -31,10 +33,24 @@ export interface RecorderBuildFacts {
   testScreensScenario: string | undefined;
   /** The application's own executable. */
   execPath: string;
+  /** The application's environment, where the Linux recorder finds its desktop session. */
+  env: Readonly<Record<string, string | undefined>>;
   exists: (path: string) => boolean;
 }
 
 const PROGRAM = "minutra-recorder";
+const LINUX_SCRIPT = join("recorder", `${PROGRAM}.mjs`);
+
+/** How the Linux recorder reaches the sound server and the X server of the person's session. */
+const LINUX_SESSION_NAMES = [
+  "XDG_RUNTIME_DIR",
+  "PULSE_SERVER",
+  "PULSE_COOKIE",
+  "DISPLAY",
+  "XAUTHORITY",
+  "WAYLAND_DISPLAY",
+  "XDG_SESSION_TYPE",
+];
 
 function standInEnv(facts: RecorderBuildFacts): Record<string, string> {
   const env: Record<string, string> = { [SCRIPT_RUNTIME_VARIABLE]: "1" };
@@ -62,11 +78,25 @@ function candidate(facts: RecorderBuildFacts): string | undefined {
     : join(facts.repo, "apps", "apple", "recorder", ".build", "debug", PROGRAM);
 }
 
+/** The Linux recorder is a script of the build: the packaged build's resources hold it, a checkout's dist/ does. */
+function linuxRecorder(facts: RecorderBuildFacts): RecorderInvocation | undefined {
+  const folder = facts.isPackaged ? facts.resourcesPath : facts.repo && join(facts.repo, "dist");
+  const script = folder === undefined ? undefined : join(folder, LINUX_SCRIPT);
+  if (script === undefined || !facts.exists(script)) return undefined;
+  const env: Record<string, string> = { [SCRIPT_RUNTIME_VARIABLE]: "1" };
+  for (const name of LINUX_SESSION_NAMES) {
+    const value = facts.env[name];
+    if (value) env[name] = value;
+  }
+  return { file: facts.execPath, prefix: [script], env };
+}
+
 /** The recorder's invocation, or undefined when it is not there. */
 export function locateRecorder(facts: RecorderBuildFacts): RecorderInvocation | undefined {
   if (facts.testHooks && facts.testRecorder) {
     return { file: facts.execPath, prefix: [facts.testRecorder], env: standInEnv(facts) };
   }
+  if (facts.realOs === "linux") return linuxRecorder(facts);
   const file = candidate(facts);
   return file !== undefined && facts.exists(file) ? { file, prefix: [], env: {} } : undefined;
 }

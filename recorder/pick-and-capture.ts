@@ -1,0 +1,27 @@
+/** The window picker on X11: the person clicks a window (xwininfo's own pick), which is captured whole. */
+import { statSync } from "node:fs";
+import { badArguments, clockNow, emit, flagValue } from "./output.js";
+import { canReadWindows } from "./screen-access.js";
+import { runTool } from "./tools.js";
+import { captureWindow, parseGeometry, windowIds } from "./x11-windows.js";
+
+const PICK_TIMEOUT_MS = 120_000;
+
+export async function pickAndCapture(args: readonly string[]): Promise<void> {
+  const out = flagValue(args, "--out");
+  if (out === undefined) throw badArguments("pick-and-capture needs --out");
+  if (!canReadWindows(process.env)) return emit("screenPickCancelled");
+  let picked: string;
+  try {
+    picked = (await runTool("xwininfo", [], PICK_TIMEOUT_MS)).stdout;
+  } catch {
+    // No click within the time, or the pick was refused: nothing was chosen.
+    return emit("screenPickCancelled");
+  }
+  const id = windowIds(/Window id: (0x[0-9a-f]+)/i.exec(picked)?.[1] ?? "")[0];
+  if (id === undefined) return emit("screenPickCancelled");
+  const { w, h } = parseGeometry(picked);
+  await captureWindow(id, null, out);
+  const title = /Window id: 0x[0-9a-f]+ "(.*)"/i.exec(picked)?.[1] ?? "";
+  emit("screenshot", { t: clockNow(), path: out, width: w, height: h, bytes: statSync(out).size, trigger: "manual", app: title });
+}

@@ -1,0 +1,92 @@
+/**
+ * The sound server, reached through the PulseAudio protocol's own client (pactl), which PulseAudio and PipeWire's
+ * pulse server both answer. Its JSON listings are read here into what the recorder's commands need.
+ */
+import { z } from "zod";
+import { RecorderFailure } from "./output.js";
+import { isMissingProgram, runTool } from "./tools.js";
+
+export const NO_TOOLS =
+  "Minutra can't reach the sound system: PulseAudio's tools (the pulseaudio-utils package) and FFmpeg are needed. Install them, then try again.";
+export const NO_SOUND_SERVER =
+  "There's no sound server running, so Minutra can't record. Log out and back in (or start PulseAudio or PipeWire), then try again.";
+
+const SourceSchema = z.object({
+  index: z.number(),
+  name: z.string(),
+  description: z.string(),
+  sample_specification: z.string(),
+  monitor_source: z.string().nullish(),
+  properties: z.record(z.string(), z.string()).default({}),
+});
+export type PulseSource = z.infer<typeof SourceSchema>;
+
+const SourceOutputSchema = z.object({
+  index: z.number(),
+  source: z.number(),
+  corked: z.boolean().default(false),
+  properties: z.record(z.string(), z.string()).default({}),
+});
+export type PulseSourceOutput = z.infer<typeof SourceOutputSchema>;
+
+/** A monitor carries a sink's output, not a microphone. */
+export function isMonitor(source: PulseSource): boolean {
+  return Boolean(source.monitor_source) || source.properties["device.class"] === "monitor";
+}
+
+/** The channel count of a sample specification such as "s16le 2ch 44100Hz". */
+export function channelsOf(specification: string): number {
+  const channels = Number(/(\d+)ch/.exec(specification)?.[1]);
+  return Number.isInteger(channels) && channels >= 1 ? channels : 1;
+}
+
+async function pactl(args: readonly string[]): Promise<string> {
+  try {
+    return (await runTool("pactl", args)).stdout;
+  } catch (error) {
+    if (isMissingProgram(error)) throw new RecorderFailure("capture_failed", NO_TOOLS);
+    throw new RecorderFailure("capture_failed", NO_SOUND_SERVER);
+  }
+}
+
+async function listed<T>(kind: string, schema: z.ZodType<T>): Promise<T[]> {
+  return z.array(schema).parse(JSON.parse(await pactl(["-f", "json", "list", kind])));
+}
+
+export const listSources = (): Promise<PulseSource[]> => listed("sources", SourceSchema);
+
+export const listSourceOutputs = (): Promise<PulseSourceOutput[]> => listed("source-outputs", SourceOutputSchema);
+
+/** The microphones: every source that is not a monitor. */
+export async function listMicrophones(): Promise<PulseSource[]> {
+  return (await listSources()).filter((source) => !isMonitor(source));
+}
+
+export async function defaultSourceName(): Promise<string> {
+  return (await pactl(["get-default-source"])).trim();
+}
+
+/** The monitor of the default output, which carries what the computer plays. */
+export async function defaultMonitorName(): Promise<string> {
+  return `${(await pactl(["get-default-sink"])).trim()}.monitor`;
+}
+
+/** The microphone "--mic" names ("default": the server's default source, when it is a microphone). */
+export async function chosenMicrophone(uid: string): Promise<PulseSource> {
+  const microphones = await listMicrophones();
+  if (microphones.length === 0) {
+    throw new RecorderFailure("device_not_found", "There's no microphone connected. Connect one, then try again.");
+  }
+  if (uid !== "default") {
+    const named = microphones.find((source) => source.name === uid);
+    if (named === undefined) {
+      throw new RecorderFailure(
+        "device_not_found",
+        "The chosen microphone isn't connected. Connect it, or choose another one in Settings.",
+      );
+    }
+    return named;
+  }
+  const fallback = await defaultSourceName();
+  return microphones.find((source) => source.name === fallback) ?? microphones[0]!;
+}

@@ -1,0 +1,140 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { RecorderRun, runToEnd } from "./test-support/recorder-run.js";
+import {
+  ECHO_MIC,
+  HAS_PULSEAUDIO,
+  MIC_FEED,
+  NO_PULSEAUDIO_REASON,
+  SoundServer,
+  SPEAKERS,
+  TEST_MIC,
+  TEST_MIC_NAME,
+  tone,
+} from "./test-support/sound-server.js";
+import { firstLoud, loudStretch, readTake, toneAmplitude } from "./test-support/take-signal.js";
+
+/** Half a second of silence, a 48-frame click, then silence: its start marks one instant in both channels. */
+function click(): Buffer {
+  const pcm = Buffer.alloc(48_000 * 4);
+  for (let at = 24_000; at < 24_048; at++) {
+    pcm.writeInt16LE(20_000, at * 4);
+    pcm.writeInt16LE(20_000, at * 4 + 2);
+  }
+  return pcm;
+}
+
+describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HAS_PULSEAUDIO ? "" : ` (skipped: ${NO_PULSEAUDIO_REASON})`}`, { timeout: 20_000 }, () => {
+  let server: SoundServer;
+  let folder: string;
+  beforeAll(async () => {
+    server = await SoundServer.start();
+    folder = mkdtempSync(join(tmpdir(), "minutra-takes-"));
+  });
+  afterAll(() => {
+    server?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const recordArgs = (out: string, mic: string, ...more: string[]) => ["record", "--out", out, "--mic", mic, ...more];
+
+  test("the microphone's signal is the left channel, the output's tone the right, and the levels follow them", async () => {
+    const out = join(folder, "take.wav");
+    const run = new RecorderRun(recordArgs(out, "default", "--system-audio", "--levels-hz", "10"), server.env);
+    const started = await run.next("started");
+    expect(started).toMatchObject({ path: out, sampleRate: 48_000, channels: 2, format: "pcm_s16le", mic: TEST_MIC_NAME, systemAudio: true });
+    await run.next("firstAudio");
+    await Promise.all([server.play(MIC_FEED, tone(1.5, 440, 0.5)), server.play(SPEAKERS, tone(1.5, 1000, 0.25))]);
+    expect(await run.stop()).toBe(0);
+
+    const { left, right } = readTake(out);
+    const you = loudStretch(left, 1);
+    const others = loudStretch(right, 1);
+    expect(toneAmplitude(you, 440)).toBeCloseTo(0.5, 1);
+    expect(toneAmplitude(you, 1000)).toBeLessThan(0.01);
+    expect(toneAmplitude(others, 1000)).toBeCloseTo(0.25, 1);
+    expect(toneAmplitude(others, 440)).toBeLessThan(0.01);
+    // The two were played together, so they begin together.
+    expect(Math.abs(firstLoud(left, 0.05) - firstLoud(right, 0.05)) / 48).toBeLessThan(50);
+
+    const levels = run.lines.filter((line) => line.type === "levels");
+    expect(levels[0]).toMatchObject({ you: 0, others: 0 });
+    expect(Math.max(...levels.map((line) => line.you as number))).toBeCloseTo(0.5, 1);
+    expect(Math.max(...levels.map((line) => line.others as number))).toBeCloseTo(0.25, 1);
+    const last = run.lines.at(-1)!;
+    expect(last).toMatchObject({ type: "stopped", path: out, reason: "requested", failedWrites: 0 });
+    expect(last.frames).toBe(left.length);
+    expect(last.seconds).toBe(left.length / 48_000);
+  });
+
+  test("the two channels are in step: one click the speakers play lands in both within 6 ms", async () => {
+    const out = join(folder, "click.wav");
+    const run = new RecorderRun(recordArgs(out, ECHO_MIC, "--system-audio"), server.env);
+    await run.next("firstAudio");
+    await server.play(SPEAKERS, click());
+    await run.stop();
+    const { left, right } = readTake(out);
+    const offsetMs = ((firstLoud(left, 0.3) - firstLoud(right, 0.3)) / 48_000) * 1000;
+    expect(firstLoud(right, 0.3)).toBeGreaterThan(0);
+    expect(Math.abs(offsetMs)).toBeLessThan(6);
+  });
+
+  test("without the computer's sound the right channel stays silent", async () => {
+    const out = join(folder, "mic-only.wav");
+    const run = new RecorderRun(recordArgs(out, TEST_MIC, "--no-system-audio"), server.env);
+    expect(await run.next("started")).toMatchObject({ systemAudio: false });
+    await run.next("firstAudio");
+    await Promise.all([server.play(MIC_FEED, tone(0.5, 440, 0.5)), server.play(SPEAKERS, tone(0.5, 1000, 0.5))]);
+    await run.stop();
+    const { left, right } = readTake(out);
+    expect(toneAmplitude(loudStretch(left, 0.4), 440)).toBeCloseTo(0.5, 1);
+    expect(Math.max(...right.map(Math.abs))).toBe(0);
+  });
+
+  test("closing standard input stops the take, and the time limit ends it with its reason", async () => {
+    const closed = new RecorderRun(recordArgs(join(folder, "closed.wav"), TEST_MIC, "--no-system-audio"), server.env);
+    await closed.next("firstAudio");
+    closed.closeInput();
+    expect(await closed.next("stopped")).toMatchObject({ reason: "stdin_closed" });
+
+    // 0.5 s of the limit: 24,000 frames and not one more.
+    const limited = new RecorderRun(recordArgs(join(folder, "limit.wav"), TEST_MIC, "--no-system-audio", "--max-hours", String(0.5 / 3600)), server.env);
+    const stopped = await limited.next("stopped");
+    expect(stopped).toMatchObject({ reason: "limit", frames: 24_000, seconds: 0.5 });
+    expect(limited.lines.some((line) => line.type === "warning" && line.code === "limit_near")).toBe(true);
+    expect(readTake(join(folder, "limit.wav")).left.length).toBe(24_000);
+  });
+
+  test.each([
+    ["an unknown microphone", ["--mic", "no-such-mic", "--system-audio"], "device_not_found"],
+    ["a monitor named as the microphone", ["--mic", `${SPEAKERS}.monitor`, "--system-audio"], "device_not_found"],
+    ["no time left", ["--mic", TEST_MIC, "--system-audio", "--max-hours", "0"], "limit_reached"],
+    ["no choice of the computer's sound", ["--mic", TEST_MIC], "bad_arguments"],
+  ])("%s is the error line %s and no take", async (_, args, code) => {
+    const { code: exit, lines } = await runToEnd(["record", "--out", join(folder, "refused.wav"), ...args], server.env);
+    expect(lines).toEqual([{ v: 1, type: "error", code, message: expect.any(String) }]);
+    expect(exit).not.toBe(0);
+  });
+});
+
+describe("record with no sound server", () => {
+  test("says so in the error line, as a sentence that says what to do", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "minutra-nopulse-"));
+    const env = { HOME: folder, XDG_RUNTIME_DIR: folder, PULSE_SERVER: `unix:${join(folder, "none")}` };
+    const { code, lines } = await runToEnd(["record", "--out", join(folder, "t.wav"), "--mic", "default", "--system-audio"], env);
+    rmSync(folder, { recursive: true, force: true });
+    expect(code).toBe(1);
+    expect(lines).toEqual([
+      {
+        v: 1,
+        type: "error",
+        code: "capture_failed",
+        message: HAS_PULSEAUDIO
+          ? "There's no sound server running, so Minutra can't record. Log out and back in (or start PulseAudio or PipeWire), then try again."
+          : expect.any(String),
+      },
+    ]);
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * A private PulseAudio for the recorder's tests: its own socket, runtime and state folders, a null output as the
+ * default sink, and a microphone fed by a second null sink, so a test plays a known signal into either. Runs as
+ * root and with no sound card.
+ */
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+export const HAS_PULSEAUDIO = spawnSync("pulseaudio", ["--version"]).status === 0;
+export const NO_PULSEAUDIO_REASON = "pulseaudio is not installed (npm test installs it)";
+
+export const SPEAKERS = "speakers";
+export const MIC_FEED = "micfeed";
+export const TEST_MIC = "testmic";
+export const TEST_MIC_NAME = "TestMicrophone";
+/** A microphone that hears exactly what the speakers play, to measure how the two channels line up. */
+export const ECHO_MIC = "echomic";
+
+const CONFIG = (socket: string) => `
+load-module module-native-protocol-unix auth-anonymous=1 socket=${socket}
+load-module module-null-sink sink_name=${SPEAKERS} sink_properties=device.description=Speakers
+load-module module-null-sink sink_name=${MIC_FEED} sink_properties=device.description=MicFeed
+load-module module-remap-source source_name=${TEST_MIC} master=${MIC_FEED}.monitor source_properties=device.description=${TEST_MIC_NAME}
+load-module module-remap-source source_name=${ECHO_MIC} master=${SPEAKERS}.monitor source_properties=device.description=Echo
+set-default-sink ${SPEAKERS}
+set-default-source ${TEST_MIC}
+`;
+
+export class SoundServer {
+  private constructor(
+    private readonly folder: string,
+    private readonly daemon: ChildProcess,
+    /** The environment that points every client at this server. */
+    readonly env: Record<string, string>,
+  ) {}
+
+  static async start(): Promise<SoundServer> {
+    const folder = mkdtempSync(join(tmpdir(), "minutra-pulse-"));
+    const socket = join(folder, "native");
+    for (const name of ["run", "home"]) mkdirSync(join(folder, name));
+    writeFileSync(join(folder, "default.pa"), CONFIG(socket));
+    const env = { HOME: join(folder, "home"), XDG_RUNTIME_DIR: join(folder, "run"), PULSE_SERVER: `unix:${socket}` };
+    const daemon = spawn(
+      "pulseaudio",
+      ["-n", "--daemonize=no", "--exit-idle-time=-1", "--use-pid-file=no", "-F", join(folder, "default.pa")],
+      { env: { ...process.env, ...env }, stdio: "ignore" },
+    );
+    const server = new SoundServer(folder, daemon, env);
+    await server.ready(socket);
+    return server;
+  }
+
+  private async ready(socket: string): Promise<void> {
+    for (let tries = 0; tries < 100; tries++) {
+      if (existsSync(socket) && this.pactl(["info"]).status === 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error("the test's sound server did not start");
+  }
+
+  pactl(args: readonly string[]): { status: number | null; stdout: string } {
+    const result = spawnSync("pactl", args, { env: { ...process.env, ...this.env }, encoding: "utf8" });
+    return { status: result.status, stdout: result.stdout };
+  }
+
+  /** Plays raw 48 kHz stereo 16-bit frames into a sink; resolves once they have been played. */
+  play(sink: string, pcm: Buffer): Promise<void> {
+    const player = spawn("pacat", ["--raw", "--format=s16le", "--rate=48000", "--channels=2", "-d", sink], {
+      env: { ...process.env, ...this.env },
+      stdio: ["pipe", "ignore", "ignore"],
+    });
+    player.stdin.end(pcm);
+    return new Promise((resolve, reject) => {
+      player.on("error", reject);
+      player.on("close", () => resolve());
+    });
+  }
+
+  stop(): void {
+    this.daemon.kill("SIGKILL");
+    rmSync(this.folder, { recursive: true, force: true });
+  }
+}
+
+/** A sine tone of the given seconds at a frequency and amplitude, on both channels. */
+export function tone(seconds: number, hz: number, amplitude: number): Buffer {
+  const frames = Math.round(seconds * 48_000);
+  const pcm = Buffer.alloc(frames * 4);
+  for (let at = 0; at < frames; at++) {
+    const value = Math.round(amplitude * 32_767 * Math.sin((2 * Math.PI * hz * at) / 48_000));
+    pcm.writeInt16LE(value, at * 4);
+    pcm.writeInt16LE(value, at * 4 + 2);
+  }
+  return pcm;
+}

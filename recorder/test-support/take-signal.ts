@@ -1,0 +1,44 @@
+/** What a test reads back out of a take: its channels and the strength of a tone in each. */
+import { readFileSync } from "node:fs";
+
+export interface TakeChannels {
+  left: Float64Array;
+  right: Float64Array;
+}
+
+export function readTake(path: string): TakeChannels {
+  const pcm = readFileSync(path).subarray(44);
+  const frames = Math.floor(pcm.length / 4);
+  const left = new Float64Array(frames);
+  const right = new Float64Array(frames);
+  for (let at = 0; at < frames; at++) {
+    left[at] = pcm.readInt16LE(at * 4) / 32_768;
+    right[at] = pcm.readInt16LE(at * 4 + 2) / 32_768;
+  }
+  return { left, right };
+}
+
+/** The amplitude of one frequency in a channel (Goertzel), over its whole length. */
+export function toneAmplitude(samples: Float64Array, hz: number): number {
+  const coefficient = 2 * Math.cos((2 * Math.PI * hz) / 48_000);
+  let previous = 0;
+  let beforePrevious = 0;
+  for (const sample of samples) {
+    const next = sample + coefficient * previous - beforePrevious;
+    beforePrevious = previous;
+    previous = next;
+  }
+  const power = previous * previous + beforePrevious * beforePrevious - coefficient * previous * beforePrevious;
+  return (2 * Math.sqrt(Math.max(power, 0))) / samples.length;
+}
+
+/** The first frame whose sample reaches the threshold, or -1. */
+export function firstLoud(samples: Float64Array, threshold: number): number {
+  return samples.findIndex((sample) => Math.abs(sample) >= threshold);
+}
+
+/** The stretch of a channel from where it first grows loud, for this many seconds. */
+export function loudStretch(samples: Float64Array, seconds: number): Float64Array {
+  const start = Math.max(0, firstLoud(samples, 0.05));
+  return samples.subarray(start, start + Math.round(seconds * 48_000));
+}

@@ -1,0 +1,31 @@
+/** The outside tools the recorder drives: found on the PATH, run with argument arrays, never through a shell. */
+import { execFile } from "node:child_process";
+
+export interface ToolResult {
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs a tool to its end; fails with its standard error when it exits other than 0 or cannot start. */
+export function runTool(program: string, args: readonly string[], timeoutMs = 10_000): Promise<ToolResult> {
+  return new Promise((resolve, reject) => {
+    execFile(program, args, { timeout: timeoutMs, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+      if (error) reject(Object.assign(error, { stderr: String(stderr) }));
+      else resolve({ stdout: String(stdout), stderr: String(stderr) });
+    });
+  });
+}
+
+/** Whether the error says the program itself is not installed. */
+export function isMissingProgram(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === "ENOENT";
+}
+
+/** Runs a tool to its end and answers its standard output as bytes. */
+export function runToolForBytes(program: string, args: readonly string[], timeoutMs = 10_000): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    execFile(program, args, { encoding: "buffer", timeout: timeoutMs, maxBuffer: 64 * 1024 * 1024 }, (error, stdout) =>
+      error ? reject(error) : resolve(stdout),
+    );
+  });
+}

@@ -1,0 +1,55 @@
+/**
+ * The microphone watch: the programs recording from a microphone (monitors of outputs are not microphones), read
+ * from the sound server's record streams every interval. A line goes out when a program appears, changes between
+ * recording and paused, or goes away (active false).
+ */
+import type { MicInUseLine } from "../shared/records/recording/recorder-lines.js";
+import { emit, endWith, flagValue, readCommands } from "./output.js";
+import { isMonitor, listSourceOutputs, listSources, type PulseSource, type PulseSourceOutput } from "./pulse.js";
+
+const DEFAULT_INTERVAL_MS = 1_000;
+/** The recorder's own streams. */
+const OWN_CLIENT = "Minutra";
+
+export type MicUse = Omit<MicInUseLine, "v" | "type">;
+
+/** Who records from a microphone now, one entry per process. */
+export function micUses(outputs: readonly PulseSourceOutput[], sources: readonly PulseSource[]): MicUse[] {
+  const microphones = new Set(sources.filter((source) => !isMonitor(source)).map((source) => source.index));
+  const byPid = new Map<number, MicUse>();
+  for (const output of outputs) {
+    const pid = Number(output.properties["application.process.id"]);
+    const app = output.properties["application.name"] ?? output.properties["application.process.binary"];
+    if (!microphones.has(output.source) || !Number.isInteger(pid) || pid < 1 || app === undefined || app === OWN_CLIENT) continue;
+    const active = !output.corked || byPid.get(pid)?.active === true;
+    byPid.set(pid, { app, bundleId: null, pid, active });
+  }
+  return [...byPid.values()];
+}
+
+/** The lines that tell the change from one reading to the next. */
+export function micChanges(before: ReadonlyMap<number, MicUse>, now: readonly MicUse[]): MicUse[] {
+  const changed = now.filter((use) => before.get(use.pid)?.active !== use.active);
+  const gone = [...before.values()].filter((use) => use.active && !now.some((each) => each.pid === use.pid));
+  return [...changed, ...gone.map((use) => ({ ...use, active: false }))];
+}
+
+export async function watchMic(args: readonly string[]): Promise<void> {
+  const intervalMs = Number(flagValue(args, "--interval-ms") ?? DEFAULT_INTERVAL_MS);
+  let known = new Map<number, MicUse>();
+  const look = async (): Promise<void> => {
+    const [outputs, sources] = await Promise.all([listSourceOutputs(), listSources()]);
+    const now = micUses(outputs, sources);
+    for (const use of micChanges(known, now)) emit("micInUse", { ...use });
+    known = new Map(now.map((use) => [use.pid, use]));
+  };
+  await look();
+  const timer = setInterval(() => {
+    look().catch((error: unknown) => process.stderr.write(`recorder: microphone watch: ${String(error)}\n`));
+  }, intervalMs > 0 ? intervalMs : DEFAULT_INTERVAL_MS);
+  const stop = (): void => {
+    clearInterval(timer);
+    endWith(0);
+  };
+  readCommands((command) => command.cmd === "stop" && stop(), stop);
+}

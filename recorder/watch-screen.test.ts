@@ -1,0 +1,102 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startVirtualDisplay, type VirtualDisplay } from "../shell/chromium/test-fixtures/virtual-display.js";
+import { findProgram } from "../shell/os/find-program.js";
+import { recorderLine } from "../shared/records/recording/recorder-lines.js";
+import { RecorderRun } from "./test-support/recorder-run.js";
+import { watchedWindows, watchState } from "./watch-screen.js";
+import type { X11Window } from "./x11-windows.js";
+
+const window = (id: number, pid: number, title: string, shown: X11Window["shown"] = "viewable"): X11Window => ({ id, pid, title, w: 800, h: 600, shown });
+
+describe("which windows are watched", () => {
+  const windows = [
+    window(1, 10, "Zoom Meeting"),
+    window(2, 10, "Zoom Workplace"),
+    window(3, 11, "Meet - abc-defg-hij - Chromium", "iconic"),
+    window(4, 10, "leader", "hidden"),
+    window(5, 99, "Zoom Meeting"),
+  ];
+  test.each([
+    ["the app's processes, not another's, never a window that is not shown", { pids: [10, 11], titlePatterns: [], excludeTitlePatterns: [] }, [1, 2, 3]],
+    ["title patterns pick, exclude patterns leave out", { pids: [10, 11], titlePatterns: [/^Zoom/, /^Meet /], excludeTitlePatterns: [/^Zoom Workplace$/] }, [1, 3]],
+  ])("%s", (_, filter, ids) => {
+    expect(watchedWindows(windows, filter).map((each) => each.id)).toEqual(ids);
+  });
+
+  test.each([
+    ["no window", [], "no_window"],
+    ["only minimised ones", [window(3, 11, "x", "iconic")], "minimised"],
+    ["one shown", [window(3, 11, "x", "iconic"), window(1, 10, "y")], "watching"],
+  ])("the state with %s", (_, given, state) => {
+    expect(watchState(given)).toBe(state);
+  });
+});
+
+const HAS_X = findProgram("Xvfb") !== undefined && findProgram("zenity") !== undefined && findProgram("xwininfo") !== undefined;
+
+describe.skipIf(!HAS_X)("on a virtual X display of the test's own", { timeout: 20_000 }, () => {
+  let display: VirtualDisplay | undefined;
+  let program: ChildProcess;
+  let folder: string;
+  beforeAll(async () => {
+    display = await startVirtualDisplay("1024x768x24");
+    folder = mkdtempSync(join(tmpdir(), "minutra-screens-"));
+    program = spawn("zenity", ["--info", "--title=Weekly sync", "--text=The meeting's shared screen"], {
+      env: { ...process.env, DISPLAY: display!.name },
+      stdio: "ignore",
+    });
+  });
+  afterAll(() => {
+    program?.kill();
+    display?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test("a test program's window is found by its process and title, watched, and captured whole and cropped", async () => {
+    const watch = new RecorderRun(
+      ["watch-screen", "--pid", String(program.pid), "--app", "zenity", "--out-dir", folder, "--title-pattern", "^Weekly", "--interval-ms", "300"],
+      { DISPLAY: display!.name },
+    );
+    const target = await watch.next("screenTarget");
+    const found = (target.windows as { id: number; title: string; w: number; h: number }[])[0]!;
+    expect(target.windows).toEqual([{ id: expect.any(Number), title: "Weekly sync", w: expect.any(Number), h: expect.any(Number) }]);
+    expect(await watch.next("screenWatch")).toMatchObject({ state: "watching" });
+    const frame = await watch.next("screenFrame");
+    expect(recorderLine.safeParse(frame).success).toBe(true);
+    expect(frame.window).toBe(found.id);
+
+    watch.send({ cmd: "capture", window: found.id, trigger: "manual", crop: null });
+    watch.send({ cmd: "capture", window: found.id, trigger: "auto", crop: { x: 0, y: 0, w: 40, h: 30 } });
+    watch.send({ cmd: "capture", window: 12_345, trigger: "auto", crop: null });
+    await watch.stop();
+    const answers = watch.lines.filter((line) => line.type === "screenshot" || line.type === "warning");
+    expect(answers).toEqual([
+      expect.objectContaining({ type: "screenshot", path: join(folder, "0001.jpg"), width: found.w, height: found.h, trigger: "manual", app: "zenity" }),
+      expect.objectContaining({ type: "screenshot", path: join(folder, "0002.jpg"), width: 40, height: 30, trigger: "auto" }),
+      expect.objectContaining({ type: "warning", code: "screen_capture_failed" }),
+    ]);
+    // A JPEG begins with its start-of-image marker.
+    expect(readFileSync(join(folder, "0001.jpg")).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(existsSync(join(folder, "0003.jpg"))).toBe(false);
+  });
+
+  test("another process's windows are not the app's: no window", async () => {
+    const watch = new RecorderRun(["watch-screen", "--pid", "1", "--app", "zenity", "--out-dir", folder], { DISPLAY: display!.name });
+    expect(await watch.next("screenWatch")).toMatchObject({ state: "no_window" });
+    expect(await watch.stop()).toBe(0);
+  });
+
+  test("in a Wayland session the watch reports the permission missing", async () => {
+    const watch = new RecorderRun(["watch-screen", "--pid", String(program.pid), "--app", "zenity", "--out-dir", folder], {
+      DISPLAY: display!.name,
+      WAYLAND_DISPLAY: "wayland-0",
+      XDG_SESSION_TYPE: "wayland",
+    });
+    expect(await watch.next("screenWatch")).toMatchObject({ state: "permission_missing" });
+    expect(await watch.stop()).toBe(0);
+  });
+});

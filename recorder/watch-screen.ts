@@ -1,0 +1,134 @@
+/**
+ * The screen watch on X11: the meeting app's windows found by process id and title patterns, their state, a grey
+ * thumbnail of the watched window every interval, and a capture for each capture command, answered in order.
+ * In a Wayland session no window can be read without the desktop portal asking each time: the watch says so.
+ */
+import { renameSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { SCREEN_FRAME_HEIGHT, SCREEN_FRAME_WIDTH, type ScreenWatchLine } from "../shared/records/recording/recorder-lines.js";
+import { nextPictureName } from "./picture-names.js";
+import { badArguments, clockNow, emit, endWith, flagValue, flagValues, readCommands, type StdinCommand } from "./output.js";
+import { canReadWindows } from "./screen-access.js";
+import { captureWindow, listWindows, windowThumbnail, type X11Window } from "./x11-windows.js";
+
+const DEFAULT_INTERVAL_MS = 2_000;
+
+export interface WindowFilter {
+  pids: readonly number[];
+  titlePatterns: readonly RegExp[];
+  excludeTitlePatterns: readonly RegExp[];
+}
+
+/** The windows of the app's processes whose titles pass the patterns; windows never shown are left out. */
+export function watchedWindows(windows: readonly X11Window[], filter: WindowFilter): X11Window[] {
+  return windows.filter((window) => {
+    if (window.pid === undefined || !filter.pids.includes(window.pid) || window.shown === "hidden") return false;
+    const title = window.title ?? "";
+    const included = filter.titlePatterns.length === 0 || filter.titlePatterns.some((pattern) => pattern.test(title));
+    return included && !filter.excludeTitlePatterns.some((pattern) => pattern.test(title));
+  });
+}
+
+export function watchState(windows: readonly X11Window[]): ScreenWatchLine["state"] {
+  if (windows.length === 0) return "no_window";
+  return windows.some((window) => window.shown === "viewable") ? "watching" : "minimised";
+}
+
+function patterns(args: readonly string[], flag: string): RegExp[] {
+  return flagValues(args, flag).map((source) => {
+    try {
+      return new RegExp(source);
+    } catch {
+      throw badArguments(`${flag} ${source} is not a regular expression`);
+    }
+  });
+}
+
+export async function watchScreen(args: readonly string[]): Promise<void> {
+  const app = flagValue(args, "--app");
+  const outDir = flagValue(args, "--out-dir");
+  const pids = flagValues(args, "--pid").map(Number);
+  const intervalMs = Number(flagValue(args, "--interval-ms") ?? DEFAULT_INTERVAL_MS);
+  if (app === undefined || outDir === undefined || pids.length === 0 || !(intervalMs > 0)) {
+    throw badArguments("watch-screen needs --pid, --app and --out-dir");
+  }
+  const filter = { pids, titlePatterns: patterns(args, "--title-pattern"), excludeTitlePatterns: patterns(args, "--exclude-title-pattern") };
+  const watch = new ScreenWatch(app, outDir, filter);
+  readCommands(
+    (command) => (command.cmd === "stop" ? watch.stop() : watch.capture(command)),
+    () => watch.stop(),
+  );
+  if (!canReadWindows(process.env)) return emit("screenWatch", { t: clockNow(), state: "permission_missing" });
+  await watch.look();
+  watch.every(intervalMs);
+}
+
+class ScreenWatch {
+  private windows: X11Window[] = [];
+  private lastTarget = "";
+  private lastState: string | undefined;
+  private answering = Promise.resolve();
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly app: string,
+    private readonly outDir: string,
+    private readonly filter: WindowFilter,
+  ) {}
+
+  every(intervalMs: number): void {
+    this.timer = setInterval(() => {
+      this.look().catch((error: unknown) => process.stderr.write(`recorder: screen watch: ${String(error)}\n`));
+    }, intervalMs);
+  }
+
+  async look(): Promise<void> {
+    this.windows = watchedWindows(await listWindows(), this.filter);
+    const target = this.windows.map(({ id, title, w, h }) => ({ id, title, w, h }));
+    if (JSON.stringify(target) !== this.lastTarget) {
+      this.lastTarget = JSON.stringify(target);
+      emit("screenTarget", { t: clockNow(), app: this.app, windows: target });
+    }
+    const state = watchState(this.windows);
+    if (state !== this.lastState) {
+      this.lastState = state;
+      emit("screenWatch", { t: clockNow(), state });
+    }
+    const shown = this.windows.find((window) => window.shown === "viewable");
+    if (shown !== undefined) await this.frame(shown);
+  }
+
+  private async frame(window: X11Window): Promise<void> {
+    const grey = await windowThumbnail(window.id, SCREEN_FRAME_WIDTH, SCREEN_FRAME_HEIGHT);
+    if (grey.length !== SCREEN_FRAME_WIDTH * SCREEN_FRAME_HEIGHT) return;
+    emit("screenFrame", { t: clockNow(), window: window.id, w: SCREEN_FRAME_WIDTH, h: SCREEN_FRAME_HEIGHT, gray: grey.toString("base64") });
+  }
+
+  capture(command: Extract<StdinCommand, { cmd: "capture" }>): void {
+    this.answering = this.answering.then(() => this.answer(command));
+  }
+
+  private async answer(command: Extract<StdinCommand, { cmd: "capture" }>): Promise<void> {
+    const window = this.windows.find((each) => each.id === command.window);
+    try {
+      if (window === undefined || window.shown !== "viewable") throw new Error(`window ${command.window} is not shown`);
+      // Written under a temporary name first, so its number is taken while it is being written.
+      const path = join(this.outDir, nextPictureName(this.outDir));
+      await captureWindow(window.id, command.crop, `${path}.tmp`);
+      renameSync(`${path}.tmp`, path);
+      const width = command.crop?.w ?? window.w;
+      const height = command.crop?.h ?? window.h;
+      const bytes = statSync(path).size;
+      emit("screenshot", { t: clockNow(), path, width, height, bytes, trigger: command.trigger, app: this.app });
+    } catch (error) {
+      process.stderr.write(`recorder: capture failed: ${String(error)}\n`);
+      emit("warning", { code: "screen_capture_failed", message: `Could not capture window ${command.window}.` });
+    }
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    // Captures already asked for are answered first.
+    void this.answering.then(() => endWith(0));
+  }
+}

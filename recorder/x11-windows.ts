@@ -1,0 +1,107 @@
+/**
+ * Windows of an X server, read with its own tools: xprop for the window manager's client list and each window's
+ * process and title, xwininfo for sizes and whether a window is shown; FFmpeg's x11grab reads a window's picture.
+ */
+import { runTool, runToolForBytes } from "./tools.js";
+
+export interface X11Window {
+  id: number;
+  title: string | null;
+  pid: number | undefined;
+  w: number;
+  h: number;
+  /** Shown on screen, minimised (iconic), or neither (a leader window that is never shown). */
+  shown: "viewable" | "iconic" | "hidden";
+}
+
+/** Window ids in xprop's or xwininfo's listing: every hexadecimal number in it. */
+export function windowIds(text: string): number[] {
+  return [...text.matchAll(/0x[0-9a-f]+/gi)].map((match) => Number.parseInt(match[0], 16));
+}
+
+/** The top-level windows xwininfo -root -children lists (its first ids are the root's own and its parent). */
+export function childIds(text: string): number[] {
+  const at = text.search(/\d+ child(?:ren)?:/);
+  return at === -1 ? [] : windowIds(text.slice(at).split("\n").slice(1).map((line) => line.trim().split(" ")[0]).join(" "));
+}
+
+export interface WindowProperties {
+  pid: number | undefined;
+  title: string | null;
+  iconic: boolean;
+}
+
+function quoted(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  try {
+    return JSON.parse(value) as string;
+  } catch {
+    return null;
+  }
+}
+
+/** xprop's answer for _NET_WM_PID, _NET_WM_NAME, WM_NAME and WM_STATE. */
+export function parseProperties(text: string): WindowProperties {
+  const pid = Number(/_NET_WM_PID\(CARDINAL\) = (\d+)/.exec(text)?.[1]);
+  const title = quoted(/_NET_WM_NAME\(UTF8_STRING\) = (".*")/.exec(text)?.[1]) ?? quoted(/WM_NAME\(\w+\) = (".*")/.exec(text)?.[1]);
+  return { pid: Number.isInteger(pid) && pid > 0 ? pid : undefined, title, iconic: /window state: Iconic/.test(text) };
+}
+
+/** xwininfo -id's width, height and map state. */
+export function parseGeometry(text: string): { w: number; h: number; viewable: boolean } {
+  const w = Number(/Width: (\d+)/.exec(text)?.[1] ?? 0);
+  const h = Number(/Height: (\d+)/.exec(text)?.[1] ?? 0);
+  return { w, h, viewable: /Map State: IsViewable/.test(text) };
+}
+
+async function clientIds(): Promise<number[]> {
+  const managed = await runTool("xprop", ["-root", "_NET_CLIENT_LIST"]).then(({ stdout }) => stdout, () => "");
+  // Without a window manager the top-level windows are the root's children.
+  if (managed.includes("window id")) return windowIds(managed.split("#")[1] ?? "");
+  return childIds((await runTool("xwininfo", ["-root", "-children"])).stdout);
+}
+
+async function describe(id: number): Promise<X11Window | undefined> {
+  const hex = `0x${id.toString(16)}`;
+  try {
+    const [properties, geometry] = await Promise.all([
+      runTool("xprop", ["-id", hex, "_NET_WM_PID", "_NET_WM_NAME", "WM_NAME", "WM_STATE"]),
+      runTool("xwininfo", ["-id", hex]),
+    ]);
+    const { pid, title, iconic } = parseProperties(properties.stdout);
+    const { w, h, viewable } = parseGeometry(geometry.stdout);
+    return { id, title, pid, w, h, shown: viewable ? "viewable" : iconic ? "iconic" : "hidden" };
+  } catch {
+    // The window closed while it was being read.
+    return undefined;
+  }
+}
+
+export async function listWindows(): Promise<X11Window[]> {
+  const windows = await Promise.all((await clientIds()).map(describe));
+  return windows.filter((window): window is X11Window => window !== undefined);
+}
+
+export interface Crop {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function grabArguments(id: number, filters: string[], output: string[]): string[] {
+  const display = process.env.DISPLAY ?? ":0";
+  const input = ["-f", "x11grab", "-draw_mouse", "0", "-window_id", String(id), "-i", display, "-frames:v", "1"];
+  return ["-hide_banner", "-nostdin", "-loglevel", "error", "-y", ...input, ...(filters.length ? ["-vf", filters.join(",")] : []), ...output];
+}
+
+/** Writes a window's picture (or a part of it) as a JPEG. */
+export async function captureWindow(id: number, crop: Crop | null, path: string): Promise<void> {
+  const filters = crop === null ? [] : [`crop=${crop.w}:${crop.h}:${crop.x}:${crop.y}`];
+  await runTool("ffmpeg", grabArguments(id, filters, ["-q:v", "3", "-f", "mjpeg", path]));
+}
+
+/** A window's grey thumbnail, one byte per pixel, row by row. */
+export function windowThumbnail(id: number, width: number, height: number): Promise<Buffer> {
+  return runToolForBytes("ffmpeg", grabArguments(id, [`scale=${width}:${height}`, "format=gray"], ["-f", "rawvideo", "pipe:1"]));
+}
