@@ -15,7 +15,7 @@ export function smallDisk(sizeKiB = 64): string | undefined {
   } catch {
     return undefined;
   }
-  onTestFinished(() => execFileSync("umount", [folder], { stdio: "ignore" }));
+  onTestFinished(() => void execFileSync("umount", [folder], { stdio: "ignore" }));
   return folder;
 }
 
