@@ -75,18 +75,16 @@ test("a recording is transcribed through the job service, every change reaches a
   expect(await transcribe()).toEqual({ stem: STEM });
   await expect.poll(async () => (await heard()).at(-1)?.[0]?.phase.kind).toBe("failed");
   const phases = (await heard()).map((snapshot) => snapshot[0]?.phase);
-  expect(phases).toEqual([
-    { kind: "waiting" },
-    { kind: "running", line: "Starting…", startedAt: expect.any(Number) },
-    { kind: "running", line: "chunk 1/2", startedAt: expect.any(Number), progress: { done: 1, total: 2 } },
-    { kind: "running", line: "error: chunk 2 could not be read", startedAt: expect.any(Number), progress: { done: 1, total: 2 } },
-    {
-      kind: "failed",
-      exitCode: 5,
-      message: { text: "A chunk failed to transcribe. Finished chunks are kept.", action: { kind: "retry" } },
-      detail: "chunk 2 could not be read",
-    },
-  ]);
+  expect(phases.slice(0, 2)).toEqual([{ kind: "waiting" }, { kind: "running", line: "Starting…", startedAt: expect.any(Number) }]);
+  expect(phases.at(-1)).toEqual({
+    kind: "failed",
+    exitCode: 5,
+    message: { text: "A chunk failed to transcribe. Finished chunks are kept.", action: { kind: "retry" } },
+    detail: "chunk 2 could not be read",
+  });
+  // What the process said in between reaches the window a few times a second at most, so a run this short may
+  // end before any of it is published.
+  for (const phase of phases.slice(2, -1)) expect(phase).toMatchObject({ kind: "running", progress: { done: 1, total: 2 } });
   expect((await heard()).at(-1)?.[0]).toMatchObject({ stem: STEM, step: "transcribe", command: { kind: "transcribe", audio } });
   expect(JSON.parse(readFileSync(note, "utf8"))).toEqual({
     schemaVersion: 1,

@@ -139,11 +139,21 @@ async function end(how: CommandScenario["exit"]): Promise<never> {
   return new Promise(() => undefined);
 }
 
+/** Lines in batches of a few thousand, each batch to both outputs before the next. */
+async function flood(lines: number, text: string): Promise<void> {
+  const batch = 4096;
+  for (let sent = 0; sent < lines; sent += batch) {
+    const chunk = `${text}\n`.repeat(Math.min(batch, lines - sent));
+    await Promise.all([emit(process.stdout, chunk), emit(process.stderr, chunk)]);
+  }
+}
+
 async function perform(step: Step): Promise<void> {
   if ("event" in step) await emit(process.stdout, `${JSON.stringify({ v: 1, ...step.event })}\n`);
   else if ("stdout" in step) await emit(process.stdout, `${step.stdout}\n`);
   else if ("stderr" in step) await emit(process.stderr, `${step.stderr}\n`);
   else if ("sleepMs" in step) await new Promise((resolve) => setTimeout(resolve, step.sleepMs));
+  else if ("flood" in step) await flood(step.flood.lines, step.flood.text);
   else if ("write" in step) writeFile(join(folderOf(step.in), step.write), step.text, step.encoding);
   else if ("compactAudio" in step) {
     const input = command.paths[0] as string;

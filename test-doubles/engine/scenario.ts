@@ -26,6 +26,8 @@ export const StepSchema = z.union([
   /** A progress or log line on standard error. */
   z.strictObject({ stderr: z.string() }),
   z.strictObject({ sleepMs: z.int().min(0) }),
+  /** The same short line this many times on both outputs, as fast as they take it: an engine gone chatty. */
+  z.strictObject({ flood: z.strictObject({ lines: z.int().min(1), text: z.string().default("chunk 1/2") }) }),
   /** A file's content as text, or as base64 for a binary file (a Word document, a PDF). */
   z.strictObject({ write: relativePath, text: z.string(), encoding: z.enum(["utf8", "base64"]).default("utf8"), in: folder }),
   /** A temporary file "<name>.<pid>.tmp", removed when the run ends by itself or stops cleanly. */

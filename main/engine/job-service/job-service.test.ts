@@ -8,7 +8,7 @@ import { freshHome, put } from "../../meetings/test-fixtures/fresh-home.js";
 import { writePrivacyMark } from "../../meetings/run-folder/confidential-mark.js";
 import { askInput } from "../commands/command-fixtures.js";
 import { settle, ScriptedRunner } from "../jobs/scripted-runner.js";
-import { JobService, type JobServiceOptions } from "./job-service.js";
+import { JobService, type JobServiceOptions, SETUP_STDOUT_LIMIT } from "./job-service.js";
 import type { TranscriptionPlace } from "./job-specs.js";
 
 const STEM = "2025-06-01-0930";
@@ -270,6 +270,24 @@ describe("runs outside the queue", () => {
     expect(runner.last.spec).not.toHaveProperty("logPath");
   });
 
+  test("a set-up run that floods its outputs keeps their ends within bounds, and a cut report never reads whole", async () => {
+    const { service, runner } = makeService();
+    let heard = 0;
+    const ran = service.runSetup({ kind: "templates" }, undefined, () => void (heard += 1));
+    const line = `"${"x".repeat(998)}",`;
+    for (let index = 0; index < 6000; index += 1) runner.last.stdout(line);
+    runner.last.stdout("the last line");
+    for (let index = 0; index < 1000; index += 1) runner.last.stderr(line);
+    runner.last.exit(0);
+    const result = await ran;
+    const { stdout, stderr } = result.kind === "ran" ? result : { stdout: [], stderr: [] };
+    expect(heard).toBe(7001);
+    expect(stdout.join("").length).toBeLessThanOrEqual(SETUP_STDOUT_LIMIT + 1);
+    expect([stdout[0], stdout.at(-1)]).toEqual(["…", "the last line"]);
+    expect(stderr.length).toBeLessThanOrEqual(200);
+    expect(stderr.join("\n").length).toBeLessThan(270_000);
+  });
+
   test.each([
     [0, true],
     [2, false],
@@ -472,7 +490,7 @@ describe("questions, cancels and main.log", () => {
     const { service, runner, audio, published, home, phaseBecomes } = makeService({ redact });
     service.transcribe(audio(), "id");
     runner.last.stderr(`using key ${SECRET}`);
-    expect(published.at(-1)?.[0]?.phase).toMatchObject({ line: "using key •••" });
+    await expect.poll(() => published.at(-1)?.[0]?.phase).toMatchObject({ line: "using key •••" });
     runner.last.stderr(`error: rejected ${SECRET} from /Users/ana/.config`);
     runner.last.exit(18);
     await phaseBecomes("failed");

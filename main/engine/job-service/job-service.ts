@@ -16,13 +16,15 @@ import { isJobActive, type Job, SETUP_MODEL_STEM } from "../../../shared/records
 import type { Language } from "../../../shared/records/engine/transcription-language.js";
 import { desktopOsOf } from "../../../shared/records/kit/desktop-os.js";
 import type { Redactor } from "../../core/logs/redactor.js";
+import { CUT_MARK } from "../../core/processes/line-splitter.js";
 import { readValid, TranscriptFileSchema } from "../../library-worker/database/meeting-files.js";
 import { runFile, TRANSCRIPT_FILE } from "../../meetings/home/home-layout.js";
 import { HELP_PROBE } from "../commands/command-arguments.js";
 import { commandMayUseCloud } from "../commands/command-keys.js";
 import { commandStep } from "../commands/command-traits.js";
 import { fileFailureNotes, type FailureNotes } from "../jobs/failure-notes.js";
-import { type BackgroundResult, type JobRequest, JobQueue, type SpecAnswer } from "../jobs/job-queue.js";
+import { type BackgroundResult, type JobRequest, JobQueue, type SpecAnswer, STDERR_KEPT } from "../jobs/job-queue.js";
+import { LineTail } from "../runners/line-tail.js";
 import type { CommandRunner, OutputStream } from "../runners/run-spec.js";
 import { isOnMinutra, isTranscription, localConfidential, localFromMinutra, stemOf } from "./job-commands.js";
 import { forWindows, PhaseLog } from "./job-publication.js";
@@ -60,6 +62,16 @@ type Transcription = EngineCommandOf<"transcribe">;
 
 /** The engine's own exit for a transcript that is missing or of another version. */
 const TRANSCRIPT_NOT_READY_EXIT_CODE = 13;
+/** Far above any report a set-up run prints (the models report, the templates list), in characters. */
+export const SETUP_STDOUT_LIMIT = 4 * 1024 * 1024;
+
+/**
+ * A set-up run's standard output as its readers take it. Output past the limit keeps its last lines after a cut
+ * mark, so a report read whole never passes for one, while the last line stays the last line.
+ */
+function setupStdout(tail: LineTail): string[] {
+  return tail.wasCut ? [CUT_MARK, ...tail.lines()] : tail.lines();
+}
 
 export class JobService {
   private readonly queue: JobQueue;
@@ -147,7 +159,10 @@ export class JobService {
     return this.specs.specFor(job);
   }
 
-  /** A short run outside the queue; fails when its process cannot be started. */
+  /**
+ * A short run outside the queue; fails when its process cannot be started. Its output is kept within bounds: the
+ * standard output up to what any report of the engine needs, the standard error as a job keeps it.
+ */
   async runSetup(
     command: EngineCommand,
     signal: AbortSignal = new AbortController().signal,
@@ -155,15 +170,18 @@ export class JobService {
   ): Promise<SetupRun> {
     const spec = this.specs.setupSpec(command);
     if ("problem" in spec) return { kind: "problem", problem: spec.problem };
-    const lines: Record<OutputStream, string[]> = { stdout: [], stderr: [] };
+    const tails: Record<OutputStream, LineTail> = {
+      stdout: new LineTail(Number.POSITIVE_INFINITY, SETUP_STDOUT_LIMIT),
+      stderr: new LineTail(STDERR_KEPT),
+    };
     const result = await this.options.runner.run(spec, {
       signal,
       onLine: (line, stream) => {
-        lines[stream].push(line);
+        tails[stream].push(line);
         onLine?.(line, stream);
       },
     });
-    return { kind: "ran", exitCode: result.exitCode, wasCancelled: result.wasCancelled, ...lines };
+    return { kind: "ran", exitCode: result.exitCode, wasCancelled: result.wasCancelled, stdout: setupStdout(tails.stdout), stderr: tails.stderr.lines() };
   }
 
   liveSpec(input: LiveSpecInput): SpecAnswer {

@@ -27,6 +27,7 @@ import { asksAnEngine, commandInput, commandStep, runsAtLowPriority } from "../c
 import { buildEngineEnvironment } from "../launch/engine-environment.js";
 import type { EngineVariables } from "../launch/engine-variables.js";
 import { keyScope } from "../launch/key-scope.js";
+import { endpointKeysHere, variablesHere } from "../launch/stays-here.js";
 import {
   invocationArguments,
   invocationExecutable,
@@ -103,6 +104,8 @@ interface RunPlace {
   /** The run folder's stem; none for set-up runs. */
   folder?: string;
   meeting?: string;
+  /** The run reads a Confidential meeting: it is told of nothing outside the computer. */
+  staysHere?: boolean;
 }
 
 function takesOf(takes: readonly string[] | undefined): { takes?: string[] } {
@@ -119,8 +122,9 @@ export class JobSpecs {
 
   /** A queued job's run description, with the facts of this moment; fails when the command's arguments are refused. */
   specFor(job: JobRequest): SpecAnswer {
-    const command = this.withCurrentFacts(job.stem, this.withCurrentAudio(job.command));
-    return this.specFrom(command, { folder: job.stem, meeting: job.stem });
+    const isConfidential = isConfidentialMeeting(this.options.home, job.stem);
+    const command = this.withCurrentFacts(job.stem, this.withCurrentAudio(job.command), isConfidential);
+    return this.specFrom(command, { folder: job.stem, meeting: job.stem, staysHere: isConfidential });
   }
 
   /** A set-up run: no run folder, so no log and nothing under runs/. */
@@ -129,7 +133,8 @@ export class JobSpecs {
   }
 
   liveSpec(input: LiveSpecInput): SpecAnswer {
-    const onMinutra = input.asr === MINUTRA_ENGINE_ID && !isConfidentialMeeting(this.options.home, input.stem);
+    const isConfidential = isConfidentialMeeting(this.options.home, input.stem);
+    const onMinutra = input.asr === MINUTRA_ENGINE_ID && !isConfidential;
     const command: EngineCommandOf<"live"> = {
       kind: "live",
       audio: input.audio,
@@ -140,7 +145,7 @@ export class JobSpecs {
       ...(input.inTheRoom === true ? { inTheRoom: true } : {}),
       ...(onMinutra ? { asr: MINUTRA_ENGINE_ID } : {}),
     };
-    const spec = this.specFrom(command, { folder: input.stem });
+    const spec = this.specFrom(command, { folder: input.stem, staysHere: isConfidential });
     return onMinutra && !("problem" in spec) ? { ...spec, graceMs: MINUTRA_FOLLOWER_GRACE_MS } : spec;
   }
 
@@ -182,9 +187,9 @@ export class JobSpecs {
     return existsSync(flac) ? { ...command, audio: flac } : command;
   }
 
-  private withCurrentFacts(stem: string, command: EngineCommand): EngineCommand {
+  private withCurrentFacts(stem: string, command: EngineCommand, isConfidential: boolean): EngineCommand {
     if (!isMeetingRun(command)) return command;
-    if (isConfidentialMeeting(this.options.home, stem)) return asConfidential(command);
+    if (isConfidential) return asConfidential(command);
     if (command.kind === "transcribe") return this.placeNow(stem, command);
     if (command.kind === "notes") return this.withLivePoints(stem, command);
     return command;
@@ -208,7 +213,8 @@ export class JobSpecs {
     if (command.kind === "convert") return this.convertSpec(command, place);
     const invocation = this.options.invocation();
     if (invocation.kind === "problem") return { problem: invocation.message };
-    const variables = this.options.engineVariables?.(command) ?? {};
+    const described = this.options.engineVariables?.(command) ?? {};
+    const variables = place.staysHere === true ? variablesHere(described) : described;
     const scope = keyScope(variables);
     if (asksAnEngine(command) && scope.engines.length === 0 && !asksMinutraAlias(command, scope)) {
       return { problem: LAUNCH_MESSAGES.noEngineOn };
@@ -230,7 +236,7 @@ export class JobSpecs {
         searchPath: this.options.path,
         variables,
         apiKeys: this.options.keyValue,
-        endpointKeys: usesEndpointKeys(command) ? (this.options.endpointKeys?.(command) ?? {}) : {},
+        endpointKeys: this.endpointKeysFor(command, variables, place),
       }),
       ...this.logFields(command, place),
       lowPriority: runsAtLowPriority(command),
@@ -238,6 +244,12 @@ export class JobSpecs {
       ...(cloudJob === undefined ? {} : { cloudJob }),
       ...(localFallback === undefined || "problem" in localFallback ? {} : { localFallback }),
     };
+  }
+
+  private endpointKeysFor(command: EngineCommand, variables: EngineVariables, place: RunPlace): Readonly<Record<string, string>> {
+    if (!usesEndpointKeys(command)) return {};
+    const offered = this.options.endpointKeys?.(command) ?? {};
+    return place.staysHere === true ? endpointKeysHere(offered, variables) : offered;
   }
 
   /** The recorder's conversion of an imported file: no engine, no keys, the recorder's own few variables. */

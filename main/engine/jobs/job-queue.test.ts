@@ -1,10 +1,10 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from "vitest";
 import type { EngineCommand, EngineCommandOf } from "../../../shared/records/engine/engine-command.js";
 import type { NoteFailure } from "../../../shared/records/engine/failure-note.js";
 import type { Job, JobPhase } from "../../../shared/records/engine/jobs-snapshot.js";
 import { notesCommand, transcribeCommand } from "../commands/command-fixtures.js";
 import type { RunSpec } from "../runners/run-spec.js";
-import { type BackgroundResult, JobQueue, type JobQueueOptions } from "./job-queue.js";
+import { type BackgroundResult, JobQueue, type JobQueueOptions, PROGRESS_PUBLISH_MS, STDERR_KEPT } from "./job-queue.js";
 import { settle, ScriptedRunner } from "./scripted-runner.js";
 
 const NOW = Date.UTC(2025, 5, 1, 9, 30, 5, 250);
@@ -544,13 +544,17 @@ describe("fallback notes", () => {
   });
 
   test("the engine's hand-over makes the note, with nothingSent only when nothing was sent", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => void vi.useRealTimers());
     const { queue, runner, jobOf, published } = makeQueue({ now: () => 7 });
     queue.enqueue({ stem: A, command: transcribeCommand({ location: "minutra" }) });
     const count = published.length;
     runner.last.event({ type: "asr_fallback", from: "minutra", to: "local", reason: "sign_in", chunk: 0, nothing_sent: true });
     runner.last.event({ type: "asr_fallback", from: "minutra", to: "local", reason: "later", chunk: 3 });
     expect(jobOf(A)?.asrFallback).toEqual({ reason: "sign_in", chunk: 0, nothingSent: true, at: 7 });
-    expect(published).toHaveLength(count + 2);
+    vi.advanceTimersByTime(PROGRESS_PUBLISH_MS);
+    expect(published).toHaveLength(count + 1);
+    expect(published.at(-1)?.[0]?.asrFallback).toEqual({ reason: "sign_in", chunk: 0, nothingSent: true, at: 7 });
   });
 
   test("forgetLiveFallback drops the live note before the transcription is queued", () => {
@@ -559,5 +563,51 @@ describe("fallback notes", () => {
     queue.forgetLiveFallback(A);
     queue.enqueue({ stem: A, command: transcribeCommand() });
     expect(jobOf(A)).not.toHaveProperty("asrFallback");
+  });
+});
+
+describe("publishing what a running process says", () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+  afterEach(() => void vi.useRealTimers());
+
+  test("a flood of lines and progress is published once per wait, with the latest of it", () => {
+    const { queue, runner, published } = makeQueue();
+    queue.enqueue({ stem: A, command: transcribeCommand() });
+    const count = published.length;
+    for (let chunk = 1; chunk <= 5000; chunk += 1) {
+      runner.last.stderr(`chunk ${chunk}/5000`);
+      runner.last.event({ type: "stage", stage: "asr", status: "started" });
+    }
+    expect(published).toHaveLength(count);
+    vi.advanceTimersByTime(PROGRESS_PUBLISH_MS);
+    expect(published).toHaveLength(count + 1);
+    expect(published.at(-1)?.[0]?.phase).toMatchObject({ kind: "running", line: "chunk 5000/5000", progress: { done: 5000, total: 5000 } });
+    vi.advanceTimersByTime(PROGRESS_PUBLISH_MS * 4);
+    expect(published).toHaveLength(count + 1);
+  });
+
+  test("a phase change publishes at once, and the waiting progress goes with it and is not published again", async () => {
+    const { queue, runner, published } = makeQueue();
+    queue.enqueue({ stem: A, command: transcribeCommand() });
+    runner.last.stderr("chunk 1/2", "error: chunk 2 could not be read");
+    const count = published.length;
+    runner.last.exit(5);
+    await settle();
+    expect(published.slice(count).map((snapshot) => snapshot[0]?.phase.kind)).toEqual(["failed"]);
+    vi.advanceTimersByTime(PROGRESS_PUBLISH_MS);
+    expect(published).toHaveLength(count + 1);
+  });
+
+  test("a job keeps its last lines only up to the log's size, however long they are", async () => {
+    const { queue, runner } = makeQueue();
+    const ended = queue.runBackground(A, compact);
+    await settle();
+    const long = "x".repeat(100_000);
+    runner.last.stderr(...Array.from({ length: STDERR_KEPT }, () => long), "error: no room");
+    runner.last.exit(1);
+    const result = await ended;
+    const kept = result.kind === "failed" ? result.stderr : [];
+    expect(kept.at(-1)).toBe("error: no room");
+    expect(kept.join("\n").length).toBeLessThanOrEqual(262_144);
   });
 });

@@ -2,7 +2,9 @@
  * Runs the engine processes of the meetings, and the recorder's conversion of an imported file, one process at a time
  * across a foreground lane the windows see and a background lane they never see. Each meeting has one job with one
  * phase; a job of another step can be held behind it, and a running job can be swapped for a replacement. Every
- * change publishes the whole snapshot at once, inside the call that made it.
+ * change of a phase publishes the whole snapshot at once, inside the call that made it; what a running process says
+ * (its lines, progress and stages) is published a few times a second at most, since a process may say it millions
+ * of times.
  */
 import type { EngineCommand, EngineCommandOf } from "../../../shared/records/engine/engine-command.js";
 import { decodeEngineLine, type EngineEvent } from "../../../shared/records/engine/engine-events.js";
@@ -25,6 +27,7 @@ import { commandStep } from "../commands/command-traits.js";
 import type { FailureNotes } from "./failure-notes.js";
 import type { CommandRunner, OutputStream, RunResult, RunSpec } from "../runners/run-spec.js";
 import { chunkProgress, downloadPercent, errorDetail } from "../runners/stderr-readers.js";
+import { LineTail } from "../runners/line-tail.js";
 import {
   FIRST_MINUTES_STAGE,
   laterNotesStage,
@@ -36,6 +39,8 @@ import {
 
 /** Standard-error lines a job keeps, for its failure message and detail. */
 export const STDERR_KEPT = 200;
+/** The most a running job's own words wait before the windows see them. */
+export const PROGRESS_PUBLISH_MS = 250;
 /** The steps whose failures go into the meeting's failure note. */
 export const NOTED_STEPS: ReadonlySet<string> = new Set(["transcribe", "minutes", "notes"]);
 export const STARTING_LINE = "Starting…";
@@ -73,6 +78,8 @@ export interface JobQueueOptions {
   now: () => number;
   log?: (line: string) => void;
   os?: DesktopOs;
+  /** How long a running job's progress may wait for its publication; `PROGRESS_PUBLISH_MS` unless given. */
+  progressPublishMs?: number;
 }
 
 interface BackgroundJob {
@@ -113,6 +120,8 @@ export class JobQueue {
   private readonly fallbacks = new Map<string, AsrFallback>();
   private readonly liveFallbacks = new Map<string, AsrFallback>();
   private readonly os: DesktopOs;
+  /** Set while a running job's progress waits for its publication. */
+  private progressTimer: NodeJS.Timeout | undefined;
 
   constructor(private readonly options: JobQueueOptions) {
     this.os = options.os ?? "mac";
@@ -278,12 +287,29 @@ export class JobQueue {
   }
 
   private publish(): void {
+    clearTimeout(this.progressTimer);
+    this.progressTimer = undefined;
     try {
       this.options.onChange(this.snapshot());
     } catch (error) {
       // A listener's fault must never leave a job in a phase it has left.
       this.options.log?.(`jobs: publishing the snapshot failed: ${describeError(error)}`);
     }
+  }
+
+  /** One publication for everything a running job says within the wait; a phase change publishes it sooner. */
+  private publishSoon(): void {
+    if (this.progressTimer !== undefined) return;
+    this.progressTimer = setTimeout(() => this.publish(), this.options.progressPublishMs ?? PROGRESS_PUBLISH_MS);
+    this.progressTimer.unref();
+  }
+
+  /** A running job's new progress, line or stage: the phase stays running, so nothing settles and nothing is released. */
+  private setProgress(stem: string, phase: JobPhaseOf<"running">): void {
+    const job = this.jobs.get(stem);
+    if (job === undefined) return;
+    this.jobs.set(stem, { ...job, phase });
+    this.publishSoon();
   }
 
   /** Every phase change goes through here; the window sees a settled phase before the held job shows as waiting. */
@@ -373,7 +399,7 @@ export class JobQueue {
       startedAt: this.options.now(),
       ...(job.command.kind === "minutes" ? { stage: FIRST_MINUTES_STAGE } : {}),
     });
-    const stderr: string[] = [];
+    const stderr = new LineTail(STDERR_KEPT);
     let result: RunResult;
     try {
       result = await this.options.runner.run(spec, {
@@ -399,7 +425,7 @@ export class JobQueue {
       return;
     }
     if (result.exitCode === null) {
-      await this.fail(stem, null, signalEndMessage(result.signal), errorDetail(stderr));
+      await this.fail(stem, null, signalEndMessage(result.signal), errorDetail(stderr.lines()));
       return;
     }
     const restart = this.options.restartAfter?.(ended, result.exitCode);
@@ -413,8 +439,8 @@ export class JobQueue {
     await this.fail(
       stem,
       result.exitCode,
-      failureMessage(ended, result.exitCode, stderr, this.os, wasMinutraCheck),
-      wasMinutraCheck ? undefined : errorDetail(stderr),
+      failureMessage(ended, result.exitCode, stderr.lines(), this.os, wasMinutraCheck),
+      wasMinutraCheck ? undefined : errorDetail(stderr.lines()),
     );
   }
 
@@ -450,8 +476,8 @@ export class JobQueue {
     }
   }
 
-  private onLine(stem: string, line: string, stream: OutputStream, stderr: string[]): void {
-    if (stream === "stderr") keepLine(stderr, line);
+  private onLine(stem: string, line: string, stream: OutputStream, stderr: LineTail): void {
+    if (stream === "stderr") stderr.push(line);
     const job = this.jobs.get(stem);
     if (job === undefined || job.phase.kind !== "running") return;
     if (stream === "stderr") {
@@ -471,7 +497,7 @@ export class JobQueue {
       const percent = downloadPercent(line);
       if (percent !== undefined) next.percent = percent;
     }
-    this.setPhase(job.stem, next);
+    this.setProgress(job.stem, next);
   }
 
   private onEvent(job: Job, phase: JobPhaseOf<"running">, event: EngineEvent): void {
@@ -479,15 +505,15 @@ export class JobQueue {
       case "stage": {
         if (job.step === "minutes") {
           const stage = minutesStageOf(event);
-          if (stage !== undefined) this.setPhase(job.stem, { ...phase, stage: laterStage(phase.stage, stage) });
+          if (stage !== undefined) this.setProgress(job.stem, { ...phase, stage: laterStage(phase.stage, stage) });
         } else if (job.step === "notes") {
           const stage = notesStageOf(event);
-          if (stage !== undefined) this.setPhase(job.stem, { ...phase, notesStage: laterNotesStage(phase.notesStage, stage) });
+          if (stage !== undefined) this.setProgress(job.stem, { ...phase, notesStage: laterNotesStage(phase.notesStage, stage) });
         }
         return;
       }
       case "progress":
-        if (event.total > 0) this.setPhase(job.stem, { ...phase, progress: { done: event.done, total: event.total } });
+        if (event.total > 0) this.setProgress(job.stem, { ...phase, progress: { done: event.done, total: event.total } });
         return;
       case "asr_fallback":
         if (job.step !== "transcribe") return;
@@ -500,7 +526,7 @@ export class JobQueue {
             at: this.options.now(),
           });
         }
-        this.publish();
+        this.publishSoon();
         return;
       default:
         return;
@@ -521,13 +547,13 @@ export class JobQueue {
       job.complete(failed(null, [launchFailedMessage(reasonOf(error)).text]));
       return;
     }
-    const stderr: string[] = [];
+    const stderr = new LineTail(STDERR_KEPT);
     let result: RunResult;
     try {
       result = await this.options.runner.run(spec, {
         signal: slot.cancel.signal,
         onLine: (line, stream) => {
-          if (stream === "stderr") keepLine(stderr, line);
+          if (stream === "stderr") stderr.push(line);
         },
       });
     } catch (error) {
@@ -537,13 +563,8 @@ export class JobQueue {
     slot.isProcessOver = true;
     if (result.wasCancelled) job.complete({ kind: "cancelled" });
     else if (result.exitCode === 0) job.complete({ kind: "succeeded" });
-    else job.complete(failed(result.exitCode, stderr));
+    else job.complete(failed(result.exitCode, stderr.lines()));
   }
-}
-
-function keepLine(lines: string[], line: string): void {
-  lines.push(line);
-  if (lines.length > STDERR_KEPT) lines.shift();
 }
 
 function reasonOf(error: unknown): string {

@@ -5,7 +5,7 @@
 import { endpointKeyName, endpointKeyNames, type KeyLookup } from "../../../shared/records/engine/api-keys.js";
 import type { EngineCommand } from "../../../shared/records/engine/engine-command.js";
 import { BUILTIN_ENGINES, engineIdOf } from "../../../shared/records/engine/engine-id.js";
-import { LOCAL_ENDPOINT_HOSTS } from "../../../shared/records/engine/endpoint-url.js";
+import { isOnThisComputer } from "../../../shared/records/engine/endpoint-url.js";
 import { isConfidentialNotes } from "../../../shared/records/engine/failure-message.js";
 import { checkerKeyName, isCheckerHost, type KeyScope } from "../../../shared/records/engine/engine-key-sets.js";
 import { MINUTRA_ENGINE_ID, type Settings } from "../../../shared/records/settings/settings-schema.js";
@@ -78,15 +78,6 @@ export function endpointKeyAllowed(command: EngineCommand, scope: KeyScope, name
   }
 }
 
-/** An endpoint whose base address names this computer; an address that cannot be read names none. */
-function runsOnThisComputer(baseUrl: string): boolean {
-  try {
-    return LOCAL_ENDPOINT_HOSTS.includes(new URL(baseUrl.trim()).hostname.replace(/^\[(.*)\]$/, "$1"));
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The endpoint keys offered to a run, by name; commands that take no endpoint keys are offered none. A Confidential
  * meeting's notes run gets only the keys of endpoints on this computer, since nothing of it may go anywhere else.
@@ -98,7 +89,7 @@ export function endpointKeysFor(command: EngineCommand, settings: Pick<Settings,
   for (const endpoint of settings.minutes.endpoints) {
     // A custom endpoint named like the maker's never runs, so its key never goes with the maker's engine.
     if (endpoint.preset !== undefined || endpoint.id === MINUTRA_ENGINE_ID) continue;
-    if (staysHere && !runsOnThisComputer(endpoint.baseUrl)) continue;
+    if (staysHere && !isOnThisComputer(endpoint.baseUrl)) continue;
     const name = endpointKeyName(endpoint.id);
     const value = keys(name);
     if (value !== undefined) offered[name] = value;

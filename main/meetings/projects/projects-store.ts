@@ -131,7 +131,7 @@ export class ProjectsStore {
   private write(content: ProjectsFile): void {
     const { file } = this.options;
     mkdirSync(dirname(file), { recursive: true });
-    writeTextAtomicSync(file, JSON.stringify(content, null, 2), { flush: true });
+    writeTextAtomicSync(file, JSON.stringify(content, null, 2));
   }
 }
 

@@ -51,7 +51,7 @@ function ensureNow(home: string, stem: string, path: string, now: number, log: L
   const id = uuidv7(startTime(home, stem, now), randomBytes(RANDOM_BYTES));
   mkdirSync(runFolder(home, stem), { recursive: true });
   const file = { schema_version: 1, meeting_id: id, ...kept };
-  writeTextAtomicSync(path, jsonText(file), { flush: true });
+  writeTextAtomicSync(path, jsonText(file));
   return { id, written: true };
 }
 

@@ -222,23 +222,18 @@ export class MeetingService {
   }
 
   /**
-   * The flag is removed, and added back as true when set; every other key stays. The file is flushed before it
-   * replaces the old one, as its first write is, so a power cut never leaves a meeting without its id.
+   * The flag is removed, and added back as true when set; every other key stays.
    */
   private async writeFlag(stem: string, flag: Flag, on: boolean): Promise<void> {
     const { home } = this.options;
     assertStem(stem);
     if (!existsSync(runFolder(home, stem)) && !this.hasAudio(stem)) throw new Error(MEETING_GONE);
     await ensureMeetingId(home, stem, this.options.now(), this.options.log);
-    await updateJsonObject(
-      runFile(home, stem, MEETING_FILE_NAME),
-      (current) => {
-        if (current === undefined) return undefined;
-        const { [flag]: _old, ...rest } = current;
-        return on ? { ...rest, [flag]: true } : rest;
-      },
-      { flush: true },
-    );
+    await updateJsonObject(runFile(home, stem, MEETING_FILE_NAME), (current) => {
+      if (current === undefined) return undefined;
+      const { [flag]: _old, ...rest } = current;
+      return on ? { ...rest, [flag]: true } : rest;
+    });
   }
 
   /** A note nobody used: never recorded, no notes typed, no title or attendees, no project, no star, no own mark. */

@@ -1,8 +1,10 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, utimesSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
-import { readObject, updateJsonObject, writeJsonAtomic } from "./stored-file.js";
+import { DISK_FULL } from "./disk-full.js";
+import { jsonText, readObject, updateJsonObject, writeJsonAtomic, writeTextAtomic, writeTextAtomicSync } from "./stored-file.js";
 import { freshHome, put } from "../test-fixtures/fresh-home.js";
+import { fillUp, smallDisk } from "../test-fixtures/small-disk.js";
 
 describe("readObject", () => {
   test("an object file reads as its own keys and values", () => {
@@ -91,5 +93,24 @@ describe("updateJsonObject", () => {
     await expect(failing).rejects.toThrow("bad change");
     await expect(next).resolves.toBe(true);
     expect(existsSync(file)).toBe(true);
+  });
+});
+
+describe("a save on a nearly full disk", () => {
+  const writers = [
+    ["writeTextAtomicSync", async (path: string, text: string) => writeTextAtomicSync(path, text)],
+    ["writeTextAtomic", (path: string, text: string) => writeTextAtomic(path, text)],
+  ] as const;
+
+  test.each(writers)("%s refuses in words and leaves the old file whole, with no temporary file", async (_, write) => {
+    const disk = smallDisk();
+    if (disk === undefined) return;
+    const file = join(disk, "settings.json");
+    const good = jsonText({ theme: "dark" });
+    writeFileSync(file, good);
+    fillUp(disk);
+    await expect(write(file, jsonText({ theme: "light", padding: "x".repeat(40_000) }))).rejects.toThrow(DISK_FULL);
+    expect(readFileSync(file, "utf8")).toBe(good);
+    expect(readdirSync(disk).sort()).toEqual(["filler", "settings.json"]);
   });
 });

@@ -5,8 +5,9 @@
  */
 import { randomUUID } from "node:crypto";
 import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from "node:fs";
-import { mkdir, open, rename } from "node:fs/promises";
+import { type FileHandle, mkdir, open, rename } from "node:fs/promises";
 import { dirname } from "node:path";
+import { asDiskFull } from "./disk-full.js";
 import { isMissing } from "./is-missing.js";
 import { KeyedSerialQueue } from "./keyed-serial-queue.js";
 import { isObject, type JsonObject } from "./read-leniently.js";
@@ -15,8 +16,6 @@ import { isObject, type JsonObject } from "./read-leniently.js";
 export const storedFileQueue = new KeyedSerialQueue();
 
 export interface WriteOptions {
-  /** Reach the disk before the file is replaced, for files a power loss must not empty. */
-  flush?: boolean;
   /** The mode of the new file (the temporary sibling is always new, so the mode holds after the rename). */
   mode?: number;
 }
@@ -79,24 +78,49 @@ function temporarySibling(path: string): string {
   return `${path}.${randomUUID()}.tmp`;
 }
 
+/** A write that writes nothing more has met a full disk; the system's own error says so only on the next call. */
+function noProgress(path: string): NodeJS.ErrnoException {
+  return Object.assign(new Error(`ENOSPC: no space left on device, write '${path}'`), { code: "ENOSPC", path });
+}
+
+/** Every byte, however many calls that takes: a short write is the first sign of a full disk, never the end. */
+function writeAllSync(descriptor: number, bytes: Buffer, path: string): void {
+  let done = 0;
+  while (done < bytes.length) {
+    const wrote = writeSync(descriptor, bytes, done, bytes.length - done);
+    if (wrote <= 0) throw noProgress(path);
+    done += wrote;
+  }
+}
+
+async function writeAll(handle: FileHandle, bytes: Buffer, path: string): Promise<void> {
+  let done = 0;
+  while (done < bytes.length) {
+    const { bytesWritten } = await handle.write(bytes, done, bytes.length - done);
+    if (bytesWritten <= 0) throw noProgress(path);
+    done += bytesWritten;
+  }
+}
+
 /**
- * Writes the whole file through a temporary sibling, then moves it over the file. The folder must exist. A failure
- * leaves the old file as it was and removes the temporary sibling before the error is raised.
+ * Writes the whole file through a temporary sibling, reaches the disk, then moves it over the file. The folder must
+ * exist. A failure leaves the old file as it was and removes the temporary sibling before the error is raised; a full
+ * disk is raised as the sentence the windows show.
  */
 export function writeTextAtomicSync(path: string, text: string, options: WriteOptions = {}): void {
   const temporary = temporarySibling(path);
-  const descriptor = openSync(temporary, "w", options.mode ?? 0o666);
   try {
+    const descriptor = openSync(temporary, "w", options.mode ?? 0o666);
     try {
-      writeSync(descriptor, text, null, "utf8");
-      if (options.flush) fsyncSync(descriptor);
+      writeAllSync(descriptor, Buffer.from(text, "utf8"), temporary);
+      fsyncSync(descriptor);
     } finally {
       closeSync(descriptor);
     }
     renameSync(temporary, path);
   } catch (error) {
     removeQuietly(temporary);
-    throw error;
+    throw asDiskFull(error);
   }
 }
 
@@ -109,17 +133,29 @@ function removeQuietly(path: string): void {
   }
 }
 
-/** The same whole-file write, without blocking the process. */
+/**
+ * The same whole-file write, without blocking the process. A temporary sibling that could not be filled is removed
+ * at once, since on a full disk it holds the space a retry needs; one that could not be renamed is left to the sweep.
+ */
 export async function writeTextAtomic(path: string, text: string, options: WriteOptions = {}): Promise<void> {
   const temporary = temporarySibling(path);
-  const handle = await open(temporary, "w", options.mode ?? 0o666);
   try {
-    await handle.writeFile(text, "utf8");
-    if (options.flush) await handle.sync();
-  } finally {
-    await handle.close();
+    const handle = await open(temporary, "w", options.mode ?? 0o666);
+    try {
+      await writeAll(handle, Buffer.from(text, "utf8"), temporary);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch (error) {
+    removeQuietly(temporary);
+    throw asDiskFull(error);
   }
-  await rename(temporary, path);
+  try {
+    await rename(temporary, path);
+  } catch (error) {
+    throw asDiskFull(error);
+  }
 }
 
 /** JSON as the stores write it: indented by two spaces, one line break at the end. */

@@ -12,6 +12,7 @@ import { launchFailedMessage } from "../../../shared/records/engine/launch-messa
 import type { DownloadOutcome, TemplateEntry, TemplatesList, UploadOutcome } from "../../../shared/records/notes/minutes-records.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import type { JobService } from "../../engine/job-service/job-service.js";
+import { asDiskFull } from "../../meetings/stored-files/disk-full.js";
 import { isMissing } from "../../meetings/stored-files/is-missing.js";
 import { KeyedSerialQueue } from "../../meetings/stored-files/keyed-serial-queue.js";
 import { bundledTemplates, templateVerdict, type BundledTemplate, type TemplateVerdict } from "./engine-template-answers.js";
@@ -143,7 +144,7 @@ export class TemplatesService {
       await rename(incoming, path);
     } catch (error) {
       await rm(incoming, { force: true }).catch(() => undefined);
-      throw error;
+      throw asDiskFull(error);
     }
     const uploadedAt = new Date(this.now()).toISOString();
     await updateUploads(this.folder, (index) => ({ ...index, uploads: { ...index.uploads, [id]: { label, uploadedAt } } }));

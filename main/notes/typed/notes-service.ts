@@ -68,13 +68,8 @@ export class NotesService {
     if (lstatSync(path, { throwIfNoEntry: false }) === undefined) {
       await ensureMeetingId(home, stem, (this.options.now ?? Date.now)());
     }
-    // Flushed before it replaces the old file, as every write of the meeting file is, so a power cut never leaves
-    // the meeting without its id.
-    await updateJsonObject(
-      path,
-      (meeting) =>
-        meeting === undefined || meeting.notes_format === MARKDOWN_FORMAT ? undefined : { ...meeting, notes_format: MARKDOWN_FORMAT },
-      { flush: true },
+    await updateJsonObject(path, (meeting) =>
+      meeting === undefined || meeting.notes_format === MARKDOWN_FORMAT ? undefined : { ...meeting, notes_format: MARKDOWN_FORMAT },
     );
   }
 }

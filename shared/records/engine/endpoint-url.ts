@@ -20,3 +20,12 @@ export function endpointUrlProblem(baseUrl: string): EndpointUrlProblem | null {
   if (url.protocol !== "http:") return "not-http";
   return LOCAL_ENDPOINT_HOSTS.includes(host) ? null : "plain-http";
 }
+
+/** An endpoint whose base address names this computer; an address that cannot be read names none. */
+export function isOnThisComputer(baseUrl: string): boolean {
+  try {
+    return LOCAL_ENDPOINT_HOSTS.includes(new URL(baseUrl.trim()).hostname.replace(/^\[(.*)\]$/, "$1"));
+  } catch {
+    return false;
+  }
+}
