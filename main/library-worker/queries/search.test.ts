@@ -14,7 +14,7 @@ import {
   tibbNotes,
   transcript,
 } from "../test-fixtures/meeting-folders.js";
-import { search } from "./search.js";
+import { search, SEARCH_TEXT_LIMIT } from "./search.js";
 
 const LAUNCH = "11111111-1111-4111-8111-111111111111";
 const CLUB = "22222222-2222-4222-8222-222222222222";
@@ -171,5 +171,14 @@ describe("search", () => {
     rmSync(join(home, "runs", "2025-03-01-0900"), { recursive: true });
     syncLibrary(db, home, NOW);
     expect(search(db, query("budget")).totals).toEqual({ meetings: 1, projects: 0, people: 0, actions: 0, lines: 0 });
+  });
+
+  test.each([
+    ["a word typed over and over", `${"budget ".repeat(15_000)}zebra`],
+    ["one letter held down", "a".repeat(105_000)],
+  ])("a search text of %s is read only as far as its first characters, and answers like them", (_case, text) => {
+    const { db } = library();
+    expect(text.length).toBeGreaterThan(100_000);
+    expect(search(db, query(text))).toEqual(search(db, query(text.slice(0, SEARCH_TEXT_LIMIT))));
   });
 });

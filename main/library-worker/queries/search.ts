@@ -17,6 +17,13 @@ import { NEWEST_FIRST, ROWS_QUERY, type MeetingRecord } from "./meeting-rows.js"
 
 export const SCOPE_ORDER: readonly HitScope[] = ["meetings", "projects", "people", "actions", "lines"];
 
+/**
+ * A search reads only this many characters of its text. The library answers one request at a time, and the cost of
+ * a match grows with every word (105,000 characters held every list for seconds, and a name pattern that long is
+ * more than the database takes); no one types a longer search.
+ */
+export const SEARCH_TEXT_LIMIT = 200;
+
 /** The meetings scope reads this many full-text rows at most, whatever the limit. */
 export const MEETING_CANDIDATES = 200;
 
@@ -44,9 +51,10 @@ const noHitFields = {
 export function search(db: LibraryDb, query: LibraryQuery): SearchResult {
   const hits: SearchHit[] = [];
   const totals: SearchResult["totals"] = {};
+  const text = query.text.slice(0, SEARCH_TEXT_LIMIT);
   for (const scope of SCOPE_ORDER) {
     if (query.scope !== "all" && query.scope !== scope) continue;
-    const found = FINDERS[scope](db, query.text, query.limit);
+    const found = FINDERS[scope](db, text, query.limit);
     hits.push(...found.hits);
     totals[scope] = found.total;
   }
