@@ -181,4 +181,25 @@ describe("search", () => {
     expect(text.length).toBeGreaterThan(100_000);
     expect(search(db, query(text))).toEqual(search(db, query(text.slice(0, SEARCH_TEXT_LIMIT))));
   });
+
+  test("one meeting's lines filling the 200 candidates leave later meetings, actions and lines found, with full totals", () => {
+    const home = freshHome();
+    // Short lines that say "budget" rank above the long title and action that say it once among other words.
+    const lines = Array.from({ length: 250 }, (_, at) => [at * 10, "budget budget"] as [number, string]);
+    putMeeting(home, "2025-04-01-0900", { "menubar.json": { title: "Chatter" }, "transcript.json": transcript(lines) });
+    putMeeting(home, "2025-04-02-0900", {
+      "menubar.json": { title: "A long title that mentions the budget among many other words" },
+      "tibb-notes.json": tibbNotes([], [{ id: "a1", text: "Write up the budget for the board by the end of the month" }]),
+    });
+    const db = syncedDb(home);
+    const { hits, totals } = search(db, query("budget", "all", 2));
+    expect(totals).toEqual({ meetings: 1, projects: 0, people: 0, actions: 1, lines: 250 });
+    expect(ids(hits)).toEqual([
+      "meeting:2025-04-01-0900",
+      "action:2025-04-02-0900:1",
+      "line:2025-04-01-0900:0",
+      "line:2025-04-01-0900:10",
+    ]);
+    expect(search(db, query("budget", "actions", 2)).hits).toEqual(hits.filter((hit) => hit.scope === "actions"));
+  });
 });
