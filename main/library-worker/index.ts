@@ -5,7 +5,7 @@
 import { join } from "node:path";
 import type { WorkerMessage } from "../../shared/records/meetings/library-protocol.js";
 import { RECORDINGS_FOLDER, RUNS_FOLDER } from "../meetings/home/home-layout.js";
-import { openLibraryDb } from "./database/library-db.js";
+import { openOrRebuild } from "./database/open-or-rebuild.js";
 import { libraryDbPath } from "./database/sync-library.js";
 import { watchFolders } from "./worker/folder-watch.js";
 import { LibraryWorker, MISSING_HOME } from "./worker/library-worker.js";
@@ -14,11 +14,12 @@ const home = process.argv[2];
 if (home === undefined || home === "") throw new Error(MISSING_HOME);
 
 const post = (message: WorkerMessage): void => void process.send?.(message);
-const worker = new LibraryWorker({ home, db: openLibraryDb(libraryDbPath(home)), post });
+const log = (line: string): void => post({ type: "log", line });
+const worker = new LibraryWorker({ home, db: openOrRebuild(libraryDbPath(home), log), post });
 worker.syncUnasked();
 watchFolders([join(home, RECORDINGS_FOLDER), join(home, RUNS_FOLDER)], {
   onChange: () => worker.scheduleSync(),
-  log: (line) => post({ type: "log", line }),
+  log,
 });
 // Requests that came while the process started wait in the channel until this listener exists.
 process.on("message", (data) => worker.receive(data));

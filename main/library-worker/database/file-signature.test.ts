@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, test } from "vitest";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
 import { changeStamp, fileSignature, HASHED_UP_TO } from "./file-signature.js";
+import { RunFolderFiles } from "./run-folder-files.js";
 
 test.each([
   ["exactly 64 KiB is hashed", HASHED_UP_TO, "digest"],
@@ -34,5 +35,5 @@ test("the stamp is the audio, the project, then the twelve tracked files in thei
   writeFileSync(join(run, "notes.md"), "hello");
   const hello = createHash("sha1").update("hello").digest("hex");
   const files = ["-", "-", "-", "-", "-", "-", hello, "-", "-", "-", "-", "-"];
-  expect(changeStamp(undefined, "p1", run)).toBe(["-", "p1", ...files].join("|"));
+  expect(changeStamp("-", "p1", RunFolderFiles.list(run))).toBe(["-", "p1", ...files].join("|"));
 });

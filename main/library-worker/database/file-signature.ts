@@ -2,11 +2,9 @@
  * A meeting's change stamp: what tells the sync that nothing of a meeting changed without reading it. Small files are
  * known by their content, large ones (audio, long transcripts) by time and size, unread.
  */
-import { createHash } from "node:crypto";
-import { readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { bytesOrNone, NONE, signatureOf, statOrNone, type RunFolderFiles } from "./run-folder-files.js";
 
-export const HASHED_UP_TO = 65_536;
+export { HASHED_UP_TO } from "./run-folder-files.js";
 
 /** The run folder's files the index reads, in the stamp's order. */
 export const TRACKED_FILES = [
@@ -24,24 +22,23 @@ export const TRACKED_FILES = [
   "audio-deleted.json",
 ] as const;
 
-const NONE = "-";
-
 /** The SHA-1 of a small file, time and size of a larger one, "-" when it is missing or cannot be read. */
-export function fileSignature(path: string): string {
-  try {
-    const stat = statSync(path);
-    if (stat.size > HASHED_UP_TO) return `${stat.mtimeMs}:${stat.size}`;
-    return createHash("sha1").update(readFileSync(path)).digest("hex");
-  } catch {
-    return NONE;
-  }
+export function fileSignature(path: string, stats = statOrNone(path)): string {
+  return signatureOf(stats, () => bytesOrNone(path));
 }
 
-/** The audio file's signature, the project, then each tracked file's, joined by "|". */
-export function changeStamp(audioPath: string | undefined, projectId: string | null, runFolder: string): string {
+/** The audio file's signature ("-" without one), the project, then each tracked file's, joined by "|". */
+export function changeStamp(audioSignature: string, projectId: string | null, files: RunFolderFiles): string {
   return [
-    audioPath === undefined ? NONE : fileSignature(audioPath),
+    audioSignature,
     projectId ?? NONE,
-    ...TRACKED_FILES.map((name) => fileSignature(join(runFolder, name))),
+    ...TRACKED_FILES.map((name) => files.signature(name)),
   ].join("|");
+}
+
+/** The same stamp for another project: the project is the stamp's second part. */
+export function withProject(stamp: string, projectId: string | null): string {
+  const parts = stamp.split("|");
+  parts[1] = projectId ?? NONE;
+  return parts.join("|");
 }

@@ -29,6 +29,18 @@ test.each([0, 9, 11])("a database at version %i is emptied and rebuilt at versio
   db.close();
 });
 
+test("a database at version 10 whose full-text rowids do not carry their kind is emptied and rebuilt", () => {
+  const path = join(freshHome(), "library.sqlite");
+  openLibraryDb(path).close();
+  const old = new Database(path);
+  old.exec("INSERT INTO projects VALUES ('p', 'Plans', 'x')");
+  old.pragma("application_id = 0");
+  old.close();
+  const db = openLibraryDb(path);
+  expect(db.prepare("SELECT COUNT(*) FROM projects").pluck().get()).toBe(0);
+  db.close();
+});
+
 test("a database at version 10 keeps its rows", () => {
   const path = join(freshHome(), "library.sqlite");
   const first = openLibraryDb(path);

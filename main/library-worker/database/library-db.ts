@@ -11,6 +11,11 @@ export type LibraryDb = Database.Database;
 export const LIBRARY_SCHEMA_VERSION = 10;
 export const BUSY_TIMEOUT_MS = 5_000;
 export const LIBRARY_DB_FILE = "library.sqlite";
+/**
+ * Marks an index whose full-text rowids carry their kind (fts-rowids.ts). An index of the same version written
+ * before had plain rowids; it is rebuilt like one of another version.
+ */
+export const INDEX_LAYOUT_ID = 0x4d4e5452;
 
 /** Dropped in this order when the version differs. */
 const TABLES = ["fts", "actions", "people", "projects", "meetings"] as const;
@@ -63,11 +68,15 @@ export function openLibraryDb(path: string): LibraryDb {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  if (db.pragma("user_version", { simple: true }) !== LIBRARY_SCHEMA_VERSION) {
+  const isCurrent =
+    db.pragma("user_version", { simple: true }) === LIBRARY_SCHEMA_VERSION &&
+    db.pragma("application_id", { simple: true }) === INDEX_LAYOUT_ID;
+  if (!isCurrent) {
     db.transaction(() => {
       for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
       db.exec(SCHEMA);
       db.pragma(`user_version = ${LIBRARY_SCHEMA_VERSION}`);
+      db.pragma(`application_id = ${INDEX_LAYOUT_ID}`);
     })();
   }
   return db;

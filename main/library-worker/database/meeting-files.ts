@@ -2,11 +2,9 @@
  * The index's reading of a meeting's files. Each file is read whole and counts only when it matches what the index
  * reads of it; a file that is missing, unreadable, no JSON or of another shape is absent, each by itself.
  */
-import { readFileSync } from "node:fs";
 import { z } from "zod";
 import { TitleSourceSchema } from "../../../shared/records/meetings/meeting-input.js";
-import { isConfidentialText } from "../../../shared/records/meetings/privacy-mark.js";
-import { readObject, readStoredText } from "../../meetings/stored-files/stored-file.js";
+import { readObject } from "../../meetings/stored-files/stored-file.js";
 
 /** The file's value when it matches the schema, else undefined. */
 export function readValid<S extends z.ZodType>(path: string, schema: S): z.output<S> | undefined {
@@ -49,21 +47,3 @@ export const MeetingMetadataFileSchema = z.object({
   titleSource: TitleSourceSchema.optional(),
 });
 export type MeetingMetadataFile = z.infer<typeof MeetingMetadataFileSchema>;
-
-/** No mark is not Confidential; a mark that cannot be read as one is. */
-export function readConfidential(path: string): boolean {
-  try {
-    return isConfidentialText(readStoredText(path));
-  } catch {
-    return true;
-  }
-}
-
-/** The file's text, or undefined when it is missing or cannot be read. */
-export function readTextFile(path: string): string | undefined {
-  try {
-    return readFileSync(path, "utf8");
-  } catch {
-    return undefined;
-  }
-}

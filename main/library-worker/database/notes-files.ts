@@ -1,5 +1,4 @@
 /** What the index takes of Tibb's notes and of the kept final notes: the points' words and the actions. */
-import { join } from "node:path";
 import {
   NOTES_FINAL_FILE_NAME,
   NotesFinalFileSchema,
@@ -8,7 +7,7 @@ import {
   type FinalAction,
   type TibbAction,
 } from "../../../shared/records/notes/notes-records.js";
-import { readValid } from "./meeting-files.js";
+import type { RunFolderFiles } from "./run-folder-files.js";
 
 /** An action as the index keeps it. */
 export interface IndexedAction {
@@ -49,13 +48,11 @@ export function indexedAction(action: TibbAction | FinalAction): IndexedAction {
 }
 
 /**
- * The kept final notes when they validate, else Tibb's notes when they do, else none. Read by path, since every run
- * folder is a meeting whatever its name.
+ * The kept final notes when they validate, else Tibb's notes when they do, else none. Read by the folder's files,
+ * since every run folder is a meeting whatever its name.
  */
-export function notesTextOf(runFolder: string): NotesText | undefined {
-  const notes =
-    readValid(join(runFolder, NOTES_FINAL_FILE_NAME), NotesFinalFileSchema) ??
-    readValid(join(runFolder, TIBB_NOTES_FILE_NAME), TibbNotesFileSchema);
+export function notesTextOf(files: RunFolderFiles): NotesText | undefined {
+  const notes = files.valid(NOTES_FINAL_FILE_NAME, NotesFinalFileSchema) ?? files.valid(TIBB_NOTES_FILE_NAME, TibbNotesFileSchema);
   if (notes === undefined) return undefined;
   // Either file's points, seen only for their id and words.
   const topics: readonly { bullets: readonly Point[] }[] = notes.topics;

@@ -1,11 +1,10 @@
 /** One meeting read from its files: every column and content row the index keeps of it. */
-import { existsSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { statSync } from "node:fs";
 import { ATTENDEES_FILE_NAME, AttendeesFileSchema } from "../../../shared/records/meetings/attendees.js";
 import type { MeetingFile } from "../../../shared/records/meetings/meeting-file.js";
 import type { MeetingRow, MeetingStatus } from "../../../shared/records/meetings/library-rows.js";
 import { MEETING_INPUT_FILE_NAME } from "../../../shared/records/meetings/meeting-input.js";
-import { PRIVACY_FILE_NAME } from "../../../shared/records/meetings/privacy-mark.js";
+import { isConfidentialText, PRIVACY_FILE_NAME } from "../../../shared/records/meetings/privacy-mark.js";
 import { stemStart } from "../../../shared/records/meetings/stem.js";
 import { FAILURE_NOTE_FILE, failureNote, type NoteFailure } from "../../../shared/records/engine/failure-note.js";
 import {
@@ -17,13 +16,11 @@ import { fallbackMeetingTitle } from "../rules/meeting-texts.js";
 import {
   MeetingMetadataFileSchema,
   MinutesFileSchema,
-  readConfidential,
-  readTextFile,
-  readValid,
   TranscriptFileSchema,
   type MinutesFile,
 } from "./meeting-files.js";
 import { notesTextOf, type IndexedAction, type NotesText } from "./notes-files.js";
+import type { RunFolderFiles } from "./run-folder-files.js";
 
 /** What the sync stores; the live states are laid over rows later, and "needs_minutes" is never produced. */
 export type StoredStatus = Extract<MeetingStatus, "failed" | "ready" | "transcript_ready" | "recorded" | "note">;
@@ -33,6 +30,8 @@ type TitleSource = MeetingRow["titleSource"];
 export interface MeetingSources {
   stem: string;
   runFolder: string;
+  /** The run folder's listing and what the stamp already read of it. */
+  files: RunFolderFiles;
   audioPath: string | undefined;
   meetingFile: MeetingFile | undefined;
   projectId: string | null;
@@ -71,15 +70,14 @@ export interface MeetingContent {
 }
 
 export function readMeeting(sources: MeetingSources): MeetingContent {
-  const { stem, runFolder, audioPath, meetingFile } = sources;
-  const file = (name: string): string => join(runFolder, name);
-  const transcript = readValid(file("transcript.json"), TranscriptFileSchema);
-  const minutes = readValid(file("minutes.json"), MinutesFileSchema);
-  const metadata = readValid(file(MEETING_INPUT_FILE_NAME), MeetingMetadataFileSchema);
-  const failure = readValid(file(FAILURE_NOTE_FILE), failureNote)?.failure;
-  const audioDeleted = readValid(file(AUDIO_DELETED_FILE_NAME), AudioDeletedMarkerSchema);
-  const notes = notesTextOf(runFolder);
-  const attendees = readValid(file(ATTENDEES_FILE_NAME), AttendeesFileSchema)?.attendees ?? [];
+  const { stem, runFolder, files, audioPath, meetingFile } = sources;
+  const transcript = files.valid("transcript.json", TranscriptFileSchema);
+  const minutes = files.valid("minutes.json", MinutesFileSchema);
+  const metadata = files.valid(MEETING_INPUT_FILE_NAME, MeetingMetadataFileSchema);
+  const failure = files.valid(FAILURE_NOTE_FILE, failureNote)?.failure;
+  const audioDeleted = files.valid(AUDIO_DELETED_FILE_NAME, AudioDeletedMarkerSchema);
+  const notes = notesTextOf(files);
+  const attendees = files.valid(ATTENDEES_FILE_NAME, AttendeesFileSchema)?.attendees ?? [];
   const startedAt = startOf(stem, audioPath, runFolder, audioDeleted);
   const typedTitle = metadata?.title?.trim() ?? "";
   const minutesTitle = minutes?.title?.trim() ?? "";
@@ -89,7 +87,7 @@ export function readMeeting(sources: MeetingSources): MeetingContent {
       : minutesTitle !== ""
         ? [minutesTitle, "auto"]
         : [fallbackMeetingTitle(startedAt), "fallback"];
-  const hasMinutes = existsSync(file("minutes.json")) || existsSync(file("minutes.md"));
+  const hasMinutes = files.has("minutes.json") || files.has("minutes.md");
   return {
     stem,
     meetingId: meetingFile?.meeting_id ?? null,
@@ -98,7 +96,8 @@ export function readMeeting(sources: MeetingSources): MeetingContent {
     startedAt,
     durationSec: transcript?.source.duration_s ?? null,
     projectId: sources.projectId,
-    confidential: readConfidential(file(PRIVACY_FILE_NAME)),
+    // A mark that is there but cannot be read counts as Confidential.
+    confidential: files.isUnreadable(PRIVACY_FILE_NAME) || isConfidentialText(files.text(PRIVACY_FILE_NAME)),
     ...deriveStatus({
       failure,
       finished: hasMinutes || notes !== undefined,
@@ -115,7 +114,7 @@ export function readMeeting(sources: MeetingSources): MeetingContent {
       text,
       channel: speaker === "" ? "" : speaker.toLowerCase() === "you" ? "you" : "others",
     })),
-    paragraphs: paragraphsOf(readTextFile(file("notes.md")) ?? ""),
+    paragraphs: paragraphsOf(files.text("notes.md") ?? ""),
     points: notes?.points ?? [],
     actions: notes?.actions ?? minutesActions(minutes),
     people: peopleOf(minutes, attendees),

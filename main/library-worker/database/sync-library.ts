@@ -11,10 +11,11 @@ import { upgradeProjects } from "../../meetings/projects/projects-upgrade.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
 import { readObject } from "../../meetings/stored-files/stored-file.js";
 import { byCodeUnits } from "../rules/text-order.js";
-import { changeStamp } from "./file-signature.js";
+import { changeStamp, fileSignature, withProject } from "./file-signature.js";
 import { LIBRARY_DB_FILE, type LibraryDb } from "./library-db.js";
-import { readValid } from "./meeting-files.js";
 import { readMeeting, type MeetingSources } from "./read-meeting.js";
+import { NONE, RunFolderFiles, statOrNone } from "./run-folder-files.js";
+import { meetingKey, rememberSeen, seenMeetings, SETTLED_MS, type SeenMeeting } from "./seen-meetings.js";
 import { prepared } from "./statements.js";
 import { clearContent, markGone, writeMeeting } from "./write-meeting.js";
 
@@ -114,30 +115,54 @@ export function syncLibrary(db: LibraryDb, home: string, now: Date): SyncReport 
   const known = new Map(rows.map((row) => [row.stem, row]));
   const projects = readProjects(home);
   const projectIds = new Set(projects.projects.map((project) => project.id));
-  return db.transaction((): SyncReport => {
+  const projectOf = (meetingId: string | undefined): string | null => {
+    const member = meetingId === undefined ? undefined : projects.membership[meetingId];
+    return member !== undefined && projectIds.has(member) ? member : null;
+  };
+  const seenBefore = seenMeetings(db);
+  const seenNow = new Map<string, SeenMeeting>();
+  // Compared with the files' own times, so the wall clock, not the sync's time.
+  const settledBefore = Date.now() - SETTLED_MS;
+  const report = db.transaction((): SyncReport => {
     let changed = writeProjects(db, projects.projects) ? 1 : 0;
-    const due: MeetingSources[] = [];
-    for (const stem of live) {
-      const runFolder = join(home, RUNS_FOLDER, stem);
-      const meetingFile = readValid(join(runFolder, MEETING_FILE_NAME), MeetingFileSchema);
-      const member = meetingFile === undefined ? undefined : projects.membership[meetingFile.meeting_id];
-      const projectId = member !== undefined && projectIds.has(member) ? member : null;
-      const audioPath = audio.get(stem);
-      const stamp = changeStamp(audioPath, projectId, runFolder);
-      const row = known.get(stem);
-      if (row !== undefined && row.gone === 0 && row.stamp === stamp) continue;
-      due.push({ stem, runFolder, audioPath, meetingFile, projectId, stamp });
-    }
     const liveStems = new Set(live);
     const gone = [...known.values()].filter((row) => row.gone === 0 && !liveStems.has(row.stem)).map((row) => row.stem);
-    const rewritten = due.filter((meeting) => known.get(meeting.stem)?.gone === 0).map((meeting) => meeting.stem);
-    clearContent(db, [...rewritten, ...gone]);
+    clearContent(db, gone);
     // Gone rows give up their meeting ids first, so a meeting whose folder was renamed keeps its id under the new stem.
     markGone(db, gone, now);
-    for (const meeting of due) {
-      writeMeeting(db, readMeeting(meeting));
+    const rewritten: MeetingSources[] = [];
+    for (const stem of live) {
+      const runFolder = join(home, RUNS_FOLDER, stem);
+      const files = RunFolderFiles.list(runFolder);
+      const audioPath = audio.get(stem);
+      const audioStats = audioPath === undefined ? undefined : statOrNone(audioPath);
+      const key = meetingKey(files, audioStats, settledBefore);
+      const row = known.get(stem);
+      const listed = row !== undefined && row.gone === 0;
+      const before = seenBefore.get(stem);
+      if (listed && key !== undefined && before?.key === key) {
+        if (withProject(row.stamp, projectOf(before.meetingId)) === row.stamp) {
+          seenNow.set(stem, before);
+          continue;
+        }
+      }
+      const meetingFile = files.valid(MEETING_FILE_NAME, MeetingFileSchema);
+      const projectId = projectOf(meetingFile?.meeting_id);
+      const audioSignature = audioPath === undefined ? NONE : fileSignature(audioPath, audioStats);
+      const stamp = changeStamp(audioSignature, projectId, files);
+      if (key !== undefined) seenNow.set(stem, { key, meetingId: meetingFile?.meeting_id });
+      if (listed && row.stamp === stamp) continue;
+      const meeting = { stem, runFolder, files, audioPath, meetingFile, projectId, stamp };
       changed += 1;
+      // A new meeting has no rows to clear and is written from the bytes its stamp read. A changed one waits for
+      // the one delete of every changed meeting's rows, and its files are read again then rather than held.
+      if (listed) rewritten.push({ ...meeting, files: RunFolderFiles.list(runFolder) });
+      else writeMeeting(db, readMeeting(meeting));
     }
+    clearContent(db, rewritten.map((meeting) => meeting.stem));
+    for (const meeting of rewritten) writeMeeting(db, readMeeting(meeting));
     return { changed, removed: gone.length };
   })();
+  rememberSeen(db, seenNow);
+  return report;
 }

@@ -1,4 +1,5 @@
 /** A meeting's rows in the index: its `meetings` row, its full-text rows, actions and people. */
+import { ftsRowids, type FtsKind } from "./fts-rowids.js";
 import type { LibraryDb } from "./library-db.js";
 import type { MeetingContent } from "./read-meeting.js";
 import { prepared } from "./statements.js";
@@ -15,7 +16,7 @@ const UPSERT_MEETING = `
     favourite = excluded.favourite, in_the_room = excluded.in_the_room, stamp = excluded.stamp, deleted_at = NULL`;
 
 const HELD_ELSEWHERE = "SELECT 1 FROM meetings WHERE meeting_id = ? AND stem <> ? LIMIT 1";
-const INSERT_FTS = "INSERT INTO fts (kind, stem, ref, speaker, ask_ref, text) VALUES (?, ?, ?, ?, ?, ?)";
+const INSERT_FTS = "INSERT INTO fts (rowid, kind, stem, ref, speaker, ask_ref, text) VALUES (?, ?, ?, ?, ?, ?, ?)";
 const INSERT_ACTION = `INSERT INTO actions (stem, n, text, owner, due, moment_start, moment_end, checked)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
 const INSERT_PERSON = "INSERT INTO people (name, stem) VALUES (?, ?)";
@@ -55,13 +56,15 @@ export function writeMeeting(db: LibraryDb, meeting: MeetingContent): void {
     inTheRoom: meeting.inTheRoom ? 1 : 0,
     stamp: meeting.stamp,
   });
-  const fts = prepared(db, INSERT_FTS);
-  fts.run("title", stem, "", "", "", meeting.title);
+  const rowid = ftsRowids(db);
+  const insert = prepared(db, INSERT_FTS);
+  const fts = (kind: FtsKind, ...row: [string, string, string, string, string]) => insert.run(rowid(kind), kind, ...row);
+  fts("title", stem, "", "", "", meeting.title);
   for (const segment of meeting.segments) {
-    fts.run("transcript", stem, String(segment.start), segment.channel, String(segment.id), segment.text);
+    fts("transcript", stem, String(segment.start), segment.channel, String(segment.id), segment.text);
   }
-  meeting.paragraphs.forEach((paragraph, index) => fts.run("notes", stem, String(index + 1), "", "", paragraph));
-  for (const point of meeting.points) fts.run("notes", stem, point.id, "", point.id, point.text);
+  meeting.paragraphs.forEach((paragraph, index) => fts("notes", stem, String(index + 1), "", "", paragraph));
+  for (const point of meeting.points) fts("notes", stem, point.id, "", point.id, point.text);
   const keepsMoments = meeting.audioDeletedAt === null;
   meeting.actions.forEach((action, index) => {
     const n = index + 1;
@@ -76,7 +79,7 @@ export function writeMeeting(db: LibraryDb, meeting: MeetingContent): void {
       moment?.end ?? null,
       action.checked ? 1 : 0,
     );
-    fts.run("action", stem, String(n), "", action.id ?? "", action.text);
+    fts("action", stem, String(n), "", action.id ?? "", action.text);
   });
   for (const name of meeting.people) prepared(db, INSERT_PERSON).run(name, stem);
 }

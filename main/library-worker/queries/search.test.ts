@@ -14,7 +14,7 @@ import {
   tibbNotes,
   transcript,
 } from "../test-fixtures/meeting-folders.js";
-import { search } from "./search.js";
+import { search, SEARCH_TEXT_LIMIT } from "./search.js";
 
 const LAUNCH = "11111111-1111-4111-8111-111111111111";
 const CLUB = "22222222-2222-4222-8222-222222222222";
@@ -171,5 +171,35 @@ describe("search", () => {
     rmSync(join(home, "runs", "2025-03-01-0900"), { recursive: true });
     syncLibrary(db, home, NOW);
     expect(search(db, query("budget")).totals).toEqual({ meetings: 1, projects: 0, people: 0, actions: 0, lines: 0 });
+  });
+
+  test.each([
+    ["a word typed over and over", `${"budget ".repeat(15_000)}zebra`],
+    ["one letter held down", "a".repeat(105_000)],
+  ])("a search text of %s is read only as far as its first characters, and answers like them", (_case, text) => {
+    const { db } = library();
+    expect(text.length).toBeGreaterThan(100_000);
+    expect(search(db, query(text))).toEqual(search(db, query(text.slice(0, SEARCH_TEXT_LIMIT))));
+  });
+
+  test("one meeting's lines filling the 200 candidates leave later meetings, actions and lines found, with full totals", () => {
+    const home = freshHome();
+    // Short lines that say "budget" rank above the long title and action that say it once among other words.
+    const lines = Array.from({ length: 250 }, (_, at) => [at * 10, "budget budget"] as [number, string]);
+    putMeeting(home, "2025-04-01-0900", { "menubar.json": { title: "Chatter" }, "transcript.json": transcript(lines) });
+    putMeeting(home, "2025-04-02-0900", {
+      "menubar.json": { title: "A long title that mentions the budget among many other words" },
+      "tibb-notes.json": tibbNotes([], [{ id: "a1", text: "Write up the budget for the board by the end of the month" }]),
+    });
+    const db = syncedDb(home);
+    const { hits, totals } = search(db, query("budget", "all", 2));
+    expect(totals).toEqual({ meetings: 1, projects: 0, people: 0, actions: 1, lines: 250 });
+    expect(ids(hits)).toEqual([
+      "meeting:2025-04-01-0900",
+      "action:2025-04-02-0900:1",
+      "line:2025-04-01-0900:0",
+      "line:2025-04-01-0900:10",
+    ]);
+    expect(search(db, query("budget", "actions", 2)).hits).toEqual(hits.filter((hit) => hit.scope === "actions"));
   });
 });

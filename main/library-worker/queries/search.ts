@@ -9,13 +9,22 @@ import {
   type SearchHit,
   type SearchResult,
 } from "../../../shared/records/meetings/library-search.js";
+import { kindOfRowid } from "../database/fts-rowids.js";
 import { FTS_TEXT_COLUMN, type LibraryDb } from "../database/library-db.js";
 import { prepared } from "../database/statements.js";
 import { formatMeetingStart, formatMoment, meetingCount } from "../rules/meeting-texts.js";
 import { likePattern, matchExpression } from "../rules/search-words.js";
 import { NEWEST_FIRST, ROWS_QUERY, type MeetingRecord } from "./meeting-rows.js";
+import { matchCounts, rankedMatches, type MatchCounts, type MatchQuotas, type RankedMatches } from "./ranked-matches.js";
 
 export const SCOPE_ORDER: readonly HitScope[] = ["meetings", "projects", "people", "actions", "lines"];
+
+/**
+ * A search reads only this many characters of its text. The library answers one request at a time, and the cost of
+ * a match grows with every word (105,000 characters held every list for seconds, and a name pattern that long is
+ * more than the database takes); no one types a longer search.
+ */
+export const SEARCH_TEXT_LIMIT = 200;
 
 /** The meetings scope reads this many full-text rows at most, whatever the limit. */
 export const MEETING_CANDIDATES = 200;
@@ -25,7 +34,40 @@ export interface Found {
   total: number;
 }
 
-type Finder = (db: LibraryDb, text: string, limit: number) => Found;
+/** The full-text finders may share one ranked pass, made for every scope the search asks. */
+type Finder = (db: LibraryDb, text: string, limit: number, shared?: SharedMatches) => Found;
+
+/** The ranked pass and the match counts of one search, each made the first time a finder needs it. */
+interface SharedMatches {
+  ranked: () => RankedMatches;
+  counts: () => MatchCounts;
+}
+
+function sharedMatches(db: LibraryDb, expression: string, quotas: MatchQuotas): SharedMatches {
+  let ranked: RankedMatches | undefined;
+  let counts: MatchCounts | undefined;
+  return {
+    ranked: () => (ranked ??= rankedMatches(db, expression, quotas)),
+    counts: () => (counts ??= matchCounts(db, expression)),
+  };
+}
+
+const NO_QUOTAS: MatchQuotas = { meetings: 0, actions: 0, lines: 0 };
+
+/** What each full-text scope the query asks for wants of the pass. */
+function quotasOf(query: LibraryQuery): MatchQuotas {
+  const wants = (scope: HitScope) => query.scope === "all" || query.scope === scope;
+  return {
+    meetings: wants("meetings") ? MEETING_CANDIDATES : 0,
+    actions: wants("actions") ? query.limit : 0,
+    lines: wants("lines") ? query.limit : 0,
+  };
+}
+
+/** A finder called by itself makes a pass of its own, for its scope alone. */
+function ownMatches(db: LibraryDb, expression: string, quotas: Partial<MatchQuotas>): SharedMatches {
+  return sharedMatches(db, expression, { ...NO_QUOTAS, ...quotas });
+}
 
 const NOTHING: Found = { hits: [], total: 0 };
 
@@ -44,9 +86,12 @@ const noHitFields = {
 export function search(db: LibraryDb, query: LibraryQuery): SearchResult {
   const hits: SearchHit[] = [];
   const totals: SearchResult["totals"] = {};
+  const text = query.text.slice(0, SEARCH_TEXT_LIMIT);
+  const expression = matchExpression(text);
+  const shared = expression === undefined ? undefined : sharedMatches(db, expression, quotasOf(query));
   for (const scope of SCOPE_ORDER) {
     if (query.scope !== "all" && query.scope !== scope) continue;
-    const found = FINDERS[scope](db, query.text, query.limit);
+    const found = FINDERS[scope](db, text, query.limit, shared);
     hits.push(...found.hits);
     totals[scope] = found.total;
   }
@@ -57,23 +102,43 @@ export function search(db: LibraryDb, query: LibraryQuery): SearchResult {
 const isBlank = (text: string): boolean => text.trim() === "";
 
 interface MeetingMatch {
+  rowid: number;
   kind: "title" | "transcript" | "notes";
   stem: string;
   ref: string;
-  snippet: string;
   meeting_id: string | null;
   title: string;
   started_at: string;
   project_name: string | null;
 }
 
-const MEETING_MATCHES = `
-  SELECT fts.kind, fts.stem, fts.ref, snippet(fts, ${FTS_TEXT_COLUMN}, '', '', '…', 12) AS snippet,
-    m.meeting_id, m.title, m.started_at, p.name AS project_name
+const MEETING_MATCH = `
+  SELECT fts.rowid, fts.stem, fts.ref, m.meeting_id, m.title, m.started_at, p.name AS project_name
   FROM fts JOIN meetings m ON m.stem = fts.stem LEFT JOIN projects p ON p.id = m.project_id
-  WHERE fts MATCH ? AND fts.kind IN ('title', 'transcript', 'notes') AND m.deleted_at IS NULL
-  ORDER BY fts.rank
-  LIMIT ${MEETING_CANDIDATES}`;
+  WHERE fts.rowid = ? AND m.deleted_at IS NULL`;
+
+// One walk of the match in rowid order, which costs no ranking, makes every snippet; the "+" keeps the rowid list a
+// filter, since the full-text table does not apply a rowid equality beside a match.
+const SNIPPETS = `
+  SELECT rowid, snippet(fts, ${FTS_TEXT_COLUMN}, '', '', '…', 12) AS snippet
+  FROM fts WHERE fts MATCH ? AND +rowid IN (SELECT value FROM json_each(?))`;
+
+/** The snippets of the shown passages, by rowid. */
+function snippetsOf(db: LibraryDb, expression: string, rowids: readonly number[]): Map<number, string> {
+  if (rowids.length === 0) return new Map();
+  const rows = prepared(db, SNIPPETS).all(expression, JSON.stringify(rowids)) as { rowid: number; snippet: string }[];
+  return new Map(rows.map((row) => [row.rowid, row.snippet]));
+}
+
+/** The rows of the ranked pass, with their meetings, in rank order. */
+function meetingMatches(db: LibraryDb, rowids: readonly number[]): MeetingMatch[] {
+  const statement = prepared(db, MEETING_MATCH);
+  return rowids.flatMap((rowid) => {
+    const row = statement.get(rowid) as Omit<MeetingMatch, "kind"> | undefined;
+    const kind = kindOfRowid(rowid);
+    return row === undefined || kind === undefined || kind === "action" ? [] : [{ ...row, kind }];
+  });
+}
 
 function meetingHit(
   meeting: { stem: string; meetingId: string | null; title: string; startedAt: string; project: string | null },
@@ -93,7 +158,7 @@ function meetingHit(
   };
 }
 
-export function searchMeetings(db: LibraryDb, text: string, limit: number): Found {
+export function searchMeetings(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
   if (isBlank(text)) {
     const records = prepared(db, `${ROWS_QUERY} ${NEWEST_FIRST} LIMIT ?`).all(limit) as MeetingRecord[];
     const total = prepared(db, "SELECT COUNT(*) FROM meetings WHERE deleted_at IS NULL").pluck().get() as number;
@@ -113,7 +178,8 @@ export function searchMeetings(db: LibraryDb, text: string, limit: number): Foun
   }
   const expression = matchExpression(text);
   if (expression === undefined) return NOTHING;
-  const rows = prepared(db, MEETING_MATCHES).all(expression) as MeetingMatch[];
+  const matches = shared ?? ownMatches(db, expression, { meetings: MEETING_CANDIDATES });
+  const rows = meetingMatches(db, matches.ranked().meetings);
   // Meetings in the order of their best row of any kind; each shows its best passage, else its title.
   const meetings = new Map<string, { first: MeetingMatch; passage?: MeetingMatch; mentions: number }>();
   for (const row of rows) {
@@ -122,7 +188,9 @@ export function searchMeetings(db: LibraryDb, text: string, limit: number): Foun
     if (meeting.passage === undefined && row.kind !== "title") meeting.passage = row;
     meetings.set(row.stem, meeting);
   }
-  const hits = [...meetings.values()].slice(0, limit).map(({ first, passage, mentions }) =>
+  const shown = [...meetings.values()].slice(0, limit);
+  const snippets = snippetsOf(db, expression, shown.flatMap(({ passage }) => (passage ? [passage.rowid] : [])));
+  const hits = shown.map(({ first, passage, mentions }) =>
     meetingHit(
       {
         stem: first.stem,
@@ -132,7 +200,7 @@ export function searchMeetings(db: LibraryDb, text: string, limit: number): Foun
         project: first.project_name,
       },
       {
-        snippet: passage?.snippet ?? null,
+        snippet: passage === undefined ? null : (snippets.get(passage.rowid) ?? null),
         time: passage?.kind === "transcript" ? formatMoment(Number(passage.ref)) : null,
         mentions,
       },
@@ -160,16 +228,17 @@ const LISTED_ACTIONS = `
 const LISTED_ACTIONS_COUNT = `
   SELECT COUNT(*) FROM actions a JOIN meetings m ON m.stem = a.stem WHERE m.deleted_at IS NULL`;
 
-const ACTION_MATCHES = `
+const ACTION_MATCH = `
   SELECT a.stem, a.n, a.text, a.owner, a.due, m.title
   FROM fts JOIN actions a ON a.stem = fts.stem AND a.n = CAST(fts.ref AS INTEGER)
   JOIN meetings m ON m.stem = fts.stem
-  WHERE fts MATCH ? AND fts.kind = 'action' AND m.deleted_at IS NULL
-  ORDER BY fts.rank
-  LIMIT ?`;
+  WHERE fts.rowid = ? AND m.deleted_at IS NULL`;
 
-// A meeting marked gone has no full-text rows left (the sync deletes them), so counting needs no join.
-const MATCH_COUNT = "SELECT COUNT(*) FROM fts WHERE fts MATCH ? AND kind = ?";
+/** Each row of the ranked pass with its content, in rank order; a row whose meeting is not listed is left out. */
+function rowsOf<T>(db: LibraryDb, sql: string, rowids: readonly number[]): T[] {
+  const statement = prepared(db, sql);
+  return rowids.flatMap((rowid) => (statement.get(rowid) as T | undefined) ?? []);
+}
 
 function actionHit(action: ActionMatch): SearchHit {
   const parts = [action.owner ?? "", action.due ? `due ${action.due}` : "", action.title];
@@ -183,16 +252,17 @@ function actionHit(action: ActionMatch): SearchHit {
   };
 }
 
-export function searchActions(db: LibraryDb, text: string, limit: number): Found {
+// A meeting marked gone has no full-text rows left (the sync deletes them), so the counts need no join.
+export function searchActions(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
   if (isBlank(text)) {
     const actions = prepared(db, LISTED_ACTIONS).all(limit) as ActionMatch[];
     return { hits: actions.map(actionHit), total: prepared(db, LISTED_ACTIONS_COUNT).pluck().get() as number };
   }
   const expression = matchExpression(text);
   if (expression === undefined) return NOTHING;
-  const actions = prepared(db, ACTION_MATCHES).all(expression, limit) as ActionMatch[];
-  const total = prepared(db, MATCH_COUNT).pluck().get(expression, "action") as number;
-  return { hits: actions.map(actionHit), total };
+  const matches = shared ?? ownMatches(db, expression, { actions: limit });
+  const actions = rowsOf<ActionMatch>(db, ACTION_MATCH, matches.ranked().actions.slice(0, limit));
+  return { hits: actions.map(actionHit), total: matches.counts().action };
 }
 
 interface LineMatch {
@@ -203,19 +273,18 @@ interface LineMatch {
   title: string;
 }
 
-const LINE_MATCHES = `
+const LINE_MATCH = `
   SELECT fts.stem, fts.ref, fts.speaker, fts.text, m.title
   FROM fts JOIN meetings m ON m.stem = fts.stem
-  WHERE fts MATCH ? AND fts.kind = 'transcript' AND m.deleted_at IS NULL
-  ORDER BY fts.rank
-  LIMIT ?`;
+  WHERE fts.rowid = ? AND m.deleted_at IS NULL`;
 
 /** Lines are only ever found by their words, never listed. */
-export function searchLines(db: LibraryDb, text: string, limit: number): Found {
+export function searchLines(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
   const expression = matchExpression(text);
   if (expression === undefined) return NOTHING;
-  const lines = prepared(db, LINE_MATCHES).all(expression, limit) as LineMatch[];
-  const total = prepared(db, MATCH_COUNT).pluck().get(expression, "transcript") as number;
+  const matches = shared ?? ownMatches(db, expression, { lines: limit });
+  const lines = rowsOf<LineMatch>(db, LINE_MATCH, matches.ranked().lines.slice(0, limit));
+  const total = matches.counts().transcript;
   const hits = lines.map((line): SearchHit => {
     const time = formatMoment(Number(line.ref));
     return {

@@ -1,3 +1,4 @@
+import { existsSync, writeFileSync } from "node:fs";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { WorkerMessage } from "../../../shared/records/meetings/library-protocol.js";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
@@ -74,6 +75,23 @@ describe("answering", () => {
       { type: "failure", id: 1, message: expect.stringContaining("no such table: people") },
       { type: "reply", id: 2, result: {} },
     ]);
+  });
+});
+
+describe("a database damaged while the process runs", () => {
+  test("is set aside at the first request that meets the damage, rebuilt from the files, and the request answered", () => {
+    const { home, db, posted, library } = worker();
+    putMeeting(home, STEM, { "meeting.json": meetingFile(meetingIdOf(1)) });
+    library.syncUnasked();
+    writeFileSync(db.name, Buffer.alloc(16_384, 0x5a));
+    library.receive({ id: 1, call: { type: "list", filter: "all" } });
+    expect(posted.slice(1)).toEqual([
+      { type: "log", line: expect.stringMatching(/was damaged .*set aside as .*library\.sqlite\.bad/) },
+      { type: "changed" },
+      expect.objectContaining({ type: "reply", id: 1 }),
+    ]);
+    expect(stemsOf(posted.at(-1))).toEqual([STEM]);
+    expect(existsSync(`${db.name}.bad`)).toBe(true);
   });
 });
 

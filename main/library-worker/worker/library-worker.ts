@@ -8,6 +8,7 @@ import { errorText } from "../../core/logs/describe-error.js";
 import { isObject } from "../../meetings/stored-files/read-leniently.js";
 import { validatorMessage } from "../../meetings/stored-files/validator-message.js";
 import type { LibraryDb } from "../database/library-db.js";
+import { isDamage, rebuild } from "../database/open-or-rebuild.js";
 import { syncLibrary } from "../database/sync-library.js";
 import { answer } from "./answer.js";
 
@@ -25,8 +26,11 @@ export interface LibraryWorkerOptions {
 
 export class LibraryWorker {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private db: LibraryDb;
 
-  constructor(private readonly options: LibraryWorkerOptions) {}
+  constructor(private readonly options: LibraryWorkerOptions) {
+    this.db = options.db;
+  }
 
   /**
    * A sync nobody asked for (at start, after the debounce). Its failure is logged and the index stays as the last
@@ -65,7 +69,7 @@ export class LibraryWorker {
     const { id, call } = request.data;
     let result: unknown;
     try {
-      result = answer({ db: this.options.db, now: () => this.now(), sync: () => this.sync() }, call);
+      result = this.onWholeDb(() => answer({ db: this.db, now: () => this.now(), sync: () => this.sync() }, call));
     } catch (error) {
       post({ type: "failure", id, message: errorText(error) });
       return;
@@ -78,8 +82,29 @@ export class LibraryWorker {
     this.timer = undefined;
   }
 
+  /**
+   * Runs work on the database; when the file turns out damaged on the way, it is set aside, the index rebuilt from
+   * the files, and the work done once more on the new one.
+   */
+  private onWholeDb<T>(work: () => T): T {
+    try {
+      return work();
+    } catch (error) {
+      if (!isDamage(error)) throw error;
+      const damaged = this.db;
+      damaged.close();
+      this.db = rebuild(damaged.name, error, (line) => this.options.post({ type: "log", line }));
+      this.syncNow();
+      return work();
+    }
+  }
+
   private sync(): void {
-    const report = syncLibrary(this.options.db, this.options.home, this.now());
+    this.onWholeDb(() => this.syncNow());
+  }
+
+  private syncNow(): void {
+    const report = syncLibrary(this.db, this.options.home, this.now());
     if (report.changed > 0 || report.removed > 0) this.options.post({ type: "changed" });
   }
 

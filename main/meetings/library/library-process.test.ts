@@ -1,5 +1,5 @@
 // The library client over the real library process, forked the way the desktop shell forks it, on a real home folder.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, expect, test } from "vitest";
 import type { WorkerRequest } from "../../../shared/records/meetings/library-protocol.js";
@@ -30,6 +30,7 @@ function homeWithMeetings(): string {
 
 /** The client over forked processes; every process and every request sent is kept for the test to look at. */
 function client(home: string, args: readonly string[] = [home]) {
+  const logs: string[] = [];
   const forks = new UtilityProcess({ mode: "headless" });
   const handles: WorkerHandle[] = [];
   const sent: WorkerRequest[] = [];
@@ -50,9 +51,9 @@ function client(home: string, args: readonly string[] = [home]) {
       return handle;
     },
     onChanged: () => changes.push(Date.now()),
-    log: () => undefined,
+    log: (line) => logs.push(line),
   });
-  return { library, handles, sent, changes };
+  return { library, handles, sent, changes, logs };
 }
 
 test("a forked library process answers lists, one meeting, a meeting link and a search over the home folder", async () => {
@@ -98,6 +99,36 @@ test("a meeting that appears under the watched folders is listed after the watch
     mkdirSync(join(home, "runs", "2025-03-09-0800"));
     await expect.poll(() => changes.length, { timeout: 15_000 }).toBeGreaterThan(before);
     expect((await library.list("all")).map((row) => row.stem)).toEqual(["2025-03-09-0800", LATER, EARLIER]);
+  } finally {
+    await library.stop();
+  }
+});
+
+/** A database file of the schema's version whose pages stop half-way, as a crash or a full disk leaves one. */
+function cutShort(path: string): void {
+  const full = Buffer.alloc(64 * 1024);
+  full.write("SQLite format 3\0", 0, "latin1");
+  full.writeUInt16BE(4096, 16); // page size
+  full.writeUInt32BE(400, 28); // pages the header claims
+  full.writeUInt32BE(10, 60); // the schema's version
+  writeFileSync(path, full.subarray(0, 6000));
+}
+
+test.each([
+  ["cut short", cutShort],
+  ["of random bytes", (path: string) => writeFileSync(path, Buffer.from(Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251)))],
+  ["with a folder at its place", (path: string) => mkdirSync(join(path, "inside"), { recursive: true })],
+])("a library database %s is set aside, rebuilt from the files and logged; lists and search are back", async (_case, damage) => {
+  const home = homeWithMeetings();
+  mkdirSync(join(home, "app"), { recursive: true });
+  damage(join(home, "app", "library.sqlite"));
+  const { library, handles, logs } = client(home);
+  try {
+    expect((await library.list("all")).map((row) => row.stem)).toEqual([LATER, EARLIER]);
+    expect((await library.search({ text: "budget", scope: "lines", limit: 5 })).totals).toEqual({ lines: 1 });
+    expect(handles).toHaveLength(1);
+    expect(logs).toEqual([expect.stringMatching(/^library database .*library\.sqlite was damaged .*set aside as .*library\.sqlite\.bad/)]);
+    expect(readdirSync(join(home, "app")).sort()).toEqual(["library.sqlite", "library.sqlite.bad"]);
   } finally {
     await library.stop();
   }

@@ -119,6 +119,34 @@ describe("joinLeftoverTakes", () => {
     expect(readdirSync(folder).sort()).toEqual(["a.take-2.wav", "a.wav", "b.wav"]);
   });
 
+  test.each([
+    ["an empty take 2", "s.take-2.wav", 0],
+    ["take 2 of 20 bytes", "s.take-2.wav", 20],
+    ["an empty take 1", "s.wav", 0],
+  ])("%s is set aside with a log line, and the later takes are still joined", async (_case, short, size) => {
+    const home = freshHome();
+    const folder = recordings(home);
+    const good = ["s.wav", "s.take-2.wav", "s.take-3.wav", "s.take-4.wav"].filter((name) => name !== short);
+    good.forEach((name, at) => writeWav(join(folder, name), { data: numberedFrames(at * 10, 10) }));
+    writeFileSync(join(folder, short), wavBytes({ data: numberedFrames(0, 10) }).subarray(0, size));
+    expect(await launch(home, joinLeftoverTakes)).toEqual([
+      `set aside ${short}: ${size} bytes, too short to be a WAV file`,
+      "joined 3 leftover takes of s",
+    ]);
+    expect(readdirSync(folder).sort()).toEqual([`${short}.bad`, "s.wav"].sort());
+    expect(frameNumbers(readFileSync(join(folder, "s.wav")))).toEqual(range(0, 30));
+  });
+
+  test("a meeting whose only extra take is too short keeps its recording as it was", async () => {
+    const home = freshHome();
+    const folder = recordings(home);
+    writeWav(join(folder, "s.wav"), { data: numberedFrames(0, 10) });
+    writeFileSync(join(folder, "s.take-2.wav"), Buffer.alloc(20));
+    const before = readFileSync(join(folder, "s.wav"));
+    expect(await launch(home, joinLeftoverTakes)).toEqual(["set aside s.take-2.wav: 20 bytes, too short to be a WAV file"]);
+    expect(readFileSync(join(folder, "s.wav"))).toEqual(before);
+  });
+
   test("a missing folder ends the step silently", async () => {
     expect(await launch(freshHome(), joinLeftoverTakes)).toEqual([]);
   });

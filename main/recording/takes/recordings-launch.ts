@@ -2,15 +2,16 @@
  * The two launch steps over recordings/: repair the headers a crash left unfinished, then finish or redo the joins
  * a crash interrupted. Each file, marker and stem is handled by itself, one at a time; none stops the step.
  */
-import { readdir, rm } from "node:fs/promises";
-import { join } from "node:path";
+import { readdir, rm, stat } from "node:fs/promises";
+import { basename, join } from "node:path";
 import { describeError } from "../../core/logs/describe-error.js";
 import { isMissing } from "../../meetings/stored-files/is-missing.js";
+import { moveAside } from "../../meetings/stored-files/stored-file.js";
 import { RECORDINGS_FOLDER } from "../../meetings/home/home-layout.js";
 import { withByteFile } from "./byte-file.js";
 import { joinTakeFiles, readJoinMarker, removeConsumed } from "./join-takes.js";
 import { JOINED_SUFFIX, JOINING_SUFFIX, joiningFileName, parseTakeFile, takeFileName } from "./take-files.js";
-import { repairWavHeader } from "./wav-layout.js";
+import { repairWavHeader, STEREO_HEADER_BYTES } from "./wav-layout.js";
 
 type Log = (line: string) => void;
 
@@ -69,6 +70,25 @@ function takesByStem(names: readonly string[]): Map<string, string[]> {
   );
 }
 
+/**
+ * The takes that can hold audio. A file shorter than the smallest WAV header (a recorder that died at its first
+ * write) holds none and can never be joined, so it is set aside as `<name>.bad`, where the join and the library no
+ * longer see it, rather than stopping every later take of its meeting at every launch.
+ */
+async function withoutHeaderless(takes: readonly string[], log: Log): Promise<string[]> {
+  const kept: string[] = [];
+  for (const take of takes) {
+    const { size } = await stat(take);
+    if (size >= STEREO_HEADER_BYTES) {
+      kept.push(take);
+      continue;
+    }
+    moveAside(take);
+    log(`set aside ${basename(take)}: ${size} bytes, too short to be a WAV file`);
+  }
+  return kept;
+}
+
 /** Settles the join markers, removes half-written joins, then joins each stem's leftover takes into `<stem>.wav`. */
 export async function joinLeftoverTakes(home: string, log: Log): Promise<void> {
   const folder = join(home, RECORDINGS_FOLDER);
@@ -101,9 +121,10 @@ export async function joinLeftoverTakes(home: string, log: Log): Promise<void> {
   for (const [stem, extra] of [...takesByStem(names)].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     const target = join(folder, takeFileName(stem, 1));
     const first = names.includes(takeFileName(stem, 1)) ? [target] : [];
-    const takes = [...first, ...extra.map((name) => join(folder, name))];
     const temporary = join(folder, joiningFileName(stem));
     try {
+      const takes = await withoutHeaderless([...first, ...extra.map((name) => join(folder, name))], log);
+      if (!takes.some((take) => take !== target)) continue;
       await joinTakeFiles(takes, target, temporary);
       log(`joined ${takes.length} leftover takes of ${stem}`);
     } catch (error) {

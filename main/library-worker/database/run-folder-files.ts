@@ -1,0 +1,126 @@
+/**
+ * A meeting's run folder as one sync sees it: listed once, so a file that is not there is never opened, and each
+ * file that is there read at most once, for its signature and its content alike.
+ */
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, statSync, type Stats } from "node:fs";
+import { join } from "node:path";
+import type { z } from "zod";
+import { isObject } from "../../meetings/stored-files/read-leniently.js";
+
+export const HASHED_UP_TO = 65_536;
+
+/** "-" stands for a file that is missing or cannot be read, in a signature and in a stamp alike. */
+export const NONE = "-";
+
+type Read = { state: "missing" } | { state: "unreadable" } | { state: "read"; bytes: Buffer };
+
+const MISSING: Read = { state: "missing" };
+const UNREADABLE: Read = { state: "unreadable" };
+
+export function statOrNone(path: string): Stats | undefined {
+  try {
+    return statSync(path);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The SHA-1 of a small file's bytes, time and size of a larger one; "-" when it cannot be read. */
+export function signatureOf(stats: Stats | undefined, bytes: () => Buffer | undefined): string {
+  if (stats === undefined) return NONE;
+  if (stats.size > HASHED_UP_TO) return `${stats.mtimeMs}:${stats.size}`;
+  const content = bytes();
+  return content === undefined ? NONE : createHash("sha1").update(content).digest("hex");
+}
+
+/** A file's identity for "unchanged since it was last signed": times, size and inode. */
+export function statKeyOf(stats: Stats | undefined): string {
+  return stats === undefined ? NONE : `${stats.mtimeMs}:${stats.ctimeMs}:${stats.size}:${stats.ino}`;
+}
+
+export class RunFolderFiles {
+  private readonly stats = new Map<string, Stats | undefined>();
+  private readonly reads = new Map<string, Read>();
+
+  private constructor(
+    readonly folder: string,
+    private readonly names: ReadonlySet<string>,
+  ) {}
+
+  /** The folder's listing; a folder that cannot be listed holds nothing. */
+  static list(folder: string): RunFolderFiles {
+    let names: string[];
+    try {
+      names = readdirSync(folder);
+    } catch {
+      names = [];
+    }
+    return new RunFolderFiles(folder, new Set(names));
+  }
+
+  has(name: string): boolean {
+    return this.names.has(name);
+  }
+
+  stat(name: string): Stats | undefined {
+    if (!this.has(name)) return undefined;
+    if (!this.stats.has(name)) this.stats.set(name, statOrNone(join(this.folder, name)));
+    return this.stats.get(name);
+  }
+
+  signature(name: string): string {
+    return signatureOf(this.stat(name), () => {
+      const read = this.read(name);
+      return read.state === "read" ? read.bytes : undefined;
+    });
+  }
+
+  /** The file's text; undefined when it is missing or cannot be read. */
+  text(name: string): string | undefined {
+    const read = this.read(name);
+    return read.state === "read" ? read.bytes.toString("utf8") : undefined;
+  }
+
+  /** Whether the file is there but could not be read. */
+  isUnreadable(name: string): boolean {
+    return this.read(name).state === "unreadable";
+  }
+
+  /** The file's value when it is a JSON object that matches the schema, else undefined. */
+  valid<S extends z.ZodType>(name: string, schema: S): z.output<S> | undefined {
+    const text = this.text(name);
+    if (text === undefined) return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    const read = schema.safeParse(isObject(value) ? { ...value } : undefined);
+    return read.success ? read.data : undefined;
+  }
+
+  private read(name: string): Read {
+    let read = this.reads.get(name);
+    if (read === undefined) {
+      read = this.has(name) ? readOrUnreadable(join(this.folder, name)) : MISSING;
+      this.reads.set(name, read);
+    }
+    return read;
+  }
+}
+
+/** The file's bytes, or undefined when it cannot be read. */
+export function bytesOrNone(path: string): Buffer | undefined {
+  const read = readOrUnreadable(path);
+  return read.state === "read" ? read.bytes : undefined;
+}
+
+function readOrUnreadable(path: string): Read {
+  try {
+    return { state: "read", bytes: readFileSync(path) };
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "ENOENT" ? MISSING : UNREADABLE;
+  }
+}
