@@ -55,6 +55,9 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, "dist/renderer"),
     emptyOutDir: true,
     assetsDir: "assets",
+    // Pages are read from the app's own folder, never fetched over a network, and the main page needs nearly all of
+    // its screens as soon as the window opens; the limit sits just above that page's own chunk, so growth still shows.
+    chunkSizeWarningLimit: 1200,
     rollupOptions: {
       input: {
         main: resolve(pages, "main/index.html"),

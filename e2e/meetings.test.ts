@@ -309,6 +309,25 @@ test("All meetings: the summary, the chips' counts, the day groups in either ord
   expect(await chip(page, "All").textContent()).toBe("All 5");
 });
 
+test.each([
+  [1280, 800],
+  [960, 600],
+])("at %ix%i the seven chips keep to one line beside the sort menu, and the last is reached by keyboard", async (width, height) => {
+  const { page } = await startOnAllMeetings();
+  app!.started.front.setBounds({ width, height });
+  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(width);
+  const chips = page.getByRole("group", { name: "Filter meetings" }).getByRole("button");
+  expect(await chips.count()).toBe(7);
+  const middles = await chips.evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect()).map((box) => box.top + box.height / 2));
+  expect(new Set(middles).size).toBe(1);
+  const sort = await page.getByRole("button", { name: "Sort meetings" }).boundingBox();
+  expect(Math.abs(sort!.y + sort!.height / 2 - middles[0]!)).toBeLessThan(2);
+  await chips.last().focus();
+  const line = await page.getByRole("group", { name: "Filter meetings" }).boundingBox();
+  const last = await chips.last().boundingBox();
+  expect(last!.x + last!.width).toBeLessThanOrEqual(line!.x + line!.width);
+});
+
 test("a row's menu transcribes, stars and moves a meeting; the Trash is refused while its job runs and asked first", async () => {
   const { home, page } = await startOnAllMeetings();
   const menuOf = async (title: string) => {

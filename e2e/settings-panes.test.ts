@@ -315,3 +315,22 @@ test.each(["light", "dark"] as const)("in %s, a template is uploaded after the e
   await expect.poll(() => stored(home).minutes.template).toBe("minutra-sample");
   await page.locator("[data-template=minutra-sample]").getByText("Default", { exact: true }).waitFor();
 });
+
+test("only the pane area scrolls: the window's own document is never taller than the window, to the end of a long pane", async () => {
+  const { page } = await openSettings("light", "general");
+  const heights = () => page.evaluate(() => ({ document: document.documentElement.scrollHeight, window: window.innerHeight }));
+  const paneArea = page.locator("[data-settings-pane-area]");
+  for (const pane of ["general", "transcription", "keys"] as const) {
+    app!.application.openers.showSettings(pane);
+    await expect.poll(() => paneOf(page)).toBe(pane);
+    await whenStill(page);
+    // The long pane scrolls in its own area…
+    expect(await paneArea.evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(true);
+    await paneArea.evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    await page.mouse.wheel(0, 2000);
+    // …and the window beside it stays where it is.
+    const sizes = await heights();
+    expect(sizes.document).toBeLessThanOrEqual(sizes.window);
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
+  }
+});

@@ -257,6 +257,19 @@ test.each([
   await app!.testing.pageOf(main).locator("[data-frame]").waitFor();
 });
 
+test("at the smallest window, a choice deep in the own-key list scrolls only the step's body, never the card's header away", async () => {
+  const { page, window: setupWindow } = await openSetup({ saved: { onboarding: { step: 7 } } });
+  setupWindow.setBounds({ width: 900, height: 640 });
+  await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(640);
+  await page.getByText("Use my own key", { exact: true }).click();
+  const services = page.getByRole("radiogroup", { name: "Which service writes your notes" });
+  await services.getByRole("radio").last().focus();
+  await page.keyboard.press("Space");
+  const card = page.locator("section[aria-labelledby]");
+  expect(await card.evaluate((section) => section.scrollTop)).toBe(0);
+  expect(await page.getByText("Step 7 of 10").isVisible()).toBe(true);
+});
+
 test("a missing speech model downloads once by itself, stops on Cancel, and starts again only when asked", async () => {
   const { page } = await openSetup({
     saved: { onboarding: { step: 6 } },

@@ -33,7 +33,7 @@ afterEach(async () => {
 });
 
 describe("one instance per home folder", () => {
-  test("a second launch hands its arguments to the running one and exits with 0", async () => {
+  test("a second launch hands its arguments to the running one, says so and exits with 0", async () => {
     const folder = home();
     app = await startApp({ home: folder });
     const seen: (readonly string[])[] = [];
@@ -42,6 +42,7 @@ describe("one instance per home folder", () => {
     const second = runChildApp(folder, ["minutra://open"]);
     children.push(second);
     expect(await second.exited).toBe(0);
+    expect(second.output()).toBe("Minutra was already running; its window is in front.\n");
     await until(() => seen.length === 1, "the second launch's arguments");
     expect(seen[0]).toContain("minutra://open");
   });

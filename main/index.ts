@@ -46,6 +46,8 @@ const launched = await launching;
 if (launched instanceof LaunchRefused) {
   shell.app.exit(1);
 } else if (!launched) {
+  // Said in the terminal the launch came from: the running instance got this launch and shows its window.
+  process.stdout.write("Minutra was already running; its window is in front.\n");
   shell.app.exit(0);
 } else {
   // The failure is in the main log already; without a window the process must not keep holding the lock.

@@ -30,3 +30,12 @@ describe("Notifications in headless runs", () => {
     expect(() => new Notifications({ mode: "headless", appName: "Minutra" }).clickNotification(0)).toThrow(/No notification number 0/);
   });
 });
+
+describe.runIf(process.platform === "linux")("Notifications in windowed runs on Linux", () => {
+  test("without a session bus there are none, rather than notify-send's warnings", () => {
+    const lines: string[] = [];
+    const notifications = new Notifications({ mode: "windowed", appName: "Minutra", log: (line) => lines.push(line), env: { PATH: process.env.PATH } });
+    expect(notifications.isSupported()).toBe(false);
+    expect(lines).toEqual([]);
+  });
+});

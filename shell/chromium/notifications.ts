@@ -8,6 +8,7 @@ import type { ShellMode } from "../ports/shell.js";
 import { MacNotifier } from "../os/darwin/mac-notifier.js";
 import { findProgram } from "../os/find-program.js";
 import { NotifySend } from "../os/linux/notify-send.js";
+import { sessionBusAddress } from "../os/linux/session-bus.js";
 import { logToStandardError } from "../os/standard-error-log.js";
 import type { SystemNotifier } from "../os/system-notifier.js";
 
@@ -15,6 +16,8 @@ export interface NotificationsOptions {
   mode: ShellMode;
   appName: string;
   log?: (line: string) => void;
+  /** Where the session bus is looked for; the process's own environment unless told. */
+  env?: NodeJS.ProcessEnv;
 }
 
 class Shown implements ShownNotification {
@@ -37,9 +40,12 @@ class Shown implements ShownNotification {
   }
 }
 
-function systemNotifier(appName: string, log: (line: string) => void): SystemNotifier | undefined {
+function systemNotifier(appName: string, log: (line: string) => void, env: NodeJS.ProcessEnv): SystemNotifier | undefined {
   if (process.platform === "darwin") return new MacNotifier({ log });
   if (process.platform === "win32") return undefined;
+  // notify-send reaches the notification server over the session bus; without one it shows nothing and only
+  // fills the terminal with its library's warnings.
+  if (!sessionBusAddress(env)) return undefined;
   const program = findProgram("notify-send");
   return program ? new NotifySend({ program, appName, log }) : undefined;
 }
@@ -50,7 +56,7 @@ export class Notifications implements NotificationsPort {
   private readonly system: SystemNotifier | undefined;
 
   constructor(private readonly options: NotificationsOptions) {
-    this.system = options.mode === "windowed" ? systemNotifier(options.appName, options.log ?? logToStandardError) : undefined;
+    this.system = options.mode === "windowed" ? systemNotifier(options.appName, options.log ?? logToStandardError, options.env ?? process.env) : undefined;
   }
 
   isSupported(): boolean {

@@ -18,6 +18,7 @@ import { type CommandScenario, CommandScenarioSchema, commandScenario, type RunR
 import { notesScenario, readNotesRunInput } from "./notes-run.js";
 import { setupScenario } from "./setup-reports.js";
 import { checkTemplateScenario, templatesScenario } from "./template-runs.js";
+import { transcribeScenario } from "./transcribe-run.js";
 
 const USAGE_EXIT = 64;
 const INTERRUPTED_EXIT = 130;
@@ -39,18 +40,14 @@ try {
 /** What the engine carries with it (its templates) lies beside its script. */
 const ENGINE_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "engine-files");
 
-/** A transcript the library reads, so a transcription that exits 0 has done its work. */
-const STAND_IN_TRANSCRIPT = {
-  schema_version: 2,
-  source: { duration_s: 60 },
-  segments: [{ id: 0, start: 0, end: 4, speaker: "You", text: "We ship on Friday." }],
-};
+// Read before the plan, since the scenario reader takes its default plans as they are.
+const ownTranscribe = command.kind === "transcribe" && !command.isProbe ? await transcribeScenario(command.paths[0]) : undefined;
 
 function ownScenario(kind: StandInKind): CommandScenario | undefined {
   if (command.isProbe) return setupScenario(kind, process.env, process.platform);
   switch (kind) {
     case "transcribe":
-      return CommandScenarioSchema.parse({ steps: [{ write: "transcript.json", text: JSON.stringify(STAND_IN_TRANSCRIPT) }] });
+      return ownTranscribe;
     case "notes":
       return notesScenario(readNotesRunInput(command, process.env, new Date()));
     case "minutes":

@@ -15,12 +15,22 @@ export interface MeetingFiltersProps {
   trailing?: ReactNode;
 }
 
-/** One chip per filter; pressing the current one keeps it. */
+/**
+ * One chip per filter; pressing the current one keeps it. The chips keep to one line beside the trailing element and
+ * scroll sideways where the window is narrow, so the list below keeps its room. The line's end fades over empty
+ * padding, so a chip shows faded only while there is more to scroll to; the padding also leaves the focus ring room.
+ */
 export function MeetingFilters({ filter, counts, onChange, trailing }: MeetingFiltersProps) {
   const { t } = useTranslation();
   return (
-    <div className="flex items-start gap-s16">
-      <div role="group" aria-label={t("allMeetings.filters.label")} className="flex min-w-0 flex-1 flex-wrap items-center gap-s8">
+    <div className="flex items-center gap-s16">
+      <div
+        role="group"
+        aria-label={t("allMeetings.filters.label")}
+        // The browser leaves a chip that shows in part where it is; the keyboard's chip comes fully into view.
+        onFocus={(event) => event.target.scrollIntoView({ block: "nearest", inline: "nearest" })}
+        className="-my-[4px] -ml-[4px] flex min-w-0 flex-1 items-center gap-s8 overflow-x-auto py-[4px] pr-s24 pl-[4px] [mask-image:linear-gradient(to_left,transparent,black_var(--spacing-s24))] [scroll-padding-inline:var(--spacing-s24)] [scrollbar-width:none] *:shrink-0"
+      >
         {FILTERS.map((each) => (
           <Chip
             key={each}

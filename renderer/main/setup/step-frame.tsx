@@ -99,7 +99,9 @@ export function StepFrame({
           </div>
         </div>
       </div>
-      <div className={cn("min-h-0 flex-1 overflow-y-auto px-s40 pb-s24", isBodyTight ? "mt-s16" : "mt-s32")}>{children}</div>
+      {/* The body holds its hidden radios and texts itself: placed against the card instead, they scrolled the whole
+          card when focused, cutting off its header and the choice's border. */}
+      <div className={cn("relative min-h-0 flex-1 overflow-y-auto px-s40 pb-s24", isBodyTight ? "mt-s16" : "mt-s32")}>{children}</div>
       <div className="flex shrink-0 items-center border-t border-divider px-s40" style={{ height: FOOTER_HEIGHT }}>
         {footer}
       </div>
