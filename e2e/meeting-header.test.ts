@@ -10,7 +10,7 @@ import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
-import { whenStill } from "./harness/kit-page.js";
+import { focusedName, whenStill } from "./harness/kit-page.js";
 
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
@@ -90,6 +90,8 @@ test("a meeting's title, project, Confidential mark and attendees are changed fr
   await expectAccessible(page, "the Confidential confirmation");
   await confirm.getByRole("button", { name: "Mark as Confidential" }).click();
   await page.getByRole("button", { name: "Confidential. What this means" }).waitFor();
+  // The chip became the pill under the focus the dialog gave back: the pill holds it.
+  await expect.poll(() => focusedName(page)).toBe("Confidential. What this means");
   expect((await rowOf(page, stem)).confidential).toBe(true);
   await page.getByText("Marked as Confidential").waitFor();
   await page.getByRole("button", { name: "Undo", exact: true }).click();

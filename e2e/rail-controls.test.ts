@@ -62,14 +62,8 @@ async function startRecorderApp(env: NodeJS.ProcessEnv, settings: object = {}): 
   return app;
 }
 
-/** A new note recording with no window of the app in front, and the rail's page once its toolbar shows. */
-async function recordBehindAnotherApp(started: TestApp): Promise<{ stem: string; rail: ShellWindow; page: Page }> {
-  const { stem } = await started.started.recording.notes.create();
-  await started.started.recording.service.startNote(stem);
-  started.testing.focus(undefined);
-  const railOf = () => started.application.openers.windowOfKind("rail");
-  await until(() => railOf()?.isVisible() === true, "the rail");
-  const rail = railOf()!;
+/** The rail's page, once it is loaded. */
+async function railPage(started: TestApp, rail: ShellWindow): Promise<Page> {
   const isLoaded = (): boolean => {
     try {
       return started.testing.pageOf(rail).url().startsWith("https://minutra.invalid/rail/");
@@ -78,7 +72,18 @@ async function recordBehindAnotherApp(started: TestApp): Promise<{ stem: string;
     }
   };
   await until(isLoaded, "the rail's page");
-  const page = started.testing.pageOf(rail);
+  return started.testing.pageOf(rail);
+}
+
+/** A new note recording with no window of the app in front, and the rail's page once its toolbar shows. */
+async function recordBehindAnotherApp(started: TestApp): Promise<{ stem: string; rail: ShellWindow; page: Page }> {
+  const { stem } = await started.started.recording.notes.create();
+  await started.started.recording.service.startNote(stem);
+  started.testing.focus(undefined);
+  const railOf = () => started.application.openers.windowOfKind("rail");
+  await until(() => railOf()?.isVisible() === true, "the rail");
+  const rail = railOf()!;
+  const page = await railPage(started, rail);
   pageErrors = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
   await page.getByRole("toolbar", { name: "Minutra is recording" }).waitFor();
@@ -113,6 +118,28 @@ test("the meter follows the recorder's levels, and Open the notes opens the meet
   // Compact, as the rail opens it, and in front: the rail steps aside for the app's own window.
   expect(front.getBounds().width).toBe(520);
   await until(() => !rail.isVisible(), "the rail to hide behind the notes");
+});
+
+test("the main window closed by its own close key during a recording leaves the rail in sight, from which the notes open to stop it", async () => {
+  const started = await startRecorderApp({});
+  const { stem } = await started.started.recording.notes.create();
+  await started.started.recording.service.startNote(stem);
+  const closed = started.started.front;
+  started.testing.focus(closed);
+  const railOf = () => started.application.openers.windowOfKind("rail");
+
+  // The page goes as Ctrl+W closes it in a real window: by itself, with no blur told first.
+  await started.testing.pageOf(closed).close();
+  await until(() => closed.isDestroyed() && railOf()?.isVisible() === true, "the rail after the window closed");
+  const page = await railPage(started, railOf()!);
+  await page.getByRole("button", { name: "Open the notes" }).click();
+
+  let notes: ShellWindow | undefined;
+  await until(() => (notes = started.application.openers.windowOfKind("main")) !== undefined && notes !== closed, "the notes' window");
+  await readyToShow(notes!);
+  const notesPage = started.testing.pageOf(notes!);
+  await notesPage.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" }).click();
+  await expect.poll(() => started.started.recording.service.state().state).toBe("idle");
 });
 
 test("a microphone that goes quiet opens the warning card by itself, and its Stop recording pauses the meeting", async () => {

@@ -90,3 +90,12 @@ export function whenStill(page: Page): Promise<void> {
     await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
+
+/** What has the page's focus, as a person hears it: its label or its text; "body" when the focus was lost. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return "body";
+    return focused.getAttribute("aria-label") ?? focused.textContent?.trim() ?? "";
+  });
+}

@@ -94,6 +94,11 @@ test("the rail stands at the narrow layout until the first push, then at each pu
   expect(toolbar().getAttribute("aria-orientation")).toBe("horizontal");
 });
 
+test("the page is headed by what the rail says: a recording runs", async () => {
+  await showRail();
+  expect([...document.querySelectorAll("main h1")].map((heading) => heading.textContent)).toEqual(["Minutra is recording"]);
+});
+
 test.each([
   [3.9, [["rail.openNotes", {}]]],
   [4, [["rail.dragStart", {}], ["rail.dragEnd", { dx: 4, dy: 0, animate: true }]]],

@@ -4,6 +4,7 @@
  * can settle on. Everything sits at the rectangles of the latest layout; the page has no layout of its own.
  */
 import type { CSSProperties } from "react";
+import { useTranslation } from "react-i18next";
 import { centreOf } from "../../shared/records/rail/rail-geometry.js";
 import type { DesktopOs } from "../../shared/records/kit/desktop-os.js";
 import type { LiveFeed } from "../../shared/records/live/live-records.js";
@@ -71,6 +72,7 @@ function RecordingRail({ recording, layout, shownCount }: RecordingRailProps) {
   const os = useAppInfoQuery().data?.os ?? "mac";
   const screens = useRailScreens(recording.stem);
   const openNotes = useOpenNotes();
+  const { t } = useTranslation();
 
   const isMicSilent = recording.noAudio === true;
   const isNotSaving = recording.notSaving === true;
@@ -94,6 +96,7 @@ function RecordingRail({ recording, layout, shownCount }: RecordingRailProps) {
 
   return (
     <main className="relative h-screen w-screen overflow-hidden">
+      <h1 className="sr-only">{t("companion.rail.label")}</h1>
       {drag.isHeld && layout.drag && (
         <RailGuides
           area={layout.drag.area}

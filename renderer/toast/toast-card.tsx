@@ -41,7 +41,8 @@ export function ToastCard({ label, title, subtitle, actions, countdown, onDismis
         <span className="pointer-events-none absolute inset-0 rounded-full ring-1 ring-line ring-inset" />
       </span>
       <div className="min-w-0 flex-1">
-        <p className="truncate text-[14px]/[18px] font-semibold text-ink">{title}</p>
+        {/* The toast window is this one card: its title heads the page. */}
+        <h1 className="truncate text-[14px]/[18px] font-semibold text-ink">{title}</h1>
         <p className="truncate text-[12px]/[16px] text-muted">{subtitle}</p>
       </div>
       <div className="flex shrink-0 items-center">{actions}</div>

@@ -74,7 +74,9 @@ test("nothing at all is drawn without content, nor when the state cannot be read
 test("the offer: its names and words, Record, and the close button", async () => {
   const { bridge } = await showToast(ZOOM);
   expect(card()!.getAttribute("aria-label")).toBe("Meeting detected in Zoom");
-  expect([...card()!.querySelectorAll("p")].map((line) => line.textContent)).toEqual(["Meeting detected", "Zoom"]);
+  expect([...card()!.querySelectorAll("h1, p")].map((line) => line.textContent)).toEqual(["Meeting detected", "Zoom"]);
+  // The window is this one card: its title is the page's one level-one heading.
+  expect([...document.querySelectorAll("h1")].map((heading) => heading.textContent)).toEqual(["Meeting detected"]);
   const more = button("More ways to record");
   expect([more.getAttribute("aria-haspopup"), more.getAttribute("aria-expanded")]).toEqual(["menu", "false"]);
   expect(barOf().getAttribute("aria-label")).toBe("Closes by itself");
@@ -174,7 +176,7 @@ test.each([
 ])("the notes card with %i points reads %j and opens the notes", async (points, subtitle) => {
   const { bridge } = await showToast({ kind: "notes", stem: "2025-03-04-0900", title: "Standup", points });
   expect(card()!.getAttribute("aria-label")).toBe("Tibb’s notes are ready: Standup");
-  expect([...card()!.querySelectorAll("p")].map((line) => line.textContent)).toEqual(["Tibb’s notes are ready", subtitle]);
+  expect([...card()!.querySelectorAll("h1, p")].map((line) => line.textContent)).toEqual(["Tibb’s notes are ready", subtitle]);
   await click("Open notes");
   expect(sent(bridge)).toEqual([["toast.openNotes", {}]]);
 });

@@ -7,6 +7,7 @@ import type { ShellWindow } from "../../../shell/ports/windows.js";
 
 export class WindowRegistry {
   private readonly kinds = new Map<number, WindowKind>();
+  private readonly closedListeners: Array<(kind: WindowKind) => void> = [];
 
   /** A page already held takes the new kind. */
   add(pageId: number, kind: WindowKind): void {
@@ -28,6 +29,14 @@ export class WindowRegistry {
   track(window: ShellWindow, kind: WindowKind): void {
     const pageId = window.webContents.id;
     this.add(pageId, kind);
-    window.once("closed", () => this.remove(pageId));
+    window.once("closed", () => {
+      this.remove(pageId);
+      for (const listener of this.closedListeners) listener(kind);
+    });
+  }
+
+  /** Hears of every tracked window once it has closed, with the kind it had. */
+  onClosed(listener: (kind: WindowKind) => void): void {
+    this.closedListeners.push(listener);
   }
 }

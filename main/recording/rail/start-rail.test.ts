@@ -98,6 +98,34 @@ describe("the rail follows the focus and the recording", () => {
     expect(railWindows()).toHaveLength(1);
   });
 
+  test("a window closed while it had the focus leaves the rail showing, though no blur was told", () => {
+    const { windows, railWindows } = rig();
+    const main = createWindow("main", windows.context);
+    windows.windows.focus(main as ModelWindow);
+    vi.advanceTimersByTime(60);
+    expect(railWindows()).toEqual([]);
+    main.close();
+    vi.advanceTimersByTime(59);
+    expect(railWindows()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(railWindows()[0]?.isVisible()).toBe(true);
+  });
+
+  test.each<[WindowKind, boolean]>([
+    ["main", false],
+    ["settings", false],
+    ["rail", true],
+    ["toast", true],
+  ])("with the focus handed to a %s window, the rail shows: %s", (kind, shows) => {
+    const { windows, railWindows } = rig();
+    const focused = kind === "rail" ? undefined : createWindow(kind, windows.context);
+    windows.windows.focus(undefined);
+    vi.advanceTimersByTime(60);
+    windows.windows.focus((focused ?? railWindows()[0]) as ModelWindow);
+    vi.advanceTimersByTime(60);
+    expect(railWindows()[0]?.isVisible()).toBe(shows);
+  });
+
   test("a change of the recording updates it at once", () => {
     const { rail, state, railWindows } = rig();
     rail.update();

@@ -5,9 +5,11 @@
  * in through `hooks`; until then they do nothing.
  */
 import type { RailRect, RailSpot } from "../../../shared/records/rail/rail-records.js";
+import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { Shell } from "../../../shell/ports/shell.js";
-import type { ShellWindow } from "../../../shell/ports/windows.js";
+import type { ShellWindow, WindowsPort } from "../../../shell/ports/windows.js";
 import type { IpcServer } from "../../core/ipc/ipc-server.js";
+import type { WindowRegistry } from "../../core/ipc/window-registry.js";
 import type { SettingsService } from "../../core/settings/settings-service.js";
 import type { WindowContext } from "../../core/windows/window-context.js";
 import { createRailController } from "./create-rail-controller.js";
@@ -16,6 +18,9 @@ import { registerRailHandlers } from "./register-rail-handlers.js";
 
 /** The quiet time after the last focus change before the rail follows it. */
 export const RAIL_FOCUS_SETTLE_MS = 60;
+
+/** The windows that are shown without taking the focus; the desktop handing it to one is not the person's front. */
+const NEVER_FOCUSED: readonly WindowKind[] = ["rail", "toast"];
 
 export interface RailHooks {
   /** The meeting the live feed is of, or null. */
@@ -48,6 +53,17 @@ export interface Rail {
   hooks: RailHooks;
   /** Tells the rail whether a meeting records and whether a window of the application has the focus. */
   update(): void;
+}
+
+/**
+ * Whether a window of the application that can hold the focus has it: a closed window no longer counts, nor a
+ * companion (the rail, the toast), which may be handed the focus by a desktop that cannot show a window inactive.
+ */
+function hasFocusedWindow(windows: Pick<WindowsPort, "focused">, registry: WindowRegistry): boolean {
+  const focused = windows.focused();
+  if (focused === undefined || focused.isDestroyed()) return false;
+  const kind = registry.kindOf(focused.webContents.id);
+  return kind !== undefined && !NEVER_FOCUSED.includes(kind);
 }
 
 export function startRail(options: StartRailOptions): Rail {
@@ -84,14 +100,18 @@ export function startRail(options: StartRailOptions): Rail {
     },
   });
 
-  const update = (): void => controller.update(options.recordingStem() !== null, shell.windows.focused() !== undefined);
+  const update = (): void =>
+    controller.update(options.recordingStem() !== null, hasFocusedWindow(shell.windows, options.context.registry));
   // A focus moving between two windows of the app (a blur, then a focus) reaches the rail once, settled.
   let focusCheck: ReturnType<typeof setTimeout> | undefined;
-  shell.windows.onFocusChanged(() => {
+  const followFocus = (): void => {
     clearTimeout(focusCheck);
     focusCheck = setTimeout(update, RAIL_FOCUS_SETTLE_MS);
     focusCheck.unref();
-  });
+  };
+  shell.windows.onFocusChanged(followFocus);
+  // A window closed in front (its own close key, the system's close button) may leave without telling of a blur.
+  options.context.registry.onClosed(followFocus);
 
   let displayIds = shell.screen.getAllDisplays().map((display) => display.id);
   shell.screen.onDisplaysChanged(() => {

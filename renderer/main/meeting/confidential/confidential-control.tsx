@@ -7,6 +7,7 @@ import { useTranslation } from "react-i18next";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { LinkButton } from "../../../kit/components/buttons/link-button.js";
 import { DialogOverlay, DialogPanel } from "../../../kit/components/dialogs/dialog.js";
+import { useFocusAcrossChange } from "../../../kit/components/dialogs/use-focus-across-change.js";
 import { useDismiss } from "../../../kit/components/menus/use-dismiss.js";
 import { cn } from "../../../kit/cn.js";
 import { Icon } from "../../../kit/icon.js";
@@ -30,10 +31,14 @@ export function ConfidentialControl({ isConfidential, onAsk, canUndo, onUndo, on
   const { t } = useTranslation();
   const [isOpen, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  // Marking replaces the chip with the pill (and undoing, the other way): the person stays on the control.
+  const control = useRef<HTMLButtonElement>(null);
+  useFocusAcrossChange(control, isConfidential);
   const popover = useId();
   if (!isConfidential) {
     return (
       <button
+        ref={control}
         type="button"
         aria-haspopup="dialog"
         title={t("meeting.confidential.markAction")}
@@ -51,6 +56,7 @@ export function ConfidentialControl({ isConfidential, onAsk, canUndo, onUndo, on
   return (
     <div ref={box} className="relative">
       <button
+        ref={control}
         type="button"
         aria-haspopup="dialog"
         aria-expanded={isOpen}
