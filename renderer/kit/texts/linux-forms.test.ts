@@ -81,6 +81,7 @@ describe("Linux in its own words", () => {
     ["settings.general.disk.offTitle.filevault", {}, "Disk encryption is off on this computer."],
     ["settings.general.disk.on.filevault", {}, "The disk that holds this folder is encrypted."],
     ["export.showInFileManager", {}, "Show in Folder"],
+    ["export.openWord", {}, "Open document"],
     ["presets.lowMemory", { gb: 8 }, "This computer has 8 GB of memory. Models that fit in it write weaker notes and can be slow. Cloudflare Workers AI on your own free account is often the better choice."],
     ["whoDoesWhat.detail.liveUnsupported", {}, "Live points don't run on Linux yet."],
   ] as const)("%s reads %j", (key, values, text) => {

@@ -20,8 +20,8 @@ export function withLinuxForms(tree: TextTree): TextTree {
   const entries = Object.entries(tree).flatMap(([name, node]): [string, TextTree[string]][] => {
     if (replaced.has(name)) return [];
     const linux = LINUX_FORM.exec(name);
-    const kept: [string, TextTree[string]] = [name, typeof node === "string" || Array.isArray(node) ? node : withLinuxForms(node as TextTree)];
-    return linux ? [kept, [`${linux[1]}${linux[2]}`, node]] : [kept];
+    const value = typeof node === "string" || Array.isArray(node) ? node : withLinuxForms(node as TextTree);
+    return linux ? [[name, value], [`${linux[1]}${linux[2]}`, value]] : [[name, value]];
   });
   return Object.fromEntries(entries);
 }

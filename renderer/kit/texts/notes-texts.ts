@@ -222,6 +222,8 @@ export const exportSheet = {
   leftOut_other: "Tibb’s review of the {{count}} points it left out stays in Minutra, not in this folder.",
   seeLeftOut: "See points left out",
   openWord: "Open in Word",
+  // Word isn't on Linux: the document opens in the app that opens .docx files there.
+  openWord_linux: "Open document",
   openPdf: "Open PDF",
   showInFileManager: "Show in {{fileManager}}",
   showInFileManager_linux: "{{showInFileManager}}",
