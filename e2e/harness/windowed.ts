@@ -11,6 +11,7 @@ import type { ShellWindow } from "../../shell/ports/windows.js";
 import { ROOT, type TestApp } from "./app-factory.js";
 import { whenStill } from "./kit-page.js";
 import { until } from "./until.js";
+import { openXDisplay } from "./x-display.js";
 
 /** Where the roads' screenshots are kept, one folder per road; git ignores it. */
 export const SHOTS = process.env.MINUTRA_ROAD_SHOTS ?? join(ROOT, "test-results", "roads");
@@ -62,16 +63,35 @@ export async function mainPage(started: TestApp): Promise<Page> {
 
 export type KeepShot = (page: Page, state: string) => Promise<void>;
 
-/** Keeps each state of a road as `<SHOTS>/<road>/<nn>-<state>.png`, numbered in the order taken, once it is still. */
-export function roadShots(road: string): KeepShot & { taken: string[] } {
+/**
+ * Keeps each state of a road as `<SHOTS>/<road>/<nn>-<state>.png`, numbered in the order taken, once it is still,
+ * and beside it the whole screen as `<nn>-<state>-screen.png`, where a window, bubble or bar that is not the page's
+ * would show.
+ */
+export function roadShots(road: string): KeepShot & { taken: string[]; screens: string[] } {
   const folder = join(SHOTS, road);
   mkdirSync(folder, { recursive: true });
   const taken: string[] = [];
+  const screens: string[] = [];
   const keep = async (page: Page, state: string) => {
     await whenStill(page);
-    const file = join(folder, `${String(taken.length + 1).padStart(2, "0")}-${state}.png`);
+    const name = `${String(taken.length + 1).padStart(2, "0")}-${state}`;
+    const file = join(folder, `${name}.png`);
     await page.screenshot({ path: file });
     taken.push(file);
+    const screen = join(folder, `${name}-screen.png`);
+    await screenshotOfDisplay(screen);
+    screens.push(screen);
   };
-  return Object.assign(keep, { taken });
+  return Object.assign(keep, { taken, screens });
+}
+
+/** Writes a picture of the whole X display the windows are drawn on. */
+export async function screenshotOfDisplay(file: string): Promise<void> {
+  const display = await openXDisplay();
+  try {
+    await display.screenshot(file);
+  } finally {
+    display.close();
+  }
 }
