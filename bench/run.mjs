@@ -61,5 +61,26 @@ console.log(
     `time ratio ${joined.ratio.toFixed(2)}`,
 );
 
+// The Linux recorder's two channels over a long take (MINUTRA_BENCH_DRIFT_SECONDS, 120 by default; 3600 for an hour).
+if (process.platform === "linux") {
+  await build({
+    bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning",
+    entryPoints: [join(root, "bench", "recorder-drift.ts")], outdir: out, outExtension: { ".js": ".mjs" },
+  });
+  try {
+    const drift = run(process.execPath, [
+      join(out, "recorder-drift.mjs"),
+      process.env.MINUTRA_BENCH_DRIFT_SECONDS ?? "120",
+      join(dist, "recorder", "minutra-recorder.mjs"),
+    ]);
+    console.log(
+      `recorder channels over ${drift.seconds} s: offset ${drift.startMs.toFixed(2)} ms at the start, ${drift.endMs.toFixed(2)} ms ` +
+        `at the end, drift ${drift.driftMs.toFixed(2)} ms; take ${drift.takeSeconds.toFixed(2)} s of ${drift.wallSeconds.toFixed(2)} s`,
+    );
+  } catch {
+    console.log("recorder channels: skipped, pulseaudio is not installed here");
+  }
+}
+
 // The library index: its sync and search figures, built and run by their own script.
 await import("./library.mjs");

@@ -34,8 +34,9 @@ export class RecorderRun {
   private readonly child: ChildProcess;
   private readonly waiters: { type: string; resolve: (line: Line) => void }[] = [];
 
-  constructor(args: readonly string[], env: Record<string, string>) {
-    this.child = spawn(process.execPath, [recorderScript(), ...args], {
+  /** `script`: the recorder to run, by default this checkout's, bundled now. */
+  constructor(args: readonly string[], env: Record<string, string>, script = recorderScript()) {
+    this.child = spawn(process.execPath, [script, ...args], {
       env: { PATH: process.env.PATH ?? "", ...env },
       stdio: ["pipe", "pipe", "pipe"],
     });
