@@ -7,7 +7,7 @@ import { startCloudStandIn, type CloudRequest, type CloudStandIn, type ScriptedA
 import { pkcePair, signInAtStandIn } from "../../../test-doubles/cloud/stand-in-sign-in.js";
 import { DeviceKey } from "../device/device-key.js";
 import { CloudCallError } from "./cloud-call-error.js";
-import { CALL_TIMEOUT_MS, CloudClient, type SessionAuth } from "./cloud-client.js";
+import { CALL_TIMEOUT_MS, CloudClient, MAX_ANSWER_BYTES, type SessionAuth } from "./cloud-client.js";
 
 const NOW_MS = 1_760_000_000_750;
 const NOW_SECONDS = 1_760_000_000;
@@ -194,6 +194,28 @@ describe("answers the client does not take as answers", () => {
     const error = await failure(client.usage(auth));
     expect(error).toBeInstanceOf(CloudCallError);
     expect(error).toMatchObject(expected);
+  });
+
+  test.each([200, 500])("an answer of any size with status %i is read only up to the cap, and the rest is never taken", async (status) => {
+    const { auth } = await signedIn();
+    const chunk = new Uint8Array(64 * 1024).fill(0x20);
+    const total = 64 * 1024 * 1024;
+    let pulled = 0;
+    let isCancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled >= total) controller.close();
+        else {
+          pulled += chunk.byteLength;
+          controller.enqueue(chunk);
+        }
+      },
+      cancel: () => void (isCancelled = true),
+    });
+    const client = clientOf(async () => new Response(body, { status, headers: { "content-type": "application/json" } }));
+    expect(await failure(client.usage(auth))).toMatchObject(status === 200 ? { kind: "badReply" } : { kind: "refused", status });
+    expect(pulled).toBeLessThan(MAX_ANSWER_BYTES + 1024 * 1024);
+    expect(isCancelled).toBe(true);
   });
 
   test("a sign-out answer with revoked false is not understood", async () => {

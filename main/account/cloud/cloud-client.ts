@@ -33,9 +33,13 @@ import { CloudErrorBodySchema } from "../../../shared/records/account/cloud-erro
 import { CreateJobRequestSchema, type CreateJobRequest } from "../../../shared/records/account/job-request.js";
 import type { DeviceKey } from "../device/device-key.js";
 import { signDeviceCall } from "../device/device-signature.js";
+import { readCappedAnswer } from "../../core/web/capped-answer.js";
+import { parseJsonText } from "../../meetings/stored-files/stored-file.js";
 import { CloudCallError } from "./cloud-call-error.js";
 
 export const CALL_TIMEOUT_MS = 15_000;
+/** Far more than any answer of the API holds; reading stops past it. */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 /** The form of a job id the client will close: it becomes part of the path. */
 export const JOB_ID = /^[A-Za-z0-9_-]{16,64}$/;
@@ -216,11 +220,10 @@ export class CloudClient {
   }
 
   private async read<T>(response: Response, reply: z.ZodType<T>): Promise<T> {
-    let body: unknown;
-    try {
-      body = JSON.parse(await response.text());
-    } catch {
-      // Empty, not JSON, or cut off by the time limit.
+    const arrived = await readCappedAnswer(response, MAX_ANSWER_BYTES).catch(() => undefined);
+    // Empty, not JSON, past the size cap, or cut off by the time limit.
+    const body = arrived === undefined || arrived.isCut ? undefined : parseJsonText(arrived.text);
+    if (body === undefined) {
       if (isSuccess(response.status)) throw new CloudCallError("badReply");
       throw new CloudCallError("refused", { status: response.status });
     }

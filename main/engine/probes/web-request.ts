@@ -4,6 +4,7 @@
  * soon as the origin changes. Every failure is a `WebRequestFailure` whose message never holds a header's value:
  * the key a person pasted for a test is not known to the log's redactor.
  */
+import { readCappedAnswer } from "../../core/web/capped-answer.js";
 
 export interface WebRequest {
   url: string;
@@ -75,19 +76,6 @@ function withoutKeys(headers: Headers): Headers {
   return kept;
 }
 
-async function answerText(response: Response): Promise<string> {
-  if (response.body === null) return "";
-  const decoder = new TextDecoder();
-  let text = "";
-  let bytes = 0;
-  for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
-    bytes += chunk.byteLength;
-    if (bytes > MAX_ANSWER_BYTES) break;
-    text += decoder.decode(chunk, { stream: true });
-  }
-  return text + decoder.decode();
-}
-
 export const webRequest: WebRequester = async (request) => {
   const signal = AbortSignal.timeout(request.timeoutMs);
   let headers = headersOf(request.headers);
@@ -109,7 +97,7 @@ export const webRequest: WebRequester = async (request) => {
         credentials: "omit",
         signal,
       });
-      if (!isRedirect(response.status)) return { status: response.status, text: await answerText(response) };
+      if (!isRedirect(response.status)) return { status: response.status, text: (await readCappedAnswer(response, MAX_ANSWER_BYTES)).text };
       void response.body?.cancel().catch(() => undefined);
       if (request.redirects === "refuse") throw new WebRequestFailure("it answered with a redirect, which is not followed");
       if (redirects === MAX_REDIRECTS) throw new WebRequestFailure("too many redirects");
