@@ -3,8 +3,11 @@ import { type FileHandle, open } from "node:fs/promises";
 
 export interface ByteFile {
   size(): Promise<number>;
-  /** Up to `length` bytes from `offset`; fewer when the file ends sooner. */
-  read(offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Up to `length` bytes from `offset`; fewer when the file ends sooner. Given `into`, a buffer of the caller's
+   * that is used again for every piece, the bytes may land in it and be handed back as part of it.
+   */
+  read(offset: number, length: number, into?: Buffer): Promise<Uint8Array>;
   /** Writes the bytes at `offset`, in place. */
   write(offset: number, bytes: Uint8Array): Promise<void>;
 }
@@ -14,15 +17,15 @@ export function byteFileOf(handle: FileHandle): ByteFile {
     async size() {
       return (await handle.stat()).size;
     },
-    async read(offset, length) {
-      const bytes = Buffer.alloc(length);
+    async read(offset, length, into) {
+      const bytes = into !== undefined && into.length >= length ? into : Buffer.alloc(length);
       let filled = 0;
       while (filled < length) {
         const { bytesRead } = await handle.read(bytes, filled, length - filled, offset + filled);
         if (bytesRead === 0) break;
         filled += bytesRead;
       }
-      return filled === length ? bytes : bytes.subarray(0, filled);
+      return filled === bytes.length ? bytes : bytes.subarray(0, filled);
     },
     async write(offset, bytes) {
       let written = 0;

@@ -59,7 +59,8 @@ export async function flushFolder(folder: string): Promise<void> {
 
 /**
  * Writes the joined WAV into the output: every take is read before anything is written, then the output is written
- * front to back in one pass, its header first with the final total.
+ * front to back in one pass, its header first with the final total. Each piece is read while the one before it is
+ * written.
  */
 export async function concatTakes(takes: readonly ByteFile[], output: ByteFile, gate: JoinGate = pass): Promise<void> {
   const audio = [];
@@ -67,19 +68,31 @@ export async function concatTakes(takes: readonly ByteFile[], output: ByteFile, 
   const total = audio.reduce((sum, take) => sum + take.bytes, 0);
   if (total > MAX_JOINED_BYTES) throw new Error("The recording is too long for one WAV file.");
   gate("copy");
-  await output.write(0, stereoWavHeader(total));
+  let writing = output.write(0, stereoWavHeader(total));
+  // Two pieces' room, made once: one is read into while the other is written from.
+  const buffers = [Buffer.allocUnsafe(JOIN_PIECE_BYTES), Buffer.allocUnsafe(JOIN_PIECE_BYTES)] as const;
+  let turn = 0;
   let position = STEREO_HEADER_BYTES;
-  for (const [index, take] of audio.entries()) {
-    for (let done = 0; done < take.bytes; ) {
-      const piece = await take.file.read(take.offset + done, Math.min(JOIN_PIECE_BYTES, take.bytes - done));
-      // A take that shrank under the join would leave the header's total wrong.
-      if (piece.length === 0) throw new Error(`Take ${index + 1} ended before its audio did.`);
-      gate("copy");
-      await output.write(position, piece);
-      position += piece.length;
-      done += piece.length;
+  try {
+    for (const [index, take] of audio.entries()) {
+      for (let done = 0; done < take.bytes; ) {
+        turn = 1 - turn;
+        const length = Math.min(JOIN_PIECE_BYTES, take.bytes - done);
+        // The buffer read into now was last written from two pieces ago, and that write has ended.
+        const [piece] = await Promise.all([take.file.read(take.offset + done, length, buffers[turn]), writing]);
+        // A take that shrank under the join would leave the header's total wrong.
+        if (piece.length === 0) throw new Error(`Take ${index + 1} ended before its audio did.`);
+        gate("copy");
+        writing = output.write(position, piece);
+        position += piece.length;
+        done += piece.length;
+      }
     }
+  } finally {
+    // The files close after this; no write may still be under way then.
+    await writing.catch(() => undefined);
   }
+  await writing;
 }
 
 async function closeAll(handles: readonly FileHandle[]): Promise<void> {
