@@ -14,7 +14,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
-import { whenStill } from "./harness/kit-page.js";
+import { focusedName, whenStill } from "./harness/kit-page.js";
 import { readyToShow } from "./harness/windowed.js";
 
 let app: TestApp | undefined;
@@ -82,11 +82,13 @@ async function start(live: Record<string, unknown> = {}): Promise<{ page: Page; 
   return { page, started };
 }
 
-async function openAndRecord(page: Page, started: TestApp["started"]): Promise<string> {
+/** A new note's page, recording: started by the service, or by a press of the page's Record. */
+async function openAndRecord(page: Page, started: TestApp["started"], by: "service" | "press" = "service"): Promise<string> {
   const { stem } = await started.recording.notes.create();
   await page.evaluate((address) => (location.hash = address), `#/meeting/${stem}`);
   await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
-  await started.recording.service.startNote(stem);
+  if (by === "press") await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Record" }).click();
+  else await started.recording.service.startNote(stem);
   return stem;
 }
 
@@ -108,6 +110,8 @@ test("Turn on while recording: the column lists the stand-in's points with their
   await expectAccessible(page, "the live points consent sheet");
   await sheet.getByRole("button", { name: "Turn on" }).click();
   await expect.poll(() => sheet.count()).toBe(0);
+  // The notes, which had the focus when the sheet came, have it back.
+  await expect.poll(() => focusedName(page)).toBe("Notes");
   expect(await requestFrom(page, "liveConsent.get", {})).toMatchObject({ value: { enabled: true, missing: [], shouldOffer: false } });
 
   // The stand-in's points arrive in the column beside the page, written by the engine that was agreed to.
@@ -155,13 +159,15 @@ test("Turn on while recording: the column lists the stand-in's points with their
 
 test("only the checker missing: its row and the audio's; Not now keeps live points off, and a later recording is not asked again", { timeout: 90_000 }, async () => {
   const { page, started } = await start({ consented: [GROQ] });
-  await openAndRecord(page, started);
+  await openAndRecord(page, started, "press");
 
   const sheet = page.getByRole("dialog", { name: "Turn on live points?" });
   await sheet.waitFor();
   expect(await rowTitles(sheet)).toEqual(["Each draft point and the lines it cites go to ZoreZudu", "The audio never leaves this Mac"]);
   await sheet.getByRole("button", { name: "Not now" }).click();
   await expect.poll(() => sheet.count()).toBe(0);
+  // The Record that was pressed is gone, turned into Stop: the recorder's control takes the focus the sheet leaves.
+  await expect.poll(() => focusedName(page)).toBe("Show the transcript so far");
   expect(await requestFrom(page, "liveConsent.get", {})).toMatchObject({ value: { enabled: false, offered: true, shouldOffer: false } });
 
   // Off for consent, there is nothing to list: no column and no toggle.

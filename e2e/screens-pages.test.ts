@@ -13,7 +13,7 @@ import { newFile } from "../shared/records/screens/screens-file.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
-import { whenStill } from "./harness/kit-page.js";
+import { focusedName, whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
 
@@ -104,12 +104,15 @@ test("the compact column's stack opens the sheet and the viewer; keys move it, c
   await until(() => store.read(stem)!.shots.length === 3, "the removed shot back");
   await viewer.getByText("zoom.us, 3 of 3").waitFor();
 
-  // Escape closes the viewer only; the sheet stays until its own Escape.
+  // Escape closes the viewer only, giving the focus back to the tile it was opened from; the sheet stays until its
+  // own Escape, which gives it back to the stack.
   await page.keyboard.press("Escape");
   await viewer.waitFor({ state: "detached" });
   await sheet.waitFor();
+  await expect.poll(() => focusedName(page)).toBe(`Screenshot from ${first!.clock_time}. Open`);
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
+  await expect.poll(() => focusedName(page)).toBe("3 screenshots so far");
 });
 
 test("the tip of a call recorded with screenshots off opens the consent sheet, whose Continue agrees", { timeout: 90_000 }, async () => {

@@ -4,6 +4,7 @@
  * pause, a Confidential mark or the recording's end forgets that with the offer itself.
  */
 import { useState } from "react";
+import { useFocusAcrossChange } from "../../kit/components/dialogs/use-focus-across-change.js";
 import { useRecordingState } from "../../kit/services/recording-service.js";
 import { useLiveConsent } from "../services/live-consent-service.js";
 import { LiveConsentSheet } from "./live-consent-sheet.js";
@@ -14,10 +15,20 @@ export function LiveConsentGate() {
   return <OfferWhileRecording key={recording.stem} stem={recording.stem} />;
 }
 
+/** The meeting's own recorder control where its page shows, else the frame's recording pill. */
+function recordingControl(): HTMLElement | null {
+  const button = (holder: string) => document.querySelector<HTMLElement>(`[${holder}] button:not([disabled])`);
+  return button("data-recorder-control") ?? button("data-recording-pill");
+}
+
 /** The offer for the meeting being recorded. */
 export function OfferWhileRecording({ stem }: { stem: string }) {
   const state = useLiveConsent();
   const [putAwayFor, setPutAwayFor] = useState<string | null>(null);
-  if (state === undefined || !state.shouldOffer || putAwayFor === stem) return null;
+  const isShown = state !== undefined && state.shouldOffer && putAwayFor !== stem;
+  // The sheet came by itself, often as the control that started the recording turned into another: once it goes,
+  // the recording's control takes the focus it leaves behind.
+  useFocusAcrossChange(recordingControl, isShown);
+  if (!isShown) return null;
   return <LiveConsentSheet state={state} onClose={() => setPutAwayFor(stem)} />;
 }

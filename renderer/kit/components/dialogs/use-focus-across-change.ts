@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from "react";
+import { useLayoutEffect, useRef } from "react";
 
 /** Whether the focus is on nothing the person can act on: a focused element was removed, or a layer closed over it. */
 function isFocusLost(): boolean {
@@ -6,15 +6,17 @@ function isFocusLost(): boolean {
 }
 
 /**
- * A control that is drawn anew when its state changes (a chip that becomes a pill) takes back the focus its old form
- * held, or that a dialog it opened gave back to the old form: once the state has changed, when the focus was lost
- * meanwhile, the control's new element takes it. A change while the focus is elsewhere leaves the focus alone.
+ * Where the focus goes when a change of state takes away what held it (a chip that becomes a pill, a sheet that
+ * goes by itself): once the state has changed, when the focus was lost meanwhile, the target takes it. A change while
+ * the focus is elsewhere leaves the focus alone, and a dialog's opener still on the page takes it back after this.
  */
-export function useFocusAcrossChange(element: RefObject<HTMLElement | null>, state: unknown): void {
+export function useFocusAcrossChange(target: () => HTMLElement | null | undefined, state: unknown): void {
   const before = useRef(state);
+  const targetNow = useRef(target);
+  targetNow.current = target;
   useLayoutEffect(() => {
     if (Object.is(before.current, state)) return;
     before.current = state;
-    if (isFocusLost()) element.current?.focus();
-  }, [element, state]);
+    if (isFocusLost()) targetNow.current()?.focus();
+  }, [state]);
 }

@@ -45,7 +45,7 @@ function Levels({ isTranscriptOpen, hasLive, onToggleTranscript }: Extract<Compa
 export function CompactCluster(props: CompactClusterProps) {
   const { t } = useTranslation();
   return (
-    <div role="group" aria-label={t("meeting.recorder.group")} data-compact-cluster="" className={PILL}>
+    <div role="group" aria-label={t("meeting.recorder.group")} data-compact-cluster="" data-recorder-control="" className={PILL}>
       {props.mode === "recording" ? (
         <>
           <Levels {...props} />

@@ -33,7 +33,7 @@ export function ConfidentialControl({ isConfidential, onAsk, canUndo, onUndo, on
   const box = useRef<HTMLDivElement>(null);
   // Marking replaces the chip with the pill (and undoing, the other way): the person stays on the control.
   const control = useRef<HTMLButtonElement>(null);
-  useFocusAcrossChange(control, isConfidential);
+  useFocusAcrossChange(() => control.current, isConfidential);
   const popover = useId();
   if (!isConfidential) {
     return (

@@ -78,7 +78,7 @@ function Recording({ stem, startedAt, priorSeconds, isMicSilent = false, onStop 
 export function RecorderControl(props: RecorderControlProps) {
   const { t } = useTranslation();
   return (
-    <div role="group" aria-label={t("meeting.recorder.group")} className={PILL}>
+    <div role="group" aria-label={t("meeting.recorder.group")} data-recorder-control="" className={PILL}>
       {props.mode === "idle" && (
         <button type="button" onClick={props.onRecord} className={WIDE_BUTTON}>
           <span aria-hidden="true" className="size-[10px] shrink-0 rounded-full bg-recording" />
