@@ -85,10 +85,11 @@ async function settingsPage(pane: "general" | "keys"): Promise<Page> {
   return page;
 }
 
-async function startWindowed(): Promise<{ page: Page; browser: CDPSession }> {
+async function startWindowed(packaged = false): Promise<{ page: Page; browser: CDPSession }> {
   app = await startApp({
     home: setUpHome(),
     mode: "windowed",
+    packaged,
     env: {
       MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
       MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
@@ -120,6 +121,20 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     }
   },
   240_000,
+);
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "in real windows of a packaged build, the developer tools' keys open nothing",
+  async () => {
+    const { page: main, browser } = await startWindowed(true);
+    const before = await pageState(main);
+    for (const keys of ["F12", "Control+Shift+i", "Control+Shift+j", "Control+Shift+c"]) {
+      await pressIn(main, keys);
+      await expectOnlyMinutra(browser, main);
+      expect(await pageState(main), keys).toEqual(before);
+    }
+  },
+  120_000,
 );
 
 test.skipIf(!CAN_DRAW_WINDOWS)(
