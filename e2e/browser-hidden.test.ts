@@ -103,14 +103,18 @@ async function startWindowed(packaged = false): Promise<{ page: Page; browser: C
 }
 
 test.skipIf(!CAN_DRAW_WINDOWS)(
-  "in real windows, every key the browser keeps for itself leaves the main, settings and drag windows as they were, and opens nothing",
+  "in real windows, every key the browser keeps for itself leaves the main, settings, onboarding and drag windows as they were, and opens nothing",
   async () => {
     const { page: main, browser } = await startWindowed();
     const shots = roadShots("browser-hidden-keys");
     const settings = await settingsPage("general");
+    // The onboarding window loads the main window's page entry too.
+    const onboarding = await loadedPageOf(app!, app!.application.openers.showOnboarding(), "main");
+    await onboarding.getByRole("heading", { level: 1 }).first().waitFor();
     app!.application.openers.showDragHelper();
     const drag = await openedWindowOfKind(app!, "drag");
-    for (const [kind, page] of [["main", main], ["settings", settings], ["drag", drag.page]] as const) {
+    const windows = [["main", main], ["settings", settings], ["onboarding", onboarding], ["drag", drag.page]] as const;
+    for (const [kind, page] of windows) {
       const before = await pageState(page);
       for (const keys of BROWSER_KEYS) {
         await pressIn(page, keys);
