@@ -216,13 +216,13 @@ test("a typed-notes save that fails is told in the main process's words, and the
   let isFull = true;
   const refusing = {
     "notes.write": () => {
-      if (isFull) throw new Error("There isn’t enough space on this disk to save. Free some space, then try again.");
+      if (isFull) throw new Error("Not saved. There isn’t enough space on this disk.");
     },
   };
   const view = await openPage(stem, meetingRow(), refusing);
   await typeInto(view.container, "Words that must not be lost");
   await act(() => vi.advanceTimersByTimeAsync(500));
-  expect(useNoticeStore.getState().message).toBe("There isn’t enough space on this disk to save. Free some space, then try again.");
+  expect(useNoticeStore.getState().message).toBe("Not saved. There isn’t enough space on this disk.");
   await view.unmount();
   await act(() => vi.advanceTimersByTimeAsync(1_000));
   // The stored notes are still the old ones, yet the page opened again shows what was typed.
