@@ -2,6 +2,7 @@
  * The sound server, reached through the PulseAudio protocol's own client (pactl), which PulseAudio and PipeWire's
  * pulse server both answer. Its JSON listings are read here into what the recorder's commands need.
  */
+import { spawn } from "node:child_process";
 import { z } from "zod";
 import { RecorderFailure } from "./output.js";
 import { isMissingProgram, runTool } from "./tools.js";
@@ -89,4 +90,20 @@ export async function chosenMicrophone(uid: string): Promise<PulseSource> {
   }
   const fallback = await defaultSourceName();
   return microphones.find((source) => source.name === fallback) ?? microphones[0]!;
+}
+
+/**
+ * Calls back when the source goes away. The server would move a stream of a removed device to another one, so a
+ * take would go on from a microphone the person did not choose; the recorder ends it instead.
+ */
+export function onSourceRemoved(index: number, removed: () => void): { stop: () => void } {
+  const events = spawn("pactl", ["subscribe"], { stdio: ["ignore", "pipe", "ignore"] });
+  let pending = "";
+  events.stdout.on("data", (chunk: Buffer) => {
+    const lines = (pending + chunk.toString()).split("\n");
+    pending = lines.pop() ?? "";
+    if (lines.some((line) => line.trim() === `Event 'remove' on source #${index}`)) removed();
+  });
+  events.on("error", () => undefined);
+  return { stop: () => events.kill() };
 }

@@ -107,6 +107,21 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     expect(readTake(join(folder, "limit.wav")).left.length).toBe(24_000);
   });
 
+  test("a microphone that goes away ends the take with what was recorded, as mic_lost", async () => {
+    server.pactl(["load-module", "module-remap-source", "source_name=unplugged", `master=${MIC_FEED}.monitor`]);
+    const out = join(folder, "unplugged.wav");
+    const run = new RecorderRun(recordArgs(out, "unplugged", "--system-audio"), server.env);
+    await run.next("firstAudio");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const module = server.pactl(["list", "short", "modules"]).stdout.split("\n").find((line) => line.includes("source_name=unplugged"));
+    server.pactl(["unload-module", module!.split("\t")[0]!]);
+    const stopped = await run.next("stopped");
+    expect(stopped).toMatchObject({ reason: "mic_lost", path: out });
+    expect(stopped.frames).toBeGreaterThan(0);
+    expect(readTake(out).left.length).toBe(stopped.frames);
+    expect(await run.exited).toBe(0);
+  });
+
   test.each([
     ["an unknown microphone", ["--mic", "no-such-mic", "--system-audio"], "device_not_found"],
     ["a monitor named as the microphone", ["--mic", `${SPEAKERS}.monitor`, "--system-audio"], "device_not_found"],
