@@ -64,8 +64,14 @@ export class PairedCapture {
   private readonly alignTimer: NodeJS.Timeout;
 
   constructor(micSource: string, monitorSource: string | undefined, private readonly events: CaptureEvents) {
+    let hasFailed = false;
+    // Both streams fail alike when parec is missing: the take hears of it once.
+    const failedToStart = (error: NodeJS.ErrnoException): void => {
+      if (!hasFailed) events.failedToStart(error);
+      hasFailed = true;
+    };
     const stream = (source: string, name: string) =>
-      new SourceStream(source, name, () => this.flush(), () => this.streamClosed(), events.failedToStart);
+      new SourceStream(source, name, () => this.flush(), () => this.streamClosed(), failedToStart);
     this.mic = stream(micSource, "Microphone");
     this.monitor = monitorSource === undefined ? undefined : stream(monitorSource, "Computer sound");
     this.alignTimer = setInterval(() => this.align(), ALIGN_AFTER_MS);

@@ -134,22 +134,25 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
   });
 });
 
-describe("record with no sound server", () => {
-  test("says so in the error line, as a sentence that says what to do", async () => {
+describe("record where the sound system cannot be reached", () => {
+  test.each([
+    [
+      "no sound server",
+      (folder: string) => ({ PULSE_SERVER: `unix:${join(folder, "none")}` }),
+      "There's no sound server running, so Minutra can't record. Log out and back in (or start PulseAudio or PipeWire), then try again.",
+    ],
+    [
+      "its tools not installed",
+      (folder: string) => ({ PATH: folder }),
+      "Minutra can't reach the sound system: PulseAudio's tools (the pulseaudio-utils package) and FFmpeg are needed. Install them, then try again.",
+    ],
+  ])("%s: the error line says so in a sentence that says what to do", async (_, envOf, message) => {
     const folder = mkdtempSync(join(tmpdir(), "minutra-nopulse-"));
-    const env = { HOME: folder, XDG_RUNTIME_DIR: folder, PULSE_SERVER: `unix:${join(folder, "none")}` };
+    const env = { HOME: folder, XDG_RUNTIME_DIR: folder, ...envOf(folder) };
     const { code, lines } = await runToEnd(["record", "--out", join(folder, "t.wav"), "--mic", "default", "--system-audio"], env);
     rmSync(folder, { recursive: true, force: true });
     expect(code).toBe(1);
-    expect(lines).toEqual([
-      {
-        v: 1,
-        type: "error",
-        code: "capture_failed",
-        message: HAS_PULSEAUDIO
-          ? "There's no sound server running, so Minutra can't record. Log out and back in (or start PulseAudio or PipeWire), then try again."
-          : expect.any(String),
-      },
-    ]);
+    // Without pulseaudio-utils here, both read as missing tools.
+    expect(lines).toEqual([{ v: 1, type: "error", code: "capture_failed", message: HAS_PULSEAUDIO ? message : expect.any(String) }]);
   });
 });
