@@ -22,7 +22,7 @@ const LIMIT_NEAR_SECONDS = 60;
 /** No audio for this long means the microphone stopped delivering. */
 const FLOW_STALL_MS = 1_000;
 
-export interface RecordOptions {
+interface RecordOptions {
   out: string;
   mic: string;
   systemAudio: boolean;
@@ -30,7 +30,7 @@ export interface RecordOptions {
   maxHours: number;
 }
 
-export function recordOptions(args: readonly string[]): RecordOptions {
+function recordOptions(args: readonly string[]): RecordOptions {
   const out = flagValue(args, "--out");
   const mic = flagValue(args, "--mic");
   const systemAudio = args.includes("--system-audio") ? true : args.includes("--no-system-audio") ? false : undefined;
