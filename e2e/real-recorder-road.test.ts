@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { afterEach, expect, test } from "vitest";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { HAS_PULSEAUDIO, MIC_FEED, SoundServer, SPEAKERS, TEST_MIC_NAME, tone } from "../recorder/test-support/sound-server.js";
+import { NO_SOUND_SERVER } from "../recorder/pulse.js";
 import { loudStretch, readTake, toneAmplitude } from "../recorder/test-support/take-signal.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
@@ -102,4 +103,30 @@ test.skipIf(process.platform !== "linux" || !CAN_DRAW_WINDOWS || !HAS_PULSEAUDIO
     expect(run.args).toContain(wav);
   },
   90_000,
+);
+
+test.skipIf(process.platform !== "linux" || !CAN_DRAW_WINDOWS || !HAS_PULSEAUDIO)(
+  "with no sound server, Record shows the sentence that says so and records nothing",
+  async () => {
+    const home = makeHome();
+    const work = mkdtempSync(join(tmpdir(), "minutra-no-sound-"));
+    folders.push(home, work);
+    mkdirSync(join(home, "app"), { recursive: true });
+    writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+    app = await startApp({
+      home,
+      mode: "windowed",
+      env: { PULSE_SERVER: `unix:${join(work, "no-server")}`, XDG_RUNTIME_DIR: work, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+    });
+    const shot = roadShots("real-recorder-no-sound");
+    const page = await mainPage(app);
+    await page.locator("header").getByRole("button", { name: "New note" }).click();
+    await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+    const stem = new URL(page.url()).hash.slice("#/meeting/".length);
+    await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Record" }).click();
+    await page.getByText(NO_SOUND_SERVER).waitFor();
+    await shot(page, "refused");
+    expect(existsSync(join(home, "recordings", `${stem}.wav`))).toBe(false);
+  },
+  60_000,
 );

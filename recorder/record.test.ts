@@ -139,12 +139,12 @@ describe("record where the sound system cannot be reached", () => {
     [
       "no sound server",
       (folder: string) => ({ PULSE_SERVER: `unix:${join(folder, "none")}` }),
-      "There's no sound server running, so Minutra can't record. Log out and back in (or start PulseAudio or PipeWire), then try again.",
+      "No sound server is running. Log out and in, then try again.",
     ],
     [
       "its tools not installed",
       (folder: string) => ({ PATH: folder }),
-      "Minutra can't reach the sound system: PulseAudio's tools (the pulseaudio-utils package) and FFmpeg are needed. Install them, then try again.",
+      "Install pulseaudio-utils and ffmpeg to record, then try again.",
     ],
   ])("%s: the error line says so in a sentence that says what to do", async (_, envOf, message) => {
     const folder = mkdtempSync(join(tmpdir(), "minutra-nopulse-"));

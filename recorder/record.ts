@@ -16,7 +16,7 @@ import { chosenMicrophone, defaultMonitorName, NO_TOOLS, onSourceRemoved } from 
 import { TakeFile } from "./take-file.js";
 import { FRAME_BYTES, SAMPLE_RATE } from "./take-format.js";
 
-const CAPTURE_BROKE_OFF = "Minutra couldn't record from the microphone. Check that it's connected, then try again.";
+const CAPTURE_BROKE_OFF = "Minutra couldn't record from the microphone. Try again.";
 /** The recorder warns once when less than this is left under the limit. */
 const LIMIT_NEAR_SECONDS = 60;
 /** No audio for this long means the microphone stopped delivering. */
