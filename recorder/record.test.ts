@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { withByteFile } from "../main/recording/takes/byte-file.js";
+import { readWavLayout, repairWavHeader } from "../main/recording/takes/wav-layout.js";
 import { RecorderRun, runToEnd } from "./test-support/recorder-run.js";
 import {
   ECHO_MIC,
@@ -105,6 +107,21 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     expect(stopped).toMatchObject({ reason: "limit", frames: 24_000, seconds: 0.5 });
     expect(limited.lines.some((line) => line.type === "warning" && line.code === "limit_near")).toBe(true);
     expect(readTake(join(folder, "limit.wav")).left.length).toBe(24_000);
+  });
+
+  test("a take cut off by a crash keeps its audio, and the launch's repair gives it its sizes", async () => {
+    const out = join(folder, "crashed.wav");
+    const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
+    await run.next("firstAudio");
+    await server.play(MIC_FEED, tone(0.5, 440, 0.5));
+    run.kill();
+    await run.exited;
+    const audioBytes = statSync(out).size - 44;
+    expect(audioBytes).toBeGreaterThan(0.4 * 192_000);
+    expect(await withByteFile(out, "r+", repairWavHeader)).toBe(true);
+    const layout = await withByteFile(out, "r", readWavLayout);
+    expect(layout).toMatchObject({ channels: 2, sampleRate: 48_000, bitsPerSample: 16, declaredDataSize: audioBytes - (audioBytes % 4) });
+    expect(toneAmplitude(loudStretch(readTake(out).left, 0.4), 440)).toBeCloseTo(0.5, 1);
   });
 
   test("a microphone that goes away ends the take with what was recorded, as mic_lost", async () => {
