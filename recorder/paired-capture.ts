@@ -82,7 +82,7 @@ export class PairedCapture {
     if (!Number.isFinite(this.mic.start.estimate) || !Number.isFinite(monitorStart)) return;
     clearInterval(this.alignTimer);
     const leading = leadingFrames(this.mic.start.estimate, monitorStart);
-    process.stderr.write(`recorder: channels lined up, leaving out ${leading.mic} microphone and ${leading.monitor} output frames\n`);
+    process.stderr.write(`channels lined up, leaving out ${leading.mic} microphone and ${leading.monitor} output frames\n`);
     this.mic.take(leading.mic);
     this.monitor?.take(leading.monitor);
     this.isAligned = true;
