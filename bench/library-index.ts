@@ -1,4 +1,4 @@
-// Times the library index on a generated home folder of 10,000 meetings: the first sync beside reading every file
+// Times the library index on a generated home folder of as many meetings as its argument says: the first sync beside reading every file
 // and writing the same full-text rows bare, a resync with nothing changed beside looking at every file's time and
 // size, then search latency over a fixed set of queries beside the same full-text query run bare on the same
 // database. Prints one JSON line of figures (milliseconds).
@@ -10,10 +10,12 @@ import type { LibraryQuery } from "../shared/records/meetings/library-search.js"
 import { recordingStem } from "../shared/records/meetings/stem.js";
 import { openLibraryDb, type LibraryDb } from "../main/library-worker/database/library-db.js";
 import { libraryDbPath, syncLibrary } from "../main/library-worker/database/sync-library.js";
+import { SETTLED_MS } from "../main/library-worker/database/seen-meetings.js";
 import { search } from "../main/library-worker/queries/search.js";
 import { matchExpression } from "../main/library-worker/rules/search-words.js";
 
-const MEETINGS = 10_000;
+/** How many meetings the generated home folder holds: the first argument, 10,000 without one. */
+const MEETINGS = Number(process.argv[2] ?? 10_000);
 const SEGMENTS = 40;
 const ROUNDS = 10;
 /** Common and rare words, two words, a prefix, an accent folded away, a name, and a word nobody said. */
@@ -141,6 +143,8 @@ const bareResyncMs = (home: string): number => timed(() => meetingFiles(home).fo
 const home = mkdtempSync(join(tmpdir(), "minutra-bench-library-"));
 try {
   generate(home);
+  // A resync finds files that have been still for a while; the ones just written are signed in full until then.
+  await new Promise((settled) => setTimeout(settled, SETTLED_MS));
   const db: LibraryDb = openLibraryDb(libraryDbPath(home));
   let report = { changed: 0, removed: 0 };
   const firstSyncMs = timed(() => {

@@ -1,5 +1,5 @@
-// The library index's figures for `npm run bench`: sync of 10,000 generated meetings, and search latency beside the
-// same full-text query run bare on the same database.
+// The library index's figures for `npm run bench`, at 1,000, 10,000 and 50,000 generated meetings: the syncs, and
+// search latency beside the same full-text query run bare on the same database. Each size runs in a process of its own.
 import { execFileSync } from "node:child_process";
 import { build } from "esbuild";
 import { dirname, join } from "node:path";
@@ -13,31 +13,39 @@ await build({
   entryPoints: [join(root, "bench", "library-index.ts")], outdir: out, outExtension: { ".js": ".mjs" },
 });
 
-const printed = execFileSync(process.execPath, [join(out, "library-index.mjs")], {
-  encoding: "utf8",
-  stdio: ["ignore", "pipe", "inherit"],
-});
-const figures = JSON.parse(printed.trim().split("\n").pop());
+const SIZES = [1_000, 10_000, 50_000];
 
 const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 const count = (value) => value.toLocaleString("en-US");
 const rate = (meetings, took) => `${count(Math.round(meetings / (took / 1000)))} meetings/s`;
 const ratio = (figure, baseline) => (figure / baseline).toFixed(2);
-const { meetings, ftsRows, firstSyncMs, bareSyncMs, resyncMs, bareResyncMs, queries, searchAll, searchMeetings, bare } = figures;
 
-console.log(`library sync of ${count(meetings)} generated meetings (${count(ftsRows)} full-text rows):`);
-console.log(
-  `  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)}); baseline: reading every file and writing the same ` +
-    `rows bare in one transaction, ${ms(bareSyncMs)}; ratio ${ratio(firstSyncMs, bareSyncMs)}`,
-);
-console.log(
-  `  resync with nothing changed ${ms(resyncMs)} (${rate(meetings, resyncMs)}); baseline: reading every file's time and ` +
-    `size, ${ms(bareResyncMs)}; ratio ${ratio(resyncMs, bareResyncMs)}`,
-);
-console.log(`library search, ${queries} queries; baseline: the same full-text match run bare (best 200 rows by rank)`);
-for (const [label, times] of [["all scopes", searchAll], ["meetings scope", searchMeetings]]) {
+for (const size of SIZES) {
+  const printed = execFileSync(process.execPath, [join(out, "library-index.mjs"), String(size)], {
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const figures = JSON.parse(printed.trim().split("\n").pop());
+  const { meetings, ftsRows, firstSyncMs, bareSyncMs, resyncMs, bareResyncMs, queries, searchAll, searchMeetings, bare } =
+    figures;
+
+  console.log(`library sync of ${count(meetings)} generated meetings (${count(ftsRows)} full-text rows):`);
   console.log(
-    `  ${label}: median ${ms(times.median)}, p99 ${ms(times.p99)}; baseline median ${ms(bare.median)}, p99 ${ms(bare.p99)}; ` +
-      `ratio ${ratio(times.median, bare.median)} (median), ${ratio(times.p99, bare.p99)} (p99)`,
+    `  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)}); baseline: reading every file and writing the same ` +
+      `rows bare in one transaction, ${ms(bareSyncMs)}; ratio ${ratio(firstSyncMs, bareSyncMs)}`,
   );
+  console.log(
+    `  resync with nothing changed ${ms(resyncMs)} (${rate(meetings, resyncMs)}); baseline: reading every file's time ` +
+      `and size, ${ms(bareResyncMs)}; ratio ${ratio(resyncMs, bareResyncMs)}`,
+  );
+  console.log(
+    `library search at ${count(meetings)} meetings, ${queries} queries; baseline: the same full-text match run bare ` +
+      "(best 200 rows by rank)",
+  );
+  for (const [label, times] of [["all scopes", searchAll], ["meetings scope", searchMeetings]]) {
+    console.log(
+      `  ${label}: median ${ms(times.median)}, p99 ${ms(times.p99)}; baseline median ${ms(bare.median)}, p99 ` +
+        `${ms(bare.p99)}; ratio ${ratio(times.median, bare.median)} (median), ${ratio(times.p99, bare.p99)} (p99)`,
+    );
+  }
 }

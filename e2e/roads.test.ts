@@ -1,6 +1,7 @@
 // Roads a person walks through the whole app that no other whole-app test walks to the end: a Confidential meeting
 // recorded and transcribed while signed in, with the stand-in cloud hearing nothing of it; a change in the settings
-// window reaching the main window; and a quit during a recording, with the meeting waiting at the next launch.
+// window reaching the main window; a quit during a recording, with the meeting waiting at the next launch; and the
+// main window closed during a recording, with the rail in sight to stop it.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,6 +11,7 @@ import { MINUTRA_TRANSCRIPTION_HOST } from "../shared/records/account/transcript
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { LiveFeed } from "../shared/records/live/live-records.js";
 import type { ShellMode } from "../shell/ports/shell.js";
+import type { ShellWindow } from "../shell/ports/windows.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startCloudStandIn, type CloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
@@ -17,8 +19,9 @@ import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { runChildApp } from "./harness/child-app.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
-import { mainPage, pageOf, readyToShow, roadShots, type KeepShot } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, pageOf, readyToShow, roadShots, screenShots, type KeepShot } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -305,4 +308,53 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the quit-and-relaunch r
   const shots = roadShots("quit-and-relaunch");
   await walkQuitRoad("windowed", shots);
   expect(shots.taken).toHaveLength(7);
+}, 90_000);
+
+/**
+ * The main window closed as its own close key closes it, during a recording: the rail stands in sight, its Open the
+ * notes brings back a window, and that window's Stop recording ends the recording.
+ */
+async function walkClosedWindowRoad(mode: ShellMode, screen: (state: string) => unknown): Promise<void> {
+  const home = homeWith({});
+  app = await startApp({ home, env: standIns({}), mode });
+  const page = await mainPage(app);
+  const { stem } = await bridgeRequests(page).answer<{ stem: string }>("meeting.create", {});
+  await page.evaluate((address) => (location.hash = address), `#/meeting/${stem}`);
+  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Record" }).click();
+  await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" }).waitFor();
+  screen("recording");
+
+  const closed = app.started.front;
+  await page.close();
+  const { openers } = app.application;
+  await until(() => closed.isDestroyed() && openers.windowOfKind("rail")?.isVisible() === true, "the rail after the window closed");
+  const rail = openers.windowOfKind("rail")!;
+  const railPage = await loadedPageOf(app, rail, "rail");
+  await railPage.getByRole("toolbar", { name: "Minutra is recording" }).waitFor();
+  await whenStill(railPage);
+  screen("window-closed-rail");
+
+  await railPage.getByRole("button", { name: "Open the notes" }).click();
+  let notes: ShellWindow | undefined;
+  await until(() => (notes = openers.windowOfKind("main")) !== undefined && notes !== closed, "the notes' window");
+  await readyToShow(notes!);
+  const notesPage = pageOf(app, notes!);
+  const stop = notesPage.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" });
+  await stop.waitFor();
+  await whenStill(notesPage);
+  screen("notes-reopened");
+  await stop.click();
+  await expect.poll(() => app!.started.recording.service.state().state).toBe("idle");
+}
+
+test("the main window closed during a recording leaves the rail in sight, whose notes stop it", async () => {
+  await walkClosedWindowRoad("headless", () => undefined);
+}, 60_000);
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the main window closed during a recording leaves the rail on the screen, kept as screenshots", async () => {
+  const screen = screenShots("closed-window-recording");
+  const taken: unknown[] = [];
+  await walkClosedWindowRoad("windowed", (state) => taken.push(screen(state)));
+  expect(taken.filter((file) => file !== undefined)).toHaveLength(3);
 }, 90_000);

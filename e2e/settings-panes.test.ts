@@ -316,7 +316,7 @@ test.each(["light", "dark"] as const)("in %s, a template is uploaded after the e
   await page.locator("[data-template=minutra-sample]").getByText("Default", { exact: true }).waitFor();
 });
 
-test("only the pane area scrolls: the window's own document is never taller than the window, to the end of a long pane", async () => {
+test("only the pane area scrolls: the window's own document is never taller than the window, and the next pane opens at its top", async () => {
   const { page } = await openSettings("light", "general");
   const heights = () => page.evaluate(() => ({ document: document.documentElement.scrollHeight, window: window.innerHeight }));
   const paneArea = page.locator("[data-settings-pane-area]");
@@ -333,4 +333,9 @@ test("only the pane area scrolls: the window's own document is never taller than
     expect(sizes.document).toBeLessThanOrEqual(sizes.window);
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
   }
+  // From the end of a long pane, the next one opens at its top.
+  await page.locator("[data-page=settings] nav").getByRole("link", { name: "Account" }).click();
+  await expect.poll(() => paneOf(page)).toBe("account");
+  expect(await paneArea.evaluate((area) => area.scrollTop)).toBe(0);
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
 });

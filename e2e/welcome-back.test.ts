@@ -15,6 +15,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { focusedName } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
 import { openedWindowOfKind, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 
@@ -54,6 +55,9 @@ const title = (page: Page) => page.locator("h1").textContent();
 async function proceed(page: Page, nextTitle: string): Promise<void> {
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expect.poll(() => title(page)).toBe(nextTitle);
+  // The focus went with the step that was left: the new step's title takes it, unless the step focused a control of
+  // its own; it is never left on the page's body.
+  await expect.poll(() => focusedName(page)).not.toBe("body");
   await entered(page);
 }
 
@@ -107,6 +111,7 @@ test.each(["light", "dark"] as const)("a legacy user walks welcome back in %s to
   await accessible(page, "the welcome-back summary");
   await shot("1-summary");
   await proceed(page, "Bring your keys");
+  expect(await focusedName(page)).toBe("Bring your keys");
 
   const list = page.getByRole("list", { name: "Keys from your earlier Minutra" });
   expect(await list.getByRole("listitem").allTextContents()).toEqual(["ZoreZuduIn Keychain", "GroqIn Keychain", "Office LLMIn Keychain"]);

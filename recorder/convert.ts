@@ -25,7 +25,7 @@ export async function convert(args: readonly string[]): Promise<void> {
   if (!existsSync(input)) throw new RecorderFailure("file_io_failed", "Minutra can't find the file to convert.");
   const audioStreams = await ffprobe(["-select_streams", "a", "-show_entries", "stream=index", "-of", "csv=p=0", input]);
   if (audioStreams === "") throw new RecorderFailure("file_io_failed", "This file has no sound, so there is nothing to transcribe.");
-  process.stderr.write(`recorder: converting ${input}\n`);
+  process.stderr.write(`converting ${input}\n`);
   const ffmpegArgs = ["-hide_banner", "-nostdin", "-loglevel", "error", "-y", "-i", input, "-map", "0:a:0", "-vn"];
   ffmpegArgs.push("-ac", "2", "-ar", String(SAMPLE_RATE), "-c:a", "pcm_s16le", "-map_metadata", "-1", "-fflags", "+bitexact");
   try {

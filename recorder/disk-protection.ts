@@ -69,6 +69,9 @@ function chainOf(devices: BlockDevices, top: string): string[] {
   return chain;
 }
 
+/** "CRYPT-LUKS2-<uuid>-<name>" says its layer and format: "CRYPT-LUKS2". */
+const cryptKind = (uuid: string): string => uuid.split("-").slice(0, 2).join("-");
+
 export function readDiskProtection(mounts: readonly Mount[], path: string, devices: BlockDevices): DiskReading {
   const mount = mountOf(mounts, path);
   if (mount === undefined) return UNREADABLE;
@@ -85,6 +88,6 @@ export function readDiskProtection(mounts: readonly Mount[], path: string, devic
     name: isSystem ? null : mount.mountPoint,
     id: isSystem ? "system" : (devices.fileSystemId(name) ?? name),
     scheme: null,
-    raw: chain.map((each) => (each === crypt ? `${each} (${devices.dmUuid(each)!.split("-").slice(0, 2).join("-")})` : each)).join(" > "),
+    raw: chain.map((each) => (each === crypt ? `${each} (${cryptKind(devices.dmUuid(each)!)})` : each)).join(" > "),
   };
 }

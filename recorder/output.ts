@@ -59,7 +59,7 @@ export function readCommands(onCommand: (command: StdinCommand) => void, onClose
     try {
       onCommand(JSON.parse(text) as StdinCommand);
     } catch {
-      process.stderr.write(`recorder: not a command: ${text}\n`);
+      process.stderr.write(`not a command: ${text}\n`);
     }
   });
   lines.on("close", onClose);

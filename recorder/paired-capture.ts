@@ -64,8 +64,14 @@ export class PairedCapture {
   private readonly alignTimer: NodeJS.Timeout;
 
   constructor(micSource: string, monitorSource: string | undefined, private readonly events: CaptureEvents) {
+    let hasFailed = false;
+    // Both streams fail alike when parec is missing: the take hears of it once.
+    const failedToStart = (error: NodeJS.ErrnoException): void => {
+      if (!hasFailed) events.failedToStart(error);
+      hasFailed = true;
+    };
     const stream = (source: string, name: string) =>
-      new SourceStream(source, name, () => this.flush(), () => this.streamClosed(), events.failedToStart);
+      new SourceStream(source, name, () => this.flush(), () => this.streamClosed(), failedToStart);
     this.mic = stream(micSource, "Microphone");
     this.monitor = monitorSource === undefined ? undefined : stream(monitorSource, "Computer sound");
     this.alignTimer = setInterval(() => this.align(), ALIGN_AFTER_MS);
@@ -76,7 +82,7 @@ export class PairedCapture {
     if (!Number.isFinite(this.mic.start.estimate) || !Number.isFinite(monitorStart)) return;
     clearInterval(this.alignTimer);
     const leading = leadingFrames(this.mic.start.estimate, monitorStart);
-    process.stderr.write(`recorder: channels lined up, leaving out ${leading.mic} microphone and ${leading.monitor} output frames\n`);
+    process.stderr.write(`channels lined up, leaving out ${leading.mic} microphone and ${leading.monitor} output frames\n`);
     this.mic.take(leading.mic);
     this.monitor?.take(leading.monitor);
     this.isAligned = true;

@@ -2,14 +2,14 @@
  * The sound server, reached through the PulseAudio protocol's own client (pactl), which PulseAudio and PipeWire's
  * pulse server both answer. Its JSON listings are read here into what the recorder's commands need.
  */
+import { spawn } from "node:child_process";
 import { z } from "zod";
 import { RecorderFailure } from "./output.js";
 import { isMissingProgram, runTool } from "./tools.js";
 
-export const NO_TOOLS =
-  "Minutra can't reach the sound system: PulseAudio's tools (the pulseaudio-utils package) and FFmpeg are needed. Install them, then try again.";
-export const NO_SOUND_SERVER =
-  "There's no sound server running, so Minutra can't record. Log out and back in (or start PulseAudio or PipeWire), then try again.";
+// Short enough for the one line a window's notice bar shows.
+export const NO_TOOLS = "Install pulseaudio-utils and ffmpeg to record, then try again.";
+export const NO_SOUND_SERVER = "No sound server is running. Log out and in, then try again.";
 
 const SourceSchema = z.object({
   index: z.number(),
@@ -75,18 +75,34 @@ export async function defaultMonitorName(): Promise<string> {
 export async function chosenMicrophone(uid: string): Promise<PulseSource> {
   const microphones = await listMicrophones();
   if (microphones.length === 0) {
-    throw new RecorderFailure("device_not_found", "There's no microphone connected. Connect one, then try again.");
+    throw new RecorderFailure("device_not_found", "No microphone is connected. Connect one, then try again.");
   }
   if (uid !== "default") {
     const named = microphones.find((source) => source.name === uid);
     if (named === undefined) {
       throw new RecorderFailure(
         "device_not_found",
-        "The chosen microphone isn't connected. Connect it, or choose another one in Settings.",
+        "Your microphone isn't connected. Connect it or pick another.",
       );
     }
     return named;
   }
   const fallback = await defaultSourceName();
   return microphones.find((source) => source.name === fallback) ?? microphones[0]!;
+}
+
+/**
+ * Calls back when the source goes away. The server would move a stream of a removed device to another one, so a
+ * take would go on from a microphone the person did not choose; the recorder ends it instead.
+ */
+export function onSourceRemoved(index: number, removed: () => void): { stop: () => void } {
+  const events = spawn("pactl", ["subscribe"], { stdio: ["ignore", "pipe", "ignore"] });
+  let pending = "";
+  events.stdout.on("data", (chunk: Buffer) => {
+    const lines = (pending + chunk.toString()).split("\n");
+    pending = lines.pop() ?? "";
+    if (lines.some((line) => line.trim() === `Event 'remove' on source #${index}`)) removed();
+  });
+  events.on("error", () => undefined);
+  return { stop: () => events.kill() };
 }

@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { withByteFile } from "../main/recording/takes/byte-file.js";
+import { readWavLayout, repairWavHeader } from "../main/recording/takes/wav-layout.js";
 import { RecorderRun, runToEnd } from "./test-support/recorder-run.js";
 import {
   ECHO_MIC,
@@ -107,6 +109,36 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     expect(readTake(join(folder, "limit.wav")).left.length).toBe(24_000);
   });
 
+  test("a take cut off by a crash keeps its audio, and the launch's repair gives it its sizes", async () => {
+    const out = join(folder, "crashed.wav");
+    const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
+    await run.next("firstAudio");
+    await server.play(MIC_FEED, tone(0.5, 440, 0.5));
+    run.kill();
+    await run.exited;
+    const audioBytes = statSync(out).size - 44;
+    expect(audioBytes).toBeGreaterThan(0.4 * 192_000);
+    expect(await withByteFile(out, "r+", repairWavHeader)).toBe(true);
+    const layout = await withByteFile(out, "r", readWavLayout);
+    expect(layout).toMatchObject({ channels: 2, sampleRate: 48_000, bitsPerSample: 16, declaredDataSize: audioBytes - (audioBytes % 4) });
+    expect(toneAmplitude(loudStretch(readTake(out).left, 0.4), 440)).toBeCloseTo(0.5, 1);
+  });
+
+  test("a microphone that goes away ends the take with what was recorded, as mic_lost", async () => {
+    server.pactl(["load-module", "module-remap-source", "source_name=unplugged", `master=${MIC_FEED}.monitor`]);
+    const out = join(folder, "unplugged.wav");
+    const run = new RecorderRun(recordArgs(out, "unplugged", "--system-audio"), server.env);
+    await run.next("firstAudio");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const module = server.pactl(["list", "short", "modules"]).stdout.split("\n").find((line) => line.includes("source_name=unplugged"));
+    server.pactl(["unload-module", module!.split("\t")[0]!]);
+    const stopped = await run.next("stopped");
+    expect(stopped).toMatchObject({ reason: "mic_lost", path: out });
+    expect(stopped.frames).toBeGreaterThan(0);
+    expect(readTake(out).left.length).toBe(stopped.frames);
+    expect(await run.exited).toBe(0);
+  });
+
   test.each([
     ["an unknown microphone", ["--mic", "no-such-mic", "--system-audio"], "device_not_found"],
     ["a monitor named as the microphone", ["--mic", `${SPEAKERS}.monitor`, "--system-audio"], "device_not_found"],
@@ -119,22 +151,25 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
   });
 });
 
-describe("record with no sound server", () => {
-  test("says so in the error line, as a sentence that says what to do", async () => {
+describe("record where the sound system cannot be reached", () => {
+  test.each([
+    [
+      "no sound server",
+      (folder: string) => ({ PULSE_SERVER: `unix:${join(folder, "none")}` }),
+      "No sound server is running. Log out and in, then try again.",
+    ],
+    [
+      "its tools not installed",
+      (folder: string) => ({ PATH: folder }),
+      "Install pulseaudio-utils and ffmpeg to record, then try again.",
+    ],
+  ])("%s: the error line says so in a sentence that says what to do", async (_, envOf, message) => {
     const folder = mkdtempSync(join(tmpdir(), "minutra-nopulse-"));
-    const env = { HOME: folder, XDG_RUNTIME_DIR: folder, PULSE_SERVER: `unix:${join(folder, "none")}` };
+    const env = { HOME: folder, XDG_RUNTIME_DIR: folder, ...envOf(folder) };
     const { code, lines } = await runToEnd(["record", "--out", join(folder, "t.wav"), "--mic", "default", "--system-audio"], env);
     rmSync(folder, { recursive: true, force: true });
     expect(code).toBe(1);
-    expect(lines).toEqual([
-      {
-        v: 1,
-        type: "error",
-        code: "capture_failed",
-        message: HAS_PULSEAUDIO
-          ? "There's no sound server running, so Minutra can't record. Log out and back in (or start PulseAudio or PipeWire), then try again."
-          : expect.any(String),
-      },
-    ]);
+    // Without pulseaudio-utils here, both read as missing tools.
+    expect(lines).toEqual([{ v: 1, type: "error", code: "capture_failed", message: HAS_PULSEAUDIO ? message : expect.any(String) }]);
   });
 });

@@ -12,17 +12,17 @@ import {
   RecorderFailure,
 } from "./output.js";
 import { PairedCapture } from "./paired-capture.js";
-import { chosenMicrophone, defaultMonitorName, NO_TOOLS } from "./pulse.js";
+import { chosenMicrophone, defaultMonitorName, NO_TOOLS, onSourceRemoved } from "./pulse.js";
 import { TakeFile } from "./take-file.js";
 import { FRAME_BYTES, SAMPLE_RATE } from "./take-format.js";
 
-const CAPTURE_BROKE_OFF = "Minutra couldn't record from the microphone. Check that it's connected, then try again.";
+const CAPTURE_BROKE_OFF = "Minutra couldn't record from the microphone. Try again.";
 /** The recorder warns once when less than this is left under the limit. */
 const LIMIT_NEAR_SECONDS = 60;
 /** No audio for this long means the microphone stopped delivering. */
 const FLOW_STALL_MS = 1_000;
 
-export interface RecordOptions {
+interface RecordOptions {
   out: string;
   mic: string;
   systemAudio: boolean;
@@ -30,7 +30,7 @@ export interface RecordOptions {
   maxHours: number;
 }
 
-export function recordOptions(args: readonly string[]): RecordOptions {
+function recordOptions(args: readonly string[]): RecordOptions {
   const out = flagValue(args, "--out");
   const mic = flagValue(args, "--mic");
   const systemAudio = args.includes("--system-audio") ? true : args.includes("--no-system-audio") ? false : undefined;
@@ -60,7 +60,9 @@ export async function record(args: readonly string[]): Promise<void> {
   const microphone = await chosenMicrophone(options.mic);
   const monitor = await monitorOf(options.systemAudio);
   const take = new TakeFile(options.out);
-  new RecordRun(options, take).begin(microphone.name, microphone.description, monitor);
+  const run = new RecordRun(options, take);
+  run.begin(microphone.name, microphone.description, monitor);
+  run.endsWith(onSourceRemoved(microphone.index, () => run.stop("mic_lost")));
 }
 
 class RecordRun {
@@ -77,6 +79,7 @@ class RecordRun {
   private stopReason: StopReason | undefined;
   private readonly timers: NodeJS.Timeout[] = [];
   private capture: PairedCapture | undefined;
+  private readonly helpers: { stop: () => void }[] = [];
 
   constructor(
     private readonly options: RecordOptions,
@@ -90,6 +93,7 @@ class RecordRun {
       audio: (stereo) => this.received(stereo),
       ended: () => this.ended(),
       failedToStart: (error) => {
+        this.helpers.forEach((helper) => helper.stop());
         this.take.finish();
         failWith(error.code === "ENOENT" ? new RecorderFailure("capture_failed", NO_TOOLS) : error);
       },
@@ -169,7 +173,12 @@ class RecordRun {
     }
   }
 
-  private stop(reason: StopReason): void {
+  /** A helper process that ends with the take. */
+  endsWith(helper: { stop: () => void }): void {
+    this.helpers.push(helper);
+  }
+
+  stop(reason: StopReason): void {
     if (this.stopReason !== undefined) return;
     this.stopReason = reason;
     this.capture?.stop();
@@ -178,6 +187,7 @@ class RecordRun {
   /** The capture ended: as asked, or on its own when its device went away. */
   private ended(): void {
     this.timers.forEach(clearInterval);
+    this.helpers.forEach((helper) => helper.stop());
     this.take.finish();
     const reason = this.stopReason ?? (this.hasAudio ? "mic_lost" : undefined);
     if (reason === undefined) return failWith(new RecorderFailure("capture_failed", CAPTURE_BROKE_OFF));

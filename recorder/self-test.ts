@@ -11,7 +11,7 @@ const TONE_SECONDS = 0.5;
 const TONE_AMPLITUDE = 0.3;
 
 /** A 1 kHz tone, stereo 16-bit, with 10 ms fades so it does not click. */
-export function testTone(): Buffer {
+function testTone(): Buffer {
   const frames = Math.round(TONE_SECONDS * SAMPLE_RATE);
   const fade = SAMPLE_RATE / 100;
   const pcm = Buffer.alloc(frames * 4);

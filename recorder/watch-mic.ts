@@ -45,7 +45,7 @@ export async function watchMic(args: readonly string[]): Promise<void> {
   };
   await look();
   const timer = setInterval(() => {
-    look().catch((error: unknown) => process.stderr.write(`recorder: microphone watch: ${String(error)}\n`));
+    look().catch((error: unknown) => process.stderr.write(`microphone watch: ${String(error)}\n`));
   }, intervalMs > 0 ? intervalMs : DEFAULT_INTERVAL_MS);
   const stop = (): void => {
     clearInterval(timer);

@@ -78,7 +78,7 @@ class ScreenWatch {
 
   every(intervalMs: number): void {
     this.timer = setInterval(() => {
-      this.look().catch((error: unknown) => process.stderr.write(`recorder: screen watch: ${String(error)}\n`));
+      this.look().catch((error: unknown) => process.stderr.write(`screen watch: ${String(error)}\n`));
     }, intervalMs);
   }
 
@@ -121,7 +121,7 @@ class ScreenWatch {
       const bytes = statSync(path).size;
       emit("screenshot", { t: clockNow(), path, width, height, bytes, trigger: command.trigger, app: this.app });
     } catch (error) {
-      process.stderr.write(`recorder: capture failed: ${String(error)}\n`);
+      process.stderr.write(`capture failed: ${String(error)}\n`);
       emit("warning", { code: "screen_capture_failed", message: `Could not capture window ${command.window}.` });
     }
   }

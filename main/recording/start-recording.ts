@@ -42,6 +42,7 @@ export function recorderInvocationOf(
       platform: launch.platform,
       realOs: process.platform,
       resourcesPath: shell.app.resourcesPath,
+      appPath: shell.app.appPath,
       repo,
       testRecorder: env.MINUTRA_TEST_RECORDER,
       testMicScenario: env.MINUTRA_TEST_MIC_SCENARIO,

@@ -11,6 +11,7 @@ const FLAGS = [
   "--webrtc-ip-handling-policy=disable_non_proxied_udp",
   "--auto-reject-capture",
   "--password-store=basic",
+  "--disable-pinch",
   "--host-resolver-rules=MAP * ~NOTFOUND",
 ];
 

@@ -16,6 +16,8 @@ export const BROWSER_FLAGS = [
   "--auto-reject-capture",
   // The browser keeps no passwords in the system's key store, and no key store prompt ever shows.
   "--password-store=basic",
+  // A pinch on a touch screen zooms the whole window, as Ctrl+wheel would; the page guard refuses the wheel's.
+  "--disable-pinch",
 ] as const;
 
 /** Where windowed windows wait, hidden, until they are shown. */

@@ -89,9 +89,21 @@ describe("readMachineId", () => {
   });
 });
 
-test("on Linux the reading is null and nothing runs", async () => {
+test.each([
+  ["the id of the file", "3f6a0c1e9b2d4e5f8a7b6c5d4e3f2a1b\n", "3f6a0c1e9b2d4e5f8a7b6c5d4e3f2a1b"],
+  ["nothing for an empty file", "", null],
+  ["nothing for a file that holds no id", "uninitialized\n", null],
+  ["nothing for a missing file", new Error("ENOENT"), null],
+] as const)("on Linux the reading is %s, and nothing runs", async (_case, readText, id) => {
   const run = runner(0, IOREG_OUTPUT);
-  expect(await machineIdReader("linux", run)()).toBeNull();
+  const files: string[] = [];
+  const reading = machineIdReader("linux", run, async (file) => {
+    files.push(file);
+    if (typeof readText !== "string") throw readText;
+    return readText;
+  });
+  expect(await reading()).toBe(id);
+  expect(files).toEqual(["/etc/machine-id"]);
   expect(run).not.toHaveBeenCalled();
   expect(await machineIdReader("darwin", run)()).toBe("564D8E5A-1D2C-4B7E-9F3A-AB12CD34EF56");
 });

@@ -1,8 +1,9 @@
 /**
- * The operating system's own identifier of this computer, read through a system tool. The cloud learns it only as
- * a hash, at sign-in, to tell this computer's devices apart.
+ * The operating system's own identifier of this computer, read through a system tool (on Linux from the file the
+ * system keeps it in). The cloud learns it only as a hash, at sign-in, to tell this computer's devices apart.
  */
 import { statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { isAbsolute, resolve } from "node:path";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
@@ -17,6 +18,10 @@ export const REG_ARGUMENTS = ["query", "HKLM\\SOFTWARE\\Microsoft\\Cryptography"
 
 export const MAC_UUID = /"IOPlatformUUID"[ \t]*=[ \t]*"([0-9A-Fa-f-]{8,64})"/;
 export const WINDOWS_GUID = /MachineGuid\s+REG_SZ\s+([0-9A-Fa-f-]{8,64})/;
+
+export const LINUX_MACHINE_ID_FILE = "/etc/machine-id";
+/** One line of 32 lower-case hex digits. */
+export const LINUX_MACHINE_ID = /^([0-9a-f]{32})\s*$/;
 
 export function defaultSystemRoot(env: NodeJS.ProcessEnv = process.env): string {
   return env.SystemRoot || "C:\\Windows";
@@ -49,12 +54,25 @@ export async function readMachineId(
   return (platform === "win32" ? WINDOWS_GUID : MAC_UUID).exec(stdout)?.[1] ?? null;
 }
 
+/** The id the system keeps in its machine-id file; null when the file is missing or holds no id. */
+export async function readLinuxMachineId(readText: (file: string) => Promise<string>): Promise<string | null> {
+  try {
+    return LINUX_MACHINE_ID.exec(await readText(LINUX_MACHINE_ID_FILE))?.[1] ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The reading the account uses on the real system: macOS's tool runs only on macOS and reg.exe only on Windows, so
- * on any other system the reading is null and nothing is started.
+ * The reading the account uses on the real system: macOS's tool runs only on macOS and reg.exe only on Windows;
+ * Linux reads its file and starts nothing.
  */
-export function machineIdReader(real: DesktopPlatform, run: RunProcess = runProcess): () => Promise<string | null> {
-  if (real === "linux") return () => Promise.resolve(null);
+export function machineIdReader(
+  real: DesktopPlatform,
+  run: RunProcess = runProcess,
+  readText: (file: string) => Promise<string> = (file) => readFile(file, "utf8"),
+): () => Promise<string | null> {
+  if (real === "linux") return () => readLinuxMachineId(readText);
   return () => readMachineId(real, run);
 }
 

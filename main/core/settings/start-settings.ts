@@ -2,7 +2,7 @@
 import { join } from "node:path";
 import { locationAfterKeyRemoved } from "../../../shared/records/engine/engine-key-sets.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
-import { MAC_MUTED_APPS } from "../../../shared/records/recording/muted-apps.js";
+import { desktopFactsOf } from "../../../shared/records/kit/desktop-facts.js";
 import { appearanceOf } from "../../../shared/records/settings/appearance.js";
 import type { Settings } from "../../../shared/records/settings/settings-schema.js";
 import type { ThemePort } from "../../../shell/ports/theme.js";
@@ -35,7 +35,7 @@ export interface StartSettingsOptions {
 export function startSettings(options: StartSettingsOptions): SettingsService {
   const { server, hooks } = options;
   const store = new SettingsStore(join(options.home, APP_FOLDER, "settings.json"), {
-    mutedByDefault: options.platform === "darwin" ? MAC_MUTED_APPS : [],
+    mutedByDefault: desktopFactsOf(options.platform).mutedApps,
   });
   const settings = new SettingsService({ store, publish: (event, payload) => server.publish(event, payload), os: options.os });
   hooks.isSetUp = () => settings.read().onboarding.completedAt !== null;

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { z } from "zod";
 import { ReleaseRepositorySchema, webOrigin, repositoryPath, type ReleaseRepository } from "../../../shared/records/core/release-repository.js";
 import type { UpdateChannel } from "../../../shared/records/core/update-state.js";
+import { desktopFactsOf } from "../../../shared/records/kit/desktop-facts.js";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
 
 export const UPDATE_FEEDS_FILE = "update-feeds.json";
@@ -45,8 +46,7 @@ export function feedFor(channel: UpdateChannel, platform: DesktopPlatform, feeds
 
 /** The update information file each system's feed serves. */
 export function channelFileName(platform: DesktopPlatform): string {
-  if (platform === "darwin") return "latest-mac.yml";
-  return platform === "win32" ? "latest.yml" : "latest-linux.yml";
+  return desktopFactsOf(platform).updateFile;
 }
 
 export function releaseFileUrl(repository: ReleaseRepository, tag: string, file: string): string {

@@ -78,8 +78,6 @@ export interface JobQueueOptions {
   now: () => number;
   log?: (line: string) => void;
   os?: DesktopOs;
-  /** How long a running job's progress may wait for its publication; `PROGRESS_PUBLISH_MS` unless given. */
-  progressPublishMs?: number;
 }
 
 interface BackgroundJob {
@@ -300,7 +298,7 @@ export class JobQueue {
   /** One publication for everything a running job says within the wait; a phase change publishes it sooner. */
   private publishSoon(): void {
     if (this.progressTimer !== undefined) return;
-    this.progressTimer = setTimeout(() => this.publish(), this.options.progressPublishMs ?? PROGRESS_PUBLISH_MS);
+    this.progressTimer = setTimeout(() => this.publish(), PROGRESS_PUBLISH_MS);
     this.progressTimer.unref();
   }
 

@@ -87,6 +87,7 @@ describe("engineSearchPath", () => {
     ["darwin", {}, "/opt/homebrew/bin:/usr/local/bin:/Users/ana/.local/bin"],
     ["win32", { Path: "C:\\Windows;;C:\\bin" }, "C:\\Windows;;C:\\bin"],
     ["win32", {}, ""],
+    ["linux", { PATH: "/usr/bin:/bin" }, "/usr/bin:/bin:/home/linuxbrew/.linuxbrew/bin:/usr/local/bin:/Users/ana/.local/bin"],
   ] as const)("on %s with %j", (platform, env, path) => {
     expect(engineSearchPath(platform, env, "/Users/ana")).toBe(path);
   });

@@ -101,8 +101,9 @@ export function findOnPath(name: string, searchPath: string, platform: SystemPla
 }
 
 /** Where tools usually live, which an application started from the desktop often does not inherit. */
-function toolFolders(userHome: string): string[] {
-  return ["/opt/homebrew/bin", "/usr/local/bin", posix.join(userHome, ".local", "bin")];
+function toolFolders(platform: SystemPlatform, userHome: string): string[] {
+  const homebrew = platform === "linux" ? "/home/linuxbrew/.linuxbrew/bin" : "/opt/homebrew/bin";
+  return [homebrew, "/usr/local/bin", posix.join(userHome, ".local", "bin")];
 }
 
 /** The search path for finding programs, handed to every engine process; computed once at start-up. */
@@ -114,7 +115,7 @@ export function engineSearchPath(
   const inherited = env.PATH ?? env.Path ?? "";
   if (platform === "win32") return inherited;
   const folders = inherited.split(":").filter((folder) => folder !== "");
-  for (const folder of toolFolders(userHome)) if (!folders.includes(folder)) folders.push(folder);
+  for (const folder of toolFolders(platform, userHome)) if (!folders.includes(folder)) folders.push(folder);
   return folders.join(":");
 }
 

@@ -217,7 +217,8 @@ test("an engine that does not know an option ends with the usage exit and its us
 test.each([
   ["darwin", true, { file: "/usr/sbin/taskpolicy", args: ["-c", "utility", "/e", "live"] }],
   ["darwin", false, { file: "/e", args: ["live"] }],
-  ["linux", true, { file: "/e", args: ["live"] }],
+  ["linux", true, { file: "/usr/bin/nice", args: ["-n", "10", "/e", "live"] }],
+  ["linux", false, { file: "/e", args: ["live"] }],
   ["win32", true, { file: "/e", args: ["live"] }],
 ] as const)("on %s a run of low priority %s starts with %j", (platform, lowPriority, line) => {
   expect(launchLine({ executable: "/e", args: ["live"], cwd: "/", env: {}, lowPriority }, platform)).toEqual(line);

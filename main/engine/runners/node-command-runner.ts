@@ -21,6 +21,9 @@ export const DEFAULT_GRACE_MS = 5000;
 export const KILL_AFTER_TERMINATE_MS = 5000;
 
 const TASKPOLICY = "/usr/sbin/taskpolicy";
+const NICE = "/usr/bin/nice";
+/** What Windows calls below normal. */
+const LOW_NICENESS = "10";
 
 export interface NodeCommandRunnerOptions {
   /** The real operating system: macOS tools run only there, Windows stops processes its own way. */
@@ -29,10 +32,13 @@ export interface NodeCommandRunnerOptions {
   redact?: Redactor;
 }
 
-/** On macOS a low-priority run is started through taskpolicy in the utility class. */
+/** On macOS a low-priority run is started through taskpolicy in the utility class, on Linux through nice. */
 export function launchLine(spec: RunSpec, platform: DesktopPlatform): { file: string; args: string[] } {
   if (platform === "darwin" && spec.lowPriority) {
     return { file: TASKPOLICY, args: ["-c", "utility", spec.executable, ...spec.args] };
+  }
+  if (platform === "linux" && spec.lowPriority) {
+    return { file: NICE, args: ["-n", LOW_NICENESS, spec.executable, ...spec.args] };
   }
   return { file: spec.executable, args: [...spec.args] };
 }

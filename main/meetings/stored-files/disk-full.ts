@@ -3,7 +3,7 @@
  * error stays as its cause and its code, for the log and for callers that tell failures apart.
  */
 
-export const DISK_FULL = "There isn’t enough space on this disk to save. Free some space, then try again.";
+export const DISK_FULL = "Not saved. There isn’t enough space on this disk.";
 
 const FULL_CODES: ReadonlySet<string> = new Set(["ENOSPC", "EDQUOT"]);
 

@@ -1,6 +1,6 @@
 /**
- * Where the toast window stands: its card at the work area's right edge, centred on its height on macOS and in the
- * bottom corner on Windows, with the room for its shadow reaching past the work area's edges. The menu hangs below
+ * Where the toast window stands: its card at the work area's right edge, centred on its height on macOS and Linux
+ * (where the page lays the card out as on macOS) and in the bottom corner on Windows, with the room for its shadow reaching past the work area's edges. The menu hangs below
  * the card on macOS and stands above it on Windows, so there the window grows upward with the card's bottom fixed.
  */
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
@@ -20,7 +20,7 @@ const OPEN_HEIGHT = CLOSED_HEIGHT + MENU_GAP + MENU_SIZE.height;
 export function toastBounds(area: Rectangle, platform: SystemPlatform, isMenuOpen: boolean): Rectangle {
   const height = isMenuOpen ? OPEN_HEIGHT : CLOSED_HEIGHT;
   const x = area.x + area.width - EDGE[platform] - TOAST_SIZE.width - TOAST_INSET;
-  if (platform === "darwin") {
+  if (platform !== "win32") {
     const cardTop = area.y + Math.floor((area.height - TOAST_SIZE.height) / 2);
     return { x, y: cardTop - TOAST_INSET, width: TOAST_WINDOW_WIDTH, height };
   }

@@ -11,6 +11,7 @@ function facts(overrides: Partial<RecorderBuildFacts> = {}): RecorderBuildFacts 
     platform: "darwin",
     realOs: "darwin",
     resourcesPath: resources,
+    appPath: "/opt/minutra",
     repo: "/src/minutra",
     testRecorder: undefined,
     testMicScenario: undefined,
@@ -69,7 +70,7 @@ describe("locateRecorder", () => {
     const session = { DISPLAY: ":0", XDG_RUNTIME_DIR: "/run/user/1000", PULSE_SERVER: "", SECRET_TOKEN: "x", HOME: "/home/a" };
     test.each([
       ["a packaged build: its resources", { isPackaged: true, testHooks: false }, join(resources, "recorder", "minutra-recorder.mjs")],
-      ["a checkout: its dist/", {}, join("/src/minutra", "dist", "recorder", "minutra-recorder.mjs")],
+      ["an unpackaged build: its dist/, with or without an engine checkout", { repo: undefined }, join("/opt/minutra", "dist", "recorder", "minutra-recorder.mjs")],
     ])("%s", (_, overrides, script) => {
       const seen: string[] = [];
       const found = locateRecorder(
@@ -84,11 +85,8 @@ describe("locateRecorder", () => {
       expect(seen).toEqual([script]);
     });
 
-    test.each([
-      ["the script is missing", facts({ realOs: "linux", exists: () => false })],
-      ["an unpackaged build has no checkout", facts({ realOs: "linux", repo: undefined })],
-    ])("none when %s", (_, given) => {
-      expect(locateRecorder(given)).toBeUndefined();
+    test("none when the script is missing", () => {
+      expect(locateRecorder(facts({ realOs: "linux", exists: () => false }))).toBeUndefined();
     });
 
     test("the stand-in's variable still names the stand-in in the development mode", () => {

@@ -23,6 +23,8 @@ export interface RecorderBuildFacts {
   /** The real operating system, as Node names it: Linux has a recorder of its own. */
   realOs: NodeJS.Platform;
   resourcesPath: string;
+  /** The application's own folder: in an unpackaged build, the folder holding its dist/. */
+  appPath: string;
   /** The development checkout's root, in an unpackaged build. */
   repo: string | undefined;
   /** The development variables, as set. */
@@ -78,11 +80,10 @@ function candidate(facts: RecorderBuildFacts): string | undefined {
     : join(facts.repo, "apps", "apple", "recorder", ".build", "debug", PROGRAM);
 }
 
-/** The Linux recorder is a script of the build: the packaged build's resources hold it, a checkout's dist/ does. */
+/** The Linux recorder is a script of the build: the packaged build's resources hold it, an unpackaged build's dist/. */
 function linuxRecorder(facts: RecorderBuildFacts): RecorderInvocation | undefined {
-  const folder = facts.isPackaged ? facts.resourcesPath : facts.repo && join(facts.repo, "dist");
-  const script = folder === undefined ? undefined : join(folder, LINUX_SCRIPT);
-  if (script === undefined || !facts.exists(script)) return undefined;
+  const script = join(facts.isPackaged ? facts.resourcesPath : join(facts.appPath, "dist"), LINUX_SCRIPT);
+  if (!facts.exists(script)) return undefined;
   const env: Record<string, string> = { [SCRIPT_RUNTIME_VARIABLE]: "1" };
   for (const name of LINUX_SESSION_NAMES) {
     const value = facts.env[name];

@@ -42,6 +42,12 @@ export class TypedNotesWrites {
     return this.newest.get(stem)?.isFailed ?? false;
   }
 
+  /** The newest words of the meeting when their write failed: what the page shows in place of the stored ones. */
+  unsaved(stem: string): string | undefined {
+    const entry = this.newest.get(stem);
+    return entry?.isFailed ? entry.markdown : undefined;
+  }
+
   /** Sends the newest words again when their write failed; the outcome shows in `hasFailed`. */
   retryFailed(stem: string): void {
     const entry = this.newest.get(stem);

@@ -173,3 +173,15 @@ test.each([
   reduced = isReduced;
   expect(await slides(first, then, fresh)).toEqual([]);
 });
+
+test("a list with nothing just imported measures no row, however often it is drawn", async () => {
+  // The slide tests before may have spied on it already; only this test's calls count.
+  const measure = vi.spyOn(Element.prototype, "getBoundingClientRect");
+  measure.mockClear();
+  const view = await mount(<List items={[["a", 0], ["b", 56]]} />, createQueryClient());
+  await view.rerender(<List items={[["b", 0], ["a", 56]]} />);
+  await view.rerender(<List items={[["a", 0], ["b", 56], ["c", 112]]} />);
+  // Other checks of the page may measure; the list's own rows must not be.
+  const rowsMeasured = measure.mock.contexts.filter((element) => (element as HTMLElement).dataset?.slideKey !== undefined);
+  expect(rowsMeasured).toEqual([]);
+});

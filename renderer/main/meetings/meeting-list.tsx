@@ -1,11 +1,13 @@
 /**
  * Meetings in day groups (the All meetings page) or flat (a project's page), with each row's menu and the Trash
- * confirmation. Rows that come in just imported slide the others to their new places.
+ * confirmation. Rows that come in just imported slide the others to their new places. Only the rows near the view
+ * are drawn, so a library of thousands opens as fast as a short one.
  */
-import { useId, useRef, useState, type MouseEvent } from "react";
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import type { MeetingRow } from "../../../shared/records/meetings/library-rows.js";
-import { groupByDay } from "../../kit/labels/date-labels.js";
+import { groupByDay, type DayGroup } from "../../kit/labels/date-labels.js";
 import { useGroupLabel } from "../../kit/labels/use-group-label.js";
+import { cn } from "../../kit/cn.js";
 import { menuPointOf } from "../menus/pointer-menu.js";
 import { useNoticeStore } from "../notices/notice-store.js";
 import { useTrashMeeting } from "./use-trash-meeting.js";
@@ -13,6 +15,7 @@ import { MeetingListRow } from "./meeting-list-row.js";
 import { MeetingRowMenu } from "./meeting-row-menu.js";
 import { TrashMeetingDialog } from "./trash-meeting-dialog.js";
 import { useInsertFlip } from "./use-insert-flip.js";
+import { useRowWindow } from "./use-row-window.js";
 
 export interface MeetingListProps {
   rows: readonly MeetingRow[];
@@ -30,6 +33,33 @@ interface OpenMenu {
 
 const showRefusal = (error: Error) => useNoticeStore.getState().show(error.message);
 
+/** The list as one column of items: each day group's heading, then its rows. */
+type Item =
+  | { kind: "heading"; group: DayGroup<MeetingRow>; first: boolean }
+  | { kind: "row"; row: MeetingRow; group: DayGroup<MeetingRow> | null };
+
+function itemsOf(rows: readonly MeetingRow[], now: Date, grouping: "day" | "flat"): Item[] {
+  if (grouping === "flat") return rows.map((row) => ({ kind: "row", row, group: null }));
+  return groupByDay(rows, now).flatMap((group, index): Item[] => [
+    { kind: "heading", group, first: index === 0 },
+    ...group.rows.map((row): Item => ({ kind: "row", row, group })),
+  ]);
+}
+
+/** Heights until the first of each kind is drawn and measured. */
+const ESTIMATED = { row: 57, heading: 57, firstHeading: 37 };
+type Heights = typeof ESTIMATED;
+
+/** Each kind's height, from the first element of it drawn; the first heading has less room above it. */
+function measuredHeights(container: HTMLElement, heights: Heights): Heights {
+  const height = (selector: string, fallback: number) => container.querySelector<HTMLElement>(selector)?.offsetHeight || fallback;
+  return {
+    row: height("li[data-slide-key]", heights.row),
+    heading: height("h2[data-first='false']", heights.heading),
+    firstHeading: height("h2[data-first='true']", heights.firstHeading),
+  };
+}
+
 export function MeetingList({ rows, now, grouping = "day", openActions }: MeetingListProps) {
   const id = useId();
   const groupLabel = useGroupLabel();
@@ -41,6 +71,25 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
     container,
     rows.map((row) => row.stem),
   );
+  const items = useMemo(() => itemsOf(rows, now, grouping), [rows, now, grouping]);
+  const [heights, setHeights] = useState(ESTIMATED);
+  const heightOf = useCallback(
+    (index: number) => {
+      const item = items[index]!;
+      return item.kind === "row" ? heights.row : item.first ? heights.firstHeading : heights.heading;
+    },
+    [items, heights],
+  );
+  const layout = useMemo(
+    () => `${Object.values(heights).join(",")}:${items.map((item) => (item.kind === "row" ? "r" : "h")).join("")}`,
+    [items, heights],
+  );
+  const drawn = useRowWindow(container, items.length, heightOf, layout);
+  useLayoutEffect(() => {
+    if (!container.current) return;
+    const measured = measuredHeights(container.current, heights);
+    if (Object.entries(measured).some(([kind, height]) => heights[kind as keyof Heights] !== height)) setHeights(measured);
+  });
 
   const openMenu = (row: MeetingRow) => (event: MouseEvent<HTMLElement>) => {
     event.preventDefault();
@@ -64,21 +113,30 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
   );
 
   return (
-    <div ref={container} className="@container">
+    <div ref={container} className="@container" style={{ paddingTop: drawn.before, paddingBottom: drawn.after }}>
       {grouping === "flat" ? (
-        <ul>{rows.map((row) => rowOf(row, false))}</ul>
+        <ul>{drawn.indexes.map((index) => rowOf((items[index] as Extract<Item, { kind: "row" }>).row, false))}</ul>
       ) : (
-        groupByDay(rows, now).map((group) => (
-          <section key={group.id} aria-labelledby={`${id}-${group.id}`} className="mt-s28 first:mt-s8">
-            <h2
-              id={`${id}-${group.id}`}
-              data-slide-key={`group-${group.id}`}
-              className="flex items-baseline gap-s8 border-b border-divider pb-s8 text-[13px]/[20px] font-semibold text-ink"
-            >
-              {groupLabel(group.label)}
-              {group.range !== null && <span className="text-[12px]/[16px] font-medium text-muted tabular-nums">{group.range}</span>}
-            </h2>
-            <ul>{group.rows.map((row) => rowOf(row, group.id === "today"))}</ul>
+        sectionsOf(drawn.indexes.map((index) => items[index]!)).map(({ group, heading, rows }) => (
+          <section
+            key={group.id}
+            {...(heading ? { "aria-labelledby": `${id}-${group.id}` } : { "aria-label": groupLabel(group.label) })}
+          >
+            {heading && (
+              <h2
+                id={`${id}-${group.id}`}
+                data-slide-key={`group-${group.id}`}
+                data-first={heading.first}
+                className={cn(
+                  "flex items-baseline gap-s8 border-b border-divider pb-s8 text-[13px]/[20px] font-semibold text-ink",
+                  heading.first ? "pt-s8" : "pt-s28",
+                )}
+              >
+                {groupLabel(group.label)}
+                {group.range !== null && <span className="text-[12px]/[16px] font-medium text-muted tabular-nums">{group.range}</span>}
+              </h2>
+            )}
+            <ul>{rows.map((row) => rowOf(row, group.id === "today"))}</ul>
           </section>
         ))
       )}
@@ -104,4 +162,27 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
       )}
     </div>
   );
+}
+
+interface DrawnSection {
+  group: DayGroup<MeetingRow>;
+  /** Its heading, when it is among the items drawn. */
+  heading: Extract<Item, { kind: "heading" }> | null;
+  rows: MeetingRow[];
+}
+
+/** The drawn items of day groups, gathered back into their groups. */
+function sectionsOf(items: readonly Item[]): DrawnSection[] {
+  const sections: DrawnSection[] = [];
+  for (const item of items) {
+    const group = item.group!;
+    let section = sections.at(-1);
+    if (section?.group !== group) {
+      section = { group, heading: null, rows: [] };
+      sections.push(section);
+    }
+    if (item.kind === "heading") section.heading = item;
+    else section.rows.push(item.row);
+  }
+  return sections;
 }

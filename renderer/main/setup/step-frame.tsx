@@ -2,9 +2,10 @@
  * The card every setup step, own-key page and welcome-back screen draws: where the run stands, the title with its
  * intro and figure, a body that scrolls when the card is full, and a footer band of fixed height.
  */
-import { useId, type ReactNode } from "react";
+import { useId, useRef, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { cn } from "../../kit/cn.js";
+import { useFocusWhenDrawnOverLost } from "../../kit/components/dialogs/use-focus-across-change.js";
 import { Mascot } from "../../kit/tibb/mascot.js";
 import type { PoseName } from "../../kit/tibb/tibb-pictures.js";
 import { STEP_COUNT } from "./setup-steps.js";
@@ -81,6 +82,9 @@ export function StepFrame({
   isBodyTight = false,
 }: StepFrameProps) {
   const titleId = useId();
+  // Continue took its step away with the focus: the new step's title has it, so the person hears where they are.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusWhenDrawnOverLost(() => heading.current);
   return (
     <section
       aria-labelledby={titleId}
@@ -92,7 +96,7 @@ export function StepFrame({
         <div className="mt-s32 flex items-center gap-s24">
           {figure && <div className="shrink-0">{figure}</div>}
           <div className="min-w-0 flex-1">
-            <h1 id={titleId} className="text-title text-ink">
+            <h1 ref={heading} id={titleId} tabIndex={-1} className="text-title text-ink outline-none">
               {title}
             </h1>
             {intro && <p className="mt-s8 max-w-[560px] text-[14px]/[22px] text-body2">{intro}</p>}

@@ -18,8 +18,12 @@ test("the account sheets are left to the window when the field is absent", () =>
 
 test.each([
   [{ kind: "panel" }],
-  [{ platform: "linux" }],
-  [{ os: "linux" }],
+  [{ platform: "freebsd" }],
+  [{ os: "bsd" }],
 ])("%j is not an app information", (change) => {
   expect(appInfo.safeParse({ ...info, ...change }).success).toBe(false);
+});
+
+test("Linux is a system of its own", () => {
+  expect(appInfo.parse({ ...info, platform: "linux", os: "linux", minutraHome: "/home/ada/.config/Minutra" })).toMatchObject({ platform: "linux", os: "linux" });
 });

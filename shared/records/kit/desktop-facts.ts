@@ -30,6 +30,8 @@ export interface DesktopFacts {
   livesWithoutWindows: "always" | "with-tray";
   /** The update information file the system's feed serves. */
   updateFile: string;
+  /** Whether the live transcript runs while a meeting records. */
+  liveTranscript: boolean;
   /** Apps meeting detection never offers to record until the person asks about them again. */
   mutedApps: readonly { key: string; name: string }[];
 }
@@ -45,6 +47,7 @@ const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
     trayRecording: "title",
     livesWithoutWindows: "always",
     updateFile: "latest-mac.yml",
+    liveTranscript: true,
     mutedApps: MAC_MUTED_APPS,
   },
   win: {
@@ -57,6 +60,7 @@ const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
     trayRecording: "image",
     livesWithoutWindows: "with-tray",
     updateFile: "latest.yml",
+    liveTranscript: false,
     mutedApps: [],
   },
   linux: {
@@ -70,6 +74,7 @@ const FACTS: Readonly<Record<DesktopOs, DesktopFacts>> = {
     trayRecording: "title",
     livesWithoutWindows: "with-tray",
     updateFile: "latest-linux.yml",
+    liveTranscript: true,
     mutedApps: [],
   },
 };

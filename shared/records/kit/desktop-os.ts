@@ -6,12 +6,12 @@ export const DESKTOP_OS = ["mac", "win", "linux"] as const;
 
 export type DesktopOs = (typeof DESKTOP_OS)[number];
 
-/** The system's own platform word: "win32" on Windows, "darwin" on macOS, "linux" on Linux. */
+/** The system's own platform word: "win32" on Windows, "darwin" on macOS; every other system counts as "linux". */
 export type SystemPlatform = "darwin" | "win32" | "linux";
 
 /** The real operating system (as Node names it) as the system's own platform word. */
 export function systemPlatform(real: string): SystemPlatform {
-  return real === "win32" ? "win32" : "darwin";
+  return real === "win32" || real === "darwin" ? real : "linux";
 }
 
 const OS_OF_PLATFORM: Readonly<Record<SystemPlatform, DesktopOs>> = { darwin: "mac", win32: "win", linux: "linux" };

@@ -8,6 +8,7 @@ import { BUILTIN_ENGINES } from "../engine/engine-id.js";
 import { isBlockedHost } from "../engine/blocked-hosts.js";
 import { engineRows } from "../engine/engine-rows.js";
 import type { ModelsReport } from "../engine/setup-records.js";
+import { desktopFactsOf } from "../kit/desktop-facts.js";
 import type { SystemPlatform } from "../kit/desktop-os.js";
 import { MINUTRA_ENGINE_ID, type Settings } from "../settings/settings-schema.js";
 import type { LiveConsentState, LiveEngine } from "./live-records.js";
@@ -25,7 +26,7 @@ export type LiveGroup = Settings["live"];
 type ConsentSettings = Pick<Settings, "live" | "minutes" | "checker">;
 
 export function liveSupported(platform: SystemPlatform): boolean {
-  return platform === "darwin";
+  return desktopFactsOf(platform).liveTranscript;
 }
 
 const isBuiltin = (id: string): boolean => (BUILTIN_ENGINES as readonly string[]).includes(id);

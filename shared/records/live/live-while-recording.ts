@@ -1,5 +1,6 @@
 /** Whether the live transcript runs while a meeting records, and who transcribes it. */
 import type { TranscriptionLocation } from "../engine/engine-command.js";
+import { desktopFactsOf } from "../kit/desktop-facts.js";
 import type { SystemPlatform } from "../kit/desktop-os.js";
 
 /** Why the live transcript is off for a recording from its start. */
@@ -8,9 +9,9 @@ export type LiveOff = "turnedOff" | "cloudTranscription";
 /** Who transcribes live: the maker's cloud or this computer. */
 export type LiveTranscriber = "minutra" | "local";
 
-/** While the person has not chosen: on for macOS only. */
+/** While the person has not chosen: on where the system runs the live transcript. */
 export function liveWhileRecordingDefault(platform: SystemPlatform): boolean {
-  return platform === "darwin";
+  return desktopFactsOf(platform).liveTranscript;
 }
 
 /**

@@ -42,6 +42,11 @@ describe("meetingAppOf", () => {
     ["Webex's second executable", win("cisco webex"), { kind: "meeting", app: "webex", id: "webex.exe" }],
     ["Safari on Windows", win("Safari"), null],
     ["an unknown program", win("Notepad"), null],
+    ["Zoom's sound client on Linux", win("ZOOM VoiceEngine"), { kind: "meeting", app: "zoom", id: "zoom" }],
+    ["Chromium on Linux", win("chromium-browser"), { kind: "browser", app: "chrome", id: "google-chrome" }],
+    ["Chrome's program on Linux", win("google-chrome"), { kind: "browser", app: "chrome", id: "google-chrome" }],
+    ["Firefox's program on Linux", win("firefox-bin"), { kind: "browser", app: "firefox", id: "firefox-bin" }],
+    ["Teams for Linux", win("teams-for-linux"), { kind: "meeting", app: "teams", id: "teams-for-linux" }],
   ])("%s", (_label, user, expected) => {
     expect(meetingAppOf(user)).toEqual(expected);
   });

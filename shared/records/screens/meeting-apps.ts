@@ -6,8 +6,8 @@
 export type MeetingAppKind = "meeting" | "browser";
 
 /**
- * One way a program names itself: without `names`, a macOS bundle identifier; with them, a Windows executable,
- * `names` being the display names the system may report for it.
+ * One way a program names itself: without `names`, a macOS bundle identifier; with them, a Windows executable or a
+ * Linux program, `names` being the display names the system may report for it.
  */
 export interface MeetingAppIdentifier {
   id: string;
@@ -17,7 +17,7 @@ export interface MeetingAppIdentifier {
 export interface MeetingAppEntry {
   kind: MeetingAppKind;
   app: string;
-  /** The macOS identifiers first, then the Windows ones. */
+  /** The macOS identifiers first, then the Windows ones, then the Linux ones. */
   ids: readonly MeetingAppIdentifier[];
 }
 
@@ -26,7 +26,11 @@ export const MEETING_APPS: readonly MeetingAppEntry[] = [
   {
     kind: "meeting",
     app: "zoom",
-    ids: [{ id: "us.zoom.xos" }, { id: "Zoom.exe", names: ["Zoom", "Zoom Meetings", "Zoom Workplace"] }],
+    ids: [
+      { id: "us.zoom.xos" },
+      { id: "Zoom.exe", names: ["Zoom", "Zoom Meetings", "Zoom Workplace"] },
+      { id: "zoom", names: ["ZOOM VoiceEngine"] },
+    ],
   },
   {
     kind: "meeting",
@@ -36,6 +40,7 @@ export const MEETING_APPS: readonly MeetingAppEntry[] = [
       { id: "com.microsoft.teams" },
       { id: "ms-teams.exe", names: ["Microsoft Teams", "ms-teams"] },
       { id: "Teams.exe", names: ["Microsoft Teams classic", "Microsoft Teams (work or school)", "Teams"] },
+      { id: "teams-for-linux", names: ["Teams for Linux"] },
     ],
   },
   {
@@ -55,22 +60,35 @@ export const MEETING_APPS: readonly MeetingAppEntry[] = [
       { id: "com.google.Chrome.beta" },
       { id: "com.google.Chrome.canary" },
       { id: "chrome.exe", names: ["Google Chrome", "chrome"] },
+      { id: "google-chrome", names: ["google-chrome-stable", "Chromium", "chromium", "chromium-browser"] },
     ],
   },
   {
     kind: "browser",
     app: "edge",
-    ids: [{ id: "com.microsoft.edgemac" }, { id: "msedge.exe", names: ["Microsoft Edge", "msedge"] }],
+    ids: [
+      { id: "com.microsoft.edgemac" },
+      { id: "msedge.exe", names: ["Microsoft Edge", "msedge"] },
+      { id: "microsoft-edge", names: ["microsoft-edge-stable"] },
+    ],
   },
   {
     kind: "browser",
     app: "firefox",
-    ids: [{ id: "org.mozilla.firefox" }, { id: "firefox.exe", names: ["Firefox", "Mozilla Firefox", "firefox"] }],
+    ids: [
+      { id: "org.mozilla.firefox" },
+      { id: "firefox.exe", names: ["Firefox", "Mozilla Firefox", "firefox"] },
+      { id: "firefox-bin", names: ["firefox-esr"] },
+    ],
   },
   {
     kind: "browser",
     app: "brave",
-    ids: [{ id: "com.brave.Browser" }, { id: "brave.exe", names: ["Brave Browser", "Brave", "brave"] }],
+    ids: [
+      { id: "com.brave.Browser" },
+      { id: "brave.exe", names: ["Brave Browser", "Brave", "brave"] },
+      { id: "brave-browser", names: ["brave-browser-stable"] },
+    ],
   },
   { kind: "browser", app: "arc", ids: [{ id: "company.thebrowser.Browser" }, { id: "Arc.exe", names: ["Arc"] }] },
   { kind: "browser", app: "safari", ids: [{ id: "com.apple.Safari" }] },
@@ -82,7 +100,11 @@ export const MEETING_APPS: readonly MeetingAppEntry[] = [
   {
     kind: "browser",
     app: "vivaldi",
-    ids: [{ id: "com.vivaldi.Vivaldi" }, { id: "vivaldi.exe", names: ["Vivaldi", "vivaldi"] }],
+    ids: [
+      { id: "com.vivaldi.Vivaldi" },
+      { id: "vivaldi.exe", names: ["Vivaldi", "vivaldi"] },
+      { id: "vivaldi-bin", names: ["vivaldi-stable"] },
+    ],
   },
 ];
 

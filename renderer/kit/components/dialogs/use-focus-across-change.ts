@@ -20,3 +20,15 @@ export function useFocusAcrossChange(target: () => HTMLElement | null | undefine
     if (isFocusLost()) targetNow.current()?.focus();
   }, [state]);
 }
+
+/**
+ * A part drawn in place of the one the focus was on (the next step after Continue) takes the focus that went with
+ * the old one, as it first draws; what drew focused by itself (a field) keeps it.
+ */
+export function useFocusWhenDrawnOverLost(target: () => HTMLElement | null | undefined): void {
+  const targetNow = useRef(target);
+  targetNow.current = target;
+  useLayoutEffect(() => {
+    if (isFocusLost()) targetNow.current()?.focus();
+  }, []);
+}

@@ -7,6 +7,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import type { RequestOutput } from "../../../../shared/contract/ipc-contract.js";
 import { askAgain } from "../../../kit/services/ask-again.js";
+import { useNoticeStore } from "../../notices/notice-store.js";
 import { tibbNotesKeys } from "../../services/tibb-notes-service.js";
 import { meetingKeys } from "../meeting-service.js";
 import { typedNotes } from "../typed-notes-writes.js";
@@ -21,8 +22,7 @@ export function useWriteNotes(stem: string): (markdown: string) => void {
       typedNotes.write(stem, markdown).then(
         // Lines typed while Tibb wrote are what its notes lack: the guide line counts them.
         () => void askAgain(client, tibbNotesKeys.read(stem)),
-        // Nothing is shown: the newest words are sent again with the next change, or when the page is left.
-        () => undefined,
+        (error: Error) => useNoticeStore.getState().show(error.message),
       );
     },
     [client, stem],

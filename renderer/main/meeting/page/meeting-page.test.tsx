@@ -210,6 +210,33 @@ test("while the newest words failed to save, page hide sends them again and neve
   expect(order(stem)).toEqual(["notes.write", "notes.write", "notes.write"]);
 });
 
+test("a typed-notes save that fails is told in the main process's words, and the words stay in the page until saved", async () => {
+  vi.useFakeTimers();
+  const stem = stemOf();
+  let isFull = true;
+  const refusing = {
+    "notes.write": () => {
+      if (isFull) throw new Error("Not saved. There isn’t enough space on this disk.");
+    },
+  };
+  const view = await openPage(stem, meetingRow(), refusing);
+  await typeInto(view.container, "Words that must not be lost");
+  await act(() => vi.advanceTimersByTimeAsync(500));
+  expect(useNoticeStore.getState().message).toBe("Not saved. There isn’t enough space on this disk.");
+  await view.unmount();
+  await act(() => vi.advanceTimersByTimeAsync(1_000));
+  // The stored notes are still the old ones, yet the page opened again shows what was typed.
+  const again = await openPage(stem, meetingRow(), refusing);
+  const shown = () => again.container.querySelector('[data-draft-editor] [role="textbox"]')?.textContent;
+  expect(shown()).toBe("Words that must not be lost");
+  isFull = false;
+  await typeInto(again.container, "Words that must not be lost, saved");
+  await act(() => vi.advanceTimersByTimeAsync(500));
+  await again.unmount();
+  const third = await openPage(stem, meetingRow());
+  expect(third.container.querySelector('[data-draft-editor] [role="textbox"]')?.textContent).toBe("");
+});
+
 test("leaving a paused meeting's page finishes it 50 ms later; another meeting page in time keeps it paused", async () => {
   vi.useFakeTimers();
   const stem = stemOf();

@@ -46,6 +46,7 @@ import { useMeetingHeaderSlot } from "./header-slot.js";
 import { useLeaveNote } from "../leave-note.js";
 import { meetingFactsOf } from "../meeting-facts.js";
 import { useNotes, useSetTitle } from "../meeting-service.js";
+import { typedNotes } from "../typed-notes-writes.js";
 import { useMeetingPaletteActions } from "./palette-actions.js";
 import { useRecordNote, useResumeRecording } from "../recorder-control/recorder-bindings.js";
 import { RecorderControl } from "../recorder-control/recorder-control.js";
@@ -254,8 +255,8 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
                   notes.data !== undefined && (
                     <NotesEditor
                       stem={stem}
-                      initialMarkdown={notes.data.markdown}
-                      format={notes.data.format}
+                      initialMarkdown={typedNotes.unsaved(stem) ?? notes.data.markdown}
+                      format={typedNotes.unsaved(stem) === undefined ? notes.data.format : 2}
                       autoFocus={facts.current !== null || facts.isNote}
                       onSave={writeNotes}
                       os={os}

@@ -136,6 +136,18 @@ test("Tab nests an item under the one before, once; Shift+Tab lifts it; outside 
   expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("After the notes");
 });
 
+test.each([
+  ["the person's notes", "draft" as const, "b"],
+  ["Tibb's notes", "tibb" as const, "The beta ships"],
+])("in %s, Escape in a list leaves the editor for the control after it", async (_name, mode, words) => {
+  const page = mode === "draft" ? await draft(lines("- a", "- b")) : await openEditor(pages, { mode });
+  await caretAt(page, "after", words);
+  const before = await docText(page);
+  await page.keyboard.press("Escape");
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("After the notes");
+  expect(await docText(page)).toBe(before);
+});
+
 test("Ctrl+Enter ticks and unticks the checklist item at the caret", async () => {
   const page = await draft(lines("- [ ] book"));
   await caretAt(page, "after", "bo");

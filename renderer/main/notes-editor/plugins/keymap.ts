@@ -1,6 +1,6 @@
 /**
  * The keys of the notes editor, tried before the kit's base keymap. Tibb's notes hold flat points without line
- * breaks, so there Shift+Enter is a plain Enter and Tab does nothing in a list.
+ * breaks, so there Shift+Enter is a plain Enter and Tab does nothing in a list. Escape leaves the editor in both.
  */
 import { baseKeymap, chainCommands } from "prosemirror-commands";
 import { redo, undo } from "prosemirror-history";
@@ -15,6 +15,7 @@ import {
   splitAnyListItem,
   swallowTabInList,
 } from "../commands/list-items.js";
+import { leaveEditor } from "../commands/leave-editor.js";
 import type { PrimaryKey } from "../platform.js";
 import { MARK, type EditorMode } from "../schema.js";
 
@@ -36,6 +37,7 @@ export function editorKeymap(mode: EditorMode, primary: PrimaryKey): Plugin[] {
     Backspace: chainCommands(undoInputRule, backspaceAtStart(mode)),
     Tab: mode === "draft" ? indentItem : swallowTabInList,
     "Shift-Tab": mode === "draft" ? outdentItem : swallowTabInList,
+    Escape: leaveEditor,
   };
   return [keymap(bindings), keymap(BASE)];
 }

@@ -49,11 +49,18 @@ describe("displayPath", () => {
     ["/Users/ana", "mac", "~"],
     ["/Volumes/Users/ana/recordings", "mac", "/Volumes/Users/ana/recordings"],
     ["C:\\Users\\ana\\Minutra\\recordings", "win", "C:\\Users\\ana\\Minutra\\recordings"],
+    ["/home/ana/.config/Minutra/recordings", "linux", "~/.config/Minutra/recordings"],
+    ["/home/ana", "linux", "~"],
+    ["/root/Minutra", "linux", "~/Minutra"],
+    ["/home/ana2/x", "linux", "~/x"],
+    ["/mnt/home/ana/recordings", "linux", "/mnt/home/ana/recordings"],
+    ["/rootless/recordings", "linux", "/rootless/recordings"],
   ] as const)("%s on %s reads %s", (path, os, shown) => {
     expect(displayPath(path, os)).toBe(shown);
   });
   test("the folder joins the home by the system's separator", () => {
     expect(recordingsFolder("/Users/ana/Minutra", "mac")).toBe("/Users/ana/Minutra/recordings");
     expect(recordingsFolder("C:\\Minutra", "win")).toBe("C:\\Minutra\\recordings");
+    expect(recordingsFolder("/home/ana/.config/Minutra", "linux")).toBe("/home/ana/.config/Minutra/recordings");
   });
 });

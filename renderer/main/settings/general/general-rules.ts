@@ -39,15 +39,20 @@ export function freedLine(state: Freed, t: TextLookup): string {
   return `${first} ${t(`${key}.notCompressed`, { count: state.notCompressed })}`;
 }
 
-const MAC_ACCOUNT = /^\/Users\/[^/]+(?=\/|$)/;
+/** The account's own folder, which reads "~"; Windows paths are shown as they are. */
+const ACCOUNT_FOLDER: Readonly<Record<DesktopOs, RegExp | null>> = {
+  mac: /^\/Users\/[^/]+(?=\/|$)/,
+  win: null,
+  linux: /^(\/home\/[^/]+|\/root)(?=\/|$)/,
+};
 
-/** The account's own folder on a Mac reads "~"; Windows paths are shown as they are. */
 export function displayPath(path: string, os: DesktopOs): string {
-  return os === "mac" ? path.replace(MAC_ACCOUNT, "~") : path;
+  const account = ACCOUNT_FOLDER[os];
+  return account ? path.replace(account, "~") : path;
 }
 
 export function recordingsFolder(home: string, os: DesktopOs): string {
-  return `${home}${os === "mac" ? "/" : "\\"}recordings`;
+  return `${home}${os === "win" ? "\\" : "/"}recordings`;
 }
 
 /** The first ready engine that is not local names where the titles go; null when there is none. */

@@ -15,6 +15,7 @@ import {
   useSystemAudioTest,
 } from "../../../kit/services/permissions-service.js";
 import { tokens } from "../../../../shared/records/kit/tokens.js";
+import { opensSettingsOf, type PermissionTarget } from "../../../../shared/records/recording/permissions.js";
 import { SettingsLink } from "../frame/settings-rows.js";
 import { micLabel, notificationsLabel, screenLabel, systemAudioLabel } from "./permission-labels.js";
 import { PermissionItem } from "./permission-item.js";
@@ -76,11 +77,13 @@ export function PermissionsPane() {
   const { microphone, systemAudio, notifications } = report.data;
   const isChecking = report.isFetching;
   const isMicOffOnWindows = !isMac && (microphone === "denied" || microphone === "restricted");
-  const openSettingsLink = (target: "microphone" | "notifications") => (
-    <SettingsLink isExternal onClick={() => open(target)}>
-      {t(`${P}.open`, { context: os })}
-    </SettingsLink>
-  );
+  const canOpen = (target: PermissionTarget) => opensSettingsOf(report.data, target);
+  const openSettingsLink = (target: "microphone" | "notifications") =>
+    canOpen(target) && (
+      <SettingsLink isExternal onClick={() => open(target)}>
+        {t(`${P}.open`, { context: os })}
+      </SettingsLink>
+    );
 
   return (
     <div data-permissions-pane="">
@@ -107,9 +110,11 @@ export function PermissionsPane() {
                 >
                   {t(`${P}.checkAgain`)}
                 </Button>
-                <Button variant="quiet" size="compact" icon="externalLink" onClick={() => open("microphone")}>
-                  {t(`${P}.openShort`)}
-                </Button>
+                {canOpen("microphone") && (
+                  <Button variant="quiet" size="compact" icon="externalLink" onClick={() => open("microphone")}>
+                    {t(`${P}.openShort`)}
+                  </Button>
+                )}
               </>
             ) : (
               openSettingsLink("microphone")

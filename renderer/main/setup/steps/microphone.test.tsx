@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, beforeAll, expect, test } from "vitest";
+import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import type { MicPermission } from "../../../../shared/records/recording/permissions.js";
 import { standInForLayout } from "../../../kit/testing/jsdom-layout.js";
 import { pushed, settle, unmountAll } from "../../../kit/testing/mount.js";
@@ -25,7 +26,7 @@ interface Room {
   report?: () => unknown;
   inputs?: typeof INPUTS;
   micDeviceId?: string | null;
-  os?: "mac" | "win";
+  os?: DesktopOs;
 }
 
 async function openMicrophone({ microphone = "granted", report, inputs = INPUTS, micDeviceId = null, os = "mac" }: Room = {}) {
@@ -136,3 +137,16 @@ test.each([
   expect(room.page.text()).toContain(intro);
   expect(room.page.text()).toContain(help);
 });
+
+test.each([
+  ["mac", undefined, true],
+  ["win", undefined, true],
+  ["linux", [], false],
+  ["linux", ["microphone"], true],
+] as const)("on %s with the openers %o the step offers to open the microphone's settings: %s", async (os, openers, offered) => {
+  const report = () => ({ microphone: "granted", systemAudio: null, notifications: "unknown", ...(openers && { openers }) });
+  const room = await openMicrophone({ os, report });
+  const links = [...room.page.view.container.querySelectorAll("button")].filter((button) => button.textContent?.startsWith("Open "));
+  expect(links.length > 0).toBe(offered);
+});
+

@@ -1,7 +1,7 @@
 /** Step 3: microphone access, the input in use, and a live level that shows the person is heard. */
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import type { MicPermission } from "../../../../shared/records/recording/permissions.js";
+import { opensSettingsOf, type MicPermission } from "../../../../shared/records/recording/permissions.js";
 import { useAppInfoQuery } from "../../../kit/app-service.js";
 import { LinkButton } from "../../../kit/components/buttons/link-button.js";
 import { NativeSelect } from "../../../kit/components/fields/native-select.js";
@@ -101,9 +101,11 @@ export function Microphone() {
         </div>
       </div>
       <p className="mt-s28 max-w-[600px] text-[13px]/[20px] text-muted">{t("onboarding.microphone.help", { context: os })}</p>
-      <LinkButton className="mt-s8" onClick={() => openSettings("microphone")}>
-        {t("onboarding.microphone.open")}
-      </LinkButton>
+      {opensSettingsOf(report.data, "microphone") && (
+        <LinkButton className="mt-s8" onClick={() => openSettings("microphone")}>
+          {t("onboarding.microphone.open")}
+        </LinkButton>
+      )}
     </StepFrame>
   );
 }

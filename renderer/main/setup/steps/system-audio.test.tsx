@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, expect, test } from "vitest";
+import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import type { SelfTestAnswer, SystemAudioTest } from "../../../../shared/records/recording/permissions.js";
 import { standInForLayout } from "../../../kit/testing/jsdom-layout.js";
 import { unmountAll } from "../../../kit/testing/mount.js";
@@ -15,7 +16,7 @@ afterEach(unmountAll);
 
 const AT = "2025-05-01T09:30:00.000Z";
 
-async function openSystemAudio(os: "mac" | "win", run: SelfTestAnswer, saved: SystemAudioTest | null = null) {
+async function openSystemAudio(os: DesktopOs, run: SelfTestAnswer, saved: SystemAudioTest | null = null) {
   const page = await openSetup(<SystemAudio />, {
     os,
     settings: { onboarding: { step: 4 } },
@@ -65,6 +66,15 @@ test("on Windows the test plays at once, after the one sound output", async () =
   await press(step.button("Play test sound"));
   expect(step.page.text()).toContain("Minutra did not hear the sound");
   expect(step.button("Continue").disabled).toBe(false);
+});
+
+test("on Linux, where system audio needs no grant, the test plays at once and nothing opens settings or the drag helper", async () => {
+  const step = await openSystemAudio("linux", HEARD);
+  expect(step.button("Play test sound").disabled).toBe(false);
+  expect(step.page.view.container.querySelector("select")).not.toBeNull();
+  await press(step.button("Play test sound"));
+  expect(step.button("Continue").disabled).toBe(false);
+  expect(step.page.requests().filter((name) => name === "permissions.openSettings" || name === "permissions.openDragHelper")).toEqual([]);
 });
 
 test("a test that could not run says why and still lets the person go on; access still reads not allowed", async () => {

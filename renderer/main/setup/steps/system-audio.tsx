@@ -4,6 +4,7 @@
  */
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
+import { desktopFacts } from "../../../../shared/records/kit/desktop-facts.js";
 import type { SelfTestAnswer } from "../../../../shared/records/recording/permissions.js";
 import { useAppInfoQuery } from "../../../kit/app-service.js";
 import { Button } from "../../../kit/components/buttons/button.js";
@@ -60,7 +61,8 @@ export function SystemAudio() {
   const reason = test.outcome?.reason ?? null;
   const hasResult = result !== undefined;
   // macOS hears the computer only once access is on, which System Settings grants.
-  const canPlay = os === "win" || hasOpenedSettings || hasResult;
+  const needsGrant = desktopFacts(os).grants.systemAudio;
+  const canPlay = !needsGrant || hasOpenedSettings || hasResult;
 
   const testRow = (
     <div className="flex min-h-s40 items-center gap-s20">
@@ -87,7 +89,7 @@ export function SystemAudio() {
         />
       }
     >
-      {os === "mac" ? (
+      {needsGrant ? (
         <>
           <PermissionRow
             icon="volume"

@@ -20,11 +20,13 @@ export function withPatch(settings: Settings, patch: SettingsPatch): Settings {
   return merged as Settings;
 }
 
+const PLATFORM_OF: Readonly<Record<DesktopOs, AppInfo["platform"]>> = { mac: "darwin", win: "win32", linux: "linux" };
+
 export function infoOn(os: DesktopOs): AppInfo {
   return {
     kind: "onboarding",
     version: "0.4.0",
-    platform: os === "mac" ? "darwin" : "win32",
+    platform: PLATFORM_OF[os],
     os,
     isPackaged: false,
     isDark: false,

@@ -1,0 +1,225 @@
+// In real windows on a display, a person's keys, clicks, rests and drags reach only Minutra: the browser under the
+// windows opens no window, tab, bar or page of its own, zooms nothing, navigates nowhere, and keeps nothing in its
+// password or autofill stores.
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { APP_BASE } from "../shared/records/core/app-origin.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { loadedPageOf, mainPage, openedWindowOfKind, roadShots } from "./harness/windowed.js";
+import { until } from "./harness/until.js";
+import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+
+useDisplay();
+
+let app: TestApp | undefined;
+let display: XDisplay | undefined;
+const folders: string[] = [];
+
+afterEach(async () => {
+  display?.close();
+  display = undefined;
+  await app?.close();
+  app = undefined;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** The keys the browser keeps for itself, as a person presses them on Linux; Control+n is the app's New note. */
+const BROWSER_KEYS = [
+  "Control+t", "Control+Shift+n", "Control+w", "Control+Shift+t", "Control+f", "Control+g", "Control+p", "Control+s",
+  "Control+o", "Control+h", "Control+j", "Control+d", "Control+Shift+o", "Control+Shift+b", "Control+u", "Control+r",
+  "F5", "Control+plus", "Control+equal", "Control+minus", "Control+0", "Alt+Left", "Alt+Right", "Control+l", "F6",
+  "F7", "F11", "Control+Tab", "Control+1",
+];
+
+/** The shape of a window's page that any of the browser's own doings would change: its address, zoom and size. */
+const pageState = (page: Page) =>
+  page.evaluate(() => ({ address: location.href, zoom: devicePixelRatio, width: innerWidth, height: innerHeight }));
+
+/** The browser's targets that are not Minutra's pages: its own tabs, windows, pages and tools. */
+async function strayTargets(browser: CDPSession): Promise<string[]> {
+  const { targetInfos } = await browser.send("Target.getTargets");
+  return targetInfos.filter(({ type, url }) => (type === "page" || type === "other") && !url.startsWith(APP_BASE)).map(({ type, url }) => `${type} ${url}`);
+}
+
+/** Where an element's middle is on the screen; the browser's window frame is as wide on each side as at the bottom. */
+async function onScreen(page: Page, element: Locator): Promise<{ x: number; y: number }> {
+  const box = (await element.boundingBox())!;
+  const frame = await page.evaluate(() => {
+    const side = (outerWidth - innerWidth) / 2;
+    return { x: screenX + side, y: screenY + outerHeight - innerHeight - side };
+  });
+  return { x: Math.round(frame.x + box.x + box.width / 2), y: Math.round(frame.y + box.y + box.height / 2) };
+}
+
+/** A press lands in the window under the pointer: the display has no window manager to give focus. */
+async function pressIn(page: Page, keys: string): Promise<void> {
+  await display!.moveTo(...Object.values(await onScreen(page, page.locator("body"))) as [number, number]);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await display!.press(keys);
+}
+
+/** Lets what the browser might do on its own happen, then checks that nothing of it stayed. */
+async function expectOnlyMinutra(browser: CDPSession, page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await expect.poll(() => strayTargets(browser)).toEqual([]);
+}
+
+function setUpHome(): string {
+  const home = makeHome();
+  folders.push(home);
+  mkdirSync(join(home, "app"), { recursive: true });
+  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+  return home;
+}
+
+/** The settings window at a pane; it loads the main window's page entry. */
+async function settingsPage(pane: "general" | "keys"): Promise<Page> {
+  const page = await loadedPageOf(app!, app!.application.openers.showSettings(pane), "main");
+  await page.getByRole("heading", { level: 1 }).first().waitFor();
+  return page;
+}
+
+async function startWindowed(packaged = false): Promise<{ page: Page; browser: CDPSession }> {
+  app = await startApp({
+    home: setUpHome(),
+    mode: "windowed",
+    packaged,
+    env: {
+      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
+      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
+      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
+    },
+  });
+  const page = await mainPage(app);
+  display = await openXDisplay();
+  const browser = await page.context().browser()!.newBrowserCDPSession();
+  return { page, browser };
+}
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "in real windows, every key the browser keeps for itself leaves the main, settings, onboarding and drag windows as they were, and opens nothing",
+  async () => {
+    const { page: main, browser } = await startWindowed();
+    const shots = roadShots("browser-hidden-keys");
+    const settings = await settingsPage("general");
+    // The onboarding window loads the main window's page entry too.
+    const onboarding = await loadedPageOf(app!, app!.application.openers.showOnboarding(), "main");
+    await onboarding.getByRole("heading", { level: 1 }).first().waitFor();
+    app!.application.openers.showDragHelper();
+    const drag = await openedWindowOfKind(app!, "drag");
+    const windows = [["main", main], ["settings", settings], ["onboarding", onboarding], ["drag", drag.page]] as const;
+    for (const [kind, page] of windows) {
+      const before = await pageState(page);
+      for (const keys of BROWSER_KEYS) {
+        await pressIn(page, keys);
+        await expectOnlyMinutra(browser, page);
+        expect(await pageState(page), `${keys} in the ${kind} window`).toEqual(before);
+      }
+      await shots(page, `${kind}-after-the-browser-keys`);
+    }
+  },
+  240_000,
+);
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "in real windows of a packaged build, the developer tools' keys open nothing",
+  async () => {
+    const { page: main, browser } = await startWindowed(true);
+    const before = await pageState(main);
+    for (const keys of ["F12", "Control+Shift+i", "Control+Shift+j", "Control+Shift+c"]) {
+      await pressIn(main, keys);
+      await expectOnlyMinutra(browser, main);
+      expect(await pageState(main), keys).toEqual(before);
+    }
+  },
+  120_000,
+);
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "in real windows, Ctrl+N is closed as the browser's new window and becomes the app's New note, from the main and the settings window",
+  async () => {
+    const { page: main, browser } = await startWindowed();
+    const shots = roadShots("browser-hidden-new-note");
+    const meetingsBefore = main.url();
+    await pressIn(main, "Control+n");
+    await expectOnlyMinutra(browser, main);
+    await until(() => main.url().includes("/meeting/"), "the new note's page");
+    expect(main.url()).not.toBe(meetingsBefore);
+    await shots(main, "new-note-from-ctrl-n");
+
+    const settings = await settingsPage("general");
+    const first = main.url();
+    await pressIn(settings, "Control+n");
+    await expectOnlyMinutra(browser, settings);
+    await until(() => main.url() !== first && main.url().includes("/meeting/"), "a second new note's page");
+  },
+  120_000,
+);
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "in real windows, a key typed and submitted, a right-click, a rest on a link and a dragged link leave the page as it was, with nothing in the browser's stores",
+  async () => {
+    const { page: main, browser } = await startWindowed();
+    const shots = roadShots("browser-hidden-pointer");
+
+    // Resting on a sidebar link, and dragging it onto the page.
+    const link = main.locator("nav a[href]").first();
+    const before = await pageState(main);
+    await display!.moveTo(...(Object.values(await onScreen(main, link)) as [number, number]));
+    await shots(main, "resting-on-a-link");
+    const target = await onScreen(main, main.locator("main").first());
+    await display!.drag(await onScreen(main, link), target);
+    await expectOnlyMinutra(browser, main);
+    expect((await pageState(main)).address).toBe(before.address);
+
+    // A right-click on a plain area.
+    await display!.moveTo(target.x, target.y);
+    await display!.click(3);
+    await expectOnlyMinutra(browser, main);
+    await shots(main, "right-click-on-a-plain-area");
+    await display!.press("Escape");
+
+    // A key typed into Settings › Keys and submitted.
+    const settings = await settingsPage("keys");
+    const row = settings.locator("li").filter({ has: settings.getByText("ElevenLabs", { exact: true }) });
+    await row.getByRole("button", { name: "Add key…" }).click();
+    const field = row.locator("input");
+    await display!.moveTo(...(Object.values(await onScreen(settings, field)) as [number, number]));
+    await display!.click();
+    await display!.type("sk_eleven_typed_0123456789abcd");
+    await display!.press("Return");
+    await until(() => app!.started.keys.valueFor("ELEVENLABS_API_KEY") === "sk_eleven_typed_0123456789abcd", "the saved key");
+    await expectOnlyMinutra(browser, settings);
+    await shots(settings, "key-saved");
+
+    // The browser keeps nothing for passwords or forms: read once it has left the profile.
+    const home = app!.home;
+    await app!.close();
+    app = undefined;
+    expect(rowsIn(home, "Login Data", ["logins"])).toBe(0);
+    expect(rowsIn(home, "Web Data", ["autofill", "credit_cards", "local_addresses"])).toBe(0);
+  },
+  120_000,
+);
+
+/** How many rows the profile's store holds in those of the tables it has; none when the browser never made it. */
+function rowsIn(home: string, store: string, tables: readonly string[]): number {
+  const file = join(home, "app", "Default", store);
+  if (!existsSync(file)) return 0;
+  const copy = join(mkdtempSync(join(tmpdir(), "minutra-store-")), store);
+  folders.push(copy);
+  copyFileSync(file, copy);
+  const db = new Database(copy, { readonly: true });
+  try {
+    const present = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map(({ name }) => name));
+    return tables.filter((table) => present.has(table)).reduce((sum, table) => sum + (db.prepare(`SELECT count(*) AS n FROM "${table}"`).get() as { n: number }).n, 0);
+  } finally {
+    db.close();
+  }
+}

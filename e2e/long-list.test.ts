@@ -1,0 +1,83 @@
+// All meetings over a library of thousands: only the rows near the view are drawn, scrolling draws the rest down to
+// the oldest, and on the display it looks as it does with a short list, light and dark.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, expect, test } from "vitest";
+import { meetingFile, meetingIdOf, putMeeting } from "../main/library-worker/test-fixtures/meeting-folders.js";
+import { recordingStem } from "../shared/records/meetings/stem.js";
+import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { mainPage, roadShots } from "./harness/windowed.js";
+
+useDisplay();
+
+const MEETINGS = 2_000;
+let app: TestApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** A meeting every six hours going back from now, newest first, each titled by its number. */
+function homeWithManyMeetings(theme: "light" | "dark"): string {
+  const home = makeHome();
+  mkdirSync(join(home, "app"), { recursive: true });
+  writeFileSync(
+    join(home, "app", "settings.json"),
+    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme } }),
+  );
+  const now = Date.now();
+  for (let index = 0; index < MEETINGS; index += 1) {
+    const stem = recordingStem(new Date(now - (index + 1) * 6 * 3_600_000));
+    putMeeting(home, stem, { "meeting.json": meetingFile(meetingIdOf(index + 1)), "menubar.json": { title: `Meeting number ${index + 1}` } });
+  }
+  return home;
+}
+
+const drawnRows = (page: Page) => page.locator("[data-page=meetings] li[data-slide-key]").count();
+
+async function openAllMeetings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    location.hash = "#/meetings";
+  });
+  await page.getByText("Meeting number 1", { exact: true }).waitFor();
+}
+
+async function walkLongList(mode: "headless" | "windowed", theme: "light" | "dark", shot?: (page: Page, state: string) => Promise<void>) {
+  app = await startApp({ home: homeWithManyMeetings(theme), mode, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+  const page = await mainPage(app);
+  await openAllMeetings(page);
+  await expect.poll(() => page.getByText(/^2,?000 meetings$/).count()).toBe(1);
+  const drawn = await drawnRows(page);
+  expect(drawn).toBeGreaterThan(5);
+  expect(drawn).toBeLessThan(100);
+  await shot?.(page, `${theme}-top`);
+
+  await page.locator("main").evaluate((main) => main.scrollTo({ top: main.scrollHeight / 2 }));
+  await expect.poll(() => page.getByText("Meeting number 1", { exact: true }).count()).toBe(0);
+  await page.getByText(/^Meeting number 1\d{3}$/).first().waitFor();
+  await shot?.(page, `${theme}-middle`);
+
+  await page.locator("main").evaluate((main) => main.scrollTo({ top: main.scrollHeight }));
+  const oldest = page.getByText(`Meeting number ${MEETINGS}`, { exact: true });
+  await oldest.waitFor();
+  expect(await oldest.isVisible()).toBe(true);
+  expect(await drawnRows(page)).toBeLessThan(100);
+  await shot?.(page, `${theme}-bottom`);
+}
+
+test("headless, All meetings over 2,000 meetings draws the rows near the view and, scrolled, the oldest", async () => {
+  await walkLongList("headless", "light");
+}, 120_000);
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the long list light and dark, kept as screenshots", async () => {
+  const shots = roadShots("long-list");
+  for (const theme of ["light", "dark"] as const) {
+    await walkLongList("windowed", theme, shots);
+    await app?.close();
+    app = undefined;
+  }
+  expect(shots.taken).toHaveLength(6);
+}, 240_000);

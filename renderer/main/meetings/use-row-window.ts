@@ -1,0 +1,69 @@
+/**
+ * Which items of a long list are drawn: those in and near the part of the page's scrolling area that shows them,
+ * with the room of the others kept above and below, so a list of thousands of meetings draws a screenful. Items of
+ * one kind have one height, measured from the first one drawn. Outside a scrolling area (no page frame around the
+ * list) every item is drawn.
+ */
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useLayoutEffect, useState, type RefObject } from "react";
+
+/** Items drawn beyond each edge of the view, so a quick scroll meets drawn rows. */
+const OVERSCAN = 12;
+
+export interface RowWindow {
+  /** The indexes drawn, ascending. */
+  indexes: number[];
+  /** The room of the items above and below those drawn. */
+  before: number;
+  after: number;
+}
+
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === "auto" || overflowY === "scroll") return parent;
+  }
+  return null;
+}
+
+/**
+ * `heightOf` gives an item's height from the measured height of its kind; `layout` changes exactly when any item's
+ * height does (the kinds in order, and the heights measured), so the window is worked out anew only then.
+ */
+export function useRowWindow(
+  container: RefObject<HTMLElement | null>,
+  count: number,
+  heightOf: (index: number) => number,
+  layout: string,
+): RowWindow {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = container.current;
+    const parent = element ? scrollParentOf(element) : null;
+    setScroller(parent);
+    if (element && parent) {
+      setMargin(element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+    }
+  }, [container]);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: heightOf,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    enabled: scroller !== null,
+  });
+  // A height measured anew changes where every later item stands.
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, layout]);
+  if (scroller === null) return { indexes: Array.from({ length: count }, (_, index) => index), before: 0, after: 0 };
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items.at(-1);
+  if (first === undefined || last === undefined) return { indexes: [], before: 0, after: virtualizer.getTotalSize() };
+  return {
+    indexes: items.map((item) => item.index),
+    before: first.start - margin,
+    after: virtualizer.getTotalSize() - (last.end - margin),
+  };
+}
