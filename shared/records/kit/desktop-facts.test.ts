@@ -19,6 +19,14 @@ test.each([
 });
 
 test.each([
+  ["mac", true, "title", true],
+  ["win", true, "image", false],
+  ["linux", false, "title", true],
+] as const)("on %s the drag helper may open: %s; a recording shows by the tray's %s; the live transcript runs: %s", (os, dragHelper, trayRecording, liveTranscript) => {
+  expect(desktopFacts(os)).toMatchObject({ dragHelper, trayRecording, liveTranscript });
+});
+
+test.each([
   ["darwin", "mac"],
   ["win32", "win"],
   ["linux", "linux"],
