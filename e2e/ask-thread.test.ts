@@ -102,7 +102,7 @@ test("the thread follows a streamed answer, stops following when scrolled up, an
   await field.press("Enter");
   await page.locator("[data-page=askThread]").waitFor();
   expect((await thread()).turns[0]).toMatchObject({ question: QUESTION, scope: { kind: "meeting", stem: BUDGET } });
-  expect(await page.getByRole("link", { name: "Back to Budget review" }).getAttribute("href")).toBe(`#/meeting/${BUDGET}`);
+  expect(await page.getByRole("link", { name: "Back to Budget review" }).getAttribute("data-href")).toBe(`#/meeting/${BUDGET}`);
   const newChat = page.getByRole("button", { name: "New chat" });
   await newChat.waitFor();
 

@@ -1,17 +1,18 @@
 // In real windows on a display, a person's keys, clicks, rests and drags reach only Minutra: the browser under the
 // windows opens no window, tab, bar or page of its own, zooms nothing, navigates nowhere, and keeps nothing in its
 // password or autofill stores.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { PNG } from "pngjs";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { APP_BASE } from "../shared/records/core/app-origin.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
-import { loadedPageOf, mainPage, openedWindowOfKind, roadShots } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, openedWindowOfKind, roadShots, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
 import { until } from "./harness/until.js";
 import { openXDisplay, type XDisplay } from "./harness/x-display.js";
 
@@ -169,7 +170,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     const shots = roadShots("browser-hidden-pointer");
 
     // Resting on a sidebar link, and dragging it onto the page.
-    const link = main.locator("nav a[href]").first();
+    const link = main.locator("nav [role=link]").first();
     const before = await pageState(main);
     await display!.moveTo(...(Object.values(await onScreen(main, link)) as [number, number]));
     await shots(main, "resting-on-a-link");
@@ -204,6 +205,63 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     app = undefined;
     expect(rowsIn(home, "Login Data", ["logins"])).toBe(0);
     expect(rowsIn(home, "Web Data", ["autofill", "credit_cards", "local_addresses"])).toBe(0);
+  },
+  120_000,
+);
+
+/** The window's bottom-left corner on the screen, where the browser puts a link's address in a bubble. */
+async function statusCorner(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const corner = await page.evaluate(() => {
+    const side = (outerWidth - innerWidth) / 2;
+    return { x: screenX + side, bottom: screenY + outerHeight - side, width: Math.min(innerWidth, 600) };
+  });
+  const height = 32;
+  return { x: Math.round(corner.x), y: Math.round(corner.bottom) - height, width: corner.width, height };
+}
+
+/** The pixels of a part of the whole screen, kept as the shot's file too. */
+async function screenPixels(file: string, area: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
+  await screenshotOfDisplay(file);
+  const screen = PNG.sync.read(readFileSync(file));
+  const rows = Array.from({ length: area.height }, (_, row) => {
+    const start = ((area.y + row) * screen.width + area.x) * 4;
+    return screen.data.subarray(start, start + area.width * 4);
+  });
+  return Buffer.concat(rows);
+}
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "in real windows, resting on the app's links shows no address bubble, where resting on a browser's link would",
+  async () => {
+    const { page: main } = await startWindowed();
+    const shots = roadShots("browser-hidden-link-rest");
+    const corner = await statusCorner(main);
+    const folder = join(SHOTS, "browser-hidden-link-rest");
+    const restOn = async (element: Locator, name: string) => {
+      await display!.moveTo(...(Object.values(await onScreen(main, element)) as [number, number]));
+      // The browser shows its bubble a moment after the pointer comes to rest.
+      await main.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      return screenPixels(join(folder, `${name}-screen.png`), corner);
+    };
+    const plain = await restOn(main.locator("main").first(), "resting-on-the-page");
+    for (const [name, link] of [
+      ["the-first-sidebar-link", main.locator("nav [role=link]").first()],
+      ["the-last-sidebar-link", main.locator("nav [role=link]").last()],
+    ] as const) {
+      expect(await link.getAttribute("href"), name).toBeNull();
+      expect((await restOn(link, `resting-on-${name}`)).equals(plain), `the corner under ${name}`).toBe(true);
+      await shots(main, `resting-on-${name}`);
+    }
+    // The same look with an address of the browser's own: its bubble shows in the corner, so the check above sees one.
+    await main.evaluate(() => {
+      const link = document.createElement("a");
+      link.href = "#/meetings";
+      link.textContent = "A browser's link";
+      link.id = "browser-link";
+      document.querySelector("main")!.prepend(link);
+    });
+    const again = await restOn(main.locator("main").first(), "resting-on-the-page-again");
+    expect((await restOn(main.locator("#browser-link"), "resting-on-a-browser-link")).equals(again)).toBe(false);
   },
   120_000,
 );

@@ -150,14 +150,14 @@ test("home: the greeting, the suggested questions, Up next and Recent from the l
   await expect.poll(() => titlesIn(page, "Up next")).toEqual(["Design review", "Budget check-in", "Hiring sync"]);
   const upNext = page.getByRole("region", { name: "Up next" });
   expect(await upNext.getByRole("listitem").nth(1).innerText()).toMatch(/Budget check-in\s+Needs minutes, Acme, transcript ready\s+Open notes/);
-  expect(await upNext.getByRole("link", { name: "Try again" }).getAttribute("href")).toBe(`#/meeting/${stemOf(FAILED)}`);
+  expect(await upNext.getByRole("link", { name: "Try again" }).getAttribute("data-href")).toBe(`#/meeting/${stemOf(FAILED)}`);
 
   // The five newest, each one link to its meeting with when it started
   expect(await titlesIn(page, "Recent")).toEqual(["Hiring sync", "Design review", "Budget check-in", "Roadmap", "Customer call"]);
   const recent = page.getByRole("region", { name: "Recent" });
   expect(await recent.getByRole("listitem").first().innerText()).toContain("Today 00:00");
   expect(await recent.getByRole("listitem").nth(1).innerText()).toContain(`${WEEKDAYS[READY.getDay()]} 14:00`);
-  expect(await recent.getByRole("link", { name: "All meetings" }).getAttribute("href")).toBe("#/meetings");
+  expect(await recent.getByRole("link", { name: "All meetings" }).getAttribute("data-href")).toBe("#/meetings");
   await whenStill(page);
   await expectAccessible(page, "home");
 });

@@ -279,7 +279,7 @@ test("All meetings: the summary, the chips' counts, the day groups in either ord
   expect(await rowOf(page, "Hiring sync").innerText()).toContain("The engine stopped before the transcript was done.");
   expect(await rowOf(page, "Customer call").innerText()).toMatch(/Confidential\s+Fri, 16:00\s+Not transcribed yet\s+Transcribe/);
   // A failed meeting offers its step as a link to its page; a ready one offers none.
-  expect(await rowOf(page, "Hiring sync").getByRole("link", { name: "Try again" }).getAttribute("href")).toBe(`#/meeting/${MONDAY}`);
+  expect(await rowOf(page, "Hiring sync").getByRole("link", { name: "Try again" }).getAttribute("data-href")).toBe(`#/meeting/${MONDAY}`);
   expect(await rowOf(page, "Design review").getByRole("link").count()).toBe(1);
   await whenStill(page);
   await expectAccessible(page, "All meetings");

@@ -76,7 +76,7 @@ test("an address the main window does not know shows the not-found page inside t
   const window = await open("main", "/nowhere/at/all");
   expect(window.heading()).toBe("This meeting isn't here");
   expect(window.isInFrame()).toBe(true);
-  expect(window.view.container.querySelector("main a")?.getAttribute("href")).toMatch(/#\/meetings$/);
+  expect(window.view.container.querySelector("main [role=link]")?.getAttribute("data-href")).toMatch(/#\/meetings$/);
 });
 
 test.each([

@@ -71,5 +71,5 @@ test.each([
   ["a packaged build", true, "1.2.0", false],
 ])("%s (packaged %s, version %s) shows the developer links: %s", async (_case, isPackaged, version, shown) => {
   const window = await frame("/", { isPackaged, version });
-  expect(window.view.container.querySelector('a[href="#/dev/boards/c-tokens"]') !== null).toBe(shown);
+  expect(window.view.container.querySelector('[data-href="#/dev/boards/c-tokens"]') !== null).toBe(shown);
 });

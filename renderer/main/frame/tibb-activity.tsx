@@ -1,5 +1,6 @@
 /** The header's link to the meeting Tibb is checking, with how far the check has come. */
 import { useTranslation } from "react-i18next";
+import { PageLink } from "../../kit/components/links/page-link.js";
 import type { LibraryHome } from "../../../shared/records/meetings/library-rows.js";
 import { cn } from "../../kit/cn.js";
 import { TibbAvatar } from "../../kit/tibb/tibb-avatar.js";
@@ -34,7 +35,7 @@ export function TibbActivity({ activity, hasCount }: TibbActivityProps) {
   const { t } = useTranslation();
   const { meeting, done, total } = activity;
   return (
-    <a
+    <PageLink
       href={`#${paths.meeting(activity.stem)}`}
       title={t("shell.tibb.title")}
       aria-label={t("shell.tibb.checking", { meeting, done, total, count: total })}
@@ -45,6 +46,6 @@ export function TibbActivity({ activity, hasCount }: TibbActivityProps) {
     >
       <TibbAvatar state="checking" size="small" />
       {hasCount && <span className="text-[13px]/[20px] font-medium text-body2 tabular-nums">{t("shell.tibb.count", { done, total })}</span>}
-    </a>
+    </PageLink>
   );
 }

@@ -4,6 +4,7 @@
  */
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
+import { PageLink } from "../../kit/components/links/page-link.js";
 import { useDelayedLoading } from "../../kit/components/display-timing.js";
 import { MeetingRowSkeleton } from "../../kit/components/status/skeleton.js";
 import { LoadFailed } from "../meetings/load-failed.js";
@@ -80,9 +81,9 @@ export function HomePage() {
               <h2 id="home-recent" className="text-section text-ink">
                 {t("home.recent")}
               </h2>
-              <a href={`#${paths.meetings}`} className="ml-auto rounded-[2px] text-[13px]/[20px] font-medium text-accent hover:underline hover:underline-offset-3">
+              <PageLink href={`#${paths.meetings}`} className="ml-auto rounded-[2px] text-[13px]/[20px] font-medium text-accent hover:underline hover:underline-offset-3">
                 {t("home.allMeetings")}
-              </a>
+              </PageLink>
             </div>
             <ul ref={recentList} className="mt-s8">
               {home.data.recent.map((row) => (

@@ -1,4 +1,5 @@
 /** One of the latest meetings: one link to its page with its title, project, status and when it started. */
+import { PageLink } from "../../kit/components/links/page-link.js";
 import type { MeetingRow } from "../../../shared/records/meetings/library-rows.js";
 import { cn } from "../../kit/cn.js";
 import { MeetingStatusLabel } from "../meetings/meeting-status-label.js";
@@ -19,7 +20,7 @@ export function RecentRow({ row, now, today }: RecentRowProps) {
   const project = <span className="min-w-0 truncate text-[13px]/[20px] text-muted">{row.project?.name}</span>;
   return (
     <li data-slide-key={row.stem} className={cn("border-b border-divider last:border-b-0", looks.item)}>
-      <a
+      <PageLink
         href={`#${paths.meeting(row.stem)}`}
         className={cn(
           "-mx-s12 grid rounded-row px-s12 py-s8 text-ink outline-none transition-colors duration-(--motion-fast) ease-out hover:bg-subtle hover:duration-0 focus-visible:focus-ring",
@@ -39,7 +40,7 @@ export function RecentRow({ row, now, today }: RecentRowProps) {
           <MeetingStatusLabel row={row} />
           {project}
         </span>
-      </a>
+      </PageLink>
     </li>
   );
 }

@@ -3,6 +3,7 @@
  * status with its project and detail, and the step it waits for as a button that opens the meeting.
  */
 import { useTranslation } from "react-i18next";
+import { PageLink } from "../../kit/components/links/page-link.js";
 import type { MeetingRow } from "../../../shared/records/meetings/library-rows.js";
 import type { StatusLabelTone } from "../../kit/components/status/status-label.js";
 import { cn } from "../../kit/cn.js";
@@ -41,18 +42,18 @@ export function UpNextRow({ row }: { row: MeetingRow }) {
           {view.activity === null ? <Icon name={view.icon} size={18} /> : <ProgressRing activity={view.activity} size={20} />}
         </span>
         <div className="flex min-w-0 flex-1 flex-col gap-[2px]">
-          <a
+          <PageLink
             href={href}
             className="min-w-0 truncate text-[14px]/[20px] font-semibold text-ink outline-none after:absolute after:inset-0 after:rounded-row focus-visible:shadow-none focus-visible:after:focus-ring"
           >
             {row.title}
-          </a>
+          </PageLink>
           <span className={cn("min-w-0 truncate text-[13px]/[18px]", TONE_TEXT[view.tone])}>{line}</span>
         </div>
         {view.action !== null && (
           // Above the title's area; it only opens the meeting, where the step is.
           <Button variant="secondary" size="compact" asChild className="relative z-10 shrink-0 @max-[480px]:ml-s32">
-            <a href={href}>{t(`meetings.action.${view.action}`)}</a>
+            <PageLink href={href}>{t(`meetings.action.${view.action}`)}</PageLink>
           </Button>
         )}
       </div>

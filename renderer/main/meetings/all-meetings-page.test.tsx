@@ -83,9 +83,9 @@ async function open({ rows = LIBRARY, projects = [ACME], answers = {} }: { rows?
   const groups = () =>
     [...page.querySelectorAll("section")].map((section) => [
       section.querySelector("h2")!.textContent,
-      [...section.querySelectorAll("li")].map((item) => item.querySelector("a")!.textContent),
+      [...section.querySelectorAll("li")].map((item) => item.querySelector("[role=link]")!.textContent),
     ]);
-  const rowNamed = (title: string) => [...page.querySelectorAll("li")].find((item) => item.querySelector("a")!.textContent === title)!;
+  const rowNamed = (title: string) => [...page.querySelectorAll("li")].find((item) => item.querySelector("[role=link]")!.textContent === title)!;
   const menuItems = () => [...document.querySelectorAll("[role=menu] [role=menuitem]")].map((item) => item.textContent);
   const press = async (element: Element) => {
     await act(async () => (element as HTMLElement).click());
@@ -151,7 +151,7 @@ test("rows: under Today the metadata starts with the time; marks, status, detail
   expect(acme.textContent).toContain("Confidential");
   expect(acme.textContent).toContain("Ready to send");
   expect(acme.textContent).toContain("Stays on this Mac");
-  const links = (title: string) => [...rowNamed(title).querySelectorAll("a")].map((link) => [link.textContent, link.getAttribute("href")]);
+  const links = (title: string) => [...rowNamed(title).querySelectorAll("[role=link]")].map((link) => [link.textContent, link.getAttribute("data-href")]);
   // A ready meeting is offered nothing here; the others a link to their page, where the step is.
   expect(links("Acme review")).toEqual([["Acme review", "#/meeting/2025-12-09-1400"]]);
   expect(links("Hiring loop")).toEqual([

@@ -5,6 +5,7 @@
 import type { TFunction } from "i18next";
 import type { MouseEvent } from "react";
 import { useTranslation } from "react-i18next";
+import { PageLink } from "../../kit/components/links/page-link.js";
 import type { MeetingRow } from "../../../shared/records/meetings/library-rows.js";
 import { cn } from "../../kit/cn.js";
 import { Button } from "../../kit/components/buttons/button.js";
@@ -72,7 +73,7 @@ export function MeetingListRow({ row, isToday, onContextMenu, variant = "library
       leading={<DateTile day={start.getDate()} month={monthShort(start)} />}
       title={
         <span className="flex min-w-0 items-center gap-s8">
-          <a
+          <PageLink
             href={href}
             className={cn(
               "min-w-0 truncate text-ink outline-none",
@@ -81,7 +82,7 @@ export function MeetingListRow({ row, isToday, onContextMenu, variant = "library
             )}
           >
             {row.title}
-          </a>
+          </PageLink>
           {row.favourite === true && (
             <span role="img" aria-label={t("meetings.favourite")} className="flex shrink-0 text-muted">
               <Icon name="starFilled" size={13} strokeWidth={0} />
@@ -103,7 +104,7 @@ export function MeetingListRow({ row, isToday, onContextMenu, variant = "library
             {action !== null && (
               // Above the title's area; it opens the meeting, where the step is.
               <Button variant="secondary" size="compact" asChild className="relative z-10">
-                <a href={href}>{t(`meetings.action.${action}`)}</a>
+                <PageLink href={href}>{t(`meetings.action.${action}`)}</PageLink>
               </Button>
             )}
           </div>

@@ -99,7 +99,7 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
   const endTrashing = (stem: string) => {
     setTrashing(null);
     const rows = container.current?.querySelectorAll<HTMLElement>("li[data-slide-key]") ?? [];
-    [...rows].find((row) => row.dataset.slideKey === stem)?.querySelector("a")?.focus();
+    [...rows].find((row) => row.dataset.slideKey === stem)?.querySelector<HTMLElement>("[role=link]")?.focus();
   };
 
   const rowOf = (row: MeetingRow, isToday: boolean) => (

@@ -33,9 +33,9 @@ test.each([
   expect(container.querySelector("p")?.textContent).toBe(
     "It may have been deleted, or the link points to another Mac. Everything you recorded here is in All meetings.",
   );
-  const link = container.querySelector("a");
+  const link = container.querySelector("[role=link]");
   expect(link?.textContent).toBe("All meetings");
-  expect(link?.getAttribute("href")).toBe("/meetings");
+  expect(link?.getAttribute("data-href")).toBe("#/meetings");
   expect(container.querySelector("kbd")?.textContent).toBe(shortcut);
   expect(container.querySelector("kbd")?.parentElement?.textContent).toBe(`or search${shortcut}`);
 });

@@ -1,6 +1,6 @@
 /** The pages of an address nobody owns: outside the frame in a window that does not know it, and inside the frame. */
-import { Link } from "@tanstack/react-router";
 import { useTranslation } from "react-i18next";
+import { PageLink } from "../../kit/components/links/page-link.js";
 import { useAppInfoQuery } from "../../kit/app-service.js";
 import { Button } from "../../kit/components/buttons/button.js";
 import { EmptyState } from "../../kit/components/dialogs/empty-state.js";
@@ -40,7 +40,7 @@ export function NotFoundPage() {
         actions={
           <>
             <Button variant="secondary" size="compact" asChild>
-              <Link to={paths.meetings}>{t("notFound.allMeetings")}</Link>
+              <PageLink href={`#${paths.meetings}`}>{t("notFound.allMeetings")}</PageLink>
             </Button>
             <span className="flex items-center gap-s8 text-[13px]/5 text-muted">
               {t("notFound.orSearch")}

@@ -5,6 +5,7 @@
  */
 import { useId, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { PageLink } from "../../kit/components/links/page-link.js";
 import type { ProjectAction } from "../../../shared/records/meetings/library-rows.js";
 import { cn } from "../../kit/cn.js";
 import { Button } from "../../kit/components/buttons/button.js";
@@ -78,9 +79,9 @@ export function ActionRow({ action, now }: { action: ProjectAction; now: Date })
       </td>
       <td role="cell" className="min-w-0 @min-[640px]:table-cell">
         <span className="flex min-w-0 items-center justify-between gap-s8">
-          <a href={`#${paths.meeting(action.stem)}`} className="min-w-0 truncate text-body2 underline-offset-3 hover:text-ink hover:underline">
+          <PageLink href={`#${paths.meeting(action.stem)}`} className="min-w-0 truncate text-body2 underline-offset-3 hover:text-ink hover:underline">
             {action.meetingTitle}
-          </a>
+          </PageLink>
           <PlayChip action={action} />
         </span>
       </td>

@@ -59,10 +59,10 @@ async function tree(projects: ProjectSummary[]) {
   });
   const view = await mount(<RouterProvider router={router} />, createQueryClient());
   await wait(10);
-  const names = () => [...view.container.querySelectorAll("[data-project] > div a > span")].map((name) => name.textContent);
+  const names = () => [...view.container.querySelectorAll("[data-project] > div [role=link] > span")].map((name) => name.textContent);
   const meetingsOf = (name: string) => {
-    const row = [...view.container.querySelectorAll("[data-project]")].find((project) => project.querySelector(":scope > div a > span")?.textContent === name);
-    return [...(row?.querySelectorAll(":scope ul a") ?? [])].map((link) => link.textContent);
+    const row = [...view.container.querySelectorAll("[data-project]")].find((project) => project.querySelector(":scope > div [role=link] > span")?.textContent === name);
+    return [...(row?.querySelectorAll(":scope ul [role=link]") ?? [])].map((link) => link.textContent);
   };
   const toggle = (label: string) => act(() => void view.container.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click());
   return { bridge, view, names, meetingsOf, toggle };
@@ -71,7 +71,7 @@ async function tree(projects: ProjectSummary[]) {
 test("starred projects come first, each group in the list's order, and name themselves with their count", async () => {
   const window = await tree([projectOf("A", 2), projectOf("B", 1, true), projectOf("C", 0), projectOf("D", 3, true)]);
   expect(window.names()).toEqual(["B", "D", "A", "C"]);
-  const labels = [...window.view.container.querySelectorAll("[data-project] > div a")].map((link) => link.getAttribute("aria-label"));
+  const labels = [...window.view.container.querySelectorAll("[data-project] > div [role=link]")].map((link) => link.getAttribute("aria-label"));
   expect(labels).toEqual(["B, favourite, 1 meeting", "D, favourite, 3 meetings", "A, 2 meetings", "C, 0 meetings"]);
 });
 

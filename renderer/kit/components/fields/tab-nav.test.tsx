@@ -18,15 +18,15 @@ test.each([
   ["notes", [null, null, null]],
 ])("with %s current, the tabs carry aria-current %j", async (current, marks) => {
   const view = await mount(<TabNav label="Meeting" tabs={TABS} current={current} />, createQueryClient());
-  expect([...view.container.querySelectorAll("a")].map((tab) => tab.getAttribute("aria-current"))).toEqual(marks);
+  expect([...view.container.querySelectorAll("[role=link]")].map((tab) => tab.getAttribute("aria-current"))).toEqual(marks);
 });
 
 test("a navigation landmark of links; a count carries its words for assistive technology", async () => {
   const view = await mount(<TabNav label="Meeting" tabs={TABS} current="minutes" />, createQueryClient());
   const nav = view.container.querySelector("nav")!;
   expect(nav.getAttribute("aria-label")).toBe("Meeting");
-  const review = nav.querySelectorAll("a")[1]!;
-  expect(review.getAttribute("href")).toBe("#review");
+  const review = nav.querySelectorAll("[role=link]")[1]!;
+  expect(review.getAttribute("data-href")).toBe("#review");
   expect(review.textContent).toBe("Review 2 points wait");
   expect(review.querySelector(".sr-only")!.textContent).toBe(" points wait");
 });

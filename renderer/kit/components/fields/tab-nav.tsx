@@ -1,3 +1,4 @@
+import { PageLink } from "../links/page-link.js";
 import { cn } from "../../cn.js";
 
 export interface Tab {
@@ -25,7 +26,7 @@ export function TabNav({ label, tabs, current }: TabNavProps) {
       {tabs.map((tab) => {
         const isCurrent = tab.id === current;
         return (
-          <a
+          <PageLink
             key={tab.id}
             href={tab.href}
             aria-current={isCurrent ? "page" : undefined}
@@ -46,7 +47,7 @@ export function TabNav({ label, tabs, current }: TabNavProps) {
                 </span>
               </>
             )}
-          </a>
+          </PageLink>
         );
       })}
     </nav>

@@ -117,8 +117,8 @@ test("a menu link is an item that links to its address", async () => {
     createQueryClient(),
   );
   const link = item("Manage");
-  expect(link.tagName).toBe("A");
-  expect(link.getAttribute("href")).toBe("#engines");
+  expect(link.hasAttribute("href")).toBe(false);
+  expect(link.getAttribute("data-href")).toBe("#engines");
   expect(link.getAttribute("role")).toBe("menuitem");
   expect(link.getAttribute("tabindex")).toBe("-1");
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { PageLink } from "../links/page-link.js";
 import { cn } from "../../cn.js";
 import { Icon } from "../../icon.js";
 import type { IconName } from "../../icons.js";
@@ -138,11 +139,11 @@ export interface MenuLinkProps {
 
 export function MenuLink({ href, children }: MenuLinkProps) {
   return (
-    <a href={href} role="menuitem" data-menu-item="" tabIndex={-1} className={cn(ITEM, "gap-s8 pr-s12 pl-[10px] font-medium text-ink")}>
+    <PageLink href={href} role="menuitem" data-menu-item="" tabIndex={-1} className={cn(ITEM, "gap-s8 pr-s12 pl-[10px] font-medium text-ink")}>
       {/* A blank check column, so the text lines up with the choice items. */}
       <span className="w-s16 shrink-0" />
       <span className="min-w-0 truncate underline underline-offset-3">{children}</span>
-    </a>
+    </PageLink>
   );
 }
 

@@ -27,8 +27,8 @@ test.each([
 
 test("with an address the row is a link; without one it is a plain block that cannot take focus", async () => {
   const link = await rowOf({ title: "Weekly sync", href: "#sync" });
-  expect(link.tagName).toBe("A");
-  expect(link.getAttribute("href")).toBe("#sync");
+  expect(link.getAttribute("role")).toBe("link");
+  expect(link.getAttribute("data-href")).toBe("#sync");
   await unmountAll();
   const plain = await rowOf({ title: "Standup" });
   expect(plain.tagName).toBe("DIV");

@@ -1,4 +1,5 @@
 import type { MouseEventHandler, ReactNode } from "react";
+import { PageLink } from "../links/page-link.js";
 import { cn } from "../../cn.js";
 import { previewProps } from "../preview.js";
 
@@ -67,9 +68,9 @@ export function ListRow({
           {content}
         </div>
       ) : (
-        <a href={href} {...previewProps(preview)} onContextMenu={onContextMenu} className={row}>
+        <PageLink href={href} {...previewProps(preview)} onContextMenu={onContextMenu} className={row}>
           {content}
-        </a>
+        </PageLink>
       )}
     </li>
   );

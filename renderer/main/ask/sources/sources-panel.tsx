@@ -4,6 +4,7 @@
  */
 import { Fragment, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
+import { PageLink } from "../../../kit/components/links/page-link.js";
 import type { AskTurnState } from "../../../../shared/records/ask/ask-records.js";
 import type { AskSource } from "../../../../shared/records/engine/ask-engine-records.js";
 import { cn } from "../../../kit/cn.js";
@@ -72,13 +73,13 @@ export function Passage({ source, isHighlighted, hasAudio }: PassageProps) {
         ) : (
           <>
             {speaker !== null && <SpeakerTag speaker={speaker} className="min-w-0" />}
-            <a
+            <PageLink
               href={href(source.stem)}
               aria-label={hasAudio ? t("ask.sources.play", { time }) : undefined}
               className="ml-auto shrink-0 rounded-[2px] text-caption text-muted tabular-nums underline underline-offset-3 hover:text-ink"
             >
               {time}
-            </a>
+            </PageLink>
           </>
         )}
       </div>
@@ -95,9 +96,9 @@ function SourceGroup({ sources, highlighted, audioDeleted }: { sources: AskSourc
   return (
     <section aria-labelledby={`ask-source-${first.id}`} className="py-s16">
       <h3 id={`ask-source-${first.id}`} className="text-card-title text-ink">
-        <a href={href(first.stem)} className="rounded-[2px] hover:underline hover:underline-offset-3">
+        <PageLink href={href(first.stem)} className="rounded-[2px] hover:underline hover:underline-offset-3">
           {first.meeting_title}
-        </a>
+        </PageLink>
       </h3>
       <p className="mt-s4 flex flex-wrap items-center gap-x-[5px] text-caption text-muted">
         <span>

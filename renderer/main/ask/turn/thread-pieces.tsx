@@ -1,19 +1,20 @@
 /** What the thread page places around its turns: the header's back link, the day divider and Jump to latest. */
 import { useTranslation } from "react-i18next";
+import { PageLink } from "../../../kit/components/links/page-link.js";
 import { Icon } from "../../../kit/icon.js";
 
 /** To the meeting's or project's page the Ask focus came from; `address` is a hash route. */
 export function BackLink({ address, title }: { address: string; title: string }) {
   const { t } = useTranslation();
   return (
-    <a
+    <PageLink
       href={`#${address}`}
       aria-label={t("ask.backTo", { title })}
       className="flex h-s28 min-w-0 items-center gap-s4 rounded-row pr-s8 pl-s4 text-[13px]/[20px] font-medium text-body2 hover:bg-subtle hover:text-ink [-webkit-app-region:no-drag]"
     >
       <Icon name="chevronLeft" size={16} />
       <span className="min-w-0 truncate">{title}</span>
-    </a>
+    </PageLink>
   );
 }
 

@@ -90,7 +90,7 @@ test("a chip opens its source in the column, highlighted, and plays nothing", as
   await expect.poll(() => sources.locator("[data-highlighted]").getAttribute("data-source")).toBe("S2");
   // The meeting whose audio is gone keeps its link, named by its time alone.
   expect(await sources.getByRole("link", { name: "Play from 12:04" }).count()).toBe(1);
-  expect(await sources.getByRole("link", { name: "25:10", exact: true }).getAttribute("href")).toBe("#/meeting/2025-06-04-0900");
+  expect(await sources.getByRole("link", { name: "25:10", exact: true }).getAttribute("data-href")).toBe("#/meeting/2025-06-04-0900");
   expect(await sources.innerText()).toContain("Your note");
   expect(await sources.innerText()).toContain("Send the revised budget to finance by Friday.");
   await page.getByRole("button", { name: "Draft an email to finance" }).click();

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { hasInsetWindowButtons } from "../../../../shared/records/kit/desktop-facts.js";
+import { PageLink } from "../../../kit/components/links/page-link.js";
 import type { MeetingProject } from "../../../../shared/records/meetings/library-rows.js";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { IconButton } from "../../../kit/components/buttons/icon-button.js";
@@ -59,7 +60,7 @@ export function MeetingHeader(props: MeetingHeaderProps) {
         <ol className="flex min-w-0 items-center gap-s4 text-[13.5px]/[20px]">
           {project && (
             <li className="flex shrink-0 items-center gap-s4">
-              <a
+              <PageLink
                 href={`#${paths.project(project.id)}`}
                 onClick={(event) => {
                   event.preventDefault();
@@ -68,7 +69,7 @@ export function MeetingHeader(props: MeetingHeaderProps) {
                 className="max-w-[200px] truncate rounded-[4px] text-muted hover:text-ink focus-visible:focus-ring [-webkit-app-region:no-drag]"
               >
                 {project.name}
-              </a>
+              </PageLink>
               <Icon name="chevronRight" size={14} className="text-muted" />
             </li>
           )}

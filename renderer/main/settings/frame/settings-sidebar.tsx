@@ -1,5 +1,6 @@
 /** The settings window's sidebar: a link to every pane in its groups, and the version at its foot. */
 import { useTranslation } from "react-i18next";
+import { PageLink } from "../../../kit/components/links/page-link.js";
 import { isPrerelease } from "../../../../shared/records/core/prerelease.js";
 import type { SettingsPane } from "../../../../shared/records/settings/settings-panes.js";
 import { StatusPill } from "../../../kit/components/status/status-label.js";
@@ -21,7 +22,7 @@ export function PaneList({ panes, current }: PaneListProps) {
     <ul className="flex flex-col gap-[2px]">
       {panes.map((pane) => (
         <li key={pane}>
-          <a
+          <PageLink
             href={`#/settings/${pane}`}
             aria-current={pane === current ? "page" : undefined}
             className={`${SIDEBAR_LINK} h-[34px] text-[13.5px]/[20px]`}
@@ -29,7 +30,7 @@ export function PaneList({ panes, current }: PaneListProps) {
             <Icon name={PANE_ICONS[pane]} size={16} className="shrink-0 text-muted" />
             <span className="min-w-0 flex-1 truncate">{t(`settings.panes.${pane}`)}</span>
             {pane === "minutra" && <SettingsBadge text={t("settings.beta")} />}
-          </a>
+          </PageLink>
         </li>
       ))}
     </ul>
