@@ -29,11 +29,14 @@ let server: SoundServer | undefined;
 const folders: string[] = [];
 
 afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  server?.stop();
-  server = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  try {
+    await app?.close();
+  } finally {
+    app = undefined;
+    server?.stop();
+    server = undefined;
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 const BUILT_RECORDER = join(import.meta.dirname, "..", "dist", "recorder", "minutra-recorder.mjs");

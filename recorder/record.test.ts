@@ -47,6 +47,7 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     const run = new RecorderRun(recordArgs(out, "default", "--system-audio", "--levels-hz", "10"), server.env);
     const started = await run.next("started");
     expect(started).toMatchObject({ path: out, sampleRate: 48_000, channels: 2, format: "pcm_s16le", mic: TEST_MIC_NAME, systemAudio: true });
+    expect(await run.next("power")).toEqual({ v: 1, type: "power", lowPowerMode: false, thermal: "nominal", onBattery: expect.any(Boolean), batteryPercent: null });
     await run.next("firstAudio");
     await Promise.all([server.play(MIC_FEED, tone(1.5, 440, 0.5)), server.play(SPEAKERS, tone(1.5, 1000, 0.25))]);
     expect(await run.stop()).toBe(0);

@@ -12,6 +12,7 @@ import {
   RecorderFailure,
 } from "./output.js";
 import { PairedCapture } from "./paired-capture.js";
+import { reportPower } from "./power.js";
 import { chosenMicrophone, defaultMonitorName, NO_TOOLS, onSourceRemoved } from "./pulse.js";
 import { TakeFile } from "./take-file.js";
 import { FRAME_BYTES, SAMPLE_RATE } from "./take-format.js";
@@ -63,6 +64,7 @@ export async function record(args: readonly string[]): Promise<void> {
   const run = new RecordRun(options, take);
   run.begin(microphone.name, microphone.description, monitor);
   run.endsWith(onSourceRemoved(microphone.index, () => run.stop("mic_lost")));
+  run.endsWith(reportPower());
 }
 
 class RecordRun {

@@ -47,6 +47,8 @@ export class SoundServer {
       ["-n", "--daemonize=no", "--exit-idle-time=-1", "--use-pid-file=no", "-F", join(folder, "default.pa")],
       { env: { ...process.env, ...env }, stdio: "ignore" },
     );
+    // A test process that ends without its afterAll still takes its server with it.
+    process.once("exit", () => daemon.kill("SIGKILL"));
     const server = new SoundServer(folder, daemon, env);
     await server.ready(socket);
     return server;
