@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, expect, test } from "vitest";
+import { act } from "react";
+import { afterEach, beforeAll, expect, test, vi } from "vitest";
 import type { AppInfo } from "../../../shared/records/core/app-info.js";
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { DEFAULT_SETTINGS } from "../../../shared/records/settings/settings-schema.js";
@@ -39,6 +40,9 @@ async function open(kind: WindowKind, address: string, answers: Answers = {}) {
   const router = createAppRouter(kind);
   const client = createQueryClient();
   const view = await mount(<App router={router} queryClient={client} />, client);
+  await settle();
+  // Pages that load at their first visit: their module, then what it asks for.
+  await act(() => vi.dynamicImportSettled());
   await settle();
   const pageName = () => view.container.querySelector("[data-page]")?.getAttribute("data-page") ?? null;
   const heading = () => view.container.querySelector("h2")?.textContent ?? null;

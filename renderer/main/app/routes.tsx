@@ -3,21 +3,39 @@
  * pages; every kind that loads this page code knows the design boards, setup, welcome back and the settings.
  * An address a window does not know draws `WindowNotFound`; in the main window the frame's "$" route takes every
  * such address, so there it is `NotFoundPage` inside the frame.
+ *
+ * The pages no window opens on (a meeting with its notes editor, the settings, setup, the developer's pages) load
+ * when first visited, so a window's first drawing loads only what its address draws.
  */
 import { createHashHistory, createRootRoute, createRoute, createRouter, Outlet } from "@tanstack/react-router";
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { AskLandingRoute } from "../ask/landing/ask-landing-route.js";
-import { BoardPage } from "../dev/boards/board-page.js";
-import { TranscribeFilePage } from "../dev/transcribe/transcribe-file-page.js";
 import { AppShell } from "../frame/app-shell.js";
 import { HomePage } from "../home/home-page.js";
-import { MeetingRoute } from "../meeting/page/meeting-page.js";
 import { AllMeetingsPage } from "../meetings/all-meetings-page.js";
 import { NotFoundPage, WindowNotFound } from "../not-found/not-found.js";
 import { ProjectRoute } from "../project-page/project-page.js";
-import { SettingsPages } from "../settings/settings-pages.js";
-import { OnboardingWindow, WelcomeBackWindow } from "../setup/window/onboarding-window.js";
 import { askSearch, meetingSearch, settingsSearch, shellSearch } from "./route-search.js";
+
+/** A page's module loaded at its first drawing; until it is there, nothing is drawn in its place. */
+function later<Props extends object>(load: () => Promise<ComponentType<Props>>): (props: Props) => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LaterPage(props: Props) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const MeetingRoute = later(async () => (await import("../meeting/page/meeting-page.js")).MeetingRoute);
+const SettingsPages = later(async () => (await import("../settings/settings-pages.js")).SettingsPages);
+const OnboardingWindow = later(async () => (await import("../setup/window/onboarding-window.js")).OnboardingWindow);
+const WelcomeBackWindow = later(async () => (await import("../setup/window/onboarding-window.js")).WelcomeBackWindow);
+const BoardPage = later(async () => (await import("../dev/boards/board-page.js")).BoardPage);
+const TranscribeFilePage = later(async () => (await import("../dev/transcribe/transcribe-file-page.js")).TranscribeFilePage);
 
 /** Made anew for each router: a route belongs to one tree. */
 export function routeTreeFor(kind: WindowKind) {
