@@ -17,14 +17,16 @@ describeTextArea("meetings", meetings, {
 });
 
 describeTextArea("allMeetings", allMeetings, {
-  count: 28,
+  count: 30,
   values: {
     "allMeetings.summary": ["count"],
     "allMeetings.summaryInProjects": ["count", "projects"],
+    "allMeetings.summaryInOneProject": ["count"],
     "allMeetings.trash.summary": ["title"],
   },
   texts: {
     "allMeetings.summaryInProjects_one": "{{count}} meeting in {{projects}} projects",
+    "allMeetings.summaryInOneProject_one": "{{count}} meeting in 1 project",
     "allMeetings.menu.moveToProject": "Move to project…",
     "allMeetings.menu.show": "{{showInFileManager}}",
     "allMeetings.trash.summary": "Move {{title}} to the Trash? Its recording, transcript and minutes go with it.",
