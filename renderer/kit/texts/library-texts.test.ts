@@ -148,7 +148,7 @@ describeTextArea("palette", palette, {
 });
 
 describeTextArea("meeting", meeting, {
-  count: 109,
+  count: 110,
   values: {
     "meeting.notes.nearLimit": ["characters"],
     "meeting.notes.overLimit": ["characters"],
@@ -159,6 +159,7 @@ describeTextArea("meeting", meeting, {
     "meeting.screens.removed.closes": ["count"],
     "meeting.screens.state.kept": ["count"],
     "meeting.slot.recorded": ["duration"],
+    "meeting.slot.paused": ["duration"],
     "meeting.progress.parts": ["done", "total"],
     "meeting.notice.writeGaps": ["count"],
     "meeting.audioDeleted.line": ["date"],

@@ -534,6 +534,7 @@ export const meeting = {
   },
   slot: {
     recorded: "{{duration}} recorded",
+    paused: "Paused · {{duration}}",
     transcriptReady: "Transcript ready",
   },
   progress: {
