@@ -114,7 +114,7 @@ test("a new note is typed into, recorded, paused, resumed and stopped; its trans
   // Paused from elsewhere (the rail, the tray): the page offers Resume and tells what is recorded.
   expect(await requestFrom(page, "recording.stop", {})).toEqual(expect.objectContaining({ value: expect.anything() }));
   await control(page).getByRole("button", { name: "Resume" }).waitFor();
-  await expect.poll(() => slotText(page)).toMatch(/^0:0\d recorded$/);
+  await expect.poll(() => slotText(page)).toMatch(/^Paused · 0:0\d$/);
   await control(page).getByRole("button", { name: "Resume" }).click();
   await control(page).getByRole("button", { name: "Stop recording" }).waitFor();
 
@@ -207,7 +207,7 @@ const STATES: [string, PageState][] = [
       slot: "Minutra isn't hearing anything from Studio Mic.Check the microphone, or stop and record again.Open Sound settingsStop recording",
     },
   ],
-  ["paused", { row: rowOf({ status: "recording" }), recording: PAUSED, control: "Resume", slot: "12:05 recorded" }],
+  ["paused", { row: rowOf({ status: "recording" }), recording: PAUSED, control: "Resume", slot: "Paused · 12:05" }],
   [
     "paused after the microphone went",
     { row: rowOf({ status: "recording" }), recording: { ...PAUSED, reason: "mic_lost" }, control: "Resume", slot: "The microphone was disconnected. Your recording is saved." },

@@ -223,7 +223,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     await shot(page, "meeting-recording");
     await bridgeRequests(page).answer("recording.stop", {});
     await control.getByRole("button", { name: "Resume" }).waitFor();
-    await expect.poll(() => page.locator("[data-slot-status]").innerText()).toMatch(/^0:0\d recorded$/);
+    await expect.poll(() => page.locator("[data-slot-status]").innerText()).toMatch(/^Paused · 0:0\d$/);
     await shot(page, "meeting-paused");
     await control.getByRole("button", { name: "Resume" }).click();
     await control.getByRole("button", { name: "Stop recording" }).waitFor();

@@ -516,4 +516,9 @@ describe("helpers", () => {
     const line = ipcFailureLine("meetings.trash", new IpcRefused("meetings.trash", "not allowed from rail"));
     expect(line.split("\n")[0]).toBe("ipc meetings.trash failed: IpcRefused: meetings.trash: not allowed from rail");
   });
+
+  test("the failure line of a refusal is its sentence, one line without the stack", () => {
+    const line = ipcFailureLine("projects.create", new Error("A project name takes 1 to 60 characters"));
+    expect(line).toBe("ipc projects.create failed: A project name takes 1 to 60 characters");
+  });
 });

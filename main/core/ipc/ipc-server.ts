@@ -22,7 +22,7 @@ import {
 } from "../../../shared/contract/wire-names.js";
 import type { IpcPort, IpcSender } from "../../../shell/ports/ipc.js";
 import type { WebContents } from "../../../shell/ports/windows.js";
-import { describeError } from "../logs/describe-error.js";
+import { describeFailure } from "../logs/describe-error.js";
 import type { WindowRegistry } from "./window-registry.js";
 import {
   admitCall,
@@ -69,9 +69,9 @@ export interface IpcServerOptions {
 
 type KindLookup = Pick<WindowRegistry, "kindOf">;
 
-/** The line start-up's `onError` writes to the main log. */
+/** The line start-up's `onError` writes to the main log: a refusal without the stack, which would bury it. */
 export function ipcFailureLine(request: string, error: unknown): string {
-  return `ipc ${request} failed: ${describeError(error)}`;
+  return `ipc ${request} failed: ${describeFailure(error)}`;
 }
 
 /** The app requests keep the compact layout to the main window. */

@@ -1,5 +1,5 @@
-import { expect, test } from "vitest";
-import { describeError, errorName, errorText } from "./describe-error.js";
+import { describe, expect, test } from "vitest";
+import { describeError, describeFailure, errorName, errorText } from "./describe-error.js";
 
 test("a stack trace is cut to its first 8 lines", () => {
   const error = new Error("boom");
@@ -36,4 +36,32 @@ test.each([
   ["nothing", undefined, "error"],
 ])("%s as its kind alone carries none of its words", (_case, value, expected) => {
   expect(errorName(value)).toBe(expected);
+});
+
+const systemError = Object.assign(new Error("ENOENT: no such file or directory, open '/x'"), { code: "ENOENT" });
+
+class NameTaken extends Error {
+  override name = "NameTaken";
+}
+
+describe("a failure in the log", () => {
+  test.each([
+    ["a refusal in a plain error", new Error("A project name takes 1 to 60 characters")],
+    ["a refusal of its own kind", new NameTaken("A project with that name already exists")],
+  ])("%s is its sentence alone, without the stack", (_case, error) => {
+    expect(describeFailure(error)).toBe(error.message);
+  });
+
+  test.each([
+    ["a language fault", new TypeError("Cannot read properties of undefined")],
+    ["a system error", systemError],
+    ["code's own words", new Error("projects.create has a handler already")],
+  ])("%s keeps its stack", (_case, error) => {
+    expect(describeFailure(error)).toBe(describeError(error));
+    expect(describeFailure(error)).toContain("\n    at ");
+  });
+
+  test("a thrown text stays as it is", () => {
+    expect(describeFailure("gone wrong")).toBe("gone wrong");
+  });
 });

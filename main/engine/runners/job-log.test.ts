@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { JOB_LOG_CUT_LINE, jobLogPath, LogAppender } from "./job-log.js";
+import { JOB_LOG_CUT_LINE, jobLogPath, LogAppender, runEndLine, startFailureLine } from "./job-log.js";
 
 let home: string;
 beforeEach(() => {
@@ -49,4 +49,17 @@ test("a log that cannot be written is told on standard error once, and the run g
   await log.close();
   const told = errors.mock.calls.map(([text]) => String(text)).filter((text) => text.startsWith("job log "));
   expect(told).toHaveLength(1);
+});
+
+test.each([
+  ["a success", { exitCode: 0, signal: null, wasCancelled: false }, null],
+  ["a failure", { exitCode: 70, signal: null, wasCancelled: false }, "The engine failed with exit code 70."],
+  ["an end by a signal", { exitCode: null, signal: "SIGKILL", wasCancelled: false }, "The engine failed: it was ended by SIGKILL."],
+  ["a cancelled run", { exitCode: null, signal: "SIGTERM", wasCancelled: true }, null],
+])("%s ends the log with %j", (_case, result, line) => {
+  expect(runEndLine(result)).toBe(line);
+});
+
+test("a process that never started says why", () => {
+  expect(startFailureLine(new Error("spawn /opt/engine ENOENT"))).toBe("The engine could not start: spawn /opt/engine ENOENT");
 });

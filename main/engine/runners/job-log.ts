@@ -6,6 +6,7 @@ import { type FileHandle, mkdir, open } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { Redactor } from "../../core/logs/redactor.js";
+import type { RunResult } from "./run-spec.js";
 
 export const JOB_LOG_LIMIT_BYTES = 262_144;
 export const JOB_LOG_CUT_LINE = "… (log cut at 256 KB)";
@@ -14,6 +15,21 @@ export const JOB_LOG_CUT_LINE = "… (log cut at 256 KB)";
 export function jobLogPath(home: string, stem: string, step: string): string {
   assertStem(stem);
   return join(home, "runs", stem, `menubar-${step}.log`);
+}
+
+/**
+ * The log's last line for a run that failed by itself, so a failure is never shown with an empty log, even when the
+ * engine printed nothing; none for a run that succeeded or was cancelled.
+ */
+export function runEndLine({ exitCode, signal, wasCancelled }: RunResult): string | null {
+  if (wasCancelled) return null;
+  if (signal !== null) return `The engine failed: it was ended by ${signal}.`;
+  return exitCode === 0 ? null : `The engine failed with exit code ${exitCode ?? "unknown"}.`;
+}
+
+/** The log's only line for a run whose process never started. */
+export function startFailureLine(error: Error): string {
+  return `The engine could not start: ${error.message}`;
 }
 
 export class LogAppender {

@@ -58,7 +58,14 @@ test("a run's events are decoded, its standard error reaches the caller and its 
     "chunk 1/2",
     `error: the key ${SECRET} was refused`,
   ]);
-  expect(readFileSync(logOf(), "utf8")).toBe("chunk 1/2\nerror: the key ••• was refused\n");
+  expect(readFileSync(logOf(), "utf8")).toBe("chunk 1/2\nerror: the key ••• was refused\nThe engine failed with exit code 5.\n");
+});
+
+test("a run that fails without a word still leaves its log saying how it ended", async () => {
+  standIn.scenario({ commands: { transcribe: { exit: { code: 70 } } } });
+  const result = await runner.run(standIn.spec(transcribe, { logPath: logOf() }), collectLines().options);
+  expect(result.exitCode).toBe(70);
+  expect(readFileSync(logOf(), "utf8")).toBe("The engine failed with exit code 70.\n");
 });
 
 test("a log that reaches its limit ends with the cut line, while every line still reaches the caller", async () => {

@@ -10,7 +10,7 @@ import { describeError } from "../../core/logs/describe-error.js";
 import type { Redactor } from "../../core/logs/redactor.js";
 import { LineSplitter } from "../../core/processes/line-splitter.js";
 import { STDIN_LIFELINE_FLAG } from "../commands/command-arguments.js";
-import { JOB_LOG_LIMIT_BYTES, LogAppender } from "./job-log.js";
+import { JOB_LOG_LIMIT_BYTES, LogAppender, runEndLine, startFailureLine } from "./job-log.js";
 import { killTree, signalGroup } from "./process-stop.js";
 import type { CommandRunner, OutputStream, RunOptions, RunResult, RunSpec } from "./run-spec.js";
 import { stdinWriter } from "./stdin-writer.js";
@@ -124,6 +124,7 @@ export class NodeCommandRunner implements CommandRunner {
       });
       child.once("error", (error) => {
         if (started) return;
+        log?.append(startFailureLine(error));
         void log?.close();
         reject(error);
       });
@@ -131,9 +132,10 @@ export class NodeCommandRunner implements CommandRunner {
         if (!started) return;
         markClosed();
         options.signal.removeEventListener("abort", onAbort);
-        void Promise.all([log?.close(), stopDone]).then(() =>
-          resolve({ exitCode: code, signal, wasCancelled: options.signal.aborted }),
-        );
+        const result: RunResult = { exitCode: code, signal, wasCancelled: options.signal.aborted };
+        const endLine = runEndLine(result);
+        if (endLine !== null) log?.append(endLine);
+        void Promise.all([log?.close(), stopDone]).then(() => resolve(result));
       });
     });
   }

@@ -114,6 +114,11 @@ describe("sign-in and account texts through the catalogue", () => {
     );
   });
 
+  test("both buttons that lead to the Engines pane are named after it", () => {
+    const pane = mac.t("settings.panes.engines");
+    expect([mac.t("account.signedOut.openWriting"), mac.t("account.waiting.openEngines")]).toEqual([`Open ${pane}`, `Open ${pane}`]);
+  });
+
   test("the signed-out Account pane offers the free writing hours", () => {
     expect(mac.t("account.signedOut.body", { hours: 20 })).toContain("free for 20 meeting hours a month.");
   });

@@ -64,7 +64,7 @@ export const account = {
     withoutIntro: "Minutra works fully without one. Nothing is sent to Minutra.",
     own: "Your own keys and engines",
     ownBody: "Anthropic, OpenAI, Cloudflare or Ollama on {{computer}}. Text goes only to the service you pick.",
-    openWriting: "Open Writing",
+    openWriting: "Open Engines",
     cancel: "Cancel",
   },
   wait: {

@@ -17,14 +17,16 @@ describeTextArea("meetings", meetings, {
 });
 
 describeTextArea("allMeetings", allMeetings, {
-  count: 28,
+  count: 30,
   values: {
     "allMeetings.summary": ["count"],
     "allMeetings.summaryInProjects": ["count", "projects"],
+    "allMeetings.summaryInOneProject": ["count"],
     "allMeetings.trash.summary": ["title"],
   },
   texts: {
     "allMeetings.summaryInProjects_one": "{{count}} meeting in {{projects}} projects",
+    "allMeetings.summaryInOneProject_one": "{{count}} meeting in 1 project",
     "allMeetings.menu.moveToProject": "Move to project…",
     "allMeetings.menu.show": "{{showInFileManager}}",
     "allMeetings.trash.summary": "Move {{title}} to the Trash? Its recording, transcript and minutes go with it.",
@@ -146,7 +148,7 @@ describeTextArea("palette", palette, {
 });
 
 describeTextArea("meeting", meeting, {
-  count: 109,
+  count: 110,
   values: {
     "meeting.notes.nearLimit": ["characters"],
     "meeting.notes.overLimit": ["characters"],
@@ -157,6 +159,7 @@ describeTextArea("meeting", meeting, {
     "meeting.screens.removed.closes": ["count"],
     "meeting.screens.state.kept": ["count"],
     "meeting.slot.recorded": ["duration"],
+    "meeting.slot.paused": ["duration"],
     "meeting.progress.parts": ["done", "total"],
     "meeting.notice.writeGaps": ["count"],
     "meeting.audioDeleted.line": ["date"],

@@ -49,6 +49,8 @@ export const allMeetings = {
   summary_one: "{{count}} meeting",
   summaryInProjects: "{{count}} meetings in {{projects}} projects",
   summaryInProjects_one: "{{count}} meeting in {{projects}} projects",
+  summaryInOneProject: "{{count}} meetings in 1 project",
+  summaryInOneProject_one: "{{count}} meeting in 1 project",
   filters: {
     label: "Filter meetings",
     all: "All",
@@ -533,6 +535,7 @@ export const meeting = {
   },
   slot: {
     recorded: "{{duration}} recorded",
+    paused: "Paused · {{duration}}",
     transcriptReady: "Transcript ready",
   },
   progress: {

@@ -9,7 +9,7 @@ describeTextArea("find", find, {
 });
 
 describeTextArea("tibbNotes", tibbNotes, {
-  count: 125,
+  count: 127,
   values: {
     "tibbNotes.points": ["count"],
     "tibbNotes.yoursCount": ["count"],
@@ -18,6 +18,7 @@ describeTextArea("tibbNotes", tibbNotes, {
     "tibbNotes.review.play": ["time"],
     "tibbNotes.review.said": ["time"],
     "tibbNotes.plan.engine": ["model", "label"],
+    "tibbNotes.plan.engine_unnamed": ["label"],
     "tibbNotes.regenerate.body": ["count"],
     "tibbNotes.progress.audio": ["minutes"],
     "tibbNotes.progress.checked": ["done", "total"],
@@ -29,6 +30,7 @@ describeTextArea("tibbNotes", tibbNotes, {
     "tibbNotes.progress.confidential.body": ["engine"],
     "tibbNotes.progress.failedCheck.body": ["reason"],
     "tibbNotes.progress.engineOn": ["model", "label"],
+    "tibbNotes.progress.engineOn_unnamed": ["label"],
   },
   texts: {
     "tibbNotes.review.confirm": "Tibb found this wasn't said. Add it anyway?",

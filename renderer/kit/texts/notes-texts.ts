@@ -67,6 +67,7 @@ export const tibbNotes = {
     generateOnComputer: "Generate notes on {{computer}}",
     mayTakeAWhile: "May take a few minutes",
     engine: "{{model}} through {{label}}",
+    engine_unnamed: "{{label}}",
     confidentialTitle: "Confidential meeting",
     confidentialBody: "Notes are written on {{computer}} only and nothing is sent, so Tibb doesn't check them.",
     noEngine: "No engine can write notes yet.",
@@ -157,6 +158,7 @@ export const tibbNotes = {
       body: "{{reason}} The draft is kept, so Try again only runs the check.",
     },
     engineOn: "{{model}} on {{label}}",
+    engineOn_unnamed: "{{label}}",
   },
   noEngine: {
     title: "No engine on {{computer}} to write notes",

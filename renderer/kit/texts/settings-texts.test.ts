@@ -176,7 +176,7 @@ describeTextArea("settings.engines", engines, {
 });
 
 describeTextArea("settings.keys", keys, {
-  count: 44,
+  count: 45,
   values: {
     "settings.keys.checkerTitle": ["host"],
     "settings.keys.works": ["when"],

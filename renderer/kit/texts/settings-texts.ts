@@ -503,6 +503,7 @@ export const settings = {
     paste: "Paste your {{name}} key",
     save: "Save key",
     saveFailed: "The key could not be saved.",
+    noKeyStore: "No keyring is running in this session to encrypt it. Quit Minutra and start it with a keyring, as the README shows (dbus-run-session with gnome-keyring-daemon).",
     cancel: "Cancel",
     replace: "Replace…",
     removeButton: "Remove…",

@@ -12,6 +12,7 @@ import { LinkButton } from "../../kit/components/buttons/link-button.js";
 import { NativeSelect } from "../../kit/components/fields/native-select.js";
 import { TextField } from "../../kit/components/fields/text-field.js";
 import { Icon } from "../../kit/icon.js";
+import { keyStoreReason } from "../../kit/labels/key-store-reason.js";
 import { EngineMark } from "../../kit/marks/engine-mark.js";
 import { useStoredKeys } from "../../kit/services/keys-service.js";
 import { cn } from "../../kit/cn.js";
@@ -51,6 +52,7 @@ export function PresetForm({ preset, endpoint, onDone }: PresetFormProps) {
   const [typed, setTyped] = useState<Record<string, string>>({});
   const [model, setModel] = useState(endpoint?.models[0] ?? entry.defaultModel);
   const save = useSavePreset();
+  const saveReason = keyStoreReason(save.error, t);
   const remove = useRemovePreset();
   const mark = presetMark(preset, model);
   const isSaveEnabled = canSavePreset(preset, typed, stored);
@@ -134,9 +136,12 @@ export function PresetForm({ preset, endpoint, onDone }: PresetFormProps) {
         )}
       </div>
       {save.isError && (
-        <p role="alert" className="flex items-center gap-s8 text-[13px]/[20px] font-medium text-danger-soft-fg">
-          <Icon name="alert" size={15} className="text-danger" />
-          {t("presets.saveFailed", { service: entry.label })}
+        <p role="alert" className="flex items-start gap-s8 text-[13px]/[20px] font-medium text-danger-soft-fg">
+          <Icon name="alert" size={15} className="mt-[2.5px] shrink-0 text-danger" />
+          <span>
+            {t("presets.saveFailed", { service: entry.label })}
+            {saveReason !== null && ` ${saveReason}`}
+          </span>
         </p>
       )}
       {endpoint !== undefined && preset === "cloudflare" && <p className="text-[13px]/[20px] text-muted">{t("presets.keepKeys")}</p>}

@@ -75,7 +75,8 @@ export function meetingFactsOf(input: MeetingFactsInput, t: TFunction): MeetingF
   const isConverting = isTranscribing && job?.step === "convert";
   const status = row?.status ?? null;
   const isNote = status === "note";
-  const cardKind = notesCardKind({ job: meetingJobOf(jobs, stem, "notes"), transcribeJob, plan, hasTibbNotes });
+  const hasTranscript = status !== null && TRANSCRIBED.includes(status);
+  const cardKind = notesCardKind({ job: meetingJobOf(jobs, stem, "notes"), transcribeJob, plan, hasTibbNotes, hasTranscript });
   return {
     current,
     stopped,
@@ -93,7 +94,7 @@ export function meetingFactsOf(input: MeetingFactsInput, t: TFunction): MeetingF
     canReopen: status !== null && status !== "recording" && !isNote && isIdle && !isConverting && !joiningTakes,
     canRecord: isNote && isIdle && stopped === null,
     seconds: stopped?.seconds ?? row?.durationSec ?? null,
-    hasTranscript: status !== null && TRANSCRIBED.includes(status),
+    hasTranscript,
     noAudioReason: row?.audioDeletedAt !== undefined ? t("meeting.audioDeleted.reason") : null,
     notesInHand: cardKind !== null || hasTibbNotes,
     isStepsCardShown: cardKind === "progress",

@@ -101,7 +101,7 @@ async function open({ rows = LIBRARY, projects = [ACME], answers = {} }: { rows?
 test("the summary, the chips with their counts (none for No project) and the day groups, newest first", async () => {
   const { page, chips, groups } = await open();
   expect(page.querySelector("h1")!.textContent).toBe("All meetings");
-  expect(page.querySelector("h1 + p")!.textContent).toBe("5 meetings in 1 projects");
+  expect(page.querySelector("h1 + p")!.textContent).toBe("5 meetings in 1 project");
   expect(chips().map((chip) => chip.textContent)).toEqual([
     "All 5",
     "Favourites 1",
@@ -205,11 +205,20 @@ test("an empty library shows only the empty block: no title, no chips", async ()
   expect([...page.querySelectorAll("button")].map((button) => button.textContent)).toEqual(["New note", "Import audio"]);
 });
 
+const BETA = { id: "9d1e", name: "Beta", createdAt: "2025-01-02T00:00:00.000Z", meetings: 1 };
+const IN_ACME = { id: ACME.id, name: ACME.name };
+const IN_BETA = { id: BETA.id, name: BETA.name };
+
+// Counts the projects the meetings are in: a project that holds none of them adds nothing.
 test.each([
-  [[], "1 meeting"],
-  [[ACME], "1 meeting in 1 projects"],
-])("one meeting with the projects %j is summed up as %s", async (projects, summary) => {
-  const { page } = await open({ rows: [LIBRARY[0]!], projects });
+  ["one meeting, no project exists", [null], [], "1 meeting"],
+  ["one meeting in no project, one exists", [null], [ACME], "1 meeting"],
+  ["one meeting in the one project", [IN_ACME], [ACME], "1 meeting in 1 project"],
+  ["two meetings in one of two projects", [IN_ACME, IN_ACME], [ACME, BETA], "2 meetings in 1 project"],
+  ["three meetings in two projects", [IN_ACME, IN_BETA, null], [ACME, BETA], "3 meetings in 2 projects"],
+] as const)("%s is summed up as %j", async (_case, placed, projects, summary) => {
+  const rows = placed.map((project, index) => ({ ...LIBRARY[index]!, project }));
+  const { page } = await open({ rows, projects: [...projects] });
   expect(page.querySelector("h1 + p")!.textContent).toBe(summary);
 });
 

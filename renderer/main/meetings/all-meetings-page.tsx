@@ -4,13 +4,13 @@
  * order start afresh each time the page is entered.
  */
 import { useState } from "react";
+import type { TFunction } from "i18next";
 import { useTranslation } from "react-i18next";
 import type { LibraryFilter, MeetingRow } from "../../../shared/records/meetings/library-rows.js";
 import { useDelayedLoading } from "../../kit/components/display-timing.js";
 import { MeetingRowSkeleton } from "../../kit/components/status/skeleton.js";
-import { useProjects } from "../projects/projects-service.js";
 import { useLibraryList } from "../services/library-service.js";
-import { filterCounts } from "./filter-counts.js";
+import { filterCounts, projectsHolding } from "./filter-counts.js";
 import { LoadFailed } from "./load-failed.js";
 import { MeetingFilters } from "./meeting-filters.js";
 import { MeetingList } from "./meeting-list.js";
@@ -29,7 +29,6 @@ export function AllMeetingsPage() {
   // With the filter at "all" the two are one query.
   const whole = useLibraryList({ filter: "all" });
   const shown = useLibraryList({ filter });
-  const projects = useProjects();
   const isSkeletonShown = useDelayedLoading(shown.isPending);
 
   if (whole.data?.length === 0) {
@@ -41,13 +40,7 @@ export function AllMeetingsPage() {
   }
 
   const all = whole.data ?? NO_ROWS;
-  const projectCount = projects.data?.length ?? 0;
-  const summary =
-    whole.data === undefined || projects.isPending
-      ? null
-      : projectCount > 0
-        ? t("allMeetings.summaryInProjects", { count: all.length, projects: projectCount })
-        : t("allMeetings.summary", { count: all.length });
+  const summary = whole.data === undefined ? null : summaryOf(all, t);
 
   return (
     <div data-page="meetings" className="mx-auto flex w-full max-w-[1000px] flex-col px-s40 pt-s40 pb-s64">
@@ -79,4 +72,13 @@ export function AllMeetingsPage() {
       </div>
     </div>
   );
+}
+
+/** Counts the projects the meetings are in, not the projects that exist, so an empty project adds nothing. */
+function summaryOf(rows: readonly MeetingRow[], t: TFunction): string {
+  const count = rows.length;
+  const projects = projectsHolding(rows);
+  if (projects === 0) return t("allMeetings.summary", { count });
+  if (projects === 1) return t("allMeetings.summaryInOneProject", { count });
+  return t("allMeetings.summaryInProjects", { count, projects });
 }

@@ -21,3 +21,8 @@ export function filterCounts(rows: readonly MeetingRow[]): FilterCounts {
     confidential: count((row) => row.confidential),
   };
 }
+
+/** How many different projects the rows are in. */
+export function projectsHolding(rows: readonly MeetingRow[]): number {
+  return new Set(rows.flatMap((row) => (row.project === null ? [] : [row.project.id]))).size;
+}

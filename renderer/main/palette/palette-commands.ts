@@ -34,12 +34,15 @@ const theme = (id: CommandId, icon: IconName, value: Theme): PaletteCommand => (
   keywords: ["theme"],
 });
 
-/** Regenerating Tibb's notes is offered only while the open meeting page has them. */
+/**
+ * Export is offered only while a meeting page is shown, since it exports that meeting; regenerating Tibb's notes only
+ * while that page has them.
+ */
 export function commandsFor(actions: MeetingActions | null): PaletteCommand[] {
   return [
     listed("record", "notebookPen"),
     listed("import", "upload"),
-    listed("export", "export"),
+    ...(actions !== null ? [listed("export", "export")] : []),
     ...(actions?.hasNotes ? [listed("regenerate-notes", "refresh")] : []),
     listed("ask", "chat"),
     listed("settings", "settings"),

@@ -14,6 +14,7 @@ import { Icon } from "../../../kit/icon.js";
 import type { IconName } from "../../../kit/icons.js";
 import { useLocalEngine } from "../../services/tibb-notes-service.js";
 import type { SentPartsTo } from "./sent-parts.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 
 /** The meta row's chips share one look. */
 export const META_CHIP = "inline-flex h-[32px] shrink-0 items-center gap-[6px] rounded-pill px-s8 text-[13px]/[20px] text-muted";
@@ -145,7 +146,7 @@ export function Explanation({ canUndo, onUndo, onSetUpEngine }: ExplanationProps
             <div className="flex flex-col">
               <span className="font-medium text-ink">{t("meeting.confidential.explain.engine")}</span>
               <span className="text-muted">
-                {local.engine ? t("tibbNotes.plan.engine", { model: local.engine.model, label: local.engine.label }) : t("meeting.confidential.explain.ready")}
+                {local.engine ? t("tibbNotes.plan.engine", { model: local.engine.model, label: local.engine.label, context: modelContext(local.engine.model) }) : t("meeting.confidential.explain.ready")}
               </span>
             </div>
           ) : (

@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import type { NotesPlan } from "../../../../shared/records/notes/notes-records.js";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { NotesStateCard } from "./notes-state-card.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 
 export type CardPlan = Extract<NotesPlan, { kind: "ask" | "consent" | "confidential" | "unavailable" }>;
 
@@ -21,7 +22,7 @@ function EngineNote({ text }: { text: string }) {
 export function NotesPlanCard({ plan, onGenerate, isGenerating = false, onOpenConsent, onOpenEngines }: NotesPlanCardProps) {
   const { t } = useTranslation();
   const engineText = (engine: { model: string; label: string } | undefined) =>
-    engine === undefined ? null : t("tibbNotes.plan.engine", { model: engine.model, label: engine.label });
+    engine === undefined ? null : t("tibbNotes.plan.engine", { model: engine.model, label: engine.label, context: modelContext(engine.model) });
   switch (plan.kind) {
     case "consent":
       if (plan.isAutomatic) {

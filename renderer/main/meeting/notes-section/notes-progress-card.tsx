@@ -19,6 +19,7 @@ import { poseOf, type NotesFailure, type NotesProgress, type NotesStepKey } from
 import { barOf, detailOf, wordsOf } from "../../notes/progress/notes-progress-words.js";
 import { useAccount } from "../../services/account-service.js";
 import { CARD_CLASS } from "./notes-state-card.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 
 export interface NotesProgressCardProps {
   model: NotesProgress;
@@ -123,7 +124,7 @@ export function FailedFooter({ failure, isRetrying, onTryAgain, onOpenSettings }
             <li key={index} className="flex min-w-0 items-baseline gap-s8">
               <Icon name="x" size={14} className="shrink-0 self-center text-danger" />
               <span className="shrink-0 font-medium text-ink">
-                {t("tibbNotes.plan.engine", { model: outcome.model, label: engineLabel(t, outcome.engine) })}
+                {t("tibbNotes.plan.engine", { model: outcome.model, label: engineLabel(t, outcome.engine), context: modelContext(outcome.model) })}
               </span>
               <span className="min-w-0 text-muted">{outcome.message}</span>
             </li>

@@ -39,6 +39,8 @@ export interface TibbNotesSectionProps {
   job: Job | null;
   /** The meeting's job of step "transcribe" only. */
   transcribeJob: Job | null;
+  /** A transcript to write notes from: the meeting is transcribed, and not being transcribed again. */
+  hasTranscript: boolean;
   audioSeconds?: number | null;
   /** Opens the notes consent review. */
   onConsentRefused: () => void;
@@ -79,7 +81,7 @@ export function TibbNotesSection(props: TibbNotesSectionProps) {
   const play = hasAudio ? (seconds: number) => player.play(seconds, Number.POSITIVE_INFINITY) : undefined;
 
   const progress = notesProgressOf({ notes: job, transcribe: transcribeJob, plan, audioSeconds, now });
-  const cardKind = notesCardKind({ job, transcribeJob, plan, hasTibbNotes: tibb !== null });
+  const cardKind = notesCardKind({ job, transcribeJob, plan, hasTibbNotes: tibb !== null, hasTranscript: props.hasTranscript });
   const card =
     progress !== null ? (
       <NotesProgressCard

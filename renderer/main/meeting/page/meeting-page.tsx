@@ -248,6 +248,7 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
                 read={tibb.read}
                 job={tibb.job}
                 transcribeJob={facts.transcribeJob}
+                hasTranscript={facts.hasTranscript}
                 audioSeconds={facts.seconds}
                 onConsentRefused={openConsentReview}
                 onUndoConfidential={canUndo ? () => unmark.mutate() : undefined}

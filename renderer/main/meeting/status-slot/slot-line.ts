@@ -30,6 +30,7 @@ export type SlotLine =
   | { kind: "progress" }
   | { kind: "notice"; text: string }
   | { kind: "consent"; of: "screens" | "reminder" }
+  | { kind: "paused"; seconds: number }
   | { kind: "untranscribed" }
   | { kind: "failed"; reason: string | null; offersDownload: boolean }
   | { kind: "recorded"; seconds: number; hasTranscript: boolean };
@@ -50,7 +51,9 @@ export function slotLineOf(facts: MeetingFacts, input: SlotInput, t: TFunction):
     }
     return input.isReminderSeen ? null : { kind: "consent", of: "reminder" };
   }
-  if (facts.status === "recorded" && stopped === null) return { kind: "untranscribed" };
+  // Paused and open for Resume: told apart from a finished meeting, which offers Resume too.
+  if (stopped !== null) return { kind: "paused", seconds: stopped.seconds };
+  if (facts.status === "recorded") return { kind: "untranscribed" };
   if (facts.status === "failed") {
     return { kind: "failed", reason: facts.statusReason, offersDownload: offersModelDownload(facts.statusReason) };
   }

@@ -1,4 +1,7 @@
-/** One line that tells where the meeting's audio and transcription stand: not transcribed, a notice, failed, recorded. */
+/**
+ * One line that tells where the meeting's audio and transcription stand: not transcribed, a notice, failed, recorded,
+ * paused.
+ */
 import { useTranslation } from "react-i18next";
 import { formatClock } from "../../../../shared/records/recording/recording-clock.js";
 import { Button } from "../../../kit/components/buttons/button.js";
@@ -21,7 +24,8 @@ export type SlotStatusProps =
       onDownloadModel?: () => void;
       isDownloading?: boolean;
     }
-  | { kind: "recorded"; seconds: number; hasTranscript: boolean };
+  | { kind: "recorded"; seconds: number; hasTranscript: boolean }
+  | { kind: "paused"; seconds: number };
 
 const LINE = "flex min-h-s40 min-w-0 items-center gap-s8 text-[13px]/[20px]";
 const QUIET_BUTTON = "h-[28px] px-s8 text-[13px]/[20px] font-medium before:-inset-y-[8px]";
@@ -107,6 +111,13 @@ export function SlotStatus(props: SlotStatusProps) {
             {t("meeting.slot.recorded", { duration: formatClock(props.seconds) })}
             {props.hasTranscript && `. ${t("meeting.slot.transcriptReady")}`}
           </span>
+        </div>
+      );
+    case "paused":
+      return (
+        <div role="status" className={LINE}>
+          <Icon name="pause" size={15} className="text-muted" />
+          <span className="text-body2 tabular-nums">{t("meeting.slot.paused", { duration: formatClock(props.seconds) })}</span>
         </div>
       );
   }

@@ -50,6 +50,7 @@ const sent = () => bridge.calls;
 test.each<[string, SlotLine, string, string[]]>([
   ["a recorded meeting of an hour and more", { kind: "recorded", seconds: 3_725, hasTranscript: false }, "1:02:05 recorded", []],
   ["a recorded meeting with its transcript", { kind: "recorded", seconds: 725, hasTranscript: true }, "12:05 recorded. Transcript ready", []],
+  ["a paused meeting", { kind: "paused", seconds: 152 }, "Paused · 2:32", []],
   ["a meeting not transcribed yet", { kind: "untranscribed" }, "Not transcribed yetTranscribe", ["Transcribe"]],
   ["a notice", { kind: "notice", text: "Minutra is still joining this meeting's takes." }, "Minutra is still joining this meeting's takes.", []],
   [

@@ -60,6 +60,8 @@ function Line({ stem, line, job, leaving, screens, noAudioReason }: StatusSlotPr
       );
     case "recorded":
       return <SlotStatus kind="recorded" seconds={line.seconds} hasTranscript={line.hasTranscript} />;
+    case "paused":
+      return <SlotStatus kind="paused" seconds={line.seconds} />;
   }
 }
 

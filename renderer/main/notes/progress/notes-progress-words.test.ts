@@ -75,6 +75,13 @@ describe("wordsOf", () => {
       "llama3 on Ollama writes them. It can take a few minutes.",
     ],
     [
+      "a Confidential run with the engine's default model",
+      record({ isConfidential: true, engine: { model: "default", label: "Ollama" } }),
+      null,
+      "Writing the notes on this Mac…",
+      "Ollama writes them. It can take a few minutes.",
+    ],
+    [
       "a Confidential run with no engine named",
       record({ isConfidential: true }),
       null,

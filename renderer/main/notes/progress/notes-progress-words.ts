@@ -2,6 +2,7 @@
 import { MINUTRA_CHECKER_FAILED } from "../../../../shared/records/engine/failure-message.js";
 import type { StepRowBar } from "../../../kit/components/steps/step-row.js";
 import { ALL_ENGINES_FAILED, type NotesFailure, type NotesProgress, type NotesStep } from "./notes-progress.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 
 /** The text catalogue's lookup: a key and the values it asks for. */
 export type TextLookup = (key: string, values?: Record<string, unknown>) => string;
@@ -33,7 +34,7 @@ export function wordsOf(record: NotesProgress, failure: NotesFailure | null, t: 
       body:
         engine === undefined
           ? t("tibbNotes.progress.confidential.bodyUnnamed")
-          : t("tibbNotes.progress.confidential.body", { engine: t("tibbNotes.progress.engineOn", { model: engine.model, label: engine.label }) }),
+          : t("tibbNotes.progress.confidential.body", { engine: t("tibbNotes.progress.engineOn", { model: engine.model, label: engine.label, context: modelContext(engine.model) }) }),
     };
   }
   switch (record.stage) {

@@ -229,12 +229,14 @@ export interface NotesCardFacts {
   transcribeJob?: Job | null;
   plan?: NotesPlan | null;
   hasTibbNotes: boolean;
+  /** The meeting's transcript is there to write from: not while it is transcribed again, nor after that failed. */
+  hasTranscript: boolean;
 }
 
 /** Which card the notes section shows: the steps, the plan's offer, or none. */
-export function notesCardKind({ job, transcribeJob, plan, hasTibbNotes }: NotesCardFacts): "progress" | "plan" | null {
+export function notesCardKind({ job, transcribeJob, plan, hasTibbNotes, hasTranscript }: NotesCardFacts): "progress" | "plan" | null {
   if (notesProgressOf({ notes: job, transcribe: transcribeJob, plan, audioSeconds: null, now: 0 }) !== null) return "progress";
-  return !hasTibbNotes && plan && isCardPlan(plan) ? "plan" : null;
+  return !hasTibbNotes && hasTranscript && plan && isCardPlan(plan) ? "plan" : null;
 }
 
 /** The failure of a failed job; none for any other job or no job. */

@@ -8,7 +8,7 @@ import { NativeSelect } from "../../../kit/components/fields/native-select.js";
 import { useLibraryList } from "../../services/library-service.js";
 import { SettingsSection } from "../frame/settings-rows.js";
 import { diagnosticsService, useAppLog, useCopyLog, useLoggedMeetings, useMeetingLog, useShowInFolder } from "./diagnostics-service.js";
-import { formatMeetingStart } from "./log-lines.js";
+import { meetingChoiceLabel } from "./log-lines.js";
 import { LogActions, LogView } from "./log-view.js";
 
 export function DiagnosticsPane({ stem }: { stem?: string }) {
@@ -60,7 +60,7 @@ function MeetingLogs({ stem }: { stem?: string }) {
   const rows = new Map((library.data ?? []).map((row) => [row.stem, row]));
   const options = stems.map((value) => {
     const row = rows.get(value);
-    return { value, label: row === undefined ? value : `${row.title}, ${formatMeetingStart(row.startedAt)}` };
+    return { value, label: row === undefined ? value : meetingChoiceLabel(row) };
   });
   const chosen = picked ?? stem ?? stems[0] ?? null;
   const log = useMeetingLog(chosen);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { formatMeetingStart, localStamp, readLogLine } from "./log-lines.js";
+import { formatMeetingStart, localStamp, meetingChoiceLabel, readLogLine } from "./log-lines.js";
 
 const zone = process.env.TZ;
 beforeAll(() => {
@@ -41,4 +41,12 @@ test("a stamp that names no real time stays as written", () => {
 
 test("a meeting's start reads day, month and time", () => {
   expect(formatMeetingStart("2026-01-05T08:05:00.000Z")).toBe("5 Jan 09:05");
+});
+
+test.each([
+  ["user", "Budget", "Budget, 5 Jan 09:05"],
+  ["auto", "Hiring loop", "Hiring loop, 5 Jan 09:05"],
+  ["fallback", "Meeting, 5 Jan 09:05", "Meeting, 5 Jan 09:05"],
+] as const)("a meeting titled by %s as %j is picked as %j", (titleSource, title, label) => {
+  expect(meetingChoiceLabel({ title, titleSource, startedAt: "2026-01-05T08:05:00.000Z" })).toBe(label);
 });

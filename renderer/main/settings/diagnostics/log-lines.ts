@@ -1,4 +1,5 @@
 /** How the Diagnostics pane reads one log line: its local time, its text, and whether it tells of a problem. */
+import type { MeetingRow } from "../../../../shared/records/meetings/library-rows.js";
 import { formatTime, monthShort } from "../../../kit/labels/date-labels.js";
 
 export type LogLineKind = "event" | "problem" | "detail";
@@ -36,4 +37,9 @@ export function readLogLine(line: string): LogLine {
 export function formatMeetingStart(iso: string): string {
   const date = new Date(iso);
   return `${date.getDate()} ${monthShort(date)} ${formatTime(date)}`;
+}
+
+/** A meeting in the picker: its title and start, or the fallback title alone, which is made from the start already. */
+export function meetingChoiceLabel(row: Pick<MeetingRow, "title" | "titleSource" | "startedAt">): string {
+  return row.titleSource === "fallback" ? row.title : `${row.title}, ${formatMeetingStart(row.startedAt)}`;
 }

@@ -9,6 +9,7 @@ import { FIELD_BOX } from "../../../kit/components/fields/field-parts.js";
 import { StatusLabel } from "../../../kit/components/status/status-label.js";
 import { cn } from "../../../kit/cn.js";
 import { Icon } from "../../../kit/icon.js";
+import { keySaveFailed } from "../../../kit/labels/key-store-reason.js";
 import { useDeleteKey, useSaveKey, useStoredKey } from "../../../kit/services/keys-service.js";
 import { CheckedStatus } from "../../setup/checked-status.js";
 import { useEscapeClaim } from "../frame/escape-claims.js";
@@ -167,7 +168,7 @@ export function KeyRow(props: KeyRowProps) {
       )}
       {save.isError && (
         <p role="alert" className={cn(LINE, "mt-s4 text-danger-soft-fg")}>
-          {t("settings.keys.saveFailed")}
+          {keySaveFailed(save.error, t)}
         </p>
       )}
       {isConfirming && (

@@ -17,7 +17,9 @@ afterEach(unmountAll);
 
 const AT = "2026-02-03T09:05:00.000Z";
 
-async function openCheck(options: { stored?: string[]; saved?: SettingsPatch; answer?: { isWorking: boolean; message: string } } = {}) {
+async function openCheck(
+  options: { stored?: string[]; saved?: SettingsPatch; answer?: { isWorking: boolean; message: string }; saveFailure?: string } = {},
+) {
   const keys = new Set(options.stored ?? []);
   const answer = options.answer ?? { isWorking: true, message: "Tibb's checker answered." };
   let opened: SetupPage | undefined;
@@ -27,7 +29,10 @@ async function openCheck(options: { stored?: string[]; saved?: SettingsPatch; an
       "keys.has": (input) => keys.has((input as { name: string }).name),
       "keys.hint": () => null,
       "keys.unreadable": () => [],
-      "keys.set": (input) => void keys.add((input as { name: string }).name),
+      "keys.set": (input) => {
+        if (options.saveFailure !== undefined) throw new Error(options.saveFailure);
+        keys.add((input as { name: string }).name);
+      },
       // The main process keeps the check as the last one and pushes the settings.
       "setup.checkKey": () => {
         const next = withPatch(opened!.stored(), { checker: { lastCheck: { isWorking: answer.isWorking, at: AT } } });
@@ -115,4 +120,23 @@ test("a paste over the whole selected placeholder becomes the key", async () => 
   await act(async () => field.dispatchEvent(paste));
   expect(paste.defaultPrevented).toBe(true);
   expect(step.keyField().value).toBe("zz-pasted");
+});
+
+test.each([
+  [
+    "no key store in the session",
+    "KeyStoreUnavailable: the OS cannot encrypt keys right now",
+    "The key could not be saved. No keyring is running in this session to encrypt it. Quit Minutra and start it with a keyring, as the README shows (dbus-run-session with gnome-keyring-daemon).",
+  ],
+  ["another failure", "EACCES: permission denied", "The key could not be saved. Try again."],
+])("a key that cannot be saved for %s says so, checks nothing, and typing again clears it", async (_case, failure, text) => {
+  const step = await openCheck({ saveFailure: failure });
+  await typeInto(step.keyField(), "zz-key");
+  await press(step.button("Check key"));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+  expect(step.page.view.container.querySelector("[role=alert]")?.textContent).toBe(text);
+  expect(step.calls("setup.checkKey")).toEqual([]);
+  expect(step.button("Continue").disabled).toBe(true);
+  await typeInto(step.keyField(), "zz-key2");
+  expect(step.page.view.container.querySelector("[role=alert]")).toBeNull();
 });

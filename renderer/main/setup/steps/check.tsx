@@ -13,6 +13,7 @@ import { NativeSelect } from "../../../kit/components/fields/native-select.js";
 import { TextField } from "../../../kit/components/fields/text-field.js";
 import { StatusLabel } from "../../../kit/components/status/status-label.js";
 import { Icon } from "../../../kit/icon.js";
+import { setupKeyFailed } from "../../../kit/labels/key-store-reason.js";
 import { useSaveKey, useStoredKey } from "../../../kit/services/keys-service.js";
 import { useCheckKey } from "../../../kit/services/setup-service.js";
 import { useUpdateSettings } from "../../../kit/settings-service.js";
@@ -27,6 +28,15 @@ const hostText = (host: KeyHost) => `onboarding.check.host${host[0]!.toUpperCase
 interface Answer {
   isWorking: boolean;
   message: string;
+}
+
+function ProblemLine({ role, children }: { role: "alert" | "status"; children: string }) {
+  return (
+    <p role={role} className="flex items-start gap-s8 text-[13px]/[20px] font-medium text-danger-soft-fg">
+      <Icon name="alert" size={15} className="mt-[2px] shrink-0 text-danger" />
+      <span>{children}</span>
+    </p>
+  );
 }
 
 export function Check() {
@@ -115,7 +125,10 @@ export function Check() {
               autoComplete="off"
               spellCheck={false}
               value={draft ?? (stored.isStored ? STORED_DOTS : "")}
-              onChange={(event) => setDraft(typedPart(draft, event.target.value, stored.isStored))}
+              onChange={(event) => {
+                run.reset();
+                setDraft(typedPart(draft, event.target.value, stored.isStored));
+              }}
               onPaste={paste}
             />
             <Button
@@ -154,13 +167,11 @@ export function Check() {
               <StatusLabel role="status" tone="success" icon="checkCircle">
                 {t("onboarding.check.works")}
               </StatusLabel>
+            ) : run.isError ? (
+              // The key could not be stored, so nothing was checked.
+              <ProblemLine role="alert">{setupKeyFailed(run.error, t)}</ProblemLine>
             ) : (
-              refusal !== null && (
-                <p role="status" className="flex items-start gap-s8 text-[13px]/[20px] font-medium text-danger-soft-fg">
-                  <Icon name="alert" size={15} className="mt-[2px] shrink-0 text-danger" />
-                  <span>{t("onboarding.check.refused", { message: refusal })}</span>
-                </p>
-              )
+              refusal !== null && <ProblemLine role="status">{t("onboarding.check.refused", { message: refusal })}</ProblemLine>
             )}
           </div>
         </div>

@@ -13,12 +13,13 @@ import { LinkButton } from "../../../kit/components/buttons/link-button.js";
 import { TextField } from "../../../kit/components/fields/text-field.js";
 import { Icon } from "../../../kit/icon.js";
 import { cn } from "../../../kit/cn.js";
+import { setupKeyFailed } from "../../../kit/labels/key-store-reason.js";
 import { keysService, refreshAfterKeyChange } from "../../../kit/services/keys-service.js";
 import { useOpenLink } from "../../services/links-service.js";
 import type { CloudConnection } from "./cloud-connections.js";
 import { CloudStatusLabel } from "./cloud-status-label.js";
 
-type Phase = "idle" | "saving" | "badAccount" | "failed";
+type Phase = "idle" | "saving" | "badAccount" | { failed: unknown };
 
 export const KEY_LINKS: Readonly<Record<CloudTranscriptionProvider, LinkTarget>> = {
   groq: "groqKeys",
@@ -66,9 +67,9 @@ export function CloudKeyFields({ connection }: CloudKeyFieldsProps) {
     for (const [name, value] of toSave) {
       try {
         await keysService.set(name, value);
-      } catch {
+      } catch (error) {
         // What was saved before this key stays saved; every typed text stays for another try.
-        setPhase("failed");
+        setPhase({ failed: error });
         return;
       }
       await refreshAfterKeyChange(client, name);
@@ -84,8 +85,8 @@ export function CloudKeyFields({ connection }: CloudKeyFieldsProps) {
     const error =
       phase === "badAccount" && key.name === "CLOUDFLARE_ACCOUNT_ID" && isTyped
         ? t("cloud.accountIdProblem")
-        : phase === "failed" && isTyped
-          ? t("onboarding.transcription.keyFailed")
+        : typeof phase === "object" && isTyped
+          ? setupKeyFailed(phase.failed, t)
           : undefined;
     return (
       <TextField
