@@ -119,8 +119,7 @@ export function useGenerateTibbNotes(stem: string, onConsentRefused?: () => void
     onError: (error) => {
       const offersReview = review.current !== undefined && isConsentRefusal(error.message);
       const action = { label: t("tibbNotes.consent.reviewAndAllow"), run: () => review.current?.() };
-      const notices = useNoticeStore.getState();
-      notices.show(error.message, offersReview ? action : undefined);
+      useNoticeStore.getState().show(error.message, offersReview ? action : undefined);
       offered.current.serial = offersReview ? useNoticeStore.getState().serial : null;
     },
   });
@@ -128,7 +127,7 @@ export function useGenerateTibbNotes(stem: string, onConsentRefused?: () => void
   return { generate, isPending };
 }
 
-/** The notice that offered "Review and allow", by its serial; none once another took its place. */
+/** The serial of the notice that offered "Review and allow"; none when the last refusal offered nothing. */
 interface OfferedReview {
   serial: number | null;
 }
