@@ -209,6 +209,8 @@ test.each(["light", "dark"] as const)(
     await settled(page, "the transcription consent, ticked", shot("6-consent-ticked"));
     await consent.getByRole("button", { name: "Use Minutra's engine" }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    // The choices came by themselves: the page under them takes the focus they leave, at its heading.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
 
     expect(answers).toEqual([
       { choices: { transcription: "minutraCloud", notes: "minutra", syncNotes: true, syncAudio: false }, previews: true },
@@ -244,6 +246,7 @@ test("Back from the browser wait offers Not now, which puts the sheet away; Skip
   const choices = page.getByRole("dialog", { name: "Choose how Minutra works" });
   await choices.getByRole("button", { name: "Skip" }).click();
   await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
   expect(answers).toEqual([{ choices: null }]);
   const stored = storedSettings(started.app.home);
   expect(stored.firstRun).toMatchObject({ transcription: "local", notes: "minutra", answeredAt: expect.any(String) });

@@ -120,7 +120,7 @@ async function load(window: ShellWindow, fixture: FixtureFile, address: string):
 }
 
 const pageName = (page: Page) => page.locator("[data-page]").getAttribute("data-page");
-const heading = (page: Page) => page.getByRole("heading", { level: 2 });
+const heading = (page: Page) => page.getByRole("heading", { level: 1 });
 
 test("the main window boots to its routes, and an address it does not know shows the not-found page in the frame", async () => {
   const fixture = fixtureOf("main");
@@ -141,7 +141,7 @@ test("the main window boots to its routes, and an address it does not know shows
 
   await load(window, fixture, "/nowhere/at/all");
   await expect.poll(() => heading(page).textContent()).toBe("This meeting isn't here");
-  expect(await page.locator("[data-frame] h2").count()).toBe(1);
+  expect(await page.locator("[data-frame] h1").count()).toBe(1);
   expect(await page.locator("main kbd").textContent()).toBe("⌘K");
   await expectAccessible(page, "the not-found page");
   await page.getByRole("main").getByRole("link", { name: "All meetings" }).click();

@@ -110,8 +110,11 @@ export function startRail(options: StartRailOptions): Rail {
     focusCheck.unref();
   };
   shell.windows.onFocusChanged(followFocus);
-  // A window closed in front (its own close key, the system's close button) may leave without telling of a blur.
-  options.context.registry.onClosed(followFocus);
+  // A window closed in front (its own close key, the system's close button) may leave without telling of a blur; it
+  // matters only while a meeting records (a quit closes every window after its recording has finished).
+  options.context.registry.onClosed(() => {
+    if (options.recordingStem() !== null) followFocus();
+  });
 
   let displayIds = shell.screen.getAllDisplays().map((display) => display.id);
   shell.screen.onDisplaysChanged(() => {

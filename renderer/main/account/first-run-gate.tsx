@@ -4,6 +4,7 @@
  */
 import { useState } from "react";
 import { useAppInfoQuery } from "../../kit/app-service.js";
+import { pageHeading, useFocusAcrossChange } from "../../kit/components/dialogs/use-focus-across-change.js";
 import { FirstRunSheet } from "./first-run-sheet.js";
 import { useFirstRun } from "./use-first-run.js";
 
@@ -11,7 +12,10 @@ export function FirstRunGate() {
   const os = useAppInfoQuery().data?.os;
   const run = useFirstRun();
   const [isPutAway, setPutAway] = useState(false);
-  if (!run.isOffered || isPutAway || run.initial === undefined || os === undefined) return null;
+  const isShown = run.isOffered && !isPutAway && run.initial !== undefined && os !== undefined;
+  // The choices came by themselves over whatever page was there: once they go, that page's heading has the focus.
+  useFocusAcrossChange(pageHeading, isShown);
+  if (!isShown || run.initial === undefined || os === undefined) return null;
   return (
     <FirstRunSheet
       os={os}

@@ -45,8 +45,8 @@ async function open(kind: WindowKind, address: string, answers: Answers = {}) {
   await act(() => vi.dynamicImportSettled());
   await settle();
   const pageName = () => view.container.querySelector("[data-page]")?.getAttribute("data-page") ?? null;
-  const heading = () => view.container.querySelector("h2")?.textContent ?? null;
-  const isInFrame = () => view.container.querySelector("[data-frame] [data-page], [data-frame] h2") !== null;
+  const heading = () => view.container.querySelector("h1")?.textContent ?? null;
+  const isInFrame = () => view.container.querySelector("[data-frame] [data-page], [data-frame] h1") !== null;
   const search = () => router.state.matches.at(-1)?.search;
   return { bridge, router, view, pageName, heading, isInFrame, search };
 }

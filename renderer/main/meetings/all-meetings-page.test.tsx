@@ -198,9 +198,9 @@ test("a chip lists the library's pick for it while the counts hold still; none m
 
 test("an empty library shows only the empty block: no title, no chips", async () => {
   const { page } = await open({ rows: [], projects: [] });
-  expect(page.querySelector("h1")).toBeNull();
   expect(page.querySelector("[role=group]")).toBeNull();
-  expect(page.querySelector("h2")!.textContent).toBe("No meetings yet");
+  // The empty block is all the page shows: its title is the page's one heading, at the first level.
+  expect([...page.querySelectorAll("h1, h2")].map((heading) => `${heading.tagName} ${heading.textContent}`)).toEqual(["H1 No meetings yet"]);
   expect(page.textContent).toContain("the others from this Mac's audio.");
   expect([...page.querySelectorAll("button")].map((button) => button.textContent)).toEqual(["New note", "Import audio"]);
 });

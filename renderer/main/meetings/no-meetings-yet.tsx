@@ -5,13 +5,14 @@ import { Mascot } from "../../kit/tibb/mascot.js";
 import { useImportAudio } from "../frame/bindings/import-audio.js";
 import { useStartNewNote } from "../frame/bindings/start-new-note.js";
 
-/** A library without a meeting: the two ways to make the first one. */
+/** A library without a meeting, all its page shows: the two ways to make the first one. */
 export function NoMeetingsYet() {
   const { t } = useTranslation();
   const startNewNote = useStartNewNote();
   const { importAudio, isPending } = useImportAudio();
   return (
     <EmptyState
+      isWholePage
       avatar={<Mascot pose="hello" size={120} blink />}
       title={t("home.empty.title")}
       description={t("home.empty.description")}

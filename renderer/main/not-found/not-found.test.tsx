@@ -29,7 +29,7 @@ test.each([
   installFakeBridge({ "app.info": info });
   const { container } = await mount(routed(NotFoundPage), createQueryClient());
   await settle();
-  expect(container.querySelector("h2")?.textContent).toBe("This meeting isn't here");
+  expect(container.querySelector("h1")?.textContent).toBe("This meeting isn't here");
   expect(container.querySelector("p")?.textContent).toBe(
     "It may have been deleted, or the link points to another Mac. Everything you recorded here is in All meetings.",
   );
@@ -43,7 +43,7 @@ test.each([
 test("the window's own not-found page names where things are", async () => {
   installFakeBridge({});
   const { container } = await mount(<WindowNotFound />, createQueryClient());
-  expect(container.querySelector("h2")?.textContent).toBe("This page isn't in this window");
+  expect(container.querySelector("h1")?.textContent).toBe("This page isn't in this window");
   expect(container.querySelector("p")?.textContent).toBe(
     "Setup and Settings have their own screens. Your meetings are in the main window.",
   );

@@ -17,6 +17,7 @@ export function WindowNotFound() {
       <div className="h-toolbar shrink-0 [-webkit-app-region:drag]" />
       <div className="flex flex-1 items-center justify-center px-s24 pb-toolbar">
         <EmptyState
+          isWholePage
           avatar={<Mascot pose="lost" size={160} />}
           title={t("windowNotFound.title")}
           description={t("windowNotFound.body")}
@@ -34,6 +35,7 @@ export function NotFoundPage() {
   return (
     <div className="flex min-h-full flex-1 items-center justify-center px-s24 py-s48">
       <EmptyState
+        isWholePage
         avatar={<Mascot pose="lost" size={160} />}
         title={t("notFound.title")}
         description={t("notFound.body")}

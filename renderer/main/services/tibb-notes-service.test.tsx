@@ -178,3 +178,22 @@ test.each([
   act(() => notice.action?.run());
   expect(reviews).toBe(label === null ? 0 : 1);
 });
+
+test.each([
+  ["its page goes while it is on screen: it goes too", false, null],
+  ["another notice took its place: that one stays", true, "Copied."],
+])("a consent refusal's Review and allow, when %s", async (_case, isReplaced, left) => {
+  bridgeWith({
+    "tibbNotes.generate": () => {
+      throw new Error(CONSENT);
+    },
+  });
+  const page = await mount(<Generate withReview />, createQueryClient());
+  await settle();
+  act(() => generating.generate());
+  await settle();
+  expect(useNoticeStore.getState().message).toBe(CONSENT);
+  if (isReplaced) act(() => useNoticeStore.getState().show("Copied."));
+  await page.unmount();
+  expect(useNoticeStore.getState().message).toBe(left);
+});

@@ -100,13 +100,19 @@ export interface GenerateTibbNotes {
 
 /**
  * Generate notes, Try again and Regenerate. A refusal becomes the window's notice; a consent refusal offers
- * "Review and allow" when the caller gives what that opens.
+ * "Review and allow" when the caller gives what that opens. That offer belongs to this meeting's page: once the
+ * page is gone (left, or its meeting moved to the Trash) the notice it left on screen goes with it.
  */
 export function useGenerateTibbNotes(stem: string, onConsentRefused?: () => void): GenerateTibbNotes {
   const { t } = useTranslation();
   const client = useQueryClient();
   const review = useRef(onConsentRefused);
   review.current = onConsentRefused;
+  const offered = useRef<OfferedReview>({ serial: null });
+  useEffect(() => {
+    const offer = offered.current;
+    return () => dismissIfStillShown(offer);
+  }, [stem]);
   const { mutate, isPending } = useMutation({
     mutationFn: () => tibbNotesService.generate(stem),
     onSuccess: () => void askAgain(client, tibbNotesKeys.all),
@@ -114,8 +120,19 @@ export function useGenerateTibbNotes(stem: string, onConsentRefused?: () => void
       const offersReview = review.current !== undefined && isConsentRefusal(error.message);
       const action = { label: t("tibbNotes.consent.reviewAndAllow"), run: () => review.current?.() };
       useNoticeStore.getState().show(error.message, offersReview ? action : undefined);
+      offered.current.serial = offersReview ? useNoticeStore.getState().serial : null;
     },
   });
   const generate = useCallback(() => mutate(), [mutate]);
   return { generate, isPending };
+}
+
+/** The serial of the notice that offered "Review and allow"; none when the last refusal offered nothing. */
+interface OfferedReview {
+  serial: number | null;
+}
+
+function dismissIfStillShown(offer: OfferedReview): void {
+  const notices = useNoticeStore.getState();
+  if (offer.serial !== null && notices.serial === offer.serial) notices.dismiss();
 }

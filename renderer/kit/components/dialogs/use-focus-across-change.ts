@@ -32,3 +32,17 @@ export function useFocusWhenDrawnOverLost(target: () => HTMLElement | null | und
     if (isFocusLost()) targetNow.current()?.focus();
   }, []);
 }
+
+/**
+ * The level-one heading of the page under the window's layers, focusable by script only: where the focus goes when a
+ * layer that came by itself goes and nothing nearer held it, so Tab carries on through the page and a screen reader
+ * says where the person is.
+ */
+export function pageHeading(): HTMLElement | null {
+  const heading = document.querySelector<HTMLElement>("main h1");
+  if (heading !== null && !heading.hasAttribute("tabindex")) {
+    heading.tabIndex = -1;
+    heading.classList.add("outline-none");
+  }
+  return heading;
+}

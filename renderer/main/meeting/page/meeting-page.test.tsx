@@ -103,7 +103,7 @@ test("an address whose stem no meeting can have shows the not-found page and ask
     "settings.get": () => DEFAULT_SETTINGS,
     "recording.state": () => ({ state: "idle" }),
   });
-  expect(view.container.querySelector("h2")?.textContent).toBe("This meeting isn't here");
+  expect(view.container.querySelector("h1")?.textContent).toBe("This meeting isn't here");
   const asked = bridge.calls.map(([request]) => request);
   for (const request of ["library.meeting", "notes.read", "tibbNotes.read", "recording.leftoverTakes", "meeting.left"]) {
     expect(asked).not.toContain(request);
@@ -113,7 +113,7 @@ test("an address whose stem no meeting can have shows the not-found page and ask
 test("a meeting the library does not know shows the not-found page, unless it is the one recording", async () => {
   const stem = stemOf();
   const gone = await openWindow(`/meeting/${stem}`, answersFor(stem, null));
-  expect(gone.container.querySelector("h2")?.textContent).toBe("This meeting isn't here");
+  expect(gone.container.querySelector("h1")?.textContent).toBe("This meeting isn't here");
   await gone.unmount();
 
   const view = await openPage(stem, null, { "recording.state": () => recordingOf({ stem }) });

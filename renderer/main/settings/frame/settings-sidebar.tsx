@@ -10,6 +10,10 @@ import { SIDEBAR_LINK } from "../../sidebar/sidebar-looks.js";
 import { PANE_ICONS, settingsPaneGroups } from "./pane-groups.js";
 import { SettingsBadge } from "./settings-rows.js";
 
+/** The sidebar's own box: its fixed width decides how much room each link's label has. */
+export const SETTINGS_SIDEBAR =
+  "flex w-[232px] shrink-0 flex-col overflow-y-auto border-r border-divider bg-sidebar px-s12 pt-s12 pb-s16 select-none";
+
 export interface PaneListProps {
   panes: readonly SettingsPane[];
   current: SettingsPane;
@@ -28,8 +32,11 @@ export function PaneList({ panes, current }: PaneListProps) {
             className={`${SIDEBAR_LINK} h-[34px] text-[13.5px]/[20px]`}
           >
             <Icon name={PANE_ICONS[pane]} size={16} className="shrink-0 text-muted" />
-            <span className="min-w-0 flex-1 truncate">{t(`settings.panes.${pane}`)}</span>
-            {pane === "minutra" && <SettingsBadge text={t("settings.beta")} />}
+            {/* The tag keeps to its label more closely than the icon does, so the label beside it fits the sidebar. */}
+            <span className="flex min-w-0 flex-1 items-center justify-between gap-[6px]">
+              <span className="min-w-0 truncate">{t(`settings.panes.${pane}`)}</span>
+              {pane === "minutra" && <SettingsBadge text={t("settings.beta")} />}
+            </span>
           </PageLink>
         </li>
       ))}
@@ -44,7 +51,7 @@ export function SettingsSidebar({ pane, version }: { pane: SettingsPane; version
   return (
     <nav
       aria-label={t("settings.navigation")}
-      className="flex w-[232px] shrink-0 flex-col overflow-y-auto border-r border-divider bg-sidebar px-s12 pt-s12 pb-s16 select-none"
+      className={SETTINGS_SIDEBAR}
     >
       <div className="flex flex-col gap-s16">
         {groups.map((group, at) =>

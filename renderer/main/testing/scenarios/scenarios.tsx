@@ -6,6 +6,7 @@ import { renderPage } from "../../../kit/page-root.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
 import { WindowTitleBar } from "../../../kit/components/window/window-title-bar.js";
 import { NoticeHost } from "../../notices/notice-host.js";
+import { PaneList, SETTINGS_SIDEBAR } from "../../settings/frame/settings-sidebar.js";
 import { useNoticeStore } from "../../notices/notice-store.js";
 
 function NoticesScenario() {
@@ -57,7 +58,16 @@ function TitleBarScenario() {
   );
 }
 
-const SCENARIOS = { notices: NoticesScenario, "title-bar": TitleBarScenario } as const;
+/** The settings sidebar's links at its own width, the maker's engine current (its label bold beside its tag). */
+function SettingsLinksScenario() {
+  return (
+    <nav aria-label="Settings" className={`${SETTINGS_SIDEBAR} h-screen`}>
+      <PaneList panes={["general", "minutra", "engines", "keys"]} current="minutra" />
+    </nav>
+  );
+}
+
+const SCENARIOS = { notices: NoticesScenario, "title-bar": TitleBarScenario, "settings-links": SettingsLinksScenario } as const;
 
 const root = document.documentElement;
 root.setAttribute("data-theme", new URLSearchParams(location.search).get("theme") === "dark" ? "dark" : "light");
