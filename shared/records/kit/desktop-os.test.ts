@@ -4,7 +4,8 @@ import { desktopOsOf, systemPlatform } from "./desktop-os.js";
 test.each([
   ["win32", "win32"],
   ["darwin", "darwin"],
-  ["linux", "darwin"],
+  ["linux", "linux"],
+  ["freebsd", "linux"],
 ] as const)("%s counts as %s", (real, platform) => {
   expect(systemPlatform(real)).toBe(platform);
 });

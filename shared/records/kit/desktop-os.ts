@@ -9,12 +9,9 @@ export type DesktopOs = (typeof DESKTOP_OS)[number];
 /** The system's own platform word: "win32" on Windows, "darwin" on macOS, "linux" on Linux. */
 export type SystemPlatform = "darwin" | "win32" | "linux";
 
-/**
- * The real operating system (as Node names it) as the system's own platform word. Every system but Windows still
- * counts as "darwin" here until the whole-app tests, which run on a Linux host, expect Linux's words and keys.
- */
+/** The real operating system (as Node names it) as the system's own platform word; other Unixes count as Linux. */
 export function systemPlatform(real: string): SystemPlatform {
-  return real === "win32" ? "win32" : "darwin";
+  return real === "win32" || real === "darwin" ? real : "linux";
 }
 
 const OS_OF_PLATFORM: Readonly<Record<SystemPlatform, DesktopOs>> = { darwin: "mac", win32: "win", linux: "linux" };
