@@ -3,7 +3,7 @@
  * so a system without a row is a compile error at each place that asks.
  */
 import { desktopOsOf, type DesktopOs, type SystemPlatform } from "./desktop-os.js";
-import { MAC_MUTED_APPS } from "../recording/muted-apps.js";
+import { MAC_MUTED_APPS } from "./muted-apps.js";
 
 export interface DesktopFacts {
   /** The modifier of the app's own shortcuts, as key events and accelerators name it. */
