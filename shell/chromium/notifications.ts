@@ -8,7 +8,7 @@ import type { ShellMode } from "../ports/shell.js";
 import { MacNotifier } from "../os/darwin/mac-notifier.js";
 import { findProgram } from "../os/find-program.js";
 import { NotifySend } from "../os/linux/notify-send.js";
-import { sessionBusAddress } from "../os/linux/session-bus.js";
+import { sessionBusAddress } from "../os/linux/session-bus-address.js";
 import { logToStandardError } from "../os/standard-error-log.js";
 import type { SystemNotifier } from "../os/system-notifier.js";
 

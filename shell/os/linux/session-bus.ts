@@ -2,21 +2,13 @@
  * The session bus through dbus-next's low-level messages: our own objects are served by one method handler that
  * sees each call's sender, and the signals we wait for are matched by their sender, not only by their name.
  */
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import dbus, { Message, type MessageBus } from "dbus-next";
+import { sessionBusAddress } from "./session-bus-address.js";
 
 /** How long connecting, and any one call, may take; a bus that does not answer never holds start-up. */
 export const BUS_TIMEOUT_MS = 5_000;
 
 export type BusConnection = { bus: MessageBus } | { problem: string };
-
-/** The session bus's address: the environment's, else the per-user socket systemd makes. */
-export function sessionBusAddress(env: NodeJS.ProcessEnv): string | undefined {
-  if (env.DBUS_SESSION_BUS_ADDRESS) return env.DBUS_SESSION_BUS_ADDRESS;
-  const socket = env.XDG_RUNTIME_DIR ? join(env.XDG_RUNTIME_DIR, "bus") : undefined;
-  return socket && existsSync(socket) ? `unix:path=${socket}` : undefined;
-}
 
 /** Connects, or answers in one sentence why there is no bus. */
 export async function connectSessionBus(env: NodeJS.ProcessEnv = process.env): Promise<BusConnection> {
