@@ -121,7 +121,7 @@ test("New note opens its page; the pill follows the recording with its clock, Mo
   await expectAccessible(page, "the recording pill");
 
   // The palette from the header's field, which has the focus back once it closes.
-  await page.keyboard.press("Meta+k");
+  await page.keyboard.press("ControlOrMeta+k");
   const palette = page.getByRole("dialog", { name: "Search" });
   await palette.waitFor();
   await whenStill(page);
@@ -130,7 +130,7 @@ test("New note opens its page; the pill follows the recording with its clock, Mo
   await palette.waitFor({ state: "detached" });
   expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Search meetings, projects, people and actions");
 
-  await page.keyboard.press("Meta+n");
+  await page.keyboard.press("ControlOrMeta+n");
   await expect.poll(() => hashOf(page)).toBe(`#/meeting/${stem}`);
   expect(runsOf(home)).toEqual([stem]);
 
@@ -154,7 +154,7 @@ test("the projects tree creates, stars, renames and deletes projects in projects
     return projects.map(({ name, favourite }) => (favourite ? `${name} ★` : name));
   };
   const tree = page.getByRole("list", { name: "Projects" });
-  const shown = () => tree.locator("[data-project] > div a > span").allTextContents();
+  const shown = () => tree.locator("[data-project] > div [role=link] > span").allTextContents();
   const create = async (name: string) => {
     await page.getByRole("button", { name: "New project" }).click();
     await page.getByRole("textbox", { name: "Project name" }).fill(name);
@@ -280,7 +280,7 @@ test("files dropped on the home page become meetings, with the unreadable one's 
   expect((await valueOf<MeetingRow[]>(page, "library.list", { filter: "all" })).length).toBe(2);
 });
 
-test("history goes back and forward by Mod+[ and Mod+], by a sideways swipe with its edge hint, and by the system's command", async () => {
+test("history goes back and forward by Mod+[ and Mod+] and by the system's command; the wheel sideways, macOS's swipe, moves nothing", async () => {
   const { page, started } = await startFrame();
   await page.clock.install();
   const go = async (link: string, hash: string) => {
@@ -292,33 +292,36 @@ test("history goes back and forward by Mod+[ and Mod+], by a sideways swipe with
   await go("All meetings", "#/meetings");
   await go("Ask", "#/ask");
 
-  await page.keyboard.press("Meta+BracketLeft");
+  await page.keyboard.press("ControlOrMeta+BracketLeft");
   await expect.poll(() => hashOf(page)).toBe("#/meetings");
   await page.clock.runFor(150);
-  await page.keyboard.press("Meta+BracketLeft");
+  await page.keyboard.press("ControlOrMeta+BracketLeft");
   await expect.poll(() => hashOf(page)).toBe("#/");
   await page.clock.runFor(150);
-  await page.keyboard.press("Meta+BracketRight");
+  await page.keyboard.press("ControlOrMeta+BracketRight");
   await expect.poll(() => hashOf(page)).toBe("#/meetings");
   await page.clock.runFor(150);
 
+  // The sideways swipe is the trackpad's gesture of macOS: here the wheel scrolls and the page stays.
   const wheel = (deltaX: number) =>
     page.evaluate((x) => document.querySelector("main")!.dispatchEvent(new WheelEvent("wheel", { deltaX: x, bubbles: true })), deltaX);
   const backBubble = page.locator("[data-history-hint] > div").first();
   await wheel(-60);
-  expect(await backBubble.evaluate((bubble) => bubble.style.opacity)).toBe("0.5");
   await wheel(-60);
-  await expect.poll(() => hashOf(page)).toBe("#/");
-  expect(await backBubble.evaluate((bubble) => bubble.style.opacity)).toBe("0");
   await page.clock.runFor(250);
+  expect(hashOf(page)).toBe("#/meetings");
+  expect(await backBubble.evaluate((bubble) => bubble.style.opacity)).not.toBe("0.5");
 
+  started.testing.appCommand(started.started.front, "browser-backward");
+  await expect.poll(() => hashOf(page)).toBe("#/");
+  await page.clock.runFor(150);
   started.testing.appCommand(started.started.front, "browser-forward");
   await expect.poll(() => hashOf(page)).toBe("#/meetings");
 
-  // With the sidebar hidden, the show button keeps clear of the window buttons macOS draws at the top left.
+  // With the sidebar hidden, the show button takes the left edge: the desktop draws the frame, window buttons and all.
   await page.getByRole("button", { name: "Hide the sidebar" }).click();
   const show = page.getByRole("button", { name: "Show the sidebar" });
-  expect((await show.boundingBox())!.x).toBeGreaterThanOrEqual(80);
+  expect((await show.boundingBox())!.x).toBeLessThan(40);
   await expectAccessible(page, "the frame without its sidebar");
   await show.click();
   await page.getByRole("navigation", { name: "Main" }).waitFor();
