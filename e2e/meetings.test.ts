@@ -251,7 +251,7 @@ const groupsOf = (page: Page) =>
   page.locator("[data-page=meetings] section").evaluateAll((sections) =>
     sections.map((section) => [
       section.querySelector("h2")!.textContent,
-      [...section.querySelectorAll("li")].map((item) => item.querySelector("a")!.textContent),
+      [...section.querySelectorAll("li")].map((item) => item.querySelector("[role=link]")!.textContent),
     ]),
   );
 
@@ -262,7 +262,7 @@ const rowOf = (page: Page, title: string) => page.locator("[data-page=meetings] 
 
 test("All meetings: the summary, the chips' counts, the day groups in either order, and a chip's pick", async () => {
   const { page } = await startOnAllMeetings();
-  await expect.poll(() => page.getByText("5 meetings in 1 projects").count()).toBe(1);
+  await expect.poll(() => page.getByText("5 meetings in 1 project").count()).toBe(1);
   expect(await groupsOf(page)).toEqual([
     ["TodayWed 10 Dec", ["Design review"]],
     ["YesterdayTue 9 Dec", ["Budget check-in"]],
@@ -342,8 +342,8 @@ test("a row's menu transcribes, stars and moves a meeting; the Trash is refused 
     return names;
   };
   await expect.poll(() => rowOf(page, "Quarterly planning").count()).toBe(1);
-  expect(await items("Quarterly planning")).toEqual(["Add to favourites", "Move to project…", "Show in Finder", "Move to Trash"]);
-  expect(await items("Design review")).toEqual(["Remove from favourites", "Move to project…", "Show in Finder", "Move to Trash"]);
+  expect(await items("Quarterly planning")).toEqual(["Add to favourites", "Move to project…", "Show in Folder", "Move to Trash"]);
+  expect(await items("Design review")).toEqual(["Remove from favourites", "Move to project…", "Show in Folder", "Move to Trash"]);
 
   // Into Acme, through the chooser.
   await (await menuOf("Quarterly planning")).getByRole("menuitem", { name: "Move to project…" }).click();
@@ -353,13 +353,13 @@ test("a row's menu transcribes, stars and moves a meeting; the Trash is refused 
   await expectAccessible(page, "the project chooser");
   await chooser.getByRole("menuitem", { name: "Acme" }).click();
   await expect.poll(() => rowOf(page, "Quarterly planning").innerText()).toContain("Acme");
-  await expect.poll(() => page.getByText("5 meetings in 1 projects").count()).toBe(1);
+  await expect.poll(() => page.getByText("5 meetings in 1 project").count()).toBe(1);
 
   await (await menuOf("Quarterly planning")).getByRole("menuitem", { name: "Add to favourites" }).click();
   await expect.poll(() => chip(page, "Favourites").textContent()).toBe("Favourites 2");
 
   // A recording not transcribed yet: Transcribe, and while its job runs it cannot go to the Trash.
-  expect(await items("Customer call")).toEqual(["Transcribe", "Add to favourites", "Move to project…", "Show in Finder", "Move to Trash"]);
+  expect(await items("Customer call")).toEqual(["Transcribe", "Add to favourites", "Move to project…", "Show in Folder", "Move to Trash"]);
   await (await menuOf("Customer call")).getByRole("menuitem", { name: "Transcribe" }).click();
   await expect.poll(() => rowOf(page, "Customer call").innerText(), { timeout: 20_000 }).toMatch(/Transcribing|Waiting to transcribe/);
   await (await menuOf("Customer call")).getByRole("menuitem", { name: "Move to Trash" }).click();
