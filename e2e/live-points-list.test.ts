@@ -103,7 +103,7 @@ test("Turn on while recording: the column lists the stand-in's points with their
   expect(await rowTitles(sheet)).toEqual([
     "Parts of the transcript and your notes go to Groq",
     "Each draft point and the lines it cites go to ZoreZudu",
-    "The audio never leaves this Mac",
+    "The audio never leaves this computer",
   ]);
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Not now");
   await settled(page);
@@ -163,7 +163,7 @@ test("only the checker missing: its row and the audio's; Not now keeps live poin
 
   const sheet = page.getByRole("dialog", { name: "Turn on live points?" });
   await sheet.waitFor();
-  expect(await rowTitles(sheet)).toEqual(["Each draft point and the lines it cites go to ZoreZudu", "The audio never leaves this Mac"]);
+  expect(await rowTitles(sheet)).toEqual(["Each draft point and the lines it cites go to ZoreZudu", "The audio never leaves this computer"]);
   await sheet.getByRole("button", { name: "Not now" }).click();
   await expect.poll(() => sheet.count()).toBe(0);
   // The Record that was pressed is gone, turned into Stop: the recorder's control takes the focus the sheet leaves.
