@@ -14,6 +14,7 @@ import type {
   LivePointView,
 } from "../../../shared/records/live/live-records.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
+import { desktopFacts } from "../../../shared/records/kit/desktop-facts.js";
 import { useLiveFeed } from "../../kit/services/live-service.js";
 import { useHasVisibleTranscriptionHours } from "../services/account-service.js";
 import { useLivePointsFeed } from "../services/live-points-service.js";
@@ -164,12 +165,12 @@ export interface LiveListState {
 
 export function useLiveList(stem: string, os: DesktopOs | undefined, hasTibbNotes: boolean): LiveListState {
   const feed = useLivePointsFeed(stem) ?? null;
-  const isMac = os === "mac";
+  const isLiveSystem = os !== undefined && desktopFacts(os).liveTranscript;
   // The transcript's cloud previews matter only while the points still follow the recording.
-  const transcript = useLiveFeed({ isEnabled: isMac && feed !== null && feed.status.state !== "ended" });
-  const cloudPreviews = isMac && transcript?.stem === stem ? (transcript.cloudPreviews ?? null) : null;
-  const isCapVisible = useHasVisibleTranscriptionHours(isMac && couldShowCap(feed, cloudPreviews));
-  const view = isMac ? liveListView(feed, hasTibbNotes, cloudPreviews, isCapVisible) : HIDDEN;
+  const transcript = useLiveFeed({ isEnabled: isLiveSystem && feed !== null && feed.status.state !== "ended" });
+  const cloudPreviews = isLiveSystem && transcript?.stem === stem ? (transcript.cloudPreviews ?? null) : null;
+  const isCapVisible = useHasVisibleTranscriptionHours(isLiveSystem && couldShowCap(feed, cloudPreviews));
+  const view = isLiveSystem ? liveListView(feed, hasTibbNotes, cloudPreviews, isCapVisible) : HIDDEN;
   const isAvailable = view.kind !== "hidden";
   const stored = useLiveListStore((state) => (state.stem === stem ? state.choice : null));
   const isNarrow = useIsNarrow();

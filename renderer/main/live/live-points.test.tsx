@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { emptyLivePointsFeed } from "../../../shared/records/live/live-points-feed.js";
+import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import type { LiveConsentState, LivePointsFeed, LivePointView } from "../../../shared/records/live/live-records.js";
 import { DEFAULT_SETTINGS, type Settings } from "../../../shared/records/settings/settings-schema.js";
 import { createQueryClient } from "../../kit/query-client.js";
@@ -161,19 +162,20 @@ describe("whether the column shows", () => {
     expect([a.container.textContent, b.container.textContent]).toEqual(["shown", "hidden"]);
   });
 
-  test("a feed off for consent has no column, and on Windows none shows at all", async () => {
+  test("a feed off for consent has no column, and on Windows none shows at all, while Linux lists the points", async () => {
     installFakeBridge({ ...answers, "livePoints.feed": () => emptyLivePointsFeed(STEM, { state: "off", reason: "consent" }) });
     const client = createQueryClient();
     const off = await mount(<Shown stem={STEM} />, client);
     await settle();
     expect(off.container.textContent).toBe("unavailable");
-    function OnWindows() {
-      return <p>{useLiveList("2026-05-15-1100", "win", false).view.kind}</p>;
+    function OnSystem({ os }: { os: DesktopOs }) {
+      return <p>{useLiveList("2026-05-15-1100", os, false).view.kind}</p>;
     }
     installFakeBridge(answers);
-    const win = await mount(<OnWindows />, client);
+    const win = await mount(<OnSystem os="win" />, client);
+    const linux = await mount(<OnSystem os="linux" />, client);
     await settle();
-    expect(win.container.textContent).toBe("hidden");
+    expect([win.container.textContent, linux.container.textContent]).toEqual(["hidden", "list"]);
   });
 });
 
