@@ -81,7 +81,7 @@ const groupNames = (page: Page) =>
 async function openPalette(page: Page): Promise<void> {
   // The window's shortcuts are in place a moment after its frame is drawn: a press before that is pressed again.
   for (let attempt = 0; attempt < 10 && !(await paletteOf(page).isVisible()); attempt += 1) {
-    await page.keyboard.press("Meta+k");
+    await page.keyboard.press("ControlOrMeta+k");
     await paletteOf(page).waitFor({ timeout: 3_000 }).catch(() => undefined);
   }
   await paletteOf(page).waitFor();
@@ -99,7 +99,7 @@ test("the palette searches the real library, moves by keys, opens a hit and runs
     .poll(() => groupNames(page))
     .toEqual(["Ask about “budget”", "Meetings, 2", "Projects, 1", "Transcript lines, 2"]);
   await expectAccessible(page, "the palette's search of everything");
-  expect(await paletteOf(page).getByText("5 results in all scopes, on this Mac").count()).toBe(1);
+  expect(await paletteOf(page).getByText("5 results in all scopes, on this computer").count()).toBe(1);
   expect(await activeRow(page)).toMatch(/^Ask about “budget”/);
 
   // Down to the first meeting, round the end and back up to it.
@@ -144,7 +144,7 @@ test("Mod+Enter hands the question to Ask, and the search is still recent after 
   await page.keyboard.type("launch budget");
   await expect.poll(() => groupNames(page)).toContain("Meetings, 1");
   await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("Meta+Enter");
+  await page.keyboard.press("ControlOrMeta+Enter");
   await paletteOf(page).waitFor({ state: "detached" });
   await expect.poll(() => hashOf(page)).toBe("#/ask");
   expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Search meetings, projects, people and actions");
