@@ -185,7 +185,7 @@ test.each(["light", "dark"] as const)(
     await choices.waitFor();
     expect(await page.getByRole("dialog").count()).toBe(1);
     await expect.poll(() => focusedText(page)).toBe("Done");
-    expect(await choices.getByRole("radio", { name: "On this Mac" }).isChecked()).toBe(true);
+    expect(await choices.getByRole("radio", { name: "On this computer" }).isChecked()).toBe(true);
     expect(await choices.getByRole("radio", { name: "My own keys" }).isChecked()).toBe(true);
     await settled(page, "the first-run choices", shot("4-first-run"));
 

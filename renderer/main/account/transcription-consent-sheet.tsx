@@ -1,10 +1,11 @@
 /**
  * The one sheet that asks before audio goes to Minutra's engine: what goes, where, what Minutra keeps and what is
- * never sent, with a separate box for sending speech as people talk (macOS only). It saves nothing itself: the
+ * never sent, with a separate box for sending speech as people talk (where the system runs the live transcript). It saves nothing itself: the
  * caller decides what agreeing writes.
  */
 import { useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import { desktopFacts } from "../../../shared/records/kit/desktop-facts.js";
 import { useAppInfoQuery } from "../../kit/app-service.js";
 import { Button } from "../../kit/components/buttons/button.js";
 import { DialogOverlay } from "../../kit/components/dialogs/dialog.js";
@@ -91,7 +92,7 @@ export function TranscriptionConsentSheet({
   isCapVisible = false,
 }: TranscriptionConsentSheetProps) {
   const { t } = useTranslation();
-  const isMac = (useAppInfoQuery().data?.os ?? "mac") === "mac";
+  const offersPreviews = desktopFacts(useAppInfoQuery().data?.os ?? "mac").liveTranscript;
   const [isTicked, setTicked] = useState(isPreviewsTicked);
   const previewsText = isCapVisible
     ? `${t("transcriptionConsent.previews")} ${t("transcriptionConsent.previewsTwice")}`
@@ -108,14 +109,14 @@ export function TranscriptionConsentSheet({
           </Button>
         }
         footerEnd={
-          <Button size="compact" isPending={isPending} onClick={() => onAgree(isMac && isTicked)}>
+          <Button size="compact" isPending={isPending} onClick={() => onAgree(offersPreviews && isTicked)}>
             {t("transcriptionConsent.agree")}
           </Button>
         }
       >
         <ul className="flex flex-col gap-s16">
           <ConsentRow icon="waveform" label={t("transcriptionConsent.goesLabel")} text={t("transcriptionConsent.goes")} />
-          {isMac && (
+          {offersPreviews && (
             <ConsentRow icon="radio" label={t("transcriptionConsent.previewsLabel")} text={previewsText}>
               <div className="mt-s8">
                 <PreviewsBox label={t("transcriptionConsent.previewsCheckbox")} isChecked={isTicked} onChange={setTicked} />
