@@ -80,11 +80,11 @@ test("the main window's page boots with its texts and follows theme, text size a
   const label = page.getByRole("heading", { name: "This page isn't in this window" });
   await label.waitFor();
   await page.evaluate(() => document.fonts.ready);
-  expect(await rootAttributes(page)).toEqual(["light", "default", "geist"]);
+  // On Linux the desktop's own font is the default.
+  expect(await rootAttributes(page)).toEqual(["light", "default", "system"]);
   expect(await stylesOf(page, "main")).toMatchObject({ background: "rgb(255, 255, 255)", color: "rgb(31, 31, 31)", readingLine: "14px" });
   expect(await stylesOf(page, "main p")).toMatchObject({ fontSize: "14px", color: "rgb(68, 71, 70)" });
-  expect((await stylesOf(page, "main p")).fontFamily).toMatch(/^Geist,/);
-  expect(await page.evaluate(() => document.fonts.check("13px Geist"))).toBe(true);
+  expect((await stylesOf(page, "main p")).fontFamily).toMatch(/^system-ui/);
   await expectAccessible(page, "the main window, light");
 
   await app.started.settings.set({ ui: { theme: "dark", textSize: "large" } });
@@ -95,11 +95,13 @@ test("the main window's page boots with its texts and follows theme, text size a
   expect(await stylesOf(page, "main p")).toMatchObject({ fontSize: "14px", color: "rgb(196, 199, 197)" });
   await expectAccessible(page, "the main window, dark and large");
 
-  await app.started.settings.set({ ui: { theme: "light", font: "system" } });
-  await waitForRoot(page, "data-font", "system");
+  await app.started.settings.set({ ui: { theme: "light", font: "geist" } });
+  await waitForRoot(page, "data-font", "geist");
   await waitForRoot(page, "data-theme", "light");
-  expect((await stylesOf(page, "main p")).fontFamily).toMatch(/^system-ui/);
-  expect(await rootAttributes(page)).toEqual(["light", "large", "system"]);
+  expect((await stylesOf(page, "main p")).fontFamily).toMatch(/^Geist,/);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check("13px Geist"))).toBe(true);
+  expect(await rootAttributes(page)).toEqual(["light", "large", "geist"]);
 
   // The check itself: a control with no name is a critical violation, and the failure names it and where it is.
   await page.evaluate(() => document.querySelector("main")!.append(Object.assign(document.createElement("button"), { id: "nameless" })));
