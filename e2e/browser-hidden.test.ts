@@ -12,7 +12,7 @@ import { APP_BASE } from "../shared/records/core/app-origin.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
-import { loadedPageOf, mainPage, openedWindowOfKind, roadShots, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, roadShots, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
 import { until } from "./harness/until.js";
 import { openXDisplay, type XDisplay } from "./harness/x-display.js";
 
@@ -104,7 +104,7 @@ async function startWindowed(packaged = false): Promise<{ page: Page; browser: C
 }
 
 test.skipIf(!CAN_DRAW_WINDOWS)(
-  "in real windows, every key the browser keeps for itself leaves the main, settings, onboarding and drag windows as they were, and opens nothing",
+  "in real windows, every key the browser keeps for itself leaves the main, settings and onboarding windows as they were, and opens nothing, with no drag window on Linux",
   async () => {
     const { page: main, browser } = await startWindowed();
     const shots = roadShots("browser-hidden-keys");
@@ -112,9 +112,10 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     // The onboarding window loads the main window's page entry too.
     const onboarding = await loadedPageOf(app!, app!.application.openers.showOnboarding(), "main");
     await onboarding.getByRole("heading", { level: 1 }).first().waitFor();
+    // The drag window is macOS's, for a grant Linux does not have: asked for, it never opens.
     app!.application.openers.showDragHelper();
-    const drag = await openedWindowOfKind(app!, "drag");
-    const windows = [["main", main], ["settings", settings], ["onboarding", onboarding], ["drag", drag.page]] as const;
+    expect(app!.application.openers.windowOfKind("drag")).toBeUndefined();
+    const windows = [["main", main], ["settings", settings], ["onboarding", onboarding]] as const;
     for (const [kind, page] of windows) {
       const before = await pageState(page);
       for (const keys of BROWSER_KEYS) {

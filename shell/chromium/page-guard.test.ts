@@ -43,7 +43,8 @@ describe("browserKeys", () => {
   });
 
   test.each(["linux", "win32", "darwin"] as const)("editing keys stay the text fields' on %s", (os) => {
-    const editing = ["a", "c", "v", "x", "z", "shift+z", "shift+v", "ArrowLeft", "Backspace", "Delete", "[", "]"];
+    // Bold and italic are the notes editor's own, which ignores a press whose default was refused.
+    const editing = ["a", "b", "i", "c", "v", "x", "z", "shift+z", "shift+v", "ArrowLeft", "Backspace", "Delete", "[", "]"];
     const keys = browserKeys(os, false);
     for (const key of editing) {
       expect(keys).not.toContain(`ctrl+${key}`);

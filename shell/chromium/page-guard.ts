@@ -22,7 +22,7 @@ const CONTROL_KEYS: readonly KeyName[] = [
   ..."123456789".split("").map((digit) => `ctrl+${digit}`),
   "ctrl+Tab", "ctrl+shift+Tab", "ctrl+PageUp", "ctrl+PageDown", "ctrl+shift+PageUp", "ctrl+shift+PageDown", "ctrl+F4",
   // Find, print, save, open, history, downloads, bookmarks, search, address bar, reload, profiles, tab search.
-  ..."fgposhjdekluri".split("").map((key) => `ctrl+${key}`),
+  ..."fgposhjdeklur".split("").map((key) => `ctrl+${key}`),
   ..."gpdobmaer".split("").map((key) => `ctrl+shift+${key}`),
   "ctrl+shift+Delete", "ctrl+F5", "shift+F5", "shift+F3", "shift+F6", "shift+Escape",
   // Zoom in, out and back to its size, on the main keys and the number pad.
