@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
@@ -36,15 +37,6 @@ async function loadHeard(started: TestApp, window: ShellWindow, route?: string):
   if (route !== undefined) address.hash = route;
   await window.webContents.loadURL(address.href);
   return { page, errors };
-}
-
-/** The window is made before it is placed, and this build cannot place the drag panel yet. */
-function openDragPanel(started: TestApp): void {
-  try {
-    started.application.openers.showDragHelper();
-  } catch (error) {
-    if (!(error instanceof Error && error.message.includes("placement"))) throw error;
-  }
 }
 
 function rootAttributes(page: Page) {
@@ -111,45 +103,45 @@ test("the main window's page boots with its texts and follows theme, text size a
 });
 
 test("the companion pages boot with their own texts and follow theme and appearance from pushes", async () => {
-  app = await startApp();
+  // Linux has no drag panel: the rail, shown while a meeting records behind another app, hosts the pages.
+  app = await startApp({ env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder") } });
   await readyToShow(app.started.front);
-  openDragPanel(app);
-  let drag: ShellWindow | undefined;
-  await until(() => (drag = app!.shell.windows.all().find((window) => window.webContents.getURL().includes("/drag/"))) !== undefined, "the drag window");
-  await readyToShow(drag!);
+  const { stem } = await app.started.recording.notes.create();
+  await app.started.recording.service.startNote(stem);
+  app.testing.focus(undefined);
+  let rail: ShellWindow | undefined;
+  await until(() => (rail = app!.application.openers.windowOfKind("rail"))?.isVisible() === true, "the rail window");
 
-  const { page, errors } = await loadHeard(app, drag!);
-  await page.getByRole("heading", { name: "Drag Minutra into the list" }).waitFor();
-  expect(await page.title()).toBe("Minutra permissions");
-  expect(await page.locator("strong").textContent()).toBe("System Audio Recording Only");
+  await until(() => {
+    try {
+      return app!.testing.pageOf(rail!).url().startsWith("https://minutra.invalid/rail/");
+    } catch {
+      return false;
+    }
+  }, "the rail's page");
+  const { page, errors } = await loadHeard(app, rail!);
+  await page.getByRole("toolbar", { name: "Minutra is recording" }).waitFor();
+  expect(await page.title()).toBe("Minutra recording rail");
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgba(0, 0, 0, 0)");
-  await expectAccessible(page, "the drag page, light");
+  await expectAccessible(page, "the rail page, light");
 
   await app.started.settings.set({ ui: { theme: "dark", textSize: "small" } });
   await waitForRoot(page, "data-theme", "dark");
   await waitForRoot(page, "data-text-size", "small");
-  // The card's button eases into its new colours.
   await whenStill(page);
-  await expectAccessible(page, "the drag page, dark");
+  await expectAccessible(page, "the rail page, dark");
 
-  // The rail and toast windows open only while recording or detecting: their pages load in the window that exists.
-  // Both draw nothing until the main process gives them something to show (a recording, an offer).
-  for (const [entry, text] of [
-    ["rail", null],
-    ["toast", null],
-  ] as const) {
-    await drag!.webContents.loadURL(`https://minutra.invalid/${entry}/index.html#/`);
-    if (text === null) {
-      await waitForRoot(page, "data-theme", "dark");
-      expect(await page.locator("#root").innerHTML()).toBe("");
-    } else await page.getByText(text).waitFor();
-    // The theme comes from the app information; text size and font from the window's own argument until a push.
-    expect(await rootAttributes(page)).toEqual(["dark", "default", "geist"]);
-    await expectAccessible(page, `the ${entry} page, dark`);
-  }
+  // The toast window opens only while detecting: its page loads in the window that exists, and draws nothing until
+  // the main process gives it an offer.
+  await rail!.webContents.loadURL("https://minutra.invalid/toast/index.html#/");
+  await waitForRoot(page, "data-theme", "dark");
+  expect(await page.locator("#root").innerHTML()).toBe("");
+  // The theme comes from the app information; text size and font from the window's own argument until a push.
+  expect(await rootAttributes(page)).toEqual(["dark", "default", "system"]);
+  await expectAccessible(page, "the toast page, dark");
   await app.started.settings.set({ ui: { theme: "light" } });
   await waitForRoot(page, "data-theme", "light");
-  expect(await rootAttributes(page)).toEqual(["light", "small", "geist"]);
+  expect(await rootAttributes(page)).toEqual(["light", "small", "system"]);
   await expectAccessible(page, "the toast page, light");
 
   expect(errors).toEqual([]);
