@@ -220,7 +220,7 @@ test("the Screens button follows the watch: its states, the question, Pause and 
   await openCard();
   expect(await status.textContent()).toBe("Watching Zoom for a shared screen");
   expect(await card.getByText("Nothing kept yet.").count()).toBe(1);
-  expect(await card.getByRole("button", { name: /^Capture now/ }).textContent()).toBe("Capture now⌥⌘S");
+  expect(await card.getByRole("button", { name: /^Capture now/ }).textContent()).toBe("Capture nowCtrl+Alt+S");
   await expectAccessible(page, "the screens card while watching");
   await snap(page, "screens-watching-light");
 

@@ -92,7 +92,7 @@ test("the compact column's stack opens the sheet and the viewer; keys move it, c
   await viewer.getByText("zoom.us, 2 of 3").waitFor();
 
   // The shell refuses the page the clipboard, and its own clipboard takes text only: the copy says it failed.
-  await page.keyboard.press("Meta+c");
+  await page.keyboard.press("Control+c");
   await page.getByText("Couldn't copy the screenshot").waitFor();
   expect(app!.testing.clipboardWrites).toEqual([]);
 
@@ -100,7 +100,7 @@ test("the compact column's stack opens the sheet and the viewer; keys move it, c
   await page.getByText("Screenshot removed").waitFor();
   await viewer.getByText("zoom.us, 2 of 2").waitFor();
   expect(store.read(stem)!.shots.map((shot) => shot.id)).toEqual(["0001", "0003"]);
-  await page.keyboard.press("Meta+z");
+  await page.keyboard.press("Control+z");
   await until(() => store.read(stem)!.shots.length === 3, "the removed shot back");
   await viewer.getByText("zoom.us, 3 of 3").waitFor();
 

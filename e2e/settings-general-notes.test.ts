@@ -105,7 +105,7 @@ test.each(["light", "dark"] as const)("in %s, storage by kind, Free up space tak
     expect.stringMatching(/^Transcripts, notes, minutes and settings\n\d+\u00a0MB$/),
   ]);
   expect(await page.locator("[data-part]").evaluateAll((parts) => parts.map((part) => part.getAttribute("data-part")))).toEqual(["recordings", "working", "model", "other"]);
-  expect(await page.getByRole("img", { name: /^Minutra uses \d+\sMB on this (Mac|PC)$/ }).count()).toBe(1);
+  expect(await page.getByRole("img", { name: /^Minutra uses \d+\sMB on this (Mac|PC|computer)$/ }).count()).toBe(1);
   await page.locator("#g-storage").scrollIntoViewIfNeeded();
   await seen(page, `general-${theme}-storage`);
 

@@ -16,7 +16,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { STAND_IN_CREDENTIALS, startKeyServices, type KeyServices } from "../test-doubles/key-services/key-services-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
-import { answerAsWindows } from "./harness/request-taps.js";
+import { answerAsMac, answerAsWindows } from "./harness/request-taps.js";
 
 const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 const C = STAND_IN_CREDENTIALS;
@@ -64,7 +64,7 @@ interface Opened {
 
 async function openSettings(
   pane: "keys" | "transcription" | "permissions",
-  options: { theme?: "light" | "dark"; keys?: Record<string, string>; gates?: Gate; asWindows?: boolean } = {},
+  options: { theme?: "light" | "dark"; keys?: Record<string, string>; gates?: Gate; os?: "mac" | "win" } = {},
 ): Promise<Opened> {
   const home = makeHome();
   mkdirSync(join(home, "app"), { recursive: true });
@@ -79,7 +79,8 @@ async function openSettings(
   for (const [name, value] of Object.entries(options.keys ?? {})) app.started.keys.set(name, value);
   const keys = app.started.keys;
   checkAtStandIns(app.started.server, (name) => keys.valueFor(name), options.gates ?? {});
-  if (options.asWindows === true) answerAsWindows(app.started.server);
+  if (options.os === "win") answerAsWindows(app.started.server);
+  if (options.os === "mac") answerAsMac(app.started.server);
   const window = app.application.openers.showSettings(pane);
   await readyToShow(window);
   const page = app.testing.pageOf(window);
@@ -177,7 +178,7 @@ test("a transcription place is picked and settled by its check, and a late answe
   await page.getByText("Groq (cloud)", { exact: true }).click();
   await expect
     .poll(() => page.locator("[data-pending-line]").textContent())
-    .toBe("Save a key to use Groq. Until then, transcription stays on this Mac.");
+    .toBe("Save a key to use Groq. Until then, transcription stays on this computer.");
   expect(place()).toBe("local");
 
   // The late works for Cloudflare lands while Groq is picked: the place stays.
@@ -200,10 +201,10 @@ test("a transcription place is picked and settled by its check, and a late answe
   await groqRow.getByRole("button", { name: "Remove…" }).click();
   await expect
     .poll(() => groqRow.locator("[data-confirm-remove]").textContent())
-    .toContain("Remove the Groq key from this computer? Meetings then transcribe on this Mac.");
+    .toContain("Remove the Groq key from this computer? Meetings then transcribe on this computer.");
   await groqRow.getByRole("button", { name: "Remove", exact: true }).click();
   await expect.poll(place).toBe("local");
-  await expect.poll(() => page.getByRole("radio", { name: "On this Mac" }).isChecked()).toBe(true);
+  await expect.poll(() => page.getByRole("radio", { name: "On this computer" }).isChecked()).toBe(true);
 
   // The other controls write their own fields.
   await page.getByRole("group", { name: "Transcript language" }).getByRole("button", { name: "English" }).click();
@@ -215,10 +216,10 @@ test("a transcription place is picked and settled by its check, and a late answe
 });
 
 test.each([
-  ["mac", false, "Minutra records your mic and the call’s audio. You can change these any time in macOS System Settings.", "Open System Settings"],
-  ["win", true, "Minutra records your microphone and the call’s audio. You can change these any time in Windows Settings.", "Open Windows Settings"],
-] as const)("the permissions read in the words of %s", async (os, asWindows, intro, openText) => {
-  const { page } = await openSettings("permissions", { asWindows });
+  ["mac", "Minutra records your mic and the call’s audio. You can change these any time in macOS System Settings.", "Open System Settings"],
+  ["win", "Minutra records your microphone and the call’s audio. You can change these any time in Windows Settings.", "Open Windows Settings"],
+] as const)("the permissions read in the words of %s", async (os, intro, openText) => {
+  const { page } = await openSettings("permissions", { os });
   await expect.poll(() => page.getByText(intro).count()).toBe(1);
   const titles = await page.locator("[data-permission] span.font-semibold").allTextContents();
   expect(titles).toEqual(

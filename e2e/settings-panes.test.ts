@@ -134,7 +134,7 @@ test.each(["light", "dark"] as const)(
       "Set up Claude Code",
       "Set up Codex",
       "Set up Cloudflare Workers AI",
-      expect.stringMatching(/^Set up On this (Mac|PC)$/),
+      expect.stringMatching(/^Set up On this (Mac|PC|computer)$/),
     ]);
     await seen(page, `panes-${theme}-minutra-ready`);
     await page.getByRole("button", { name: "Set up Codex" }).click();
@@ -255,7 +255,7 @@ test.each(["light", "dark"] as const)("in %s, the Diagnostics pane shows, copies
   const meetingSection = page.locator("section", { has: page.locator("#d-meetings") });
   await meetingSection.getByRole("button", { name: "Copy" }).click();
   await expect.poll(() => app!.testing.clipboardWrites.at(-1)).toBe("# menubar-transcribe.log\nDecoder failed: exit code 3\n2026-01-07T11:15:03.000Z transcribe started");
-  await meetingSection.getByRole("button", { name: /^Show in (Finder|File Explorer)$/ }).click();
+  await meetingSection.getByRole("button", { name: /^Show in (Finder|File Explorer|Folder)$/ }).click();
   await expect.poll(() => app!.testing.desktopActions.at(-1)).toEqual({ action: "showItemInFolder", target: join(home, "runs", STEM, "menubar-transcribe.log") });
 });
 

@@ -14,9 +14,9 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
-import { answerAsWindows, hearRequests } from "./harness/request-taps.js";
+import { answerAsMac, answerAsWindows, hearRequests } from "./harness/request-taps.js";
 import { until } from "./harness/until.js";
-import { openedWindowOfKind, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -72,6 +72,7 @@ async function openSetup(
   watchErrors(page);
   if (options.theme === "dark") expect(await requestFrom(page, "settings.set", { ui: { theme: "dark" } })).toHaveProperty("value");
   if (options.os === "win") answerAsWindows(app.started.server);
+  if (options.os === "mac") answerAsMac(app.started.server);
   const writes = hearRequests(app.started.server, "settings.set");
   // A new query makes a new document, which boots again with the taps in place; the hash alone would keep this one.
   const address = new URL(page.url());
@@ -309,11 +310,11 @@ test("the checker step saves the key, and the stand-in engine's check of it work
   expect(await page.getByRole("button", { name: "Check key" }).isDisabled()).toBe(true);
   await page.getByLabel("ZoreZudu key").fill("zz-stand-in-key-0123456789");
   await page.getByRole("button", { name: "Check key" }).click();
-  await page.getByRole("status").filter({ hasText: "Key works. Stored in your Keychain." }).waitFor();
+  await page.getByRole("status").filter({ hasText: "Key works. Stored in your keyring." }).waitFor();
   expect(await page.getByRole("button", { name: "Continue", exact: true }).isEnabled()).toBe(true);
   expect(await page.getByLabel("ZoreZudu key").inputValue()).toHaveLength(20);
   await accessible(page, "the checker step with a working key");
-  await shoot(page, "mac-light-8-check-works");
+  await shoot(page, "linux-light-8-check-works");
   expect(storedSettings(home).checker.lastCheck).toMatchObject({ isWorking: true });
 });
 
@@ -359,13 +360,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks se
   await proceed(page, "System audio");
   await shot(page, "setup-system-audio-before");
 
-  // System Settings opens beside the drag panel, which holds the app to drag into its list.
-  await page.getByRole("button", { name: "Open System Settings…" }).click();
-  await expect.poll(() => opened.length).toBe(2);
-  const { page: drag } = await openedWindowOfKind(app, "drag");
-  await drag.locator("body *").first().waitFor();
-  await shot(drag, "drag-panel");
-  await page.bringToFront();
+  // Linux asks no grant for the system's audio: the test is there at once, with no opener and no drag panel.
+  expect(await page.getByRole("button", { name: /^Open / }).count()).toBe(0);
   await page.getByRole("button", { name: "Play test sound" }).click();
   await page.getByRole("status").filter({ hasText: "Minutra heard it" }).waitFor();
   await shot(page, "setup-system-audio-heard");
@@ -390,7 +386,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks se
   await proceed(page, "Tibb checks every point");
   await page.getByLabel("ZoreZudu key").fill("zz-stand-in-key-0123456789");
   await page.getByRole("button", { name: "Check key" }).click();
-  await page.getByRole("status").filter({ hasText: "Key works. Stored in your Keychain." }).waitFor();
+  await page.getByRole("status").filter({ hasText: "Key works. Stored in your keyring." }).waitFor();
   await expect.poll(() => page.locator("button[aria-busy=true]").count()).toBe(0);
   await shot(page, "setup-check-works");
   await proceed(page, "Pick a template for your document");
@@ -414,5 +410,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks se
   expect(stored.onboarding.completedAt).not.toBeNull();
   expect(stored.profile.name).toBe("Ada Lovelace");
   expect(stored.checker.lastCheck).toMatchObject({ isWorking: true });
-  expect(shot.taken).toHaveLength(17);
+  expect(shot.taken).toHaveLength(16);
+  expect(opened).toHaveLength(1);
+  expect(app.application.openers.windowOfKind("drag")).toBeUndefined();
 }, 90_000);

@@ -187,7 +187,7 @@ test("the card slot: the disk warning, an update winning over it, Not now on eac
 
   // The disk is read after the first paint.
   await card(page).and(page.locator("[data-card=disk]")).waitFor();
-  expect(await card(page).innerText()).toContain("FileVault is off on this Mac.");
+  expect(await card(page).innerText()).toContain("Disk encryption is off on this computer.");
   await whenStill(page);
   await expectAccessible(page, "the disk card");
 

@@ -17,7 +17,7 @@ import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { focusedName } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
-import { openedWindowOfKind, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -134,7 +134,7 @@ test.each(["light", "dark"] as const)("a legacy user walks welcome back in %s to
   // The Groq key stayed behind, so where transcription runs is asked after all: the path grew by one step.
   await proceed(page, "Where should transcription run?");
   expect(await page.getByRole("progressbar", { name: "Setup" }).getAttribute("aria-valuetext")).toBe("Step 3 of 7");
-  await page.getByRole("radio", { name: "On this Mac" }).check();
+  await page.getByRole("radio", { name: "On this computer" }).check();
   await proceed(page, "Tibb checks every point");
   await page.getByRole("button", { name: "Add later" }).click();
   await expect.poll(() => title(page)).toBe("Your microphone");
@@ -142,23 +142,21 @@ test.each(["light", "dark"] as const)("a legacy user walks welcome back in %s to
   await page.getByRole("combobox", { name: "Input" }).selectOption("stand-in-mic");
   await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
   await proceed(page, "System audio");
-  await page.getByRole("button", { name: "Open System Settings…" }).click();
   await page.getByRole("button", { name: "Play test sound" }).click();
   await page.getByRole("status").filter({ hasText: "Minutra heard it" }).waitFor();
-  await page.bringToFront();
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expect.poll(() => title(page)).toMatch(/^You're all set/);
   expect(await page.getByRole("progressbar", { name: "Setup" }).getAttribute("aria-valuetext")).toBe("Step 7 of 7");
   await expect.poll(() => page.locator("dl dd > span").allTextContents()).toEqual([
     "Allowed, Stand-in Microphone",
-    "Allowed",
-    "On this Mac",
-    "Ready, whisper-large-v3-turbo",
+    "Test sound heard",
+    "On this computer",
+    "On this computer with faster-whisper",
     // The endpoint came over with its key; the default template is an upload of the earlier Minutra.
     "Claude Code, Codex and Office LLM",
     "Not added yet",
     "Minutra sample",
-    "FileVault is on",
+    "Disk encryption is on",
   ]);
   await accessible(page, "the finish step of welcome back");
   await shot("4-finish");
@@ -177,7 +175,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meeting
   const shot = roadShots("legacy-move");
   const home = makeHome();
   const legacy = writeLegacyHome(home);
-  // System Settings is this test: it is handed what the app opens.
+  // What the app opens is handed to this test, which on Linux is nothing.
   const opened: string[] = [];
   app = await startApp({
     home,
@@ -210,7 +208,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meeting
   await page.getByText("2 keys are here.").waitFor();
   await shot(page, "keys-settled");
   await proceed(page, "Where should transcription run?");
-  await page.getByRole("radio", { name: "On this Mac" }).check();
+  await page.getByRole("radio", { name: "On this computer" }).check();
   await shot(page, "transcription");
   await proceed(page, "Tibb checks every point");
   await shot(page, "check");
@@ -223,12 +221,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meeting
   await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
   await shot(page, "microphone");
   await proceed(page, "System audio");
-  await page.getByRole("button", { name: "Open System Settings…" }).click();
-  await expect.poll(() => opened.length).toBe(1);
-  const { page: drag } = await openedWindowOfKind(app, "drag");
-  await drag.getByRole("heading", { name: "Drag Minutra into the list" }).waitFor();
-  await shot(drag, "drag-panel");
-  await page.bringToFront();
+  // Linux asks no grant for the system's audio: the test is there at once, with no opener and no drag panel.
+  expect(await page.getByRole("button", { name: /^Open / }).count()).toBe(0);
   await page.getByRole("button", { name: "Play test sound" }).click();
   await page.getByRole("status").filter({ hasText: "Minutra heard it" }).waitFor();
   await shot(page, "system-audio-heard");
@@ -255,5 +249,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meeting
   await shot(meeting, "main-meetings");
   expect(JSON.parse(readFileSync(join(home, "app", "migration.json"), "utf8")).finishedAt).not.toBeNull();
   expect(app.started.settings.read().onboarding.completedAt).not.toBeNull();
-  expect(shot.taken).toHaveLength(12);
+  expect(shot.taken).toHaveLength(11);
+  expect(opened).toEqual([]);
+  expect(app.application.openers.windowOfKind("drag")).toBeUndefined();
 }, 60_000);

@@ -30,9 +30,19 @@ export function hearRequests(server: IpcServer, request: string): unknown[] {
 
 /** The windows that ask from now on are told they run on Windows; everything else stays this system's. */
 export function answerAsWindows(server: IpcServer): void {
-  wrap(server, "app.info", (handler) => async (input, caller) => ({
-    ...((await handler(input, caller)) as object),
-    platform: "win32",
-    os: "win",
-  }));
+  answerAs(server, { platform: "win32", os: "win" });
+}
+
+/** The windows that ask from now on are told they run on macOS, in its words and keys; the main process stays this system's. */
+export function answerAsMac(server: IpcServer): void {
+  answerAs(server, { platform: "darwin", os: "mac" });
+}
+
+/** The app information names the other system, and the permissions report is that system's: with no list of openers. */
+function answerAs(server: IpcServer, system: { platform: string; os: string }): void {
+  wrap(server, "app.info", (handler) => async (input, caller) => ({ ...((await handler(input, caller)) as object), ...system }));
+  wrap(server, "permissions.get", (handler) => async (input, caller) => {
+    const { openers: _linuxOnly, ...report } = (await handler(input, caller)) as { openers?: unknown };
+    return report;
+  });
 }

@@ -17,6 +17,9 @@ import type { QuitReason } from "./quit-gate.js";
 /** The services the quit releases are made before the quit gate, and some of them ask it to quit. */
 export interface AppHooks {
   quit: (reason: QuitReason) => void;
+  isQuitting: () => boolean;
+  /** While a meeting records, the rail stands for the app, so closing every window does not end it. */
+  isRecording: () => boolean;
 }
 
 export class LateHooks {
@@ -25,7 +28,7 @@ export class LateHooks {
   readonly account: AccountHooks = { secrets: () => [] };
   readonly notes: NotesHooks = { isQueued: () => false, showToast: () => undefined };
   readonly desktop: DesktopHooks = { tray: undefined, refreshTray: () => undefined };
-  readonly app: AppHooks = { quit: () => undefined };
+  readonly app: AppHooks = { quit: () => undefined, isQuitting: () => false, isRecording: () => false };
   readonly keys: KeyChangeHooks = { keysChanged: () => undefined };
 
   constructor(platform: SystemPlatform) {

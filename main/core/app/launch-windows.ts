@@ -82,9 +82,11 @@ export function windowsOf({ shell, environment, env, bridgeScript, links }: Laun
   });
   shell.app.onActivate(() => shown.showPrimary());
   // On macOS the app always lives on without windows; elsewhere only in a tray icon the desktop shows, or it would
-  // run on where nobody can reach it.
+  // run on where nobody can reach it. A quit under way closes every window itself and must not be asked again; a
+  // recording's rail is about to show, and stands for the app.
   const { livesWithoutWindows } = desktopFactsOf(environment.platform);
   shell.app.onWindowAllClosed(() => {
+    if (hooks.app.isQuitting() || hooks.app.isRecording()) return;
     if (livesWithoutWindows === "with-tray" && !(hooks.desktop.tray && shell.tray.isShown())) shell.app.quit();
   });
   return { hooks, theme, context, openers, devServer };

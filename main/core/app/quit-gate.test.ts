@@ -50,6 +50,13 @@ describe("the quit gate", () => {
     expect(runs).toEqual(["restartToUpdate"]);
   });
 
+  test("counts as quitting from the first held quit on", () => {
+    const { gate: quit } = gate();
+    expect(quit.isQuitting()).toBe(false);
+    quit.quit("quit");
+    expect(quit.isQuitting()).toBe(true);
+  });
+
   test("a quit from the shell itself runs with the ordinary reason", () => {
     const { gate: quit, runs } = gate();
     let prevented = false;

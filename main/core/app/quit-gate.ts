@@ -14,6 +14,8 @@ export const QUIT_INSTALL_TIMEOUT_MS = 30000;
 export interface QuitGate {
   beforeQuit(event: BeforeQuitEvent): void;
   quit(reason: QuitReason): void;
+  /** From the first held before-quit on: the sequence runs, and closes the windows itself. */
+  isQuitting(): boolean;
 }
 
 /** Holds the first before-quit and runs the sequence; every later one goes straight through to the shell. */
@@ -31,6 +33,7 @@ export function quitGate(shellQuit: () => void, run: (reason: QuitReason) => voi
       if (!running) reason = wanted;
       shellQuit();
     },
+    isQuitting: () => running,
   };
 }
 

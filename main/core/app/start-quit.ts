@@ -89,5 +89,6 @@ export function startQuit(options: StartQuitOptions): QuitGate {
   );
   shell.app.onBeforeQuit((event) => quit.beforeQuit(event));
   options.hooks.quit = (reason) => quit.quit(reason);
+  options.hooks.isQuitting = () => quit.isQuitting();
   return quit;
 }

@@ -273,6 +273,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     const state = recording.service.state();
     return state.state === "recording" ? state.stem : null;
   };
+  hooks.app.isRecording = () => recordingStem() !== null;
   const keepPanelInactive = (window: ShellWindow): void =>
     void keepFromActivating(window, {
       platform: shell.app.platform,

@@ -83,7 +83,11 @@ export function OrderRow({ view, index, count, status, onMove, onToggle, onDragS
         event.dataTransfer.setData("text/plain", view.id);
         onDragStart(index);
       }}
-      onDragOver={(event) => event.preventDefault()}
+      onDragOver={(event) => {
+        // The window refuses every drop it is not told the effect of, so a row names its own.
+        event.preventDefault();
+        event.dataTransfer.dropEffect = "move";
+      }}
       onDrop={(event) => {
         event.preventDefault();
         onDrop(index);
