@@ -209,6 +209,43 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
   120_000,
 );
 
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "in real windows, a right-click in a text field opens Minutra's editing menu, whose Paste pastes the clipboard's text",
+  async () => {
+    const { browser } = await startWindowed();
+    const shots = roadShots("browser-hidden-text-field-menu");
+    const settings = await settingsPage("keys");
+    const row = settings.locator("li").filter({ has: settings.getByText("ElevenLabs", { exact: true }) });
+    await row.getByRole("button", { name: "Add key…" }).click();
+    const field = row.locator("input");
+    app!.shell.clipboard.writeText("sk_eleven_pasted_0123456789");
+
+    const rightClickIn = async () => {
+      await display!.moveTo(...(Object.values(await onScreen(settings, field)) as [number, number]));
+      await display!.click(3);
+      const menu = settings.getByRole("menu", { name: "Editing" });
+      await menu.waitFor();
+      return menu;
+    };
+    const menu = await rightClickIn();
+    expect(await menu.getByRole("menuitem").allTextContents()).toEqual(["Cut", "Copy", "Paste", "Select all"]);
+    await expectOnlyMinutra(browser, settings);
+    await shots(settings, "the-editing-menu");
+
+    await display!.press("Escape");
+    await menu.waitFor({ state: "detached" });
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
+
+    // Down from Cut and Copy, which have no selection to act on, to Paste.
+    await rightClickIn();
+    await display!.moveTo(...(Object.values(await onScreen(settings, settings.getByRole("menuitem", { name: "Paste" }))) as [number, number]));
+    await display!.click();
+    await expect.poll(() => field.inputValue()).toBe("sk_eleven_pasted_0123456789");
+    await shots(settings, "pasted");
+  },
+  120_000,
+);
+
 /** The window's bottom-left corner on the screen, where the browser puts a link's address in a bubble. */
 async function statusCorner(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
   const corner = await page.evaluate(() => {

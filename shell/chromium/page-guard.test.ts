@@ -98,9 +98,10 @@ describe("the guard in a page", () => {
     ["plain", true],
     ["link", true],
     ["box", true],
-    ["field", false],
-    ["area", false],
-    ["bold", false],
+    // Text fields too: their editing menu is the app's own.
+    ["field", true],
+    ["area", true],
+    ["bold", true],
   ])("a context menu on #%s: the browser's refused %s", (id, expected) => {
     expect(refused(at(id), new MouseEvent("contextmenu", { bubbles: true, cancelable: true }))).toBe(expected);
   });
