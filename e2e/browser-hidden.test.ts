@@ -71,11 +71,11 @@ async function expectOnlyMinutra(browser: CDPSession, page: Page): Promise<void>
   await expect.poll(() => strayTargets(browser)).toEqual([]);
 }
 
-function setUpHome(): string {
+function setUpHome(theme: "light" | "dark"): string {
   const home = makeHome();
   folders.push(home);
   mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme } }));
   return home;
 }
 
@@ -86,9 +86,9 @@ async function settingsPage(pane: "general" | "keys"): Promise<Page> {
   return page;
 }
 
-async function startWindowed(packaged = false): Promise<{ page: Page; browser: CDPSession }> {
+async function startWindowed(packaged = false, theme: "light" | "dark" = "light"): Promise<{ page: Page; browser: CDPSession }> {
   app = await startApp({
-    home: setUpHome(),
+    home: setUpHome(theme),
     mode: "windowed",
     packaged,
     env: {
@@ -209,11 +209,11 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
   120_000,
 );
 
-test.skipIf(!CAN_DRAW_WINDOWS)(
-  "in real windows, a right-click in a text field opens Minutra's editing menu, whose Paste pastes the clipboard's text",
-  async () => {
-    const { browser } = await startWindowed();
-    const shots = roadShots("browser-hidden-text-field-menu");
+test.skipIf(!CAN_DRAW_WINDOWS).each(["light", "dark"] as const)(
+  "in real %s windows, a right-click in a text field opens Minutra's editing menu, whose Paste pastes the clipboard's text",
+  async (theme) => {
+    const { browser } = await startWindowed(false, theme);
+    const shots = roadShots(`browser-hidden-text-field-menu-${theme}`);
     const settings = await settingsPage("keys");
     const row = settings.locator("li").filter({ has: settings.getByText("ElevenLabs", { exact: true }) });
     await row.getByRole("button", { name: "Add key…" }).click();

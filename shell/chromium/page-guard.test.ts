@@ -107,6 +107,20 @@ describe("the guard in a page", () => {
   });
 
   test.each([
+    ["plain", true],
+    ["field", false],
+    ["bold", false],
+  ])("a context menu on #%s reaches the page already refused: %s", (id, expected) => {
+    // An editor ignores an event already refused, so in a text field the page's own menu opens first.
+    let refusedWhenHeard: boolean | undefined;
+    const hear = (event: Event) => (refusedWhenHeard = event.defaultPrevented);
+    at(id).addEventListener("contextmenu", hear);
+    at(id).dispatchEvent(new MouseEvent("contextmenu", { bubbles: true, cancelable: true }));
+    at(id).removeEventListener("contextmenu", hear);
+    expect(refusedWhenHeard).toBe(expected);
+  });
+
+  test.each([
     ["dragover", "plain", true],
     ["drop", "link", true],
     ["drop", "field", false],

@@ -123,6 +123,8 @@ function pageGuard(refused: ReadonlySet<KeyName>, namesOf: (press: KeyPress) => 
       options,
     );
   }
-  // The browser's menu (Back, Reload, Save as, Print, Inspect) has nothing for the person; text fields have the app's.
-  window.addEventListener("contextmenu", (event) => event.preventDefault(), options);
+  // The browser's menu (Back, Reload, Save as, Print, Inspect) has nothing for the person. In a text field the page
+  // opens its own menu first, and an editor ignores an event already refused, so the guard refuses it last there.
+  window.addEventListener("contextmenu", (event) => !isTextField(event.target) && event.preventDefault(), options);
+  window.addEventListener("contextmenu", (event) => event.preventDefault(), { passive: false });
 }

@@ -66,6 +66,15 @@ test.each([
   expect(items().length > 0).toBe(opens);
 });
 
+test("a field that opened a menu of its own there keeps it alone", async () => {
+  const { element, rightClick, items } = await page();
+  const ownMenu = (event: Event) => event.preventDefault();
+  element("editor").addEventListener("contextmenu", ownMenu);
+  rightClick("bold");
+  element("editor").removeEventListener("contextmenu", ownMenu);
+  expect(items()).toEqual([]);
+});
+
 test("with nothing selected only Paste and Select all act; a selection lets Cut and Copy act on it", async () => {
   const { element, rightClick, items, choose } = await page();
   const field = element("field") as HTMLInputElement;

@@ -60,7 +60,8 @@ export function TextFieldMenu() {
   useEffect(() => {
     const onContextMenu = (event: MouseEvent) => {
       const field = textFieldOf(event.target);
-      if (!field) return;
+      // A field that opens a menu of its own there (a point of the notes) has taken the event.
+      if (!field || event.defaultPrevented) return;
       event.preventDefault();
       const point = menuPointOf({ clientX: event.clientX, clientY: event.clientY, currentTarget: field });
       setMenu({ field, ...selectionOf(field), ...point });

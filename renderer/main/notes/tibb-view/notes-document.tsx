@@ -125,8 +125,6 @@ export function NotesDocument({ value, onChange, isEditable, reveal, os, shots, 
     // system's menu shows.
     if (menuItemsOf(view, id) === null) return false;
     event.preventDefault();
-    // The point's menu is the only one: a text field's editing menu would open over it.
-    event.stopPropagation();
     setMenu({ id, x: event.clientX, y: event.clientY });
     return true;
   }, []);
