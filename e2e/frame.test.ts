@@ -154,7 +154,7 @@ test("the projects tree creates, stars, renames and deletes projects in projects
     return projects.map(({ name, favourite }) => (favourite ? `${name} ★` : name));
   };
   const tree = page.getByRole("list", { name: "Projects" });
-  const shown = () => tree.locator("[data-project] > div a > span").allTextContents();
+  const shown = () => tree.locator("[data-project] > div [role=link] > span").allTextContents();
   const create = async (name: string) => {
     await page.getByRole("button", { name: "New project" }).click();
     await page.getByRole("textbox", { name: "Project name" }).fill(name);

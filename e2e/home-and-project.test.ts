@@ -133,7 +133,7 @@ async function startOverLibrary(): Promise<Page> {
 
 /** The rows' titles: an Up next row's link is its title; a recent row's link is the whole row, its title first. */
 const titlesIn = (page: Page, section: string) =>
-  page.getByRole("region", { name: section }).getByRole("listitem").evaluateAll((items) => items.map((item) => (item.querySelector("a > span") ?? item.querySelector("a"))!.textContent));
+  page.getByRole("region", { name: section }).getByRole("listitem").evaluateAll((items) => items.map((item) => (item.querySelector("[role=link] > span") ?? item.querySelector("[role=link]"))!.textContent));
 
 test("home: the greeting, the suggested questions, Up next and Recent from the library", async () => {
   const page = await startOverLibrary();

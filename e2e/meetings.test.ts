@@ -251,7 +251,7 @@ const groupsOf = (page: Page) =>
   page.locator("[data-page=meetings] section").evaluateAll((sections) =>
     sections.map((section) => [
       section.querySelector("h2")!.textContent,
-      [...section.querySelectorAll("li")].map((item) => item.querySelector("a")!.textContent),
+      [...section.querySelectorAll("li")].map((item) => item.querySelector("[role=link]")!.textContent),
     ]),
   );
 
