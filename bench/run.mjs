@@ -46,7 +46,7 @@ if (process.platform !== "linux" || process.env.DISPLAY || process.env.WAYLAND_D
 }
 
 const trips = run(process.execPath, [join(out, "bridge-round-trip.mjs"), dist]);
-console.log("requests timed in the page, per call; baseline: a raw CDP binding and Runtime.evaluate over the same pipe");
+console.log("requests timed in the page, per call, as a packaged build answers them (no output check); baseline: a raw CDP binding and Runtime.evaluate over the same pipe");
 console.log(`  library.meeting (one row): bridge ${beside(trips.small.bridge, trips.small.raw)}`);
 console.log(`  library.list (2,000 rows, ${trips.answerKiB.toFixed(0)} KiB): bridge ${beside(trips.rows.bridge, trips.rows.raw)}`);
 
