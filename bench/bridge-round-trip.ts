@@ -1,5 +1,5 @@
 // Times requests from inside a page: a small one and a 2,000-row `library.list`, through the real bridge, the shell's
-// channel and the request server with its admission and schema checks, beside the fastest raw path over the same
+// channel and the request server with its admission and input checks, as a packaged build runs them, beside the fastest raw path over the same
 // debugging pipe (a CDP binding out, a `Runtime.evaluate` of the answer's JSON back). Only each round's total
 // crosses back to Node, so the figures are the page's own.
 import { randomBytes } from "node:crypto";
@@ -9,6 +9,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { MeetingRowSchema, MeetingStatusSchema, type MeetingRow } from "../shared/records/meetings/library-rows.js";
 import { createChromiumShell } from "../shell/chromium/index.js";
+import type { MasterKeyStore } from "../shell/os/master-key-store.js";
 import { APP_BASE } from "../shell/ports/protocol.js";
 import { IpcServer } from "../main/core/ipc/ipc-server.js";
 import { WindowRegistry } from "../main/core/ipc/window-registry.js";
@@ -50,7 +51,10 @@ const rows = MeetingRowSchema.array().parse(libraryRows(2000));
 const folder = mkdtempSync(join(tmpdir(), "minutra-bench-bridge-"));
 let exit!: () => void;
 const exited = new Promise<void>((resolve) => (exit = resolve));
-const shell = createChromiumShell({ mode: "headless", masterKey: randomBytes(32), exit: () => exit() });
+// As a packaged build runs it, the way the people who use the app meet it.
+// A packaged build reads its key from a store; this one holds a key in memory and never touches the machine's.
+const keyStore: MasterKeyStore = { readOrCreate: () => Promise.resolve(randomBytes(32)) };
+const shell = createChromiumShell({ mode: "headless", packaged: true, masterKeyStore: keyStore, exit: () => exit() });
 
 /** The page's own clock around `calls` awaited calls of `call`, a global function of the page's main world. */
 function timedInPage(page: Page, call: string, calls: number): Promise<number> {
@@ -113,8 +117,8 @@ function median(values: number[]): number {
 
 async function benchPage(): Promise<Page> {
   const registry = new WindowRegistry();
-  // As an unpackaged build runs it: every answer is parsed against its output schema too.
-  const server = new IpcServer(registry, { ipc: shell.ipc, checksOutputs: true });
+  // A packaged build leaves the answers' output check to the unpackaged ones.
+  const server = new IpcServer(registry, { ipc: shell.ipc, checksOutputs: false });
   server.handle("library.meeting", () => rows[0]!);
   server.handle("library.list", () => rows);
   const window = shell.windows.create({ width: 800, height: 600, bridgeScript: join(dist, "bridge", "bridge.js") });

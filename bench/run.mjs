@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // npm run bench: builds the benchmarks and prints each figure beside its baseline, with their ratio.
 import { execFileSync } from "node:child_process";
+import { copyFileSync, readdirSync, readFileSync } from "node:fs";
 import { build } from "esbuild";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -45,7 +46,7 @@ if (process.platform !== "linux" || process.env.DISPLAY || process.env.WAYLAND_D
 }
 
 const trips = run(process.execPath, [join(out, "bridge-round-trip.mjs"), dist]);
-console.log("requests timed in the page, per call; baseline: a raw CDP binding and Runtime.evaluate over the same pipe");
+console.log("requests timed in the page, per call, as a packaged build answers them (no output check); baseline: a raw CDP binding and Runtime.evaluate over the same pipe");
 console.log(`  library.meeting (one row): bridge ${beside(trips.small.bridge, trips.small.raw)}`);
 console.log(`  library.list (2,000 rows, ${trips.answerKiB.toFixed(0)} KiB): bridge ${beside(trips.rows.bridge, trips.rows.raw)}`);
 
@@ -84,3 +85,26 @@ if (process.platform === "linux") {
 
 // The library index: its sync and search figures, built and run by their own script.
 await import("./library.mjs");
+
+// Typing in the notes editor, a long note beside a short one, key to frame in a real page.
+const typingPage = join(out, "notes-typing");
+await build({
+  bundle: true, platform: "browser", target: "chrome120", format: "esm", logLevel: "warning", jsx: "automatic",
+  define: { "process.env.NODE_ENV": '"production"' }, minify: true,
+  entryPoints: [join(root, "bench", "notes-typing", "page.tsx")], outdir: typingPage,
+});
+copyFileSync(join(root, "bench", "notes-typing", "index.html"), join(typingPage, "index.html"));
+// The pages' own style sheet, the one that holds the notes' rules, so the frames are the app's frames.
+const assets = join(dist, "renderer", "assets");
+const sheet = readdirSync(assets).find((name) => name.endsWith(".css") && readFileSync(join(assets, name), "utf8").includes("--reading-notes-line"));
+copyFileSync(join(assets, sheet), join(typingPage, "kit.css"));
+await build({
+  bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning",
+  entryPoints: [join(root, "bench", "notes-typing.ts")], outdir: out, outExtension: { ".js": ".mjs" },
+});
+const typing = run(process.execPath, [join(out, "notes-typing.mjs"), typingPage]);
+const [short, long] = Object.keys(typing).map(Number).sort((a, b) => a - b);
+console.log(
+  `typing in a ${long.toLocaleString("en")}-line note, key to frame: ${beside(median(typing[long]), median(typing[short]))} ` +
+    `(baseline: a ${short}-line note; medians of ${typing[long].length} keys each)`,
+);

@@ -229,7 +229,7 @@ test("on the Ask page: the model picker lists the engines, a question from the c
   await expectAccessibleOnceIn(page, "the model picker open");
   await menu.getByRole("menuitemradio").filter({ hasText: "Claude Code" }).click();
   await expect.poll(() => menu.count()).toBe(0);
-  const claude = page.getByRole("button", { name: "Model: Default (latest) on Claude Code. Only models that are ready can be picked. Change model" });
+  const claude = page.getByRole("button", { name: "Model: the default model on Claude Code. Only models that are ready can be picked. Change model" });
   await expect.poll(() => claude.count()).toBe(1);
 
   // Asked from the composer: a turn of the thread, answered and saved as a chat

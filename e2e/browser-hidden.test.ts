@@ -71,11 +71,11 @@ async function expectOnlyMinutra(browser: CDPSession, page: Page): Promise<void>
   await expect.poll(() => strayTargets(browser)).toEqual([]);
 }
 
-function setUpHome(): string {
+function setUpHome(theme: "light" | "dark"): string {
   const home = makeHome();
   folders.push(home);
   mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme } }));
   return home;
 }
 
@@ -86,9 +86,9 @@ async function settingsPage(pane: "general" | "keys"): Promise<Page> {
   return page;
 }
 
-async function startWindowed(packaged = false): Promise<{ page: Page; browser: CDPSession }> {
+async function startWindowed(packaged = false, theme: "light" | "dark" = "light"): Promise<{ page: Page; browser: CDPSession }> {
   app = await startApp({
-    home: setUpHome(),
+    home: setUpHome(theme),
     mode: "windowed",
     packaged,
     env: {
@@ -206,6 +206,43 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     app = undefined;
     expect(rowsIn(home, "Login Data", ["logins"])).toBe(0);
     expect(rowsIn(home, "Web Data", ["autofill", "credit_cards", "local_addresses"])).toBe(0);
+  },
+  120_000,
+);
+
+test.skipIf(!CAN_DRAW_WINDOWS).each(["light", "dark"] as const)(
+  "in real %s windows, a right-click in a text field opens Minutra's editing menu, whose Paste pastes the clipboard's text",
+  async (theme) => {
+    const { browser } = await startWindowed(false, theme);
+    const shots = roadShots(`browser-hidden-text-field-menu-${theme}`);
+    const settings = await settingsPage("keys");
+    const row = settings.locator("li").filter({ has: settings.getByText("ElevenLabs", { exact: true }) });
+    await row.getByRole("button", { name: "Add key…" }).click();
+    const field = row.locator("input");
+    app!.shell.clipboard.writeText("sk_eleven_pasted_0123456789");
+
+    const rightClickIn = async () => {
+      await display!.moveTo(...(Object.values(await onScreen(settings, field)) as [number, number]));
+      await display!.click(3);
+      const menu = settings.getByRole("menu", { name: "Editing" });
+      await menu.waitFor();
+      return menu;
+    };
+    const menu = await rightClickIn();
+    expect(await menu.getByRole("menuitem").allTextContents()).toEqual(["Cut", "Copy", "Paste", "Select all"]);
+    await expectOnlyMinutra(browser, settings);
+    await shots(settings, "the-editing-menu");
+
+    await display!.press("Escape");
+    await menu.waitFor({ state: "detached" });
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
+
+    // Down from Cut and Copy, which have no selection to act on, to Paste.
+    await rightClickIn();
+    await display!.moveTo(...(Object.values(await onScreen(settings, settings.getByRole("menuitem", { name: "Paste" }))) as [number, number]));
+    await display!.click();
+    await expect.poll(() => field.inputValue()).toBe("sk_eleven_pasted_0123456789");
+    await shots(settings, "pasted");
   },
   120_000,
 );

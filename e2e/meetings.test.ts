@@ -262,7 +262,7 @@ const rowOf = (page: Page, title: string) => page.locator("[data-page=meetings] 
 
 test("All meetings: the summary, the chips' counts, the day groups in either order, and a chip's pick", async () => {
   const { page } = await startOnAllMeetings();
-  await expect.poll(() => page.getByText("5 meetings in 1 project").count()).toBe(1);
+  await expect.poll(() => page.getByText("5 meetings in 1 project", { exact: true }).count()).toBe(1);
   expect(await groupsOf(page)).toEqual([
     ["TodayWed 10 Dec", ["Design review"]],
     ["YesterdayTue 9 Dec", ["Budget check-in"]],
@@ -353,7 +353,7 @@ test("a row's menu transcribes, stars and moves a meeting; the Trash is refused 
   await expectAccessible(page, "the project chooser");
   await chooser.getByRole("menuitem", { name: "Acme" }).click();
   await expect.poll(() => rowOf(page, "Quarterly planning").innerText()).toContain("Acme");
-  await expect.poll(() => page.getByText("5 meetings in 1 project").count()).toBe(1);
+  await expect.poll(() => page.getByText("5 meetings in 1 project", { exact: true }).count()).toBe(1);
 
   await (await menuOf("Quarterly planning")).getByRole("menuitem", { name: "Add to favourites" }).click();
   await expect.poll(() => chip(page, "Favourites").textContent()).toBe("Favourites 2");

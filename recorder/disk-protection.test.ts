@@ -26,17 +26,17 @@ describe("readDiskProtection", () => {
     [
       "a home folder on the encrypted system disk, through LVM",
       "/root/minutra",
-      { state: "on", disk: "system", name: null, id: "system", scheme: null, raw: "dm-1 > dm-0 (CRYPT-LUKS2) > nvme0n1p2" },
+      { state: "on", disk: "system", name: null, id: "system", scheme: "luks", raw: "dm-1 > dm-0 (CRYPT-LUKS2) > nvme0n1p2" },
     ],
     [
       "a plain partition mounted over the system disk",
       "/home/ada",
-      { state: "off", disk: "other", name: "/home", id: "nvme0n1p3", scheme: null, raw: "nvme0n1p3" },
+      { state: "off", disk: "other", name: "/home", id: "nvme0n1p3", scheme: "luks", raw: "nvme0n1p3" },
     ],
     [
       "another disk, its escaped name read back",
       "/media/My Disk/notes",
-      { state: "off", disk: "other", name: "/media/My Disk", id: "6c1f-22aa", scheme: null, raw: "sdb1" },
+      { state: "off", disk: "other", name: "/media/My Disk", id: "6c1f-22aa", scheme: "luks", raw: "sdb1" },
     ],
     [
       "a network share: unknown",
@@ -46,7 +46,7 @@ describe("readDiskProtection", () => {
     [
       "btrfs, whose device number is its own: the source names the device",
       "/srv/a",
-      { state: "on", disk: "other", name: "/srv", id: "dm-1", scheme: null, raw: "dm-1 > dm-0 (CRYPT-LUKS2) > nvme0n1p2" },
+      { state: "on", disk: "other", name: "/srv", id: "dm-1", scheme: "luks", raw: "dm-1 > dm-0 (CRYPT-LUKS2) > nvme0n1p2" },
     ],
   ])("%s", (_, path, expected) => {
     expect(readDiskProtection(parseMountInfo(MOUNTINFO), path, devices)).toEqual(expected);

@@ -87,7 +87,8 @@ export function readDiskProtection(mounts: readonly Mount[], path: string, devic
     disk: isSystem ? "system" : "other",
     name: isSystem ? null : mount.mountPoint,
     id: isSystem ? "system" : (devices.fileSystemId(name) ?? name),
-    scheme: null,
+    // A Linux disk is encrypted by a dm-crypt layer (LUKS), and LUKS is how one that is not gets encrypted.
+    scheme: "luks",
     raw: chain.map((each) => (each === crypt ? `${each} (${cryptKind(devices.dmUuid(each)!)})` : each)).join(" > "),
   };
 }

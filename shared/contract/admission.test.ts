@@ -18,6 +18,7 @@ const requestKindsByArea: Record<string, string> = {
   updates: "MS",
   drag: "D",
   diagnostics: "S",
+  clipboard: "MSO",
   storage: "S",
   welcomeBack: "O",
   account: "MSO",

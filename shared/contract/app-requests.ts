@@ -80,6 +80,8 @@ export const appRequests = {
   "diagnostics.meetings": { input: empty, output: z.array(z.object({ stem: z.string() })) },
   "diagnostics.meetingLog": { input: stemInput, output: meetingLog },
   "diagnostics.copy": { input: logTarget, output: nothing },
+  /** The text on the system clipboard, for a text field's Paste: the page itself may not read it. */
+  "clipboard.readText": { input: empty, output: z.object({ text: z.string() }) },
   "storage.usage": { input: empty, output: StorageUsageSchema },
   "storage.state": { input: empty, output: StorageStateSchema },
   "storage.features": { input: empty, output: StorageFeaturesSchema },

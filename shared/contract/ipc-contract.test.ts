@@ -13,8 +13,8 @@ function countByArea(names: readonly string[]): Record<string, number> {
 }
 
 describe("the tables", () => {
-  test("hold 181 requests and 29 events", () => {
-    expect(REQUEST_NAMES).toHaveLength(181);
+  test("hold 182 requests and 29 events", () => {
+    expect(REQUEST_NAMES).toHaveLength(182);
     expect(EVENT_CHANNELS).toHaveLength(29);
   });
 
@@ -22,7 +22,7 @@ describe("the tables", () => {
     expect(countByArea(REQUEST_NAMES)).toEqual({
       app: 5, window: 3, shell: 3, settings: 2, keys: 5,
       updates: 5, privacy: 3, permissions: 6, micTest: 2, drag: 1,
-      diagnostics: 4, storage: 6, welcomeBack: 6,
+      diagnostics: 4, clipboard: 1, storage: 6, welcomeBack: 6,
       account: 9, setup: 8, jobs: 3, ask: 6, chats: 8,
       library: 5, meetings: 5, meeting: 9, projects: 6, attendees: 3,
       notes: 2, tibbNotes: 6, minutes: 6, templates: 5,
@@ -51,9 +51,9 @@ describe("the tables", () => {
     expect(EVENT_CHANNELS.at(-1)).toBe("screens.showShot");
   });
 
-  test("take the empty record in 79 requests and one meeting's stem alone in 27", () => {
+  test("take the empty record in 80 requests and one meeting's stem alone in 27", () => {
     const rows = Object.values(ipcContract.requests);
-    expect(rows.filter((row) => row.input === empty)).toHaveLength(79);
+    expect(rows.filter((row) => row.input === empty)).toHaveLength(80);
     expect(rows.filter((row) => row.input === stemInput)).toHaveLength(27);
   });
 });

@@ -99,11 +99,26 @@ describe("the guard in a page", () => {
     ["plain", true],
     ["link", true],
     ["box", true],
-    ["field", false],
-    ["area", false],
-    ["bold", false],
+    // Text fields too: their editing menu is the app's own.
+    ["field", true],
+    ["area", true],
+    ["bold", true],
   ])("a context menu on #%s: the browser's refused %s", (id, expected) => {
     expect(refused(at(id), new MouseEvent("contextmenu", { bubbles: true, cancelable: true }))).toBe(expected);
+  });
+
+  test.each([
+    ["plain", true],
+    ["field", false],
+    ["bold", false],
+  ])("a context menu on #%s reaches the page already refused: %s", (id, expected) => {
+    // An editor ignores an event already refused, so in a text field the page's own menu opens first.
+    let refusedWhenHeard: boolean | undefined;
+    const hear = (event: Event) => (refusedWhenHeard = event.defaultPrevented);
+    at(id).addEventListener("contextmenu", hear);
+    at(id).dispatchEvent(new MouseEvent("contextmenu", { bubbles: true, cancelable: true }));
+    at(id).removeEventListener("contextmenu", hear);
+    expect(refusedWhenHeard).toBe(expected);
   });
 
   test.each([

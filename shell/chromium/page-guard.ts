@@ -2,7 +2,7 @@
  * The script that keeps the browser from acting on a window's page: it runs in a world of its own in the top frame,
  * before the page's first script, and refuses the browser's own default of the keys it keeps for itself (new tab,
  * find, print, history, view source, zoom...), of Ctrl+wheel zoom, of dropping a link, a picture or a file
- * (which would load it in the window) and of the context menu outside text fields. Only the browser's default is
+ * (which would load it in the window) and of its context menu everywhere. Only the browser's default is
  * refused: the page still hears every event and acts on the ones it binds.
  */
 export const PAGE_GUARD_WORLD = "page-guard";
@@ -123,6 +123,8 @@ function pageGuard(refused: ReadonlySet<KeyName>, namesOf: (press: KeyPress) => 
       options,
     );
   }
-  // Outside text fields the browser's menu (Back, Reload, Save as, Print, Inspect) has nothing for the person.
+  // The browser's menu (Back, Reload, Save as, Print, Inspect) has nothing for the person. In a text field the page
+  // opens its own menu first, and an editor ignores an event already refused, so the guard refuses it last there.
   window.addEventListener("contextmenu", (event) => !isTextField(event.target) && event.preventDefault(), options);
+  window.addEventListener("contextmenu", (event) => event.preventDefault(), { passive: false });
 }

@@ -51,6 +51,7 @@ import { startRequestServer } from "../ipc/start-request-server.js";
 import { describeError, errorText } from "../logs/describe-error.js";
 import type { MainLog } from "../logs/main-logs.js";
 import { startDiagnostics } from "../diagnostics/start-diagnostics.js";
+import { registerClipboardHandlers } from "./register-clipboard-handlers.js";
 import { startLogs } from "../logs/start-logs.js";
 import { runProcess } from "../processes/run-process.js";
 import { startProtocol } from "../protocol/start-protocol.js";
@@ -175,6 +176,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
   if (launch.isPackaged) followLoginItem(settings, shell.app);
   const account = startAccount({ shell, launch, env, server, keys, settings, hooks: hooks.account, log });
   startDiagnostics({ home, server, logs, clipboard: shell.clipboard });
+  registerClipboardHandlers(server, shell.clipboard);
   const notifier = startNotifier({ shell, openers, notes: hooks.notes });
 
   // The library, projects and attendees, and links

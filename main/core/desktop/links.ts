@@ -30,4 +30,5 @@ export const LINKS: Readonly<Record<LinkTarget, string>> = {
   appleDiskUtilityEncrypt: "https://support.apple.com/guide/disk-utility/encrypt-and-protect-a-storage-device-dskutl35612/mac",
   microsoftBitLocker: "https://support.microsoft.com/windows/bitlocker-drive-encryption-76b92ac9-1040-48d6-9f5f-d14b3c5fa178",
   microsoftDeviceEncryption: "https://support.microsoft.com/windows/turn-on-device-encryption-0c453637-bc88-5f74-5105-741561aae838",
+  linuxDiskEncryption: "https://wiki.archlinux.org/title/Data-at-rest_encryption",
 };

@@ -9,6 +9,8 @@ function line(fields: Partial<DiskProtectionLine>): DiskProtectionLine {
 test.each<[string, Partial<DiskProtectionLine>, string]>([
   ["an encrypted startup disk", {}, "on"],
   ["an unencrypted one", { state: "off" }, "off"],
+  ["a Linux disk under a LUKS layer", { state: "on", scheme: "luks", raw: "dm-0 (CRYPT-LUKS2) > sda2" }, "on"],
+  ["a Linux disk with none", { state: "off", scheme: "luks", raw: "sda2" }, "off"],
   ["encryption at the next restart", { state: "pending" }, "pending"],
   ["a network disk that says off", { state: "off", disk: "network" }, "unknown"],
   ["a disk without a scheme that says off", { state: "off", scheme: null }, "unknown"],

@@ -7,3 +7,8 @@ const UNNAMED = new Set(["", "default"]);
 export function modelContext(model: string): "unnamed" | undefined {
   return UNNAMED.has(model.trim().toLowerCase()) ? "unnamed" : undefined;
 }
+
+/** "sonnet, Claude Code", or "Claude Code" alone for the engine's default model. */
+export function modelWithEngine(model: string, engine: string): string {
+  return [modelContext(model) === "unnamed" ? "" : model, engine].filter((part) => part !== "").join(", ");
+}

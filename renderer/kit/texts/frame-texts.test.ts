@@ -3,7 +3,7 @@ import { cloud, dev, drag, home, launch, presets, shell, status } from "./frame-
 import { catalogueOn, describeTextArea } from "./text-area-checks.js";
 
 describeTextArea("shell", shell, {
-  count: 56,
+  count: 61,
   values: {
     "shell.dropImport.refusedDetail": ["formats"],
     "shell.newNote.tooltip": ["shortcut"],

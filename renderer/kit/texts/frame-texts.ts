@@ -9,6 +9,13 @@ export const shell = {
   navigation: "Main",
   transcribeFile: "Transcribe a file",
   boards: "Boards",
+  textFieldMenu: {
+    label: "Editing",
+    cut: "Cut",
+    copy: "Copy",
+    paste: "Paste",
+    selectAll: "Select all",
+  },
   sidebar: {
     hide: "Hide the sidebar",
     show: "Show the sidebar",

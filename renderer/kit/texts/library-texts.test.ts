@@ -53,13 +53,18 @@ describeTextArea("project", project, {
 });
 
 describeTextArea("ask", ask, {
-  count: 173,
+  count: 178,
   values: {
     "ask.backTo": ["title"],
     "ask.composer.send": ["shortcut"],
     "ask.composer.footnoteAbout": ["title"],
     "ask.composer.about": ["title"],
     "ask.model.label": ["model", "engine"],
+    "ask.model.label_unnamed": ["engine"],
+    "ask.model.labelHere_unnamed": ["engine"],
+    "ask.answer.answeredBy_unnamed": ["engine"],
+    "ask.answer.answeredHere_unnamed": ["engine"],
+    "ask.failure.engine_unnamed": ["engine"],
     "ask.model.labelHere": ["model", "engine"],
     "ask.model.unready": ["engine", "reason"],
     "ask.model.allowance": ["left", "cap"],

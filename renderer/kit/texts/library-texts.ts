@@ -154,7 +154,9 @@ export const ask = {
   },
   model: {
     label: "Model: {{model}} on {{engine}}. Only models that are ready can be picked. Change model",
+    label_unnamed: "Model: the default model on {{engine}}. Only models that are ready can be picked. Change model",
     labelHere: "Model: {{model}} on {{engine}}, on {{computer}}. Only models that are ready can be picked. Change model",
+    labelHere_unnamed: "Model: the default model on {{engine}}, on {{computer}}. Only models that are ready can be picked. Change model",
     heading: "Answer with",
     manage: "Manage engines and endpoints…",
     unready: "{{engine}}: {{reason}}",
@@ -172,7 +174,9 @@ export const ask = {
     copy: "Copy answer",
     followUps: "Follow-ups",
     answeredBy: "Answered by {{model}} through {{engine}}, on your own account.",
+    answeredBy_unnamed: "Answered by {{engine}}, on your own account.",
     answeredHere: "Answered by {{model}} through {{engine}}, on {{computer}}.",
+    answeredHere_unnamed: "Answered by {{engine}}, on {{computer}}.",
     answeredMinutra: "Answered by {{model}} on Minutra's engine.",
     answeredGreeting: "Answered by Tibb on {{computer}}. Nothing was sent.",
     answeredCatalogue: "Listed by Tibb from your meetings on {{computer}}. Nothing was sent.",
@@ -255,6 +259,7 @@ export const ask = {
   },
   failure: {
     engine: "{{model}} through {{engine}} couldn't answer.",
+    engine_unnamed: "{{engine}} couldn't answer.",
     settings: "An engine setting is invalid.",
     key: "A key is missing.",
     minutraEngine: "Tibb couldn't reach Minutra's engine right now. Try again in a moment.",

@@ -8,9 +8,10 @@ import type { SignInProblem } from "../../../shared/records/account/account-reco
 import { Button } from "../../kit/components/buttons/button.js";
 import { FIELD_BOX, fieldLabelClass } from "../../kit/components/fields/field-parts.js";
 import { PendingGlyph } from "../../kit/components/pending-glyph.js";
+import { Icon } from "../../kit/icon.js";
 import { cn } from "../../kit/cn.js";
 import { NoticeLine } from "./notice-line.js";
-import { CODE_PROBLEMS } from "./sign-in-rules.js";
+import { CODE_PROBLEMS, ENDING_PROBLEMS } from "./sign-in-rules.js";
 
 export interface BrowserWaitProps {
   computer: string;
@@ -27,12 +28,24 @@ export function BrowserWait({ computer, problem, onOpenAgain, onSendCode, isOpen
   const id = useId();
   const [typed, setTyped] = useState("");
   const problemId = `${id}-problem`;
+  // An attempt that ended is shown as ended, never under a spinner that still waits for the browser.
+  const hasEnded = problem !== null && ENDING_PROBLEMS.has(problem);
   return (
     <div>
       <div className="flex items-center gap-s12 rounded-card border border-line bg-subtle py-s12 pr-s12 pl-s16">
-        <PendingGlyph size={18} className="text-body2" />
+        {hasEnded ? (
+          <Icon name="xCircle" size={18} className="shrink-0 text-danger" />
+        ) : (
+          <PendingGlyph size={18} className="text-body2" />
+        )}
         <div className="min-w-0 flex-1">
-          <p className="text-[14px]/[20px] font-semibold text-ink">{t("account.wait.title")}</p>
+          {hasEnded ? (
+            <p role="alert" className="text-[14px]/[20px] font-semibold text-danger-soft-fg">
+              {t(`account.problem.${problem}`)}
+            </p>
+          ) : (
+            <p className="text-[14px]/[20px] font-semibold text-ink">{t("account.wait.title")}</p>
+          )}
           <p className="text-[13px]/[20px] text-body2">{t("account.wait.body", { computer })}</p>
         </div>
         <Button variant="secondary" size="compact" onClick={onOpenAgain} isPending={isOpening}>
@@ -64,7 +77,7 @@ export function BrowserWait({ computer, problem, onOpenAgain, onSendCode, isOpen
             autoComplete="one-time-code"
             spellCheck={false}
             aria-invalid={problem !== null && CODE_PROBLEMS.has(problem) ? true : undefined}
-            aria-describedby={problem === null ? undefined : problemId}
+            aria-describedby={problem === null || hasEnded ? undefined : problemId}
             className={cn(
               FIELD_BOX,
               "w-[180px] px-s12 tracking-[0.08em] tabular-nums placeholder:tracking-normal placeholder:text-muted",
@@ -75,7 +88,7 @@ export function BrowserWait({ computer, problem, onOpenAgain, onSendCode, isOpen
             {t("account.code.signIn")}
           </Button>
         </div>
-        {problem !== null && (
+        {problem !== null && !hasEnded && (
           <NoticeLine role="alert" icon="xCircle" tone="danger" className="mt-s12 animate-fade-in">
             <span id={problemId}>{t(`account.problem.${problem}`)}</span>
           </NoticeLine>

@@ -185,6 +185,16 @@ test("the code goes exactly as typed, and each problem's line describes the fiel
   expect(page.inputsOf("account.signInWithCode")).toEqual([{ code: "" }, { code: "123-456" }, { code: " 12 34 56 " }]);
 });
 
+test.each([
+  ["failed", "Sign-in didn't finish. Open the browser again to try once more."],
+  ["updateRequired", "This version of Minutra is too old to sign in. Update Minutra, then try again."],
+] as const)("an attempt that ended (%s) says so in place of the wait, with no spinner", async (problem, text) => {
+  await openGate({ account: { status: "signingIn", problem } });
+  expect(dialog()?.textContent).not.toContain("Waiting for your browser");
+  expect(dialog()?.querySelector("[data-pending-glyph]")).toBeNull();
+  expect([...dialog()!.querySelectorAll("[role=alert]")].map((alert) => alert.textContent)).toEqual([text]);
+});
+
 test("Open the browser again starts a new sign-in; a good code in the browser ends the sheet", async () => {
   const page = await openGate({ account: { status: "signingIn", problem: "failed" } });
   expect(dialog()?.textContent).toContain("Sign-in didn't finish. Open the browser again to try once more.");

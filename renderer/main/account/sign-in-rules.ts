@@ -3,6 +3,8 @@ import type { AccountView, SignInProblem } from "../../../shared/records/account
 
 /** The problems that mark the code field itself as invalid. */
 export const CODE_PROBLEMS: ReadonlySet<SignInProblem> = new Set(["code", "tooManyCodes"]);
+/** The problems that end the attempt: nothing is waited for any more until the browser is opened again. */
+export const ENDING_PROBLEMS: ReadonlySet<SignInProblem> = new Set(["failed", "updateRequired"]);
 
 export interface SignInAttempt {
   account: AccountView | undefined;

@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { RouterProvider } from "@tanstack/react-router";
 import { AppearanceSync } from "./appearance-sync.js";
+import { TextFieldMenu } from "../menus/text-field-menu.js";
 import { LaunchGate } from "./launch-gate.js";
 import type { AppRouter } from "./routes.js";
 
@@ -16,6 +17,7 @@ export function App({ router, queryClient }: AppProps) {
     <QueryClientProvider client={queryClient}>
       <AppearanceSync />
       <RouterProvider router={router} />
+      <TextFieldMenu />
       <LaunchGate />
     </QueryClientProvider>
   );

@@ -1,13 +1,14 @@
 import { expect, test } from "vitest";
 import { LINK_TARGETS, LinkTargetSchema } from "./link-targets.js";
 
-test("24 fixed pages, the disk-encryption guides last", () => {
-  expect(LINK_TARGETS).toHaveLength(24);
-  expect(LINK_TARGETS.slice(-4)).toEqual([
+test("25 fixed pages, the disk-encryption guides last", () => {
+  expect(LINK_TARGETS).toHaveLength(25);
+  expect(LINK_TARGETS.slice(-5)).toEqual([
     "appleFileVault",
     "appleDiskUtilityEncrypt",
     "microsoftBitLocker",
     "microsoftDeviceEncryption",
+    "linuxDiskEncryption",
   ]);
 });
 

@@ -219,22 +219,32 @@ function blockLines(block: NotesBlock): string[] {
   return listLines(block, "");
 }
 
-/** The format-2 text of the blocks; a document of empty paragraphs alone is the empty text. */
-export function serializeNotesMarkdown(blocks: readonly NotesBlock[]): string {
+/** One block's lines, each ending in a newline; none for an empty paragraph, which only adds room between blocks. */
+export function blockMarkdown(block: NotesBlock): string | null {
+  if (isEmptyParagraph(block)) return null;
+  return blockLines(block)
+    .map((line) => `${line}\n`)
+    .join("");
+}
+
+/** The format-2 text of blocks written one by one (`blockMarkdown`); empty paragraphs alone are the empty text. */
+export function joinBlockMarkdown(pieces: Iterable<string | null>): string {
   let text = "";
   let emptyParagraphs = 0;
   let wroteBlock = false;
-  for (const block of blocks) {
-    if (isEmptyParagraph(block)) {
+  for (const piece of pieces) {
+    if (piece === null) {
       emptyParagraphs += 1;
       continue;
     }
-    text += "\n".repeat(emptyParagraphs + (wroteBlock ? 1 : 0));
-    text += blockLines(block)
-      .map((line) => `${line}\n`)
-      .join("");
+    text += "\n".repeat(emptyParagraphs + (wroteBlock ? 1 : 0)) + piece;
     emptyParagraphs = 0;
     wroteBlock = true;
   }
   return wroteBlock ? text + "\n".repeat(emptyParagraphs) : "";
+}
+
+/** The format-2 text of the blocks; a document of empty paragraphs alone is the empty text. */
+export function serializeNotesMarkdown(blocks: readonly NotesBlock[]): string {
+  return joinBlockMarkdown(blocks.map(blockMarkdown));
 }

@@ -6,6 +6,7 @@ export const DISK_LINK_TARGETS = [
   "appleDiskUtilityEncrypt",
   "microsoftBitLocker",
   "microsoftDeviceEncryption",
+  "linuxDiskEncryption",
 ] as const;
 export type DiskLinkTarget = (typeof DISK_LINK_TARGETS)[number];
 
@@ -14,6 +15,7 @@ const GUIDE_OF_SCHEME: Readonly<Record<NonNullable<DiskProtection["scheme"]>, Di
   apfs: "appleDiskUtilityEncrypt",
   bitlocker: "microsoftBitLocker",
   deviceEncryption: "microsoftDeviceEncryption",
+  luks: "linuxDiskEncryption",
 };
 
 /** The guide a window offers for the disk's encryption scheme; none without a scheme. */

@@ -27,6 +27,7 @@ test.each([
   ["apfs", "appleDiskUtilityEncrypt"],
   ["bitlocker", "microsoftBitLocker"],
   ["deviceEncryption", "microsoftDeviceEncryption"],
+  ["luks", "linuxDiskEncryption"],
   [null, null],
 ] as const)("the scheme %s links to %s", (scheme, target) => {
   expect(diskLinkTarget(scheme)).toBe(target);

@@ -136,7 +136,7 @@ export const diskProtectionLine = lineOf("diskProtection", {
   disk: z.enum(["system", "other", "network"]),
   name: z.string().nullable(),
   id: z.string().nullable(),
-  scheme: z.enum(["filevault", "apfs", "bitlocker", "deviceEncryption"]).nullable(),
+  scheme: z.enum(["filevault", "apfs", "bitlocker", "deviceEncryption", "luks"]).nullable(),
   raw: z.string().nullable(),
 });
 export type DiskProtectionLine = z.infer<typeof diskProtectionLine>;

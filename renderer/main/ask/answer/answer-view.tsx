@@ -11,6 +11,7 @@ import { IconButton } from "../../../kit/components/buttons/icon-button.js";
 import { LinkButton } from "../../../kit/components/buttons/link-button.js";
 import { cn } from "../../../kit/cn.js";
 import { Icon } from "../../../kit/icon.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 import { Mascot } from "../../../kit/tibb/mascot.js";
 import type { PoseName } from "../../../kit/tibb/tibb-pictures.js";
 import { ProgressLine } from "../progress/progress-line.js";
@@ -147,7 +148,11 @@ function Answered({ turn, notices, hasEngineAnswerBefore, onFollowUp, onOpenEngi
   const isChatKind = kind === "chat";
   const hasActions = answer.verification.reason !== "confidential" && !(isChatKind && answer.follow_ups.length === 0);
   const hasCheckLine = kind !== "local" && (counts.grounded > 0 || answer.verification.left_out > 0);
-  const who = t(footerKey(answer, turn.engine, answer.on_this_mac), { model: turn.engine.model, engine: turn.engine.label });
+  const who = t(footerKey(answer, turn.engine, answer.on_this_mac), {
+    model: turn.engine.model,
+    engine: turn.engine.label,
+    context: modelContext(turn.engine.model),
+  });
   const ideasNote = kind !== "local" && counts.ideas > 0 ? t("ask.answer.ideasNote", { count: counts.ideas }) : null;
   // Under a check or mascot line the notes stand indented to its text, past the 24 px picture and its gap.
   const indent = hasCheckLine || isChatKind ? "pl-s32" : undefined;

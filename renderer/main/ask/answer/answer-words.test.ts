@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { askAnswer } from "../../../../shared/records/ask/test-fixtures/ask-turns.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 import { catalogueOn } from "../../../kit/texts/text-area-checks.js";
 import { confidentialLeftOut, copyText, followUpIcon, footerKey, sentKeyOf, whenOf } from "./answer-words.js";
 
@@ -16,6 +17,14 @@ test.each<[string, Parameters<typeof footerKey>, string]>([
   ["an engine elsewhere", [askAnswer(), OWN, false], "ask.answer.answeredBy"],
 ])("who answered: %s", (_case, args, key) => {
   expect(footerKey(...args)).toBe(key);
+});
+
+test.each([
+  ["a named model elsewhere", "ask.answer.answeredBy", "Sonnet", "Answered by Sonnet through Claude Code, on your own account."],
+  ["the default model elsewhere", "ask.answer.answeredBy", "", "Answered by Claude Code, on your own account."],
+  ["the default model here", "ask.answer.answeredHere", "", "Answered by Claude Code, on this Mac."],
+])("who answered with %s reads %j", (_case, key, model, text) => {
+  expect(t(key, { model, engine: "Claude Code", context: modelContext(model) })).toBe(text);
 });
 
 test("the greeting's who-text names the computer of the system", () => {

@@ -50,8 +50,8 @@ test("Minutra's plan models come first, then each engine's ready models in the e
     ["local:small", "small", "Local", "own", true],
     ["claude:sonnet", "Sonnet (latest)", "Claude Code", "own", false],
     ["claude:opus", "Opus (latest)", "Claude Code", "own", false],
-    // The engine's default model is the bare engine id.
-    ["codex", "default model", "Codex", "own", false],
+    // The engine's default model is the bare engine id, and has no name of its own.
+    ["codex", "", "Codex", "own", false],
   ]);
   expect(menu.unready).toEqual([]);
 });
@@ -87,12 +87,14 @@ test.each<[string, ReportedEngine, ReportedModel[], ReturnType<typeof problemOf>
 });
 
 test.each([
-  ["claude", "", "default model"],
+  ["claude", "", ""],
+  ["claude", "default", ""],
   ["claude", "sonnet", "Sonnet (latest)"],
   ["claude", "claude-sonnet-4", "claude-sonnet-4"],
   ["claude", "Sonnet", "Sonnet"],
   ["local", "sonnet", "sonnet"],
-  ["codex", "", "default model"],
+  ["codex", "", ""],
+  ["codex", "default", ""],
 ])("the %s model %j is shown as %j", (engineId, name, shown) => {
   expect(modelName(engineId, name)).toBe(shown);
 });

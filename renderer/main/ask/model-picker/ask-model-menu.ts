@@ -8,6 +8,7 @@ import type { AskEngineChoice } from "../../../../shared/records/ask/ask-records
 import { engineRows } from "../../../../shared/records/engine/engine-rows.js";
 import type { ModelsReport, ReportedEngine, ReportedModel } from "../../../../shared/records/engine/setup-records.js";
 import { MINUTRA_ENGINE_ID, type Settings } from "../../../../shared/records/settings/settings-schema.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 
 /** The display name of Minutra's engine on every row of the plan's models. */
 export const MINUTRA_ENGINE_LABEL = "Minutra";
@@ -47,9 +48,12 @@ export interface AskAllowance {
 const INSTALLED_AGENTS: readonly string[] = ["claude", "codex"];
 const LOWER_CASE_NAME = /^[a-z]+$/;
 
-/** "default model" for the engine's default; Claude's bare family names read as its latest model. */
+/**
+ * The empty name for the engine's default, which has no name of its own and is told by the engine's name alone;
+ * Claude's bare family names read as its latest model.
+ */
 export function modelName(engineId: string, model: string): string {
-  if (model === "") return "default model";
+  if (modelContext(model) === "unnamed") return "";
   if (engineId === "claude" && LOWER_CASE_NAME.test(model)) return `${model[0]!.toUpperCase()}${model.slice(1)} (latest)`;
   return model;
 }

@@ -13,6 +13,8 @@ afterEach(unmountAll);
 const SONNET: AskModelRow = { choice: { engine: "claude:sonnet", model: "Sonnet (latest)", label: "Claude Code" }, runsHere: false, group: "own" };
 const SMALL: AskModelRow = { choice: { engine: "local:small", model: "small", label: "Local" }, runsHere: true, group: "own" };
 const LITE: AskModelRow = { choice: { engine: "minutra:minutra-lite", model: "Lite", label: "Minutra" }, runsHere: false, group: "minutra" };
+/** The engine's default model: no name of its own. */
+const CLAUDE_DEFAULT: AskModelRow = { choice: { engine: "claude", model: "", label: "Claude Code" }, runsHere: false, group: "own" };
 const CODEX: UnreadyEngine = { id: "codex", label: "Codex", problem: { kind: "notInstalled" } };
 
 async function picker(over: Partial<ModelPickerProps>) {
@@ -37,6 +39,7 @@ async function picker(over: Partial<ModelPickerProps>) {
 test.each([
   [SONNET, "Model: Sonnet (latest) on Claude Code. Only models that are ready can be picked. Change model"],
   [SMALL, "Model: small on Local, on this Mac. Only models that are ready can be picked. Change model"],
+  [CLAUDE_DEFAULT, "Model: the default model on Claude Code. Only models that are ready can be picked. Change model"],
 ])("the chip is named by its whole sentence, of which it shows the model and the engine", async (selected, name) => {
   const { trigger } = await picker({ selected, isOpen: false });
   expect([trigger().textContent, trigger().getAttribute("aria-expanded")]).toEqual([name, "false"]);
@@ -49,6 +52,12 @@ test("with Minutra's rows both groups are headed, the allowance beside Minutra's
   await unmountAll();
   const own = await picker({ unready: [CODEX] });
   expect(own.texts()).toEqual(["Sonnet (latest) Claude Code", "small Local", "Codex: not on this MacSet up…", "Manage engines and endpoints…"]);
+});
+
+test("the engine's default model is listed by the engine's name alone", async () => {
+  const open = await picker({ rows: [SONNET, CLAUDE_DEFAULT], selected: CLAUDE_DEFAULT });
+  expect(open.trigger().querySelector(".font-semibold")?.textContent).toBe("Claude Code");
+  expect(open.texts()).toEqual(["Sonnet (latest) Claude Code", "Claude Code", "Manage engines and endpoints…"]);
 });
 
 test.each([

@@ -13,6 +13,7 @@ import { MENU_ITEM } from "../../../kit/components/menus/use-menu-keys.js";
 import { useDismiss } from "../../../kit/components/menus/use-dismiss.js";
 import { cn } from "../../../kit/cn.js";
 import { Icon } from "../../../kit/icon.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 import type { AskAllowance, AskModelRow, EngineProblem, UnreadyEngine } from "./ask-model-menu.js";
 
 export type PickerPlacement = "above" | "below";
@@ -38,8 +39,8 @@ function RowItem({ row, selected, onChoose }: { row: AskModelRow; selected: AskM
   return (
     <MenuItemRadio
       checked={row.choice.engine === selected.choice.engine}
-      label={row.choice.model}
-      detail={row.choice.label}
+      label={row.choice.model === "" ? row.choice.label : row.choice.model}
+      detail={row.choice.model === "" ? undefined : row.choice.label}
       onCheckedChange={() => onChoose(row)}
     />
   );
@@ -65,6 +66,7 @@ const ENGINE_SLOT = "\uE001";
  * word part of what it is called. Where the chip has no room, the engine is left unseen but still spoken.
  */
 function TriggerName({ text, row }: { text: string; row: AskModelRow }) {
+  if (row.choice.model === "") return <EngineOnlyName text={text} row={row} />;
   const [before = "", between = "", after = ""] = text.split(new RegExp(`[${MODEL_SLOT}${ENGINE_SLOT}]`));
   return (
     <span className="min-w-0 truncate">
@@ -73,6 +75,18 @@ function TriggerName({ text, row }: { text: string; row: AskModelRow }) {
       <span className="sr-only">{between}</span>
       <span className="ml-[0.3em] text-muted @max-[304px]:sr-only">{row.choice.label}</span>
       {/* Unseen yet laid out inline, so no blank is read between the engine and what follows it. */}
+      <span className="text-[0px]">{after}</span>
+    </span>
+  );
+}
+
+/** The engine's default model, which has no name of its own: the engine's name alone stands where both would. */
+function EngineOnlyName({ text, row }: { text: string; row: AskModelRow }) {
+  const [before = "", after = ""] = text.split(ENGINE_SLOT);
+  return (
+    <span className="min-w-0 truncate">
+      <span className="sr-only">{before}</span>
+      <span className="font-semibold text-ink">{row.choice.label}</span>
       <span className="text-[0px]">{after}</span>
     </span>
   );
@@ -134,7 +148,7 @@ export function ModelPicker({
         onKeyDown={onTriggerKeyDown}
         className={cn(chipVariants({ variant: "shortcut" }), "h-[32px] max-w-full gap-[6px] px-[12px]", isOpen && "bg-subtle")}
       >
-        <TriggerName text={t(labelKey, { model: MODEL_SLOT, engine: ENGINE_SLOT })} row={selected} />
+        <TriggerName text={t(labelKey, { model: MODEL_SLOT, engine: ENGINE_SLOT, context: modelContext(selected.choice.model) })} row={selected} />
         <Icon name={isAbove ? "chevronUp" : "chevronDown"} size={14} className="shrink-0 text-muted" />
       </button>
       {isOpen && (

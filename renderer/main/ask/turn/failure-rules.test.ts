@@ -7,6 +7,8 @@ const { t } = catalogueOn("mac");
 const say = (key: string, values?: Record<string, unknown>) => t(key, values);
 const OWN = { engine: "claude", model: "Sonnet", label: "Claude Code" };
 const MINUTRA = { engine: "minutra:lite", model: "Lite", label: "Minutra" };
+/** The engine's default model, which has no name of its own. */
+const OWN_DEFAULT = { engine: "claude", model: "", label: "Claude Code" };
 const MAKER = "Tibb couldn't reach Minutra's engine right now. Try again in a moment.";
 
 test.each<[string, number | null, typeof OWN, string, string[]]>([
@@ -16,6 +18,7 @@ test.each<[string, number | null, typeof OWN, string, string[]]>([
   ["9, maker's engine", 9, MINUTRA, MAKER, ["tryAgain"]],
   ["11, own engine", 11, OWN, "Tibb couldn't check the points (key, quota or outage).", ["tryAgain"]],
   ["12, own engine", 12, OWN, "Sonnet through Claude Code couldn't answer.", ["tryAgain", "pickAnother"]],
+  ["12, own engine's default model", 12, OWN_DEFAULT, "Claude Code couldn't answer.", ["tryAgain", "pickAnother"]],
   ["12, maker's engine", 12, MINUTRA, MAKER, ["tryAgain", "pickAnother"]],
   ["14", 14, MINUTRA, "An engine setting is invalid.", ["openSettings"]],
   ["16, own engine", 16, OWN, "Tibb's key was rejected. Paste a new one in Settings › Keys.", ["tryAgain"]],

@@ -5,6 +5,7 @@
 import type { AskTurnState } from "../../../../shared/records/ask/ask-records.js";
 import { exitCodeMessage } from "../../../../shared/records/engine/exit-codes.js";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 import { isMinutraChoice } from "../ask-service.js";
 import type { Say } from "../progress/progress-rules.js";
 
@@ -40,7 +41,7 @@ function sentenceOf(code: number | null, blamesMinutra: boolean, engine: AskTurn
   if (blamesMinutra) return say("ask.failure.minutraEngine");
   if (code === null) return say("ask.failure.unexpected");
   if (MINUTRA_REFUSALS.has(code) || TABLE_SENTENCES.has(code)) return exitCodeMessage(code, [], os).text;
-  if (code === ALL_ENGINES_FAILED) return say("ask.failure.engine", { model: engine.model, engine: engine.label });
+  if (code === ALL_ENGINES_FAILED) return say("ask.failure.engine", { model: engine.model, engine: engine.label, context: modelContext(engine.model) });
   if (code === SETTING_INVALID) return say("ask.failure.settings");
   if (code === KEY_MISSING) return say("ask.failure.key");
   return say("ask.failure.unexpected");

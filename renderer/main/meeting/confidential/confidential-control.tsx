@@ -12,9 +12,9 @@ import { useDismiss } from "../../../kit/components/menus/use-dismiss.js";
 import { cn } from "../../../kit/cn.js";
 import { Icon } from "../../../kit/icon.js";
 import type { IconName } from "../../../kit/icons.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 import { useLocalEngine } from "../../services/tibb-notes-service.js";
 import type { SentPartsTo } from "./sent-parts.js";
-import { modelContext } from "../../../kit/labels/model-names.js";
 
 /** The meta row's chips share one look. */
 export const META_CHIP = "inline-flex h-[32px] shrink-0 items-center gap-[6px] rounded-pill px-s8 text-[13px]/[20px] text-muted";

@@ -7,11 +7,12 @@ import { useEffect, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import { parseLegacyNotes } from "../../../../shared/records/notes/legacy-notes.js";
-import { parseNotesMarkdown, serializeNotesMarkdown } from "../../../../shared/records/notes/notes-markdown.js";
+import { parseNotesMarkdown } from "../../../../shared/records/notes/notes-markdown.js";
 import type { NotesFormat } from "../../../../shared/records/notes/notes-records.js";
 import { cn } from "../../../kit/cn.js";
 import { useDebouncedSave } from "../../../kit/services/debounced-save.js";
-import { blocksFromDoc, docFromBlocks } from "../../notes-editor/conversions/draft-conversions.js";
+import { docFromBlocks } from "../../notes-editor/conversions/draft-conversions.js";
+import { draftMarkdownOf } from "../../notes-editor/conversions/draft-markdown.js";
 import { draftNodeViews } from "../../notes-editor/node-views/node-views.js";
 import { pasteProps } from "../../notes-editor/paste/paste-props.js";
 import { guessOs } from "../../notes-editor/platform.js";
@@ -47,7 +48,7 @@ export function NotesEditor({ stem, initialMarkdown, format = 2, autoFocus, onSa
     [t],
   );
   const onDocChange = (state: EditorState) => {
-    const markdown = serializeNotesMarkdown(blocksFromDoc(state.doc));
+    const markdown = draftMarkdownOf(state.doc);
     setLength(markdown.length);
     save.schedule(markdown);
   };

@@ -2,8 +2,8 @@
 import { useTranslation } from "react-i18next";
 import type { NotesPlan } from "../../../../shared/records/notes/notes-records.js";
 import { Button } from "../../../kit/components/buttons/button.js";
-import { NotesStateCard } from "./notes-state-card.js";
 import { modelContext } from "../../../kit/labels/model-names.js";
+import { NotesStateCard } from "./notes-state-card.js";
 
 export type CardPlan = Extract<NotesPlan, { kind: "ask" | "consent" | "confidential" | "unavailable" }>;
 

@@ -11,6 +11,7 @@ import type { StepRowState } from "../../../kit/components/steps/step-row.js";
 import { StepRow } from "../../../kit/components/steps/step-row.js";
 import { cn } from "../../../kit/cn.js";
 import { Icon } from "../../../kit/icon.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 import { Mascot } from "../../../kit/tibb/mascot.js";
 import { resetDateText } from "../../account/reset-date-text.js";
 import { engineLabel } from "../../notes/tibb-view/engine-label.js";
@@ -19,7 +20,6 @@ import { poseOf, type NotesFailure, type NotesProgress, type NotesStepKey } from
 import { barOf, detailOf, wordsOf } from "../../notes/progress/notes-progress-words.js";
 import { useAccount } from "../../services/account-service.js";
 import { CARD_CLASS } from "./notes-state-card.js";
-import { modelContext } from "../../../kit/labels/model-names.js";
 
 export interface NotesProgressCardProps {
   model: NotesProgress;

@@ -70,14 +70,19 @@ function listBlock(list: PMNode): NotesList {
   return { kind: "list", style, items };
 }
 
-/** Section headings and actions are left out: the notes markdown has no place for them. */
+/** One top-level node as a block; section headings and actions are left out: notes markdown has no place for them. */
+export function blockFromNode(node: PMNode): NotesBlock | undefined {
+  if (isListType(node.type)) return listBlock(node);
+  if (node.type === NODE.heading) return { kind: "heading", level: node.attrs.level === 1 ? 1 : 2, inline: inlineFromNode(node) };
+  if (node.type === NODE.paragraph) return { kind: "paragraph", inline: inlineFromNode(node) };
+  return undefined;
+}
+
 export function blocksFromDoc(doc: PMNode): NotesBlock[] {
   const blocks: NotesBlock[] = [];
   doc.forEach((node) => {
-    if (isListType(node.type)) blocks.push(listBlock(node));
-    else if (node.type === NODE.heading) {
-      blocks.push({ kind: "heading", level: node.attrs.level === 1 ? 1 : 2, inline: inlineFromNode(node) });
-    } else if (node.type === NODE.paragraph) blocks.push({ kind: "paragraph", inline: inlineFromNode(node) });
+    const block = blockFromNode(node);
+    if (block !== undefined) blocks.push(block);
   });
   return blocks;
 }

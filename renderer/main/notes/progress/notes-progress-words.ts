@@ -1,8 +1,8 @@
 /** The words of the notes progress card: its title and body, each step's detail line and its bar. */
 import { MINUTRA_CHECKER_FAILED } from "../../../../shared/records/engine/failure-message.js";
 import type { StepRowBar } from "../../../kit/components/steps/step-row.js";
-import { ALL_ENGINES_FAILED, type NotesFailure, type NotesProgress, type NotesStep } from "./notes-progress.js";
 import { modelContext } from "../../../kit/labels/model-names.js";
+import { ALL_ENGINES_FAILED, type NotesFailure, type NotesProgress, type NotesStep } from "./notes-progress.js";
 
 /** The text catalogue's lookup: a key and the values it asks for. */
 export type TextLookup = (key: string, values?: Record<string, unknown>) => string;

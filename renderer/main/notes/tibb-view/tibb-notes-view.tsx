@@ -13,6 +13,7 @@ import type { NotesFinalFile, NotesGuide, TibbNotesFile } from "../../../../shar
 import type { ScreenShot } from "../../../../shared/records/screens/screens-file.js";
 import { cn } from "../../../kit/cn.js";
 import { Icon } from "../../../kit/icon.js";
+import { modelWithEngine } from "../../../kit/labels/model-names.js";
 import { momentLabel } from "../../../kit/labels/moment-label.js";
 import { screenShotUrl } from "../../../kit/live/screens-words.js";
 import { Mascot } from "../../../kit/tibb/mascot.js";
@@ -144,7 +145,7 @@ export function TibbNotesView({
 
   const mine = draft?.final ? yoursCount(draft.final) : 0;
   const engine = engineLabel(t, notes.engine);
-  const about = notes.checked ? [notes.model, engine].filter((part) => part !== "").join(", ") : t("tibbNotes.ranHere", { engine });
+  const about = notes.checked ? modelWithEngine(notes.model, engine) : t("tibbNotes.ranHere", { engine });
   const header = motionProps(reveal.enter(0));
   const toggle = motionProps(layout.leftOutUnit === -1 ? null : reveal.enter(layout.leftOutUnit));
 
