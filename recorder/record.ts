@@ -1,16 +1,8 @@
 /** The record command: the microphone left and the computer's sound right, into one take, with its lines. */
 import type { StopReason } from "../shared/records/recording/recorder-lines.js";
 import { channelPeaks, type ChannelPeaks, SILENT } from "./levels.js";
-import {
-  badArguments,
-  clockNow,
-  emit,
-  endWith,
-  failWith,
-  flagValue,
-  readCommands,
-  RecorderFailure,
-} from "./output.js";
+import { clockNow, emit, endWith, failWith, readCommands, RecorderFailure } from "./output.js";
+import { readRecordArguments, type RecordArguments } from "./record-arguments.js";
 import { PairedCapture } from "./paired-capture.js";
 import { reportPower } from "./power.js";
 import { chosenMicrophone, defaultMonitorName, NO_TOOLS, onSourceRemoved } from "./pulse.js";
@@ -23,26 +15,10 @@ const LIMIT_NEAR_SECONDS = 60;
 /** No audio for this long means the microphone stopped delivering. */
 const FLOW_STALL_MS = 1_000;
 
-interface RecordOptions {
-  out: string;
-  mic: string;
-  systemAudio: boolean;
-  levelsHz: number;
-  maxHours: number;
-}
-
-function recordOptions(args: readonly string[]): RecordOptions {
-  const out = flagValue(args, "--out");
-  const mic = flagValue(args, "--mic");
-  const systemAudio = args.includes("--system-audio") ? true : args.includes("--no-system-audio") ? false : undefined;
-  const levelsHz = Number(flagValue(args, "--levels-hz") ?? "10");
-  const maxHours = Number(flagValue(args, "--max-hours") ?? "Infinity");
-  if (out === undefined || mic === undefined || systemAudio === undefined) {
-    throw badArguments("record needs --out, --mic and --system-audio or --no-system-audio");
-  }
-  if (!(levelsHz > 0) || Number.isNaN(maxHours)) throw badArguments("--levels-hz and --max-hours take numbers");
-  if (maxHours <= 0) throw new RecorderFailure("limit_reached", "No recording time is left for this meeting.");
-  return { out, mic, systemAudio, levelsHz, maxHours };
+function recordOptions(args: readonly string[]): RecordArguments {
+  const options = readRecordArguments(args);
+  if (options.maxHours <= 0) throw new RecorderFailure("limit_reached", "No recording time is left for this meeting.");
+  return options;
 }
 
 /** The monitor of the computer's sound, or none (with a warning) when it cannot be had. */
@@ -84,7 +60,7 @@ class RecordRun {
   private readonly helpers: { stop: () => void }[] = [];
 
   constructor(
-    private readonly options: RecordOptions,
+    private readonly options: RecordArguments,
     private readonly take: TakeFile,
   ) {
     this.maxFrames = options.maxHours * 3600 * SAMPLE_RATE;

@@ -1,17 +1,17 @@
 /** The stand-in's record command: a real WAV take of two tones, in real time, with the lines a record run prints. */
 import type { AudioEvent, AudioScript, MicScenario } from "./scenarios.js";
 import {
-  badArguments,
   clockNow,
   emit,
   emitRaw,
   endWith,
   failWith,
-  flagValue,
+  type Failure,
   OS,
   readCommands,
   schedule,
 } from "./output.js";
+import { readRecordArguments, type RecordArguments } from "../../recorder/record-arguments.js";
 import { SAMPLE_RATE, toneFrames, WavTake } from "./wav-take.js";
 
 const AUDIO_TICK_MS = 50;
@@ -21,15 +21,13 @@ const LIMIT_NEAR_SECONDS = 60;
 type StopReason = "requested" | "signal" | "stdin_closed" | "mic_lost" | "limit";
 
 export function record(args: readonly string[], audio: AudioScript, mics: MicScenario): void {
-  const out = flagValue(args, "--out");
-  const mic = flagValue(args, "--mic");
-  const systemAudio = args.includes("--system-audio") ? true : args.includes("--no-system-audio") ? false : undefined;
-  const levelsHz = Number(flagValue(args, "--levels-hz") ?? "10");
-  const maxHours = Number(flagValue(args, "--max-hours") ?? "Infinity");
-  if (out === undefined || mic === undefined || systemAudio === undefined) {
-    return failWith(badArguments("record needs --out, --mic and --system-audio or --no-system-audio"));
+  let parsed: RecordArguments;
+  try {
+    parsed = readRecordArguments(args);
+  } catch (error) {
+    return failWith(error as Failure);
   }
-  if (!(levelsHz > 0) || Number.isNaN(maxHours)) return failWith(badArguments("--levels-hz and --max-hours take numbers"));
+  const { out, mic, systemAudio, levelsHz, maxHours } = parsed;
 
   emit("permissions", { microphone: mics.microphone, systemAudio: "granted" });
   emit("displays", { displays: [{ id: 1, hasNotch: OS === "macos", safeTop: OS === "macos" ? 32 : 0 }] });
