@@ -7,8 +7,8 @@ import { useEffect, useRef, useState, type FocusEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { useShallow } from "zustand/react/shallow";
 import { cn } from "../../kit/cn.js";
+import { Toast } from "../../kit/components/status/toast.js";
 import { NOTICE_MS, SECOND_MS, useNoticeStore } from "./notice-store.js";
-import { Toast } from "./toast.js";
 import { useRemainingMs } from "./use-remaining-ms.js";
 
 /** What the page on screen has at the bottom of the window, which the notice stands above. */

@@ -16,13 +16,16 @@ export interface ToastProps {
   countdown?: CountdownLineProps;
 }
 
-/** A dark one-line notice. It never goes away by itself: the page that shows it decides when. */
+/**
+ * A dark one-line notice, the main window's notices among them. It never goes away by itself: the page that shows it
+ * decides when. Long words are cut so it keeps within the window.
+ */
 export function Toast({ message, icon, iconTone = "success", actionLabel, onAction, dismissLabel, onDismiss, countdown }: ToastProps) {
   return (
     <div
       role="status"
       className={cn(
-        "relative flex h-[52px] items-center gap-s12 rounded-control bg-inverse pr-[10px] pl-s16 text-inverse-ink shadow-overlay",
+        "relative flex h-[52px] max-w-[min(560px,calc(100vw-32px))] items-center gap-s12 rounded-control bg-inverse pr-[10px] pl-s16 text-inverse-ink shadow-overlay",
         "motion-safe:animate-toast-in motion-reduce:animate-fade-in",
         countdown && "min-w-[360px] overflow-hidden",
       )}
@@ -33,7 +36,7 @@ export function Toast({ message, icon, iconTone = "success", actionLabel, onActi
         ) : (
           <Icon name={icon} size={18} className="text-inverse-success" />
         ))}
-      <span className="min-w-0 flex-1 truncate text-[14px]/[20px] font-semibold">{message}</span>
+      <p className="min-w-0 flex-1 truncate text-[14px]/[20px] font-semibold">{message}</p>
       {actionLabel && onAction && (
         <button
           type="button"
