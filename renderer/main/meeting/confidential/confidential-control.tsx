@@ -6,7 +6,7 @@ import { useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { LinkButton } from "../../../kit/components/buttons/link-button.js";
-import { DialogOverlay, DialogPanel } from "../../../kit/components/dialogs/dialog.js";
+import { ConfirmDialog } from "../../../kit/components/dialogs/confirm-dialog.js";
 import { useFocusAcrossChange } from "../../../kit/components/dialogs/use-focus-across-change.js";
 import { useDismiss } from "../../../kit/components/menus/use-dismiss.js";
 import { cn } from "../../../kit/cn.js";
@@ -177,32 +177,24 @@ export function ConfidentialDialog({ sentPartsTo, onCancel, onConfirm }: Confide
         ? t("meeting.confidential.confirm.cloudMinutra")
         : t("meeting.confidential.confirm.cloud", { provider: t(`cloud.provider_${sentPartsTo}`) });
   return (
-    <DialogOverlay onEscape={onCancel}>
-      <DialogPanel
-        title={t("meeting.confidential.confirm.title")}
-        confirmation
-        footer={
-          <>
-            <Button variant="secondary" size="compact" data-autofocus onClick={onCancel}>
-              {t("meeting.confidential.confirm.cancel")}
-            </Button>
-            <Button variant="primary" size="compact" icon="lock" onClick={onConfirm}>
-              {t("meeting.confidential.confirm.mark")}
-            </Button>
-          </>
-        }
-      >
-        <div className="flex flex-col gap-s12">
-          <p>{sent === null ? t("meeting.confidential.confirm.body") : `${t("meeting.confidential.confirm.body")} ${sent}`}</p>
-          {local !== null && !local.isAvailable && (
-            <p className="flex gap-s8 rounded-row bg-blue-soft p-s12 text-blue-soft-fg">
-              <Icon name="info" size={15} className="mt-[2px] shrink-0" />
-              <span>{t("meeting.confidential.confirm.noEngine")}</span>
-            </p>
-          )}
-          <p className="text-[12.5px]/[18px] text-muted">{t("meeting.confidential.confirm.undoable")}</p>
-        </div>
-      </DialogPanel>
-    </DialogOverlay>
+    <ConfirmDialog
+      title={t("meeting.confidential.confirm.title")}
+      cancelLabel={t("meeting.confidential.confirm.cancel")}
+      confirmLabel={t("meeting.confidential.confirm.mark")}
+      confirmIcon="lock"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    >
+      <div className="flex flex-col gap-s12">
+        <p>{sent === null ? t("meeting.confidential.confirm.body") : `${t("meeting.confidential.confirm.body")} ${sent}`}</p>
+        {local !== null && !local.isAvailable && (
+          <p className="flex gap-s8 rounded-row bg-blue-soft p-s12 text-blue-soft-fg">
+            <Icon name="info" size={15} className="mt-[2px] shrink-0" />
+            <span>{t("meeting.confidential.confirm.noEngine")}</span>
+          </p>
+        )}
+        <p className="text-[12.5px]/[18px] text-muted">{t("meeting.confidential.confirm.undoable")}</p>
+      </div>
+    </ConfirmDialog>
   );
 }

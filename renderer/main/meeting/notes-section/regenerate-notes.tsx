@@ -4,8 +4,7 @@
  */
 import { useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Button } from "../../../kit/components/buttons/button.js";
-import { DialogOverlay, DialogPanel } from "../../../kit/components/dialogs/dialog.js";
+import { ConfirmDialog } from "../../../kit/components/dialogs/confirm-dialog.js";
 import { useGenerateTibbNotes, type NotesRead } from "../../services/tibb-notes-service.js";
 import { needsAsking, staysOf, type RegenerateStays } from "./regenerate-rules.js";
 
@@ -54,23 +53,15 @@ export function RegenerateDialog({ kept, hasDeleted, hasEdits = false, onConfirm
           ? t("tibbNotes.regenerate.bodyEdited")
           : null;
   return (
-    <DialogOverlay onEscape={onCancel}>
-      <DialogPanel
-        title={t("tibbNotes.regenerate.title")}
-        wide
-        footer={
-          <>
-            <Button variant="secondary" size="compact" data-autofocus onClick={onCancel}>
-              {t("tibbNotes.regenerate.cancel")}
-            </Button>
-            <Button variant="primary" size="compact" onClick={onConfirm}>
-              {t("tibbNotes.regenerate.confirm")}
-            </Button>
-          </>
-        }
-      >
-        {body}
-      </DialogPanel>
-    </DialogOverlay>
+    <ConfirmDialog
+      title={t("tibbNotes.regenerate.title")}
+      cancelLabel={t("tibbNotes.regenerate.cancel")}
+      confirmLabel={t("tibbNotes.regenerate.confirm")}
+      panel="wide"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    >
+      {body}
+    </ConfirmDialog>
   );
 }
