@@ -10,7 +10,7 @@ import { initI18n } from "../../kit/texts/catalogue.js";
 import { App } from "../app/app.js";
 import { createAppRouter } from "../app/routes.js";
 import { usePaletteStore } from "../palette/palette-store.js";
-import { useShellSlotStore } from "./bindings/shell-slot-store.js";
+import { useShellSlotStore } from "../bindings/shell-slot-store.js";
 
 beforeAll(() => {
   initI18n("mac");

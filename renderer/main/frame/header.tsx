@@ -11,7 +11,7 @@ import { SearchField } from "../../kit/components/fields/search-field.js";
 import { cn } from "../../kit/cn.js";
 import { shortcutLabel } from "../../kit/texts/shortcut-labels.js";
 import { openPalette, PALETTE_ANCHOR } from "../palette/palette-store.js";
-import { useImportAudio } from "./bindings/import-audio.js";
+import { useImportAudio } from "../bindings/import-audio.js";
 import { HEADER_COLUMNS, headerLayoutOf } from "./header-layout.js";
 import { NewNoteButton } from "./new-note-button.js";
 import { TibbActivity, useTibbActivity } from "./tibb-activity.js";

@@ -8,8 +8,8 @@ import { formatClock } from "../../../shared/records/recording/recording-clock.j
 import { IconButton } from "../../kit/components/buttons/icon-button.js";
 import { LevelBars } from "../../kit/components/status/level-bars.js";
 import { useRecordingLevels } from "../../kit/services/recording-levels.js";
-import { useElapsedSeconds } from "./bindings/elapsed-seconds.js";
-import { useStopAndFinish } from "./bindings/recording-controls.js";
+import { useElapsedSeconds } from "../bindings/elapsed-seconds.js";
+import { useStopAndFinish } from "../bindings/recording-controls.js";
 
 /** The newest samples the pill shows of each channel. */
 const PILL_SAMPLES = 5;

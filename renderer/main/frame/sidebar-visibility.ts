@@ -5,7 +5,7 @@
  */
 import { useCallback, useState } from "react";
 import { useSettings, useUpdateSettings } from "../../kit/settings-service.js";
-import { useWindowLayout } from "./bindings/window-layout.js";
+import { useWindowLayout } from "../bindings/window-layout.js";
 
 export interface SidebarVisibility {
   isHidden: boolean;

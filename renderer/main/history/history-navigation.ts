@@ -7,7 +7,7 @@ import { useEffect, useRef } from "react";
 import type { HistoryDirection } from "../../../shared/records/core/history-directions.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import { listen } from "../../kit/bridge-client.js";
-import { holdsMod } from "../frame/bindings/mod-shortcut.js";
+import { holdsMod } from "../bindings/mod-shortcut.js";
 import { canStepHistory, stepHistory } from "./history-steps.js";
 import { createHistorySwipe, type HintFrame } from "./history-swipe.js";
 

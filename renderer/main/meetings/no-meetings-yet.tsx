@@ -2,8 +2,8 @@ import { useTranslation } from "react-i18next";
 import { Button } from "../../kit/components/buttons/button.js";
 import { EmptyState } from "../../kit/components/dialogs/empty-state.js";
 import { Mascot } from "../../kit/tibb/mascot.js";
-import { useImportAudio } from "../frame/bindings/import-audio.js";
-import { useStartNewNote } from "../frame/bindings/start-new-note.js";
+import { useImportAudio } from "../bindings/import-audio.js";
+import { useStartNewNote } from "../bindings/start-new-note.js";
 
 /** A library without a meeting, all its page shows: the two ways to make the first one. */
 export function NoMeetingsYet() {

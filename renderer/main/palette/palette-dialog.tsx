@@ -9,7 +9,7 @@ import type { AskChatSummary } from "../../../shared/records/ask/ask-records.js"
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import type { HitScope, SearchHit } from "../../../shared/records/meetings/library-search.js";
 import { useAppInfoQuery } from "../../kit/app-service.js";
-import { isModDown } from "../frame/bindings/mod-shortcut.js";
+import { isModDown } from "../bindings/mod-shortcut.js";
 import { Kbd } from "../../kit/components/kbd.js";
 import { cn } from "../../kit/cn.js";
 import { Icon } from "../../kit/icon.js";

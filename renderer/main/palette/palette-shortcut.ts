@@ -1,5 +1,5 @@
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
-import { useModShortcut } from "../frame/bindings/mod-shortcut.js";
+import { useModShortcut } from "../bindings/mod-shortcut.js";
 import { usePaletteStore } from "./palette-store.js";
 
 /** Mod+K opens an empty palette and closes an open one (leaving the focus where it is). */

@@ -5,8 +5,8 @@
 import { useCallback } from "react";
 import { isStem } from "../../../shared/records/meetings/stem.js";
 import { useUpdateSettings } from "../../kit/settings-service.js";
-import { useImportAudio } from "../frame/bindings/import-audio.js";
-import { useStartNewNote } from "../frame/bindings/start-new-note.js";
+import { useImportAudio } from "../bindings/import-audio.js";
+import { useStartNewNote } from "../bindings/start-new-note.js";
 import { goTo, paths } from "../services/paths.js";
 import { useOpenSettings } from "../services/settings-window.js";
 import type { PaletteCommand } from "./palette-commands.js";

@@ -19,7 +19,7 @@ import type { IconName } from "../../kit/icons.js";
 import { momentLabel } from "../../kit/labels/moment-label.js";
 import { screenShotUrl } from "../../kit/live/screens-words.js";
 import { shortcutLabel } from "../../kit/texts/shortcut-labels.js";
-import { isModDown } from "../frame/bindings/mod-shortcut.js";
+import { isModDown } from "../bindings/mod-shortcut.js";
 import { useNoticeStore } from "../notices/notice-store.js";
 import { copyImage, isTyping } from "./copy-image.js";
 import { useMeetingShots, useShotActions, type ShotChange } from "./screens-service.js";

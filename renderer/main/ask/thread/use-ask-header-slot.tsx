@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useRef } from "react";
 import type { AskThreadChat } from "../../../../shared/records/ask/ask-records.js";
-import { useShellSlotStore } from "../../frame/bindings/shell-slot-store.js";
+import { useShellSlotStore } from "../../bindings/shell-slot-store.js";
 import { ChatTitle } from "../chats/chat-title.js";
 import { ChatsBack } from "../chats/chats-back.js";
 import { BackLink } from "../turn/thread-pieces.js";

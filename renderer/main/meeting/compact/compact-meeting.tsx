@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from "react";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
-import { usePauseRecording, useStopAndFinish } from "../../frame/bindings/recording-controls.js";
+import { usePauseRecording, useStopAndFinish } from "../../bindings/recording-controls.js";
 import { livePeek, useLiveList } from "../../live/live-list.js";
 import { LivePeek } from "../../live/live-peek.js";
 import { useOpenSettingsPane } from "../../services/settings-window.js";

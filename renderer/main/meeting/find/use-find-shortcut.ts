@@ -1,7 +1,7 @@
 /** Mod+F opens find on the meeting page, or gives its open field the focus again; a dialog on screen keeps it. */
 import { useEffect } from "react";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
-import { isModShortcut } from "../../frame/bindings/mod-shortcut.js";
+import { isModShortcut } from "../../bindings/mod-shortcut.js";
 import { useFindStore } from "./find-store.js";
 
 export function isDialogOpen(): boolean {

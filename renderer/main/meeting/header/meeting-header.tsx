@@ -10,7 +10,7 @@ import type { MeetingProject } from "../../../../shared/records/meetings/library
 import { Button } from "../../../kit/components/buttons/button.js";
 import { IconButton } from "../../../kit/components/buttons/icon-button.js";
 import { Icon } from "../../../kit/icon.js";
-import type { ShellHeaderContext } from "../../frame/bindings/shell-slot-store.js";
+import type { ShellHeaderContext } from "../../bindings/shell-slot-store.js";
 import { canStepHistory } from "../../history/history-steps.js";
 import { goTo, paths } from "../../services/paths.js";
 import { MoreMenu } from "./more-menu.js";

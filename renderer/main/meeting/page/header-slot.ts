@@ -5,7 +5,7 @@
  * painted and whenever what the header shows changes; cleared when the page goes.
  */
 import { createElement, useLayoutEffect, useRef } from "react";
-import { useShellSlotStore } from "../../frame/bindings/shell-slot-store.js";
+import { useShellSlotStore } from "../../bindings/shell-slot-store.js";
 import { CompactTitleBar, type CompactTitleBarProps } from "../compact/compact-title-bar.js";
 import { MeetingHeader, type MeetingHeaderProps } from "../header/meeting-header.js";
 

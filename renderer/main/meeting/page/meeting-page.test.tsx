@@ -11,7 +11,7 @@ import { mount, pushed, settle, unmountAll } from "../../../kit/testing/mount.js
 import { initI18n } from "../../../kit/texts/catalogue.js";
 import { App } from "../../app/app.js";
 import { createAppRouter } from "../../app/routes.js";
-import { useShellSlotStore } from "../../frame/bindings/shell-slot-store.js";
+import { useShellSlotStore } from "../../bindings/shell-slot-store.js";
 import { useNoticeStore } from "../../notices/notice-store.js";
 import { readAnswer } from "../../notes/testing/tibb-notes-fixtures.js";
 import { useMeetingActionsStore } from "../../palette/meeting-actions-store.js";

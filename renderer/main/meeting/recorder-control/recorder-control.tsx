@@ -9,7 +9,7 @@ import { cn } from "../../../kit/cn.js";
 import { LevelBars } from "../../../kit/components/status/level-bars.js";
 import { Icon } from "../../../kit/icon.js";
 import { useRecordingLevels } from "../../../kit/services/recording-levels.js";
-import { useElapsedSeconds } from "../../frame/bindings/elapsed-seconds.js";
+import { useElapsedSeconds } from "../../bindings/elapsed-seconds.js";
 import { PillTranscript } from "./pill-transcript.js";
 
 /** The heights of the Resume glyph's still bars, each 3 px wide. */

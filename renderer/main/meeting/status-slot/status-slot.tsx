@@ -7,7 +7,7 @@ import type { Job } from "../../../../shared/records/engine/jobs-snapshot.js";
 import { NoAudioCard } from "../../../kit/live/no-audio-card.js";
 import { useOpenPermissionSettings } from "../../../kit/services/permissions-service.js";
 import { useUpdateSettings } from "../../../kit/settings-service.js";
-import { usePauseRecording } from "../../frame/bindings/recording-controls.js";
+import { usePauseRecording } from "../../bindings/recording-controls.js";
 import { useCancelJob } from "../../services/jobs-service.js";
 import { useTranscribeMeeting } from "../../services/meetings-service.js";
 import { useOpenSettingsPane } from "../../services/settings-window.js";

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, expect, test } from "vitest";
-import { createQueryClient } from "../../../kit/query-client.js";
-import { installFakeBridge } from "../../../kit/testing/fake-bridge.js";
-import { mount, pushed, settle, unmountAll } from "../../../kit/testing/mount.js";
+import { createQueryClient } from "../../kit/query-client.js";
+import { installFakeBridge } from "../../kit/testing/fake-bridge.js";
+import { mount, pushed, settle, unmountAll } from "../../kit/testing/mount.js";
 import { useSetWindowCompact, useWindowLayout, type WindowLayout } from "./window-layout.js";
 
 afterEach(unmountAll);

@@ -1,9 +1,9 @@
 /** The main window's compact flag, which the main process owns: read once, followed by its pushes, and changed. */
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect } from "react";
-import type { RequestOutput } from "../../../../shared/contract/ipc-contract.js";
-import { invoke, listen } from "../../../kit/bridge-client.js";
-import { freshestAnswer } from "../../../kit/services/pushed-query.js";
+import type { RequestOutput } from "../../../shared/contract/ipc-contract.js";
+import { invoke, listen } from "../../kit/bridge-client.js";
+import { freshestAnswer } from "../../kit/services/pushed-query.js";
 
 export type WindowLayout = RequestOutput<"window.state">;
 

@@ -5,10 +5,10 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
-import { useRecordingState } from "../../../kit/services/recording-service.js";
-import { useNoticeStore } from "../../notices/notice-store.js";
-import { meetingsService } from "../../services/meetings-service.js";
-import { openMeeting } from "../../services/paths.js";
+import { useRecordingState } from "../../kit/services/recording-service.js";
+import { useNoticeStore } from "../notices/notice-store.js";
+import { meetingsService } from "../services/meetings-service.js";
+import { openMeeting } from "../services/paths.js";
 
 /** One key for every caller in the window, so a second press anywhere joins the creation under way. */
 const CREATE_NOTE = ["meeting", "create"] as const;

@@ -4,7 +4,7 @@
  */
 import { useMutation } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { recordingService } from "../../../kit/services/recording-service.js";
+import { recordingService } from "../../kit/services/recording-service.js";
 
 /** The take ends; the meeting stays open for Resume. */
 export function usePauseRecording(): () => void {

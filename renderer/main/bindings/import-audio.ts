@@ -4,8 +4,8 @@
  */
 import { useMutation } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { useNoticeStore } from "../../notices/notice-store.js";
-import { meetingsService } from "../../services/meetings-service.js";
+import { useNoticeStore } from "../notices/notice-store.js";
+import { meetingsService } from "../services/meetings-service.js";
 
 export function useImportAudio(): { importAudio: () => void; isPending: boolean } {
   const { mutate, isPending } = useMutation({

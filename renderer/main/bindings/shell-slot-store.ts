@@ -5,8 +5,8 @@
  */
 import type { ReactNode } from "react";
 import { create } from "zustand";
-import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
-import type { BottomBar } from "../../notices/notice-host.js";
+import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
+import type { BottomBar } from "../notices/notice-host.js";
 
 export interface ShellHeaderContext {
   /** None until the app information is in. */

@@ -3,8 +3,8 @@
  * nor Shift held. A key held down repeating counts once.
  */
 import { useEffect, useRef } from "react";
-import { desktopFacts } from "../../../../shared/records/kit/desktop-facts.js";
-import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
+import { desktopFacts } from "../../../shared/records/kit/desktop-facts.js";
+import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 
 type Keys = Pick<KeyboardEvent, "metaKey" | "ctrlKey" | "altKey" | "shiftKey">;
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import type { RecordingState } from "../../../../shared/records/recording/recording-records.js";
-import { createQueryClient } from "../../../kit/query-client.js";
-import { installFakeBridge, type FakeBridge } from "../../../kit/testing/fake-bridge.js";
-import { mount, settle, unmountAll } from "../../../kit/testing/mount.js";
-import { initI18n } from "../../../kit/texts/catalogue.js";
-import { useNoticeStore } from "../../notices/notice-store.js";
+import type { RecordingState } from "../../../shared/records/recording/recording-records.js";
+import { createQueryClient } from "../../kit/query-client.js";
+import { installFakeBridge, type FakeBridge } from "../../kit/testing/fake-bridge.js";
+import { mount, settle, unmountAll } from "../../kit/testing/mount.js";
+import { initI18n } from "../../kit/texts/catalogue.js";
+import { useNoticeStore } from "../notices/notice-store.js";
 import { useStartNewNote } from "./start-new-note.js";
 
 const RECORDED = "2025-03-04-0900";
