@@ -26,8 +26,8 @@ import { useLibraryMeeting } from "../../services/library-service.js";
 import { meetingJobOf } from "../../services/meeting-jobs.js";
 import { useTibbNotes } from "../../services/tibb-notes-service.js";
 import { notesPlacedPoints } from "../notes-section/regenerate-rules.js";
-import { ConsentRefusal } from "../notes-consent/consent-refusal.js";
-import { ConsentSheet } from "../notes-consent/consent-sheet.js";
+import { ConsentRefusal } from "../../notes/notes-consent/consent-refusal.js";
+import { ConsentSheet } from "../../notes/notes-consent/consent-sheet.js";
 import { exportStateOf, formatsOf, opensOf } from "./export-rules.js";
 import { DoneBody, ErrorBody, FormatRow, ScreensRow, TemplateThumbnail } from "./export-parts.js";
 import {
@@ -38,7 +38,7 @@ import {
   useMinutesFiles,
   useSaveMinutes,
   useTemplates,
-} from "./minutes-service.js";
+} from "../../services/minutes-service.js";
 
 export interface ExportSheetProps {
   stem: string;

@@ -56,7 +56,7 @@ import { StatusSlot } from "../status-slot/status-slot.js";
 import { useLeaving } from "../use-leaving.js";
 import type { MeetingSheet } from "../meeting-sheets.js";
 import { ExportSheet } from "../export-sheet/export-sheet.js";
-import { ConsentSheet } from "../notes-consent/consent-sheet.js";
+import { ConsentSheet } from "../../notes/notes-consent/consent-sheet.js";
 import { RegenerateDialog, useRegenerateNotes } from "../notes-section/regenerate-notes.js";
 import { TibbNotesSection } from "../notes-section/tibb-notes-section.js";
 import { useCompactScreens } from "../../screens/compact-screens.js";

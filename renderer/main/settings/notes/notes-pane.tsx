@@ -19,7 +19,7 @@ import { Icon } from "../../../kit/icon.js";
 import { useEnginesReport } from "../../../kit/services/setup-service.js";
 import { useSettings, useUpdateSettings } from "../../../kit/settings-service.js";
 import { LiveConsentSheet } from "../../live/live-consent-sheet.js";
-import { ConsentSheet } from "../../meeting/notes-consent/consent-sheet.js";
+import { ConsentSheet } from "../../notes/notes-consent/consent-sheet.js";
 import { ScreensConsentSheet, type ConsentMode } from "../../screens/screens-consent-sheet.js";
 import { useLiveConsent, useLiveConsentActions } from "../../services/live-consent-service.js";
 import { useOpenSettingsPane } from "../../services/settings-window.js";

@@ -12,7 +12,7 @@ import {
   useReplaceTemplate,
   useTemplates,
   useUploadTemplate,
-} from "../../meeting/export-sheet/minutes-service.js";
+} from "../../services/minutes-service.js";
 import { SettingsLink, SettingsList, SettingsSection } from "../frame/settings-rows.js";
 import { FALLBACK_TEMPLATE, TemplateRow } from "./template-row.js";
 

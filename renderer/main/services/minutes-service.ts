@@ -3,11 +3,11 @@
  * Templates pane uses the template bindings too. A refusal fails a mutation with the main process's sentence.
  */
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import type { ExportFormat } from "../../../../shared/records/notes/package-formats.js";
-import type { MinutesPackage } from "../../../../shared/records/notes/minutes-records.js";
-import type { ScreensFile } from "../../../../shared/records/screens/screens-file.js";
-import { invoke } from "../../../kit/bridge-client.js";
-import { askAgain } from "../../../kit/services/ask-again.js";
+import type { ExportFormat } from "../../../shared/records/notes/package-formats.js";
+import type { MinutesPackage } from "../../../shared/records/notes/minutes-records.js";
+import type { ScreensFile } from "../../../shared/records/screens/screens-file.js";
+import { invoke } from "../../kit/bridge-client.js";
+import { askAgain } from "../../kit/services/ask-again.js";
 
 export const minutesKeys = {
   all: ["minutes"] as const,

@@ -4,7 +4,7 @@ import type { IconName } from "../../../kit/icons.js";
 import { destinationName } from "../../../../shared/records/notes/notes-consent.js";
 import type { NotesDestinations } from "../../../../shared/records/notes/notes-records.js";
 import type { Settings } from "../../../../shared/records/settings/settings-schema.js";
-import type { TextLookup } from "../../notes/progress/notes-progress-words.js";
+import type { TextLookup } from "../progress/notes-progress-words.js";
 
 export interface ConsentRow {
   icon: IconName;
