@@ -1,6 +1,16 @@
 /** Whether the meeting page reminds the person that shared screens are captured, from the meeting's screenshots file. */
-import type { ScreensConsent } from "../meeting/status-slot/slot-line.js";
 import { useDismissConsentLine, useScreensList } from "./screens-service.js";
+
+/** Where the screenshots' consent line stands for this meeting; none while screenshots are off. */
+export interface ScreensConsent {
+  /** The screenshots file is still being read. */
+  isPending: boolean;
+  /** Read, and capture was not declined. */
+  isOn: boolean;
+  isDismissed: boolean;
+  /** Keeps the dismissal for the meeting. */
+  dismiss: () => void;
+}
 
 /** A meeting without a screenshots file counts as on. */
 export function useScreensConsentLine(stem: string, enabled: boolean): ScreensConsent {

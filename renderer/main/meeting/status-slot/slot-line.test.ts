@@ -6,7 +6,8 @@ import { catalogueOn } from "../../../kit/texts/text-area-checks.js";
 import { readAnswer } from "../../notes/testing/tibb-notes-fixtures.js";
 import { meetingFactsOf, type MeetingFactsInput } from "../meeting-facts.js";
 import { job, meetingRow, pausedOf, recordingOf, RUNNING, STEM } from "../testing/meeting-fixtures.js";
-import { slotLineOf, type ScreensConsent, type SlotInput, type SlotLine } from "./slot-line.js";
+import type { ScreensConsent } from "../../screens/screens-consent-line.js";
+import { slotLineOf, type SlotInput, type SlotLine } from "./slot-line.js";
 
 const { t } = catalogueOn("mac");
 

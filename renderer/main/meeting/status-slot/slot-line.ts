@@ -4,18 +4,8 @@
  */
 import type { TFunction } from "i18next";
 import { offersModelDownload } from "../../../../shared/records/engine/transcription-exits.js";
+import type { ScreensConsent } from "../../screens/screens-consent-line.js";
 import type { MeetingFacts } from "../meeting-facts.js";
-
-/** Where the screenshots' consent line stands for this meeting; none while screenshots are off. */
-export interface ScreensConsent {
-  /** The screenshots file is still being read. */
-  isPending: boolean;
-  /** Read, and capture was not declined. */
-  isOn: boolean;
-  isDismissed: boolean;
-  /** Keeps the dismissal for the meeting. */
-  dismiss: () => void;
-}
 
 export interface SlotInput {
   /** The transcription row is on screen, leaving included. */

@@ -13,7 +13,8 @@ import { useTranscribeMeeting } from "../../services/meetings-service.js";
 import { useOpenSettingsPane } from "../../services/settings-window.js";
 import { ConsentLine } from "../consent-line.js";
 import type { Leaving } from "../use-leaving.js";
-import type { ScreensConsent, SlotLine } from "./slot-line.js";
+import type { ScreensConsent } from "../../screens/screens-consent-line.js";
+import type { SlotLine } from "./slot-line.js";
 import { SlotStatus } from "./slot-status.js";
 import { TranscribeProgress } from "./transcribe-progress.js";
 
