@@ -10,7 +10,7 @@ import { installFakeBridge, type Answers } from "../../kit/testing/fake-bridge.j
 import { standInForLayout } from "../../kit/testing/jsdom-layout.js";
 import { mount, pushed, settle, unmountAll } from "../../kit/testing/mount.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
-import { pausedOf, recordingOf, STEM } from "../meeting/testing/meeting-fixtures.js";
+import { pausedOf, recordingOf, STEM } from "../testing/meeting-fixtures.js";
 import { LiveConsentGate } from "./live-consent-gate.js";
 import { LiveListToggle } from "./live-list-column.js";
 import { useLiveList, useLiveListStore } from "./live-list.js";

@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { RecordingTakeState, StoppedState } from "../../../shared/records/recording/recording-records.js";
 import { catalogueOn } from "../../kit/texts/text-area-checks.js";
-import { pausedOf, recordingOf } from "./testing/meeting-fixtures.js";
+import { pausedOf, recordingOf } from "../testing/meeting-fixtures.js";
 import { healthNotice } from "./health-notice.js";
 
 const { t } = catalogueOn("mac");

@@ -6,7 +6,7 @@ import { catalogueOn } from "../../kit/texts/text-area-checks.js";
 import { readAnswer } from "../notes/testing/tibb-notes-fixtures.js";
 import { meetingFactsOf, type MeetingFacts, type MeetingFactsInput } from "./meeting-facts.js";
 import { recorderModeOf, type RecorderMode } from "./recorder-control/recorder-mode.js";
-import { job, meetingRow, pausedOf, recordingOf, RUNNING, STEM } from "./testing/meeting-fixtures.js";
+import { job, meetingRow, pausedOf, recordingOf, RUNNING, STEM } from "../testing/meeting-fixtures.js";
 
 const { t } = catalogueOn("mac");
 const OTHER = "2025-03-04-1000";

@@ -10,7 +10,7 @@ import { installFakeBridge, type Answers, type FakeBridge } from "../../../kit/t
 import { mount, pushed, settle, unmountAll } from "../../../kit/testing/mount.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
 import { useAskStore } from "../../ask/ask-store.js";
-import { pausedOf, recordingOf, STEM } from "../testing/meeting-fixtures.js";
+import { pausedOf, recordingOf, STEM } from "../../testing/meeting-fixtures.js";
 import { AskBar } from "./ask-bar.js";
 
 beforeAll(() => initI18n("mac"));

@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { JobPhase } from "../../../../shared/records/engine/jobs-snapshot.js";
 import { NO_PACKAGE, type MinutesPackage, type PackageFailure } from "../../../../shared/records/notes/minutes-records.js";
-import { job, RUNNING } from "../testing/meeting-fixtures.js";
+import { job, RUNNING } from "../../testing/meeting-fixtures.js";
 import { exportStateOf, failureWords, formatsOf, opensOf } from "./export-rules.js";
 
 const SUCCEEDED: JobPhase = { kind: "succeeded" } as JobPhase;

@@ -18,7 +18,7 @@ import { useMeetingActionsStore } from "../../palette/meeting-actions-store.js";
 import { FINISH_AFTER_LEAVE_MS } from "./finish-after-leave.js";
 import { LANDING_QUIET_MS } from "../draft-editor/landing-hold.js";
 import { MeetingPage } from "./meeting-page.js";
-import { meetingRow, pausedOf, recordingOf } from "../testing/meeting-fixtures.js";
+import { meetingRow, pausedOf, recordingOf } from "../../testing/meeting-fixtures.js";
 
 beforeAll(() => {
   initI18n("mac");

@@ -6,7 +6,7 @@ import { createQueryClient } from "../../../kit/query-client.js";
 import { installFakeBridge, type FakeBridge } from "../../../kit/testing/fake-bridge.js";
 import { mount, unmountAll } from "../../../kit/testing/mount.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
-import { STEM } from "../testing/meeting-fixtures.js";
+import { STEM } from "../../testing/meeting-fixtures.js";
 import { PILL_TRANSCRIPT_OPEN_DELAY_MS } from "./pill-transcript.js";
 import { RecorderControl, RESUME_BARS, type RecorderControlProps } from "./recorder-control.js";
 

@@ -7,7 +7,7 @@ import { installFakeBridge, type Answers, type FakeBridge } from "../../../kit/t
 import { mount, pushed, settle, unmountAll } from "../../../kit/testing/mount.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
 import { useNoticeStore } from "../../notices/notice-store.js";
-import { meetingRow, STEM } from "../testing/meeting-fixtures.js";
+import { meetingRow, STEM } from "../../testing/meeting-fixtures.js";
 import { MeetingRoomLine, type MeetingRoomLineProps } from "./meeting-room-line.js";
 
 beforeAll(() => initI18n("mac"));

@@ -5,7 +5,7 @@ import type { RecordingState } from "../../../../shared/records/recording/record
 import { catalogueOn } from "../../../kit/texts/text-area-checks.js";
 import { readAnswer } from "../../notes/testing/tibb-notes-fixtures.js";
 import { meetingFactsOf, type MeetingFactsInput } from "../meeting-facts.js";
-import { job, meetingRow, pausedOf, recordingOf, RUNNING, STEM } from "../testing/meeting-fixtures.js";
+import { job, meetingRow, pausedOf, recordingOf, RUNNING, STEM } from "../../testing/meeting-fixtures.js";
 import type { ScreensConsent } from "../../screens/screens-consent-line.js";
 import { slotLineOf, type SlotInput, type SlotLine } from "./slot-line.js";
 

@@ -8,7 +8,7 @@ import { installFakeBridge, type FakeBridge } from "../../../kit/testing/fake-br
 import { standInForLayout } from "../../../kit/testing/jsdom-layout.js";
 import { mount, settle, unmountAll } from "../../../kit/testing/mount.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
-import { job, RUNNING, STEM } from "../testing/meeting-fixtures.js";
+import { job, RUNNING, STEM } from "../../testing/meeting-fixtures.js";
 import type { Leaving } from "../use-leaving.js";
 import type { SlotLine } from "./slot-line.js";
 import { StatusSlot } from "./status-slot.js";

@@ -1,7 +1,7 @@
-/** Small meeting rows, jobs and recording states for the tests of the meeting page. */
-import type { Job, JobPhase, JobPhaseOf } from "../../../../shared/records/engine/jobs-snapshot.js";
-import type { MeetingRow } from "../../../../shared/records/meetings/library-rows.js";
-import type { RecordingTakeState, StoppedState } from "../../../../shared/records/recording/recording-records.js";
+/** Small meeting rows, jobs and recording states for the tests of the main window's pages. */
+import type { Job, JobPhase, JobPhaseOf } from "../../../shared/records/engine/jobs-snapshot.js";
+import type { MeetingRow } from "../../../shared/records/meetings/library-rows.js";
+import type { RecordingTakeState, StoppedState } from "../../../shared/records/recording/recording-records.js";
 
 export const STEM = "2025-03-04-0900";
 
