@@ -141,3 +141,18 @@ function stronglyConnected(graph: ReadonlyMap<string, ReadonlySet<string>>): str
   for (const node of [...graph.keys()].sort()) if (!index.has(node)) visit(node);
   return components.sort((a, b) => a[0]!.localeCompare(b[0]!));
 }
+
+describe("the main window's pages", () => {
+  // Built top-down: the routes put together the frame and the pages, the frame holds the page on screen, the meeting
+  // page holds its parts. What a lower part shares with one above lives below both.
+  const inWindow = under("renderer/main");
+  const layer = (folder: string) => under(`renderer/main/${folder}`);
+
+  test.each([
+    ["frame", ["app"]],
+    ["meeting", ["app", "frame"]],
+  ])("renderer/main/%s is imported only by its own files and those of %j", (folder, above) => {
+    const mayImport = (file: string) => [folder, ...above].some((name) => layer(name)(file));
+    expect(offending(ALL, (file) => inWindow(file) && !mayImport(file), layer(folder))).toEqual([]);
+  });
+});
