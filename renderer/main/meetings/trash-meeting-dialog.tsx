@@ -9,7 +9,7 @@ export interface TrashMeetingDialogProps {
 }
 
 /** Only asks; the caller sends the request. */
-export function TrashMeetingDialog({ row, onConfirm, onCancel }: TrashMeetingDialogProps) {
+export function TrashMeetingDialog({ row, ...answers }: TrashMeetingDialogProps) {
   const { t } = useTranslation();
   return (
     <ConfirmDialog
@@ -17,8 +17,7 @@ export function TrashMeetingDialog({ row, onConfirm, onCancel }: TrashMeetingDia
       cancelLabel={t("allMeetings.trash.cancel")}
       confirmLabel={t("allMeetings.trash.confirm")}
       isDestructive
-      onConfirm={onConfirm}
-      onCancel={onCancel}
+      {...answers}
     >
       {t("allMeetings.trash.summary", { title: row.title })}
     </ConfirmDialog>

@@ -8,7 +8,7 @@ export interface DeleteProjectDialogProps {
 }
 
 /** Only asks; the caller deletes. */
-export function DeleteProjectDialog({ name, onConfirm, onCancel }: DeleteProjectDialogProps) {
+export function DeleteProjectDialog({ name, ...answers }: DeleteProjectDialogProps) {
   const { t } = useTranslation();
   return (
     <ConfirmDialog
@@ -16,8 +16,7 @@ export function DeleteProjectDialog({ name, onConfirm, onCancel }: DeleteProject
       cancelLabel={t("shell.projects.cancel")}
       confirmLabel={t("shell.projects.delete")}
       isDestructive
-      onConfirm={onConfirm}
-      onCancel={onCancel}
+      {...answers}
     >
       {t("shell.projects.deleteConfirm", { name })}
     </ConfirmDialog>

@@ -167,7 +167,7 @@ export interface ConfidentialDialogProps {
   onConfirm: () => void;
 }
 
-export function ConfidentialDialog({ sentPartsTo, onCancel, onConfirm }: ConfidentialDialogProps) {
+export function ConfidentialDialog({ sentPartsTo, ...answers }: ConfidentialDialogProps) {
   const { t } = useTranslation();
   const local = useLocalEngine();
   const sent =
@@ -182,8 +182,7 @@ export function ConfidentialDialog({ sentPartsTo, onCancel, onConfirm }: Confide
       cancelLabel={t("meeting.confidential.confirm.cancel")}
       confirmLabel={t("meeting.confidential.confirm.mark")}
       confirmIcon="lock"
-      onConfirm={onConfirm}
-      onCancel={onCancel}
+      {...answers}
     >
       <div className="flex flex-col gap-s12">
         <p>{sent === null ? t("meeting.confidential.confirm.body") : `${t("meeting.confidential.confirm.body")} ${sent}`}</p>

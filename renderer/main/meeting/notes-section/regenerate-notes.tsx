@@ -42,7 +42,7 @@ export interface RegenerateDialogProps extends Partial<RegenerateStays> {
   onCancel: () => void;
 }
 
-export function RegenerateDialog({ kept, hasDeleted, hasEdits = false, onConfirm, onCancel }: RegenerateDialogProps) {
+export function RegenerateDialog({ kept, hasDeleted, hasEdits = false, ...answers }: RegenerateDialogProps) {
   const { t } = useTranslation();
   const body =
     kept > 0
@@ -58,8 +58,7 @@ export function RegenerateDialog({ kept, hasDeleted, hasEdits = false, onConfirm
       cancelLabel={t("tibbNotes.regenerate.cancel")}
       confirmLabel={t("tibbNotes.regenerate.confirm")}
       panel="wide"
-      onConfirm={onConfirm}
-      onCancel={onCancel}
+      {...answers}
     >
       {body}
     </ConfirmDialog>
