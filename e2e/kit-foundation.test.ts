@@ -135,7 +135,7 @@ test("the companion pages boot with their own texts and follow theme and appeara
   // the main process gives it an offer.
   await rail!.webContents.loadURL("https://minutra.invalid/toast/index.html#/");
   await waitForRoot(page, "data-theme", "dark");
-  expect(await page.locator("#root").innerHTML()).toBe("");
+  expect(await page.locator("#root").innerHTML()).toBe('<main><h1 class="sr-only">Minutra meeting detected</h1></main>');
   // The theme comes from the app information; text size and font from the window's own argument until a push.
   expect(await rootAttributes(page)).toEqual(["dark", "default", "system"]);
   await expectAccessible(page, "the toast page, dark");
