@@ -132,6 +132,7 @@ test("a board name that is not exact draws only the message; the settings window
   for (const name of ["C-TOKENS", "c-tokens-old"]) {
     await load(window, `/dev/boards/${name}`);
     await expect.poll(() => page.locator("#root").textContent()).toBe(`No developer page for ${name}`);
+    await expectAccessible(page, `the message for ${name}`);
   }
   await invoke(page, "app.openSettings", {});
   const settingsWindow = () => app!.shell.windows.all().find((open) => open.webContents.getURL().includes("#/settings/"));

@@ -95,7 +95,13 @@ test("the main window's page boots with its texts and follows theme, text size a
   expect(await page.evaluate(() => document.fonts.check("13px Geist"))).toBe(true);
   expect(await rootAttributes(page)).toEqual(["light", "large", "geist"]);
 
-  // The check itself: a control with no name is a critical violation, and the failure names it and where it is.
+  // The check itself fails on every impact: a heading that skips levels is only a moderate violation.
+  await page.evaluate(() => document.querySelector("main")!.append(Object.assign(document.createElement("h6"), { id: "skipping", textContent: "Deep" })));
+  await expect(expectAccessible(page, "a heading that skips levels")).rejects.toThrow(/heading-order \(moderate\)[^\n]*\n    #skipping:/);
+  await page.evaluate(() => document.getElementById("skipping")!.remove());
+  await expectAccessible(page, "the main window without it");
+
+  // A control with no name is a critical violation, and the failure names it and where it is.
   await page.evaluate(() => document.querySelector("main")!.append(Object.assign(document.createElement("button"), { id: "nameless" })));
   await expect(expectAccessible(page, "a nameless button")).rejects.toThrow(/a nameless button is not accessible:\n  button-name \(critical\)[^\n]*\n    #nameless:/);
 
@@ -135,7 +141,7 @@ test("the companion pages boot with their own texts and follow theme and appeara
   // the main process gives it an offer.
   await rail!.webContents.loadURL("https://minutra.invalid/toast/index.html#/");
   await waitForRoot(page, "data-theme", "dark");
-  expect(await page.locator("#root").innerHTML()).toBe("");
+  expect(await page.locator("#root").innerHTML()).toBe('<main><h1 class="sr-only">Minutra meeting detected</h1></main>');
   // The theme comes from the app information; text size and font from the window's own argument until a push.
   expect(await rootAttributes(page)).toEqual(["dark", "default", "system"]);
   await expectAccessible(page, "the toast page, dark");

@@ -73,10 +73,10 @@ function whenStill(page: Page): Promise<void> {
   });
 }
 
-/** The toast has closed: its window hidden and its page drawing nothing. */
+/** The toast has closed: its window hidden and its page drawing nothing, its landmark holding only its hidden heading. */
 async function closed(started: TestApp, page: Page): Promise<void> {
   await until(() => toastOf(started)?.isVisible() === false, "the toast to close");
-  await page.locator("main").waitFor({ state: "detached" });
+  await page.locator("main > h1.sr-only:only-child").waitFor({ state: "attached" });
 }
 
 const ZOOM: MicUser = { atMs: 0, app: "Zoom", bundleId: "us.zoom.xos", pid: 4101, active: true };

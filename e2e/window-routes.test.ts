@@ -11,6 +11,7 @@ import type { DevelopmentFixture } from "../main/core/ipc/ipc-server.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import { startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { whenStill } from "./harness/kit-page.js";
 import { preparePage } from "./harness/page-fixture.js";
 
 const NOTE = "2025-03-04-0900";
@@ -29,6 +30,24 @@ const ROW = {
   statusReason: null,
   progress: null,
   jobStage: null,
+};
+
+/** The project the main window's project address names, so its page is headed by the project's name. */
+const PROJECT = { id: "3f2a6c1e-9b2d-4e5f-8a7b-6c5d4e3f2a1b", name: "Acme Labs", createdAt: CLOCK, meetings: 0 };
+
+/** Nothing was moved from the legacy app: the welcome-back address walks the plain setup. */
+const NO_MOVE = {
+  counts: { meetings: 0, projects: 0, templates: 0 },
+  settings: false,
+  notBrought: [],
+  failed: [],
+  path: [],
+  step: null,
+  keys: [],
+  keysSettled: false,
+  keysLeft: false,
+  importing: false,
+  finished: false,
 };
 
 type Kind = "main" | "settings" | "onboarding";
@@ -119,22 +138,24 @@ async function load(window: ShellWindow, fixture: FixtureFile, address: string):
   return calls;
 }
 
-const pageName = (page: Page) => page.locator("[data-page]").getAttribute("data-page");
+const pageName = (page: Page) => page.locator("[data-page]").first().getAttribute("data-page");
 const heading = (page: Page) => page.getByRole("heading", { level: 1 });
 
 test("the main window boots to its routes, and an address it does not know shows the not-found page in the frame", async () => {
-  const fixture = fixtureOf("main");
+  const fixture = fixtureOf("main", { invokes: { "projects.list": [PROJECT] } });
   const { window, page } = await start(fixture);
 
   for (const [address, name] of [
     ["/", "home"],
     ["/meetings", "meetings"],
-    ["/project/3f2a", "project"],
+    [`/project/${PROJECT.id}`, "project"],
     ["/ask?meeting=2025-03-04-0900", "ask"],
     ["/settings/general", "settings"],
   ] as const) {
     await load(window, fixture, address);
     await expect.poll(() => pageName(page)).toBe(name);
+    // Checked once the page is headed: a project's name, for one, arrives with the projects.
+    await heading(page).filter({ hasText: /\S/ }).first().waitFor();
     await expectAccessible(page, `the main window at ${address}`);
   }
   expect(await page.locator("[data-frame] [data-page=settings]").count()).toBe(0);
@@ -157,11 +178,13 @@ test.each([
   ["settings", [["/settings/general?stem=2025-03-04-0900", "settings"], ["/dev/boards/c-tokens", "devBoard"]]],
   ["onboarding", [["/onboarding", "onboarding"], ["/onboarding/welcome-back", "welcomeBack"]]],
 ] as const)("the %s window boots to its routes and shows the main window's addresses as not in this window", async (kind, routes) => {
-  const fixture = fixtureOf(kind);
+  const fixture = fixtureOf(kind, { invokes: { "welcomeBack.state": NO_MOVE } });
   const { window, page } = await start(fixture);
   for (const [address, name] of routes) {
     await load(window, fixture, address);
     await expect.poll(() => pageName(page)).toBe(name);
+    // A step fades in: its colours are judged once they have settled.
+    await whenStill(page);
     await expectAccessible(page, `the ${kind} window at ${address}`);
   }
   for (const address of ["/", "/meetings", "/meeting/2025-03-04-0900"]) {

@@ -1,15 +1,15 @@
 /**
  * The accessibility check every real-browser page test runs on each state it opens: axe-core inside the page under
- * test, failing on serious and critical violations. Its source goes in through the test driver's evaluation, which
- * the page's content-security policy does not govern, so the page keeps its own policy.
+ * test, failing on every violation whatever its impact (a page without a main landmark or a level-one heading loses
+ * a screen reader's person as surely as a serious fault). Its source goes in through the test driver's evaluation,
+ * which the page's content-security policy does not govern, so the page keeps its own policy.
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { AxeResults, ImpactValue, Result } from "axe-core";
+import type { AxeResults, Result } from "axe-core";
 import type { Page } from "playwright-core";
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-const FAILING: readonly ImpactValue[] = ["serious", "critical"];
 
 interface PageWithAxe {
   axe?: { run(context: Document, options: object): Promise<AxeResults> };
@@ -20,17 +20,17 @@ function described(violation: Result): string {
   return [`  ${violation.id} (${violation.impact}): ${violation.help}`, ...where].join("\n");
 }
 
-/** The serious and critical violations of the page as it stands now. */
+/** The violations of the page as it stands now. */
 export async function accessibilityViolations(page: Page): Promise<Result[]> {
   const loaded = await page.evaluate(() => (globalThis as PageWithAxe).axe !== undefined);
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(() =>
     (globalThis as PageWithAxe).axe!.run(document, { resultTypes: ["violations"] }),
   );
-  return results.violations.filter((violation) => violation.impact && FAILING.includes(violation.impact));
+  return results.violations;
 }
 
-/** Fails naming each serious or critical violation and the elements that have it. */
+/** Fails naming each violation and the elements that have it. */
 export async function expectAccessible(page: Page, state = page.url()): Promise<void> {
   const violations = await accessibilityViolations(page);
   if (violations.length === 0) return;

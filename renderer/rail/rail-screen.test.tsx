@@ -79,10 +79,11 @@ async function pressAndRelease(dx: number, { button: which = 0, releaseWithButto
   await settle();
 }
 
-test("nothing is drawn while nothing records, whatever the layout says", async () => {
+test("nothing is drawn while nothing records, whatever the layout says: only the window's landmark and its hidden heading", async () => {
+  document.title = "Minutra recording rail";
   const bridge = await showRail({ state: "idle" });
   await pushed(() => bridge.push("rail.layout", POPOVER));
-  expect(document.querySelector("main")).toBeNull();
+  expect(document.querySelector("main")?.outerHTML).toBe('<main><h1 class="sr-only">Minutra recording rail</h1></main>');
 });
 
 test("the rail stands at the narrow layout until the first push, then at each pushed layout", async () => {
@@ -349,7 +350,7 @@ test("a Pause of the recording and its Resume ask the watch state again, and the
   const asked = (name: string) => bridge.calls.filter(([called]) => called === name).length;
   expect([asked("screens.state"), asked("screens.list")]).toEqual([1, 1]);
   await pushed(() => bridge.push("recording.changed", { state: "stopped", stem: RECORDING.stem, path: RECORDING.path, seconds: 60, takes: 1, reason: "requested", writeGaps: 0, confidential: false }));
-  expect(document.querySelector("main")).toBeNull();
+  expect(document.querySelector("[data-rail-box]")).toBeNull();
   file.now = shotsFile(4);
   await pushed(() => bridge.push("recording.changed", RECORDING));
   await settle();

@@ -13,6 +13,7 @@ import type { RecordingTakeState } from "../../shared/records/recording/recordin
 import { useAppInfoQuery } from "../kit/app-service.js";
 import { useAppearance, useNativeTheme } from "../kit/appearance.js";
 import { cn } from "../kit/cn.js";
+import { EmptyWindow } from "../kit/components/window/empty-window.js";
 import { roomLineOf, type RoomLineKind } from "../kit/live/room-line-of.js";
 import { cardKindOf, rowsOf } from "../kit/live/screens-words.js";
 import { useLiveFeed } from "../kit/services/live-service.js";
@@ -55,7 +56,7 @@ export function RailScreen() {
   const layout = useRailLayout();
   const shownCount = useShownCount();
   const recording = useRecordingState();
-  if (recording.state !== "recording") return null;
+  if (recording.state !== "recording") return <EmptyWindow />;
   return <RecordingRail recording={recording} layout={layout} shownCount={shownCount} />;
 }
 

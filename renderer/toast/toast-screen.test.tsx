@@ -14,6 +14,7 @@ const ZOOM: ToastContent = { kind: "offer", key: "us.zoom.xos", app: "Zoom", pid
 let reduced = false;
 beforeAll(() => {
   initI18n("mac");
+  document.title = "Minutra meeting detected";
   Object.defineProperty(window, "matchMedia", {
     configurable: true,
     value: () => ({ matches: reduced, addEventListener() {}, removeEventListener() {} }),
@@ -60,15 +61,18 @@ const hover = (target: Element) => pointer("pointerover", target);
 const unhover = (target: Element) => pointer("pointerout", target, { relatedTarget: document.body });
 const barOf = () => document.querySelector('[role="progressbar"]')!;
 
+/** Nothing to see: only the window's landmark, headed out of sight by the window's title. */
+const NOTHING_DRAWN = '<main><h1 class="sr-only">Minutra meeting detected</h1></main>';
+
 test("nothing at all is drawn without content, nor when the state cannot be read, until a push brings some", async () => {
   const { container, bridge } = await showToast(null, "mac", null);
-  expect(container.innerHTML).toBe("");
+  expect(container.innerHTML).toBe(NOTHING_DRAWN);
   await act(async () => bridge.push("toast.changed", ZOOM));
   await flush();
   expect(card()?.getAttribute("aria-label")).toBe("Meeting detected in Zoom");
   await act(async () => bridge.push("toast.changed", null));
   await flush();
-  expect(container.innerHTML).toBe("");
+  expect(container.innerHTML).toBe(NOTHING_DRAWN);
 });
 
 test("the offer: its names and words, Record, and the close button", async () => {

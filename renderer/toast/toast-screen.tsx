@@ -1,5 +1,5 @@
 /**
- * The toast window's content: the card the main process has it show, or nothing at all. It stands at the top of
+ * The toast window's content: the card the main process has it show, or nothing to see at all. It stands at the top of
  * the window on macOS, where the menu opens below it, and at the bottom on Windows, where the menu opens above.
  */
 import { useState } from "react";
@@ -7,6 +7,7 @@ import type { DesktopOs } from "../../shared/records/kit/desktop-os.js";
 import { TOAST_INSET } from "../../shared/records/recording/toast-geometry.js";
 import { useAppearanceEvents, useNativeTheme } from "../kit/appearance.js";
 import { cn } from "../kit/cn.js";
+import { EmptyWindow } from "../kit/components/window/empty-window.js";
 import { MeetingToast } from "./meeting-toast.js";
 import { NotesToast } from "./notes-toast.js";
 import { contentId, useToastActions, useToastContent } from "./toast-service.js";
@@ -29,7 +30,7 @@ export function ToastScreen({ os }: { os: DesktopOs }) {
   const isPaused = content === null || isHovered || isMenuOpen;
   const countdown = { ...useCountdown({ isPaused, onEnd: actions.dismiss, resetKey: id }), isPaused };
 
-  if (content === null) return null;
+  if (content === null) return <EmptyWindow />;
   return (
     <main className={cn("flex h-screen flex-col", os === "win" ? "justify-end" : "justify-start")} style={{ padding: TOAST_INSET }}>
       {content.kind === "offer" ? (

@@ -152,7 +152,7 @@ test.each([
   ],
 ])("the feed's transcript: %s", async (_case, given, subtitle, rows) => {
   const { container } = await mount(<LiveFeedTranscript feed={given} />, createQueryClient());
-  expect(container.querySelector("h3")?.textContent).toBe("Transcript so far");
-  expect(container.querySelector("h3 + p")?.textContent).toBe(subtitle);
+  expect(container.querySelector("h2")?.textContent).toBe("Transcript so far");
+  expect(container.querySelector("h2 + p")?.textContent).toBe(subtitle);
   expect(rowsOf(container)).toEqual(rows);
 });

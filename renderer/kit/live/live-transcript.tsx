@@ -121,7 +121,7 @@ export function LiveTranscript({
       {!isHeaderHidden && (
         <div className={cn("flex shrink-0 items-start gap-s12", padding.heading)}>
           <div className="min-w-0 flex-1">
-            <h3 className="text-card-title text-ink">{title}</h3>
+            <h2 className="text-card-title text-ink">{title}</h2>
             <p className="mt-[2px] text-[12.5px]/[18px] text-muted">{subtitle}</p>
           </div>
           {header}

@@ -21,10 +21,21 @@ export interface BrowserWaitProps {
   onSendCode: (typed: string) => void;
   isOpening?: boolean;
   isSendingCode?: boolean;
+  /** The code form's heading level: one below the heading of the page or sheet that holds the wait. */
+  headingLevel?: 2 | 3;
 }
 
-export function BrowserWait({ computer, problem, onOpenAgain, onSendCode, isOpening = false, isSendingCode = false }: BrowserWaitProps) {
+export function BrowserWait({
+  computer,
+  problem,
+  onOpenAgain,
+  onSendCode,
+  isOpening = false,
+  isSendingCode = false,
+  headingLevel = 3,
+}: BrowserWaitProps) {
   const { t } = useTranslation();
+  const CodeHeading = headingLevel === 2 ? "h2" : "h3";
   const id = useId();
   const [typed, setTyped] = useState("");
   const problemId = `${id}-problem`;
@@ -60,9 +71,9 @@ export function BrowserWait({ computer, problem, onOpenAgain, onSendCode, isOpen
           onSendCode(typed);
         }}
       >
-        <h3 id={`${id}-heading`} className="text-[14px]/[20px] font-semibold text-ink">
+        <CodeHeading id={`${id}-heading`} className="text-[14px]/[20px] font-semibold text-ink">
           {t("account.code.title")}
-        </h3>
+        </CodeHeading>
         <p className="mt-[2px] text-[13px]/[20px] text-body2">{t("account.code.body")}</p>
         <label htmlFor={`${id}-code`} className={cn(fieldLabelClass(false), "mt-s12 block")}>
           {t("account.code.label")}

@@ -26,9 +26,9 @@ export function ScreensPermissionCard({ stem, os }: ScreensPermissionCardProps) 
     <section role="alert" aria-labelledby={title} data-screens-permission="" className="mt-s12 flex gap-s12 rounded-card border border-line bg-raised p-s16">
       <Icon name="alert" size={16} className="mt-[2px] shrink-0 text-warning" />
       <div className="min-w-0 flex-1">
-        <h3 id={title} className="text-[14px]/[20px] font-semibold text-ink">
+        <h2 id={title} className="text-[14px]/[20px] font-semibold text-ink">
           {t("meeting.screens.permission.title")}
-        </h3>
+        </h2>
         <p className="mt-[2px] text-[13px]/[20px] text-body2">{t("meeting.screens.permission.body")}</p>
         <div className="mt-s12 flex flex-wrap gap-s8">
           <Button variant="secondary" size="compact" onClick={() => openSettings("systemAudio")}>

@@ -62,9 +62,9 @@ export function ScreensSection({ stem, shots, onOpen }: ScreensSectionProps) {
   const heading = `screens-section-${stem}`;
   return (
     <section aria-labelledby={heading} data-screens-section="" className="mt-s24">
-      <h3 id={heading} className="text-[13px]/[20px] font-semibold text-ink">
+      <h2 id={heading} className="text-[13px]/[20px] font-semibold text-ink">
         {t("screens.section")}
-      </h3>
+      </h2>
       <ul aria-label={t("screens.section")} className="mt-s8 flex flex-wrap gap-s12">
         {shots.map((shot) => (
           <li key={shot.id} className="flex flex-col gap-s4">

@@ -73,7 +73,7 @@ export function ScreensSheet({ stem, isRecording, onClose, onOpenShot }: Screens
         style={{ height: "min(560px, calc(100vh - 132px))" }}
       >
         <span aria-hidden="true" className="mx-auto mt-s8 h-[4px] w-[36px] shrink-0 rounded-pill bg-neutral-soft" />
-        <header className="flex shrink-0 items-start gap-s8 px-s16 pt-s8 pb-s12">
+        <div className="flex shrink-0 items-start gap-s8 px-s16 pt-s8 pb-s12">
           <div className="min-w-0 flex-1">
             <h2 className="text-[15px]/[22px] font-semibold text-ink">{title}</h2>
             {watch !== undefined && (
@@ -106,7 +106,7 @@ export function ScreensSheet({ stem, isRecording, onClose, onOpenShot }: Screens
               </Button>
             </div>
           )}
-        </header>
+        </div>
         <ShotTiles stem={stem} shots={shots} label={title} onOpenShot={onOpenShot} />
       </div>
     </div>

@@ -129,7 +129,7 @@ function OpenViewer({ stem, shots, index, onShow, onClose, pointTextOf, onPlay, 
           "motion-safe:animate-pop-in motion-reduce:animate-fade-in",
         )}
       >
-        <header className="flex shrink-0 items-start gap-s8 px-s20 pt-s16 pb-s8">
+        <div className="flex shrink-0 items-start gap-s8 px-s20 pt-s16 pb-s8">
           <div className="min-w-0 flex-1">
             <h2 id={titleId} className="text-[15px]/[22px] font-semibold text-ink">
               {t("screens.viewer.title", { time: shot.clock_time })}
@@ -140,7 +140,7 @@ function OpenViewer({ stem, shots, index, onShow, onClose, pointTextOf, onPlay, 
           </div>
           <IconButton icon="copy" label={t("screens.viewer.copy", { shortcut: shortcutLabel(os, "C") })} onClick={doCopy} />
           <IconButton icon="x" label={t("screens.viewer.close")} onClick={onClose} />
-        </header>
+        </div>
         <div className="flex min-h-0 flex-1 items-center gap-s8 px-s8">
           <ViewerArrow icon="chevronLeft" label={t("screens.viewer.previous")} target={previous} onShow={onShow} />
           <div className="flex h-full min-w-0 flex-1 items-center justify-center" style={{ containerType: "size" }}>

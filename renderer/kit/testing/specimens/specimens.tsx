@@ -2,6 +2,7 @@
 // theme. The words are fixed samples; the components take every text from their caller.
 import "virtual:kit.css";
 import { renderPage } from "../../page-root.js";
+import { SpecimenMain } from "../specimen-main.js";
 import { PendingScenario } from "./button-scenarios.js";
 import { DialogScenario, LongDialogScenario, StillDialogScenario } from "./dialog-scenarios.js";
 import { Gallery } from "./gallery.js";
@@ -32,4 +33,6 @@ root.setAttribute("data-text-size", "default");
 root.setAttribute("data-font", "geist");
 
 const Scenario = SCENARIOS[location.hash.slice(1) as keyof typeof SCENARIOS];
-renderPage(<main className="min-h-screen bg-surface text-ink">{Scenario ? <Scenario /> : <p>No scenario</p>}</main>);
+renderPage(
+  <SpecimenMain className="min-h-screen bg-surface text-ink">{Scenario ? <Scenario /> : <p>No scenario</p>}</SpecimenMain>,
+);

@@ -12,11 +12,17 @@ export function BoardPage({ board }: { board: string }) {
   useNativeTheme();
   const info = useAppInfoQuery();
   const Board = boardOf(board);
-  if (Board === undefined) return <p className="text-body text-ink">{t("dev.noPage", { name: board })}</p>;
+  // The message is all the page says, so it is the page's heading.
+  if (Board === undefined)
+    return (
+      <main>
+        <h1 className="text-body text-ink">{t("dev.noPage", { name: board })}</h1>
+      </main>
+    );
   if (info.data === undefined) return null;
   return (
-    <div data-board-root="" data-testid="board-root" data-page="devBoard" className="h-screen w-screen overflow-hidden bg-surface text-ink">
+    <main data-board-root="" data-testid="board-root" data-page="devBoard" className="h-screen w-screen overflow-hidden bg-surface text-ink">
       <Board />
-    </div>
+    </main>
   );
 }

@@ -5,6 +5,8 @@ import { noop } from "./board-states.js";
 import { SAMPLE } from "./sample-notes.js";
 
 const STEM = "2026-09-28-1402";
+/** The board's own fixed words: on a meeting page the notes sit under the meeting's title. */
+const TITLE = "Notes reveal";
 
 export function NotesRevealBoard() {
   // A new key per mount plays the reveal on every visit.
@@ -12,6 +14,7 @@ export function NotesRevealBoard() {
   return (
     <div className="h-full overflow-y-auto">
       <div className="mx-auto w-full max-w-[720px] px-s32 py-s48">
+        <h1 className="sr-only">{TITLE}</h1>
         <TibbNotesView
           stem={STEM}
           notes={SAMPLE}

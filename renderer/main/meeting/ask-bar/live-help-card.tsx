@@ -160,7 +160,7 @@ export function LiveHelpCard({ questions, engine, refusal, onClose }: LiveHelpCa
       style={{ transformOrigin: "bottom center" }}
     >
       <div className="flex shrink-0 items-center gap-s8 pt-s8 pr-s8 pl-s16">
-        <h3 className="flex-1 text-card-title text-ink">{t("live.assistant.title")}</h3>
+        <h2 className="flex-1 text-card-title text-ink">{t("live.assistant.title")}</h2>
         <IconButton icon="x" label={t("live.assistant.close")} title={t("live.assistant.closeHint")} onClick={onClose} />
       </div>
       <div ref={stick.element} onScroll={stick.onScroll} className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-s16 pb-s16">

@@ -61,9 +61,9 @@ export function NotesProgressCard(props: NotesProgressCardProps) {
       <div className="flex min-w-0 items-start gap-s16">
         <Mascot pose={poseOf(model)} size={56} className={cn("shrink-0", isRunning && "motion-safe:animate-breathe")} />
         <div role={isRunning ? "status" : undefined} className={cn("flex min-w-0 flex-1 flex-col gap-s4", isRunning && "pr-s80")}>
-          <h3 key={words.title} id={titleId} className="text-[15px]/[22px] font-semibold text-ink animate-crossfade">
+          <h2 key={words.title} id={titleId} className="text-[15px]/[22px] font-semibold text-ink animate-crossfade">
             {words.title}
-          </h3>
+          </h2>
           <p key={words.body} className="text-[13px]/[20px] text-muted animate-crossfade">
             {words.body}
           </p>

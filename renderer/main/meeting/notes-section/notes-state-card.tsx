@@ -36,9 +36,9 @@ export function NotesStateCard({ pose, title, body, children, className }: Notes
 export function CardTitle({ id, title, body }: { id?: string; title: string; body: string | null }) {
   return (
     <div className="flex min-w-0 flex-col gap-s4">
-      <h3 id={id} className="text-[15px]/[22px] font-semibold text-ink">
+      <h2 id={id} className="text-[15px]/[22px] font-semibold text-ink">
         {title}
-      </h3>
+      </h2>
       {body !== null && <p className="text-[13px]/[20px] text-muted">{body}</p>}
     </div>
   );

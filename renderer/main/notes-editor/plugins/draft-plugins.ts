@@ -3,10 +3,11 @@ import { history } from "prosemirror-history";
 import type { Plugin } from "prosemirror-state";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import { primaryKeyOf } from "../platform.js";
+import { headingOutline } from "./heading-outline.js";
 import { editorInputRules } from "./input-rules.js";
 import { editorKeymap } from "./keymap.js";
 import { placeholder } from "./placeholder.js";
 
 export function draftPlugins(os: DesktopOs, placeholderWords: string): Plugin[] {
-  return [history(), editorInputRules("draft"), ...editorKeymap("draft", primaryKeyOf(os)), placeholder(placeholderWords)];
+  return [history(), editorInputRules("draft"), ...editorKeymap("draft", primaryKeyOf(os)), placeholder(placeholderWords), headingOutline()];
 }

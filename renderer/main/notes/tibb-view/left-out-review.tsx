@@ -3,7 +3,7 @@
  * as the person's own point; a choice can be undone. The choices live in the kept copy and are saved with it.
  */
 import type { TFunction } from "i18next";
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
 import type { Evidence, NotesFinalFile, TibbDropped, TibbNotesFile } from "../../../../shared/records/notes/notes-records.js";
 import {
@@ -164,9 +164,9 @@ function Waiting({ item, actions }: WaitingProps) {
         </span>
         {kindLabel(item, t) !== "" && <span className="text-muted">· {kindLabel(item, t)}</span>}
       </div>
-      <h4 id={headingId} className="text-reading-point font-medium text-ink">
+      <h3 id={headingId} className="text-reading-point font-medium text-ink">
         {item.text}
-      </h4>
+      </h3>
       {item.evidence.length > 0 && <Said evidence={item.evidence} onPlay={play} />}
       {actions !== null && !isAsking && (
         <div className="flex justify-end gap-s8 pt-s4">
@@ -223,6 +223,7 @@ export interface LeftOutPointsProps {
 
 export function LeftOutPoints({ notes, final, actions }: LeftOutPointsProps) {
   const { t } = useTranslation();
+  const titleId = useId();
   if (notes.dropped.length === 0) return null;
   const items = reviewPoints(notes);
   const waiting = items.filter((item) => reviewStateOf(item, final) === "waiting");
@@ -231,10 +232,14 @@ export function LeftOutPoints({ notes, final, actions }: LeftOutPointsProps) {
   const hasFirst = waiting.length + others.length > 0;
   return (
     <section
-      aria-label={t("tibbNotes.leftOutTitle")}
+      aria-labelledby={titleId}
       data-left-out=""
       className="flex flex-col rounded-panel border border-line bg-surface px-s20 py-s12"
     >
+      {/* The toggle above names the review on screen; its points are headed below this. */}
+      <h2 id={titleId} className="sr-only">
+        {t("tibbNotes.leftOutTitle")}
+      </h2>
       {hasFirst && (
         <ul aria-label={t("tibbNotes.review.points")} className="flex flex-col divide-y divide-divider">
           {waiting.map((item) => (

@@ -314,6 +314,7 @@ function PointMenu({ menu, items, onShowSource, onRestore, onClose }: PointMenuP
         {items.canRestore && <MenuItem label={t("tibbNotes.source.restore")} onSelect={onRestore} />}
       </Menu>
     </div>,
-    document.body,
+    // Out of the notes' own boxes, whose reveal moves them, yet inside the page's main landmark with the rest of it.
+    document.querySelector("main") ?? document.body,
   );
 }

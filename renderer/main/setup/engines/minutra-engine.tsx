@@ -94,6 +94,7 @@ export function MinutraEngine({ onChooseOwn }: { onChooseOwn: () => void }) {
             onSendCode={actions.signInWithCode}
             isOpening={actions.isSigningIn}
             isSendingCode={actions.isSendingCode}
+            headingLevel={2}
           />
         </div>
       </StepFrame>

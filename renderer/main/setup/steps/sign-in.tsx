@@ -79,6 +79,7 @@ export function SignIn() {
             onSendCode={actions.signInWithCode}
             isOpening={actions.isSigningIn}
             isSendingCode={actions.isSendingCode}
+            headingLevel={2}
           />
         </div>
       </StepFrame>

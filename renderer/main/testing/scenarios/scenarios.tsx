@@ -3,6 +3,7 @@
 import "virtual:kit.css";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { renderPage } from "../../../kit/page-root.js";
+import { SpecimenMain } from "../../../kit/testing/specimen-main.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
 import { WindowTitleBar } from "../../../kit/components/window/window-title-bar.js";
 import { NoticeHost } from "../../notices/notice-host.js";
@@ -76,4 +77,6 @@ root.setAttribute("data-font", "geist");
 initI18n("mac");
 
 const Scenario = SCENARIOS[location.hash.slice(1) as keyof typeof SCENARIOS];
-renderPage(<main className="min-h-screen bg-surface text-ink">{Scenario ? <Scenario /> : <p>No scenario</p>}</main>);
+renderPage(
+  <SpecimenMain className="min-h-screen bg-surface text-ink">{Scenario ? <Scenario /> : <p>No scenario</p>}</SpecimenMain>,
+);

@@ -8,6 +8,7 @@ import { isEngineAnswer } from "../../../../../shared/records/ask/ask-turn-rules
 import { noticesByTurn } from "../../../../../shared/records/ask/turn-notices.js";
 import { QueryClientOnFirstDraw, renderPage } from "../../../../kit/page-root.js";
 import { installFakeBridge } from "../../../../kit/testing/fake-bridge.js";
+import { SpecimenMain } from "../../../../kit/testing/specimen-main.js";
 import { initI18n } from "../../../../kit/texts/catalogue.js";
 import { useAskStore } from "../../ask-store.js";
 import { shownTurnOf, SourcesPanel } from "../../sources/sources-panel.js";
@@ -112,6 +113,6 @@ const turns = THREADS[name]?.() ?? [];
 if (flags.includes("open") && turns[0] !== undefined) useAskStore.getState().setProgressOpen(turns[0].id, true);
 renderPage(
   <QueryClientOnFirstDraw>
-    <main className="text-ink">{turns.length > 0 ? <Thread turns={turns} /> : <p>No scenario</p>}</main>
+    <SpecimenMain className="text-ink">{turns.length > 0 ? <Thread turns={turns} /> : <p>No scenario</p>}</SpecimenMain>
   </QueryClientOnFirstDraw>,
 );

@@ -1,0 +1,43 @@
+/**
+ * The page's title is its only level-one heading, so the notes' headings are heard one level below their place in
+ * the notes' own outline. A second-level heading that no first-level heading comes before stands at the top of that
+ * outline: it is heard at the top as well, so a screen reader's outline never skips a level.
+ */
+import type { Node as PMNode } from "prosemirror-model";
+import { Plugin } from "prosemirror-state";
+import { Decoration, DecorationSet } from "prosemirror-view";
+import { NODE } from "../schema.js";
+
+/** The heading level the page gives the notes' first level. */
+const TOP_LEVEL = "2";
+
+/** Where the second-level headings stand that come before any first-level one. */
+export function headingsAtTheTop(doc: PMNode): { from: number; to: number }[] {
+  const found: { from: number; to: number }[] = [];
+  let hasFirstLevel = false;
+  doc.forEach((block, offset) => {
+    if (hasFirstLevel || block.type !== NODE.heading) return;
+    if (block.attrs.level === 1) hasFirstLevel = true;
+    else found.push({ from: offset, to: offset + block.nodeSize });
+  });
+  return found;
+}
+
+function outlineOf(doc: PMNode): DecorationSet {
+  const lifted = headingsAtTheTop(doc).map(({ from, to }) => Decoration.node(from, to, { "aria-level": TOP_LEVEL }));
+  return DecorationSet.create(doc, lifted);
+}
+
+export function headingOutline(): Plugin<DecorationSet> {
+  const plugin: Plugin<DecorationSet> = new Plugin<DecorationSet>({
+    state: {
+      init: (_config, state) => outlineOf(state.doc),
+      // Worked out again only when the document changes: typing elsewhere leaves the outline as it was.
+      apply: (tr, outline) => (tr.docChanged ? outlineOf(tr.doc) : outline),
+    },
+    props: {
+      decorations: (state) => plugin.getState(state),
+    },
+  });
+  return plugin;
+}
