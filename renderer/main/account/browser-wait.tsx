@@ -46,6 +46,11 @@ export function BrowserWait({
   const hasEnded = !isByHand && problem !== null && ENDING_PROBLEMS.has(problem);
   const isFailedHere = isByHand || hasEnded;
   const showsProblemUnderForm = problem !== null && !hasEnded && !(isByHand && problem === "failed");
+  const openAgain = (
+    <Button variant="secondary" size="compact" onClick={onOpenAgain} isPending={isOpening}>
+      {t("account.wait.openAgain")}
+    </Button>
+  );
   return (
     <div>
       <div className="rounded-card border border-line bg-subtle py-s12 pr-s12 pl-s16">
@@ -67,11 +72,15 @@ export function BrowserWait({
               {isByHand ? t("account.byHand.body") : t("account.wait.body", { computer })}
             </p>
           </div>
-          <Button variant="secondary" size="compact" onClick={onOpenAgain} isPending={isOpening}>
-            {t("account.wait.openAgain")}
-          </Button>
+          {!isByHand && openAgain}
         </div>
-        {isByHand && <SignInAddress address={signInAddress} />}
+        {isByHand && (
+          // The address needs the box's width; trying the browser again comes after it, so nothing is squeezed.
+          <div className="mt-s12 flex flex-col items-start gap-s12 pl-[30px]">
+            <SignInAddress address={signInAddress} />
+            {openAgain}
+          </div>
+        )}
       </div>
       <form
         className="mt-s20 border-t border-divider pt-s20"
@@ -125,7 +134,7 @@ function SignInAddress({ address }: { address: string }) {
   const id = useId();
   const copy = useCopyAction(() => navigator.clipboard.writeText(address));
   return (
-    <div className="mt-s12 flex items-center gap-s12">
+    <div className="flex w-full items-center gap-s12">
       <label htmlFor={id} className="sr-only">
         {t("account.byHand.label")}
       </label>
