@@ -164,7 +164,8 @@ test("consent lets the notes run start, the progress card follows it, and the mi
   await expect.poll(() => sheet.getByRole("button", { name: "Change" }).isEnabled()).toBe(true);
   await settled(page);
   await expectAccessible(page, "the export sheet's choices");
-  await sheet.getByText(".pdf", { exact: true }).click();
+  // No LibreOffice on this app's search path, so the sheet does not ask for a PDF that would only be skipped.
+  expect(await sheet.getByRole("checkbox", { name: /^\.pdf/ }).isChecked()).toBe(false);
   app.testing.queueDialogAnswer({ kind: "open", canceled: false, filePaths: [picked] });
   await sheet.getByRole("button", { name: "Export…" }).click();
   await sheet.getByText("Writing minutes").waitFor();

@@ -12,6 +12,7 @@ import type { RecordingState } from "../shared/records/recording/recording-recor
 import type { OpenDialogOptions } from "../shell/ports/dialogs.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
+import { standInConverterFolder } from "../test-doubles/pdf-converter/converter-folder.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
@@ -192,6 +193,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
         MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
         MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile,
         MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
+        // LibreOffice is found, so the export sheet asks for the PDF by itself.
+        PATH: standInConverterFolder(),
       },
       prepareShell: (shell) => {
         shell.dialogs.showOpenDialog = async (_parent, options) => {
@@ -282,6 +285,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     await page.locator("[data-meeting-header]").getByRole("button", { name: "Export" }).click();
     const sheet = page.getByRole("dialog", { name: "Export" });
     await expect.poll(() => sheet.getByRole("button", { name: "Change" }).isEnabled()).toBe(true);
+    await expect.poll(() => sheet.getByRole("checkbox", { name: /^\.pdf/ }).isChecked()).toBe(true);
     await shot(page, "export-choices");
     await sheet.getByRole("button", { name: "Export…" }).click();
     const done = page.getByRole("dialog", { name: "Minutes exported" });

@@ -67,6 +67,8 @@ export interface Jobs {
   /** Every engine process of the system runs through this one chain. */
   runner: CommandRunner;
   hooks: JobHooks;
+  /** The search path every engine process gets, so others can find what the engine will find. */
+  searchPath: string;
   /** Hears each job's end once, after the windows have the snapshot that shows it. */
   onFinished(listener: (job: Job) => void): () => void;
 }
@@ -145,6 +147,7 @@ export function startJobs(options: StartJobsOptions): Jobs {
     service,
     runner,
     hooks,
+    searchPath,
     onFinished(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

@@ -2,6 +2,7 @@
  * Builds the minutes templates and the minutes export, registers their requests with the system's dialogs, and
  * makes the package copy the minutes job's closing step, so a window that sees the job succeed finds the package.
  */
+import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
 import type { Shell } from "../../shell/ports/shell.js";
@@ -16,6 +17,7 @@ import { meetingAudioPath } from "../meetings/run-folder/meeting-files.js";
 import type { ScreensStore } from "../screens/screens-store.js";
 import { ExportService, type ExportServiceOptions } from "./export/export-service.js";
 import { volumeNameOf } from "./export/package-place.js";
+import { hasPdfConverter } from "./export/pdf-converter.js";
 import { registerExportHandlers, type MinutesOpener } from "./export/register-export-handlers.js";
 import { registerTemplatesHandlers, type TemplatePicker } from "./templates/register-templates-handlers.js";
 import { TemplatesService } from "./templates/templates-service.js";
@@ -27,9 +29,9 @@ export interface StartMinutesOptions {
   home: string;
   server: IpcServer;
   shell: Pick<Shell, "app" | "dialogs" | "desktop" | "windows">;
-  launch: Pick<LaunchEnvironment, "testHooks">;
+  launch: Pick<LaunchEnvironment, "testHooks" | "platform">;
   settings: SettingsService;
-  jobs: Pick<Jobs, "service" | "hooks">;
+  jobs: Pick<Jobs, "service" | "hooks" | "searchPath">;
   setup: Pick<SetupService, "engines">;
   notes: Pick<TibbNotesService, "keepFirstCopy">;
   screens: Pick<ScreensStore, "read" | "path">;
@@ -84,7 +86,7 @@ export function startMinutes(options: StartMinutesOptions): Minutes {
       properties: ["openDirectory", "createDirectory"],
     });
     return canceled ? null : (filePaths[0] ?? null);
-  });
+  }, () => hasPdfConverter(options.launch.platform, options.jobs.searchPath, existsSync));
   registerTemplatesHandlers(server, templates, templatePicker(shell));
   return { templates, export: minutes };
 }

@@ -13,8 +13,8 @@ function countByArea(names: readonly string[]): Record<string, number> {
 }
 
 describe("the tables", () => {
-  test("hold 182 requests and 29 events", () => {
-    expect(REQUEST_NAMES).toHaveLength(182);
+  test("hold 183 requests and 29 events", () => {
+    expect(REQUEST_NAMES).toHaveLength(183);
     expect(EVENT_CHANNELS).toHaveLength(29);
   });
 
@@ -25,7 +25,7 @@ describe("the tables", () => {
       diagnostics: 4, clipboard: 1, storage: 6, welcomeBack: 6,
       account: 9, setup: 8, jobs: 3, ask: 6, chats: 8,
       library: 5, meetings: 5, meeting: 9, projects: 6, attendees: 3,
-      notes: 2, tibbNotes: 6, minutes: 6, templates: 5,
+      notes: 2, tibbNotes: 6, minutes: 7, templates: 5,
       devices: 1, recording: 7, live: 2, livePoints: 3, liveConsent: 5, detection: 1,
       rail: 9, toast: 7, screens: 14,
     });
@@ -51,9 +51,9 @@ describe("the tables", () => {
     expect(EVENT_CHANNELS.at(-1)).toBe("screens.showShot");
   });
 
-  test("take the empty record in 80 requests and one meeting's stem alone in 27", () => {
+  test("take the empty record in 81 requests and one meeting's stem alone in 27", () => {
     const rows = Object.values(ipcContract.requests);
-    expect(rows.filter((row) => row.input === empty)).toHaveLength(80);
+    expect(rows.filter((row) => row.input === empty)).toHaveLength(81);
     expect(rows.filter((row) => row.input === stemInput)).toHaveLength(27);
   });
 });

@@ -118,6 +118,8 @@ export const meetingRequests = {
     output: nothing,
   },
   "minutes.files": { input: stemInput, output: MinutesPackageSchema },
+  /** Whether the engine's PDF converter is on this computer, so the sheet asks for a PDF only when one can be made. */
+  "minutes.hasPdfConverter": { input: empty, output: z.boolean() },
   /** Null saves again to the folder last tried. */
   "minutes.saveTo": {
     input: z.strictObject({ stem, folder: z.string().min(1).nullable() }),

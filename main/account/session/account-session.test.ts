@@ -101,7 +101,7 @@ describe("signing in by the link", () => {
     expect(rig.sent(TOKEN)).toEqual([]);
   });
 
-  test("the browser that cannot be opened shows failed, and the code still signs in", async () => {
+  test("the browser that cannot be opened shows failed with the address to open by hand, and the code still signs in", async () => {
     const rig = await accountRig();
     const service = rig.relaunch({
       openBrowser: async (address) => {
@@ -109,9 +109,22 @@ describe("signing in by the link", () => {
         throw new Error("no browser");
       },
     });
-    expect(await service.startSignIn()).toEqual(signingIn("failed"));
+    const view = await service.startSignIn();
+    const address = rig.opened[0];
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1\/auth\/google\/start\?challenge=/);
+    expect(view).toEqual({ status: "signingIn", problem: "failed", signInAddress: address });
     expect(rig.lines).toEqual(["account: the browser could not be opened"]);
-    expect(await service.signInWithCode(rig.lastPage().digits)).toEqual(SIGNED_IN);
+    // A wrong code keeps the address on offer; the right one signs in.
+    const { digits } = rig.lastPage();
+    expect(await service.signInWithCode(wrongCodeFor(digits))).toEqual({ status: "signingIn", problem: "code", signInAddress: address });
+    expect(await service.signInWithCode(digits)).toEqual(SIGNED_IN);
+  });
+
+  test("a browser that opens shows no address, also after a wrong code", async () => {
+    const rig = await accountRig();
+    await rig.service.startSignIn();
+    const { digits } = rig.lastPage();
+    expect(await rig.service.signInWithCode(wrongCodeFor(digits))).toEqual(signingIn("code"));
   });
 });
 

@@ -67,6 +67,8 @@ interface SignInFlow extends SignInSecrets {
   expiresAt: number;
   codeTries: number;
   isExchanging: boolean;
+  /** Kept once the browser could not open it, so every later view of this sign-in still offers it. */
+  unopenedAddress?: string;
 }
 
 interface HeldAccess {
@@ -164,8 +166,11 @@ export class AccountSession {
       await this.options.openBrowser(address);
     } catch {
       this.log("account: the browser could not be opened");
-      // The flow stays, so a code can still be typed; a newer sign-in is left alone.
-      if (this.flow === flow) this.setView({ status: "signingIn", problem: "failed" });
+      // The flow stays, so the person can open the address themselves and type the code; a newer sign-in is left alone.
+      if (this.flow === flow) {
+        flow.unopenedAddress = address;
+        this.setView({ status: "signingIn", problem: "failed", signInAddress: address });
+      }
     }
     return this.current;
   }
@@ -267,7 +272,8 @@ export class AccountSession {
   /** "tooManyCodes", once shown, stays until a new sign-in starts. */
   private refuse(problem: SignInProblem): AccountView {
     const keeps = this.current.status === "signingIn" && this.current.problem === "tooManyCodes";
-    if (!keeps) this.setView({ status: "signingIn", problem });
+    const address = this.liveFlow()?.unopenedAddress;
+    if (!keeps) this.setView({ status: "signingIn", problem, ...(address === undefined ? {} : { signInAddress: address }) });
     return this.current;
   }
 

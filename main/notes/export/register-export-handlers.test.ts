@@ -16,7 +16,7 @@ import { registerExportHandlers } from "./register-export-handlers.js";
 
 const STEM = "2025-03-07-0905";
 
-function register() {
+function register(hasPdfConverter = false) {
   const home = freshHome();
   const picked = mkdtempSync(join(tmpdir(), "minutra-picked-"));
   onTestFinished(() => rmSync(picked, { recursive: true, force: true }));
@@ -54,6 +54,7 @@ function register() {
       asked.push({ question, kind: caller.kind });
       return picked;
     },
+    () => hasPdfConverter,
   );
   return { home, picked, service, harness, opened, asked, queued };
 }
@@ -82,6 +83,11 @@ test("the sheet picks over its own window, exports, follows the package, opens i
   expect(await harness.request("minutes.saveTo", { stem: STEM, folder: null }, "main")).toMatchObject({ name: "Meeting 7 Mar 2025 (2)" });
 });
 
+test.each([[true], [false]])("the sheet hears whether the PDF converter is found: %s", async (isFound) => {
+  const { harness } = register(isFound);
+  expect(await harness.request("minutes.hasPdfConverter", {}, "main")).toBe(isFound);
+});
+
 test.each([["rail"], ["toast"], ["drag"]] as const)("a %s window is refused every export request", async (kind) => {
   const { harness, asked } = register();
   for (const [name, input] of [
@@ -91,6 +97,7 @@ test.each([["rail"], ["toast"], ["drag"]] as const)("a %s window is refused ever
     ["minutes.saveTo", { stem: STEM, folder: null }],
     ["minutes.open", { stem: STEM }],
     ["minutes.reveal", { stem: STEM }],
+    ["minutes.hasPdfConverter", {}],
   ] as const) {
     await expect(harness.request(name, input, kind)).rejects.toThrow(new RegExp(`^${name.replace(".", "\\.")}: `));
   }

@@ -1,4 +1,4 @@
-/** The six requests of the minutes export; the contract has already parsed every input. */
+/** The requests of the minutes export; the contract has already parsed every input. */
 import type { IpcCaller, IpcServer } from "../../core/ipc/ipc-server.js";
 import type { ExportService, FolderQuestion } from "./export-service.js";
 
@@ -13,12 +13,19 @@ export interface MinutesOpener {
 /** The folder picker, shown over the window that asked. */
 export type AskFolderFor = (question: FolderQuestion, caller: IpcCaller) => Promise<string | null>;
 
-export function registerExportHandlers(server: IpcServer, service: ExportService, opener: MinutesOpener, askFolder: AskFolderFor): void {
+export function registerExportHandlers(
+  server: IpcServer,
+  service: ExportService,
+  opener: MinutesOpener,
+  askFolder: AskFolderFor,
+  hasPdfConverter: () => boolean,
+): void {
   server.handle("minutes.pickFolder", ({ stem }, caller) => service.pickFolder(stem, (question) => askFolder(question, caller)));
   server.handle("minutes.export", ({ stem, templateId, formats, folder, includeScreens }) =>
     service.export(stem, templateId, formats, folder, includeScreens === undefined ? {} : { includeScreens }),
   );
   server.handle("minutes.files", ({ stem }) => service.files(stem));
+  server.handle("minutes.hasPdfConverter", () => hasPdfConverter());
   server.handle("minutes.saveTo", ({ stem, folder }) => service.saveTo(stem, folder));
   server.handle("minutes.open", ({ stem }) => opener.open(service.openablePath(stem)));
   server.handle("minutes.reveal", ({ stem }) => opener.reveal(service.packagePath(stem)));

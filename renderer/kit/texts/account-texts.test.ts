@@ -3,7 +3,7 @@ import { account, firstRun, minutraEngine, signIn, transcriptionConsent, whoDoes
 import { catalogueOn, describeTextArea } from "./text-area-checks.js";
 
 describeTextArea("account", account, {
-  count: 67,
+  count: 72,
   values: {
     "account.signedInWith": ["email"],
     "account.engine.writerUsed": ["used", "cap"],
@@ -21,11 +21,12 @@ describeTextArea("account", account, {
     "account.pick.badge": "Tibb's Pick",
     "account.code.placeholder": "6-digit code",
     "account.problem.updateRequired": "This version of Minutra is too old to sign in. Update Minutra, then try again.",
+    "account.byHand.title": "Minutra couldn't open your browser",
   },
 });
 
 describeTextArea("signIn", signIn, {
-  count: 19,
+  count: 20,
   values: {},
   texts: {
     "signIn.intro": "Minutra uses your Google account to know it's you, and for nothing else.",

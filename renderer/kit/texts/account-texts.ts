@@ -72,6 +72,13 @@ export const account = {
     body: "Nothing is sent until you sign in. Your meetings stay on {{computer}}.",
     openAgain: "Open the browser again",
   },
+  byHand: {
+    title: "Minutra couldn't open your browser",
+    body: "Open this address in a browser yourself, and sign in with Google there.",
+    label: "Sign-in address",
+    copy: "Copy address",
+    copied: "Copied",
+  },
   code: {
     title: "Signed in, but nothing happened here?",
     body: "Your browser then shows a 6-digit code. Type or paste it here.",
@@ -106,6 +113,7 @@ export const signIn = {
   waiting: {
     title: "Finish in your browser",
     intro: "Minutra opened Google's sign-in page in your browser. Sign in there, and this window carries on by itself.",
+    introByHand: "Sign in on Google's page in a browser, and this window carries on by itself.",
   },
   offline: "You're offline. Signing in needs the internet, so it waits until you're back. Recording on {{computer}} still works.",
   gate: {

@@ -155,9 +155,10 @@ describeTextArea("settings.transcription", transcription, {
 });
 
 describeTextArea("settings.engines", engines, {
-  count: 56,
+  count: 61,
   values: {
     "settings.engines.sentToHost": ["model", "host"],
+    "settings.engines.sentToHost_unnamed": ["host"],
     "settings.engines.sentTo_claude": ["model"],
     "settings.engines.sentTo_codex": ["model"],
     "settings.engines.staysHere": ["model"],
@@ -170,6 +171,7 @@ describeTextArea("settings.engines", engines, {
   },
   texts: {
     "settings.engines.and": " and ",
+    "settings.engines.sentTo_codex_unnamed": "Text goes to OpenAI",
     "settings.engines.endpointUrlProblem_plain-http":
       "Plain http:// works only for this computer (localhost, 127.0.0.1 or ::1). Use https:// for any other address",
   },

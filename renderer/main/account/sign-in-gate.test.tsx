@@ -41,6 +41,7 @@ const RECORDING: RecordingState = {
 const body = () => document.body;
 const button = (name: string) => buttonNamed(body(), name);
 const hasButton = (name: string) => [...body().querySelectorAll("button")].some((each) => each.textContent?.trim() === name);
+const ADDRESS = "https://api.minutra.invalid/v1/auth/google/start?challenge=c&state=s";
 const codeField = () => body().querySelector<HTMLInputElement>('input[inputmode="numeric"]')!;
 
 /** The gate with the sign-in requests answered as the main process answers them. */
@@ -193,6 +194,46 @@ test.each([
   expect(dialog()?.textContent).not.toContain("Waiting for your browser");
   expect(dialog()?.querySelector("[data-pending-glyph]")).toBeNull();
   expect([...dialog()!.querySelectorAll("[role=alert]")].map((alert) => alert.textContent)).toEqual([text]);
+});
+
+test("a browser that could not be opened is a failed attempt that offers its address to open and copy", async () => {
+  const written: string[] = [];
+  Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: async (text: string) => void written.push(text) } });
+  const page = await openGate({
+    account: { status: "signingIn", problem: "failed", signInAddress: ADDRESS },
+    answers: { "account.signInWithCode": () => ({ status: "signingIn", problem: "code", signInAddress: ADDRESS }) },
+  });
+  const text = dialog()?.textContent ?? "";
+  expect(dialogTitle()).toBe("Finish in your browser");
+  expect(text).toContain("Sign in on Google's page in a browser, and this window carries on by itself.");
+  expect(text).not.toContain("Minutra opened Google's sign-in page");
+  expect(text).not.toContain("Waiting for your browser");
+  expect(dialog()?.querySelector("[data-pending-glyph]")).toBeNull();
+  expect([...dialog()!.querySelectorAll("[role=alert]")].map((alert) => alert.textContent)).toEqual(["Minutra couldn't open your browser"]);
+  const field = dialog()!.querySelector<HTMLInputElement>("input[readonly]")!;
+  expect(field.value).toBe(ADDRESS);
+  expect(document.querySelector(`label[for="${field.id}"]`)?.textContent).toBe("Sign-in address");
+  expect(hasButton("Not now")).toBe(true);
+
+  await press(button("Copy address"));
+  expect(written).toEqual([ADDRESS]);
+  expect(hasButton("Copied")).toBe(true);
+
+  // A wrong code typed afterwards is told under the form; the address stays on offer.
+  await press(button("Sign in"));
+  expect(page.inputsOf("account.signInWithCode")).toEqual([{ code: "" }]);
+  expect(dialog()!.querySelector<HTMLInputElement>("input[readonly]")?.value).toBe(ADDRESS);
+  expect([...dialog()!.querySelectorAll("[role=alert]")].map((alert) => alert.textContent)).toEqual([
+    "Minutra couldn't open your browser",
+    "That code didn't work. Check it, or open the browser again to get a new one.",
+  ]);
+});
+
+test("Not now on a failed attempt that still waits ends it, so no window goes on waiting for the browser", async () => {
+  const page = await openGate({ account: { status: "signingIn", problem: "network" } });
+  await press(button("Not now"));
+  expect(page.asked("account.cancelSignIn")).toBe(1);
+  expect(dialog()).toBeNull();
 });
 
 test("Open the browser again starts a new sign-in; a good code in the browser ends the sheet", async () => {

@@ -45,7 +45,11 @@ export function SignInGate() {
       account={account}
       actions={actions}
       canPutAway={view.canPutAway}
-      onNotNow={() => setChosenNotNow(true)}
+      onNotNow={() => {
+        // Nobody waits for an attempt put aside, so no other window keeps waiting for its browser either.
+        if (account.status === "signingIn") actions.cancelSignIn();
+        setChosenNotNow(true);
+      }}
       onUseOffline={() => setChosenOffline(true)}
     />
   );

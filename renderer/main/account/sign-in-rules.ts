@@ -23,6 +23,11 @@ export function isFailedSignIn({ account, hasSignInCallFailed, hadStarted }: Sig
   return account.notice !== null || hadStarted;
 }
 
+/** While signing in, the intro never says the browser opened when it could not be opened. */
+export function waitingIntroKey(account: AccountView): "signIn.waiting.intro" | "signIn.waiting.introByHand" {
+  return account.status === "signingIn" && account.signInAddress !== undefined ? "signIn.waiting.introByHand" : "signIn.waiting.intro";
+}
+
 export type SignInSheetMode = "start" | "waiting" | "offline";
 
 export type SignInGateView = { kind: "none" } | { kind: "sheet"; mode: SignInSheetMode; canPutAway: boolean };

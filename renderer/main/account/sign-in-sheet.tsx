@@ -17,8 +17,8 @@ import { AccountSheet } from "./account-sheet.js";
 import { BrowserWait } from "./browser-wait.js";
 import { GoogleLabel } from "./google-mark.js";
 import { NoticeLine } from "./notice-line.js";
-import type { SignInSheetMode } from "./sign-in-rules.js";
 import { SignInPoints } from "./sign-in-points.js";
+import { waitingIntroKey, type SignInSheetMode } from "./sign-in-rules.js";
 
 /** Pixels. */
 const SHEET_WIDTH = 480;
@@ -84,7 +84,7 @@ export function SignInSheet({ mode, account, actions, canPutAway, onNotNow, onUs
         <AccountSheet
           width={SHEET_WIDTH}
           title={t(isWaiting ? "signIn.waiting.title" : "signIn.title")}
-          intro={t(isWaiting ? "signIn.waiting.intro" : "signIn.gate.intro")}
+          intro={t(isWaiting ? waitingIntroKey(account) : "signIn.gate.intro")}
           footerStart={
             canPutAway && (
               <Button variant="quiet" onClick={onNotNow} className="-ml-s12">
@@ -98,6 +98,7 @@ export function SignInSheet({ mode, account, actions, canPutAway, onNotNow, onUs
             <BrowserWait
               computer={computer}
               problem={account.problem}
+              signInAddress={account.signInAddress}
               onOpenAgain={actions.signIn}
               onSendCode={actions.signInWithCode}
               isOpening={actions.isSigningIn}

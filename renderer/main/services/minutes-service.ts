@@ -12,6 +12,7 @@ import { askAgain } from "../../kit/services/ask-again.js";
 export const minutesKeys = {
   all: ["minutes"] as const,
   files: (stem: string) => ["minutes", stem, "files"] as const,
+  pdfConverter: ["minutes", "pdfConverter"] as const,
 };
 export const templatesKeys = { all: ["templates"] as const };
 export const exportScreensKeys = { shots: (stem: string) => ["export", stem, "screens"] as const };
@@ -25,6 +26,7 @@ export interface ExportChoice {
 
 export const minutesService = {
   files: (stem: string) => invoke("minutes.files", { stem }),
+  hasPdfConverter: () => invoke("minutes.hasPdfConverter", {}),
   /** None when the person cancels the picker. */
   pickFolder: (stem: string) => invoke("minutes.pickFolder", { stem }),
   export: (stem: string, choice: ExportChoice & { folder: string }) => invoke("minutes.export", { stem, ...choice }),
@@ -48,6 +50,11 @@ export const exportScreensService = {
 
 export function useMinutesFiles(stem: string) {
   return useQuery({ queryKey: minutesKeys.files(stem), queryFn: () => minutesService.files(stem) });
+}
+
+/** Asked each time the sheet opens, so LibreOffice installed meanwhile is seen. */
+export function useHasPdfConverter() {
+  return useQuery({ queryKey: minutesKeys.pdfConverter, queryFn: minutesService.hasPdfConverter });
 }
 
 export function useExportMinutes(stem: string) {

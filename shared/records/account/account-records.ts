@@ -19,6 +19,8 @@ export const AccountViewSchema = z.discriminatedUnion("status", [
   z.strictObject({
     status: z.literal("signingIn"),
     problem: SignInProblemSchema.nullable(),
+    /** The sign-in page's address, present only when the browser could not be opened: the person opens it themselves. */
+    signInAddress: z.string().optional(),
   }),
   z.strictObject({
     status: z.literal("signedIn"),

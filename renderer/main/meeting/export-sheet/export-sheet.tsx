@@ -34,6 +34,7 @@ import {
   minutesKeys,
   minutesService,
   useExportMinutes,
+  useHasPdfConverter,
   useIncludedShots,
   useMinutesFiles,
   useSaveMinutes,
@@ -66,7 +67,10 @@ export function ExportSheet({ stem, isConfidential, onClose }: ExportSheetProps)
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [isPicking, setPicking] = useState(false);
   const [word, setWord] = useState(true);
-  const [pdf, setPdf] = useState(true);
+  // Unticked until the converter is known to be there: a PDF asked for without it is only skipped.
+  const hasPdfConverter = useHasPdfConverter().data === true;
+  const [pdfChoice, setPdf] = useState<boolean | null>(null);
+  const pdf = pdfChoice ?? hasPdfConverter;
   const [screens, setScreens] = useState(true);
   const [review, setReview] = useState<Review>("closed");
   const [focusAfter, setFocusAfter] = useState<"submit" | "review" | null>(null);
@@ -265,7 +269,7 @@ export function ExportSheet({ stem, isConfidential, onClose }: ExportSheetProps)
           <fieldset className="flex flex-col">
             <legend className="mb-s4 text-[13px]/[20px] font-semibold text-body2">{t("export.formats")}</legend>
             <FormatRow name={t("export.docx")} kind={t("export.docxKind")} checked={word} onToggle={() => setWord((on) => !on)} />
-            <FormatRow name={t("export.pdf")} kind={t("export.pdfKind")} checked={pdf} onToggle={() => setPdf((on) => !on)} />
+            <FormatRow name={t("export.pdf")} kind={t("export.pdfKind")} checked={pdf} onToggle={() => setPdf(!pdf)} />
             <FormatRow name={t("export.md")} kind={t("export.mdKind")} checked locked />
           </fieldset>
           {hasScreens && (

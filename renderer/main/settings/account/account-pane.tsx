@@ -93,6 +93,7 @@ function SignedOutSection({ account, computer, actions }: SignedOutSectionProps)
             <BrowserWait
               computer={computer}
               problem={account.problem}
+              signInAddress={account.signInAddress}
               onOpenAgain={actions.signIn}
               onSendCode={actions.signInWithCode}
               isOpening={actions.isSigningIn}

@@ -5,9 +5,10 @@
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { NativeSelect } from "../../../kit/components/fields/native-select.js";
+import { useCopyAction } from "../../../kit/use-copy-action.js";
 import { useLibraryList } from "../../services/library-service.js";
 import { SettingsSection } from "../frame/settings-rows.js";
-import { diagnosticsService, useAppLog, useCopyLog, useLoggedMeetings, useMeetingLog, useShowInFolder } from "./diagnostics-service.js";
+import { diagnosticsService, useAppLog, useLoggedMeetings, useMeetingLog, useShowInFolder } from "./diagnostics-service.js";
 import { meetingChoiceLabel } from "./log-lines.js";
 import { LogActions, LogView } from "./log-view.js";
 
@@ -26,7 +27,7 @@ export function DiagnosticsPane({ stem }: { stem?: string }) {
 function AppLog() {
   const { t } = useTranslation();
   const log = useAppLog();
-  const copy = useCopyLog(diagnosticsService.copyApp);
+  const copy = useCopyAction(diagnosticsService.copyApp);
   const show = useShowInFolder();
   const lines = log.data?.lines ?? [];
   return (
@@ -64,7 +65,7 @@ function MeetingLogs({ stem }: { stem?: string }) {
   });
   const chosen = picked ?? stem ?? stems[0] ?? null;
   const log = useMeetingLog(chosen);
-  const copy = useCopyLog(() => diagnosticsService.copyMeeting(chosen ?? ""));
+  const copy = useCopyAction(() => diagnosticsService.copyMeeting(chosen ?? ""));
   const show = useShowInFolder();
   const files = log.data?.files ?? [];
 

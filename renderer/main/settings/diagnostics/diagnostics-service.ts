@@ -1,11 +1,7 @@
 /** The settings window's client of the logs: the main process reads, cuts and redacts them, and builds every copy. */
 import { useMutation, useQuery } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
 import { invoke } from "../../../kit/bridge-client.js";
 import { STATUS_QUERY } from "../../../kit/services/ask-again.js";
-
-/** How long a Copy button reads "Copied". */
-export const COPIED_FOR_MS = 2000;
 
 export const diagnosticsKeys = {
   all: ["diagnostics"] as const,
@@ -43,26 +39,4 @@ export function useMeetingLog(stem: string | null) {
 
 export function useShowInFolder() {
   return useMutation({ mutationFn: diagnosticsService.showInFolder });
-}
-
-export interface CopyLog {
-  copy: () => void;
-  isCopied: boolean;
-  isCopying: boolean;
-}
-
-/** "Copied" for two seconds after each success, restarted by the next; a failure shows nothing. */
-export function useCopyLog(run: () => Promise<unknown>): CopyLog {
-  const [isCopied, setIsCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const mutation = useMutation({
-    mutationFn: run,
-    onSuccess: () => {
-      clearTimeout(timer.current);
-      setIsCopied(true);
-      timer.current = setTimeout(() => setIsCopied(false), COPIED_FOR_MS);
-    },
-  });
-  return { copy: () => mutation.mutate(), isCopied, isCopying: mutation.isPending };
 }

@@ -4,7 +4,7 @@ import { Button } from "../../../kit/components/buttons/button.js";
 import { useDelayedLoading } from "../../../kit/components/display-timing.js";
 import { SkeletonLine } from "../../../kit/components/status/skeleton.js";
 import { cn } from "../../../kit/cn.js";
-import type { CopyLog } from "./diagnostics-service.js";
+import type { CopyAction } from "../../../kit/use-copy-action.js";
 import { readLogLine } from "./log-lines.js";
 
 const SKELETON_WIDTHS = [82, 64, 74, 48, 70] as const;
@@ -65,7 +65,7 @@ export function LogView({ label, loadingLabel, groups, isLoading, empty }: LogVi
   );
 }
 
-export interface LogActionsProps extends CopyLog {
+export interface LogActionsProps extends CopyAction {
   path: string | undefined;
   isDisabled: boolean;
   onShow: (path: string) => void;

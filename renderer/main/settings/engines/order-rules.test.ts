@@ -1,7 +1,9 @@
 import { expect, test } from "vitest";
+import { catalogueOn } from "../../../kit/texts/text-area-checks.js";
 import type { ModelsReport } from "../../../../shared/records/engine/setup-records.js";
 import type { Endpoint } from "../../../../shared/records/settings/settings-schema.js";
 import { hostOf, movedOrder, orderRowViews, orderSummary, presetStatus, switchedPatch } from "./order-rules.js";
+import { sayText } from "./say-text.js";
 
 const NAMES: Record<string, string> = { claude: "Claude Code", codex: "Codex" };
 const builtinName = (id: string) => NAMES[id];
@@ -46,6 +48,26 @@ test("a ready command-line engine names its default model after the last slash; 
   expect(claude!.status.text).toEqual({ key: "settings.engines.ready" });
   expect(codex!.sub).toEqual({ key: "settings.engines.install_codex" });
   expect(codex!.status).toMatchObject({ tone: "muted", text: { key: "settings.engines.notFound" } });
+});
+
+test.each([
+  ["claude", "anthropic/claude-sonnet-5-5", "claude-sonnet-5-5, text goes to Anthropic"],
+  ["claude", "default", "Text goes to Anthropic"],
+  ["codex", "default", "Text goes to OpenAI"],
+  ["codex", "", "Text goes to OpenAI"],
+])("a ready %s whose default model is %j reads %j", (engine, model, words) => {
+  const report = reportOf([entry(engine, true)], [{ engine, model, is_default: true, is_ready: true, reason: null }]);
+  const view = orderRowViews(minutesOf([]), report, "done", builtinName).find((each) => each.id === engine)!;
+  expect(sayText(catalogueOn("mac").t, view.sub!)).toBe(words);
+});
+
+test.each([
+  ["before the report", "checking", undefined, "Custom endpoint"],
+  ["kept on this computer", "done", entry("lab", true, { runs_here: true }), "Runs on this Mac"],
+  ["sent elsewhere", "done", entry("lab", false), "Text goes to lab.example.com"],
+] as const)("a custom endpoint with no model of its own %s reads %j", (_, phase, reported, words) => {
+  const view = orderRowViews(minutesOf([lab]), reportOf(reported === undefined ? [] : [reported]), phase, builtinName).at(-1)!;
+  expect(sayText(catalogueOn("mac").t, view.sub!)).toBe(words);
 });
 
 test.each([

@@ -7,6 +7,7 @@ import type { ModelsReport, ReportedEngine } from "../../../../shared/records/en
 import { isKeyPreset, WRITING_PRESETS } from "../../../../shared/records/engine/writing-presets.js";
 import type { Endpoint } from "../../../../shared/records/settings/settings-schema.js";
 import type { IconName } from "../../../kit/icons.js";
+import { modelContext } from "../../../kit/labels/model-names.js";
 import type { EngineMarkId } from "../../../kit/marks/engine-marks.js";
 import type { StatusLabelTone } from "../../../kit/components/status/status-label.js";
 import { presetMark, reportedEngine, shortModel, type ToolCheckPhase } from "../../engines/engine-rules.js";
@@ -49,6 +50,12 @@ export function hostOf(baseUrl: string): string {
   }
 }
 
+/** A model's value for a line that names it; one without a name of its own picks the line that names none. */
+function modelValues(model: string): { model: string; context?: "unnamed" } {
+  const context = modelContext(model);
+  return context === undefined ? { model } : { model, context };
+}
+
 /** The logo of a saved endpoint: only a key preset has one, and Cloudflare only for a DeepSeek model. */
 export function endpointMark(endpoint: Endpoint): EngineMarkId | null {
   const { preset } = endpoint;
@@ -67,9 +74,9 @@ function endpointView(endpoint: Endpoint, entry: ReportedEngine | undefined, pha
   let sub: Text;
   if (preset === "minutra") sub = { key: "presets.sub_minutra" };
   else if (preset !== undefined) sub = { key: `presets.sub_${preset}`, values: { model: shortModel(endpoint.models[0] ?? WRITING_PRESETS[preset].defaultModel) } };
-  else if (entry === undefined) sub = { key: "settings.engines.customSub", values: { model } };
-  else if (entry.runs_here) sub = { key: "settings.engines.staysHere", values: { model } };
-  else sub = { key: "settings.engines.sentToHost", values: { model, host: hostOf(endpoint.baseUrl) } };
+  else if (entry === undefined) sub = { key: "settings.engines.customSub", values: modelValues(model) };
+  else if (entry.runs_here) sub = { key: "settings.engines.staysHere", values: modelValues(model) };
+  else sub = { key: "settings.engines.sentToHost", values: { ...modelValues(model), host: hostOf(endpoint.baseUrl) } };
   // The engine hears of a key preset only once its keys are stored, and of the maker's engine once someone signed in.
   let status = NOT_READY;
   if (entry?.is_ready) status = READY;
@@ -82,7 +89,7 @@ function commandView(id: string, report: ModelsReport | undefined, entry: Report
   if (entry?.is_ready !== true) return { sub: { key: `settings.engines.install_${id}` }, status: NOT_FOUND };
   const model = report?.models.find((each) => each.engine === id && each.is_default)?.model;
   return {
-    sub: { key: `settings.engines.sentTo_${id}`, values: { model: model === undefined ? "" : shortModel(model) } },
+    sub: { key: `settings.engines.sentTo_${id}`, values: modelValues(model === undefined ? "" : shortModel(model)) },
     status: READY,
   };
 }

@@ -76,7 +76,7 @@ export function MinutraEngine({ onChooseOwn }: { onChooseOwn: () => void }) {
       <StepFrame
         {...frame}
         title={t("onboarding.writer.signIn.title")}
-        intro={t("onboarding.writer.signIn.intro")}
+        intro={t(account.signInAddress === undefined ? "onboarding.writer.signIn.intro" : "signIn.waiting.introByHand")}
         figure={<PoseFigure pose="thinking" />}
         footer={
           <StepFooter
@@ -90,6 +90,7 @@ export function MinutraEngine({ onChooseOwn }: { onChooseOwn: () => void }) {
           <BrowserWait
             computer={computer}
             problem={account.problem}
+            signInAddress={account.signInAddress}
             onOpenAgain={actions.signIn}
             onSendCode={actions.signInWithCode}
             isOpening={actions.isSigningIn}

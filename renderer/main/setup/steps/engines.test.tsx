@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, beforeAll, expect, test } from "vitest";
+import type { AccountView } from "../../../../shared/records/account/account-records.js";
 import { standInForLayout } from "../../../kit/testing/jsdom-layout.js";
 import { settle, unmountAll } from "../../../kit/testing/mount.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
@@ -16,13 +17,13 @@ afterEach(unmountAll);
 const ACCOUNT = "0123456789abcdef0123456789abcdef";
 const engine = (id: string, isReady: boolean) => ({ engine: id, engine_label: id, is_ready: isReady, reason: null, destination: null, runs_here: false });
 
-async function openStep(options: { ready?: string[]; stored?: string[] } = {}) {
+async function openStep(options: { ready?: string[]; stored?: string[]; account?: AccountView } = {}) {
   const keys = new Set(options.stored ?? []);
   let ready = options.ready ?? [];
   const page = await openSetup(<EnginesStep />, {
     settings: { onboarding: { step: 7 } },
     answers: {
-      "account.state": () => ({ status: "signedOut" }),
+      "account.state": () => options.account ?? { status: "signedOut", notice: null },
       "account.cancelSignIn": () => ({ status: "signedOut" }),
       "setup.engines": () => ({
         engines: ["claude", "codex", "ollama", "cloudflare-workers-ai"].map((id) => engine(id, ready.includes(id))),
@@ -50,6 +51,16 @@ test("Set up later on the maker's engine view goes to the template step, past th
   expect(page.view.container.querySelector("h1")?.textContent).toBe("Who writes and checks your notes?");
   await press(button("Set up later"));
   expect(page.writes().at(-1)).toEqual({ onboarding: { step: 9 } });
+});
+
+test.each([
+  [{ status: "signingIn", problem: null }, "Minutra opened Google's sign-in page in your browser."],
+  [{ status: "signingIn", problem: "failed", signInAddress: "https://api.minutra.invalid/v1/auth/google/start?challenge=c&state=s" }, "Sign in on Google's page in a browser"],
+] as const)("a sign-in left running by the step before is shown as it is, and no second one starts (%j)", async (account, intro) => {
+  const { page } = await openStep({ account });
+  expect(page.view.container.querySelector("h1")?.textContent).toBe("Finish in your browser");
+  expect(page.text()).toContain(intro);
+  expect(page.requests()).not.toContain("account.signIn");
 });
 
 test.each([

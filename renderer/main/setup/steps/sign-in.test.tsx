@@ -56,6 +56,22 @@ test("signing in waits with Continue disabled, and turns to You're signed in by 
   expect(page.writes()).toEqual([{ onboarding: { step: 3 } }]);
 });
 
+test.each([
+  ["the browser opened", WAITING_FOR_BROWSER, "Minutra opened Google's sign-in page in your browser. Sign in there, and this window carries on by itself.", null],
+  [
+    "the browser could not be opened",
+    { status: "signingIn", problem: "failed", signInAddress: "https://api.minutra.invalid/v1/auth/google/start?challenge=c&state=s" },
+    "Sign in on Google's page in a browser, and this window carries on by itself.",
+    "https://api.minutra.invalid/v1/auth/google/start?challenge=c&state=s",
+  ],
+] as const)("signing in when %s: the intro says what happened, and the address is offered only by hand", async (_, account, intro, address) => {
+  const { page, has } = await openStep(account);
+  expect(page.text()).toContain(intro);
+  expect(page.text().includes("Minutra opened Google's sign-in page")).toBe(address === null);
+  expect(page.view.container.querySelector<HTMLInputElement>("input[readonly]")?.value ?? null).toBe(address);
+  expect(has("Not now")).toBe(address !== null);
+});
+
 test("Back while signing in cancels the sign-in and shows the signed-out state, now with Not now", async () => {
   const { page, button, has, title } = await openStep(WAITING_FOR_BROWSER);
   await press(button("Back"));

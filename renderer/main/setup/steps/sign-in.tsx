@@ -12,6 +12,7 @@ import { BrowserWait } from "../../account/browser-wait.js";
 import { GoogleLabel } from "../../account/google-mark.js";
 import { NoticeLine } from "../../account/notice-line.js";
 import { SignInPoints } from "../../account/sign-in-points.js";
+import { waitingIntroKey } from "../../account/sign-in-rules.js";
 import { useFailedSignIn } from "../../account/use-failed-sign-in.js";
 import { useAccount, useAccountActions } from "../../services/account-service.js";
 import { useOpenLink } from "../../services/links-service.js";
@@ -60,7 +61,7 @@ export function SignIn() {
       <StepFrame
         {...frame}
         title={t("signIn.waiting.title")}
-        intro={t("signIn.waiting.intro")}
+        intro={t(waitingIntroKey(account))}
         figure={<PoseFigure pose="thinking" />}
         footer={
           <StepFooter
@@ -75,6 +76,7 @@ export function SignIn() {
           <BrowserWait
             computer={computer}
             problem={account.problem}
+            signInAddress={account.signInAddress}
             onOpenAgain={actions.signIn}
             onSendCode={actions.signInWithCode}
             isOpening={actions.isSigningIn}
