@@ -81,15 +81,15 @@ test("the compact column's stack opens the sheet and the viewer; keys move it, c
   const [first] = store.read(stem)!.shots;
   await sheet.getByRole("button", { name: `Screenshot from ${first!.clock_time}. Open` }).first().click();
   const viewer = page.locator("[data-screens-viewer]");
-  await viewer.getByText("zoom.us, 1 of 3").waitFor();
+  await viewer.getByText("Zoom, 1 of 3").waitFor();
   await settled(page, "the screenshot viewer");
   await page.keyboard.press("ArrowRight");
-  await viewer.getByText("zoom.us, 2 of 3").waitFor();
+  await viewer.getByText("Zoom, 2 of 3").waitFor();
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("ArrowRight");
-  await viewer.getByText("zoom.us, 3 of 3").waitFor();
+  await viewer.getByText("Zoom, 3 of 3").waitFor();
   await page.keyboard.press("ArrowLeft");
-  await viewer.getByText("zoom.us, 2 of 3").waitFor();
+  await viewer.getByText("Zoom, 2 of 3").waitFor();
 
   // The shell refuses the page the clipboard, and its own clipboard takes text only: the copy says it failed.
   await page.keyboard.press("Control+c");
@@ -98,11 +98,11 @@ test("the compact column's stack opens the sheet and the viewer; keys move it, c
 
   await page.keyboard.press("Delete");
   await page.getByText("Screenshot removed").waitFor();
-  await viewer.getByText("zoom.us, 2 of 2").waitFor();
+  await viewer.getByText("Zoom, 2 of 2").waitFor();
   expect(store.read(stem)!.shots.map((shot) => shot.id)).toEqual(["0001", "0003"]);
   await page.keyboard.press("Control+z");
   await until(() => store.read(stem)!.shots.length === 3, "the removed shot back");
-  await viewer.getByText("zoom.us, 3 of 3").waitFor();
+  await viewer.getByText("Zoom, 3 of 3").waitFor();
 
   // Escape closes the viewer only, giving the focus back to the tile it was opened from; the sheet stays until its
   // own Escape, which gives it back to the stack.
