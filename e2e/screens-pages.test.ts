@@ -138,3 +138,23 @@ test("the tip of a call recorded with screenshots off opens the consent sheet, w
   await tip.waitFor({ state: "detached" });
   await page.getByText("Tell everyone you're recording and capturing shared screens.").waitFor();
 });
+
+test("with screenshots set to ask, a screen shared while the full window is in front is asked about there", { timeout: 90_000 }, async () => {
+  const { page, started, stem, store } = await startRecording({ mode: "ask", consented: true }, [1, 2]);
+  await started.recording.service.startNote(stem);
+  const question = page.getByRole("alert", { name: "Someone is sharing in Zoom. Keep screenshots of it in your notes?" });
+  await question.waitFor({ timeout: 30_000 });
+  // Nothing is kept before the answer.
+  expect(store.read(stem)?.shots ?? []).toEqual([]);
+  await settled(page, "the screenshots question in the full window");
+  await question.getByRole("button", { name: "Capture" }).click();
+  await question.waitFor({ state: "detached" });
+  await until(() => store.read(stem)?.capture === "on", "the Yes saved for the meeting");
+  await until(() => (store.read(stem)?.shots.length ?? 0) > 0, "a shot kept after the Yes");
+
+  // After Stop, with no notes of Tibb's to hold it, the shot is one of the meeting's loose screens.
+  await started.recording.service.stopAndFinish();
+  const section = page.locator("[data-screens-section]");
+  await section.getByRole("listitem").first().waitFor({ timeout: 30_000 });
+  expect(await section.getByRole("listitem").count()).toBe(store.read(stem)!.shots.length);
+});
