@@ -139,7 +139,7 @@ test("the tip of a call recorded with screenshots off opens the consent sheet, w
   await page.getByText("Tell everyone you're recording and capturing shared screens.").waitFor();
 });
 
-test("with screenshots set to ask, a screen shared while the full window is in front is asked about there", { timeout: 90_000 }, async () => {
+test("with screenshots set to ask, a screen shared while the full window is in front is asked about there, and what is kept shows", { timeout: 90_000 }, async () => {
   const { page, started, stem, store } = await startRecording({ mode: "ask", consented: true }, [1, 2]);
   await started.recording.service.startNote(stem);
   const question = page.getByRole("alert", { name: "Someone is sharing in Zoom. Keep screenshots of it in your notes?" });
@@ -151,6 +151,12 @@ test("with screenshots set to ask, a screen shared while the full window is in f
   await question.waitFor({ state: "detached" });
   await until(() => store.read(stem)?.capture === "on", "the Yes saved for the meeting");
   await until(() => (store.read(stem)?.shots.length ?? 0) > 0, "a shot kept after the Yes");
+
+  // The full window shows how many were kept; the stack opens them in the compact column.
+  await page.getByRole("button", { name: /^\d+ screenshots? so far$/ }).click();
+  await page.getByRole("dialog", { name: "Screens so far" }).waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog", { name: "Screens so far" }).waitFor({ state: "detached" });
 
   // After Stop, with no notes of Tibb's to hold it, the shot is one of the meeting's loose screens.
   await started.recording.service.stopAndFinish();

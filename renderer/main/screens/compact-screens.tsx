@@ -1,6 +1,6 @@
 /**
- * What the compact meeting column shows of the screenshots: the stack before the recorder pill and the sheet it
- * opens while the meeting is live, the permission card and the tip while it records, and the viewer over the column
+ * What the compact meeting column shows of the screenshots: the stack before the recorder pill (in the full window
+ * too, where it opens the compact column) and the sheet it opens while the meeting is live, the permission card and the tip while it records, and the viewer over the column
  * for a tile of the sheet or a shot the rail asks for. The question whether to keep screenshots shows while the
  * meeting records, in the full window as well.
  */
@@ -31,7 +31,7 @@ export interface CompactScreensInputs {
 }
 
 export interface CompactScreens {
-  /** Before the recorder pill. */
+  /** Before the recorder pill, in either layout. */
   stack: ReactNode | null;
   /** The question whether to keep screenshots; in the compact column, the permission card and the tip after it. */
   cards: ReactNode | null;
@@ -50,10 +50,18 @@ export function useCompactScreens(inputs: CompactScreensInputs): CompactScreens 
   }, [isTranscriptShown]);
 
   const isColumn = compact && isLive && areScreenshotsOn;
+  // The full window shows how many were kept too; the sheet they open in lives in the compact column.
+  const openInColumn = () => {
+    setCompact(true);
+    setSheetOpen(true);
+  };
   const isSheetShown = isColumn && isSheetOpen;
   const play = !isRecording && hasAudio ? (seconds: number) => player.play(seconds, Number.POSITIVE_INFINITY) : undefined;
   return {
-    stack: isColumn ? <ScreensStack stem={stem} isSheetOpen={isSheetShown} onToggle={() => setSheetOpen((open) => !open)} /> : null,
+    stack:
+      isLive && areScreenshotsOn ? (
+        <ScreensStack stem={stem} isSheetOpen={isSheetShown} onToggle={compact ? () => setSheetOpen((open) => !open) : openInColumn} />
+      ) : null,
     cards: isRecording ? (
       <>
         {areScreenshotsOn && <ScreensQuestion stem={stem} />}
