@@ -113,8 +113,10 @@ test("a WAV and a video dropped on the window become meetings that are transcrib
   expect(readdirSync(join(home, "recordings")).sort()).toEqual([`${fromWav}.wav`, `${fromVideo}.wav`].sort());
   expect([existsSync(wav), existsSync(video)]).toEqual([true, true]);
   await expect
-    .poll(async () => ((await valueOf(page, "library.list", { filter: "all" })) as MeetingRow[]).map((row) => [row.stem, row.status]).sort())
-    .toEqual([[fromVideo, "transcript_ready"], [fromWav, "transcript_ready"]].sort());
+    .poll(async () =>
+      ((await valueOf(page, "library.list", { filter: "all" })) as MeetingRow[]).map((row) => [row.stem, row.status, row.title]).sort(),
+    )
+    .toEqual([[fromVideo, "transcript_ready", "Screen recording"], [fromWav, "transcript_ready", "Team call"]].sort());
 
   // A file picked in the dialog: cancelled, then of a type that cannot be imported.
   const { testing } = app!;

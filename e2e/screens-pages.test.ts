@@ -81,15 +81,15 @@ test("the compact column's stack opens the sheet and the viewer; keys move it, c
   const [first] = store.read(stem)!.shots;
   await sheet.getByRole("button", { name: `Screenshot from ${first!.clock_time}. Open` }).first().click();
   const viewer = page.locator("[data-screens-viewer]");
-  await viewer.getByText("zoom.us, 1 of 3").waitFor();
+  await viewer.getByText("Zoom, 1 of 3").waitFor();
   await settled(page, "the screenshot viewer");
   await page.keyboard.press("ArrowRight");
-  await viewer.getByText("zoom.us, 2 of 3").waitFor();
+  await viewer.getByText("Zoom, 2 of 3").waitFor();
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("ArrowRight");
-  await viewer.getByText("zoom.us, 3 of 3").waitFor();
+  await viewer.getByText("Zoom, 3 of 3").waitFor();
   await page.keyboard.press("ArrowLeft");
-  await viewer.getByText("zoom.us, 2 of 3").waitFor();
+  await viewer.getByText("Zoom, 2 of 3").waitFor();
 
   // The shell refuses the page the clipboard, and its own clipboard takes text only: the copy says it failed.
   await page.keyboard.press("Control+c");
@@ -98,11 +98,11 @@ test("the compact column's stack opens the sheet and the viewer; keys move it, c
 
   await page.keyboard.press("Delete");
   await page.getByText("Screenshot removed").waitFor();
-  await viewer.getByText("zoom.us, 2 of 2").waitFor();
+  await viewer.getByText("Zoom, 2 of 2").waitFor();
   expect(store.read(stem)!.shots.map((shot) => shot.id)).toEqual(["0001", "0003"]);
   await page.keyboard.press("Control+z");
   await until(() => store.read(stem)!.shots.length === 3, "the removed shot back");
-  await viewer.getByText("zoom.us, 3 of 3").waitFor();
+  await viewer.getByText("Zoom, 3 of 3").waitFor();
 
   // Escape closes the viewer only, giving the focus back to the tile it was opened from; the sheet stays until its
   // own Escape, which gives it back to the stack.
@@ -137,4 +137,30 @@ test("the tip of a call recorded with screenshots off opens the consent sheet, w
   // Screenshots are on now: the tip goes and the meeting's line asks to tell the others.
   await tip.waitFor({ state: "detached" });
   await page.getByText("Tell everyone you're recording and capturing shared screens.").waitFor();
+});
+
+test("with screenshots set to ask, a screen shared while the full window is in front is asked about there, and what is kept shows", { timeout: 90_000 }, async () => {
+  const { page, started, stem, store } = await startRecording({ mode: "ask", consented: true }, [1, 2]);
+  await started.recording.service.startNote(stem);
+  const question = page.getByRole("alert", { name: "Someone is sharing in Zoom. Keep screenshots of it in your notes?" });
+  await question.waitFor({ timeout: 30_000 });
+  // Nothing is kept before the answer.
+  expect(store.read(stem)?.shots ?? []).toEqual([]);
+  await settled(page, "the screenshots question in the full window");
+  await question.getByRole("button", { name: "Capture" }).click();
+  await question.waitFor({ state: "detached" });
+  await until(() => store.read(stem)?.capture === "on", "the Yes saved for the meeting");
+  await until(() => (store.read(stem)?.shots.length ?? 0) > 0, "a shot kept after the Yes");
+
+  // The full window shows how many were kept; the stack opens them in the compact column.
+  await page.getByRole("button", { name: /^\d+ screenshots? so far$/ }).click();
+  await page.getByRole("dialog", { name: "Screens so far" }).waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog", { name: "Screens so far" }).waitFor({ state: "detached" });
+
+  // After Stop, with no notes of Tibb's to hold it, the shot is one of the meeting's loose screens.
+  await started.recording.service.stopAndFinish();
+  const section = page.locator("[data-screens-section]");
+  await section.getByRole("listitem").first().waitFor({ timeout: 30_000 });
+  expect(await section.getByRole("listitem").count()).toBe(store.read(stem)!.shots.length);
 });

@@ -84,11 +84,11 @@ test("a screen shared during a recording: each slide once across takes, with Cap
 
   const listed = shots();
   expect(listed.map((shot) => [shot.id, shot.trigger, shot.app])).toEqual([
-    ["0001", "auto", "zoom.us"],
-    ["0002", "auto", "zoom.us"],
-    ["0003", "auto", "zoom.us"],
-    ["0004", "auto", "zoom.us"],
-    ["0005", "manual", "zoom.us"],
+    ["0001", "auto", "Zoom"],
+    ["0002", "auto", "Zoom"],
+    ["0003", "auto", "Zoom"],
+    ["0004", "auto", "Zoom"],
+    ["0005", "manual", "Zoom"],
   ]);
   // The stand-in's screen clock runs fast, so only take 1's shots are compared among themselves; the shots of
   // take 2 come after the seconds take 1 recorded.
@@ -170,7 +170,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     const [first] = shots();
     await sheet.getByRole("button", { name: `Screenshot from ${first!.clock_time}. Open` }).first().click();
     const viewer = page.locator("[data-screens-viewer]");
-    await viewer.getByText("zoom.us, 1 of 3").waitFor();
+    await viewer.getByText("Zoom, 1 of 3").waitFor();
     await shot(page, "compact-screens-viewer");
     await page.keyboard.press("Escape");
     await viewer.waitFor({ state: "detached" });
@@ -216,7 +216,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     await expect.poll(() => rows.locator("img").evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await shot(page, "main-notes-with-screens");
     await rows.nth(1).locator("[data-shot-thumb]").click();
-    await viewer.getByText("zoom.us, 2 of 3").waitFor();
+    await viewer.getByText("Zoom, 2 of 3").waitFor();
     await shot(page, "main-screens-viewer-from-point");
     expect(shot.taken).toHaveLength(6);
   },

@@ -114,7 +114,8 @@ test.each(["light", "dark"] as const)(
     await page.getByText("1.5 of 40 hours used this month").waitFor();
     expect(await page.getByText("0 of 20 hours used this month").count()).toBe(1);
     expect(await page.getByText("3 of 500 questions this month").count()).toBe(1);
-    expect(await page.locator("[data-reset-line]").textContent()).toMatch(/^Fair use for the beta\. Notes, live points and Ask share it, and it resets on (31 January|1 February)\.$/);
+    // The stand-in's period is fixed: once it has gone by, its reset date carries its year.
+    expect(await page.locator("[data-reset-line]").textContent()).toMatch(/^Fair use for the beta\. Notes, live points and Ask share it, and it resets on (31 January|1 February)( 2026)?\.$/);
     await expect.poll(() => rowTitles(page, "a-engine")).toEqual(["Tibb's checker", "Writer", "Live points", expect.stringMatching(/^Ask( with .+)?$/)]);
     // The beta is under fair use: no plan badge beside the heading.
     expect(await page.getByText("Free plan", { exact: true }).count()).toBe(0);

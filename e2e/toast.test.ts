@@ -140,7 +140,7 @@ test("Dismiss leaves the app alone; the next app's offer is swiped away", async 
   await zoom.page.getByRole("button", { name: "Dismiss" }).click();
   await closed(started, zoom.page);
 
-  const teams = await offerOf(started, "Microsoft Teams");
+  const teams = await offerOf(started, "Teams");
   const box = (await teams.page.getByRole("alertdialog").boundingBox())!;
   await teams.page.mouse.move(box.x + 100, box.y + 30);
   await teams.page.mouse.down();
@@ -163,7 +163,7 @@ test("Don't ask mutes the app and Turn off switches detection off, each from the
   await closed(started, zoom.page);
   expect(started.started.settings.read().detection.muted).toContainEqual({ key: "us.zoom.xos", name: "Zoom" });
 
-  const teams = await offerOf(started, "Microsoft Teams");
+  const teams = await offerOf(started, "Teams");
   await teams.page.getByRole("button", { name: "More ways to record" }).click();
   await teams.page.getByRole("menuitem", { name: "Turn off meeting detection" }).click();
   await closed(started, teams.page);

@@ -10,6 +10,7 @@ import { copyFile, mkdir, rm } from "node:fs/promises";
 import { basename } from "node:path";
 import type { FileFilter } from "../../shell/ports/dialogs.js";
 import { IMPORT_EXTENSIONS } from "../../shared/records/meetings/import-extensions.js";
+import { stemStart } from "../../shared/records/meetings/stem.js";
 import { hasLocalEngine } from "../../shared/records/notes/notes-plan.js";
 import type { Notifier } from "../core/desktop/notifier.js";
 import type { IpcCaller, IpcServer } from "../core/ipc/ipc-server.js";
@@ -30,6 +31,7 @@ import { readAudioDeleted } from "./run-folder/audio-deleted.js";
 import { isConfidentialMeeting, writePrivacyMark } from "./run-folder/confidential-mark.js";
 import { ensureMeetingId, readInTheRoomSync } from "./run-folder/meeting-file.js";
 import { meetingAudioPath, type MeetingFiles } from "./run-folder/meeting-files.js";
+import { writeTitle } from "./run-folder/write-title.js";
 import { type MeetingActivity, registerMeetingHandlers } from "./register-meeting-handlers.js";
 import { MeetingService } from "./service/meeting-service.js";
 import { registerMeetingSessionHandlers } from "./service/register-meeting-session-handlers.js";
@@ -168,6 +170,8 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
     exists: existsSync,
     confidentialSticky: () => settings.read().recording.confidentialSticky,
     markConfidential: (stem) => writePrivacyMark(home, stem),
+    nameMeeting: (stem, title) =>
+      writeTitle(home, stem, title, "auto", { startedAt: stemStart(stem) ?? new Date(), yourName: settings.read().profile.name }),
     convert: (stem, input, output) => jobs.convert(stem, input, output),
     transcribe: startTranscription,
     sync: () => library.sync(),

@@ -9,7 +9,7 @@ import { Icon } from "../kit/icon.js";
 import type { IconName } from "../kit/icons.js";
 import { glyphOf, lowerFirst, stateLineOf, type ScreensGlyph } from "../kit/live/screens-words.js";
 import { useReducedMotion } from "../kit/use-reduced-motion.js";
-import { RailButton } from "./rail.js";
+import { RailButton } from "./rail-button.js";
 import { useShotRing, type RailScreens } from "./rail-screens-service.js";
 
 export const GLYPH_ICON: Readonly<Record<ScreensGlyph, IconName>> = {

@@ -6,11 +6,12 @@
  */
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
-import type { ScreenShot, ScreensFile } from "../../shared/records/screens/screens-file.js";
+import type { ScreenShot } from "../../shared/records/screens/screens-file.js";
 import type { ScreenShotId } from "../../shared/records/screens/shot-input.js";
 import type { ScreensWatchState } from "../../shared/records/screens/screens-records.js";
 // The main process lengthens the rail by the same rule.
 import { showsScreensButton } from "../../shared/records/screens/screenshots-mode.js";
+import { asksToKeepScreenshots } from "../../shared/records/screens/screenshots-question.js";
 import { invoke, listen } from "../kit/bridge-client.js";
 import { freshestAnswer } from "../kit/services/pushed-query.js";
 import { sent } from "./rail-service.js";
@@ -40,11 +41,6 @@ export interface RailScreens {
   isCounted: boolean;
   app: string | null;
   isAskPending: boolean;
-}
-
-/** No file, or one where nobody has said yes or no yet. */
-export function isUnanswered(file: ScreensFile | null): boolean {
-  return file === null || file.capture === "off";
 }
 
 const NO_SHOTS: readonly ScreenShot[] = [];
@@ -100,7 +96,7 @@ export function useRailScreens(stem: string | null): RailScreens | null {
     shots: file.data?.shots ?? NO_SHOTS,
     isCounted,
     app: app ?? null,
-    isAskPending: shown.state === "sharing" && isCounted && isUnanswered(file.data ?? null),
+    isAskPending: asksToKeepScreenshots(shown.state, file.data),
   };
 }
 

@@ -3,11 +3,12 @@
  * when the microphone gives nothing or the recording is not saved, and opens the cards beside the rail. The whole
  * pill can be pressed to drag it and keeps an open card open while the pointer is on it.
  */
-import type { KeyboardEvent, ReactNode } from "react";
+import type { KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
 import type { RailOrientation } from "../../shared/records/rail/rail-records.js";
 import { cn } from "../kit/cn.js";
 import { tibbOtter } from "../kit/tibb/tibb-pictures.js";
+import { RailButton } from "./rail-button.js";
 import { RailLevels } from "./rail-levels.js";
 import { RailScreensButton } from "./rail-screens-button.js";
 import type { RailScreens } from "./rail-screens-service.js";
@@ -26,53 +27,6 @@ export function spaceToggles(toggle: () => void): (event: KeyboardEvent<HTMLElem
 /** A button clicks itself when Space comes up; after a toggle that click must not follow. */
 export function swallowSpace(event: KeyboardEvent<HTMLElement>): void {
   if (event.key === " ") event.preventDefault();
-}
-
-export interface RailButtonProps {
-  label: string;
-  popup?: "dialog";
-  isExpanded?: boolean;
-  isWarning?: boolean;
-  hasMark?: boolean;
-  /** Drawn over the highlight: the new-shot ring. */
-  overlay?: ReactNode;
-  children: ReactNode;
-  onClick?: () => void;
-  onPointerEnter?: () => void;
-  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
-  onKeyUp?: (event: KeyboardEvent<HTMLElement>) => void;
-}
-
-export function RailButton({ label, popup, isExpanded, isWarning = false, hasMark = false, overlay, children, ...handlers }: RailButtonProps) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      aria-haspopup={popup}
-      aria-expanded={popup === undefined ? undefined : (isExpanded ?? false)}
-      // The highlight draws the focus ring, not the square button.
-      className="group relative flex size-[40px] shrink-0 cursor-[inherit] items-center justify-center focus-visible:shadow-none"
-      {...handlers}
-    >
-      <span
-        className={cn(
-          "relative flex size-[36px] items-center justify-center rounded-full transition-colors",
-          "group-focus-visible:focus-ring",
-          isWarning ? "bg-highlight-soft text-highlight-soft-fg" : isExpanded ? "bg-subtle" : "group-hover:bg-subtle",
-        )}
-      >
-        {children}
-        {overlay}
-        {hasMark && (
-          <span
-            aria-hidden="true"
-            data-mark=""
-            className="absolute top-[2px] right-[2px] size-[8px] rounded-full bg-accent ring-2 ring-raised"
-          />
-        )}
-      </span>
-    </button>
-  );
 }
 
 export interface RailProps {

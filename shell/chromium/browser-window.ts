@@ -26,7 +26,7 @@ import { acceleratorOfKey } from "./accelerator-of-key.js";
 import { NAVIGATION_GUARD_SOURCE, NAVIGATION_GUARD_WORLD } from "./navigation-guard.js";
 import { PAGE_GUARD_WORLD } from "./page-guard.js";
 import { rgbaOf } from "./rgba-of.js";
-import { changedBounds, isParked } from "./window-geometry.js";
+import { changedBounds, insetBounds, isParked, outsetBounds } from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
 
 /** The narrowest window the browser draws. */
@@ -457,11 +457,34 @@ export class BrowserWindow implements ShellWindow {
       await session.send("Browser.setWindowBounds", { windowId: this.windowId, bounds: { windowState: "minimized" } });
       return;
     }
-    const place = this.visible ? this.bounds : { ...this.bounds, ...OFF_SCREEN };
+    const edge = this.seeThroughEdge();
+    const shown = insetBounds(this.bounds, edge);
+    const place = this.visible ? shown : { ...shown, ...OFF_SCREEN };
     await session.send("Browser.setWindowBounds", { windowId: this.windowId, bounds: { windowState: "normal" } });
     await session.send("Browser.setWindowBounds", {
       windowId: this.windowId,
       bounds: { left: place.x, top: place.y, width: place.width, height: place.height },
+    });
+    if (edge > 0) await this.showWithinEdge(shown, edge);
+  }
+
+  /** The room a see-through window keeps for its shadow; the real window, never see-through, leaves it out. */
+  private seeThroughEdge(): number {
+    return this.options.transparent === true ? (this.options.seeThroughEdge ?? 0) : 0;
+  }
+
+  /**
+   * The page is laid out at the window's whole size, as it would be in a see-through window, and only the part
+   * inside the room is shown, so what it draws stands where it would.
+   */
+  private async showWithinEdge(shown: Rectangle, edge: number): Promise<void> {
+    const { width, height } = this.bounds;
+    await this.session?.send("Emulation.setDeviceMetricsOverride", {
+      width,
+      height,
+      deviceScaleFactor: 0,
+      mobile: false,
+      viewport: { x: edge, y: edge, width: shown.width, height: shown.height, scale: 1 },
     });
   }
 
@@ -484,12 +507,16 @@ export class BrowserWindow implements ShellWindow {
         // While the shell moves the window, a reading may still show where it was; one taken just after a window
         // showed may still find it waiting off-screen at the browser's own size.
         if (!this.visible || this.minimized || this.pendingChanges > 0 || isParked(report)) return;
+        // The real window leaves out a see-through window's room; the model keeps it.
+        const edge = this.seeThroughEdge();
+        const asked = insetBounds(this.bounds, edge);
         // The browser draws no window narrower than its minimum; the model keeps the width asked for.
-        const width = report.width === Math.max(this.bounds.width, NARROWEST_WINDOW) ? this.bounds.width : report.width;
-        const next = changedBounds(this.bounds, { ...report, width }, this.minimum);
+        const width = report.width === Math.max(asked.width, NARROWEST_WINDOW) ? asked.width : report.width;
+        const reading = outsetBounds({ x: report.x, y: report.y, width, height: report.height }, edge);
+        const next = changedBounds(this.bounds, reading, this.minimum);
         this.moveTo(next);
         // A window the person made smaller than its minimum springs back.
-        if (next.width !== width || next.height !== report.height) this.place();
+        if (next.width !== reading.width || next.height !== reading.height) this.place();
       }
     }
   }

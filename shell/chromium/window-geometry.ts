@@ -37,6 +37,16 @@ export function isParked(reading: Pick<Rectangle, "x" | "y">): boolean {
   return reading.x === OFF_SCREEN.x && reading.y === OFF_SCREEN.y;
 }
 
+/** The bounds without a room of `edge` on every side. */
+export function insetBounds(bounds: Rectangle, edge: number): Rectangle {
+  return { x: bounds.x + edge, y: bounds.y + edge, width: bounds.width - 2 * edge, height: bounds.height - 2 * edge };
+}
+
+/** The bounds with a room of `edge` added on every side. */
+export function outsetBounds(bounds: Rectangle, edge: number): Rectangle {
+  return insetBounds(bounds, -edge);
+}
+
 function definedFields(change: Partial<Rectangle>): Partial<Rectangle> {
   return Object.fromEntries(Object.entries(change).filter(([, value]) => typeof value === "number" && Number.isFinite(value)));
 }

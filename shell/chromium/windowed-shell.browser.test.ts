@@ -58,6 +58,29 @@ describe.skipIf(findProgram("Xvfb") === undefined)("the windowed shell", () => {
     for (const shown of [first, second]) shown.close();
   });
 
+  test("a see-through window's shadow room is left out of the real window, and its page still stands where it would", async () => {
+    const toast = await t.open("/page.html", { width: 444, height: 108, x: 300, y: 200, frame: false, transparent: true, seeThroughEdge: 24 });
+    toast.showInactive();
+    const page = t.pageOf(toast);
+    const session = await page.context().newCDPSession(page);
+    try {
+      const { windowId } = await session.send("Browser.getWindowForTarget");
+      const real = async () => {
+        const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
+        return [bounds.left, bounds.top, bounds.width, bounds.height];
+      };
+      await expect.poll(real).toEqual([324, 224, 396, 60]);
+      // The page is laid out at the window's whole size; callers read the bounds they set.
+      expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([444, 108]);
+      expect(toast.getBounds()).toEqual({ x: 300, y: 200, width: 444, height: 108 });
+      toast.setBounds({ y: 400 });
+      await expect.poll(real).toEqual([324, 424, 396, 60]);
+    } finally {
+      await session.detach();
+      toast.close();
+    }
+  });
+
   test("a page cannot take hold of the next window the shell opens", async () => {
     const first = await t.open("/page.html");
     const asks: string[] = [];

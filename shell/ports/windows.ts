@@ -32,6 +32,12 @@ export interface WindowOptions {
   show?: false;
   frame?: boolean;
   transparent?: boolean;
+  /**
+   * For a transparent window: the room on every side inside its bounds that only its content's shadow uses. A
+   * browser window is never see-through, so a real window leaves that room out and shows the content where it
+   * would stand; the bounds callers set and read keep it.
+   */
+  seeThroughEdge?: number;
   hasShadow?: boolean;
   resizable?: boolean;
   alwaysOnTop?: boolean;

@@ -13,7 +13,7 @@ describe("createWindow on macOS", () => {
     ["onboarding", { width: 1000, height: 780, minWidth: 900, minHeight: 640, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
     ["drag", { width: 388, height: 564, ...COMPANION, type: "panel" }],
     ["rail", { width: 76, height: 116, ...COMPANION, focusable: false, type: "panel" }],
-    ["toast", { width: 400, height: 160, ...COMPANION, focusable: false, type: "panel", enableLargerThanScreen: true }],
+    ["toast", { width: 400, height: 160, ...COMPANION, focusable: false, seeThroughEdge: 24, type: "panel", enableLargerThanScreen: true }],
   ] as const)("%s gets its shape, the appearance argument and the bridge", (kind, shape) => {
     const { context, windows } = createWindowHarness("darwin");
     createWindow(kind, context);

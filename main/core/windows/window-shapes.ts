@@ -3,6 +3,7 @@ import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { DesktopFacts } from "../../../shared/records/kit/desktop-facts.js";
 import { WINDOW_COLORS } from "../../../shared/records/kit/window-colors.js";
 import { DRAG_WINDOW } from "../../../shared/records/recording/drag-window.js";
+import { TOAST_INSET } from "../../../shared/records/recording/toast-geometry.js";
 import type { Size, TitleBarOverlay, WindowOptions } from "../../../shell/ports/windows.js";
 import type { PageEntry } from "../protocol/page-entries.js";
 
@@ -29,6 +30,7 @@ export type WindowShape = Pick<
   | "minHeight"
   | "frame"
   | "transparent"
+  | "seeThroughEdge"
   | "hasShadow"
   | "resizable"
   | "alwaysOnTop"
@@ -52,7 +54,8 @@ export const SHAPES: Readonly<Record<WindowKind, WindowShape>> = {
   onboarding: { ...WINDOW_SIZES.onboarding, frame: true, resizable: true },
   // The rail and the toast never take focus, so pressing them leaves the call in front.
   rail: { ...COMPANION, width: 76, height: 116, focusable: false },
-  toast: { ...COMPANION, width: 400, height: 160, focusable: false },
+  // The rail has no such room to leave out: a browser window is never as narrow as the rail.
+  toast: { ...COMPANION, width: 400, height: 160, focusable: false, seeThroughEdge: TOAST_INSET },
   drag: { ...COMPANION, ...DRAG_WINDOW },
 };
 

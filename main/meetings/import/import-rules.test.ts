@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { importExtension, ImportRefused } from "./import-rules.js";
+import { importExtension, ImportRefused, titleFromFile } from "./import-rules.js";
 
 test.each([
   ["/music/call.wav", "wav"],
@@ -19,4 +19,12 @@ test.each([
 ])("%s is refused", (path, sentence) => {
   expect(() => importExtension(path)).toThrow(new ImportRefused(sentence));
   expect(() => importExtension(path)).toThrow(ImportRefused);
+});
+
+test.each([
+  ["/music/Budget call.wav", "Budget call"],
+  ["/music/Call.Final.M4A", "Call.Final"],
+  ["/music/ Hiring sync .mp3", "Hiring sync"],
+])("%s names its meeting %j", (path, title) => {
+  expect(titleFromFile(path)).toBe(title);
 });

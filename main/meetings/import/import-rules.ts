@@ -30,6 +30,12 @@ export function importExtension(path: string): ImportExtension {
   return extension;
 }
 
+/** The file's name without its type: until the transcript names the meeting, it says more than the date. */
+export function titleFromFile(path: string): string {
+  const name = basename(path);
+  return name.slice(0, name.lastIndexOf(".")).trim();
+}
+
 export function isDirect(extension: ImportExtension): boolean {
   return (DIRECT_EXTENSIONS as readonly string[]).includes(extension);
 }

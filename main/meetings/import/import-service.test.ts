@@ -5,6 +5,7 @@ import { describe, expect, test } from "vitest";
 import { encodePrivacyMark } from "../../../shared/records/meetings/privacy-mark.js";
 import { writePrivacyMark } from "../run-folder/confidential-mark.js";
 import { ensureMeetingId } from "../run-folder/meeting-file.js";
+import { writeTitle } from "../run-folder/write-title.js";
 import { freshHome, put } from "../test-fixtures/fresh-home.js";
 import { ImportRefused } from "./import-rules.js";
 import { ImportService, type ImportServiceOptions } from "./import-service.js";
@@ -27,6 +28,7 @@ function imports(overrides: Partial<ImportServiceOptions> = {}) {
     exists: existsSync,
     confidentialSticky: () => false,
     markConfidential: (stem) => writePrivacyMark(home, stem),
+    nameMeeting: (stem, title) => writeTitle(home, stem, title, "auto", { startedAt: MINUTE, yourName: "" }),
     convert: (stem, input, output) => void calls.push(`convert ${stem} ${input.slice(home.length)} ${output.slice(home.length)}`),
     transcribe: (stem) => void calls.push(`transcribe ${stem}`),
     sync: async () => void calls.push("sync"),
@@ -39,6 +41,10 @@ function imports(overrides: Partial<ImportServiceOptions> = {}) {
   return { home, calls, service, file, recordings, runs };
 }
 
+function meetingInput(home: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(home, "runs", STEM, "menubar.json"), "utf8"));
+}
+
 describe("importing a file", () => {
   test("a WAV is copied under a new stem with its id, the library syncs, and its transcription starts; the source stays", async () => {
     const { home, calls, service, file, recordings } = imports();
@@ -49,6 +55,22 @@ describe("importing a file", () => {
     expect(JSON.parse(readFileSync(join(home, "runs", STEM, "meeting.json"), "utf8"))).toMatchObject({ schema_version: 1 });
     expect(readFileSync(source, "utf8")).toBe("RIFF");
     expect(calls).toEqual(["sync", `transcribe ${STEM}`]);
+  });
+
+  test("the meeting is named after its file before the library first lists it, and the transcript's name replaces it", async () => {
+    let titleAtSync: unknown;
+    const { home, service, file } = imports({ sync: async () => void (titleAtSync = meetingInput(home).title) });
+    await service.importFile(file("Budget call.wav"));
+    expect(titleAtSync).toBe("Budget call");
+    expect(meetingInput(home)).toMatchObject({ title: "Budget call", titleSource: "auto", date: "2025-03-07", time: "09:05" });
+    expect(await writeTitle(home, STEM, "Q3 budget review", "auto", { startedAt: MINUTE, yourName: "" })).toBe("written");
+    expect(meetingInput(home).title).toBe("Q3 budget review");
+  });
+
+  test("a name that cannot be written is logged and the import goes on", async () => {
+    const { calls, service, file } = imports({ nameMeeting: () => Promise.reject(new Error("disk full")) });
+    expect(await service.importFile(file("Hiring sync.mp3"))).toBe(STEM);
+    expect(calls).toEqual([`log import ${STEM}: could not name it after its file: disk full`, "sync", `transcribe ${STEM}`]);
   });
 
   test("a container in capitals is stored in lower case and queued for conversion to the meeting's WAV", async () => {

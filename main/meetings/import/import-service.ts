@@ -1,7 +1,8 @@
 /**
  * Turns an audio or video file into a meeting: a copy under a new stem in `recordings/`, its id (and the mark when
  * Confidential is sticky), then its transcription, or first the recorder's conversion to WAV for a container the
- * engine does not read. The person's own file is only read.
+ * engine does not read. The meeting is named after the file until its transcript names it. The person's own file is
+ * only read.
  */
 import { join } from "node:path";
 import { CONVERTED_EXTENSIONS, IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
@@ -11,7 +12,7 @@ import { RECORDINGS_FOLDER, runFolder } from "../home/home-layout.js";
 import { isInside } from "../home/is-inside.js";
 import { syncQuietly } from "../library/sync-quietly.js";
 import { KeyedSerialQueue } from "../stored-files/keyed-serial-queue.js";
-import { importExtension, isDirect } from "./import-rules.js";
+import { importExtension, isDirect, titleFromFile } from "./import-rules.js";
 
 export type ConversionOutcome = "succeeded" | "cancelled" | "failed";
 
@@ -29,6 +30,8 @@ export interface ImportServiceOptions {
   exists: (path: string) => boolean;
   confidentialSticky: () => boolean;
   markConfidential: (stem: string) => Promise<unknown>;
+  /** An automatic title, so the one named from the transcript replaces it and a typed one outranks it. */
+  nameMeeting: (stem: string, title: string) => Promise<unknown>;
   /** Queues the recorder's conversion as a job. */
   convert: (stem: string, input: string, output: string) => unknown;
   /** Starts the transcription; a refusal is the caller's to log. */
@@ -85,6 +88,7 @@ export class ImportService {
       await options.makeFolder(this.recordings());
       await options.copyFile(source, copy);
       await options.assignMeetingId(stem);
+      await this.nameAfterFile(stem, source);
     } catch (error) {
       // A file already at the target is not this import's.
       if (!isAlreadyThere(error)) await options.remove(copy).catch(() => undefined);
@@ -96,6 +100,17 @@ export class ImportService {
     if (isDirect(extension)) options.transcribe(stem);
     else options.convert(stem, copy, this.copyPath(stem, "wav"));
     return stem;
+  }
+
+  /** A name is only a help: without it the meeting keeps its dated one. */
+  private async nameAfterFile(stem: string, source: string): Promise<void> {
+    const title = titleFromFile(source);
+    if (title === "") return;
+    try {
+      await this.options.nameMeeting(stem, title);
+    } catch (error) {
+      this.options.log(`import ${stem}: could not name it after its file: ${errorText(error)}`);
+    }
   }
 
   /** The only deletion of an import's copy, once the WAV made from it is there. */

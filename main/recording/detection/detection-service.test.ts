@@ -39,7 +39,7 @@ function rig() {
 
 const line = (app: string, bundleId: string | null, pid: number, active = true): MicActivity => ({ app, bundleId, pid, active });
 const zoom = line("zoom.us", "us.zoom.xos", 4321);
-const zoomOffer: ToastOffer = { key: "us.zoom.xos", app: "zoom.us", pid: 4321 };
+const zoomOffer: ToastOffer = { key: "us.zoom.xos", app: "Zoom", pid: 4321 };
 
 describe("meeting detection", () => {
   test("an app that took the microphone is offered at the first tick after its 3 s", () => {
@@ -50,7 +50,7 @@ describe("meeting detection", () => {
     vi.advanceTimersByTime(3_000);
     expect(said).toEqual([]);
     vi.advanceTimersByTime(500);
-    expect(said).toEqual(["show zoom.us"]);
+    expect(said).toEqual(["show Zoom"]);
     expect(service.offeredKey()).toBe("us.zoom.xos");
   });
 
@@ -106,7 +106,7 @@ describe("meeting detection", () => {
     vi.advanceTimersByTime(1_000);
     service.observe(line("Teams", "com.microsoft.teams2", 77));
     vi.advanceTimersByTime(10_000);
-    expect(said).toEqual(["show zoom.us", "close"]);
+    expect(said).toEqual(["show Zoom", "close"]);
     // Paused: the state is no longer "recording".
     state.recording = false;
     service.observe(line("Webex", "Cisco-Systems.Spark", 88));
@@ -121,8 +121,8 @@ describe("meeting detection", () => {
     vi.advanceTimersByTime(3_000);
     service.mute(zoomOffer);
     service.mute(zoomOffer);
-    expect(settings().muted).toEqual([{ key: "us.zoom.xos", name: "zoom.us" }]);
-    expect(said).toEqual(["show zoom.us", `saved ${JSON.stringify(settings())}`, "close"]);
+    expect(settings().muted).toEqual([{ key: "us.zoom.xos", name: "Zoom" }]);
+    expect(said).toEqual(["show Zoom", `saved ${JSON.stringify(settings())}`, "close"]);
     service.turnOff();
     expect(settings().enabled).toBe(false);
     expect(service.status()).toEqual({ state: "off" });
@@ -137,6 +137,6 @@ describe("meeting detection", () => {
     service.observe({ ...zoom, active: false });
     service.observe(zoom);
     vi.advanceTimersByTime(10_000);
-    expect(said).toEqual(["show zoom.us", "close"]);
+    expect(said).toEqual(["show Zoom", "close"]);
   });
 });

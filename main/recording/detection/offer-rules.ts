@@ -5,7 +5,7 @@
  */
 import type { ToastOffer } from "../../../shared/records/recording/companion-records.js";
 import type { MicInUseLine } from "../../../shared/records/recording/recorder-lines.js";
-import { offerKey } from "../../../shared/records/screens/meeting-apps.js";
+import { appDisplayName, offerKey } from "../../../shared/records/screens/meeting-apps.js";
 
 /** An app must have held the microphone this long before it is offered. */
 export const DEBOUNCE_MS = 3_000;
@@ -71,7 +71,7 @@ export class OfferRules {
     if (activity.active) {
       if (!this.inputs.has(activity.pid)) {
         this.inputs.set(activity.pid, {
-          offer: { key, app: activity.app, pid: activity.pid },
+          offer: { key, app: appDisplayName(activity), pid: activity.pid },
           since: now,
           // Another process of an app already on the toast is never offered again.
           settled: this.isBusy() || this.isSnoozed(key, now) || isOpenKey,

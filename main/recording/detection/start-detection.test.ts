@@ -73,7 +73,7 @@ test("a meeting app on the stand-in's microphone brings the offer, and Record st
   expect([window.isVisible(), said]).toEqual([true, [`keep ${window.id} inactive`]]);
 
   await harness.request("toast.record", { confidential: false }, "toast");
-  const offer = { kind: "offer", key: "us.zoom.xos", app: "zoom.us", pid: 4321 };
+  const offer = { kind: "offer", key: "us.zoom.xos", app: "Zoom", pid: 4321 };
   expect(harness.pushes).toEqual([
     { event: "toast.changed", payload: offer },
     { event: "toast.changed", payload: null },

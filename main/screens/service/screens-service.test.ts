@@ -37,7 +37,7 @@ describe("watching a shared screen", () => {
     rig.beginTake();
     await rig.until(() => rig.states().includes("sharing"));
     expect(rig.states()).toEqual(["watching", "sharing"]);
-    expect(rig.log).toContain("screens: watching zoom.us (pids 4321)");
+    expect(rig.log).toContain("screens: watching Zoom (pids 4321)");
     expect(rig.sent).toEqual([]);
     expect(rig.file()).toBeNull();
 
@@ -45,7 +45,7 @@ describe("watching a shared screen", () => {
     expect(rig.file()).toMatchObject({ capture: "on", meeting_id: readMeetingIdSync(rig.home, STEM), shots: [] });
     await rig.until(() => shots(rig).length === 1);
     expect(rig.sent).toEqual([{ cmd: "capture", window: 101, trigger: "auto", crop: { x: 0, y: 0, w: 1280, h: 720 } }]);
-    expect(shots(rig)[0]).toMatchObject({ id: "0001", file: "screens/0001.jpg", trigger: "auto", app: "zoom.us", width: 1280, height: 720 });
+    expect(shots(rig)[0]).toMatchObject({ id: "0001", file: "screens/0001.jpg", trigger: "auto", app: "Zoom", width: 1280, height: 720 });
   });
 
   test("a shared deck gives each slide once, dated on the meeting's clock across takes, with its time on screen", async () => {
@@ -170,8 +170,8 @@ describe("following the recording, the settings and the microphone", () => {
     expect(rig.watches).toHaveLength(2);
     expect(rig.service.app(STEM)).toBe("Teams");
     expect(rig.log.filter((line) => line.startsWith("screens: watching"))).toEqual([
-      "screens: watching zoom.us (pids 4321)",
-      "screens: watching Microsoft Teams (pids 77)",
+      "screens: watching Zoom (pids 4321)",
+      "screens: watching Teams (pids 77)",
     ]);
     rig.users = [];
     rig.service.micUsersChanged();
@@ -299,7 +299,7 @@ describe("Capture now", () => {
     expect(rig.sent).toEqual([{ cmd: "capture", window: 101, trigger: "manual", crop: { x: 0, y: 0, w: 1280, h: 720 } }]);
     await rig.until(() => shots(rig).length === 1);
     const [shot] = shots(rig);
-    expect(shot).toMatchObject({ id: "0001", trigger: "manual", app: "zoom.us" });
+    expect(shot).toMatchObject({ id: "0001", trigger: "manual", app: "Zoom" });
     expect(shot!.at).toBeGreaterThan(30);
     expect(shot!.until).toBeCloseTo(shot!.at + 60, 9);
     // A manual shot before Yes makes a file that has answered nothing.

@@ -61,10 +61,19 @@ test.each(["light", "dark"] as const)("each kind of notice reads as one line wit
   }
   const box = await toast(page).boundingBox();
   expect(box?.height).toBe(52);
-  // The long words are cut on their one line, and the toast keeps within the window.
-  expect(box!.width).toBeLessThanOrEqual(560);
+  // The long words are cut on their one line, and the toast keeps within the window and its margins.
+  expect(box!.width).toBeLessThanOrEqual(900 - 32);
   await page.getByRole("button", { name: "Dismiss" }).click();
   await toast(page).waitFor({ state: "detached" });
+});
+
+test("a consent refusal names its host whole, beside its way forward", async () => {
+  const page = await open();
+  await press(page, "Consent");
+  const words = toast(page).getByText("Tibb needs your OK to send text to api.anthropic.com before it writes notes.");
+  await words.waitFor();
+  expect(await words.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
+  expect(await toast(page).getByRole("button", { name: "Review and allow" }).count()).toBe(1);
 });
 
 test("a notice stays 18 s unless pointed at, and leaving it gives the full time again", async () => {

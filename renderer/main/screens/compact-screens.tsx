@@ -1,12 +1,14 @@
 /**
- * What the compact meeting column shows of the screenshots: the stack before the recorder pill and the sheet it
- * opens while the meeting is live, the permission card and the tip while it records, and the viewer over the column
- * for a tile of the sheet or a shot the rail asks for.
+ * What the compact meeting column shows of the screenshots: the stack before the recorder pill (in the full window
+ * too, where it opens the compact column) and the sheet it opens while the meeting is live, the permission card and the tip while it records, and the viewer over the column
+ * for a tile of the sheet or a shot the rail asks for. The question whether to keep screenshots shows while the
+ * meeting records, in the full window as well.
  */
 import { useEffect, useState, type ReactNode } from "react";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import { useMomentPlayer } from "../player/use-moment-player.js";
 import { ScreensPermissionCard } from "./screens-permission-card.js";
+import { ScreensQuestion } from "./screens-question.js";
 import { ScreensSheet } from "./screens-sheet.js";
 import { ScreensStack } from "./screens-stack.js";
 import { ScreensTip } from "./screens-tip.js";
@@ -29,9 +31,9 @@ export interface CompactScreensInputs {
 }
 
 export interface CompactScreens {
-  /** Before the recorder pill. */
+  /** Before the recorder pill, in either layout. */
   stack: ReactNode | null;
-  /** The permission card, then the tip, in the column. */
+  /** The question whether to keep screenshots; in the compact column, the permission card and the tip after it. */
   cards: ReactNode | null;
   /** The sheet and the viewer over it. */
   overlays: ReactNode;
@@ -48,17 +50,29 @@ export function useCompactScreens(inputs: CompactScreensInputs): CompactScreens 
   }, [isTranscriptShown]);
 
   const isColumn = compact && isLive && areScreenshotsOn;
+  // The full window shows how many were kept too; the sheet they open in lives in the compact column.
+  const openInColumn = () => {
+    setCompact(true);
+    setSheetOpen(true);
+  };
   const isSheetShown = isColumn && isSheetOpen;
   const play = !isRecording && hasAudio ? (seconds: number) => player.play(seconds, Number.POSITIVE_INFINITY) : undefined;
   return {
-    stack: isColumn ? <ScreensStack stem={stem} isSheetOpen={isSheetShown} onToggle={() => setSheetOpen((open) => !open)} /> : null,
-    cards:
-      compact && isRecording ? (
-        <>
-          <ScreensPermissionCard stem={stem} os={areScreenshotsOn ? os : undefined} />
-          <ScreensTip stem={stem} />
-        </>
+    stack:
+      isLive && areScreenshotsOn ? (
+        <ScreensStack stem={stem} isSheetOpen={isSheetShown} onToggle={compact ? () => setSheetOpen((open) => !open) : openInColumn} />
       ) : null,
+    cards: isRecording ? (
+      <>
+        {areScreenshotsOn && <ScreensQuestion stem={stem} />}
+        {compact && (
+          <>
+            <ScreensPermissionCard stem={stem} os={areScreenshotsOn ? os : undefined} />
+            <ScreensTip stem={stem} />
+          </>
+        )}
+      </>
+    ) : null,
     overlays: (
       <>
         {isSheetShown && (

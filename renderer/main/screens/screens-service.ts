@@ -47,6 +47,7 @@ export const screensService = {
   /** Only the fields given are changed. */
   update: (stem: string, id: ScreenShotId, change: ShotChange) => invoke("screens.update", { stem, id, ...change }),
   dismissConsentLine: (stem: string) => invoke("screens.dismissConsentLine", { stem }),
+  answer: (stem: string, answer: "capture" | "notThisMeeting") => invoke("screens.answer", { stem, answer }),
 };
 
 /** One shared empty list, so a view comparing lists sees no change while there are no shots. */
@@ -214,4 +215,14 @@ export function useDismissConsentLine(stem: string) {
     onError,
   });
   return { dismiss: useCallback(() => mutate(), [mutate]), isPending };
+}
+
+/** Yes or Not this meeting; the file's change comes back in the push. */
+export function useAnswerScreens(stem: string) {
+  const onError = useShowFailure();
+  const { mutate, isPending } = useMutation({
+    mutationFn: (answer: "capture" | "notThisMeeting") => screensService.answer(stem, answer),
+    onError,
+  });
+  return { answer: mutate, isPending };
 }

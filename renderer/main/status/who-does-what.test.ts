@@ -1,5 +1,5 @@
 import i18next from "i18next";
-import { beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import type { AccountView } from "../../../shared/records/account/account-records.js";
 import type { TranscriptionCap } from "../../../shared/records/account/transcription-cap.js";
 import { MINUTRA_TRANSCRIPTION_HOST } from "../../../shared/records/account/transcription-consent.js";
@@ -43,6 +43,13 @@ const WAITING: AccountView = { ...READY, access: "waiting" };
 const ASKED: AccountView = { ...READY, access: "waiting", accessRequested: true };
 const HOURS: TranscriptionCap = { kind: "hours", resetsAt: "2026-06-01T00:00:00.000Z" };
 const FAIR_USE: TranscriptionCap = { kind: "fairUse", resetsAt: "2026-06-01T00:00:00.000Z" };
+
+// The caps above reset on 1 June: their words are read in May of that year.
+beforeAll(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(Date.parse("2026-05-20T12:00:00.000Z"));
+});
+afterAll(() => vi.useRealTimers());
 
 type SettingsChange = {
   [Group in keyof StatusSettings]?: Partial<StatusSettings[Group]>;

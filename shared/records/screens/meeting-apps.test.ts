@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
+  appDisplayName,
   appLabelOf,
   MEETING_WINDOW_PATTERNS,
   meetingAppOf,
@@ -50,6 +51,17 @@ describe("meetingAppOf", () => {
   ])("%s", (_label, user, expected) => {
     expect(meetingAppOf(user)).toEqual(expected);
   });
+});
+
+// The toast, the rail and the shots name an app the same way, whatever its process calls itself.
+test.each([
+  ["Zoom's process on macOS", mac("us.zoom.xos", 1, 0, "zoom.us"), "Zoom"],
+  ["Zoom's sound client on Linux", win("ZOOM VoiceEngine"), "Zoom"],
+  ["the classic Teams on Windows", win("Microsoft Teams classic"), "Teams"],
+  ["a browser, which may show any service", mac("com.google.Chrome", 1, 0, "Google Chrome"), "Google Chrome"],
+  ["an app the table does not know, trimmed", win(" Discord "), "Discord"],
+])("%s is named %j", (_label, user, name) => {
+  expect(appDisplayName(user)).toBe(name);
 });
 
 test.each([

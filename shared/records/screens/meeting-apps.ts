@@ -168,7 +168,7 @@ export interface MeetingAppMatch {
 export interface WatchTarget {
   /** The chosen user's `offerKey`. */
   key: string;
-  /** The chosen user's display name, which each shot of the watch carries. */
+  /** The chosen user's display name (`appDisplayName`), which each shot of the watch carries. */
   app: string;
   /** The matched identifier, handed to the recorder as the app. */
   appId: string;
@@ -191,13 +191,13 @@ export interface WatchChoice {
   offered: string | null;
 }
 
-function matchesIdentifier(user: MicUser, name: string, identifier: MeetingAppIdentifier): boolean {
+function matchesIdentifier(user: Pick<MicUser, "bundleId">, name: string, identifier: MeetingAppIdentifier): boolean {
   // Bundle ids compare exactly; display names and executable names in any case.
   if (user.bundleId !== null) return identifier.id === user.bundleId;
   return identifier.id.toLowerCase() === name || (identifier.names ?? []).some((each) => each.toLowerCase() === name);
 }
 
-export function meetingAppOf(user: MicUser): MeetingAppMatch | null {
+export function meetingAppOf(user: Pick<MicUser, "app" | "bundleId">): MeetingAppMatch | null {
   const name = user.app.trim().toLowerCase();
   for (const entry of MEETING_APPS) {
     const identifier = entry.ids.find((each) => matchesIdentifier(user, name, each));
@@ -233,7 +233,7 @@ export function targetOf(candidate: MeetingAppCandidate, users: readonly MicUser
   const isBrowser = candidate.match.kind === "browser";
   return {
     key,
-    app: candidate.user.app,
+    app: appDisplayName(candidate.user),
     appId: candidate.match.id,
     pids: users
       .filter((user) => offerKey(user) === key)
@@ -249,4 +249,14 @@ export function appLabelOf(target: WatchTarget): string | null {
   const entry = MEETING_APPS.find((each) => each.ids.some((identifier) => identifier.id === target.appId));
   if (!entry || entry.kind === "browser") return null;
   return APP_LABELS[entry.app] ?? null;
+}
+
+/**
+ * The one name the toast, the rail and the shots give an app: a meeting app's own label, whatever its process calls
+ * itself ("zoom.us" is Zoom), else the name the system reports.
+ */
+export function appDisplayName(user: Pick<MicUser, "app" | "bundleId">): string {
+  const match = meetingAppOf(user);
+  const label = match?.kind === "meeting" ? APP_LABELS[match.app] : undefined;
+  return label ?? user.app.trim();
 }

@@ -25,7 +25,7 @@ export function Toast({ message, icon, iconTone = "success", actionLabel, onActi
     <div
       role="status"
       className={cn(
-        "relative flex h-[52px] max-w-[min(560px,calc(100vw-32px))] items-center gap-s12 rounded-control bg-inverse pr-[10px] pl-s16 text-inverse-ink shadow-overlay",
+        "relative flex h-[52px] max-w-[calc(100vw-32px)] items-center gap-s12 rounded-control bg-inverse pr-[10px] pl-s16 text-inverse-ink shadow-overlay",
         "motion-safe:animate-toast-in motion-reduce:animate-fade-in",
         countdown && "min-w-[360px] overflow-hidden",
       )}

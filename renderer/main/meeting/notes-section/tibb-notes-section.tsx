@@ -106,6 +106,8 @@ export function TibbNotesSection(props: TibbNotesSectionProps) {
 
   const shown = isDocumentShown && tibb !== null ? tibb : null;
   const isNothingFound = shown !== null && notesPlacedPoints(shown) === 0;
+  // Without points to hold them every shot is loose, also before Tibb has written any notes.
+  const isNotesViewShown = shown !== null && !isNothingFound && read !== null;
   return (
     <HasAudioContext.Provider value={hasAudio}>
       <div data-notes-section="" className="flex min-w-0 flex-col gap-s20">
@@ -116,7 +118,7 @@ export function TibbNotesSection(props: TibbNotesSectionProps) {
             <LeftOutLine notes={shown} final={draft?.final ?? null} actions={leftOutActions(draft, player.play, t("notes.doc.lateHeading"))} />
           </div>
         )}
-        {shown !== null && !isNothingFound && read !== null ? (
+        {shown !== null && isNotesViewShown && read !== null ? (
           <NotesViewWithShots
             stem={stem}
             notes={shown}
@@ -131,9 +133,7 @@ export function TibbNotesSection(props: TibbNotesSectionProps) {
         ) : (
           props.editor
         )}
-        {isNothingFound && (
-          <AllShotsSection stem={stem} isRecording={isRecording} onPlay={play} os={os} />
-        )}
+        {!isNotesViewShown && <AllShotsSection stem={stem} isRecording={isRecording} onPlay={play} os={os} />}
       </div>
     </HasAudioContext.Provider>
   );

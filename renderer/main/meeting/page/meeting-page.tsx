@@ -170,13 +170,8 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
     isTranscriptShown: compactParts.sheet !== null,
     setCompact,
   });
-  const control =
-    (compactParts.cluster && (
-      <>
-        {compactScreens.stack}
-        {compactParts.cluster}
-      </>
-    )) ??
+  const recorder =
+    compactParts.cluster ??
     (mode?.mode === "recording" ? (
       <RecorderControl
         mode="recording"
@@ -197,6 +192,12 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
     ) : mode?.mode === "idle" ? (
       <RecorderControl mode="idle" onRecord={() => record(stem)} />
     ) : null);
+  const control = recorder && (
+    <>
+      {compactScreens.stack}
+      {recorder}
+    </>
+  );
 
   return (
     <div data-page="meeting" aria-busy={!isEditorShown} className="flex min-h-0 min-w-0 flex-1 flex-col">

@@ -81,20 +81,26 @@ function reportOf(engines: [string, boolean][]): ModelsReport {
 }
 
 test.each([
-  ["no report", undefined, { key: "onboarding.finish.enginesNone" }],
-  ["none ready, Ollama ready", reportOf([["a", false], ["ollama", true]]), { key: "onboarding.finish.enginesNone" }],
+  ["no report", undefined, [], { key: "onboarding.finish.enginesNone" }],
+  ["none ready, Ollama ready", reportOf([["a", false], ["ollama", true]]), [], { key: "onboarding.finish.enginesNone" }],
   [
     "all ready but Ollama",
     reportOf([["a", true], ["b", true], ["ollama", false]]),
+    [],
     { key: "onboarding.finish.enginesAll", values: { ready: "A and B" } },
   ],
   [
     "some ready",
     reportOf([["a", true], ["b", false], ["c", false]]),
+    [],
     { key: "onboarding.finish.enginesSome", values: { ready: "A", missing: "B and C" } },
   ],
-] as const)("engines with %s read %j", (_case, report, row) => {
-  expect(enginesRow(report, readyNames)).toEqual(row);
+  // Engines brought over switched off are neither in use nor missing.
+  ["a ready one switched off", reportOf([["a", true], ["b", true]]), ["b"], { key: "onboarding.finish.enginesAll", values: { ready: "A" } }],
+  ["a missing one switched off", reportOf([["a", true], ["b", false]]), ["b"], { key: "onboarding.finish.enginesAll", values: { ready: "A" } }],
+  ["every ready one switched off", reportOf([["a", true], ["b", false]]), ["a"], { key: "onboarding.finish.enginesNone" }],
+] as const)("engines with %s read %j", (_case, report, disabled, row) => {
+  expect(enginesRow(report, disabled, readyNames)).toEqual(row);
 });
 
 test.each([

@@ -72,9 +72,16 @@ export function whisperRow(report: ModelsReport | undefined): RowText {
   return { key: report?.transcription.is_whisper_ready === true ? `${FINISH}.whisperReady` : `${FINISH}.whisperMissing` };
 }
 
-/** A model run with Ollama is not a writer setup offers, so it counts neither way. */
-export function enginesRow(report: ModelsReport | undefined, join: (names: readonly string[]) => string): RowText {
-  const engines = (report?.engines ?? []).filter((engine) => engine.engine !== "ollama");
+/**
+ * A model run with Ollama is not a writer setup offers, and an engine switched off (as one brought from the legacy
+ * app may be) writes nothing: neither counts either way.
+ */
+export function enginesRow(
+  report: ModelsReport | undefined,
+  disabledEngines: readonly string[],
+  join: (names: readonly string[]) => string,
+): RowText {
+  const engines = (report?.engines ?? []).filter((engine) => engine.engine !== "ollama" && !disabledEngines.includes(engine.engine));
   const ready = engines.filter((engine) => engine.is_ready).map((engine) => engine.engine_label);
   const missing = engines.filter((engine) => !engine.is_ready).map((engine) => engine.engine_label);
   if (ready.length === 0) return { key: `${FINISH}.enginesNone` };

@@ -117,7 +117,12 @@ export function Finish() {
             value={t("onboarding.finish.confidentialValue")}
           />
         )}
-        <Row icon="terminal" label={t("onboarding.finish.engines")} labelWidth={labelWidth} value={text(enginesRow(engines, readyNames))} />
+        <Row
+          icon="terminal"
+          label={t("onboarding.finish.engines")}
+          labelWidth={labelWidth}
+          value={text(enginesRow(engines, settings?.minutes.disabledEngines ?? [], readyNames))}
+        />
         <Row
           icon="check"
           label={t("onboarding.finish.check")}

@@ -38,6 +38,14 @@ function NoticesScenario() {
       <Button variant="secondary" onClick={() => showFor({ message: "Chat deleted", action: undo, durationMs: 6_000 })}>
         Timed
       </Button>
+      <Button
+        variant="secondary"
+        onClick={() =>
+          show("Tibb needs your OK to send text to api.anthropic.com before it writes notes.", { label: "Review and allow", run: () => undefined })
+        }
+      >
+        Consent
+      </Button>
       <Button variant="secondary" onClick={() => show("A notice whose words run on far longer than the toast has room for, so they are cut")}>
         Long
       </Button>
