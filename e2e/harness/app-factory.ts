@@ -12,8 +12,8 @@ import { createChromiumShell } from "../../shell/chromium/index.js";
 import type { Shell, ShellMode } from "../../shell/ports/shell.js";
 import type { ShellTesting } from "../../shell/ports/testing.js";
 import type { MasterKeyStore } from "../../shell/os/master-key-store.js";
-import { launch, type LaunchedApplication } from "../../main/core/app/launch.js";
-import type { StartedApplication } from "../../main/core/app/start-up.js";
+import { launch, type LaunchedApplication } from "../../main/app/launch.js";
+import type { StartedApplication } from "../../main/app/start-up.js";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DIST = join(ROOT, "dist");
