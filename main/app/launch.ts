@@ -6,8 +6,8 @@
 import { homedir } from "node:os";
 import { join } from "node:path";
 import type { Shell } from "../../shell/ports/shell.js";
-import { APP_FOLDER } from "../meetings/home/home-layout.js";
-import { makeHomePrivate } from "../meetings/home/private-home.js";
+import { APP_FOLDER } from "../core/files/home-layout.js";
+import { makeHomePrivate } from "../core/files/private-home.js";
 import { LINK_SCHEME_NAME } from "../core/desktop/link-scheme.js";
 import type { LateHooks } from "./late-hooks.js";
 import { lockFolderOf } from "./lock-folder.js";

@@ -9,7 +9,7 @@ import type { DesktopPort } from "../../shell/ports/desktop.js";
 import type { DialogsPort } from "../../shell/ports/dialogs.js";
 import type { ScreenPort } from "../../shell/ports/screen.js";
 import type { ShellWindow, WindowsPort } from "../../shell/ports/windows.js";
-import { realPathInside } from "../meetings/home/is-inside.js";
+import { realPathInside } from "../core/files/is-inside.js";
 import { compactWindowOf, workAreaOf } from "../core/windows/compact-window.js";
 import { isMainWindow, type IpcCaller, type IpcServer } from "../core/ipc/ipc-server.js";
 import { LINKS } from "../core/desktop/links.js";
