@@ -12,8 +12,8 @@ import { newFile } from "../shared/records/screens/screens-file.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { focusedName, whenStill } from "./harness/kit-page.js";
-import { until } from "./harness/until.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
+import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
 
 /** The app of the road walking now; the road's fixture quits it when the test ends. */
