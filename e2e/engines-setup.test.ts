@@ -9,10 +9,10 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { engineRows } from "../shared/records/engine/engine-rows.js";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
 const ACCOUNT = "0123456789abcdef0123456789abcdef";
@@ -24,11 +24,6 @@ let pageErrors: string[] = [];
 afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 async function openEnginesStep(theme: "light" | "dark"): Promise<{ page: Page; home: string }> {
   const road = await startRoad({ settings: { onboarding: { step: 7 }, ui: { theme } }, recorder: true, engine: true });

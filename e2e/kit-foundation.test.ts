@@ -8,14 +8,10 @@ import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
 /** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 /**
  * Loads the window's page again as a new document, with its console heard from the first script on. A new query

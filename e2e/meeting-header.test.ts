@@ -5,11 +5,11 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { focusedName, whenStill } from "./harness/kit-page.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 /** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
@@ -18,11 +18,6 @@ let pageErrors: string[] = [];
 afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 async function valueOf<T>(page: Page, name: string, input: unknown): Promise<T> {
   const answer = await requestFrom(page, name, input);

@@ -17,6 +17,7 @@ import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { preparePage } from "./harness/page-fixture.js";
 import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 /** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
@@ -34,11 +35,6 @@ function watchErrors(page: Page): void {
     if (message.type() === "error") pageErrors.push(message.text());
   });
   page.on("pageerror", (error) => pageErrors.push(error.message));
-}
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
 }
 
 const hashOf = (page: Page) => new URL(page.url()).hash;

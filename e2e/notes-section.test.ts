@@ -7,13 +7,13 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import type { Settings } from "../shared/records/settings/settings-schema.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { templateDocx } from "../test-doubles/engine/office-files.js";
 import { expectAccessible } from "./harness/axe.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { whenStill } from "./harness/kit-page.js";
 import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const STEM = "2025-06-01-0930";
 const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
@@ -45,11 +45,6 @@ let pageErrors: string[] = [];
 afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 /** Animations that end; one replaced meanwhile is waited for again. */
 const settled = (page: Page) => whenStill(page).catch(() => whenStill(page));

@@ -8,10 +8,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 
@@ -26,11 +26,6 @@ let pageErrors: string[] = [];
 afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 const settingsOf = () => app!.application.openers.windowOfKind("settings");
 const minutes = (home: string) => JSON.parse(readFileSync(join(home, "app", "settings.json"), "utf8")).minutes;

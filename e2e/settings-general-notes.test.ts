@@ -7,10 +7,10 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
-import type { ShellWindow } from "../shell/ports/windows.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 /** A meeting well over a year old, transcribed, with its recording and a working copy. */
@@ -24,11 +24,6 @@ let pageErrors: string[] = [];
 afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 /** `ageMs` back-dates the file. */
 function put(home: string, relative: string, bytes: number | string, ageMs = 0): string {

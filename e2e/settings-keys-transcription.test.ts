@@ -11,12 +11,12 @@ import type { IpcServer } from "../main/core/ipc/ipc-server.js";
 import { TranscriptionKeyProbe } from "../main/engine/probes/transcription-key-probe.js";
 import { webRequest } from "../main/engine/probes/web-request.js";
 import type { CloudTranscriptionProvider } from "../shared/records/engine/setup-records.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
 import { STAND_IN_CREDENTIALS, startKeyServices, type KeyServices } from "../test-doubles/key-services/key-services-stand-in.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { answerAsMac, answerAsWindows } from "./harness/request-taps.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 const C = STAND_IN_CREDENTIALS;
@@ -34,11 +34,6 @@ afterEach(() => {
   expect(pageErrors).toEqual([]);
   services.reset();
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 type Gate = Partial<Record<CloudTranscriptionProvider, Promise<void>>>;
 

@@ -12,6 +12,7 @@ import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { preparePage } from "./harness/page-fixture.js";
 import { startRoad, testFolder } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const NOTE = "2025-03-04-0900";
 const CLOCK = "2025-03-04T09:00:00.000Z";
@@ -80,11 +81,6 @@ function heard(fixture: FixtureFile): { calls: Call[]; replies: DevelopmentFixtu
       },
     },
   };
-}
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
 }
 
 /** A development run whose first window the tests load again at each address. */
