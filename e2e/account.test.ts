@@ -1,19 +1,20 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { afterEach, expect, onTestFinished, test } from "vitest";
 import type { AccountView } from "../shared/records/account/account-records.js";
 import { MINUTRA_TRANSCRIPTION_HOST } from "../shared/records/account/transcription-consent.js";
 import { SIGNED_IN } from "../main/account/test-fixtures/account-rig.js";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startCloudStandIn, type CloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
-import { makeHome, startApp, type StartAppOptions, type TestApp } from "./harness/app-factory.js";
+import type { StartAppOptions, TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { hearRequests } from "./harness/request-taps.js";
+import { homeFolder, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
 
@@ -25,9 +26,8 @@ interface Bridge {
 // The computer's own host name goes to the cloud.
 const SIGNED_IN_HERE = { ...SIGNED_IN, deviceName: expect.any(String) };
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-let cloud: CloudStandIn | undefined;
-const homes: string[] = [];
 
 /** Where the screenshots of the sign-in and first-run states go. */
 const SHOTS = process.env.MINUTRA_ACCOUNT_SHOTS ?? join(tmpdir(), "minutra-account-shots");
@@ -37,12 +37,14 @@ let pageErrors: string[] = [];
 afterEach(async () => {
   expect(pageErrors).toEqual([]);
   pageErrors = [];
-  await app?.close();
-  app = undefined;
-  await cloud?.close();
-  cloud = undefined;
-  for (const home of homes.splice(0)) rmSync(home, { recursive: true, force: true });
 });
+
+/** The stand-in cloud, stopped when the test ends, after the app has quit (whose end is registered later). */
+async function cloudForTheTest(): Promise<CloudStandIn> {
+  const stand = await startCloudStandIn();
+  onTestFinished(() => stand.close());
+  return stand;
+}
 
 function mainLog(home: string): string {
   const file = join(home, "app", "logs", "main.log");
@@ -56,14 +58,12 @@ async function frontPage(started: TestApp) {
 }
 
 test("a sign-in link from the browser signs in, the window hears it, and the next launch restores the session", async () => {
-  const stand = await startCloudStandIn();
-  cloud = stand;
-  const home = makeHome();
-  homes.push(home);
+  const stand = await cloudForTheTest();
+  const home = homeFolder();
   const env = { MINUTRA_CLOUD_API_URL: stand.origin };
   // The same master key at both launches, as the computer's key store would give it.
   const masterKey = randomBytes(32);
-  app = await startApp({ home, env, masterKey });
+  app = (await startRoad({ home, env, masterKey })).app;
   const page = await frontPage(app);
   await page.evaluate(() => {
     const self = globalThis as unknown as Bridge;
@@ -88,7 +88,7 @@ test("a sign-in link from the browser signs in, the window hears it, and the nex
   app = undefined;
 
   const refreshesBefore = stand.requests.filter((request) => request.body.includes('"grant":"refresh_token"')).length;
-  app = await startApp({ home, env, masterKey });
+  app = (await startRoad({ home, env, masterKey })).app;
   const next = await frontPage(app);
   expect(await next.evaluate(() => (globalThis as unknown as Bridge).minutra.invoke("account.state", {}))).toEqual(SIGNED_IN_HERE);
   // After the first paint the restored session gets a fresh token, then closes this device's open jobs.
@@ -104,13 +104,8 @@ const COMPLETED = { step: 10, completedAt: "2026-01-05T09:00:00.000Z" };
 
 /** A home whose settings file holds the given settings, with the stand-in cloud as the maker's cloud. */
 async function startWith(saved: object, options: Omit<StartAppOptions, "home"> = {}): Promise<{ app: TestApp; stand: CloudStandIn }> {
-  const stand = await startCloudStandIn();
-  cloud = stand;
-  const home = makeHome();
-  homes.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify(saved));
-  app = await startApp({ ...options, home, env: { ...options.env, MINUTRA_CLOUD_API_URL: stand.origin } });
+  const stand = await cloudForTheTest();
+  app = (await startRoad({ ...options, settings: saved, env: { ...options.env, MINUTRA_CLOUD_API_URL: stand.origin } })).app;
   return { app, stand };
 }
 

@@ -2,34 +2,19 @@
 // the Ask focus and plain "/ask"; a streamed answer is followed to its end, scrolling up stops that and shows Jump to
 // latest, which goes back to the end; the header's back link and New chat, whose confirmation guards the running
 // question, bring the landing back.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
-import { put } from "../main/meetings/test-fixtures/fresh-home.js";
 import { meetingFile, meetingIdOf, putMeeting, tibbNotes } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { AskThreadState } from "../shared/records/ask/ask-records.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput, Step } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
-import { readyToShow } from "./harness/windowed.js";
+import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 
 const BUDGET = "2025-06-02-1000";
 const QUESTION = "What did we decide about the budget?";
 /** Enough streamed text to run well past one screen. */
 const SENTENCES = 36;
-
-let app: TestApp | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
 
 /** An answer streamed a sentence at a time, which then stays running until it is stopped. */
 function streamedAnswer(): ScenarioInput {
@@ -63,29 +48,20 @@ const scrolling = (page: Page) =>
   }));
 
 test("the thread follows a streamed answer, stops following when scrolled up, and Jump to latest goes back to the end", async () => {
-  const home = makeHome();
-  folders.push(home);
-  put(home, "app/settings.json", {
-    onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
-    minutes: { endpoints: [{ id: "local", label: "Local", baseUrl: "http://localhost:11434/v1", models: ["small"] }] },
-    ask: { consented: ["api.anthropic.com", "zorezudu"], keepChats: true },
+  const home = homeFolder({
+    settings: {
+      ...ONBOARDED,
+      minutes: { endpoints: [{ id: "local", label: "Local", baseUrl: "http://localhost:11434/v1", models: ["small"] }] },
+      ask: { consented: ["api.anthropic.com", "zorezudu"], keepChats: true },
+    },
   });
   putMeeting(home, BUDGET, {
     "meeting.json": meetingFile(meetingIdOf(1)),
     "menubar.json": { title: "Budget review" },
     "tibb-notes.json": tibbNotes([[["p1", "The budget stays at ten thousand for the launch"]]]),
   });
-  const scenarios = mkdtempSync(join(tmpdir(), "minutra-ask-thread-e2e-"));
-  folders.push(scenarios);
-  const scenarioFile = join(scenarios, "scenario.json");
-  writeFileSync(scenarioFile, JSON.stringify(streamedAnswer()));
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
-  });
-  const { front } = app.started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const { app, front } = await startRoad({ home, engine: streamedAnswer(), env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+  const page = await front();
   const thread = () => answer<AskThreadState>(page, "ask.thread");
 
   // An address with a meeting sets the focus and is replaced by plain "/ask"
@@ -130,7 +106,7 @@ test("the thread follows a streamed answer, stops following when scrolled up, an
 
   // New chat while the answer runs asks first, in the system's message dialog; refused (Cancel), nothing changes;
   // agreed (OK), the landing comes back
-  const testing = app!.testing;
+  const testing = app.testing;
   const asked = () => testing.dialogsShown.filter((shown) => shown.kind === "message").map((shown) => (shown.options as { message: string }).message);
   testing.queueDialogAnswer({ kind: "message", response: 1 });
   await newChat.click();

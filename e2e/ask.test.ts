@@ -3,27 +3,24 @@
 // writes into no chat, and an opened chat is asked on with an engine here whose checker is elsewhere. A Confidential
 // meeting is never read and always told. And the whole road as a person walks it, headless and windowed: a question
 // on the Ask page over several meetings, its answer streamed with citations, a source shown and opened.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
-import { put } from "../main/meetings/test-fixtures/fresh-home.js";
 import { meetingFile, meetingIdOf, putMeeting, putProjects, tibbNotes, transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { AskChatFile } from "../shared/records/ask/ask-chat-file.js";
 import type { AskChatSummary, AskThreadState, AskTurnState } from "../shared/records/ask/ask-records.js";
 import type { AskAnswer, AskInput, AskSentence, AskSource } from "../shared/records/engine/ask-engine-records.js";
 import type { Settings } from "../shared/records/settings/settings-schema.js";
 import type { ShellMode } from "../shell/ports/shell.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { STAND_IN_THINKING } from "../test-doubles/engine/ask-run.js";
 import type { RunRecord, ScenarioInput, Step } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
-import { type KeepShot, mainPage, readyToShow, roadShots } from "./harness/windowed.js";
+import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
+import { type KeepShot, mainPage, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -35,24 +32,15 @@ const LOCAL = { engine: "local:small", model: "small", label: "Local" };
 const ALL = { kind: "all" };
 const FIRST = "What did we decide about the budget?";
 
-let app: TestApp | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
 function homeWithMeetings(settings: Record<string, unknown> = {}): string {
-  const home = makeHome();
-  folders.push(home);
-  put(home, "app/settings.json", {
-    onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
-    profile: { name: "Sam" },
-    // An engine on this computer.
-    minutes: { endpoints: [{ id: "local", label: "Local", baseUrl: "http://localhost:11434/v1", models: ["small"] }] },
-    ...settings,
+  const home = homeFolder({
+    settings: {
+      ...ONBOARDED,
+      profile: { name: "Sam" },
+      // An engine on this computer.
+      minutes: { endpoints: [{ id: "local", label: "Local", baseUrl: "http://localhost:11434/v1", models: ["small"] }] },
+      ...settings,
+    },
   });
   const meeting = (stem: string, n: number, title: string, point: string, files: Record<string, unknown> = {}) =>
     putMeeting(home, stem, {
@@ -87,20 +75,14 @@ async function answer<T>(page: Page, request: string, input: unknown = {}): Prom
 
 test("from a question to saved chats: consent, an answer, a stop, New chat, an opened chat, and Confidential meetings withheld", async () => {
   const home = homeWithMeetings();
-  const scenarios = mkdtempSync(join(tmpdir(), "minutra-ask-e2e-"));
-  folders.push(scenarios);
-  const scenarioFile = join(scenarios, "scenario.json");
-  const scenario = (input: ScenarioInput) => writeFileSync(scenarioFile, JSON.stringify(input));
+  const scenarios = testFolder("minutra-ask-e2e-");
   const slowRecord = join(scenarios, "slow.json");
   const slow = (record: string): ScenarioInput => ({
     commands: { ask: { steps: [{ event: { type: "stage", stage: "passages", status: "started" } }, { sleepMs: 60_000 }, { answerAsk: true }], record } },
   });
-  scenario({});
 
-  app = await startApp({ home, env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile } });
-  const { front } = app.started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const { front, engineSays: scenario } = await startRoad({ home, engine: {} });
+  const page = await front();
   await hearIn(page, "ask.changed");
   const heard = () => inPage(page, (globals) => globals.heard) as Promise<AskThreadState[]>;
   const thread = () => answer<AskThreadState>(page, "ask.thread");
@@ -199,17 +181,8 @@ test("from a question to saved chats: consent, an answer, a stop, New chat, an o
 test("on the Ask page: the model picker lists the engines, a question from the composer becomes a turn and a saved chat, which is renamed and deleted with Undo", async () => {
   // Chats kept and the hosts agreed to already, so the question runs straight through.
   const home = homeWithMeetings({ ask: { consented: ["api.anthropic.com", "zorezudu"], keepChats: true } });
-  const scenarios = mkdtempSync(join(tmpdir(), "minutra-ask-page-e2e-"));
-  folders.push(scenarios);
-  const scenarioFile = join(scenarios, "scenario.json");
-  writeFileSync(scenarioFile, JSON.stringify({}));
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
-  });
-  const { front } = app.started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const { front } = await startRoad({ home, engine: {}, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+  const page = await front();
   const chats = () => answer<AskChatSummary[]>(page, "chats.list");
   await page.evaluate(() => (location.hash = "/ask"));
   await page.locator("[data-page=ask]").waitFor();
@@ -281,13 +254,13 @@ const ROAD_QUESTION = "What did we agree for the launch?";
 
 /** Three meetings of a week, each with its transcript and Tibb's notes, the first in a project. */
 function homeOfAWeek(): string {
-  const home = makeHome();
-  folders.push(home);
-  put(home, "app/settings.json", {
-    onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
-    profile: { name: "Sam" },
-    // Chats kept and the hosts agreed to already, so the question runs straight through.
-    ask: { consented: ["api.anthropic.com", "zorezudu"], keepChats: true },
+  const home = homeFolder({
+    settings: {
+      ...ONBOARDED,
+      profile: { name: "Sam" },
+      // Chats kept and the hosts agreed to already, so the question runs straight through.
+      ask: { consented: ["api.anthropic.com", "zorezudu"], keepChats: true },
+    },
   });
   putMeeting(home, BUDGET, {
     "meeting.json": meetingFile(meetingIdOf(1)),
@@ -423,16 +396,8 @@ function streamedRoadAnswer(record: string): ScenarioInput {
  */
 async function walkAskRoad(mode: ShellMode, shot: KeepShot): Promise<void> {
   const home = homeOfAWeek();
-  const scenarios = mkdtempSync(join(tmpdir(), "minutra-ask-road-"));
-  folders.push(scenarios);
-  const scenarioFile = join(scenarios, "scenario.json");
-  const record = join(scenarios, "ask.json");
-  writeFileSync(scenarioFile, JSON.stringify(streamedRoadAnswer(record)));
-  app = await startApp({
-    home,
-    mode,
-    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
-  });
+  const record = join(testFolder("minutra-ask-road-"), "ask.json");
+  const { app } = await startRoad({ home, mode, engine: streamedRoadAnswer(record), env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
   const page = await mainPage(app);
   const requests = bridgeRequests(page);
   const thread = () => requests.answer<AskThreadState>("ask.thread", {});

@@ -1,33 +1,29 @@
 // In real windows on a display, a person's keys, clicks, rests and drags reach only Minutra: the browser under the
 // windows opens no window, tab, bar or page of its own, zooms nothing, navigates nowhere, and keeps nothing in its
 // password or autofill stores.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { copyFileSync, existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { PNG } from "pngjs";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { APP_BASE } from "../shared/records/core/app-origin.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { loadedPageOf, mainPage, roadShots, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
 import { until } from "./harness/until.js";
 import { openXDisplay, type XDisplay } from "./harness/x-display.js";
 
 useDisplay();
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 let display: XDisplay | undefined;
-const folders: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   display?.close();
   display = undefined;
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 /** The keys the browser keeps for itself, as a person presses them on Linux; Control+n is the app's New note. */
@@ -72,11 +68,7 @@ async function expectOnlyMinutra(browser: CDPSession, page: Page): Promise<void>
 }
 
 function setUpHome(theme: "light" | "dark"): string {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme } }));
-  return home;
+  return homeFolder({ settings: { ...ONBOARDED, ui: { theme } } });
 }
 
 /** The settings window at a pane; it loads the main window's page entry. */
@@ -87,16 +79,14 @@ async function settingsPage(pane: "general" | "keys"): Promise<Page> {
 }
 
 async function startWindowed(packaged = false, theme: "light" | "dark" = "light"): Promise<{ page: Page; browser: CDPSession }> {
-  app = await startApp({
+  app = (await startRoad({
     home: setUpHome(theme),
     mode: "windowed",
     packaged,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-    },
-  });
+    recorder: true,
+    engine: true,
+    env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+  })).app;
   const page = await mainPage(app);
   display = await openXDisplay();
   const browser = await page.context().browser()!.newBrowserCDPSession();
@@ -308,8 +298,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
 function rowsIn(home: string, store: string, tables: readonly string[]): number {
   const file = join(home, "app", "Default", store);
   if (!existsSync(file)) return 0;
-  const copy = join(mkdtempSync(join(tmpdir(), "minutra-store-")), store);
-  folders.push(copy);
+  const copy = join(testFolder("minutra-store-"), store);
   copyFileSync(file, copy);
   const db = new Database(copy, { readonly: true });
   try {

@@ -2,30 +2,21 @@
 // compact through its request with its bounds, the compact cluster, title bar, peek and drawer follow the recording
 // and the live points (pushed here as the live points service would push them), and the Ask bar follows live help
 // and hands a plain question to the Ask page.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { LivePointsFeed, LivePointsStatus } from "../shared/records/live/live-records.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
 import { readyToShow } from "./harness/windowed.js";
 
-let app: TestApp | undefined;
 let pageErrors: string[] = [];
-const folders: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 const settled = (page: Page) => whenStill(page).catch(() => whenStill(page));
@@ -53,23 +44,9 @@ function pointsFeed(stem: string, status: LivePointsStatus, texts: string[]): Li
 }
 
 test("the compact window: its bounds, title bar, cluster, peek and drawer follow the recording; the Ask bar hands over", { timeout: 90_000 }, async () => {
-  const home = makeHome();
-  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-compact-e2e-")), "scenario.json");
-  folders.push(home, join(scenario, ".."));
   const road: ScenarioInput = { commands: { live: { follow: { chunkSeconds: 0.2 } }, transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } };
-  writeFileSync(scenario, JSON.stringify(road));
-  mkdirSync(join(home, "app"), { recursive: true });
-  const settings = { onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, transcription: { liveWhileRecording: true } };
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify(settings));
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-    },
-  });
+  const settings = { ...ONBOARDED, transcription: { liveWhileRecording: true } };
+  const { app } = await startRoad({ settings, recorder: true, engine: road, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
   const { started } = app;
   const window = started.front;
   await readyToShow(window);

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, expect, test } from "vitest";
-import { startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
+import { startRoad, testFolder } from "./harness/road.js";
 
 const APP_INFO = {
   kind: "main",
@@ -31,22 +31,17 @@ interface Bridge {
   heard: unknown[];
 }
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-const folders: string[] = [];
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+afterEach(() => {
   // The development hooks live on this worker's global object, which every app of this file shares.
   delete globalThis.__minutraUseFixture;
   delete globalThis.__minutraUpdater;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 function fixtureFile(): string {
-  const folder = mkdtempSync(join(tmpdir(), "minutra-fixture-"));
-  folders.push(folder);
-  const path = join(folder, "fixture.json");
+  const path = join(testFolder("minutra-fixture-"), "fixture.json");
   writeFileSync(path, JSON.stringify(FIXTURE));
   return path;
 }
@@ -71,7 +66,7 @@ function ask(page: Awaited<ReturnType<typeof frontPage>>, name: string, input: u
 }
 
 test("a development run answers the page's requests from MINUTRA_TEST_FIXTURE", async () => {
-  app = await startApp({ env: { MINUTRA_TEST_FIXTURE: fixtureFile() } });
+  app = (await startRoad({ env: { MINUTRA_TEST_FIXTURE: fixtureFile() } })).app;
   const page = await frontPage(app);
 
   expect(await ask(page, "app.info")).toEqual({ value: APP_INFO });
@@ -98,7 +93,7 @@ test("a development run answers the page's requests from MINUTRA_TEST_FIXTURE", 
 });
 
 test("a packaged build ignores the fixture and answers from its own handlers", async () => {
-  app = await startApp({ packaged: true, env: { MINUTRA_TEST_FIXTURE: fixtureFile(), MINUTRA_FAKE_UPDATER: "available" } });
+  app = (await startRoad({ packaged: true, env: { MINUTRA_TEST_FIXTURE: fixtureFile(), MINUTRA_FAKE_UPDATER: "available" } })).app;
   const page = await frontPage(app);
 
   const info = await ask(page, "app.info");

@@ -1,16 +1,15 @@
 // The developer pages against the real main process: every design board over the whole window in light, dark and
 // reduced motion, with no frame and in the settings window too; and the transcribe page sending a recording of the
 // home folder to the stand-in engine, refusing a file from elsewhere, and showing the finished run's folder.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { homeFolder, startRoad, testFolder } from "./harness/road.js";
 import { readyToShow } from "./harness/windowed.js";
 
 const BOARDS = ["c-tokens", "c-components", "c-loading", "c-onb-5-whisper", "c-notes-reveal"] as const;
@@ -19,24 +18,17 @@ const STEM = "2026-09-28-1402";
 /** The account sheets would lie over the main window's pages. */
 const QUIET = { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" };
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-const folders: string[] = [];
 let pageErrors: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 /** A home folder whose setup is done, so the first window is the main window. */
 function mainHome(): string {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"));
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2026-09-01T09:00:00.000Z" } }));
-  return home;
+  return homeFolder({ settings: { onboarding: { completedAt: "2026-09-01T09:00:00.000Z" } } });
 }
 
 /**
@@ -86,7 +78,7 @@ async function expectBoard(page: Page, state: string): Promise<void> {
 }
 
 test("every board draws over the whole window in light, dark and reduced motion", async () => {
-  app = await startApp({ home: mainHome(), env: QUIET });
+  app = (await startRoad({ home: mainHome(), env: QUIET })).app;
   const { window, page } = await frontPage(app);
   for (const [theme, motion] of [["light", "no-preference"], ["dark", "no-preference"], ["light", "reduce"]] as const) {
     await invoke(page, "settings.set", { ui: { theme } });
@@ -100,7 +92,7 @@ test("every board draws over the whole window in light, dark and reduced motion"
 });
 
 test("the tokens board keeps each swatch's mode, and the components board's pinned states take no presses", async () => {
-  app = await startApp({ home: mainHome(), env: QUIET });
+  app = (await startRoad({ home: mainHome(), env: QUIET })).app;
   const { window, page } = await frontPage(app);
   await invoke(page, "settings.set", { ui: { theme: "light" } });
   await load(window, "/dev/boards/c-tokens");
@@ -127,7 +119,7 @@ test("the tokens board keeps each swatch's mode, and the components board's pinn
 });
 
 test("a board name that is not exact draws only the message; the settings window draws a board with no frame", async () => {
-  app = await startApp({ home: mainHome(), env: QUIET });
+  app = (await startRoad({ home: mainHome(), env: QUIET })).app;
   const { window, page } = await frontPage(app);
   for (const name of ["C-TOKENS", "c-tokens-old"]) {
     await load(window, `/dev/boards/${name}`);
@@ -145,7 +137,7 @@ test("a board name that is not exact draws only the message; the settings window
 });
 
 test("opening the notes reveal board again plays the reveal again", async () => {
-  app = await startApp({ home: mainHome(), env: QUIET });
+  app = (await startRoad({ home: mainHome(), env: QUIET })).app;
   const { window, page } = await frontPage(app);
   const revealing = () => page.evaluate(() => document.querySelectorAll(".animate-toast-in").length);
   await load(window, "/dev/boards/c-notes-reveal");
@@ -159,18 +151,13 @@ test("opening the notes reveal board again plays the reveal again", async () => 
 
 test("the transcribe page sends a recording of the home folder to the engine and refuses a file from elsewhere", async () => {
   const home = mainHome();
-  const elsewhere = mkdtempSync(join(tmpdir(), "minutra-elsewhere-"));
-  folders.push(elsewhere);
+  const elsewhere = testFolder("minutra-elsewhere-");
   mkdirSync(join(home, "recordings"));
   const audio = join(home, "recordings", `${STEM}.wav`);
   writeFileSync(audio, "RIFF");
   writeFileSync(join(elsewhere, `${STEM}.wav`), "RIFF");
-  const scenario = join(elsewhere, "scenario.json");
-  writeFileSync(
-    scenario,
-    JSON.stringify({ commands: { transcribe: { steps: [{ stderr: "chunk 1/2" }, { write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday"]], 60)) }] } } }),
-  );
-  app = await startApp({ home, env: { ...QUIET, MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenario } });
+  const transcribed = { commands: { transcribe: { steps: [{ stderr: "chunk 1/2" }, { write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday"]], 60)) }] } } };
+  app = (await startRoad({ home, engine: transcribed, env: QUIET })).app;
   const { window, page } = await frontPage(app);
   await load(window, "/dev/transcribe");
   const transcribe = page.getByRole("button", { name: "Transcribe", exact: true });

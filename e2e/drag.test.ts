@@ -1,20 +1,17 @@
 // The drag window through the real start-up on Linux: the panel helps drag the app into macOS's grant list, which
 // Linux has not, so setup's request for it answers and opens nothing. The panel itself is tested with its page and
 // its openers' macOS rows.
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
-import { startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
+import { startRoad } from "./harness/road.js";
 import { readyToShow } from "./harness/windowed.js";
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 test("on Linux setup's request for the drag panel answers and opens no window; the main window stays", async () => {
-  app = await startApp();
+  app = (await startRoad()).app;
   const { front } = app.started;
   await readyToShow(front);
   const main = app.testing.pageOf(front);

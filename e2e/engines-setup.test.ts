@@ -2,43 +2,33 @@
 // preset added with its keys, a custom endpoint added and then edited by a second Check, and two endpoint saves
 // started together (a double click on Check) that both stay. After each change the settings file holds the lists the change wrote, the key
 // store the keys, and the engines order follows. Each state is checked for accessibility and kept as a screenshot.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { engineRows } from "../shared/records/engine/engine-rows.js";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
 const ACCOUNT = "0123456789abcdef0123456789abcdef";
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
 });
 
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
-
 async function openEnginesStep(theme: "light" | "dark"): Promise<{ page: Page; home: string }> {
-  const home = makeHome();
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { step: 7 }, ui: { theme } }));
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine") },
-  });
+  const road = await startRoad({ settings: { onboarding: { step: 7 }, ui: { theme } }, recorder: true, engine: true });
+  const { home } = road;
+  app = road.app;
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);

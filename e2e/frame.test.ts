@@ -1,8 +1,7 @@
 // The main window's frame against the real main process, with the stand-in recorder and engine: New note and the
 // recording pill, the projects tree and its file, files dropped and picked for import, and history by keys, swipe
 // and the system's command.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
@@ -10,48 +9,27 @@ import type { FixtureFile } from "../main/core/dev-mode/fixture-replies.js";
 import { inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
 import type { RecordingState } from "../shared/records/recording/recording-records.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
+import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
 
-let app: TestApp | undefined;
-const folders: string[] = [];
 /** What the window's page wrote to its console as errors, or threw. */
 let pageErrors: string[] = [];
 
 afterEach(async () => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
-
-function folder(): string {
-  const made = mkdtempSync(join(tmpdir(), "minutra-frame-e2e-"));
-  folders.push(made);
-  return made;
-}
 
 /** A set-up app whose main window is open, with the stand-ins; its page once the frame is drawn. */
 async function startFrame(): Promise<{ home: string; page: Page; started: TestApp }> {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-  const scenario = join(folder(), "scenario.json");
-  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps: [{ sleepMs: 60_000 }] } } } satisfies ScenarioInput));
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-    },
+  const { app, home } = await startRoad({
+    settings: ONBOARDED,
+    recorder: true,
+    engine: { commands: { transcribe: { steps: [{ sleepMs: 60_000 }] } } },
+    env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
   const { front } = app.started;
   await readyToShow(front);
@@ -217,7 +195,7 @@ test("the projects tree creates, stars, renames and deletes projects in projects
 
 test("files dropped on the home page become meetings, with the unreadable one's notice; Import audio takes a picked file", async () => {
   const { home, page, started } = await startFrame();
-  const drop = folder();
+  const drop = testFolder();
   const wav = join(drop, "Team call.wav");
   const gone = join(drop, "Moved away.wav");
   const notes = join(drop, "notes.txt");
@@ -357,11 +335,9 @@ test("on Windows the frame takes Ctrl, keeps no room for window buttons, and lin
       "projects.list": [],
     },
   };
-  const path = join(folder(), "fixture.json");
+  const path = join(testFolder(), "fixture.json");
   writeFileSync(path, JSON.stringify(fixture));
-  const home = makeHome();
-  folders.push(home);
-  app = await startApp({ home, env: { MINUTRA_TEST_FIXTURE: path } });
+  const { app } = await startRoad({ env: { MINUTRA_TEST_FIXTURE: path } });
   const { front } = app.started;
   await readyToShow(front);
   const page = app.testing.pageOf(front);

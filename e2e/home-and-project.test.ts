@@ -1,8 +1,6 @@
 // The home page and a project's page over a real library through the real main process: home greets, suggests
 // questions and lists Up next and Recent from the library's own rows; a project's page sums up its meetings,
 // narrows them to favourites, is renamed (a taken name refused) and deleted, its meetings staying under No project.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
@@ -17,11 +15,10 @@ import {
 } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
 import type { ProjectSummary } from "../shared/records/meetings/projects.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { reloadWithFixture } from "./harness/page-fixture.js";
+import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 import { readyToShow } from "./harness/windowed.js";
 
 const ACME = { id: "0b6a4c52-5d0e-4d57-9a43-6a0c2e1f7d10", name: "Acme" };
@@ -29,16 +26,11 @@ const HIRING = { id: "5c1f7e0a-2b3d-4e8f-9a1b-7c6d5e4f3a21", name: "Hiring" };
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-let app: TestApp | undefined;
-const folders: string[] = [];
 let pageErrors: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
   pageErrors = [];
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 /**
@@ -108,18 +100,9 @@ async function valueOf<T>(page: Page, request: string, input: unknown = {}): Pro
 
 /** The app over that library with its main window's page clock at 15:00 today. */
 async function startOverLibrary(): Promise<Page> {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(
-    join(home, "app", "settings.json"),
-    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, profile: { name: "  Sam " } }),
-  );
+  const home = homeFolder({ settings: { ...ONBOARDED, profile: { name: "  Sam " } } });
   writeLibrary(home);
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
-  });
+  const { app } = await startRoad({ home, engine: true, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
   const { front } = app.started;
   await readyToShow(front);
   const page = app.testing.pageOf(front);

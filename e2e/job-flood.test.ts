@@ -3,14 +3,12 @@
  * stays within a bounded memory and keeps answering its windows. Peak memory is read from the kernel, so nothing here
  * depends on how fast the machine is.
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
-import { readyToShow } from "./harness/windowed.js";
+import { startRoad } from "./harness/road.js";
 
 const STEM = "2025-06-01-0930";
 const FLOOD_LINES = 150_000;
@@ -22,15 +20,6 @@ interface Bridge {
   heard: number;
   last: Job[];
 }
-
-let app: TestApp | undefined;
-let home: string | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  if (home !== undefined) rmSync(home, { recursive: true, force: true });
-});
 
 /** A field of /proc/self/status, in MB. */
 function statusMb(field: "VmRSS" | "VmHWM"): number {
@@ -44,25 +33,18 @@ function resetPeak(): void {
 }
 
 test("a flood of short lines on both outputs stays within bounded memory, and the windows are still answered", { timeout: 300_000 }, async () => {
-  home = makeHome();
-  const audio = join(home, "recordings", `${STEM}.wav`);
-  mkdirSync(join(home, "recordings"));
-  writeFileSync(audio, "RIFF");
-  const scenarioFile = join(home, "scenario.json");
-  writeFileSync(
-    scenarioFile,
-    JSON.stringify({
+  const { home, front } = await startRoad({
+    files: { [`recordings/${STEM}.wav`]: "RIFF" },
+    engine: {
       commands: {
         transcribe: {
           steps: [{ flood: { lines: FLOOD_LINES } }, { write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship."]], 60)) }],
         },
       },
-    }),
-  );
-  app = await startApp({ home, env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile } });
-  const { front } = app.started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+    },
+  });
+  const audio = join(home, "recordings", `${STEM}.wav`);
+  const page = await front();
   await page.evaluate(() => {
     const self = globalThis as unknown as Bridge;
     self.heard = 0;

@@ -1,13 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
-import { readyToShow } from "./harness/windowed.js";
+import { startRoad } from "./harness/road.js";
 
 const STEM = "2025-06-01-0930";
 
@@ -16,52 +12,24 @@ interface Bridge {
   heard: Job[][];
 }
 
-let app: TestApp | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
-function folder(): string {
-  const made = mkdtempSync(join(tmpdir(), "minutra-jobs-e2e-"));
-  folders.push(made);
-  return made;
-}
-
-async function frontPage(started: TestApp) {
-  const { front } = started.started;
-  await readyToShow(front);
-  return started.testing.pageOf(front);
-}
-
 test("a recording is transcribed through the job service, every change reaches a subscribed window, and a failure's note lasts until the next success", async () => {
-  const home = makeHome();
-  folders.push(home);
-  const audio = join(home, "recordings", `${STEM}.wav`);
-  const note = join(home, "runs", STEM, "menubar-status.json");
-  const scenarioFile = join(folder(), "scenario.json");
-  const scenario = (input: ScenarioInput) => writeFileSync(scenarioFile, JSON.stringify(input));
-  scenario({
-    commands: {
-      transcribe: {
-        steps: [
-          { stderr: "chunk 1/2" },
-          { stderr: "error: chunk 2 could not be read" },
-        ],
-        exit: { code: 5 },
+  const { home, front, engineSays } = await startRoad({
+    files: { [`recordings/${STEM}.wav`]: "RIFF" },
+    engine: {
+      commands: {
+        transcribe: {
+          steps: [
+            { stderr: "chunk 1/2" },
+            { stderr: "error: chunk 2 could not be read" },
+          ],
+          exit: { code: 5 },
+        },
       },
     },
   });
-  mkdirSync(join(home, "recordings"));
-  writeFileSync(audio, "RIFF");
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile },
-  });
-  const page = await frontPage(app);
+  const audio = join(home, "recordings", `${STEM}.wav`);
+  const note = join(home, "runs", STEM, "menubar-status.json");
+  const page = await front();
   await page.evaluate(() => {
     const self = globalThis as unknown as Bridge;
     self.heard = [];
@@ -92,7 +60,7 @@ test("a recording is transcribed through the job service, every change reaches a
   });
   expect(readFileSync(join(home, "runs", STEM, "menubar-transcribe.log"), "utf8")).toContain("error: chunk 2 could not be read");
 
-  scenario({ commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } });
+  engineSays({ commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } });
   expect(await transcribe()).toEqual({ stem: STEM });
   await expect.poll(async () => (await heard()).at(-1)?.[0]?.phase.kind).toBe("succeeded");
   expect(await settledPhases()).toEqual([

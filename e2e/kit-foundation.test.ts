@@ -1,25 +1,17 @@
 // Every window's page boots through the kit's foundation against the real main process: its texts, then theme and
 // text size as the settings change, under its own content-security policy.
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
+import { startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 /**
  * Loads the window's page again as a new document, with its console heard from the first script on. A new query
@@ -63,7 +55,7 @@ function stylesOf(page: Page, selector: string) {
 }
 
 test("the main window's page boots with its texts and follows theme, text size and font from the settings", async () => {
-  app = await startApp();
+  app = (await startRoad()).app;
   const { front } = app.started;
   await readyToShow(front);
   // An address no window knows: the not-found page is the one every kind of window draws with texts alone.
@@ -110,7 +102,7 @@ test("the main window's page boots with its texts and follows theme, text size a
 
 test("the companion pages boot with their own texts and follow theme and appearance from pushes", async () => {
   // Linux has no drag panel: the rail, shown while a meeting records behind another app, hosts the pages.
-  app = await startApp({ env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder") } });
+  app = (await startRoad({ recorder: true })).app;
   await readyToShow(app.started.front);
   const { stem } = await app.started.recording.notes.create();
   await app.started.recording.service.startNote(stem);

@@ -2,30 +2,22 @@
 // sheet offered while a meeting records (for each destination still missing), Turn on, the column beside the meeting
 // page with its points, evidence and header toggle, the paused notice and, after the finish, the drafts; and Not now,
 // which keeps live points off for this and later recordings.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { ModelsReport } from "../shared/records/engine/setup-records.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { focusedName, whenStill } from "./harness/kit-page.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
 import { readyToShow } from "./harness/windowed.js";
 
-let app: TestApp | undefined;
 let pageErrors: string[] = [];
-const folders: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 const settled = (page: Page) => whenStill(page).catch(() => whenStill(page));
@@ -41,9 +33,6 @@ const REPORT: ModelsReport = {
 
 /** A set-up home whose engines report names Groq and the checker, with the live transcript on. */
 async function start(live: Record<string, unknown> = {}): Promise<{ page: Page; started: TestApp["started"] }> {
-  const home = makeHome();
-  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-live-list-e2e-")), "scenario.json");
-  folders.push(home, join(scenario, ".."));
   const road: ScenarioInput = {
     commands: {
       live: { follow: { chunkSeconds: 0.2 } },
@@ -52,24 +41,13 @@ async function start(live: Record<string, unknown> = {}): Promise<{ page: Page; 
       transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] },
     },
   };
-  writeFileSync(scenario, JSON.stringify(road));
-  mkdirSync(join(home, "app"), { recursive: true });
   const settings = {
-    onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
+    ...ONBOARDED,
     transcription: { liveWhileRecording: true },
     minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
     live,
   };
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify(settings));
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-    },
-  });
+  const { app } = await startRoad({ settings, recorder: true, engine: road, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
   const { started } = app;
   const window = started.front;
   await readyToShow(window);

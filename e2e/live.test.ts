@@ -1,58 +1,29 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, onTestFinished, test } from "vitest";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import { MINUTRA_TRANSCRIPTION_HOST } from "../shared/records/account/transcription-consent.js";
 import type { ModelsReport } from "../shared/records/engine/setup-records.js";
 import type { LiveFeed, LivePointsFeed } from "../shared/records/live/live-records.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { startCloudStandIn, type CloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
+import { startCloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { RunRecord, ScenarioInput } from "../test-doubles/engine/scenario.js";
 import type { Rectangle } from "../shell/ports/windows.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { ONBOARDED, startRoad, testFolder, type RoadOptions } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { loadedPageOf, mainPage, readyToShow, roadShots } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
-let app: TestApp | undefined;
-let cloud: CloudStandIn | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  await cloud?.close();
-  cloud = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
 test("while a meeting records the main window hears its live transcript, which it still reads after the finish", async () => {
-  const home = makeHome();
-  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-live-e2e-")), "scenario.json");
-  folders.push(home, join(scenario, ".."));
   const road: ScenarioInput = { commands: { live: { follow: { chunkSeconds: 0.2 } }, transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } };
-  writeFileSync(scenario, JSON.stringify(road));
-  mkdirSync(join(home, "app"), { recursive: true });
   // Set up, and with the live transcript on, as it is by default on macOS.
-  const settings = { onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, transcription: { liveWhileRecording: true } };
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify(settings));
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-    },
-  });
+  const settings = { ...ONBOARDED, transcription: { liveWhileRecording: true } };
+  const { app, front } = await startRoad({ settings, recorder: true, engine: road });
   const { started } = app;
-  const { front } = started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const page = await front();
   await hearIn(page, "live.changed");
   expect(await requestFrom(page, "live.feed", {})).toEqual({ value: null });
 
@@ -87,10 +58,7 @@ const REPORT: ModelsReport = {
  * A set-up home with the live transcript on and Groq as the engine, and the stand-in's scenario: the live transcript
  * following, a draft point every few lines, and the transcript at the finish.
  */
-function liveHome(linesPerPoint: number): { home: string; scenario: string } {
-  const home = makeHome();
-  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-live-points-e2e-")), "scenario.json");
-  folders.push(home, join(scenario, ".."));
+function liveRoad(linesPerPoint: number): RoadOptions {
   const road: ScenarioInput = {
     commands: {
       live: { follow: { chunkSeconds: 0.2 } },
@@ -99,31 +67,18 @@ function liveHome(linesPerPoint: number): { home: string; scenario: string } {
       transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] },
     },
   };
-  writeFileSync(scenario, JSON.stringify(road));
-  mkdirSync(join(home, "app"), { recursive: true });
   const settings = {
-    onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
+    ...ONBOARDED,
     transcription: { liveWhileRecording: true },
     minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
   };
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify(settings));
-  return { home, scenario };
+  return { settings, recorder: true, engine: road };
 }
 
 test("once the main window's consent is given, draft points arrive while a meeting records and stay readable after the finish", async () => {
-  const { home, scenario } = liveHome(1);
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-    },
-  });
+  const { app, front } = await startRoad(liveRoad(1));
   const { started } = app;
-  const { front } = started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const page = await front();
   await hearIn(page, "livePoints.changed");
 
   // The sheet is due for the engine's destination and the checker's; agreeing to both turns live points on.
@@ -150,12 +105,9 @@ test("once the main window's consent is given, draft points arrive while a meeti
 
 test("signed in, a recording follows on the maker's cloud with its token on standard input only, a live help question is answered, and a sign-out hands the rest to this computer", async () => {
   const stand = await startCloudStandIn();
-  cloud = stand;
-  const home = makeHome();
-  const folder = mkdtempSync(join(tmpdir(), "minutra-live-cloud-e2e-"));
-  folders.push(home, folder);
-  const scenario = join(folder, "scenario.json");
-  const record = join(folder, "live-record.json");
+  // Registered before the app's own end, so the cloud stops after the app has quit.
+  onTestFinished(() => stand.close());
+  const record = join(testFolder(), "live-record.json");
   const road: ScenarioInput = {
     commands: {
       live: { follow: { chunkSeconds: 0.2 }, record },
@@ -164,10 +116,8 @@ test("signed in, a recording follows on the maker's cloud with its token on stan
       transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] },
     },
   };
-  writeFileSync(scenario, JSON.stringify(road));
-  mkdirSync(join(home, "app"), { recursive: true });
   const settings = {
-    onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
+    ...ONBOARDED,
     transcription: {
       location: "minutra",
       consented: [MINUTRA_TRANSCRIPTION_HOST],
@@ -176,20 +126,9 @@ test("signed in, a recording follows on the maker's cloud with its token on stan
     },
     minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
   };
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify(settings));
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_CLOUD_API_URL: stand.origin,
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-    },
-  });
+  const { app, home, front } = await startRoad({ settings, recorder: true, engine: road, env: { MINUTRA_CLOUD_API_URL: stand.origin } });
   const { started } = app;
-  const { front } = started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const page = await front();
 
   // Signed in through the browser's link, as the person would.
   await started.account.service.startSignIn();
@@ -256,20 +195,13 @@ const onDisplay = (page: Page): Promise<Rectangle> =>
 test.skipIf(!CAN_DRAW_WINDOWS)(
   "windowed on the display, the meeting the toast offers records with the rail beside it, its live transcript following and its live points arriving, each state kept as a screenshot",
   async () => {
-    const { home, scenario } = liveHome(2);
     const zoom = { atMs: 0, app: "Zoom", bundleId: "us.zoom.xos", pid: 4101, active: true };
-    app = await startApp({
-      home,
+    const { app: started, home } = await startRoad({
+      ...liveRoad(2),
       mode: "windowed",
-      env: {
-        MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-        MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-        MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-        MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-        MINUTRA_TEST_MIC_SCENARIO: JSON.stringify({ users: [zoom] }),
-      },
+      mic: { users: [zoom] },
+      env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
     });
-    const started = app;
     const { front, recording } = started.started;
     const { openers } = started.application;
     const shot = roadShots("live");

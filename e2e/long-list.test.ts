@@ -1,33 +1,23 @@
 // All meetings over a library of thousands: only the rows near the view are drawn, scrolling draws the rest down to
 // the oldest, and on the display it looks as it does with a short list, light and dark.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { meetingFile, meetingIdOf, putMeeting } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import { recordingStem } from "../shared/records/meetings/stem.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 import { mainPage, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
 const MEETINGS = 2_000;
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** A meeting every six hours going back from now, newest first, each titled by its number. */
 function homeWithManyMeetings(theme: "light" | "dark"): string {
-  const home = makeHome();
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(
-    join(home, "app", "settings.json"),
-    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme } }),
-  );
+  const home = homeFolder({ settings: { ...ONBOARDED, ui: { theme } } });
   const now = Date.now();
   for (let index = 0; index < MEETINGS; index += 1) {
     const stem = recordingStem(new Date(now - (index + 1) * 6 * 3_600_000));
@@ -46,7 +36,7 @@ async function openAllMeetings(page: Page): Promise<void> {
 }
 
 async function walkLongList(mode: "headless" | "windowed", theme: "light" | "dark", shot?: (page: Page, state: string) => Promise<void>) {
-  app = await startApp({ home: homeWithManyMeetings(theme), mode, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+  app = (await startRoad({ home: homeWithManyMeetings(theme), mode, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
   const page = await mainPage(app);
   await openAllMeetings(page);
   await expect.poll(() => page.getByText(/^2,?000 meetings$/).count()).toBe(1);

@@ -1,30 +1,23 @@
 // The top of a meeting's page against the real meeting service: its title typed and saved, the meeting moved into a
 // new project, marked Confidential and undone within its window (and the undo refused once the window is gone),
 // attendees added with names suggested from another meeting, and the in-the-room line turned off.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { focusedName, whenStill } from "./harness/kit-page.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 async function valueOf<T>(page: Page, name: string, input: unknown): Promise<T> {
   const answer = await requestFrom(page, name, input);
@@ -38,10 +31,7 @@ const settled = (page: Page) => whenStill(page).catch(() => whenStill(page));
 const rowOf = (page: Page, stem: string) => valueOf<MeetingRow>(page, "library.meeting", { stem });
 
 test("a meeting's title, project, Confidential mark and attendees are changed from the top of its page", { timeout: 90_000 }, async () => {
-  const home = makeHome();
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-  app = await startApp({ home, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+  app = (await startRoad({ settings: ONBOARDED, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);

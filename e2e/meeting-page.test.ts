@@ -2,8 +2,7 @@
 // the stand-in recorder, its transcription by the stand-in engine failing once and then done, the typed notes on
 // disk after leaving; and every state of the page answered by a development fixture where the stand-ins cannot
 // bring the meeting there.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
@@ -13,31 +12,22 @@ import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
 import type { RecordingState } from "../shared/records/recording/recording-records.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { preparePage } from "./harness/page-fixture.js";
+import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-const folders: string[] = [];
 /** What the window's page wrote to its console as errors, or threw. */
 let pageErrors: string[] = [];
 
 afterEach(async () => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
   delete globalThis.__minutraUseFixture;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
-
-function folder(): string {
-  const made = mkdtempSync(join(tmpdir(), "minutra-meeting-e2e-"));
-  folders.push(made);
-  return made;
-}
 
 function watchErrors(page: Page): void {
   pageErrors = [];
@@ -45,11 +35,6 @@ function watchErrors(page: Page): void {
     if (message.type() === "error") pageErrors.push(message.text());
   });
   page.on("pageerror", (error) => pageErrors.push(error.message));
-}
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
 }
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
@@ -64,26 +49,19 @@ const TRANSCRIPT = {
 };
 
 test("a new note is typed into, recorded, paused, resumed and stopped; its transcription fails, is tried again, and the typed notes are on disk after leaving", async () => {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-  const scenario = join(folder(), "scenario.json");
   const transcribe = {
     steps: [{ sleepMs: 1_500 }, { write: "transcript.json", text: JSON.stringify(TRANSCRIPT) }],
     // The first run ends as an engine that broke; the second writes the transcript.
     failFirst: { runs: 1, code: 70, counter: "transcribe-runs" },
   };
-  writeFileSync(scenario, JSON.stringify({ commands: { transcribe } } satisfies ScenarioInput));
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-    },
+  const road = await startRoad({
+    settings: ONBOARDED,
+    recorder: true,
+    engine: { commands: { transcribe } },
+    env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
+  app = road.app;
+  const { home } = road;
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);
@@ -264,11 +242,9 @@ function fixtureOf(state: PageState): FixtureFile {
 }
 
 async function startFixtureApp(): Promise<{ window: ShellWindow; page: Page }> {
-  const path = join(folder(), "fixture.json");
+  const path = join(testFolder(), "fixture.json");
   writeFileSync(path, JSON.stringify(fixtureOf(STATES[0]![1])));
-  const home = makeHome();
-  folders.push(home);
-  app = await startApp({ home, env: { MINUTRA_TEST_FIXTURE: path } });
+  app = (await startRoad({ env: { MINUTRA_TEST_FIXTURE: path } })).app;
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);

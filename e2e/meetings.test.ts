@@ -2,8 +2,7 @@
 // that are converted and transcribed, a Confidential mark is undone, and notes nobody used are swept; the All
 // meetings page lists, filters, sorts and groups a library of real meetings and trashes one from its row's menu; the
 // moment player plays a stretch of a real recording.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { buildSync } from "esbuild";
 import type { Page } from "playwright-core";
@@ -21,58 +20,31 @@ import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { DROPPED_FILE_UNREADABLE } from "../shared/records/meetings/dropped-import.js";
 import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { writeToneWav } from "../test-doubles/recorder/wav-take.js";
-import { makeHome, ROOT, startApp, type TestApp } from "./harness/app-factory.js";
+import { ROOT, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { reloadWithFixture } from "./harness/page-fixture.js";
-import { readyToShow } from "./harness/windowed.js";
+import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 
 /** A zone with daylight saving, read by the main process (stems are local times) and the page alike. */
 const ZONE = "Europe/Amsterdam";
 inTimeZone(ZONE);
 
-let app: TestApp | undefined;
-const folders: string[] = [];
 /** What the window's page wrote to its console as errors, or threw. */
 let pageErrors: string[] = [];
 
 afterEach(async () => {
   expect(pageErrors).toEqual([]);
   pageErrors = [];
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-function folder(): string {
-  const made = mkdtempSync(join(tmpdir(), "minutra-meetings-e2e-"));
-  folders.push(made);
-  return made;
-}
-
 /** The app, set up, with the stand-in recorder and engine, whose transcriptions write a transcript; its main window's page. */
-async function startWithStandIns(home = makeHome()): Promise<{ home: string; page: Page }> {
-  folders.push(home);
-  // Set up already, so the main window opens.
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-  const scenario = join(folder(), "scenario.json");
+async function startWithStandIns(home?: string): Promise<{ home: string; page: Page; app: TestApp }> {
   const text = JSON.stringify(transcript([[0, "The stand-in heard the call"]]));
-  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps: [{ write: "transcript.json", text }] } } } satisfies ScenarioInput));
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-    },
-  });
-  const { front } = app.started;
-  await readyToShow(front);
-  return { home, page: app.testing.pageOf(front) };
+  // Set up already, so the main window opens.
+  const road = await startRoad({ home, settings: ONBOARDED, recorder: true, engine: { commands: { transcribe: { steps: [{ write: "transcript.json", text }] } } } });
+  return { home: road.home, page: await road.front(), app: road.app };
 }
 
 const valueOf = async (page: Page, request: string, input: unknown): Promise<unknown> => {
@@ -85,8 +57,8 @@ const jobsOf = async (page: Page) =>
   ((await valueOf(page, "jobs.snapshot", {})) as Job[]).map((job) => [job.stem, job.step, job.phase.kind]);
 
 test("a WAV and a video dropped on the window become meetings that are transcribed; a folder and a file gone are refused", async () => {
-  const { home, page } = await startWithStandIns();
-  const drop = folder();
+  const { home, page, app } = await startWithStandIns();
+  const drop = testFolder();
   const wav = join(drop, "Team call.wav");
   const video = join(drop, "Screen recording.mp4");
   const notAFile = join(drop, "Calls");
@@ -119,7 +91,7 @@ test("a WAV and a video dropped on the window become meetings that are transcrib
     .toEqual([[fromVideo, "transcript_ready", "Screen recording"], [fromWav, "transcript_ready", "Team call"]].sort());
 
   // A file picked in the dialog: cancelled, then of a type that cannot be imported.
-  const { testing } = app!;
+  const { testing } = app;
   testing.queueDialogAnswer({ kind: "open", canceled: true, filePaths: [] });
   expect(await valueOf(page, "meetings.import", {})).toEqual({ stem: null });
   expect(testing.dialogsShown.at(-1)?.options).toMatchObject({
@@ -134,7 +106,7 @@ test("a WAV and a video dropped on the window become meetings that are transcrib
 });
 
 test("a fresh Confidential mark is undone through the requests; an empty note goes when left, and old ones at launch", async () => {
-  const home = makeHome();
+  const home = homeFolder();
   const old = "2025-01-06-1000";
   const used = "2025-01-07-1000";
   mkdirSync(join(home, "runs", old), { recursive: true });
@@ -213,27 +185,18 @@ function writeLibrary(home: string): void {
 }
 
 /** The app over that library, its main window on All meetings, the page's zone and clock fixed. */
-async function startOnAllMeetings(options: { transcribeMs?: number } = {}): Promise<{ home: string; page: Page }> {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+async function startOnAllMeetings(options: { transcribeMs?: number } = {}): Promise<{ home: string; page: Page; app: TestApp }> {
+  const home = homeFolder({ settings: ONBOARDED });
   writeLibrary(home);
-  const scenario = join(folder(), "scenario.json");
   const steps = [{ sleepMs: options.transcribeMs ?? 60_000 }];
-  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps } } } satisfies ScenarioInput));
-  app = await startApp({
+  const { app, front: frontPage } = await startRoad({
     home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-    },
+    recorder: true,
+    engine: { commands: { transcribe: { steps } } },
+    env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
   const { front } = app.started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const page = await frontPage();
   pageErrors = [];
   page.on("console", (message) => {
     if (message.type() === "error") pageErrors.push(message.text());
@@ -245,7 +208,7 @@ async function startOnAllMeetings(options: { transcribeMs?: number } = {}): Prom
   // The sidebar's link: the home page has one of its own beside Recent.
   await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "All meetings" }).click();
   await page.getByRole("heading", { name: "All meetings", level: 1 }).waitFor();
-  return { home, page };
+  return { home, page, app };
 }
 
 /** Each day group's heading and its rows' titles, as drawn. */
@@ -315,8 +278,8 @@ test.each([
   [1280, 800],
   [960, 600],
 ])("at %ix%i the seven chips keep to one line beside the sort menu, and the last is reached by keyboard", async (width, height) => {
-  const { page } = await startOnAllMeetings();
-  app!.started.front.setBounds({ width, height });
+  const { page, app } = await startOnAllMeetings();
+  app.started.front.setBounds({ width, height });
   await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(width);
   const chips = page.getByRole("group", { name: "Filter meetings" }).getByRole("button");
   expect(await chips.count()).toBe(7);
@@ -331,7 +294,7 @@ test.each([
 });
 
 test("a row's menu transcribes, stars and moves a meeting; the Trash is refused while its job runs and asked first", async () => {
-  const { home, page } = await startOnAllMeetings();
+  const { home, page, app } = await startOnAllMeetings();
   const menuOf = async (title: string) => {
     await rowOf(page, title).click({ button: "right" });
     const menu = page.getByRole("menu", { name: "Meeting actions" });
@@ -374,7 +337,7 @@ test("a row's menu transcribes, stars and moves a meeting; the Trash is refused 
   expect(await rowOf(page, "Customer call").count()).toBe(1);
 
   // Cancel sends nothing; confirming moves the run folder to the Trash.
-  const trashed = () => app!.testing.desktopActions.filter((action) => action.action === "trashItem").map((action) => action.target);
+  const trashed = () => app.testing.desktopActions.filter((action) => action.action === "trashItem").map((action) => action.target);
   await (await menuOf("Hiring sync")).getByRole("menuitem", { name: "Move to Trash" }).click();
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await dialog.waitFor({ state: "detached" });
@@ -430,7 +393,7 @@ test("the moment player plays a stretch of a real recording through the in-app p
 test("a file dropped while the page is open comes in highlighted, the rows below sliding down, and the highlight goes", async () => {
   const { page } = await startOnAllMeetings();
   await rowOf(page, "Design review").waitFor();
-  const wav = join(folder(), "Team call.wav");
+  const wav = join(testFolder(), "Team call.wav");
   writeToneWav(wav, 1);
   await page.evaluate(() => document.body.insertAdjacentHTML("beforeend", '<input id="dropped" type="file" hidden>'));
   await page.setInputFiles("#dropped", [wav]);

@@ -1,15 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { MinutesPackage, PickedFolder, TemplatesList } from "../shared/records/notes/minutes-records.js";
 import type { Settings } from "../shared/records/settings/settings-schema.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { templateDocx, zipEntries } from "../test-doubles/engine/office-files.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
-import { readyToShow } from "./harness/windowed.js";
+import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 
 const STEM = "2025-03-07-0905";
 const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
@@ -17,59 +14,36 @@ const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
 const DESTINATIONS = ["api.anthropic.com", "api.openai.com", "zorezudu"];
 const PACKAGE = "Meeting 7 Mar 2025";
 
-let app: TestApp | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
-function folder(prefix: string): string {
-  const made = mkdtempSync(join(tmpdir(), prefix));
-  folders.push(made);
-  return made;
-}
-
 test("a meeting's notes become a minutes package on an uploaded template, saved again after its folder went", async () => {
-  const home = makeHome();
-  folders.push(home);
-  const run = join(home, "runs", STEM);
-  mkdirSync(join(home, "recordings"), { recursive: true });
-  mkdirSync(run, { recursive: true });
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "recordings", `${STEM}.wav`), "RIFF");
-  writeFileSync(join(run, "meeting.json"), JSON.stringify({ schema_version: 1, meeting_id: MEETING_ID }));
   const point = (id: string, text: string) => ({ id, text, verdict: "verified", evidence: [] });
-  writeFileSync(
-    join(run, "tibb-notes.json"),
-    JSON.stringify({
-      schema_version: 1,
-      meeting_id: MEETING_ID,
-      created_at: "2025-03-07T10:00:00Z",
-      engine: "claude",
-      model: "default",
-      checked: true,
-      topics: [{ title: "Launch", bullets: [point("p1", "We ship on Friday.")] }],
-      decisions: [point("d1", "Ship it")],
-      actions: [],
-      dropped: [],
-    }),
-  );
-  writeFileSync(
-    join(home, "app", "settings.json"),
-    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, notes: { mode: "ask", consented: DESTINATIONS } }),
-  );
-  const mine = folder("minutra-mine-");
+  const tibbNotes = {
+    schema_version: 1,
+    meeting_id: MEETING_ID,
+    created_at: "2025-03-07T10:00:00Z",
+    engine: "claude",
+    model: "default",
+    checked: true,
+    topics: [{ title: "Launch", bullets: [point("p1", "We ship on Friday.")] }],
+    decisions: [point("d1", "Ship it")],
+    actions: [],
+    dropped: [],
+  };
+  const mine = testFolder("minutra-mine-");
   const upload = join(mine, "Board Minutes.docx");
   writeFileSync(upload, templateDocx("Board minutes"));
-  const picked = folder("minutra-picked-");
+  const picked = testFolder("minutra-picked-");
 
-  app = await startApp({ home, env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine") } });
-  const { front } = app.started;
-  await readyToShow(front);
-  const { answer, refusal } = bridgeRequests(app.testing.pageOf(front));
+  const { app, home, front } = await startRoad({
+    settings: { ...ONBOARDED, notes: { mode: "ask", consented: DESTINATIONS } },
+    files: {
+      [`recordings/${STEM}.wav`]: "RIFF",
+      [`runs/${STEM}/meeting.json`]: { schema_version: 1, meeting_id: MEETING_ID },
+      [`runs/${STEM}/tibb-notes.json`]: tibbNotes,
+    },
+    engine: true,
+  });
+  const run = join(home, "runs", STEM);
+  const { answer, refusal } = bridgeRequests(await front());
   const phase = async () => (await answer<Job[]>("jobs.snapshot", {})).find((job) => job.stem === STEM)?.phase.kind;
   const files = () => answer<MinutesPackage>("minutes.files", { stem: STEM });
 

@@ -1,19 +1,16 @@
 // The notes bindings of one meeting in the main window, against the real notes service and the stand-in engine: the
 // progress model follows a transcription and a notes run through their phases, an edit of Tibb's notes is saved as
 // the kept copy, and after a new run the lines typed meanwhile join the kept copy with what the person typed since.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { NotesFinalFile, TibbNotesFile } from "../shared/records/notes/notes-records.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { addThenType, hasDraft, openBindings, scenarioRenderer, shown, titles } from "./harness/notes-bindings-page.js";
 import { caretAt } from "./harness/notes-editor-page.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
 
 const STEM = "2025-06-01-0930";
 const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
@@ -64,18 +61,11 @@ function notesRun(second: string) {
 }
 
 let pages: { folder: string; renderer: string };
-let app: TestApp | undefined;
-const folders: string[] = [];
 
 beforeAll(async () => {
   pages = await scenarioRenderer();
 });
 afterAll(() => rmSync(pages.folder, { recursive: true, force: true }));
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
 
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const keptOnDisk = (home: string): NotesFinalFile | null => {
@@ -86,41 +76,29 @@ const pointsOf = (copy: NotesFinalFile | null) =>
   copy?.topics.map((topic) => [topic.title, topic.bullets.map((point) => [point.origin, point.text])]);
 
 test("a run's phases, an edit kept, and the lines typed during a new run carried over with the words typed since", async () => {
-  const home = makeHome();
-  folders.push(home);
-  const audio = join(home, "recordings", `${STEM}.wav`);
-  mkdirSync(join(home, "recordings"), { recursive: true });
-  mkdirSync(join(home, "runs", STEM), { recursive: true });
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(audio, "RIFF");
-  writeFileSync(join(home, "runs", STEM, "meeting.json"), JSON.stringify({ schema_version: 1, meeting_id: MEETING_ID }));
-  // Notes are written by themselves after the transcript, to every destination agreed.
-  writeFileSync(
-    join(home, "app", "settings.json"),
-    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, notes: { mode: "always", consented: DESTINATIONS } }),
-  );
-  const scenarioFolder = mkdtempSync(join(tmpdir(), "minutra-notes-bindings-e2e-"));
-  folders.push(scenarioFolder);
-  const scenarioFile = join(scenarioFolder, "scenario.json");
-  const scenario = (input: ScenarioInput) => writeFileSync(scenarioFile, JSON.stringify(input));
-  scenario({
-    commands: {
-      transcribe: {
-        steps: [
-          { stderr: "chunk 1/2" },
-          { sleepMs: 2_000 },
-          { stderr: "chunk 2/2" },
-          { write: "transcript.json", text: JSON.stringify(TRANSCRIPT) },
-        ],
+  const { app, home, engineSays: scenario } = await startRoad({
+    // Notes are written by themselves after the transcript, to every destination agreed.
+    settings: { ...ONBOARDED, notes: { mode: "always", consented: DESTINATIONS } },
+    files: {
+      [`recordings/${STEM}.wav`]: "RIFF",
+      [`runs/${STEM}/meeting.json`]: { schema_version: 1, meeting_id: MEETING_ID },
+    },
+    rendererFolder: pages.renderer,
+    engine: {
+      commands: {
+        transcribe: {
+          steps: [
+            { stderr: "chunk 1/2" },
+            { sleepMs: 2_000 },
+            { stderr: "chunk 2/2" },
+            { write: "transcript.json", text: JSON.stringify(TRANSCRIPT) },
+          ],
+        },
+        notes: notesRun("Ana sends the slides."),
       },
-      notes: notesRun("Ana sends the slides."),
     },
   });
-  app = await startApp({
-    home,
-    rendererFolder: pages.renderer,
-    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile },
-  });
+  const audio = join(home, "recordings", `${STEM}.wav`);
   const page = await openBindings(app, STEM);
   await page.getByText("No notes from Tibb yet").waitFor();
   await expectAccessible(page, "before the transcript");

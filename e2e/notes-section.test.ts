@@ -2,20 +2,18 @@
 // card leads to the consent sheet, the choice lets the run start, the progress card follows the run to Tibb's notes,
 // and the export sheet writes a minutes package into a picked folder, says so when the folder went while the
 // minutes were written, and saves them again once it is back.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import type { Settings } from "../shared/records/settings/settings-schema.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { templateDocx } from "../test-doubles/engine/office-files.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { whenStill } from "./harness/kit-page.js";
+import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const STEM = "2025-06-01-0930";
 const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
@@ -42,43 +40,16 @@ const TIBB_NOTES = {
   dropped: [],
 };
 
-let app: TestApp | undefined;
 let pageErrors: string[] = [];
-const folders: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
-
-function folder(prefix: string): string {
-  const made = mkdtempSync(join(tmpdir(), prefix));
-  folders.push(made);
-  return made;
-}
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 /** Animations that end; one replaced meanwhile is waited for again. */
 const settled = (page: Page) => whenStill(page).catch(() => whenStill(page));
 
 test("consent lets the notes run start, the progress card follows it, and the minutes are saved again after their folder went", { timeout: 120_000 }, async () => {
-  const home = makeHome();
-  folders.push(home);
-  const run = join(home, "runs", STEM);
-  mkdirSync(join(home, "recordings"), { recursive: true });
-  mkdirSync(run, { recursive: true });
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "recordings", `${STEM}.wav`), "RIFF");
-  writeFileSync(join(run, "meeting.json"), JSON.stringify({ schema_version: 1, meeting_id: MEETING_ID }));
-  writeFileSync(join(run, "transcript.json"), JSON.stringify(TRANSCRIPT));
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-  const scenarioFile = join(folder("minutra-notes-section-"), "scenario.json");
   // The notes run reports each stage and the check's count, with a pause after each, so its card can be followed;
   // the minutes run takes a moment before it writes, while the picked folder goes away.
   const scenario: ScenarioInput = {
@@ -102,12 +73,17 @@ test("consent lets the notes run start, the progress card follows it, and the mi
       },
     },
   };
-  writeFileSync(scenarioFile, JSON.stringify(scenario));
-  const picked = folder("minutra-picked-");
+  const picked = testFolder("minutra-picked-");
 
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+  const { app } = await startRoad({
+    settings: ONBOARDED,
+    files: {
+      [`recordings/${STEM}.wav`]: "RIFF",
+      [`runs/${STEM}/meeting.json`]: { schema_version: 1, meeting_id: MEETING_ID },
+      [`runs/${STEM}/transcript.json`]: TRANSCRIPT,
+    },
+    engine: scenario,
+    env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
   const window = app.started.front;
   await readyToShow(window);

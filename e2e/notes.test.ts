@@ -1,15 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, renameSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { NotesFinalFile, NotesPlan } from "../shared/records/notes/notes-records.js";
 import { removePrivacyMark, writePrivacyMark } from "../main/meetings/run-folder/confidential-mark.js";
 import type { NotesReadRecord } from "../main/notes/tibb/tibb-notes-service.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
-import { readyToShow } from "./harness/windowed.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
 
 const STEM = "2025-06-01-0930";
 const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
@@ -29,37 +25,19 @@ interface Bridge {
   changed: unknown[];
 }
 
-let app: TestApp | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
 test("a finished transcript leads to notes under consent, kept and merged with a new run and the person's typed lines", async () => {
-  const home = makeHome();
-  folders.push(home);
+  // The notes command is left to the stand-in's own notes run.
+  const { home, front, engineSays: scenario } = await startRoad({
+    settings: ONBOARDED,
+    files: {
+      [`recordings/${STEM}.wav`]: "RIFF",
+      [`runs/${STEM}/meeting.json`]: { schema_version: 1, meeting_id: MEETING_ID },
+    },
+    engine: { commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(TRANSCRIPT) }] } } },
+  });
   const run = (name: string) => join(home, "runs", STEM, name);
   const audio = join(home, "recordings", `${STEM}.wav`);
-  mkdirSync(join(home, "recordings"), { recursive: true });
-  mkdirSync(join(home, "runs", STEM), { recursive: true });
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(audio, "RIFF");
-  writeFileSync(run("meeting.json"), JSON.stringify({ schema_version: 1, meeting_id: MEETING_ID }));
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-  const scenarioFolder = mkdtempSync(join(tmpdir(), "minutra-notes-e2e-"));
-  folders.push(scenarioFolder);
-  const scenarioFile = join(scenarioFolder, "scenario.json");
-  const scenario = (input: ScenarioInput) => writeFileSync(scenarioFile, JSON.stringify(input));
-  // The notes command is left to the stand-in's own notes run.
-  scenario({ commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(TRANSCRIPT) }] } } });
-
-  app = await startApp({ home, env: { MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile } });
-  const { front } = app.started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const page = await front();
   await page.evaluate(() => {
     const self = globalThis as unknown as Bridge;
     self.changed = [];

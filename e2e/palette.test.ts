@@ -1,29 +1,25 @@
 // The command palette against the real main process and its library process over a home folder of real meetings:
 // it searches the library, moves by keys as a combo box, opens a hit, runs a command, hands a question to Ask, and
 // keeps its recent searches across a reload of the window. And once windowed, as a person walks it with real key presses.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { meetingFile, meetingIdOf, putMeeting, putProjects, transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { ShellMode } from "../shell/ports/shell.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 import { mainPage, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-const folders: string[] = [];
 let pageErrors: string[] = [];
 
 afterEach(async () => {
   expect(pageErrors).toEqual([]);
   pageErrors = [];
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 const BUDGET = "2025-06-02-1000";
@@ -52,12 +48,9 @@ function writeLibrary(home: string): void {
 }
 
 async function startOverLibrary(mode: ShellMode = "headless"): Promise<Page> {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+  const home = homeFolder({ settings: ONBOARDED });
   writeLibrary(home);
-  app = await startApp({ home, mode, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+  app = (await startRoad({ home, mode, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
   const page = await mainPage(app);
   page.on("console", (message) => {
     if (message.type() === "error") pageErrors.push(message.text());

@@ -6,14 +6,15 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import type { TibbNotesFile } from "../shared/records/notes/notes-records.js";
 import type { NotesPageHandle } from "../renderer/main/meeting/find/testing/notes-page-handle.js";
 import { APP_BASE } from "../shell/ports/protocol.js";
-import { DIST, makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { DIST, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { buildScenarioPage, whenStill } from "./harness/kit-page.js";
 import { caretAt } from "./harness/notes-editor-page.js";
+import { homeFolder, startRoad } from "./harness/road.js";
 import { readyToShow } from "./harness/windowed.js";
 
 const SCENARIO = "main/meeting/find/testing/index.html";
@@ -74,8 +75,8 @@ const outcome = (id: string, state: string, final: string[], secondLook: string 
 });
 
 let renderer: { folder: string; path: string };
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-const homes: string[] = [];
 
 beforeAll(async () => {
   const folder = mkdtempSync(join(tmpdir(), "minutra-point-cards-"));
@@ -85,15 +86,9 @@ beforeAll(async () => {
   renderer = { folder, path };
 });
 afterAll(() => rmSync(renderer.folder, { recursive: true, force: true }));
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const home of homes.splice(0)) rmSync(home, { recursive: true, force: true });
-});
 
 function meetingHome(notes: TibbNotesFile, live = false): string {
-  const home = makeHome();
-  homes.push(home);
+  const home = homeFolder();
   const run = join(home, "runs", STEM);
   mkdirSync(run, { recursive: true });
   mkdirSync(join(home, "recordings"), { recursive: true });
@@ -132,7 +127,7 @@ function meetingHome(notes: TibbNotesFile, live = false): string {
 type PageWindow = { notesPage: NotesPageHandle };
 
 async function openPage(home: string, { query = "", width = 1100, height = 800 } = {}): Promise<Page> {
-  app = await startApp({ home, rendererFolder: renderer.path });
+  app = (await startRoad({ home, rendererFolder: renderer.path })).app;
   const { front } = app.started;
   await readyToShow(front);
   const page = app.testing.pageOf(front);

@@ -1,7 +1,7 @@
 // The rail's controls through the real start-up and the stand-in recorder: the level meter follows the recorder's
 // levels, Open the notes opens the meeting compact, the no-audio card's Stop pauses the recording, and the Screens
 // button follows the watch of a shared screen (each state, the question, Pause and Resume, the new-shot ring).
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -9,22 +9,17 @@ import { afterEach, expect, test } from "vitest";
 import { ScreensStore } from "../main/screens/screens-store.js";
 import type { ScreensWatchState } from "../shared/records/screens/screens-records.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
+import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
 
-let app: TestApp | undefined;
 let pageErrors: string[] = [];
-const folders: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 /** Screenshots of each state, for a person to look at. */
@@ -38,27 +33,14 @@ async function snap(page: Page, name: string): Promise<void> {
 const settled = (page: Page) => whenStill(page).catch(() => whenStill(page));
 
 function tempFile(name: string, value: unknown): string {
-  const folder = mkdtempSync(join(tmpdir(), "minutra-rail-e2e-"));
-  folders.push(folder);
-  const path = join(folder, name);
+  const path = join(testFolder("minutra-rail-e2e-"), name);
   writeFileSync(path, JSON.stringify(value));
   return path;
 }
 
 async function startRecorderApp(env: NodeJS.ProcessEnv, settings: object = {}): Promise<TestApp> {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(
-    join(home, "app", "settings.json"),
-    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ...settings }),
-  );
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), ...env },
-  });
-  const { front } = app.started;
-  await readyToShow(front);
+  const { app, front } = await startRoad({ settings: { ...ONBOARDED, ...settings }, recorder: true, env });
+  await front();
   return app;
 }
 

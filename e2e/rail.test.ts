@@ -1,29 +1,20 @@
 // The rail through the real start-up: it floats beside the call while a meeting records and no window of the app is
 // in front, its page moves it, and it goes with the recording.
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { centreOf, snapRail, spotRect } from "../shared/records/rail/rail-geometry.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { readyToShow } from "./harness/windowed.js";
 
-let app: TestApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 async function startWithRecorder(env: NodeJS.ProcessEnv = {}): Promise<TestApp> {
-  const started = await startApp({ env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), ...env } });
-  app = started;
-  const { front } = started.started;
-  await readyToShow(front);
-  return started;
+  const { app, front } = await startRoad({ recorder: true, env });
+  await front();
+  return app;
 }
 
 /** A new note recording, as Record on it starts it. */

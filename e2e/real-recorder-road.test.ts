@@ -1,18 +1,15 @@
 // The road of one meeting on Linux with the real recorder and only the engine stood in: a meeting recorded in a real
 // window from a sound server of the test's own, whose transcription is asked for with the sound that was played.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, expect, test } from "vitest";
+import { expect, onTestFinished, test } from "vitest";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { HAS_PULSEAUDIO, MIC_FEED, SoundServer, SPEAKERS, TEST_MIC_NAME, tone } from "../recorder/test-support/sound-server.js";
 import { NO_SOUND_SERVER } from "../recorder/pulse.js";
 import { loudStretch, readTake, toneAmplitude } from "../recorder/test-support/take-signal.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { mainPage, roadShots } from "./harness/windowed.js";
 
@@ -24,56 +21,29 @@ const TRANSCRIPT = {
   segments: [{ id: 0, start: 0, end: 2, speaker: "You", text: "A tone from the test." }],
 };
 
-let app: TestApp | undefined;
-let server: SoundServer | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
-    app = undefined;
-    server?.stop();
-    server = undefined;
-    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-  }
-});
-
 const BUILT_RECORDER = join(import.meta.dirname, "..", "dist", "recorder", "minutra-recorder.mjs");
 
 test.skipIf(process.platform !== "linux" || !CAN_DRAW_WINDOWS || !HAS_PULSEAUDIO)(
   "record a meeting in a window with the real recorder: the take holds the played sound, and the transcription gets it",
   async () => {
     expect(existsSync(BUILT_RECORDER), "the build puts the recorder in dist/recorder/").toBe(true);
-    server = await SoundServer.start();
-    const home = makeHome();
-    const work = mkdtempSync(join(tmpdir(), "minutra-real-road-"));
-    folders.push(home, work);
-    mkdirSync(join(home, "app"), { recursive: true });
-    writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-    const scenario = join(work, "scenario.json");
-    const asked = join(work, "transcribe-run.json");
-    writeFileSync(
-      scenario,
-      JSON.stringify({
+    const server = await SoundServer.start();
+    // Registered before the app's own end, so the sound server stops after the app has quit.
+    onTestFinished(() => server.stop());
+    const asked = join(testFolder("minutra-real-road-"), "transcribe-run.json");
+    // No stand-in recorder is named: the checkout's own is found in dist/.
+    const { app, home } = await startRoad({
+      settings: ONBOARDED,
+      mode: "windowed",
+      engine: {
         commands: {
           transcribe: {
             record: asked,
             steps: [{ sleepMs: 3_000 }, { write: "transcript.json", text: JSON.stringify(TRANSCRIPT) }],
           },
         },
-      } satisfies ScenarioInput),
-    );
-    // No stand-in recorder is named: the checkout's own is found in dist/.
-    app = await startApp({
-      home,
-      mode: "windowed",
-      env: {
-        ...server.env,
-        MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-        MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-        MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
       },
+      env: { ...server.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
     });
     const shot = roadShots("real-recorder");
     const page = await mainPage(app);
@@ -111,13 +81,9 @@ test.skipIf(process.platform !== "linux" || !CAN_DRAW_WINDOWS || !HAS_PULSEAUDIO
 test.skipIf(process.platform !== "linux" || !CAN_DRAW_WINDOWS || !HAS_PULSEAUDIO)(
   "with no sound server, Record shows the sentence that says so and records nothing",
   async () => {
-    const home = makeHome();
-    const work = mkdtempSync(join(tmpdir(), "minutra-no-sound-"));
-    folders.push(home, work);
-    mkdirSync(join(home, "app"), { recursive: true });
-    writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-    app = await startApp({
-      home,
+    const work = testFolder("minutra-no-sound-");
+    const { app, home } = await startRoad({
+      settings: ONBOARDED,
       mode: "windowed",
       env: { PULSE_SERVER: `unix:${join(work, "no-server")}`, XDG_RUNTIME_DIR: work, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
     });

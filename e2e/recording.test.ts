@@ -1,44 +1,20 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { RecordingState } from "../shared/records/recording/recording-records.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
+import { startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { readyToShow } from "./harness/windowed.js";
-
-let app: TestApp | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
 
 /** The app with the stand-in recorder and engine, the engine's road for transcriptions given. */
 async function startWithStandIns(transcribe: NonNullable<ScenarioInput["commands"]>["transcribe"]) {
-  const home = makeHome();
-  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-recording-e2e-")), "scenario.json");
-  folders.push(home, join(scenario, ".."));
-  writeFileSync(scenario, JSON.stringify({ commands: { transcribe } } satisfies ScenarioInput));
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-    },
-  });
-  const { front } = app.started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const { app, home, front } = await startRoad({ recorder: true, engine: { commands: { transcribe } } });
+  const page = await front();
   await hearIn(page, "recording.changed");
   return { home, page, started: app };
 }
@@ -139,7 +115,6 @@ test("a quit while recording stops the take and joins the meeting's takes before
   await requestFrom(page, "recording.resume", {});
   await someAudio(recordingOf(home, `${stem}.take-2.wav`));
   await started.close();
-  app = undefined;
   expect(readdirSync(join(home, "recordings"))).toEqual([`${stem}.wav`]);
   expect(existsSync(join(home, "runs", stem, "menubar-transcribe.log"))).toBe(false);
 });

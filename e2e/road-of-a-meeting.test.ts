@@ -1,8 +1,7 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { inPage } from "../main/core/test-fixtures/in-page.js";
 import type { NotesReadRecord } from "../main/notes/tibb/tibb-notes-service.js";
 import type { NotesFinalFile } from "../shared/records/notes/notes-records.js";
@@ -10,14 +9,13 @@ import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { MinutesPackage, PickedFolder } from "../shared/records/notes/minutes-records.js";
 import type { RecordingState } from "../shared/records/recording/recording-records.js";
 import type { OpenDialogOptions } from "../shell/ports/dialogs.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { standInConverterFolder } from "../test-doubles/pdf-converter/converter-folder.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { mainPage, readyToShow, roadShots } from "./harness/windowed.js";
+import { mainPage, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -32,54 +30,22 @@ const TRANSCRIPT = {
   ],
 };
 
-let app: TestApp | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
-function folder(prefix: string): string {
-  const made = mkdtempSync(join(tmpdir(), prefix));
-  folders.push(made);
-  return made;
-}
-
 /** Waits until the take's file holds a tenth of a second of audio. */
 const someAudio = (path: string) => until(() => existsSync(path) && statSync(path).size > 44 + 19_200, `audio in ${path}`);
 
 /** A home folder set up, with Tibb's notes following every transcript under consent to every destination. */
 function notesHome(): string {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(
-    join(home, "app", "settings.json"),
-    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, notes: { mode: "always", consented: DESTINATIONS } }),
-  );
-  return home;
+  return homeFolder({ settings: { ...ONBOARDED, notes: { mode: "always", consented: DESTINATIONS } } });
 }
 
 test("new note, record, stop, transcribe, notes and export run end to end through the main process's requests", async () => {
   const home = notesHome();
-  const scenario = join(folder("minutra-road-"), "scenario.json");
-  writeFileSync(
-    scenario,
-    JSON.stringify({ commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(TRANSCRIPT) }] } } } satisfies ScenarioInput),
-  );
-  app = await startApp({
+  const { app, front } = await startRoad({
     home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
-    },
+    recorder: true,
+    engine: { commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(TRANSCRIPT) }] } } },
   });
-  const { front } = app.started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const page = await front();
   const { answer } = bridgeRequests(page);
   // What the window hears of the recording and the library, in the order it hears it.
   await inPage(page, async (globals) => {
@@ -119,7 +85,7 @@ test("new note, record, stop, transcribe, notes and export run end to end throug
   );
 
   // Export: the folder is asked for, then the minutes package is written there
-  const picked = folder("minutra-road-export-");
+  const picked = testFolder("minutra-road-export-");
   app.testing.queueDialogAnswer({ kind: "open", canceled: false, filePaths: [picked] });
   expect(await answer<PickedFolder>("minutes.pickFolder", { stem })).toMatchObject({ folder: picked });
   await answer("minutes.export", { stem, templateId: "minutra-sample", formats: ["docx", "md"], folder: picked });
@@ -163,7 +129,6 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
   async () => {
     const shot = roadShots("meeting");
     const home = notesHome();
-    const scenarioFile = join(folder("minutra-road-"), "scenario.json");
     // Each step lingers a moment, so the page's state while it runs can be seen.
     const scenario = (notes?: object): ScenarioInput => ({
       commands: {
@@ -181,17 +146,15 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
         }),
       },
     });
-    writeFileSync(scenarioFile, JSON.stringify(scenario()));
-    const picked = folder("minutra-road-export-");
+    const picked = testFolder("minutra-road-export-");
     // The system's folder picker answers with the picked folder.
     const asked: OpenDialogOptions[] = [];
-    app = await startApp({
+    const { app, engineSays } = await startRoad({
       home,
       mode: "windowed",
+      recorder: true,
+      engine: scenario(),
       env: {
-        MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-        MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-        MINUTRA_TEST_ENGINE_SCENARIO: scenarioFile,
         MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
         // LibreOffice is found, so the export sheet asks for the PDF by itself.
         PATH: standInConverterFolder(),
@@ -212,7 +175,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     const stem = new URL(page.url()).hash.slice("#/meeting/".length);
     const { meeting_id: meetingId } = JSON.parse(readFileSync(join(home, "runs", stem, "meeting.json"), "utf8")) as { meeting_id: string };
     const typed = "Ask Ana about the budget";
-    writeFileSync(scenarioFile, JSON.stringify(scenario(checkedNotes(meetingId, typed))));
+    engineSays(scenario(checkedNotes(meetingId, typed)));
     await page.keyboard.type(typed);
     await page.getByRole("textbox", { name: "Meeting title" }).fill("Launch review");
     await page.keyboard.press("Enter");

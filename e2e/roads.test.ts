@@ -2,66 +2,40 @@
 // recorded and transcribed while signed in, with the stand-in cloud hearing nothing of it; a change in the settings
 // window reaching the main window; a quit during a recording, with the meeting waiting at the next launch; and the
 // main window closed during a recording, with the rail in sight to stop it.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, onTestFinished, test } from "vitest";
 import { MINUTRA_TRANSCRIPTION_HOST } from "../shared/records/account/transcription-consent.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { LiveFeed } from "../shared/records/live/live-records.js";
 import type { ShellMode } from "../shell/ports/shell.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { startCloudStandIn, type CloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
+import { startCloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { runChildApp } from "./harness/child-app.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { whenStill } from "./harness/kit-page.js";
+import { homeFolder, ONBOARDED, startRoad, testFolder, type RoadOptions } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { loadedPageOf, mainPage, pageOf, readyToShow, roadShots, screenShots, type KeepShot } from "./harness/windowed.js";
 
 useDisplay();
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-let cloud: CloudStandIn | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  await cloud?.close();
-  cloud = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
-const SET_UP = { onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } };
 
 /** A home folder of the test's own, set up, with these settings. */
-function homeWith(settings: object): string {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ ...SET_UP, ...settings }));
-  return home;
-}
+const homeWith = (settings: object): string => homeFolder({ settings: { ...ONBOARDED, ...settings } });
 
 /** The stand-in recorder and engine, the engine taking this scenario. */
-function standIns(scenario: ScenarioInput, more: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
-  const folder = mkdtempSync(join(tmpdir(), "minutra-roads-e2e-"));
-  folders.push(folder);
-  const file = join(folder, "scenario.json");
-  writeFileSync(file, JSON.stringify(scenario));
-  return {
-    MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-    MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-    MINUTRA_TEST_ENGINE_SCENARIO: file,
-    MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-    ...more,
-  };
+function standIns(scenario: ScenarioInput, more: NodeJS.ProcessEnv = {}): RoadOptions {
+  return { recorder: true, engine: scenario, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1", ...more } };
 }
+
+const startOnRoad = async (options: RoadOptions): Promise<TestApp> => (await startRoad(options)).app;
 
 /** Waits until the take's file holds a tenth of a second of audio. */
 const someAudio = (path: string) => until(() => existsSync(path) && statSync(path).size > 44 + 19_200, `audio in ${path}`);
@@ -83,9 +57,7 @@ const root = (page: Page, attribute: string) => page.evaluate((name) => document
 
 /** A runtime folder of the test's own, where the app keeps its single-instance lock, so a second launch finds it. */
 function runtimeFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), "minutra-roads-run-"));
-  folders.push(folder);
-  return folder;
+  return testFolder("minutra-roads-run-");
 }
 
 /**
@@ -103,7 +75,9 @@ async function openLinkInApp(home: string, runtime: string, link: string): Promi
  * stand-in cloud's own log shows it heard nothing of it, while the same road unmarked reaches it.
  */
 async function walkConfidentialRoad(mode: ShellMode, shot: KeepShot): Promise<void> {
-  cloud = await startCloudStandIn();
+  const cloud = await startCloudStandIn();
+  // Registered before the app's own end, so the cloud stops after the app has quit.
+  onTestFinished(() => cloud.close());
   const home = homeWith({
     transcription: {
       location: "minutra",
@@ -118,9 +92,9 @@ async function walkConfidentialRoad(mode: ShellMode, shot: KeepShot): Promise<vo
   };
   // The browser is this test: it is handed the links the app opens.
   const opened: string[] = [];
-  app = await startApp({
+  app = await startOnRoad({
     home,
-    env: standIns(scenario, { MINUTRA_CLOUD_API_URL: cloud.origin, XDG_RUNTIME_DIR: runtime }),
+    ...standIns(scenario, { MINUTRA_CLOUD_API_URL: cloud.origin, XDG_RUNTIME_DIR: runtime }),
     mode,
     prepareShell: (shell) => {
       shell.desktop.openExternal = async (url) => void opened.push(url);
@@ -207,7 +181,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the Confidential road d
  */
 async function walkSettingsRoad(mode: ShellMode, shot: KeepShot): Promise<void> {
   const home = homeWith({ ui: { theme: "light" }, minutes: { engineOrder: ["claude", "codex"] } });
-  app = await startApp({ home, env: standIns({}), mode });
+  app = await startOnRoad({ home, ...standIns({}), mode });
   const page = await mainPage(app);
   await page.evaluate(() => (location.hash = "/ask"));
   await page.locator("[data-page=ask]").waitFor();
@@ -253,8 +227,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the settings road draws
  */
 async function walkQuitRoad(mode: ShellMode, shot: KeepShot): Promise<void> {
   const home = homeWith({});
-  const env = standIns({ commands: { transcribe: TRANSCRIBED } });
-  app = await startApp({ home, env, mode });
+  const road = standIns({ commands: { transcribe: TRANSCRIBED } });
+  app = await startOnRoad({ home, ...road, mode });
   let page = await mainPage(app);
   const { stem } = await bridgeRequests(page).answer<{ stem: string }>("meeting.create", {});
   await bridgeRequests(page).answer("meeting.setTitle", { stem, title: "Quarterly planning" });
@@ -282,7 +256,7 @@ async function walkQuitRoad(mode: ShellMode, shot: KeepShot): Promise<void> {
   expect(statSync(join(home, "recordings", `${stem}.wav`)).size).toBeGreaterThan(44 + 2 * 19_200);
   expect(existsSync(join(home, "runs", stem, "transcript.json"))).toBe(false);
 
-  app = await startApp({ home, env, mode });
+  app = await startOnRoad({ home, ...road, mode });
   page = await mainPage(app);
   await shot(page, "main-next-launch");
   await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "All meetings" }).click();
@@ -316,7 +290,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the quit-and-relaunch r
  */
 async function walkClosedWindowRoad(mode: ShellMode, screen: (state: string) => unknown): Promise<void> {
   const home = homeWith({});
-  app = await startApp({ home, env: standIns({}), mode });
+  app = await startOnRoad({ home, ...standIns({}), mode });
   const page = await mainPage(app);
   const { stem } = await bridgeRequests(page).answer<{ stem: string }>("meeting.create", {});
   await page.evaluate((address) => (location.hash = address), `#/meeting/${stem}`);

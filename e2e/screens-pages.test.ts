@@ -1,22 +1,22 @@
 // The screenshot views of the main window against the real main process, with the stand-in recorder watching a
 // shared deck: the stack and sheet of the compact column, the viewer moved by keys, copy, a removal and its Undo,
 // and the consent sheet opened from the tip.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { readMeetingIdSync } from "../main/meetings/run-folder/meeting-file.js";
 import { ScreensStore } from "../main/screens/screens-store.js";
 import { newFile } from "../shared/records/screens/screens-file.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { focusedName, whenStill } from "./harness/kit-page.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 
 /** Checked once what opened has finished moving. */
@@ -24,33 +24,18 @@ async function settled(page: Page, state: string): Promise<void> {
   await whenStill(page).catch(() => whenStill(page));
   await expectAccessible(page, state);
 }
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
 const ZOOM_ON_MIC = { users: [{ atMs: 0, app: "zoom.us", bundleId: "us.zoom.xos", pid: 4321, active: true }] };
-const deck = (slides: number[]) => ({ frames: "slides", slides, slideFrames: 8, intervalMs: 40, speed: 50 });
+const deck = (slides: number[]) => ({ frames: "slides" as const, slides, slideFrames: 8, intervalMs: 40, speed: 50 });
 
 async function startRecording(screenshots: object, slides: number[]) {
-  const home = makeHome();
-  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-screens-pages-")), "screens.json");
-  folders.push(home, join(scenario, ".."));
-  writeFileSync(scenario, JSON.stringify(deck(slides)));
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, screenshots }));
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_MIC_SCENARIO: JSON.stringify(ZOOM_ON_MIC),
-      MINUTRA_TEST_SCREENS_SCENARIO: scenario,
-    },
+  const road = await startRoad({
+    settings: { ...ONBOARDED, screenshots },
+    mic: ZOOM_ON_MIC,
+    screens: deck(slides),
+    env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
+  app = road.app;
+  const { home } = road;
   const { started } = app;
   const window = started.front;
   await readyToShow(window);

@@ -1,66 +1,40 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { readdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { inPage, hearIn, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { readMeetingIdSync } from "../main/meetings/run-folder/meeting-file.js";
 import { ScreensStore } from "../main/screens/screens-store.js";
 import type { EventPayload } from "../shared/contract/ipc-contract.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { newFile, type ScreenShot } from "../shared/records/screens/screens-file.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { mainPage, readyToShow, roadShots } from "./harness/windowed.js";
+import { mainPage, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
-let app: TestApp | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
 /** Zoom on the stand-in's microphone, sharing a deck whose slides change every 2 s of the watch's fast clock. */
 const ZOOM_ON_MIC = { users: [{ atMs: 0, app: "zoom.us", bundleId: "us.zoom.xos", pid: 4321, active: true }] };
-const deck = (slides: number[]) => ({ frames: "slides", slides, slideFrames: 8, intervalMs: 40, speed: 50 });
+const deck = (slides: number[]) => ({ frames: "slides" as const, slides, slideFrames: 8, intervalMs: 40, speed: 50 });
 
 async function startWithSharedScreen(slides: number[]) {
-  const home = makeHome();
-  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-screens-e2e-")), "screens.json");
-  folders.push(home, join(scenario, ".."));
-  writeFileSync(scenario, JSON.stringify(deck(slides)));
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(
-    join(home, "app", "settings.json"),
-    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, screenshots: { mode: "ask", consented: true } }),
-  );
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_MIC_SCENARIO: JSON.stringify(ZOOM_ON_MIC),
-      MINUTRA_TEST_SCREENS_SCENARIO: scenario,
-    },
+  const { app, home, front, screensSay } = await startRoad({
+    settings: { ...ONBOARDED, screenshots: { mode: "ask", consented: true } },
+    mic: ZOOM_ON_MIC,
+    screens: deck(slides),
   });
-  const { front } = app.started;
-  await readyToShow(front);
-  const page = app.testing.pageOf(front);
+  const page = await front();
   await hearIn(page, "screens.changed");
-  return { home, page, started: app, scenario };
+  return { home, page, started: app, screensSay };
 }
 
 const heard = (page: Page) => inPage(page, (globals) => globals.heard) as Promise<EventPayload<"screens.changed">[]>;
 
 test("a screen shared during a recording: each slide once across takes, with Capture now's shot beside them", async () => {
-  const { home, page, started, scenario } = await startWithSharedScreen([1, 2, 1, 3]);
+  const { home, page, started, screensSay } = await startWithSharedScreen([1, 2, 1, 3]);
   const { stem } = await started.started.recording.notes.create();
   // The meeting said Yes before, so shots are taken by themselves from the start.
   const store = new ScreensStore(home);
@@ -75,7 +49,7 @@ test("a screen shared during a recording: each slide once across takes, with Cap
   const paused = await requestFrom(page, "recording.stop", {});
   const { seconds } = (paused as { value: { seconds: number } }).value;
   await expect.poll(async () => (await heard(page)).at(-1)).toEqual({ stem, state: "paused" });
-  writeFileSync(scenario, JSON.stringify(deck([4])));
+  screensSay(deck([4]));
   expect(await requestFrom(page, "recording.resume", {})).toEqual({ value: undefined });
   await until(() => shots().length === 4, "the shot of the slide shared after Resume");
 
@@ -114,33 +88,17 @@ const NOTES_DESTINATIONS = ["api.anthropic.com", "api.openai.com", "zorezudu"];
 test.skipIf(!CAN_DRAW_WINDOWS)(
   "windowed on the display, a shared screen's shots are taken while recording and shown under the notes' points, kept as screenshots",
   async () => {
-    const home = makeHome();
-    const folder = mkdtempSync(join(tmpdir(), "minutra-screens-e2e-"));
-    folders.push(home, folder);
-    const screens = join(folder, "screens.json");
-    const engine = join(folder, "engine.json");
-    writeFileSync(screens, JSON.stringify(deck([1, 2, 3])));
-    writeFileSync(engine, JSON.stringify({}));
-    mkdirSync(join(home, "app"), { recursive: true });
-    writeFileSync(
-      join(home, "app", "settings.json"),
-      JSON.stringify({
-        onboarding: { completedAt: "2025-05-01T09:00:00.000Z" },
+    const { app, home, engineSays } = await startRoad({
+      settings: {
+        ...ONBOARDED,
         screenshots: { mode: "ask", consented: true },
         notes: { mode: "always", consented: NOTES_DESTINATIONS },
-      }),
-    );
-    app = await startApp({
-      home,
-      mode: "windowed",
-      env: {
-        MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
-        MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-        MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-        MINUTRA_TEST_ENGINE_SCENARIO: engine,
-        MINUTRA_TEST_MIC_SCENARIO: JSON.stringify(ZOOM_ON_MIC),
-        MINUTRA_TEST_SCREENS_SCENARIO: screens,
       },
+      mode: "windowed",
+      engine: {},
+      mic: ZOOM_ON_MIC,
+      screens: deck([1, 2, 3]),
+      env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
     });
     const shot = roadShots("screens");
     const page = await mainPage(app);
@@ -196,7 +154,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
         },
       },
     };
-    writeFileSync(engine, JSON.stringify(said));
+    engineSays(said);
     await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" }).click();
     const steps = async () => (await answer<Job[]>("jobs.snapshot", {})).map((job) => [job.stem, job.step, job.phase.kind]);
     await expect.poll(steps, { timeout: 20_000 }).toEqual([[stem, "notes", "succeeded"]]);

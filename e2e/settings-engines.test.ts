@@ -2,16 +2,16 @@
 // pushed navigate, the sidebar, Escape against menus, forms and the window, and the Engines pane's order moved by
 // the arrows, a switch and a real drag, an endpoint and a preset edited and removed, with the settings file and the
 // key store following. Each state is checked for accessibility and kept as a screenshot.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 
@@ -19,19 +19,13 @@ const OFFICE = { id: "office-vllm", label: "Office vLLM", baseUrl: "http://local
 const LAB = { id: "lab", label: "Lab", baseUrl: "https://lab.example.com/v1", models: ["lab-1"] };
 const ANTHROPIC = { id: "anthropic-api", label: "Anthropic API", baseUrl: "", models: ["claude-sonnet-5-5"], preset: "anthropic" };
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 const settingsOf = () => app!.application.openers.windowOfKind("settings");
 const minutes = (home: string) => JSON.parse(readFileSync(join(home, "app", "settings.json"), "utf8")).minutes;
@@ -43,16 +37,9 @@ async function openSettings(
   stored: object = {},
   keys: Record<string, string> = {},
 ): Promise<{ page: Page; home: string }> {
-  const home = makeHome();
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(
-    join(home, "app", "settings.json"),
-    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme }, ...stored }),
-  );
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine") },
-  });
+  const road = await startRoad({ settings: { ...ONBOARDED, ui: { theme }, ...stored }, recorder: true, engine: true });
+  const { home } = road;
+  app = road.app;
   for (const [name, value] of Object.entries(keys)) app.started.keys.set(name, value);
   const window = app.application.openers.showSettings(pane);
   await readyToShow(window);

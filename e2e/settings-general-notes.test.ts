@@ -7,29 +7,23 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
-import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 /** A meeting well over a year old, transcribed, with its recording and a working copy. */
 const OLD = "2024-01-10-0900";
 const MB = 1_000_000;
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 /** `ageMs` back-dates the file. */
 function put(home: string, relative: string, bytes: number | string, ageMs = 0): string {
@@ -47,17 +41,9 @@ async function openSettings(
   stored: object = {},
   fill: (home: string) => void = () => {},
 ): Promise<{ page: Page; home: string }> {
-  const home = makeHome();
-  put(home, "app/settings.json", JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme }, ...stored }));
+  const home = homeFolder({ settings: { ...ONBOARDED, ui: { theme }, ...stored } });
   fill(home);
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_FAKE_UPDATER: "none",
-    },
-  });
+  app = (await startRoad({ home, recorder: true, engine: true, env: { MINUTRA_FAKE_UPDATER: "none" } })).app;
   const window = app.application.openers.showSettings(pane);
   await readyToShow(window);
   const page = app.testing.pageOf(window);

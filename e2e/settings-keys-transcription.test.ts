@@ -2,7 +2,7 @@
 // the loopback stand-in services: a key added, replaced and removed (only its last four ever on the page), a
 // transcription place picked and settled by its check while a late answer for an older pick is ignored, and the
 // permissions read in each system's words.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -11,17 +11,18 @@ import type { IpcServer } from "../main/core/ipc/ipc-server.js";
 import { TranscriptionKeyProbe } from "../main/engine/probes/transcription-key-probe.js";
 import { webRequest } from "../main/engine/probes/web-request.js";
 import type { CloudTranscriptionProvider } from "../shared/records/engine/setup-records.js";
-import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { STAND_IN_CREDENTIALS, startKeyServices, type KeyServices } from "../test-doubles/key-services/key-services-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { answerAsMac, answerAsWindows } from "./harness/request-taps.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 const C = STAND_IN_CREDENTIALS;
 
 let services: KeyServices;
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
 
@@ -29,17 +30,10 @@ beforeAll(async () => {
   services = await startKeyServices();
 });
 afterAll(() => services.close());
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
   services.reset();
 });
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
 
 type Gate = Partial<Record<CloudTranscriptionProvider, Promise<void>>>;
 
@@ -66,16 +60,9 @@ async function openSettings(
   pane: "keys" | "transcription" | "permissions",
   options: { theme?: "light" | "dark"; keys?: Record<string, string>; gates?: Gate; os?: "mac" | "win" } = {},
 ): Promise<Opened> {
-  const home = makeHome();
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(
-    join(home, "app", "settings.json"),
-    JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme: options.theme ?? "light" } }),
-  );
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine") },
-  });
+  const road = await startRoad({ settings: { ...ONBOARDED, ui: { theme: options.theme ?? "light" } }, recorder: true, engine: true });
+  const { home } = road;
+  app = road.app;
   for (const [name, value] of Object.entries(options.keys ?? {})) app.started.keys.set(name, value);
   const keys = app.started.keys;
   checkAtStandIns(app.started.server, (name) => keys.valueFor(name), options.gates ?? {});

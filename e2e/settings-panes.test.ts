@@ -7,34 +7,31 @@ import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs"
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { afterEach, expect, onTestFinished, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { CLOUD_PATHS } from "../shared/records/account/cloud-api.js";
 import type { SettingsPane } from "../shared/records/settings/settings-panes.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import type { StandInAccount } from "../test-doubles/cloud/cloud-ledger.js";
 import { startCloudStandIn, type CloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import { templateDocx } from "../test-doubles/engine/office-files.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
+import { homeFolder, startRoad } from "./harness/road.js";
 
 const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 const COMPLETED = { step: 10, completedAt: "2026-01-05T09:00:00.000Z" };
 const STEM = "2026-01-07-1115";
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 let cloud: CloudStandIn | undefined;
 let pageErrors: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
   pageErrors = [];
-  await app?.close();
-  app = undefined;
-  await cloud?.close();
-  cloud = undefined;
 });
 
 async function readyToShow(window: ShellWindow): Promise<Page> {
@@ -61,15 +58,13 @@ async function openSettings(
   pane: SettingsPane,
   options: { stored?: object; account?: Partial<StandInAccount>; prepare?: (home: string) => void; stem?: string } = {},
 ): Promise<Opened> {
-  cloud = await startCloudStandIn({ account: options.account });
-  const home = makeHome();
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: COMPLETED, ui: { theme }, ...options.stored }));
+  const stand = await startCloudStandIn({ account: options.account });
+  cloud = stand;
+  // Registered before the app's own end, so the cloud stops after the app has quit.
+  onTestFinished(() => stand.close());
+  const home = homeFolder({ settings: { onboarding: COMPLETED, ui: { theme }, ...options.stored } });
   options.prepare?.(home);
-  app = await startApp({
-    home,
-    env: { MINUTRA_CLOUD_API_URL: cloud.origin, MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine") },
-  });
+  app = (await startRoad({ home, recorder: true, engine: true, env: { MINUTRA_CLOUD_API_URL: stand.origin } })).app;
   const page = watch(await readyToShow(app.application.openers.showSettings(pane, options.stem)));
   await page.locator("[data-page=settings] nav").waitFor();
   return { page, home };

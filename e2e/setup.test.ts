@@ -3,18 +3,19 @@
 // speech model, the checker and template, each move one settings write, to the finish step, whose New note ends in
 // the main window on a new meeting, in both systems' texts and both themes. Each state it shows is checked for accessibility and
 // kept as a screenshot. Once more windowed on the display, the whole road from the first launch to the first note.
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { answerAsMac, answerAsWindows, hearRequests } from "./harness/request-taps.js";
+import { startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 
@@ -23,13 +24,12 @@ useDisplay();
 /** Where the screenshots of each step go. */
 const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
 });
 
 interface Setup {
@@ -51,21 +51,13 @@ function watchErrors(page: Page): void {
 
 /** A first start with the stand-in recorder: its first window is the setup window, loaded again for the test. */
 async function openSetup(
-  options: { os?: "mac" | "win"; theme?: "light" | "dark"; saved?: object; scenario?: object; disk?: object } = {},
+  options: { os?: "mac" | "win"; theme?: "light" | "dark"; saved?: object; scenario?: ScenarioInput; disk?: object } = {},
 ): Promise<Setup> {
-  const home = makeHome();
-  if (options.saved) {
-    mkdirSync(join(home, "app"), { recursive: true });
-    writeFileSync(join(home, "app", "settings.json"), JSON.stringify(options.saved));
-  }
-  const env: Record<string, string> = { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine") };
+  const env: Record<string, string> = {};
   if (options.disk) env.MINUTRA_FAKE_DISK = JSON.stringify(options.disk);
-  if (options.scenario) {
-    const scenario = join(mkdtempSync(join(tmpdir(), "setup-scenario-")), "scenario.json");
-    writeFileSync(scenario, JSON.stringify(options.scenario));
-    env.MINUTRA_TEST_ENGINE_SCENARIO = scenario;
-  }
-  app = await startApp({ home, env });
+  const road = await startRoad({ settings: options.saved, recorder: true, engine: options.scenario ?? true, env });
+  const { home } = road;
+  app = road.app;
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);
@@ -322,13 +314,14 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks se
   const shot = roadShots("setup");
   // The browser and System Settings are this test: it is handed what the app opens.
   const opened: string[] = [];
-  app = await startApp({
-    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine") },
+  app = (await startRoad({
+    recorder: true,
+    engine: true,
     mode: "windowed",
     prepareShell: (shell) => {
       shell.desktop.openExternal = async (url) => void opened.push(url);
     },
-  });
+  })).app;
   const window = app.started.front;
   await readyToShow(window);
   const page = pageOf(app, window);

@@ -2,8 +2,7 @@
  * The real start-up with the stand-ins, watched from inside: the services' own methods are spied on, so the order
  * in which start-up registers the request areas and connects the services shows as one list of calls.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, expect, test, vi } from "vitest";
 import { IpcServer } from "../main/core/ipc/ipc-server.js";
@@ -22,21 +21,13 @@ import { RecordingService } from "../main/recording/service/recording-service.js
 import { ScreensRailSync } from "../main/screens/service/screens-rail-sync.js";
 import { ScreensService } from "../main/screens/service/screens-service.js";
 import { TrayRefresher } from "../main/core/desktop/tray-refresher.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
 
-let app: TestApp | undefined;
-const folders: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+afterEach(() => {
   vi.restoreAllMocks();
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 /** Every call to one of the named methods is written into `calls` as "<name>", before the method runs. */
@@ -111,18 +102,11 @@ test("start-up registers the areas in order; a recording's changes, its transcri
   watch(calls, AskChatStore.prototype, { flushTrash: "chats flushed" });
   watch(calls, JobService.prototype, { cancelAll: "jobs cancelled" });
 
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  writeFileSync(join(home, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-  const scenario = join(mkdtempSync(join(tmpdir(), "minutra-order-")), "scenario.json");
-  folders.push(join(scenario, ".."));
-  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } } satisfies ScenarioInput));
-  app = await startApp({
-    home,
-    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_ENGINE_SCENARIO: scenario },
+  const { app: started, home } = await startRoad({
+    settings: ONBOARDED,
+    recorder: true,
+    engine: { commands: { transcribe: { steps: [{ write: "transcript.json", text: JSON.stringify(transcript([[0, "We ship on Friday."]], 60)) }] } } },
   });
-  const started = app;
 
   // Every request area, each once, in start-up's order
   expect(registered.filter((name) => AREAS_IN_ORDER.includes(name))).toEqual(AREAS_IN_ORDER);
@@ -172,7 +156,6 @@ test("start-up registers the areas in order; a recording's changes, its transcri
   });
   calls.length = 0;
   await started.close();
-  app = undefined;
   expect(calls.filter((call) => !["recording.changed", "library.changed", "jobs.changed", "tray", "library sync"].includes(call))).toEqual([
     "screenshot removals",
     "detection stops",

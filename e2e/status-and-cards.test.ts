@@ -1,7 +1,6 @@
 // The sidebar's foot against the real main process: the status menu's footers answered by a development fixture,
 // and the card slot driven by the real update service's fake updater and the stand-in recorder's disk reading.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
@@ -10,32 +9,23 @@ import type { DevelopmentFixture } from "../main/core/ipc/ipc-server.js";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { DEFAULT_SETTINGS } from "../shared/records/settings/settings-schema.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { preparePage } from "./harness/page-fixture.js";
+import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-const folders: string[] = [];
 /** What the window's page wrote to its console as errors, or threw. */
 let pageErrors: string[] = [];
 
 afterEach(async () => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
   delete globalThis.__minutraUseFixture;
   delete globalThis.__minutraUpdater;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
-
-function folder(): string {
-  const made = mkdtempSync(join(tmpdir(), "minutra-cards-e2e-"));
-  folders.push(made);
-  return made;
-}
 
 function watchErrors(page: Page): void {
   pageErrors = [];
@@ -43,11 +33,6 @@ function watchErrors(page: Page): void {
     if (message.type() === "error") pageErrors.push(message.text());
   });
   page.on("pageerror", (error) => pageErrors.push(error.message));
-}
-
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
 }
 
 const statusButton = (page: Page) => page.locator("button[aria-haspopup=dialog]");
@@ -97,9 +82,9 @@ async function load(window: ShellWindow, page: Page, fixture: FixtureFile): Prom
 }
 
 test("the status menu's footers: Settings, the request for access with its refusal, and the thanks", async () => {
-  const path = join(folder(), "fixture.json");
+  const path = join(testFolder(), "fixture.json");
   writeFileSync(path, JSON.stringify(fixtureOf({})));
-  app = await startApp({ home: (() => { const home = makeHome(); folders.push(home); return home; })(), env: { MINUTRA_TEST_FIXTURE: path } });
+  app = (await startRoad({ env: { MINUTRA_TEST_FIXTURE: path } })).app;
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);
@@ -154,30 +139,24 @@ test("the status menu's footers: Settings, the request for access with its refus
 });
 
 test("the card slot: the disk warning, an update winning over it, Not now on each remembered across a reload, and the download to a restart that waits for the recording", async () => {
-  const home = makeHome();
-  folders.push(home);
-  mkdirSync(join(home, "app"), { recursive: true });
-  const settingsFile = join(home, "app", "settings.json");
-  writeFileSync(settingsFile, JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-  const disk = join(folder(), "disk.json");
+  const disk = join(testFolder(), "disk.json");
   const diskReads = (state: string) =>
     writeFileSync(disk, JSON.stringify({ state, disk: "system", name: "Macintosh HD", id: "system", scheme: "filevault" }));
   diskReads("off");
   // The meeting recorded here is transcribed once it stops; the stand-in holds that job running until it is cancelled.
-  const scenario = join(folder(), "scenario.json");
-  writeFileSync(scenario, JSON.stringify({ commands: { transcribe: { steps: [{ sleepMs: 60_000 }] } } } satisfies ScenarioInput));
-  app = await startApp({
-    home,
+  const road = await startRoad({
+    settings: ONBOARDED,
+    recorder: true,
+    engine: { commands: { transcribe: { steps: [{ sleepMs: 60_000 }] } } },
     env: {
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-      MINUTRA_TEST_ENGINE_SCENARIO: scenario,
       MINUTRA_FAKE_UPDATER: "available",
       MINUTRA_FAKE_DISK: disk,
       // The sign-in gate would cover the sidebar of this signed-out person.
       MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
     },
   });
+  app = road.app;
+  const settingsFile = join(road.home, "app", "settings.json");
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);

@@ -6,14 +6,15 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, write
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import type { NotesFinalFile, TibbNotesFile } from "../shared/records/notes/notes-records.js";
 import type { TibbViewHandle } from "../renderer/main/notes/testing/tibb-view-scenarios/view-handle.js";
 import { APP_BASE } from "../shell/ports/protocol.js";
-import { DIST, makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { DIST, type TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { buildScenarioPage, whenStill } from "./harness/kit-page.js";
 import { caretAt } from "./harness/notes-editor-page.js";
+import { homeFolder, startRoad } from "./harness/road.js";
 import { readyToShow } from "./harness/windowed.js";
 
 const SCENARIO = "main/notes/testing/tibb-view-scenarios/index.html";
@@ -61,8 +62,8 @@ const shot = (id: string, at: number, attached: string | null) => ({
 });
 
 let renderer: { folder: string; path: string };
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-const homes: string[] = [];
 
 beforeAll(async () => {
   const folder = mkdtempSync(join(tmpdir(), "minutra-tibb-view-"));
@@ -72,15 +73,9 @@ beforeAll(async () => {
   renderer = { folder, path };
 });
 afterAll(() => rmSync(renderer.folder, { recursive: true, force: true }));
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  for (const home of homes.splice(0)) rmSync(home, { recursive: true, force: true });
-});
 
 function meetingHome(notes: TibbNotesFile, shots: ReturnType<typeof shot>[] = []): string {
-  const home = makeHome();
-  homes.push(home);
+  const home = homeFolder();
   const run = join(home, "runs", STEM);
   mkdirSync(join(run, "screens"), { recursive: true });
   mkdirSync(join(home, "recordings"), { recursive: true });
@@ -99,7 +94,7 @@ function meetingHome(notes: TibbNotesFile, shots: ReturnType<typeof shot>[] = []
 type PageWindow = { tibbView: TibbViewHandle };
 
 async function openView(home: string, query = ""): Promise<Page> {
-  app = await startApp({ home, rendererFolder: renderer.path });
+  app = (await startRoad({ home, rendererFolder: renderer.path })).app;
   const { front } = app.started;
   await readyToShow(front);
   await front.webContents.loadURL(`${APP_BASE}${SCENARIO}${query}#${STEM}`);
@@ -208,7 +203,7 @@ test("screenshot rows: three thumbnails and +2 that opens the fourth; a gone fil
 
 test("the reveal plays once and a key press shows every unit in place at once", async () => {
   const home = meetingHome(tibbNotes());
-  app = await startApp({ home, rendererFolder: renderer.path });
+  app = (await startRoad({ home, rendererFolder: renderer.path })).app;
   const { front } = app.started;
   await readyToShow(front);
   const page = app.testing.pageOf(front);

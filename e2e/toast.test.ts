@@ -5,13 +5,12 @@ import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { readyToShow } from "./harness/windowed.js";
 
 /** Each checked state is kept as a picture, to be looked at. */
 const SHOTS = process.env.MINUTRA_TOAST_SHOTS ?? join(tmpdir(), "minutra-toast-shots");
@@ -20,12 +19,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-let app: TestApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 interface MicUser {
   atMs: number;
@@ -37,13 +30,9 @@ interface MicUser {
 
 /** The app with the stand-in recorder, whose microphone watch reports these apps taking the microphone. */
 async function startWithMicUsers(users: MicUser[]): Promise<TestApp> {
-  const started = await startApp({
-    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_MIC_SCENARIO: JSON.stringify({ users }) },
-  });
-  app = started;
-  const { front } = started.started;
-  await readyToShow(front);
-  return started;
+  const { app, front } = await startRoad({ mic: { users } });
+  await front();
+  return app;
 }
 
 const toastOf = (started: TestApp) => started.application.openers.windowOfKind("toast");

@@ -11,11 +11,11 @@ import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { writeLegacyHome } from "../main/legacy/test-fixtures/legacy-home.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { focusedName } from "./harness/kit-page.js";
+import { homeFolder, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 
@@ -23,13 +23,12 @@ useDisplay();
 
 const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
 let pageErrors: string[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
 });
 
 /** Until the card's entrance and the colour changes have played out. */
@@ -80,16 +79,9 @@ async function mainWindowOnMeeting(): Promise<ShellWindow> {
 
 /** A legacy user's first start of this app; its first window, watched for page errors. */
 async function openWelcomeBack(theme: "light" | "dark"): Promise<{ page: Page; window: ShellWindow; home: string }> {
-  const home = makeHome();
+  const home = homeFolder();
   const legacy = writeLegacyHome(home);
-  app = await startApp({
-    home,
-    env: {
-      MINUTRA_FAKE_LEGACY: legacy,
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
-    },
-  });
+  app = (await startRoad({ home, recorder: true, engine: true, env: { MINUTRA_FAKE_LEGACY: legacy } })).app;
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);
@@ -173,16 +165,16 @@ test.each(["light", "dark"] as const)("a legacy user walks welcome back in %s to
 
 test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meetings come over and welcome back ends on a new note, each state kept as a screenshot", async () => {
   const shot = roadShots("legacy-move");
-  const home = makeHome();
+  const home = homeFolder();
   const legacy = writeLegacyHome(home);
   // What the app opens is handed to this test, which on Linux is nothing.
   const opened: string[] = [];
-  app = await startApp({
+  const road = await startRoad({
     home,
+    recorder: true,
+    engine: true,
     env: {
       MINUTRA_FAKE_LEGACY: legacy,
-      MINUTRA_TEST_RECORDER: bundleStandIn("recorder"),
-      MINUTRA_TEST_ENGINE: bundleStandIn("engine"),
       // The sign-in sheet over the main window is the setup road's; here the meetings that came over are in view.
       MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1",
     },
@@ -191,6 +183,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meeting
       shell.desktop.openExternal = async (url) => void opened.push(url);
     },
   });
+  app = road.app;
   const window = app.started.front;
   await readyToShow(window);
   const page = pageOf(app, window);

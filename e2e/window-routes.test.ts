@@ -1,18 +1,19 @@
 // The main, settings and onboarding windows boot to their routes against the real main process, with the
 // development fixture answering every request: addresses a window does not know, the launch screen's delayed rule,
 // and the leave of a note nobody used.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { FixtureReplies, type FixtureFile } from "../main/core/dev-mode/fixture-replies.js";
 import type { DevelopmentFixture } from "../main/core/ipc/ipc-server.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { startApp, type TestApp } from "./harness/app-factory.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { preparePage } from "./harness/page-fixture.js";
+import { startRoad, testFolder } from "./harness/road.js";
+import { readyToShow } from "./harness/windowed.js";
 
 const NOTE = "2025-03-04-0900";
 const CLOCK = "2025-03-04T09:00:00.000Z";
@@ -73,18 +74,15 @@ interface Call {
   input: unknown;
 }
 
+/** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-const folders: string[] = [];
 /** What the window's page wrote to its console as errors, or threw. */
 let pageErrors: string[] = [];
 
 afterEach(async () => {
   expect(pageErrors).toEqual([]);
-  await app?.close();
-  app = undefined;
   delete globalThis.__minutraUseFixture;
   delete globalThis.__minutraUpdater;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
 /** The fixture's answers, with every request the windows made written down in order. */
@@ -104,18 +102,11 @@ function heard(fixture: FixtureFile): { calls: Call[]; replies: DevelopmentFixtu
   };
 }
 
-async function readyToShow(window: ShellWindow): Promise<void> {
-  if (window.isVisible()) return;
-  await new Promise<void>((resolve) => window.once("ready-to-show", () => resolve()));
-}
-
 /** A development run whose first window the tests load again at each address. */
 async function start(fixture: FixtureFile): Promise<{ window: ShellWindow; page: Page }> {
-  const folder = mkdtempSync(join(tmpdir(), "minutra-routes-"));
-  folders.push(folder);
-  const path = join(folder, "fixture.json");
+  const path = join(testFolder("minutra-routes-"), "fixture.json");
   writeFileSync(path, JSON.stringify(fixture));
-  app = await startApp({ env: { MINUTRA_TEST_FIXTURE: path } });
+  app = (await startRoad({ env: { MINUTRA_TEST_FIXTURE: path } })).app;
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);

@@ -2,8 +2,8 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createChromiumShell } from "../shell/chromium/index.js";
-import { launch, LaunchRefused } from "./core/app/launch.js";
-import { homeFolderOf, refusesDebugging } from "./core/app/launch-values.js";
+import { launch, LaunchRefused } from "./app/launch.js";
+import { homeFolderOf, refusesDebugging } from "./app/launch-values.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const shell = createChromiumShell({ mode: process.env.MINUTRA_HEADLESS === "1" ? "headless" : "windowed" });

@@ -92,6 +92,20 @@ describe("layers", () => {
   });
 });
 
+describe("the main process's layers", () => {
+  const isCore = under("main/core");
+  const isEntry = (file: string) => file === "main/index.ts";
+
+  test("core is what every area builds on: it imports no area and not the composition root", () => {
+    const aboveCore = (target: string) => under("main")(target) && !isCore(target);
+    expect(offending(PRODUCTION, isCore, aboveCore)).toEqual([]);
+  });
+
+  test("the composition root sits on top: only the process entry imports it", () => {
+    expect(offending(PRODUCTION, (file) => !isEntry(file) && !under("main/app")(file), under("main/app"))).toEqual([]);
+  });
+});
+
 /** The cycles of the graph whose nodes are folders and whose edges are imports between files of two folders. */
 function folderCycles(edges: SourceImport[]): string[][] {
   const graph = new Map<string, Set<string>>();

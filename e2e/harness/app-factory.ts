@@ -12,8 +12,8 @@ import { createChromiumShell } from "../../shell/chromium/index.js";
 import type { Shell, ShellMode } from "../../shell/ports/shell.js";
 import type { ShellTesting } from "../../shell/ports/testing.js";
 import type { MasterKeyStore } from "../../shell/os/master-key-store.js";
-import { launch, type LaunchedApplication } from "../../main/core/app/launch.js";
-import type { StartedApplication } from "../../main/core/app/start-up.js";
+import { launch, type LaunchedApplication } from "../../main/app/launch.js";
+import type { StartedApplication } from "../../main/app/start-up.js";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DIST = join(ROOT, "dist");
@@ -82,6 +82,14 @@ export async function startApp(options: StartAppOptions = {}): Promise<TestApp> 
   });
   if (!application) throw new Error("another instance holds this home folder");
   const started = await application.started;
+  let closing: Promise<void> | undefined;
+  const close = async (): Promise<void> => {
+    shell.app.quit();
+    await exited;
+    // Lines written just before the exit are still on their way to the log in the home folder.
+    await started.mainLog.tail(1);
+    if (!options.home) rmSync(home, { recursive: true, force: true });
+  };
   return {
     shell,
     testing: shell.testing!,
@@ -89,12 +97,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<TestApp> 
     application,
     started,
     exited,
-    async close() {
-      shell.app.quit();
-      await exited;
-      // Lines written just before the exit are still on their way to the log in the home folder.
-      await started.mainLog.tail(1);
-      if (!options.home) rmSync(home, { recursive: true, force: true });
-    },
+    // A test may close the app itself and its fixture again when the test ends: the second waits for the first.
+    close: () => (closing ??= close()),
   };
 }

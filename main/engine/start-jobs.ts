@@ -21,7 +21,7 @@ import { registerJobHandlers } from "./job-service/register-job-handlers.js";
 import { FinishedJobs } from "./jobs/finished-jobs.js";
 import { engineVariables, prepareRunSettings } from "./launch/engine-variables.js";
 import { endpointKeysFor } from "./launch/key-scope.js";
-import { findRepoRoot } from "../meetings/home/minutra-home.js";
+import { findRepoRoot } from "../core/files/minutra-home.js";
 import { engineSearchPath, engineTestVariables, locateEngine } from "./launch/locate-engine.js";
 import { LoggedRunner } from "./runners/logged-runner.js";
 import { DEFAULT_GRACE_MS, NodeCommandRunner } from "./runners/node-command-runner.js";

@@ -4,7 +4,7 @@
  */
 import { join } from "node:path";
 import type { WorkerMessage } from "../../shared/records/meetings/library-protocol.js";
-import { RECORDINGS_FOLDER, RUNS_FOLDER } from "../meetings/home/home-layout.js";
+import { RECORDINGS_FOLDER, RUNS_FOLDER } from "../core/files/home-layout.js";
 import { openOrRebuild } from "./database/open-or-rebuild.js";
 import { libraryDbPath } from "./database/sync-library.js";
 import { watchFolders } from "./worker/folder-watch.js";

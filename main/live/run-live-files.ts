@@ -11,8 +11,8 @@ import {
   type LiveRemovableName,
 } from "../../shared/records/live/live-files.js";
 import { assertStem } from "../../shared/records/meetings/stem.js";
-import { runFolder } from "../meetings/home/home-layout.js";
-import { readStoredText } from "../meetings/stored-files/stored-file.js";
+import { runFolder } from "../core/files/home-layout.js";
+import { readStoredText } from "../core/files/stored-file.js";
 
 export interface LiveFiles {
   /** The file's text; undefined when it does not exist. Any other failure to read rejects. */

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Job } from "../../shared/records/engine/jobs-snapshot.js";
 import type { UtilityProcessPort } from "../../shell/ports/utility-process.js";
 import type { IpcServer } from "../core/ipc/ipc-server.js";
-import { projectsBackupFile, projectsFile } from "./home/home-layout.js";
+import { projectsBackupFile, projectsFile } from "../core/files/home-layout.js";
 import { LibraryService } from "./library/library-service.js";
 import { registerLibraryHandlers } from "./library/register-library-handlers.js";
 import { ProjectsStore } from "./projects/projects-store.js";

@@ -16,7 +16,7 @@ import { createRecorderLog } from "../core/logs/main-logs.js";
 import type { Redactor } from "../core/logs/redactor.js";
 import type { SettingsService } from "../core/settings/settings-service.js";
 import type { JobService } from "../engine/job-service/job-service.js";
-import { findRepoRoot } from "../meetings/home/minutra-home.js";
+import { findRepoRoot } from "../core/files/minutra-home.js";
 import { locateRecorder, type RecorderInvocation } from "./recorder/locate-recorder.js";
 import { type RecorderLog, recorderLogWriter } from "./recorder/recorder-log.js";
 import type { MicUser } from "../../shared/records/screens/meeting-apps.js";

@@ -9,10 +9,10 @@ import { lstat, mkdir, rm, unlink } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { assertStem } from "../../shared/records/meetings/stem.js";
 import { ScreensFileSchema, type ScreensFile } from "../../shared/records/screens/screens-file.js";
-import { RUNS_FOLDER, runFile, runFolder } from "../meetings/home/home-layout.js";
-import { isMissing } from "../meetings/stored-files/is-missing.js";
-import { readStoredJson, storedFileQueue, writeJsonAtomic } from "../meetings/stored-files/stored-file.js";
-import { validatorMessage } from "../meetings/stored-files/validator-message.js";
+import { RUNS_FOLDER, runFile, runFolder } from "../core/files/home-layout.js";
+import { isMissing } from "../core/files/is-missing.js";
+import { readStoredJson, storedFileQueue, writeJsonAtomic } from "../core/files/stored-file.js";
+import { validatorMessage } from "../core/files/validator-message.js";
 
 export const SCREENS_FILE_NAME = "screens.json";
 export const SCREENS_FOLDER_NAME = "screens";

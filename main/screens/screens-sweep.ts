@@ -7,7 +7,7 @@ import { readdir } from "node:fs/promises";
 import { join } from "node:path";
 import { isStem } from "../../shared/records/meetings/stem.js";
 import { SHOT_NAME, UNFINISHED } from "../../shared/records/screens/screens-file.js";
-import { RUNS_FOLDER } from "../meetings/home/home-layout.js";
+import { RUNS_FOLDER } from "../core/files/home-layout.js";
 import { namesIn, type ScreensStore } from "./screens-store.js";
 
 const SWEEP = "screens sweep: ";

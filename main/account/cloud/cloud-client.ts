@@ -34,7 +34,7 @@ import { CreateJobRequestSchema, type CreateJobRequest } from "../../../shared/r
 import type { DeviceKey } from "../device/device-key.js";
 import { signDeviceCall } from "../device/device-signature.js";
 import { readCappedAnswer } from "../../core/web/capped-answer.js";
-import { parseJsonText } from "../../meetings/stored-files/stored-file.js";
+import { parseJsonText } from "../../core/files/stored-file.js";
 import { CloudCallError } from "./cloud-call-error.js";
 
 export const CALL_TIMEOUT_MS = 15_000;

@@ -14,7 +14,7 @@ import { updateChat } from "../../../shared/records/ask/ask-chat-rules.js";
 import type { AskChatFile } from "../../../shared/records/ask/ask-chat-file.js";
 import type { AskTurnState } from "../../../shared/records/ask/ask-records.js";
 import { askAnswer, askSource, askTurn } from "../../../shared/records/ask/test-fixtures/ask-turns.js";
-import { askChatsFolder } from "../../meetings/home/home-layout.js";
+import { askChatsFolder } from "../../core/files/home-layout.js";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
 import { AskChatStore } from "./ask-chat-store.js";
 

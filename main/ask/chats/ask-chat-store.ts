@@ -8,9 +8,9 @@ import { readdirSync, rmSync, statSync } from "node:fs";
 import { mkdir, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { errorText } from "../../core/logs/describe-error.js";
-import { askChatsFolder } from "../../meetings/home/home-layout.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
-import { KeyedSerialQueue } from "../../meetings/stored-files/keyed-serial-queue.js";
+import { askChatsFolder } from "../../core/files/home-layout.js";
+import { isMissing } from "../../core/files/is-missing.js";
+import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
 import {
   jsonText,
   moveAside,
@@ -18,8 +18,8 @@ import {
   readStoredJson,
   readStoredText,
   writeTextAtomic,
-} from "../../meetings/stored-files/stored-file.js";
-import { validatorMessage } from "../../meetings/stored-files/validator-message.js";
+} from "../../core/files/stored-file.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 import { AskChatFileSchema, CHAT_UNDO_MS, type AskChatFile } from "../../../shared/records/ask/ask-chat-file.js";
 import { chatWithoutMeeting, matchesChatQuery } from "../../../shared/records/ask/ask-chat-rules.js";
 import { AskChatIdSchema, type AskChatSummary } from "../../../shared/records/ask/ask-records.js";

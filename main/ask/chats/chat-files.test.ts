@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import type { StoredJson } from "../../meetings/stored-files/stored-file.js";
+import type { StoredJson } from "../../core/files/stored-file.js";
 import { ASIDE_FILE, CHAT_FILE, chatFileVerdict, TEMP_FILE, TRASH_FILE, type ChatFileVerdict } from "./chat-files.js";
 
 const ID = "0c3e8f6e-5a8e-4b1a-9c55-0b3c2f1d9e7a";

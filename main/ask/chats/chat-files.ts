@@ -2,8 +2,8 @@
  * The names in the chats folder and what the launch sweep does with each chat file. Only names of these forms are
  * ever touched; anything else in the folder is left alone.
  */
-import { isObject } from "../../meetings/stored-files/read-leniently.js";
-import type { StoredJson } from "../../meetings/stored-files/stored-file.js";
+import { isObject } from "../../core/files/read-leniently.js";
+import type { StoredJson } from "../../core/files/stored-file.js";
 import { AskChatFileSchema, ASK_CHAT_VERSION } from "../../../shared/records/ask/ask-chat-file.js";
 import { CHAT_ID } from "../../../shared/records/ask/ask-records.js";
 

@@ -5,7 +5,7 @@
 import { readFile, realpath } from "node:fs/promises";
 import { extname, join, normalize } from "node:path";
 import { APP_BASE, type ProtocolHandler, type ProtocolPort } from "../../../shell/ports/protocol.js";
-import { isInside } from "../../meetings/home/is-inside.js";
+import { isInside } from "../files/is-inside.js";
 import { cspEntryOf, cspFor } from "./page-policies.js";
 import { notFound } from "./protocol-answers.js";
 import { serveAudio, type AudioFinder } from "./serve-audio.js";

@@ -1,7 +1,7 @@
 /** A meeting's audio under the in-app origin, with byte ranges, so a page's player can seek in hours of it. */
 import { extname, join } from "node:path";
-import { RECORDINGS_FOLDER } from "../../meetings/home/home-layout.js";
-import { realPathInside } from "../../meetings/home/is-inside.js";
+import { RECORDINGS_FOLDER } from "../files/home-layout.js";
+import { realPathInside } from "../files/is-inside.js";
 import {
   decodedSegment,
   fileBody,

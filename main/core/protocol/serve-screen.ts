@@ -6,7 +6,7 @@ import { realpath } from "node:fs/promises";
 import { join } from "node:path";
 import { stem as stemSchema } from "../../../shared/records/meetings/stem-input.js";
 import type { ScreensFile } from "../../../shared/records/screens/screens-file.js";
-import { isInside } from "../../meetings/home/is-inside.js";
+import { isInside } from "../files/is-inside.js";
 import {
   decodedSegment,
   fileBody,

@@ -8,7 +8,7 @@ import { dirname } from "node:path";
 import { z } from "zod";
 import type { SafeStoragePort } from "../../../shell/ports/safe-storage.js";
 import { API_KEYS, isEndpointKeyName } from "../../../shared/records/engine/api-keys.js";
-import { moveAside, parseJsonText, readStoredText, writeTextAtomicSync } from "../../meetings/stored-files/stored-file.js";
+import { moveAside, parseJsonText, readStoredText, writeTextAtomicSync } from "../files/stored-file.js";
 
 export const ACCOUNT_SECRET_NAMES = ["MINUTRA_DEVICE_KEY", "MINUTRA_ACCOUNT_SESSION", "MINUTRA_INSTALL_SALT"] as const;
 export type AccountSecretName = (typeof ACCOUNT_SECRET_NAMES)[number];

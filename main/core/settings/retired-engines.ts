@@ -1,5 +1,5 @@
 /** The engines and writing presets of services the application no longer offers, dropped as settings are read. */
-import { isObject, type JsonObject } from "../../meetings/stored-files/read-leniently.js";
+import { isObject, type JsonObject } from "../files/read-leniently.js";
 
 export const RETIRED_PRESETS: readonly string[] = ["opencode-zen", "opencode-go"];
 export const RETIRED_BUILTINS: readonly string[] = ["commandcode"];

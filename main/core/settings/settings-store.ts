@@ -6,9 +6,9 @@ import { mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { SettingsSchema, type Settings, type SettingsPatch } from "../../../shared/records/settings/settings-schema.js";
 import { assertNoNewBlockedEndpoint } from "./assert-no-new-blocked-endpoint.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
-import { moveAside, readStoredJson, writeTextAtomicSync } from "../../meetings/stored-files/stored-file.js";
-import { deepMerge, putBackUnread, readLeniently, type UnreadPart } from "../../meetings/stored-files/read-leniently.js";
+import { isMissing } from "../files/is-missing.js";
+import { moveAside, readStoredJson, writeTextAtomicSync } from "../files/stored-file.js";
+import { deepMerge, putBackUnread, readLeniently, type UnreadPart } from "../files/read-leniently.js";
 import { withoutRetiredEngines } from "./retired-engines.js";
 
 export interface MutedApp {

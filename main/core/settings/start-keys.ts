@@ -1,7 +1,7 @@
 /** The key store, first of all: the redactor hides every value it holds. */
 import { join } from "node:path";
 import type { SafeStoragePort } from "../../../shell/ports/safe-storage.js";
-import { APP_FOLDER } from "../../meetings/home/home-layout.js";
+import { APP_FOLDER } from "../files/home-layout.js";
 import { describeError } from "../logs/describe-error.js";
 import { KeyStore } from "./key-store.js";
 

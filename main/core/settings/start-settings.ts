@@ -6,7 +6,7 @@ import { desktopFactsOf } from "../../../shared/records/kit/desktop-facts.js";
 import { appearanceOf } from "../../../shared/records/settings/appearance.js";
 import type { Settings } from "../../../shared/records/settings/settings-schema.js";
 import type { ThemePort } from "../../../shell/ports/theme.js";
-import { APP_FOLDER } from "../../meetings/home/home-layout.js";
+import { APP_FOLDER } from "../files/home-layout.js";
 import type { WindowHooks } from "../windows/window-hooks.js";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { IpcServer } from "../ipc/ipc-server.js";

@@ -3,7 +3,7 @@ import { readFile, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
 import { describeError } from "../logs/describe-error.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
+import { isMissing } from "../files/is-missing.js";
 import type { RunProcess } from "../processes/run-process.js";
 import { updaterCacheDirName } from "./updater-cache-dir-name.js";
 

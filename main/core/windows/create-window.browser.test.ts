@@ -16,7 +16,7 @@ import { createWindow } from "./create-window.js";
 import { bundleBridge } from "../test-fixtures/bundle-bridge.js";
 import { hearIn, inPage, requestFrom } from "../test-fixtures/in-page.js";
 import { IpcServer } from "../ipc/ipc-server.js";
-import { registerAppHandlers } from "../app/register-app-handlers.js";
+import { registerAppHandlers } from "../../app/register-app-handlers.js";
 import { locateAudio } from "../protocol/serve-audio.js";
 import { locateScreenShot } from "../protocol/serve-screen.js";
 import { UpdateFeedsSchema } from "../updates/update-feeds.js";

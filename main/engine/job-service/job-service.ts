@@ -18,7 +18,7 @@ import { desktopOsOf } from "../../../shared/records/kit/desktop-os.js";
 import type { Redactor } from "../../core/logs/redactor.js";
 import { CUT_MARK } from "../../core/processes/line-splitter.js";
 import { readValid, TranscriptFileSchema } from "../../library-worker/database/meeting-files.js";
-import { runFile, TRANSCRIPT_FILE } from "../../meetings/home/home-layout.js";
+import { runFile, TRANSCRIPT_FILE } from "../../core/files/home-layout.js";
 import { HELP_PROBE } from "../commands/command-arguments.js";
 import { commandMayUseCloud } from "../commands/command-keys.js";
 import { commandStep } from "../commands/command-traits.js";

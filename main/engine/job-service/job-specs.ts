@@ -16,7 +16,7 @@ import { LAUNCH_MESSAGES } from "../../../shared/records/engine/launch-messages.
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import { LIVE_POINTS_FILE } from "../../../shared/records/live/live-files.js";
 import { MINUTRA_ENGINE_ID } from "../../../shared/records/settings/settings-schema.js";
-import { runFile, runFolder } from "../../meetings/home/home-layout.js";
+import { runFile, runFolder } from "../../core/files/home-layout.js";
 import { namedAttendeesPath } from "../../meetings/run-folder/attendees-store.js";
 import { isConfidentialMeeting } from "../../meetings/run-folder/confidential-mark.js";
 import type { RecorderInvocation } from "../../recording/recorder/locate-recorder.js";

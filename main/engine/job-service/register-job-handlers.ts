@@ -4,9 +4,9 @@ import { basename, dirname, isAbsolute, join, resolve } from "node:path";
 import { LAUNCH_MESSAGES } from "../../../shared/records/engine/launch-messages.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { IpcServer } from "../../core/ipc/ipc-server.js";
-import { isInside } from "../../meetings/home/is-inside.js";
+import { isInside } from "../../core/files/is-inside.js";
 import { assertAudioNotDeleted } from "../../meetings/run-folder/audio-deleted.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
+import { isMissing } from "../../core/files/is-missing.js";
 import { stemOf } from "./job-commands.js";
 import type { JobService } from "./job-service.js";
 

@@ -3,8 +3,8 @@ import { mkdir, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import { encodeFailureNote, FAILURE_NOTE_FILE, type NoteFailure } from "../../../shared/records/engine/failure-note.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
-import { writeTextAtomic } from "../../meetings/stored-files/stored-file.js";
+import { isMissing } from "../../core/files/is-missing.js";
+import { writeTextAtomic } from "../../core/files/stored-file.js";
 
 export interface FailureNotes {
   /** Replaces the meeting's note with this failure; fails when the file system does. */

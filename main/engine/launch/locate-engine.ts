@@ -8,7 +8,7 @@ import { LAUNCH_MESSAGES } from "../../../shared/records/engine/launch-messages.
 import type { FailureMessage } from "../../../shared/records/engine/failure-records.js";
 import { type SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import { testHooksEnabled } from "../../core/dev-mode/launch-environment.js";
-import { REPO_MARKERS } from "../../meetings/home/minutra-home.js";
+import { REPO_MARKERS } from "../../core/files/minutra-home.js";
 
 /** A script that stands in for the engine, and its scenario file; read only in an unpackaged build. */
 export const TEST_ENGINE_VARIABLE = "MINUTRA_TEST_ENGINE";

@@ -5,7 +5,7 @@
  */
 import { endpointKeyName } from "../../../shared/records/engine/api-keys.js";
 import { isOnThisComputer } from "../../../shared/records/engine/endpoint-url.js";
-import { parseJsonText } from "../../meetings/stored-files/stored-file.js";
+import { parseJsonText } from "../../core/files/stored-file.js";
 import type { EngineVariables } from "./engine-variables.js";
 
 /** Variables that name an address outside the computer and nothing else. */

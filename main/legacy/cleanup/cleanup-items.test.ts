@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { copyFakeLegacy, writeLegacyLibrary, writeLegacyTemplates } from "../../../test-doubles/legacy/legacy-data.js";
 import type { CrashLabel } from "../../core/dev-mode/crash-gate.js";
-import { projectsFile } from "../../meetings/home/home-layout.js";
+import { projectsFile } from "../../core/files/home-layout.js";
 import { ProjectsStore } from "../../meetings/projects/projects-store.js";
 import { freshHome, put } from "../../meetings/test-fixtures/fresh-home.js";
 import { meetingIdLookup } from "../library/bring-legacy-projects.js";

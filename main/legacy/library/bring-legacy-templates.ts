@@ -8,7 +8,7 @@ import { rename } from "node:fs/promises";
 import { join } from "node:path";
 import type { NotBroughtItem } from "../../../shared/records/legacy/not-brought.js";
 import type { CrashGate } from "../../core/dev-mode/crash-gate.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
+import { isMissing } from "../../core/files/is-missing.js";
 import { UPLOAD_EXTENSION, UPLOAD_FILE_NAME } from "../../notes/templates/template-id.js";
 import { readUploads, templatesFolder, updateUploads } from "../../notes/templates/uploads-index.js";
 import { isUploadId, legacyFileName, readLegacyTemplates, type TemplateIds } from "./legacy-templates.js";

@@ -6,8 +6,8 @@ import Database from "better-sqlite3";
 import { statSync } from "node:fs";
 import { join } from "node:path";
 import { z } from "zod";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
-import { validatorMessage } from "../../meetings/stored-files/validator-message.js";
+import { isMissing } from "../../core/files/is-missing.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 
 export const LEGACY_LIBRARY_FILE = "library.sqlite";
 export const LEGACY_BUSY_TIMEOUT_MS = 5_000;

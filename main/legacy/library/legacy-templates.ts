@@ -5,8 +5,8 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { z } from "zod";
-import { readStoredText } from "../../meetings/stored-files/stored-file.js";
-import { validatorMessage } from "../../meetings/stored-files/validator-message.js";
+import { readStoredText } from "../../core/files/stored-file.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 import { UPLOAD_EXTENSION, UPLOAD_FILE_NAME } from "../../notes/templates/template-id.js";
 import { templatesFolder } from "../../notes/templates/uploads-index.js";
 

@@ -9,9 +9,9 @@ import { dirname, join } from "node:path";
 import type { MigrationPartName } from "../../../shared/records/legacy/welcome-back.js";
 import type { CrashGate, CrashLabel } from "../../core/dev-mode/crash-gate.js";
 import { describeError } from "../../core/logs/describe-error.js";
-import { APP_FOLDER } from "../../meetings/home/home-layout.js";
-import { moveAside, parseJsonText, readStoredText, storedFileQueue, writeJsonAtomic } from "../../meetings/stored-files/stored-file.js";
-import { validatorMessage } from "../../meetings/stored-files/validator-message.js";
+import { APP_FOLDER } from "../../core/files/home-layout.js";
+import { moveAside, parseJsonText, readStoredText, storedFileQueue, writeJsonAtomic } from "../../core/files/stored-file.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 import type { LegacySources } from "../sources/legacy-sources.js";
 import { hasSwiftUiData } from "./detect-legacy-data.js";
 import {

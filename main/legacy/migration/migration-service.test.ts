@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { writeLegacyLibrary } from "../../../test-doubles/legacy/legacy-data.js";
-import { projectsFile } from "../../meetings/home/home-layout.js";
+import { projectsFile } from "../../core/files/home-layout.js";
 import { put } from "../../meetings/test-fixtures/fresh-home.js";
 import { templatesFolder } from "../../notes/templates/uploads-index.js";
 import { sparkleCacheFolder } from "../sources/legacy-sources.js";

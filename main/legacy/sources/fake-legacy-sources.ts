@@ -6,7 +6,7 @@
 import { join } from "node:path";
 import { build } from "plist";
 import { z } from "zod";
-import { readStoredText, writeTextAtomic } from "../../meetings/stored-files/stored-file.js";
+import { readStoredText, writeTextAtomic } from "../../core/files/stored-file.js";
 import {
   KeychainValue,
   removeDefaultFailed,

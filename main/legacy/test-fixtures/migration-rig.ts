@@ -10,7 +10,7 @@ import type { PermissionsReport } from "../../../shared/records/recording/permis
 import type { CrashGate } from "../../core/dev-mode/crash-gate.js";
 import { KeyStore } from "../../core/settings/key-store.js";
 import { SettingsStore } from "../../core/settings/settings-store.js";
-import { APP_FOLDER, projectsBackupFile, projectsFile } from "../../meetings/home/home-layout.js";
+import { APP_FOLDER, projectsBackupFile, projectsFile } from "../../core/files/home-layout.js";
 import { ProjectsStore } from "../../meetings/projects/projects-store.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
 import { migrationFile } from "../migration/migration-records.js";

@@ -4,7 +4,7 @@
  */
 import { z } from "zod";
 import { TitleSourceSchema } from "../../../shared/records/meetings/meeting-input.js";
-import { readObject } from "../../meetings/stored-files/stored-file.js";
+import { readObject } from "../../core/files/stored-file.js";
 
 /** The file's value when it matches the schema, else undefined. */
 export function readValid<S extends z.ZodType>(path: string, schema: S): z.output<S> | undefined {

@@ -5,7 +5,7 @@
  */
 import { existsSync } from "node:fs";
 import { errorText } from "../../core/logs/describe-error.js";
-import { moveAside } from "../../meetings/stored-files/stored-file.js";
+import { moveAside } from "../../core/files/stored-file.js";
 import { openLibraryDb, type LibraryDb } from "./library-db.js";
 
 /** What SQLite says of a file it cannot use as a database, or cannot open or write at its place. */

@@ -6,7 +6,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync, type Stats } from "node:fs";
 import { join } from "node:path";
 import type { z } from "zod";
-import { isObject } from "../../meetings/stored-files/read-leniently.js";
+import { isObject } from "../../core/files/read-leniently.js";
 
 export const HASHED_UP_TO = 65_536;
 

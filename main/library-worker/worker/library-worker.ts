@@ -5,8 +5,8 @@
  */
 import { WorkerRequestSchema, type WorkerMessage } from "../../../shared/records/meetings/library-protocol.js";
 import { errorText } from "../../core/logs/describe-error.js";
-import { isObject } from "../../meetings/stored-files/read-leniently.js";
-import { validatorMessage } from "../../meetings/stored-files/validator-message.js";
+import { isObject } from "../../core/files/read-leniently.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 import type { LibraryDb } from "../database/library-db.js";
 import { isDamage, rebuild } from "../database/open-or-rebuild.js";
 import { syncLibrary } from "../database/sync-library.js";

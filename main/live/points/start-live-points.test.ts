@@ -11,7 +11,7 @@ import type { ScenarioInput } from "../../../test-doubles/engine/scenario.js";
 import { SettingsService } from "../../core/settings/settings-service.js";
 import { SettingsStore } from "../../core/settings/settings-store.js";
 import { createRequestServerHarness } from "../../core/test-fixtures/request-server-harness.js";
-import { runFolder } from "../../meetings/home/home-layout.js";
+import { runFolder } from "../../core/files/home-layout.js";
 import { writePrivacyMark } from "../../meetings/run-folder/confidential-mark.js";
 import type { LiveRecordingHooks } from "../../recording/service/recording-service.js";
 import { recordingHarness } from "../../recording/test-fixtures/recording-harness.js";

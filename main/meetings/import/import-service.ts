@@ -8,10 +8,10 @@ import { join } from "node:path";
 import { CONVERTED_EXTENSIONS, IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
 import { assertStem, recordingStem, uniqueStem } from "../../../shared/records/meetings/stem.js";
 import { errorText } from "../../core/logs/describe-error.js";
-import { RECORDINGS_FOLDER, runFolder } from "../home/home-layout.js";
-import { isInside } from "../home/is-inside.js";
+import { RECORDINGS_FOLDER, runFolder } from "../../core/files/home-layout.js";
+import { isInside } from "../../core/files/is-inside.js";
 import { syncQuietly } from "../library/sync-quietly.js";
-import { KeyedSerialQueue } from "../stored-files/keyed-serial-queue.js";
+import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
 import { importExtension, isDirect, titleFromFile } from "./import-rules.js";
 
 export type ConversionOutcome = "succeeded" | "cancelled" | "failed";

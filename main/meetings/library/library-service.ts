@@ -28,7 +28,7 @@ import {
   type ProjectAction,
 } from "../../../shared/records/meetings/library-rows.js";
 import { SearchResultSchema, type LibraryQuery, type SearchResult } from "../../../shared/records/meetings/library-search.js";
-import { validatorMessage } from "../stored-files/validator-message.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 
 export const WORKER_STOPPED = "The library worker stopped.";
 

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync, utimesSync, writeFileSync } from "n
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { ProjectNameTaken, type ProjectsFile } from "../../../shared/records/meetings/projects.js";
-import { projectsBackupFile, projectsFile } from "../home/home-layout.js";
+import { projectsBackupFile, projectsFile } from "../../core/files/home-layout.js";
 import { ProjectsStore } from "./projects-store.js";
 import { freshHome, put } from "../test-fixtures/fresh-home.js";
 

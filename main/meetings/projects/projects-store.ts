@@ -15,10 +15,10 @@ import {
   type Project,
   type ProjectsFile,
 } from "../../../shared/records/meetings/projects.js";
-import { isObject } from "../stored-files/read-leniently.js";
+import { isObject } from "../../core/files/read-leniently.js";
 import { inWrittenForm, projectInWrittenForm, upgradeProjects, type MeetingIdOf } from "./projects-upgrade.js";
-import { moveAside, readStoredJson, writeTextAtomicSync } from "../stored-files/stored-file.js";
-import { validatorMessage } from "../stored-files/validator-message.js";
+import { moveAside, readStoredJson, writeTextAtomicSync } from "../../core/files/stored-file.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 
 export interface ProjectsStoreOptions {
   /** `<home>/app/projects.json`. */

@@ -9,7 +9,7 @@ import {
   type Project,
   type ProjectsFile,
 } from "../../../shared/records/meetings/projects.js";
-import { validatorMessage } from "../stored-files/validator-message.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 
 export type MeetingIdOf = (stem: string) => MeetingId | null;
 

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { createRequestServerHarness } from "../../core/test-fixtures/request-server-harness.js";
-import { projectsFile } from "../home/home-layout.js";
+import { projectsFile } from "../../core/files/home-layout.js";
 import { freshHome } from "../test-fixtures/fresh-home.js";
 import { ProjectsStore } from "./projects-store.js";
 import { registerProjectsHandlers } from "./register-projects-handlers.js";

@@ -9,9 +9,9 @@ import {
 } from "../../../shared/records/meetings/attendees.js";
 import { MEETING_INPUT_FILE_NAME, newMeetingInput } from "../../../shared/records/meetings/meeting-input.js";
 import { assertStem, stemStart } from "../../../shared/records/meetings/stem.js";
-import { runFile, runFolder } from "../home/home-layout.js";
-import { readObject, updateJsonObject, writeJsonAtomic } from "../stored-files/stored-file.js";
-import { validatorMessage } from "../stored-files/validator-message.js";
+import { runFile, runFolder } from "../../core/files/home-layout.js";
+import { readObject, updateJsonObject, writeJsonAtomic } from "../../core/files/stored-file.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 
 export interface AttendeesStoreOptions {
   home: string;

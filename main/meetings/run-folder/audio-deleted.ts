@@ -6,8 +6,8 @@ import {
   type AudioDeletedMarker,
 } from "../../../shared/records/recording/audio-deleted-marker.js";
 import { isStem } from "../../../shared/records/meetings/stem.js";
-import { runFile } from "../home/home-layout.js";
-import { readObject } from "../stored-files/stored-file.js";
+import { runFile } from "../../core/files/home-layout.js";
+import { readObject } from "../../core/files/stored-file.js";
 
 /** The mark, or null for a missing file or anything that is not exactly a mark. Never fails. */
 export function readAudioDeleted(home: string, stem: string): AudioDeletedMarker | null {

@@ -10,10 +10,10 @@ import {
   PRIVACY_FILE_NAME,
 } from "../../../shared/records/meetings/privacy-mark.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
-import { isMissing } from "../stored-files/is-missing.js";
-import { runFile, runFolder } from "../home/home-layout.js";
-import { isMissingOrFolder } from "../stored-files/is-missing-or-folder.js";
-import { storedFileQueue, writeTextAtomic } from "../stored-files/stored-file.js";
+import { isMissing } from "../../core/files/is-missing.js";
+import { runFile, runFolder } from "../../core/files/home-layout.js";
+import { isMissingOrFolder } from "../../core/files/is-missing-or-folder.js";
+import { storedFileQueue, writeTextAtomic } from "../../core/files/stored-file.js";
 
 /** True when this call wrote the mark; a mark file of any content already there is left as it is. */
 export async function writePrivacyMark(home: string, stem: string): Promise<boolean> {

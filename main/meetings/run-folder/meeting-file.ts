@@ -7,9 +7,9 @@ import { mkdirSync, statSync } from "node:fs";
 import { MEETING_FILE_NAME, MeetingFileSchema, type MeetingFile } from "../../../shared/records/meetings/meeting-file.js";
 import type { MeetingId } from "../../../shared/records/meetings/meeting-id.js";
 import { assertStem, isStem, stemStart } from "../../../shared/records/meetings/stem.js";
-import { isObject, type JsonObject } from "../stored-files/read-leniently.js";
-import { runFile, runFolder } from "../home/home-layout.js";
-import { jsonText, moveAside, readObject, readStoredJson, storedFileQueue, writeTextAtomicSync } from "../stored-files/stored-file.js";
+import { isObject, type JsonObject } from "../../core/files/read-leniently.js";
+import { runFile, runFolder } from "../../core/files/home-layout.js";
+import { jsonText, moveAside, readObject, readStoredJson, storedFileQueue, writeTextAtomicSync } from "../../core/files/stored-file.js";
 import { RANDOM_BYTES, uuidv7 } from "./uuidv7.js";
 
 export interface EnsuredMeetingId {

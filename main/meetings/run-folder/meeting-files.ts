@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import { parseTakeFile } from "../../recording/takes/take-files.js";
-import { RECORDINGS_FOLDER, runFolder } from "../home/home-layout.js";
+import { RECORDINGS_FOLDER, runFolder } from "../../core/files/home-layout.js";
 
 /** A meeting has audio when the first of these exists, in this order. */
 export const AUDIO_EXTENSIONS = ["wav", "m4a", "mp3", "flac"] as const;

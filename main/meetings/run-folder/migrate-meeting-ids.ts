@@ -4,7 +4,7 @@ import { readdir, stat, utimes } from "node:fs/promises";
 import { join } from "node:path";
 import { IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
 import { describeError } from "../../core/logs/describe-error.js";
-import { RECORDINGS_FOLDER, RUNS_FOLDER, runFolder } from "../home/home-layout.js";
+import { RECORDINGS_FOLDER, RUNS_FOLDER, runFolder } from "../../core/files/home-layout.js";
 import { ensureMeetingIdWrite } from "./meeting-file.js";
 
 export interface MigrateMeetingIdsOptions {

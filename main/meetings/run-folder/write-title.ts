@@ -5,9 +5,9 @@ import {
   type TitleSource,
 } from "../../../shared/records/meetings/meeting-input.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
-import type { JsonObject } from "../stored-files/read-leniently.js";
-import { runFile } from "../home/home-layout.js";
-import { updateJsonObject } from "../stored-files/stored-file.js";
+import type { JsonObject } from "../../core/files/read-leniently.js";
+import { runFile } from "../../core/files/home-layout.js";
+import { updateJsonObject } from "../../core/files/stored-file.js";
 
 /** For a meeting input that does not exist yet. */
 export interface FreshMeetingInput {

@@ -10,12 +10,12 @@ import { MEETING_FILE_NAME } from "../../../shared/records/meetings/meeting-file
 import { PRIVACY_FILE_NAME } from "../../../shared/records/meetings/privacy-mark.js";
 import { assertStem, stemStart } from "../../../shared/records/meetings/stem.js";
 import { TYPED_NOTES_FILE } from "../../engine/job-service/job-specs.js";
-import { RECORDINGS_FOLDER, RUNS_FOLDER, runFile, runFolder } from "../home/home-layout.js";
+import { RECORDINGS_FOLDER, RUNS_FOLDER, runFile, runFolder } from "../../core/files/home-layout.js";
 import { syncQuietly } from "../library/sync-quietly.js";
 import { removePrivacyMark, writePrivacyMark } from "../run-folder/confidential-mark.js";
 import { ensureMeetingId, readFavouriteSync } from "../run-folder/meeting-file.js";
 import { writeTitle } from "../run-folder/write-title.js";
-import { readStoredText, updateJsonObject } from "../stored-files/stored-file.js";
+import { readStoredText, updateJsonObject } from "../../core/files/stored-file.js";
 import type { SuggestedTitle } from "../titles/title-service.js";
 import { ConfidentialUndo } from "./confidential-undo.js";
 

@@ -36,11 +36,11 @@ import { exportPackageName } from "../../../shared/records/notes/package-name.js
 import type { ScreensFile } from "../../../shared/records/screens/screens-file.js";
 import type { Settings } from "../../../shared/records/settings/settings-schema.js";
 import { errorText } from "../../core/logs/describe-error.js";
-import { runFile, runFolder } from "../../meetings/home/home-layout.js";
-import { isInside } from "../../meetings/home/is-inside.js";
+import { runFile, runFolder } from "../../core/files/home-layout.js";
+import { isInside } from "../../core/files/is-inside.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
-import { readStoredText } from "../../meetings/stored-files/stored-file.js";
-import { validatorMessage } from "../../meetings/stored-files/validator-message.js";
+import { readStoredText } from "../../core/files/stored-file.js";
+import { validatorMessage } from "../../core/files/validator-message.js";
 import { notesDigest, readNotesFinal } from "../kept/read-notes-files.js";
 import { exportFailureKind } from "./export-failure-kind.js";
 import { folderTrail, segmentsOf } from "./package-place.js";

@@ -6,7 +6,7 @@
 import { copyFile, lstat, mkdir, rename, rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { packageCandidateName } from "../../../shared/records/notes/package-name.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
+import { isMissing } from "../../core/files/is-missing.js";
 import type { PackageSource } from "./package-sources.js";
 
 export const PARTIAL_SUFFIX = ".minutra-partial";

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { z } from "zod";
 import { PACKAGE_FORMATS, type ExportFormat } from "../../../shared/records/notes/package-formats.js";
 import type { PackageFile } from "../../../shared/records/notes/minutes-records.js";
-import { readObject } from "../../meetings/stored-files/stored-file.js";
+import { readObject } from "../../core/files/stored-file.js";
 
 /** The engine's file of each format in the run folder. */
 export const ENGINE_FILE: Readonly<Record<ExportFormat, string>> = {

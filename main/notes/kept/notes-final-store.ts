@@ -5,8 +5,8 @@
  */
 import { lstatSync, renameSync } from "node:fs";
 import { NOTES_FINAL_FILE_NAME, type NotesFinalFile } from "../../../shared/records/notes/notes-records.js";
-import { runFile } from "../../meetings/home/home-layout.js";
-import { jsonText, writeTextAtomicSync } from "../../meetings/stored-files/stored-file.js";
+import { runFile } from "../../core/files/home-layout.js";
+import { jsonText, writeTextAtomicSync } from "../../core/files/stored-file.js";
 import { readNotesFinal } from "./read-notes-files.js";
 
 export class NotesFinalStore {

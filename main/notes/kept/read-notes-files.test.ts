@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { expect, test } from "vitest";
 import { keptFile, keptTibb, tibbNotes, tibbPoint } from "../../../shared/records/notes/test-fixtures/notes-fixtures.js";
 import { freshHome, put } from "../../meetings/test-fixtures/fresh-home.js";
-import { jsonText, writeJsonAtomic } from "../../meetings/stored-files/stored-file.js";
+import { jsonText, writeJsonAtomic } from "../../core/files/stored-file.js";
 import { notesDigest, readNotesFinal, readTibbNotes } from "./read-notes-files.js";
 
 const STEM = "2025-03-07-0905";

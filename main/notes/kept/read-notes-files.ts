@@ -12,8 +12,8 @@ import {
   type NotesFinalFile,
   type TibbNotesFile,
 } from "../../../shared/records/notes/notes-records.js";
-import { runFile } from "../../meetings/home/home-layout.js";
-import { parseJsonText, readStoredText } from "../../meetings/stored-files/stored-file.js";
+import { runFile } from "../../core/files/home-layout.js";
+import { parseJsonText, readStoredText } from "../../core/files/stored-file.js";
 
 export interface TibbNotesRead {
   notes: TibbNotesFile;

@@ -12,9 +12,9 @@ import { launchFailedMessage } from "../../../shared/records/engine/launch-messa
 import type { DownloadOutcome, TemplateEntry, TemplatesList, UploadOutcome } from "../../../shared/records/notes/minutes-records.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import type { JobService } from "../../engine/job-service/job-service.js";
-import { asDiskFull } from "../../meetings/stored-files/disk-full.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
-import { KeyedSerialQueue } from "../../meetings/stored-files/keyed-serial-queue.js";
+import { asDiskFull } from "../../core/files/disk-full.js";
+import { isMissing } from "../../core/files/is-missing.js";
+import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
 import { bundledTemplates, templateVerdict, type BundledTemplate, type TemplateVerdict } from "./engine-template-answers.js";
 import { templateIdFor, UPLOAD_EXTENSION, UPLOAD_FILE_NAME, UPLOAD_ID } from "./template-id.js";
 import { readUploads, templatesFolder, updateUploads } from "./uploads-index.js";

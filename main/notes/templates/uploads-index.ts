@@ -7,7 +7,7 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { z } from "zod";
-import { moveAside, readStoredJson, storedFileQueue, writeJsonAtomic } from "../../meetings/stored-files/stored-file.js";
+import { moveAside, readStoredJson, storedFileQueue, writeJsonAtomic } from "../../core/files/stored-file.js";
 
 export const TEMPLATES_FOLDER = "templates";
 export const UPLOADS_FILE_NAME = "uploads.json";

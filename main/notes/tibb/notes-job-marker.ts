@@ -6,8 +6,8 @@
 import { mkdirSync, rmSync } from "node:fs";
 import { z } from "zod";
 import { isStem } from "../../../shared/records/meetings/stem.js";
-import { runFile, runFolder } from "../../meetings/home/home-layout.js";
-import { readObject, writeTextAtomicSync } from "../../meetings/stored-files/stored-file.js";
+import { runFile, runFolder } from "../../core/files/home-layout.js";
+import { readObject, writeTextAtomicSync } from "../../core/files/stored-file.js";
 
 export const NOTES_JOB_MARKER_FILE = "notes-job.json";
 

@@ -41,11 +41,11 @@ import {
 import type { Settings } from "../../../shared/records/settings/settings-schema.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import type { JobService } from "../../engine/job-service/job-service.js";
-import { RUNS_FOLDER, runFile, runFolder, TRANSCRIPT_FILE } from "../../meetings/home/home-layout.js";
+import { RUNS_FOLDER, runFile, runFolder, TRANSCRIPT_FILE } from "../../core/files/home-layout.js";
 import { namedAttendeesPath } from "../../meetings/run-folder/attendees-store.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
-import { KeyedSerialQueue } from "../../meetings/stored-files/keyed-serial-queue.js";
-import { writeTextAtomicSync } from "../../meetings/stored-files/stored-file.js";
+import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
+import { writeTextAtomicSync } from "../../core/files/stored-file.js";
 import { NotesFinalStore } from "../kept/notes-final-store.js";
 import { unmatchedTibbPointsAsYours } from "../kept/unmatched-tibb-points.js";
 import { readTibbNotes, type TibbNotesRead } from "../kept/read-notes-files.js";

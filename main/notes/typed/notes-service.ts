@@ -8,10 +8,10 @@ import { mkdir } from "node:fs/promises";
 import { MEETING_FILE_NAME } from "../../../shared/records/meetings/meeting-file.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { NotesFormat } from "../../../shared/records/notes/notes-records.js";
-import { runFile, runFolder } from "../../meetings/home/home-layout.js";
+import { runFile, runFolder } from "../../core/files/home-layout.js";
 import { ensureMeetingId, readMeetingFileSync } from "../../meetings/run-folder/meeting-file.js";
-import { KeyedSerialQueue } from "../../meetings/stored-files/keyed-serial-queue.js";
-import { updateJsonObject, writeTextAtomic } from "../../meetings/stored-files/stored-file.js";
+import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
+import { updateJsonObject, writeTextAtomic } from "../../core/files/stored-file.js";
 import { readTypedNotes, typedNotesPath } from "./typed-notes-files.js";
 
 /** The notes markdown; notes without the mark are the earlier editor's, one point per line. */

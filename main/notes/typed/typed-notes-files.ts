@@ -3,7 +3,7 @@
  * made only in the pages; the main process reads them as text, to hand the engine a copy and to find late lines.
  */
 import { readFileSync } from "node:fs";
-import { runFile } from "../../meetings/home/home-layout.js";
+import { runFile } from "../../core/files/home-layout.js";
 import { TYPED_NOTES_FILE } from "../../engine/job-service/job-specs.js";
 
 export const RUN_COPY_FILE = "notes-read.md";

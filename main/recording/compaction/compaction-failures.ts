@@ -3,9 +3,9 @@
  * wrote them, so an update tries every meeting again; every write stores the version with the counts in force.
  */
 import { join } from "node:path";
-import { APP_FOLDER } from "../../meetings/home/home-layout.js";
-import { isObject, type JsonObject } from "../../meetings/stored-files/read-leniently.js";
-import { readObject, updateJsonObject } from "../../meetings/stored-files/stored-file.js";
+import { APP_FOLDER } from "../../core/files/home-layout.js";
+import { isObject, type JsonObject } from "../../core/files/read-leniently.js";
+import { readObject, updateJsonObject } from "../../core/files/stored-file.js";
 
 /** A meeting that failed this often is not tried again under this app version. */
 export const FAILURE_LIMIT = 2;

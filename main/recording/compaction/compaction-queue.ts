@@ -13,7 +13,7 @@ import { TIBB_NOTES_FILE_NAME } from "../../../shared/records/notes/notes-record
 import type { JobService } from "../../engine/job-service/job-service.js";
 import type { BackgroundResult } from "../../engine/jobs/job-queue.js";
 import { errorText } from "../../core/logs/describe-error.js";
-import { RECORDINGS_FOLDER, runFile } from "../../meetings/home/home-layout.js";
+import { RECORDINGS_FOLDER, runFile } from "../../core/files/home-layout.js";
 import { isJoining } from "../takes/take-files.js";
 import { CompactionFailures, FAILURE_LIMIT } from "./compaction-failures.js";
 

@@ -7,7 +7,7 @@ import { z } from "zod";
 import { DRAG_INSET } from "../../../shared/records/recording/drag-window.js";
 import type { FileDragPort } from "../../../shell/ports/file-drag.js";
 import type { Rectangle, Size, WebContents } from "../../../shell/ports/windows.js";
-import { parseJsonText } from "../../meetings/stored-files/stored-file.js";
+import { parseJsonText } from "../../core/files/stored-file.js";
 
 /** Between the card and the System Settings window, or the work area's right edge. */
 export const GAP_BESIDE_SETTINGS = 12;

@@ -12,7 +12,7 @@ import type { FileDragPort } from "../../../shell/ports/file-drag.js";
 import type { MicrophonePort } from "../../../shell/ports/microphone.js";
 import type { IpcServer } from "../../core/ipc/ipc-server.js";
 import type { SettingsService } from "../../core/settings/settings-service.js";
-import { APP_FOLDER } from "../../meetings/home/home-layout.js";
+import { APP_FOLDER } from "../../core/files/home-layout.js";
 import type { RecorderInvocation } from "../recorder/locate-recorder.js";
 import { screenAccessArguments, SELF_TEST_ARGUMENTS } from "../recorder/recorder-commands.js";
 import type { RecorderLog } from "../recorder/recorder-log.js";

@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { errorText } from "../../core/logs/describe-error.js";
 import type { SettingsService } from "../../core/settings/settings-service.js";
-import { readStoredText, writeTextAtomicSync } from "../../meetings/stored-files/stored-file.js";
+import { readStoredText, writeTextAtomicSync } from "../../core/files/stored-file.js";
 
 export const TEST_IDENTITY_FILE = "system-audio-test.app-id";
 

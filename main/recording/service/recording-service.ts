@@ -24,12 +24,12 @@ import type {
   StoppedState,
 } from "../../../shared/records/recording/recording-records.js";
 import { errorText } from "../../core/logs/describe-error.js";
-import { RECORDINGS_FOLDER, runFolder } from "../../meetings/home/home-layout.js";
+import { RECORDINGS_FOLDER, runFolder } from "../../core/files/home-layout.js";
 import { assertAudioNotDeleted } from "../../meetings/run-folder/audio-deleted.js";
 import { isConfidentialMeeting, writePrivacyMark } from "../../meetings/run-folder/confidential-mark.js";
 import { ensureMeetingId } from "../../meetings/run-folder/meeting-file.js";
 import { meetingAudioPath } from "../../meetings/run-folder/meeting-files.js";
-import { KeyedSerialQueue } from "../../meetings/stored-files/keyed-serial-queue.js";
+import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
 import type { RecorderInvocation } from "../recorder/locate-recorder.js";
 import { DEVICES_ARGUMENTS, type RecordOptions } from "../recorder/recorder-commands.js";
 import type { RecorderLog } from "../recorder/recorder-log.js";

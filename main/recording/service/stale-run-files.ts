@@ -6,7 +6,7 @@
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { errorText } from "../../core/logs/describe-error.js";
-import { runFolder } from "../../meetings/home/home-layout.js";
+import { runFolder } from "../../core/files/home-layout.js";
 
 export const STALE_RUN_FILES = [
   "source.sha256",

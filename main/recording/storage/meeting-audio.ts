@@ -9,9 +9,9 @@ import {
   type AudioDeletedMarker,
 } from "../../../shared/records/recording/audio-deleted-marker.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
-import { isInside } from "../../meetings/home/is-inside.js";
-import { RECORDINGS_FOLDER, runFile, RUNS_FOLDER } from "../../meetings/home/home-layout.js";
-import { writeJsonAtomic } from "../../meetings/stored-files/stored-file.js";
+import { isInside } from "../../core/files/is-inside.js";
+import { RECORDINGS_FOLDER, runFile, RUNS_FOLDER } from "../../core/files/home-layout.js";
+import { writeJsonAtomic } from "../../core/files/stored-file.js";
 import { removeInside } from "./remove-inside.js";
 import { COMPACTING_SUFFIX, WORKING_COPIES } from "./storage-kinds.js";
 import { exists } from "./working-copies.js";

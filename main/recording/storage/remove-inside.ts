@@ -5,8 +5,8 @@
  */
 import { lstat, realpath, unlink } from "node:fs/promises";
 import { basename, dirname, join, relative, sep } from "node:path";
-import { isInside } from "../../meetings/home/is-inside.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
+import { isInside } from "../../core/files/is-inside.js";
+import { isMissing } from "../../core/files/is-missing.js";
 
 export interface RemovalCheck {
   root: string;

@@ -16,8 +16,8 @@ import type {
   StorageUsage,
 } from "../../../shared/records/recording/storage-records.js";
 import { errorText } from "../../core/logs/describe-error.js";
-import { RECORDINGS_FOLDER, runFile, RUNS_FOLDER } from "../../meetings/home/home-layout.js";
-import { KeyedSerialQueue } from "../../meetings/stored-files/keyed-serial-queue.js";
+import { RECORDINGS_FOLDER, runFile, RUNS_FOLDER } from "../../core/files/home-layout.js";
+import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
 import type { CompactionQueue } from "../compaction/compaction-queue.js";
 import { measureStorage } from "./measure-storage.js";
 import { type DeletedBy, deleteMeetingAudio, MeetingInUse } from "./meeting-audio.js";

@@ -6,7 +6,7 @@
 import { lstat } from "node:fs/promises";
 import { join } from "node:path";
 import { errorText } from "../../core/logs/describe-error.js";
-import { RUNS_FOLDER } from "../../meetings/home/home-layout.js";
+import { RUNS_FOLDER } from "../../core/files/home-layout.js";
 import { type FoundFile, filesUnder } from "./files-under.js";
 import { removeInside } from "./remove-inside.js";
 import { isLeftover, leftoverProcess } from "./storage-kinds.js";

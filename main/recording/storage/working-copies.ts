@@ -5,7 +5,7 @@
 import { readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { isStem } from "../../../shared/records/meetings/stem.js";
-import { RUNS_FOLDER, runFile, TRANSCRIPT_FILE } from "../../meetings/home/home-layout.js";
+import { RUNS_FOLDER, runFile, TRANSCRIPT_FILE } from "../../core/files/home-layout.js";
 import { FINISHED_WORKING_COPIES } from "./storage-kinds.js";
 
 export async function exists(path: string): Promise<boolean> {

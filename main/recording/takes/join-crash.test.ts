@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { buildSync } from "esbuild";
 import { afterAll, expect, test } from "vitest";
-import { runLaunchFiles } from "../../core/app/launch-files.js";
+import { runLaunchFiles } from "../../app/launch-files.js";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
 import { frameNumbers, numberedFrames, writeWav } from "../test-fixtures/wav-bytes.js";
 import { JOIN_PIECE_BYTES } from "./join-takes.js";

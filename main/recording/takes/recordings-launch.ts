@@ -5,9 +5,9 @@
 import { readdir, rm, stat } from "node:fs/promises";
 import { basename, join } from "node:path";
 import { describeError } from "../../core/logs/describe-error.js";
-import { isMissing } from "../../meetings/stored-files/is-missing.js";
-import { moveAside } from "../../meetings/stored-files/stored-file.js";
-import { RECORDINGS_FOLDER } from "../../meetings/home/home-layout.js";
+import { isMissing } from "../../core/files/is-missing.js";
+import { moveAside } from "../../core/files/stored-file.js";
+import { RECORDINGS_FOLDER } from "../../core/files/home-layout.js";
 import { withByteFile } from "./byte-file.js";
 import { joinTakeFiles, readJoinMarker, removeConsumed } from "./join-takes.js";
 import { JOINED_SUFFIX, JOINING_SUFFIX, joiningFileName, parseTakeFile, takeFileName } from "./take-files.js";

@@ -37,7 +37,7 @@ import {
   type ScreenshotsSettings,
 } from "../../../shared/records/screens/screenshots-mode.js";
 import { errorText } from "../../core/logs/describe-error.js";
-import { RUNS_FOLDER } from "../../meetings/home/home-layout.js";
+import { RUNS_FOLDER } from "../../core/files/home-layout.js";
 import { MIC_WATCH_BACKOFF_MS, MIC_WATCH_STABLE_MS } from "../../recording/detection/mic-watch.js";
 import { screenCaptureCommand, type WatchScreenOptions } from "../../recording/recorder/recorder-commands.js";
 import type { WatchHandle } from "../../recording/recorder/recorder-watch.js";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { accountName } from "./account-name.js";
-import type { ProcessResult, RunProcess } from "../processes/run-process.js";
+import type { ProcessResult, RunProcess } from "../core/processes/run-process.js";
 
 function recorder(result: ProcessResult) {
   const calls: Array<{ file: string; args: readonly string[] }> = [];

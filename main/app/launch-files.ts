@@ -2,9 +2,9 @@
  * The launch file steps repair and complete what an earlier run left in the home folder. They run on their own,
  * one after another; whatever reads the meetings' files waits for their promise, which never fails.
  */
-import { migrateMeetingIds } from "../../meetings/run-folder/migrate-meeting-ids.js";
-import { joinLeftoverTakes, repairRecordings } from "../../recording/takes/recordings-launch.js";
-import { describeError } from "../logs/describe-error.js";
+import { migrateMeetingIds } from "../meetings/run-folder/migrate-meeting-ids.js";
+import { joinLeftoverTakes, repairRecordings } from "../recording/takes/recordings-launch.js";
+import { describeError } from "../core/logs/describe-error.js";
 
 export interface LaunchFileStep {
   /** The name its failure line uses. */

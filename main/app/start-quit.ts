@@ -1,8 +1,8 @@
 /** The quit gate: every quit holds the shell's, then finishes the recording, releases, and exits or installs. */
-import type { Shell } from "../../../shell/ports/shell.js";
-import type { Desktop } from "../desktop/start-desktop.js";
-import { errorText } from "../logs/describe-error.js";
-import type { UpdateService } from "../updates/update-service.js";
+import type { Shell } from "../../shell/ports/shell.js";
+import type { Desktop } from "../core/desktop/start-desktop.js";
+import { errorText } from "../core/logs/describe-error.js";
+import type { UpdateService } from "../core/updates/update-service.js";
 import type { AppHooks } from "./late-hooks.js";
 import {
   exitStep,
@@ -14,7 +14,7 @@ import {
   type QuitGate,
 } from "./quit-gate.js";
 import { releaseForQuit } from "./quit-release.js";
-import type { RecordingControls } from "../desktop/recording-controls.js";
+import type { RecordingControls } from "../core/desktop/recording-controls.js";
 
 export interface StartQuitOptions {
   shell: Shell;

@@ -3,15 +3,15 @@
  * Every hook starts with a default and is replaced once start-up has made what it reaches; callers always call the
  * current value. One object per launch, so apps started side by side in one test process stay apart.
  */
-import { appearanceOf } from "../../../shared/records/settings/appearance.js";
-import { DEFAULT_SETTINGS } from "../../../shared/records/settings/settings-schema.js";
-import type { AccountHooks } from "../../account/start-account.js";
-import type { DesktopHooks, NotesHooks } from "../desktop/desktop-hooks.js";
-import type { LogHooks } from "../logs/start-logs.js";
-import type { KeyChangeHooks } from "../settings/start-settings.js";
-import type { WindowHooks } from "../windows/window-hooks.js";
+import { appearanceOf } from "../../shared/records/settings/appearance.js";
+import { DEFAULT_SETTINGS } from "../../shared/records/settings/settings-schema.js";
+import type { AccountHooks } from "../account/start-account.js";
+import type { DesktopHooks, NotesHooks } from "../core/desktop/desktop-hooks.js";
+import type { LogHooks } from "../core/logs/start-logs.js";
+import type { KeyChangeHooks } from "../core/settings/start-settings.js";
+import type { WindowHooks } from "../core/windows/window-hooks.js";
 import { ONBOARDING_ROUTE } from "./first-window.js";
-import { desktopOsOf, type SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
+import { desktopOsOf, type SystemPlatform } from "../../shared/records/kit/desktop-os.js";
 import type { QuitReason } from "./quit-gate.js";
 
 /** The services the quit releases are made before the quit gate, and some of them ask it to quit. */

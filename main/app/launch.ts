@@ -5,16 +5,16 @@
  */
 import { homedir } from "node:os";
 import { join } from "node:path";
-import type { Shell } from "../../../shell/ports/shell.js";
-import { APP_FOLDER } from "../../meetings/home/home-layout.js";
-import { makeHomePrivate } from "../../meetings/home/private-home.js";
-import { LINK_SCHEME_NAME } from "../desktop/link-scheme.js";
+import type { Shell } from "../../shell/ports/shell.js";
+import { APP_FOLDER } from "../core/files/home-layout.js";
+import { makeHomePrivate } from "../core/files/private-home.js";
+import { LINK_SCHEME_NAME } from "../core/desktop/link-scheme.js";
 import type { LateHooks } from "./late-hooks.js";
 import { lockFolderOf } from "./lock-folder.js";
-import { launchEnvironmentOf } from "../dev-mode/launch-environment.js";
-import { LinkQueue } from "../desktop/link-queue.js";
+import { launchEnvironmentOf } from "../core/dev-mode/launch-environment.js";
+import { LinkQueue } from "../core/desktop/link-queue.js";
 import type { StartedApplication } from "./start-up.js";
-import type { WindowOpeners } from "../windows/window-openers.js";
+import type { WindowOpeners } from "../core/windows/window-openers.js";
 
 export interface LaunchOptions {
   shell: Shell;

@@ -3,8 +3,8 @@
  * database's (the comment field of the account's entry, whose first part is the full name).
  */
 import { userInfo } from "node:os";
-import type { DesktopPlatform } from "../../../shell/ports/app.js";
-import { runProcess, type RunProcess } from "../processes/run-process.js";
+import type { DesktopPlatform } from "../../shell/ports/app.js";
+import { runProcess, type RunProcess } from "../core/processes/run-process.js";
 
 const TIME_LIMIT_MS = 5_000;
 const GETENT = "/usr/bin/getent";

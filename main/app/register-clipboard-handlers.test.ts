@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { createRequestServerHarness } from "../test-fixtures/request-server-harness.js";
+import { createRequestServerHarness } from "../core/test-fixtures/request-server-harness.js";
 import { registerClipboardHandlers } from "./register-clipboard-handlers.js";
 
 function setUp(onClipboard: string) {

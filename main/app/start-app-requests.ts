@@ -1,12 +1,12 @@
 /** The app's own requests: who is asking, its windows, and the system's dialogs and links. */
-import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
-import type { Shell } from "../../../shell/ports/shell.js";
-import type { IpcServer } from "../ipc/ipc-server.js";
-import type { ThemeInForce } from "../windows/theme-in-force.js";
-import type { WindowOpeners } from "../windows/window-openers.js";
-import type { WindowRegistry } from "../ipc/window-registry.js";
-import { desktopOsOf } from "../../../shared/records/kit/desktop-os.js";
-import { type LaunchEnvironment } from "../dev-mode/launch-environment.js";
+import type { WindowKind } from "../../shared/records/core/window-kinds.js";
+import type { Shell } from "../../shell/ports/shell.js";
+import type { IpcServer } from "../core/ipc/ipc-server.js";
+import type { ThemeInForce } from "../core/windows/theme-in-force.js";
+import type { WindowOpeners } from "../core/windows/window-openers.js";
+import type { WindowRegistry } from "../core/ipc/window-registry.js";
+import { desktopOsOf } from "../../shared/records/kit/desktop-os.js";
+import { type LaunchEnvironment } from "../core/dev-mode/launch-environment.js";
 import { registerAppHandlers } from "./register-app-handlers.js";
 
 export interface StartAppRequestsOptions {

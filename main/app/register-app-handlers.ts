@@ -2,18 +2,18 @@
  * The requests about the application and the windows themselves, and the theme push every window may follow.
  * Outside pages are opened only by their fixed target; no address from a page is opened here.
  */
-import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
-import type { AppInfo } from "../../../shared/records/core/app-info.js";
-import type { SettingsPane } from "../../../shared/records/settings/settings-panes.js";
-import type { DesktopPort } from "../../../shell/ports/desktop.js";
-import type { DialogsPort } from "../../../shell/ports/dialogs.js";
-import type { ScreenPort } from "../../../shell/ports/screen.js";
-import type { ShellWindow, WindowsPort } from "../../../shell/ports/windows.js";
-import { realPathInside } from "../../meetings/home/is-inside.js";
-import { compactWindowOf, workAreaOf } from "../windows/compact-window.js";
-import { isMainWindow, type IpcCaller, type IpcServer } from "../ipc/ipc-server.js";
-import { LINKS } from "../desktop/links.js";
-import type { ThemeInForce } from "../windows/theme-in-force.js";
+import type { WindowKind } from "../../shared/records/core/window-kinds.js";
+import type { AppInfo } from "../../shared/records/core/app-info.js";
+import type { SettingsPane } from "../../shared/records/settings/settings-panes.js";
+import type { DesktopPort } from "../../shell/ports/desktop.js";
+import type { DialogsPort } from "../../shell/ports/dialogs.js";
+import type { ScreenPort } from "../../shell/ports/screen.js";
+import type { ShellWindow, WindowsPort } from "../../shell/ports/windows.js";
+import { realPathInside } from "../core/files/is-inside.js";
+import { compactWindowOf, workAreaOf } from "../core/windows/compact-window.js";
+import { isMainWindow, type IpcCaller, type IpcServer } from "../core/ipc/ipc-server.js";
+import { LINKS } from "../core/desktop/links.js";
+import type { ThemeInForce } from "../core/windows/theme-in-force.js";
 
 export interface AppHandlersContext {
   minutraHome: string;

@@ -1,5 +1,5 @@
 /** Which window opens first at the end of start-up. */
-import type { Settings } from "../../../shared/records/settings/settings-schema.js";
+import type { Settings } from "../../shared/records/settings/settings-schema.js";
 
 export const ONBOARDING_ROUTE = "/onboarding";
 export const WELCOME_BACK_ROUTE = "/onboarding/welcome-back";

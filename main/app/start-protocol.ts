@@ -1,10 +1,10 @@
 /** The in-app protocol's one handler: the built pages, a meeting's audio and its screenshots. */
-import type { ProtocolPort } from "../../../shell/ports/protocol.js";
-import type { MeetingFiles } from "../../meetings/run-folder/meeting-files.js";
-import type { ScreensStore } from "../../screens/screens-store.js";
-import { serveAppProtocol } from "./app-protocol.js";
-import { locateAudio } from "./serve-audio.js";
-import { locateScreenShot } from "./serve-screen.js";
+import type { ProtocolPort } from "../../shell/ports/protocol.js";
+import type { MeetingFiles } from "../meetings/run-folder/meeting-files.js";
+import type { ScreensStore } from "../screens/screens-store.js";
+import { serveAppProtocol } from "../core/protocol/app-protocol.js";
+import { locateAudio } from "../core/protocol/serve-audio.js";
+import { locateScreenShot } from "../core/protocol/serve-screen.js";
 
 export interface StartProtocolOptions {
   protocol: ProtocolPort;

@@ -2,10 +2,10 @@
 import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
-import { systemPlatform } from "../../../shared/records/kit/desktop-os.js";
-import type { AppPort, DesktopPlatform } from "../../../shell/ports/app.js";
-import { testHooksEnabled } from "../dev-mode/launch-environment.js";
-import { resolveMinutraHome } from "../../meetings/home/minutra-home.js";
+import { systemPlatform } from "../../shared/records/kit/desktop-os.js";
+import type { AppPort, DesktopPlatform } from "../../shell/ports/app.js";
+import { testHooksEnabled } from "../core/dev-mode/launch-environment.js";
+import { resolveMinutraHome } from "../core/files/minutra-home.js";
 
 /** The per-user application-data folder where each system keeps applications' data. */
 export function appDataFolder(real: DesktopPlatform, env: Readonly<Record<string, string | undefined>>, userHome: string): string {

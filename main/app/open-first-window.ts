@@ -1,11 +1,11 @@
 /** The first window, once the start link is known, and the work that waits for its first paint. */
-import type { ShellWindow } from "../../../shell/ports/windows.js";
-import { startRoute, type LinkOpener } from "../desktop/link-opener.js";
-import type { LinkQueue } from "../desktop/link-queue.js";
-import type { SettingsService } from "../settings/settings-service.js";
-import { createWindow } from "../windows/create-window.js";
-import type { WindowContext } from "../windows/window-context.js";
-import type { WindowOpeners } from "../windows/window-openers.js";
+import type { ShellWindow } from "../../shell/ports/windows.js";
+import { startRoute, type LinkOpener } from "../core/desktop/link-opener.js";
+import type { LinkQueue } from "../core/desktop/link-queue.js";
+import type { SettingsService } from "../core/settings/settings-service.js";
+import { createWindow } from "../core/windows/create-window.js";
+import type { WindowContext } from "../core/windows/window-context.js";
+import type { WindowOpeners } from "../core/windows/window-openers.js";
 import { afterFirstPaint } from "./after-first-paint.js";
 import { firstWindow } from "./first-window.js";
 

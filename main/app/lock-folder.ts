@@ -1,6 +1,6 @@
 /** Where the single-instance lock lives: a folder no other user can write in, so none can stand in for the lock. */
 import { isAbsolute, join } from "node:path";
-import type { DesktopPlatform } from "../../../shell/ports/app.js";
+import type { DesktopPlatform } from "../../shell/ports/app.js";
 import { appDataFolder } from "./launch-values.js";
 
 /** Beside the home folder's own place, where the system gives no runtime folder (macOS, and Linux without a session). */

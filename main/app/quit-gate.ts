@@ -3,7 +3,7 @@
  * recording, release the app's work and child processes, install a downloaded update); then the process exits
  * with code 0. A step that fails or overruns is logged and the next one runs; an overrunning step is not cancelled.
  */
-import type { BeforeQuitEvent } from "../../../shell/ports/app.js";
+import type { BeforeQuitEvent } from "../../shell/ports/app.js";
 
 export type QuitReason = "quit" | "restartToUpdate";
 

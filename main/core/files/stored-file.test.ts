@@ -3,8 +3,8 @@ import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { DISK_FULL } from "./disk-full.js";
 import { jsonText, readObject, updateJsonObject, writeJsonAtomic, writeTextAtomic, writeTextAtomicSync } from "./stored-file.js";
-import { freshHome, put } from "../test-fixtures/fresh-home.js";
-import { fillUp, smallDisk } from "../test-fixtures/small-disk.js";
+import { freshHome, put } from "../../meetings/test-fixtures/fresh-home.js";
+import { fillUp, smallDisk } from "../../meetings/test-fixtures/small-disk.js";
 
 describe("readObject", () => {
   test("an object file reads as its own keys and values", () => {

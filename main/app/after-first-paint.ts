@@ -1,5 +1,5 @@
 /** Work that must not delay the first window: it runs once that window has painted, or 5 s later at the latest. */
-import type { ShellWindow } from "../../../shell/ports/windows.js";
+import type { ShellWindow } from "../../shell/ports/windows.js";
 
 export const FIRST_PAINT_FALLBACK_MS = 5000;
 /** After launch an empty note goes only when its folder is at least this old: one made this minute is spared. */

@@ -2,13 +2,13 @@ import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
-import type { OpenDialogOptions } from "../../../shell/ports/dialogs.js";
-import type { WebContents } from "../../../shell/ports/windows.js";
+import type { WindowKind } from "../../shared/records/core/window-kinds.js";
+import type { OpenDialogOptions } from "../../shell/ports/dialogs.js";
+import type { WebContents } from "../../shell/ports/windows.js";
 import { registerAppHandlers } from "./register-app-handlers.js";
-import { createRequestServerHarness, type RequestServerHarness } from "../test-fixtures/request-server-harness.js";
-import { ThemeInForce } from "../windows/theme-in-force.js";
-import { ModelTheme, ModelWindow } from "../test-fixtures/window-harness.js";
+import { createRequestServerHarness, type RequestServerHarness } from "../core/test-fixtures/request-server-harness.js";
+import { ThemeInForce } from "../core/windows/theme-in-force.js";
+import { ModelTheme, ModelWindow } from "../core/test-fixtures/window-harness.js";
 
 const AREA = { x: 0, y: 25, width: 1440, height: 900 };
 

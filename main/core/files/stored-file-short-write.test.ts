@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, expect, test, vi } from "vitest";
-import { freshHome } from "../test-fixtures/fresh-home.js";
+import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
 import { DISK_FULL } from "./disk-full.js";
 import { writeTextAtomicSync } from "./stored-file.js";
 

@@ -3,22 +3,22 @@
  * context and the openers, and the shell's events that show a window again. It needs the schemas, so it loads beside
  * the browser's start rather than before it.
  */
-import { desktopFactsOf } from "../../../shared/records/kit/desktop-facts.js";
-import type { Shell } from "../../../shell/ports/shell.js";
+import { desktopFactsOf } from "../../shared/records/kit/desktop-facts.js";
+import type { Shell } from "../../shell/ports/shell.js";
 import {
   dragPanelPosition,
   findSystemSettingsWindow,
   waitForSystemSettingsWindow,
-} from "../../recording/permissions/drag-panel.js";
-import { devServerOf, type LaunchEnvironment } from "../dev-mode/launch-environment.js";
-import type { LinkQueue } from "../desktop/link-queue.js";
-import { isLink } from "../desktop/link-scheme.js";
-import { WindowRegistry } from "../ipc/window-registry.js";
-import { runAppleScript } from "../processes/run-apple-script.js";
-import { readUpdateFeeds } from "../updates/update-feeds.js";
-import { ThemeInForce } from "../windows/theme-in-force.js";
-import { rendererUrlOf, type WindowContext } from "../windows/window-context.js";
-import { WindowOpeners } from "../windows/window-openers.js";
+} from "../recording/permissions/drag-panel.js";
+import { devServerOf, type LaunchEnvironment } from "../core/dev-mode/launch-environment.js";
+import type { LinkQueue } from "../core/desktop/link-queue.js";
+import { isLink } from "../core/desktop/link-scheme.js";
+import { WindowRegistry } from "../core/ipc/window-registry.js";
+import { runAppleScript } from "../core/processes/run-apple-script.js";
+import { readUpdateFeeds } from "../core/updates/update-feeds.js";
+import { ThemeInForce } from "../core/windows/theme-in-force.js";
+import { rendererUrlOf, type WindowContext } from "../core/windows/window-context.js";
+import { WindowOpeners } from "../core/windows/window-openers.js";
 import { LateHooks } from "./late-hooks.js";
 
 export interface LaunchWindowsOptions {

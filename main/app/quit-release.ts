@@ -4,8 +4,8 @@
  * stopped, then the shortcuts, the updater, the old-audio rule, the tray with its clock and every window go; the step
  * ends once the jobs' processes and the library process are gone.
  */
-import type { ShortcutsPort } from "../../../shell/ports/shortcuts.js";
-import type { ShellWindow } from "../../../shell/ports/windows.js";
+import type { ShortcutsPort } from "../../shell/ports/shortcuts.js";
+import type { ShellWindow } from "../../shell/ports/windows.js";
 
 export interface QuitReleaseOptions {
   /** Completes once the running job's process is gone and its temporary files removed. */
