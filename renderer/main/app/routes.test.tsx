@@ -12,11 +12,20 @@ import { initI18n } from "../../kit/texts/catalogue.js";
 import { App } from "./app.js";
 import { createAppRouter } from "./routes.js";
 
-beforeAll(() => {
+beforeAll(async () => {
   initI18n("mac");
   // The frame measures its header and follows the motion preference.
   standInForLayout();
-});
+  // The pages that load at their first visit are compiled once here, where a busy machine's compile time has the
+  // hook's allowance, so each test below times only its own drawing.
+  await Promise.all([
+    import("../meeting/page/meeting-page.js"),
+    import("../settings/settings-pages.js"),
+    import("../setup/window/onboarding-window.js"),
+    import("../dev/boards/board-page.js"),
+    import("../dev/transcribe/transcribe-file-page.js"),
+  ]);
+}, 120_000);
 afterEach(unmountAll);
 
 const infoOf = (kind: WindowKind, os: AppInfo["os"] = "mac"): AppInfo => ({
