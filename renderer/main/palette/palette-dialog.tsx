@@ -147,6 +147,18 @@ function ScopeChip({ scope }: { scope: HitScope }) {
   );
 }
 
+/**
+ * The header's search field takes the focus; a page without one (a meeting's) gives it back to what had it when the
+ * palette opened. A choice that leads to another page draws it after this, so its field is looked for once more then.
+ */
+function focusAfterClose(opener: Element | null): void {
+  if (focusHeaderField()) return;
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  requestAnimationFrame(() => {
+    if (document.activeElement === null || document.activeElement === document.body) focusHeaderField();
+  });
+}
+
 export interface PaletteDialogProps {
   initial: string;
   isLeaving: boolean;
@@ -188,6 +200,7 @@ export function PaletteDialog({ initial, isLeaving, onClose, onLeft }: PaletteDi
   const current = options.length === 0 ? -1 : Math.min(active, options.length - 1);
   const rowId = (index: number) => `${listId}-${index}`;
 
+  const [opener] = useState(() => document.activeElement);
   useEffect(() => input.current?.focus(), []);
   useEffect(() => {
     if (!isLeaving) return;
@@ -212,7 +225,7 @@ export function PaletteDialog({ initial, isLeaving, onClose, onLeft }: PaletteDi
   };
   const finish = () => {
     onClose();
-    focusHeaderField();
+    focusAfterClose(opener);
   };
   const refocus = () => input.current?.focus();
   /** Never an empty text, nor a search of transcript lines. */
