@@ -10,7 +10,9 @@ import type { TibbNotesFile } from "../shared/records/notes/notes-records.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
-import { mainPage, openedWindowOfKind, roadShots } from "./harness/windowed.js";
+import type { ShellWindow } from "../shell/ports/windows.js";
+import { until } from "./harness/until.js";
+import { mainPage, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 
 useDisplay();
 
@@ -90,6 +92,7 @@ async function tabTo(page: Page, name: string | RegExp, { back = false, most = 4
     const now = await focused(page);
     passed.push(now.name);
     expect(now.name, `Tab from ${passed.join(" › ")}`).not.toBe("body");
+    expect(now.shows, `the ring of ${now.name}`).toBe(true);
     if (typeof name === "string" ? now.name === name : name.test(now.name)) return;
   }
   throw new Error(`No Tab reached "${String(name)}": ${passed.join(" › ")}`);
@@ -167,12 +170,12 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the main road is walked
   await page.keyboard.press("Enter");
   const menu = page.getByRole("menu", { name: "Meeting" });
   await menu.waitFor();
-  console.log("menu first", await focused(page), await menu.getByRole("menuitem").allInnerTexts());
+  await expectFocusOn(page, "Regenerate notes");
   await page.keyboard.press("ArrowUp");
   await expectFocusOn(page, "Move to Trash");
   await shot(page, "meeting-menu-wrapped");
   await page.keyboard.press("Home");
-  console.log("menu home", await focused(page));
+  await expectFocusOn(page, "Regenerate notes");
   await page.keyboard.press("End");
   await expectFocusOn(page, "Move to Trash");
   await page.keyboard.press("Escape");
@@ -184,15 +187,71 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the main road is walked
   await page.keyboard.press("Enter");
   const sheet = page.getByRole("dialog", { name: "Export" });
   await sheet.waitFor();
-  console.log("sheet", await focused(page));
   await shot(page, "export-sheet");
-  const inSheet: string[] = [];
+  // Tab goes round the sheet's controls and never out behind it.
   for (let press = 0; press < 12; press += 1) {
     await page.keyboard.press("Tab");
-    inSheet.push(await nameOf(page));
+    expect(await sheet.evaluate((panel) => panel.contains(document.activeElement))).toBe(true);
+    expect(await focused(page)).toMatchObject({ shows: true });
   }
-  console.log("sheet tabs", inSheet);
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
   await expectFocusOn(page, "Export");
+
+  // Ask by the palette's command; its page takes the focus on a control of its own.
+  await page.keyboard.press("ControlOrMeta+k");
+  await palette.waitFor();
+  await page.keyboard.type("/ask");
+  await page.keyboard.press("Enter");
+  await page.locator("[data-page=ask]").waitFor();
+  await expect.poll(() => nameOf(page)).not.toBe("body");
+  expect(await focused(page)).toMatchObject({ shows: true });
+  await shot(page, "ask");
+
+  // Settings: the window opens by its shortcut; every pane is reached by keys.
+  await page.keyboard.press("ControlOrMeta+,");
+  let settingsWindow: ShellWindow | undefined;
+  await until(() => (settingsWindow = app!.application.openers.windowOfKind("settings")) !== undefined, "the settings window");
+  await readyToShow(settingsWindow!);
+  const settings = pageOf(app, settingsWindow!);
+  const panes = settings.getByRole("navigation", { name: "Settings" }).getByRole("link");
+  await panes.first().waitFor();
+  const paneNames = await panes.evaluateAll((links) => links.map((link) => link.getAttribute("aria-label") ?? link.textContent?.trim() ?? ""));
+  expect(paneNames).toEqual(["General", "Account", "Appearance", "Transcription", "Engines", "Keys", "Notes", "Ask", "Templates", "Permissions", "Diagnostics"]);
+  for (const name of paneNames) {
+    await tabTo(settings, name);
+    await settings.keyboard.press("Enter");
+    await expect.poll(() => panes.filter({ hasText: name }).first().getAttribute("aria-current")).toBe("page");
+    await shot(settings, `settings-${name.toLowerCase()}`);
+    // On through the pane's own controls to the first link again, each showing its ring.
+    await tabTo(settings, "General", { most: 60 });
+  }
+
+  // Move to Trash from the meeting's menu: the dialog offers Cancel first; once the meeting is gone the focus is
+  // on the page the window shows instead.
+  await page.bringToFront();
+  await page.keyboard.press("ControlOrMeta+k");
+  await palette.waitFor();
+  await page.keyboard.type("Launch review");
+  await expect.poll(() => palette.getByRole("option", { name: /Launch review/ }).count()).toBeGreaterThan(0);
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await page.waitForFunction((stem) => location.hash === `#/meeting/${stem}`, STEM);
+  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  await tabTo(page, "More");
+  await page.keyboard.press("Enter");
+  await menu.waitFor();
+  await page.keyboard.press("End");
+  await page.keyboard.press("Enter");
+  const confirm = page.getByRole("alertdialog").or(page.getByRole("dialog"));
+  await confirm.waitFor();
+  await expectFocusOn(page, "Cancel");
+  await shot(page, "trash-asked");
+  await page.keyboard.press("Tab");
+  await expectFocusOn(page, "Move to Trash");
+  await page.keyboard.press("Enter");
+  await page.waitForFunction((stem) => location.hash !== `#/meeting/${stem}`, STEM);
+  await expect.poll(() => nameOf(page)).not.toBe("body");
+  expect(await focused(page)).toMatchObject({ name: "Search meetings, projects, people and actions", shows: true });
+  await shot(page, "trash-done");
 }, 120_000);

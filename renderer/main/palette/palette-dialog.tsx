@@ -26,7 +26,7 @@ import { applyInput, backspace, EMPTY_INPUT, isPickableScope, modeOf, type Palet
 import { CHATS_LIMIT, optionsOf, resultGroups, type PaletteOption, type ResultGroup } from "./palette-options.js";
 import { ChatHitRow, HitRow, MarkTile, PaletteRow } from "./palette-rows.js";
 import { sectionsOf, useSearch, type Section } from "./palette-search.js";
-import { TABBABLE } from "../../kit/components/dialogs/keep-tab-inside.js";
+import { keepFocusWhileArriving } from "../frame/arrival-focus.js";
 import { focusHeaderField, PALETTE_ANCHOR } from "./palette-store.js";
 import { EDGE, placeAnchor, PANEL_WIDTH, type PanelPlace } from "./place-anchor.js";
 import { loadRecents, rememberSearch } from "./recent-searches.js";
@@ -148,26 +148,14 @@ function ScopeChip({ scope }: { scope: HitScope }) {
   );
 }
 
-/** Frames in which the page a choice leads to gets drawn. */
-const ARRIVAL_FRAMES = 30;
-
-const hasLostFocus = () => document.activeElement === null || document.activeElement === document.body;
-
 /**
  * The header's search field takes the focus; a page without one (a meeting's) gives it back to what had it when the
- * palette opened. A choice that leads to another page draws it only after this: while it arrives, focus that fell
- * to the body goes to its header field, else to its first control.
+ * palette opened. A choice that leads to another page draws it only after this, so the focus is kept while it arrives.
  */
 function focusAfterClose(opener: Element | null): void {
   if (focusHeaderField()) return;
   if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-  let frames = 0;
-  const pickUp = () => {
-    if (hasLostFocus() && !focusHeaderField()) document.querySelector("[data-page]")?.querySelector<HTMLElement>(TABBABLE)?.focus();
-    frames += 1;
-    if (frames < ARRIVAL_FRAMES) requestAnimationFrame(pickUp);
-  };
-  requestAnimationFrame(pickUp);
+  keepFocusWhileArriving();
 }
 
 export interface PaletteDialogProps {
