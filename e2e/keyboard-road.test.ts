@@ -7,10 +7,12 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import type { TibbNotesFile } from "../shared/records/notes/notes-records.js";
+import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
+import { whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";
 import { mainPage, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 
@@ -73,7 +75,8 @@ function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (element === null || element === document.body) return { name: "body", shows: false };
-    const name = element.getAttribute("aria-label") ?? element.textContent?.trim() ?? "";
+    const labelled = (element as HTMLInputElement).labels?.[0]?.textContent?.trim();
+    const name = element.getAttribute("aria-label") ?? labelled ?? element.textContent?.trim() ?? "";
     const ring = getComputedStyle(element).boxShadow;
     return { name, shows: element.matches(":focus-visible") && ring !== "none" };
   });
@@ -254,4 +257,77 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the main road is walked
   await expect.poll(() => nameOf(page)).not.toBe("body");
   expect(await focused(page)).toMatchObject({ name: "Search meetings, projects, people and actions", shows: true });
   await shot(page, "trash-done");
+}, 120_000);
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch's setup is walked by keyboard only to the first note", async () => {
+  const shot = roadShots("keyboard-setup");
+  app = await startApp({
+    mode: "windowed",
+    env: { MINUTRA_TEST_RECORDER: bundleStandIn("recorder"), MINUTRA_TEST_ENGINE: bundleStandIn("engine"), MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+    // The browser is this test: the sign-in link goes nowhere.
+    prepareShell: (shell) => {
+      shell.desktop.openExternal = async () => undefined;
+    },
+  });
+  await readyToShow(app.started.front);
+  const page = pageOf(app, app.started.front);
+  await page.locator("[data-page=onboarding] h1").waitFor();
+  const title = () => page.locator("h1").textContent();
+  const choose = async (name: string | RegExp) => {
+    await tabTo(page, name);
+    await page.keyboard.press("Enter");
+  };
+  const arrive = async (heading: string) => {
+    await expect.poll(() => title(), { timeout: 15_000 }).toBe(heading);
+    await whenStill(page);
+    await expect.poll(() => nameOf(page)).not.toBe("body");
+  };
+
+  // Each step is reached and left by keys; the focus is on one of its controls as it arrives.
+  await arrive("Welcome to Minutra");
+  await tabTo(page, "What should we call you?");
+  await page.keyboard.press("ControlOrMeta+a");
+  await page.keyboard.type("Ada Lovelace");
+  await shot(page, "welcome");
+  await choose("Continue");
+  await arrive("Sign in to Minutra");
+  await choose("Continue with Google");
+  await tabTo(page, "Code from the browser");
+  await page.keyboard.type("123456");
+  await choose("Sign in");
+  // The stand-in cloud is out of reach: the sign-in fails and Not now goes on.
+  await choose("Not now");
+  await arrive("Your microphone");
+  await shot(page, "microphone");
+  await choose("Continue");
+  await arrive("System audio");
+  await choose("Play test sound");
+  await page.getByRole("status").filter({ hasText: "Minutra heard it" }).waitFor();
+  await choose("Continue");
+  await arrive("Where should transcription run?");
+  await shot(page, "transcription");
+  await choose("Continue");
+  await arrive("The model is ready");
+  await expect.poll(() => page.getByRole("button", { name: "Continue", exact: true }).isEnabled(), { timeout: 15_000 }).toBe(true);
+  await choose("Continue");
+  await arrive("Finish in your browser");
+  await shot(page, "engines-in-browser");
+  await choose("Set up later");
+  await arrive("Pick a template for your document");
+  await choose("Continue");
+  await arrive("You're all set, Ada Lovelace");
+  await shot(page, "finish");
+  await choose("New note");
+
+  // The first note opens in the main window with its notes focused.
+  let main: ShellWindow | undefined;
+  await until(() => {
+    main = app!.application.openers.windowOfKind("main");
+    return main !== undefined && /#\/meeting\//.test(main.webContents.getURL());
+  }, "the main window at the first note");
+  await readyToShow(main!);
+  const meeting = pageOf(app, main!);
+  await meeting.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  await expectFocusOn(meeting, "Notes");
+  await shot(meeting, "first-note");
 }, 120_000);
