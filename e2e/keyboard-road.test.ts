@@ -1,7 +1,8 @@
 // The whole app by keyboard only, in real windows on the display: from home to a new note, the palette to a meeting
 // with Tibb's notes, a point's card, the meeting's menu, the export sheet, Ask, every pane of Settings, and Move to
-// Trash. At every stop the focus is on a control that shows its ring, never lost to the page's body, and each
-// overlay that closes gives it back. Each state is kept as a whole-screen screenshot to look at.
+// Trash, in the dark theme; and a first launch's setup, in the light one. At every stop the focus is on a control
+// that shows its ring, never lost to the page's body, and each overlay that closes gives it back. Each state is kept
+// as a whole-screen screenshot to look at.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -58,7 +59,8 @@ function meetingHome(): string {
   mkdirSync(join(made, "recordings"), { recursive: true });
   writeFileSync(join(made, "recordings", `${STEM}.wav`), "RIFF");
   mkdirSync(join(made, "app"), { recursive: true });
-  writeFileSync(join(made, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+  // Dark, where the setup road beside it walks in light.
+  writeFileSync(join(made, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme: "dark" } }));
   writeFileSync(join(run, "meeting.json"), JSON.stringify({ schema_version: 1, meeting_id: MEETING_ID }));
   writeFileSync(join(run, "tibb-notes.json"), JSON.stringify(NOTES));
   return made;
@@ -164,6 +166,15 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the main road is walked
   await page.keyboard.press("Escape");
   await card.waitFor({ state: "detached" });
   await expectFocusOn(page, "Notes");
+  // The point's menu by Shift+F10 stands above the point; Escape puts the focus back in the notes.
+  await page.keyboard.press("Shift+F10");
+  const pointMenu = page.getByRole("menu", { name: "Point options" });
+  await pointMenu.waitFor();
+  await expectFocusOn(page, "Show where this was said");
+  await shot(page, "tibb-notes-point-menu-by-key");
+  await page.keyboard.press("Escape");
+  await pointMenu.waitFor({ state: "detached" });
+  await expectFocusOn(page, "Notes");
   await page.keyboard.press("Escape");
   expect(await nameOf(page)).not.toMatch(/^(body|Notes)$/);
 
@@ -246,8 +257,6 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the main road is walked
   await menu.waitFor();
   await page.keyboard.press("End");
   await page.keyboard.press("Enter");
-  const confirm = page.getByRole("alertdialog").or(page.getByRole("dialog"));
-  await confirm.waitFor();
   await expectFocusOn(page, "Cancel");
   await shot(page, "trash-asked");
   await page.keyboard.press("Tab");
