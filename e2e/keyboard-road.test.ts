@@ -241,6 +241,26 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the main road is walked
     await tabTo(settings, "General", { most: 60 });
   }
 
+  // Move to Trash from All meetings: the row's menu by the keyboard, and the focus then on the row that stays.
+  await page.bringToFront();
+  await tabTo(page, "All meetings");
+  await page.keyboard.press("Enter");
+  await page.locator("[data-page=meetings]").waitFor();
+  const rows = page.locator("[data-page=meetings] li[data-slide-key]");
+  await expect.poll(() => rows.count()).toBe(2);
+  await tabTo(page, /^Meeting, /);
+  await page.keyboard.press("Shift+F10");
+  await page.getByRole("menu", { name: "Meeting actions" }).waitFor();
+  await page.keyboard.press("End");
+  await expectFocusOn(page, "Move to Trash");
+  await page.keyboard.press("Enter");
+  await expectFocusOn(page, "Cancel");
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => rows.count()).toBe(1);
+  await expectFocusOn(page, "Launch review");
+  await shot(page, "meetings-after-trash");
+
   // Move to Trash from the meeting's menu: the dialog offers Cancel first; once the meeting is gone the focus is
   // on the page the window shows instead.
   await page.bringToFront();
