@@ -1,8 +1,8 @@
 // The whole app by keyboard only, in real windows on the display: from home to a new note, the palette to a meeting
-// with Tibb's notes, a point's card, the meeting's menu, the export sheet, Ask, every pane of Settings, and Move to
-// Trash, in the dark theme; and a first launch's setup, in the light one. At every stop the focus is on a control
-// that shows its ring, never lost to the page's body, and each overlay that closes gives it back. Each state is kept
-// as a whole-screen screenshot to look at.
+// with Tibb's notes, a point's card and menu, the meeting's menu, the export sheet, Ask, every pane of Settings, and
+// Move to Trash from All meetings and from a meeting's page, in the dark theme; and a first launch's setup, in the
+// light one. At every stop the focus is on a control that shows its ring, never lost to the page's body, and each
+// overlay that closes gives it back. Each state is kept as a whole-screen screenshot to look at.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -321,7 +321,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch's setup 
   await choose("Continue");
   await arrive("Sign in to Minutra");
   await choose("Continue with Google");
-  await tabTo(page, "Code from the browser");
+  // The browser's code goes in the field that took the button's place, and its focus with it.
+  await expectFocusOn(page, "Code from the browser");
   await page.keyboard.type("123456");
   await choose("Sign in");
   // The stand-in cloud is out of reach: the sign-in fails and Not now goes on.

@@ -2,7 +2,7 @@
  * The wait for the browser while a sign-in runs, and the form for the six-digit code the browser shows when its
  * link does not reach the app. The code goes exactly as typed: the main process keeps the digits and judges them.
  */
-import { useId, useState } from "react";
+import { useId, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { SignInProblem } from "../../../shared/records/account/account-records.js";
 import { Button } from "../../kit/components/buttons/button.js";
@@ -27,6 +27,13 @@ export function BrowserWait({ computer, problem, onOpenAgain, onSendCode, isOpen
   const { t } = useTranslation();
   const id = useId();
   const [typed, setTyped] = useState("");
+  const field = useRef<HTMLInputElement>(null);
+  // It takes the place of what started the sign-in: that button goes, or waits disabled, and its focus would fall to
+  // the page's body. The code field, where the person goes next, takes it.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body || focused.matches(":disabled")) field.current?.focus();
+  }, []);
   const problemId = `${id}-problem`;
   // An attempt that ended is shown as ended, never under a spinner that still waits for the browser.
   const hasEnded = problem !== null && ENDING_PROBLEMS.has(problem);
@@ -69,6 +76,7 @@ export function BrowserWait({ computer, problem, onOpenAgain, onSendCode, isOpen
         </label>
         <div className="flex items-center gap-s12">
           <input
+            ref={field}
             id={`${id}-code`}
             value={typed}
             onChange={(event) => setTyped(event.target.value)}
