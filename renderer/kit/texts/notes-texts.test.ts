@@ -9,9 +9,10 @@ describeTextArea("find", find, {
 });
 
 describeTextArea("tibbNotes", tibbNotes, {
-  count: 127,
+  count: 128,
   values: {
     "tibbNotes.points": ["count"],
+    "tibbNotes.cardKey": ["keys"],
     "tibbNotes.yoursCount": ["count"],
     "tibbNotes.leftOut": ["count"],
     "tibbNotes.ranHere": ["engine"],

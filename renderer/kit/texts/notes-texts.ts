@@ -177,6 +177,7 @@ export const tibbNotes = {
     source: "Show where this was said",
     label: "Point options",
   },
+  cardKey: "{{keys}} shows where this was said.",
 };
 
 export const exportSheet = {

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { ariaShortcut, captureNowShortcutLabel, globalShortcutLabel, shortcutLabel } from "./shortcut-labels.js";
+import { ariaShortcut, captureNowShortcutLabel, globalShortcutLabel, pointCardKeyLabel, shortcutLabel } from "./shortcut-labels.js";
 
 test.each([
   ["mac", "K", "⌘K", "Meta+K"],
@@ -13,9 +13,9 @@ test.each([
 });
 
 test.each([
-  ["mac", "⌥⇧⌘N", "⌥⌘S"],
-  ["win", "Ctrl+Alt+Shift+N", "Ctrl+Alt+S"],
-  ["linux", "Ctrl+Alt+Shift+N", "Ctrl+Alt+S"],
-] as const)("on %s New note from any app is %j and Capture now %j", (os, newNote, captureNow) => {
-  expect([globalShortcutLabel(os), captureNowShortcutLabel(os)]).toEqual([newNote, captureNow]);
+  ["mac", "⌥⇧⌘N", "⌥⌘S", "Option+Return"],
+  ["win", "Ctrl+Alt+Shift+N", "Ctrl+Alt+S", "Alt+Enter"],
+  ["linux", "Ctrl+Alt+Shift+N", "Ctrl+Alt+S", "Alt+Enter"],
+] as const)("on %s New note from any app is %j, Capture now %j and a point's card %j", (os, newNote, captureNow, pointCard) => {
+  expect([globalShortcutLabel(os), captureNowShortcutLabel(os), pointCardKeyLabel(os)]).toEqual([newNote, captureNow, pointCard]);
 });

@@ -25,3 +25,8 @@ export function globalShortcutLabel(os: DesktopOs): string {
 export function captureNowShortcutLabel(os: DesktopOs): string {
   return showsGlyphs(os) ? "⌥⌘S" : "Ctrl+Alt+S";
 }
+
+/** The key that shows a point's card from the caret, in words, as a description reads it out. */
+export function pointCardKeyLabel(os: DesktopOs): string {
+  return os === "mac" ? "Option+Return" : "Alt+Enter";
+}

@@ -3,7 +3,7 @@
  * link does not reach the app. The code goes exactly as typed: the main process keeps the digits and judges them.
  * When the browser could not be opened, the sign-in address stands in place of the wait, to be opened by hand.
  */
-import { useId, useState } from "react";
+import { useId, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { SignInProblem } from "../../../shared/records/account/account-records.js";
 import { Button } from "../../kit/components/buttons/button.js";
@@ -43,6 +43,13 @@ export function BrowserWait({
   const CodeHeading = headingLevel === 2 ? "h2" : "h3";
   const id = useId();
   const [typed, setTyped] = useState("");
+  const field = useRef<HTMLInputElement>(null);
+  // It takes the place of what started the sign-in: that button goes, or waits disabled, and its focus would fall to
+  // the page's body. The code field, where the person goes next, takes it.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body || focused.matches(":disabled")) field.current?.focus();
+  }, []);
   const problemId = `${id}-problem`;
   const isByHand = signInAddress !== undefined;
   // An attempt that ended is shown as ended, never under a spinner that still waits for the browser. A browser
@@ -103,6 +110,7 @@ export function BrowserWait({
         </label>
         <div className="flex items-center gap-s12">
           <input
+            ref={field}
             id={`${id}-code`}
             value={typed}
             onChange={(event) => setTyped(event.target.value)}

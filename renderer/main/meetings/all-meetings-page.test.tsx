@@ -312,4 +312,6 @@ test("a trashed meeting leaves the lists once the main process has moved it", as
   await press(item("Move to Trash"));
   await press([...document.querySelectorAll("[role=dialog] button")].find((button) => button.textContent === "Move to Trash")!);
   expect(groups().flatMap(([, titles]) => titles)).toEqual(["Standup", "Acme review", "Hiring loop", "Offsite"]);
+  // The focus waited on the row beside it, never left on the row that went.
+  expect(document.activeElement?.closest("li")).toBe(rowNamed("Offsite"));
 });

@@ -10,6 +10,7 @@ import { useGroupLabel } from "../../kit/labels/use-group-label.js";
 import { cn } from "../../kit/cn.js";
 import { menuPointOf } from "../menus/pointer-menu.js";
 import { useNoticeStore } from "../notices/notice-store.js";
+import { focusHeaderField } from "../palette/palette-store.js";
 import { useTrashMeeting } from "./use-trash-meeting.js";
 import { MeetingListRow } from "./meeting-list-row.js";
 import { MeetingRowMenu } from "./meeting-row-menu.js";
@@ -96,10 +97,20 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
     setMenu({ row, ...menuPointOf(event) });
   };
   /** The confirmation gives the focus back to its row, whose menu has gone. */
+  const rowItems = () => [...(container.current?.querySelectorAll<HTMLElement>("li[data-slide-key]") ?? [])];
+  const linkOf = (row: HTMLElement | undefined) => row?.querySelector<HTMLElement>("[role=link]") ?? null;
   const endTrashing = (stem: string) => {
     setTrashing(null);
-    const rows = container.current?.querySelectorAll<HTMLElement>("li[data-slide-key]") ?? [];
-    [...rows].find((row) => row.dataset.slideKey === stem)?.querySelector<HTMLElement>("[role=link]")?.focus();
+    linkOf(rowItems().find((row) => row.dataset.slideKey === stem))?.focus();
+  };
+  /** The row goes once the main process has moved it: the focus waits on the row beside it, or on the header's field. */
+  const leaveTrashedRow = (stem: string) => {
+    setTrashing(null);
+    const rows = rowItems();
+    const at = rows.findIndex((row) => row.dataset.slideKey === stem);
+    const beside = linkOf(rows[at + 1]) ?? linkOf(rows[at - 1]);
+    if (beside !== null) beside.focus();
+    else if (!focusHeaderField()) endTrashing(stem);
   };
 
   const rowOf = (row: MeetingRow, isToday: boolean) => (
@@ -155,7 +166,7 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
           onConfirm={() => {
             // Sent without waiting: the row goes once the main process has moved it, or a notice says why not.
             trash.mutate(trashing.stem);
-            endTrashing(trashing.stem);
+            leaveTrashedRow(trashing.stem);
           }}
           onCancel={() => endTrashing(trashing.stem)}
         />

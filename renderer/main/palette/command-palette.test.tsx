@@ -49,19 +49,24 @@ const CHAT = {
   readsConfidential: false,
 } satisfies AskChatSummary;
 
-function Window() {
+/** A page with the header's search field, or one without it (a meeting's page) that has a button of its own. */
+function Window({ hasHeaderField = true }: { hasHeaderField?: boolean }) {
   usePaletteShortcut("mac");
   return (
     <>
-      <div {...{ [PALETTE_ANCHOR]: "" }}>
-        <input aria-label="Search meetings" readOnly />
-      </div>
+      {hasHeaderField ? (
+        <div {...{ [PALETTE_ANCHOR]: "" }}>
+          <input aria-label="Search meetings" readOnly />
+        </div>
+      ) : (
+        <button type="button">More</button>
+      )}
       <CommandPalette />
     </>
   );
 }
 
-async function openWindow(answers: Answers = {}) {
+async function openWindow(answers: Answers = {}, hasHeaderField = true) {
   const bridge = installFakeBridge({
     "app.info": () => ({ kind: "main", version: "0.3.0", platform: "darwin", os: "mac", isPackaged: false, isDark: false, minutraHome: "/h" }),
     "recording.state": () => ({ state: "idle" }),
@@ -72,7 +77,7 @@ async function openWindow(answers: Answers = {}) {
     "settings.set": () => DEFAULT_SETTINGS,
     ...answers,
   });
-  const view = await mount(<Window />, createQueryClient());
+  const view = await mount(<Window hasHeaderField={hasHeaderField} />, createQueryClient());
   const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
   const input = () => dialog()?.querySelector("input") ?? null;
   const key = (target: EventTarget, key: string, held: KeyboardEventInit = {}) =>
@@ -127,6 +132,16 @@ test("it opens with its first input and the focus; Escape closes it and gives th
   expect(palette.dialog()).not.toBeNull();
   await act(() => vi.advanceTimersByTimeAsync(EXIT_FALLBACK_MS));
   expect(palette.dialog()).toBeNull();
+});
+
+test("on a page without the header's field, Escape gives the focus back to what had it when the palette opened", async () => {
+  const palette = await openWindow({}, false);
+  const more = palette.view.container.querySelector("button")!;
+  more.focus();
+  await palette.open();
+  expect(document.activeElement).toBe(palette.input());
+  await palette.press("Escape");
+  expect(document.activeElement).toBe(more);
 });
 
 test("Mod+K opens an empty palette and closes an open one without moving the focus to the field", async () => {

@@ -26,6 +26,7 @@ import { applyInput, backspace, EMPTY_INPUT, isPickableScope, modeOf, type Palet
 import { CHATS_LIMIT, optionsOf, resultGroups, type PaletteOption, type ResultGroup } from "./palette-options.js";
 import { ChatHitRow, HitRow, MarkTile, PaletteRow } from "./palette-rows.js";
 import { sectionsOf, useSearch, type Section } from "./palette-search.js";
+import { keepFocusWhileArriving } from "../frame/arrival-focus.js";
 import { focusHeaderField, PALETTE_ANCHOR } from "./palette-store.js";
 import { EDGE, placeAnchor, PANEL_WIDTH, type PanelPlace } from "./place-anchor.js";
 import { loadRecents, rememberSearch } from "./recent-searches.js";
@@ -147,6 +148,16 @@ function ScopeChip({ scope }: { scope: HitScope }) {
   );
 }
 
+/**
+ * The header's search field takes the focus; a page without one (a meeting's) gives it back to what had it when the
+ * palette opened. A choice that leads to another page draws it only after this, so the focus is kept while it arrives.
+ */
+function focusAfterClose(opener: Element | null): void {
+  if (focusHeaderField()) return;
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  keepFocusWhileArriving();
+}
+
 export interface PaletteDialogProps {
   initial: string;
   isLeaving: boolean;
@@ -188,6 +199,7 @@ export function PaletteDialog({ initial, isLeaving, onClose, onLeft }: PaletteDi
   const current = options.length === 0 ? -1 : Math.min(active, options.length - 1);
   const rowId = (index: number) => `${listId}-${index}`;
 
+  const [opener] = useState(() => document.activeElement);
   useEffect(() => input.current?.focus(), []);
   useEffect(() => {
     if (!isLeaving) return;
@@ -212,7 +224,7 @@ export function PaletteDialog({ initial, isLeaving, onClose, onLeft }: PaletteDi
   };
   const finish = () => {
     onClose();
-    focusHeaderField();
+    focusAfterClose(opener);
   };
   const refocus = () => input.current?.focus();
   /** Never an empty text, nor a search of transcript lines. */

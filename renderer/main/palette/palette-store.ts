@@ -32,6 +32,9 @@ export function openPalette(initial = ""): void {
 export const PALETTE_ANCHOR = "data-palette-anchor";
 
 /** Focuses the input of the header's search field, when the header has one. */
-export function focusHeaderField(): void {
-  document.querySelector<HTMLElement>(`[${PALETTE_ANCHOR}] input`)?.focus();
+/** Answers whether the page had a header field to focus. */
+export function focusHeaderField(): boolean {
+  const field = document.querySelector<HTMLElement>(`[${PALETTE_ANCHOR}] input`);
+  field?.focus();
+  return field != null;
 }

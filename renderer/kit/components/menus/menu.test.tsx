@@ -46,6 +46,11 @@ test.each([
   ["Llama", "ArrowUp", "Sonnet"],
   ["Remove", "ArrowDown", "Sonnet"],
   ["menu", "ArrowUp", "Sonnet"],
+  // Home and End go to the first and the last enabled item, from an item, a disabled one or the menu itself.
+  ["Rename", "Home", "Sonnet"],
+  ["Sonnet", "End", "Rename"],
+  ["Remove", "Home", "Sonnet"],
+  ["menu", "End", "Rename"],
 ])("from %s, %s focuses %s and keeps the page from scrolling", async (from, key, to) => {
   await drawMenu();
   const menu = document.querySelector<HTMLElement>('[role="menu"]')!;
@@ -60,17 +65,17 @@ test("other keys are left alone, and arrow keys still reach the page's own liste
   const heard = vi.fn();
   window.addEventListener("keydown", heard);
   item("Sonnet").focus();
-  expect(press("Home")).toBe(false);
+  expect(press("PageDown")).toBe(false);
   expect(document.activeElement).toBe(item("Sonnet"));
   press("ArrowDown");
   window.removeEventListener("keydown", heard);
   expect(heard).toHaveBeenCalledTimes(2);
 });
 
-test("in a menu whose items are all disabled the arrow keys do nothing and the page scrolls as usual", async () => {
+test.each(["ArrowDown", "End"])("in a menu whose items are all disabled %s does nothing and the page scrolls as usual", async (key) => {
   await drawMenu(true);
   item("Llama").focus();
-  expect(press("ArrowDown")).toBe(false);
+  expect(press(key)).toBe(false);
   expect(document.activeElement).toBe(item("Llama"));
 });
 

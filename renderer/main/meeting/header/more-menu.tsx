@@ -67,10 +67,18 @@ export function MoreMenu({ stem, onTrash, canRegenerate, onRegenerate, onOpenOri
   );
 }
 
-/** Below the button, aligned to its right edge; the first item takes the focus so the arrow keys work at once. */
+/**
+ * Below the button, aligned to its right edge; the first item takes the focus so the arrow keys work at once. Closed
+ * by Escape or a press outside, it gives the focus back to what had it when it opened, if the focus was in the menu.
+ */
 export function MenuPanel({ box, onClose, align = "right", children }: MenuPanelProps) {
-  useDismiss(box, onClose);
   const panel = useRef<HTMLDivElement>(null);
+  const [opener] = useState(() => document.activeElement);
+  useDismiss(box, () => {
+    const hadFocus = panel.current?.contains(document.activeElement) === true;
+    onClose();
+    if (hadFocus && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  });
   useLayoutEffect(() => {
     panel.current?.querySelector<HTMLElement>("[data-menu-item]:not([aria-disabled=true])")?.focus();
   }, []);

@@ -1,10 +1,12 @@
 /**
  * The state of the evidence and source cards over Tibb's notes: a card opens after the pointer rests on a point,
  * closes a little after it leaves (unless it reaches the card), is pinned by a click on a point's mark, and goes
- * away on any key in the editor. Which element aims at which card is the notes document's rule.
+ * away on any key in the editor but the card key, which shows the card of the point at the caret, pinned, and hides
+ * it again. Which element, and which caret, aims at which card is the notes document's rule.
  */
 import type { EditorView } from "prosemirror-view";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { isCardKey } from "./card-key-hints.js";
 
 export const HOVER_OPEN_DELAY_MS = 100;
 export const HOVER_CLOSE_DELAY_MS = 200;
@@ -24,6 +26,9 @@ export interface OpenCard extends CardAim {
 /** The point and card an element under the pointer aims at, or none. */
 export type AimRule = (element: Element) => CardAim | null;
 
+/** The point and card the caret aims at, or none. */
+export type CaretAimRule = () => CardAim | null;
+
 export interface PointCards {
   card: OpenCard | null;
   /** The pointer entered the card. */
@@ -35,10 +40,12 @@ export interface PointCards {
   close: () => void;
 }
 
+const MODIFIERS: ReadonlySet<string> = new Set(["Alt", "AltGraph", "Control", "Meta", "Shift"]);
+
 /** The check mark or the "yours" dot drawn after a point's words. */
 const MARK_SELECTOR = "[data-mark]";
 
-export function usePointCards(getView: () => EditorView | undefined, aim: AimRule, ready: boolean): PointCards {
+export function usePointCards(getView: () => EditorView | undefined, aim: AimRule, ready: boolean, caretAim: CaretAimRule): PointCards {
   const [card, setCard] = useState<OpenCard | null>(null);
   // Timers read the card as it is when they fire, so one pinned meanwhile survives the close.
   const current = useRef<OpenCard | null>(null);
@@ -46,6 +53,8 @@ export function usePointCards(getView: () => EditorView | undefined, aim: AimRul
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const aimRule = useRef(aim);
   aimRule.current = aim;
+  const caretRule = useRef(caretAim);
+  caretRule.current = caretAim;
 
   const show = useCallback((next: OpenCard | null) => {
     current.current = next;
@@ -93,7 +102,19 @@ export function usePointCards(getView: () => EditorView | undefined, aim: AimRul
     const onKey = (event: KeyboardEvent) => {
       isTyping = true;
       clearOpen();
-      if (current.current === null) return;
+      if (isCardKey(event)) {
+        // The keyboard's way to a card: never an Enter to the editor, and pressed again it hides the card.
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        clearClose();
+        const aimed = caretRule.current();
+        const open = current.current;
+        const isShown = open !== null && aimed !== null && open.id === aimed.id && open.kind === aimed.kind;
+        show(aimed === null || isShown ? null : { ...aimed, isPinned: true });
+        return;
+      }
+      // A modifier held on its way to the card key, or to a capital, is not yet a key of its own.
+      if (current.current === null || MODIFIERS.has(event.key)) return;
       clearClose();
       show(null);
       if (event.key === "Escape") {

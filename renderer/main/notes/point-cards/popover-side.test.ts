@@ -3,7 +3,8 @@ import { sideOf } from "./popover-side.js";
 
 // A scroller from 0 to 600; the card is 100 high and needs 108 of room on a side.
 test.each([
-  ["room below", 100, 140, 0, "below"],
+  ["room on both sides: above, clear of the points that follow", 300, 320, 0, "above"],
+  ["room below only", 100, 140, 0, "below"],
   ["just enough room below", 100, 492, 0, "below"],
   ["no room below, room above", 400, 520, 0, "above"],
   ["the cluster's inset takes the room below", 150, 420, 96, "above"],

@@ -26,7 +26,9 @@ import { notesSchema } from "../../notes-editor/schema.js";
 import { NotesSurface, type NotesSurfaceHandle } from "../../notes-editor/surface/notes-surface.js";
 import { SURFACE_CLASS } from "../../notes-editor/surface/surface-styles.js";
 import { newPointId } from "../new-point-id.js";
-import { usePointCards, type CardKind } from "../point-cards/point-cards.js";
+import { pointCardKeyLabel } from "../../../kit/texts/shortcut-labels.js";
+import { cardKeyHints } from "../point-cards/card-key-hints.js";
+import { usePointCards, type CardAim, type CardKind } from "../point-cards/point-cards.js";
 import { siteOf } from "./notes-layout.js";
 import { aimAt, fromOf } from "./point-aim.js";
 import { PointCardLayer } from "./point-card-layer.js";
@@ -47,15 +49,43 @@ export interface NotesDocumentProps {
   onPlay?: ((start: number, end: number) => void) | null;
 }
 
+/** Between a menu asked for by keyboard and its point's row. */
+const ROW_GAP = 6;
+
+interface RowEdges {
+  top: number;
+  bottom: number;
+}
+
 interface OpenMenu {
   id: string;
   x: number;
   y: number;
+  /** The point's row on screen, when the keyboard asked for the menu (there is no pointer to open it at then). */
+  row: RowEdges | null;
 }
 
 /** Where a menu opened at the pointer stands, moved in from the window's edges. */
 export function menuPlace(x: number, y: number, width: number, height: number): { left: number; top: number } {
   return { left: Math.min(x, width - MENU_ROOM.x), top: Math.min(y, height - MENU_ROOM.y) };
+}
+
+/**
+ * Where a menu asked for by keyboard stands: above its point's row, so the points below stay in sight, or under the
+ * row when the window has no room above it.
+ */
+function menuPlaceByRow(x: number, row: RowEdges, menuHeight: number, width: number, height: number): { left: number; top: number } {
+  const above = row.top - ROW_GAP - menuHeight;
+  return { left: Math.min(x, width - MENU_ROOM.x), top: above >= 0 ? above : Math.min(row.bottom + ROW_GAP, height - MENU_ROOM.y) };
+}
+
+/** The point's row (its list item, else its paragraph) on screen. */
+function rowEdgesOf(view: EditorView, id: string): RowEdges | null {
+  const site = siteOf(view.state.doc, id);
+  const row = site === null ? null : view.nodeDOM((site.item ?? site).pos);
+  if (!(row instanceof Element)) return null;
+  const { top, bottom } = row.getBoundingClientRect();
+  return { top, bottom };
 }
 
 /** Whether the point's words (for an action also its owner and date) still are Tibb's. */
@@ -91,6 +121,15 @@ function shownCard(view: EditorView, id: string): CardKind {
   return isUnchanged(view, id) ? "evidence" : "source";
 }
 
+/** The card the card key shows for the point at the caret: Tibb's wording once the words are the person's, else Tibb's line. */
+function caretCard(view: EditorView): CardAim | null {
+  const id = pointIdAt(view, null);
+  const items = id === null ? null : menuItemsOf(view, id);
+  if (id === null || items === null || siteOf(view.state.doc, id)?.kind !== "point") return null;
+  if (items.canRestore) return { id, kind: "source" };
+  return items.canShow ? { id, kind: "evidence" } : null;
+}
+
 export function NotesDocument({ value, onChange, isEditable, reveal, os, shots, onPlay = null }: NotesDocumentProps) {
   const { t } = useTranslation();
   const surface = useRef<NotesSurfaceHandle>(null);
@@ -107,14 +146,16 @@ export function NotesDocument({ value, onChange, isEditable, reveal, os, shots, 
   shotPlan.current = shots;
   const platform = os ?? guessOs();
   const plugins = useMemo(
-    () =>
-      tibbPlugins({
+    () => [
+      ...tibbPlugins({
         os: platform,
         newId: newPointId,
         getPlan: () => plan.current,
         getShots: () => shotPlan.current,
         labels: { checked: t("tibbNotes.checked"), yours: t("tibbNotes.yours"), yoursTitle: t("tibbNotes.yoursTitle") },
       }),
+      cardKeyHints(t("tibbNotes.cardKey", { keys: pointCardKeyLabel(platform) })),
+    ],
     [platform, t],
   );
 
@@ -125,7 +166,9 @@ export function NotesDocument({ value, onChange, isEditable, reveal, os, shots, 
     // system's menu shows.
     if (menuItemsOf(view, id) === null) return false;
     event.preventDefault();
-    setMenu({ id, x: event.clientX, y: event.clientY });
+    // The keyboard's menu (Shift+F10, the menu key) has no button; the browser puts it at the caret.
+    const byKeyboard = event.button < 0;
+    setMenu({ id, x: event.clientX, y: event.clientY, row: byKeyboard ? rowEdgesOf(view, id) : null });
     return true;
   }, []);
 
@@ -199,7 +242,11 @@ export function NotesDocument({ value, onChange, isEditable, reveal, os, shots, 
     const view = getView();
     return view === undefined ? null : aimAt(view, element);
   }, [getView]);
-  const cards = usePointCards(getView, aim, true);
+  const caretAim = useCallback(() => {
+    const view = getView();
+    return view === undefined ? null : caretCard(view);
+  }, [getView]);
+  const cards = usePointCards(getView, aim, true, caretAim);
   const hot = cards.card?.id ?? null;
   useEffect(() => {
     const view = getView();
@@ -287,6 +334,12 @@ interface PointMenuProps {
 function PointMenu({ menu, items, onShowSource, onRestore, onClose }: PointMenuProps) {
   const { t } = useTranslation();
   const box = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState(() => menuPlace(menu.x, menu.y, window.innerWidth, window.innerHeight));
+  // Placed by its row once its height is known, before the first paint.
+  useLayoutEffect(() => {
+    if (menu.row === null || box.current === null) return;
+    setPlace(menuPlaceByRow(menu.x, menu.row, box.current.offsetHeight, window.innerWidth, window.innerHeight));
+  }, [menu]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
@@ -306,9 +359,8 @@ function PointMenu({ menu, items, onShowSource, onRestore, onClose }: PointMenuP
     };
   }, [onClose]);
   if (items === null) return null;
-  const { left, top } = menuPlace(menu.x, menu.y, window.innerWidth, window.innerHeight);
   return createPortal(
-    <div ref={box} data-point-menu="" className="fixed z-50" style={{ left, top }}>
+    <div ref={box} data-point-menu="" className="fixed z-50" style={place}>
       <Menu label={t("tibbNotes.menu.label")} className="min-w-[220px]">
         {items.canShow && <MenuItem label={t("tibbNotes.menu.source")} onSelect={onShowSource} />}
         {items.canRestore && <MenuItem label={t("tibbNotes.source.restore")} onSelect={onRestore} />}
