@@ -26,7 +26,7 @@ import { applyInput, backspace, EMPTY_INPUT, isPickableScope, modeOf, type Palet
 import { CHATS_LIMIT, optionsOf, resultGroups, type PaletteOption, type ResultGroup } from "./palette-options.js";
 import { ChatHitRow, HitRow, MarkTile, PaletteRow } from "./palette-rows.js";
 import { sectionsOf, useSearch, type Section } from "./palette-search.js";
-import { keepFocusWhileArriving } from "../frame/arrival-focus.js";
+import { keepFocusWhileArriving } from "./arrival-focus.js";
 import { focusHeaderField, PALETTE_ANCHOR } from "./palette-store.js";
 import { EDGE, placeAnchor, PANEL_WIDTH, type PanelPlace } from "./place-anchor.js";
 import { loadRecents, rememberSearch } from "./recent-searches.js";

@@ -27,7 +27,7 @@ import { useLibraryMeeting } from "../../services/library-service.js";
 import { meetingJobOf } from "../../services/meeting-jobs.js";
 import { useSetFavourite } from "../../services/meetings-service.js";
 import { goTo, paths } from "../../services/paths.js";
-import { keepFocusWhileArriving } from "../../frame/arrival-focus.js";
+import { keepFocusWhileArriving } from "../../palette/arrival-focus.js";
 import { useOpenSettingsPane } from "../../services/settings-window.js";
 import { useTibbNotes } from "../../services/tibb-notes-service.js";
 import { AskBar } from "../ask-bar/ask-bar.js";

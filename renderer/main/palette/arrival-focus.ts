@@ -4,7 +4,7 @@
  * so what the person types next is not lost.
  */
 import { TABBABLE } from "../../kit/components/dialogs/keep-tab-inside.js";
-import { focusHeaderField } from "../palette/palette-store.js";
+import { focusHeaderField } from "./palette-store.js";
 
 /** Frames in which the page a move leads to gets drawn. */
 const ARRIVAL_FRAMES = 30;

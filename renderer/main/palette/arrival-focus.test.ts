@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from "vitest";
-import { PALETTE_ANCHOR } from "../palette/palette-store.js";
+import { PALETTE_ANCHOR } from "./palette-store.js";
 import { keepFocusWhileArriving } from "./arrival-focus.js";
 
 afterEach(() => {
