@@ -144,8 +144,9 @@ test.each(["light", "dark"] as const)("a legacy user walks welcome back in %s to
     "Test sound heard",
     "On this computer",
     "On this computer with faster-whisper",
-    // The endpoint came over with its key; the default template is an upload of the earlier Minutra.
-    "Claude Code, Codex and Office LLM",
+    // Codex and the endpoint came over switched off, so only Claude Code writes; the default template is an upload of
+    // the earlier Minutra.
+    "Claude Code",
     "Not added yet",
     "Minutra sample",
     "Disk encryption is on",
@@ -222,7 +223,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meeting
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expect.poll(() => title(page)).toMatch(/^You're all set/);
   await expect.poll(() => page.locator("dl dd > span").first().textContent()).toBe("Allowed, Stand-in Microphone");
-  await expect.poll(() => page.locator("dl dd > span").nth(4).textContent()).toBe("Claude Code, Codex and Office LLM");
+  await expect.poll(() => page.locator("dl dd > span").nth(4).textContent()).toBe("Claude Code");
   await shot(page, "finish");
 
   // New note finishes welcome back and ends in the main window, on the new meeting beside the one that came over.

@@ -30,9 +30,9 @@ export function ScreensQuestion({ stem }: { stem: string }) {
         <MonitorGlyph size={16} />
       </span>
       <div className="min-w-0 flex-1">
-        <h3 id={title} className="text-[14px]/[20px] font-semibold text-ink">
+        <h2 id={title} className="text-[14px]/[20px] font-semibold text-ink">
           {app === null ? t("companion.rail.screens.ask.titleNoApp") : t("companion.rail.screens.ask.title", { app })}
-        </h3>
+        </h2>
         <p id={body} className="mt-[2px] text-[13px]/[20px] text-body2">
           {t("companion.rail.screens.ask.body")}
         </p>
