@@ -6,7 +6,8 @@ import { primaryKeyOf } from "../platform.js";
 import { editorInputRules } from "./input-rules.js";
 import { editorKeymap } from "./keymap.js";
 import { placeholder } from "./placeholder.js";
+import { unseenBlocks } from "./unseen-blocks.js";
 
 export function draftPlugins(os: DesktopOs, placeholderWords: string): Plugin[] {
-  return [history(), editorInputRules("draft"), ...editorKeymap("draft", primaryKeyOf(os)), placeholder(placeholderWords)];
+  return [history(), editorInputRules("draft"), ...editorKeymap("draft", primaryKeyOf(os)), placeholder(placeholderWords), unseenBlocks()];
 }
