@@ -108,3 +108,22 @@ console.log(
   `typing in a ${long.toLocaleString("en")}-line note, key to frame: ${beside(median(typing[long]), median(typing[short]))} ` +
     `(baseline: a ${short}-line note; medians of ${typing[long].length} keys each)`,
 );
+
+// All meetings over a large library in the app's main window: click to first rows beside the home page's, and the
+// frame rate while it scrolls beside the display's.
+await build({
+  bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning",
+  entryPoints: [join(root, "bench", "all-meetings.ts")], outdir: out, outExtension: { ".js": ".mjs" },
+});
+for (const list of run(process.execPath, [join(out, "all-meetings.mjs"), "2000", "20000"])) {
+  const size = list.meetings.toLocaleString("en");
+  console.log(
+    `All meetings with ${size} meetings, click to its first rows: ${beside(list.toRows, list.toHome)} ` +
+      `(baseline: the click on Home to its rows; medians of ${list.runs.toRows.length})`,
+  );
+  console.log(`  runs: All meetings ${list.runs.toRows.map((value) => value.toFixed(0)).join(", ")}; Home ${list.runs.toHome.map((value) => value.toFixed(0)).join(", ")}`);
+  console.log(
+    `  scrolling it: ${list.scrolling.toFixed(1)} frames/s; the display ${list.display.toFixed(1)} frames/s with nothing to draw; ` +
+      `ratio ${(list.scrolling / list.display).toFixed(2)}`,
+  );
+}

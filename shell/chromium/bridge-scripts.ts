@@ -41,9 +41,9 @@ export type WindowReport =
   | { t: "key"; key: string; code: string; ctrlKey: boolean; shiftKey: boolean; altKey: boolean; metaKey: boolean }
   | { t: "bounds"; x: number; y: number; width: number; height: number };
 
-/** What the shell delivers to the bridge world. */
+/** What the shell delivers to the bridge world; an answer's value comes as its JSON text, which the page reads itself. */
 export type Delivery =
-  | { t: "answer"; id: number; value?: unknown; error?: string }
+  | { t: "answer"; id: number; json?: string; error?: string }
   | { t: "message"; channel: string; payload?: unknown };
 
 export function bridgeWorldSource(config: BridgeWorldConfig, bridgeScript: string): string {
@@ -81,6 +81,14 @@ function bridgeRuntime(config: BridgeWorldConfig, rules: MessageRules): BridgeHo
   const answers = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   const listeners = new Map<string, Array<(payload: unknown) => void>>();
   const files = new Map<number, File>();
+  /** The JSON text each answer came as, so the page's world reads it from the text rather than from a copy. */
+  const answerTexts = new WeakMap<object, string>();
+  const read = (json: string | undefined): unknown => {
+    if (json === undefined) return undefined;
+    const value: unknown = JSON.parse(json);
+    if (typeof value === "object" && value !== null) answerTexts.set(value, json);
+    return value;
+  };
   const refusal = (channel: string, reason: string): Error =>
     new Error(rules.remoteFailureText(channel, rules.requestRefusal(channel, reason, rules.requestPrefix)));
   type RequestMessage = { t: "invoke"; id: number; channel: string; arg: unknown } | { t: "pathOf"; id: number; file: number };
@@ -101,7 +109,7 @@ function bridgeRuntime(config: BridgeWorldConfig, rules: MessageRules): BridgeHo
           const answer = answers.get(delivery.id);
           answers.delete(delivery.id);
           if (delivery.error !== undefined) answer?.reject(new Error(delivery.error));
-          else answer?.resolve(delivery.value);
+          else answer?.resolve(read(delivery.json));
           return;
         }
         for (const listener of [...(listeners.get(delivery.channel) ?? [])]) {
@@ -189,7 +197,10 @@ function bridgeRuntime(config: BridgeWorldConfig, rules: MessageRules): BridgeHo
         if (typeof value === "function") callables.set(key, value as (...args: unknown[]) => unknown);
       }
       let lastFunction = 0;
-      const encode = (value: unknown): Arg => {
+      const encode = (value: unknown): Arg | { j: string } => {
+        // An answer handed on as it came crosses as its text, a single copy, and the page reads it once.
+        const text = typeof value === "object" && value !== null ? answerTexts.get(value) : undefined;
+        if (text !== undefined) return { j: text };
         if (typeof value !== "function") return { v: value };
         const id = ++lastFunction;
         callables.set(id, value as (...args: unknown[]) => unknown);
@@ -239,7 +250,7 @@ function bridgeRuntime(config: BridgeWorldConfig, rules: MessageRules): BridgeHo
 /** Runs in the page world of every frame before its scripts; the top frame's takes the port and defines the global. */
 function pageWorldReceiver(token: string, rules: MessageRules): void {
   if (window.top !== window) return;
-  type Answer = { v: unknown } | { f: number | string };
+  type Answer = { v: unknown } | { j: string } | { f: number | string };
   /** An argument too deep for the other world to read arrives as `deep`. */
   type Arg = Answer | { deep: true };
   type Handler = (payload: unknown) => void;
@@ -285,6 +296,8 @@ function pageWorldReceiver(token: string, rules: MessageRules): void {
         pending.reject(error);
       } else if (reply.value && "f" in reply.value) {
         pending.resolve(callable(reply.value.f));
+      } else if (reply.value && "j" in reply.value) {
+        pending.resolve(JSON.parse(reply.value.j));
       } else {
         pending.resolve(reply.value?.v);
       }

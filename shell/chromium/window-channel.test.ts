@@ -72,7 +72,7 @@ describe("WindowChannel", () => {
     call(5, { t: "invoke", id: 1, channel: "minutra:app.info", arg: { x: 1 } });
     await settle();
     expect(invoked).toEqual([{ channel: "minutra:app.info", arg: { x: 1 }, url: "https://minutra.invalid/main/index.html#/meeting/a" }]);
-    expect(session.deliveries()).toEqual([{ contextId: 5, expression: 'globalThis["receiver-1"].deliver({"t":"answer","id":1,"value":{"ok":true}})' }]);
+    expect(session.deliveries()).toEqual([{ contextId: 5, expression: 'globalThis["receiver-1"].deliver({"t":"answer","id":1,"json":"{\\"ok\\":true}"})' }]);
   });
 
   test.each([
@@ -114,7 +114,7 @@ describe("WindowChannel", () => {
     expect([invoked, sentMessages]).toEqual([[], []]);
     expect(session.deliveries().map((delivery) => delivery.expression)).toEqual([
       `globalThis["receiver-1"].deliver({"t":"answer","id":1,"error":"Error invoking remote method 'minutra:app.info': Error: the sender is not the app"})`,
-      'globalThis["receiver-1"].deliver({"t":"answer","id":2,"value":""})',
+      'globalThis["receiver-1"].deliver({"t":"answer","id":2,"json":"\\"\\""})',
     ]);
     expect(session.sent.some((sent) => sent.method === "DOM.getFileInfo")).toBe(false);
   });
@@ -128,7 +128,7 @@ describe("WindowChannel", () => {
     await settle();
     const lookup = session.sent.find((sent) => sent.method === "Runtime.evaluate");
     expect(lookup?.params).toEqual({ expression: 'globalThis["receiver-1"].file(3)', contextId: 5 });
-    expect(session.deliveries().at(-1)?.expression).toBe('globalThis["receiver-1"].deliver({"t":"answer","id":2,"value":"/home/ann/agenda.txt"})');
+    expect(session.deliveries().at(-1)?.expression).toBe('globalThis["receiver-1"].deliver({"t":"answer","id":2,"json":"\\"/home/ann/agenda.txt\\""})');
   });
 
   test("a push goes to the newest bridge world of the top frame, and the address follows in-page routes", async () => {

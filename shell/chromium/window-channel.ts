@@ -154,7 +154,8 @@ export class WindowChannel {
 
   private answer(context: number, id: number, answer: { value?: unknown; error?: string }, channel?: string): void {
     try {
-      this.deliver(context, { t: "answer", id, ...answer });
+      const { value, error } = answer;
+      this.deliver(context, error === undefined ? { t: "answer", id, json: JSON.stringify(value) } : { t: "answer", id, error });
     } catch {
       // An answer JSON cannot carry (a cycle, a BigInt) fails the request instead.
       const error = remoteFailureText(channel ?? "", new Error("An object could not be cloned."));

@@ -2,7 +2,8 @@
  * Which items of a long list are drawn: those in and near the part of the page's scrolling area that shows them,
  * with the room of the others kept above and below, so a list of thousands of meetings draws a screenful. Items of
  * one kind have one height, measured from the first one drawn. Outside a scrolling area (no page frame around the
- * list) every item is drawn.
+ * list) every item is drawn. Until the scrolling area is looked for, nothing is: that happens before the first paint,
+ * and drawing every item for it would lay out the whole list once.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useLayoutEffect, useState, type RefObject } from "react";
@@ -36,7 +37,8 @@ export function useRowWindow(
   heightOf: (index: number) => number,
   layout: string,
 ): RowWindow {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Undefined until looked for; null where the list is outside any scrolling area.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const element = container.current;
@@ -48,14 +50,15 @@ export function useRowWindow(
   }, [container]);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller,
+    getScrollElement: () => scroller ?? null,
     estimateSize: heightOf,
     overscan: OVERSCAN,
     scrollMargin: margin,
-    enabled: scroller !== null,
+    enabled: scroller !== null && scroller !== undefined,
   });
   // A height measured anew changes where every later item stands.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, layout]);
+  if (scroller === undefined) return { indexes: [], before: 0, after: 0 };
   if (scroller === null) return { indexes: Array.from({ length: count }, (_, index) => index), before: 0, after: 0 };
   const items = virtualizer.getVirtualItems();
   const first = items[0];

@@ -7,7 +7,15 @@ import { headingOutline } from "./heading-outline.js";
 import { editorInputRules } from "./input-rules.js";
 import { editorKeymap } from "./keymap.js";
 import { placeholder } from "./placeholder.js";
+import { unseenBlocks } from "./unseen-blocks.js";
 
 export function draftPlugins(os: DesktopOs, placeholderWords: string): Plugin[] {
-  return [history(), editorInputRules("draft"), ...editorKeymap("draft", primaryKeyOf(os)), placeholder(placeholderWords), headingOutline()];
+  return [
+    history(),
+    editorInputRules("draft"),
+    ...editorKeymap("draft", primaryKeyOf(os)),
+    placeholder(placeholderWords),
+    headingOutline(),
+    unseenBlocks(),
+  ];
 }

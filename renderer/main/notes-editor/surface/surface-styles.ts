@@ -30,6 +30,14 @@ const DRAFT = [
   "[&>h3]:text-[length:var(--reading-notes-h2-size)] [&>h3]:leading-[var(--reading-notes-h2-line)]",
   "[&>:is(h2,h3)]:font-semibold [&>:is(h2,h3)]:tracking-[-0.01em] [&>:is(h2,h3)]:mt-[var(--reading-notes-heading-above)]",
   "[&>:is(h2,h3):first-child]:mt-0 [&>:is(h2,h3)+*]:mt-s4",
+  // A long note is mostly out of view: once every block's height is known, the blocks there skip style, layout and
+  // paint until they near the view and stand at their remembered heights, so a key press costs about the same in a
+  // note of any length. The caret's block (unseen-blocks.ts) and the first and last, where the keys to the start
+  // and the end of the note go, are always drawn.
+  // The paint of a block left to be skipped is kept to its box: the margin keeps the edges of the checklist boxes and of
+  // the selection at the ends of lines.
+  "[&>*]:[contain-intrinsic-size:auto_var(--notes-line)] [&>*]:[overflow-clip-margin:8px]",
+  "[&[data-heights-known]>:not([data-caret-block],:first-child,:last-child)]:[content-visibility:auto]",
   // The placeholder of an empty draft, drawn where the text would begin.
   "[&_p[data-placeholder]]:before:pointer-events-none [&_p[data-placeholder]]:before:float-left",
   "[&_p[data-placeholder]]:before:h-0 [&_p[data-placeholder]]:before:text-muted",
