@@ -1,10 +1,10 @@
 /**
- * One ranked pass over a search's full-text matches for every scope at once. The pass reads only rowids, whose kind
- * the index holds (fts-rowids.ts), and stops as soon as each scope has the rows it shows; content is read afterwards
- * for those rows alone.
+ * One ranked pass over a search's full-text matches for every scope at once. The pass reads rowids, whose kind the
+ * index holds (fts-rowids.ts), and the snippets of passages, and stops as soon as each scope has the rows it shows;
+ * other content is read afterwards for those rows alone.
  */
 import { KIND_CODE_SQL, kindCode, kindOfRowid } from "../database/fts-rowids.js";
-import type { LibraryDb } from "../database/library-db.js";
+import { FTS_TEXT_COLUMN, type LibraryDb } from "../database/library-db.js";
 import { prepared } from "../database/statements.js";
 
 /** How many rows each scope wants, best first: meeting candidates (titles, lines and notes), actions and lines. */
@@ -14,23 +14,33 @@ export interface MatchQuotas {
   lines: number;
 }
 
-export type RankedMatches = { [scope in keyof MatchQuotas]: number[] };
+export type RankedMatches = { [scope in keyof MatchQuotas]: number[] } & {
+  /** The snippet of each meeting candidate that is a passage (a line or notes), by rowid. */
+  snippets: Map<number, string>;
+};
 
-const RANKED = "SELECT rowid FROM fts WHERE fts MATCH ? ORDER BY rank";
+// A snippet is made here, for the few rows the pass reads, since a snippet asked for by rowid afterwards costs a walk
+// of every match.
+const RANKED = `
+  SELECT rowid, CASE WHEN ${KIND_CODE_SQL} IN (${kindCode("transcript")}, ${kindCode("notes")})
+    THEN snippet(fts, ${FTS_TEXT_COLUMN}, '', '', '…', 12) END AS snippet
+  FROM fts WHERE fts MATCH ? ORDER BY rank`;
 
 const isFull = (found: RankedMatches, quotas: MatchQuotas): boolean =>
   found.meetings.length >= quotas.meetings && found.actions.length >= quotas.actions && found.lines.length >= quotas.lines;
 
 /** The rowids of each scope's best matches, in rank order. */
 export function rankedMatches(db: LibraryDb, expression: string, quotas: MatchQuotas): RankedMatches {
-  const found: RankedMatches = { meetings: [], actions: [], lines: [] };
+  const found: RankedMatches = { meetings: [], actions: [], lines: [], snippets: new Map() };
   if (isFull(found, quotas)) return found;
-  for (const rowid of prepared(db, RANKED).pluck().iterate(expression) as IterableIterator<number>) {
+  const rows = prepared(db, RANKED).iterate(expression) as IterableIterator<{ rowid: number; snippet: string | null }>;
+  for (const { rowid, snippet } of rows) {
     const kind = kindOfRowid(rowid);
     if (kind === "action") {
       if (found.actions.length < quotas.actions) found.actions.push(rowid);
     } else if (kind !== undefined && found.meetings.length < quotas.meetings) {
       found.meetings.push(rowid);
+      if (snippet !== null) found.snippets.set(rowid, snippet);
     }
     if (kind === "transcript" && found.lines.length < quotas.lines) found.lines.push(rowid);
     if (isFull(found, quotas)) break;

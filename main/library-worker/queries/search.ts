@@ -10,7 +10,7 @@ import {
   type SearchResult,
 } from "../../../shared/records/meetings/library-search.js";
 import { kindOfRowid } from "../database/fts-rowids.js";
-import { FTS_TEXT_COLUMN, type LibraryDb } from "../database/library-db.js";
+import type { LibraryDb } from "../database/library-db.js";
 import { prepared } from "../database/statements.js";
 import { formatMeetingStart, formatMoment, meetingCount } from "../rules/meeting-texts.js";
 import { likePattern, matchExpression } from "../rules/search-words.js";
@@ -117,19 +117,6 @@ const MEETING_MATCH = `
   FROM fts JOIN meetings m ON m.stem = fts.stem LEFT JOIN projects p ON p.id = m.project_id
   WHERE fts.rowid = ? AND m.deleted_at IS NULL`;
 
-// One walk of the match in rowid order, which costs no ranking, makes every snippet; the "+" keeps the rowid list a
-// filter, since the full-text table does not apply a rowid equality beside a match.
-const SNIPPETS = `
-  SELECT rowid, snippet(fts, ${FTS_TEXT_COLUMN}, '', '', '…', 12) AS snippet
-  FROM fts WHERE fts MATCH ? AND +rowid IN (SELECT value FROM json_each(?))`;
-
-/** The snippets of the shown passages, by rowid. */
-function snippetsOf(db: LibraryDb, expression: string, rowids: readonly number[]): Map<number, string> {
-  if (rowids.length === 0) return new Map();
-  const rows = prepared(db, SNIPPETS).all(expression, JSON.stringify(rowids)) as { rowid: number; snippet: string }[];
-  return new Map(rows.map((row) => [row.rowid, row.snippet]));
-}
-
 /** The rows of the ranked pass, with their meetings, in rank order. */
 function meetingMatches(db: LibraryDb, rowids: readonly number[]): MeetingMatch[] {
   const statement = prepared(db, MEETING_MATCH);
@@ -179,7 +166,8 @@ export function searchMeetings(db: LibraryDb, text: string, limit: number, share
   const expression = matchExpression(text);
   if (expression === undefined) return NOTHING;
   const matches = shared ?? ownMatches(db, expression, { meetings: MEETING_CANDIDATES });
-  const rows = meetingMatches(db, matches.ranked().meetings);
+  const { meetings: candidates, snippets } = matches.ranked();
+  const rows = meetingMatches(db, candidates);
   // Meetings in the order of their best row of any kind; each shows its best passage, else its title.
   const meetings = new Map<string, { first: MeetingMatch; passage?: MeetingMatch; mentions: number }>();
   for (const row of rows) {
@@ -189,7 +177,6 @@ export function searchMeetings(db: LibraryDb, text: string, limit: number, share
     meetings.set(row.stem, meeting);
   }
   const shown = [...meetings.values()].slice(0, limit);
-  const snippets = snippetsOf(db, expression, shown.flatMap(({ passage }) => (passage ? [passage.rowid] : [])));
   const hits = shown.map(({ first, passage, mentions }) =>
     meetingHit(
       {
