@@ -29,6 +29,7 @@ const RANKED = `
   SELECT rowid, CASE WHEN ${SNIPPET_WANTED}(rowid) THEN snippet(fts, ${FTS_TEXT_COLUMN}, '', '', '…', 12) END AS snippet
   FROM fts WHERE fts MATCH ? ORDER BY rank`;
 
+/** The pass's statement, its function made known to the database before its first pass there. */
 function rankedStatement(db: LibraryDb) {
   if (!runningPasses.has(db)) {
     db.function(SNIPPET_WANTED, { deterministic: false }, (rowid) => (runningPasses.get(db)?.(Number(rowid)) ? 1 : 0));
