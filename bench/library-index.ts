@@ -129,7 +129,8 @@ function bareFirstSyncMs(db: LibraryDb, home: string, folder: string): number {
   const bare = new Database(join(folder, "bare.db"));
   const tables = INDEX_TABLES.map((table) => {
     // The table and its indexes, as the sync keeps them up.
-    const definitions = db.prepare("SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('table', 'index') AND sql IS NOT NULL")
+    const definitions = db
+      .prepare("SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('table', 'index') AND sql IS NOT NULL")
       .pluck()
       .all(table) as string[];
     const rows = db.prepare(`SELECT * FROM ${table}`).raw().all() as unknown[][];
