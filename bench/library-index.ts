@@ -154,6 +154,8 @@ try {
   generate(home);
   // A resync finds files that have been still for a while; the ones just written are signed in full until then.
   await new Promise((settled) => setTimeout(settled, SETTLED_MS));
+  // Every file read once untimed, so the sync and its baseline after it both find them in the page cache.
+  for (const file of meetingFiles(home)) readFileSync(file);
   const db: LibraryDb = openLibraryDb(libraryDbPath(home));
   let report = { changed: 0, removed: 0 };
   const firstSyncMs = timed(() => {
