@@ -118,20 +118,29 @@ function meetingFiles(home: string): string[] {
   return readdirSync(runs).flatMap((stem) => readdirSync(join(runs, stem)).map((name) => join(runs, stem, name)));
 }
 
+/** The index's tables, each with the rows the sync wrote into it. */
+const INDEX_TABLES = ["meetings", "actions", "people", "fts"];
+
 /**
- * The least a first sync must do: read and parse every meeting file, and write the full-text rows the sync wrote
- * into a new table of the same definition, in one transaction.
+ * The least a first sync must do: list the run folders, read and parse every meeting file, and write the rows the
+ * sync wrote into new tables of the same definitions, each row by one prepared insert, in one transaction.
  */
 function bareFirstSyncMs(db: LibraryDb, home: string, folder: string): number {
-  const definition = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'fts'").pluck().get() as string;
-  const rows = db.prepare("SELECT * FROM fts").raw().all() as unknown[][];
   const bare = new Database(join(folder, "bare.db"));
-  bare.exec(definition);
-  const insert = bare.prepare(`INSERT INTO fts VALUES (${rows[0]!.map(() => "?").join(", ")})`);
-  const files = meetingFiles(home);
+  const tables = INDEX_TABLES.map((table) => {
+    // The table and its indexes, as the sync keeps them up.
+    const definitions = db
+      .prepare("SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('table', 'index') AND sql IS NOT NULL")
+      .pluck()
+      .all(table) as string[];
+    const rows = db.prepare(`SELECT * FROM ${table}`).raw().all() as unknown[][];
+    for (const definition of definitions) bare.exec(definition);
+    const insert = bare.prepare(`INSERT INTO ${table} VALUES (${rows[0]!.map(() => "?").join(", ")})`);
+    return { rows, insert };
+  });
   const took = timed(() => {
-    for (const file of files) JSON.parse(readFileSync(file, "utf8"));
-    bare.transaction(() => rows.forEach((row) => insert.run(row)))();
+    for (const file of meetingFiles(home)) JSON.parse(readFileSync(file, "utf8"));
+    bare.transaction(() => tables.forEach(({ rows, insert }) => rows.forEach((row) => insert.run(row))))();
   });
   bare.close();
   return took;
@@ -145,6 +154,8 @@ try {
   generate(home);
   // A resync finds files that have been still for a while; the ones just written are signed in full until then.
   await new Promise((settled) => setTimeout(settled, SETTLED_MS));
+  // Every file read once untimed, so the sync and its baseline after it both find them in the page cache.
+  for (const file of meetingFiles(home)) readFileSync(file);
   const db: LibraryDb = openLibraryDb(libraryDbPath(home));
   let report = { changed: 0, removed: 0 };
   const firstSyncMs = timed(() => {

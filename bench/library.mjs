@@ -31,8 +31,8 @@ for (const size of SIZES) {
 
   console.log(`library sync of ${count(meetings)} generated meetings (${count(ftsRows)} full-text rows):`);
   console.log(
-    `  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)}); baseline: reading every file and writing the same ` +
-      `rows bare in one transaction, ${ms(bareSyncMs)}; ratio ${ratio(firstSyncMs, bareSyncMs)}`,
+    `  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)}); baseline: listing and reading every file and writing ` +
+      `the same rows of every table bare in one transaction, ${ms(bareSyncMs)}; ratio ${ratio(firstSyncMs, bareSyncMs)}`,
   );
   console.log(
     `  resync with nothing changed ${ms(resyncMs)} (${rate(meetings, resyncMs)}); baseline: reading every file's time ` +

@@ -2,8 +2,8 @@
  * A meeting's run folder as one sync sees it: listed once, so a file that is not there is never opened, and each
  * file that is there read at most once, for its signature and its content alike.
  */
-import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, statSync, type Stats } from "node:fs";
+import { hash } from "node:crypto";
+import { closeSync, fstatSync, openSync, readdirSync, readFileSync, statSync, type Stats } from "node:fs";
 import { join } from "node:path";
 import type { z } from "zod";
 import { isObject } from "../../core/files/read-leniently.js";
@@ -31,7 +31,7 @@ export function signatureOf(stats: Stats | undefined, bytes: () => Buffer | unde
   if (stats === undefined) return NONE;
   if (stats.size > HASHED_UP_TO) return `${stats.mtimeMs}:${stats.size}`;
   const content = bytes();
-  return content === undefined ? NONE : createHash("sha1").update(content).digest("hex");
+  return content === undefined ? NONE : hash("sha1", content, "hex");
 }
 
 /** A file's identity for "unchanged since it was last signed": times, size and inode. */
@@ -70,6 +70,8 @@ export class RunFolderFiles {
   }
 
   signature(name: string): string {
+    // A small file is read for its signature anyway, so its stats come from the same opening.
+    if (this.has(name) && !this.stats.has(name) && !this.reads.has(name)) this.open(name, HASHED_UP_TO);
     return signatureOf(this.stat(name), () => {
       const read = this.read(name);
       return read.state === "read" ? read.bytes : undefined;
@@ -102,25 +104,57 @@ export class RunFolderFiles {
   }
 
   private read(name: string): Read {
-    let read = this.reads.get(name);
-    if (read === undefined) {
-      read = this.has(name) ? readOrUnreadable(join(this.folder, name)) : MISSING;
-      this.reads.set(name, read);
+    if (!this.reads.has(name)) {
+      if (this.has(name)) this.open(name, Infinity);
+      else this.reads.set(name, MISSING);
     }
-    return read;
+    return this.reads.get(name)!;
+  }
+
+  /** Opens the file once for its stats, and reads it when it is no larger than `upTo`. */
+  private open(name: string, upTo: number): void {
+    const opened = openAndRead(join(this.folder, name), upTo);
+    if (!this.stats.has(name)) this.stats.set(name, opened.stats);
+    if (opened.read !== undefined) this.reads.set(name, opened.read);
   }
 }
 
 /** The file's bytes, or undefined when it cannot be read. */
 export function bytesOrNone(path: string): Buffer | undefined {
-  const read = readOrUnreadable(path);
-  return read.state === "read" ? read.bytes : undefined;
+  const { read } = openAndRead(path, Infinity);
+  return read?.state === "read" ? read.bytes : undefined;
 }
 
-function readOrUnreadable(path: string): Read {
+interface Opened {
+  stats: Stats | undefined;
+  /** None when the file is larger than was asked for. */
+  read: Read | undefined;
+}
+
+function openAndRead(path: string, upTo: number): Opened {
+  let fd: number;
   try {
-    return { state: "read", bytes: readFileSync(path) };
+    fd = openSync(path, "r");
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "ENOENT" ? MISSING : UNREADABLE;
+    // A file that cannot be opened may still be looked at, as a large one is signed by its time and size.
+    return (error as NodeJS.ErrnoException).code === "ENOENT"
+      ? { stats: undefined, read: MISSING }
+      : { stats: statOrNone(path), read: UNREADABLE };
+  }
+  try {
+    const stats = fstatSync(fd);
+    return { stats, read: stats.size > upTo ? undefined : readOrUnreadable(fd) };
+  } catch {
+    return { stats: statOrNone(path), read: UNREADABLE };
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function readOrUnreadable(fd: number): Read {
+  try {
+    return { state: "read", bytes: readFileSync(fd) };
+  } catch {
+    return UNREADABLE;
   }
 }

@@ -3,7 +3,7 @@
  * hashes them: a meeting whose files all keep their times, size and inode still has the stamp its row holds. Kept in
  * memory per database; the first sync after a start signs every file as before.
  */
-import { createHash } from "node:crypto";
+import { hash } from "node:crypto";
 import type { Stats } from "node:fs";
 import { TRACKED_FILES } from "./file-signature.js";
 import type { LibraryDb } from "./library-db.js";
@@ -40,5 +40,5 @@ export function rememberSeen(db: LibraryDb, meetings: ReadonlyMap<string, SeenMe
 export function meetingKey(files: RunFolderFiles, audio: Stats | undefined, settledBefore: number): string | undefined {
   const stats = [audio, ...TRACKED_FILES.map((name) => files.stat(name))];
   const settled = stats.every((each) => each === undefined || Math.max(each.mtimeMs, each.ctimeMs) < settledBefore);
-  return settled ? createHash("sha1").update(stats.map(statKeyOf).join("|")).digest("base64") : undefined;
+  return settled ? hash("sha1", stats.map(statKeyOf).join("|"), "base64") : undefined;
 }

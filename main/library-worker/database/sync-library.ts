@@ -136,11 +136,13 @@ export function syncLibrary(db: LibraryDb, home: string, now: Date): SyncReport 
       const files = RunFolderFiles.list(runFolder);
       const audioPath = audio.get(stem);
       const audioStats = audioPath === undefined ? undefined : statOrNone(audioPath);
-      const key = meetingKey(files, audioStats, settledBefore);
       const row = known.get(stem);
       const listed = row !== undefined && row.gone === 0;
       const before = seenBefore.get(stem);
-      if (listed && key !== undefined && before?.key === key) {
+      // Only a meeting seen before can be known unchanged by its files' identities alone; any other is read whole,
+      // and its identities are taken from the stats its reads came with.
+      const keyBefore = listed && before !== undefined ? meetingKey(files, audioStats, settledBefore) : undefined;
+      if (listed && keyBefore !== undefined && before?.key === keyBefore) {
         if (withProject(row.stamp, projectOf(before.meetingId)) === row.stamp) {
           seenNow.set(stem, before);
           continue;
@@ -150,6 +152,7 @@ export function syncLibrary(db: LibraryDb, home: string, now: Date): SyncReport 
       const projectId = projectOf(meetingFile?.meeting_id);
       const audioSignature = audioPath === undefined ? NONE : fileSignature(audioPath, audioStats);
       const stamp = changeStamp(audioSignature, projectId, files);
+      const key = keyBefore ?? meetingKey(files, audioStats, settledBefore);
       if (key !== undefined) seenNow.set(stem, { key, meetingId: meetingFile?.meeting_id });
       if (listed && row.stamp === stamp) continue;
       const meeting = { stem, runFolder, files, audioPath, meetingFile, projectId, stamp };

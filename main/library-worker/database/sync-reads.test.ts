@@ -1,5 +1,5 @@
-// What the sync opens of a meeting's files: each file that is there once at the first sync, nothing that is not
-// there, and no file at all at a resync that finds nothing changed.
+// What the sync opens of a meeting's files: each file that is there once at the first sync, its stats taken from that
+// opening, nothing that is not there, and no file at all at a resync that finds nothing changed.
 import * as fs from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -11,7 +11,12 @@ import { libraryDbPath, syncLibrary } from "./sync-library.js";
 
 vi.mock("node:fs", async (original) => {
   const real = await original<typeof import("node:fs")>();
-  return { ...real, readFileSync: vi.fn(real.readFileSync), statSync: vi.fn(real.statSync) };
+  return {
+    ...real,
+    openSync: vi.fn(real.openSync),
+    readFileSync: vi.fn(real.readFileSync),
+    statSync: vi.fn(real.statSync),
+  };
 });
 
 const STEM = "2025-03-07-0905";
@@ -44,6 +49,7 @@ const later = () => vi.setSystemTime(Date.now() + SETTLED_MS + 1_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
+  vi.mocked(fs.openSync).mockClear();
   vi.mocked(fs.readFileSync).mockClear();
   vi.mocked(fs.statSync).mockClear();
 });
@@ -53,12 +59,13 @@ afterEach(() => {
 });
 
 describe("the sync's reads", () => {
-  test("the first sync reads each file that is there once, and opens none that is not", () => {
+  test("the first sync opens each file that is there once, and none that is not, looking at none apart", () => {
     const { home, db } = library();
     expect(syncLibrary(db, home, NOW).changed).toBe(1);
     const present = ["meeting.json", "transcript.json", "tibb-notes.json", "notes.md", "menubar.json"];
-    expect(namesCalled(fs.readFileSync, home).sort()).toEqual([...present].sort());
-    expect(namesCalled(fs.statSync, home).sort()).toEqual([...present].sort());
+    expect(namesCalled(fs.openSync, home).sort()).toEqual([...present].sort());
+    expect(namesCalled(fs.readFileSync, home)).toEqual([]);
+    expect(namesCalled(fs.statSync, home)).toEqual([]);
   });
 
   test("a resync with nothing changed reads no file and finds nothing changed", () => {
@@ -67,8 +74,10 @@ describe("the sync's reads", () => {
     later();
     syncLibrary(db, home, NOW);
     later();
+    vi.mocked(fs.openSync).mockClear();
     vi.mocked(fs.readFileSync).mockClear();
     expect(syncLibrary(db, home, NOW)).toEqual({ changed: 0, removed: 0 });
+    expect(namesCalled(fs.openSync, home)).toEqual([]);
     expect(namesCalled(fs.readFileSync, home)).toEqual([]);
   });
 

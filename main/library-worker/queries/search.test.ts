@@ -182,6 +182,22 @@ describe("search", () => {
     expect(search(db, query(text))).toEqual(search(db, query(text.slice(0, SEARCH_TEXT_LIMIT))));
   });
 
+  test("a meeting found in its typed notes or in a point of its notes shows that passage, beside actions found", () => {
+    const home = freshHome();
+    putMeeting(home, "2025-05-01-0900", { "menubar.json": { title: "Route" }, "notes.md": "Plan the zeppelin route" });
+    putMeeting(home, "2025-05-02-0900", {
+      "menubar.json": { title: "Points" },
+      "tibb-notes.json": tibbNotes([[["t1", "The zeppelin needs a hangar"]]], [{ id: "a1", text: "Book the zeppelin" }]),
+    });
+    const { hits, totals } = search(syncedDb(home), query("zeppelin"));
+    expect(totals).toEqual({ meetings: 2, projects: 0, people: 0, actions: 1, lines: 0 });
+    const snippets = hits.filter((hit) => hit.scope === "meetings").map((hit) => [hit.stem, hit.snippet]);
+    expect(snippets.sort()).toEqual([
+      ["2025-05-01-0900", "Plan the zeppelin route"],
+      ["2025-05-02-0900", "The zeppelin needs a hangar"],
+    ]);
+  });
+
   test("one meeting's lines filling the 200 candidates leave later meetings, actions and lines found, with full totals", () => {
     const home = freshHome();
     // Short lines that say "budget" rank above the long title and action that say it once among other words.

@@ -3,14 +3,13 @@
  * expression made of the person's words; projects and people by a pattern on their names.
  */
 import {
-  SearchResultSchema,
   type HitScope,
   type LibraryQuery,
   type SearchHit,
   type SearchResult,
 } from "../../../shared/records/meetings/library-search.js";
 import { kindOfRowid } from "../database/fts-rowids.js";
-import { FTS_TEXT_COLUMN, type LibraryDb } from "../database/library-db.js";
+import type { LibraryDb } from "../database/library-db.js";
 import { prepared } from "../database/statements.js";
 import { formatMeetingStart, formatMoment, meetingCount } from "../rules/meeting-texts.js";
 import { likePattern, matchExpression } from "../rules/search-words.js";
@@ -95,7 +94,8 @@ export function search(db: LibraryDb, query: LibraryQuery): SearchResult {
     hits.push(...found.hits);
     totals[scope] = found.total;
   }
-  return SearchResultSchema.parse({ hits, totals });
+  // Built of typed rows alone; the library service checks the answer as it arrives.
+  return { hits, totals };
 }
 
 /** The text is blank; or holds something but no word, which finds nothing in the full-text scopes. */
@@ -112,32 +112,29 @@ interface MeetingMatch {
   project_name: string | null;
 }
 
+/**
+ * The ranked pass's rows, each looked up by its rowid, in the order of the list: one statement for them all, as one
+ * statement per row costs more than the lookups themselves.
+ */
+const LISTED_ROWS = "json_each(?) AS listed CROSS JOIN fts ON fts.rowid = listed.value";
+
 const MEETING_MATCH = `
   SELECT fts.rowid, fts.stem, fts.ref, m.meeting_id, m.title, m.started_at, p.name AS project_name
-  FROM fts JOIN meetings m ON m.stem = fts.stem LEFT JOIN projects p ON p.id = m.project_id
-  WHERE fts.rowid = ? AND m.deleted_at IS NULL`;
-
-// One walk of the match in rowid order, which costs no ranking, makes every snippet; the "+" keeps the rowid list a
-// filter, since the full-text table does not apply a rowid equality beside a match.
-const SNIPPETS = `
-  SELECT rowid, snippet(fts, ${FTS_TEXT_COLUMN}, '', '', '…', 12) AS snippet
-  FROM fts WHERE fts MATCH ? AND +rowid IN (SELECT value FROM json_each(?))`;
-
-/** The snippets of the shown passages, by rowid. */
-function snippetsOf(db: LibraryDb, expression: string, rowids: readonly number[]): Map<number, string> {
-  if (rowids.length === 0) return new Map();
-  const rows = prepared(db, SNIPPETS).all(expression, JSON.stringify(rowids)) as { rowid: number; snippet: string }[];
-  return new Map(rows.map((row) => [row.rowid, row.snippet]));
-}
+  FROM ${LISTED_ROWS} JOIN meetings m ON m.stem = fts.stem LEFT JOIN projects p ON p.id = m.project_id
+  WHERE m.deleted_at IS NULL ORDER BY listed.key`;
 
 /** The rows of the ranked pass, with their meetings, in rank order. */
 function meetingMatches(db: LibraryDb, rowids: readonly number[]): MeetingMatch[] {
-  const statement = prepared(db, MEETING_MATCH);
-  return rowids.flatMap((rowid) => {
-    const row = statement.get(rowid) as Omit<MeetingMatch, "kind"> | undefined;
-    const kind = kindOfRowid(rowid);
-    return row === undefined || kind === undefined || kind === "action" ? [] : [{ ...row, kind }];
+  const rows = rowsOf<Omit<MeetingMatch, "kind">>(db, MEETING_MATCH, rowids);
+  return rows.flatMap((row) => {
+    const kind = kindOfRowid(row.rowid);
+    return kind === undefined || kind === "action" ? [] : [{ ...row, kind }];
   });
+}
+
+/** Each row of the ranked pass with its content, in rank order; a row whose meeting is not listed is left out. */
+function rowsOf<T>(db: LibraryDb, sql: string, rowids: readonly number[]): T[] {
+  return rowids.length === 0 ? [] : (prepared(db, sql).all(JSON.stringify(rowids)) as T[]);
 }
 
 function meetingHit(
@@ -179,7 +176,8 @@ export function searchMeetings(db: LibraryDb, text: string, limit: number, share
   const expression = matchExpression(text);
   if (expression === undefined) return NOTHING;
   const matches = shared ?? ownMatches(db, expression, { meetings: MEETING_CANDIDATES });
-  const rows = meetingMatches(db, matches.ranked().meetings);
+  const { meetings: candidates, snippets } = matches.ranked();
+  const rows = meetingMatches(db, candidates);
   // Meetings in the order of their best row of any kind; each shows its best passage, else its title.
   const meetings = new Map<string, { first: MeetingMatch; passage?: MeetingMatch; mentions: number }>();
   for (const row of rows) {
@@ -189,7 +187,6 @@ export function searchMeetings(db: LibraryDb, text: string, limit: number, share
     meetings.set(row.stem, meeting);
   }
   const shown = [...meetings.values()].slice(0, limit);
-  const snippets = snippetsOf(db, expression, shown.flatMap(({ passage }) => (passage ? [passage.rowid] : [])));
   const hits = shown.map(({ first, passage, mentions }) =>
     meetingHit(
       {
@@ -230,15 +227,10 @@ const LISTED_ACTIONS_COUNT = `
 
 const ACTION_MATCH = `
   SELECT a.stem, a.n, a.text, a.owner, a.due, m.title
-  FROM fts JOIN actions a ON a.stem = fts.stem AND a.n = CAST(fts.ref AS INTEGER)
+  FROM ${LISTED_ROWS} JOIN actions a ON a.stem = fts.stem AND a.n = CAST(fts.ref AS INTEGER)
   JOIN meetings m ON m.stem = fts.stem
-  WHERE fts.rowid = ? AND m.deleted_at IS NULL`;
+  WHERE m.deleted_at IS NULL ORDER BY listed.key`;
 
-/** Each row of the ranked pass with its content, in rank order; a row whose meeting is not listed is left out. */
-function rowsOf<T>(db: LibraryDb, sql: string, rowids: readonly number[]): T[] {
-  const statement = prepared(db, sql);
-  return rowids.flatMap((rowid) => (statement.get(rowid) as T | undefined) ?? []);
-}
 
 function actionHit(action: ActionMatch): SearchHit {
   const parts = [action.owner ?? "", action.due ? `due ${action.due}` : "", action.title];
@@ -275,8 +267,8 @@ interface LineMatch {
 
 const LINE_MATCH = `
   SELECT fts.stem, fts.ref, fts.speaker, fts.text, m.title
-  FROM fts JOIN meetings m ON m.stem = fts.stem
-  WHERE fts.rowid = ? AND m.deleted_at IS NULL`;
+  FROM ${LISTED_ROWS} JOIN meetings m ON m.stem = fts.stem
+  WHERE m.deleted_at IS NULL ORDER BY listed.key`;
 
 /** Lines are only ever found by their words, never listed. */
 export function searchLines(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
