@@ -52,8 +52,9 @@ test.skipIf(!CAN_DRAW_WINDOWS).each(["light", "dark"] as const)(
     const { openers } = app.application;
     const { stem } = await recording.notes.create();
     await recording.service.startNote(stem);
-    // Out of sight, the main window can take no focus back from the desktop (this display has no window manager to
-    // minimise it), so the rail stays.
+    // Once shown, the main window goes out of sight, where it can take no focus back from the desktop (this display
+    // has no window manager to minimise it), so the rail stays.
+    await mainPage(app);
     front.hide();
     await until(() => openers.windowOfKind("rail")?.isVisible() === true, "the rail");
     const railWindow = openers.windowOfKind("rail")!;

@@ -140,7 +140,8 @@ export class X11WindowShaper {
   }
 
   private async open(): Promise<Connected | undefined> {
-    if (!isX11Session(process.env)) return undefined;
+    // An X server on macOS (XQuartz) draws none of the browser's windows.
+    if (process.platform !== "linux" || !isX11Session(process.env)) return undefined;
     const connection = await call<XConnection>((callback) => {
       const client = x11.createClient({ display: process.env.DISPLAY }, callback);
       client.on("error", (error) => this.log(`the X connection reported: ${error.message}`));
