@@ -100,6 +100,14 @@ export class BrowserHost {
     }
   }
 
+  /** The browser's own process, as the browser reports it; undefined while none runs. */
+  async processId(): Promise<number | undefined> {
+    const launched = await this.current?.catch(() => undefined);
+    if (!launched) return undefined;
+    const { processInfo } = await launched.session.send("SystemInfo.getProcessInfo");
+    return processInfo.find((info) => info.type === "browser")?.id;
+  }
+
   /** Closes a window's page; its window has gone already. */
   closePage(page: Page): void {
     this.pages.delete(page);

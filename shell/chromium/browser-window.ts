@@ -10,6 +10,7 @@ import type { ThemePort } from "../ports/theme.js";
 import type {
   AlwaysOnTopLevel,
   Rectangle,
+  ShapeBox,
   ShellWindow,
   Size,
   TitleBarOverlay,
@@ -28,6 +29,7 @@ import { PAGE_GUARD_WORLD } from "./page-guard.js";
 import { rgbaOf } from "./rgba-of.js";
 import { changedBounds, insetBounds, isParked, outsetBounds } from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
+import { shapeRectangles, type X11WindowShaper } from "./x11-window-shape.js";
 
 /** The narrowest window the browser draws. */
 const NARROWEST_WINDOW = 100;
@@ -42,6 +44,7 @@ export interface WindowHost {
   readonly protocol: Protocol;
   readonly ipc: Ipc;
   readonly theme: ThemePort;
+  readonly shaper: X11WindowShaper;
   log(line: string): void;
   bridgeScript(path: string): Promise<string>;
   /** The focus model: one window at most has it. */
@@ -64,6 +67,8 @@ export class BrowserWindow implements ShellWindow {
   private alwaysOnTop: boolean;
   private destroyed = false;
   private backgroundColor: string | undefined;
+  /** The boxes the page draws, once a caller gave them; the real window shows only those where the desktop can. */
+  private shape: readonly ShapeBox[] | undefined;
   private readonly events = new EventEmitter();
   private readonly appCommandListeners: Array<(command: string) => void> = [];
   private page: Page | undefined;
@@ -206,6 +211,12 @@ export class BrowserWindow implements ShellWindow {
 
   /** A browser window's caption shows its page's own title. */
   setTitle(_title: string): void {}
+
+  setShape(boxes: readonly ShapeBox[]): void {
+    if (this.destroyed) return;
+    this.shape = boxes.map((box) => ({ ...box }));
+    if (this.host.mode === "windowed") this.queue(() => this.applyShape());
+  }
 
   /** There is no handle of the operating system's own behind a browser window. */
   getNativeWindowHandle(): Buffer {
@@ -466,6 +477,23 @@ export class BrowserWindow implements ShellWindow {
       bounds: { left: place.x, top: place.y, width: place.width, height: place.height },
     });
     if (edge > 0) await this.showWithinEdge(shown, edge);
+    await this.applyShape();
+  }
+
+  /**
+   * The real window's shape, found by where the browser says the window is. The browser draws no window narrower
+   * than its minimum, so its own reading is the one the desktop knows; the boxes move by the room left out.
+   */
+  private async applyShape(): Promise<void> {
+    const { session, windowId, shape } = this;
+    if (shape === undefined || !this.visible || this.minimized || !session || windowId === undefined) return;
+    const pid = await this.host.browser.processId();
+    if (pid === undefined) return;
+    const edge = this.seeThroughEdge();
+    const rectangles = shape.length === 0 ? null : shapeRectangles(shape, { x: edge, y: edge });
+    const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
+    const place = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+    await this.host.shaper.apply(pid, place, rectangles);
   }
 
   /** The room a see-through window keeps for its shadow; the real window, never see-through, leaves it out. */

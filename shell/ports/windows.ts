@@ -7,6 +7,11 @@ export interface Rectangle {
   height: number;
 }
 
+/** A box a window's page draws, in the window's own coordinates; its corners rounded by `radius`. */
+export interface ShapeBox extends Rectangle {
+  radius?: number;
+}
+
 export interface Size {
   width: number;
   height: number;
@@ -117,6 +122,11 @@ export interface ShellWindow {
   setBackgroundColor(color: string): void;
   setTitleBarOverlay(overlay: TitleBarOverlay): void;
   setTitle(title: string): void;
+  /**
+   * Where the desktop can, only the boxes of the window are drawn and the desktop shows around them (a window that
+   * is never see-through keeps its page's background out of sight); no boxes, the whole window again.
+   */
+  setShape(boxes: readonly ShapeBox[]): void;
   /** The handle the operating system knows the window by (what a native addon takes). */
   getNativeWindowHandle(): Buffer;
   on(event: WindowEvent, listener: () => void): void;

@@ -7,6 +7,7 @@ import type { ThemePort, ThemeSource } from "../../../shell/ports/theme.js";
 import type {
   AlwaysOnTopLevel,
   Rectangle,
+  ShapeBox,
   ShellWindow,
   Size,
   TitleBarOverlay,
@@ -115,6 +116,11 @@ export class ModelWindow implements ShellWindow {
     this.overlay = overlay;
   }
   setTitle = () => undefined;
+  /** The boxes asked for last. */
+  shape: readonly ShapeBox[] | undefined;
+  setShape(boxes: readonly ShapeBox[]): void {
+    this.shape = boxes;
+  }
   getNativeWindowHandle = () => Buffer.alloc(0);
   on(event: WindowEvent, listener: () => void): void {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);

@@ -3,7 +3,7 @@
  * over when one of its kind is open already, and forgotten when it closes. It stands on every workspace and over
  * full-screen apps, and shows without taking the focus from the meeting app's call.
  */
-import type { Rectangle, ShellWindow } from "../../../shell/ports/windows.js";
+import type { Rectangle, ShapeBox, ShellWindow } from "../../../shell/ports/windows.js";
 import { createWindow } from "./create-window.js";
 import type { WindowContext } from "./window-context.js";
 import { windowOfKind } from "./window-openers.js";
@@ -20,6 +20,10 @@ export class CompanionWindow {
 
   setBounds(bounds: Rectangle): void {
     this.current().setBounds(bounds);
+  }
+
+  setShape(boxes: readonly ShapeBox[]): void {
+    this.current().setShape(boxes);
   }
 
   /** Answers whether the window was hidden until now. */

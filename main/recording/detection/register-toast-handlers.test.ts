@@ -13,7 +13,7 @@ function rig(options: { failStart?: boolean } = {}) {
   const harness = createRequestServerHarness();
   const said: string[] = [];
   const toast = new ToastController({
-    window: { setBounds: () => undefined, show: () => undefined, hide: () => void said.push("hide") },
+    window: { setBounds: () => undefined, setShape: () => undefined, show: () => undefined, hide: () => void said.push("hide") },
     workAreaUnderPointer: () => ({ x: 0, y: 0, width: 1440, height: 900 }),
     platform: "darwin",
     onChanged: () => undefined,

@@ -4,14 +4,16 @@
  * the card on macOS and stands above it on Windows, so there the window grows upward with the card's bottom fixed.
  */
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
+import { tokens } from "../../../shared/records/kit/tokens.js";
 import {
   EDGE,
   MENU_GAP,
+  MENU_RIGHT_OFFSET,
   MENU_SIZE,
   TOAST_INSET,
   TOAST_SIZE,
 } from "../../../shared/records/recording/toast-geometry.js";
-import type { Rectangle } from "../../../shell/ports/windows.js";
+import type { Rectangle, ShapeBox } from "../../../shell/ports/windows.js";
 
 export const TOAST_WINDOW_WIDTH = TOAST_SIZE.width + 2 * TOAST_INSET;
 const CLOSED_HEIGHT = TOAST_SIZE.height + 2 * TOAST_INSET;
@@ -26,4 +28,23 @@ export function toastBounds(area: Rectangle, platform: SystemPlatform, isMenuOpe
   }
   const cardBottom = area.y + area.height - EDGE.win32;
   return { x, y: cardBottom + TOAST_INSET - height, width: TOAST_WINDOW_WIDTH, height };
+}
+
+/**
+ * What the page draws inside the toast's window: the card and, while open, the menu beside its right end, below the
+ * card or, on Windows, above it. Both have the card's corners.
+ */
+export function toastShape(platform: SystemPlatform, isMenuOpen: boolean): ShapeBox[] {
+  const radius = tokens.radius.card;
+  const menuAbove = platform === "win32";
+  const cardTop = isMenuOpen && menuAbove ? TOAST_INSET + MENU_SIZE.height + MENU_GAP : TOAST_INSET;
+  const card = { x: TOAST_INSET, y: cardTop, ...TOAST_SIZE, radius };
+  if (!isMenuOpen) return [card];
+  const menu = {
+    x: TOAST_INSET + TOAST_SIZE.width - MENU_RIGHT_OFFSET - MENU_SIZE.width,
+    y: menuAbove ? TOAST_INSET : TOAST_INSET + TOAST_SIZE.height + MENU_GAP,
+    ...MENU_SIZE,
+    radius,
+  };
+  return [card, menu];
 }

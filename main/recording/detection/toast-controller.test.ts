@@ -5,7 +5,7 @@ import type { Display } from "../../../shell/ports/screen.js";
 import type { ShellWindow } from "../../../shell/ports/windows.js";
 import { createWindowHarness, type ModelWindow } from "../../core/test-fixtures/window-harness.js";
 import { createWindow } from "../../core/windows/create-window.js";
-import { toastBounds } from "./toast-bounds.js";
+import { toastBounds, toastShape } from "./toast-bounds.js";
 import { createToastController } from "./toast-controller.js";
 
 const AREA = { x: 0, y: 25, width: 1440, height: 875 };
@@ -21,6 +21,20 @@ describe("the toast window's bounds", () => {
     ["win32", true, { x: 1008, y: 633, width: 444, height: 279 }],
   ] as const)("on %s with the menu open %s", (platform, open, bounds) => {
     expect(toastBounds(AREA, platform, open)).toEqual(bounds);
+  });
+
+  // The card and the menu inside the window's 24 of shadow room; the menu's right edge 44 in from the card's.
+  const CARD = { width: 396, height: 60, radius: 12 };
+  const MENU = { x: 76, width: 300, height: 165, radius: 12 };
+  test.each([
+    ["darwin", false, [{ x: 24, y: 24, ...CARD }]],
+    ["darwin", true, [{ x: 24, y: 24, ...CARD }, { ...MENU, y: 90 }]],
+    ["linux", true, [{ x: 24, y: 24, ...CARD }, { ...MENU, y: 90 }]],
+    ["win32", false, [{ x: 24, y: 24, ...CARD }]],
+    // The menu stands above the card, which keeps its place at the window's bottom.
+    ["win32", true, [{ x: 24, y: 195, ...CARD }, { ...MENU, y: 24 }]],
+  ] as const)("on %s with the menu open %s the page draws", (platform, open, boxes) => {
+    expect(toastShape(platform, open)).toEqual(boxes);
   });
 
   test("an odd height rounds the card's top down", () => {
@@ -135,7 +149,9 @@ describe("the toast controller", () => {
     toast.show(teams);
     expect(window().getBounds()).toEqual(closed);
     toast.setMenuOpen(true);
+    expect(window().shape).toEqual(toastShape(platform, true));
     toast.setMenuOpen(false);
     expect(window().getBounds()).toEqual(closed);
+    expect(window().shape).toEqual(toastShape(platform, false));
   });
 });

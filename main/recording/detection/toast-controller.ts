@@ -5,13 +5,14 @@
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { ToastContent, ToastNotes, ToastOffer } from "../../../shared/records/recording/companion-records.js";
 import type { ScreenPort } from "../../../shell/ports/screen.js";
-import type { Rectangle, ShellWindow } from "../../../shell/ports/windows.js";
+import type { Rectangle, ShapeBox, ShellWindow } from "../../../shell/ports/windows.js";
 import { CompanionWindow } from "../../core/windows/companion-window.js";
 import type { WindowContext } from "../../core/windows/window-context.js";
-import { toastBounds } from "./toast-bounds.js";
+import { toastBounds, toastShape } from "./toast-bounds.js";
 
 export interface ToastWindowPort {
   setBounds(bounds: Rectangle): void;
+  setShape(boxes: readonly ShapeBox[]): void;
   show(): void;
   hide(): void;
 }
@@ -62,16 +63,22 @@ export class ToastController {
   setMenuOpen(open: boolean): void {
     if (this.shown?.kind !== "offer") return;
     this.isMenuOpen = open;
-    this.options.window.setBounds(this.bounds());
+    this.place();
   }
 
   private display(content: ToastContent): void {
     this.area ??= this.options.workAreaUnderPointer();
     this.isMenuOpen = false;
     this.shown = content;
-    this.options.window.setBounds(this.bounds());
+    this.place();
     this.options.window.show();
     this.options.onChanged(content);
+  }
+
+  /** The window's bounds, and its shape of what the page draws in them (the browser's window is never see-through). */
+  private place(): void {
+    this.options.window.setBounds(this.bounds());
+    this.options.window.setShape(toastShape(this.options.platform, this.isMenuOpen));
   }
 
   private bounds(): Rectangle {
@@ -97,6 +104,7 @@ export function createToastController(options: CreateToastControllerOptions): To
     workAreaUnderPointer: () => screen.getDisplayNearestPoint(screen.getCursorScreenPoint()).workArea,
     window: {
       setBounds: (bounds) => window.setBounds(bounds),
+      setShape: (boxes) => window.setShape(boxes),
       show: () => void window.show(),
       hide: () => window.hide(),
     },

@@ -5,6 +5,7 @@ import type { ShellWindow } from "../../../shell/ports/windows.js";
 import { CompanionWindow } from "../../core/windows/companion-window.js";
 import type { WindowContext } from "../../core/windows/window-context.js";
 import { RailController, type RailDisplay } from "./rail-controller.js";
+import { railShape } from "./rail-window.js";
 
 export interface CreateRailControllerOptions {
   context: WindowContext;
@@ -45,6 +46,10 @@ export function createRailController(options: CreateRailControllerOptions): Rail
     memory: { read: () => options.railSettings(), write: (id, spot) => options.saveRailSpot(id, spot) },
     recordingStem: () => options.recordingStem(),
     openNotes: (stem, area) => options.openNotes(stem, area),
-    onLayout: (layout) => options.onLayout(layout),
+    onLayout: (layout) => {
+      // Only what the page draws shows: the browser's window would stand around it as an opaque rectangle.
+      window.setShape(railShape(layout));
+      options.onLayout(layout);
+    },
   });
 }

@@ -10,6 +10,7 @@ import {
   RAIL_LONG,
   spotRect,
 } from "../../../shared/records/rail/rail-geometry.js";
+import type { ShapeBox } from "../../../shell/ports/windows.js";
 import type {
   RailAsideKind,
   RailAsideSide,
@@ -139,4 +140,18 @@ export function dragLayout(
       drag: { area: relative(area, bounds), settleMs, long: Math.max(rail.width, rail.height) },
     },
   };
+}
+
+/** The rounding of the rail's cards: the largest of their corners, so no corner shows beyond its card. */
+export const CARD_CORNER = 14;
+
+/**
+ * What the page draws of a layout: the pill with its round ends and the open card. While the rail is dragged the
+ * page draws its guides over the whole window, so no boxes are given.
+ */
+export function railShape(layout: RailLayout): ShapeBox[] {
+  if (layout.drag) return [];
+  const { rail, aside } = layout;
+  const pill = { ...rail, radius: Math.min(rail.width, rail.height) / 2 };
+  return aside ? [pill, { ...aside.rect, radius: CARD_CORNER }] : [pill];
 }

@@ -182,6 +182,22 @@ describe("the rail page's requests", () => {
     expect(settings.read().rail.spots).toEqual({ "1": { kind: "edge", edge: "right", share: 48 / 875 + 8 / 875 } });
   });
 
+  test("only what the page draws is the window's shape: the pill, the card beside it, and the whole window while dragged", async () => {
+    const { rail, ask, railWindows } = rig();
+    rail.update();
+    const window = railWindows()[0] as ModelWindow;
+    const pill = { x: 16, y: 16, width: 44, height: 84, radius: 22 };
+    expect(window.shape).toEqual([pill]);
+    await ask("rail.setAside", { aside: "popover", rows: 0 });
+    expect(window.shape).toEqual([
+      // The card opens towards the screen's inside, centred on the rail, which keeps its place on the screen.
+      { ...pill, x: 366, y: 176 },
+      { x: 16, y: 16, width: 344, height: 404, radius: 14 },
+    ]);
+    await ask("rail.dragStart");
+    expect(window.shape).toEqual([]);
+  });
+
   test("Pause's answer waits for the stop", async () => {
     const { ask, calls, finishStop } = rig();
     let answered = false;
