@@ -117,14 +117,34 @@ function readIfThere(file: string): string {
   }
 }
 
+/** How many times a launch that did not paint is run again before the bench gives up. */
+const STALL_RETRIES = 3;
+let stalls = 0;
+
+/**
+ * Now and then the browser does not come up at all on a virtual display, the app's and the minimal script's alike:
+ * such a launch is counted, printed and run again, so one stall does not end the whole bench.
+ */
+async function timed(paintMs: () => Promise<number>): Promise<number> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await paintMs();
+    } catch (error) {
+      if (attempt >= STALL_RETRIES) throw error;
+      stalls += 1;
+      process.stderr.write(`${(error as Error).message.split("\n")[0]}; run again\n`);
+    }
+  }
+}
+
 const app: number[] = [];
 const minimal: number[] = [];
 // Round 0 warms the disk cache up and is dropped; the two take turns, so a slower spell of the machine falls on both.
 for (let round = 0; round <= ROUNDS; round += 1) {
-  const appMs = await appPaintMs();
-  const minimalMs = await minimalPaintMs();
+  const appMs = await timed(appPaintMs);
+  const minimalMs = await timed(minimalPaintMs);
   if (round === 0) continue;
   app.push(appMs);
   minimal.push(minimalMs);
 }
-process.stdout.write(`${JSON.stringify({ mode, app, minimal })}\n`);
+process.stdout.write(`${JSON.stringify({ mode, app, minimal, stalls })}\n`);

@@ -26,8 +26,9 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 const beside = (figure, baseline) => `${ms(figure)}; baseline ${ms(baseline)}; ratio ${(figure / baseline).toFixed(2)}`;
 
-function printPaint(label, { app, minimal }) {
-  console.log(`first paint, ${label}: app ${beside(median(app), median(minimal))} (medians of ${app.length})`);
+function printPaint(label, { app, minimal, stalls }) {
+  const rerun = stalls > 0 ? `; ${stalls} launch${stalls === 1 ? "" : "es"} that did not paint in 30 s run again` : "";
+  console.log(`first paint, ${label}: app ${beside(median(app), median(minimal))} (medians of ${app.length}${rerun})`);
   console.log(`  runs: app ${app.join(", ")}; minimal script ${minimal.join(", ")}`);
 }
 
