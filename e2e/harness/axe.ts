@@ -20,8 +20,26 @@ function described(violation: Result): string {
   return [`  ${violation.id} (${violation.impact}): ${violation.help}`, ...where].join("\n");
 }
 
-/** The violations of the page as it stands now. */
+/** Entrances and fades are shorter than this; a countdown that runs for seconds is part of the state checked. */
+const SHORT_ANIMATION_MS = 1_000;
+
+/** Colours read half-way through a fade are not the page's: the short animations running now end first. */
+function whenShortAnimationsEnd(page: Page): Promise<void> {
+  return page.evaluate(async (shortMs) => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const ending = document.getAnimations().filter((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      if (timing === undefined || timing.endTime === Infinity) return false;
+      return Number(timing.endTime) - Number(timing.localTime ?? 0) <= shortMs;
+    });
+    // A cancelled animation's promise rejects: it has stopped moving all the same.
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  }, SHORT_ANIMATION_MS);
+}
+
+/** The violations of the page once its short animations have ended. */
 export async function accessibilityViolations(page: Page): Promise<Result[]> {
+  await whenShortAnimationsEnd(page);
   const loaded = await page.evaluate(() => (globalThis as PageWithAxe).axe !== undefined);
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(() =>
