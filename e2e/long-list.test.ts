@@ -3,9 +3,11 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { meetingFile, meetingIdOf, putMeeting } from "../main/library-worker/test-fixtures/meeting-folders.js";
+import { APP_BASE } from "../shared/records/core/app-origin.js";
 import { recordingStem } from "../shared/records/meetings/stem.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { hearRequests, leaveUnanswered } from "./harness/request-taps.js";
 import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 import { mainPage, roadShots } from "./harness/windowed.js";
 
@@ -60,6 +62,24 @@ async function walkLongList(mode: "headless" | "windowed", theme: "light" | "dar
 
 test("headless, All meetings over 2,000 meetings draws the rows near the view and, scrolled, the oldest", async () => {
   await walkLongList("headless", "light");
+}, 120_000);
+
+test("the whole list is asked for while Home is shown, so All meetings draws its rows at the click with the library not answering", async () => {
+  app = (await startRoad({ home: homeWithManyMeetings("light"), env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
+  const page = await mainPage(app);
+  const server = app.started.server;
+  const askedAhead = hearRequests(server, "library.list");
+  // Loaded afresh so that the page's every ask is heard.
+  await app.started.front.webContents.loadURL(`${APP_BASE}main/index.html?load=afresh#/`);
+  await page.locator("[data-page=home]").getByText("Meeting number 1", { exact: true }).waitFor();
+  await expect.poll(() => askedAhead).toContainEqual({ filter: "all" });
+
+  const askedOnEntry = leaveUnanswered(server, "library.list");
+  await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "All meetings", exact: true }).click();
+  await page.locator("[data-page=meetings]").getByText("Meeting number 1", { exact: true }).waitFor();
+  await expect.poll(() => page.getByText(/^2,?000 meetings$/).count()).toBe(1);
+  // The page still asks again as it is drawn, for rows fresher than those asked ahead.
+  expect(askedOnEntry).toContainEqual({ filter: "all" });
 }, 120_000);
 
 test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the long list light and dark, kept as screenshots", async () => {

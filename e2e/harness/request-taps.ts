@@ -28,6 +28,16 @@ export function hearRequests(server: IpcServer, request: string): unknown[] {
   return heard;
 }
 
+/** Every input the request receives from now on, left unanswered, as a library too busy to answer would. */
+export function leaveUnanswered(server: IpcServer, request: string): unknown[] {
+  const heard: unknown[] = [];
+  wrap(server, request, () => (input) => {
+    heard.push(input);
+    return new Promise(() => {});
+  });
+  return heard;
+}
+
 /** The windows that ask from now on are told they run on Windows; everything else stays this system's. */
 export function answerAsWindows(server: IpcServer): void {
   answerAs(server, { platform: "win32", os: "win" });

@@ -18,6 +18,7 @@ import { NoticeHost } from "../notices/notice-host.js";
 import { CommandPalette } from "../palette/command-palette.js";
 import { usePaletteShortcut } from "../palette/palette-shortcut.js";
 import { openPalette } from "../palette/palette-store.js";
+import { useAllMeetingsAhead } from "../services/all-meetings-ahead.js";
 import { openMeeting } from "../services/paths.js";
 import { useOpenSettings } from "../services/settings-window.js";
 import { Sidebar } from "../sidebar/sidebar.js";
@@ -40,6 +41,7 @@ function usePaletteOnFirstDraw(): void {
 export function AppShell() {
   useAppNavigation();
   usePaletteOnFirstDraw();
+  useAllMeetingsAhead();
   const info = useAppInfoQuery().data;
   const os = info?.os;
   const slot = useShellSlotStore((state) => state.slot);
