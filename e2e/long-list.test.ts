@@ -64,7 +64,7 @@ test("headless, All meetings over 2,000 meetings draws the rows near the view an
   await walkLongList("headless", "light");
 }, 120_000);
 
-test("the whole list is asked for while Home is shown, so All meetings draws its rows at the click with the library not answering", async () => {
+test("the first rows are asked for while Home is shown, so All meetings draws them at the click with the library not answering", async () => {
   app = (await startRoad({ home: homeWithManyMeetings("light"), env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
   const page = await mainPage(app);
   const server = app.started.server;
@@ -72,14 +72,14 @@ test("the whole list is asked for while Home is shown, so All meetings draws its
   // Loaded afresh so that the page's every ask is heard.
   await app.started.front.webContents.loadURL(`${APP_BASE}main/index.html?load=afresh#/`);
   await page.locator("[data-page=home]").getByText("Meeting number 1", { exact: true }).waitFor();
-  await expect.poll(() => askedAhead).toContainEqual({ filter: "all" });
+  await expect.poll(() => askedAhead).toEqual([{ filter: "all", limit: 60 }]);
 
   const askedOnEntry = leaveUnanswered(server, "library.list");
   await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "All meetings", exact: true }).click();
   await page.locator("[data-page=meetings]").getByText("Meeting number 1", { exact: true }).waitFor();
-  await expect.poll(() => page.getByText(/^2,?000 meetings$/).count()).toBe(1);
-  // The page still asks again as it is drawn, for rows fresher than those asked ahead.
-  expect(askedOnEntry).toContainEqual({ filter: "all" });
+  expect(await drawnRows(page)).toBeGreaterThan(5);
+  // The page still asks again as it is drawn: for rows fresher than those asked ahead, and for the whole list.
+  await expect.poll(() => askedOnEntry).toEqual([{ filter: "all", limit: 60 }, { filter: "all" }]);
 }, 120_000);
 
 test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the long list light and dark, kept as screenshots", async () => {

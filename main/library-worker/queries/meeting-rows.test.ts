@@ -68,6 +68,14 @@ describe("listMeetings", () => {
     expect(stems(listMeetings(library().db, filter, projectId))).toEqual(expected);
   });
 
+  test.each<[LibraryFilter, string | undefined, number, string[]]>([
+    ["all", undefined, 2, ["2025-03-05-0900-2", "2025-03-05-0900"]],
+    ["no_project", P1, 1, ["2025-03-05-0900-2"]],
+    ["all", P1, 5, ["2025-03-02-0900", "2025-03-01-0900"]],
+  ])("%s in project %s, its first %i rows", (filter, projectId, limit, expected) => {
+    expect(stems(listMeetings(library().db, filter, projectId, limit))).toEqual(expected);
+  });
+
   test("a row carries its project, and its flags and deletion time only when set", () => {
     const { db } = library();
     expect(rowFor(db, "2025-03-02-0900")).toEqual({

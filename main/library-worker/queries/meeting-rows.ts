@@ -67,11 +67,15 @@ export function toRow(record: MeetingRecord): MeetingRow {
   });
 }
 
-/** The rows of a filter, newest first; with a project id, only that project's, except for "no_project". */
-export function listMeetings(db: LibraryDb, filter: LibraryFilter, projectId?: string): MeetingRow[] {
+/**
+ * The rows of a filter, newest first; with a project id, only that project's, except for "no_project"; with a
+ * limit, only the first of them.
+ */
+export function listMeetings(db: LibraryDb, filter: LibraryFilter, projectId?: string, limit?: number): MeetingRow[] {
   const inProject = projectId !== undefined && filter !== "no_project";
-  const sql = `${ROWS_QUERY} ${FILTERS[filter]} ${inProject ? "AND m.project_id = ?" : ""} ${NEWEST_FIRST}`;
-  const records = prepared(db, sql).all(...(inProject ? [projectId] : [])) as MeetingRecord[];
+  const sql = `${ROWS_QUERY} ${FILTERS[filter]} ${inProject ? "AND m.project_id = ?" : ""} ${NEWEST_FIRST} ${limit === undefined ? "" : "LIMIT ?"}`;
+  const values = [...(inProject ? [projectId] : []), ...(limit === undefined ? [] : [limit])];
+  const records = prepared(db, sql).all(...values) as MeetingRecord[];
   return records.map(toRow);
 }
 

@@ -21,7 +21,7 @@ export function answer(context: AnswerContext, call: WorkerCall): unknown {
     case "home":
       return homeRows(db, context.now());
     case "list":
-      return listMeetings(db, call.filter, call.projectId);
+      return listMeetings(db, call.filter, call.projectId, call.limit);
     case "meeting":
       return rowFor(db, call.stem);
     case "meetingById":

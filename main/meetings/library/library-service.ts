@@ -92,8 +92,14 @@ export class LibraryService {
     return this.call({ type: "home" });
   }
 
-  list(filter: LibraryFilter, projectId?: string): Promise<MeetingRow[]> {
-    return this.call({ type: "list", filter, ...(projectId === undefined ? {} : { projectId }) });
+  /** With a limit, only that many of the first rows. */
+  list(filter: LibraryFilter, projectId?: string, limit?: number): Promise<MeetingRow[]> {
+    return this.call({
+      type: "list",
+      filter,
+      ...(projectId === undefined ? {} : { projectId }),
+      ...(limit === undefined ? {} : { limit }),
+    });
   }
 
   /** Null when the stem is not listed. */

@@ -7,8 +7,8 @@ export type LibraryRequests = Pick<LibraryService, "home" | "list" | "meeting" |
 
 export function registerLibraryHandlers(server: IpcServer, library: LibraryRequests, live: () => LiveStatus): void {
   server.handle("library.home", async () => applyLiveStatusToHome(await library.home(), live()));
-  server.handle("library.list", async ({ filter, projectId }) => {
-    const rows = await library.list(filter, projectId);
+  server.handle("library.list", async ({ filter, projectId, limit }) => {
+    const rows = await library.list(filter, projectId, limit);
     const status = live();
     return rows.map((row) => applyLiveStatus(row, status));
   });

@@ -315,3 +315,22 @@ test("a trashed meeting leaves the lists once the main process has moved it", as
   // The focus waited on the row beside it, never left on the row that went.
   expect(document.activeElement?.closest("li")).toBe(rowNamed("Offsite"));
 });
+
+test("the first rows are drawn while the whole list is still coming, with the summary blank until it comes", async () => {
+  let answerWhole: (rows: MeetingRow[]) => void = () => {};
+  const whole = new Promise<MeetingRow[]>((resolve) => (answerWhole = resolve));
+  const { page, groups, bridge } = await open({
+    answers: { "library.list": (input) => ((input as { limit?: number }).limit === undefined ? whole : LIBRARY.slice(0, 2)) },
+  });
+  expect(groups()).toEqual([
+    ["TodayWed 10 Dec", ["Standup"]],
+    ["YesterdayTue 9 Dec", ["Acme review"]],
+  ]);
+  expect(page.querySelector("h1 + p")!.textContent).toBe("");
+  // The short ask goes out before the whole list's, so a busy library answers it first.
+  expect(bridge.calls.filter(([name]) => name === "library.list")[0]).toEqual(["library.list", { filter: "all", limit: 60 }]);
+  await act(async () => answerWhole(LIBRARY));
+  await settle();
+  expect(groups().flatMap(([, titles]) => titles)).toEqual(["Standup", "Acme review", "Hiring loop", "Budget", "Offsite"]);
+  expect(page.querySelector("h1 + p")!.textContent).toBe("5 meetings in 1 project");
+});

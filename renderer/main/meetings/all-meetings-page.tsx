@@ -3,12 +3,13 @@
  * in day groups. The chips count the whole library, so they hold still while another chip is chosen. Filter and
  * order start afresh each time the page is entered.
  */
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import type { TFunction } from "i18next";
 import { useTranslation } from "react-i18next";
 import type { LibraryFilter, MeetingRow } from "../../../shared/records/meetings/library-rows.js";
 import { useDelayedLoading } from "../../kit/components/display-timing.js";
 import { MeetingRowSkeleton } from "../../kit/components/status/skeleton.js";
+import { firstRowsOf } from "../services/all-meetings-ahead.js";
 import { useLibraryList } from "../services/library-service.js";
 import { filterCounts, projectsHolding } from "./filter-counts.js";
 import { LoadFailed } from "./load-failed.js";
@@ -26,10 +27,15 @@ export function AllMeetingsPage() {
   const { t } = useTranslation();
   const [filter, setFilter] = useState<LibraryFilter>("all");
   const [order, setOrder] = useState<SortOrder>("newest");
+  // Drawn until the filter's whole list comes. Asked for first, so the library answers it first.
+  const first = useLibraryList(firstRowsOf(filter), order === "newest");
   // With the filter at "all" the two are one query.
   const whole = useLibraryList({ filter: "all" });
   const shown = useLibraryList({ filter });
-  const isSkeletonShown = useDelayedLoading(shown.isPending);
+  const rows = shown.data ?? (order === "newest" && first.data?.length ? first.data : undefined);
+  const isSkeletonShown = useDelayedLoading(rows === undefined);
+  // Worked out again only for new rows: over thousands of meetings the day groups are the costly part of a drawing.
+  const listed = useMemo(() => rows && { rows: order === "newest" ? rows : [...rows].reverse(), now: new Date() }, [rows, order]);
 
   if (whole.data?.length === 0) {
     return (
@@ -53,7 +59,7 @@ export function AllMeetingsPage() {
       <div className="mt-s16">
         {shown.isError ? (
           <LoadFailed onRetry={() => void shown.refetch()} />
-        ) : shown.isPending ? (
+        ) : listed === undefined ? (
           isSkeletonShown ? (
             <div role="status" aria-busy="true" aria-label={t("allMeetings.title")} className="pt-s8">
               {Array.from({ length: SKELETON_ROWS }, (_, index) => (
@@ -64,10 +70,10 @@ export function AllMeetingsPage() {
             // What the placeholder will take, so nothing moves when it comes.
             <div aria-hidden="true" className="h-[288px]" />
           )
-        ) : shown.data.length === 0 ? (
+        ) : listed.rows.length === 0 ? (
           <p className="py-s48 text-center text-[14px]/[22px] text-muted">{t("allMeetings.empty")}</p>
         ) : (
-          <MeetingList rows={order === "newest" ? shown.data : [...shown.data].reverse()} now={new Date()} />
+          <MeetingList rows={listed.rows} now={listed.now} />
         )}
       </div>
     </div>

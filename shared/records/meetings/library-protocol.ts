@@ -9,7 +9,12 @@ import { LibraryQuerySchema } from "./library-search.js";
 
 export const WorkerCallSchema = z.discriminatedUnion("type", [
   z.strictObject({ type: z.literal("home") }),
-  z.strictObject({ type: z.literal("list"), filter: LibraryFilterSchema, projectId: z.string().optional() }),
+  z.strictObject({
+    type: z.literal("list"),
+    filter: LibraryFilterSchema,
+    projectId: z.string().optional(),
+    limit: z.number().int().positive().optional(),
+  }),
   z.strictObject({ type: z.literal("meeting"), stem: z.string() }),
   z.strictObject({ type: z.literal("meetingById"), meetingId: z.string() }),
   z.strictObject({ type: z.literal("suggestPeople"), stem: z.string(), prefix: z.string() }),

@@ -52,9 +52,11 @@ export const LibraryFilterSchema = z.enum([
 ]);
 export type LibraryFilter = z.infer<typeof LibraryFilterSchema>;
 
+/** With `limit`, only that many of the list's first rows, in the same order. */
 export const LibraryListQuerySchema = z.strictObject({
   filter: LibraryFilterSchema,
   projectId: z.string().min(1).optional(),
+  limit: z.number().int().positive().optional(),
 });
 export type LibraryListQuery = z.infer<typeof LibraryListQuerySchema>;
 
