@@ -3,7 +3,19 @@
  * confirmation. Rows that come in just imported slide the others to their new places. Only the rows near the view
  * are drawn, so a library of thousands opens as fast as a short one.
  */
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import {
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type MouseEvent,
+  type RefObject,
+  type SetStateAction,
+} from "react";
+import { flushSync } from "react-dom";
 import type { MeetingRow } from "../../../shared/records/meetings/library-rows.js";
 import { groupByDay, type DayGroup } from "../../kit/labels/date-labels.js";
 import { useGroupLabel } from "../../kit/labels/use-group-label.js";
@@ -48,7 +60,7 @@ function itemsOf(rows: readonly MeetingRow[], now: Date, grouping: "day" | "flat
 }
 
 /** Heights until the first of each kind is drawn and measured. */
-const ESTIMATED = { row: 57, heading: 57, firstHeading: 37 };
+const ESTIMATED = { row: 64, heading: 57, firstHeading: 37 };
 type Heights = typeof ESTIMATED;
 
 /** Each kind's height, from the first element of it drawn; the first heading has less room above it. */
@@ -59,6 +71,28 @@ function measuredHeights(container: HTMLElement, heights: Heights): Heights {
     heading: height("h2[data-first='false']", heights.heading),
     firstHeading: height("h2[data-first='true']", heights.firstHeading),
   };
+}
+
+/**
+ * Keeps the heights of the kinds drawn true to the page. A height that is not as held changes the list's own height
+ * (the room of the items not drawn is worked out from the heights held), so the list is measured only when its size
+ * changes, after the browser has laid it out anyway, and the heights are put right before that frame is painted.
+ * Reading a height while drawing would make the browser lay the page out once more on every drawing.
+ */
+function useMeasuredHeights(container: RefObject<HTMLElement | null>, setHeights: Dispatch<SetStateAction<Heights>>): void {
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => {
+      const update = (heights: Heights) => {
+        const measured = measuredHeights(element, heights);
+        return Object.entries(measured).some(([kind, height]) => heights[kind as keyof Heights] !== height) ? measured : heights;
+      };
+      flushSync(() => setHeights(update));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [container, setHeights]);
 }
 
 export function MeetingList({ rows, now, grouping = "day", openActions }: MeetingListProps) {
@@ -86,11 +120,7 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
     [items, heights],
   );
   const drawn = useRowWindow(container, items.length, heightOf, layout);
-  useLayoutEffect(() => {
-    if (!container.current) return;
-    const measured = measuredHeights(container.current, heights);
-    if (Object.entries(measured).some(([kind, height]) => heights[kind as keyof Heights] !== height)) setHeights(measured);
-  });
+  useMeasuredHeights(container, setHeights);
 
   const openMenu = (row: MeetingRow) => (event: MouseEvent<HTMLElement>) => {
     event.preventDefault();

@@ -6,10 +6,12 @@
  * and drawing every item for it would lay out the whole list once.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useState, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useState, type RefObject } from "react";
 
 /** Items drawn beyond each edge of the view, so a quick scroll meets drawn rows. */
 const OVERSCAN = 12;
+/** Those of the first drawing: the rows in view come first, and the others a frame later. */
+const FIRST_OVERSCAN = 1;
 
 export interface RowWindow {
   /** The indexes drawn, ascending. */
@@ -25,6 +27,21 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
     if (overflowY === "auto" || overflowY === "scroll") return parent;
   }
   return null;
+}
+
+/** The first drawing's overscan until that drawing has reached the screen, then the whole of it. */
+function useOverscanAfterFirstFrame(): number {
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => {
+    // A frame's callbacks run before it is painted; a task they post runs after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return overscan;
 }
 
 /**
@@ -48,11 +65,12 @@ export function useRowWindow(
       setMargin(element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
     }
   }, [container]);
+  const overscan = useOverscanAfterFirstFrame();
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller ?? null,
     estimateSize: heightOf,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
     enabled: scroller !== null && scroller !== undefined,
   });
