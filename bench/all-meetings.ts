@@ -18,6 +18,8 @@ const SCROLL_FRAMES = 180;
 const SCROLL_STEP_PX = 80;
 const HOME_ROWS = "[data-page=home] li";
 const MEETING_ROWS = "[data-page=meetings] li[data-slide-key]";
+/** The count under the title, there once the whole list is read: nothing is asked of the library after it. */
+const MEETINGS_COUNTED = "[data-page=meetings] h1 + p:not(:empty)";
 
 /** A meeting every six hours going back from now, each titled by its number. */
 function homeWith(meetings: number): string {
@@ -96,21 +98,21 @@ async function measured(meetings: number) {
     const page = await mainPage(app);
     await page.setViewportSize({ width: 1280, height: 800 });
     // The library is read whole before the first round.
-    await freshPageAt(app, page, "#/meetings", MEETING_ROWS);
+    await freshPageAt(app, page, "#/meetings", MEETINGS_COUNTED);
     await page.getByText(new RegExp(`^${meetings.toLocaleString("en").replaceAll(",", ",?")} meetings$`)).waitFor({ timeout: 600_000 });
     const toRows: number[] = [];
     const toHome: number[] = [];
     for (let round = 0; round <= ROUNDS; round += 1) {
       await freshPageAt(app, page, "#/", HOME_ROWS);
       const rows = await clickToFrame(page, "All meetings", MEETING_ROWS);
-      await freshPageAt(app, page, "#/meetings", MEETING_ROWS);
+      await freshPageAt(app, page, "#/meetings", MEETINGS_COUNTED);
       const homeRows = await clickToFrame(page, "Home", HOME_ROWS);
       // The first round warms the disk cache and the browser up and is dropped.
       if (round === 0) continue;
       toRows.push(rows);
       toHome.push(homeRows);
     }
-    await freshPageAt(app, page, "#/meetings", MEETING_ROWS);
+    await freshPageAt(app, page, "#/meetings", MEETINGS_COUNTED);
     const display = await framesPerSecond(page, 0);
     const scrolling = await framesPerSecond(page, SCROLL_STEP_PX);
     return { meetings, toRows: median(toRows), toHome: median(toHome), runs: { toRows, toHome }, display, scrolling };
