@@ -1,7 +1,7 @@
 /**
  * The line under the draft editor that tells how long the notes are against what Tibb reads. Past the near-limit
- * length its count changes with every key, so the count is written into the line directly: a draw of the page while
- * the editor holds the focus makes React read and put back the selection across the whole note.
+ * length its count changes with every key, so the count is written into the line directly: each draw of the page
+ * while the editor holds the focus has React work out where the selection stands by walking the whole note.
  */
 import { useLayoutEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";

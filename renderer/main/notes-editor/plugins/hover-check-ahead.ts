@@ -1,8 +1,8 @@
 /**
  * After a change of the note's layout, the browser checks what lies under the pointer at the start of the next frame,
- * and before that check it brings the paint properties of every block of the note up to date. In a long note that is
- * most of the frame's work. Asking for the element under the pointer once the change is drawn does the same work
- * while the key still waits for its frame, so the frame that shows the key carries little more than its painting.
+ * and before that check it brings the paint properties of every block of the note up to date, a large part of the
+ * frame's work in a long note. Asking for the element under the pointer once the change is drawn does the same work
+ * while the key still waits for its frame, so the frame that shows the key is that much shorter.
  */
 import { Plugin } from "prosemirror-state";
 
