@@ -12,13 +12,21 @@ import { isRunningAsRoot, launchOptions } from "../shell/chromium/launch-options
 import { APP_BASE } from "../shell/ports/protocol.js";
 
 const pageFolder = process.argv[2]!;
+// The style sheet's fonts stay with the app's own assets (dist/renderer/assets, beside the page's dist/bench/notes-typing):
+// without them the note would be set in a fallback font, and its frames would not be the app's.
+const assetsFolder = join(pageFolder, "..", "..", "renderer", "assets");
 const SIZES = [50, 5000] as const;
 const ROUNDS = 5;
 const WARM_KEYS = 10;
 const TIMED_KEYS = 40;
 
 const { chromium } = createRequire(import.meta.url)("playwright-core") as { chromium: BrowserType };
-const TYPES: Record<string, string> = { ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".css": "text/css" };
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+};
 
 function framesTimed(page: Page, count: number): Promise<unknown> {
   return page.waitForFunction((least) => (window as unknown as { keyToFrame: number[] }).keyToFrame.length >= least, count);
@@ -48,7 +56,7 @@ try {
     const url = route.request().url();
     if (!url.startsWith(APP_BASE)) return route.abort("aborted");
     const path = new URL(url).pathname;
-    const body = await readFile(join(pageFolder, path)).catch(() => undefined);
+    const body = await readFile(join(pageFolder, path)).catch(() => readFile(join(assetsFolder, path))).catch(() => undefined);
     if (!body) return route.abort("failed");
     return route.fulfill({ status: 200, body, contentType: TYPES[path.slice(path.lastIndexOf("."))] ?? "application/octet-stream" });
   });

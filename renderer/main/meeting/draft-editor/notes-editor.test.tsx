@@ -78,3 +78,16 @@ test("the length line follows the newest text", async () => {
   await type("b".repeat(20_000));
   expect(line()).toBe("20,001 of 20,000 characters. Shorten the notes before Tibb writes from them.");
 });
+
+test("the count and the colour of the length line follow each key while the line shows", async () => {
+  const { view, type } = await open({ initialMarkdown: `${"a".repeat(18_000)}\n` });
+  const line = () => view.container.querySelector("[data-draft-editor] > p");
+  await type("b".repeat(19_999));
+  expect(line()?.textContent).toBe("20,000 of 20,000 characters. Tibb reads up to 20,000.");
+  expect(line()?.className).toContain("text-muted");
+  await type("b".repeat(20_000));
+  expect(line()?.textContent).toBe("20,001 of 20,000 characters. Shorten the notes before Tibb writes from them.");
+  expect(line()?.className).toContain("text-danger-soft-fg");
+  await type("b".repeat(20_001));
+  expect(line()?.textContent).toBe("20,002 of 20,000 characters. Shorten the notes before Tibb writes from them.");
+});

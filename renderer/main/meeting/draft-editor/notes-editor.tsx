@@ -9,7 +9,6 @@ import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import { parseLegacyNotes } from "../../../../shared/records/notes/legacy-notes.js";
 import { parseNotesMarkdown } from "../../../../shared/records/notes/notes-markdown.js";
 import type { NotesFormat } from "../../../../shared/records/notes/notes-records.js";
-import { cn } from "../../../kit/cn.js";
 import { useDebouncedSave } from "../../../kit/services/debounced-save.js";
 import { docFromBlocks } from "../../notes-editor/conversions/draft-conversions.js";
 import { draftMarkdownOf } from "../../notes-editor/conversions/draft-markdown.js";
@@ -20,7 +19,7 @@ import { draftPlugins } from "../../notes-editor/plugins/draft-plugins.js";
 import { NotesSurface } from "../../notes-editor/surface/notes-surface.js";
 import { SURFACE_CLASS } from "../../notes-editor/surface/surface-styles.js";
 import { typedNotes } from "../typed-notes-writes.js";
-import { lengthLineOf, NOTES_LIMIT } from "./length-line.js";
+import { createNotesLength, LengthLineView } from "./length-line-view.js";
 
 export interface NotesEditorProps {
   stem: string;
@@ -37,7 +36,7 @@ export interface NotesEditorProps {
 export function NotesEditor({ stem, initialMarkdown, format = 2, autoFocus, onSave, os = guessOs() }: NotesEditorProps) {
   const { t } = useTranslation();
   const [initialDoc] = useState(() => docFromBlocks(format === 2 ? parseNotesMarkdown(initialMarkdown) : parseLegacyNotes(initialMarkdown)));
-  const [length, setLength] = useState(initialMarkdown.length);
+  const [notesLength] = useState(() => createNotesLength(initialMarkdown.length));
   const save = useDebouncedSave(onSave);
   // Leaving the page sends a save that still waits for a pause before the main process hears the note was left.
   useEffect(() => typedNotes.onFlush(stem, save.flush), [stem, save.flush]);
@@ -49,11 +48,10 @@ export function NotesEditor({ stem, initialMarkdown, format = 2, autoFocus, onSa
   );
   const onDocChange = (state: EditorState) => {
     const markdown = draftMarkdownOf(state.doc);
-    setLength(markdown.length);
+    notesLength.setState({ length: markdown.length });
     save.schedule(markdown);
   };
 
-  const line = lengthLineOf(length);
   return (
     <div data-draft-editor="">
       <NotesSurface
@@ -66,11 +64,7 @@ export function NotesEditor({ stem, initialMarkdown, format = 2, autoFocus, onSa
         onBlur={save.flush}
         surfaceClass={SURFACE_CLASS.draft}
       />
-      {line && (
-        <p className={cn("mt-s12 text-[12.5px]/[18px] tabular-nums", length > NOTES_LIMIT ? "text-danger-soft-fg" : "text-muted")}>
-          {t(line.key, { characters: line.characters })}
-        </p>
-      )}
+      <LengthLineView notesLength={notesLength} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { Plugin } from "prosemirror-state";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import { primaryKeyOf } from "../platform.js";
 import { headingOutline } from "./heading-outline.js";
+import { hoverCheckAhead } from "./hover-check-ahead.js";
 import { editorInputRules } from "./input-rules.js";
 import { editorKeymap } from "./keymap.js";
 import { placeholder } from "./placeholder.js";
@@ -17,5 +18,6 @@ export function draftPlugins(os: DesktopOs, placeholderWords: string): Plugin[] 
     placeholder(placeholderWords),
     headingOutline(),
     unseenBlocks(),
+    hoverCheckAhead(),
   ];
 }

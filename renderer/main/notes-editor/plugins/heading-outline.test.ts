@@ -1,8 +1,11 @@
 // Which of the person's headings are heard at the notes' top level: a second-level heading counts as a top heading
 // until the first first-level heading, and never after it.
-import { expect, test } from "vitest";
+import { EditorState, type Transaction } from "prosemirror-state";
+import type { DecorationSet } from "prosemirror-view";
+import { describe, expect, test } from "vitest";
+import { NODE } from "../schema.js";
 import { doc, h, li, p, ul } from "../testing/doc-builders.js";
-import { headingsAtTheTop } from "./heading-outline.js";
+import { headingOutline, headingsAtTheTop } from "./heading-outline.js";
 
 const textsAtTheTop = (content: ReturnType<typeof doc>) =>
   headingsAtTheTop(content).map(({ from, to }) => content.textBetween(from, to));
@@ -22,4 +25,23 @@ test("each place found covers exactly its heading", () => {
   const [place] = headingsAtTheTop(content);
   expect(content.nodeAt(place!.from)?.type.name).toBe("heading");
   expect(place!.to - place!.from).toBe(content.nodeAt(place!.from)!.nodeSize);
+});
+
+describe("the outline after an edit is the new note's", () => {
+  // Positions: "Plan" 0-6, "x" 6-9, "Risks" 9-16, "y" 16-19.
+  const before = EditorState.create({ doc: doc(h(2, "Plan"), p("x"), h(2, "Risks"), p("y")), plugins: [headingOutline()] });
+  const liftedTexts = (state: EditorState) =>
+    (before.plugins[0]!.getState(state) as DecorationSet).find().map(({ from, to }) => state.doc.textBetween(from, to));
+
+  test.each<[string, (tr: Transaction) => Transaction, string[]]>([
+    ["typing in a paragraph", (tr) => tr.insertText("z", 8), ["Plan", "Risks"]],
+    ["typing in a lifted heading", (tr) => tr.insertText("s", 5), ["Plans", "Risks"]],
+    ["a lifted heading made first-level", (tr) => tr.setNodeMarkup(9, undefined, { level: 1 }), ["Plan"]],
+    ["a first-level heading put first", (tr) => tr.insert(0, h(1, "Launch")), []],
+    ["the first heading deleted", (tr) => tr.delete(0, 6), ["Risks"]],
+    ["a paragraph made a heading", (tr) => tr.setBlockType(7, 7, NODE.heading, { level: 2 }), ["Plan", "x", "Risks"]],
+    ["a heading split in two", (tr) => tr.split(3), ["Pl", "an", "Risks"]],
+  ])("%s", (_case, edit, expected) => {
+    expect(liftedTexts(before.apply(edit(before.tr)))).toEqual(expected);
+  });
 });

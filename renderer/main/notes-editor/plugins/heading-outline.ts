@@ -4,7 +4,7 @@
  * outline: it is heard at the top as well, so a screen reader's outline never skips a level.
  */
 import type { Node as PMNode } from "prosemirror-model";
-import { Plugin } from "prosemirror-state";
+import { Plugin, type Transaction } from "prosemirror-state";
 import { Decoration, DecorationSet } from "prosemirror-view";
 import { NODE } from "../schema.js";
 
@@ -23,17 +23,28 @@ export function headingsAtTheTop(doc: PMNode): { from: number; to: number }[] {
   return found;
 }
 
-function outlineOf(doc: PMNode): DecorationSet {
-  const lifted = headingsAtTheTop(doc).map(({ from, to }) => Decoration.node(from, to, { "aria-level": TOP_LEVEL }));
-  return DecorationSet.create(doc, lifted);
+function outlineOf(doc: PMNode, lifted: { from: number; to: number }[]): DecorationSet {
+  return DecorationSet.create(doc, lifted.map(({ from, to }) => Decoration.node(from, to, { "aria-level": TOP_LEVEL })));
+}
+
+/**
+ * Making a set walks every top-level block against every heading; a change that leaves the same headings lifted
+ * (all typing outside a heading's level) carries the set along instead.
+ */
+function outlineAfter(tr: Transaction, outline: DecorationSet): DecorationSet {
+  if (!tr.docChanged) return outline;
+  const lifted = headingsAtTheTop(tr.doc);
+  const carried = outline.map(tr.mapping, tr.doc);
+  const kept = carried.find();
+  const same = kept.length === lifted.length && kept.every(({ from, to }, index) => from === lifted[index]!.from && to === lifted[index]!.to);
+  return same ? carried : outlineOf(tr.doc, lifted);
 }
 
 export function headingOutline(): Plugin<DecorationSet> {
   const plugin: Plugin<DecorationSet> = new Plugin<DecorationSet>({
     state: {
-      init: (_config, state) => outlineOf(state.doc),
-      // Worked out again only when the document changes: typing elsewhere leaves the outline as it was.
-      apply: (tr, outline) => (tr.docChanged ? outlineOf(tr.doc) : outline),
+      init: (_config, state) => outlineOf(state.doc, headingsAtTheTop(state.doc)),
+      apply: outlineAfter,
     },
     props: {
       decorations: (state) => plugin.getState(state),
