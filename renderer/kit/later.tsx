@@ -3,7 +3,7 @@
  * holds only what its first drawing needs. Until the code is there, nothing is drawn in its place; once it is there,
  * the part draws at once, as if it had always been loaded.
  */
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 
 export interface Later<Props extends object> {
   (props: Props): ReactNode;
@@ -13,6 +13,8 @@ export interface Later<Props extends object> {
   isReady(): boolean;
 }
 
+type Arrival<Props> = { component: ComponentType<Props> } | { failure: unknown };
+
 export function later<Props extends object>(load: () => Promise<ComponentType<Props>>): Later<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
@@ -21,17 +23,23 @@ export function later<Props extends object>(load: () => Promise<ComponentType<Pr
       loaded = component;
       return component;
     }));
-  const Waiting = lazy(async () => ({ default: await fetchOnce() }));
+  // Not a suspending lazy component: React holds back what a suspense boundary reveals by up to 300 ms, which a part
+  // asked for by a key or a click would show as a delay. The part draws in the very next commit after its code.
   function LaterPart(props: Props) {
-    // Fixed for the life of this drawing: switching from the waiting road to the loaded one would draw the part anew
-    // and lose its state.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+    const [arrival, setArrival] = useState<Arrival<Props> | undefined>(() => (loaded ? { component: loaded } : undefined));
+    const isWaiting = arrival === undefined;
+    useEffect(() => {
+      if (!isWaiting) return;
+      let isMounted = true;
+      fetchOnce().then(
+        (component) => isMounted && setArrival({ component }),
+        (failure: unknown) => isMounted && setArrival({ failure }),
+      );
+      return () => void (isMounted = false);
+    }, [isWaiting]);
+    if (arrival === undefined) return null;
+    if ("failure" in arrival) throw arrival.failure;
+    return <arrival.component {...props} />;
   }
   LaterPart.fetchAhead = () =>
     fetchOnce().then(

@@ -7,7 +7,7 @@ import { createQueryClient } from "../../kit/query-client.js";
 import { installFakeBridge } from "../../kit/testing/fake-bridge.js";
 import { mount, settle, unmountAll } from "../../kit/testing/mount.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
-import { CommandPalette } from "./command-palette.js";
+import { CommandPalette, PaletteDialog } from "./command-palette.js";
 import { openPalette, PALETTE_ANCHOR } from "./palette-store.js";
 
 const arrival = vi.hoisted(() => {
@@ -55,8 +55,10 @@ test("keys typed before the dialog's code arrives land in its field, and not in 
   // Shortcuts and lone modifiers stay the page's.
   expect(unhandled).toEqual(["a", "Shift"]);
 
-  await act(async () => arrival.arrive());
-  await act(() => vi.dynamicImportSettled());
+  await act(async () => {
+    arrival.arrive();
+    await PaletteDialog.fetchAhead();
+  });
   await settle();
   const input = document.querySelector<HTMLInputElement>('[role="dialog"][aria-label="Search"] input');
   expect(input?.value).toBe("@bud");
