@@ -9,8 +9,6 @@ export interface Later<Props extends object> {
   (props: Props): ReactNode;
   /** Fetches the code ahead of its first drawing; asking again costs nothing. A failed fetch shows where it is drawn. */
   fetchAhead(): Promise<void>;
-  /** Whether the code is there, so that the part draws at once. */
-  isReady(): boolean;
 }
 
 type Arrival<Props> = { component: ComponentType<Props> } | { failure: unknown };
@@ -46,7 +44,6 @@ export function later<Props extends object>(load: () => Promise<ComponentType<Pr
       () => undefined,
       () => undefined,
     );
-  LaterPart.isReady = () => loaded !== undefined;
   return LaterPart;
 }
 
