@@ -376,8 +376,9 @@ export class BrowserWindow implements ShellWindow {
       },
       bridgeScript,
     );
-    await channel.attach(worldScript, pageWorldSource(this.host.names.token));
+    // One round: the session takes the commands in the order they are sent, so the bridge is still in place first.
     await Promise.all([
+      channel.attach(worldScript, pageWorldSource(this.host.names.token)),
       session.send("Page.addScriptToEvaluateOnNewDocument", {
         source: NAVIGATION_GUARD_SOURCE,
         worldName: NAVIGATION_GUARD_WORLD,

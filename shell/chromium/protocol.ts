@@ -52,7 +52,7 @@ export class Protocol implements ProtocolPort {
     if (!handler) return route.abort("failed");
     let answer: Awaited<ReturnType<typeof relayedAnswer>>;
     try {
-      answer = await relayedAnswer(await handler(await standardRequest(route.request())));
+      answer = await relayedAnswer(await handler(standardRequest(route.request())));
     } catch {
       // As for a file that cannot be read: the load fails without an answer.
       return route.abort("failed");
@@ -77,10 +77,12 @@ function originOf(address: string): string | undefined {
   }
 }
 
-async function standardRequest(request: BrowserRequest): Promise<Request> {
+function standardRequest(request: BrowserRequest): Request {
   const method = request.method();
   const headers = new Headers();
-  for (const [name, value] of Object.entries(await request.allHeaders())) {
+  // The headers the request was stopped with, which the handler's own ones (a media element's range) are among: the
+  // complete set, cookies and all, costs one more round to the browser on every file a page loads.
+  for (const [name, value] of Object.entries(request.headers())) {
     try {
       headers.append(name, value);
     } catch {

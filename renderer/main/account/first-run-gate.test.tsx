@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { act } from "react";
 import { afterEach, beforeAll, expect, test } from "vitest";
 import type { AccountView } from "../../../shared/records/account/account-records.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
@@ -7,7 +8,7 @@ import { standInForLayout } from "../../kit/testing/jsdom-layout.js";
 import { unmountAll } from "../../kit/testing/mount.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
 import { buttonNamed, press, withPatch } from "../setup/test-fixtures/setup-page.js";
-import { FirstRunGate } from "./first-run-gate.js";
+import { FirstRunGate, FirstRunSheet } from "./first-run-gate.js";
 import { dialog, dialogTitle, openAccountPage, pressKey, SETUP_COMPLETE, SIGNED_IN, type AccountPageOptions } from "./test-fixtures/account-page.js";
 
 beforeAll(() => {
@@ -56,6 +57,8 @@ async function openGate(options: GateOptions = {}) {
       ...options.answers,
     },
   });
+  // The sheet's code arrives after the gate first draws, as it does in the window.
+  await act(() => FirstRunSheet.fetchAhead());
   return { page, answers: () => page.inputsOf("account.answerFirstRun") };
 }
 

@@ -19,6 +19,9 @@ beforeAll(async () => {
   // The pages that load at their first visit are compiled once here, where a busy machine's compile time has the
   // hook's allowance, so each test below times only its own drawing.
   await Promise.all([
+    import("../meetings/all-meetings-page.js"),
+    import("../project-page/project-page.js"),
+    import("../ask/landing/ask-landing-route.js"),
     import("../meeting/page/meeting-page.js"),
     import("../settings/settings-pages.js"),
     import("../setup/window/onboarding-window.js"),

@@ -4,38 +4,34 @@
  * An address a window does not know draws `WindowNotFound`; in the main window the frame's "$" route takes every
  * such address, so there it is `NotFoundPage` inside the frame.
  *
- * The pages no window opens on (a meeting with its notes editor, the settings, setup, the developer's pages) load
- * when first visited, so a window's first drawing loads only what its address draws.
+ * Every page but the main window's home loads when first visited, so a window's first drawing loads only what its
+ * address draws. The main window's other pages are fetched once it has drawn, so a first visit finds them there.
  */
 import { createHashHistory, createRootRoute, createRoute, createRouter, Outlet } from "@tanstack/react-router";
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
-import { AskLandingRoute } from "../ask/landing/ask-landing-route.js";
+import { later, useFetchWhenIdle } from "../../kit/later.js";
 import { AppShell } from "../frame/app-shell.js";
 import { HomePage } from "../home/home-page.js";
-import { AllMeetingsPage } from "../meetings/all-meetings-page.js";
 import { NotFoundPage, WindowNotFound } from "../not-found/not-found.js";
-import { ProjectRoute } from "../project-page/project-page.js";
 import { askSearch, meetingSearch, settingsSearch, shellSearch } from "./route-search.js";
 
-/** A page's module loaded at its first drawing; until it is there, nothing is drawn in its place. */
-function later<Props extends object>(load: () => Promise<ComponentType<Props>>): (props: Props) => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LaterPage(props: Props) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
-
+const AllMeetingsPage = later(async () => (await import("../meetings/all-meetings-page.js")).AllMeetingsPage);
+const ProjectRoute = later(async () => (await import("../project-page/project-page.js")).ProjectRoute);
+const AskLandingRoute = later(async () => (await import("../ask/landing/ask-landing-route.js")).AskLandingRoute);
 const MeetingRoute = later(async () => (await import("../meeting/page/meeting-page.js")).MeetingRoute);
 const SettingsPages = later(async () => (await import("../settings/settings-pages.js")).SettingsPages);
 const OnboardingWindow = later(async () => (await import("../setup/window/onboarding-window.js")).OnboardingWindow);
 const WelcomeBackWindow = later(async () => (await import("../setup/window/onboarding-window.js")).WelcomeBackWindow);
 const BoardPage = later(async () => (await import("../dev/boards/board-page.js")).BoardPage);
 const TranscribeFilePage = later(async () => (await import("../dev/transcribe/transcribe-file-page.js")).TranscribeFilePage);
+
+/** The pages a click in the sidebar or the header opens, fetched ahead of that click. */
+const SHELL_PAGES_AHEAD = [AllMeetingsPage, ProjectRoute, AskLandingRoute];
+
+function ShellWithPagesAhead() {
+  useFetchWhenIdle(SHELL_PAGES_AHEAD);
+  return <AppShell />;
+}
 
 /** Made anew for each router: a route belongs to one tree. */
 export function routeTreeFor(kind: WindowKind) {
@@ -45,7 +41,7 @@ export function routeTreeFor(kind: WindowKind) {
     getParentRoute: () => rootRoute,
     id: "shell",
     validateSearch: shellSearch,
-    component: AppShell,
+    component: ShellWithPagesAhead,
   });
   const homeRoute = createRoute({
     getParentRoute: () => shellRoute,

@@ -9,6 +9,7 @@ import { mount, settle, unmountAll } from "../../kit/testing/mount.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
 import { App } from "../app/app.js";
 import { createAppRouter } from "../app/routes.js";
+import { PaletteDialog } from "../palette/command-palette.js";
 import { usePaletteStore } from "../palette/palette-store.js";
 import { useShellSlotStore } from "../bindings/shell-slot-store.js";
 
@@ -34,6 +35,8 @@ async function frame(address: string, { isPackaged = false, version = "0.3.0" } 
   });
   const view = await mount(<App router={createAppRouter("main")} queryClient={createQueryClient()} />, createQueryClient());
   await settle();
+  // The palette's code arrives after the frame first draws, as it does in the window.
+  await act(() => PaletteDialog.fetchAhead());
   const header = () => view.container.querySelector("[data-frame] header");
   const paletteInput = () => document.querySelector<HTMLInputElement>('[role="dialog"][aria-label="Search"] input');
   return { view, header, paletteInput };

@@ -7,7 +7,8 @@ import { Outlet, useRouterState, useSearch } from "@tanstack/react-router";
 import { useCallback, useEffect, useState } from "react";
 import { useAppInfoQuery } from "../../kit/app-service.js";
 import { cn } from "../../kit/cn.js";
-import { FirstRunGate } from "../account/first-run-gate.js";
+import { useFetchWhenIdle } from "../../kit/later.js";
+import { FirstRunGate, FirstRunSheet } from "../account/first-run-gate.js";
 import { SignInGate } from "../account/sign-in-gate.js";
 import { DropToImport } from "../drop-import/drop-to-import.js";
 import { isDropPage } from "../drop-import/drop-rules.js";
@@ -15,7 +16,7 @@ import { HistoryEdgeHint, useHistoryHint } from "../history/history-hint.js";
 import { useHistoryNavigation } from "../history/history-navigation.js";
 import { LiveConsentGate } from "../live/live-consent-gate.js";
 import { NoticeHost } from "../notices/notice-host.js";
-import { CommandPalette } from "../palette/command-palette.js";
+import { CommandPalette, PaletteDialog } from "../palette/command-palette.js";
 import { usePaletteShortcut } from "../palette/palette-shortcut.js";
 import { openPalette } from "../palette/palette-store.js";
 import { useAllMeetingsAhead } from "../services/all-meetings-ahead.js";
@@ -38,8 +39,12 @@ function usePaletteOnFirstDraw(): void {
   }, [first]);
 }
 
+/** What the frame draws over its pages on first use, fetched ahead of that use. */
+const PARTS_AHEAD = [PaletteDialog, FirstRunSheet];
+
 export function AppShell() {
   useAppNavigation();
+  useFetchWhenIdle(PARTS_AHEAD);
   usePaletteOnFirstDraw();
   useAllMeetingsAhead();
   const info = useAppInfoQuery().data;

@@ -3,7 +3,7 @@
  * hints. The input keeps the focus throughout and names the active row; the keys and the pointer move it, and
  * choosing a row carries it out. Each opening makes a new dialog, which starts fresh.
  */
-import { useEffect, useId, useRef, useState, type AnimationEvent, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type AnimationEvent, type KeyboardEvent, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { AskChatSummary } from "../../../shared/records/ask/ask-records.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
@@ -163,9 +163,11 @@ export interface PaletteDialogProps {
   isLeaving: boolean;
   onClose: () => void;
   onLeft: () => void;
+  /** The field has the focus: from here on, what is typed goes to it. */
+  onFocused: () => void;
 }
 
-export function PaletteDialog({ initial, isLeaving, onClose, onLeft }: PaletteDialogProps) {
+export function PaletteDialog({ initial, isLeaving, onClose, onLeft, onFocused }: PaletteDialogProps) {
   const { t } = useTranslation();
   const os = useAppInfoQuery().data?.os ?? "mac";
   const [place] = useState(placeOnScreen);
@@ -200,7 +202,11 @@ export function PaletteDialog({ initial, isLeaving, onClose, onLeft }: PaletteDi
   const rowId = (index: number) => `${listId}-${index}`;
 
   const [opener] = useState(() => document.activeElement);
-  useEffect(() => input.current?.focus(), []);
+  // In the commit that draws the dialog, so that no key typed as it appears lands anywhere else.
+  useLayoutEffect(() => {
+    input.current?.focus();
+    onFocused();
+  }, []);
   useEffect(() => {
     if (!isLeaving) return;
     const timer = setTimeout(onLeft, EXIT_FALLBACK_MS);
