@@ -33,9 +33,6 @@ type RowContent = Pick<MatchedRow, "stem" | "ref" | "speaker" | "text">;
 /** Each scope's rows in rank order. A row whose meeting is not listed is left out, though it took its place. */
 export type RankedMatches = { [scope in "meetings" | "actions" | "lines"]: MatchedRow[] };
 
-type Scope = keyof RankedMatches;
-const SCOPES: readonly Scope[] = ["meetings", "actions", "lines"];
-
 const isPassage = (kind: FtsKind): boolean => kind === "transcript" || kind === "notes";
 
 /** One pass's rows so far, answering its statement row by row. */
@@ -51,7 +48,8 @@ class RankedPass {
   constructor(private readonly quotas: MatchQuotas) {}
 
   isFull(): boolean {
-    return SCOPES.every((scope) => this.taken[scope] >= this.quotas[scope]);
+    const { taken, quotas } = this;
+    return taken.meetings >= quotas.meetings && taken.actions >= quotas.actions && taken.lines >= quotas.lines;
   }
 
   /** Whether a scope takes the row with this rowid; asked of every row the pass steps to. */
@@ -65,9 +63,13 @@ class RankedPass {
 
   /** Keeps the row the scopes take; a null title: its meeting is not listed. Answers whether its snippet is wanted. */
   take(rowid: number, content: RowContent, title: string | null): boolean {
-    for (const scope of SCOPES) if (this.takers[scope]) this.taken[scope] += 1;
+    const { takers, taken } = this;
+    if (takers.meetings) taken.meetings += 1;
+    if (takers.actions) taken.actions += 1;
+    if (takers.lines) taken.lines += 1;
     if (title === null) return false;
-    const row: MatchedRow = { rowid, kind: kindOfRowid(rowid)!, ...content, title, snippet: null };
+    const { stem, ref, speaker, text } = content;
+    const row: MatchedRow = { rowid, kind: kindOfRowid(rowid)!, stem, ref, speaker, text, title, snippet: null };
     if (this.takers.actions) this.found.actions.push(row);
     if (this.takers.lines) this.found.lines.push(row);
     if (!this.takers.meetings) return false;

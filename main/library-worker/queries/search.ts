@@ -77,16 +77,26 @@ function ownMatches(db: LibraryDb, expression: string, quotas: Partial<MatchQuot
 
 const NOTHING: Found = { hits: [], total: 0 };
 
-const noHitFields = {
-  snippet: null,
-  stem: null,
-  meetingId: null,
-  time: null,
-  startedAt: null,
-  project: null,
-  mentions: null,
-  speaker: null,
-} satisfies Partial<SearchHit>;
+/** What a scope fills of a hit; every other field is null. */
+type HitFields = Pick<SearchHit, "scope" | "id" | "title" | "subtitle"> & Partial<SearchHit>;
+
+// Written out field by field: a hit spread from a shared object of nulls took a hundred times as long to build.
+function hitOf(fields: HitFields): SearchHit {
+  return {
+    scope: fields.scope,
+    id: fields.id,
+    title: fields.title,
+    subtitle: fields.subtitle,
+    snippet: fields.snippet ?? null,
+    stem: fields.stem ?? null,
+    meetingId: fields.meetingId ?? null,
+    time: fields.time ?? null,
+    startedAt: fields.startedAt ?? null,
+    project: fields.project ?? null,
+    mentions: fields.mentions ?? null,
+    speaker: fields.speaker ?? null,
+  };
+}
 
 /** Every finder of the scope asked (or all of them), in their fixed order, with a total for each. */
 export function search(db: LibraryDb, query: LibraryQuery): SearchResult {
@@ -131,8 +141,7 @@ function meetingHit(
   meeting: { stem: string; meetingId: string | null; title: string; startedAt: string; project: string | null },
   shown: { snippet: string | null; time: string | null; mentions: number | null },
 ): SearchHit {
-  return {
-    ...noHitFields,
+  return hitOf({
     scope: "meetings",
     id: `meeting:${meeting.stem}`,
     title: meeting.title,
@@ -141,8 +150,10 @@ function meetingHit(
     meetingId: meeting.meetingId,
     startedAt: meeting.startedAt,
     project: meeting.project,
-    ...shown,
-  };
+    snippet: shown.snippet,
+    time: shown.time,
+    mentions: shown.mentions,
+  });
 }
 
 export function searchMeetings(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
@@ -230,14 +241,13 @@ function actionMatches(db: LibraryDb, rows: readonly MatchedRow[]): ActionMatch[
 
 function actionHit(action: ActionMatch): SearchHit {
   const parts = [action.owner ?? "", action.due ? `due ${action.due}` : "", action.title];
-  return {
-    ...noHitFields,
+  return hitOf({
     scope: "actions",
     id: `action:${action.stem}:${action.n}`,
     title: action.text,
     subtitle: parts.filter((part) => part !== "").join(", "),
     stem: action.stem,
-  };
+  });
 }
 
 // A meeting marked gone has no full-text rows left (the sync deletes them), so the counts need no join.
@@ -260,10 +270,9 @@ export function searchLines(db: LibraryDb, text: string, limit: number, shared?:
   const matches = shared ?? ownMatches(db, expression, { lines: limit });
   const lines = matches.ranked().lines.slice(0, limit);
   const total = matches.counts().transcript;
-  const hits = lines.map((line): SearchHit => {
+  const hits = lines.map((line) => {
     const time = formatMoment(Number(line.ref));
-    return {
-      ...noHitFields,
+    return hitOf({
       scope: "lines",
       id: `line:${line.stem}:${line.ref}`,
       title: line.text,
@@ -271,7 +280,7 @@ export function searchLines(db: LibraryDb, text: string, limit: number, shared?:
       stem: line.stem,
       time,
       speaker: line.speaker === "you" || line.speaker === "others" ? line.speaker : null,
-    };
+    });
   });
   return { hits, total };
 }
@@ -285,15 +294,9 @@ interface Named {
 
 /** People and projects: the name as title, the number of its meetings as subtitle. */
 function namedHits(scope: "people" | "projects", named: Named[], limit: number): Found {
-  const hits = named.slice(0, limit).map(
-    (each): SearchHit => ({
-      ...noHitFields,
-      scope,
-      id: each.id,
-      title: each.name,
-      subtitle: meetingCount(each.meetings),
-    }),
-  );
+  const hits = named
+    .slice(0, limit)
+    .map((each) => hitOf({ scope, id: each.id, title: each.name, subtitle: meetingCount(each.meetings) }));
   return { hits, total: named.length };
 }
 
