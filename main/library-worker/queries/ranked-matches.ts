@@ -25,6 +25,7 @@ export interface MatchedRow {
   speaker: string;
   text: string;
   title: string;
+  /** Made for the first passage of each meeting that shows one, and for no other row. */
   snippet: string | null;
 }
 
