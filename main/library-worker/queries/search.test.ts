@@ -198,6 +198,23 @@ describe("search", () => {
     ]);
   });
 
+  test("a meeting shown shows its passage when other meetings were found between its title and that passage", () => {
+    const home = freshHome();
+    // Both one-word titles rank above both passages, so the passage of the meeting shown comes after the other title.
+    putMeeting(home, "2025-06-01-0900", { "menubar.json": { title: "Zeppelin" }, "notes.md": "Fly the zeppelin over the bay at dawn" });
+    putMeeting(home, "2025-06-02-0900", { "menubar.json": { title: "Zeppelin" }, "notes.md": "Park the zeppelin in the hangar by night" });
+    const db = syncedDb(home);
+    const passages = new Map([
+      ["2025-06-01-0900", "Fly the zeppelin over the bay at dawn"],
+      ["2025-06-02-0900", "Park the zeppelin in the hangar by night"],
+    ]);
+    const [first] = search(db, query("zeppelin", "meetings")).hits;
+    const [shown, ...others] = search(db, query("zeppelin", "meetings", 1)).hits;
+    expect(others).toEqual([]);
+    expect(shown).toEqual(first);
+    expect(shown?.snippet).toBe(passages.get(shown?.stem ?? ""));
+  });
+
   test("one meeting's lines filling the 200 candidates leave later meetings, actions and lines found, with full totals", () => {
     const home = freshHome();
     // Short lines that say "budget" rank above the long title and action that say it once among other words.

@@ -8,13 +8,19 @@ import {
   type SearchHit,
   type SearchResult,
 } from "../../../shared/records/meetings/library-search.js";
-import { kindOfRowid } from "../database/fts-rowids.js";
 import type { LibraryDb } from "../database/library-db.js";
 import { prepared } from "../database/statements.js";
 import { formatMeetingStart, formatMoment, meetingCount } from "../rules/meeting-texts.js";
 import { likePattern, matchExpression } from "../rules/search-words.js";
 import { NEWEST_FIRST, ROWS_QUERY, type MeetingRecord } from "./meeting-rows.js";
-import { matchCounts, rankedMatches, type MatchCounts, type MatchQuotas, type RankedMatches } from "./ranked-matches.js";
+import {
+  matchCounts,
+  rankedMatches,
+  type MatchCounts,
+  type MatchedRow,
+  type MatchQuotas,
+  type RankedMatches,
+} from "./ranked-matches.js";
 
 export const SCOPE_ORDER: readonly HitScope[] = ["meetings", "projects", "people", "actions", "lines"];
 
@@ -51,7 +57,7 @@ function sharedMatches(db: LibraryDb, expression: string, quotas: MatchQuotas): 
   };
 }
 
-const NO_QUOTAS: MatchQuotas = { meetings: 0, actions: 0, lines: 0 };
+const NO_QUOTAS: MatchQuotas = { meetings: 0, actions: 0, lines: 0, snippets: 0 };
 
 /** What each full-text scope the query asks for wants of the pass. */
 function quotasOf(query: LibraryQuery): MatchQuotas {
@@ -60,6 +66,7 @@ function quotasOf(query: LibraryQuery): MatchQuotas {
     meetings: wants("meetings") ? MEETING_CANDIDATES : 0,
     actions: wants("actions") ? query.limit : 0,
     lines: wants("lines") ? query.limit : 0,
+    snippets: wants("meetings") ? query.limit : 0,
   };
 }
 
@@ -70,16 +77,26 @@ function ownMatches(db: LibraryDb, expression: string, quotas: Partial<MatchQuot
 
 const NOTHING: Found = { hits: [], total: 0 };
 
-const noHitFields = {
-  snippet: null,
-  stem: null,
-  meetingId: null,
-  time: null,
-  startedAt: null,
-  project: null,
-  mentions: null,
-  speaker: null,
-} satisfies Partial<SearchHit>;
+/** What a scope fills of a hit; every other field is null. */
+type HitFields = Pick<SearchHit, "scope" | "id" | "title" | "subtitle"> & Partial<SearchHit>;
+
+// Written out field by field: a hit spread from a shared object of nulls took a hundred times as long to build.
+function hitOf(fields: HitFields): SearchHit {
+  return {
+    scope: fields.scope,
+    id: fields.id,
+    title: fields.title,
+    subtitle: fields.subtitle,
+    snippet: fields.snippet ?? null,
+    stem: fields.stem ?? null,
+    meetingId: fields.meetingId ?? null,
+    time: fields.time ?? null,
+    startedAt: fields.startedAt ?? null,
+    project: fields.project ?? null,
+    mentions: fields.mentions ?? null,
+    speaker: fields.speaker ?? null,
+  };
+}
 
 /** Every finder of the scope asked (or all of them), in their fixed order, with a total for each. */
 export function search(db: LibraryDb, query: LibraryQuery): SearchResult {
@@ -101,48 +118,30 @@ export function search(db: LibraryDb, query: LibraryQuery): SearchResult {
 /** The text is blank; or holds something but no word, which finds nothing in the full-text scopes. */
 const isBlank = (text: string): boolean => text.trim() === "";
 
-interface MeetingMatch {
-  rowid: number;
-  kind: "title" | "transcript" | "notes";
+interface MeetingDetails {
   stem: string;
-  ref: string;
   meeting_id: string | null;
   title: string;
   started_at: string;
   project_name: string | null;
 }
 
-/**
- * The ranked pass's rows, each looked up by its rowid, in the order of the list: one statement for them all, as one
- * statement per row costs more than the lookups themselves.
- */
-const LISTED_ROWS = "json_each(?) AS listed CROSS JOIN fts ON fts.rowid = listed.value";
+/** The meetings of these stems, each listed one with its project's name. */
+const MEETING_DETAILS = `
+  SELECT m.stem, m.meeting_id, m.title, m.started_at, p.name AS project_name
+  FROM json_each(?) AS listed JOIN meetings m ON m.stem = listed.value LEFT JOIN projects p ON p.id = m.project_id
+  WHERE m.deleted_at IS NULL`;
 
-const MEETING_MATCH = `
-  SELECT fts.rowid, fts.stem, fts.ref, m.meeting_id, m.title, m.started_at, p.name AS project_name
-  FROM ${LISTED_ROWS} JOIN meetings m ON m.stem = fts.stem LEFT JOIN projects p ON p.id = m.project_id
-  WHERE m.deleted_at IS NULL ORDER BY listed.key`;
-
-/** The rows of the ranked pass, with their meetings, in rank order. */
-function meetingMatches(db: LibraryDb, rowids: readonly number[]): MeetingMatch[] {
-  const rows = rowsOf<Omit<MeetingMatch, "kind">>(db, MEETING_MATCH, rowids);
-  return rows.flatMap((row) => {
-    const kind = kindOfRowid(row.rowid);
-    return kind === undefined || kind === "action" ? [] : [{ ...row, kind }];
-  });
-}
-
-/** Each row of the ranked pass with its content, in rank order; a row whose meeting is not listed is left out. */
-function rowsOf<T>(db: LibraryDb, sql: string, rowids: readonly number[]): T[] {
-  return rowids.length === 0 ? [] : (prepared(db, sql).all(JSON.stringify(rowids)) as T[]);
+function meetingDetails(db: LibraryDb, stems: readonly string[]): Map<string, MeetingDetails> {
+  const rows = stems.length === 0 ? [] : (prepared(db, MEETING_DETAILS).all(JSON.stringify(stems)) as MeetingDetails[]);
+  return new Map(rows.map((row) => [row.stem, row]));
 }
 
 function meetingHit(
   meeting: { stem: string; meetingId: string | null; title: string; startedAt: string; project: string | null },
   shown: { snippet: string | null; time: string | null; mentions: number | null },
 ): SearchHit {
-  return {
-    ...noHitFields,
+  return hitOf({
     scope: "meetings",
     id: `meeting:${meeting.stem}`,
     title: meeting.title,
@@ -151,8 +150,10 @@ function meetingHit(
     meetingId: meeting.meetingId,
     startedAt: meeting.startedAt,
     project: meeting.project,
-    ...shown,
-  };
+    snippet: shown.snippet,
+    time: shown.time,
+    mentions: shown.mentions,
+  });
 }
 
 export function searchMeetings(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
@@ -175,34 +176,35 @@ export function searchMeetings(db: LibraryDb, text: string, limit: number, share
   }
   const expression = matchExpression(text);
   if (expression === undefined) return NOTHING;
-  const matches = shared ?? ownMatches(db, expression, { meetings: MEETING_CANDIDATES });
-  const { meetings: candidates, snippets } = matches.ranked();
-  const rows = meetingMatches(db, candidates);
+  const matches = shared ?? ownMatches(db, expression, { meetings: MEETING_CANDIDATES, snippets: limit });
   // Meetings in the order of their best row of any kind; each shows its best passage, else its title.
-  const meetings = new Map<string, { first: MeetingMatch; passage?: MeetingMatch; mentions: number }>();
-  for (const row of rows) {
+  const meetings = new Map<string, { first: MatchedRow; passage?: MatchedRow; mentions: number }>();
+  for (const row of matches.ranked().meetings) {
     const meeting = meetings.get(row.stem) ?? { first: row, mentions: 0 };
     meeting.mentions += 1;
     if (meeting.passage === undefined && row.kind !== "title") meeting.passage = row;
     meetings.set(row.stem, meeting);
   }
   const shown = [...meetings.values()].slice(0, limit);
-  const hits = shown.map(({ first, passage, mentions }) =>
-    meetingHit(
+  const details = meetingDetails(db, shown.map(({ first }) => first.stem));
+  const hits = shown.map(({ first, passage, mentions }) => {
+    // The pass kept rows of listed meetings alone, and nothing is written while a request is answered.
+    const meeting = details.get(first.stem)!;
+    return meetingHit(
       {
-        stem: first.stem,
-        meetingId: first.meeting_id,
-        title: first.title,
-        startedAt: first.started_at,
-        project: first.project_name,
+        stem: meeting.stem,
+        meetingId: meeting.meeting_id,
+        title: meeting.title,
+        startedAt: meeting.started_at,
+        project: meeting.project_name,
       },
       {
-        snippet: passage === undefined ? null : (snippets.get(passage.rowid) ?? null),
+        snippet: passage?.snippet ?? null,
         time: passage?.kind === "transcript" ? formatMoment(Number(passage.ref)) : null,
         mentions,
       },
-    ),
-  );
+    );
+  });
   return { hits, total: meetings.size };
 }
 
@@ -225,23 +227,27 @@ const LISTED_ACTIONS = `
 const LISTED_ACTIONS_COUNT = `
   SELECT COUNT(*) FROM actions a JOIN meetings m ON m.stem = a.stem WHERE m.deleted_at IS NULL`;
 
+/** The actions of the pass's rows, each named by its stem and number, in the order of the list. */
 const ACTION_MATCH = `
   SELECT a.stem, a.n, a.text, a.owner, a.due, m.title
-  FROM ${LISTED_ROWS} JOIN actions a ON a.stem = fts.stem AND a.n = CAST(fts.ref AS INTEGER)
-  JOIN meetings m ON m.stem = fts.stem
+  FROM json_each(?) AS listed JOIN actions a ON a.stem = listed.value ->> 0 AND a.n = CAST(listed.value ->> 1 AS INTEGER)
+  JOIN meetings m ON m.stem = a.stem
   WHERE m.deleted_at IS NULL ORDER BY listed.key`;
 
+function actionMatches(db: LibraryDb, rows: readonly MatchedRow[]): ActionMatch[] {
+  if (rows.length === 0) return [];
+  return prepared(db, ACTION_MATCH).all(JSON.stringify(rows.map((row) => [row.stem, row.ref]))) as ActionMatch[];
+}
 
 function actionHit(action: ActionMatch): SearchHit {
   const parts = [action.owner ?? "", action.due ? `due ${action.due}` : "", action.title];
-  return {
-    ...noHitFields,
+  return hitOf({
     scope: "actions",
     id: `action:${action.stem}:${action.n}`,
     title: action.text,
     subtitle: parts.filter((part) => part !== "").join(", "),
     stem: action.stem,
-  };
+  });
 }
 
 // A meeting marked gone has no full-text rows left (the sync deletes them), so the counts need no join.
@@ -253,34 +259,20 @@ export function searchActions(db: LibraryDb, text: string, limit: number, shared
   const expression = matchExpression(text);
   if (expression === undefined) return NOTHING;
   const matches = shared ?? ownMatches(db, expression, { actions: limit });
-  const actions = rowsOf<ActionMatch>(db, ACTION_MATCH, matches.ranked().actions.slice(0, limit));
+  const actions = actionMatches(db, matches.ranked().actions.slice(0, limit));
   return { hits: actions.map(actionHit), total: matches.counts().action };
 }
-
-interface LineMatch {
-  stem: string;
-  ref: string;
-  speaker: string;
-  text: string;
-  title: string;
-}
-
-const LINE_MATCH = `
-  SELECT fts.stem, fts.ref, fts.speaker, fts.text, m.title
-  FROM ${LISTED_ROWS} JOIN meetings m ON m.stem = fts.stem
-  WHERE m.deleted_at IS NULL ORDER BY listed.key`;
 
 /** Lines are only ever found by their words, never listed. */
 export function searchLines(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
   const expression = matchExpression(text);
   if (expression === undefined) return NOTHING;
   const matches = shared ?? ownMatches(db, expression, { lines: limit });
-  const lines = rowsOf<LineMatch>(db, LINE_MATCH, matches.ranked().lines.slice(0, limit));
+  const lines = matches.ranked().lines.slice(0, limit);
   const total = matches.counts().transcript;
-  const hits = lines.map((line): SearchHit => {
+  const hits = lines.map((line) => {
     const time = formatMoment(Number(line.ref));
-    return {
-      ...noHitFields,
+    return hitOf({
       scope: "lines",
       id: `line:${line.stem}:${line.ref}`,
       title: line.text,
@@ -288,7 +280,7 @@ export function searchLines(db: LibraryDb, text: string, limit: number, shared?:
       stem: line.stem,
       time,
       speaker: line.speaker === "you" || line.speaker === "others" ? line.speaker : null,
-    };
+    });
   });
   return { hits, total };
 }
@@ -302,15 +294,9 @@ interface Named {
 
 /** People and projects: the name as title, the number of its meetings as subtitle. */
 function namedHits(scope: "people" | "projects", named: Named[], limit: number): Found {
-  const hits = named.slice(0, limit).map(
-    (each): SearchHit => ({
-      ...noHitFields,
-      scope,
-      id: each.id,
-      title: each.name,
-      subtitle: meetingCount(each.meetings),
-    }),
-  );
+  const hits = named
+    .slice(0, limit)
+    .map((each) => hitOf({ scope, id: each.id, title: each.name, subtitle: meetingCount(each.meetings) }));
   return { hits, total: named.length };
 }
 
