@@ -12,13 +12,12 @@ import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
 import { readObject } from "../../core/files/stored-file.js";
 import { byCodeUnits } from "../rules/text-order.js";
 import { changeStamp, fileSignature, isStampOfProject } from "./file-signature.js";
-import { ftsRowids } from "./fts-rowids.js";
 import { LIBRARY_DB_FILE, type LibraryDb } from "./library-db.js";
 import { readMeeting, type MeetingSources } from "./read-meeting.js";
 import { NONE, RunFolderFiles, statOrNone } from "./run-folder-files.js";
 import { meetingKey, rememberSeen, seenMeetings, SETTLED_MS, type SeenMeeting } from "./seen-meetings.js";
 import { prepared } from "./statements.js";
-import { clearContent, markGone, writeMeeting } from "./write-meeting.js";
+import { clearContent, markGone, MeetingWriter } from "./write-meeting.js";
 
 export interface SyncReport {
   /** Meetings written, and one more when the projects table was replaced. */
@@ -131,7 +130,7 @@ export function syncLibrary(db: LibraryDb, home: string, now: Date): SyncReport 
     clearContent(db, gone);
     // Gone rows give up their meeting ids first, so a meeting whose folder was renamed keeps its id under the new stem.
     markGone(db, gone, now);
-    const rowid = ftsRowids(db);
+    const writer = new MeetingWriter(db);
     const rewritten: MeetingSources[] = [];
     // Stems are plain names from the folders' listings, so each run folder's path needs no join of its own.
     const runs = join(home, RUNS_FOLDER) + sep;
@@ -164,10 +163,12 @@ export function syncLibrary(db: LibraryDb, home: string, now: Date): SyncReport 
       // A new meeting has no rows to clear and is written from the bytes its stamp read. A changed one waits for
       // the one delete of every changed meeting's rows, and its files are read again then rather than held.
       if (listed) rewritten.push({ ...meeting, files: RunFolderFiles.list(runFolder) });
-      else writeMeeting(db, readMeeting(meeting), rowid);
+      else writer.write(readMeeting(meeting));
     }
+    writer.flush();
     clearContent(db, rewritten.map((meeting) => meeting.stem));
-    for (const meeting of rewritten) writeMeeting(db, readMeeting(meeting), rowid);
+    for (const meeting of rewritten) writer.write(readMeeting(meeting));
+    writer.flush();
     return { changed, removed: gone.length };
   })();
   rememberSeen(db, seenNow);

@@ -1,5 +1,5 @@
 /** A meeting's rows in the index: its `meetings` row, its full-text rows, actions and people. */
-import type { FtsKind, FtsRowids } from "./fts-rowids.js";
+import { ftsRowids, type FtsKind, type FtsRowids } from "./fts-rowids.js";
 import type { LibraryDb } from "./library-db.js";
 import type { MeetingContent } from "./read-meeting.js";
 import { prepared } from "./statements.js";
@@ -34,11 +34,34 @@ export function clearContent(db: LibraryDb, stems: readonly string[]): void {
   for (const table of ["fts", "actions", "people"]) prepared(db, `DELETE FROM ${table} WHERE ${IN_STEMS}`).run(list);
 }
 
+/** Meetings read ahead of their writing; see `MeetingWriter`. */
+export const WRITE_BATCH = 64;
+
 /**
- * Writes the meeting whose old content rows are already cleared, its full-text rows numbered by `rowid`: one numbering
- * per sync, so no meeting asks the table for its highest rowid again.
+ * Writes one sync's meetings, whose old content rows are already cleared, in the order given. Their full-text rows are
+ * numbered once per sync, so no meeting asks the table for its highest rowid. They go in a batch at a time: reading
+ * and writing by turns for each meeting measured a tenth slower, since each pushes the other's work out of the
+ * processor's caches. `flush` writes what is held; the sync calls it before its transaction ends.
  */
-export function writeMeeting(db: LibraryDb, meeting: MeetingContent, rowid: FtsRowids): void {
+export class MeetingWriter {
+  private readonly rowid: FtsRowids;
+  private readonly held: MeetingContent[] = [];
+
+  constructor(private readonly db: LibraryDb) {
+    this.rowid = ftsRowids(db);
+  }
+
+  write(meeting: MeetingContent): void {
+    if (this.held.push(meeting) === WRITE_BATCH) this.flush();
+  }
+
+  flush(): void {
+    for (const meeting of this.held) writeMeeting(this.db, meeting, this.rowid);
+    this.held.length = 0;
+  }
+}
+
+function writeMeeting(db: LibraryDb, meeting: MeetingContent, rowid: FtsRowids): void {
   const { stem } = meeting;
   // Two folders may carry one id (a copied folder); the first written keeps it, so the unique index holds.
   const heldElsewhere =
