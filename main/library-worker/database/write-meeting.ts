@@ -61,6 +61,7 @@ export class MeetingWriter {
   }
 }
 
+/** One meeting's rows, its full-text rows numbered by the sync's `rowid`. */
 function writeMeeting(db: LibraryDb, meeting: MeetingContent, rowid: FtsRowids): void {
   const { stem } = meeting;
   // Two folders may carry one id (a copied folder); the first written keeps it, so the unique index holds.
