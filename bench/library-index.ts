@@ -21,6 +21,11 @@ const MEETINGS = Number(process.argv[2] ?? 10_000);
  * other benches drop their first round: so neither side's figure carries the one-time start of its code.
  */
 const WARM_UP_MEETINGS = 200;
+/**
+ * A resync and its walk take tens of milliseconds at 1,000 meetings, which another process's work on the same disk
+ * can double once; so each is timed this many times, one after the other, and its median taken.
+ */
+const RESYNC_ROUNDS = 5;
 const SEGMENTS = 40;
 const ROUNDS = 10;
 /** Common and rare words, two words, a prefix, an accent folded away, a name, and a word nobody said. */
@@ -154,18 +159,21 @@ function bareFirstSyncMs(db: LibraryDb, home: string, folder: string): number {
 /** The least a resync with nothing changed must do: read every meeting file's time and size. */
 const bareResyncMs = (home: string): number => timed(() => meetingFiles(home).forEach((file) => statSync(file)));
 
-/** The first sync and a resync with nothing changed of the home folder, each then its baseline, in one process. */
+/** The median of `RESYNC_ROUNDS` timings of one action. */
+const resyncMedian = (time: () => number): number => median(Array.from({ length: RESYNC_ROUNDS }, time));
+
+/** The first sync and resyncs with nothing changed of the home folder, each then its baseline, in one process. */
 function syncRound(home: string) {
   const db: LibraryDb = openLibraryDb(libraryDbPath(home));
   let report = { changed: 0, removed: 0 };
   const firstSyncMs = timed(() => {
     report = syncLibrary(db, home, new Date());
   });
-  const resyncMs = timed(() => syncLibrary(db, home, new Date()));
+  const resyncMs = resyncMedian(() => timed(() => syncLibrary(db, home, new Date())));
   const bareScratch = mkdtempSync(join(tmpdir(), "minutra-bench-library-bare-"));
   const bareSyncMs = bareFirstSyncMs(db, home, bareScratch);
   rmSync(bareScratch, { recursive: true, force: true });
-  return { db, report, firstSyncMs, resyncMs, bareSyncMs, bareResync: bareResyncMs(home) };
+  return { db, report, firstSyncMs, resyncMs, bareSyncMs, bareResync: resyncMedian(() => bareResyncMs(home)) };
 }
 
 const home = mkdtempSync(join(tmpdir(), "minutra-bench-library-"));
@@ -190,6 +198,7 @@ try {
       // No projects file here, so every change is a meeting written.
       meetings: report.changed,
       warmUpMeetings: WARM_UP_MEETINGS,
+      resyncRounds: RESYNC_ROUNDS,
       ftsRows: db.prepare("SELECT COUNT(*) FROM fts").pluck().get(),
       firstSyncMs,
       bareSyncMs,

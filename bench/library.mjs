@@ -41,7 +41,7 @@ for (const size of SIZES) {
   );
   console.log(
     `  resync with nothing changed ${ms(resyncMs)} (${rate(meetings, resyncMs)}); baseline: reading every file's time ` +
-      `and size, ${ms(bareResyncMs)}; ratio ${ratio(resyncMs, bareResyncMs)}`,
+      `and size, ${ms(bareResyncMs)}; ratio ${ratio(resyncMs, bareResyncMs)} (medians of ${figures.resyncRounds})`,
   );
   console.log(
     `library search at ${count(meetings)} meetings, ${queries} queries; baseline: the same full-text match run bare ` +
