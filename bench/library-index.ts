@@ -1,7 +1,7 @@
 // Times the library index on a generated home folder of as many meetings as its argument says: the first sync beside reading every file
 // and writing the same full-text rows bare, a resync with nothing changed beside looking at every file's time and
-// size, then search latency over a fixed set of queries beside the same full-text query run bare on the same
-// database. Prints one JSON line of figures (milliseconds).
+// size (each pair after one untimed round of both over a small home folder), then search latency over a fixed set of
+// queries beside the same full-text query run bare on the same database. Prints one JSON line of figures (milliseconds).
 import Database from "better-sqlite3";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,6 +16,16 @@ import { matchExpression } from "../main/library-worker/rules/search-words.js";
 
 /** How many meetings the generated home folder holds: the first argument, 10,000 without one. */
 const MEETINGS = Number(process.argv[2] ?? 10_000);
+/**
+ * The sync and its baselines each run once untimed over a home folder of this many meetings of its own first, as the
+ * other benches drop their first round: so neither side's figure carries the one-time start of its code.
+ */
+const WARM_UP_MEETINGS = 200;
+/**
+ * A resync and its walk take tens of milliseconds at 1,000 meetings, which another process's work on the same disk
+ * can double once; so each is timed this many times, one after the other, and its median taken.
+ */
+const RESYNC_ROUNDS = 5;
 const SEGMENTS = 40;
 const ROUNDS = 10;
 /** Common and rare words, two words, a prefix, an accent folded away, a name, and a word nobody said. */
@@ -43,12 +53,12 @@ function random(seed: number): () => number {
   };
 }
 
-function generate(home: string): void {
+function generate(home: string, meetings: number): void {
   const next = random(42);
   const pickWord = () => WORDS[Math.floor(next() * WORDS.length)]!;
   const sentence = (length: number) => Array.from({ length }, pickWord).join(" ");
   const start = new Date(2020, 0, 1, 9, 0).getTime();
-  for (let index = 0; index < MEETINGS; index += 1) {
+  for (let index = 0; index < meetings; index += 1) {
     const at = new Date(start + index * 4 * 3_600_000);
     const stem = recordingStem(at);
     const run = join(home, "runs", stem);
@@ -149,23 +159,34 @@ function bareFirstSyncMs(db: LibraryDb, home: string, folder: string): number {
 /** The least a resync with nothing changed must do: read every meeting file's time and size. */
 const bareResyncMs = (home: string): number => timed(() => meetingFiles(home).forEach((file) => statSync(file)));
 
-const home = mkdtempSync(join(tmpdir(), "minutra-bench-library-"));
-try {
-  generate(home);
-  // A resync finds files that have been still for a while; the ones just written are signed in full until then.
-  await new Promise((settled) => setTimeout(settled, SETTLED_MS));
-  // Every file read once untimed, so the sync and its baseline after it both find them in the page cache.
-  for (const file of meetingFiles(home)) readFileSync(file);
+/** The median of `RESYNC_ROUNDS` timings of one action. */
+const resyncMedian = (time: () => number): number => median(Array.from({ length: RESYNC_ROUNDS }, time));
+
+/** The first sync and resyncs with nothing changed of the home folder, each then its baseline, in one process. */
+function syncRound(home: string) {
   const db: LibraryDb = openLibraryDb(libraryDbPath(home));
   let report = { changed: 0, removed: 0 };
   const firstSyncMs = timed(() => {
     report = syncLibrary(db, home, new Date());
   });
-  const resyncMs = timed(() => syncLibrary(db, home, new Date()));
+  const resyncMs = resyncMedian(() => timed(() => syncLibrary(db, home, new Date())));
   const bareScratch = mkdtempSync(join(tmpdir(), "minutra-bench-library-bare-"));
   const bareSyncMs = bareFirstSyncMs(db, home, bareScratch);
   rmSync(bareScratch, { recursive: true, force: true });
-  const bareResync = bareResyncMs(home);
+  return { db, report, firstSyncMs, resyncMs, bareSyncMs, bareResync: resyncMedian(() => bareResyncMs(home)) };
+}
+
+const home = mkdtempSync(join(tmpdir(), "minutra-bench-library-"));
+const warmUpHome = mkdtempSync(join(tmpdir(), "minutra-bench-library-warm-up-"));
+try {
+  generate(home, MEETINGS);
+  generate(warmUpHome, WARM_UP_MEETINGS);
+  // A resync finds files that have been still for a while; the ones just written are signed in full until then.
+  await new Promise((settled) => setTimeout(settled, SETTLED_MS));
+  // Every file read once untimed, so the sync and its baseline after it both find them in the page cache.
+  for (const file of [...meetingFiles(warmUpHome), ...meetingFiles(home)]) readFileSync(file);
+  syncRound(warmUpHome).db.close();
+  const { db, report, firstSyncMs, resyncMs, bareSyncMs, bareResync } = syncRound(home);
   const query = (text: string, scope: LibraryQuery["scope"]): LibraryQuery => ({ text, scope, limit: 20 });
   const bare = db.prepare("SELECT kind, stem, ref FROM fts WHERE fts MATCH ? ORDER BY rank LIMIT 200");
   const all = latencies((text) => search(db, query(text, "all")));
@@ -176,6 +197,8 @@ try {
     JSON.stringify({
       // No projects file here, so every change is a meeting written.
       meetings: report.changed,
+      warmUpMeetings: WARM_UP_MEETINGS,
+      resyncRounds: RESYNC_ROUNDS,
       ftsRows: db.prepare("SELECT COUNT(*) FROM fts").pluck().get(),
       firstSyncMs,
       bareSyncMs,
@@ -190,4 +213,5 @@ try {
   db.close();
 } finally {
   rmSync(home, { recursive: true, force: true });
+  rmSync(warmUpHome, { recursive: true, force: true });
 }

@@ -1,5 +1,7 @@
 // The library index's figures for `npm run bench`, at 1,000, 10,000 and 50,000 generated meetings: the syncs, and
 // search latency beside the same full-text query run bare on the same database. Each size runs in a process of its own.
+// The syncs and their baselines are timed after one untimed round of each over a small home folder of their own, so
+// neither figure carries its code's one-time start; the printed lines say so.
 import { execFileSync } from "node:child_process";
 import { build } from "esbuild";
 import { dirname, join } from "node:path";
@@ -29,14 +31,17 @@ for (const size of SIZES) {
   const { meetings, ftsRows, firstSyncMs, bareSyncMs, resyncMs, bareResyncMs, queries, searchAll, searchMeetings, bare } =
     figures;
 
-  console.log(`library sync of ${count(meetings)} generated meetings (${count(ftsRows)} full-text rows):`);
+  console.log(
+    `library sync of ${count(meetings)} generated meetings (${count(ftsRows)} full-text rows), each figure and its ` +
+      `baseline after one untimed round of both over ${count(figures.warmUpMeetings)} other meetings:`,
+  );
   console.log(
     `  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)}); baseline: listing and reading every file and writing ` +
       `the same rows of every table bare in one transaction, ${ms(bareSyncMs)}; ratio ${ratio(firstSyncMs, bareSyncMs)}`,
   );
   console.log(
     `  resync with nothing changed ${ms(resyncMs)} (${rate(meetings, resyncMs)}); baseline: reading every file's time ` +
-      `and size, ${ms(bareResyncMs)}; ratio ${ratio(resyncMs, bareResyncMs)}`,
+      `and size, ${ms(bareResyncMs)}; ratio ${ratio(resyncMs, bareResyncMs)} (medians of ${figures.resyncRounds})`,
   );
   console.log(
     `library search at ${count(meetings)} meetings, ${queries} queries; baseline: the same full-text match run bare ` +

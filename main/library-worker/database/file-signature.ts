@@ -36,9 +36,10 @@ export function changeStamp(audioSignature: string, projectId: string | null, fi
   ].join("|");
 }
 
-/** The same stamp for another project: the project is the stamp's second part. */
-export function withProject(stamp: string, projectId: string | null): string {
-  const parts = stamp.split("|");
-  parts[1] = projectId ?? NONE;
-  return parts.join("|");
+/** Whether the stamp was taken with this project: the project is the stamp's second part. */
+export function isStampOfProject(stamp: string, projectId: string | null): boolean {
+  const start = stamp.indexOf("|") + 1;
+  if (start === 0) return false;
+  const end = stamp.indexOf("|", start);
+  return stamp.slice(start, end < 0 ? undefined : end) === (projectId ?? NONE);
 }

@@ -25,8 +25,10 @@ export function kindCode(kind: FtsKind): number {
 
 const HIGHEST = "SELECT rowid FROM fts ORDER BY rowid DESC LIMIT 1";
 
-/** Hands out fresh rowids above every row the table holds, each carrying its kind. */
-export function ftsRowids(db: LibraryDb): (kind: FtsKind) => number {
+export type FtsRowids = (kind: FtsKind) => number;
+
+/** Hands out fresh rowids above every row the table holds now, each carrying its kind. */
+export function ftsRowids(db: LibraryDb): FtsRowids {
   const highest = (prepared(db, HIGHEST).pluck().get() as number | undefined) ?? 0;
   let next = Math.floor(highest / KIND_SLOTS) + 1;
   return (kind) => next++ * KIND_SLOTS + kindCode(kind);

@@ -21,10 +21,8 @@ export const TranscriptFileSchema = z.object({
       id: z.number(),
       start: z.number(),
       text: z.string(),
-      speaker: z
-        .string()
-        .nullish()
-        .transform((speaker) => speaker ?? ""),
+      // Null or absent reads as the empty text (readMeeting); a transform per segment would triple a transcript's check.
+      speaker: z.string().nullish(),
     }),
   ),
 });

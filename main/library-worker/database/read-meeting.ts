@@ -112,7 +112,7 @@ export function readMeeting(sources: MeetingSources): MeetingContent {
       id,
       start,
       text,
-      channel: speaker === "" ? "" : speaker.toLowerCase() === "you" ? "you" : "others",
+      channel: channelOf(speaker ?? ""),
     })),
     paragraphs: paragraphsOf(files.text("notes.md") ?? ""),
     points: notes?.points ?? [],
@@ -152,6 +152,11 @@ export function deriveStatus(facts: StatusFacts): { status: StoredStatus; status
   if (facts.finished) return { status: "ready", statusReason: null };
   if (facts.transcribed) return { status: "transcript_ready", statusReason: null };
   return { status: facts.recorded ? "recorded" : "note", statusReason: null };
+}
+
+/** A segment's channel: empty for no speaker, "you" for "you" in any case, else "others". */
+function channelOf(speaker: string): IndexedSegment["channel"] {
+  return speaker === "" ? "" : speaker.toLowerCase() === "you" ? "you" : "others";
 }
 
 /** The typed notes cut at every blank line, each paragraph trimmed, empty ones dropped. */

@@ -3,8 +3,8 @@
  * file that is there read at most once, for its signature and its content alike.
  */
 import { hash } from "node:crypto";
-import { closeSync, fstatSync, openSync, readdirSync, readFileSync, statSync, type Stats } from "node:fs";
-import { join } from "node:path";
+import { closeSync, fstatSync, openSync, readdirSync, readFileSync, readSync, statSync, type Stats } from "node:fs";
+import { sep } from "node:path";
 import type { z } from "zod";
 import { isObject } from "../../core/files/read-leniently.js";
 
@@ -65,7 +65,7 @@ export class RunFolderFiles {
 
   stat(name: string): Stats | undefined {
     if (!this.has(name)) return undefined;
-    if (!this.stats.has(name)) this.stats.set(name, statOrNone(join(this.folder, name)));
+    if (!this.stats.has(name)) this.stats.set(name, statOrNone(this.path(name)));
     return this.stats.get(name);
   }
 
@@ -113,9 +113,14 @@ export class RunFolderFiles {
 
   /** Opens the file once for its stats, and reads it when it is no larger than `upTo`. */
   private open(name: string, upTo: number): void {
-    const opened = openAndRead(join(this.folder, name), upTo);
+    const opened = openAndRead(this.path(name), upTo);
     if (!this.stats.has(name)) this.stats.set(name, opened.stats);
     if (opened.read !== undefined) this.reads.set(name, opened.read);
+  }
+
+  /** A name of the listing is a plain file name, so it needs no path join. */
+  private path(name: string): string {
+    return this.folder + sep + name;
   }
 }
 
@@ -143,7 +148,7 @@ function openAndRead(path: string, upTo: number): Opened {
   }
   try {
     const stats = fstatSync(fd);
-    return { stats, read: stats.size > upTo ? undefined : readOrUnreadable(fd) };
+    return { stats, read: stats.size > upTo ? undefined : readOrUnreadable(fd, stats) };
   } catch {
     return { stats: statOrNone(path), read: UNREADABLE };
   } finally {
@@ -151,10 +156,22 @@ function openAndRead(path: string, upTo: number): Opened {
   }
 }
 
-function readOrUnreadable(fd: number): Read {
+function readOrUnreadable(fd: number, stats: Stats): Read {
   try {
-    return { state: "read", bytes: readFileSync(fd) };
+    return { state: "read", bytes: stats.isFile() && stats.size > 0 ? readSized(fd, stats.size) : readFileSync(fd) };
   } catch {
     return UNREADABLE;
   }
+}
+
+/** A regular file read up to the size its stats gave, as `readFileSync` reads one, without taking its stats again. */
+function readSized(fd: number, size: number): Buffer {
+  const bytes = Buffer.allocUnsafe(size);
+  let filled = 0;
+  let got: number;
+  do {
+    got = readSync(fd, bytes, filled, size - filled, null);
+    filled += got;
+  } while (got !== 0 && filled < size);
+  return filled < size ? bytes.subarray(0, filled) : bytes;
 }

@@ -38,7 +38,16 @@ export function rememberSeen(db: LibraryDb, meetings: ReadonlyMap<string, SeenMe
  * none while any of them changed too recently.
  */
 export function meetingKey(files: RunFolderFiles, audio: Stats | undefined, settledBefore: number): string | undefined {
-  const stats = [audio, ...TRACKED_FILES.map((name) => files.stat(name))];
-  const settled = stats.every((each) => each === undefined || Math.max(each.mtimeMs, each.ctimeMs) < settledBefore);
-  return settled ? hash("sha1", stats.map(statKeyOf).join("|"), "base64") : undefined;
+  if (!isSettled(audio, settledBefore)) return undefined;
+  let identities = statKeyOf(audio);
+  for (const name of TRACKED_FILES) {
+    const stats = files.stat(name);
+    if (!isSettled(stats, settledBefore)) return undefined;
+    identities += `|${statKeyOf(stats)}`;
+  }
+  return hash("sha1", identities, "base64");
+}
+
+function isSettled(stats: Stats | undefined, settledBefore: number): boolean {
+  return stats === undefined || Math.max(stats.mtimeMs, stats.ctimeMs) < settledBefore;
 }

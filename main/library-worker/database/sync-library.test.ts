@@ -17,6 +17,7 @@ import {
 } from "../test-fixtures/meeting-folders.js";
 import type { LibraryDb } from "./library-db.js";
 import { syncLibrary } from "./sync-library.js";
+import { WRITE_BATCH } from "./write-meeting.js";
 
 const STEM = "2025-03-07-0905";
 const P1 = "11111111-1111-4111-8111-111111111111";
@@ -307,6 +308,20 @@ describe("which meetings there are", () => {
     expect(syncLibrary(db, home, later)).toEqual({ changed: 1, removed: 0 });
     expect(meeting(db)).toMatchObject({ deleted_at: null, status: "note" });
     expect(ftsRows(db).map((row) => (row as { text: string }).text)).toEqual(["Meeting, 7 Mar 09:05", "Back again"]);
+  });
+
+  test("more meetings than one batch of writes: each written once and in order, new or rewritten", () => {
+    const home = freshHome();
+    const stems = Array.from({ length: WRITE_BATCH + 2 }, (_, index) => `m-${String(index).padStart(3, "0")}`);
+    // One id in every folder: the first written keeps it, across batches too.
+    for (const stem of stems) putMeeting(home, stem, { "meeting.json": meetingFile(meetingIdOf(1)), "notes.md": "first" });
+    const db = syncedDb(home);
+    expect(db.prepare("SELECT stem FROM meetings WHERE meeting_id IS NOT NULL").pluck().all()).toEqual([stems[0]]);
+    for (const stem of stems) putMeeting(home, stem, { "notes.md": `${stem} second` });
+    expect(syncLibrary(db, home, NOW)).toEqual({ changed: stems.length, removed: 0 });
+    const notes = db.prepare("SELECT stem, text FROM fts WHERE kind = 'notes' ORDER BY rowid").all();
+    expect(notes).toEqual(stems.map((stem) => ({ stem, text: `${stem} second` })));
+    expect(db.prepare("SELECT stem FROM meetings WHERE meeting_id IS NOT NULL").pluck().all()).toEqual([stems[0]]);
   });
 
   test("a folder renamed keeps its meeting id under its new stem", () => {

@@ -3,7 +3,7 @@
  * meeting is known by its change stamp and not read; the whole sync is one transaction, so a reader never sees half.
  */
 import { readdirSync, type Dirent } from "node:fs";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import { MEETING_FILE_NAME, MeetingFileSchema } from "../../../shared/records/meetings/meeting-file.js";
 import { emptyFile, type Project, type ProjectsFile } from "../../../shared/records/meetings/projects.js";
 import { APP_FOLDER, projectsFile, RECORDINGS_FOLDER, RUNS_FOLDER } from "../../core/files/home-layout.js";
@@ -11,13 +11,13 @@ import { upgradeProjects } from "../../meetings/projects/projects-upgrade.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
 import { readObject } from "../../core/files/stored-file.js";
 import { byCodeUnits } from "../rules/text-order.js";
-import { changeStamp, fileSignature, withProject } from "./file-signature.js";
+import { changeStamp, fileSignature, isStampOfProject } from "./file-signature.js";
 import { LIBRARY_DB_FILE, type LibraryDb } from "./library-db.js";
 import { readMeeting, type MeetingSources } from "./read-meeting.js";
 import { NONE, RunFolderFiles, statOrNone } from "./run-folder-files.js";
 import { meetingKey, rememberSeen, seenMeetings, SETTLED_MS, type SeenMeeting } from "./seen-meetings.js";
 import { prepared } from "./statements.js";
-import { clearContent, markGone, writeMeeting } from "./write-meeting.js";
+import { clearContent, markGone, MeetingWriter } from "./write-meeting.js";
 
 export interface SyncReport {
   /** Meetings written, and one more when the projects table was replaced. */
@@ -130,9 +130,12 @@ export function syncLibrary(db: LibraryDb, home: string, now: Date): SyncReport 
     clearContent(db, gone);
     // Gone rows give up their meeting ids first, so a meeting whose folder was renamed keeps its id under the new stem.
     markGone(db, gone, now);
+    const writer = new MeetingWriter(db);
     const rewritten: MeetingSources[] = [];
+    // Stems are plain names from the folders' listings, so each run folder's path needs no join of its own.
+    const runs = join(home, RUNS_FOLDER) + sep;
     for (const stem of live) {
-      const runFolder = join(home, RUNS_FOLDER, stem);
+      const runFolder = runs + stem;
       const files = RunFolderFiles.list(runFolder);
       const audioPath = audio.get(stem);
       const audioStats = audioPath === undefined ? undefined : statOrNone(audioPath);
@@ -143,7 +146,7 @@ export function syncLibrary(db: LibraryDb, home: string, now: Date): SyncReport 
       // and its identities are taken from the stats its reads came with.
       const keyBefore = listed && before !== undefined ? meetingKey(files, audioStats, settledBefore) : undefined;
       if (listed && keyBefore !== undefined && before?.key === keyBefore) {
-        if (withProject(row.stamp, projectOf(before.meetingId)) === row.stamp) {
+        if (isStampOfProject(row.stamp, projectOf(before.meetingId))) {
           seenNow.set(stem, before);
           continue;
         }
@@ -160,10 +163,12 @@ export function syncLibrary(db: LibraryDb, home: string, now: Date): SyncReport 
       // A new meeting has no rows to clear and is written from the bytes its stamp read. A changed one waits for
       // the one delete of every changed meeting's rows, and its files are read again then rather than held.
       if (listed) rewritten.push({ ...meeting, files: RunFolderFiles.list(runFolder) });
-      else writeMeeting(db, readMeeting(meeting));
+      else writer.write(readMeeting(meeting));
     }
+    writer.flush();
     clearContent(db, rewritten.map((meeting) => meeting.stem));
-    for (const meeting of rewritten) writeMeeting(db, readMeeting(meeting));
+    for (const meeting of rewritten) writer.write(readMeeting(meeting));
+    writer.flush();
     return { changed, removed: gone.length };
   })();
   rememberSeen(db, seenNow);

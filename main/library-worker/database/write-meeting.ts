@@ -1,5 +1,5 @@
 /** A meeting's rows in the index: its `meetings` row, its full-text rows, actions and people. */
-import { ftsRowids, type FtsKind } from "./fts-rowids.js";
+import { ftsRowids, type FtsKind, type FtsRowids } from "./fts-rowids.js";
 import type { LibraryDb } from "./library-db.js";
 import type { MeetingContent } from "./read-meeting.js";
 import { prepared } from "./statements.js";
@@ -34,8 +34,35 @@ export function clearContent(db: LibraryDb, stems: readonly string[]): void {
   for (const table of ["fts", "actions", "people"]) prepared(db, `DELETE FROM ${table} WHERE ${IN_STEMS}`).run(list);
 }
 
-/** Writes the meeting whose old content rows are already cleared. */
-export function writeMeeting(db: LibraryDb, meeting: MeetingContent): void {
+/** Meetings read ahead of their writing; see `MeetingWriter`. */
+export const WRITE_BATCH = 64;
+
+/**
+ * Writes one sync's meetings, whose old content rows are already cleared, in the order given. Their full-text rows are
+ * numbered once per sync, so no meeting asks the table for its highest rowid. They go in a batch at a time: reading
+ * and writing by turns for each meeting measured a tenth slower, since each pushes the other's work out of the
+ * processor's caches. `flush` writes what is held; the sync calls it before its transaction ends.
+ */
+export class MeetingWriter {
+  private readonly rowid: FtsRowids;
+  private readonly held: MeetingContent[] = [];
+
+  constructor(private readonly db: LibraryDb) {
+    this.rowid = ftsRowids(db);
+  }
+
+  write(meeting: MeetingContent): void {
+    if (this.held.push(meeting) === WRITE_BATCH) this.flush();
+  }
+
+  flush(): void {
+    for (const meeting of this.held) writeMeeting(this.db, meeting, this.rowid);
+    this.held.length = 0;
+  }
+}
+
+/** One meeting's rows, its full-text rows numbered by the sync's `rowid`. */
+function writeMeeting(db: LibraryDb, meeting: MeetingContent, rowid: FtsRowids): void {
   const { stem } = meeting;
   // Two folders may carry one id (a copied folder); the first written keeps it, so the unique index holds.
   const heldElsewhere =
@@ -56,20 +83,21 @@ export function writeMeeting(db: LibraryDb, meeting: MeetingContent): void {
     inTheRoom: meeting.inTheRoom ? 1 : 0,
     stamp: meeting.stamp,
   });
-  const rowid = ftsRowids(db);
-  const insert = prepared(db, INSERT_FTS);
-  const fts = (kind: FtsKind, ...row: [string, string, string, string, string]) => insert.run(rowid(kind), kind, ...row);
-  fts("title", stem, "", "", "", meeting.title);
+  const insertFts = prepared(db, INSERT_FTS);
+  const fts = (kind: FtsKind, ref: string, speaker: string, askRef: string, text: string) =>
+    insertFts.run(rowid(kind), kind, stem, ref, speaker, askRef, text);
+  fts("title", "", "", "", meeting.title);
   for (const segment of meeting.segments) {
-    fts("transcript", stem, String(segment.start), segment.channel, String(segment.id), segment.text);
+    fts("transcript", String(segment.start), segment.channel, String(segment.id), segment.text);
   }
-  meeting.paragraphs.forEach((paragraph, index) => fts("notes", stem, String(index + 1), "", "", paragraph));
-  for (const point of meeting.points) fts("notes", stem, point.id, "", point.id, point.text);
+  meeting.paragraphs.forEach((paragraph, index) => fts("notes", String(index + 1), "", "", paragraph));
+  for (const point of meeting.points) fts("notes", point.id, "", point.id, point.text);
   const keepsMoments = meeting.audioDeletedAt === null;
+  const insertAction = prepared(db, INSERT_ACTION);
   meeting.actions.forEach((action, index) => {
     const n = index + 1;
     const moment = keepsMoments ? action.moment : null;
-    prepared(db, INSERT_ACTION).run(
+    insertAction.run(
       stem,
       n,
       action.text,
@@ -79,9 +107,10 @@ export function writeMeeting(db: LibraryDb, meeting: MeetingContent): void {
       moment?.end ?? null,
       action.checked ? 1 : 0,
     );
-    fts("action", stem, String(n), "", action.id ?? "", action.text);
+    fts("action", String(n), "", action.id ?? "", action.text);
   });
-  for (const name of meeting.people) prepared(db, INSERT_PERSON).run(name, stem);
+  const insertPerson = prepared(db, INSERT_PERSON);
+  for (const name of meeting.people) insertPerson.run(name, stem);
 }
 
 /** A meeting whose audio and run folder are gone: it keeps its row, but no stamp, id or content. */
