@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, test } from "vitest";
 import type { ProtocolHandler } from "../../../shell/ports/protocol.js";
-import { contentTypeFor, resolveRendererFile, serveAppProtocol } from "./app-protocol.js";
+import { appProtocolHandler, contentTypeFor, resolveRendererFile, serveAppProtocol } from "./app-protocol.js";
 import { cspEntryOf, cspFor } from "./page-policies.js";
 
 const renderer = "/app/renderer";
@@ -142,5 +142,34 @@ describe("the handler over a fixture home folder", () => {
       const answer = await handler(new Request(`https://other.invalid${path}`));
       expect(answer.status).toBe(404);
     }
+  });
+});
+
+describe("the handler's look at its own folder", () => {
+  const noAudio = (): undefined => undefined;
+  const noShot = async (): Promise<undefined> => undefined;
+  const get = async (handler: ProtocolHandler, path: string): Promise<Response> => handler(new Request(`https://minutra.invalid${path}`));
+
+  test("a folder reached through a link serves its files and still refuses a link out of it", async () => {
+    const root = mkdtempSync(join(tmpdir(), "minutra-protocol-linked-"));
+    mkdirSync(join(root, "real", "assets"), { recursive: true });
+    writeFileSync(join(root, "real", "assets", "index.js"), "export {};");
+    writeFileSync(join(root, "secret.txt"), "outside");
+    symlinkSync(join(root, "secret.txt"), join(root, "real", "assets", "escape.js"));
+    symlinkSync(join(root, "real"), join(root, "renderer"));
+    const handler = appProtocolHandler(join(root, "renderer"), noAudio, noShot);
+    const served = await get(handler, "/assets/index.js");
+    expect([served.status, await served.text()]).toEqual([200, "export {};"]);
+    const escaped = await get(handler, "/assets/escape.js");
+    expect([escaped.status, await escaped.text()]).toEqual([404, "Not found"]);
+  });
+
+  test("a folder missing at the first request is looked for again at the next", async () => {
+    const folder = join(mkdtempSync(join(tmpdir(), "minutra-protocol-late-")), "renderer");
+    const handler = appProtocolHandler(folder, noAudio, noShot);
+    await expect(get(handler, "/main/index.html")).rejects.toThrow();
+    mkdirSync(join(folder, "main"), { recursive: true });
+    writeFileSync(join(folder, "main", "index.html"), "<p>main</p>");
+    expect(await (await get(handler, "/main/index.html")).text()).toBe("<p>main</p>");
   });
 });

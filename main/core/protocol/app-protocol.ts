@@ -47,15 +47,22 @@ export function resolveRendererFile(rendererFolder: string, address: string): st
   return isInside(rendererFolder, file) ? file : undefined;
 }
 
-/** Answers a request for a renderer file. A missing or unreadable file fails the request: the page sees a failed load. */
-export async function serveRendererFile(rendererFolder: string, request: Request): Promise<Response> {
+/**
+ * Answers a request for a renderer file. A missing or unreadable file fails the request: the page sees a failed load.
+ * `realFolder` gives the renderer folder's real path, which a caller serving many files looks up once.
+ */
+export async function serveRendererFile(
+  rendererFolder: string,
+  request: Request,
+  realFolder: () => Promise<string> = () => realpath(rendererFolder),
+): Promise<Response> {
   const file = resolveRendererFile(rendererFolder, request.url);
   if (!file) return notFound();
   // A link inside the folder must not lead out of it.
-  const [folder, real] = await Promise.all([realpath(rendererFolder), realpath(file)]);
+  const [folder, real] = await Promise.all([realFolder(), realpath(file)]);
   if (!isInside(folder, real)) return notFound();
   const body = await readFile(real);
-  return new Response(new Uint8Array(body), {
+  return new Response(new Uint8Array(body.buffer, body.byteOffset, body.byteLength), {
     status: 200,
     headers: {
       "content-type": contentTypeFor(file),
@@ -64,16 +71,30 @@ export async function serveRendererFile(rendererFolder: string, request: Request
   });
 }
 
+/** The folder's real path, resolved at the first ask and kept; a failed look is tried again at the next. */
+function realPathOnce(folder: string): () => Promise<string> {
+  let known: Promise<string> | undefined;
+  return () => {
+    known ??= realpath(folder).catch((error: unknown) => {
+      known = undefined;
+      throw error;
+    });
+    return known;
+  };
+}
+
 export function appProtocolHandler(
   rendererFolder: string,
   findAudio: AudioFinder,
   findScreenShot: ScreenShotFinder,
 ): ProtocolHandler {
+  // The app's own folder does not move while it runs: its real path is looked up once, each file's on every request.
+  const realFolder = realPathOnce(rendererFolder);
   return (request) => {
     const { pathname } = new URL(request.url);
     if (pathname.startsWith("/audio/")) return serveAudio(request, findAudio);
     if (pathname.startsWith("/screens/")) return serveScreen(request, findScreenShot);
-    return serveRendererFile(rendererFolder, request);
+    return serveRendererFile(rendererFolder, request, realFolder);
   };
 }
 
