@@ -42,6 +42,8 @@ async function walkLongList(mode: "headless" | "windowed", theme: "light" | "dar
   const page = await mainPage(app);
   await openAllMeetings(page);
   await expect.poll(() => page.getByText(/^2,?000 meetings$/).count()).toBe(1);
+  // The first sync of so many meetings is long enough for the launch screen, which stays for its minimum.
+  await page.locator("[data-launch-screen]").waitFor({ state: "detached" });
   const drawn = await drawnRows(page);
   expect(drawn).toBeGreaterThan(5);
   expect(drawn).toBeLessThan(100);
