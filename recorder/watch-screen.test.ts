@@ -1,8 +1,8 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { startVirtualDisplay, type VirtualDisplay } from "../shell/chromium/test-fixtures/virtual-display.js";
 import { findProgram } from "../shell/os/find-program.js";
 import { recorderLine } from "../shared/records/recording/recorder-lines.js";
@@ -49,6 +49,14 @@ describe.skipIf(!HAS_X)("on a virtual X display of the test's own", { timeout: 2
       env: { ...process.env, DISPLAY: display!.name },
       stdio: "ignore",
     });
+    // On a busy machine the program's window comes a while after its process: the watch is started once it is there.
+    await vi.waitFor(
+      () => {
+        const tree = execFileSync("xwininfo", ["-root", "-tree"], { env: { ...process.env, DISPLAY: display!.name }, encoding: "utf8" });
+        if (!tree.includes('"Weekly sync"')) throw new Error("the program's window is not there yet");
+      },
+      { timeout: 8_000, interval: 100 },
+    );
   });
   afterAll(() => {
     program?.kill();
