@@ -2,6 +2,8 @@
 // Builds the application into dist/: the main process, the library process, the bridge, the Linux recorder and the
 // stand-ins with esbuild, and the pages with Vite. `--no-pages` skips the pages (faster when only main-process code changed).
 import { build as esbuild } from "esbuild";
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
 import { bundleBridge, nodeTarget } from "./bundles.mjs";
 import { existsSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -56,6 +58,25 @@ async function buildRecorder() {
   });
 }
 
+/**
+ * V8's code of playwright-core's files, which the main process compiles at every launch otherwise. Made in a process
+ * of its own by the runtime that runs the app, since V8 takes only code made by its own version under the same flags.
+ */
+async function buildCodeCache() {
+  const writer = join(dist, ".build", `write-code-cache-${process.pid}.mjs`);
+  const contents = [
+    'import { CODE_CACHE_FOLDER, writeCodeCache } from "./shell/chromium/code-cache.ts";',
+    'import { dirname, join } from "node:path";',
+    'writeCodeCache("playwright-core", process.argv[2], join(dirname(process.argv[2]), CODE_CACHE_FOLDER));',
+  ].join("\n");
+  await esbuild({ ...nodeTarget, sourcemap: false, stdin: { contents, resolveDir: root, loader: "ts" }, outfile: writer });
+  try {
+    await promisify(execFile)(process.execPath, [writer, join(dist, "main", "index.mjs")]);
+  } finally {
+    rmSync(writer, { force: true });
+  }
+}
+
 async function buildBridge() {
   await bundleBridge(join(dist, "bridge/bridge.js"));
 }
@@ -66,5 +87,5 @@ async function buildPages() {
 }
 
 rmSync(join(dist, "main"), { recursive: true, force: true });
-await Promise.all([buildNodeCode(), buildRecorder(), buildBridge(), withPages ? buildPages() : Promise.resolve()]);
+await Promise.all([buildNodeCode(), buildCodeCache(), buildRecorder(), buildBridge(), withPages ? buildPages() : Promise.resolve()]);
 process.stdout.write("build: done\n");

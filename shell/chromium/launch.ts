@@ -1,12 +1,16 @@
 /**
  * Launches the shell's Chromium through playwright-core. The package is loaded with `require`: imported as an ES
  * module, Node would first scan its large CommonJS bundles for export names, a good part of the time to first paint.
+ * Its files compile from the code the build made of them, kept beside the bundles.
  */
-import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { BrowserContext, BrowserType } from "playwright-core";
+import { CODE_CACHE_FOLDER, requireWithCodeCache } from "./code-cache.js";
 import type { PersistentLaunchOptions } from "./launch-options.js";
 
-const { chromium } = createRequire(import.meta.url)("playwright-core") as { chromium: BrowserType };
+const here = fileURLToPath(import.meta.url);
+const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>("playwright-core", here, join(dirname(here), CODE_CACHE_FOLDER)).exports;
 
 export function launchPersistentContext(profileDir: string, options: PersistentLaunchOptions): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, options);

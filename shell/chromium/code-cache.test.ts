@@ -1,0 +1,92 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+const INDEX = `const part = require("./lib/part");
+module.exports = {
+  answer: part.answer,
+  dirname: __dirname,
+  filename: __filename,
+  resolved: require.resolve("./lib/part"),
+};
+`;
+
+describe("requireWithCodeCache", () => {
+  let script: string;
+  let scriptFolder: string;
+  let root: string;
+  let packageFolder: string;
+  let folder: string;
+
+  beforeAll(async () => {
+    scriptFolder = mkdtempSync(join(tmpdir(), "minutra-code-cache-script-"));
+    script = join(scriptFolder, "load.mjs");
+    await build({
+      entryPoints: [join(here, "test-fixtures", "code-cache-load.ts")],
+      outfile: script,
+      bundle: true,
+      platform: "node",
+      format: "esm",
+      logLevel: "silent",
+    });
+  });
+
+  afterAll(() => rmSync(scriptFolder, { recursive: true, force: true }));
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), "minutra-code-cache-"));
+    packageFolder = join(root, "node_modules", "fixture-package");
+    mkdirSync(join(packageFolder, "lib"), { recursive: true });
+    writeFileSync(join(packageFolder, "package.json"), JSON.stringify({ name: "fixture-package", main: "index.js" }));
+    writeFileSync(join(packageFolder, "index.js"), INDEX);
+    writePart("first");
+    folder = join(root, "code-cache");
+  });
+
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  function writePart(answer: string): void {
+    writeFileSync(join(packageFolder, "lib", "part.js"), `exports.answer = ${JSON.stringify(answer)};\n`);
+  }
+
+  /** Each load is a launch of its own: within one process V8 would answer a second compile from memory. */
+  function run(how: "load" | "write"): Record<string, unknown> {
+    const output = execFileSync(process.execPath, [script, how, join(root, "main.mjs"), folder], { encoding: "utf8" });
+    return JSON.parse(output) as Record<string, unknown>;
+  }
+
+  const answers = () => ({
+    answer: "first",
+    dirname: packageFolder,
+    filename: join(packageFolder, "index.js"),
+    resolved: join(packageFolder, "lib", "part.js"),
+  });
+
+  test("without a cache the package loads from its source, as require loads it", () => {
+    expect(run("load")).toEqual({ ...answers(), cached: 0, compiled: 2 });
+  });
+
+  test("the code written once is taken by the next load, which answers the same", () => {
+    expect(run("write")).toEqual({ written: 2 });
+    expect(readdirSync(folder)).toHaveLength(2);
+    expect(run("load")).toEqual({ ...answers(), cached: 2, compiled: 0 });
+  });
+
+  test("a file changed since, even to the same length, compiles from its new source", () => {
+    run("write");
+    writePart("other");
+    expect(run("load")).toMatchObject({ answer: "other", cached: 1, compiled: 1 });
+  });
+
+  test("code V8 refuses is compiled from source", () => {
+    run("write");
+    for (const entry of readdirSync(folder)) writeFileSync(join(folder, entry), "not V8's code");
+    expect(run("load")).toEqual({ ...answers(), cached: 0, compiled: 2 });
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * Loads a CommonJS package with V8's compiled code of its files, made ahead by the build and kept in a folder beside
+ * the bundles. playwright-core's bundles are 7 MB of source: compiling them again at every launch is a good part of
+ * the time before the browser can start. An entry is named by the hash of its file's source, so a changed file never
+ * meets the code of another; V8 refuses data made by another V8 or under other flags, and the file then compiles as
+ * usual. A missing folder is no error: the package loads as plain `require` loads it.
+ *
+ * Node 20's vm gives code compiled from a cache no module loader, so an `import()` in such a file is refused; each
+ * file compiles the same way with or without its entry, so that refusal is the same in a checkout and a build.
+ * playwright-core's two reach the optional kerberos package, not installed, and `node:crypto`, only on Node 18.
+ */
+import { createHash } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createRequire, Module } from "node:module";
+import { dirname, join, sep } from "node:path";
+import { Script } from "node:vm";
+
+/** The folder beside the main process's bundles that holds the code. */
+export const CODE_CACHE_FOLDER = "code-cache";
+
+/** What one load found. */
+export interface CodeCacheLoad<T> {
+  exports: T;
+  /** Files compiled from their cached code. */
+  cached: number;
+  /** Files compiled from their source (no entry, or one V8 refused), with the entry their code belongs in. */
+  compiled: Array<{ script: Script; entry: string }>;
+}
+
+type Compile = (this: NodeModule, content: string, filename: string) => unknown;
+interface CompilingModule {
+  prototype: { _compile: Compile };
+  wrap(content: string): string;
+}
+
+/** Requires the package `id` from the file `from`, each of the package's files compiled with the code in `folder`. */
+export function requireWithCodeCache<T>(id: string, from: string, folder: string): CodeCacheLoad<T> {
+  const require = createRequire(from);
+  const packageFolder = `${dirname(require.resolve(`${id}/package.json`))}${sep}`;
+  const compiling = Module as unknown as CompilingModule;
+  const plain = compiling.prototype._compile;
+  const load: CodeCacheLoad<T> = { exports: undefined as T, cached: 0, compiled: [] };
+  compiling.prototype._compile = function (this: NodeModule, content: string, filename: string) {
+    if (!filename.startsWith(packageFolder)) return plain.call(this, content, filename);
+    const entry = join(folder, `${createHash("sha1").update(content).digest("hex")}.bin`);
+    const cachedData = readIfThere(entry);
+    const script = new Script(compiling.wrap(content), { filename, cachedData });
+    if (cachedData && !script.cachedDataRejected) load.cached += 1;
+    else load.compiled.push({ script, entry });
+    const wrapper = script.runInThisContext() as (...args: unknown[]) => unknown;
+    return wrapper.call(this.exports, this.exports, createRequire(filename), this, filename, dirname(filename));
+  };
+  try {
+    load.exports = require(id) as T;
+  } finally {
+    compiling.prototype._compile = plain;
+  }
+  return load;
+}
+
+/**
+ * Loads `id` as the app will and writes the code of every file compiled from source. Run by the build in a process
+ * of its own, once the package has loaded, so the code holds the functions its loading ran.
+ */
+export function writeCodeCache(id: string, from: string, folder: string): number {
+  const { compiled } = requireWithCodeCache(id, from, folder);
+  mkdirSync(folder, { recursive: true });
+  for (const { script, entry } of compiled) writeFileSync(entry, script.createCachedData());
+  return compiled.length;
+}
+
+function readIfThere(file: string): Buffer | undefined {
+  try {
+    return readFileSync(file);
+  } catch {
+    return undefined;
+  }
+}
