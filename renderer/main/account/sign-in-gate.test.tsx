@@ -6,7 +6,7 @@ import { standInForLayout } from "../../kit/testing/jsdom-layout.js";
 import { unmountAll } from "../../kit/testing/mount.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
 import { buttonNamed, press, typeInto } from "../setup/test-fixtures/setup-page.js";
-import { SignInGate } from "./sign-in-gate.js";
+import { SignInGate, SignInSheet } from "./sign-in-gate.js";
 import {
   dialog,
   dialogTitle,
@@ -18,9 +18,11 @@ import {
   type AccountPageOptions,
 } from "./test-fixtures/account-page.js";
 
-beforeAll(() => {
+beforeAll(async () => {
   initI18n("mac");
   standInForLayout();
+  // In the window the frame fetches the sheet's code once it has drawn; here it is there from the start.
+  await SignInSheet.fetchAhead();
 });
 beforeEach(() => setOnline(true));
 afterEach(unmountAll);

@@ -1,17 +1,20 @@
 /**
  * Over every page of the main window, the sign-in sheet for a signed-out person once setup is complete. What the
  * person chose here (Not now, offline use) lasts while the frame does and is never stored, so the sheet comes back
- * the next time the main window opens.
+ * the next time the main window opens. The sheet's code is not part of the window's first script: the frame fetches it
+ * once the window has drawn, and a sheet due before then fetches it as it is first drawn.
  */
 import { useState } from "react";
 import { useAppInfoQuery } from "../../kit/app-service.js";
+import { later } from "../../kit/later.js";
 import { useRecordingState } from "../../kit/services/recording-service.js";
 import { useSettings } from "../../kit/settings-service.js";
 import { useAccount, useAccountActions } from "../services/account-service.js";
 import { useIsOnline } from "../services/online-state.js";
 import { signInGateView } from "./sign-in-rules.js";
-import { SignInSheet } from "./sign-in-sheet.js";
 import { useFailedSignIn } from "./use-failed-sign-in.js";
+
+export const SignInSheet = later(async () => (await import("./sign-in-sheet.js")).SignInSheet);
 
 export function SignInGate() {
   const hasAccountSheets = useAppInfoQuery().data?.hasAccountSheets === true;

@@ -12,10 +12,13 @@ import { standInForLayout } from "../../kit/testing/jsdom-layout.js";
 import { mount, pushed, settle, unmountAll } from "../../kit/testing/mount.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
 import { Sidebar } from "../sidebar/sidebar.js";
+import { UpdateNotice } from "./card-slot.js";
 
-beforeAll(() => {
+beforeAll(async () => {
   initI18n("mac");
   standInForLayout();
+  // In the window the frame fetches the notice's code once it has drawn; here it is there from the start.
+  await UpdateNotice.fetchAhead();
 });
 afterEach(unmountAll);
 

@@ -1,11 +1,13 @@
 /**
  * The one card at the foot of the sidebar: a new version wins over the disk-encryption warning, and nothing shows
- * when neither has anything to say.
+ * when neither has anything to say. The update notice's code loads after the window's first drawing, as the sheets'.
  */
+import { later } from "../../kit/later.js";
 import { DiskNotice } from "./disk-notice.js";
-import { UpdateNotice } from "./update-notice.js";
 import { useDiskNotice } from "./use-disk-notice.js";
 import type { UpdateNoticeFacts } from "./use-update-notice.js";
+
+export const UpdateNotice = later(async () => (await import("./update-notice.js")).UpdateNotice);
 
 export interface CardSlotProps {
   /** The sidebar asks the update's facts once, for its Settings button's dot too. */

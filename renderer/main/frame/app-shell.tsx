@@ -9,12 +9,13 @@ import { useAppInfoQuery } from "../../kit/app-service.js";
 import { cn } from "../../kit/cn.js";
 import { useFetchWhenIdle } from "../../kit/later.js";
 import { FirstRunGate, FirstRunSheet } from "../account/first-run-gate.js";
-import { SignInGate } from "../account/sign-in-gate.js";
+import { SignInGate, SignInSheet } from "../account/sign-in-gate.js";
+import { UpdateNotice } from "../cards/card-slot.js";
 import { DropToImport } from "../drop-import/drop-to-import.js";
 import { isDropPage } from "../drop-import/drop-rules.js";
 import { HistoryEdgeHint, useHistoryHint } from "../history/history-hint.js";
 import { useHistoryNavigation } from "../history/history-navigation.js";
-import { LiveConsentGate } from "../live/live-consent-gate.js";
+import { LiveConsentGate, LiveConsentSheet } from "../live/live-consent-gate.js";
 import { NoticeHost } from "../notices/notice-host.js";
 import { CommandPalette, PaletteDialog } from "../palette/command-palette.js";
 import { usePaletteShortcut } from "../palette/palette-shortcut.js";
@@ -40,7 +41,7 @@ function usePaletteOnFirstDraw(): void {
 }
 
 /** What the frame draws over its pages on first use, fetched ahead of that use. */
-const PARTS_AHEAD = [PaletteDialog, FirstRunSheet];
+const PARTS_AHEAD = [PaletteDialog, FirstRunSheet, SignInSheet, LiveConsentSheet, UpdateNotice];
 
 export function AppShell() {
   useAppNavigation();

@@ -1,13 +1,16 @@
 /**
  * Over every page of the main window, the live points consent sheet while a recording that is not Confidential runs
  * and the consent state says it is due. Once closed it stays away for that meeting until the recording stops; a
- * pause, a Confidential mark or the recording's end forgets that with the offer itself.
+ * pause, a Confidential mark or the recording's end forgets that with the offer itself. The sheet's code loads as the
+ * sign-in sheet's does, after the window's first drawing.
  */
 import { useState } from "react";
 import { useFocusAcrossChange } from "../../kit/components/dialogs/use-focus-across-change.js";
+import { later } from "../../kit/later.js";
 import { useRecordingState } from "../../kit/services/recording-service.js";
 import { useLiveConsent } from "../services/live-consent-service.js";
-import { LiveConsentSheet } from "./live-consent-sheet.js";
+
+export const LiveConsentSheet = later(async () => (await import("./live-consent-sheet.js")).LiveConsentSheet);
 
 export function LiveConsentGate() {
   const recording = useRecordingState();

@@ -11,7 +11,7 @@ import { standInForLayout } from "../../kit/testing/jsdom-layout.js";
 import { mount, pushed, settle, unmountAll } from "../../kit/testing/mount.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
 import { pausedOf, recordingOf, STEM } from "../testing/meeting-fixtures.js";
-import { LiveConsentGate } from "./live-consent-gate.js";
+import { LiveConsentGate, LiveConsentSheet } from "./live-consent-gate.js";
 import { LiveListToggle } from "./live-list-column.js";
 import { useLiveList, useLiveListStore } from "./live-list.js";
 import { LiveNotice } from "./live-notice.js";
@@ -19,9 +19,11 @@ import { kindLine } from "./live-point-row.js";
 import { clampedTop } from "./live-point-evidence.js";
 import { FRESH_WASH_MS, useFreshIds } from "./use-fresh-ids.js";
 
-beforeAll(() => {
+beforeAll(async () => {
   initI18n("mac");
   standInForLayout();
+  // In the window the frame fetches the sheet's code once it has drawn; here it is there from the start.
+  await LiveConsentSheet.fetchAhead();
 });
 beforeEach(() => useLiveListStore.setState({ stem: null, choice: null }));
 afterEach(async () => {
