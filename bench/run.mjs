@@ -33,6 +33,7 @@ function printPaint(label, { app, minimal, stalls }) {
 }
 
 const paint = (mode) => [join(out, "first-paint.mjs"), dist, mode, String(PAINT_ROUNDS)];
+console.log("first paint: the app compiles playwright-core from the code its build made of it, the minimal script from its source");
 printPaint("headless", run(process.execPath, paint("headless")));
 if (process.platform !== "linux" || process.env.DISPLAY || process.env.WAYLAND_DISPLAY) {
   printPaint("windowed", run(process.execPath, paint("windowed")));
