@@ -74,7 +74,9 @@ test("the first rows are asked for while Home is shown, so All meetings draws th
   // Loaded afresh so that the page's every ask is heard.
   await app.started.front.webContents.loadURL(`${APP_BASE}main/index.html?load=afresh#/`);
   await page.locator("[data-page=home]").getByText("Meeting number 1", { exact: true }).waitFor();
-  await expect.poll(() => askedAhead).toEqual([{ filter: "all", limit: 60 }]);
+  // Asked once, and once more after each library or jobs change that lands meanwhile: never the whole list.
+  await expect.poll(() => askedAhead.length).toBeGreaterThan(0);
+  expect(askedAhead).toEqual(askedAhead.map(() => ({ filter: "all", limit: 60 })));
 
   const askedOnEntry = leaveUnanswered(server, "library.list");
   await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "All meetings", exact: true }).click();

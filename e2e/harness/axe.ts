@@ -23,18 +23,30 @@ function described(violation: Result): string {
 /** Entrances and fades are shorter than this; a countdown that runs for seconds is part of the state checked. */
 const SHORT_ANIMATION_MS = 1_000;
 
-/** Colours read half-way through a fade are not the page's: the short animations running now end first. */
+/** How many times the page is looked at again for an entrance that began while the last ones ended. */
+const STILLNESS_LOOKS = 10;
+
+/**
+ * Colours read half-way through a fade are not the page's: the short animations running now end first, and those
+ * begun meanwhile (a part drawn again as a pushed change lands) after them, until a frame shows none.
+ */
 function whenShortAnimationsEnd(page: Page): Promise<void> {
-  return page.evaluate(async (shortMs) => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const ending = document.getAnimations().filter((animation) => {
-      const timing = animation.effect?.getComputedTiming();
-      if (timing === undefined || timing.endTime === Infinity) return false;
-      return Number(timing.endTime) - Number(timing.localTime ?? 0) <= shortMs;
-    });
-    // A cancelled animation's promise rejects: it has stopped moving all the same.
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-  }, SHORT_ANIMATION_MS);
+  return page.evaluate(
+    async ([shortMs, looks]) => {
+      for (let look = 0; look < looks; look += 1) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const ending = document.getAnimations().filter((animation) => {
+          const timing = animation.effect?.getComputedTiming();
+          if (animation.playState !== "running" || timing === undefined || timing.endTime === Infinity) return false;
+          return Number(timing.endTime) - Number(timing.localTime ?? 0) <= shortMs;
+        });
+        if (ending.length === 0) return;
+        // A cancelled animation's promise rejects: it has stopped moving all the same.
+        await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+      }
+    },
+    [SHORT_ANIMATION_MS, STILLNESS_LOOKS] as const,
+  );
 }
 
 /** The violations of the page once its short animations have ended. */
