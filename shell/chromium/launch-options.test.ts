@@ -31,15 +31,15 @@ describe("launchOptions", () => {
     expect(launchOptions("headless", "/usr/bin/chromium", true).chromiumSandbox).toBe(false);
   });
 
-  test("windowed: real windows of the app's origin, without the automation flag, waiting off-screen", () => {
+  test("windowed: app windows starting on an empty document, without the automation flag, waiting off-screen", () => {
     const options = launchOptions("windowed", "/usr/bin/chromium", false);
     expect(options).toMatchObject({ headless: false, viewport: null, ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking"] });
-    expect(options.args).toEqual([...FLAGS, "--app=https://minutra.invalid/", "--window-position=-20000,-20000"]);
+    expect(options.args).toEqual([...FLAGS, "--app=data:text/html,", "--window-position=-20000,-20000"]);
   });
 
   test("windowed as root: no warning bar about the sandbox across the windows", () => {
     const options = launchOptions("windowed", "/usr/bin/chromium", true);
-    expect(options.args).toEqual([...FLAGS, "--test-type", "--app=https://minutra.invalid/", "--window-position=-20000,-20000"]);
+    expect(options.args).toEqual([...FLAGS, "--test-type", "--app=data:text/html,", "--window-position=-20000,-20000"]);
     expect(launchOptions("headless", "/usr/bin/chromium", true).args).not.toContain("--test-type");
   });
 

@@ -1,6 +1,5 @@
 /** How the shell launches its one Chromium through playwright-core. */
 import type { BrowserType } from "playwright-core";
-import { APP_BASE } from "../ports/protocol.js";
 import type { ShellMode } from "../ports/shell.js";
 
 export const BROWSER_FLAGS = [
@@ -67,8 +66,10 @@ export function launchOptions(
       ...flags,
       // Without the sandbox the browser lays a warning bar across the top of every window; the person sees the app.
       ...(runningAsRoot ? ["--test-type"] : []),
-      // An app window of the app's origin has no tab strip; windows made from it are app windows too.
-      `--app=${APP_BASE}`,
+      // An app window has no tab strip; windows made from it are app windows too. It starts on an empty document,
+      // which needs no request: an address of the app's own failed to load before the shell answers requests, and
+      // when the launch caught its error page half made, it waited for that page forever (one launch in four).
+      `--app=data:text/html,`,
       `--window-position=${OFF_SCREEN.x},${OFF_SCREEN.y}`,
     ],
   };
