@@ -68,7 +68,7 @@ export function launchOptions(
       ...(runningAsRoot ? ["--test-type"] : []),
       // An app window has no tab strip; windows made from it are app windows too. It starts on an empty document,
       // which needs no request: an address of the app's own failed to load before the shell answers requests, and
-      // when the launch caught its error page half made, it waited for that page forever (one launch in four).
+      // when the launch caught its error page half made, it waited for that page forever.
       `--app=data:text/html,`,
       `--window-position=${OFF_SCREEN.x},${OFF_SCREEN.y}`,
     ],
