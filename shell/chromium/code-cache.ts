@@ -7,7 +7,8 @@
  *
  * Node 20's vm gives code compiled from a cache no module loader, so an `import()` in such a file is refused; each
  * file compiles the same way with or without its entry, so that refusal is the same in a checkout and a build.
- * playwright-core's two reach the optional kerberos package, not installed, and `node:crypto`, only on Node 18.
+ * playwright-core's three load vite, for a development server the shell never starts, the optional kerberos package,
+ * which is not installed, and `node:crypto`, only where `globalThis.crypto` is missing (Node 18).
  */
 import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
