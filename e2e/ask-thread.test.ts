@@ -13,8 +13,11 @@ import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 
 const BUDGET = "2025-06-02-1000";
 const QUESTION = "What did we decide about the budget?";
-/** Enough streamed text to run well past one screen. */
-const SENTENCES = 36;
+/**
+ * Enough streamed text to run well past one screen, and still streaming once the checks made while the thread
+ * follows are done, on a busy machine too.
+ */
+const SENTENCES = 120;
 
 /** An answer streamed a sentence at a time, which then stays running until it is stopped. */
 function streamedAnswer(): ScenarioInput {
