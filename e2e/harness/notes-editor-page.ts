@@ -51,7 +51,11 @@ export function counts(page: Page): Promise<{ changes: number; blurs: number }> 
   return page.evaluate(() => (window as unknown as PageWindow).notesEditor.counts());
 }
 
-/** Focuses the editor and puts the caret right before or after the first occurrence of the text. */
+/**
+ * Focuses the editor and puts the caret right before or after the first occurrence of the text, once the editor has
+ * taken it: the editor reads the page's selection when the page reports it changed, so the caret is placed when that
+ * report has come (the editor's listener was added before this one, so it has run by then).
+ */
 export async function caretAt(page: Page, where: "before" | "after", text: string): Promise<void> {
   await page.evaluate(
     ([where, text]) => {
@@ -61,16 +65,24 @@ export async function caretAt(page: Page, where: "before" | "after", text: strin
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
         const at = (node.textContent ?? "").indexOf(text);
         if (at < 0) continue;
-        const range = document.createRange();
-        range.setStart(node, where === "before" ? at : at + text.length);
-        getSelection()!.removeAllRanges();
-        getSelection()!.addRange(range);
-        return;
+        const offset = where === "before" ? at : at + text.length;
+        const selection = getSelection()!;
+        const isThere = () => selection.isCollapsed && selection.anchorNode === node && selection.anchorOffset === offset;
+        if (isThere()) return undefined;
+        return new Promise<void>((placed) => {
+          document.addEventListener("selectionchange", function reported() {
+            if (!isThere()) return;
+            document.removeEventListener("selectionchange", reported);
+            placed();
+          });
+          const range = document.createRange();
+          range.setStart(node, offset);
+          selection.removeAllRanges();
+          selection.addRange(range);
+        });
       }
       throw new Error(`The notes hold no "${text}"`);
     },
     [where, text] as const,
   );
-  // The editor reads the page's selection when it reports the change.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
