@@ -14,10 +14,12 @@ import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 const BUDGET = "2025-06-02-1000";
 const QUESTION = "What did we decide about the budget?";
 /**
- * Enough streamed text to run well past one screen, and still streaming once the checks made while the thread
- * follows are done, on a busy machine too.
+ * Enough streamed text to run well past one screen, and still streaming once every check is done, on a busy machine
+ * too: the answer is stopped by New chat at the end.
  */
-const SENTENCES = 120;
+const SENTENCES = 600;
+/** How long a scroll may take to reach the end on a busy machine. */
+const SETTLED = { timeout: 15_000 };
 
 /** An answer streamed a sentence at a time, which then stays running until it is stopped. */
 function streamedAnswer(): ScenarioInput {
@@ -87,7 +89,7 @@ test("the thread follows a streamed answer, stops following when scrolled up, an
 
   // While the answer streams the thread stays at its end
   await expect.poll(async () => (await scrolling(page)).room, { timeout: 20_000 }).toBeGreaterThan(400);
-  await expect.poll(async () => (await scrolling(page)).fromEnd).toBeLessThanOrEqual(48);
+  await expect.poll(async () => (await scrolling(page)).fromEnd, SETTLED).toBeLessThanOrEqual(48);
   const jump = page.getByRole("button", { name: "Jump to latest" });
   expect(await jump.count()).toBe(0);
   await expectAccessible(page, "a streamed answer followed");
@@ -104,7 +106,10 @@ test("the thread follows a streamed answer, stops following when scrolled up, an
   // Jump to latest goes back to the end and follows again
   await jump.click();
   await expect.poll(() => jump.count()).toBe(0);
-  await expect.poll(async () => (await scrolling(page)).fromEnd).toBeLessThanOrEqual(48);
+  await expect.poll(async () => (await scrolling(page)).fromEnd, SETTLED).toBeLessThanOrEqual(48);
+  const reached = (await scrolling(page)).room;
+  await expect.poll(async () => (await scrolling(page)).room, SETTLED).toBeGreaterThan(reached);
+  await expect.poll(async () => (await scrolling(page)).fromEnd, SETTLED).toBeLessThanOrEqual(48);
   expect((await thread()).turns[0]?.status).toBe("running");
 
   // New chat while the answer runs asks first, in the system's message dialog; refused (Cancel), nothing changes;

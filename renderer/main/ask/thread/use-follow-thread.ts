@@ -1,6 +1,7 @@
 /**
- * Keeps the thread scrolled to its newest answer while the reader follows it: a new turn and every growth of the
- * content bring the end into view; scrolling up stops that until the reader comes back near the end or jumps there.
+ * Keeps the thread scrolled to its newest answer while the reader follows it: a new turn brings the end into view
+ * and every growth of the content keeps it there; scrolling up stops that until the reader comes back near the end
+ * or jumps there.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isMotionReduced } from "../../../kit/use-reduced-motion.js";
@@ -72,8 +73,10 @@ export function useFollowThread(turnCount: number): FollowThread {
 
   useEffect(() => {
     if (!scroller || !content || typeof ResizeObserver === "undefined") return;
+    // Growth is followed at once: a smooth scroll started at every streamed sentence is overtaken by the next one,
+    // and on a slow machine it never reaches the end. A smooth jump under way ends there too.
     const observer = new ResizeObserver(() => {
-      if (isFollowing.current) scrollToEnd(scroller, false);
+      if (isFollowing.current) scrollToEnd(scroller, true);
     });
     observer.observe(content);
     return () => observer.disconnect();
