@@ -4,7 +4,7 @@
 import { build as esbuild } from "esbuild";
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
-import { bundleBridge, nodeTarget } from "./bundles.mjs";
+import { bundleBridge, mainProcessBundle, nodeTarget, recorderBundle } from "./bundles.mjs";
 import { existsSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -12,14 +12,6 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const dist = join(root, "dist");
 const withPages = !process.argv.includes("--no-pages");
-
-// zod is a few hundred small modules: bundled in, the main process reads one file at start instead of resolving each.
-const bundledZod = {
-  name: "bundled-zod",
-  setup(build) {
-    build.onResolve({ filter: /^zod$/ }, () => ({ path: fileURLToPath(import.meta.resolve("zod")) }));
-  },
-};
 
 function testDoubleEntries() {
   const folder = join(root, "test-doubles");
@@ -30,32 +22,16 @@ function testDoubleEntries() {
 }
 
 async function buildNodeCode() {
-  await esbuild({
-    ...nodeTarget,
-    entryPoints: [
-      { in: join(root, "main/index.ts"), out: "index" },
-      { in: join(root, "main/library-worker/index.ts"), out: "library-worker" },
-    ],
-    outdir: join(dist, "main"),
-    outExtension: { ".js": ".mjs" },
-    // Code loaded with import() goes to chunks of its own, so the packages it imports load only then too.
-    splitting: true,
-    plugins: [bundledZod],
-  });
+  await esbuild({ ...mainProcessBundle, outdir: join(dist, "main") });
   const doubles = testDoubleEntries();
   if (doubles.length > 0) {
     await esbuild({ ...nodeTarget, entryPoints: doubles, outdir: join(dist, "test-doubles"), outExtension: { ".js": ".mjs" } });
   }
 }
 
-/** The Linux recorder is a program of its own: one file with every package in it, run by the application's runtime. */
+/** The Linux recorder, run by the application's runtime. */
 async function buildRecorder() {
-  await esbuild({
-    ...nodeTarget,
-    packages: undefined,
-    entryPoints: [join(root, "recorder/index.ts")],
-    outfile: join(dist, "recorder", "minutra-recorder.mjs"),
-  });
+  await esbuild({ ...recorderBundle, outfile: join(dist, "recorder", "minutra-recorder.mjs") });
 }
 
 /**

@@ -18,6 +18,34 @@ export const nodeTarget = {
   logLevel: "warning",
 };
 
+// zod is a few hundred small modules: bundled in, the main process reads one file at start instead of resolving each.
+const bundledZod = {
+  name: "bundled-zod",
+  setup(build) {
+    build.onResolve({ filter: /^zod$/ }, () => ({ path: fileURLToPath(import.meta.resolve("zod")) }));
+  },
+};
+
+/** The main process and the library process it forks, into one folder given as `outdir`. */
+export const mainProcessBundle = {
+  ...nodeTarget,
+  entryPoints: [
+    { in: join(root, "main/index.ts"), out: "index" },
+    { in: join(root, "main/library-worker/index.ts"), out: "library-worker" },
+  ],
+  outExtension: { ".js": ".mjs" },
+  // Code loaded with import() goes to chunks of its own, so the packages it imports load only then too.
+  splitting: true,
+  plugins: [bundledZod],
+};
+
+/** The Linux recorder is a program of its own: one file with every package in it, written to `outfile`. */
+export const recorderBundle = {
+  ...nodeTarget,
+  packages: undefined,
+  entryPoints: [join(root, "recorder/index.ts")],
+};
+
 // The bridge checks request and event names only. It gets them as plain lists, read from the contract at build time,
 // so the script that runs before every page does not carry every schema of the contract.
 const contractNames = {
