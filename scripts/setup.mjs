@@ -5,26 +5,9 @@ import { spawnSync } from "node:child_process";
 import { existsSync, statSync, accessSync, constants } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEBIAN_PACKAGES } from "./system-packages.mjs";
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
-
-// Debian package → a program that shows it is installed.
-const DEBIAN_PACKAGES = [
-  ["chromium", ["chromium", "chromium-browser"]],
-  ["xvfb", ["Xvfb"]],
-  ["xauth", ["xauth"]],
-  ["zenity", ["zenity"]],
-  ["libnotify-bin", ["notify-send"]],
-  ["xdg-utils", ["xdg-open"]],
-  ["libsecret-tools", ["secret-tool"]],
-  ["dbus", ["dbus-daemon"]],
-  ["gnome-keyring", ["gnome-keyring-daemon"]],
-  // The Linux recorder: the sound server (its tests start one of their own), its clients, FFmpeg, the X tools.
-  ["pulseaudio", ["pulseaudio"]],
-  ["pulseaudio-utils", ["parec", "pactl"]],
-  ["ffmpeg", ["ffmpeg"]],
-  ["x11-utils", ["xwininfo"]],
-];
 
 function say(line) {
   process.stdout.write(`setup: ${line}\n`);
@@ -67,6 +50,7 @@ function installNpmPackages() {
   else run("npm", args);
 }
 
+// A package counts as installed when any program of its row is on the PATH.
 function missingDebianPackages() {
   return DEBIAN_PACKAGES.filter(([, programs]) => !programs.some(onPath)).map(([name]) => name);
 }

@@ -1,0 +1,28 @@
+// The Debian packages the setup installs: each with every program of it that the application, its recorder, its
+// tests or its scripts start. The setup takes a package as installed when any of its programs is on the PATH; the
+// test beside this file checks that every program the checkout's code starts on Linux is one of these (or has its
+// reason not to be). Node's built-ins only: the setup reads this before any npm package is installed.
+
+/** @type {ReadonlyArray<readonly [string, readonly string[]]>} */
+export const DEBIAN_PACKAGES = [
+  // The browser the shell drives, and the virtual display of the windowed tests (xvfb-run: the benchmarks').
+  ["chromium", ["chromium", "chromium-browser"]],
+  ["xvfb", ["Xvfb", "xvfb-run"]],
+  // xvfb-run's, which the xvfb package only recommends.
+  ["xauth", ["xauth"]],
+  // The desktop the shell hands things to: dialogs, notifications, links and files, the colour scheme, the trash.
+  ["zenity", ["zenity"]],
+  ["libnotify-bin", ["notify-send"]],
+  ["xdg-utils", ["xdg-open", "xdg-mime"]],
+  ["desktop-file-utils", ["update-desktop-database"]],
+  ["libglib2.0-bin", ["gio", "gdbus", "gsettings"]],
+  // The key store and the session bus with a keyring its tests start.
+  ["libsecret-tools", ["secret-tool"]],
+  ["dbus", ["dbus-daemon", "dbus-run-session"]],
+  ["gnome-keyring", ["gnome-keyring-daemon"]],
+  // The Linux recorder: the sound server (its tests start one of their own), its clients, FFmpeg, the X tools.
+  ["pulseaudio", ["pulseaudio"]],
+  ["pulseaudio-utils", ["parec", "pactl", "pacat"]],
+  ["ffmpeg", ["ffmpeg", "ffprobe"]],
+  ["x11-utils", ["xwininfo", "xprop"]],
+];
