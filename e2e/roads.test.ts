@@ -288,7 +288,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the quit-and-relaunch r
  * The main window closed as its own close key closes it, during a recording: the rail stands in sight, its Open the
  * notes brings back a window, and that window's Stop recording ends the recording.
  */
-async function walkClosedWindowRoad(mode: ShellMode, screen: (state: string) => unknown): Promise<void> {
+async function walkClosedWindowRoad(mode: ShellMode, screen: (state: string) => Promise<unknown>): Promise<void> {
   const home = homeWith({});
   app = await startOnRoad({ home, ...standIns({}), mode });
   const page = await mainPage(app);
@@ -297,7 +297,7 @@ async function walkClosedWindowRoad(mode: ShellMode, screen: (state: string) => 
   await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
   await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Record" }).click();
   await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" }).waitFor();
-  screen("recording");
+  await screen("recording");
 
   const closed = app.started.front;
   await page.close();
@@ -307,7 +307,7 @@ async function walkClosedWindowRoad(mode: ShellMode, screen: (state: string) => 
   const railPage = await loadedPageOf(app, rail, "rail");
   await railPage.getByRole("toolbar", { name: "Minutra is recording" }).waitFor();
   await whenStill(railPage);
-  screen("window-closed-rail");
+  await screen("window-closed-rail");
 
   await railPage.getByRole("button", { name: "Open the notes" }).click();
   let notes: ShellWindow | undefined;
@@ -317,18 +317,18 @@ async function walkClosedWindowRoad(mode: ShellMode, screen: (state: string) => 
   const stop = notesPage.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" });
   await stop.waitFor();
   await whenStill(notesPage);
-  screen("notes-reopened");
+  await screen("notes-reopened");
   await stop.click();
   await expect.poll(() => app!.started.recording.service.state().state).toBe("idle");
 }
 
 test("the main window closed during a recording leaves the rail in sight, whose notes stop it", async () => {
-  await walkClosedWindowRoad("headless", () => undefined);
+  await walkClosedWindowRoad("headless", async () => undefined);
 }, 60_000);
 
 test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the main window closed during a recording leaves the rail on the screen, kept as screenshots", async () => {
   const screen = screenShots("closed-window-recording");
   const taken: unknown[] = [];
-  await walkClosedWindowRoad("windowed", (state) => taken.push(screen(state)));
+  await walkClosedWindowRoad("windowed", async (state) => taken.push(await screen(state)));
   expect(taken.filter((file) => file !== undefined)).toHaveLength(3);
 }, 90_000);

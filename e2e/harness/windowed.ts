@@ -2,8 +2,7 @@
  * What the whole-app tests need to drive an app in either mode: a window's page (a windowed shell has no test hooks,
  * so its own record of the window gives it) and screenshots kept for a person to look at.
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { WindowKind } from "../../shared/records/core/window-kinds.js";
@@ -101,16 +100,13 @@ export async function screenshotOfDisplay(file: string): Promise<void> {
  * Keeps the whole screen of the display the windows are drawn on, as a person sees it, beside the road's page
  * shots; a screen with no display (headless) keeps nothing.
  */
-export function screenShots(road: string): (state: string) => string | undefined {
+export function screenShots(road: string): (state: string) => Promise<string | undefined> {
   const folder = join(SHOTS, road);
   mkdirSync(folder, { recursive: true });
-  return (state) => {
+  return async (state) => {
     if (!process.env.DISPLAY) return undefined;
     const file = join(folder, `screen-${state}.png`);
-    const dump = join(folder, `screen-${state}.xwd`);
-    execFileSync("xwd", ["-root", "-silent", "-out", dump]);
-    execFileSync("ffmpeg", ["-loglevel", "error", "-y", "-i", dump, file]);
-    rmSync(dump);
+    await screenshotOfDisplay(file);
     return file;
   };
 }
