@@ -2,6 +2,7 @@
 // Makes a self-contained packaged build from dist/: the bundles, the pages, the resources, the production packages
 // and a marker that the shell reads as packaged. `--out <folder>` (default dist/package/minutra); `--feeds <file>`
 // copies a feeds file (download host, release repository) into the build's resources, for tests on loopback feeds.
+// Prints the folder and the launcher that starts the build.
 import { execFileSync } from "node:child_process";
 import { chmodSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -49,4 +50,4 @@ writeFileSync(join(out, "packaged.json"), JSON.stringify({ packaged: true, versi
 const launcher = join(out, "minutra");
 writeFileSync(launcher, '#!/bin/sh\nhere="$(cd "$(dirname "$0")" && pwd)"\nexec node "$here/dist/main/index.mjs" "$@"\n');
 chmodSync(launcher, 0o755);
-process.stdout.write(`package: ${out}\n`);
+process.stdout.write(`package: ${out}\nlauncher: ${launcher}\n`);
