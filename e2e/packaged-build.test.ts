@@ -1,0 +1,207 @@
+// The packaged build as scripts/package.mjs makes it, started as a person starts it: by the launcher the script
+// prints, in the build's own folder outside the checkout, so every package comes from what the script copied, on a
+// fresh home, with nothing of the development mode. It has no test hooks: the X server's view of its windows and of
+// the text selected in them is how the test sees it.
+import { execFile, spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { homedir, tmpdir } from "node:os";
+import { delimiter, dirname, join, relative } from "node:path";
+import { promisify } from "node:util";
+import { afterEach, expect, test } from "vitest";
+import { lockAddress } from "../shell/chromium/single-instance.js";
+import { ROOT } from "./harness/app-factory.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { until } from "./harness/until.js";
+import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { watchXWindows, type XWindow, type XWindowWatch } from "./harness/x-windows.js";
+
+useDisplay();
+
+/** How long a step of a launch may take on a busy machine. */
+const STEP_LIMIT_MS = 60_000;
+
+/**
+ * The browser's keys for its developer tools and a page's source, each followed by a name typed into the setup's
+ * name field: once the field holds it, the window has taken the key before it.
+ */
+const BROWSER_TOOL_KEYS = [
+  ["F12", "Grace"],
+  ["Control+Shift+i", "Hedy"],
+  ["Control+Shift+j", "Katherine"],
+  ["Control+Shift+c", "Margaret"],
+  ["Control+u", "Ada Lovelace"],
+] as const;
+
+const folders: string[] = [];
+let app: Launched | undefined;
+
+afterEach(async () => {
+  if (app && !app.ended()) app.kill();
+  await app?.exited;
+  app = undefined;
+  // A killed launch's browser leaves its profile a moment after the launch has gone.
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+});
+
+function testFolder(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
+
+/** Makes the packaged build in a folder of the test's own; answers the launcher the script prints. */
+async function packagedBuild(): Promise<string> {
+  const out = join(testFolder("minutra-package-"), "minutra");
+  const { stdout } = await promisify(execFile)(process.execPath, [join(ROOT, "scripts", "package.mjs"), "--out", out], { cwd: ROOT });
+  const launcher = /^launcher: (.+)$/m.exec(stdout)?.[1];
+  if (!launcher) throw new Error(`scripts/package.mjs printed no launcher:\n${stdout}`);
+  return launcher;
+}
+
+type UserFolders = Record<"HOME" | "XDG_CONFIG_HOME" | "XDG_DATA_HOME" | "XDG_CACHE_HOME" | "XDG_STATE_HOME" | "XDG_RUNTIME_DIR", string>;
+
+/** A user's fresh folders, as a desktop session names them. */
+function freshUser(): UserFolders {
+  const user = testFolder("minutra-user-");
+  const folder = (name: string) => {
+    const path = join(user, name);
+    mkdirSync(path, { mode: 0o700 });
+    return path;
+  };
+  return {
+    HOME: folder("home"),
+    XDG_CONFIG_HOME: folder("config"),
+    XDG_DATA_HOME: folder("data"),
+    XDG_CACHE_HOME: folder("cache"),
+    XDG_STATE_HOME: folder("state"),
+    XDG_RUNTIME_DIR: folder("runtime"),
+  };
+}
+
+interface Launched {
+  pid: number;
+  /** Resolves with the exit code (null when ended by a signal). */
+  exited: Promise<number | null>;
+  ended(): boolean;
+  output(): string;
+  kill(): void;
+}
+
+/** The display's cookie, which X clients look for in the home folder when no variable names its file. */
+function displayCookie(): Record<string, string> {
+  const file = process.env.XAUTHORITY ?? join(homedir(), ".Xauthority");
+  return existsSync(file) ? { XAUTHORITY: file } : {};
+}
+
+/**
+ * Runs the launcher from its folder with a person's environment alone: no development variable, no session bus (whose
+ * key store and tray are the person's), this runtime's node first on the PATH as a person's own node would be.
+ */
+function launch(launcher: string, user: UserFolders): Launched {
+  const browser = process.env.MINUTRA_BROWSER ? { MINUTRA_BROWSER: process.env.MINUTRA_BROWSER } : {};
+  const child = spawn(launcher, [], {
+    cwd: dirname(launcher),
+    env: { PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ""}`, DISPLAY: process.env.DISPLAY, ...displayCookie(), ...browser, ...user },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let text = "";
+  child.stdout.on("data", (chunk) => (text += String(chunk)));
+  child.stderr.on("data", (chunk) => (text += String(chunk)));
+  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  return {
+    pid: child.pid!,
+    exited,
+    ended: () => child.exitCode !== null || child.signalCode !== null,
+    output: () => text,
+    kill: () => child.kill("SIGKILL"),
+  };
+}
+
+/**
+ * The app's windows once one stands on the screen, where windowed windows come at their first paint; a launch that
+ * ends first fails with what it printed.
+ */
+async function firstWindows(watch: XWindowWatch, launched: Launched): Promise<XWindow[]> {
+  let shown: XWindow[] = [];
+  const isOnScreen = ({ x, y }: XWindow) => x >= 0 && y >= 0;
+  await expect.poll(async () => launched.ended() || (shown = await watch.shownBy(launched.pid)).some(isOnScreen), { timeout: STEP_LIMIT_MS }).toBe(true);
+  expect(launched.ended(), `the launch ended before its first window:\n${launched.output()}`).toBe(false);
+  return shown;
+}
+
+/** The titles of the windows the launch has mapped besides the setup window. */
+async function windowsBesides(watch: XWindowWatch, pid: number, setup: XWindow): Promise<string[]> {
+  return (await watch.mappedBy(pid)).filter(({ id }) => id !== setup.id).map(({ title }) => title || "an untitled window");
+}
+
+interface Typed {
+  selected: string | null;
+  others: string[];
+}
+
+/**
+ * Types the name over the focused field's text and selects it, as a person retyping it would, until the selection
+ * holds exactly the name or a window besides the setup window has been mapped. Keys that come before the page can
+ * take them are lost, and the same keys again leave the field as they would have.
+ */
+async function enterName(display: XDisplay, watch: XWindowWatch, pid: number, setup: XWindow, name: string): Promise<Typed> {
+  let typed: Typed = { selected: null, others: [] };
+  const typeAgain = async () => {
+    await display.press("Control+a");
+    await display.type(name);
+    await display.press("Control+a");
+    typed = { selected: await watch.selection(), others: await windowsBesides(watch, pid, setup) };
+    return typed.selected === name || typed.others.length > 0;
+  };
+  await expect.poll(typeAgain, { timeout: STEP_LIMIT_MS }).toBe(true);
+  return typed;
+}
+
+function savedSettings(home: string): { onboarding?: { step?: number }; profile?: { name?: string } } | undefined {
+  const file = join(home, "app", "settings.json");
+  return existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : undefined;
+}
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "the packaged build starts on a fresh home to its setup window, opens no developer tools or page source for their keys, and quits in order on Ctrl+C",
+  async () => {
+    const launcher = await packagedBuild();
+    // Node looks for packages in the folders above the build's, never in the checkout's node_modules.
+    expect(relative(ROOT, launcher).startsWith("..")).toBe(true);
+    const user = freshUser();
+    // A packaged build on Linux keeps its files in the configuration folder.
+    const home = join(user.XDG_CONFIG_HOME, "Minutra");
+    const watch = await watchXWindows();
+    const display = await openXDisplay();
+    try {
+      app = launch(launcher, user);
+      const shown = await firstWindows(watch, app);
+      expect(shown.map(({ title, width, height }) => ({ title, width, height })), "the windows of the first launch").toEqual([
+        { title: "Minutra", width: 1000, height: 780 },
+      ]);
+      const setup = shown[0]!;
+      // Without a window manager, keys go to the window under the pointer.
+      await display.moveTo(setup.x + Math.round(setup.width / 2), setup.y + Math.round(setup.height / 2));
+      expect(await enterName(display, watch, app.pid, setup, "Ada"), "the name typed first").toEqual({ selected: "Ada", others: [] });
+      for (const [keys, name] of BROWSER_TOOL_KEYS) {
+        await display.press(keys);
+        expect(await enterName(display, watch, app.pid, setup, name), `the name typed after ${keys}`).toEqual({ selected: name, others: [] });
+      }
+      // The field's Continue, by the keyboard: the setup saves the name with its next step.
+      await display.press("Tab");
+      await display.press("Return");
+      await until(() => savedSettings(home)?.onboarding?.step === 2, "the setup's second step");
+      expect(savedSettings(home)?.profile?.name).toBe("Ada Lovelace");
+
+      process.kill(app.pid, "SIGINT");
+      expect(await app.exited, app.output()).toBe(0);
+      expect(existsSync(lockAddress(home, process.platform, user.XDG_RUNTIME_DIR))).toBe(false);
+      expect(await watch.shownBy(app.pid)).toEqual([]);
+      expect(await windowsBesides(watch, app.pid, setup), "the windows mapped besides the setup window in the whole run").toEqual([]);
+    } finally {
+      watch.close();
+      display.close();
+    }
+  },
+  180_000,
+);
