@@ -53,36 +53,48 @@ export function counts(page: Page): Promise<{ changes: number; blurs: number }> 
 
 /**
  * Focuses the editor and puts the caret right before or after the first occurrence of the text, once the editor has
- * taken it: the editor reads the page's selection when the page reports it changed, so the caret is placed when that
- * report has come (the editor's listener was added before this one, so it has run by then).
+ * taken it: the editor reads the page's selection when the page reports it changed (its listener was added before
+ * this one, so it has run by then), and a caret moved elsewhere meanwhile, as focusing may do, is put back.
  */
 export async function caretAt(page: Page, where: "before" | "after", text: string): Promise<void> {
   await page.evaluate(
-    ([where, text]) => {
-      const surface = document.querySelector<HTMLElement>('[role="textbox"]')!;
-      surface.focus();
-      const walker = document.createTreeWalker(surface, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        const at = (node.textContent ?? "").indexOf(text);
-        if (at < 0) continue;
-        const offset = where === "before" ? at : at + text.length;
+    ([where, text]) =>
+      new Promise<void>((placed, failed) => {
+        const surface = document.querySelector<HTMLElement>('[role="textbox"]')!;
         const selection = getSelection()!;
-        const isThere = () => selection.isCollapsed && selection.anchorNode === node && selection.anchorOffset === offset;
-        if (isThere()) return undefined;
-        return new Promise<void>((placed) => {
-          document.addEventListener("selectionchange", function reported() {
-            if (!isThere()) return;
+        const target = (): { node: Node; offset: number } | undefined => {
+          const walker = document.createTreeWalker(surface, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+            const at = (node.textContent ?? "").indexOf(text);
+            if (at >= 0) return { node, offset: where === "before" ? at : at + text.length };
+          }
+          return undefined;
+        };
+        const isThere = (): boolean => {
+          const wanted = target();
+          return wanted !== undefined && selection.isCollapsed && selection.anchorNode === wanted.node && selection.anchorOffset === wanted.offset;
+        };
+        const place = (): void => {
+          const wanted = target();
+          if (wanted === undefined) {
             document.removeEventListener("selectionchange", reported);
-            placed();
-          });
+            failed(new Error(`The notes hold no "${text}"`));
+            return;
+          }
           const range = document.createRange();
-          range.setStart(node, offset);
+          range.setStart(wanted.node, wanted.offset);
           selection.removeAllRanges();
           selection.addRange(range);
-        });
-      }
-      throw new Error(`The notes hold no "${text}"`);
-    },
+        };
+        function reported(): void {
+          if (!isThere()) return place();
+          document.removeEventListener("selectionchange", reported);
+          placed();
+        }
+        document.addEventListener("selectionchange", reported);
+        surface.focus();
+        place();
+      }),
     [where, text] as const,
   );
 }
