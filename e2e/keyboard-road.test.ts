@@ -87,6 +87,15 @@ function focused(page: Page): Promise<Focused> {
 const nameOf = async (page: Page) => (await focused(page)).name;
 
 /**
+ * Once a Tab's focus has landed. Tab from the last control leaves the page for the window's own frame, which hands
+ * it on to the first control: in between the page's document has no focus, and its body stands as the active
+ * element without the focus being lost.
+ */
+function focusLanded(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.activeElement !== document.body || document.hasFocus());
+}
+
+/**
  * Presses Tab (or Shift+Tab) until the named control has the focus; every control passed on the way shows its ring
  * and the focus never falls to the body.
  */
@@ -94,6 +103,7 @@ async function tabTo(page: Page, name: string | RegExp, { back = false, most = 4
   const passed: string[] = [];
   for (let press = 0; press < most; press += 1) {
     await page.keyboard.press(back ? "Shift+Tab" : "Tab");
+    await focusLanded(page);
     const now = await focused(page);
     passed.push(now.name);
     expect(now.name, `Tab from ${passed.join(" › ")}`).not.toBe("body");
