@@ -25,9 +25,17 @@ const ACCOUNT = `/cloudflare/client/v4/accounts/${C.cloudflareAccountId}`;
 const ACCOUNT_VERIFY = `${ACCOUNT}/tokens/verify`;
 const SEARCH = `${ACCOUNT}/ai/models/search`;
 
-function probe(keys: Record<string, string> = STORED, addresses = services.addresses) {
-  return new TranscriptionKeyProbe({ keyValue: (name) => keys[name], request: webRequest, timeoutMs: 150, addresses });
+/** A loopback answer comes well within this on a busy machine too. */
+const ANSWERED_MS = 10_000;
+/** Where a service is made never to answer: short, and still long enough for the answers before it. */
+const UNANSWERED_MS = 1_000;
+
+function probe(keys: Record<string, string> = STORED, addresses = services.addresses, timeoutMs = ANSWERED_MS) {
+  return new TranscriptionKeyProbe({ keyValue: (name) => keys[name], request: webRequest, timeoutMs, addresses });
 }
+
+/** The probe for a case whose forced answer may be none. */
+const probeAnswering = (answer: ForcedAnswer) => probe(STORED, services.addresses, "hang" in answer ? UNANSWERED_MS : ANSWERED_MS);
 
 const asked = () => services.requests.map((request) => `${request.at === "elsewhere" ? "elsewhere " : ""}${request.url}`);
 
@@ -53,7 +61,7 @@ describe("Groq", () => {
     ["no answer in time", { hang: true }, { outcome: "unreachable" }],
   ])("a model list answering %s", async (_, answer, outcome) => {
     services.force("/groq/openai/v1/models", answer);
-    expect(await probe().check("groq")).toEqual(outcome);
+    expect(await probeAnswering(answer).check("groq")).toEqual(outcome);
   });
 
   test("a redirect to another origin is followed without the key, which the service there then misses", async () => {
@@ -128,13 +136,13 @@ describe("Cloudflare", () => {
     ["the search not answering", SEARCH, { hang: true }, { outcome: "unreachable" }],
   ])("%s", async (_, path, answer, outcome) => {
     services.force(path, answer);
-    expect(await probe().check("cloudflare")).toEqual(outcome);
+    expect(await probeAnswering(answer).check("cloudflare")).toEqual(outcome);
   });
 
   test("the account check not answering after the user check refused", async () => {
     services.force(USER_VERIFY, { status: 403, json: {} });
     services.force(ACCOUNT_VERIFY, { hang: true });
-    expect(await probe().check("cloudflare")).toEqual({ outcome: "unreachable" });
+    expect(await probe(STORED, services.addresses, UNANSWERED_MS).check("cloudflare")).toEqual({ outcome: "unreachable" });
   });
 
   test("a service where nothing listens", async () => {
