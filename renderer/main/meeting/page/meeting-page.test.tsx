@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import type { AppInfo } from "../../../../shared/records/core/app-info.js";
 import type { MeetingRow } from "../../../../shared/records/meetings/library-rows.js";
 import { DEFAULT_SETTINGS } from "../../../../shared/records/settings/settings-schema.js";
@@ -17,6 +17,7 @@ import { readAnswer } from "../../notes/testing/tibb-notes-fixtures.js";
 import { useMeetingActionsStore } from "../../palette/meeting-actions-store.js";
 import { FINISH_AFTER_LEAVE_MS } from "./finish-after-leave.js";
 import { LANDING_QUIET_MS } from "../draft-editor/landing-hold.js";
+import { LEFT_AFTER_MS } from "../leave-note.js";
 import { MeetingPage } from "./meeting-page.js";
 import { meetingRow, pausedOf, recordingOf } from "../../testing/meeting-fixtures.js";
 
@@ -32,6 +33,9 @@ afterEach(async () => {
   useNoticeStore.getState().dismiss();
   vi.useRealTimers();
 });
+// The last page unmounted tells the main process it was left a moment later: a timer set after its own fires after
+// it, so the leave is sent while the page's window still exists.
+afterAll(() => new Promise((landed) => setTimeout(landed, LEFT_AFTER_MS)));
 
 const INFO: AppInfo = { kind: "main", version: "0.3.0", platform: "darwin", os: "mac", isPackaged: false, isDark: false, minutraHome: "/home" };
 
