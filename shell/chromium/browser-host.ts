@@ -49,6 +49,8 @@ interface Launched {
   heldPopups: Set<string>;
   /** Target ids of the windows the shell opened as popups of its own windows. */
   ownPopups: Set<string>;
+  /** Target ids of popups a page made, closed as soon as the driver has let them run. */
+  popupsToClose: Set<string>;
   /** Target ids of the browser's own windows and pages the shell closed. */
   closedStrays: Set<string>;
 }
@@ -151,15 +153,16 @@ export class BrowserHost {
     const context = await this.launchOnProfile(this.profileDir as string);
     const session = await (context.browser() as Browser).newBrowserCDPSession();
     const spare = context.pages()[0];
-    const launched: Launched = { context, session, spare, opening: 0, heldPopups: new Set(), ownPopups: new Set(), closedStrays: new Set() };
+    const launched: Launched = { context, session, spare, opening: 0, heldPopups: new Set(), ownPopups: new Set(), popupsToClose: new Set(), closedStrays: new Set() };
     context.on("close", () => this.ended(launched));
     session.on("Target.targetCreated", ({ targetInfo }) => {
       if (this.closedAsStray(launched, targetInfo)) return;
       // A page with an opener is a popup: none is ever a window of a page's making, whatever it is called.
       if (targetInfo.type !== "page" || !targetInfo.openerId || launched.ownPopups.has(targetInfo.targetId)) return;
       if (launched.opening > 0) launched.heldPopups.add(targetInfo.targetId);
-      else closeTarget(session, targetInfo.targetId);
+      else closePopupOnceRunning(launched, targetInfo.targetId);
     });
+    context.on("page", (page) => void closeIfPopupToClose(launched, page));
     // A blank target the browser made may turn into one of its own pages a moment later.
     session.on("Target.targetInfoChanged", ({ targetInfo }) => void this.closedAsStray(launched, targetInfo));
     await Promise.all([
@@ -264,7 +267,7 @@ export class BrowserHost {
       launched.opening -= 1;
       if (launched.opening === 0) {
         for (const targetId of launched.heldPopups) {
-          if (!launched.ownPopups.has(targetId)) closeTarget(launched.session, targetId);
+          if (!launched.ownPopups.has(targetId)) closePopupOnceRunning(launched, targetId);
         }
         launched.heldPopups.clear();
       }
@@ -329,22 +332,51 @@ async function openPopupOf(context: BrowserContext, opener: Page): Promise<Docum
 }
 
 /** The identity of the page's document and the page's target id; undefined for a page that went away. */
-async function identityOf(context: BrowserContext, page: Page): Promise<SeenDocument | undefined> {
+function identityOf(context: BrowserContext, page: Page): Promise<SeenDocument | undefined> {
+  return withPageSession(context, page, async (session) => {
+    const [{ root }, { id }, { targetInfo }] = await Promise.all([
+      session.send("DOM.getDocument", { depth: 0 }),
+      session.send("Runtime.getIsolateId"),
+      session.send("Target.getTargetInfo"),
+    ]);
+    return { isolate: id, node: root.backendNodeId, targetId: targetInfo.targetId };
+  });
+}
+
+/** The page's target id, which the browser answers without asking the page's renderer. */
+function targetIdOf(context: BrowserContext, page: Page): Promise<string | undefined> {
+  return withPageSession(context, page, async (session) => (await session.send("Target.getTargetInfo")).targetInfo.targetId);
+}
+
+/** What a session of the page's own answers; undefined for a page that went away. */
+async function withPageSession<T>(context: BrowserContext, page: Page, ask: (session: CDPSession) => Promise<T>): Promise<T | undefined> {
   try {
     const session = await context.newCDPSession(page);
     try {
-      const [{ root }, { id }, { targetInfo }] = await Promise.all([
-        session.send("DOM.getDocument", { depth: 0 }),
-        session.send("Runtime.getIsolateId"),
-        session.send("Target.getTargetInfo"),
-      ]);
-      return { isolate: id, node: root.backendNodeId, targetId: targetInfo.targetId };
+      return await ask(session);
     } finally {
       await session.detach().catch(() => undefined);
     }
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A popup starts paused until the driver has set it up and let it run, and a same-site popup shares its opener's
+ * renderer: closed while still paused, it leaves that renderer paused for good, and the opener's window frozen. So a
+ * popup is closed once the driver hands it over as a page, which it does only after letting it run.
+ */
+function closePopupOnceRunning(launched: Launched, targetId: string): void {
+  launched.popupsToClose.add(targetId);
+  for (const page of launched.context.pages()) void closeIfPopupToClose(launched, page);
+}
+
+async function closeIfPopupToClose(launched: Launched, page: Page): Promise<void> {
+  if (launched.popupsToClose.size === 0) return;
+  const targetId = await targetIdOf(launched.context, page);
+  if (targetId === undefined || !launched.popupsToClose.delete(targetId)) return;
+  closeTarget(launched.session, targetId);
 }
 
 function closeTarget(session: CDPSession, targetId: string): void {
