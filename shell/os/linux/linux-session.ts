@@ -56,7 +56,9 @@ export class LinuxSession {
     if (!tray) return;
     if (!this.trayStarted && model) {
       this.trayStarted = true;
-      void tray.start().then(() => tray.show(this.model));
+      // The item holds its icon and menu before a tray host hears of it: a host reads them as it takes the item.
+      tray.show(model);
+      void tray.start();
       return;
     }
     tray.show(model);
