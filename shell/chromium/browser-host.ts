@@ -163,6 +163,8 @@ export class BrowserHost {
       else closePopupOnceRunning(launched, targetInfo.targetId);
     });
     context.on("page", (page) => void closeIfPopupToClose(launched, page));
+    // A popup that went by itself before the driver handed it over is not waited for any more.
+    session.on("Target.targetDestroyed", ({ targetId }) => void launched.popupsToClose.delete(targetId));
     // A blank target the browser made may turn into one of its own pages a moment later.
     session.on("Target.targetInfoChanged", ({ targetInfo }) => void this.closedAsStray(launched, targetInfo));
     await Promise.all([
