@@ -75,6 +75,9 @@ test("the development mode's every-window variable opens the drag, rail and toas
   expect([openers.windowOfKind("drag"), rail, openers.windowOfKind("toast")].every((window) => window !== undefined)).toBe(true);
   expect(rail?.isVisible()).toBe(false);
   const windows = started.shell.windows.all().length;
+  // The drag window shows itself, with the focus, once its page has painted; that comes first, so the focus moved
+  // away below stays away.
+  await until(() => openers.windowOfKind("drag")?.isVisible() === true, "the drag window");
 
   await recordNote(started);
   started.testing.focus(undefined);
