@@ -80,7 +80,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   // A windowed shell on Linux shows the tray and binds shortcuts through the session bus, when the desktop has them.
   const linux = mode === "windowed" && process.platform === "linux" ? new LinuxSession({ log, onTrayClick: () => tray.model() && tray.click() }) : undefined;
   const tray = new Tray({ mode, publish: linux && ((model) => linux.showTray(model)), isShownByDesktop: linux && (() => linux.trayShown()) });
-  const menu = new Menu({ mode });
+  const menu = new Menu({ mode, roles: { quit: () => app.quit(), close: () => windows?.focused()?.close() } });
   const singleInstance = new SingleInstance({ mode });
 
   let windows: ShellWindows | undefined;
@@ -137,7 +137,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     log,
     // The developer tools stay where the app is developed.
     pageGuard: pageGuardSource(browserKeys(process.platform, !packaged)),
-    keyPressed: (accelerator) => shortcuts.pressShortcut(accelerator),
+    keyPressed: (accelerator) => menu.pressKey(accelerator) || shortcuts.pressShortcut(accelerator),
     onAllClosed: () => app.allWindowsClosed(),
     dialogs,
   });

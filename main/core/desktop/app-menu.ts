@@ -1,4 +1,8 @@
-/** The application menu of macOS: the shell's standard menus and a Help menu with the product guide. */
+/**
+ * The application menu: on macOS the shell's standard menus and a Help menu with the product guide; on Linux, where
+ * no menu bar shows, only the keys its roles give on macOS, Close Window and Quit, bound to Control.
+ */
+import type { DesktopPlatform } from "../../../shell/ports/app.js";
 import type { MenuItem, MenuPort } from "../../../shell/ports/menu.js";
 
 /** A packaged build keeps only zoom and full screen: no reload, no developer tools. */
@@ -21,6 +25,18 @@ export function appMenuTemplate(openGuide: () => void, isPackaged: boolean): Men
   ];
 }
 
-export function installAppMenu(menu: MenuPort, openGuide: () => void, isPackaged: boolean): void {
-  menu.setApplicationMenu(appMenuTemplate(openGuide, isPackaged));
+export const LINUX_APP_MENU: readonly MenuItem[] = [
+  {
+    role: "fileMenu",
+    submenu: [
+      { role: "close", label: "Close Window", accelerator: "Control+W" },
+      { role: "quit", label: "Quit Minutra", accelerator: "Control+Q" },
+    ],
+  },
+];
+
+/** Windows keeps no application menu. */
+export function installAppMenu(menu: MenuPort, platform: DesktopPlatform, openGuide: () => void, isPackaged: boolean): void {
+  if (platform === "darwin") menu.setApplicationMenu(appMenuTemplate(openGuide, isPackaged));
+  else if (platform === "linux") menu.setApplicationMenu([...LINUX_APP_MENU]);
 }

@@ -44,9 +44,7 @@ export function startDesktop(options: StartDesktopOptions): Desktop {
   const shortcut = startNewNoteShortcut(options);
   // The browser's own New window or New tab keys, whichever the page binds, are the app's New note.
   shell.windows.onNewWindowAsked(() => options.recording.startNote());
-  if (launch.platform === "darwin") {
-    installAppMenu(shell.menu, () => openExternal(shell, LINKS.guide, log), launch.isPackaged);
-  }
+  installAppMenu(shell.menu, launch.platform, () => openExternal(shell, LINKS.guide, log), launch.isPackaged);
   const tray = createAppTray({
     os: options.os,
     iconFolder: join(launch.isPackaged ? shell.app.resourcesPath : join(shell.app.appPath, "resources"), "tray"),

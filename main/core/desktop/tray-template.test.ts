@@ -34,11 +34,11 @@ describe("the tray menu", () => {
     expect(labels(entries)).toHaveLength(7);
   });
 
-  test("on Linux the Settings item reads Ctrl and Quit has no key, as nothing binds one there", () => {
+  test("on Linux the Settings and Quit items read Ctrl, as the application menu binds Ctrl+Q there", () => {
     const entries = trayTemplate({ recording: false, globalNewNote: true, update: IDLE, os: "linux" });
     expect(entries[0]).toEqual({ type: "item", id: "new-note", label: "New note", accelerator: "CommandOrControl+Alt+Shift+N" });
     expect(entries[3]).toEqual({ type: "item", id: "settings", label: "Settings…", accelerator: "Ctrl+," });
-    expect(entries[6]).toEqual({ type: "item", id: "quit", label: "Quit Minutra" });
+    expect(entries[6]).toEqual({ type: "item", id: "quit", label: "Quit Minutra", accelerator: "Ctrl+Q" });
   });
 
   test("the shortcut's accelerator stands beside New note too", () => {

@@ -52,6 +52,12 @@ export function updateItem(update: UpdateState, recording: boolean): TrayEntry {
   }
 }
 
+const QUIT_KEYS: Readonly<Record<DesktopOs, { accelerator?: string }>> = {
+  mac: { accelerator: "Command+Q" },
+  win: {},
+  linux: { accelerator: "Ctrl+Q" },
+};
+
 export function trayTemplate(state: TrayState): TrayEntry[] {
   const isCommand = desktopFacts(state.os).modKey === "Meta";
   const shortcut = state.globalNewNote ? { accelerator: GLOBAL_NEW_NOTE_ACCELERATOR } : {};
@@ -65,7 +71,7 @@ export function trayTemplate(state: TrayState): TrayEntry[] {
     { type: "item", id: "settings", label: "Settings…", accelerator: isCommand ? "Command+," : "Ctrl+," },
     updateItem(state.update, state.recording !== false),
     SEPARATOR,
-    // Only macOS binds a quit key, in the application menu.
-    { type: "item", id: "quit", label: "Quit Minutra", ...(state.os === "mac" ? { accelerator: "Command+Q" } : {}) },
+    // The application menu binds a quit key on macOS and Linux, not on Windows.
+    { type: "item", id: "quit", label: "Quit Minutra", ...QUIT_KEYS[state.os] },
   ];
 }
