@@ -3,5 +3,5 @@ import type { ClipboardPort } from "../../shell/ports/clipboard.js";
 import type { IpcServer } from "../core/ipc/ipc-server.js";
 
 export function registerClipboardHandlers(server: IpcServer, clipboard: ClipboardPort): void {
-  server.handle("clipboard.readText", () => ({ text: clipboard.readText() }));
+  server.handle("clipboard.readText", async () => ({ text: await clipboard.readText() }));
 }

@@ -1,6 +1,7 @@
 /**
  * Text on the clipboard. Headless runs record every write and read the last one back; windowed runs use the
- * system's clipboard, and a copy kept in this process when there is none or it fails.
+ * system's clipboard, and a copy kept in this process when there is none. A system clipboard that cannot be read
+ * fails the paste: the text this application copied last is not the clipboard's, so it never stands in.
  */
 import type { ClipboardPort } from "../ports/clipboard.js";
 import type { ShellMode } from "../ports/shell.js";
@@ -8,6 +9,8 @@ import { systemClipboard, type SystemClipboard } from "./system-clipboard.js";
 
 export interface ClipboardOptions {
   mode: ShellMode;
+  /** Windowed runs: the desktop's clipboard, found by itself when not given. */
+  system?: SystemClipboard;
 }
 
 export class Clipboard implements ClipboardPort {
@@ -16,7 +19,7 @@ export class Clipboard implements ClipboardPort {
   private readonly system: SystemClipboard | undefined;
 
   constructor(options: ClipboardOptions) {
-    this.system = options.mode === "windowed" ? systemClipboard() : undefined;
+    this.system = options.mode === "windowed" ? (options.system ?? systemClipboard()) : undefined;
   }
 
   /** Headless runs: every text written, in order. */
@@ -33,17 +36,12 @@ export class Clipboard implements ClipboardPort {
     try {
       this.system.write(text);
     } catch {
-      // The copy in this process still serves this application's own pastes.
+      // The page's Copy has no failure to show; a text the desktop did not take is not pasted from here either.
     }
   }
 
-  readText(): string {
-    if (!this.system) return this.copy;
-    try {
-      return this.system.read();
-    } catch {
-      return this.copy;
-    }
+  async readText(): Promise<string> {
+    return this.system ? this.system.read() : this.copy;
   }
 }
 

@@ -1,18 +1,27 @@
 /**
  * The system clipboard through the programs each desktop has: wl-copy and wl-paste on Wayland, xclip or xsel on
- * X11, pbcopy and pbpaste on macOS, PowerShell on Windows. The port answers at once, so these run synchronously.
+ * X11, pbcopy and pbpaste on macOS, PowerShell on Windows. A write only hands the text over, so it runs at once; a
+ * read waits on whichever program owns the clipboard, which may never answer, so it runs beside the event loop.
  */
-import { runMacProgramSync } from "../os/darwin/run-mac-program.js";
+import { runMacProgram, runMacProgramSync } from "../os/darwin/run-mac-program.js";
 import { findProgram } from "../os/find-program.js";
-import { runProgramSync } from "../os/run-program.js";
-import { runPowerShellSync } from "../os/win32/run-powershell.js";
+import { runProgram, runProgramSync } from "../os/run-program.js";
+import { runPowerShell, runPowerShellSync } from "../os/win32/run-powershell.js";
 
 const TIMEOUT_MS = 3_000;
+/** Far above any text a person pastes into a field, and within what one answer to a page may carry. */
+export const MAX_CLIPBOARD_BYTES = 6 * 1024 * 1024;
 
 export interface SystemClipboard {
   /** Throws when the program fails. */
   write(text: string): void;
-  read(): string;
+  /** Rejects when the program fails, does not answer in time, or the text is past the bound. */
+  read(): Promise<string>;
+}
+
+interface Runners {
+  write: typeof runProgramSync;
+  read: typeof runProgram;
 }
 
 interface ProgramPair {
@@ -39,21 +48,24 @@ function checked(code: number | null, program: string): void {
   if (code !== 0) throw new Error(`${program} exited with ${code}`);
 }
 
-class ProgramClipboard implements SystemClipboard {
+const READ_RUN = { timeoutMs: TIMEOUT_MS, maxOutputBytes: MAX_CLIPBOARD_BYTES };
+
+export class ProgramClipboard implements SystemClipboard {
   constructor(
     private readonly programs: ProgramPair,
-    private readonly run: typeof runProgramSync = runProgramSync,
+    private readonly runners: Runners = { write: runProgramSync, read: runProgram },
+    private readonly readRun = READ_RUN,
   ) {}
 
   write(text: string): void {
     const [program, args] = this.programs.write;
     // The copying program leaves a helper behind that owns the selection; its output is not waited for.
-    checked(this.run(program, args, { timeoutMs: TIMEOUT_MS, input: text, output: "ignore" }).code, program);
+    checked(this.runners.write(program, args, { timeoutMs: TIMEOUT_MS, input: text, output: "ignore" }).code, program);
   }
 
-  read(): string {
+  async read(): Promise<string> {
     const [program, args] = this.programs.read;
-    const result = this.run(program, args, { timeoutMs: TIMEOUT_MS });
+    const result = await this.runners.read(program, args, this.readRun);
     checked(result.code, program);
     return result.stdout;
   }
@@ -65,8 +77,8 @@ class PowerShellClipboard implements SystemClipboard {
     checked(result.code, "PowerShell");
   }
 
-  read(): string {
-    const result = runPowerShellSync("$text = Get-Clipboard -Raw; if ($text) { [Console]::Out.Write($text) }", { timeoutMs: TIMEOUT_MS });
+  async read(): Promise<string> {
+    const result = await runPowerShell("$text = Get-Clipboard -Raw; if ($text) { [Console]::Out.Write($text) }", READ_RUN);
     checked(result.code, "PowerShell");
     return result.stdout;
   }
@@ -75,7 +87,10 @@ class PowerShellClipboard implements SystemClipboard {
 export function systemClipboard(env: NodeJS.ProcessEnv = process.env): SystemClipboard | undefined {
   switch (process.platform) {
     case "darwin":
-      return new ProgramClipboard({ write: ["/usr/bin/pbcopy", []], read: ["/usr/bin/pbpaste", []] }, runMacProgramSync);
+      return new ProgramClipboard(
+        { write: ["/usr/bin/pbcopy", []], read: ["/usr/bin/pbpaste", []] },
+        { write: runMacProgramSync, read: runMacProgram },
+      );
     case "win32":
       return new PowerShellClipboard();
     default: {

@@ -23,6 +23,20 @@ describe("runProgram", () => {
     await expect(runProgram(node, ["-e", "setInterval(() => {}, 1000)"], { timeoutMs: 200 })).rejects.toThrow(/did not finish within 200 ms/);
   });
 
+  test.each([
+    ["exactly at its bound resolves whole", 4096, 4096, true],
+    ["one byte past its bound rejects", 4097, 4096, false],
+  ])("output %s", async (_, bytes, maxOutputBytes, resolves) => {
+    const run = runProgram(node, ["-e", `process.stdout.write("x".repeat(${bytes}))`], { timeoutMs: 10_000, maxOutputBytes });
+    if (resolves) expect((await run).stdout).toHaveLength(bytes);
+    else await expect(run).rejects.toThrow(/printed more than 4096 bytes/);
+  });
+
+  test("a program that floods its output without end is stopped at its bound", async () => {
+    const flood = "const chunk = 'x'.repeat(65536); const more = () => process.stdout.write(chunk, more); more();";
+    await expect(runProgram(node, ["-e", flood], { timeoutMs: 60_000, maxOutputBytes: 1024 * 1024 })).rejects.toThrow(/printed more than/);
+  });
+
   test("a program that does not exist rejects", async () => {
     await expect(runProgram("/nonexistent/program", [], { timeoutMs: 1_000 })).rejects.toThrow(/ENOENT/);
   });

@@ -11,6 +11,8 @@ export interface ProgramRun {
   env?: NodeJS.ProcessEnv;
   /** Windows: the arguments are passed exactly as written (for programs that parse their own command line). */
   windowsVerbatimArguments?: boolean;
+  /** Standard output past this many bytes kills the program and rejects the run, so what it prints cannot grow memory. */
+  maxOutputBytes?: number;
 }
 
 export interface ProgramResult {
@@ -20,7 +22,7 @@ export interface ProgramResult {
   stderr: string;
 }
 
-/** Rejects when the program cannot start or runs past its time-out; any exit code resolves. */
+/** Rejects when the program cannot start, runs past its time-out or prints past its output bound; any exit code resolves. */
 export function runProgram(command: string, args: readonly string[], run: ProgramRun): Promise<ProgramResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -31,12 +33,22 @@ export function runProgram(command: string, args: readonly string[], run: Progra
     });
     const stdout: Buffer[] = [];
     const stderr: Buffer[] = [];
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
+    let stdoutBytes = 0;
+    let failure: Error | undefined;
+    const stop = (reason: Error): void => {
+      failure ??= reason;
       child.kill("SIGKILL");
-    }, run.timeoutMs);
-    child.stdout?.on("data", (chunk: Buffer) => stdout.push(chunk));
+    };
+    const timer = setTimeout(() => stop(new Error(`${command} did not finish within ${run.timeoutMs} ms`)), run.timeoutMs);
+    child.stdout?.on("data", (chunk: Buffer) => {
+      stdoutBytes += chunk.length;
+      if (run.maxOutputBytes !== undefined && stdoutBytes > run.maxOutputBytes) {
+        stop(new Error(`${command} printed more than ${run.maxOutputBytes} bytes`));
+        child.stdout?.destroy();
+        return;
+      }
+      stdout.push(chunk);
+    });
     child.stderr?.on("data", (chunk: Buffer) => stderr.push(chunk));
     child.on("error", (error) => {
       clearTimeout(timer);
@@ -44,7 +56,7 @@ export function runProgram(command: string, args: readonly string[], run: Progra
     });
     child.on("close", (code) => {
       clearTimeout(timer);
-      if (timedOut) reject(new Error(`${command} did not finish within ${run.timeoutMs} ms`));
+      if (failure !== undefined) reject(failure);
       else resolve({ code, stdout: Buffer.concat(stdout).toString("utf8"), stderr: Buffer.concat(stderr).toString("utf8") });
     });
     if (child.stdin) {

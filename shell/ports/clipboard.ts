@@ -1,4 +1,5 @@
 export interface ClipboardPort {
   writeText(text: string): void;
-  readText(): string;
+  /** Rejects when the clipboard cannot be read. */
+  readText(): Promise<string>;
 }

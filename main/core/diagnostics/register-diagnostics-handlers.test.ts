@@ -20,7 +20,7 @@ function setUp() {
   const copied: string[] = [];
   registerDiagnosticsHandlers(harness.server, new DiagnosticsService({ home, mainLog, redact }), {
     writeText: (text) => void copied.push(text),
-    readText: () => "",
+    readText: async () => "",
   });
   return { harness, copied, mainLog };
 }
