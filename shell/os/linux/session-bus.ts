@@ -10,6 +10,29 @@ export const BUS_TIMEOUT_MS = 5_000;
 
 export type BusConnection = { bus: MessageBus } | { problem: string };
 
+/** What dbus-next throws when a message is sent after our side of the connection has closed. */
+const STREAM_CLOSED = "Cannot send message, stream is closed";
+
+export function isStreamClosed(error: unknown): boolean {
+  return error instanceof Error && error.message === STREAM_CLOSED;
+}
+
+/**
+ * A bus that has closed (we disconnected, or the daemon went first) drops whatever is still sent on it. dbus-next
+ * answers a call that arrives while the connection closes by itself, and throws from its socket's data handler
+ * where nothing can catch it; every reply and signal of ours goes through the same `send`.
+ */
+function dropSendsOnceClosed(bus: MessageBus): void {
+  const send = bus.send.bind(bus);
+  bus.send = (message) => {
+    try {
+      send(message);
+    } catch (error) {
+      if (!isStreamClosed(error)) throw error;
+    }
+  };
+}
+
 /** Connects, or answers in one sentence why there is no bus. */
 export async function connectSessionBus(env: NodeJS.ProcessEnv = process.env): Promise<BusConnection> {
   const address = sessionBusAddress(env);
@@ -17,6 +40,7 @@ export async function connectSessionBus(env: NodeJS.ProcessEnv = process.env): P
   let bus: MessageBus;
   try {
     bus = dbus.sessionBus({ busAddress: address });
+    dropSendsOnceClosed(bus);
   } catch (error) {
     return { problem: `the D-Bus session bus cannot be reached (${describe(error)})` };
   }
