@@ -325,12 +325,14 @@ describe("progress of a running job", () => {
     expect(phaseOf(A)).toEqual({ kind: "running", line, startedAt: NOW, ...fields });
   });
 
-  test("a progress event counts only with a total above 0, in any step", () => {
+  test("a progress event counts only with a total above 0, in any step", async () => {
     const { queue, runner, phaseOf, published } = makeQueue();
     queue.enqueue({ stem: A, command: transcribeCommand() });
     runner.last.event({ type: "progress", stage: "asr", done: 0, total: 0 });
+    await settle();
     expect(phaseOf(A)).not.toHaveProperty("progress");
     runner.last.event({ type: "progress", stage: "asr", done: 1, total: 4 });
+    await settle();
     expect(phaseOf(A)).toMatchObject({ progress: { done: 1, total: 4 } });
     const count = published.length;
     runner.last.stdout("not json", '{"v":1,"type":"thinking","attempt":1,"text":"…"}');
@@ -563,6 +565,58 @@ describe("fallback notes", () => {
     queue.forgetLiveFallback(A);
     queue.enqueue({ stem: A, command: transcribeCommand() });
     expect(jobOf(A)).not.toHaveProperty("asrFallback");
+  });
+});
+
+describe("a flood of progress on standard output", () => {
+  const progress = (done: number, total = 100): Record<string, unknown> => ({ type: "progress", stage: "asr", done, total });
+
+  test("within one turn the last progress wins, and one without a total leaves the one before it", async () => {
+    const { queue, runner, phaseOf } = makeQueue();
+    queue.enqueue({ stem: A, command: transcribeCommand() });
+    for (let done = 1; done <= 5000; done += 1) runner.last.event(progress(done));
+    await settle();
+    expect(phaseOf(A)).toMatchObject({ kind: "running", progress: { done: 5000, total: 100 } });
+    runner.last.event(progress(5001));
+    runner.last.event(progress(0, 0));
+    await settle();
+    expect(phaseOf(A)).toMatchObject({ progress: { done: 5001, total: 100 } });
+  });
+
+  test.each([
+    ["progress, then a standard-error chunk line: the chunk line's", ["out", "err"], { done: 2, total: 9 }],
+    ["a standard-error chunk line, then progress: the event's", ["err", "out"], { done: 40, total: 100 }],
+  ])("%s progress stands, as the lines came", async (_, order, expected) => {
+    const { queue, runner, phaseOf } = makeQueue();
+    queue.enqueue({ stem: A, command: transcribeCommand() });
+    for (const stream of order) {
+      if (stream === "out") runner.last.event(progress(40));
+      else runner.last.stderr("chunk 2/9");
+    }
+    await settle();
+    expect(phaseOf(A)).toMatchObject({ progress: expected });
+  });
+
+  test("a stage printed after progress lands after it, and lines that only look like progress are read whole", async () => {
+    const { queue, runner, phaseOf } = makeQueue();
+    queue.enqueue({ stem: A, command: notesCommand() });
+    runner.last.event({ type: "stage", stage: "draft", status: "started" });
+    runner.last.event(progress(3, 7));
+    // A stage event (its last "type" counts) that a quick look could take for progress.
+    runner.last.stdout('{"v":1,"type":"progress","stage":"check","status":"started","type":"stage"}');
+    runner.last.event(progress(4, 7));
+    await settle();
+    expect(phaseOf(A)).toMatchObject({ notesStage: "check", progress: { done: 4, total: 7 } });
+  });
+
+  test("progress printed just before the engine ends is read before the job's end", async () => {
+    const { queue, runner, phaseOf } = makeQueue();
+    queue.enqueue({ stem: A, command: notesCommand() });
+    runner.last.event(progress(1, 7));
+    runner.last.event(progress(6, 7));
+    runner.last.exit(12);
+    await settle();
+    expect(phaseOf(A)).toMatchObject({ kind: "failed", exitCode: 12, progress: { done: 6, total: 7 } });
   });
 });
 

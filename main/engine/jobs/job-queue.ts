@@ -28,6 +28,7 @@ import type { FailureNotes } from "./failure-notes.js";
 import type { CommandRunner, OutputStream, RunResult, RunSpec } from "../runners/run-spec.js";
 import { chunkProgress, downloadPercent, errorDetail } from "../runners/stderr-readers.js";
 import { LineTail } from "../runners/line-tail.js";
+import { ProgressBatch } from "./progress-batch.js";
 import {
   FIRST_MINUTES_STAGE,
   laterNotesStage,
@@ -398,17 +399,19 @@ export class JobQueue {
       ...(job.command.kind === "minutes" ? { stage: FIRST_MINUTES_STAGE } : {}),
     });
     const stderr = new LineTail(STDERR_KEPT);
+    const progress = new ProgressBatch((lines) => this.onProgressLines(stem, lines));
     let result: RunResult;
     try {
       result = await this.options.runner.run(spec, {
         signal: slot.cancel.signal,
-        onLine: (line, stream) => this.onLine(stem, line, stream, stderr),
+        onLine: (line, stream) => this.onLine(stem, line, stream, stderr, progress),
       });
     } catch (error) {
       slot.isProcessOver = true;
       await this.fail(stem, null, launchFailedMessage(reasonOf(error)));
       return;
     }
+    progress.flush();
     slot.isProcessOver = true;
     if (result.wasCancelled) {
       this.setPhase(stem, CANCELLED);
@@ -474,8 +477,13 @@ export class JobQueue {
     }
   }
 
-  private onLine(stem: string, line: string, stream: OutputStream, stderr: LineTail): void {
-    if (stream === "stderr") stderr.push(line);
+  private onLine(stem: string, line: string, stream: OutputStream, stderr: LineTail, progress: ProgressBatch): void {
+    if (stream === "stdout") {
+      if (progress.take(line)) return;
+    } else {
+      progress.flush();
+      stderr.push(line);
+    }
     const job = this.jobs.get(stem);
     if (job === undefined || job.phase.kind !== "running") return;
     if (stream === "stderr") {
@@ -484,6 +492,19 @@ export class JobQueue {
     }
     const outcome = decodeEngineLine(line);
     if (outcome.kind === "event") this.onEvent(job, job.phase, outcome.event);
+  }
+
+  /** Each progress replaces the one before, so only the latest one shown is decoded. */
+  private onProgressLines(stem: string, lines: readonly string[]): void {
+    const job = this.jobs.get(stem);
+    if (job === undefined || job.phase.kind !== "running") return;
+    for (let at = lines.length - 1; at >= 0; at -= 1) {
+      const outcome = decodeEngineLine(lines[at]!);
+      if (outcome.kind === "event" && isShownProgress(outcome.event)) {
+        this.onEvent(job, job.phase, outcome.event);
+        return;
+      }
+    }
   }
 
   private onStderr(job: Job, phase: JobPhaseOf<"running">, line: string): void {
@@ -511,7 +532,7 @@ export class JobQueue {
         return;
       }
       case "progress":
-        if (event.total > 0) this.setProgress(job.stem, { ...phase, progress: { done: event.done, total: event.total } });
+        if (isShownProgress(event)) this.setProgress(job.stem, { ...phase, progress: { done: event.done, total: event.total } });
         return;
       case "asr_fallback":
         if (job.step !== "transcribe") return;
@@ -563,6 +584,11 @@ export class JobQueue {
     else if (result.exitCode === 0) job.complete({ kind: "succeeded" });
     else job.complete(failed(result.exitCode, stderr.lines()));
   }
+}
+
+/** A progress without a total has nothing to show and leaves the last one standing. */
+function isShownProgress(event: EngineEvent): event is Extract<EngineEvent, { type: "progress" }> {
+  return event.type === "progress" && event.total > 0;
 }
 
 function reasonOf(error: unknown): string {
