@@ -71,6 +71,7 @@ describe("the quit sequence", () => {
 
   function sequence(overrides: Partial<QuitSequence>, order: string[], lines: string[]): QuitSequence {
     return {
+      hideWindows: () => void order.push("windows hidden"),
       finishRecording: async () => void order.push("recording finished"),
       release: async () => void order.push("released"),
       exit: (reason) => void order.push(`exit ${reason}`),
@@ -85,7 +86,7 @@ describe("the quit sequence", () => {
     const order: string[] = [];
     const lines: string[] = [];
     await quitApplication(sequence({}, order, lines), "quit");
-    expect(order).toEqual(["recording finished", "released", "exit quit"]);
+    expect(order).toEqual(["windows hidden", "recording finished", "released", "exit quit"]);
     expect(lines).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -95,11 +96,12 @@ describe("the quit sequence", () => {
     const lines: string[] = [];
     const done = quitApplication(sequence({ finishRecording: never }, order, lines), "quit");
     await vi.advanceTimersByTimeAsync(QUIT_TIMEOUT_MS - 1);
-    expect(order).toEqual([]);
+    // The windows went as the quit started, not after the recording's wait.
+    expect(order).toEqual(["windows hidden"]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(lines).toEqual(["quit: the recording did not finish in 8000 ms"]);
-    expect(order).toEqual(["released", "exit quit"]);
+    expect(order).toEqual(["windows hidden", "released", "exit quit"]);
   });
 
   test("a release that overruns is logged and the exit runs at 8000 ms", async () => {
@@ -109,7 +111,7 @@ describe("the quit sequence", () => {
     await vi.advanceTimersByTimeAsync(QUIT_RELEASE_TIMEOUT_MS);
     await done;
     expect(lines).toEqual(["quit: child processes did not stop in 8000 ms"]);
-    expect(order).toEqual(["recording finished", "exit quit"]);
+    expect(order).toEqual(["windows hidden", "recording finished", "exit quit"]);
   });
 
   test.each([
@@ -120,7 +122,18 @@ describe("the quit sequence", () => {
     const lines: string[] = [];
     await quitApplication(sequence({ finishRecording: async () => Promise.reject(failure) }, order, lines), "restartToUpdate");
     expect(lines).toEqual([line]);
-    expect(order).toEqual(["released", "exit restartToUpdate"]);
+    expect(order).toEqual(["windows hidden", "released", "exit restartToUpdate"]);
+  });
+
+  test("windows that fail to hide are logged and the quit still runs every step", async () => {
+    const order: string[] = [];
+    const lines: string[] = [];
+    const hideWindows = (): void => {
+      throw new Error("the browser has gone");
+    };
+    await quitApplication(sequence({ hideWindows }, order, lines), "quit");
+    expect(lines).toEqual(["quit: the browser has gone"]);
+    expect(order).toEqual(["recording finished", "released", "exit quit"]);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
- * Quitting in order: the first quit request is held, and the quit runs once, in three bounded steps (finish the
- * recording, release the app's work and child processes, install a downloaded update); then the process exits
- * with code 0. A step that fails or overruns is logged and the next one runs; an overrunning step is not cancelled.
+ * Quitting in order: the first quit request is held, and the quit runs once: the windows go from the screen at once,
+ * then three bounded steps run (finish the recording, release the app's work and child processes, install a
+ * downloaded update); then the process exits with code 0. A step that fails or overruns is logged and the next one
+ * runs; an overrunning step is not cancelled.
  */
 import type { BeforeQuitEvent } from "../../shell/ports/app.js";
 
@@ -56,6 +57,8 @@ async function bounded(step: () => Promise<unknown>, limitMs: number, overrun: s
 }
 
 export interface QuitSequence {
+  /** The person asked to quit: nothing stays on screen while the steps run. */
+  hideWindows(): void;
   finishRecording(): Promise<unknown>;
   release(): Promise<unknown>;
   exit(reason: QuitReason): Promise<unknown> | void;
@@ -66,6 +69,11 @@ export interface QuitSequence {
 
 export async function quitApplication(sequence: QuitSequence, reason: QuitReason): Promise<void> {
   const { log } = sequence;
+  try {
+    sequence.hideWindows();
+  } catch (error) {
+    log(`quit: ${messageOf(error)}`);
+  }
   await bounded(sequence.finishRecording, sequence.timeoutMs, `quit: the recording did not finish in ${sequence.timeoutMs} ms`, log);
   await bounded(sequence.release, sequence.releaseTimeoutMs, `quit: child processes did not stop in ${sequence.releaseTimeoutMs} ms`, log);
   await sequence.exit(reason);

@@ -57,6 +57,9 @@ export function startQuit(options: StartQuitOptions): QuitGate {
     (reason) =>
       void quitApplication(
         {
+          hideWindows: () => {
+            for (const window of shell.windows.all()) if (!window.isDestroyed()) window.hide();
+          },
           finishRecording: () => options.recording.finishForQuit(),
           release: () => {
             options.notes.stopForQuit();
