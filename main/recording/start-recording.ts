@@ -89,7 +89,7 @@ export interface StartRecordingOptions {
   jobs: Pick<JobService, "activeStep" | "cancelTranscription">;
   invocation: () => RecorderInvocation | undefined;
   recorderLog: RecorderLog;
-  notifier: Pick<Notifier, "recordingStopped" | "noAudio" | "notSaving">;
+  notifier: Pick<Notifier, "recordingStopped" | "noAudio" | "notSaving" | "diskFull">;
   /** Queues the finished meeting's transcription; may refuse. */
   transcribe: (stem: string) => void;
   openMeeting: (stem: string) => void;
@@ -154,6 +154,7 @@ export function startRecording(options: StartRecordingOptions): Recording {
     onEndedUnexpectedly: ({ stem, reason }) => notifier.recordingStopped(stem, reason),
     onNoAudio: ({ stem, mic }) => notifier.noAudio(stem, mic),
     onNotSaving: ({ stem }) => notifier.notSaving(stem),
+    onDiskFull: ({ stem, seconds }) => notifier.diskFull(stem, seconds),
   });
   registerRecordingHandlers(server, service);
   const notes: Recording["notes"] = { create: () => service.createNote() };

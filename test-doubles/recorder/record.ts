@@ -96,6 +96,7 @@ function begin(run: Run): void {
   let framesDue = 0;
   let failedWrites = 0;
   let isSaving = true;
+  let hasRefusedWrites = false;
   let silence: "none" | "you" | "others" | "both" = "none";
   let hasAudio = false;
   let hasWarnedLimit = false;
@@ -125,7 +126,12 @@ function begin(run: Run): void {
     }
     const you = silence === "you" || silence === "both" ? 0 : audio.you;
     const others = !run.systemAudio || silence === "others" || silence === "both" ? 0 : audio.others;
-    take.append(toneFrames(framesDue, frames, you, others));
+    try {
+      take.append(toneFrames(framesDue, frames, you, others));
+    } catch (error) {
+      framesDue = due;
+      return writeRefused(error);
+    }
     framesDue = due;
     if (!hasAudio) {
       hasAudio = true;
@@ -138,6 +144,23 @@ function begin(run: Run): void {
       emit("warning", { code: "limit_near", message: "The recording nears its time limit." });
     }
     if (framesLeft <= 0) stopWith("limit");
+  };
+
+  /** The disk refused a write: its audio is lost, and the take ends or goes on as the scenario says. */
+  const writeRefused = (error: unknown): void => {
+    failedWrites += 1;
+    if (!hasRefusedWrites) emit("saving", { saving: false, failedWrites });
+    hasRefusedWrites = true;
+    if (audio.onWriteFailure === "goOn") {
+      emit("warning", { code: "write_gaps", message: "Some audio couldn't be saved.", failedWrites });
+      return;
+    }
+    isStopped = true;
+    timers.forEach(clearTimeout);
+    clearInterval(audioTimer);
+    clearInterval(levelsTimer);
+    take.finish();
+    failWith({ code: "file_io_failed", message: `Could not write ${run.out}: ${String(error)}`, exitCode: 1 });
   };
 
   const writeLevels = (): void => {

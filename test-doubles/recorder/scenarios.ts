@@ -49,6 +49,12 @@ export const AudioScriptSchema = z.object({
   others: amplitude.default(0.25),
   /** Times count from the "started" line. */
   events: z.array(audioEvent).default([]),
+  /**
+   * What a write the disk refuses does: "stop" ends the take at once, said once as a "saving" line and an "error"
+   * line, with no "stopped" line; "goOn" records on, losing the audio, with a "write_gaps" warning for every refused
+   * write (many a second).
+   */
+  onWriteFailure: z.enum(["stop", "goOn"]).default("stop"),
   /** "ignore": the stop command is ignored; "ignoreTerm": SIGTERM too, so only SIGKILL ends the run. */
   onStop: z.enum(["stop", "ignore", "ignoreTerm"]).default("stop"),
   /** The exit code after the "stopped" line. */

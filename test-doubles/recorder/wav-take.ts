@@ -2,7 +2,7 @@
  * A take as the recorder writes it: 48 kHz stereo 16-bit PCM, the microphone on the left channel and the computer's
  * sound on the right. The header's sizes stay 0 until the take is finished, as a recorder that dies leaves them.
  */
-import { closeSync, openSync, writeSync } from "node:fs";
+import { closeSync, ftruncateSync, openSync, writeSync } from "node:fs";
 
 export const SAMPLE_RATE = 48_000;
 const FRAME_BYTES = 4;
@@ -47,13 +47,26 @@ export class WavTake {
     writeSync(this.descriptor, wavHeader(0), 0, 44, 0);
   }
 
+  /**
+   * Appends the frames; fails as the file system does. A full disk may take part of a write: the frames it took
+   * whole count, and the next write goes on from there.
+   */
   append(pcm: Buffer): void {
-    writeSync(this.descriptor, pcm, 0, pcm.length, 44 + this.frames * FRAME_BYTES);
-    this.frames += pcm.length / FRAME_BYTES;
+    let done = 0;
+    try {
+      while (done < pcm.length) {
+        const count = writeSync(this.descriptor, pcm, done, pcm.length - done, 44 + this.frames * FRAME_BYTES + done);
+        if (count === 0) throw Object.assign(new Error("no space left on the disk"), { code: "ENOSPC" });
+        done += count;
+      }
+    } finally {
+      this.frames += Math.floor(done / FRAME_BYTES);
+    }
   }
 
-  /** Writes the real sizes and closes the file. */
+  /** Writes the real sizes and closes the file; the bytes of a frame the disk took in part are left out. */
   finish(): void {
+    ftruncateSync(this.descriptor, 44 + this.frames * FRAME_BYTES);
     writeSync(this.descriptor, wavHeader(this.frames * FRAME_BYTES), 0, 44, 0);
     closeSync(this.descriptor);
   }

@@ -89,6 +89,19 @@ describe("the notifier", () => {
     ]);
   });
 
+  test.each([
+    ["the main window in front", { main: true, minutra: true }],
+    ["another app in front", { main: false, minutra: false }],
+  ])("a full disk shows with %s, says what was kept and what to do, and opens the meeting", (_case, focus) => {
+    const n = notifier(focus);
+    n.notifier.diskFull("2024-05-01-0930", 3725.6);
+    expect(titles(n.shown)).toEqual([
+      ["Recording stopped: the disk is full", "Your recording up to 1:02:05 is saved. Free up disk space, then press Resume."],
+    ]);
+    n.shown[0]!.onClick();
+    expect(n.opened).toEqual(["meeting 2024-05-01-0930"]);
+  });
+
   test("a failed import shows even with the main window in front and opens Home", () => {
     const n = notifier({ main: true, minutra: true });
     n.notifier.importFailed("call.mov");

@@ -1,7 +1,8 @@
 /**
- * The few meeting events worth a system notification while the person is not looking at the main window. A
- * notification about a meeting opens it when clicked.
+ * The few meeting events worth a system notification while the person is not looking at the main window, and the
+ * two that are worth one whatever is in front. A notification about a meeting opens it when clicked.
  */
+import { formatClock } from "../../../shared/records/recording/recording-clock.js";
 
 /** Why a take ended, as the recorder's stop line says. */
 export type StopReason = "requested" | "mic_lost" | "limit" | "signal" | "stdin_closed";
@@ -66,6 +67,18 @@ export class Notifier {
       "Minutra can't save this recording",
       "Audio isn't reaching the disk. Stop and resume. If it repeats, free up disk space.",
     );
+  }
+
+  /**
+   * Shown whatever window is in front: nothing more is recorded until the person frees space, and the page that
+   * says so may not be the one on screen.
+   */
+  diskFull(stem: string, seconds: number): void {
+    this.options.show({
+      title: "Recording stopped: the disk is full",
+      body: `Your recording up to ${formatClock(seconds)} is saved. Free up disk space, then press Resume.`,
+      onClick: () => this.options.openMeeting(stem),
+    });
   }
 
   /** Shown whatever window is in front: there is no meeting page that already says it. */

@@ -36,3 +36,6 @@ export class MeetingLimitError extends Error {
     super(LIMIT_REACHED);
   }
 }
+
+/** Every start on a disk without room for a take. */
+export const NO_ROOM_TO_RECORD = "The disk is full, so Minutra can't record. Free up disk space, then try again.";

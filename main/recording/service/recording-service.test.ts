@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test, vi } from "vitest";
 import { AUDIO_DELETED_MESSAGE } from "../../../shared/records/recording/audio-deleted-marker.js";
@@ -8,6 +8,8 @@ import { withByteFile } from "../takes/byte-file.js";
 import { readWavLayout } from "../takes/wav-layout.js";
 import { FIRST_STEM, type Harness, longRecording, recordingHarness } from "../test-fixtures/recording-harness.js";
 import { frameNumbers, numberedFrames, writeWav } from "../test-fixtures/wav-bytes.js";
+import { canMountSmallDisk, mountSmallDisk } from "../test-fixtures/small-disk.js";
+import { NO_ROOM_TO_RECORD } from "./recording-refusals.js";
 import { STALE_RUN_FILES } from "./stale-run-files.js";
 
 const wav = (h: Harness, stem: string) => join(h.home, "recordings", `${stem}.wav`);
@@ -452,5 +454,57 @@ describe("the open meeting", () => {
     mkdirSync(join(h.home, "recordings"));
     for (const name of ["m.take-10.wav", "m.take-2.wav", "mm.take-3.wav", "m.wav"]) writeFileSync(join(h.home, "recordings", name), "");
     expect(await h.service.leftoverTakes("m")).toEqual([2, 10]);
+  });
+});
+
+describe.skipIf(!canMountSmallDisk)("a disk that fills while a meeting records", () => {
+  const recordings = (h: Harness) => join(h.home, "recordings");
+  const MIB = 1_048_576;
+
+  test.each([
+    ["ends the take itself", "stop"],
+    ["records on, warning of every refused write", "goOn"],
+  ])("with a recorder that %s: the take keeps every frame written, the person is told once, Resume waits for room", async (_case, onWriteFailure) => {
+    const h = recordingHarness({ scenarios: { MINUTRA_FAKE_AUDIO_SCRIPT: { onWriteFailure } } });
+    const disk = mountSmallDisk(recordings(h), 4 * MIB);
+    const stem = await recordNote(h);
+    disk.fill();
+    await h.until(() => names(h).includes("diskFull"));
+
+    const path = wav(h, stem);
+    const audioBytes = statSync(path).size - 44;
+    const seconds = audioBytes / 192_000;
+    expect(audioBytes).toBeGreaterThan(0);
+    expect((await withByteFile(path, "r", readWavLayout))?.declaredDataSize).toBe(audioBytes);
+    expect(h.service.state()).toMatchObject({ state: "stopped", stem, seconds, takes: 1, diskFull: true });
+    expect(h.calls.filter((call) => /^(diskFull|endedUnexpectedly|notSaving|noAudio) /.test(call))).toEqual([
+      `diskFull ${JSON.stringify({ stem, seconds })}`,
+    ]);
+    expect(h.runs).toHaveLength(1);
+
+    await expect(h.service.resume()).rejects.toThrow(NO_ROOM_TO_RECORD);
+    expect(readdirSync(recordings(h)).sort()).toEqual([`${stem}.wav`, "filler.bin"]);
+    expect(h.service.state()).toMatchObject({ state: "stopped", diskFull: true });
+
+    disk.makeRoom();
+    await h.service.resume();
+    await someAudio(h);
+    expect(h.service.state()).toMatchObject({ state: "recording", path: take(h, stem, 2), priorSeconds: seconds });
+    await h.service.stop();
+    expect(h.service.state()).not.toHaveProperty("diskFull");
+    await h.service.finish();
+    expect(readdirSync(recordings(h))).toEqual([`${stem}.wav`]);
+    expect(h.calls.filter((call) => call.startsWith("diskFull "))).toHaveLength(1);
+  });
+
+  test("a recorder that could not write its new take's header leaves no take file behind", async () => {
+    // The disk is said to have room, so the recorder itself meets the full disk.
+    const h = recordingHarness({ more: { freeBytes: async () => 64 * MIB } });
+    const disk = mountSmallDisk(recordings(h), MIB);
+    disk.fill();
+    const { stem } = await h.service.createNote();
+    await expect(h.service.startNote(stem)).rejects.toThrow(/^Could not write/);
+    expect(readdirSync(recordings(h))).toEqual(["filler.bin"]);
+    expect(h.log).toContain(`removed the empty take ${wav(h, stem)}`);
   });
 });

@@ -36,6 +36,8 @@ import type { RecorderLog } from "../recorder/recorder-log.js";
 import { startRecorderSession } from "../recorder/recorder-session.js";
 import { runOneShot } from "../recorder/run-one-shot.js";
 import { withByteFile } from "../takes/byte-file.js";
+import { isEmptyTake } from "../takes/empty-take.js";
+import { freeBytes, hasRoomToRecord } from "../takes/room-to-record.js";
 import { joinTakeFiles } from "../takes/join-takes.js";
 import { recordedSeconds } from "../takes/take-audio.js";
 import { joiningFileName, leftoverTakeNumbers, takeFileName } from "../takes/take-files.js";
@@ -49,6 +51,7 @@ import {
   MeetingLimitError,
   NO_MEETING_TO_RESUME,
   NO_RECORDING_TO_RESUME,
+  NO_ROOM_TO_RECORD,
   NOTE_HAS_RECORDING,
   NOTHING_RECORDING,
   RECORDER_MISSING,
@@ -122,7 +125,11 @@ export interface RecordingServiceOptions {
   onEndedUnexpectedly: (event: { stem: string; reason: Exclude<StopReason, "requested"> }) => void;
   onNoAudio: (event: { stem: string; mic: string }) => void;
   onNotSaving: (event: { stem: string }) => void;
+  /** The take ended on a full disk; `seconds` were kept, the meeting's whole when it is one. */
+  onDiskFull: (event: { stem: string; seconds: number }) => void;
   startSession?: typeof startRecorderSession;
+  /** The bytes the disk of that folder still gives; by default the file system's answer. */
+  freeBytes?: (folder: string) => Promise<number>;
   liveCloseTimeoutMs?: number;
   /** The zone of new stems; none is the computer's own. */
   timeZone?: string;
@@ -149,6 +156,8 @@ interface OpenMeeting {
   confidential: boolean;
   takes: Take[];
   wasReopened: boolean;
+  /** Its last take ended on a full disk; the next take in place clears it. */
+  diskFull: boolean;
 }
 
 function meetingSeconds(meeting: OpenMeeting): number {
@@ -164,13 +173,17 @@ export class RecordingService {
   private readonly exclusive = new KeyedSerialQueue();
   private readonly watches: TakeWatches;
   private readonly startSession: typeof startRecorderSession;
+  private readonly freeBytes: (folder: string) => Promise<number>;
 
   constructor(private readonly options: RecordingServiceOptions) {
     this.startSession = options.startSession ?? startRecorderSession;
+    this.freeBytes = options.freeBytes ?? freeBytes;
     this.watches = new TakeWatches({
       host: {
         current: () => this.current,
         update: (take, patch) => this.update(take, patch),
+        keep: (take, patch) => void (take.state = { ...take.state, ...patch }),
+        stopTake: (take) => this.stopTake(take),
         isMeetingTake: (take) => this.isMeetingTake(take),
         startRun: (launch) => this.startRun(launch),
         placeRun: (take, run) => this.placeRun(take, run),
@@ -182,6 +195,7 @@ export class RecordingService {
       now: options.now,
       log: options.log,
       micUsers: options.micUsers,
+      freeBytes: this.freeBytes,
       onNoAudio: options.onNoAudio,
       onNotSaving: options.onNotSaving,
     });
@@ -247,7 +261,7 @@ export class RecordingService {
         const invocation = this.recorder();
         const path = await this.takePath(stem, 1);
         await this.begin(stem, path, {}, invocation, 0, confidential);
-        this.meeting = { stem, confidential, takes: [], wasReopened: false };
+        this.meeting = { stem, confidential, takes: [], wasReopened: false, diskFull: false };
         // The take may have ended already; then it is nobody's to follow.
         const take = this.takeInto(path);
         if (take === undefined) return;
@@ -342,6 +356,7 @@ export class RecordingService {
       priorSeconds = meetingSeconds(meeting);
       assertWithinLimit(priorSeconds);
       await this.begin(meeting.stem, path, {}, this.recorder(), priorSeconds, meeting.confidential);
+      meeting.diskFull = false;
     } catch (error) {
       // Nothing was published for a meeting reopened here; one that was open stays open and paused.
       if (reopened !== undefined && this.meeting === reopened) this.meeting = undefined;
@@ -379,7 +394,13 @@ export class RecordingService {
     if (!existsSync(wav)) throw new Error(NO_RECORDING_TO_RESUME);
     seconds ??= await recordedSeconds(wav);
     const take: Take = { path: wav, seconds, reason: "requested", failedWrites: 0, repair: undefined };
-    const meeting: OpenMeeting = { stem, confidential: isConfidentialMeeting(home, stem), takes: [take], wasReopened: true };
+    const meeting: OpenMeeting = {
+      stem,
+      confidential: isConfidentialMeeting(home, stem),
+      takes: [take],
+      wasReopened: true,
+      diskFull: false,
+    };
     this.meeting = meeting;
     return meeting;
   }
@@ -441,7 +462,16 @@ export class RecordingService {
       maxHours: (LIMIT_SECONDS - priorSeconds) / 3600,
     };
     const launch: TakeLaunch = { invocation, options };
-    const run = await this.whileBeginning(stem, () => this.startRun(launch));
+    const run = await this.whileBeginning(stem, async () => {
+      await this.assertRoomToRecord();
+      try {
+        return await this.startRun(launch);
+      } catch (error) {
+        // A recorder that could not write into its new file leaves it empty; it is no take.
+        await this.removeEmptyTake(path);
+        throw error;
+      }
+    });
     const now = this.options.now();
     const { started } = run.session;
     const state: RecordingTakeState = {
@@ -469,6 +499,8 @@ export class RecordingService {
       hasRestarted: false,
       isStopRequested: false,
       firstAudioClock: undefined,
+      diskCheck: undefined,
+      gapsTold: undefined,
     };
     this.publish(state);
     this.handHeldLines(run);
@@ -537,11 +569,16 @@ export class RecordingService {
         this.watches.levels(take, line);
         break;
       case "warning":
-        this.options.log(`recorder warning ${line.code}: ${line.message}`);
+        // A burst of write gaps is logged in summary.
         if (line.code === "write_gaps") this.watches.writeGapsWarning(take, line);
+        else this.options.log(`recorder warning ${line.code}: ${line.message}`);
+        break;
+      case "error":
+        // The run itself takes it; a write that failed may mean a full disk.
+        if (line.code === "file_io_failed") this.watches.writeFailed(take);
         break;
       default:
-        // The run itself takes "started", "stopped" and "error".
+        // The run itself takes "started" and "stopped".
         break;
     }
   }
@@ -563,17 +600,23 @@ export class RecordingService {
     this.current = undefined;
     const reason = stopped?.reason ?? "signal";
     const { stem } = take.state;
-    if (meeting?.stem !== stem) {
-      this.publish(this.state());
-    } else {
-      const ended: Take = {
-        path: take.state.path,
-        seconds: stopped?.seconds ?? 0,
-        reason,
-        failedWrites: stopped?.failedWrites ?? take.state.writeGaps,
-        repair: undefined,
-      };
-      meeting.takes.push(ended);
+    const ended: Take = {
+      path: take.state.path,
+      seconds: stopped?.seconds ?? 0,
+      reason,
+      failedWrites: stopped?.failedWrites ?? take.state.writeGaps,
+      repair: undefined,
+    };
+    const isOwnTake = meeting?.stem === stem;
+    if (isOwnTake) meeting.takes.push(ended);
+    else this.publish(this.state());
+    const diskCheck = take.diskCheck?.isFull;
+    if (diskCheck !== undefined) {
+      const settling = this.endOfTroubledTake(stem, isOwnTake ? meeting : undefined, ended, diskCheck, stopped !== undefined);
+      if (isOwnTake) ended.repair = settling;
+      return;
+    }
+    if (isOwnTake) {
       if (stopped !== undefined) this.announcePause(meeting);
       else ended.repair = this.repairTake(meeting, ended);
     }
@@ -582,14 +625,45 @@ export class RecordingService {
 
   /** A recorder that died never wrote its take's sizes: they are written now, and the take measured. */
   private async repairTake(meeting: OpenMeeting, take: Take): Promise<void> {
+    await this.measureTake(take);
+    take.repair = undefined;
+    if (this.meeting === meeting && this.current === undefined) this.announcePause(meeting);
+  }
+
+  private async measureTake(take: Take): Promise<void> {
     try {
       await withByteFile(take.path, "r+", repairWavHeader);
       take.seconds = await recordedSeconds(take.path);
     } catch (error) {
       this.options.log(`could not repair the take ${take.path}: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * A take whose writes failed ends once the look at its disk has answered. On a full disk the file, not the
+   * recorder's count, says what was kept; a take that kept nothing goes; and the person is told of the full disk
+   * alone. Otherwise it ends as any take does.
+   */
+  private async endOfTroubledTake(
+    stem: string,
+    meeting: OpenMeeting | undefined,
+    take: Take,
+    diskCheck: Promise<boolean>,
+    hasStoppedLine: boolean,
+  ): Promise<void> {
+    const isFull = await diskCheck;
+    if (isFull || !hasStoppedLine) await this.measureTake(take);
+    if (meeting !== undefined && isFull) {
+      meeting.diskFull = true;
+      if (take.seconds === 0 && (await this.removeEmptyTake(take.path))) meeting.takes.splice(meeting.takes.indexOf(take), 1);
+    }
     take.repair = undefined;
-    if (this.meeting === meeting && this.current === undefined) this.announcePause(meeting);
+    if (meeting !== undefined && this.meeting === meeting && this.current === undefined) {
+      if (meeting.takes.length > 0) this.announcePause(meeting);
+      else this.publish(IDLE);
+    }
+    if (isFull) this.options.onDiskFull({ stem, seconds: meeting === undefined ? take.seconds : meetingSeconds(meeting) });
+    else if (take.reason !== "requested") this.options.onEndedUnexpectedly({ stem, reason: take.reason });
   }
 
   private announcePause(meeting: OpenMeeting): void {
@@ -608,6 +682,7 @@ export class RecordingService {
       reason: last?.reason ?? "requested",
       writeGaps: meeting.takes.reduce((sum, take) => sum + take.failedWrites, 0),
       confidential: meeting.confidential,
+      ...(meeting.diskFull ? { diskFull: true } : {}),
     };
   }
 
@@ -665,6 +740,34 @@ export class RecordingService {
   private async takePath(stem: string, take: number): Promise<string> {
     await mkdir(this.recordings(), { recursive: true });
     return join(this.recordings(), takeFileName(stem, take));
+  }
+
+  /** Refuses a start on a disk without room for a take; a disk that cannot be asked lets the recorder try. */
+  private async assertRoomToRecord(): Promise<void> {
+    const folder = this.recordings();
+    let free: number;
+    try {
+      free = await this.freeBytes(folder);
+    } catch (error) {
+      this.options.log(`could not read the free space of ${folder}: ${errorText(error)}`);
+      return;
+    }
+    if (hasRoomToRecord(free)) return;
+    this.options.log(`not recording: ${free} bytes free in ${folder}`);
+    throw new Error(NO_ROOM_TO_RECORD);
+  }
+
+  /** Removes a take file that holds no audio; answers whether it went. Its file is always the take's own and new. */
+  private async removeEmptyTake(path: string): Promise<boolean> {
+    try {
+      if (!existsSync(path) || !(await isEmptyTake(path))) return false;
+      await rm(path, { force: true });
+      this.options.log(`removed the empty take ${path}`);
+      return true;
+    } catch (error) {
+      this.options.log(`could not remove the empty take ${path}: ${errorText(error)}`);
+      return false;
+    }
   }
 
   private recordings(): string {

@@ -101,6 +101,7 @@ export function recordingHarness(options: HarnessOptions = {}): Harness {
     onEndedUnexpectedly: call("endedUnexpectedly"),
     onNoAudio: call("noAudio"),
     onNotSaving: call("notSaving"),
+    onDiskFull: call("diskFull"),
     startSession: (launch, record, onLine, write) => {
       runs.push(record);
       return startRecorderSession(launch, record, onLine, write, timeouts);

@@ -173,7 +173,7 @@ describe("saving", () => {
 });
 
 describe("write gaps", () => {
-  test("a warning without a count adds 1, a saving line keeps the larger count, and each publishes", async () => {
+  test("a warning without a count adds 1, and a saving line keeps the larger count", async () => {
     const h = harness({
       events: [
         { atMs: 200, warning: "write_gaps", failedWrites: 5 },
@@ -182,11 +182,35 @@ describe("write gaps", () => {
       ],
     });
     await recordNote(h);
-    await h.until(() => takes(h.published).length >= 4);
-    expect(takes(h.published).map((state) => state.state === "recording" && state.writeGaps)).toEqual([0, 5, 6, 6]);
+    await h.until(() => takes(h.published).length >= 3);
+    expect(takes(h.published).map((state) => state.state === "recording" && state.writeGaps)).toEqual([0, 5, 6]);
     expect(h.log).toContain("recorder warning write_gaps: stand-in warning");
     // With a "stopped" line, the line's count is the take's.
     await h.service.stop();
     expect(h.service.state()).toMatchObject({ state: "stopped", writeGaps: 0 });
+  });
+
+  test("a burst of warnings is logged and published once in a while, the ones between counted and told with the next", async () => {
+    const burst = Array.from({ length: 100 }, (_, at) => ({ atMs: 200, warning: "write_gaps", failedWrites: at + 1 }));
+    const h = harness(
+      {
+        events: [
+          ...burst,
+          { atMs: 400, line: { v: 1, type: "saving", saving: true, failedWrites: 0 } },
+          { atMs: 1500, warning: "write_gaps", failedWrites: 101 },
+        ],
+      },
+      { more: { freeBytes: async () => 1e12 } },
+    );
+    await recordNote(h);
+    await h.until(() => takes(h.published).length >= 3);
+    h.advance(2_000);
+    await h.until(() => takes(h.published).length >= 4);
+    expect(takes(h.published).map((state) => state.state === "recording" && state.writeGaps)).toEqual([0, 1, 100, 101]);
+    expect(h.log.filter((line) => line.includes("write_gaps"))).toEqual([
+      "recorder warning write_gaps: stand-in warning",
+      "recorder warning write_gaps: stand-in warning (and 99 more since the last)",
+    ]);
+    await h.service.stop();
   });
 });

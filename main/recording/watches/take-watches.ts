@@ -1,9 +1,11 @@
 /**
  * What the recording service does about trouble in a take while it records: a quiet channel, the other side of a
- * call gone missing, a capture that delivers nothing (started again once on the same file), and audio that no longer
- * reaches its file (moved to a new take at most once a minute). Every change goes out through the service's state
+ * call gone missing, a capture that delivers nothing (started again once on the same file), audio that no longer
+ * reaches its file (moved to a new take at most once a minute), and a disk that is full (the take ends, keeping what
+ * was written, since a new take could keep nothing either). Every change goes out through the service's state
  * update; at most one restart or new take is in flight, and Pause, Stop and the quit wait for it.
  */
+import { dirname } from "node:path";
 import type {
   AudioFlowLine,
   LevelsLine,
@@ -15,16 +17,24 @@ import type { RecordingTakeState } from "../../../shared/records/recording/recor
 import { errorText } from "../../core/logs/describe-error.js";
 import type { CurrentTake, RecordRun, TakeLaunch } from "./current-take.js";
 import type { MicUser } from "../../../shared/records/screens/meeting-apps.js";
-import { withByteFile } from "../takes/byte-file.js";
-import { audioByteCount, readWavLayout } from "../takes/wav-layout.js";
+import { isEmptyTake } from "../takes/empty-take.js";
+import { hasRoomToRecord } from "../takes/room-to-record.js";
 
 export const NEW_TAKE_AGAIN_AFTER_MS = 60_000;
+/** A recorder on a full disk may warn of a write gap many times a second: it is logged and published this often. */
+export const WRITE_GAPS_TOLD_EVERY_MS = 2_000;
+/** A disk with room may still fill while the writes fail, so it is looked at again after this long. */
+export const DISK_CHECK_EVERY_MS = 2_000;
 
 /** The recording service's own steps that the watches take part in. */
 export interface TakeWatchHost {
   current(): CurrentTake | undefined;
   /** The take's state becomes itself with these fields and is published whole, changed or not. */
   update(take: CurrentTake, patch: Partial<RecordingTakeState>): void;
+  /** The take's state takes these fields without a publish; the next one carries them. */
+  keep(take: CurrentTake, patch: Partial<RecordingTakeState>): void;
+  /** Asks the take's recorder to stop, as Pause does. */
+  stopTake(take: CurrentTake): Promise<StoppedLine>;
   isMeetingTake(take: CurrentTake): boolean;
   /** A record run with the take's own options, its lines held until it is placed. */
   startRun(launch: TakeLaunch): Promise<RecordRun>;
@@ -46,6 +56,8 @@ export interface TakeWatchesOptions {
   log: (line: string) => void;
   /** The other apps holding a microphone now. */
   micUsers: () => readonly MicUser[];
+  /** The bytes the disk of that folder still gives. */
+  freeBytes: (folder: string) => Promise<number>;
   onNoAudio: (event: { stem: string; mic: string }) => void;
   onNotSaving: (event: { stem: string }) => void;
 }
@@ -123,12 +135,77 @@ export class TakeWatches {
     this.options.log(`audio is not being saved: ${line.failedWrites} writes refused (${stem})`);
     const last = this.lastNewTake;
     const isDue = last === undefined || last.stem !== stem || this.options.now() - last.at >= NEW_TAKE_AGAIN_AFTER_MS;
-    if (this.options.host.isMeetingTake(take) && this.inFlightNow === undefined && isDue) this.startNewTake(take);
-    else this.tellNotSaving(take);
+    if (this.options.host.isMeetingTake(take) && this.inFlightNow === undefined && isDue) {
+      this.startNewTake(take);
+      return;
+    }
+    void this.isDiskFull(take).then((isFull) => {
+      if (isFull) return this.endForFullDisk(take);
+      if (this.options.host.current() === take && !take.isStopRequested) this.tellNotSaving(take);
+      return undefined;
+    });
   }
 
+  /** Logged and published at most once in a while; the warnings between are counted and told with the next. */
   writeGapsWarning(take: CurrentTake, line: WarningLine): void {
-    this.countWriteGaps(take, line.failedWrites === undefined ? take.state.writeGaps + 1 : line.failedWrites);
+    const { host, now } = this.options;
+    const writeGaps = Math.max(take.state.writeGaps, line.failedWrites ?? take.state.writeGaps + 1);
+    const at = now();
+    const told = take.gapsTold;
+    if (told !== undefined && at - told.at < WRITE_GAPS_TOLD_EVERY_MS) {
+      told.held += 1;
+      host.keep(take, { writeGaps });
+    } else {
+      const held = told === undefined || told.held === 0 ? "" : ` (and ${told.held} more since the last)`;
+      this.options.log(`recorder warning write_gaps: ${line.message}${held}`);
+      take.gapsTold = { at, held: 0 };
+      host.update(take, { writeGaps });
+    }
+    this.writeFailed(take);
+  }
+
+  /** A write the recorder could not make: on a full disk the take ends, keeping what was written. */
+  writeFailed(take: CurrentTake): void {
+    void this.isDiskFull(take).then((isFull) => (isFull ? this.endForFullDisk(take) : undefined));
+  }
+
+  /**
+   * Whether the take's disk is full, looked at once in a while and shared meanwhile; once full it stays so for the
+   * take. The take's end waits for the answer, so that it is told as a full disk and not as a recorder that stopped.
+   */
+  isDiskFull(take: CurrentTake): Promise<boolean> {
+    const at = this.options.now();
+    const last = take.diskCheck;
+    if (last !== undefined && at - last.at < DISK_CHECK_EVERY_MS) return last.isFull;
+    const isFull = (last?.isFull ?? Promise.resolve(false)).then((wasFull) => wasFull || this.lookAtDisk(take));
+    take.diskCheck = { at, isFull };
+    return isFull;
+  }
+
+  private async lookAtDisk(take: CurrentTake): Promise<boolean> {
+    const { stem, path } = take.state;
+    try {
+      const free = await this.options.freeBytes(dirname(path));
+      if (hasRoomToRecord(free)) return false;
+      this.options.log(`the disk is full: ${free} bytes free (${stem})`);
+      return true;
+    } catch (error) {
+      this.options.log(`could not read the free space for ${path}: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Stops the take as Pause would; its end tells the person. */
+  private async endForFullDisk(take: CurrentTake): Promise<StoppedLine | undefined> {
+    const { host, log } = this.options;
+    if (host.current() !== take || take.isStopRequested) return undefined;
+    log(`stopping the take: the disk is full (${take.state.stem})`);
+    try {
+      return await host.stopTake(take);
+    } catch (error) {
+      log(`could not stop the recorder on a full disk: ${errorText(error)}`);
+      return undefined;
+    }
   }
 
   private countWriteGaps(take: CurrentTake, failedWrites: number): void {
@@ -161,13 +238,10 @@ export class TakeWatches {
     });
   }
 
-  /** True unless the file is a WAV that holds no playable byte yet; only its header and chunk headers are read. */
+  /** True unless the file holds no playable byte yet; only its header and chunk headers are read. */
   private async holdsAudio(path: string): Promise<boolean> {
     try {
-      return await withByteFile(path, "r", async (file) => {
-        const layout = await readWavLayout(file);
-        return layout === undefined || (await audioByteCount(file, layout)) > 0;
-      });
+      return !(await isEmptyTake(path));
     } catch (error) {
       this.options.log(`could not read ${path}: ${errorText(error)}`);
       return true;
@@ -217,10 +291,13 @@ export class TakeWatches {
     const { host, log } = this.options;
     const { stem } = take.state;
     this.lastNewTake = { stem, at: this.options.now() };
-    log(`starting a new take: the recorder could not save audio (${stem})`);
     const task = host.inTurn(async () => {
+      // A new take on a full disk could keep nothing either.
+      const isFull = await this.isDiskFull(take);
       // A stop asked for while this waited its turn keeps it from starting at all.
       if (host.current() !== take || take.isStopRequested) return undefined;
+      if (isFull) return this.endForFullDisk(take);
+      log(`starting a new take: the recorder could not save audio (${stem})`);
       take.isStopRequested = true;
       let stopped: StoppedLine | undefined;
       try {

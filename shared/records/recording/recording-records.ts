@@ -51,6 +51,8 @@ export const stoppedState = z.object({
   reason: stopReason,
   writeGaps: count,
   confidential: z.boolean(),
+  /** The last take ended because the disk was full; absent reads as false. */
+  diskFull: z.boolean().optional(),
 });
 export type StoppedState = z.infer<typeof stoppedState>;
 
