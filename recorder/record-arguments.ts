@@ -1,5 +1,5 @@
 /** The record command's arguments, read the same way by the recorder and its stand-in. */
-import { badArguments, flagValue } from "./output.js";
+import { decimalIn, localPath, OrderedArguments, wholeIn } from "./ordered-arguments.js";
 
 export interface RecordArguments {
   out: string;
@@ -9,16 +9,29 @@ export interface RecordArguments {
   maxHours: number;
 }
 
-/** Throws the protocol's bad-arguments failure where one is missing or not a number. */
+const DEFAULT_LEVELS_HZ = 10;
+/** From one levels line a second to one every 10 ms: more would only flood the reader. */
+const LEVELS_HZ_RANGE = [1, 100] as const;
+/** A meeting's whole limit is 6 hours; 0 is read here and refused as no time left. */
+const MAX_HOURS_RANGE = [0, 6] as const;
+const PID_RANGE = [1, 2 ** 32 - 1] as const;
+
+/** Throws the protocol's bad-arguments failure for anything missing, out of order, out of range or left over. */
 export function readRecordArguments(args: readonly string[]): RecordArguments {
-  const out = flagValue(args, "--out");
-  const mic = flagValue(args, "--mic");
-  const systemAudio = args.includes("--system-audio") ? true : args.includes("--no-system-audio") ? false : undefined;
-  const levelsHz = Number(flagValue(args, "--levels-hz") ?? "10");
-  const maxHours = Number(flagValue(args, "--max-hours") ?? "Infinity");
-  if (out === undefined || mic === undefined || systemAudio === undefined) {
-    throw badArguments("record needs --out, --mic and --system-audio or --no-system-audio");
-  }
-  if (!(levelsHz > 0) || Number.isNaN(maxHours)) throw badArguments("--levels-hz and --max-hours take numbers");
-  return { out, mic, systemAudio, levelsHz, maxHours };
+  const reader = new OrderedArguments("record", args);
+  const out = localPath("--out", reader.value("--out"));
+  const mic = reader.value("--mic");
+  const systemAudio = reader.oneOf("--system-audio", "--no-system-audio") === "--system-audio";
+  reader.repeated("--exclude-pid").forEach((pid) => wholeIn("--exclude-pid", pid, ...PID_RANGE));
+  const levelsHz = reader.optional("--levels-hz");
+  const maxHours = reader.optional("--max-hours");
+  reader.optional("--test-source");
+  reader.end();
+  return {
+    out,
+    mic,
+    systemAudio,
+    levelsHz: levelsHz === undefined ? DEFAULT_LEVELS_HZ : decimalIn("--levels-hz", levelsHz, ...LEVELS_HZ_RANGE),
+    maxHours: maxHours === undefined ? Number.POSITIVE_INFINITY : decimalIn("--max-hours", maxHours, ...MAX_HOURS_RANGE),
+  };
 }
