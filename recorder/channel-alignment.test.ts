@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { interleave, leadingFrames, StreamStart } from "./channel-alignment.js";
+import { interleave, leadingSilence, StreamStart } from "./channel-alignment.js";
 
 describe("StreamStart", () => {
   test("keeps the earliest estimate: a chunk that arrived late says nothing about the start", () => {
@@ -13,13 +13,14 @@ describe("StreamStart", () => {
   });
 });
 
-describe("leadingFrames", () => {
+describe("leadingSilence: the later stream waits in silence, the earlier loses nothing", () => {
   test.each([
-    ["the microphone began 10 ms earlier", 5, 5.01, { mic: 480, monitor: 0 }],
-    ["the output began 2.5 ms earlier", 5.0025, 5, { mic: 0, monitor: 120 }],
+    ["the microphone began 10 ms earlier", 5, 5.01, { mic: 0, monitor: 480 }],
+    ["the output began 2.5 ms earlier", 5.0025, 5, { mic: 120, monitor: 0 }],
+    ["the output's first sample came 2.4 s after the microphone's", 10, 12.4, { mic: 0, monitor: 115_200 }],
     ["both began together", 5, 5, { mic: 0, monitor: 0 }],
   ])("%s", (_, mic, monitor, expected) => {
-    expect(leadingFrames(mic, monitor)).toEqual(expected);
+    expect(leadingSilence(mic, monitor)).toEqual(expected);
   });
 });
 

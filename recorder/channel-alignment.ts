@@ -1,9 +1,10 @@
 /**
- * How the two channels of a take line up. Each source is its own stream, started a few milliseconds apart. A
- * stream's start is where its samples say it began: the arrival time of a chunk less the audio it has delivered so
- * far. Delivery only ever adds delay, so the earliest such estimate is the truest; after a moment of audio both
- * estimates are within a fraction of a millisecond of their stream's start, and the difference says how many
- * frames of the earlier stream to leave out so that both begin at the same instant.
+ * How the two channels of a take line up. Each source is its own stream, and a stream may begin well after the other
+ * (a sound server that idles its output can take seconds to deliver the monitor's first sample). A stream's start is
+ * where its samples say it began: the arrival time of a chunk less the audio it has delivered so far. Delivery only
+ * ever adds delay, so the earliest such estimate is the truest; the difference of the two starts says how much
+ * silence the later stream is given before its first sample, so that both begin at the earlier one's start and no
+ * audio of either is left out.
  */
 import { SAMPLE_BYTES, SAMPLE_RATE } from "./take-format.js";
 
@@ -19,10 +20,10 @@ export class StreamStart {
   }
 }
 
-/** Frames to leave out at the start of each stream so that both begin together. */
-export function leadingFrames(micStart: number, monitorStart: number): { mic: number; monitor: number } {
+/** Frames of silence to put before each stream so that both begin at the earlier one's start. */
+export function leadingSilence(micStart: number, monitorStart: number): { mic: number; monitor: number } {
   const frames = Math.round((monitorStart - micStart) * SAMPLE_RATE);
-  return { mic: Math.max(0, frames), monitor: Math.max(0, -frames) };
+  return { mic: Math.max(0, -frames), monitor: Math.max(0, frames) };
 }
 
 /** Interleaves two mono 16-bit channels of the same length into stereo frames. */

@@ -1,19 +1,25 @@
 /**
  * The capture of a take: one PulseAudio record stream (parec) per source, the microphone's and the computer's
- * sound's, read side by side and lined up (channel-alignment.ts), then handed on as stereo frames. From the
- * aligned start on, a frame of one channel sits beside the frame of the other that the server delivered with it.
+ * sound's, read side by side and lined up (channel-alignment.ts), then handed on as stereo frames. The take begins
+ * where the earlier stream began; the later one is given silence until its first sample, and at the end the
+ * shorter is given silence to the longer's end, so no audio either stream delivered is left out.
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import { interleave, leadingFrames, StreamStart } from "./channel-alignment.js";
+import type { ChildProcess } from "node:child_process";
+import { interleave, leadingSilence, StreamStart } from "./channel-alignment.js";
 import { clockNow } from "./output.js";
 import { SAMPLE_BYTES, SAMPLE_RATE } from "./take-format.js";
+import { spawnTied } from "./tied-process.js";
 
-/** How long the streams run before they are lined up: enough chunks for a start estimate that is exact. */
-const ALIGN_AFTER_MS = 500;
+/** How often the streams' starts are looked at until both are known. */
+const ALIGN_EVERY_MS = 100;
 /** Small server blocks keep chunk arrival close to capture, which the alignment reads. */
 const STREAM_LATENCY_MS = 5;
 
 export interface CaptureEvents {
+  /** The microphone's first samples arrived: from here on the take holds everything it hears. */
+  running: () => void;
+  /** The channels are lined up; the take's first frame was captured at this clock. */
+  aligned: (firstFrameClock: number) => void;
   audio: (stereo: Buffer) => void;
   /** Once every stream has closed, asked to or not. */
   ended: () => void;
@@ -29,7 +35,7 @@ class SourceStream {
   constructor(source: string, streamName: string, onData: () => void, onClose: () => void, onError: CaptureEvents["failedToStart"]) {
     const args = ["--raw", "--format=s16le", `--rate=${SAMPLE_RATE}`, "--channels=1"];
     args.push(`--latency-msec=${STREAM_LATENCY_MS}`, "--client-name=Minutra", `--stream-name=${streamName}`, "-d", source);
-    this.reader = spawn("parec", args, { stdio: ["ignore", "pipe", "pipe"] });
+    this.reader = spawnTied("parec", args, "pipe");
     this.reader.stdout!.on("data", (chunk: Buffer) => {
       this.start.arrived(clockNow(), chunk.length);
       this.queue = this.queue.length === 0 ? chunk : Buffer.concat([this.queue, chunk]);
@@ -43,6 +49,10 @@ class SourceStream {
     });
   }
 
+  get hasDelivered(): boolean {
+    return Number.isFinite(this.start.estimate);
+  }
+
   /** Whole samples waiting. */
   get queuedSamples(): number {
     return Math.floor(this.queue.length / SAMPLE_BYTES);
@@ -53,39 +63,62 @@ class SourceStream {
     this.queue = this.queue.subarray(samples * SAMPLE_BYTES);
     return taken;
   }
+
+  silenceBefore(samples: number): void {
+    this.queue = Buffer.concat([Buffer.alloc(samples * SAMPLE_BYTES), this.queue]);
+  }
+
+  silenceAfter(samples: number): void {
+    this.queue = Buffer.concat([this.queue.subarray(0, this.queuedSamples * SAMPLE_BYTES), Buffer.alloc(samples * SAMPLE_BYTES)]);
+  }
 }
 
 export class PairedCapture {
   private readonly mic: SourceStream;
   private readonly monitor: SourceStream | undefined;
+  private isRunning = false;
   private isAligned = false;
   private isStopping = false;
   private hasEnded = false;
+  private hasFailed = false;
   private readonly alignTimer: NodeJS.Timeout;
 
   constructor(micSource: string, monitorSource: string | undefined, private readonly events: CaptureEvents) {
-    let hasFailed = false;
-    // Both streams fail alike when parec is missing: the take hears of it once.
+    // Both streams fail alike when parec is missing: the take hears of it once, and of nothing after.
     const failedToStart = (error: NodeJS.ErrnoException): void => {
-      if (!hasFailed) events.failedToStart(error);
-      hasFailed = true;
+      if (this.hasFailed) return;
+      this.hasFailed = true;
+      this.endStreams();
+      events.failedToStart(error);
     };
     const stream = (source: string, name: string) =>
-      new SourceStream(source, name, () => this.flush(), () => this.streamClosed(), failedToStart);
+      new SourceStream(source, name, () => this.delivered(), () => this.streamClosed(), failedToStart);
     this.mic = stream(micSource, "Microphone");
     this.monitor = monitorSource === undefined ? undefined : stream(monitorSource, "Computer sound");
-    this.alignTimer = setInterval(() => this.align(), ALIGN_AFTER_MS);
+    this.alignTimer = setInterval(() => this.align(), ALIGN_EVERY_MS);
   }
 
+  private delivered(): void {
+    if (!this.isRunning && this.mic.hasDelivered) {
+      this.isRunning = true;
+      this.events.running();
+    }
+    this.flush();
+  }
+
+  /** Lines the channels up once both have begun; at the end, a stream that never began is silence throughout. */
   private align(): void {
-    const monitorStart = this.monitor?.start.estimate ?? this.mic.start.estimate;
-    if (!Number.isFinite(this.mic.start.estimate) || !Number.isFinite(monitorStart)) return;
+    const monitorBegan = this.monitor === undefined || this.monitor.hasDelivered;
+    if (this.isAligned || !this.mic.hasDelivered || (!monitorBegan && !this.hasEnded)) return;
     clearInterval(this.alignTimer);
-    const leading = leadingFrames(this.mic.start.estimate, monitorStart);
-    process.stderr.write(`channels lined up, leaving out ${leading.mic} microphone and ${leading.monitor} output frames\n`);
-    this.mic.take(leading.mic);
-    this.monitor?.take(leading.monitor);
+    const micStart = this.mic.start.estimate;
+    const monitorStart = this.monitor?.hasDelivered ? this.monitor.start.estimate : micStart;
+    const silence = leadingSilence(micStart, monitorStart);
+    process.stderr.write(`channels lined up: ${silence.mic} microphone and ${silence.monitor} output frames of silence before their first samples\n`);
+    this.mic.silenceBefore(silence.mic);
+    this.monitor?.silenceBefore(silence.monitor);
     this.isAligned = true;
+    this.events.aligned(Math.min(micStart, monitorStart));
     this.flush();
   }
 
@@ -97,11 +130,17 @@ export class PairedCapture {
   }
 
   private streamClosed(): void {
-    // A stream that ends unasked (its device went away) ends the other with it.
+    // A stream that ends unasked (its device or the server went away) ends the other with it.
     this.endStreams();
-    if (this.hasEnded || !this.mic.isClosed || (this.monitor !== undefined && !this.monitor.isClosed)) return;
+    if (this.hasFailed || this.hasEnded || !this.mic.isClosed || (this.monitor !== undefined && !this.monitor.isClosed)) return;
     this.hasEnded = true;
+    this.align();
     clearInterval(this.alignTimer);
+    if (this.monitor !== undefined && this.isAligned) {
+      const longer = Math.max(this.mic.queuedSamples, this.monitor.queuedSamples);
+      this.mic.silenceAfter(longer - this.mic.queuedSamples);
+      this.monitor.silenceAfter(longer - this.monitor.queuedSamples);
+    }
     this.flush();
     this.events.ended();
   }

@@ -2,9 +2,9 @@
  * The sound server, reached through the PulseAudio protocol's own client (pactl), which PulseAudio and PipeWire's
  * pulse server both answer. Its JSON listings are read here into what the recorder's commands need.
  */
-import { spawn } from "node:child_process";
 import { z } from "zod";
 import { RecorderFailure } from "./output.js";
+import { spawnTied } from "./tied-process.js";
 import { isMissingProgram, runTool } from "./tools.js";
 
 // Short enough for the one line a window's notice bar shows.
@@ -62,6 +62,16 @@ export async function listMicrophones(): Promise<PulseSource[]> {
   return (await listSources()).filter((source) => !isMonitor(source));
 }
 
+/** Whether the sound server still answers: a take whose streams all broke off may have lost it, not a device. */
+export async function soundServerAnswers(): Promise<boolean> {
+  try {
+    await pactl(["info"]);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function defaultSourceName(): Promise<string> {
   return (await pactl(["get-default-source"])).trim();
 }
@@ -96,9 +106,9 @@ export async function chosenMicrophone(uid: string): Promise<PulseSource> {
  * take would go on from a microphone the person did not choose; the recorder ends it instead.
  */
 export function onSourceRemoved(index: number, removed: () => void): { stop: () => void } {
-  const events = spawn("pactl", ["subscribe"], { stdio: ["ignore", "pipe", "ignore"] });
+  const events = spawnTied("pactl", ["subscribe"], "ignore");
   let pending = "";
-  events.stdout.on("data", (chunk: Buffer) => {
+  events.stdout!.on("data", (chunk: Buffer) => {
     const lines = (pending + chunk.toString()).split("\n");
     pending = lines.pop() ?? "";
     if (lines.some((line) => line.trim() === `Event 'remove' on source #${index}`)) removed();

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -17,6 +18,50 @@ import {
   tone,
 } from "./test-support/sound-server.js";
 import { firstLoud, loudStretch, readTake, toneAmplitude } from "./test-support/take-signal.js";
+
+/** A file system of its own, 256 KiB: about 1.3 s of a take. Mounting needs root. */
+function smallDisk(): string | undefined {
+  const folder = mkdtempSync(join(tmpdir(), "minutra-small-disk-"));
+  if (spawnSync("mount", ["-t", "tmpfs", "-o", "size=256k", "tmpfs", folder]).status === 0) return folder;
+  rmSync(folder, { recursive: true, force: true });
+  return undefined;
+}
+
+function unmount(folder: string): void {
+  spawnSync("umount", [folder]);
+  rmSync(folder, { recursive: true, force: true });
+}
+
+/** Writes to a file until the disk takes no more. */
+function fillUp(path: string): void {
+  try {
+    for (;;) appendFileSync(path, Buffer.alloc(512));
+  } catch {
+    // Full.
+  }
+}
+
+/** The state and parent of a process as /proc tells them, or none once it is gone. */
+function processStat(pid: number): { state: string; parent: number } | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
+    return { state: fields[0]!, parent: Number(fields[1]) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every process below `pid`. */
+function descendants(pid: number): number[] {
+  const children = readdirSync("/proc").filter((name) => /^\d+$/.test(name)).map(Number).filter((each) => processStat(each)?.parent === pid);
+  return children.flatMap((child) => [child, ...descendants(child)]);
+}
+
+/** Whether a process still runs (a zombie waiting for its parent counts as ended). */
+function runs(pid: number): boolean {
+  const state = processStat(pid)?.state;
+  return state !== undefined && state !== "Z";
+}
 
 /** Half a second of silence, a 48-frame click, then silence: its start marks one instant in both channels. */
 function click(): Buffer {
@@ -49,6 +94,7 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     expect(started).toMatchObject({ path: out, sampleRate: 48_000, channels: 2, format: "pcm_s16le", mic: TEST_MIC_NAME, systemAudio: true });
     expect(await run.next("power")).toEqual({ v: 1, type: "power", lowPowerMode: false, thermal: "nominal", onBattery: expect.any(Boolean), batteryPercent: null });
     await run.next("firstAudio");
+    await run.next("levels");
     await Promise.all([server.play(MIC_FEED, tone(1.5, 440, 0.5)), server.play(SPEAKERS, tone(1.5, 1000, 0.25))]);
     expect(await run.stop()).toBe(0);
 
@@ -70,6 +116,24 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     expect(last).toMatchObject({ type: "stopped", path: out, reason: "requested", failedWrites: 0 });
     expect(last.frames).toBe(left.length);
     expect(last.seconds).toBe(left.length / 48_000);
+  });
+
+  test("each take holds everything from started to Stop: a tone 0.3 s after started stands at 0.3 s, take after take", async () => {
+    for (const take of ["take-1.wav", "take-2.wav"]) {
+      const out = join(folder, take);
+      const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
+      await run.next("started");
+      const startedAt = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await server.play(MIC_FEED, tone(0.5, 440, 0.5));
+      const stoppedAt = performance.now();
+      await run.stop();
+      const { left } = readTake(out);
+      expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(0.25);
+      expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(0.45);
+      expect(left.length / 48_000).toBeGreaterThan((stoppedAt - startedAt) / 1000 - 0.05);
+      expect(left.length / 48_000).toBeLessThan((stoppedAt - startedAt) / 1000 + 0.25);
+    }
   });
 
   test("the two channels are in step: one click the speakers play lands in both within 6 ms", async () => {
@@ -138,6 +202,67 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     expect(stopped.frames).toBeGreaterThan(0);
     expect(readTake(out).left.length).toBe(stopped.frames);
     expect(await run.exited).toBe(0);
+  });
+
+  test("a disk that fills keeps every frame it took, says so once, and ends the take cleanly", async () => {
+    const disk = smallDisk();
+    if (disk === undefined) return expect.fail("mounting a small file system was refused");
+    try {
+      const out = join(disk, "full.wav");
+      const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
+      expect(await run.exited).toBe(1);
+      const after = run.lines.slice(run.lines.findIndex((line) => line.type === "started"));
+      expect(after.filter((line) => !["levels", "power", "firstAudio", "audioFlow"].includes(line.type))).toEqual([
+        { v: 1, type: "started", path: out, sampleRate: 48_000, channels: 2, format: "pcm_s16le", mic: TEST_MIC_NAME, systemAudio: true },
+        { v: 1, type: "saving", saving: false, failedWrites: 1 },
+        { v: 1, type: "error", code: "file_io_failed", message: "The disk is full, so the recording stopped. What was recorded is saved. Free up space, then resume." },
+      ]);
+      const layout = await withByteFile(out, "r", readWavLayout);
+      const audioBytes = statSync(out).size - 44;
+      expect(audioBytes % 4).toBe(0);
+      expect(audioBytes).toBeGreaterThan(200_000);
+      expect(layout).toMatchObject({ channels: 2, sampleRate: 48_000, declaredDataSize: audioBytes });
+
+      // With no room left, the next take cannot start, and leaves no file.
+      fillUp(join(disk, "filler"));
+      const next = join(disk, "next.wav");
+      const refused = await runToEnd(recordArgs(next, TEST_MIC, "--system-audio"), server.env);
+      expect(refused.lines).toEqual([{ v: 1, type: "error", code: "file_io_failed", message: expect.stringContaining("no room") }]);
+      expect(existsSync(next)).toBe(false);
+    } finally {
+      unmount(disk);
+    }
+  });
+
+  test("a sound server that goes away is told from a microphone that does: a capture failure, the take kept", async () => {
+    const lost = await SoundServer.start();
+    const out = join(folder, "server-lost.wav");
+    const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), lost.env);
+    await run.next("firstAudio");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    lost.stop();
+    expect(await run.exited).toBe(1);
+    expect(run.lines.filter((line) => line.type === "stopped")).toEqual([]);
+    expect(run.lines.at(-1)).toEqual({
+      v: 1,
+      type: "error",
+      code: "capture_failed",
+      message: "The sound server stopped, so the recording stopped. What was recorded is saved.",
+    });
+    const layout = await withByteFile(out, "r", readWavLayout);
+    expect(layout?.declaredDataSize).toBe(statSync(out).size - 44);
+    expect(layout?.declaredDataSize).toBeGreaterThan(0.2 * 192_000);
+  });
+
+  test("a killed recorder leaves none of its helpers running", async () => {
+    const run = new RecorderRun(recordArgs(join(folder, "killed.wav"), TEST_MIC, "--system-audio"), server.env);
+    await run.next("firstAudio");
+    const helpers = descendants(run.pid);
+    expect(helpers.length).toBeGreaterThanOrEqual(3);
+    run.kill();
+    await run.exited;
+    for (let tries = 0; tries < 50 && helpers.some(runs); tries++) await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(helpers.filter(runs)).toEqual([]);
   });
 
   test.each([

@@ -1,15 +1,16 @@
 /** The record command: the microphone left and the computer's sound right, into one take, with its lines. */
 import type { StopReason } from "../shared/records/recording/recorder-lines.js";
 import { channelPeaks, type ChannelPeaks, SILENT } from "./levels.js";
-import { clockNow, emit, endWith, failWith, readCommands, RecorderFailure } from "./output.js";
+import { emit, endWith, failWith, readCommands, RecorderFailure } from "./output.js";
 import { readRecordArguments, type RecordArguments } from "./record-arguments.js";
 import { PairedCapture } from "./paired-capture.js";
 import { reportPower } from "./power.js";
-import { chosenMicrophone, defaultMonitorName, NO_TOOLS, onSourceRemoved } from "./pulse.js";
+import { chosenMicrophone, defaultMonitorName, NO_TOOLS, onSourceRemoved, soundServerAnswers } from "./pulse.js";
 import { TakeFile } from "./take-file.js";
 import { FRAME_BYTES, SAMPLE_RATE } from "./take-format.js";
 
 const CAPTURE_BROKE_OFF = "Minutra couldn't record from the microphone. Try again.";
+const SOUND_SERVER_LOST = "The sound server stopped, so the recording stopped. What was recorded is saved.";
 /** The recorder warns once when less than this is left under the limit. */
 const LIMIT_NEAR_SECONDS = 60;
 /** No audio for this long means the microphone stopped delivering. */
@@ -17,8 +18,13 @@ const FLOW_STALL_MS = 1_000;
 
 function recordOptions(args: readonly string[]): RecordArguments {
   const options = readRecordArguments(args);
-  if (options.maxHours <= 0) throw new RecorderFailure("limit_reached", "No recording time is left for this meeting.");
+  if (maxFramesOf(options.maxHours) < 1) throw new RecorderFailure("limit_reached", "No recording time is left for this meeting.");
   return options;
+}
+
+/** Whole frames under the limit: a limit shorter than one frame leaves none. */
+function maxFramesOf(maxHours: number): number {
+  return Math.floor(maxHours * 3600 * SAMPLE_RATE);
 }
 
 /** The monitor of the computer's sound, or none (with a warning) when it cannot be had. */
@@ -47,14 +53,14 @@ class RecordRun {
   private readonly maxFrames: number;
   private peaks: ChannelPeaks = SILENT;
   private failedWrites = 0;
-  /** Frames lost to refused writes: they count against the limit like saved ones. */
-  private failedFrames = 0;
-  private isSaving = true;
+  private hasStarted = false;
   private hasAudio = false;
   private isFlowing = false;
   private lastAudioAt = 0;
   private hasWarnedLimit = false;
   private stopReason: StopReason | undefined;
+  /** Why the take ended without a stop reason: its file could not be written. */
+  private failure: RecorderFailure | undefined;
   private readonly timers: NodeJS.Timeout[] = [];
   private capture: PairedCapture | undefined;
   private readonly helpers: { stop: () => void }[] = [];
@@ -63,16 +69,18 @@ class RecordRun {
     private readonly options: RecordArguments,
     private readonly take: TakeFile,
   ) {
-    this.maxFrames = options.maxHours * 3600 * SAMPLE_RATE;
+    this.maxFrames = maxFramesOf(options.maxHours);
   }
 
   begin(micSource: string, micName: string, monitor: string | undefined): void {
     this.capture = new PairedCapture(micSource, monitor, {
+      running: () => this.running(micName, monitor !== undefined),
+      aligned: (firstFrameClock) => emit("firstAudio", { clock: firstFrameClock }),
       audio: (stereo) => this.received(stereo),
-      ended: () => this.ended(),
+      ended: () => void this.ended(),
       failedToStart: (error) => {
         this.helpers.forEach((helper) => helper.stop());
-        this.take.finish();
+        this.take.discard();
         failWith(error.code === "ENOENT" ? new RecorderFailure("capture_failed", NO_TOOLS) : error);
       },
     });
@@ -81,20 +89,18 @@ class RecordRun {
       () => this.stop("stdin_closed"),
     );
     for (const signal of ["SIGTERM", "SIGINT"] as const) process.on(signal, () => this.stop("signal"));
-    emit("started", {
-      path: this.options.out,
-      sampleRate: SAMPLE_RATE,
-      channels: 2,
-      format: "pcm_s16le",
-      mic: micName,
-      systemAudio: monitor !== undefined,
-    });
+  }
+
+  /** Said only once the microphone delivers, so the take holds everything from here on. */
+  private running(micName: string, systemAudio: boolean): void {
+    this.hasStarted = true;
+    emit("started", { path: this.options.out, sampleRate: SAMPLE_RATE, channels: 2, format: "pcm_s16le", mic: micName, systemAudio });
     this.timers.push(setInterval(() => this.reportLevels(), 1000 / this.options.levelsHz));
   }
 
   private received(stereo: Buffer): void {
-    if (this.stopReason === "limit") return;
-    const left = this.maxFrames - this.take.frames - this.failedFrames;
+    if (this.stopReason === "limit" || this.failure !== undefined) return;
+    const left = this.maxFrames - this.take.frames;
     const pcm = stereo.subarray(0, Math.max(0, left) * FRAME_BYTES);
     this.audioArrived();
     this.peaks = channelPeaks(pcm, this.peaks);
@@ -104,37 +110,27 @@ class RecordRun {
 
   private audioArrived(): void {
     this.lastAudioAt = Date.now();
-    if (!this.hasAudio) {
-      this.hasAudio = true;
-      emit("firstAudio", { clock: clockNow() });
-    }
+    this.hasAudio = true;
     if (!this.isFlowing) {
       this.isFlowing = true;
       emit("audioFlow", { flowing: true });
     }
   }
 
-  /** A refused write loses its audio, as a full disk does; the take goes on and says so. */
+  /** A refused write ends the take, said once: what the disk took is kept, and every figure counts only that. */
   private save(pcm: Buffer): void {
     try {
       this.take.append(pcm);
-      if (!this.isSaving) {
-        this.isSaving = true;
-        emit("saving", { saving: true, failedWrites: this.failedWrites });
-      }
-    } catch {
+    } catch (error) {
       this.failedWrites += 1;
-      this.failedFrames += pcm.length / FRAME_BYTES;
-      if (this.isSaving) {
-        this.isSaving = false;
-        emit("saving", { saving: false, failedWrites: this.failedWrites });
-      }
-      emit("warning", { code: "write_gaps", message: "Some audio couldn't be saved.", failedWrites: this.failedWrites });
+      emit("saving", { saving: false, failedWrites: this.failedWrites });
+      this.failure = error as RecorderFailure;
+      this.capture?.stop();
     }
   }
 
   private checkLimit(): void {
-    const framesLeft = this.maxFrames - this.take.frames - this.failedFrames;
+    const framesLeft = this.maxFrames - this.take.frames;
     if (!this.hasWarnedLimit && Number.isFinite(this.maxFrames) && framesLeft < LIMIT_NEAR_SECONDS * SAMPLE_RATE) {
       this.hasWarnedLimit = true;
       emit("warning", { code: "limit_near", message: "The recording nears its time limit." });
@@ -157,20 +153,28 @@ class RecordRun {
   }
 
   stop(reason: StopReason): void {
-    if (this.stopReason !== undefined) return;
+    if (this.stopReason !== undefined || this.failure !== undefined) return;
     this.stopReason = reason;
     this.capture?.stop();
   }
 
-  /** The capture ended: as asked, or on its own when its device went away. */
-  private ended(): void {
+  /** The capture ended: as asked, on a refused write, or on its own when its device or the sound server went away. */
+  private async ended(): Promise<void> {
     this.timers.forEach(clearInterval);
     this.helpers.forEach((helper) => helper.stop());
-    this.take.finish();
-    const reason = this.stopReason ?? (this.hasAudio ? "mic_lost" : undefined);
-    if (reason === undefined) return failWith(new RecorderFailure("capture_failed", CAPTURE_BROKE_OFF));
+    // A take that never said it started leaves no file behind.
+    if (this.hasStarted) this.take.finish();
+    else this.take.discard();
+    const reason = this.stopReason ?? (await this.unaskedEnd());
+    if (reason instanceof RecorderFailure) return failWith(reason);
     const { frames } = this.take;
     emit("stopped", { path: this.options.out, frames, seconds: frames / SAMPLE_RATE, failedWrites: this.failedWrites, reason });
     endWith(0);
+  }
+
+  private async unaskedEnd(): Promise<StopReason | RecorderFailure> {
+    if (this.failure !== undefined) return this.failure;
+    if (!(await soundServerAnswers())) return new RecorderFailure("capture_failed", SOUND_SERVER_LOST);
+    return this.hasAudio ? "mic_lost" : new RecorderFailure("capture_failed", CAPTURE_BROKE_OFF);
   }
 }

@@ -1,39 +1,82 @@
 /**
  * A take written as it is recorded: the header first, with no sizes yet, then the audio as it comes. A take cut off
- * by a crash keeps its audio, and the launch's repair gives it the sizes; a finished take gets them here.
+ * by a crash keeps its audio, and the launch's repair gives it the sizes; a finished take gets them here. Every
+ * figure counts only the bytes the disk took: a full disk takes part of a write and then none.
  */
-import { closeSync, openSync, writeSync } from "node:fs";
+import { closeSync, ftruncateSync, openSync, rmSync, writeSync } from "node:fs";
 import { STEREO_HEADER_BYTES, stereoWavHeader } from "../main/recording/takes/wav-layout.js";
 import { FRAME_BYTES } from "./take-format.js";
 import { RecorderFailure } from "./output.js";
 
+const NO_ROOM_TO_START = "There's no room on the disk for the recording. Free up space, then try again.";
+const DISK_FULL = "The disk is full, so the recording stopped. What was recorded is saved. Free up space, then resume.";
+
+const isDiskFull = (error: unknown): boolean => ["ENOSPC", "EDQUOT"].includes((error as NodeJS.ErrnoException).code ?? "");
+
+/** Writes all of `bytes` at `position`, or throws having written `written` of them. */
+function writeAll(descriptor: number, bytes: Uint8Array, position: number, written: (count: number) => void): void {
+  let done = 0;
+  try {
+    while (done < bytes.length) {
+      const count = writeSync(descriptor, bytes, done, bytes.length - done, position + done);
+      if (count === 0) throw Object.assign(new Error("the disk took nothing"), { code: "ENOSPC" });
+      done += count;
+    }
+  } finally {
+    written(done);
+  }
+}
+
 export class TakeFile {
   private readonly descriptor: number;
-  frames = 0;
+  private audioBytes = 0;
 
-  /** Creates (or overwrites) the file. */
+  /** Creates (or overwrites) the file; a take that cannot start leaves none behind. */
   constructor(readonly path: string) {
+    let descriptor: number | undefined;
     try {
-      this.descriptor = openSync(path, "w");
-      writeSync(this.descriptor, stereoWavHeader(0), 0, STEREO_HEADER_BYTES, 0);
+      descriptor = openSync(path, "w");
+      writeAll(descriptor, stereoWavHeader(0), 0, () => undefined);
+      this.descriptor = descriptor;
     } catch (error) {
-      throw new RecorderFailure("file_io_failed", `Minutra can't write the recording to ${path} (${String(error)}).`);
+      if (descriptor !== undefined) {
+        closeSync(descriptor);
+        rmSync(path, { force: true });
+      }
+      const message = isDiskFull(error) ? NO_ROOM_TO_START : `Minutra can't write the recording to ${path} (${String(error)}).`;
+      throw new RecorderFailure("file_io_failed", message);
     }
   }
 
-  /** Appends whole frames; a refused write throws and leaves the take as it was. */
-  append(pcm: Buffer): void {
-    writeSync(this.descriptor, pcm, 0, pcm.length, STEREO_HEADER_BYTES + this.frames * FRAME_BYTES);
-    this.frames += pcm.length / FRAME_BYTES;
+  /** Whole frames on disk. */
+  get frames(): number {
+    return Math.floor(this.audioBytes / FRAME_BYTES);
   }
 
-  /** Writes the real sizes and closes the file. */
+  /** Appends frames; a refused write throws the take's failure, and the take keeps what the disk took. */
+  append(pcm: Buffer): void {
+    try {
+      writeAll(this.descriptor, pcm, STEREO_HEADER_BYTES + this.audioBytes, (count) => (this.audioBytes += count));
+    } catch (error) {
+      const message = isDiskFull(error) ? DISK_FULL : `Minutra couldn't write the recording (${String(error)}), so it stopped. What was recorded is saved.`;
+      throw new RecorderFailure("file_io_failed", message);
+    }
+  }
+
+  /** Writes the real sizes and closes the file; a frame the disk took only part of is cut off. */
   finish(): void {
     const header = stereoWavHeader(this.frames * FRAME_BYTES);
     try {
+      ftruncateSync(this.descriptor, STEREO_HEADER_BYTES + this.frames * FRAME_BYTES);
       writeSync(this.descriptor, header, 0, header.length, 0);
     } finally {
       closeSync(this.descriptor);
     }
+  }
+
+  /** Closes and removes a take that never started. */
+  discard(): void {
+    closeSync(this.descriptor);
+    rmSync(this.path, { force: true });
   }
 }

@@ -66,6 +66,10 @@ export class RecorderRun {
     return new Promise((resolve) => this.waiters.push({ type, resolve }));
   }
 
+  get pid(): number {
+    return this.child.pid!;
+  }
+
   send(command: object): void {
     this.child.stdin!.write(`${JSON.stringify(command)}\n`);
   }
