@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -51,9 +52,20 @@ describe("requireWithCodeCache", () => {
 
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  function writePart(answer: string): void {
-    writeFileSync(join(packageFolder, "lib", "part.js"), `exports.answer = ${JSON.stringify(answer)};\n`);
+  function flip(entry: Buffer, at: number): Buffer {
+    const damaged = Buffer.from(entry);
+    for (let index = at; index < at + 8; index += 1) damaged[index] = damaged[index]! ^ 0xff;
+    return damaged;
   }
+
+  const partSource = (answer: string): string => `exports.answer = ${JSON.stringify(answer)};\n`;
+
+  function writePart(answer: string): void {
+    writeFileSync(join(packageFolder, "lib", "part.js"), partSource(answer));
+  }
+
+  /** Where the code of a source is kept: named by the source's digest. */
+  const entryOf = (source: string): string => join(folder, `${createHash("sha256").update(source).digest("hex")}.bin`);
 
   /** Each load is a launch of its own: within one process V8 would answer a second compile from memory. */
   function run(how: "load" | "write"): Record<string, unknown> {
@@ -82,6 +94,28 @@ describe("requireWithCodeCache", () => {
     run("write");
     writePart("other");
     expect(run("load")).toMatchObject({ answer: "other", cached: 1, compiled: 1 });
+  });
+
+  test.each([
+    ["a few bytes of its code flipped", (entry: Buffer) => flip(entry, Math.floor(entry.length * 0.75))],
+    ["the digest of its source flipped", (entry: Buffer) => flip(entry, 30)],
+    ["the digest of its code flipped", (entry: Buffer) => flip(entry, 60)],
+    ["its end cut off", (entry: Buffer) => entry.subarray(0, entry.length - 100)],
+    ["only its header left", (entry: Buffer) => entry.subarray(0, 85)],
+  ])("an entry with %s is not handed to V8: the file compiles from source and runs its own code", (_, damage) => {
+    run("write");
+    for (const name of readdirSync(folder)) writeFileSync(join(folder, name), damage(readFileSync(join(folder, name))));
+    expect(run("load")).toEqual({ ...answers(), cached: 0, compiled: 2 });
+  });
+
+  test("an entry swapped for the code of another source of the same length runs its own file's code", () => {
+    writePart("other");
+    run("write");
+    const otherCode = readFileSync(entryOf(partSource("other")));
+    writePart("first");
+    run("write");
+    writeFileSync(entryOf(partSource("first")), otherCode);
+    expect(run("load")).toEqual({ ...answers(), cached: 1, compiled: 1 });
   });
 
   test("code V8 refuses is compiled from source", () => {

@@ -5,6 +5,11 @@
  * meets the code of another; V8 refuses data made by another V8 or under other flags, and the file then compiles as
  * usual. A missing folder is no error: the package loads as plain `require` loads it.
  *
+ * V8 trusts the code it is handed: it checks little more than its version and the source's length, and damaged code
+ * can crash the process, while the code of another file of the same length runs as this one. So each entry carries
+ * the digest of the source it was made from and the digest of the code itself, and code goes to V8 only when both
+ * match; on any doubt the file compiles from its source.
+ *
  * Node 20's vm gives code compiled from a cache no module loader, so an `import()` in such a file is refused; each
  * file compiles the same way with or without its entry, so that refusal is the same in a checkout and a build.
  * playwright-core's three load vite, for a development server the shell never starts, the optional kerberos package,
@@ -24,8 +29,30 @@ export interface CodeCacheLoad<T> {
   exports: T;
   /** Files compiled from their cached code. */
   cached: number;
-  /** Files compiled from their source (no entry, or one V8 refused), with the entry their code belongs in. */
-  compiled: Array<{ script: Script; entry: string }>;
+  /** Files compiled from their source (no entry, a doubtful one, or one V8 refused), with the entry their code belongs in. */
+  compiled: Array<{ script: Script; entry: string; sourceDigest: Buffer }>;
+}
+
+/** An entry: this mark, the digest of the file's source, the digest of the code, then the code. */
+const ENTRY_MARK = Buffer.from("minutra code cache 2\n");
+const DIGEST_BYTES = 32;
+const HEADER_BYTES = ENTRY_MARK.length + 2 * DIGEST_BYTES;
+
+function digestOf(data: string | Buffer): Buffer {
+  return createHash("sha256").update(data).digest();
+}
+
+export function codeCacheEntry(sourceDigest: Buffer, code: Buffer): Buffer {
+  return Buffer.concat([ENTRY_MARK, sourceDigest, digestOf(code), code]);
+}
+
+/** The entry's code when it is whole and was made from this source; undefined otherwise. */
+export function codeOfEntry(entry: Buffer, sourceDigest: Buffer): Buffer | undefined {
+  if (entry.length <= HEADER_BYTES || !entry.subarray(0, ENTRY_MARK.length).equals(ENTRY_MARK)) return undefined;
+  const madeFrom = entry.subarray(ENTRY_MARK.length, ENTRY_MARK.length + DIGEST_BYTES);
+  const codeDigest = entry.subarray(ENTRY_MARK.length + DIGEST_BYTES, HEADER_BYTES);
+  const code = entry.subarray(HEADER_BYTES);
+  return madeFrom.equals(sourceDigest) && codeDigest.equals(digestOf(code)) ? code : undefined;
 }
 
 type Compile = (this: NodeModule, content: string, filename: string) => unknown;
@@ -43,11 +70,13 @@ export function requireWithCodeCache<T>(id: string, from: string, folder: string
   const load: CodeCacheLoad<T> = { exports: undefined as T, cached: 0, compiled: [] };
   compiling.prototype._compile = function (this: NodeModule, content: string, filename: string) {
     if (!filename.startsWith(packageFolder)) return plain.call(this, content, filename);
-    const entry = join(folder, `${createHash("sha1").update(content).digest("hex")}.bin`);
-    const cachedData = readIfThere(entry);
+    const sourceDigest = digestOf(content);
+    const entry = join(folder, `${sourceDigest.toString("hex")}.bin`);
+    const stored = readIfThere(entry);
+    const cachedData = stored && codeOfEntry(stored, sourceDigest);
     const script = new Script(compiling.wrap(content), { filename, cachedData });
     if (cachedData && !script.cachedDataRejected) load.cached += 1;
-    else load.compiled.push({ script, entry });
+    else load.compiled.push({ script, entry, sourceDigest });
     const wrapper = script.runInThisContext() as (...args: unknown[]) => unknown;
     return wrapper.call(this.exports, this.exports, createRequire(filename), this, filename, dirname(filename));
   };
@@ -66,7 +95,7 @@ export function requireWithCodeCache<T>(id: string, from: string, folder: string
 export function writeCodeCache(id: string, from: string, folder: string): number {
   const { compiled } = requireWithCodeCache(id, from, folder);
   mkdirSync(folder, { recursive: true });
-  for (const { script, entry } of compiled) writeFileSync(entry, script.createCachedData());
+  for (const { script, entry, sourceDigest } of compiled) writeFileSync(entry, codeCacheEntry(sourceDigest, script.createCachedData()));
   return compiled.length;
 }
 
