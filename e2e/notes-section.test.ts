@@ -1,5 +1,5 @@
 // The notes section and its sheets against the real notes and minutes services with the stand-in engine: the plan
-// card leads to the consent sheet, the choice lets the run start, the progress card follows the run to Tibb's notes,
+// card leads to the consent sheet, the choice starts the run, the progress card follows the run to Tibb's notes,
 // and the export sheet writes a minutes package into a picked folder, says so when the folder went while the
 // minutes were written, and saves them again once it is back.
 import { existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
@@ -95,7 +95,8 @@ test("consent lets the notes run start, the progress card follows it, and the mi
   await page.evaluate((address) => (location.hash = address), `#/meeting/${STEM}`);
   await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
 
-  // No agreement yet: Generate notes opens the consent sheet, and the choice of a mode agrees to every service.
+  // No agreement yet: Generate notes opens the consent sheet, and the choice of a mode agrees to every service and
+  // writes the notes.
   const plan = page.locator("[data-notes-card=plan]");
   await plan.getByRole("heading", { name: "Tibb's notes" }).waitFor();
   await settled(page);
@@ -118,9 +119,8 @@ test("consent lets the notes run start, the progress card follows it, and the mi
     .poll(async () => (await answer<Settings>("settings.get", {})).notes)
     .toEqual({ mode: "ask", consented: ["api.anthropic.com", "api.openai.com", "zorezudu"] });
 
-  // The run: the card follows the draft, then the check with its count, and gives way to Tibb's notes.
-  await plan.getByText("Claude Code", { exact: false }).waitFor();
-  await plan.getByRole("button", { name: "Generate notes" }).click();
+  // The run, started by the choice itself since Generate notes opened the sheet: the card follows the draft, then
+  // the check with its count, and gives way to Tibb's notes.
   const card = page.locator("[data-notes-card=progress]");
   await card.getByRole("heading", { name: "Writing the notes…" }).waitFor();
   expect(await card.getByRole("list", { name: "Progress" }).innerText()).toContain("2 min of audio");

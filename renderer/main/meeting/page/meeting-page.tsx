@@ -29,7 +29,7 @@ import { useSetFavourite } from "../../services/meetings-service.js";
 import { goTo, paths } from "../../services/paths.js";
 import { keepFocusWhileArriving } from "../../palette/arrival-focus.js";
 import { useOpenSettingsPane } from "../../services/settings-window.js";
-import { useTibbNotes } from "../../services/tibb-notes-service.js";
+import { useGenerateTibbNotes, useTibbNotes } from "../../services/tibb-notes-service.js";
 import { AskBar } from "../ask-bar/ask-bar.js";
 import { AttendeeChips } from "../attendees/attendee-chips.js";
 import { useCompactMeeting } from "../compact/compact-meeting.js";
@@ -96,6 +96,7 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
   const [isAllowing, setAllowing] = useState(false);
   const openConsentReview = useCallback(() => setAllowing(true), []);
   const regenerate = useRegenerateNotes(stem, tibb.read, openConsentReview);
+  const generateNotes = useGenerateTibbNotes(stem, openConsentReview);
   const isEditorShown = !isLoading && notes.isSuccess;
   const [isTrashing, setTrashing] = useState(false);
   const [isOriginalOpen, setOriginalOpen] = useState(false);
@@ -294,7 +295,8 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
       )}
       {isOriginalOpen && <OriginalNotesSheet stem={stem} onClose={() => setOriginalOpen(false)} />}
       {regenerate.isAsking && <RegenerateDialog {...regenerate.stays} onConfirm={regenerate.confirm} onCancel={regenerate.dismiss} />}
-      {sheet === "consent" && <ConsentSheet onClose={closeSheet} />}
+      {/* The sheet opens from the notes card's Generate notes (or Review and agree): once agreed, the notes are written. */}
+      {sheet === "consent" && <ConsentSheet onClose={closeSheet} onChosen={generateNotes.generate} />}
       {isAllowing && (
         <ConsentSheet
           intent="allow"

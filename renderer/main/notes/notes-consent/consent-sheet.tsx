@@ -20,6 +20,8 @@ export interface ConsentSheetProps {
   intent?: "choose" | "allow";
   /** Called once Allow is stored, before the sheet closes. */
   onAllowed?: () => void;
+  /** Called once a chosen mode is stored; the sheet has closed by then. */
+  onChosen?: () => void;
   /** Called once the sheet has its data and is drawn. */
   onShown?: () => void;
   onClose: () => void;
@@ -43,7 +45,7 @@ function useEscapeFirst(onEscape: () => void): void {
   }, []);
 }
 
-export function ConsentSheet({ intent = "choose", onAllowed, onShown, onClose }: ConsentSheetProps) {
+export function ConsentSheet({ intent = "choose", onAllowed, onChosen, onShown, onClose }: ConsentSheetProps) {
   const { t } = useTranslation();
   const report = useEnginesReport().data;
   const settings = useSettings().data;
@@ -65,7 +67,10 @@ export function ConsentSheet({ intent = "choose", onAllowed, onShown, onClose }:
 
   const choose = (mode: NotesMode) => {
     // The sheet is gone before the answer; the frame's notice host still tells a failure.
-    update.mutateAsync({ notes: { mode, consented: consentKeys(listed) } }).catch((error: Error) => useNoticeStore.getState().show(error.message));
+    update.mutateAsync({ notes: { mode, consented: consentKeys(listed) } }).then(
+      () => onChosen?.(),
+      (error: Error) => useNoticeStore.getState().show(error.message),
+    );
     onClose();
   };
   const allow = () =>
