@@ -153,7 +153,7 @@ describeTextArea("palette", palette, {
 });
 
 describeTextArea("meeting", meeting, {
-  count: 110,
+  count: 111,
   values: {
     "meeting.notes.nearLimit": ["characters"],
     "meeting.notes.overLimit": ["characters"],
@@ -167,6 +167,7 @@ describeTextArea("meeting", meeting, {
     "meeting.slot.paused": ["duration"],
     "meeting.progress.parts": ["done", "total"],
     "meeting.notice.writeGaps": ["count"],
+    "meeting.notice.diskFull": ["duration"],
     "meeting.audioDeleted.line": ["date"],
     "meeting.confidential.confirm.cloud": ["provider"],
     "meeting.confidential.notice.closes": ["count"],

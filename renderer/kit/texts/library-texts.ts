@@ -559,6 +559,7 @@ export const meeting = {
     limit: "The recording reached its time limit. Your recording is saved.",
     ended: "The recording stopped by itself. Your recording is saved.",
     joiningTakes: "Minutra is still joining this meeting's takes.",
+    diskFull: "The disk is full, so the recording stopped. Your recording up to {{duration}} is saved. Free up disk space, then press Resume.",
   },
   audioDeleted: {
     line: "Audio deleted on {{date}}. The transcript, notes and minutes stay.",

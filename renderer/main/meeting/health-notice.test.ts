@@ -11,6 +11,8 @@ test.each<[string, RecordingTakeState | StoppedState | null, string | null]>([
   ["no recording of this meeting", null, null],
   ["a healthy take", recordingOf(), null],
   ["a pause the person asked for", pausedOf(), null],
+  ["a full disk, with gaps too", pausedOf({ reason: "signal", writeGaps: 4, diskFull: true }), "The disk is full, so the recording stopped. Your recording up to 12:05 is saved. Free up disk space, then press Resume."],
+  ["a full disk said not to be", pausedOf({ reason: "signal", diskFull: false }), "The recording stopped by itself. Your recording is saved."],
   ["the microphone lost, with gaps too", pausedOf({ reason: "mic_lost", writeGaps: 3 }), "The microphone was disconnected. Your recording is saved."],
   ["the time limit", pausedOf({ reason: "limit" }), "The recording reached its time limit. Your recording is saved."],
   ["a signal", pausedOf({ reason: "signal" }), "The recording stopped by itself. Your recording is saved."],

@@ -1,13 +1,17 @@
 /**
- * How the open meeting's recording is doing, in one sentence for the slot line: a take that ended by itself, audio
- * that could not be saved in time, or a channel that stays quiet. A pause the person asked for says nothing.
+ * How the open meeting's recording is doing, in one sentence for the slot line: a take stopped by a full disk, a take
+ * that ended by itself, audio that could not be saved in time, or a channel that stays quiet. A pause the person
+ * asked for says nothing.
  */
 import type { TFunction } from "i18next";
+import { formatClock } from "../../../shared/records/recording/recording-clock.js";
 import type { RecordingTakeState, StoppedState } from "../../../shared/records/recording/recording-records.js";
 
 export function healthNotice(state: RecordingTakeState | StoppedState | null, t: TFunction): string | null {
   if (state === null) return null;
   if (state.state === "stopped") {
+    // Nothing more is recorded until the person makes room, so this goes before everything else.
+    if (state.diskFull === true) return t("meeting.notice.diskFull", { duration: formatClock(state.seconds) });
     if (state.reason === "mic_lost") return t("meeting.notice.micLost");
     if (state.reason === "limit") return t("meeting.notice.limit");
     if (state.reason !== "requested") return t("meeting.notice.ended");

@@ -40,6 +40,12 @@ test.each<[string, Partial<MeetingFactsInput>, Partial<SlotInput>, SlotLine | nu
   ["audio not saved, nothing heard either", recording(recordingOf({ noAudio: true, notSaving: true })), {}, { kind: "noAudio", problem: "notSaving", mic: "Studio Mic" }],
   ["paused", recording(pausedOf()), {}, { kind: "paused", seconds: 725 }],
   ["paused after the time limit", recording(pausedOf({ reason: "limit" })), {}, { kind: "notice", text: "The recording reached its time limit. Your recording is saved." }],
+  [
+    "paused by a full disk",
+    recording(pausedOf({ diskFull: true })),
+    {},
+    { kind: "notice", text: "The disk is full, so the recording stopped. Your recording up to 12:05 is saved. Free up disk space, then press Resume." },
+  ],
   ["paused while notes are in hand", { ...recording(pausedOf()), tibbRead: readAnswer() }, {}, { kind: "paused", seconds: 725 }],
   ["recorded, not transcribed", { row: row({ status: "recorded" }) }, {}, { kind: "untranscribed" }],
   ["recorded and paused", { row: row({ status: "recorded" }), recording: pausedOf() }, {}, { kind: "paused", seconds: 725 }],
