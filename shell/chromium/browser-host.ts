@@ -5,10 +5,11 @@
 import type { Browser, BrowserContext, CDPSession, Page, Route } from "playwright-core";
 import type { Display } from "../ports/screen.js";
 import type { ShellMode } from "../ports/shell.js";
+import { browserEnvironment } from "./browser-profile.js";
 import { launchPersistentContext } from "./launch.js";
 import { isRunningAsRoot, launchOptions } from "./launch-options.js";
 import { writeShellPreferences } from "./profile-preferences.js";
-import { strayTargetOf, type TargetSeen } from "./stray-targets.js";
+import { isForeignPage, strayTargetOf, type TargetSeen } from "./stray-targets.js";
 import { denyEveryPermission } from "./session.js";
 
 const WINDOW_OPEN_TIMEOUT_MS = 10_000;
@@ -44,15 +45,15 @@ interface Launched {
   session: CDPSession;
   /** The page the browser opened by itself at launch, kept for the first window. */
   spare: Page | undefined;
-  /** How many windows the shell is opening now, and the popups that appeared meanwhile, held until it knows its own. */
+  /** How many windows the shell is opening now, and the pages that appeared meanwhile, held until it knows its own. */
   opening: number;
   heldPopups: Set<string>;
-  /** Target ids of the windows the shell opened as popups of its own windows. */
-  ownPopups: Set<string>;
-  /** Target ids of popups a page made, closed as soon as the driver has let them run. */
-  popupsToClose: Set<string>;
+  /** Target ids of the pages the shell made for its windows: the only pages that may stay. */
+  ownTargets: Set<string>;
   /** Target ids of the browser's own windows and pages the shell closed. */
   closedStrays: Set<string>;
+  /** Closes the target if it is one of the browser's own windows or pages, and answers whether it was. */
+  closedAsStray: (target: TargetSeen & { targetId: string }) => boolean;
 }
 
 /** What only the browser gives a document: the isolate of its renderer and the node id within it. */
@@ -153,18 +154,29 @@ export class BrowserHost {
     const context = await this.launchOnProfile(this.profileDir as string);
     const session = await (context.browser() as Browser).newBrowserCDPSession();
     const spare = context.pages()[0];
-    const launched: Launched = { context, session, spare, opening: 0, heldPopups: new Set(), ownPopups: new Set(), popupsToClose: new Set(), closedStrays: new Set() };
+    // Known before the browser lists its targets, so the first window's page is never taken for a stranger's.
+    const spareId = spare && (await targetIdOf(context, spare));
+    const ownTargets = new Set(spareId === undefined ? [] : [spareId]);
+    const launched: Launched = {
+      context,
+      session,
+      spare,
+      opening: 0,
+      heldPopups: new Set(),
+      ownTargets,
+      closedStrays: new Set(),
+      closedAsStray: (target) => this.closedAsStray(launched, target),
+    };
     context.on("close", () => this.ended(launched));
     session.on("Target.targetCreated", ({ targetInfo }) => {
       if (this.closedAsStray(launched, targetInfo)) return;
-      // A page with an opener is a popup: none is ever a window of a page's making, whatever it is called.
-      if (targetInfo.type !== "page" || !targetInfo.openerId || launched.ownPopups.has(targetInfo.targetId)) return;
+      // Only the pages the shell made are windows: a popup, a link's new tab, a dropped file's window, whatever its
+      // opener or address, is not.
+      const own = launched.ownTargets.has(targetInfo.targetId);
+      if (!isForeignPage(targetInfo, own, this.options.closesDeveloperTools)) return;
       if (launched.opening > 0) launched.heldPopups.add(targetInfo.targetId);
-      else closePopupOnceRunning(launched, targetInfo.targetId);
+      else void closeForeignPage(launched, targetInfo.targetId);
     });
-    context.on("page", (page) => void closeIfPopupToClose(launched, page));
-    // A popup that went by itself before the driver handed it over is not waited for any more.
-    session.on("Target.targetDestroyed", ({ targetId }) => void launched.popupsToClose.delete(targetId));
     // A blank target the browser made may turn into one of its own pages a moment later.
     session.on("Target.targetInfoChanged", ({ targetInfo }) => void this.closedAsStray(launched, targetInfo));
     await Promise.all([
@@ -187,7 +199,7 @@ export class BrowserHost {
     writeShellPreferences(profileDir);
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await launchPersistentContext(profileDir, options);
+        return await launchPersistentContext(profileDir, { ...options, env: browserEnvironment(profileDir) });
       } catch (error) {
         if (attempt >= PROFILE_BUSY_ATTEMPTS || !isProfileBusy(error)) throw error;
         await new Promise((resolve) => setTimeout(resolve, PROFILE_BUSY_WAIT_MS));
@@ -235,7 +247,7 @@ export class BrowserHost {
   }
 
   private async newPage(launched: Launched): Promise<Page> {
-    if (this.options.mode === "headless") return launched.context.newPage();
+    if (this.options.mode === "headless") return this.openingOwn(launched, () => newHeadlessPage(launched.context));
     // The window it opens from can close meanwhile (the setup window closes as the main window it asked for
     // opens): the next living window opens it then.
     for (let opener = this.livingPage(); opener; opener = this.livingPage()) {
@@ -258,18 +270,22 @@ export class BrowserHost {
    * a window's name and address, so the shell knows the one it asked for by what only the browser gives it: the
    * identity of its first document. Every other popup is closed.
    */
-  private async openAppWindow(launched: Launched, opener: Page): Promise<Page> {
+  private openAppWindow(launched: Launched, opener: Page): Promise<Page> {
+    return this.openingOwn(launched, async () => this.popupShowing(launched.context, await openPopupOf(launched.context, opener)));
+  }
+
+  /** Makes a page of the shell's own; pages that appear meanwhile wait until it is known which one is its. */
+  private async openingOwn(launched: Launched, make: () => Promise<{ page: Page; targetId: string }>): Promise<Page> {
     launched.opening += 1;
     try {
-      const made = await openPopupOf(launched.context, opener);
-      const { page, targetId } = await this.popupShowing(launched.context, made);
-      launched.ownPopups.add(targetId);
+      const { page, targetId } = await make();
+      launched.ownTargets.add(targetId);
       return page;
     } finally {
       launched.opening -= 1;
       if (launched.opening === 0) {
         for (const targetId of launched.heldPopups) {
-          if (!launched.ownPopups.has(targetId)) closePopupOnceRunning(launched, targetId);
+          if (!launched.ownTargets.has(targetId)) void closeForeignPage(launched, targetId);
         }
         launched.heldPopups.clear();
       }
@@ -333,6 +349,14 @@ async function openPopupOf(context: BrowserContext, opener: Page): Promise<Docum
   }
 }
 
+/** A new page of the context, with its target id. */
+async function newHeadlessPage(context: BrowserContext): Promise<{ page: Page; targetId: string }> {
+  const page = await context.newPage();
+  const targetId = await targetIdOf(context, page);
+  if (targetId === undefined) throw new Error("The browser did not open the window.");
+  return { page, targetId };
+}
+
 /** The identity of the page's document and the page's target id; undefined for a page that went away. */
 function identityOf(context: BrowserContext, page: Page): Promise<SeenDocument | undefined> {
   return withPageSession(context, page, async (session) => {
@@ -365,20 +389,21 @@ async function withPageSession<T>(context: BrowserContext, page: Page, ask: (ses
 }
 
 /**
- * A popup starts paused until the driver has set it up and let it run, and a same-site popup shares its opener's
- * renderer: closed while still paused, it leaves that renderer paused for good, and the opener's window frozen. So a
- * popup is closed once the driver hands it over as a page, which it does only after letting it run.
+ * A new page starts paused until the driver has set it up, and one a page opened may share its opener's renderer:
+ * closed while still paused, it leaves that renderer paused for good, and the opener's window frozen. The driver
+ * never lets go of one whose first load the shell refused, so the shell lets it run itself, then closes it.
  */
-function closePopupOnceRunning(launched: Launched, targetId: string): void {
-  launched.popupsToClose.add(targetId);
-  for (const page of launched.context.pages()) void closeIfPopupToClose(launched, page);
-}
-
-async function closeIfPopupToClose(launched: Launched, page: Page): Promise<void> {
-  if (launched.popupsToClose.size === 0) return;
-  const targetId = await targetIdOf(launched.context, page);
-  if (targetId === undefined || !launched.popupsToClose.delete(targetId)) return;
-  closeTarget(launched.session, targetId);
+async function closeForeignPage(launched: Launched, targetId: string): Promise<void> {
+  const { session } = launched;
+  try {
+    const { sessionId } = await session.send("Target.attachToTarget", { targetId, flatten: false });
+    await session.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id: 1, method: "Runtime.runIfWaitingForDebugger" }) });
+    // One that has become a browser page meanwhile, such as the new tab of Ctrl+N, is closed as that.
+    const { targetInfo } = await session.send("Target.getTargetInfo", { targetId });
+    if (!launched.closedAsStray(targetInfo)) closeTarget(session, targetId);
+  } catch {
+    // It went by itself.
+  }
 }
 
 function closeTarget(session: CDPSession, targetId: string): void {

@@ -13,6 +13,7 @@ import { LinuxAppEntries } from "../os/linux/linux-app-entries.js";
 import { LinuxSession } from "../os/linux/linux-session.js";
 import { App } from "./app.js";
 import { BrowserHost } from "./browser-host.js";
+import { browserProfileIn } from "./browser-profile.js";
 import { Clipboard } from "./clipboard.js";
 import { Desktop } from "./desktop.js";
 import { Dialogs } from "./dialogs.js";
@@ -184,7 +185,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
           })
         : undefined,
     async start({ profileDir }: ShellStartOptions): Promise<void> {
-      await Promise.all([browser.start(profileDir), safeStorage.loadMasterKey(profileDir), theme.ready(), linux?.start()]);
+      await Promise.all([browser.start(browserProfileIn(profileDir)), safeStorage.loadMasterKey(profileDir), theme.ready(), linux?.start()]);
       app.becameReady();
     },
   };

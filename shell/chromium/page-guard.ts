@@ -2,8 +2,10 @@
  * The script that keeps the browser from acting on a window's page: it runs in a world of its own in the top frame,
  * before the page's first script, and refuses the browser's own default of the keys it keeps for itself (new tab,
  * find, print, history, view source, zoom...), of Ctrl+wheel zoom, of dropping a link, a picture or a file
- * (which would load it in the window) and of its context menu everywhere. Only the browser's default is
- * refused: the page still hears every event and acts on the ones it binds.
+ * (which would load it in the window, or in a browser window of its own), of a link's click with a modifier or the
+ * middle button and of a form's submission (each of which would open a browser window or tab) and of its context
+ * menu everywhere. Only the browser's default is refused: the page still hears every event and acts on the ones it
+ * binds.
  */
 export const PAGE_GUARD_WORLD = "page-guard";
 
@@ -111,18 +113,39 @@ function pageGuard(refused: ReadonlySet<KeyName>, namesOf: (press: KeyPress) => 
   );
   // Ctrl+wheel, and a touchpad's pinch, which the browser sends as one, zoom the whole window.
   window.addEventListener("wheel", (event) => event.ctrlKey && event.preventDefault(), options);
-  // A drop the page does not take would load what was dropped in the window. The page still sets its own effect.
+  // A drop the page does not take would load what was dropped in the window. The page still sets its own effect. A
+  // text field takes dropped text and links as text, but a file it would open.
+  const carriesFiles = (event: DragEvent): boolean => [...(event.dataTransfer?.types ?? [])].includes("Files");
   for (const name of ["dragover", "drop"] as const) {
     window.addEventListener(
       name,
       (event) => {
-        if (isTextField(event.target)) return;
+        if (isTextField(event.target) && !carriesFiles(event)) return;
         event.preventDefault();
         if (name === "dragover" && event.dataTransfer) event.dataTransfer.dropEffect = "none";
       },
       options,
     );
   }
+  // A link opens a tab or window of the browser's for a modifier or the middle button; a plain click stays the
+  // page's (its router's links), and the navigation guard keeps the window on its document. Refused last, after the
+  // page's own handlers, which judge a click by whether it was refused.
+  const isLink = (target: EventTarget | null): boolean =>
+    target instanceof Element && target.closest("a[href], area[href]") !== null;
+  const opensElsewhere = (event: MouseEvent): boolean =>
+    event.type === "auxclick" ? event.button === 1 : event.ctrlKey || event.shiftKey || event.metaKey || event.altKey;
+  for (const name of ["click", "auxclick"] as const) {
+    window.addEventListener(name, (event) => isLink(event.target) && opensElsewhere(event) && event.preventDefault(), { passive: false });
+  }
+  // A form's submission loads a new document, in a window of the browser's with Shift: never the app's. A dialog's
+  // form only closes its dialog.
+  window.addEventListener(
+    "submit",
+    (event) => {
+      if (event.target instanceof HTMLFormElement && event.target.method !== "dialog") event.preventDefault();
+    },
+    { passive: false },
+  );
   // The browser's menu (Back, Reload, Save as, Print, Inspect) has nothing for the person. In a text field the page
   // opens its own menu first, and an editor ignores an event already refused, so the guard refuses it last there.
   window.addEventListener("contextmenu", (event) => !isTextField(event.target) && event.preventDefault(), options);

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { strayTargetOf } from "./stray-targets.js";
+import { isForeignPage, strayTargetOf } from "./stray-targets.js";
 
 const DEVTOOLS = "devtools://devtools/bundled/devtools_app.html?targetType=tab&can_dock=true";
 
@@ -21,4 +21,18 @@ test.each([
   ["service_worker", "chrome://downloads/sw.js", true, undefined],
 ])("a %s target at %s (developer tools closed: %s) is %s", (type, url, closesDeveloperTools, expected) => {
   expect(strayTargetOf({ type, url }, closesDeveloperTools)).toBe(expected);
+});
+
+test.each([
+  // type, address, the shell's own, developer tools closed, closed as a stranger
+  ["page", "https://minutra.invalid/main/index.html", true, true, false],
+  ["page", "https://minutra.invalid/main/index.html", false, true, true],
+  ["page", "file:///home/person/notes.txt", false, true, true],
+  ["page", "", false, true, true],
+  ["page", DEVTOOLS, false, false, false],
+  ["page", DEVTOOLS, false, true, true],
+  ["browser_ui", "chrome://omnibox-popup.top-chrome/", false, true, false],
+  ["iframe", "https://example.com/", false, true, false],
+])("a %s target at %s (own: %s, developer tools closed: %s) is a stranger: %s", (type, url, own, closesDeveloperTools, expected) => {
+  expect(isForeignPage({ type, url }, own, closesDeveloperTools)).toBe(expected);
 });

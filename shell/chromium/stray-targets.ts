@@ -27,3 +27,12 @@ export function strayTargetOf(target: TargetSeen, closesDeveloperTools: boolean)
   if (!closesDeveloperTools && target.url.startsWith("devtools:")) return undefined;
   return BROWSER_PAGE.test(target.url) ? "browser-page" : undefined;
 }
+
+/**
+ * Whether a page the browser lists is a stranger the shell closes: every page but the shell's own, whatever its
+ * opener or address (a page can set both), except the developer tools where developers work.
+ */
+export function isForeignPage(target: TargetSeen, own: boolean, closesDeveloperTools: boolean): boolean {
+  if (target.type !== "page" || own) return false;
+  return closesDeveloperTools || !target.url.startsWith("devtools:");
+}

@@ -31,7 +31,7 @@ export const SCRIPT_RUNTIME_VARIABLE = "MINUTRA_RUN_AS_SCRIPT";
 export type ShellMode = "windowed" | "headless";
 
 export interface ShellStartOptions {
-  /** The browser profile's folder, under the home folder's `app/`. */
+  /** The home folder's `app/`: the browser keeps its profile in a folder of its own inside it. */
   profileDir: string;
 }
 
