@@ -1,0 +1,69 @@
+// A meeting recorded onto a real small disk that another program fills: the page and a notification say so once,
+// with the main window in front; Resume is refused until there is room, leaving no take file; with room again it
+// records on, and Stop leaves the one joined recording, every frame of it counted.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { canMountSmallDisk, mountSmallDisk } from "../main/recording/test-fixtures/small-disk.js";
+import { expectAccessible } from "./harness/axe.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
+import { until } from "./harness/until.js";
+import { readyToShow } from "./harness/windowed.js";
+
+const control = (page: Page) => page.getByRole("group", { name: "Recording" });
+const slotText = (page: Page) => page.locator("[data-slot-status]").innerText();
+/** The take's audio bytes as its header declares them. */
+const declaredBytes = (path: string) => readFileSync(path).readUInt32LE(40);
+const audioIn = (path: string, bytes: number) => until(() => existsSync(path) && statSync(path).size > 44 + bytes, `audio in ${path}`);
+
+test.skipIf(!canMountSmallDisk)(
+  "a disk that fills while a meeting records: told once, Resume refused without a trace until there is room, then recorded on",
+  async () => {
+    const road = await startRoad({ settings: ONBOARDED, recorder: true, engine: true, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+    const { app, home } = road;
+    const recordings = join(home, "recordings");
+    const disk = mountSmallDisk(recordings, 4 * 1_048_576);
+    const window = app.started.front;
+    await readyToShow(window);
+    const page = app.testing.pageOf(window);
+    await page.locator("[data-frame] header").waitFor();
+    app.testing.focus(window);
+
+    await page.locator("header").getByRole("button", { name: "New note" }).click();
+    await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+    const stem = new URL(page.url()).hash.slice("#/meeting/".length);
+    const first = join(recordings, `${stem}.wav`);
+    await control(page).getByRole("button", { name: "Record" }).click();
+    await control(page).getByRole("button", { name: "Stop recording" }).waitFor();
+    await audioIn(first, 19_200);
+
+    disk.fill();
+    await control(page).getByRole("button", { name: "Resume" }).waitFor();
+    await expect
+      .poll(() => slotText(page))
+      .toMatch(/^The disk is full, so the recording stopped\. Your recording up to 0:0\d is saved\. Free up disk space, then press Resume\.$/);
+    await expectAccessible(page, "paused by a full disk");
+    const kept = statSync(first).size - 44;
+    expect(declaredBytes(first)).toBe(kept);
+    expect(app.testing.notifications.map(({ title, body }) => [title, body])).toEqual([
+      ["Recording stopped: the disk is full", expect.stringMatching(/^Your recording up to 0:0\d is saved\. Free up disk space, then press Resume\.$/)],
+    ]);
+
+    await control(page).getByRole("button", { name: "Resume" }).click();
+    await page.getByText("The disk is full, so Minutra can't record. Free up disk space, then try again.").waitFor();
+    expect(readdirSync(recordings).sort()).toEqual([`${stem}.wav`, "filler.bin"]);
+
+    disk.makeRoom();
+    await control(page).getByRole("button", { name: "Resume" }).click();
+    await control(page).getByRole("button", { name: "Stop recording" }).waitFor();
+    await audioIn(join(recordings, `${stem}.take-2.wav`), 19_200);
+    await control(page).getByRole("button", { name: "Stop recording" }).click();
+    await until(() => readdirSync(recordings).length === 1, "the takes joined");
+
+    expect(readdirSync(recordings)).toEqual([`${stem}.wav`]);
+    expect(declaredBytes(first)).toBe(statSync(first).size - 44);
+    expect(declaredBytes(first)).toBeGreaterThan(kept);
+    expect(app.testing.notifications).toHaveLength(1);
+  },
+);
