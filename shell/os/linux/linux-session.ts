@@ -5,7 +5,6 @@
  */
 import type { MessageBus } from "dbus-next";
 import type { TrayModel } from "../../ports/testing.js";
-import { readGnomeDark } from "./gnome-color-scheme.js";
 import type { PortalShortcuts } from "./portal-shortcuts.js";
 import type { StatusNotifierTray } from "./status-notifier-tray.js";
 
@@ -14,8 +13,6 @@ export interface LinuxSessionOptions {
   /** A click on the tray icon itself. */
   onTrayClick: () => void;
   env?: NodeJS.ProcessEnv;
-  /** Whether the panel is dark; the desktop's colour scheme unless a test says. */
-  readDark?: () => Promise<boolean>;
 }
 
 export class LinuxSession {
@@ -31,7 +28,7 @@ export class LinuxSession {
   async start(): Promise<void> {
     const { log } = this.options;
     // The bus client and its users load here, beside the browser's start, not before every launch.
-    const [{ BUS_TIMEOUT_MS, connectSessionBus }, { StatusNotifierTray }, { PortalShortcuts }] = await Promise.all([
+    const [{ connectSessionBus }, { StatusNotifierTray }, { PortalShortcuts }] = await Promise.all([
       import("./session-bus.js"),
       import("./status-notifier-tray.js"),
       import("./portal-shortcuts.js"),
@@ -42,8 +39,7 @@ export class LinuxSession {
       return;
     }
     this.bus = connection.bus;
-    const dark = await (this.options.readDark ?? (() => readGnomeDark(BUS_TIMEOUT_MS)))().catch(() => false);
-    this.tray = new StatusNotifierTray({ bus: connection.bus, dark, log, onActivate: this.options.onTrayClick });
+    this.tray = new StatusNotifierTray({ bus: connection.bus, log, onActivate: this.options.onTrayClick });
     const portal = new PortalShortcuts({ bus: connection.bus, log });
     if (await portal.start()) this.portal = portal;
     if (this.model) this.showTray(this.model);

@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => bus.stop());
 
 async function started(lines: string[] = []): Promise<LinuxSession> {
-  const linux = new LinuxSession({ log: (line) => lines.push(line), onTrayClick: () => undefined, env: bus.env, readDark: async () => false });
+  const linux = new LinuxSession({ log: (line) => lines.push(line), onTrayClick: () => undefined, env: bus.env });
   await linux.start();
   return linux;
 }

@@ -31,7 +31,7 @@ async function until(check: () => boolean | Promise<boolean>): Promise<void> {
 }
 
 function session(lines: string[], onTrayClick = (): void => undefined): LinuxSession {
-  return new LinuxSession({ log: (line) => lines.push(line), onTrayClick, env: bus.env, readDark: async () => false });
+  return new LinuxSession({ log: (line) => lines.push(line), onTrayClick, env: bus.env });
 }
 
 describe("the tray item on a session bus", () => {
@@ -54,7 +54,10 @@ describe("the tray item on a session bus", () => {
     expect(root.children[0]!.properties.shortcut).toEqual([["Control", "Alt", "Shift", "N"]]);
     expect(await watcher.property("Menu")).toBe("/MenuBar");
     const pixmaps = (await watcher.property("IconPixmap")) as Array<[number, number, Buffer]>;
-    expect(pixmaps.map(([width, height, data]) => [width, height, data.length])).toEqual([[22, 22, 22 * 22 * 4], [44, 44, 44 * 44 * 4]]);
+    // Every size a host asks for, each drawn at its own size.
+    expect(pixmaps.map(([width, height, data]) => [width, height, data.length])).toEqual(
+      [16, 22, 24, 32, 44, 48, 64].map((size) => [size, size, size * size * 4]),
+    );
     linux.stop();
   });
 

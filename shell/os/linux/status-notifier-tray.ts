@@ -23,8 +23,6 @@ export const NO_TRAY_LINE = "tray: the tray icon is not shown: the session has n
 
 export interface StatusNotifierTrayOptions {
   bus: MessageBus;
-  /** The panel is dark, so the icon is drawn light. */
-  dark: boolean;
   /** The icon itself was clicked (the host did not open the menu). */
   onActivate: () => void;
   log: (line: string) => void;
@@ -82,7 +80,7 @@ export class StatusNotifierTray {
     this.revision += 1;
     const recording = (model?.title ?? "") !== "";
     if (!previous || previous.image !== model?.image || (previous.title !== "") !== recording) {
-      this.pixmaps = model ? readPixmaps(model.image, { dark: this.options.dark, recording }) : NO_PIXMAPS;
+      this.pixmaps = model ? readPixmaps(model.image, { recording }) : NO_PIXMAPS;
       this.signal(ITEM_PATH, ITEM_INTERFACE, "NewIcon");
     }
     if (previous?.title !== model?.title) {

@@ -1,26 +1,27 @@
 /**
  * The tray icon's pictures as StatusNotifierItem pixmaps: ARGB32 in network byte order, read from the PNG files
- * beside the image the tray was given. Linux panels may be light or dark, and a recording shows in the icon itself.
+ * beside the image the tray was given, one drawn for each size a host may ask for, so no host scales one. The
+ * drawing reads on light and dark panels alike (a panel's colour cannot be read over the protocol), and a
+ * recording shows in the icon itself.
  */
 import { readFileSync } from "node:fs";
-import { basename, dirname, extname, join } from "node:path";
+import { dirname, join } from "node:path";
 import { PNG } from "pngjs";
 
 /** One picture as the item sends it: width, height and the pixels. */
 export type Pixmap = [width: number, height: number, argb: Buffer];
 
+/** The sizes the glyph is drawn at (scripts/draw-tray-icons.mjs): panels of 16 to 32 pixels, at 1x and 2x. */
+export const TRAY_PIXMAP_SIZES = [16, 22, 24, 32, 44, 48, 64] as const;
+
 export interface TrayLook {
-  /** The panel is dark: the icon is drawn light. */
-  dark: boolean;
   recording: boolean;
 }
 
-/** The files to look for, best first: the Linux drawing of the look, then the image the tray was given. */
+/** The Linux drawings of the look, one per size, beside the image the tray was given. */
 export function pixmapFiles(imagePath: string, look: TrayLook): string[] {
-  const folder = dirname(imagePath);
-  const name = `linux-tray${look.recording ? "-recording" : ""}${look.dark ? "-dark" : ""}`;
-  const stem = basename(imagePath, extname(imagePath));
-  return [join(folder, `${name}.png`), join(folder, `${name}@2x.png`), join(folder, `${stem}.png`)];
+  const name = `linux-tray${look.recording ? "-recording" : ""}`;
+  return TRAY_PIXMAP_SIZES.map((size) => join(dirname(imagePath), `${name}-${size}.png`));
 }
 
 /** RGBA rows as the item's ARGB words, most significant byte first. */
@@ -35,11 +36,10 @@ export function argbOf(rgba: Buffer): Buffer {
   return argb;
 }
 
-/** Every readable size of the look (the host picks the one that fits); none when no file can be read. */
+/** Every readable size of the look (the host picks the one that fits), else the image itself; none when unreadable. */
 export function readPixmaps(imagePath: string, look: TrayLook): Pixmap[] {
-  const files = pixmapFiles(imagePath, look);
-  const drawn = files.slice(0, 2).flatMap((file) => readPng(file));
-  return drawn.length > 0 ? drawn : readPng(files[2]!);
+  const drawn = pixmapFiles(imagePath, look).flatMap((file) => readPng(file));
+  return drawn.length > 0 ? drawn : readPng(imagePath);
 }
 
 function readPng(file: string): Pixmap[] {
