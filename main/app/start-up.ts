@@ -157,6 +157,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     checksOutputs: !launch.isPackaged,
     fixture,
     log,
+    redact: logs.redact,
   });
   if (fixture) installFixtureSwap(server);
   hooks.windows.publish = (event, payload) => server.publish(event, payload);

@@ -4,6 +4,7 @@ import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import { IPC_EVENT, IPC_SUBSCRIBE, IPC_UNSUBSCRIBE, ipcChannelName } from "../../../shared/contract/wire-names.js";
 import type { IpcMessageListener, IpcPort, IpcRequestHandler } from "../../../shell/ports/ipc.js";
 import type { WebContents } from "../../../shell/ports/windows.js";
+import { createRedactor } from "../logs/redactor.js";
 import { type DevelopmentFixture, IpcServer, type IpcServerOptions, ipcFailureLine, isMainWindow } from "./ipc-server.js";
 import { IpcRefused, NO_HANDLER_REASON } from "./request-admission.js";
 import { isEventChannel } from "./subscription-table.js";
@@ -190,6 +191,16 @@ describe("answering a request", () => {
     server.handle("meetings.trash", () => Promise.reject(failure));
     await expect(ipc.request(page("main"), "meetings.trash", { stem: STEM })).rejects.toBe(failure);
     expect(failures).toEqual([["meetings.trash", failure]]);
+  });
+
+  test("a failure that names a path in the person's folder reaches the page with that folder masked", async () => {
+    const redact = createRedactor({ home: "/home/ana", platform: "linux", secrets: () => [] });
+    const { ipc, server, page } = setUp({ redact });
+    const path = `/home/ana/.minutra/runs/${"x".repeat(300)}`;
+    server.handle("meetings.trash", () => Promise.reject(new Error(`ENAMETOOLONG: name too long, mkdir '${path}'`)));
+    const failure = await ipc.request(page("main"), "meetings.trash", { stem: STEM }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(`ENAMETOOLONG: name too long, mkdir '~/.minutra/runs/${"x".repeat(300)}'`);
   });
 
   test("onError hears every refusal before the page does", async () => {

@@ -64,6 +64,11 @@ export interface IpcServerOptions {
   checksOutputs: boolean;
   /** Told of every refused or failed request before the failure goes back to the page. */
   onError?: (request: RequestName, error: unknown) => void;
+  /**
+   * Masks a failure's text before it goes back to the page, as a log line is masked: a file-system error names the
+   * path it failed on, and the person's own folder is not the page's to know.
+   */
+  redact?: (text: string) => string;
   fixture?: DevelopmentFixture;
 }
 
@@ -77,6 +82,13 @@ export function ipcFailureLine(request: string, error: unknown): string {
 /** The app requests keep the compact layout to the main window. */
 export function isMainWindow(registry: KindLookup, pageId: number): boolean {
   return registry.kindOf(pageId) === "main";
+}
+
+/** The same failure, its text masked; the page reads only an error's name and text. */
+function redactedFailure(error: unknown, redact: (text: string) => string): unknown {
+  if (typeof error === "string") return redact(error);
+  if (error instanceof Error) error.message = redact(error.message);
+  return error;
 }
 
 export class IpcServer {
@@ -151,7 +163,7 @@ export class IpcServer {
       return this.options.checksOutputs ? checkOutput(request, answer) : answer;
     } catch (error) {
       this.options.onError?.(request, error);
-      throw error;
+      throw this.options.redact ? redactedFailure(error, this.options.redact) : error;
     }
   }
 

@@ -11,6 +11,8 @@ export interface StartRequestServerOptions {
   checksOutputs: boolean;
   fixture: DevelopmentFixture | undefined;
   log: (line: string) => void;
+  /** Masks the text of a failure that goes back to a page. */
+  redact: (text: string) => string;
 }
 
 export function startRequestServer(options: StartRequestServerOptions): IpcServer {
@@ -20,6 +22,7 @@ export function startRequestServer(options: StartRequestServerOptions): IpcServe
     devServer: options.devServer,
     checksOutputs: options.checksOutputs,
     onError: (request, error) => log(ipcFailureLine(request, error)),
+    redact: options.redact,
     fixture: options.fixture,
   });
 }

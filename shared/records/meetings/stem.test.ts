@@ -12,6 +12,17 @@ describe("assertStem", () => {
   test.each(["", ".hidden", "..", "../x", "a/b", "a\\b", "a b", "ä", "a\n"])("%j is refused", (value) => {
     expect(() => assertStem(value)).toThrow(`Not a meeting: ${value}`);
   });
+
+  test.each(["__proto__", "constructor", "hasOwnProperty", "toString"])("%s, a name every object has, is refused", (value) => {
+    expect(() => assertStem(value)).toThrow(`Not a meeting: ${value}`);
+  });
+
+  test("a stem of 128 characters is taken, one longer is refused, and its error shows only its start", () => {
+    expect(() => assertStem("a".repeat(128))).not.toThrow();
+    expect(() => assertStem("a".repeat(129))).toThrow(`Not a meeting: ${"a".repeat(64)}… (129 characters)`);
+    const megabyte = "2025-03-07-0905".padEnd(1024 * 1024, "x");
+    expect(() => assertStem(megabyte)).toThrow(`Not a meeting: ${megabyte.slice(0, 64)}… (1048576 characters)`);
+  });
 });
 
 describe("recordingStem", () => {

@@ -9,13 +9,32 @@ export const STEM = /^[A-Za-z0-9_.-]+$/;
 
 const MADE_STEM = /^(\d{4})-(\d{2})-(\d{2})-(\d{2})(\d{2})(?:-\d+)?$/;
 
+/**
+ * Far above any stem the system makes (15 characters, then a counter) and far below what a file name or a program's
+ * arguments can hold, with the run folder's own names added to it.
+ */
+export const MAX_STEM_LENGTH = 128;
+
+/** How much of a refused text its error shows. */
+const SHOWN_LENGTH = 64;
+
+/**
+ * A name every object has already (`__proto__`, `constructor`, …) would reach the maps and records keyed by stem as
+ * the object's own parts, so it is never a stem.
+ */
+function isObjectName(text: string): boolean {
+  return Object.hasOwn(Object.prototype, text);
+}
+
 export function isStem(text: string): boolean {
-  return STEM.test(text) && !text.startsWith(".");
+  return text.length <= MAX_STEM_LENGTH && STEM.test(text) && !text.startsWith(".") && !isObjectName(text);
 }
 
 /** Throws "Not a meeting: <stem>" before any path is built from a text that is no stem. */
 export function assertStem(stem: string): void {
-  if (!isStem(stem)) throw new Error(`Not a meeting: ${stem}`);
+  if (isStem(stem)) return;
+  const shown = stem.length > SHOWN_LENGTH ? `${stem.slice(0, SHOWN_LENGTH)}… (${stem.length} characters)` : stem;
+  throw new Error(`Not a meeting: ${shown}`);
 }
 
 /** The stem of a meeting that begins at `time`; without a zone, in the computer's own. */
