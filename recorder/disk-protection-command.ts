@@ -1,7 +1,8 @@
 /** The disk-protection command: reads the folder's disk from /proc and /sys, and prints the one line. */
 import { readdirSync, readFileSync, readlinkSync, realpathSync, statSync } from "node:fs";
 import { basename, join } from "node:path";
-import { badArguments, emit, flagValue } from "./output.js";
+import { localPath, OrderedArguments } from "./ordered-arguments.js";
+import { emit } from "./output.js";
 import { type BlockDevices, type Mount, parseMountInfo, readDiskProtection, UNREADABLE } from "./disk-protection.js";
 
 function readOr<T>(read: () => T, fallback: T): T {
@@ -39,8 +40,9 @@ const SYSTEM_DEVICES: BlockDevices = {
 };
 
 export async function diskProtection(args: readonly string[]): Promise<void> {
-  const path = flagValue(args, "--path");
-  if (path === undefined) throw badArguments("disk-protection needs --path");
+  const reader = new OrderedArguments("disk-protection", args);
+  const path = localPath("--path", reader.value("--path"));
+  reader.end();
   const real = readOr(() => realpathSync(path), path);
   const mounts = readOr(() => parseMountInfo(readFileSync("/proc/self/mountinfo", "utf8")), []);
   const reading = mounts.length === 0 ? UNREADABLE : readDiskProtection(mounts, real, SYSTEM_DEVICES);

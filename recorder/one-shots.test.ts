@@ -96,6 +96,19 @@ describe.skipIf(!HAS_PULSEAUDIO)(`the one-shot commands and the microphone watch
   });
 });
 
+test.each([
+  ["a conversion into a web address", ["convert", "/tmp/in.wav", "http://example.com/out.wav"]],
+  ["a conversion from a tool's own protocol", ["convert", "concat:/a.wav|/b.wav", "/tmp/out.wav"]],
+  ["a window capture sent to a web address", ["pick-and-capture", "--out", "ftp://example.com/shot.jpg"]],
+  ["a microphone watch polling every millisecond", ["watch-mic", "--interval-ms", "1"]],
+  ["a self-test with more to it", ["self-test", "system-audio", "--loud"]],
+  ["disk-protection of a flag", ["disk-protection", "--request"]],
+])("%s is refused as bad arguments", async (_, args) => {
+  const { code, lines } = await runToEnd(args, {});
+  expect(lines).toEqual([{ v: 1, type: "error", code: "bad_arguments", message: expect.any(String) }]);
+  expect(code).toBe(64);
+});
+
 test("disk-protection reads this machine's home folder as a valid line", async () => {
   const { code, lines } = await runToEnd(["disk-protection", "--path", tmpdir()], {});
   expect(code).toBe(0);

@@ -4,6 +4,9 @@
  */
 import { badArguments } from "./output.js";
 
+/** Process ids as the command line gives them. */
+export const PID_RANGE = [1, 2 ** 32 - 1] as const;
+
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
 const WHOLE_NUMBER = /^\d+$/;
 /** `http:`, `file:`, `concat:` and the like: a path must name a file here, never a place for a tool to reach. */

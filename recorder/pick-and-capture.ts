@@ -1,6 +1,7 @@
 /** The window picker on X11: the person clicks a window (xwininfo's own pick), which is captured whole. */
 import { statSync } from "node:fs";
-import { badArguments, clockNow, emit, flagValue } from "./output.js";
+import { localPath, OrderedArguments } from "./ordered-arguments.js";
+import { clockNow, emit } from "./output.js";
 import { canReadWindows } from "./screen-access.js";
 import { runTool } from "./tools.js";
 import { captureWindow, parseGeometry, windowIds } from "./x11-windows.js";
@@ -8,8 +9,9 @@ import { captureWindow, parseGeometry, windowIds } from "./x11-windows.js";
 const PICK_TIMEOUT_MS = 120_000;
 
 export async function pickAndCapture(args: readonly string[]): Promise<void> {
-  const out = flagValue(args, "--out");
-  if (out === undefined) throw badArguments("pick-and-capture needs --out");
+  const reader = new OrderedArguments("pick-and-capture", args);
+  const out = localPath("--out", reader.value("--out"));
+  reader.end();
   if (!canReadWindows(process.env)) return emit("screenPickCancelled");
   let picked: string;
   try {

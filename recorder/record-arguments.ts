@@ -1,5 +1,5 @@
 /** The record command's arguments, read the same way by the recorder and its stand-in. */
-import { decimalIn, localPath, OrderedArguments, wholeIn } from "./ordered-arguments.js";
+import { decimalIn, localPath, OrderedArguments, PID_RANGE, wholeIn } from "./ordered-arguments.js";
 
 export interface RecordArguments {
   out: string;
@@ -14,7 +14,6 @@ const DEFAULT_LEVELS_HZ = 10;
 const LEVELS_HZ_RANGE = [1, 100] as const;
 /** A meeting's whole limit is 6 hours; 0 is read here and refused as no time left. */
 const MAX_HOURS_RANGE = [0, 6] as const;
-const PID_RANGE = [1, 2 ** 32 - 1] as const;
 
 /** Throws the protocol's bad-arguments failure for anything missing, out of order, out of range or left over. */
 export function readRecordArguments(args: readonly string[]): RecordArguments {

@@ -38,7 +38,7 @@ function played(pcm: Buffer): Promise<void> {
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function selfTest(args: readonly string[]): Promise<void> {
-  if (args[0] !== "system-audio") throw badArguments("self-test knows only system-audio");
+  if (args.length !== 1 || args[0] !== "system-audio") throw badArguments("self-test knows only system-audio");
   let monitor: string;
   try {
     monitor = await defaultMonitorName();

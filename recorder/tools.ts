@@ -16,6 +16,11 @@ export function runTool(program: string, args: readonly string[], timeoutMs = 10
   });
 }
 
+/** A local path as FFmpeg and ffprobe are given it: always a file, whatever its name looks like. */
+export function asFile(path: string): string {
+  return `file:${path}`;
+}
+
 /** Whether the error says the program itself is not installed. */
 export function isMissingProgram(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === "ENOENT";

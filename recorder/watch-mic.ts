@@ -4,10 +4,13 @@
  * recording and paused, or goes away (active false).
  */
 import type { MicInUseLine } from "../shared/records/recording/recorder-lines.js";
-import { emit, endWith, flagValue, readCommands } from "./output.js";
+import { OrderedArguments, wholeIn } from "./ordered-arguments.js";
+import { emit, endWith, readCommands } from "./output.js";
 import { isMonitor, listSourceOutputs, listSources, type PulseSource, type PulseSourceOutput } from "./pulse.js";
 
 const DEFAULT_INTERVAL_MS = 1_000;
+/** Each look lists the server's streams: more often than this would only load it. */
+const INTERVAL_MS_RANGE = [100, 60_000] as const;
 /** The recorder's own streams. */
 const OWN_CLIENT = "Minutra";
 
@@ -35,7 +38,11 @@ export function micChanges(before: ReadonlyMap<number, MicUse>, now: readonly Mi
 }
 
 export async function watchMic(args: readonly string[]): Promise<void> {
-  const intervalMs = Number(flagValue(args, "--interval-ms") ?? DEFAULT_INTERVAL_MS);
+  const reader = new OrderedArguments("watch-mic", args);
+  const interval = reader.optional("--interval-ms");
+  reader.optional("--test-source");
+  reader.end();
+  const intervalMs = interval === undefined ? DEFAULT_INTERVAL_MS : wholeIn("--interval-ms", interval, ...INTERVAL_MS_RANGE);
   let known = new Map<number, MicUse>();
   const look = async (): Promise<void> => {
     const [outputs, sources] = await Promise.all([listSourceOutputs(), listSources()]);
@@ -46,7 +53,7 @@ export async function watchMic(args: readonly string[]): Promise<void> {
   await look();
   const timer = setInterval(() => {
     look().catch((error: unknown) => process.stderr.write(`microphone watch: ${String(error)}\n`));
-  }, intervalMs > 0 ? intervalMs : DEFAULT_INTERVAL_MS);
+  }, intervalMs);
   const stop = (): void => {
     clearInterval(timer);
     endWith(0);

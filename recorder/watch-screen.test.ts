@@ -7,7 +7,7 @@ import { startVirtualDisplay, type VirtualDisplay } from "../shell/chromium/test
 import { findProgram } from "../shell/os/find-program.js";
 import { recorderLine } from "../shared/records/recording/recorder-lines.js";
 import { RecorderRun } from "./test-support/recorder-run.js";
-import { watchedWindows, watchState } from "./watch-screen.js";
+import { readWatchScreenArguments, watchedWindows, watchState } from "./watch-screen.js";
 import type { X11Window } from "./x11-windows.js";
 
 const window = (id: number, pid: number, title: string, shown: X11Window["shown"] = "viewable"): X11Window => ({ id, pid, title, w: 800, h: 600, shown });
@@ -28,11 +28,42 @@ describe("which windows are watched", () => {
   });
 
   test.each([
+    // The title of the window kept decides quickly either way.
+    ["a title pattern that backtracks without end", { titlePatterns: [/^(a+)+$/], excludeTitlePatterns: [] }, "aaa"],
+    ["an exclude pattern that backtracks without end", { titlePatterns: [], excludeTitlePatterns: [/^(a|aa)+$/] }, "Zoom"],
+  ])("%s leaves the window out instead of holding the watch", (_, patterns, keptTitle) => {
+    const endless = window(6, 10, `${"a".repeat(64)}!`);
+    expect(watchedWindows([endless, window(1, 10, keptTitle)], { pids: [10], ...patterns }).map((each) => each.id)).toEqual([1]);
+  });
+
+  test.each([
     ["no window", [], "no_window"],
     ["only minimised ones", [window(3, 11, "x", "iconic")], "minimised"],
     ["one shown", [window(3, 11, "x", "iconic"), window(1, 10, "y")], "watching"],
   ])("the state with %s", (_, given, state) => {
     expect(watchState(given)).toBe(state);
+  });
+});
+
+describe("readWatchScreenArguments", () => {
+  test("reads each argument where it belongs, a pattern that reads like a flag included", () => {
+    const args = ["--pid", "10", "--pid", "11", "--app", "zoom", "--out-dir", "/s", "--title-pattern", "--exclude-title-pattern", "--exclude-title-pattern", "^Zoom Workplace$", "--interval-ms", "500"];
+    const read = readWatchScreenArguments(args);
+    expect(read).toMatchObject({ app: "zoom", outDir: "/s", intervalMs: 500, filter: { pids: [10, 11] } });
+    expect(read.filter.titlePatterns.map(String)).toEqual(["/--exclude-title-pattern/"]);
+    expect(read.filter.excludeTitlePatterns.map(String)).toEqual(["/^Zoom Workplace$/"]);
+  });
+
+  test.each([
+    ["no pid", ["--app", "zoom", "--out-dir", "/s"]],
+    ["a pid that is not a number", ["--pid", "ten", "--app", "zoom", "--out-dir", "/s"]],
+    ["the folder before the app", ["--pid", "10", "--out-dir", "/s", "--app", "zoom"]],
+    ["a folder that is a web address", ["--pid", "10", "--app", "zoom", "--out-dir", "http://example.com/s"]],
+    ["a pattern that is not a regular expression", ["--pid", "10", "--app", "zoom", "--out-dir", "/s", "--title-pattern", "("]],
+    ["an interval of a millisecond", ["--pid", "10", "--app", "zoom", "--out-dir", "/s", "--interval-ms", "1"]],
+    ["an argument left over", ["--pid", "10", "--app", "zoom", "--out-dir", "/s", "--verbose"]],
+  ])("refuses %s as bad arguments", (_, args) => {
+    expect(() => readWatchScreenArguments(args)).toThrow(expect.objectContaining({ code: "bad_arguments" }));
   });
 });
 

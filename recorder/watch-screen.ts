@@ -7,11 +7,15 @@ import { renameSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { SCREEN_FRAME_HEIGHT, SCREEN_FRAME_WIDTH, type ScreenWatchLine } from "../shared/records/recording/recorder-lines.js";
 import { nextPictureName } from "./picture-names.js";
-import { badArguments, clockNow, emit, endWith, flagValue, flagValues, readCommands, type StdinCommand } from "./output.js";
+import { boundedTest } from "./bounded-match.js";
+import { localPath, OrderedArguments, PID_RANGE, wholeIn } from "./ordered-arguments.js";
+import { badArguments, clockNow, emit, endWith, readCommands, type StdinCommand } from "./output.js";
 import { canReadWindows } from "./screen-access.js";
 import { captureWindow, listWindows, windowThumbnail, type X11Window } from "./x11-windows.js";
 
 const DEFAULT_INTERVAL_MS = 2_000;
+/** A look at the windows takes a few tools' runs: more often than this would only load the computer. */
+const INTERVAL_MS_RANGE = [100, 60_000] as const;
 
 export interface WindowFilter {
   pids: readonly number[];
@@ -19,13 +23,16 @@ export interface WindowFilter {
   excludeTitlePatterns: readonly RegExp[];
 }
 
-/** The windows of the app's processes whose titles pass the patterns; windows never shown are left out. */
+/**
+ * The windows of the app's processes whose titles pass the patterns; windows never shown are left out, and so is a
+ * window whose title a pattern cannot decide within its time bound.
+ */
 export function watchedWindows(windows: readonly X11Window[], filter: WindowFilter): X11Window[] {
   return windows.filter((window) => {
     if (window.pid === undefined || !filter.pids.includes(window.pid) || window.shown === "hidden") return false;
     const title = window.title ?? "";
-    const included = filter.titlePatterns.length === 0 || filter.titlePatterns.some((pattern) => pattern.test(title));
-    return included && !filter.excludeTitlePatterns.some((pattern) => pattern.test(title));
+    const included = filter.titlePatterns.length === 0 || filter.titlePatterns.some((pattern) => boundedTest(pattern, title) === true);
+    return included && !filter.excludeTitlePatterns.some((pattern) => boundedTest(pattern, title) !== false);
   });
 }
 
@@ -34,8 +41,8 @@ export function watchState(windows: readonly X11Window[]): ScreenWatchLine["stat
   return windows.some((window) => window.shown === "viewable") ? "watching" : "minimised";
 }
 
-function patterns(args: readonly string[], flag: string): RegExp[] {
-  return flagValues(args, flag).map((source) => {
+function patterns(reader: OrderedArguments, flag: string): RegExp[] {
+  return reader.repeated(flag).map((source) => {
     try {
       return new RegExp(source);
     } catch {
@@ -44,15 +51,35 @@ function patterns(args: readonly string[], flag: string): RegExp[] {
   });
 }
 
+export interface ScreenWatchArguments {
+  app: string;
+  outDir: string;
+  intervalMs: number;
+  filter: WindowFilter;
+}
+
+/** Throws the protocol's bad-arguments failure for anything missing, out of order, out of range or left over. */
+export function readWatchScreenArguments(args: readonly string[]): ScreenWatchArguments {
+  const reader = new OrderedArguments("watch-screen", args);
+  const pids = reader.repeated("--pid").map((pid) => wholeIn("--pid", pid, ...PID_RANGE));
+  if (pids.length === 0) throw badArguments("watch-screen needs --pid");
+  const app = reader.value("--app");
+  const outDir = localPath("--out-dir", reader.value("--out-dir"));
+  const titlePatterns = patterns(reader, "--title-pattern");
+  const excludeTitlePatterns = patterns(reader, "--exclude-title-pattern");
+  const intervalMs = reader.optional("--interval-ms");
+  reader.optional("--test-source");
+  reader.end();
+  return {
+    app,
+    outDir,
+    intervalMs: intervalMs === undefined ? DEFAULT_INTERVAL_MS : wholeIn("--interval-ms", intervalMs, ...INTERVAL_MS_RANGE),
+    filter: { pids, titlePatterns, excludeTitlePatterns },
+  };
+}
+
 export async function watchScreen(args: readonly string[]): Promise<void> {
-  const app = flagValue(args, "--app");
-  const outDir = flagValue(args, "--out-dir");
-  const pids = flagValues(args, "--pid").map(Number);
-  const intervalMs = Number(flagValue(args, "--interval-ms") ?? DEFAULT_INTERVAL_MS);
-  if (app === undefined || outDir === undefined || pids.length === 0 || !(intervalMs > 0)) {
-    throw badArguments("watch-screen needs --pid, --app and --out-dir");
-  }
-  const filter = { pids, titlePatterns: patterns(args, "--title-pattern"), excludeTitlePatterns: patterns(args, "--exclude-title-pattern") };
+  const { app, outDir, intervalMs, filter } = readWatchScreenArguments(args);
   const watch = new ScreenWatch(app, outDir, filter);
   readCommands(
     (command) => (command.cmd === "stop" ? watch.stop() : watch.capture(command)),

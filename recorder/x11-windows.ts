@@ -2,7 +2,7 @@
  * Windows of an X server, read with its own tools: xprop for the window manager's client list and each window's
  * process and title, xwininfo for sizes and whether a window is shown; FFmpeg's x11grab reads a window's picture.
  */
-import { runTool, runToolForBytes } from "./tools.js";
+import { asFile, runTool, runToolForBytes } from "./tools.js";
 
 export interface X11Window {
   id: number;
@@ -98,7 +98,7 @@ function grabArguments(id: number, filters: string[], output: string[]): string[
 /** Writes a window's picture (or a part of it) as a JPEG. */
 export async function captureWindow(id: number, crop: Crop | null, path: string): Promise<void> {
   const filters = crop === null ? [] : [`crop=${crop.w}:${crop.h}:${crop.x}:${crop.y}`];
-  await runTool("ffmpeg", grabArguments(id, filters, ["-q:v", "3", "-f", "mjpeg", path]));
+  await runTool("ffmpeg", grabArguments(id, filters, ["-q:v", "3", "-f", "mjpeg", asFile(path)]));
 }
 
 /** A window's grey thumbnail, one byte per pixel, row by row. */
