@@ -1,13 +1,15 @@
-// A meeting recorded onto a real small disk that another program fills: the page and a notification say so once,
-// with the main window in front; Resume is refused until there is room, leaving no take file; with room again it
-// records on, and Stop leaves the one joined recording, every frame of it counted.
+// A meeting recorded onto a real small disk that another program fills, with the stand-in recorder and with the
+// real one on a sound server of the test's own: the page and a notification say so once, with the main window in
+// front; Resume is refused until there is room, leaving no take file; with room again it records on, and Stop leaves
+// the one joined recording, every frame of it counted.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { expect, onTestFinished, test } from "vitest";
 import { canMountSmallDisk, mountSmallDisk } from "../main/recording/test-fixtures/small-disk.js";
+import { HAS_PULSEAUDIO, SoundServer } from "../recorder/test-support/sound-server.js";
 import { expectAccessible } from "./harness/axe.js";
-import { ONBOARDED, startRoad } from "./harness/road.js";
+import { ONBOARDED, type RoadOptions, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
 
@@ -17,10 +19,34 @@ const slotText = (page: Page) => page.locator("[data-slot-status]").innerText();
 const declaredBytes = (path: string) => readFileSync(path).readUInt32LE(40);
 const audioIn = (path: string, bytes: number) => until(() => existsSync(path) && statSync(path).size > 44 + bytes, `audio in ${path}`);
 
-test.skipIf(!canMountSmallDisk)(
-  "a disk that fills while a meeting records: told once, Resume refused without a trace until there is room, then recorded on",
-  async () => {
-    const road = await startRoad({ settings: ONBOARDED, recorder: true, engine: true, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+const BUILT_RECORDER = join(import.meta.dirname, "..", "dist", "recorder", "minutra-recorder.mjs");
+const HAS_REAL_RECORDER = process.platform === "linux" && HAS_PULSEAUDIO && existsSync(BUILT_RECORDER);
+
+/** The stand-in, or (no stand-in named) the checkout's own recorder on a sound server that stops after the app. */
+async function standIn(): Promise<RoadOptions> {
+  return { recorder: true };
+}
+
+async function realRecorder(): Promise<RoadOptions> {
+  const server = await SoundServer.start();
+  onTestFinished(() => server.stop());
+  return { env: server.env };
+}
+
+test.skipIf(!canMountSmallDisk).for([
+  ["the stand-in recorder", standIn, true],
+  ["the real recorder", realRecorder, HAS_REAL_RECORDER],
+] as const)(
+  "a disk that fills while %s records a meeting: told once, Resume refused without a trace until there is room, then recorded on",
+  async ([, recorderRoad, isThere], context) => {
+    context.skip(!isThere, "the real recorder needs Linux, pulseaudio and a build");
+    const recorder = await recorderRoad();
+    const road = await startRoad({
+      settings: ONBOARDED,
+      engine: true,
+      ...recorder,
+      env: { ...recorder.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+    });
     const { app, home } = road;
     const recordings = join(home, "recordings");
     const disk = mountSmallDisk(recordings, 4 * 1_048_576);
@@ -66,4 +92,5 @@ test.skipIf(!canMountSmallDisk)(
     expect(declaredBytes(first)).toBeGreaterThan(kept);
     expect(app.testing.notifications).toHaveLength(1);
   },
+  60_000,
 );
