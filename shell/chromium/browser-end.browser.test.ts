@@ -49,3 +49,33 @@ test.runIf(existsSync("/proc/self/cmdline"))(
     rmSync(folder, { recursive: true, force: true });
   },
 );
+
+test.runIf(existsSync("/proc/self/cmdline"))(
+  "a browser that does not close when asked is killed, and the exit comes with none of its processes left",
+  async () => {
+    const folder = mkdtempSync(join(tmpdir(), "minutra-end-"));
+    const profile = join(folder, "app");
+    let leftOver: number[] | undefined;
+    let exited!: (code: number) => void;
+    const exit = new Promise<number>((resolve) => (exited = resolve));
+    const shell = createChromiumShell({
+      mode: "headless",
+      exit: (code) => {
+        leftOver = browserProcessesOf(profile);
+        exited(code);
+      },
+      log: () => undefined,
+    });
+    await shell.start({ profileDir: profile });
+    shell.protocol.handle(() => new Response("<!doctype html><title>one</title>", { headers: { "content-type": "text/html" } }));
+    const window = shell.windows.create({ width: 800, height: 600, bridgeScript: TEST_BRIDGE });
+    await window.webContents.loadURL(`${APP_BASE}one.html`);
+
+    // A browser that hears nothing more: asked to close, it never does.
+    for (const pid of browserProcessesOf(profile)) process.kill(pid, "SIGSTOP");
+    shell.app.exit(0);
+    expect(await exit).toBe(0);
+    expect(leftOver).toEqual([]);
+    rmSync(folder, { recursive: true, force: true });
+  },
+);

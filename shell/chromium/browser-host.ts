@@ -15,6 +15,8 @@ import { denyEveryPermission } from "./session.js";
 const WINDOW_OPEN_TIMEOUT_MS = 10_000;
 const PROFILE_BUSY_ATTEMPTS = 20;
 const PROFILE_BUSY_WAIT_MS = 150;
+/** How long the browser may take to close when asked, and then to go once killed. */
+const CLOSE_GRACE_MS = 1_500;
 
 /** Chromium's refusal to start on a profile another browser process still holds. */
 export function isProfileBusy(error: unknown): boolean {
@@ -74,6 +76,8 @@ export class BrowserHost {
   private current: Promise<Launched> | undefined;
   private ending: Promise<void> = Promise.resolve();
   private readonly pages = new Set<Page>();
+  /** Each browser's own process, asked at launch: a browser that hangs later cannot tell it, and is killed by it. */
+  private readonly browserPids = new WeakMap<BrowserContext, Promise<number | undefined>>();
   /** Windows waiting for their page. */
   private pagesWanted = 0;
 
@@ -106,9 +110,7 @@ export class BrowserHost {
   /** The browser's own process, as the browser reports it; undefined while none runs. */
   async processId(): Promise<number | undefined> {
     const launched = await this.current?.catch(() => undefined);
-    if (!launched) return undefined;
-    const { processInfo } = await launched.session.send("SystemInfo.getProcessInfo");
-    return processInfo.find((info) => info.type === "browser")?.id;
+    return launched && this.browserPids.get(launched.context);
   }
 
   /** Closes a window's page; its window has gone already. */
@@ -132,7 +134,7 @@ export class BrowserHost {
     if (!current) return this.ending;
     this.current = undefined;
     this.pages.clear();
-    this.ending = current.then((launched) => launched.context.close()).catch(() => undefined);
+    this.ending = current.then(({ context }) => endBrowser(context, this.browserPids.get(context))).catch(() => undefined);
     return this.ending;
   }
 
@@ -153,6 +155,7 @@ export class BrowserHost {
     await this.ending;
     const context = await this.launchOnProfile(this.profileDir as string);
     const session = await (context.browser() as Browser).newBrowserCDPSession();
+    this.browserPids.set(context, browserPidOf(session).catch(() => undefined));
     const spare = context.pages()[0];
     // Known before the browser lists its targets, so the first window's page is never taken for a stranger's.
     const spareId = spare && (await targetIdOf(context, spare));
@@ -314,6 +317,49 @@ export class BrowserHost {
       context.on("page", consider);
       for (const page of context.pages()) consider(page);
     });
+  }
+}
+
+/**
+ * Asks the browser to close, and kills it when it has not within a moment: a browser asked to close can linger
+ * (playwright's close waits for its process to exit), and a quit must not wait on it.
+ */
+async function endBrowser(context: BrowserContext, browserPid: Promise<number | undefined> | undefined): Promise<void> {
+  const closed = context.close().catch(() => undefined);
+  if ((await within(closed.then(() => "closed"), CLOSE_GRACE_MS)) === "closed") return;
+  const pid = browserPid && (await within(browserPid, CLOSE_GRACE_MS));
+  if (pid === undefined) return;
+  killGroup(pid);
+  await within(closed, CLOSE_GRACE_MS);
+}
+
+/** The browser's own process, as the browser reports it. */
+async function browserPidOf(session: CDPSession): Promise<number | undefined> {
+  const { processInfo } = await session.send("SystemInfo.getProcessInfo");
+  return processInfo.find((info) => info.type === "browser")?.id;
+}
+
+/** The browser leads a process group of its own, with its renderers and helpers in it. */
+function killGroup(pid: number): void {
+  try {
+    process.kill(-pid, "SIGKILL");
+  } catch {
+    try {
+      process.kill(pid, "SIGKILL");
+    } catch {
+      // Gone already.
+    }
+  }
+}
+
+/** The promise's value, or undefined once the time passed first; never rejects. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
+  try {
+    return await Promise.race([promise.catch(() => undefined), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
