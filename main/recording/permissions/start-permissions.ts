@@ -17,7 +17,7 @@ import type { RecorderInvocation } from "../recorder/locate-recorder.js";
 import { screenAccessArguments, SELF_TEST_ARGUMENTS } from "../recorder/recorder-commands.js";
 import type { RecorderLog } from "../recorder/recorder-log.js";
 import { runOneShot } from "../recorder/run-one-shot.js";
-import { startDetached } from "../../core/processes/start-detached.js";
+import { oneRunAtATime, startDetached } from "../../core/processes/start-detached.js";
 import { findSettingsProgram } from "./desktop-settings-program.js";
 import { dragAppBundle } from "./drag-panel.js";
 import { MicTest } from "./mic-test.js";
@@ -82,7 +82,7 @@ export function startPermissions(options: StartPermissionsOptions): Permissions 
       options.platform === "linux"
         ? findSettingsProgram({ currentDesktop: env.XDG_CURRENT_DESKTOP, searchPath: env.PATH ?? "", exists: existsSync })
         : undefined,
-    runProgram: (file, args) => startDetached(file, args, options.log),
+    runProgram: oneRunAtATime((file, args, onEnd) => startDetached(file, args, options.log, onEnd)),
     mediaStatus: () => shell.microphone.getAccessStatus(),
     askForMic: () => shell.microphone.askForAccess(),
     openExternal: (url) => shell.desktop.openExternal(url),
