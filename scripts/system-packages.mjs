@@ -8,6 +8,8 @@ export const DEBIAN_PACKAGES = [
   // The browser the shell drives, and the virtual display of the windowed tests (xvfb-run: the benchmarks').
   ["chromium", ["chromium", "chromium-browser"]],
   ["xvfb", ["Xvfb", "xvfb-run"]],
+  // The window manager the windowed tests start on their display, so frames, focus and the work area are real.
+  ["openbox", ["openbox"]],
   // xvfb-run's, which the xvfb package only recommends.
   ["xauth", ["xauth"]],
   // The desktop the shell hands things to: dialogs, notifications, links and files, the colour scheme, the trash.

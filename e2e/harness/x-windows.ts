@@ -20,6 +20,8 @@ export interface XWindow {
 export interface MappedXWindow {
   id: number;
   title: string;
+  /** Where its top-level window (the frame, under a window manager) stood on the screen as it was mapped. */
+  at: { x: number; y: number; width: number; height: number } | undefined;
   /** Its process and that process's parents, up to the first. */
   processes: readonly number[];
 }
@@ -84,7 +86,7 @@ function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
 }
 
 /** The process and its parents as /proc tells them, up to the first process. */
-function processChain(pid: number): number[] {
+export function processChain(pid: number): number[] {
   const chain: number[] = [];
   for (let at = pid; at > 1; ) {
     chain.push(at);
@@ -134,14 +136,25 @@ async function watchOn(X: XClient, root: number): Promise<XWindowWatch> {
     return { window: top, pid: undefined };
   };
 
+  const placeOf = (window: number) =>
+    call<{ destX: number; destY: number }>((done) => X.TranslateCoordinates(window, root, 0, 0, done)).then(({ destX, destY }) => ({ x: destX, y: destY }));
   const mapped: Array<Promise<MappedXWindow>> = [];
   const selections: Array<(property: number) => void> = [];
   const requestor = X.AllocID();
   X.CreateWindow(requestor, root, 0, 0, 1, 1, 0, 0, INPUT_ONLY, 0, {});
   X.on("event", (event) => {
     if (event.name === "MapNotify" && "wid" in event && event.event === root && !event.overrideRedirect) {
+      const at = Promise.all([placeOf(event.wid), call<{ width: number; height: number }>((done) => X.GetGeometry(event.wid, done))]).then(
+        ([place, { width, height }]) => ({ ...place, width, height }),
+        () => undefined,
+      );
       mapped.push(
-        clientOf(event.wid).then(async ({ window, pid }) => ({ id: window, title: await titleOf(window), processes: pid === undefined ? [] : processChain(pid) })),
+        clientOf(event.wid).then(async ({ window, pid }) => ({
+          id: window,
+          title: await titleOf(window),
+          at: await at,
+          processes: pid === undefined ? [] : processChain(pid),
+        })),
       );
     }
     if (event.name === "SelectionNotify" && "requestor" in event && event.requestor === requestor) selections.shift()?.(event.property);
@@ -151,12 +164,8 @@ async function watchOn(X: XClient, root: number): Promise<XWindowWatch> {
   await call((done) => X.GetInputFocus(done));
 
   const describe = async (window: number): Promise<XWindow> => {
-    const [title, size, place] = await Promise.all([
-      titleOf(window),
-      call<{ width: number; height: number }>((done) => X.GetGeometry(window, done)),
-      call<{ destX: number; destY: number }>((done) => X.TranslateCoordinates(window, root, 0, 0, done)),
-    ]);
-    return { id: window, title, x: place.destX, y: place.destY, width: size.width, height: size.height };
+    const [title, size, place] = await Promise.all([titleOf(window), call<{ width: number; height: number }>((done) => X.GetGeometry(window, done)), placeOf(window)]);
+    return { id: window, title, ...place, width: size.width, height: size.height };
   };
   const isShown = (window: number) =>
     call<{ mapState: number; overrideRedirect: number }>((done) => X.GetWindowAttributes(window, done)).then(

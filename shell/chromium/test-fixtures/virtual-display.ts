@@ -1,19 +1,28 @@
-/** A virtual X display for the shell's windowed tests: Xvfb on a display number it picks itself. */
+/**
+ * A virtual X display for the windowed tests: Xvfb on a display number it picks itself, at the scale asked, with
+ * Debian's window manager managing it as a person's desktop would.
+ */
 import { spawn } from "node:child_process";
 import { findProgram } from "../../os/find-program.js";
+import { setScreenScale } from "../../../e2e/harness/screen-scale.js";
+import { startWindowManager } from "../../../e2e/harness/window-manager.js";
 
 export interface VirtualDisplay {
   /** The value of DISPLAY, like ":3". */
   name: string;
-  stop(): void;
+  /** The scale its applications draw at: 2 where the desktop asks for twice the pixels. */
+  scale: number;
+  /** Ends the window manager and the server; resolves once the server has gone and its display number is free. */
+  stop(): Promise<void>;
 }
 
-/** Undefined where Xvfb is not installed. The screen is width x height x depth. */
-export async function startVirtualDisplay(screen = "1280x800x24"): Promise<VirtualDisplay | undefined> {
+/** Undefined where Xvfb is not installed. The screen is width x height x depth, in pixels. */
+export async function startVirtualDisplay(screen = "1280x800x24", scale = 1): Promise<VirtualDisplay | undefined> {
   const program = findProgram("Xvfb");
   if (!program) return undefined;
-  // Xvfb writes the display number it took, and a newline, to the descriptor it is given once it accepts clients.
-  const child = spawn(program, ["-displayfd", "3", "-screen", "0", screen, "-nolisten", "tcp"], {
+  // Xvfb writes the display number it took, and a newline, to the descriptor it is given once it accepts clients. It
+  // keeps the root window's properties (the scale among them) when its last client goes, rather than starting over.
+  const child = spawn(program, ["-displayfd", "3", "-screen", "0", screen, "-nolisten", "tcp", "-noreset"], {
     stdio: ["ignore", "ignore", "ignore", "pipe"],
   });
   const number = await new Promise<string>((resolve, reject) => {
@@ -25,5 +34,23 @@ export async function startVirtualDisplay(screen = "1280x800x24"): Promise<Virtu
     child.once("exit", (code) => reject(new Error(`Xvfb ended with ${code} before it took a display`)));
     child.once("error", reject);
   });
-  return { name: `:${number}`, stop: () => void child.kill() };
+  const name = `:${number}`;
+  try {
+    // The scale is in place before any client starts, as a desktop's is before its applications.
+    if (scale !== 1) await setScreenScale(name, scale);
+    const windowManager = await startWindowManager(name);
+    const gone = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+    return {
+      name,
+      scale,
+      stop: () => {
+        windowManager?.stop();
+        child.kill();
+        return gone;
+      },
+    };
+  } catch (error) {
+    child.kill();
+    throw error;
+  }
 }
