@@ -1,0 +1,70 @@
+// On a desktop with a window manager and a panel, each of Minutra's windows is Minutra's as the desktop reads it: its
+// class, its icon and its title; the toast and the rail have no frame of the window manager's and lie inside the work
+// area; and no window is ever drawn at a place left of or above the screen.
+import { expect, onTestFinished, test } from "vitest";
+import type { WindowKind } from "../shared/records/core/window-kinds.js";
+import { insideOf, openDesktop, shownOnDesktop, type Desktop, type DesktopWindow } from "./harness/desktop.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { openPanel } from "./harness/panel.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
+import type { TestApp } from "./harness/app-factory.js";
+import { until } from "./harness/until.js";
+import { mainPage } from "./harness/windowed.js";
+import { watchXWindows } from "./harness/x-windows.js";
+
+useDisplay();
+
+const ZOOM = { atMs: 0, app: "Zoom", bundleId: "us.zoom.xos", pid: 4101, active: true };
+
+/** The title a window kind shows in the desktop's window lists; the companion windows' say what they are. */
+const TITLES: Partial<Record<WindowKind, string>> = { main: "Minutra", settings: "Minutra Settings" };
+
+async function shown(app: TestApp, desktop: Desktop, kind: WindowKind): Promise<DesktopWindow> {
+  await until(() => app.application.openers.windowOfKind(kind)?.isVisible() === true, `the ${kind} window`);
+  return shownOnDesktop(desktop, app.application.openers.windowOfKind(kind)!, 1);
+}
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "every window has Minutra's class, icon and title; the toast and the rail are frameless inside the work area; none is drawn off the screen's top or left",
+  async () => {
+    const panel = await openPanel({ theme: "dark", scale: 1 });
+    onTestFinished(() => panel.close());
+    const desktop = await openDesktop();
+    onTestFinished(() => desktop.close());
+    const watch = await watchXWindows();
+    onTestFinished(() => watch.close());
+    // The toast and the rail remembered on the bottom edge, where the panel is.
+    const settings = { ...ONBOARDED, rail: { spots: { "1": { kind: "edge", edge: "bottom", share: 0.5 } } } };
+    const { app } = await startRoad({ settings, mode: "windowed", recorder: true, mic: { users: [ZOOM] }, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+    await mainPage(app);
+    const area = await desktop.workArea();
+    expect(area).toEqual({ x: 0, y: 0, width: 1920, height: 1200 - panel.height });
+
+    const windows: Array<[WindowKind, DesktopWindow]> = [["main", await shown(app, desktop, "main")]];
+    windows.push(["toast", await shown(app, desktop, "toast")]);
+    app.application.openers.showSettings();
+    windows.push(["settings", await shown(app, desktop, "settings")]);
+    const { stem } = await app.started.recording.notes.create();
+    await app.started.recording.service.startNote(stem);
+    await desktop.openOtherApp("Another app");
+    windows.push(["rail", await shown(app, desktop, "rail")]);
+
+    for (const [kind, window] of windows) {
+      expect.soft(window.wmClass, `the ${kind} window's class`).toEqual(["minutra", "Minutra"]);
+      expect.soft(window.hasIcon, `the ${kind} window's icon`).toBe(true);
+      if (TITLES[kind]) expect.soft(window.title, `the ${kind} window's title`).toBe(TITLES[kind]);
+      else expect.soft(window.title, `the ${kind} window's title`).toMatch(/^Minutra /);
+      expect.soft(window.frameRect.x >= 0 && window.frameRect.y >= 0, `the ${kind} window's frame at ${JSON.stringify(window.frameRect)}`).toBe(true);
+    }
+    for (const [kind, window] of windows.filter(([kind]) => kind === "toast" || kind === "rail")) {
+      expect.soft(window.frameRect, `the ${kind} window's frame`).toEqual(window.client);
+      expect.soft(insideOf(area, window.frameRect), `the ${kind} window at ${JSON.stringify(window.frameRect)} inside the work area`).toBe(true);
+    }
+    // Every window the browser mapped since the start, each where it was as it came: on the screen, or wholly off it.
+    const mapped = await watch.mappedBy(process.pid);
+    expect(mapped.length).toBeGreaterThanOrEqual(windows.length);
+    const drawnOffTopOrLeft = mapped.filter(({ at }) => at && (at.x < 0 || at.y < 0) && at.x + at.width > 0 && at.y + at.height > 0);
+    expect(drawnOffTopOrLeft.map(({ title, at }) => `${title} at ${JSON.stringify(at)}`)).toEqual([]);
+  },
+  120_000,
+);
