@@ -29,10 +29,15 @@ import { PAGE_GUARD_WORLD } from "./page-guard.js";
 import { rgbaOf } from "./rgba-of.js";
 import { changedBounds, insetBounds, isParked, outsetBounds } from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
-import { shapeRectangles, type X11WindowShaper } from "./x11-window-shape.js";
+import { shapeRectangles } from "./x11-window-shape.js";
+import { x11WindowFacts, type X11WindowFacts } from "./x11-window-properties.js";
+import type { X11Windows } from "./x11-windows.js";
 
 /** The narrowest window the browser draws. */
 const NARROWEST_WINDOW = 100;
+
+/** The world the window's title is set from, apart from the page's own scripts. */
+const WINDOW_TITLE_WORLD = "window-title";
 
 /** What a window needs of the shell around it. */
 export interface WindowHost {
@@ -44,7 +49,7 @@ export interface WindowHost {
   readonly protocol: Protocol;
   readonly ipc: Ipc;
   readonly theme: ThemePort;
-  readonly shaper: X11WindowShaper;
+  readonly x11: X11Windows;
   log(line: string): void;
   bridgeScript(path: string): Promise<string>;
   /** The focus model: one window at most has it. */
@@ -86,6 +91,15 @@ export class BrowserWindow implements ShellWindow {
   private shellNavigations = 0;
   /** The address of the window's own page, loaded again should the page replace its document. */
   private ownAddress: string | undefined;
+  private title: string | undefined;
+  /** The script that gives each new document the window's title. */
+  private titleScript: string | undefined;
+  /** Windowed on X11: the browser's X window, once found, and whether it is mapped (the browser maps a new one). */
+  private xWindow: number | undefined;
+  private xWindowLooked = false;
+  private xMapped = true;
+  /** Whether the window's next showing takes the focus. */
+  private activates = true;
 
   constructor(
     readonly id: number,
@@ -97,6 +111,7 @@ export class BrowserWindow implements ShellWindow {
     this.minimum = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
     this.alwaysOnTop = options.alwaysOnTop ?? false;
     this.backgroundColor = options.backgroundColor;
+    this.title = options.title;
     this.webContents = new PageContents(id, this);
     // Start-up adds listeners for many areas; there is no leak to warn of.
     this.events.setMaxListeners(0);
@@ -124,12 +139,14 @@ export class BrowserWindow implements ShellWindow {
 
   show(): void {
     if (this.destroyed) return;
+    this.activates = true;
     this.reveal();
     if (this.options.focusable !== false) this.focus();
   }
 
   showInactive(): void {
     if (this.destroyed) return;
+    this.activates = false;
     this.reveal();
   }
 
@@ -187,11 +204,14 @@ export class BrowserWindow implements ShellWindow {
   setMinimumSize(width: number, height: number): void {
     this.minimum = { width, height };
     this.setBounds({});
+    this.queue(() => this.updateDesktopWindow());
   }
 
-  /** The browser keeps no window levels of the system's; the model keeps only whether the window is on top. */
+  /** The browser keeps no window levels of the system's; the model keeps whether the window is on top, as X11 does. */
   setAlwaysOnTop(onTop: boolean, _level?: AlwaysOnTopLevel): void {
+    if (onTop === this.alwaysOnTop) return;
     this.alwaysOnTop = onTop;
+    this.queue(() => this.updateDesktopWindow());
   }
 
   isAlwaysOnTop(): boolean {
@@ -209,8 +229,12 @@ export class BrowserWindow implements ShellWindow {
   /** Chromium draws the window's caption itself; there is no overlay strip to colour. */
   setTitleBarOverlay(_overlay: TitleBarOverlay): void {}
 
-  /** A browser window's caption shows its page's own title. */
-  setTitle(_title: string): void {}
+  /** A browser window's caption shows its page's title, so the window's title is its page's, in every document. */
+  setTitle(title: string): void {
+    if (this.destroyed) return;
+    this.title = title;
+    void this.applyTitle();
+  }
 
   setShape(boxes: readonly ShapeBox[]): void {
     if (this.destroyed) return;
@@ -321,6 +345,7 @@ export class BrowserWindow implements ShellWindow {
   private end(closePage: boolean): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    if (this.xWindow !== undefined) this.host.x11.release(this.xWindow);
     this.host.forget(this);
     if (closePage && this.page) this.host.browser.closePage(this.page);
     this.webContents.destroyed();
@@ -365,6 +390,7 @@ export class BrowserWindow implements ShellWindow {
     session.on("Page.navigatedWithinDocument", ({ frameId, url }) => {
       if (frameId === channel.topFrameId() && this.host.protocol.isTrustedPage(url)) this.ownAddress = url;
     });
+    await this.applyTitle();
     const bridgeScript = await this.host.bridgeScript(this.options.bridgeScript);
     const worldScript = bridgeWorldSource(
       {
@@ -435,6 +461,18 @@ export class BrowserWindow implements ShellWindow {
       .catch(() => undefined);
   }
 
+  private async applyTitle(): Promise<void> {
+    const { session, title } = this;
+    if (!session || title === undefined) return;
+    const previous = this.titleScript;
+    this.titleScript = undefined;
+    if (previous !== undefined) await session.send("Page.removeScriptToEvaluateOnNewDocument", { identifier: previous }).catch(() => undefined);
+    const added = await session
+      .send("Page.addScriptToEvaluateOnNewDocument", { source: windowTitleSource(title), worldName: WINDOW_TITLE_WORLD, runImmediately: true })
+      .catch(() => undefined);
+    this.titleScript = added?.identifier;
+  }
+
   private async applyBackground(): Promise<void> {
     const color = this.backgroundColor === undefined ? undefined : rgbaOf(this.backgroundColor);
     if (!color || !this.session) return;
@@ -464,37 +502,76 @@ export class BrowserWindow implements ShellWindow {
       if (viewport?.width !== width || viewport?.height !== height) await page.setViewportSize({ width, height });
       return;
     }
-    this.windowId ??= (await session.send("Browser.getWindowForTarget")).windowId;
+    const windowId = (this.windowId ??= (await session.send("Browser.getWindowForTarget")).windowId);
+    const xWindow = await this.desktopWindow(session, windowId);
     if (this.minimized) {
-      await session.send("Browser.setWindowBounds", { windowId: this.windowId, bounds: { windowState: "minimized" } });
+      // A withdrawn window is out of sight already; only a mapped one can be minimised.
+      if (this.xMapped) await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
       return;
     }
     const edge = this.seeThroughEdge();
     const shown = insetBounds(this.bounds, edge);
-    const place = this.visible ? shown : { ...shown, ...OFF_SCREEN };
-    await session.send("Browser.setWindowBounds", { windowId: this.windowId, bounds: { windowState: "normal" } });
-    await session.send("Browser.setWindowBounds", {
-      windowId: this.windowId,
-      bounds: { left: place.x, top: place.y, width: place.width, height: place.height },
-    });
+    // On X11 a hidden window is withdrawn where it will show; elsewhere it waits off-screen.
+    const place = this.visible || xWindow !== undefined ? shown : { ...shown, ...OFF_SCREEN };
+    if (xWindow !== undefined && !this.visible && this.xMapped) await this.withdraw(xWindow);
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { left: place.x, top: place.y, width: place.width, height: place.height } });
     if (edge > 0) await this.showWithinEdge(shown, edge);
     await this.applyShape();
+    if (xWindow !== undefined && this.visible && !(this.xMapped && (await this.host.x11.isMapped(xWindow)))) {
+      await this.host.x11.map(xWindow, await this.desktopFacts(), this.activates);
+      this.xMapped = true;
+    }
   }
 
   /**
-   * The real window's shape, found by where the browser says the window is. The browser draws no window narrower
-   * than its minimum, so its own reading is the one the desktop knows; the boxes move by the room left out.
+   * Windowed on X11: the browser's X window, looked for once, where the browser says its window is. Found, it is
+   * withdrawn at once, so a new window never shows before its page is ready, nor as the browser made it.
    */
-  private async applyShape(): Promise<void> {
-    const { session, windowId, shape } = this;
-    if (shape === undefined || !this.visible || this.minimized || !session || windowId === undefined) return;
+  private async desktopWindow(session: CDPSession, windowId: number): Promise<number | undefined> {
+    if (this.xWindowLooked) return this.xWindow;
+    this.xWindowLooked = true;
     const pid = await this.host.browser.processId();
-    if (pid === undefined) return;
-    const edge = this.seeThroughEdge();
-    const rectangles = shape.length === 0 ? null : shapeRectangles(shape, { x: edge, y: edge });
+    if (pid === undefined) return undefined;
     const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
     const place = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
-    await this.host.shaper.apply(pid, place, rectangles);
+    const found = await this.host.x11.find(pid, place);
+    if (found === undefined) return undefined;
+    if (this.destroyed) {
+      this.host.x11.release(found);
+      return undefined;
+    }
+    this.xWindow = found;
+    await this.withdraw(found);
+    return found;
+  }
+
+  private async withdraw(xWindow: number): Promise<void> {
+    await this.host.x11.withdraw(xWindow);
+    this.xMapped = false;
+  }
+
+  private async desktopFacts(): Promise<X11WindowFacts> {
+    return x11WindowFacts(this.options, { alwaysOnTop: this.alwaysOnTop, minimum: this.minimum }, await this.host.x11.scale());
+  }
+
+  /** A mapped window's minimum and level, which the window manager follows as they change. */
+  private async updateDesktopWindow(): Promise<void> {
+    const { xWindow } = this;
+    if (xWindow === undefined || !this.xMapped || this.destroyed) return;
+    await this.host.x11.update(xWindow, await this.desktopFacts());
+  }
+
+  /**
+   * The real window's shape, in the X server's pixels. The browser draws no window narrower than its minimum, so
+   * the boxes stand from the window's origin, moved by the room left out.
+   */
+  private async applyShape(): Promise<void> {
+    const { shape, xWindow } = this;
+    if (shape === undefined || this.minimized || xWindow === undefined) return;
+    const edge = this.seeThroughEdge();
+    const rectangles = shape.length === 0 ? null : shapeRectangles(shape, { x: edge, y: edge }, await this.host.x11.scale());
+    await this.host.x11.shape(xWindow, rectangles);
   }
 
   /** The room a see-through window keeps for its shadow; the real window, never see-through, leaves it out. */
@@ -600,6 +677,15 @@ export class PageContents implements WebContents {
   windowOpenRequested(url: string): void {
     for (const listener of [...this.windowOpenListeners]) listener(url);
   }
+}
+
+/** Sets the document's title, now and once its own title element is read, in a world of its own. */
+function windowTitleSource(title: string): string {
+  return `(() => {
+    const set = () => { document.title = ${JSON.stringify(title)}; };
+    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", set, { once: true });
+    else set();
+  })();`;
 }
 
 function withoutFragment(address: string): string {

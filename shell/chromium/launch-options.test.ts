@@ -15,6 +15,8 @@ const FLAGS = [
   "--host-resolver-rules=MAP * ~NOTFOUND",
 ];
 
+const WINDOWED = ["--app=data:text/html,<title>Minutra</title>", "--class=Minutra"];
+
 describe("launchOptions", () => {
   test("headless: the flags exactly, the sandbox on, the browser found, downloads refused", () => {
     expect(launchOptions("headless", "/usr/bin/chromium", false)).toMatchObject({
@@ -31,15 +33,15 @@ describe("launchOptions", () => {
     expect(launchOptions("headless", "/usr/bin/chromium", true).chromiumSandbox).toBe(false);
   });
 
-  test("windowed: app windows starting on an empty document, without the automation flag, waiting off-screen", () => {
+  test("windowed: app windows of Minutra's class, starting on an empty document of its title, without the automation flag, waiting off-screen", () => {
     const options = launchOptions("windowed", "/usr/bin/chromium", false);
     expect(options).toMatchObject({ headless: false, viewport: null, ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking"] });
-    expect(options.args).toEqual([...FLAGS, "--app=data:text/html,", "--window-position=-20000,-20000"]);
+    expect(options.args).toEqual([...FLAGS, ...WINDOWED, "--window-position=-20000,-20000"]);
   });
 
   test("windowed as root: no warning bar about the sandbox across the windows", () => {
     const options = launchOptions("windowed", "/usr/bin/chromium", true);
-    expect(options.args).toEqual([...FLAGS, "--test-type", "--app=data:text/html,", "--window-position=-20000,-20000"]);
+    expect(options.args).toEqual([...FLAGS, "--test-type", ...WINDOWED, "--window-position=-20000,-20000"]);
     expect(launchOptions("headless", "/usr/bin/chromium", true).args).not.toContain("--test-type");
   });
 

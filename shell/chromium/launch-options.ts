@@ -1,6 +1,7 @@
 /** How the shell launches its one Chromium through playwright-core. */
 import type { BrowserType } from "playwright-core";
 import type { ShellMode } from "../ports/shell.js";
+import { WINDOW_CLASS } from "./x11-window-properties.js";
 
 export const BROWSER_FLAGS = [
   "--disable-gpu",
@@ -19,7 +20,10 @@ export const BROWSER_FLAGS = [
   "--disable-pinch",
 ] as const;
 
-/** Where windowed windows wait, hidden, until they are shown. */
+/** The browser's first window's document, which the first window shows until its page loads. */
+export const STARTUP_DOCUMENT = "data:text/html,<title>Minutra</title>";
+
+/** Where windowed windows wait, hidden, until they are shown, on a desktop where they cannot be withdrawn. */
 export const OFF_SCREEN = { x: -20_000, y: -20_000 } as const;
 
 export type PersistentLaunchOptions = NonNullable<Parameters<BrowserType["launchPersistentContext"]>[1]>;
@@ -68,8 +72,10 @@ export function launchOptions(
       ...(runningAsRoot ? ["--test-type"] : []),
       // An app window has no tab strip; windows made from it are app windows too. It starts on an empty document,
       // which needs no request: an address of the app's own failed to load before the shell answers requests, and
-      // when the launch caught its error page half made, it waited for that page forever.
-      `--app=data:text/html,`,
+      // when the launch caught its error page half made, it waited for that page forever. Its title is the app's.
+      `--app=${STARTUP_DOCUMENT}`,
+      // The windows' class, as the desktop entry's StartupWMClass names it.
+      `--class=${WINDOW_CLASS.className}`,
       `--window-position=${OFF_SCREEN.x},${OFF_SCREEN.y}`,
     ],
   };

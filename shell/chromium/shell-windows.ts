@@ -16,7 +16,7 @@ import { BrowserWindow, type WindowHost } from "./browser-window.js";
 import type { Ipc } from "./ipc.js";
 import type { Protocol } from "./protocol.js";
 import { initialBounds } from "./window-geometry.js";
-import { X11WindowShaper } from "./x11-window-shape.js";
+import { X11Windows } from "./x11-windows.js";
 
 export interface ShellWindowsOptions {
   mode: ShellMode;
@@ -50,10 +50,10 @@ export class ShellWindows implements WindowsPort, WindowHost {
   private lastId = 0;
   private readonly bridgeScripts = new Map<string, Promise<string>>();
   private closingAll = false;
-  readonly shaper: X11WindowShaper;
+  readonly x11: X11Windows;
 
   constructor(private readonly options: ShellWindowsOptions) {
-    this.shaper = new X11WindowShaper((line) => options.log(line));
+    this.x11 = new X11Windows((line) => options.log(line));
     options.theme.onUpdated(() => {
       for (const window of this.windows) void window.applyTheme();
     });
@@ -158,7 +158,7 @@ export class ShellWindows implements WindowsPort, WindowHost {
   windowClosed(): void {
     if (this.windows.length > 0) return;
     // An open connection to the X server would keep the process alive with no window left.
-    this.shaper.close();
+    this.x11.close();
     if (this.closingAll) return;
     // Nothing runs in a browser without windows; the next window launches it again.
     void this.options.browser.close();

@@ -45,6 +45,8 @@ export interface WindowOptions {
   seeThroughEdge?: number;
   hasShadow?: boolean;
   resizable?: boolean;
+  /** False: the desktop offers no way to close the window (its own close button or key); the system closes it. */
+  closable?: boolean;
   alwaysOnTop?: boolean;
   skipTaskbar?: boolean;
   focusable?: boolean;

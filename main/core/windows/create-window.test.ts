@@ -3,21 +3,21 @@ import type { Appearance } from "../../../shared/records/settings/appearance.js"
 import { createWindow } from "./create-window.js";
 import { createWindowHarness } from "../test-fixtures/window-harness.js";
 
-const COMPANION = { frame: false, transparent: true, hasShadow: false, resizable: false, alwaysOnTop: true, skipTaskbar: true };
+const COMPANION = { frame: false, transparent: true, hasShadow: false, resizable: false, closable: false, alwaysOnTop: true, skipTaskbar: true };
 const PAGE = { bridgeScript: "/app/bridge/bridge.js", additionalArguments: ["--minutra-appearance=large:system"] };
 
 describe("createWindow on macOS", () => {
   test.each([
-    ["main", { width: 1280, height: 800, minWidth: 960, minHeight: 600, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hiddenInset" }],
-    ["settings", { width: 1040, height: 720, minWidth: 860, minHeight: 560, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
-    ["onboarding", { width: 1000, height: 780, minWidth: 900, minHeight: 640, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
-    ["drag", { width: 388, height: 564, ...COMPANION, type: "panel" }],
-    ["rail", { width: 76, height: 116, ...COMPANION, focusable: false, type: "panel" }],
-    ["toast", { width: 400, height: 160, ...COMPANION, focusable: false, seeThroughEdge: 24, type: "panel", enableLargerThanScreen: true }],
-  ] as const)("%s gets its shape, the appearance argument and the bridge", (kind, shape) => {
+    ["main", { width: 1280, height: 800, minWidth: 960, minHeight: 600, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hiddenInset" }, "Minutra"],
+    ["settings", { width: 1040, height: 720, minWidth: 860, minHeight: 560, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }, "Minutra Settings"],
+    ["onboarding", { width: 1000, height: 780, minWidth: 900, minHeight: 640, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }, "Minutra Setup"],
+    ["drag", { width: 388, height: 564, ...COMPANION, type: "panel" }, "Minutra permissions"],
+    ["rail", { width: 76, height: 116, ...COMPANION, focusable: false, type: "panel" }, "Minutra recording rail"],
+    ["toast", { width: 400, height: 160, ...COMPANION, focusable: false, seeThroughEdge: 24, type: "panel", enableLargerThanScreen: true }, "Minutra meeting detected"],
+  ] as const)("%s gets its shape, title, the appearance argument and the bridge", (kind, shape, title) => {
     const { context, windows } = createWindowHarness("darwin");
     createWindow(kind, context);
-    expect(windows.made[0]?.options).toEqual({ ...shape, show: false, title: "Minutra", ...PAGE });
+    expect(windows.made[0]?.options).toEqual({ ...shape, show: false, title, ...PAGE });
   });
 
   test.each([

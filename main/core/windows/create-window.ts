@@ -18,6 +18,7 @@ import {
   SHAPES,
   titleBarColors,
   titleBarOptions,
+  WINDOW_TITLES,
   WINDOWS_TITLE_BAR_HEIGHT,
   windowBackground,
 } from "./window-shapes.js";
@@ -45,7 +46,7 @@ function optionsFor(kind: WindowKind, context: WindowContext): WindowOptions {
   return {
     ...SHAPES[kind],
     show: false,
-    title: "Minutra",
+    title: WINDOW_TITLES[kind],
     ...(hasWindowBackground(kind) ? { backgroundColor: windowBackground(isDark) } : {}),
     ...titleBarOptions(kind, desktopFactsOf(context.shell.platform).frame, isDark),
     ...(isMac && isCompanion(kind) ? { type: "panel" as const } : {}),

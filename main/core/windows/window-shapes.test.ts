@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { WINDOW_KINDS } from "../../../shared/records/core/window-kinds.js";
-import { rendererEntryFor, SHAPES, titleBarColors, titleBarOptions, windowBackground } from "./window-shapes.js";
+import { rendererEntryFor, SHAPES, titleBarColors, titleBarOptions, WINDOW_TITLES, windowBackground } from "./window-shapes.js";
 
 test.each([
   ["settings", "inset-buttons", false, { titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }],
@@ -36,5 +36,16 @@ test("sizes and minimums per kind", () => {
     [388, 564, undefined, undefined],
     [76, 116, undefined, undefined],
     [400, 160, undefined, undefined],
+  ]);
+});
+
+test("each window has a title of its own, and only the companions cannot be closed from the desktop", () => {
+  expect(WINDOW_KINDS.map((kind) => [kind, WINDOW_TITLES[kind], SHAPES[kind].closable ?? true])).toEqual([
+    ["main", "Minutra", true],
+    ["settings", "Minutra Settings", true],
+    ["onboarding", "Minutra Setup", true],
+    ["drag", "Minutra permissions", false],
+    ["rail", "Minutra recording rail", false],
+    ["toast", "Minutra meeting detected", false],
   ]);
 });

@@ -1,4 +1,4 @@
-/** What each kind of window looks like: its size, frame and behaviour, its title bar and its background. */
+/** What each kind of window looks like: its size, frame and behaviour, its title, title bar and background. */
 import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { DesktopFacts } from "../../../shared/records/kit/desktop-facts.js";
 import { WINDOW_COLORS } from "../../../shared/records/kit/window-colors.js";
@@ -33,17 +33,19 @@ export type WindowShape = Pick<
   | "seeThroughEdge"
   | "hasShadow"
   | "resizable"
+  | "closable"
   | "alwaysOnTop"
   | "skipTaskbar"
   | "focusable"
 >;
 
-/** The companion windows float over the meeting app; their pages draw their own shadow. */
+/** The companion windows float over the meeting app; their pages draw their own shadow, and the system closes them. */
 const COMPANION: Omit<WindowShape, "width" | "height"> = {
   frame: false,
   transparent: true,
   hasShadow: false,
   resizable: false,
+  closable: false,
   alwaysOnTop: true,
   skipTaskbar: true,
 };
@@ -57,6 +59,16 @@ export const SHAPES: Readonly<Record<WindowKind, WindowShape>> = {
   // The rail has no such room to leave out: a browser window is never as narrow as the rail.
   toast: { ...COMPANION, width: 400, height: 160, focusable: false, seeThroughEdge: TOAST_INSET },
   drag: { ...COMPANION, ...DRAG_WINDOW },
+};
+
+/** Each window's title, as the desktop's task bar and window list show it; the companions keep their pages'. */
+export const WINDOW_TITLES: Readonly<Record<WindowKind, string>> = {
+  main: "Minutra",
+  settings: "Minutra Settings",
+  onboarding: "Minutra Setup",
+  rail: "Minutra recording rail",
+  toast: "Minutra meeting detected",
+  drag: "Minutra permissions",
 };
 
 /** The settings and onboarding pages draw their own title bar under the system's buttons, unless the desktop frames them. */

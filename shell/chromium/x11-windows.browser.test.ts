@@ -1,0 +1,177 @@
+import { createRequire } from "node:module";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { findProgram } from "../os/find-program.js";
+import type { ShellWindow } from "../ports/windows.js";
+import type { BrowserWindow } from "./browser-window.js";
+import { startTestShell, type TestShell } from "./test-fixtures/test-shell.js";
+import { startVirtualDisplay, type VirtualDisplay } from "./test-fixtures/virtual-display.js";
+
+type Callback<T> = (error: Error | null, value: T) => void;
+
+interface XClient {
+  InternAtom(onlyIfExists: boolean, name: string, callback: Callback<number>): void;
+  GetAtomName(atom: number, callback: Callback<string>): void;
+  QueryTree(window: number, callback: Callback<{ children: number[]; parent: number }>): void;
+  GetProperty(del: number, window: number, property: number, type: number, offset: number, length: number, callback: Callback<{ type: number; data: Buffer }>): void;
+  GetGeometry(window: number, callback: Callback<{ width: number; height: number }>): void;
+  GetWindowAttributes(window: number, callback: Callback<{ mapState: number }>): void;
+  GetInputFocus(callback: Callback<{ focus: number }>): void;
+  on(event: "error", listener: (error: Error) => void): void;
+  require(name: "shape", callback: Callback<{ QueryExtents(window: number, callback: Callback<{ bounding: { width: number; height: number } }>): void }>): void;
+  terminate(): void;
+}
+
+const x11 = createRequire(import.meta.url)("x11") as {
+  createClient(options: { display?: string }, callback: Callback<{ client: XClient; screen: Array<{ root: number }> }>): void;
+};
+
+const ANY = 0;
+const VIEWABLE = 2;
+
+function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
+  return new Promise((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value))));
+}
+
+/** What the window manager and a task bar read of the windows on the display. */
+async function readDesktop(display: string) {
+  const { client, screen } = await call<{ client: XClient; screen: Array<{ root: number }> }>((done) => x11.createClient({ display }, done));
+  const root = screen[0]!.root;
+  // A window gone between two looks answers with an error; the look goes on.
+  client.on("error", () => undefined);
+  const atom = (name: string) => call<number>((done) => client.InternAtom(false, name, done));
+  const property = async (window: number, name: string) => {
+    const named = await atom(name);
+    return (await call<{ type: number; data: Buffer }>((done) => client.GetProperty(0, window, named, ANY, 0, 1 << 20, done))).data;
+  };
+  const cardinals = (data: Buffer) => Array.from({ length: data.length / 4 }, (_, index) => data.readUInt32LE(index * 4));
+  const shape = await call<{ QueryExtents(window: number, callback: Callback<{ bounding: { width: number; height: number } }>): void }>((done) => client.require("shape", done));
+  return {
+    /** The client window whose title is the one given, with the frame the window manager put around it. */
+    async windowTitled(title: string) {
+      const { children } = await call<{ children: number[] }>((done) => client.QueryTree(root, done));
+      for (const top of children) {
+        const { children: inner } = await call<{ children: number[] }>((done) => client.QueryTree(top, done));
+        for (const window of [top, ...inner]) {
+          if ((await property(window, "_NET_WM_NAME")).toString("utf8") === title) return { window, frame: top };
+        }
+      }
+      return undefined;
+    },
+    async isViewable(window: number) {
+      return (await call<{ mapState: number }>((done) => client.GetWindowAttributes(window, done))).mapState === VIEWABLE;
+    },
+    size: (window: number) => call<{ width: number; height: number }>((done) => client.GetGeometry(window, done)).then(({ width, height }) => ({ width, height })),
+    async className(window: number) {
+      return (await property(window, "WM_CLASS")).toString("latin1").split("\0").filter(Boolean);
+    },
+    async states(window: number) {
+      return Promise.all(cardinals(await property(window, "_NET_WM_STATE")).map((value) => call<string>((done) => client.GetAtomName(value, done))));
+    },
+    /** The sizes of the pictures in the window's icon. */
+    async iconSizes(window: number) {
+      const values = cardinals(await property(window, "_NET_WM_ICON"));
+      const sizes: string[] = [];
+      for (let at = 0; at < values.length; at += 2 + values[at]! * values[at + 1]!) sizes.push(`${values[at]}x${values[at + 1]}`);
+      return sizes;
+    },
+    /** WM_NORMAL_HINTS' minimum size, when it has one. */
+    async minimumSize(window: number) {
+      const [flags, , , , , width, height] = cardinals(await property(window, "WM_NORMAL_HINTS"));
+      return flags! & 16 ? { width, height } : undefined;
+    },
+    async focus() {
+      return (await call<{ focus: number }>((done) => client.GetInputFocus(done))).focus;
+    },
+    async shapeSize(window: number) {
+      const { bounding } = await call<{ bounding: { width: number; height: number } }>((done) => shape.QueryExtents(window, done));
+      return { width: bounding.width, height: bounding.height };
+    },
+    close: () => client.terminate(),
+  };
+}
+
+type Desktop = Awaited<ReturnType<typeof readDesktop>>;
+
+/** A floating panel as the app's companions are made. */
+const PANEL = { frame: false, resizable: false, closable: false, alwaysOnTop: true, skipTaskbar: true, focusable: false } as const;
+
+async function shownOnDesktop(desktop: Desktop, title: string) {
+  let found: { window: number; frame: number } | undefined;
+  await expect.poll(async () => (found = await desktop.windowTitled(title)) !== undefined && (await desktop.isViewable(found.window)), { timeout: 10_000 }).toBe(true);
+  return found!;
+}
+
+describe.skipIf(findProgram("Xvfb") === undefined).each([
+  [1, "1440x900x24"],
+  [2, "2880x1800x24"],
+])("windows on an X11 desktop at scale %i", (scale, screen) => {
+  let t: TestShell;
+  let display: VirtualDisplay | undefined;
+  let desktop: Desktop;
+  const displayBefore = process.env.DISPLAY;
+
+  beforeAll(async () => {
+    display = await startVirtualDisplay(screen, scale);
+    process.env.DISPLAY = display!.name;
+    t = await startTestShell(undefined, "windowed");
+    t.pages.set("/page.html", `<!doctype html><title>A page's own title</title><body style="margin:0"><p>page</p>`);
+    desktop = await readDesktop(display!.name);
+  }, 60_000);
+
+  afterAll(async () => {
+    desktop?.close();
+    await t?.close();
+    await display?.stop();
+    if (displayBefore === undefined) delete process.env.DISPLAY;
+    else process.env.DISPLAY = displayBefore;
+  });
+
+  test("a companion is an undecorated panel above the others, out of the task bar, that takes no focus, and is withdrawn while hidden", async () => {
+    const main = await t.open("/page.html", { title: "Minutra", x: 40, y: 40 });
+    main.show();
+    const mainOnDesktop = await shownOnDesktop(desktop, "Minutra");
+    const panel = await t.open("/page.html", { ...PANEL, title: "Minutra recording rail", width: 200, height: 120, x: 300, y: 200 });
+    // Hidden, the window is nowhere on the display: no window manager holds it at a place of its own.
+    await expect.poll(async () => {
+      const hidden = await desktop.windowTitled("Minutra recording rail");
+      return hidden === undefined || !(await desktop.isViewable(hidden.window));
+    }).toBe(true);
+
+    panel.showInactive();
+    const { window, frame } = await shownOnDesktop(desktop, "Minutra recording rail");
+    // No title bar or handle: the window manager's frame is the window's own size.
+    expect(await desktop.size(frame)).toEqual({ width: 200 * scale, height: 120 * scale });
+    expect(await desktop.className(window)).toEqual(["minutra", "Minutra"]);
+    expect(await desktop.states(window)).toEqual(expect.arrayContaining(["_NET_WM_STATE_ABOVE", "_NET_WM_STATE_SKIP_TASKBAR", "_NET_WM_STATE_SKIP_PAGER"]));
+    expect(await desktop.iconSizes(window)).toEqual(["16x16", "22x22", "24x24", "32x32", "48x48", "64x64", "128x128", "256x256"]);
+    // The person keeps typing where they were.
+    expect(await desktop.focus()).not.toBe(window);
+
+    panel.hide();
+    await expect.poll(() => desktop.isViewable(window)).toBe(false);
+    expect(await desktop.isViewable(mainOnDesktop.window)).toBe(true);
+    panel.close();
+    main.close();
+  });
+
+  test("a window's title is its own from its first frame, and its minimum is the window manager's, in device pixels", async () => {
+    const settings = await t.open("/page.html", { title: "Minutra Settings", minWidth: 860, minHeight: 560, width: 900, height: 600 });
+    expect(await t.pageOf(settings).title()).toBe("Minutra Settings");
+    settings.show();
+    const { window } = await shownOnDesktop(desktop, "Minutra Settings");
+    expect(await desktop.minimumSize(window)).toEqual({ width: 860 * scale, height: 560 * scale });
+    expect(await desktop.className(window)).toEqual(["minutra", "Minutra"]);
+    settings.close();
+  });
+
+  test("a shaped window is cut to its boxes at the screen's own pixels", async () => {
+    const rail: ShellWindow = await t.open("/page.html", { ...PANEL, title: "Shaped", width: 76, height: 116, x: 600, y: 300 });
+    rail.setShape([{ x: 0, y: 0, width: 76, height: 116, radius: 38 }]);
+    rail.showInactive();
+    const { window } = await shownOnDesktop(desktop, "Shaped");
+    await expect.poll(() => desktop.shapeSize(window)).toEqual({ width: 76 * scale, height: 116 * scale });
+    expect((rail as BrowserWindow).isVisible()).toBe(true);
+    expect(t.logLines.filter((line) => line.includes("no window of the browser"))).toEqual([]);
+    rail.close();
+  });
+});

@@ -1,0 +1,347 @@
+/**
+ * The shell's windows as the X11 desktop sees them. One connection to the X server, opened at the first window. A
+ * browser's X window is found by what the X server and the browser say of it (the browser's process id and the
+ * window's place and size), never by anything its page can set. A hidden window is withdrawn (unmapped, as ICCCM
+ * says), so no window manager keeps it anywhere on screen; before it maps again it gets every property a window
+ * manager reads only then: its class, icon, type, states, frame and focus hints. Without X11 nothing is found, and
+ * nothing changes.
+ */
+import { dirname, join } from "node:path";
+import { createRequire } from "node:module";
+import { fileURLToPath } from "node:url";
+import { isX11Session } from "../../shared/records/kit/x11-session.js";
+import { readAppIcons } from "../os/linux/app-icons.js";
+import type { Rectangle } from "../ports/windows.js";
+import type { ShapeRectangle } from "./x11-window-shape.js";
+import {
+  devicePixelRectangle,
+  netWmIconValue,
+  normalHintsWith,
+  readingFits,
+  scaleOfResources,
+  WINDOW_CLASS,
+  wmClassValue,
+  wmHintsWith,
+  type X11WindowFacts,
+} from "./x11-window-properties.js";
+
+type Callback<T> = (error: Error | null, value: T) => void;
+
+interface XProperty {
+  type: number;
+  data: Buffer;
+}
+
+interface XClient {
+  require(name: "shape", callback: Callback<XShape>): void;
+  InternAtom(onlyIfExists: boolean, name: string, callback: Callback<number>): void;
+  QueryTree(window: number, callback: Callback<{ children: number[] }>): void;
+  GetProperty(del: number, window: number, property: number, type: number, offset: number, length: number, callback: Callback<XProperty>): void;
+  ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer | number[]): void;
+  GetGeometry(window: number, callback: Callback<{ width: number; height: number }>): void;
+  GetWindowAttributes(window: number, callback: Callback<{ mapState: number }>): void;
+  TranslateCoordinates(from: number, to: number, x: number, y: number, callback: Callback<{ destX: number; destY: number }>): void;
+  MapWindow(window: number): void;
+  UnmapWindow(window: number): void;
+  SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
+  GetInputFocus(callback: Callback<unknown>): void;
+  on(event: "error", listener: (error: Error) => void): void;
+  terminate(): void;
+}
+
+interface XShape {
+  Kind: { Bounding: number };
+  Op: { Set: number };
+  Rectangles(op: number, kind: number, window: number, x: number, y: number, rectangles: ShapeRectangle[]): void;
+  Mask(op: number, kind: number, window: number, x: number, y: number, bitmap: number): void;
+}
+
+interface XConnection {
+  client: XClient;
+  screen: Array<{ root: number }>;
+}
+
+const x11 = createRequire(import.meta.url)("x11") as {
+  createClient(options: { display?: string }, callback: Callback<XConnection>): XClient;
+};
+
+const ATOM = 4;
+const CARDINAL = 6;
+const STRING = 31;
+const RESOURCE_MANAGER = 23;
+const WM_HINTS = 35;
+const WM_NORMAL_HINTS = 40;
+const WM_SIZE_HINTS = 41;
+const WM_CLASS = 67;
+const REPLACE = 0;
+const APPEND = 2;
+const UNMAP_NOTIFY = 18;
+const CLIENT_MESSAGE = 33;
+const SUBSTRUCTURE_NOTIFY = 1 << 19;
+const SUBSTRUCTURE_REDIRECT = 1 << 20;
+const NET_WM_STATE_REMOVE = 0;
+const NET_WM_STATE_ADD = 1;
+/** A normal application asks for the change (EWMH's source indication). */
+const SOURCE_APPLICATION = 1;
+const MAPPED = 2;
+/** No pixmap: the window's bounding shape goes back to its plain rectangle. */
+const NO_PIXMAP = 0;
+const FIND_ATTEMPTS = 5;
+const FIND_PAUSE_MS = 40;
+/** A property's value goes in parts: without BIG-REQUESTS one request carries at most 256 KiB. */
+const PROPERTY_PART_BYTES = 128 * 1024;
+const ATOM_NAMES = [
+  "_NET_WM_PID",
+  "_NET_WM_ICON",
+  "_NET_WM_STATE",
+  "_NET_WM_WINDOW_TYPE",
+  "_NET_WM_USER_TIME",
+  "_MOTIF_WM_HINTS",
+] as const;
+
+/** The icon files sit in the application's resources, two folders above this code in the checkout and the bundle. */
+const ICON_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "resources", "icons");
+
+interface Connected {
+  client: XClient;
+  root: number;
+  shape: XShape;
+  atoms: Record<(typeof ATOM_NAMES)[number], number>;
+  /** The browser's scale, which turns its page units into the server's pixels. */
+  scale: number;
+  icon: Buffer | undefined;
+}
+
+function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
+  return new Promise((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value))));
+}
+
+export class X11Windows {
+  private connecting: Promise<Connected | undefined> | undefined;
+  /** X windows a shell window holds, so two windows at one place never take the same one. */
+  private readonly claimed = new Set<number>();
+  private readonly atomsByName = new Map<string, Promise<number>>();
+
+  constructor(private readonly log: (line: string) => void) {}
+
+  /**
+   * The X window of the browser's process that stands at `bounds` (in page units, where the browser says its window
+   * is): the window itself, or its place as the window manager's frame holds it. The browser answers a move before
+   * the X server has seen it, so a window not there yet is looked for a few times. The window found is held until
+   * released.
+   */
+  async find(browserPid: number, bounds: Rectangle): Promise<number | undefined> {
+    const connected = await this.connect();
+    if (!connected) return undefined;
+    const place = devicePixelRectangle(bounds, connected.scale);
+    for (let attempt = 0; attempt < FIND_ATTEMPTS; attempt += 1) {
+      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, FIND_PAUSE_MS));
+      const found = await this.windowAt(connected, browserPid, place);
+      if (found !== undefined) {
+        this.claimed.add(found);
+        return found;
+      }
+    }
+    this.log(`no window of the browser stands at ${place.x},${place.y} ${place.width}x${place.height}; it is left as the browser made it`);
+    return undefined;
+  }
+
+  release(window: number): void {
+    this.claimed.delete(window);
+  }
+
+  /** Unmaps the window and tells the window manager it is withdrawn, so it lets go of it and draws nothing of it. */
+  async withdraw(window: number): Promise<void> {
+    const connected = await this.connect();
+    if (!connected) return;
+    const { client, root } = connected;
+    client.UnmapWindow(window);
+    client.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, unmapNotify(root, window));
+    await roundTrip(client);
+  }
+
+  /**
+   * Writes what the window manager reads as a window maps (class, icon, type, states, frame, focus and size hints),
+   * then maps it. A window that takes no focus says so, and says no person has used it yet, so it is not focused as
+   * it appears.
+   */
+  async map(window: number, facts: X11WindowFacts, activate: boolean): Promise<void> {
+    const connected = await this.connect();
+    if (!connected) return;
+    const { client, atoms } = connected;
+    client.ChangeProperty(REPLACE, window, WM_CLASS, STRING, 8, wmClassValue(WINDOW_CLASS));
+    if (connected.icon) writeInParts(client, window, atoms._NET_WM_ICON, CARDINAL, connected.icon);
+    client.ChangeProperty(REPLACE, window, atoms._NET_WM_WINDOW_TYPE, ATOM, 32, await this.atoms(facts.windowTypes));
+    client.ChangeProperty(REPLACE, window, atoms._NET_WM_STATE, ATOM, 32, await this.atoms(facts.states));
+    if (facts.motifHints) client.ChangeProperty(REPLACE, window, atoms._MOTIF_WM_HINTS, atoms._MOTIF_WM_HINTS, 32, [...facts.motifHints]);
+    const wmHints = await this.cardinals(connected, window, WM_HINTS, WM_HINTS);
+    client.ChangeProperty(REPLACE, window, WM_HINTS, WM_HINTS, 32, wmHintsWith(wmHints, facts.takesFocus));
+    await this.writeMinimum(connected, window, facts);
+    if (!activate || !facts.takesFocus) client.ChangeProperty(REPLACE, window, atoms._NET_WM_USER_TIME, CARDINAL, 32, [0]);
+    client.MapWindow(window);
+    await roundTrip(client);
+  }
+
+  /** Whether the window is mapped now; a window manager maps a window it minimised too. */
+  async isMapped(window: number): Promise<boolean> {
+    const connected = await this.connect();
+    if (!connected) return false;
+    const attributes = await call<{ mapState: number }>((callback) => connected.client.GetWindowAttributes(window, callback)).catch(() => undefined);
+    return attributes?.mapState === MAPPED;
+  }
+
+  /** A mapped window's minimum size and whether it stays above others, which window managers follow as they change. */
+  async update(window: number, facts: X11WindowFacts): Promise<void> {
+    const connected = await this.connect();
+    if (!connected) return;
+    const { client, root, atoms } = connected;
+    await this.writeMinimum(connected, window, facts);
+    const [above] = await this.atoms(["_NET_WM_STATE_ABOVE"]);
+    const action = facts.states.includes("_NET_WM_STATE_ABOVE") ? NET_WM_STATE_ADD : NET_WM_STATE_REMOVE;
+    client.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, clientMessage(window, atoms._NET_WM_STATE, [action, above!, 0, SOURCE_APPLICATION, 0]));
+    await roundTrip(client);
+  }
+
+  /** Sets the window's bounding shape to the rectangles (device pixels); null makes it a plain rectangle again. */
+  async shape(window: number, rectangles: readonly ShapeRectangle[] | null): Promise<void> {
+    const connected = await this.connect();
+    if (!connected) return;
+    const { shape, client } = connected;
+    if (rectangles === null) shape.Mask(shape.Op.Set, shape.Kind.Bounding, window, 0, 0, NO_PIXMAP);
+    else shape.Rectangles(shape.Op.Set, shape.Kind.Bounding, window, 0, 0, [...rectangles]);
+    await roundTrip(client);
+  }
+
+  /** The browser's scale on this display; 1 without X11. */
+  async scale(): Promise<number> {
+    return (await this.connect())?.scale ?? 1;
+  }
+
+  close(): void {
+    const connecting = this.connecting;
+    this.connecting = undefined;
+    this.atomsByName.clear();
+    void connecting?.then((connected) => connected?.client.terminate());
+  }
+
+  private async writeMinimum(connected: Connected, window: number, facts: X11WindowFacts): Promise<void> {
+    if (!facts.minimum) return;
+    const current = await this.cardinals(connected, window, WM_NORMAL_HINTS, WM_SIZE_HINTS);
+    connected.client.ChangeProperty(REPLACE, window, WM_NORMAL_HINTS, WM_SIZE_HINTS, 32, normalHintsWith(current, facts.minimum));
+  }
+
+  private async cardinals(connected: Connected, window: number, property: number, type: number): Promise<number[]> {
+    const value = await call<XProperty>((callback) => connected.client.GetProperty(0, window, property, type, 0, 64, callback)).catch(() => undefined);
+    if (!value || value.type !== type) return [];
+    return Array.from({ length: Math.floor(value.data.length / 4) }, (_, index) => value.data.readUInt32LE(index * 4));
+  }
+
+  private async atoms(names: readonly string[]): Promise<number[]> {
+    const connected = await this.connect();
+    if (!connected) return [];
+    return Promise.all(
+      names.map((name) => {
+        let atom = this.atomsByName.get(name);
+        if (!atom) {
+          atom = call<number>((callback) => connected.client.InternAtom(false, name, callback));
+          this.atomsByName.set(name, atom);
+        }
+        return atom;
+      }),
+    );
+  }
+
+  private connect(): Promise<Connected | undefined> {
+    this.connecting ??= this.open().catch((error: unknown) => {
+      this.log(`the desktop's window properties are unavailable: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    });
+    return this.connecting;
+  }
+
+  private async open(): Promise<Connected | undefined> {
+    // An X server on macOS (XQuartz) draws none of the browser's windows.
+    if (process.platform !== "linux" || !isX11Session(process.env)) return undefined;
+    const connection = await call<XConnection>((callback) => {
+      const client = x11.createClient({ display: process.env.DISPLAY }, callback);
+      client.on("error", (error) => this.log(`the X connection reported: ${error.message}`));
+    });
+    const { client } = connection;
+    const root = connection.screen[0]!.root;
+    const shape = await call<XShape>((callback) => client.require("shape", callback));
+    const atomList = await Promise.all(ATOM_NAMES.map((name) => call<number>((callback) => client.InternAtom(false, name, callback))));
+    const atoms = Object.fromEntries(ATOM_NAMES.map((name, index) => [name, atomList[index]!])) as Connected["atoms"];
+    const resources = await call<XProperty>((callback) => client.GetProperty(0, root, RESOURCE_MANAGER, STRING, 0, 1 << 16, callback)).catch(() => undefined);
+    return { client, root, shape, atoms, scale: scaleOfResources(resources?.data.toString("latin1") ?? ""), icon: this.icon() };
+  }
+
+  private icon(): Buffer | undefined {
+    try {
+      return netWmIconValue(readAppIcons(ICON_FOLDER));
+    } catch (error) {
+      this.log(`the windows' icon could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  }
+
+  private async windowAt(connected: Connected, browserPid: number, place: Rectangle): Promise<number | undefined> {
+    const { client } = connected;
+    const childrenOf = (window: number) =>
+      call<{ children: number[] }>((callback) => client.QueryTree(window, callback)).then(({ children }) => children, () => []);
+    for (const top of await childrenOf(connected.root)) {
+      for (const window of [top, ...(await childrenOf(top))]) {
+        if (this.claimed.has(window)) continue;
+        if (await this.stands(connected, window, top, browserPid, place).catch(() => false)) return window;
+      }
+    }
+    return undefined;
+  }
+
+  /** Whether the browser's window stands at the place: itself, or the frame a window manager put around it. */
+  private async stands(connected: Connected, window: number, top: number, browserPid: number, place: Rectangle): Promise<boolean> {
+    const { client, atoms } = connected;
+    const pid = await call<XProperty>((callback) => client.GetProperty(0, window, atoms._NET_WM_PID, CARDINAL, 0, 1, callback));
+    if (pid.type !== CARDINAL || pid.data.length < 4 || pid.data.readUInt32LE(0) !== browserPid) return false;
+    const [own, frame] = await Promise.all([this.rectangleOf(connected, window), this.rectangleOf(connected, top)]);
+    return readingFits(place, own, frame);
+  }
+
+  private async rectangleOf(connected: Connected, window: number): Promise<Rectangle> {
+    const { client, root } = connected;
+    const [geometry, at] = await Promise.all([
+      call<{ width: number; height: number }>((callback) => client.GetGeometry(window, callback)),
+      call<{ destX: number; destY: number }>((callback) => client.TranslateCoordinates(window, root, 0, 0, callback)),
+    ]);
+    return { x: at.destX, y: at.destY, width: geometry.width, height: geometry.height };
+  }
+}
+
+/** A round trip: every request sent before has reached the server. */
+function roundTrip(client: XClient): Promise<void> {
+  return call<unknown>((callback) => client.GetInputFocus(callback)).then(() => undefined);
+}
+
+function writeInParts(client: XClient, window: number, property: number, type: number, value: Buffer): void {
+  for (let at = 0; at < value.length || at === 0; at += PROPERTY_PART_BYTES) {
+    client.ChangeProperty(at === 0 ? REPLACE : APPEND, window, property, type, 32, value.subarray(at, at + PROPERTY_PART_BYTES));
+  }
+}
+
+/** The synthetic UnmapNotify a client sends the root window as it withdraws a window (ICCCM 4.1.4). */
+function unmapNotify(root: number, window: number): Buffer {
+  const event = Buffer.alloc(32);
+  event[0] = UNMAP_NOTIFY;
+  event.writeUInt32LE(root, 4);
+  event.writeUInt32LE(window, 8);
+  return event;
+}
+
+function clientMessage(window: number, type: number, data: readonly number[]): Buffer {
+  const event = Buffer.alloc(32);
+  event[0] = CLIENT_MESSAGE;
+  event[1] = 32;
+  event.writeUInt32LE(window, 4);
+  event.writeUInt32LE(type, 8);
+  data.forEach((value, index) => event.writeUInt32LE(value >>> 0, 12 + index * 4));
+  return event;
+}
