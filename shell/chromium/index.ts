@@ -37,6 +37,7 @@ import { SingleInstance } from "./single-instance.js";
 import { Theme } from "./theme.js";
 import { Tray } from "./tray.js";
 import { UtilityProcess } from "./utility-process.js";
+import { WINDOW_CLASS } from "./x11-window-properties.js";
 
 const APP_NAME = "Minutra";
 
@@ -195,7 +196,13 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
 function linuxEntries(appPath: string, log: (line: string) => void): LinuxAppEntries {
   const entry = join(appPath, "dist", "main", "index.mjs");
   const script = existsSync(entry) ? entry : (process.argv[1] ?? entry);
-  return new LinuxAppEntries({ name: APP_NAME, command: [realpathSync(process.execPath), realpathOr(script)], log });
+  return new LinuxAppEntries({
+    name: APP_NAME,
+    command: [realpathSync(process.execPath), realpathOr(script)],
+    iconFolder: join(appPath, "resources", "icons"),
+    windowClass: WINDOW_CLASS.className,
+    log,
+  });
 }
 
 function realpathOr(path: string): string {

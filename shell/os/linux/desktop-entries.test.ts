@@ -2,7 +2,9 @@ import { spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { APP_ICON_SIZES } from "./app-icons.js";
 import { desktopEntryText, execArgument } from "./desktop-entries.js";
 import { LinuxAppEntries } from "./linux-app-entries.js";
 
@@ -20,7 +22,7 @@ test("a path with a line break cannot end the Exec line and start another key", 
 });
 
 test("the link launcher takes the link as %u and names its scheme; the string value escapes backslashes again", () => {
-  const text = desktopEntryText({ name: "Minutra", command: ["/opt/n ode", "/opt/a\\b.mjs"], schemes: ["minutra"] });
+  const text = desktopEntryText({ name: "Minutra", command: ["/opt/n ode", "/opt/a\\b.mjs"], icon: "minutra", windowClass: "Minutra", schemes: ["minutra"] });
   expect(text).toContain('Exec="/opt/n ode" "/opt/a\\\\\\\\b.mjs" %u\n');
   expect(text).toContain("MimeType=x-scheme-handler/minutra;\n");
 });
@@ -34,8 +36,10 @@ describe("a packaged build's entries in temporary XDG folders", () => {
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
+  const ICONS = fileURLToPath(new URL("../../../resources/icons", import.meta.url));
+
   test("the autostart entry is written when the setting turns on and removed when it turns off", () => {
-    const entries = new LinuxAppEntries({ name: "Minutra", command: ["/opt/minutra/node", "/opt/minutra/index.mjs"], log: () => undefined, env });
+    const entries = new LinuxAppEntries({ name: "Minutra", command: ["/opt/minutra/node", "/opt/minutra/index.mjs"], iconFolder: ICONS, windowClass: "Minutra", log: () => undefined, env });
     const file = join(root, "config", "autostart", "minutra.desktop");
     entries.setOpenAtLogin(true);
     expect(readFileSync(file, "utf8")).toContain("Exec=/opt/minutra/node /opt/minutra/index.mjs\n");
@@ -43,6 +47,20 @@ describe("a packaged build's entries in temporary XDG folders", () => {
     entries.setOpenAtLogin(false);
     expect(existsSync(file)).toBe(false);
     expect(entries.openAtLogin()).toBe(false);
+  });
+
+  test("an entry names the icon and the windows' class, and the icon is where the icon theme finds it at every size", async () => {
+    const entries = new LinuxAppEntries({ name: "Minutra", command: ["/opt/minutra/node"], iconFolder: ICONS, windowClass: "Minutra", log: () => undefined, env });
+    expect(entries.registerScheme("minutra")).toBe(true);
+    await entries.registered;
+    const text = readFileSync(join(root, "data", "applications", "minutra.desktop"), "utf8");
+    expect(text).toContain("\nIcon=minutra\n");
+    expect(text).toContain("\nStartupWMClass=Minutra\n");
+    for (const size of APP_ICON_SIZES) {
+      const installed = readFileSync(join(root, "data", "icons", "hicolor", `${size}x${size}`, "apps", "minutra.png"));
+      // A PNG's width and height stand at bytes 16 and 20 of its header.
+      expect([installed.readUInt32BE(16), installed.readUInt32BE(20)]).toEqual([size, size]);
+    }
   });
 
   test("the scheme is registered with xdg-mime and xdg-open hands a minutra:// link to the launcher", async () => {
@@ -53,7 +71,7 @@ describe("a packaged build's entries in temporary XDG folders", () => {
     writeFileSync(launcher, `import { writeFileSync } from "node:fs";\nwriteFileSync(${JSON.stringify(received)}, JSON.stringify(process.argv.slice(2)));\n`);
     chmodSync(launcher, 0o755);
     const lines: string[] = [];
-    const entries = new LinuxAppEntries({ name: "Minutra", command: [process.execPath, launcher], log: (line) => lines.push(line), env });
+    const entries = new LinuxAppEntries({ name: "Minutra", command: [process.execPath, launcher], iconFolder: ICONS, windowClass: "Minutra", log: (line) => lines.push(line), env });
     expect(entries.registerScheme("minutra")).toBe(true);
     await entries.registered;
     expect(lines).toEqual([]);

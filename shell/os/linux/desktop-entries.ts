@@ -3,7 +3,7 @@
  * that handles minutra:// links, in the folders the XDG base directories name. The command is quoted by the Desktop
  * Entry rules, so a path with spaces, quotes or dollar signs stays one argument and runs nothing else.
  */
-import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { isAbsolute, join } from "node:path";
 
@@ -20,6 +20,11 @@ export function autostartFolder(env: NodeJS.ProcessEnv): string {
 
 export function applicationsFolder(env: NodeJS.ProcessEnv): string {
   return join(baseFolder(env.XDG_DATA_HOME, [".local", "share"]), "applications");
+}
+
+/** The icon theme every desktop falls back to, in the person's own data folder. */
+export function hicolorFolder(env: NodeJS.ProcessEnv): string {
+  return join(baseFolder(env.XDG_DATA_HOME, [".local", "share"]), "icons", "hicolor");
 }
 
 /** Characters that make an argument need quotes in an Exec line. */
@@ -41,6 +46,10 @@ export function execLine(command: readonly string[], fieldCodes: readonly string
 export interface DesktopEntry {
   name: string;
   command: readonly string[];
+  /** The icon's name in the icon theme. */
+  icon: string;
+  /** The class the application's windows carry (WM_CLASS), by which a dock knows them for this entry's. */
+  windowClass: string;
   /** Link schemes the entry opens; its Exec then takes the link as %u. */
   schemes?: readonly string[];
   autostart?: boolean;
@@ -54,6 +63,8 @@ export function desktopEntryText(entry: DesktopEntry): string {
     "Version=1.5",
     `Name=${entry.name}`,
     `Exec=${execLine(entry.command, schemes.length > 0 ? ["%u"] : [])}`,
+    `Icon=${entry.icon}`,
+    `StartupWMClass=${entry.windowClass}`,
     "Terminal=false",
     "Categories=Office;",
   ];
@@ -70,6 +81,15 @@ export function writeDesktopEntry(folder: string, entry: DesktopEntry): string {
   writeFileSync(temporary, desktopEntryText(entry), { mode: 0o644 });
   renameSync(temporary, path);
   return path;
+}
+
+/** Copies each size of the icon where the icon theme looks for it: `<size>x<size>/apps/<name>.png`. */
+export function installIcons(theme: string, name: string, files: ReadonlyArray<{ size: number; file: string }>): void {
+  for (const { size, file } of files) {
+    const folder = join(theme, `${size}x${size}`, "apps");
+    mkdirSync(folder, { recursive: true });
+    copyFileSync(file, join(folder, `${name}.png`));
+  }
 }
 
 export function removeDesktopEntry(folder: string): void {

@@ -7,7 +7,17 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { findProgram } from "../find-program.js";
 import { runProgram } from "../run-program.js";
-import { applicationsFolder, autostartFolder, DESKTOP_FILE_NAME, removeDesktopEntry, writeDesktopEntry } from "./desktop-entries.js";
+import { APP_ICON_NAME, APP_ICON_SIZES, appIconFile } from "./app-icons.js";
+import {
+  applicationsFolder,
+  autostartFolder,
+  DESKTOP_FILE_NAME,
+  hicolorFolder,
+  installIcons,
+  removeDesktopEntry,
+  writeDesktopEntry,
+  type DesktopEntry,
+} from "./desktop-entries.js";
 
 const XDG_MIME_TIMEOUT_MS = 10_000;
 
@@ -15,6 +25,10 @@ export interface LinuxAppEntriesOptions {
   name: string;
   /** The program and arguments that start the build, as real paths. */
   command: readonly string[];
+  /** The folder of the icon's PNG files, one for each size. */
+  iconFolder: string;
+  /** The class the build's windows carry. */
+  windowClass: string;
   log: (line: string) => void;
   env?: NodeJS.ProcessEnv;
 }
@@ -33,7 +47,7 @@ export class LinuxAppEntries {
   setOpenAtLogin(on: boolean): void {
     const folder = autostartFolder(this.env());
     try {
-      if (on) writeDesktopEntry(folder, { name: this.options.name, command: this.options.command, autostart: true });
+      if (on) writeDesktopEntry(folder, this.entry({ autostart: true }));
       else removeDesktopEntry(folder);
     } catch (error) {
       this.options.log(`login item: could not ${on ? "write" : "remove"} ${join(folder, DESKTOP_FILE_NAME)}: ${describe(error)}`);
@@ -45,13 +59,25 @@ export class LinuxAppEntries {
     const env = this.env();
     const folder = applicationsFolder(env);
     try {
-      writeDesktopEntry(folder, { name: this.options.name, command: this.options.command, schemes: [scheme] });
+      writeDesktopEntry(folder, this.entry({ schemes: [scheme] }));
     } catch (error) {
       this.options.log(`links: could not write ${join(folder, DESKTOP_FILE_NAME)}: ${describe(error)}`);
       return false;
     }
     this.registered = this.makeDefault(folder, scheme);
     return true;
+  }
+
+  /** The entry, with its icon installed where the icon theme finds it; an icon that cannot be copied is logged. */
+  private entry(kind: Pick<DesktopEntry, "schemes" | "autostart">): DesktopEntry {
+    const { name, command, iconFolder, windowClass } = this.options;
+    const theme = hicolorFolder(this.env());
+    try {
+      installIcons(theme, APP_ICON_NAME, APP_ICON_SIZES.map((size) => ({ size, file: appIconFile(iconFolder, size) })));
+    } catch (error) {
+      this.options.log(`desktop entry: could not install the icon in ${theme}: ${describe(error)}`);
+    }
+    return { name, command, icon: APP_ICON_NAME, windowClass, ...kind };
   }
 
   private async makeDefault(folder: string, scheme: string): Promise<void> {
