@@ -63,11 +63,25 @@ const SCHEMA = `
 /** The searches name the one indexed column by its place. */
 export const FTS_TEXT_COLUMN = 5;
 
-/** Opens (creating when needed) the database at `path`, or in memory for ":memory:", with its schema in place. */
-export function openLibraryDb(path: string): LibraryDb {
+/**
+ * Opens (creating when needed) the database at `path`, or in memory for ":memory:", with its schema in place. The
+ * open waits `lockWaitMs` for a lock another process holds; the open database waits the usual busy time-out.
+ */
+export function openLibraryDb(path: string, lockWaitMs: number = BUSY_TIMEOUT_MS): LibraryDb {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  try {
+    db.pragma(`busy_timeout = ${lockWaitMs}`);
+    putSchemaInPlace(db);
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function putSchemaInPlace(db: LibraryDb): void {
   const isCurrent =
     db.pragma("user_version", { simple: true }) === LIBRARY_SCHEMA_VERSION &&
     db.pragma("application_id", { simple: true }) === INDEX_LAYOUT_ID;
@@ -79,5 +93,4 @@ export function openLibraryDb(path: string): LibraryDb {
       db.pragma(`application_id = ${INDEX_LAYOUT_ID}`);
     })();
   }
-  return db;
 }

@@ -1,7 +1,7 @@
 /**
  * Opening the library database so that a damaged file never stops the library: the index can be rebuilt from the
  * meetings' files at any time, so a file SQLite cannot use is set aside and an empty one takes its place, which the
- * next sync fills. A locked database is not damaged: it waits out the busy time-out and its error goes on.
+ * next sync fills. A locked database is not damaged: it waits out the time it is given and its error goes on.
  */
 import { existsSync } from "node:fs";
 import { errorText } from "../../core/logs/describe-error.js";
@@ -11,7 +11,7 @@ import { openLibraryDb, type LibraryDb } from "./library-db.js";
 /** What SQLite says of a file it cannot use as a database, or cannot open or write at its place. */
 const DAMAGE_CODES: ReadonlySet<string> = new Set(["SQLITE_CORRUPT", "SQLITE_NOTADB", "SQLITE_CANTOPEN"]);
 
-/** Another process holds the database: its busy time-out has already waited, and the next start tries again. */
+/** Another process holds the database: the open has already waited, and a later one tries again. */
 const LOCK_CODES = ["SQLITE_BUSY", "SQLITE_LOCKED"] as const;
 
 /** A journal left beside a damaged file would be rolled back into the new one. */
@@ -40,9 +40,9 @@ export function isDamage(error: unknown): boolean {
  * be made at that place either (a read-only folder), an index in memory, so lists and search work until the next
  * start.
  */
-export function openOrRebuild(path: string, log: (line: string) => void): LibraryDb {
+export function openOrRebuild(path: string, log: (line: string) => void, lockWaitMs?: number): LibraryDb {
   try {
-    return openLibraryDb(path);
+    return openLibraryDb(path, lockWaitMs);
   } catch (error) {
     if (isLocked(error)) throw error;
     return rebuild(path, error, log);

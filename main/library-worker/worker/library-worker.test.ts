@@ -1,11 +1,13 @@
+import Database from "better-sqlite3";
 import { existsSync, writeFileSync } from "node:fs";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { WorkerMessage } from "../../../shared/records/meetings/library-protocol.js";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
 import { openLibraryDb, type LibraryDb } from "../database/library-db.js";
+import { openOrRebuild } from "../database/open-or-rebuild.js";
 import { libraryDbPath } from "../database/sync-library.js";
 import { meetingFile, meetingIdOf, NOW, putMeeting } from "../test-fixtures/meeting-folders.js";
-import { LibraryWorker, WATCH_DEBOUNCE_MS } from "./library-worker.js";
+import { LIBRARY_LOCKED, LibraryWorker, LOCKED_OPEN_WAIT_MS, WATCH_DEBOUNCE_MS } from "./library-worker.js";
 
 const STEM = "2025-03-07-0905";
 const LATER = "2025-03-08-1000";
@@ -14,7 +16,7 @@ function worker() {
   const home = freshHome();
   const db = openLibraryDb(libraryDbPath(home));
   const posted: WorkerMessage[] = [];
-  const library = new LibraryWorker({ home, db, post: (message) => posted.push(message), now: () => NOW });
+  const library = new LibraryWorker({ home, open: () => db, post: (message) => posted.push(message), now: () => NOW });
   return { home, db, posted, library };
 }
 
@@ -140,5 +142,37 @@ describe("syncs nobody asked for", () => {
     vi.advanceTimersByTime(WATCH_DEBOUNCE_MS);
     expect(posted).toEqual([{ type: "changed" }]);
     library.dispose();
+  });
+});
+
+describe("a database another process holds locked", () => {
+  test("each request is told so at once, the log tells of it once, and the first request after the lock goes is answered", () => {
+    const home = freshHome();
+    const path = libraryDbPath(home);
+    openLibraryDb(path).close();
+    const holder = new Database(path);
+    holder.exec("BEGIN EXCLUSIVE");
+    const posted: WorkerMessage[] = [];
+    const post = (message: WorkerMessage): void => void posted.push(message);
+    const log = (line: string): void => post({ type: "log", line });
+    const library = new LibraryWorker({ home, open: () => openOrRebuild(path, log, LOCKED_OPEN_WAIT_MS), post, now: () => NOW });
+    try {
+      library.syncUnasked();
+      library.receive({ id: 1, call: { type: "list", filter: "all" } });
+      library.receive({ id: 2, call: { type: "list", filter: "all" } });
+    } finally {
+      holder.exec("ROLLBACK");
+      holder.close();
+    }
+    library.receive({ id: 3, call: { type: "list", filter: "all" } });
+    expect(posted).toEqual([
+      { type: "log", line: "library database is locked by another process (database is locked): each request tries again" },
+      { type: "log", line: "library sync failed: database is locked" },
+      { type: "failure", id: 1, message: LIBRARY_LOCKED },
+      { type: "failure", id: 2, message: LIBRARY_LOCKED },
+      { type: "log", line: "library database opened: the other process let go of it" },
+      { type: "reply", id: 3, result: [] },
+    ]);
+    expect(existsSync(`${path}.bad`)).toBe(false);
   });
 });

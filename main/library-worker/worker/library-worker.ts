@@ -8,7 +8,7 @@ import { errorText } from "../../core/logs/describe-error.js";
 import { isObject } from "../../core/files/read-leniently.js";
 import { validatorMessage } from "../../core/files/validator-message.js";
 import type { LibraryDb } from "../database/library-db.js";
-import { isDamage, rebuild } from "../database/open-or-rebuild.js";
+import { isDamage, isLocked, rebuild } from "../database/open-or-rebuild.js";
 import { syncLibrary } from "../database/sync-library.js";
 import { answer } from "./answer.js";
 
@@ -17,20 +17,30 @@ export const WATCH_DEBOUNCE_MS = 2_000;
 
 export const MISSING_HOME = "library worker needs MINUTRA_HOME as its argument";
 
+/**
+ * How long an open waits for a lock another process holds. Each request tries the open again, so a short wait keeps
+ * every answer quick while the other process holds on, and the first request after it lets go finds the library.
+ */
+export const LOCKED_OPEN_WAIT_MS = 250;
+
+/** What a request is answered while another process holds the database. */
+export const LIBRARY_LOCKED = "Another program is using the library's database. Close it, then try again.";
+
 export interface LibraryWorkerOptions {
   home: string;
-  db: LibraryDb;
+  /** Opens the database; asked again by each request for as long as it fails with a lock. */
+  open: () => LibraryDb;
   post: (message: WorkerMessage) => void;
   now?: () => Date;
 }
 
 export class LibraryWorker {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private db: LibraryDb;
+  private db: LibraryDb | undefined;
+  /** Set while opens fail with a lock, so the log tells of it once, not at every request. */
+  private isLocked = false;
 
-  constructor(private readonly options: LibraryWorkerOptions) {
-    this.db = options.db;
-  }
+  constructor(private readonly options: LibraryWorkerOptions) {}
 
   /**
    * A sync nobody asked for (at start, after the debounce). Its failure is logged and the index stays as the last
@@ -69,9 +79,9 @@ export class LibraryWorker {
     const { id, call } = request.data;
     let result: unknown;
     try {
-      result = this.onWholeDb(() => answer({ db: this.db, now: () => this.now(), sync: () => this.sync() }, call));
+      result = this.onWholeDb((db) => answer({ db, now: () => this.now(), sync: () => this.sync() }, call));
     } catch (error) {
-      post({ type: "failure", id, message: errorText(error) });
+      post({ type: "failure", id, message: isLocked(error) ? LIBRARY_LOCKED : errorText(error) });
       return;
     }
     post({ type: "reply", id, result });
@@ -86,26 +96,51 @@ export class LibraryWorker {
    * Runs work on the database; when the file turns out damaged on the way, it is set aside, the index rebuilt from
    * the files, and the work done once more on the new one.
    */
-  private onWholeDb<T>(work: () => T): T {
+  private onWholeDb<T>(work: (db: LibraryDb) => T): T {
+    const db = this.database();
     try {
-      return work();
+      return work(db);
     } catch (error) {
       if (!isDamage(error)) throw error;
-      const damaged = this.db;
-      damaged.close();
-      this.db = rebuild(damaged.name, error, (line) => this.options.post({ type: "log", line }));
-      this.syncNow();
-      return work();
+      db.close();
+      const rebuilt = rebuild(db.name, error, (line) => this.log(line));
+      this.db = rebuilt;
+      this.syncNow(rebuilt);
+      return work(rebuilt);
     }
   }
 
-  private sync(): void {
-    this.onWholeDb(() => this.syncNow());
+  /** The open database, opened now when it is not yet: a lock another process holds fails only this request. */
+  private database(): LibraryDb {
+    if (this.db !== undefined) return this.db;
+    try {
+      this.db = this.options.open();
+    } catch (error) {
+      if (!isLocked(error)) throw error;
+      if (!this.isLocked) this.log(`library database is locked by another process (${errorText(error)}): each request tries again`);
+      this.isLocked = true;
+      throw error;
+    }
+    if (this.isLocked) {
+      this.isLocked = false;
+      this.log("library database opened: the other process let go of it");
+      // The sync at start could not run, so the index catches up with the home folder before it answers.
+      this.syncUnasked();
+    }
+    return this.db;
   }
 
-  private syncNow(): void {
-    const report = syncLibrary(this.db, this.options.home, this.now());
+  private sync(): void {
+    this.onWholeDb((db) => this.syncNow(db));
+  }
+
+  private syncNow(db: LibraryDb): void {
+    const report = syncLibrary(db, this.options.home, this.now());
     if (report.changed > 0 || report.removed > 0) this.options.post({ type: "changed" });
+  }
+
+  private log(line: string): void {
+    this.options.post({ type: "log", line });
   }
 
   private now(): Date {

@@ -1,10 +1,14 @@
 // The library client over the real library process, forked the way the desktop shell forks it, on a real home folder.
+import Database from "better-sqlite3";
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, expect, test } from "vitest";
 import type { WorkerRequest } from "../../../shared/records/meetings/library-protocol.js";
 import { UtilityProcess } from "../../../shell/chromium/utility-process.js";
+import { openLibraryDb } from "../../library-worker/database/library-db.js";
+import { libraryDbPath } from "../../library-worker/database/sync-library.js";
 import { bundleLibraryWorker } from "../../library-worker/test-fixtures/bundle-library-worker.js";
+import { LIBRARY_LOCKED } from "../../library-worker/worker/library-worker.js";
 import { meetingFile, meetingIdOf, putMeeting, transcript } from "../../library-worker/test-fixtures/meeting-folders.js";
 import { freshHome } from "../test-fixtures/fresh-home.js";
 import { LibraryService, WORKER_STOPPED, type WorkerHandle } from "./library-service.js";
@@ -129,6 +133,29 @@ test.each([
     expect(handles).toHaveLength(1);
     expect(logs).toEqual([expect.stringMatching(/^library database .*library\.sqlite was damaged .*set aside as .*library\.sqlite\.bad/)]);
     expect(readdirSync(join(home, "app")).sort()).toEqual(["library.sqlite", "library.sqlite.bad"]);
+  } finally {
+    await library.stop();
+  }
+});
+
+test("a library database another process holds locked: requests are told so, the log says why, and the process stays", async () => {
+  const home = homeWithMeetings();
+  const path = libraryDbPath(home);
+  openLibraryDb(path).close();
+  const holder = new Database(path);
+  holder.exec("BEGIN EXCLUSIVE");
+  const { library, handles, logs } = client(home);
+  try {
+    await expect(library.list("all")).rejects.toThrow(LIBRARY_LOCKED);
+    await expect(library.home()).rejects.toThrow(LIBRARY_LOCKED);
+    expect(logs).toContain("library database is locked by another process (database is locked): each request tries again");
+  } finally {
+    holder.exec("ROLLBACK");
+    holder.close();
+  }
+  try {
+    expect((await library.list("all")).map((row) => row.stem)).toEqual([LATER, EARLIER]);
+    expect(handles).toHaveLength(1);
   } finally {
     await library.stop();
   }

@@ -109,11 +109,12 @@ describe("receiving", () => {
 
 describe("the process's end", () => {
   test("fails every waiting request; the next starts a new process with a higher id, and the old one's late words change nothing", async () => {
-    const { library, processes } = client();
+    const { library, processes, events } = client();
     const waiting = [library.home(), library.projectCounts()];
     const old = processes[0]!;
     old.exit();
     for (const request of waiting) await expect(request).rejects.toThrow(WORKER_STOPPED);
+    expect(events).toEqual(["library worker stopped with 2 request(s) waiting; the next request starts it again"]);
 
     const next = library.meetingById("01956fd9-ce60-7000-8000-000000000001");
     const fresh = processes[1]!;
@@ -129,12 +130,13 @@ describe("the process's end", () => {
     await idle.library.stop();
     expect(idle.processes).toEqual([]);
 
-    const { library, processes } = client();
+    const { library, processes, events } = client();
     const waiting = library.home();
     await library.stop();
     expect(processes[0]!.killed).toBe(true);
     await expect(waiting).rejects.toThrow(WORKER_STOPPED);
     await expect(library.sync()).rejects.toThrow(WORKER_STOPPED);
     expect(processes).toHaveLength(1);
+    expect(events).toEqual([]);
   });
 });

@@ -201,6 +201,8 @@ export class LibraryService {
     this.worker = undefined;
     const waiting = [...this.pending.values()];
     this.pending.clear();
+    // The process's own last words, if any, are in the log already; that it ended is not, unless told here.
+    if (!this.isStopped) this.options.log(`library worker stopped with ${waiting.length} request(s) waiting; the next request starts it again`);
     for (const entry of waiting) entry.reject(new Error(WORKER_STOPPED));
   }
 }
