@@ -62,7 +62,7 @@ beforeEach(() => {
     },
     desktop: {
       openExternal: async (url) => void opened.push(url),
-      showItemInFolder: (path) => void revealed.push(path),
+      showItemInFolder: async (path) => void revealed.push(path),
     },
   });
 });

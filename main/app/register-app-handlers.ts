@@ -69,7 +69,7 @@ export function registerAppHandlers(server: IpcServer, context: AppHandlersConte
   server.handle("shell.showInFolder", async ({ path }) => {
     const target = await realPathInside(context.minutraHome, path);
     if (target === undefined) throw new Error(SHOW_IN_FOLDER_REFUSED);
-    context.desktop.showItemInFolder(target);
+    await context.desktop.showItemInFolder(target);
   });
 
   context.theme.onChanged((isDark) => server.publish("app.theme", { isDark }));

@@ -7,6 +7,7 @@ import type { WindowOpeners } from "../core/windows/window-openers.js";
 import type { WindowRegistry } from "../core/ipc/window-registry.js";
 import { desktopOsOf } from "../../shared/records/kit/desktop-os.js";
 import { type LaunchEnvironment } from "../core/dev-mode/launch-environment.js";
+import { showInFileManager } from "../core/desktop/desktop-items.js";
 import { registerAppHandlers } from "./register-app-handlers.js";
 
 export interface StartAppRequestsOptions {
@@ -18,6 +19,7 @@ export interface StartAppRequestsOptions {
   registry: WindowRegistry;
   openers: WindowOpeners;
   theme: ThemeInForce;
+  log: (line: string) => void;
 }
 
 export function startAppRequests(options: StartAppRequestsOptions): void {
@@ -42,6 +44,9 @@ export function startAppRequests(options: StartAppRequestsOptions): void {
     windows: shell.windows,
     screen: shell.screen,
     dialogs: shell.dialogs,
-    desktop: shell.desktop,
+    desktop: {
+      openExternal: (url) => shell.desktop.openExternal(url),
+      showItemInFolder: (path) => showInFileManager(shell.desktop, path, options.log),
+    },
   });
 }

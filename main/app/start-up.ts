@@ -43,6 +43,7 @@ import type { LinkOpener } from "../core/desktop/link-opener.js";
 import type { LinkQueue } from "../core/desktop/link-queue.js";
 import { installFixtureSwap, loadDevelopmentFixture } from "../core/dev-mode/development-fixture.js";
 import { openAllWindows } from "../core/dev-mode/open-all-windows.js";
+import { showInFileManager } from "../core/desktop/desktop-items.js";
 import { startDesktop, type Desktop } from "../core/desktop/start-desktop.js";
 import { startLinks } from "../core/desktop/start-links.js";
 import { startNotifier } from "../core/desktop/start-notifier.js";
@@ -145,7 +146,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
   const meetingFiles = new MeetingFiles({
     home,
     trashItem: (path) => shell.desktop.trashItem(path),
-    showItem: (path) => shell.desktop.showItemInFolder(path),
+    showItem: (path) => showInFileManager(shell.desktop, path, log),
   });
   const screens = new ScreensStore(home);
   startProtocol({ protocol: shell.protocol, home, rendererFolder: options.rendererFolder, meetingFiles, screens, devServer });
@@ -161,7 +162,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
   });
   if (fixture) installFixtureSwap(server);
   hooks.windows.publish = (event, payload) => server.publish(event, payload);
-  startAppRequests({ server, shell, home, launch, env, registry: context.registry, openers, theme: options.theme });
+  startAppRequests({ server, shell, home, launch, env, registry: context.registry, openers, theme: options.theme, log });
 
   // Settings, keys, the account, diagnostics, notifications and links
   const settings = startSettings({

@@ -16,7 +16,7 @@ function register(busy: BusyReason | null = null) {
   const files = new MeetingFiles({
     home,
     trashItem: async (path) => void order.push(`trash ${path.slice(home.length + 1)}`),
-    showItem: (path) => void order.push(`show ${path.slice(home.length + 1)}`),
+    showItem: async (path) => void order.push(`show ${path.slice(home.length + 1)}`),
   });
   const transcriber = { start: (stem: string) => void order.push(`transcribe ${stem}`) } as unknown as MeetingTranscriber;
   registerMeetingHandlers(

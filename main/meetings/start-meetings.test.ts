@@ -28,7 +28,7 @@ describe("what a job's end starts", () => {
       home,
       server: createRequestServerHarness().server,
       settings: { read: () => DEFAULT_SETTINGS },
-      files: new MeetingFiles({ home, trashItem: async () => undefined, showItem: () => undefined }),
+      files: new MeetingFiles({ home, trashItem: async () => undefined, showItem: async () => undefined }),
       jobs,
       setup: { engines: () => Promise.reject(new Error("no report")) },
       recording: {} as StartMeetingsOptions["recording"],
@@ -83,7 +83,7 @@ describe("a meeting moved to the trash", () => {
       home,
       server: harness.server,
       settings: { read: () => DEFAULT_SETTINGS },
-      files: new MeetingFiles({ home, trashItem: async (path) => void calls.push(`trash ${path.slice(home.length)}`), showItem: () => undefined }),
+      files: new MeetingFiles({ home, trashItem: async (path) => void calls.push(`trash ${path.slice(home.length)}`), showItem: async () => undefined }),
       jobs: { service: { hasActiveJob: () => false }, runner: {}, onFinished: () => undefined } as unknown as Jobs,
       setup: { engines: () => Promise.reject(new Error("no report")) },
       recording: {

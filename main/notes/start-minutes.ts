@@ -6,6 +6,7 @@ import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
 import type { Shell } from "../../shell/ports/shell.js";
+import { OPEN_FAILED, openWithProgram, SHOW_FAILED } from "../core/desktop/desktop-items.js";
 import type { LaunchEnvironment } from "../core/dev-mode/launch-environment.js";
 import type { IpcServer } from "../core/ipc/ipc-server.js";
 import type { SettingsService } from "../core/settings/settings-service.js";
@@ -107,13 +108,12 @@ function templatePicker(shell: Pick<Shell, "dialogs">): TemplatePicker {
 /** With the development mode's test hooks on, nothing is opened: the log says what would have been. */
 function minutesOpener(options: Pick<StartMinutesOptions, "shell" | "launch" | "log">): MinutesOpener {
   const { shell, launch, log } = options;
-  const opened = (word: string) => async (path: string) => {
+  const opened = (word: string, refusal: string) => async (path: string) => {
     if (launch.testHooks) {
       log(`${word} ${path}`);
       return;
     }
-    const failure = await shell.desktop.openPath(path).catch((error: unknown) => String(error));
-    if (failure !== "") log(`could not open ${path}: ${failure}`);
+    await openWithProgram(shell.desktop, path, log, refusal);
   };
-  return { open: opened("open"), reveal: opened("reveal") };
+  return { open: opened("open", OPEN_FAILED), reveal: opened("reveal", SHOW_FAILED) };
 }

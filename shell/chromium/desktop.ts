@@ -23,7 +23,7 @@ function systemDesktop(log: (line: string) => void): DesktopPort {
     case "win32":
       return new WindowsDesktop({ log });
     default:
-      return new LinuxDesktop({ log });
+      return new LinuxDesktop();
   }
 }
 
@@ -53,9 +53,9 @@ export class Desktop implements DesktopPort {
     return this.system.openPath(path);
   }
 
-  showItemInFolder(path: string): void {
-    if (!this.system) this.record("showItemInFolder", path);
-    else this.system.showItemInFolder(path);
+  async showItemInFolder(path: string): Promise<void> {
+    if (!this.system) return this.record("showItemInFolder", path);
+    return this.system.showItemInFolder(path);
   }
 
   async trashItem(path: string): Promise<void> {

@@ -4,8 +4,8 @@ export interface DesktopPort {
   openExternal(url: string): Promise<void>;
   /** Opens a file or folder with the system's program for it; answers "" or the error's text. */
   openPath(path: string): Promise<string>;
-  /** Shows the file in the system's file manager. */
-  showItemInFolder(path: string): void;
+  /** Shows the file in the system's file manager; rejects when the desktop cannot (Linux; elsewhere it never does). */
+  showItemInFolder(path: string): Promise<void>;
   /** Moves a file or folder to the system's trash; rejects when it cannot. */
   trashItem(path: string): Promise<void>;
 }

@@ -59,7 +59,7 @@ describe("serveAudio", () => {
     writeFileSync(join(home, "secret.wav"), "outside");
     symlinkSync(join(home, "secret.wav"), join(recordings, "escape.wav"));
     symlinkSync(join(recordings, "talk.wav"), join(recordings, "linked.wav"));
-    const files = new MeetingFiles({ home, trashItem: async () => undefined, showItem: () => undefined });
+    const files = new MeetingFiles({ home, trashItem: async () => undefined, showItem: async () => undefined });
     find = locateAudio(home, (stem) => files.locate(stem).audio);
   });
 

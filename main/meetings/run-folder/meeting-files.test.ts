@@ -17,7 +17,7 @@ function filesAt(folder: string): MeetingFiles {
       if (held.has(path)) throw new Error(`${path} is open in another program`);
       actions.push(`trash ${path}`);
     },
-    showItem: (path) => void actions.push(`show ${path}`),
+    showItem: async (path) => void actions.push(`show ${path}`),
   });
 }
 
@@ -51,9 +51,9 @@ describe("locate", () => {
     expect(files.locate("b")).toEqual({ audio: null, run: null, extraTakes: [recording("b.take-2.wav")] });
   });
 
-  test.each(["../a", ".hidden", "a/b", ""])("%j is no meeting", (stem) => {
+  test.each(["../a", ".hidden", "a/b", ""])("%j is no meeting", async (stem) => {
     expect(() => files.locate(stem)).toThrow(`Not a meeting: ${stem}`);
-    expect(() => files.reveal(stem)).toThrow(`Not a meeting: ${stem}`);
+    await expect(files.reveal(stem)).rejects.toThrow(`Not a meeting: ${stem}`);
     expect(() => files.allAudio(stem)).toThrow(`Not a meeting: ${stem}`);
   });
 
@@ -68,22 +68,22 @@ describe("locate", () => {
 });
 
 describe("reveal", () => {
-  test("shows the run folder, not the recording, when there is one", () => {
+  test("shows the run folder, not the recording, when there is one", async () => {
     put("m.wav");
     makeRun("m");
-    files.reveal("m");
+    await files.reveal("m");
     expect(actions).toEqual([`show ${run("m")}`]);
   });
 
-  test("shows the audio of a meeting without a run folder", () => {
+  test("shows the audio of a meeting without a run folder", async () => {
     put("m.flac");
-    files.reveal("m");
+    await files.reveal("m");
     expect(actions).toEqual([`show ${recording("m.flac")}`]);
   });
 
-  test("refuses a meeting with nothing on disk", () => {
+  test("refuses a meeting with nothing on disk", async () => {
     put("m.take-2.wav");
-    expect(() => files.reveal("m")).toThrow("Nothing on disk for m");
+    await expect(files.reveal("m")).rejects.toThrow("Nothing on disk for m");
     expect(actions).toEqual([]);
   });
 });

@@ -17,7 +17,8 @@ export interface MeetingFilesOptions {
   /** The desktop's move to the trash; may fail. */
   trashItem: (path: string) => Promise<void>;
   /** Shows the file or folder in the file manager. */
-  showItem: (path: string) => void;
+  /** Rejects with the sentence the window shows. */
+  showItem: (path: string) => Promise<void>;
 }
 
 export interface MeetingLocation {
@@ -57,11 +58,11 @@ export class MeetingFiles {
   }
 
   /** The run folder holds the transcript and minutes, so it is shown in preference to the recording. */
-  reveal(stem: string): void {
+  async reveal(stem: string): Promise<void> {
     const { run, audio } = this.locate(stem);
     const target = run ?? audio;
     if (target === null) throw new Error(`Nothing on disk for ${stem}`);
-    this.options.showItem(target);
+    await this.options.showItem(target);
   }
 
   /**

@@ -32,9 +32,9 @@ export function useTranscribeMeeting(): { transcribe: (stem: string) => void; is
   return { transcribe: mutation.mutate, isPending: mutation.isPending };
 }
 
-/** A failure shows nothing. */
+/** A refusal (no file manager to show it, say) becomes the window's notice. */
 export function useRevealMeeting() {
-  return useMutation({ mutationFn: meetingsService.reveal });
+  return useMutation({ mutationFn: meetingsService.reveal, onError: (error) => useNoticeStore.getState().show(error.message) });
 }
 
 /** A refusal (a meeting gone meanwhile, say) becomes the window's notice. */

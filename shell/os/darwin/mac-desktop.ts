@@ -32,7 +32,7 @@ export class MacDesktop implements DesktopPort {
     return pathProblem(path) ?? (await this.open([path])) ?? "";
   }
 
-  showItemInFolder(path: string): void {
+  async showItemInFolder(path: string): Promise<void> {
     void this.open(["-R", path]).then(
       (problem) => problem && this.options.log(`showItemInFolder failed: ${problem}`),
       (error: unknown) => this.options.log(`showItemInFolder failed: ${error instanceof Error ? error.message : String(error)}`),

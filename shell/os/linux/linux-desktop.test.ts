@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 function desktop(env: NodeJS.ProcessEnv): LinuxDesktop {
-  return new LinuxDesktop({ log: () => undefined, env });
+  return new LinuxDesktop({ env });
 }
 
 describe("gvariantString", () => {
@@ -70,5 +70,53 @@ describe("LinuxDesktop", () => {
 
   test("text that is no address is refused before anything runs", async () => {
     await expect(desktop({ PATH: "" }).openExternal("not an address")).rejects.toThrow(TypeError);
+  });
+});
+
+describe("showing and opening a folder", () => {
+  /** A desktop of stand-in programs: each notes its arguments in the run log, and gdbus and xdg-mime answer as told. */
+  function standInDesktop(fileManagerOnBus: boolean, folderDefault: string, categories: string): { desktop: LinuxDesktop; runs: () => string[] } {
+    const bin = join(root, "bin");
+    const runLog = join(root, "runs.log");
+    mkdirSync(bin);
+    const program = (name: string, body: string) => {
+      writeFileSync(join(bin, name), `#!/bin/sh\necho "${name} $*" >> "${runLog}"\n${body}\n`);
+      chmodSync(join(bin, name), 0o755);
+    };
+    program("gdbus", fileManagerOnBus ? "exit 0" : "exit 1");
+    program("xdg-mime", `echo "${folderDefault}"`);
+    program("xdg-open", "exit 0");
+    const applications = join(root, "data", "applications");
+    mkdirSync(applications, { recursive: true });
+    writeFileSync(join(applications, "chosen.desktop"), `[Desktop Entry]\nName=Chosen\nCategories=${categories}\n`);
+    const env = { PATH: bin, XDG_DATA_HOME: join(root, "data"), XDG_DATA_DIRS: join(root, "none") };
+    const runs = () => (existsSync(runLog) ? readFileSync(runLog, "utf8").trim().split("\n") : []).map((line) => line.split(" ")[0]!);
+    return { desktop: desktop(env), runs };
+  }
+
+  test.each([
+    // a file manager on the session bus, the folders' default entry, its categories, refused, programs run
+    [true, "chosen.desktop", "Utility;FileManager;", false, ["gdbus"]],
+    [false, "chosen.desktop", "Utility;FileManager;", false, ["gdbus", "xdg-mime", "xdg-open"]],
+    [false, "chosen.desktop", "Network;WebBrowser;", true, ["gdbus", "xdg-mime"]],
+    [false, "", "", true, ["gdbus", "xdg-mime"]],
+    [false, "../chosen.desktop", "Utility;FileManager;", true, ["gdbus", "xdg-mime"]],
+  ])("on the bus: %s, folders open with %j (%s): refused %s, runs %j", async (onBus, folderDefault, categories, refused, programs) => {
+    const { desktop, runs } = standInDesktop(onBus, folderDefault, categories);
+    const file = join(root, "take.wav");
+    writeFileSync(file, "audio");
+    const shown = desktop.showItemInFolder(file);
+    if (refused) await expect(shown).rejects.toThrow("No file manager opens folders on this desktop.");
+    else await shown;
+    expect(runs()).toEqual(programs);
+  });
+
+  test("a folder is opened only by a file manager, never by a web browser; a file still goes to its program", async () => {
+    const { desktop, runs } = standInDesktop(false, "chosen.desktop", "Network;WebBrowser;");
+    const file = join(root, "minutes.docx");
+    writeFileSync(file, "minutes");
+    expect(await desktop.openPath(root)).toBe("No file manager opens folders on this desktop.");
+    expect(await desktop.openPath(file)).toBe("");
+    expect(runs()).toEqual(["xdg-mime", "xdg-open"]);
   });
 });

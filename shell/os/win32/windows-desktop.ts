@@ -34,7 +34,7 @@ export class WindowsDesktop implements DesktopPort {
   }
 
   /** Explorer parses its own command line; a Windows path cannot hold a quote, so quoting it whole is safe. */
-  showItemInFolder(path: string): void {
+  async showItemInFolder(path: string): Promise<void> {
     if (path.includes('"')) return;
     const explorer = join(process.env.SystemRoot ?? "C:\\Windows", "explorer.exe");
     void runProgram(explorer, [`/select,"${path}"`], { timeoutMs: DESKTOP_TIMEOUT_MS, windowsVerbatimArguments: true }).catch(

@@ -20,6 +20,7 @@ import { useSettings } from "../../../kit/settings-service.js";
 import { Mascot } from "../../../kit/tibb/mascot.js";
 import { TibbAvatar } from "../../../kit/tibb/tibb-avatar.js";
 import { useNotesViewStore } from "../../notes/tibb-view/notes-view-store.js";
+import { useNoticeStore } from "../../notices/notice-store.js";
 import { isConsentRefusal } from "../../services/consent-refusal.js";
 import { useCancelJob, useJobs } from "../../services/jobs-service.js";
 import { useLibraryMeeting } from "../../services/library-service.js";
@@ -40,6 +41,11 @@ import {
   useSaveMinutes,
   useTemplates,
 } from "../../services/minutes-service.js";
+
+/** A refusal (no program or file manager for it, say) becomes the window's notice. */
+function showRefusal(error: Error): void {
+  useNoticeStore.getState().show(error.message);
+}
 
 export interface ExportSheetProps {
   stem: string;
@@ -193,11 +199,11 @@ export function ExportSheet({ stem, isConfidential, onClose }: ExportSheetProps)
             {t("export.done")}
           </Button>
           <span className="flex-1" />
-          <Button variant="secondary" size="compact" icon="folderOpen" onClick={() => void minutesService.reveal(stem).catch(() => undefined)}>
+          <Button variant="secondary" size="compact" icon="folderOpen" onClick={() => void minutesService.reveal(stem).catch(showRefusal)}>
             {t("export.showInFileManager")}
           </Button>
           {opens !== null && (
-            <Button variant="primary" size="compact" icon="externalLink" onClick={() => void minutesService.open(stem).catch(() => undefined)}>
+            <Button variant="primary" size="compact" icon="externalLink" onClick={() => void minutesService.open(stem).catch(showRefusal)}>
               {opens === "docx" ? t("export.openWord") : t("export.openPdf")}
             </Button>
           )}

@@ -2,6 +2,7 @@
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { invoke } from "../../../kit/bridge-client.js";
 import { STATUS_QUERY } from "../../../kit/services/ask-again.js";
+import { useNoticeStore } from "../../notices/notice-store.js";
 
 export const diagnosticsKeys = {
   all: ["diagnostics"] as const,
@@ -37,6 +38,7 @@ export function useMeetingLog(stem: string | null) {
   });
 }
 
+/** A refusal (no file manager to show it, say) becomes the window's notice. */
 export function useShowInFolder() {
-  return useMutation({ mutationFn: diagnosticsService.showInFolder });
+  return useMutation({ mutationFn: diagnosticsService.showInFolder, onError: (error) => useNoticeStore.getState().show(error.message) });
 }

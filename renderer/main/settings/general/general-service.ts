@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { invoke } from "../../../kit/bridge-client.js";
 import { STATUS_QUERY } from "../../../kit/services/ask-again.js";
 import { settingsService, useSettings, useUpdateSettings } from "../../../kit/settings-service.js";
+import { useNoticeStore } from "../../notices/notice-store.js";
 
 export const detectionService = { status: () => invoke("detection.status", {}) };
 
@@ -22,7 +23,8 @@ export function useSettingsActions() {
   return {
     runSetupAgain: () => setup.mutate(),
     isRunningSetup: setup.isPending,
-    showInFolder: (path: string) => void invoke("shell.showInFolder", { path }).catch(() => undefined),
+    // A refusal (no file manager to show it, say) becomes the window's notice.
+    showInFolder: (path: string) => void invoke("shell.showInFolder", { path }).catch((error: Error) => useNoticeStore.getState().show(error.message)),
   };
 }
 
