@@ -33,64 +33,69 @@ async function realRecorder(): Promise<RoadOptions> {
   return { env: server.env };
 }
 
-test.skipIf(!canMountSmallDisk).for([
-  ["the stand-in recorder", standIn, true],
-  ["the real recorder", realRecorder, HAS_REAL_RECORDER],
-] as const)(
-  "a disk that fills while %s records a meeting: told once, Resume refused without a trace until there is room, then recorded on",
-  async ([, recorderRoad, isThere], context) => {
-    context.skip(!isThere, "the real recorder needs Linux, pulseaudio and a build");
-    const recorder = await recorderRoad();
-    const road = await startRoad({
-      settings: ONBOARDED,
-      engine: true,
-      ...recorder,
-      env: { ...recorder.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
-    });
-    const { app, home } = road;
-    const recordings = join(home, "recordings");
-    const disk = mountSmallDisk(recordings, 4 * 1_048_576);
-    const window = app.started.front;
-    await readyToShow(window);
-    const page = app.testing.pageOf(window);
-    await page.locator("[data-frame] header").waitFor();
-    app.testing.focus(window);
+/** Told once, Resume refused without a trace until there is room, then recorded on. */
+async function diskFillsWhileRecording(recorderRoad: () => Promise<RoadOptions>): Promise<void> {
+  const recorder = await recorderRoad();
+  const road = await startRoad({
+    settings: ONBOARDED,
+    engine: true,
+    ...recorder,
+    env: { ...recorder.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+  });
+  const { app, home } = road;
+  const recordings = join(home, "recordings");
+  const disk = mountSmallDisk(recordings, 4 * 1_048_576);
+  const window = app.started.front;
+  await readyToShow(window);
+  const page = app.testing.pageOf(window);
+  await page.locator("[data-frame] header").waitFor();
+  app.testing.focus(window);
 
-    await page.locator("header").getByRole("button", { name: "New note" }).click();
-    await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
-    const stem = new URL(page.url()).hash.slice("#/meeting/".length);
-    const first = join(recordings, `${stem}.wav`);
-    await control(page).getByRole("button", { name: "Record" }).click();
-    await control(page).getByRole("button", { name: "Stop recording" }).waitFor();
-    await audioIn(first, 19_200);
+  await page.locator("header").getByRole("button", { name: "New note" }).click();
+  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  const stem = new URL(page.url()).hash.slice("#/meeting/".length);
+  const first = join(recordings, `${stem}.wav`);
+  await control(page).getByRole("button", { name: "Record" }).click();
+  await control(page).getByRole("button", { name: "Stop recording" }).waitFor();
+  await audioIn(first, 19_200);
 
-    disk.fill();
-    await control(page).getByRole("button", { name: "Resume" }).waitFor();
-    await expect
-      .poll(() => slotText(page))
-      .toMatch(/^The disk is full, so the recording stopped\. Your recording up to 0:0\d is saved\. Free up disk space, then press Resume\.$/);
-    await expectAccessible(page, "paused by a full disk");
-    const kept = statSync(first).size - 44;
-    expect(declaredBytes(first)).toBe(kept);
-    expect(app.testing.notifications.map(({ title, body }) => [title, body])).toEqual([
-      ["Recording stopped: the disk is full", expect.stringMatching(/^Your recording up to 0:0\d is saved\. Free up disk space, then press Resume\.$/)],
-    ]);
+  disk.fill();
+  await control(page).getByRole("button", { name: "Resume" }).waitFor();
+  await expect
+    .poll(() => slotText(page))
+    .toMatch(/^The disk is full, so the recording stopped\. Your recording up to 0:0\d is saved\. Free up disk space, then press Resume\.$/);
+  await expectAccessible(page, "paused by a full disk");
+  const kept = statSync(first).size - 44;
+  expect(declaredBytes(first)).toBe(kept);
+  expect(app.testing.notifications.map(({ title, body }) => [title, body])).toEqual([
+    ["Recording stopped: the disk is full", expect.stringMatching(/^Your recording up to 0:0\d is saved\. Free up disk space, then press Resume\.$/)],
+  ]);
 
-    await control(page).getByRole("button", { name: "Resume" }).click();
-    await page.getByText("The disk is full, so Minutra can't record. Free up disk space, then try again.").waitFor();
-    expect(readdirSync(recordings).sort()).toEqual([`${stem}.wav`, "filler.bin"]);
+  await control(page).getByRole("button", { name: "Resume" }).click();
+  await page.getByText("The disk is full, so Minutra can't record. Free up disk space, then try again.").waitFor();
+  expect(readdirSync(recordings).sort()).toEqual([`${stem}.wav`, "filler.bin"]);
 
-    disk.makeRoom();
-    await control(page).getByRole("button", { name: "Resume" }).click();
-    await control(page).getByRole("button", { name: "Stop recording" }).waitFor();
-    await audioIn(join(recordings, `${stem}.take-2.wav`), 19_200);
-    await control(page).getByRole("button", { name: "Stop recording" }).click();
-    await until(() => readdirSync(recordings).length === 1, "the takes joined");
+  disk.makeRoom();
+  await control(page).getByRole("button", { name: "Resume" }).click();
+  await control(page).getByRole("button", { name: "Stop recording" }).waitFor();
+  await audioIn(join(recordings, `${stem}.take-2.wav`), 19_200);
+  await control(page).getByRole("button", { name: "Stop recording" }).click();
+  await until(() => readdirSync(recordings).length === 1, "the takes joined");
 
-    expect(readdirSync(recordings)).toEqual([`${stem}.wav`]);
-    expect(declaredBytes(first)).toBe(statSync(first).size - 44);
-    expect(declaredBytes(first)).toBeGreaterThan(kept);
-    expect(app.testing.notifications).toHaveLength(1);
-  },
+  expect(readdirSync(recordings)).toEqual([`${stem}.wav`]);
+  expect(declaredBytes(first)).toBe(statSync(first).size - 44);
+  expect(declaredBytes(first)).toBeGreaterThan(kept);
+  expect(app.testing.notifications).toHaveLength(1);
+}
+
+test.skipIf(!canMountSmallDisk)(
+  "a disk that fills while the stand-in recorder records a meeting: told once, Resume waits for room, then records on",
+  () => diskFillsWhileRecording(standIn),
+  60_000,
+);
+
+test.skipIf(!canMountSmallDisk || !HAS_REAL_RECORDER)(
+  "a disk that fills while the real recorder records a meeting: told once, Resume waits for room, then records on",
+  () => diskFillsWhileRecording(realRecorder),
   60_000,
 );
