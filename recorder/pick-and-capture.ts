@@ -3,7 +3,7 @@ import { statSync } from "node:fs";
 import { localPath, OrderedArguments } from "./ordered-arguments.js";
 import { clockNow, emit } from "./output.js";
 import { canReadWindows } from "./screen-access.js";
-import { runTool } from "./tools.js";
+import { runTiedTool } from "./tools.js";
 import { captureWindow, parseGeometry, windowIds } from "./x11-windows.js";
 
 const PICK_TIMEOUT_MS = 120_000;
@@ -15,7 +15,7 @@ export async function pickAndCapture(args: readonly string[]): Promise<void> {
   if (!canReadWindows(process.env)) return emit("screenPickCancelled");
   let picked: string;
   try {
-    picked = (await runTool("xwininfo", [], PICK_TIMEOUT_MS)).stdout;
+    picked = (await runTiedTool("xwininfo", [], PICK_TIMEOUT_MS)).stdout;
   } catch {
     // No click within the time, or the pick was refused: nothing was chosen.
     return emit("screenPickCancelled");

@@ -1,10 +1,11 @@
 import { spawnSync } from "node:child_process";
-import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, onTestFinished, test } from "vitest";
 import { withByteFile } from "../main/recording/takes/byte-file.js";
 import { readWavLayout, repairWavHeader } from "../main/recording/takes/wav-layout.js";
+import { descendants, runs, untilEnded } from "./test-support/processes.js";
 import { RecorderRun, runToEnd } from "./test-support/recorder-run.js";
 import {
   ECHO_MIC,
@@ -39,28 +40,6 @@ function fillUp(path: string): void {
   } catch {
     // Full.
   }
-}
-
-/** The state and parent of a process as /proc tells them, or none once it is gone. */
-function processStat(pid: number): { state: string; parent: number } | undefined {
-  try {
-    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
-    return { state: fields[0]!, parent: Number(fields[1]) };
-  } catch {
-    return undefined;
-  }
-}
-
-/** Every process below `pid`. */
-function descendants(pid: number): number[] {
-  const children = readdirSync("/proc").filter((name) => /^\d+$/.test(name)).map(Number).filter((each) => processStat(each)?.parent === pid);
-  return children.flatMap((child) => [child, ...descendants(child)]);
-}
-
-/** Whether a process still runs (a zombie waiting for its parent counts as ended). */
-function runs(pid: number): boolean {
-  const state = processStat(pid)?.state;
-  return state !== undefined && state !== "Z";
 }
 
 /** Half a second of silence, a 48-frame click, then silence: its start marks one instant in both channels. */
@@ -136,6 +115,30 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     }
   });
 
+  test("a microphone that delivers at once loses nothing to a computer's sound that begins seconds later", async () => {
+    const busy = server.keepPlaying(MIC_FEED);
+    try {
+      // Until the block the idle sink was rendering ends, the microphone is as late as the output.
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      const out = join(folder, "late-output.wav");
+      const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
+      await run.next("started");
+      const startedAt = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await server.play(MIC_FEED, tone(0.5, 440, 0.5));
+      await run.next("firstAudio");
+      const stoppedAt = performance.now();
+      await run.stop();
+      const { left } = readTake(out);
+      expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(0.25);
+      expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(0.45);
+      expect(left.length / 48_000).toBeGreaterThan((stoppedAt - startedAt) / 1000 - 0.05);
+      expect(run.stderr.join("")).toMatch(/channels lined up: 0 microphone and [1-9]\d{4,} output frames of silence/);
+    } finally {
+      busy.stop();
+    }
+  });
+
   test("the two channels are in step: one click the speakers play lands in both within 6 ms", async () => {
     const out = join(folder, "click.wav");
     const run = new RecorderRun(recordArgs(out, ECHO_MIC, "--system-audio"), server.env);
@@ -207,31 +210,28 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
   test("a disk that fills keeps every frame it took, says so once, and ends the take cleanly", async () => {
     const disk = smallDisk();
     if (disk === undefined) return expect.fail("mounting a small file system was refused");
-    try {
-      const out = join(disk, "full.wav");
-      const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
-      expect(await run.exited).toBe(1);
-      const after = run.lines.slice(run.lines.findIndex((line) => line.type === "started"));
-      expect(after.filter((line) => !["levels", "power", "firstAudio", "audioFlow"].includes(line.type))).toEqual([
-        { v: 1, type: "started", path: out, sampleRate: 48_000, channels: 2, format: "pcm_s16le", mic: TEST_MIC_NAME, systemAudio: true },
-        { v: 1, type: "saving", saving: false, failedWrites: 1 },
-        { v: 1, type: "error", code: "file_io_failed", message: "The disk is full, so the recording stopped. What was recorded is saved. Free up space, then resume." },
-      ]);
-      const layout = await withByteFile(out, "r", readWavLayout);
-      const audioBytes = statSync(out).size - 44;
-      expect(audioBytes % 4).toBe(0);
-      expect(audioBytes).toBeGreaterThan(200_000);
-      expect(layout).toMatchObject({ channels: 2, sampleRate: 48_000, declaredDataSize: audioBytes });
+    onTestFinished(() => unmount(disk));
+    const out = join(disk, "full.wav");
+    const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
+    expect(await run.exited).toBe(1);
+    const after = run.lines.slice(run.lines.findIndex((line) => line.type === "started"));
+    expect(after.filter((line) => !["levels", "power", "firstAudio", "audioFlow"].includes(line.type))).toEqual([
+      { v: 1, type: "started", path: out, sampleRate: 48_000, channels: 2, format: "pcm_s16le", mic: TEST_MIC_NAME, systemAudio: true },
+      { v: 1, type: "saving", saving: false, failedWrites: 1 },
+      { v: 1, type: "error", code: "file_io_failed", message: "The disk is full, so the recording stopped. What was recorded is saved. Free up space, then resume." },
+    ]);
+    const layout = await withByteFile(out, "r", readWavLayout);
+    const audioBytes = statSync(out).size - 44;
+    expect(audioBytes % 4).toBe(0);
+    expect(audioBytes).toBeGreaterThan(200_000);
+    expect(layout).toMatchObject({ channels: 2, sampleRate: 48_000, declaredDataSize: audioBytes });
 
-      // With no room left, the next take cannot start, and leaves no file.
-      fillUp(join(disk, "filler"));
-      const next = join(disk, "next.wav");
-      const refused = await runToEnd(recordArgs(next, TEST_MIC, "--system-audio"), server.env);
-      expect(refused.lines).toEqual([{ v: 1, type: "error", code: "file_io_failed", message: expect.stringContaining("no room") }]);
-      expect(existsSync(next)).toBe(false);
-    } finally {
-      unmount(disk);
-    }
+    // With no room left, the next take cannot start, and leaves no file.
+    fillUp(join(disk, "filler"));
+    const next = join(disk, "next.wav");
+    const refused = await runToEnd(recordArgs(next, TEST_MIC, "--system-audio"), server.env);
+    expect(refused.lines).toEqual([{ v: 1, type: "error", code: "file_io_failed", message: expect.stringContaining("no room") }]);
+    expect(existsSync(next)).toBe(false);
   });
 
   test("a sound server that goes away is told from a microphone that does: a capture failure, the take kept", async () => {
@@ -261,7 +261,7 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     expect(helpers.length).toBeGreaterThanOrEqual(3);
     run.kill();
     await run.exited;
-    for (let tries = 0; tries < 50 && helpers.some(runs); tries++) await new Promise((resolve) => setTimeout(resolve, 100));
+    await untilEnded(helpers);
     expect(helpers.filter(runs)).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 /** The outside tools the recorder drives: found on the PATH, run with argument arrays, never through a shell. */
 import { execFile } from "node:child_process";
+import { spawnTied } from "./tied-process.js";
 
 export interface ToolResult {
   stdout: string;
@@ -19,6 +20,24 @@ export function runTool(program: string, args: readonly string[], timeoutMs = 10
 /** A local path as FFmpeg and ffprobe are given it: always a file, whatever its name looks like. */
 export function asFile(path: string): string {
   return `file:${path}`;
+}
+
+/** Runs a tool that may wait long (on the person, say) tied to the recorder, so that it never outlives it. */
+export function runTiedTool(program: string, args: readonly string[], timeoutMs: number): Promise<ToolResult> {
+  return new Promise((resolve, reject) => {
+    const tool = spawnTied(program, args, "pipe");
+    let stdout = "";
+    let stderr = "";
+    tool.stdout!.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+    tool.stderr!.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    const timer = setTimeout(() => tool.kill("SIGTERM"), timeoutMs);
+    tool.on("error", reject);
+    tool.on("close", (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve({ stdout, stderr });
+      else reject(Object.assign(new Error(`${program} ended with ${code ?? "a signal"}`), { stderr }));
+    });
+  });
 }
 
 /** Whether the error says the program itself is not installed. */

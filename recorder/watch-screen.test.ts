@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { startVirtualDisplay, type VirtualDisplay } from "../shell/chromium/test-fixtures/virtual-display.js";
 import { findProgram } from "../shell/os/find-program.js";
 import { recorderLine } from "../shared/records/recording/recorder-lines.js";
+import { descendants, programOf, runs, untilEnded } from "./test-support/processes.js";
 import { RecorderRun } from "./test-support/recorder-run.js";
 import { readWatchScreenArguments, watchedWindows, watchState } from "./watch-screen.js";
 import type { X11Window } from "./x11-windows.js";
@@ -121,6 +122,20 @@ describe.skipIf(!HAS_X)("on a virtual X display of the test's own", { timeout: 2
     // A JPEG begins with its start-of-image marker.
     expect(readFileSync(join(folder, "0001.jpg")).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     expect(existsSync(join(folder, "0003.jpg"))).toBe(false);
+  });
+
+  test("a window pick whose recorder is killed leaves no pick waiting for a click", async () => {
+    const pick = new RecorderRun(["pick-and-capture", "--out", join(folder, "picked.jpg")], { DISPLAY: display!.name });
+    let helpers: number[] = [];
+    for (let tries = 0; tries < 50 && !helpers.some((pid) => programOf(pid) === "xwininfo"); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      helpers = descendants(pick.pid);
+    }
+    expect(helpers.map(programOf)).toContain("xwininfo");
+    pick.kill();
+    await pick.exited;
+    await untilEnded(helpers);
+    expect(helpers.filter(runs)).toEqual([]);
   });
 
   test("another process's windows are not the app's: no window", async () => {

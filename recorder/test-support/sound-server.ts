@@ -80,6 +80,20 @@ export class SoundServer {
     });
   }
 
+  /**
+   * Keeps silence playing into a sink with a small latency until stopped. An idle null sink renders in blocks of
+   * seconds, so its monitor's first sample can come that late; a busy one delivers at once, as a sound card does.
+   */
+  keepPlaying(sink: string): { stop: () => void } {
+    const player = spawn("pacat", ["--raw", "--format=s16le", "--rate=48000", "--channels=2", "--latency-msec=10", "-d", sink], {
+      env: { ...process.env, ...this.env },
+      stdio: ["pipe", "ignore", "ignore"],
+    });
+    player.stdin.on("error", () => undefined);
+    player.stdin.write(Buffer.alloc(60 * 48_000 * 4));
+    return { stop: () => player.kill() };
+  }
+
   stop(): void {
     this.daemon.kill("SIGKILL");
     rmSync(this.folder, { recursive: true, force: true });
