@@ -151,14 +151,18 @@ test("start-up registers the areas in order; a recording's changes, its transcri
   });
   const windows = started.shell.windows.all.bind(started.shell.windows);
   vi.spyOn(started.shell.windows, "all").mockImplementation(() => {
-    calls.push("windows destroyed");
+    calls.push("windows");
     return windows();
   });
   calls.length = 0;
   await started.close();
-  expect(calls.filter((call) => !["recording.changed", "library.changed", "jobs.changed", "tray", "library sync"].includes(call))).toEqual([
+  // The rail follows the focus the hidden windows left once it has settled, whenever that is; it shows nothing then.
+  const fanOutAtQuit = ["recording.changed", "library.changed", "jobs.changed", "tray", "library sync", "rail"];
+  expect(calls.filter((call) => !fanOutAtQuit.includes(call))).toEqual([
     "screenshot removals",
     "detection stops",
+    // Hidden as the quit starts, destroyed at the end of the release.
+    "windows",
     "recording finished",
     "empty notes swept",
     "chats flushed",
@@ -169,7 +173,7 @@ test("start-up registers the areas in order; a recording's changes, its transcri
     "retention disposed",
     "tray clock stops",
     "tray destroyed",
-    "windows destroyed",
+    "windows",
   ]);
   expect(readdirSync(join(home, "recordings"))).toEqual([`${stem}.wav`]);
 });

@@ -290,7 +290,8 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     shell,
     server,
     settings,
-    recordingStem,
+    // A quit takes every window off the screen as it starts: the focus they leave must not bring the rail back.
+    recordingStem: () => (hooks.app.isQuitting() ? null : recordingStem()),
     stopRecording: () => recording.service.stop(),
     openNotesCompact: (stem, area) => void openers.openNotesCompact(stem, area),
     setInTheRoom: (stem) => meetings.service.setInTheRoom(stem, true),
