@@ -14,6 +14,12 @@ import { spawnTied } from "./tied-process.js";
 const ALIGN_EVERY_MS = 100;
 /** Small server blocks keep chunk arrival close to capture, which the alignment reads. */
 const STREAM_LATENCY_MS = 5;
+/**
+ * Far longer than a server takes to deliver a running stream. An output stream this far behind the microphone has
+ * stalled (or never began): it is silence up to now, so the microphone's audio is still written as it comes, and
+ * what the output delivers later lands where it belongs in time.
+ */
+const MONITOR_STALL_SAMPLES = 3 * SAMPLE_RATE;
 
 export interface CaptureEvents {
   /** The microphone's first samples arrived: from here on the take holds everything it hears. */
@@ -106,9 +112,9 @@ export class PairedCapture {
     this.flush();
   }
 
-  /** Lines the channels up once both have begun; at the end, a stream that never began is silence throughout. */
+  /** Lines the channels up once both have begun; an output that does not begin is silence until it does. */
   private align(): void {
-    const monitorBegan = this.monitor === undefined || this.monitor.hasDelivered;
+    const monitorBegan = this.monitor === undefined || this.monitor.hasDelivered || this.mic.queuedSamples > MONITOR_STALL_SAMPLES;
     if (this.isAligned || !this.mic.hasDelivered || (!monitorBegan && !this.hasEnded)) return;
     clearInterval(this.alignTimer);
     const micStart = this.mic.start.estimate;
@@ -125,6 +131,11 @@ export class PairedCapture {
   /** Hands on every frame both channels hold. */
   private flush(): void {
     if (!this.isAligned) return;
+    const monitorLag = this.mic.queuedSamples - (this.monitor?.queuedSamples ?? this.mic.queuedSamples);
+    if (monitorLag > MONITOR_STALL_SAMPLES) {
+      process.stderr.write(`the computer's sound stalled: ${monitorLag} frames of silence in its place\n`);
+      this.monitor?.silenceAfter(monitorLag);
+    }
     const samples = Math.min(this.mic.queuedSamples, this.monitor?.queuedSamples ?? Number.POSITIVE_INFINITY);
     if (samples > 0) this.events.audio(interleave(this.mic.take(samples), this.monitor?.take(samples)));
   }

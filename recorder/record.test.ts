@@ -139,6 +139,25 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     }
   });
 
+  test("a computer's sound that never delivers leaves the microphone's audio written as it comes", async () => {
+    server.pactl(["suspend-sink", SPEAKERS, "1"]);
+    onTestFinished(() => void server.pactl(["suspend-sink", SPEAKERS, "0"]));
+    const out = join(folder, "stalled-output.wav");
+    const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
+    await run.next("started");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await server.play(MIC_FEED, tone(0.5, 440, 0.5));
+    await new Promise((resolve) => setTimeout(resolve, 4_000));
+    // Killed, so only what was written as it came is there.
+    run.kill();
+    await run.exited;
+    const { left, right } = readTake(out);
+    expect(left.length / 48_000).toBeGreaterThan(2.5);
+    expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(0.25);
+    expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(0.45);
+    expect(right.some((sample) => sample !== 0)).toBe(false);
+  });
+
   test("the two channels are in step: one click the speakers play lands in both within 6 ms", async () => {
     const out = join(folder, "click.wav");
     const run = new RecorderRun(recordArgs(out, ECHO_MIC, "--system-audio"), server.env);
