@@ -407,6 +407,7 @@ export class JobQueue {
         onLine: (line, stream) => this.onLine(stem, line, stream, stderr, progress),
       });
     } catch (error) {
+      progress.flush();
       slot.isProcessOver = true;
       await this.fail(stem, null, launchFailedMessage(reasonOf(error)));
       return;

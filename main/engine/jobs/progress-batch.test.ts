@@ -5,7 +5,9 @@ import { settle } from "./scripted-runner.js";
 test.each([
   ['{"v":1,"type":"progress","stage":"asr","done":3,"total":9}', true],
   ['  { "v": 1, "type" : "progress", "done": 3, "total": 9, "stage": "asr" }\r', true],
+  ['{"v":1,"stage":"type","type":"progress","stage":"a{b}[c]","done":3,"total":9,"ok":true,"was":null}', true],
   ['{"v":1,"type":"stage","stage":"progress","status":"started"}', false],
+  ['{"v":1,"type":"progress","done":3,"total":9', false],
   ['{"v":1,"type":"progress","stage":{"name":"asr"},"done":3,"total":9}', false],
   ['{"v":1,"type":"progress","typ\\u0065":"error","code":"x","message":"y"}', false],
   ['{"v":1,"type":"progress","type":"error","code":"x","message":"y"}', false],

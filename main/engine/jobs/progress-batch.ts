@@ -7,21 +7,19 @@
 
 /**
  * A flat one-line object whose one `"type"` key is `"progress"`: its type can be no other, so the line can only be a
- * progress event or none at all. Nested values, escapes and a second `"type"` are left to the full decoding. Checked
- * in two plain passes rather than one pattern, which would step back through the line at every character.
+ * progress event or none at all. Its keys and values are read as JSON's grammar has them, each kind starting with a
+ * character of its own, so the pattern reads a line in one pass; nested values and escapes are left to the full
+ * decoding.
  */
-const FLAT_OBJECT = /^\s*\{[^{}[\]\\]*\}\s*$/;
-const IS_PROGRESS = /\s*:\s*"progress"/y;
-const TYPE_KEY = '"type"';
+const VALUE = String.raw`(?:"[^"\\]*"|-?\d[\d.eE+-]*|true|false|null)`;
+const OTHER_MEMBER = String.raw`\s*"(?!type")[^"\\]*"\s*:\s*${VALUE}\s*`;
+const PROGRESS_LINE = new RegExp(String.raw`^\s*\{(?:${OTHER_MEMBER},)*\s*"type"\s*:\s*"progress"\s*(?:,${OTHER_MEMBER})*\}\s*$`);
 
 /** A turn that brings more lines than this reads them this many at a time, so what is held stays small. */
 export const MAX_HELD = 1000;
 
 export function isProgressLine(line: string): boolean {
-  const at = line.indexOf(TYPE_KEY);
-  if (at < 0 || line.indexOf(TYPE_KEY, at + 1) >= 0) return false;
-  IS_PROGRESS.lastIndex = at + TYPE_KEY.length;
-  return IS_PROGRESS.test(line) && FLAT_OBJECT.test(line);
+  return PROGRESS_LINE.test(line);
 }
 
 export class ProgressBatch {
