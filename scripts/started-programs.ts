@@ -53,7 +53,8 @@ export const WRAPPERS: Readonly<Record<string, readonly string[]>> = {
   "main/core/processes/run-process.ts": ["runProcess"],
   "main/core/processes/start-detached.ts": ["startDetached"],
   "main/engine/launch/locate-engine.ts": ["findOnPath"],
-  "recorder/tools.ts": ["runTool", "runToolForBytes"],
+  "recorder/tools.ts": ["runTool", "runToolForBytes", "runTiedTool"],
+  "recorder/tied-process.ts": ["spawnTied"],
 };
 /** Those that only look a program up: their answer is the program's path. */
 const FINDERS = new Set(["findProgram", "findOnPath"]);
