@@ -12,14 +12,14 @@ import { PNG } from "pngjs";
 export type Pixmap = [width: number, height: number, argb: Buffer];
 
 /** The sizes the glyph is drawn at (scripts/draw-tray-icons.mjs): panels of 16 to 32 pixels, at 1x and 2x. */
-export const TRAY_PIXMAP_SIZES = [16, 22, 24, 32, 44, 48, 64] as const;
+const TRAY_PIXMAP_SIZES = [16, 22, 24, 32, 44, 48, 64] as const;
 
 export interface TrayLook {
   recording: boolean;
 }
 
 /** The Linux drawings of the look, one per size, beside the image the tray was given. */
-export function pixmapFiles(imagePath: string, look: TrayLook): string[] {
+function pixmapFiles(imagePath: string, look: TrayLook): string[] {
   const name = `linux-tray${look.recording ? "-recording" : ""}`;
   return TRAY_PIXMAP_SIZES.map((size) => join(dirname(imagePath), `${name}-${size}.png`));
 }
