@@ -7,18 +7,12 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
-import { build } from "esbuild";
+import { designTokens } from "./design-tokens.mjs";
 import NotebookPen from "lucide/dist/esm/icons/notebook-pen.mjs";
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const folder = join(root, "resources", "icons");
 const SIZES = [16, 22, 24, 32, 48, 64, 128, 256];
-
-/** The design tokens, compiled from their TypeScript source so the colours have one definition. */
-async function designTokens() {
-  const { outputFiles } = await build({ entryPoints: [join(root, "shared/records/kit/tokens.ts")], bundle: true, format: "esm", write: false });
-  return (await import(`data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString("base64")}`)).tokens;
-}
 
 function iconSvg(size, { appIconTop, appIconBottom, tileInk }) {
   // A desktop icon leaves a margin around its tile, as the themes' own icons do.

@@ -8,7 +8,7 @@ import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
-import { build } from "esbuild";
+import { designTokens } from "./design-tokens.mjs";
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const folder = join(root, "resources", "tray");
@@ -17,12 +17,6 @@ const SIZES = [16, 22, 24, 32, 44, 48, 64];
 const PAGE = "#FAFAFA";
 const INK = "#1F1F1F";
 const RING = "#FFFFFF";
-
-/** The design tokens, compiled from their TypeScript source so the recording's red has one definition. */
-async function designTokens() {
-  const { outputFiles } = await build({ entryPoints: [join(root, "shared/records/kit/tokens.ts")], bundle: true, format: "esm", write: false });
-  return (await import(`data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString("base64")}`)).tokens;
-}
 
 /** The page's box: whole pixels, with the same room on each side, so the glyph sits in the square's middle. */
 function pageBox(size) {
