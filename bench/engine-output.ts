@@ -30,7 +30,7 @@ async function writeLines(path: string, count: number): Promise<void> {
     for (let line = at; line < Math.min(count, at + batch); line++) {
       text += `${JSON.stringify({ v: 1, type: "progress", stage: "draft", done: line + 1, total: count })}\n`;
     }
-    if (!out.write(text)) await new Promise((resolve) => out.once("drain", resolve));
+    if (!out.write(text)) await new Promise<void>((resolve) => out.once("drain", () => resolve()));
   }
   await new Promise<void>((resolve, reject) => out.end((error?: Error | null) => (error ? reject(error) : resolve())));
 }
