@@ -104,6 +104,10 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     reachableHosts: () => protocol.developmentHosts(),
     closesDeveloperTools: packaged,
     newWindowAsked: () => windows?.newWindowAsked(),
+    // The browser's windows are caught as it makes them, so none shows before the shell has it in hand.
+    beforeLaunch: async () => {
+      if (mode === "windowed") await windows?.x11.catchNewWindows();
+    },
   });
   const app = new App({
     platform: platformOf(process.platform),

@@ -3,9 +3,11 @@
  * browser's X window is found by what the X server and the browser say of it (the browser's process id and the
  * window's place and size), never by anything its page can set. A hidden window is withdrawn (unmapped, as ICCCM
  * says), so no window manager keeps it anywhere on screen; before it maps again it gets every property a window
- * manager reads only then: its class, icon, type, states, frame and focus hints. Without X11 nothing is found, and
- * nothing changes.
+ * manager reads only then: its class, icon, type, states, frame and focus hints. A window the browser makes is
+ * caught as it is made, before the browser maps it: no window manager takes it, and it waits out of sight until the
+ * shell withdraws it. Without X11 nothing is found, and nothing changes.
  */
+import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
@@ -42,12 +44,20 @@ interface XClient {
   GetWindowAttributes(window: number, callback: Callback<{ mapState: number }>): void;
   TranslateCoordinates(from: number, to: number, x: number, y: number, callback: Callback<{ destX: number; destY: number }>): void;
   MapWindow(window: number): void;
+  MoveWindow(window: number, x: number, y: number): void;
+  ChangeWindowAttributes(window: number, values: { eventMask?: number; overrideRedirect?: number }): void;
   UnmapWindow(window: number): void;
   SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
   GetInputFocus(callback: Callback<unknown>): void;
   on(event: "error", listener: (error: Error) => void): void;
+  on(event: "event", listener: (event: XEvent) => void): void;
   terminate(): void;
 }
+
+type XEvent =
+  | { name: "CreateNotify"; parent: number; wid: number; overrideRedirect: boolean }
+  | { name: "PropertyNotify"; wid: number; atom: number }
+  | { name: string };
 
 interface XShape {
   Kind: { Bounding: number };
@@ -78,16 +88,22 @@ const APPEND = 2;
 const UNMAP_NOTIFY = 18;
 const CLIENT_MESSAGE = 33;
 const SUBSTRUCTURE_NOTIFY = 1 << 19;
+const PROPERTY_CHANGE = 1 << 22;
 const SUBSTRUCTURE_REDIRECT = 1 << 20;
 const NET_WM_STATE_REMOVE = 0;
 const NET_WM_STATE_ADD = 1;
 /** A normal application asks for the change (EWMH's source indication). */
 const SOURCE_APPLICATION = 1;
 const MAPPED = 2;
+const BAD_WINDOW = 3;
 /** No pixmap: the window's bounding shape goes back to its plain rectangle. */
 const NO_PIXMAP = 0;
 const FIND_ATTEMPTS = 5;
 const FIND_PAUSE_MS = 40;
+/** Where a window the browser just made waits, out of sight; each one a few pixels from the last, so none share a place. */
+const CAUGHT_AT = { x: -20_000, y: -20_000, step: 8, places: 1000 } as const;
+/** The browser's process, the one that draws the windows, is this process's child or grandchild (through a wrapper). */
+const BROWSER_GENERATIONS = 3;
 /** A property's value goes in parts: without BIG-REQUESTS one request carries at most 256 KiB. */
 const PROPERTY_PART_BYTES = 128 * 1024;
 const ATOM_NAMES = [
@@ -120,6 +136,10 @@ export class X11Windows {
   private connecting: Promise<Connected | undefined> | undefined;
   /** X windows a shell window holds, so two windows at one place never take the same one. */
   private readonly claimed = new Set<number>();
+  /** Windows caught as the browser made them, kept from the window manager until withdrawn. */
+  private readonly caught = new Set<number>();
+  private catching = false;
+  private caughtCount = 0;
   private readonly atomsByName = new Map<string, Promise<number>>();
 
   constructor(private readonly log: (line: string) => void) {}
@@ -148,6 +168,30 @@ export class X11Windows {
 
   release(window: number): void {
     this.claimed.delete(window);
+    this.caught.delete(window);
+  }
+
+  /**
+   * From now on every top-level window a browser this process started makes is caught before the browser maps it:
+   * kept from the window manager (override-redirect) and moved out of sight, so neither the browser's first window
+   * nor a new one shows as the browser made it. One the browser maps before it is caught shows until withdrawn.
+   */
+  async catchNewWindows(): Promise<void> {
+    const connected = await this.connect();
+    if (!connected || this.catching) return;
+    this.catching = true;
+    const { client, root } = connected;
+    client.on("event", (event) => {
+      if (event.name === "CreateNotify" && "parent" in event && event.parent === root && !event.overrideRedirect) {
+        // The browser names its process a moment after it makes the window: its property's change is heard too.
+        client.ChangeWindowAttributes(event.wid, { eventMask: PROPERTY_CHANGE });
+        void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
+      } else if (event.name === "PropertyNotify" && "atom" in event && event.atom === connected.atoms._NET_WM_PID) {
+        void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
+      }
+    });
+    client.ChangeWindowAttributes(root, { eventMask: SUBSTRUCTURE_NOTIFY });
+    await roundTrip(client);
   }
 
   /** Unmaps the window and tells the window manager it is withdrawn, so it lets go of it and draws nothing of it. */
@@ -157,6 +201,8 @@ export class X11Windows {
     const { client, root } = connected;
     client.UnmapWindow(window);
     client.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, unmapNotify(root, window));
+    // Caught, the window was kept from the window manager; withdrawn, it is the window manager's to take when mapped.
+    if (this.caught.delete(window)) client.ChangeWindowAttributes(window, { overrideRedirect: 0 });
     await roundTrip(client);
   }
 
@@ -224,6 +270,17 @@ export class X11Windows {
     void connecting?.then((connected) => connected?.client.terminate());
   }
 
+  private async catchIfBrowsers(connected: Connected, window: number): Promise<void> {
+    const { client, atoms } = connected;
+    const pid = await call<XProperty>((callback) => client.GetProperty(0, window, atoms._NET_WM_PID, CARDINAL, 0, 1, callback));
+    if (pid.type !== CARDINAL || pid.data.length < 4 || this.caught.has(window) || !isOwnBrowser(pid.data.readUInt32LE(0))) return;
+    client.ChangeWindowAttributes(window, { eventMask: 0, overrideRedirect: 1 });
+    const place = this.caughtCount++ % CAUGHT_AT.places;
+    client.MoveWindow(window, CAUGHT_AT.x - place * CAUGHT_AT.step, CAUGHT_AT.y);
+    this.caught.add(window);
+    await roundTrip(client);
+  }
+
   private async writeMinimum(connected: Connected, window: number, facts: X11WindowFacts): Promise<void> {
     if (!facts.minimum) return;
     const current = await this.cardinals(connected, window, WM_NORMAL_HINTS, WM_SIZE_HINTS);
@@ -264,7 +321,10 @@ export class X11Windows {
     if (process.platform !== "linux" || !isX11Session(process.env)) return undefined;
     const connection = await call<XConnection>((callback) => {
       const client = x11.createClient({ display: process.env.DISPLAY }, callback);
-      client.on("error", (error) => this.log(`the X connection reported: ${error.message}`));
+      // A window can go at any moment, the browser's short-lived ones above all: a request about one gone is no fault.
+      client.on("error", (error: Error & { error?: number }) => {
+        if (error.error !== BAD_WINDOW) this.log(`the X connection reported: ${error.message}`);
+      });
     });
     const { client } = connection;
     const root = connection.screen[0]!.root;
@@ -313,6 +373,27 @@ export class X11Windows {
       call<{ destX: number; destY: number }>((callback) => client.TranslateCoordinates(window, root, 0, 0, callback)),
     ]);
     return { x: at.destX, y: at.destY, width: geometry.width, height: geometry.height };
+  }
+}
+
+/** Whether the process is one this process started, or that one's child: the browser, through a wrapper script. */
+function isOwnBrowser(pid: number): boolean {
+  for (let at = pid, generation = 0; generation < BROWSER_GENERATIONS && at > 1; generation += 1) {
+    const parent = parentOf(at);
+    if (parent === process.pid) return true;
+    if (parent === undefined) return false;
+    at = parent;
+  }
+  return false;
+}
+
+function parentOf(pid: number): number | undefined {
+  try {
+    // The name in parentheses may hold spaces: the parent is the second field after it.
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+  } catch {
+    return undefined;
   }
 }
 
