@@ -14,12 +14,15 @@ import { spawnTied } from "./tied-process.js";
 const ALIGN_EVERY_MS = 100;
 /** Small server blocks keep chunk arrival close to capture, which the alignment reads. */
 const STREAM_LATENCY_MS = 5;
+/** An idle server can take 2 s to deliver the output's first sample; an output not begun after this never will. */
+const MONITOR_FIRST_SAMPLE_WAIT = 3 * SAMPLE_RATE;
 /**
- * Far longer than a server takes to deliver a running stream. An output stream this far behind the microphone has
- * stalled (or never began): it is silence up to now, so the microphone's audio is still written as it comes, and
- * what the output delivers later lands where it belongs in time.
+ * Far longer than a server takes to deliver a running stream, and shorter than the microphone's audio may wait
+ * before the take reads as hearing nothing. An output this far behind the microphone has stalled: it is silence up
+ * to now, so the microphone's audio is still written as it comes, and what the output delivers later lands where it
+ * belongs in time.
  */
-const MONITOR_STALL_SAMPLES = 3 * SAMPLE_RATE;
+const MONITOR_STALL_SAMPLES = SAMPLE_RATE / 2;
 
 export interface CaptureEvents {
   /** The microphone's first samples arrived: from here on the take holds everything it hears. */
@@ -87,6 +90,7 @@ export class PairedCapture {
   private isStopping = false;
   private hasEnded = false;
   private hasFailed = false;
+  private hasMonitorStalled = false;
   private readonly alignTimer: NodeJS.Timeout;
 
   constructor(micSource: string, monitorSource: string | undefined, private readonly events: CaptureEvents) {
@@ -114,7 +118,7 @@ export class PairedCapture {
 
   /** Lines the channels up once both have begun; an output that does not begin is silence until it does. */
   private align(): void {
-    const monitorBegan = this.monitor === undefined || this.monitor.hasDelivered || this.mic.queuedSamples > MONITOR_STALL_SAMPLES;
+    const monitorBegan = this.monitor === undefined || this.monitor.hasDelivered || this.mic.queuedSamples > MONITOR_FIRST_SAMPLE_WAIT;
     if (this.isAligned || !this.mic.hasDelivered || (!monitorBegan && !this.hasEnded)) return;
     clearInterval(this.alignTimer);
     const micStart = this.mic.start.estimate;
@@ -133,7 +137,8 @@ export class PairedCapture {
     if (!this.isAligned) return;
     const monitorLag = this.mic.queuedSamples - (this.monitor?.queuedSamples ?? this.mic.queuedSamples);
     if (monitorLag > MONITOR_STALL_SAMPLES) {
-      process.stderr.write(`the computer's sound stalled: ${monitorLag} frames of silence in its place\n`);
+      if (!this.hasMonitorStalled) process.stderr.write("the computer's sound stalled: silence in its place until it delivers again\n");
+      this.hasMonitorStalled = true;
       this.monitor?.silenceAfter(monitorLag);
     }
     const samples = Math.min(this.mic.queuedSamples, this.monitor?.queuedSamples ?? Number.POSITIVE_INFINITY);

@@ -156,6 +156,8 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(0.25);
     expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(0.45);
     expect(right.some((sample) => sample !== 0)).toBe(false);
+    // The microphone never waited long enough to read as silent.
+    expect(run.lines).not.toContainEqual(expect.objectContaining({ type: "audioFlow", flowing: false }));
   });
 
   test("the two channels are in step: one click the speakers play lands in both within 6 ms", async () => {
@@ -288,6 +290,7 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     ["an unknown microphone", ["--mic", "no-such-mic", "--system-audio"], "device_not_found"],
     ["a monitor named as the microphone", ["--mic", `${SPEAKERS}.monitor`, "--system-audio"], "device_not_found"],
     ["no time left", ["--mic", TEST_MIC, "--system-audio", "--max-hours", "0"], "limit_reached"],
+    ["less time left than one frame", ["--mic", TEST_MIC, "--system-audio", "--max-hours", "0.0000000001"], "limit_reached"],
     ["no choice of the computer's sound", ["--mic", TEST_MIC], "bad_arguments"],
   ])("%s is the error line %s and no take", async (_, args, code) => {
     const { code: exit, lines } = await runToEnd(["record", "--out", join(folder, "refused.wav"), ...args], server.env);
