@@ -22,6 +22,8 @@ import { WindowsDialogs } from "../os/win32/windows-dialogs.js";
 
 export interface DialogsOptions {
   mode: ShellMode;
+  /** Windowed: the X window of the app's window in front, which a dialog is made transient for. */
+  askingWindow?: () => Promise<number | undefined>;
 }
 
 function systemDialogs(): SystemDialogs | undefined {
@@ -65,7 +67,8 @@ export class Dialogs implements DialogsPort {
       const answer = this.nextAnswer("open", options);
       return answer ? { canceled: answer.canceled, filePaths: [...answer.filePaths] } : { canceled: true, filePaths: [] };
     }
-    return this.requireSystem().open(options);
+    const system = this.requireSystem();
+    return system.open(options, await this.attachTo());
   }
 
   async showSaveDialog(_parent: ShellWindow | undefined, options: SaveDialogOptions): Promise<SaveDialogResult> {
@@ -74,7 +77,8 @@ export class Dialogs implements DialogsPort {
       if (!answer || answer.canceled || answer.filePath === undefined) return { canceled: true };
       return { canceled: false, filePath: answer.filePath };
     }
-    return this.requireSystem().save(options);
+    const system = this.requireSystem();
+    return system.save(options, await this.attachTo());
   }
 
   async showMessageBox(_parent: ShellWindow | undefined, options: MessageBoxOptions): Promise<MessageBoxResult> {
@@ -82,7 +86,8 @@ export class Dialogs implements DialogsPort {
       const answer = this.nextAnswer("message", options);
       return { response: answer ? answer.response : cancelResponse(options) };
     }
-    return this.requireSystem().message(options);
+    const system = this.requireSystem();
+    return system.message(options, await this.attachTo());
   }
 
   /** Works before the browser is up; the text also goes to standard error, where a person starting it can read it. */
@@ -105,6 +110,11 @@ export class Dialogs implements DialogsPort {
     if (answer === undefined) return undefined;
     if (answer.kind !== kind) throw new Error(`The next queued dialog answer is for a ${answer.kind} dialog, not ${kind}.`);
     return answer as Extract<DialogAnswer, { kind: Kind }>;
+  }
+
+  /** A dialog that cannot learn its window still shows, only not tied to it. */
+  private async attachTo(): Promise<number | undefined> {
+    return this.options.askingWindow?.().catch(() => undefined);
   }
 
   private requireSystem(): SystemDialogs {

@@ -11,6 +11,7 @@ import type { MasterKeyStore } from "../os/master-key-store.js";
 import { logToStandardError } from "../os/standard-error-log.js";
 import { LinuxAppEntries } from "../os/linux/linux-app-entries.js";
 import { LinuxSession } from "../os/linux/linux-session.js";
+import { browserWindowInFront } from "../os/linux/x11-dialog-parent.js";
 import { App } from "./app.js";
 import { BrowserHost } from "./browser-host.js";
 import { browserProfileIn } from "./browser-profile.js";
@@ -75,7 +76,11 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const protocol = new Protocol(() => browser.reachableHostsChanged());
   const ipc = new Ipc(log);
   const safeStorage = new SafeStorage({ mode, packaged, appName: APP_NAME, masterKey: options.masterKey, keyStore: options.masterKeyStore, log });
-  const dialogs = new Dialogs({ mode });
+  const dialogs = new Dialogs({
+    mode,
+    // A dialog stays above the window that asked, which is the one in front as the person asks.
+    askingWindow: mode === "windowed" && process.platform === "linux" ? () => browser.processId().then((pid) => pid && browserWindowInFront(pid)) : undefined,
+  });
   const desktop = new Desktop({ mode, log });
   const notifications = new Notifications({ mode, appName: APP_NAME, log });
   const clipboard = new Clipboard({ mode });

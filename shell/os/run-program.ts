@@ -13,6 +13,8 @@ export interface ProgramRun {
   windowsVerbatimArguments?: boolean;
   /** Standard output past this many bytes kills the program and rejects the run, so what it prints cannot grow memory. */
   maxOutputBytes?: number;
+  /** Hears the program's process id as it starts. */
+  started?: (pid: number) => void;
 }
 
 export interface ProgramResult {
@@ -31,6 +33,7 @@ export function runProgram(command: string, args: readonly string[], run: Progra
       windowsHide: true,
       windowsVerbatimArguments: run.windowsVerbatimArguments ?? false,
     });
+    if (child.pid !== undefined) run.started?.(child.pid);
     const stdout: Buffer[] = [];
     const stderr: Buffer[] = [];
     let stdoutBytes = 0;

@@ -5,10 +5,11 @@ export type OpenDialogResult = Awaited<ReturnType<DialogsPort["showOpenDialog"]>
 export type SaveDialogResult = Awaited<ReturnType<DialogsPort["showSaveDialog"]>>;
 export type MessageBoxResult = Awaited<ReturnType<DialogsPort["showMessageBox"]>>;
 
+/** `attachTo` is the X window of the window that asked, which the dialog stays above, where the system has one. */
 export interface SystemDialogs {
-  open(options: OpenDialogOptions): Promise<OpenDialogResult>;
-  save(options: SaveDialogOptions): Promise<SaveDialogResult>;
-  message(options: MessageBoxOptions): Promise<MessageBoxResult>;
+  open(options: OpenDialogOptions, attachTo?: number): Promise<OpenDialogResult>;
+  save(options: SaveDialogOptions, attachTo?: number): Promise<SaveDialogResult>;
+  message(options: MessageBoxOptions, attachTo?: number): Promise<MessageBoxResult>;
   error(title: string, content: string): Promise<void>;
 }
 

@@ -1,7 +1,9 @@
-import { homedir } from "node:os";
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { homedir, tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import type { MessageBoxOptions } from "../../ports/dialogs.js";
-import { kdialogMessageArgs, kdialogMessageResponse, kdialogOpenArgs, kdialogSaveArgs } from "./kdialog-dialogs.js";
+import { KdialogDialogs, kdialogMessageArgs, kdialogMessageResponse, kdialogOpenArgs, kdialogSaveArgs } from "./kdialog-dialogs.js";
 
 describe("kdialog arguments", () => {
   test("an open dialog starts at home, with Qt's filter form", () => {
@@ -46,4 +48,22 @@ describe("kdialog arguments", () => {
   ])("the response to %s", (_case, options, code, stdout, response) => {
     expect(kdialogMessageResponse(options, code, stdout)).toBe(response);
   });
+});
+
+test.each([
+  // the X window of the window that asked, what kdialog is told of it
+  [4242, ["--attach", "4242"]],
+  [undefined, []],
+])("a file dialog asked from window %s is attached to it", async (attachTo, attach) => {
+  const folder = mkdtempSync(join(tmpdir(), "minutra-kdialog-"));
+  try {
+    // A stand-in that notes its arguments, one a line, and answers as kdialog does when a file is chosen.
+    writeFileSync(join(folder, "kdialog"), `#!/bin/sh\nprintf '%s\\n' "$@" > "${join(folder, "args")}"\necho /home/ada/take.wav\n`);
+    chmodSync(join(folder, "kdialog"), 0o755);
+    const chosen = await new KdialogDialogs(join(folder, "kdialog")).open({}, attachTo);
+    expect(chosen).toEqual({ canceled: false, filePaths: ["/home/ada/take.wav"] });
+    expect(readFileSync(join(folder, "args"), "utf8").split("\n").slice(0, attach.length + 2)).toEqual([...attach, "--getopenfilename", homedir()]);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });

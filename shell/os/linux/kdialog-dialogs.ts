@@ -70,19 +70,25 @@ export function kdialogMessageResponse(options: MessageBoxOptions, code: number 
   return code !== null && code >= 0 && code < labels.length ? code : cancelResponse(options);
 }
 
+/** Makes the dialog transient for the X window, so it stays above the window that asked. */
+export function kdialogAttachArgs(attachTo: number | undefined): string[] {
+  return attachTo === undefined ? [] : ["--attach", String(attachTo)];
+}
+
 export class KdialogDialogs implements SystemDialogs {
   constructor(private readonly program: string) {}
 
-  async open(options: OpenDialogOptions): Promise<OpenDialogResult> {
-    return openResult(await this.choose(kdialogOpenArgs(options)));
+  async open(options: OpenDialogOptions, attachTo?: number): Promise<OpenDialogResult> {
+    return openResult(await this.choose([...kdialogAttachArgs(attachTo), ...kdialogOpenArgs(options)]));
   }
 
-  async save(options: SaveDialogOptions): Promise<SaveDialogResult> {
-    return saveResult(await this.choose(kdialogSaveArgs(options)));
+  async save(options: SaveDialogOptions, attachTo?: number): Promise<SaveDialogResult> {
+    return saveResult(await this.choose([...kdialogAttachArgs(attachTo), ...kdialogSaveArgs(options)]));
   }
 
-  async message(options: MessageBoxOptions): Promise<MessageBoxResult> {
-    const result = await runProgram(this.program, kdialogMessageArgs(options), { timeoutMs: DIALOG_TIMEOUT_MS });
+  async message(options: MessageBoxOptions, attachTo?: number): Promise<MessageBoxResult> {
+    const args = [...kdialogAttachArgs(attachTo), ...kdialogMessageArgs(options)];
+    const result = await runProgram(this.program, args, { timeoutMs: DIALOG_TIMEOUT_MS });
     return { response: kdialogMessageResponse(options, result.code, result.stdout) };
   }
 

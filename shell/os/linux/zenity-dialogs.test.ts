@@ -1,9 +1,12 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { MessageBoxOptions } from "../../ports/dialogs.js";
 import { findProgram } from "../find-program.js";
 import { runProgram } from "../run-program.js";
-import { zenityMessageArgs, zenityMessageResponse, zenityOpenArgs, zenitySaveArgs } from "./zenity-dialogs.js";
+import { ZenityDialogs, zenityMessageArgs, zenityMessageResponse, zenityOpenArgs, zenitySaveArgs } from "./zenity-dialogs.js";
 
 const audioFilter = [{ name: "Audio", extensions: ["wav", "flac", "mp3"] }];
 const deleteBox: MessageBoxOptions = { type: "warning", title: "Delete", message: "Delete this meeting?", detail: "It goes to the trash.", buttons: ["Delete", "Cancel"], cancelId: 1 };
@@ -102,5 +105,30 @@ describe("zenity takes these arguments", () => {
     if (!env) return skip("zenity or Xvfb is not installed");
     const result = await runProgram("zenity", [...args, "--timeout=1"], { timeoutMs: 15_000, env });
     expect(result.code).toBe(5);
+  });
+});
+
+describe("a zenity dialog and the window that asked", () => {
+  let folder: string;
+
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), "minutra-zenity-"));
+    // A stand-in that answers as zenity does when a folder is chosen, and notes its process id.
+    writeFileSync(join(folder, "zenity"), `#!/bin/sh\necho $$ > "${join(folder, "pid")}"\necho /home/ada/notes\n`);
+    chmodSync(join(folder, "zenity"), 0o755);
+  });
+
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  test.each([
+    // the X window of the window that asked, and the transient links made
+    [4242, "made"],
+    [undefined, "none"],
+  ])("asked from window %s: the dialog's own window is tied to it (%s)", async (attachTo, made) => {
+    const links: Array<[number, number]> = [];
+    const dialogs = new ZenityDialogs(join(folder, "zenity"), async (pid, parent) => void links.push([pid, parent]));
+    expect(await dialogs.open({ properties: ["openDirectory"] }, attachTo)).toEqual({ canceled: false, filePaths: ["/home/ada/notes"] });
+    const pid = Number(readFileSync(join(folder, "pid"), "utf8"));
+    expect(links).toEqual(made === "made" ? [[pid, attachTo]] : []);
   });
 });

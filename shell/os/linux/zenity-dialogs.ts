@@ -1,6 +1,7 @@
 /** Dialogs through zenity (GTK). Every value goes in as "--option=value", so no text can pass for an option. */
 import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../../ports/dialogs.js";
-import { runProgram } from "../run-program.js";
+import { runProgram, type ProgramResult } from "../run-program.js";
+import { makeTransientFor } from "./x11-dialog-parent.js";
 import { buttonLabels, cancelResponse, DIALOG_TIMEOUT_MS, extensionPattern, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
 
 function filterArgs(filters: readonly FileFilter[] | undefined): string[] {
@@ -64,19 +65,26 @@ export function zenityMessageResponse(options: MessageBoxOptions, code: number |
   return pressed >= 0 ? pressed : cancelResponse(options);
 }
 
+/**
+ * zenity makes its message dialogs transient for the window `--attach` names, but not its file chooser: the shell
+ * makes each dialog's window transient itself, as it appears.
+ */
 export class ZenityDialogs implements SystemDialogs {
-  constructor(private readonly program: string) {}
+  constructor(
+    private readonly program: string,
+    private readonly makeTransient: (programPid: number, parent: number) => Promise<void> = makeTransientFor,
+  ) {}
 
-  async open(options: OpenDialogOptions): Promise<OpenDialogResult> {
-    return openResult(await this.choose(zenityOpenArgs(options)));
+  async open(options: OpenDialogOptions, attachTo?: number): Promise<OpenDialogResult> {
+    return openResult(await this.choose(zenityOpenArgs(options), attachTo));
   }
 
-  async save(options: SaveDialogOptions): Promise<SaveDialogResult> {
-    return saveResult(await this.choose(zenitySaveArgs(options)));
+  async save(options: SaveDialogOptions, attachTo?: number): Promise<SaveDialogResult> {
+    return saveResult(await this.choose(zenitySaveArgs(options), attachTo));
   }
 
-  async message(options: MessageBoxOptions): Promise<MessageBoxResult> {
-    const result = await runProgram(this.program, zenityMessageArgs(options), { timeoutMs: DIALOG_TIMEOUT_MS });
+  async message(options: MessageBoxOptions, attachTo?: number): Promise<MessageBoxResult> {
+    const result = await this.run(zenityMessageArgs(options), attachTo);
     return { response: zenityMessageResponse(options, result.code, result.stdout) };
   }
 
@@ -85,10 +93,18 @@ export class ZenityDialogs implements SystemDialogs {
   }
 
   /** The chosen paths; none when cancelled (zenity exits with 1). */
-  private async choose(args: string[]): Promise<string[]> {
-    const result = await runProgram(this.program, args, { timeoutMs: DIALOG_TIMEOUT_MS });
+  private async choose(args: string[], attachTo: number | undefined): Promise<string[]> {
+    const result = await this.run(args, attachTo);
     if (result.code === 1) return [];
     if (result.code !== 0) throw new Error(result.stderr.trim() || `zenity exited with ${result.code}`);
     return outputLines(result.stdout);
+  }
+
+  private run(args: string[], attachTo: number | undefined): Promise<ProgramResult> {
+    if (attachTo === undefined) return runProgram(this.program, args, { timeoutMs: DIALOG_TIMEOUT_MS });
+    return runProgram(this.program, args, {
+      timeoutMs: DIALOG_TIMEOUT_MS,
+      started: (pid) => void this.makeTransient(pid, attachTo).catch(() => undefined),
+    });
   }
 }
