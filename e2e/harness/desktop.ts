@@ -1,6 +1,6 @@
 /**
  * The desktop under the window manager as the windowed tests read and drive it: an app's windows with their frames,
- * class, icon and state; the work area; the window in front; and what a person does with windows (minimise one,
+ * class and icon; the work area; the window in front; and what a person does with windows (minimise one,
  * bring one back, switch to another application).
  */
 import { vi } from "vitest";
@@ -20,9 +20,6 @@ export interface DesktopWindow {
   hasIcon: boolean;
   client: XRect;
   frameRect: XRect;
-  /** The frame's left, right, top and bottom widths, as the window manager tells them. */
-  frameExtents: number[];
-  minimised: boolean;
 }
 
 export interface Desktop {
@@ -65,15 +62,13 @@ export async function openDesktop(display = process.env.DISPLAY): Promise<Deskto
   };
   const describe = async (id: number): Promise<DesktopWindow> => {
     const frame = await frameOf(id);
-    const [name, wmName, wmClass, icon, client, frameRect, frameExtents, state] = await Promise.all([
+    const [name, wmName, wmClass, icon, client, frameRect] = await Promise.all([
       X.texts(id, "_NET_WM_NAME"),
       X.texts(id, "WM_NAME"),
       X.texts(id, "WM_CLASS"),
       X.property(id, "_NET_WM_ICON"),
       X.rectOf(id),
       X.rectOf(frame),
-      X.numbers(id, "_NET_FRAME_EXTENTS"),
-      X.numbers(id, "WM_STATE"),
     ]);
     return {
       id,
@@ -83,8 +78,6 @@ export async function openDesktop(display = process.env.DISPLAY): Promise<Deskto
       hasIcon: (icon?.data.length ?? 0) > 8,
       client,
       frameRect,
-      frameExtents,
-      minimised: state[0] === ICONIC,
     };
   };
   const others: number[] = [];

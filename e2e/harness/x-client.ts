@@ -23,7 +23,6 @@ export interface RawXClient {
   GetInputFocus(callback: Callback<{ focus: number }>): void;
   CreatePixmap(id: number, drawable: number, depth: number, width: number, height: number): void;
   CreateGC(id: number, drawable: number, values: object): void;
-  ChangeGC(gc: number, values: object): void;
   PolyFillRectangle(drawable: number, gc: number, coords: number[]): void;
   PutImage(format: number, drawable: number, gc: number, width: number, height: number, x: number, y: number, leftPad: number, depth: number, data: Buffer): void;
   ClearArea(window: number, x: number, y: number, width: number, height: number, exposures: number): void;
@@ -45,7 +44,6 @@ const x11 = createRequire(import.meta.url)("x11") as {
 export const ATOM = 4;
 export const CARDINAL = 6;
 export const STRING = 31;
-export const WINDOW = 33;
 const ANY_TYPE = 0;
 const INPUT_OUTPUT = 1;
 const Z_PIXMAP = 2;
@@ -90,7 +88,7 @@ export interface XClient {
 }
 
 /** A request's answer; an error (a window gone meanwhile) rejects and counts as handled. */
-export function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
+function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) =>
     run((error, value) => {
       if (error) reject(error);
