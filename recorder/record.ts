@@ -52,7 +52,6 @@ export async function record(args: readonly string[]): Promise<void> {
 class RecordRun {
   private readonly maxFrames: number;
   private peaks: ChannelPeaks = SILENT;
-  private failedWrites = 0;
   private hasStarted = false;
   private hasAudio = false;
   private isFlowing = false;
@@ -122,8 +121,7 @@ class RecordRun {
     try {
       this.take.append(pcm);
     } catch (error) {
-      this.failedWrites += 1;
-      emit("saving", { saving: false, failedWrites: this.failedWrites });
+      emit("saving", { saving: false, failedWrites: 1 });
       this.failure = error as RecorderFailure;
       this.capture?.stop();
     }
@@ -162,14 +160,27 @@ class RecordRun {
   private async ended(): Promise<void> {
     this.timers.forEach(clearInterval);
     this.helpers.forEach((helper) => helper.stop());
-    // A take that never said it started leaves no file behind.
-    if (this.hasStarted) this.take.finish();
-    else this.take.discard();
-    const reason = this.stopReason ?? (await this.unaskedEnd());
+    const reason = this.closeTake() ?? this.stopReason ?? (await this.unaskedEnd());
     if (reason instanceof RecorderFailure) return failWith(reason);
     const { frames } = this.take;
-    emit("stopped", { path: this.options.out, frames, seconds: frames / SAMPLE_RATE, failedWrites: this.failedWrites, reason });
+    // A refused write ends the take with an error, so a take that stops had none.
+    emit("stopped", { path: this.options.out, frames, seconds: frames / SAMPLE_RATE, failedWrites: 0, reason });
     endWith(0);
+  }
+
+  /** Gives the take its sizes; a take that never said it started leaves no file behind. */
+  private closeTake(): RecorderFailure | undefined {
+    if (!this.hasStarted) {
+      this.take.discard();
+      return undefined;
+    }
+    try {
+      this.take.finish();
+      return undefined;
+    } catch (error) {
+      // Its audio is on the disk; the launch's repair gives it the sizes.
+      return this.failure ?? new RecorderFailure("file_io_failed", `Minutra couldn't finish the recording (${String(error)}).`);
+    }
   }
 
   private async unaskedEnd(): Promise<StopReason | RecorderFailure> {
