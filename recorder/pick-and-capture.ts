@@ -1,6 +1,6 @@
 /** The window picker on X11: the person clicks a window (xwininfo's own pick), which is captured whole. */
 import { statSync } from "node:fs";
-import { localPath, OrderedArguments } from "./ordered-arguments.js";
+import { localPath, OrderedArguments, wholeIn } from "./ordered-arguments.js";
 import { clockNow, emit } from "./output.js";
 import { canReadWindows } from "./screen-access.js";
 import { runTiedTool } from "./tools.js";
@@ -11,6 +11,9 @@ const PICK_TIMEOUT_MS = 120_000;
 export async function pickAndCapture(args: readonly string[]): Promise<void> {
   const reader = new OrderedArguments("pick-and-capture", args);
   const out = localPath("--out", reader.value("--out"));
+  // A window on Windows only: the pick on X11 has no owner to sit above.
+  const owner = reader.optional("--owner-window");
+  if (owner !== undefined) wholeIn("--owner-window", owner, 0, 2 ** 64);
   reader.end();
   if (!canReadWindows(process.env)) return emit("screenPickCancelled");
   let picked: string;
