@@ -1,8 +1,10 @@
 /** The devices command: the microphones the sound server has, and its default. */
 import { channelsOf, defaultSourceName, listMicrophones } from "./pulse.js";
+import { OrderedArguments } from "./ordered-arguments.js";
 import { emit } from "./output.js";
 
-export async function devices(): Promise<void> {
+export async function devices(args: readonly string[]): Promise<void> {
+  new OrderedArguments("devices", args).end();
   const [microphones, fallback] = await Promise.all([listMicrophones(), defaultSourceName()]);
   const defaultInput = microphones.some((source) => source.name === fallback) ? fallback : null;
   const inputs = microphones.map((source) => ({

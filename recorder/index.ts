@@ -15,11 +15,11 @@ type Command = (args: readonly string[]) => Promise<void>;
 
 /** One-shot commands end when their answer is printed; long-running ones end themselves. */
 const ONE_SHOTS: Record<string, Command> = {
-  devices: () => devices(),
+  devices,
   "self-test": selfTest,
   convert,
   "disk-protection": diskProtection,
-  "screen-access": () => screenAccess(),
+  "screen-access": screenAccess,
   "pick-and-capture": pickAndCapture,
 };
 const RUNS: Record<string, Command> = {

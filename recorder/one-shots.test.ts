@@ -103,6 +103,8 @@ test.each([
   ["a microphone watch polling every millisecond", ["watch-mic", "--interval-ms", "1"]],
   ["a self-test with more to it", ["self-test", "system-audio", "--loud"]],
   ["disk-protection of a flag", ["disk-protection", "--request"]],
+  ["a device list with more to it", ["devices", "--all"]],
+  ["screen access asked twice", ["screen-access", "--request", "--request"]],
 ])("%s is refused as bad arguments", async (_, args) => {
   const { code, lines } = await runToEnd(args, {});
   expect(lines).toEqual([{ v: 1, type: "error", code: "bad_arguments", message: expect.any(String) }]);

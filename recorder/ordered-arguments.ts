@@ -43,6 +43,13 @@ export class OrderedArguments {
     return values;
   }
 
+  /** Whether a bare flag that may come next does. */
+  has(flag: string): boolean {
+    if (this.args[this.at] !== flag) return false;
+    this.at += 1;
+    return true;
+  }
+
   /** Which of the bare flags comes next. */
   oneOf<T extends string>(...flags: T[]): T {
     const flag = flags.find((each) => each === this.args[this.at]);
