@@ -26,9 +26,12 @@ afterEach(() => {
   display = undefined;
 });
 
-/** The keys the browser keeps for itself, as a person presses them on Linux; Control+n is the app's New note. */
+/**
+ * The keys the browser keeps for itself, as a person presses them on Linux; Control+n is the app's New note, and
+ * Control+w the app's Close Window.
+ */
 const BROWSER_KEYS = [
-  "Control+t", "Control+Shift+n", "Control+w", "Control+Shift+t", "Control+f", "Control+g", "Control+p", "Control+s",
+  "Control+t", "Control+Shift+n", "Control+Shift+t", "Control+f", "Control+g", "Control+p", "Control+s",
   "Control+o", "Control+h", "Control+j", "Control+d", "Control+Shift+o", "Control+Shift+b", "Control+u", "Control+r",
   "F5", "Control+plus", "Control+equal", "Control+minus", "Control+0", "Alt+Left", "Alt+Right", "Control+l", "F6",
   "F7", "F11", "Control+Tab", "Control+1",
@@ -92,6 +95,36 @@ async function startWindowed(packaged = false, theme: "light" | "dark" = "light"
   const browser = await page.context().browser()!.newBrowserCDPSession();
   return { page, browser };
 }
+
+test.skipIf(!CAN_DRAW_WINDOWS || process.platform !== "linux")(
+  "in real windows on Linux, Ctrl+W closes the window in front, and with a meeting recording the rail is in sight then",
+  async () => {
+    const { page: main } = await startWindowed();
+    const { openers } = app!.application;
+    const { recording } = app!.started;
+    const settings = await settingsPage("general");
+    await pressIn(settings, "Control+w");
+    await until(() => openers.windowOfKind("settings") === undefined, "the settings window to close");
+    expect(app!.started.front.isDestroyed()).toBe(false);
+
+    const { stem } = await recording.notes.create();
+    await recording.service.startNote(stem);
+    await pressIn(main, "Control+w");
+    await until(() => openers.windowOfKind("rail")?.isVisible() === true, "the rail");
+    expect(openers.windowOfKind("main")?.isVisible() ?? false).toBe(false);
+  },
+  120_000,
+);
+
+test.skipIf(!CAN_DRAW_WINDOWS || process.platform !== "linux")(
+  "in real windows on Linux, Ctrl+Q quits",
+  async () => {
+    const { page: main } = await startWindowed();
+    await pressIn(main, "Control+q");
+    expect(await app!.exited).toBe(0);
+  },
+  120_000,
+);
 
 test.skipIf(!CAN_DRAW_WINDOWS)(
   "in real windows, every key the browser keeps for itself leaves the main, settings and onboarding windows as they were, and opens nothing, with no drag window on Linux",
