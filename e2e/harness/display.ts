@@ -20,31 +20,22 @@ export interface DisplayOptions {
   scale?: number;
 }
 
-export interface UsedDisplay {
-  /** The scale the display's applications draw at, once the file's tests have begun. */
-  readonly scale: number;
-}
-
 /**
  * Gives this test file a display for as long as its tests run; DISPLAY is put back as it was afterwards. Call it at
- * the top of a file whose windowed tests are skipped unless CAN_DRAW_WINDOWS.
+ * the top of a file (or of a describe block) whose windowed tests are skipped unless CAN_DRAW_WINDOWS.
  */
-export function useDisplay({ scale = 1 }: DisplayOptions = {}): UsedDisplay {
+export function useDisplay({ scale = 1 }: DisplayOptions = {}): void {
   let display: VirtualDisplay | undefined;
   const before = process.env.DISPLAY;
-  const used = { scale: 1 };
   beforeAll(async () => {
     if (!HAS_XVFB) return;
     display = await startVirtualDisplay(`${SCREEN.width * scale}x${SCREEN.height * scale}x24`, scale);
-    if (!display) return;
-    process.env.DISPLAY = display.name;
-    used.scale = scale;
-  }, 30_000);
+    if (display) process.env.DISPLAY = display.name;
+  }, 60_000);
   afterAll(async () => {
     if (!display) return;
     if (before === undefined) delete process.env.DISPLAY;
     else process.env.DISPLAY = before;
     await display.stop();
   });
-  return used;
 }

@@ -71,10 +71,12 @@ export async function startWindowManager(display: string): Promise<WindowManager
 /** A window manager that runs names its own check window on the root, and the check window names itself. */
 async function managing(display: string, running: () => boolean): Promise<void> {
   const X = await openXClient(display);
+  const deadline = Date.now() + 20_000;
   try {
     while (running()) {
       const [check] = await X.numbers(X.root, "_NET_SUPPORTING_WM_CHECK");
       if (check !== undefined && (await X.numbers(check, "_NET_SUPPORTING_WM_CHECK"))[0] === check) return;
+      if (Date.now() > deadline) throw new Error(`openbox did not manage the screen of ${display}`);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   } finally {
