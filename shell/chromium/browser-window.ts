@@ -581,16 +581,18 @@ export class BrowserWindow implements ShellWindow {
 
   /**
    * The page is laid out at the window's whole size, as it would be in a see-through window, and only the part
-   * inside the room is shown, so what it draws stands where it would.
+   * inside the room is shown, so what it draws stands where it would. The browser takes the shown part's origin in
+   * the screen's device pixels.
    */
   private async showWithinEdge(shown: Rectangle, edge: number): Promise<void> {
     const { width, height } = this.bounds;
+    const origin = edge * (await this.host.x11.scale());
     await this.session?.send("Emulation.setDeviceMetricsOverride", {
       width,
       height,
       deviceScaleFactor: 0,
       mobile: false,
-      viewport: { x: edge, y: edge, width: shown.width, height: shown.height, scale: 1 },
+      viewport: { x: origin, y: origin, width: shown.width, height: shown.height, scale: 1 },
     });
   }
 

@@ -1,10 +1,15 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { findProgram } from "../os/find-program.js";
 import type { ShellWindow } from "../ports/windows.js";
 import type { BrowserWindow } from "./browser-window.js";
 import { startTestShell, type TestShell } from "./test-fixtures/test-shell.js";
 import { startVirtualDisplay, type VirtualDisplay } from "./test-fixtures/virtual-display.js";
+import { openXDisplay } from "../../e2e/harness/x-display.js";
 
 type Callback<T> = (error: Error | null, value: T) => void;
 
@@ -170,8 +175,41 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     rail.showInactive();
     const { window } = await shownOnDesktop(desktop, "Shaped");
     await expect.poll(() => desktop.shapeSize(window)).toEqual({ width: 76 * scale, height: 116 * scale });
+    // The browser puts a plain shape back as its window changes size; the window keeps its own.
+    rail.setBounds({ height: 140 });
+    await expect.poll(() => desktop.size(window)).toEqual({ width: 76 * scale, height: 140 * scale });
+    await expect.poll(() => desktop.shapeSize(window)).toEqual({ width: 76 * scale, height: 116 * scale });
     expect((rail as BrowserWindow).isVisible()).toBe(true);
     expect(t.logLines.filter((line) => line.includes("no window of the browser"))).toEqual([]);
     rail.close();
+  });
+
+  test("a see-through window's page stands where it would, its shadow room left out at the screen's own pixels", async () => {
+    // A red mark where the room ends, a blue one at the far corner of what shows.
+    t.pages.set(
+      "/marks.html",
+      `<!doctype html><body style="margin:0;background:#0f0"><div style="position:absolute;left:24px;top:24px;width:8px;height:8px;background:#f00"></div>` +
+        `<div style="position:absolute;left:412px;top:76px;width:8px;height:8px;background:#00f"></div>`,
+    );
+    const toast = await t.open("/marks.html", { ...PANEL, title: "See-through", width: 444, height: 108, x: 300, y: 200, transparent: true, seeThroughEdge: 24 });
+    toast.showInactive();
+    await shownOnDesktop(desktop, "See-through");
+    const folder = mkdtempSync(join(tmpdir(), "minutra-shot-"));
+    const screen = await openXDisplay(display!.name);
+    try {
+      const colourAt = async (x: number, y: number) => {
+        await screen.screenshot(join(folder, "screen.png"));
+        const png = PNG.sync.read(readFileSync(join(folder, "screen.png")));
+        const at = (y * png.width + x) * 4;
+        return [...png.data.subarray(at, at + 3)];
+      };
+      // The real window stands at 324,224 and is 396x60: its first pixel is red, its last but a few blue.
+      await expect.poll(() => colourAt(324 * scale, 224 * scale)).toEqual([255, 0, 0]);
+      expect(await colourAt((324 + 396) * scale - 2, (224 + 60) * scale - 2)).toEqual([0, 0, 255]);
+    } finally {
+      screen.close();
+      rmSync(folder, { recursive: true, force: true });
+      toast.close();
+    }
   });
 });

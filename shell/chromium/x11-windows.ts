@@ -5,7 +5,9 @@
  * says), so no window manager keeps it anywhere on screen; before it maps again it gets every property a window
  * manager reads only then: its class, icon, type, states, frame and focus hints. A window the browser makes is
  * caught as it is made, before the browser maps it: no window manager takes it, and it waits out of sight until the
- * shell withdraws it. Without X11 nothing is found, and nothing changes.
+ * shell withdraws it. The browser puts back its own icon and a plain shape now and then (as the window manager
+ * changes a window's state, or as it is resized); the shell's are put back in turn. Without X11 nothing is found,
+ * and nothing changes.
  */
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -38,7 +40,15 @@ interface XClient {
   require(name: "shape", callback: Callback<XShape>): void;
   InternAtom(onlyIfExists: boolean, name: string, callback: Callback<number>): void;
   QueryTree(window: number, callback: Callback<{ children: number[] }>): void;
-  GetProperty(del: number, window: number, property: number, type: number, offset: number, length: number, callback: Callback<XProperty>): void;
+  GetProperty(
+    del: number,
+    window: number,
+    property: number,
+    type: number,
+    offset: number,
+    length: number,
+    callback: Callback<XProperty & { bytesAfter: number }>,
+  ): void;
   ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer | number[]): void;
   GetGeometry(window: number, callback: Callback<{ width: number; height: number }>): void;
   GetWindowAttributes(window: number, callback: Callback<{ mapState: number }>): void;
@@ -57,6 +67,7 @@ interface XClient {
 type XEvent =
   | { name: "CreateNotify"; parent: number; wid: number; overrideRedirect: boolean }
   | { name: "PropertyNotify"; wid: number; atom: number }
+  | { name: "ShapeNotify"; window: number; kind: number; shaped: number; x: number; y: number; width: number; height: number }
   | { name: string };
 
 interface XShape {
@@ -64,6 +75,7 @@ interface XShape {
   Op: { Set: number };
   Rectangles(op: number, kind: number, window: number, x: number, y: number, rectangles: ShapeRectangle[]): void;
   Mask(op: number, kind: number, window: number, x: number, y: number, bitmap: number): void;
+  SelectInput(window: number, enable: number): void;
 }
 
 interface XConnection {
@@ -138,8 +150,14 @@ export class X11Windows {
   private readonly claimed = new Set<number>();
   /** Windows caught as the browser made them, kept from the window manager until withdrawn. */
   private readonly caught = new Set<number>();
+  /** Every window caught once: the browser sets its process id again now and then, and a window is caught only once. */
+  private readonly seen = new Set<number>();
   private catching = false;
   private caughtCount = 0;
+  /** The windows the shell mapped, whose icon is kept Minutra's. */
+  private readonly dressed = new Set<number>();
+  /** The shape each shaped window keeps. */
+  private readonly shapes = new Map<number, readonly ShapeRectangle[]>();
   private readonly atomsByName = new Map<string, Promise<number>>();
 
   constructor(private readonly log: (line: string) => void) {}
@@ -159,6 +177,7 @@ export class X11Windows {
       const found = await this.windowAt(connected, browserPid, place);
       if (found !== undefined) {
         this.claimed.add(found);
+        this.seen.add(found);
         return found;
       }
     }
@@ -169,6 +188,9 @@ export class X11Windows {
   release(window: number): void {
     this.claimed.delete(window);
     this.caught.delete(window);
+    this.seen.delete(window);
+    this.dressed.delete(window);
+    this.shapes.delete(window);
   }
 
   /**
@@ -181,15 +203,6 @@ export class X11Windows {
     if (!connected || this.catching) return;
     this.catching = true;
     const { client, root } = connected;
-    client.on("event", (event) => {
-      if (event.name === "CreateNotify" && "parent" in event && event.parent === root && !event.overrideRedirect) {
-        // The browser names its process a moment after it makes the window: its property's change is heard too.
-        client.ChangeWindowAttributes(event.wid, { eventMask: PROPERTY_CHANGE });
-        void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
-      } else if (event.name === "PropertyNotify" && "atom" in event && event.atom === connected.atoms._NET_WM_PID) {
-        void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
-      }
-    });
     client.ChangeWindowAttributes(root, { eventMask: SUBSTRUCTURE_NOTIFY });
     await roundTrip(client);
   }
@@ -215,6 +228,8 @@ export class X11Windows {
     const connected = await this.connect();
     if (!connected) return;
     const { client, atoms } = connected;
+    this.dressed.add(window);
+    client.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });
     client.ChangeProperty(REPLACE, window, WM_CLASS, STRING, 8, wmClassValue(WINDOW_CLASS));
     if (connected.icon) writeInParts(client, window, atoms._NET_WM_ICON, CARDINAL, connected.icon);
     client.ChangeProperty(REPLACE, window, atoms._NET_WM_WINDOW_TYPE, ATOM, 32, await this.atoms(facts.windowTypes));
@@ -253,8 +268,14 @@ export class X11Windows {
     const connected = await this.connect();
     if (!connected) return;
     const { shape, client } = connected;
-    if (rectangles === null) shape.Mask(shape.Op.Set, shape.Kind.Bounding, window, 0, 0, NO_PIXMAP);
-    else shape.Rectangles(shape.Op.Set, shape.Kind.Bounding, window, 0, 0, [...rectangles]);
+    if (rectangles === null) {
+      this.shapes.delete(window);
+      shape.Mask(shape.Op.Set, shape.Kind.Bounding, window, 0, 0, NO_PIXMAP);
+    } else {
+      this.shapes.set(window, [...rectangles]);
+      shape.SelectInput(window, 1);
+      shape.Rectangles(shape.Op.Set, shape.Kind.Bounding, window, 0, 0, [...rectangles]);
+    }
     await roundTrip(client);
   }
 
@@ -273,7 +294,10 @@ export class X11Windows {
   private async catchIfBrowsers(connected: Connected, window: number): Promise<void> {
     const { client, atoms } = connected;
     const pid = await call<XProperty>((callback) => client.GetProperty(0, window, atoms._NET_WM_PID, CARDINAL, 0, 1, callback));
-    if (pid.type !== CARDINAL || pid.data.length < 4 || this.caught.has(window) || !isOwnBrowser(pid.data.readUInt32LE(0))) return;
+    // A window the shell holds already is past catching: it is the shell's to withdraw and map.
+    if (pid.type !== CARDINAL || pid.data.length < 4 || this.seen.has(window) || this.claimed.has(window)) return;
+    if (!isOwnBrowser(pid.data.readUInt32LE(0))) return;
+    this.seen.add(window);
     client.ChangeWindowAttributes(window, { eventMask: 0, overrideRedirect: 1 });
     const place = this.caughtCount++ % CAUGHT_AT.places;
     client.MoveWindow(window, CAUGHT_AT.x - place * CAUGHT_AT.step, CAUGHT_AT.y);
@@ -332,7 +356,35 @@ export class X11Windows {
     const atomList = await Promise.all(ATOM_NAMES.map((name) => call<number>((callback) => client.InternAtom(false, name, callback))));
     const atoms = Object.fromEntries(ATOM_NAMES.map((name, index) => [name, atomList[index]!])) as Connected["atoms"];
     const resources = await call<XProperty>((callback) => client.GetProperty(0, root, RESOURCE_MANAGER, STRING, 0, 1 << 16, callback)).catch(() => undefined);
-    return { client, root, shape, atoms, scale: scaleOfResources(resources?.data.toString("latin1") ?? ""), icon: this.icon() };
+    const connected = { client, root, shape, atoms, scale: scaleOfResources(resources?.data.toString("latin1") ?? ""), icon: this.icon() };
+    client.on("event", (event) => this.heard(connected, event));
+    return connected;
+  }
+
+  private heard(connected: Connected, event: XEvent): void {
+    const { client, root, atoms } = connected;
+    if (event.name === "CreateNotify" && "parent" in event && event.parent === root && !event.overrideRedirect) {
+      // The browser names its process a moment after it makes the window: its property's change is heard too.
+      client.ChangeWindowAttributes(event.wid, { eventMask: PROPERTY_CHANGE });
+      void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
+    } else if (event.name === "PropertyNotify" && "atom" in event) {
+      if (event.atom === atoms._NET_WM_PID) void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
+      else if (event.atom === atoms._NET_WM_ICON && this.dressed.has(event.wid)) void this.keepIcon(connected, event.wid).catch(() => undefined);
+    } else if (event.name === "ShapeNotify" && "kind" in event && event.kind === connected.shape.Kind.Bounding) {
+      const kept = this.shapes.get(event.window);
+      if (kept && !sameRectangle(event.shaped ? event : undefined, extentsOf(kept))) {
+        connected.shape.Rectangles(connected.shape.Op.Set, connected.shape.Kind.Bounding, event.window, 0, 0, [...kept]);
+      }
+    }
+  }
+
+  /** The browser set an icon of its own: Minutra's goes back, unless the one there is Minutra's already. */
+  private async keepIcon(connected: Connected, window: number): Promise<void> {
+    const { client, atoms, icon } = connected;
+    if (!icon) return;
+    const there = await call<XProperty & { bytesAfter: number }>((callback) => client.GetProperty(0, window, atoms._NET_WM_ICON, CARDINAL, 0, 0, callback));
+    if (there.bytesAfter === icon.length || !this.dressed.has(window)) return;
+    writeInParts(client, window, atoms._NET_WM_ICON, CARDINAL, icon);
   }
 
   private icon(): Buffer | undefined {
@@ -374,6 +426,20 @@ export class X11Windows {
     ]);
     return { x: at.destX, y: at.destY, width: geometry.width, height: geometry.height };
   }
+}
+
+function sameRectangle(a: Rectangle | undefined, b: Rectangle): boolean {
+  return a !== undefined && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+/** The smallest rectangle around a shape's rectangles, as the server reports a shape's extents. */
+function extentsOf(rectangles: readonly ShapeRectangle[]): Rectangle {
+  if (rectangles.length === 0) return { x: 0, y: 0, width: 0, height: 0 };
+  const left = Math.min(...rectangles.map(([x]) => x));
+  const top = Math.min(...rectangles.map(([, y]) => y));
+  const right = Math.max(...rectangles.map(([x, , width]) => x + width));
+  const bottom = Math.max(...rectangles.map(([, y, , height]) => y + height));
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 /** Whether the process is one this process started, or that one's child: the browser, through a wrapper script. */
