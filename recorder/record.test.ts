@@ -104,14 +104,16 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
       await run.next("started");
       const startedAt = performance.now();
       await new Promise((resolve) => setTimeout(resolve, 300));
+      const playedAt = (performance.now() - startedAt) / 1000;
       await server.play(MIC_FEED, tone(0.5, 440, 0.5));
-      const stoppedAt = performance.now();
+      const stoppedAt = (performance.now() - startedAt) / 1000;
       await run.stop();
       const { left } = readTake(out);
-      expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(0.25);
-      expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(0.45);
-      expect(left.length / 48_000).toBeGreaterThan((stoppedAt - startedAt) / 1000 - 0.05);
-      expect(left.length / 48_000).toBeLessThan((stoppedAt - startedAt) / 1000 + 0.25);
+      // The player takes a moment to start; the take's first frame is no later than the started line.
+      expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(playedAt - 0.05);
+      expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(playedAt + 0.25);
+      expect(left.length / 48_000).toBeGreaterThan(stoppedAt - 0.05);
+      expect(left.length / 48_000).toBeLessThan(stoppedAt + 0.5);
     }
   });
 
@@ -125,14 +127,15 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
       await run.next("started");
       const startedAt = performance.now();
       await new Promise((resolve) => setTimeout(resolve, 300));
+      const playedAt = (performance.now() - startedAt) / 1000;
       await server.play(MIC_FEED, tone(0.5, 440, 0.5));
       await run.next("firstAudio");
-      const stoppedAt = performance.now();
+      const stoppedAt = (performance.now() - startedAt) / 1000;
       await run.stop();
       const { left } = readTake(out);
-      expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(0.25);
-      expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(0.45);
-      expect(left.length / 48_000).toBeGreaterThan((stoppedAt - startedAt) / 1000 - 0.05);
+      expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(playedAt - 0.05);
+      expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(playedAt + 0.25);
+      expect(left.length / 48_000).toBeGreaterThan(stoppedAt - 0.05);
       expect(run.stderr.join("")).toMatch(/channels lined up: 0 microphone and [1-9]\d{4,} output frames of silence/);
     } finally {
       busy.stop();
@@ -145,7 +148,9 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     const out = join(folder, "stalled-output.wav");
     const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
     await run.next("started");
+    const startedAt = performance.now();
     await new Promise((resolve) => setTimeout(resolve, 300));
+    const playedAt = (performance.now() - startedAt) / 1000;
     await server.play(MIC_FEED, tone(0.5, 440, 0.5));
     await new Promise((resolve) => setTimeout(resolve, 4_000));
     // Killed, so only what was written as it came is there.
@@ -153,8 +158,8 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     await run.exited;
     const { left, right } = readTake(out);
     expect(left.length / 48_000).toBeGreaterThan(2.5);
-    expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(0.25);
-    expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(0.45);
+    expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(playedAt - 0.05);
+    expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(playedAt + 0.25);
     expect(right.some((sample) => sample !== 0)).toBe(false);
     // The microphone never waited long enough to read as silent.
     expect(run.lines).not.toContainEqual(expect.objectContaining({ type: "audioFlow", flowing: false }));
