@@ -177,6 +177,23 @@ export class BrowserWindow implements ShellWindow {
     if (this.isFocused()) this.host.setFocused(undefined);
   }
 
+  /**
+   * Where the browser says the shown window stands now, in page units, or undefined while it is hidden or minimised.
+   * The desktop may minimise or restore the real window by itself: the model takes what the browser says of it.
+   */
+  async readDesktopState(): Promise<Rectangle | undefined> {
+    const { session, windowId } = this;
+    if (this.destroyed || !this.visible || this.pendingChanges > 0 || !session || windowId === undefined) return undefined;
+    const { bounds } = await session.send("Browser.getWindowBounds", { windowId }).catch(() => ({ bounds: undefined }));
+    if (bounds === undefined || this.destroyed || this.pendingChanges > 0) return undefined;
+    const minimized = bounds.windowState === "minimized";
+    if (minimized !== this.minimized) {
+      this.minimized = minimized;
+      if (minimized && this.isFocused()) this.host.setFocused(undefined);
+    }
+    return minimized ? undefined : { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+  }
+
   close(): void {
     if (this.destroyed) return;
     if (this.isFocused()) this.host.setFocused(undefined);
@@ -416,6 +433,8 @@ export class BrowserWindow implements ShellWindow {
         runImmediately: true,
       }),
       session.send("Page.setLifecycleEventsEnabled", { enabled: true }),
+      // The driver makes every page think it has the focus, so a page would never hear the desktop take it away.
+      this.host.mode === "windowed" ? session.send("Emulation.setFocusEmulationEnabled", { enabled: false }) : undefined,
       this.applyTheme(),
       this.applyBackground(),
     ]);

@@ -9,13 +9,14 @@ import type { DialogsPort } from "../ports/dialogs.js";
 import type { ScreenPort } from "../ports/screen.js";
 import type { ShellMode } from "../ports/shell.js";
 import type { ThemePort } from "../ports/theme.js";
-import type { ShellWindow, WebContents, WindowOptions, WindowsPort } from "../ports/windows.js";
+import type { Rectangle, ShellWindow, WebContents, WindowOptions, WindowsPort } from "../ports/windows.js";
 import type { BridgeNames } from "./bridge-scripts.js";
 import type { BrowserHost } from "./browser-host.js";
 import { BrowserWindow, type WindowHost } from "./browser-window.js";
 import type { Ipc } from "./ipc.js";
 import type { Protocol } from "./protocol.js";
 import { initialBounds } from "./window-geometry.js";
+import { isAtPlace, X11ActiveWindow } from "./x11-active-window.js";
 import { X11Windows } from "./x11-windows.js";
 
 export interface ShellWindowsOptions {
@@ -51,9 +52,21 @@ export class ShellWindows implements WindowsPort, WindowHost {
   private readonly bridgeScripts = new Map<string, Promise<string>>();
   private closingAll = false;
   readonly x11: X11Windows;
+  /** The desktop's own word on what is in front and what it minimised, where a page hears of neither. */
+  private readonly desktop: X11ActiveWindow;
+  /** Counts the desktop's fronts, so a window's late answer to an earlier one changes nothing. */
+  private desktopFronts = 0;
 
   constructor(private readonly options: ShellWindowsOptions) {
     this.x11 = new X11Windows((line) => options.log(line));
+    this.desktop = new X11ActiveWindow({
+      browserPid: () => options.browser.processId(),
+      frontChanged: (place) => this.desktopFrontChanged(place),
+      statesChanged: () => {
+        for (const window of this.windows) void window.readDesktopState();
+      },
+      log: (line) => options.log(line),
+    });
     options.theme.onUpdated(() => {
       for (const window of this.windows) void window.applyTheme();
     });
@@ -89,6 +102,7 @@ export class ShellWindows implements WindowsPort, WindowHost {
     this.closingAll = false;
     const window = new BrowserWindow(++this.lastId, options, bounds, this);
     this.windows.push(window);
+    if (this.options.mode === "windowed") this.desktop.watch();
     return window;
   }
 
@@ -136,6 +150,25 @@ export class ShellWindows implements WindowsPort, WindowHost {
     for (const listener of this.focusListeners) listener();
   }
 
+  /**
+   * The desktop put another window in front: none of the app's has the focus when it is another application's, and
+   * the shown window standing where the desktop's front is has it when it is the browser's. A page is told of both
+   * only where the window manager tells the browser.
+   */
+  private desktopFrontChanged(place: Rectangle | undefined): void {
+    const turn = ++this.desktopFronts;
+    if (place === undefined) {
+      this.setFocused(undefined);
+      return;
+    }
+    const scale = this.options.screen.getPrimaryDisplay().scaleFactor;
+    for (const window of this.windows) {
+      void window.readDesktopState().then((bounds) => {
+        if (turn === this.desktopFronts && bounds && isAtPlace(place, bounds, scale) && window.isVisible()) this.setFocused(window);
+      });
+    }
+  }
+
   onFocusChanged(listener: () => void): void {
     this.focusListeners.push(listener);
   }
@@ -159,6 +192,7 @@ export class ShellWindows implements WindowsPort, WindowHost {
     if (this.windows.length > 0) return;
     // An open connection to the X server would keep the process alive with no window left.
     this.x11.close();
+    this.desktop.close();
     if (this.closingAll) return;
     // Nothing runs in a browser without windows; the next window launches it again.
     void this.options.browser.close();
