@@ -39,6 +39,7 @@ import { Theme } from "./theme.js";
 import { Tray } from "./tray.js";
 import { UtilityProcess } from "./utility-process.js";
 import { WINDOW_CLASS } from "./x11-window-properties.js";
+import { X11WorkArea } from "./x11-work-area.js";
 
 const APP_NAME = "Minutra";
 
@@ -71,6 +72,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
 
   const theme = new Theme({ mode });
   const screen = new Screen({ mode });
+  // The browser measures the screen once, as it starts; the desktop tells of every panel that comes or goes later.
+  const workArea = mode === "windowed" ? new X11WorkArea({ changed: (area) => screen.setDesktopArea(area), log }) : undefined;
   const power = new Power({ mode });
   // A development server trusted after launch needs a browser that can reach it.
   const protocol = new Protocol(() => browser.reachableHostsChanged());
@@ -105,7 +108,10 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     findExecutable: () => findBrowser({ env: process.env, platform: platformOf(process.platform) }),
     routeRequest: (route) => windows!.routeRequest(route),
     onEnded: () => windows?.browserEnded(),
-    screenMeasured: (display) => screen.setDisplays([display]),
+    screenMeasured: (display) => {
+      screen.setDisplays([display]);
+      workArea?.watch();
+    },
     reachableHosts: () => protocol.developmentHosts(),
     closesDeveloperTools: packaged,
     newWindowAsked: () => windows?.newWindowAsked(),
@@ -129,6 +135,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       theme.dispose();
       power.dispose();
       linux?.stop();
+      workArea?.close();
       try {
         await browser.close();
       } finally {

@@ -59,4 +59,22 @@ describe("Screen", () => {
     screen.getPrimaryDisplay().workArea.width = 1;
     expect(screen.getPrimaryDisplay().workArea.width).toBe(1920);
   });
+
+  test("the desktop's work area stands in for the display's own, follows a panel that comes, and outlives a new measure", () => {
+    const screen = new Screen({ mode: "windowed" });
+    // The browser measured a 2x screen before the panel came: its work area is the whole display.
+    const measured: Display = { id: 1, bounds: { x: 0, y: 0, width: 1440, height: 900 }, workArea: { x: 0, y: 0, width: 1440, height: 900 }, scaleFactor: 2 };
+    screen.setDisplays([measured]);
+    let changes = 0;
+    screen.onDisplaysChanged(() => (changes += 1));
+    const root = { width: 2880, height: 1800 };
+    screen.setDesktopArea({ root, workArea: { x: 0, y: 0, width: 2880, height: 1744 }, struts: [] });
+    expect([screen.getPrimaryDisplay().workArea, changes]).toEqual([{ x: 0, y: 0, width: 1440, height: 872 }, 1]);
+    // The browser is launched again and measures what it did before; the panel stays left out.
+    screen.setDisplays([measured]);
+    expect([screen.getDisplayNearestPoint({ x: 5, y: 5 }).workArea, changes]).toEqual([{ x: 0, y: 0, width: 1440, height: 872 }, 1]);
+    // A desktop that says no room is left is not believed.
+    screen.setDesktopArea({ root, workArea: { x: 0, y: 0, width: 0, height: 0 }, struts: [] });
+    expect(screen.getPrimaryDisplay().workArea).toEqual(measured.workArea);
+  });
 });

@@ -1,10 +1,12 @@
 /**
  * The displays and their work areas. Headless runs model them (one display unless a test sets others); in a
- * windowed run the browser core feeds the real screen's metrics.
+ * windowed run the browser core feeds the real screen's metrics, and an X11 desktop its work area, which follows
+ * the panels as they come and go.
  */
 import type { Display, Point, ScreenPort } from "../ports/screen.js";
 import type { ShellMode } from "../ports/shell.js";
 import type { Rectangle } from "../ports/windows.js";
+import { displayWorkArea, type DesktopArea } from "./x11-work-area.js";
 
 export interface ScreenOptions {
   mode: ShellMode;
@@ -18,7 +20,10 @@ export const DEFAULT_DISPLAY: Display = {
 };
 
 export class Screen implements ScreenPort {
+  /** The displays as they were set; `displays` is them with the desktop's work area. */
+  private measured: Display[] = [DEFAULT_DISPLAY];
   private displays: Display[] = [DEFAULT_DISPLAY];
+  private desktopArea: DesktopArea | undefined;
   private cursor: Point = { x: 0, y: 0 };
   private readonly listeners: Array<() => void> = [];
 
@@ -52,13 +57,30 @@ export class Screen implements ScreenPort {
   /** Replaces the displays, the primary first; listeners hear of it when anything changed. */
   setDisplays(displays: readonly Display[]): void {
     if (displays.length === 0) throw new Error("There is always at least one display.");
-    const changed = JSON.stringify(displays) !== JSON.stringify(this.displays);
-    this.displays = displays.map(copyDisplay);
-    if (changed) for (const listener of this.listeners) listener();
+    this.measured = displays.map(copyDisplay);
+    this.apply();
+  }
+
+  /** The desktop's own word on the room its panels leave, in device pixels; undefined leaves the displays' own. */
+  setDesktopArea(area: DesktopArea | undefined): void {
+    this.desktopArea = area;
+    this.apply();
   }
 
   setCursorScreenPoint(point: Point): void {
     this.cursor = { ...point };
+  }
+
+  private apply(): void {
+    const { desktopArea } = this;
+    const next = this.measured.map((display) => {
+      const workArea = desktopArea && displayWorkArea(display, desktopArea);
+      // A desktop that leaves no room at all is misreporting; the display's own reading stands.
+      return workArea && workArea.width > 0 && workArea.height > 0 ? { ...copyDisplay(display), workArea } : copyDisplay(display);
+    });
+    const changed = JSON.stringify(next) !== JSON.stringify(this.displays);
+    this.displays = next;
+    if (changed) for (const listener of this.listeners) listener();
   }
 
   private primary(): Display {
