@@ -36,9 +36,10 @@ export async function startVirtualDisplay(screen = "1280x800x24", scale = 1): Pr
   });
   const name = `:${number}`;
   try {
-    // The scale is in place before any client starts, as a desktop's is before its applications.
-    if (scale !== 1) await setScreenScale(name, scale);
     const windowManager = await startWindowManager(name);
+    // The scale is in place before any application starts, as a desktop's is; openbox, which draws its frames at
+    // one size whatever the scale, starts before it.
+    if (scale !== 1) await setScreenScale(name, scale);
     const gone = new Promise<void>((resolve) => child.once("exit", () => resolve()));
     return {
       name,
