@@ -48,12 +48,12 @@ export async function openPanel({ theme, scale }: PanelOptions, display = proces
   await X.setNumbers(window, "_NET_WM_STRUT", CARDINAL, [0, 0, 0, height]);
   await X.setNumbers(window, "_NET_WM_STRUT_PARTIAL", CARDINAL, [0, 0, 0, height, 0, 0, 0, 0, 0, 0, 0, screen.width - 1]);
   // Placed where it asks to be, at the given place and size, rather than where the window manager would put it.
-  const { x, y, width } = { x: 0, y: top, width: screen.width };
-  await X.setNumbers(window, "WM_NORMAL_HINTS", WM_SIZE_HINTS, [US_POSITION | US_SIZE | P_MIN_SIZE | P_MAX_SIZE, x, y, width, height, width, height, width, height, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+  const { width } = screen;
+  await X.setNumbers(window, "WM_NORMAL_HINTS", WM_SIZE_HINTS, [US_POSITION | US_SIZE | P_MIN_SIZE | P_MAX_SIZE, 0, top, width, height, width, height, width, height, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
   await X.setText(window, "WM_CLASS", STRING, "panel\0Panel\0");
   await X.setText(window, "WM_NAME", STRING, "Panel");
   X.raw.MapWindow(window);
-  await until(X, async () => (await workAreaOf(X))[3] === screen.height - height);
+  await untilWorkAreaIs(X, async () => (await workAreaOf(X))[3] === screen.height - height);
 
   let icon: Panel["icon"];
   return {
@@ -82,7 +82,7 @@ export function workAreaOf(X: XClient): Promise<number[]> {
   return X.numbers(X.root, "_NET_WORKAREA").then((values) => values.slice(0, 4));
 }
 
-async function until(X: XClient, condition: () => Promise<boolean>): Promise<void> {
+async function untilWorkAreaIs(X: XClient, condition: () => Promise<boolean>): Promise<void> {
   for (let tries = 0; !(await condition()); tries += 1) {
     if (tries > 250) throw new Error("the window manager never left the panel out of its work area");
     await new Promise((resolve) => setTimeout(resolve, 20));
