@@ -5,6 +5,7 @@
  */
 import { EventEmitter } from "node:events";
 import type { CDPSession, Dialog, Page } from "playwright-core";
+import { isX11Session } from "../../shared/records/kit/x11-session.js";
 import type { ShellMode } from "../ports/shell.js";
 import type { ThemePort } from "../ports/theme.js";
 import type {
@@ -433,8 +434,10 @@ export class BrowserWindow implements ShellWindow {
         runImmediately: true,
       }),
       session.send("Page.setLifecycleEventsEnabled", { enabled: true }),
-      // The driver makes every page think it has the focus, so a page would never hear the desktop take it away.
-      this.host.mode === "windowed" ? session.send("Emulation.setFocusEmulationEnabled", { enabled: false }) : undefined,
+      // The driver makes every page think it has the focus, so a page would never hear an X11 desktop take it away.
+      this.host.mode === "windowed" && process.platform === "linux" && isX11Session(process.env)
+        ? session.send("Emulation.setFocusEmulationEnabled", { enabled: false })
+        : undefined,
       this.applyTheme(),
       this.applyBackground(),
     ]);
