@@ -11,7 +11,7 @@ import type { TestApp } from "./harness/app-factory.js";
 import { openDesktop, shownOnDesktop, type Desktop } from "./harness/desktop.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { mainPage, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
 
 const CAN_RUN = process.platform === "linux" && findProgram("Xvfb") !== undefined && findProgram("openbox") !== undefined;
 const REVERT_TO_PARENT = 2;
@@ -41,6 +41,14 @@ async function hasWindowManager(desktop: Desktop): Promise<boolean> {
 async function focusWithoutManager(desktop: Desktop, window: number): Promise<void> {
   (desktop.X.raw as unknown as { SetInputFocus(window: number, revertTo: number): void }).SetInputFocus(window, REVERT_TO_PARENT);
   await desktop.X.settled();
+}
+
+/** The rail as a person sees it: its page drawn, and its window shown on the desktop. */
+async function railOnDesktop(app: TestApp): Promise<void> {
+  const rail = app.application.openers.windowOfKind("rail")!;
+  const page = await loadedPageOf(app, rail, "rail");
+  await page.getByRole("toolbar", { name: "Minutra is recording" }).waitFor();
+  await shownOnDesktop(desktop, rail, 1);
 }
 
 let display: VirtualDisplay | undefined;
@@ -90,6 +98,7 @@ describe.skipIf(!CAN_RUN).each([
     if (!withManager) await focusWithoutManager(desktop, other);
     await until(() => railOf()?.isVisible() === true, `the rail behind another application ${name}`);
     expect(front.isFocused()).toBe(false);
+    await railOnDesktop(app);
     await shot(shotName("another-app-in-front"));
 
     if (withManager) await desktop.activate(main);
@@ -110,6 +119,7 @@ describe.skipIf(!CAN_RUN).each([
     await until(() => railOf()?.isVisible() === true, "the rail while the main window is minimised");
     await until(() => front.isMinimized(), "the main window minimised in the shell's model");
     expect(front.isFocused()).toBe(false);
+    await railOnDesktop(app);
     await shot(shotName("main-minimised"));
 
     await desktop.activate(main);
