@@ -42,6 +42,7 @@ const BASE_SYSTEM: Readonly<Record<string, string>> = {
   "apt-get": "apt, which the setup installs the rest with",
   getent: "libc-bin, essential",
   nice: "coreutils, essential",
+  cat: "coreutils, essential (the engine output benchmark's plainest reader)",
   true: "coreutils, essential (and only a macOS test's program, which must not start elsewhere)",
   mount: "mount, of required priority (a test's small disk, mounted only as root)",
   umount: "mount, of required priority",
@@ -92,6 +93,7 @@ const OPTIONAL: Readonly<Record<string, string>> = {
   libreoffice: "LibreOffice's other name",
   uv: "the engine's runner in a development checkout of the engine; the tests use the stand-in engine",
   program: "the tests' /nonexistent/program, which must fail to start",
+  settings: "the tests' /nonexistent/settings, which must fail to start",
 };
 
 /** Alternatives the code takes the first found of: the setup's packages must provide at least one of each. */
