@@ -121,7 +121,7 @@ describe("what the browser opens beside the shell's windows", () => {
   ])("%s dropped anywhere loads nothing and opens nothing", async (_what, data, expected) => {
     const file = join(folder, "notes.txt");
     writeFileSync(file, "dropped notes");
-    const dropped = { ...data, files: data.files?.map(() => file) };
+    const dropped = { ...data, files: "files" in data ? data.files.map(() => file) : undefined };
     await heard();
     for (const place of ["#plain", "#field", "#editor", "#list"]) {
       await dropAt(await centreOf(place), dropped);

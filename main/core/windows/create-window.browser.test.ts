@@ -70,7 +70,7 @@ beforeAll(async () => {
     screen: shell.screen,
     dragPanel: { position: (_bounds, _panel, area) => ({ x: area.x, y: area.y }), waitForSystemSettingsWindow: async () => null },
   });
-  const meetingFiles = new MeetingFiles({ home, trashItem: async () => undefined, showItem: () => undefined });
+  const meetingFiles = new MeetingFiles({ home, trashItem: async () => undefined, showItem: async () => undefined });
   const screens = new ScreensStore(home);
   serveAppProtocol(
     shell.protocol,
