@@ -25,6 +25,10 @@ export async function startVirtualDisplay(screen = "1280x800x24", scale = 1): Pr
   const child = spawn(program, ["-displayfd", "3", "-screen", "0", screen, "-nolisten", "tcp", "-noreset"], {
     stdio: ["ignore", "ignore", "ignore", "pipe"],
   });
+  // A test process that ends without stopping it (a hook given up on, say) takes its server along; the window manager
+  // ends with the server.
+  const endWithProcess = () => void child.kill();
+  process.once("exit", endWithProcess);
   const number = await new Promise<string>((resolve, reject) => {
     let written = "";
     child.stdio[3]!.on("data", (chunk: Buffer) => {
@@ -45,12 +49,14 @@ export async function startVirtualDisplay(screen = "1280x800x24", scale = 1): Pr
       name,
       scale,
       stop: () => {
+        process.off("exit", endWithProcess);
         windowManager?.stop();
         child.kill();
         return gone;
       },
     };
   } catch (error) {
+    process.off("exit", endWithProcess);
     child.kill();
     throw error;
   }
