@@ -80,3 +80,9 @@ function isTextList(value: unknown): value is string[] {
 export function extensionPattern(extension: string): string {
   return extension === "*" ? "*" : `*.${extension}`;
 }
+
+/** The same pattern for a dialog whose patterns heed case: "wav" is "*.[wW][aA][vV]", so "CALL.WAV" is listed too. */
+export function anyCasePattern(extension: string): string {
+  const letters = [...extension].map((c) => (c.toLowerCase() === c.toUpperCase() ? c : `[${c.toLowerCase()}${c.toUpperCase()}]`));
+  return extension === "*" ? "*" : `*.${letters.join("")}`;
+}

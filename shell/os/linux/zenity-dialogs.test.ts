@@ -6,23 +6,49 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { MessageBoxOptions } from "../../ports/dialogs.js";
 import { findProgram } from "../find-program.js";
 import { runProgram } from "../run-program.js";
-import { ZenityDialogs, zenityMessageArgs, zenityMessageResponse, zenityOpenArgs, zenitySaveArgs } from "./zenity-dialogs.js";
+import { personalFolder, ZenityDialogs, zenityMessageArgs, zenityMessageResponse, zenityOpenArgs, zenitySaveArgs } from "./zenity-dialogs.js";
 
 const audioFilter = [{ name: "Audio", extensions: ["wav", "flac", "mp3"] }];
+const place = { title: "Minutra", startFolder: "/home/ada/Documents" };
 const deleteBox: MessageBoxOptions = { type: "warning", title: "Delete", message: "Delete this meeting?", detail: "It goes to the trash.", buttons: ["Delete", "Cancel"], cancelId: 1 };
 
 describe("zenity arguments", () => {
   test("an open dialog for one audio file", () => {
-    expect(zenityOpenArgs({ title: "Pick a file", filters: audioFilter, properties: ["openFile"] })).toEqual([
+    expect(zenityOpenArgs({ title: "Pick a file", filters: audioFilter, properties: ["openFile"] }, place)).toEqual([
       "--file-selection",
       "--title=Pick a file",
-      "--file-filter=Audio | *.wav *.flac *.mp3",
+      "--filename=/home/ada/Documents/",
+      // GTK's patterns heed case: "CALL.MP3" must be listed as well as "call.mp3".
+      "--file-filter=Audio | *.[wW][aA][vV] *.[fF][lL][aA][cC] *.[mM][pP]3",
     ]);
   });
 
-  test("several folders from a start place", () => {
-    expect(zenityOpenArgs({ defaultPath: "/home/ada/", properties: ["openDirectory", "multiSelections"] })).toEqual([
+  test("a dialog without a title or a folder is the app's and opens in the person's folder", () => {
+    expect(zenityOpenArgs({ properties: ["openFile"] }, place)).toEqual([
       "--file-selection",
+      "--title=Minutra",
+      "--filename=/home/ada/Documents/",
+    ]);
+  });
+
+  test.each([
+    ["a bare file name goes in the start folder", "Board minutes.docx", "--filename=/home/ada/Documents/Board minutes.docx"],
+    ["a full path stays as it is", "/tmp/out/minutes.docx", "--filename=/tmp/out/minutes.docx"],
+  ])("a save dialog: %s", (_case, defaultPath, filename) => {
+    expect(zenitySaveArgs({ defaultPath }, place)).toContain(filename);
+  });
+
+  test.each([
+    ["with a Documents folder", true, "/home/ada/Documents"],
+    ["without one", false, "/home/ada"],
+  ])("the person's folder %s", (_case, hasDocuments, folder) => {
+    expect(personalFolder("/home/ada", () => hasDocuments)).toBe(folder);
+  });
+
+  test("several folders from a start place", () => {
+    expect(zenityOpenArgs({ defaultPath: "/home/ada/", properties: ["openDirectory", "multiSelections"] }, place)).toEqual([
+      "--file-selection",
+      "--title=Minutra",
       "--directory",
       "--multiple",
       "--separator=\n",
@@ -31,10 +57,11 @@ describe("zenity arguments", () => {
   });
 
   test("a save dialog asks before replacing a file", () => {
-    expect(zenitySaveArgs({ defaultPath: "/home/ada/minutes.docx", filters: [{ name: "Any", extensions: ["*"] }] })).toEqual([
+    expect(zenitySaveArgs({ defaultPath: "/home/ada/minutes.docx", filters: [{ name: "Any", extensions: ["*"] }] }, place)).toEqual([
       "--file-selection",
       "--save",
       "--confirm-overwrite",
+      "--title=Minutra",
       "--filename=/home/ada/minutes.docx",
       "--file-filter=Any | *",
     ]);
@@ -44,6 +71,7 @@ describe("zenity arguments", () => {
     expect(zenityMessageArgs({ type: "error", message: "<b>not markup</b>", buttons: ["Close"] })).toEqual([
       "--error",
       "--no-markup",
+      "--title=Minutra",
       "--text=<b>not markup</b>",
       "--ok-label=Close",
     ]);

@@ -1,12 +1,34 @@
 /** Dialogs through zenity (GTK). Every value goes in as "--option=value", so no text can pass for an option. */
 import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../../ports/dialogs.js";
+import { existsSync } from "node:fs";
+import { homedir } from "node:os";
+import { isAbsolute, join } from "node:path";
 import { runProgram, type ProgramResult } from "../run-program.js";
 import { makeTransientFor } from "./x11-dialog-parent.js";
-import { buttonLabels, cancelResponse, DIALOG_TIMEOUT_MS, extensionPattern, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
+import { anyCasePattern, buttonLabels, cancelResponse, DIALOG_TIMEOUT_MS, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
 
+/**
+ * What a file dialog falls back on: zenity would otherwise title it "zenity" and open it in the app's own working
+ * folder.
+ */
+export interface DialogPlace {
+  title: string;
+  /** Where a dialog starts that names no folder. */
+  startFolder: string;
+}
+
+/** The person's Documents folder, or their home when there is none. */
+export function personalFolder(home = homedir(), exists: (path: string) => boolean = existsSync): string {
+  const documents = join(home, "Documents");
+  return exists(documents) ? documents : home;
+}
+
+const DEFAULT_PLACE: DialogPlace = { title: "Minutra", startFolder: personalFolder() };
+
+// GTK's file patterns heed case, so each letter is matched both ways.
 function filterArgs(filters: readonly FileFilter[] | undefined): string[] {
   return (filters ?? []).map(
-    (filter) => `--file-filter=${filter.name} | ${filter.extensions.map(extensionPattern).join(" ")}`,
+    (filter) => `--file-filter=${filter.name} | ${filter.extensions.map(anyCasePattern).join(" ")}`,
   );
 }
 
@@ -14,25 +36,31 @@ function titleArgs(title: string | undefined): string[] {
   return title ? [`--title=${title}`] : [];
 }
 
-export function zenityOpenArgs(options: OpenDialogOptions): string[] {
+/** A bare file name is put in the start folder; zenity reads a folder only with its trailing slash. */
+function startArg(defaultPath: string | undefined, startFolder: string): string {
+  if (!defaultPath) return `--filename=${join(startFolder, "/")}`;
+  return `--filename=${isAbsolute(defaultPath) ? defaultPath : join(startFolder, defaultPath)}`;
+}
+
+export function zenityOpenArgs(options: OpenDialogOptions, place: DialogPlace = DEFAULT_PLACE): string[] {
   const properties = options.properties ?? [];
   return [
     "--file-selection",
-    ...titleArgs(options.title),
+    ...titleArgs(options.title ?? place.title),
     ...(properties.includes("openDirectory") ? ["--directory"] : []),
     ...(properties.includes("multiSelections") ? ["--multiple", "--separator=\n"] : []),
-    ...(options.defaultPath ? [`--filename=${options.defaultPath}`] : []),
+    startArg(options.defaultPath, place.startFolder),
     ...filterArgs(options.filters),
   ];
 }
 
-export function zenitySaveArgs(options: SaveDialogOptions): string[] {
+export function zenitySaveArgs(options: SaveDialogOptions, place: DialogPlace = DEFAULT_PLACE): string[] {
   return [
     "--file-selection",
     "--save",
     "--confirm-overwrite",
-    ...titleArgs(options.title),
-    ...(options.defaultPath ? [`--filename=${options.defaultPath}`] : []),
+    ...titleArgs(options.title ?? place.title),
+    startArg(options.defaultPath, place.startFolder),
     ...filterArgs(options.filters),
   ];
 }
@@ -51,7 +79,7 @@ const KINDS: Readonly<Record<NonNullable<MessageBoxOptions["type"]>, string>> = 
  */
 export function zenityMessageArgs(options: MessageBoxOptions): string[] {
   const labels = buttonLabels(options);
-  const common = ["--no-markup", ...titleArgs(options.title), `--text=${messageText(options)}`];
+  const common = ["--no-markup", ...titleArgs(options.title ?? DEFAULT_PLACE.title), `--text=${messageText(options)}`];
   const [only] = labels;
   if (labels.length === 1 && only !== undefined) return [`--${KINDS[options.type ?? "none"]}`, ...common, `--ok-label=${only}`];
   const icon = options.type === "warning" || options.type === "error" ? [`--icon-name=dialog-${options.type}`] : [];
