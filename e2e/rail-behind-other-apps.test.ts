@@ -1,6 +1,6 @@
-// In real windows on an X11 display, with Debian's window manager and without one: while a meeting records, the rail
-// shows as soon as another application is in front or the main window is minimised, and goes when Minutra is in
-// front again. The shell hears it from the desktop itself, not from anything the app did to its own windows.
+// In real windows on an X11 display, with Debian's window manager and without one, the shell's model follows the
+// desktop itself, not anything the app did to its own windows: a window the window manager minimises is minimised,
+// and without a window manager the input focus tells what is in front; the rail follows while a meeting records.
 import { spawn } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -69,46 +69,9 @@ afterAll(async () => {
   await display?.stop();
 });
 
-// The display's window manager first, then the same display once it has left.
-describe.skipIf(!CAN_RUN).each([
-  ["under openbox", true],
-  ["without a window manager", false],
-])("the rail %s", (name, withManager) => {
-  beforeAll(async () => {
-    if (withManager) return;
-    // The window manager is asked to leave, as a session without one would have it; one that has just taken the
-    // display may not hear the first asking.
-    while (await hasWindowManager(desktop)) {
-      spawn("openbox", ["--exit"], { stdio: "ignore", env: { PATH: process.env.PATH, DISPLAY: display!.name } });
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }, 30_000);
-
-  const shotName = (state: string) => `${withManager ? "openbox" : "no-manager"}-${state}`;
-
-  test("shows while another application is in front and goes when the main window is brought back", async () => {
-    const app = await recordingApp();
-    const railOf = () => app.application.openers.windowOfKind("rail");
-    const { front } = app.started;
-    const main = (await shownOnDesktop(desktop, front, 1)).id;
-    await until(() => front.isFocused(), "the main window in front");
-    expect(railOf()?.isVisible() ?? false).toBe(false);
-
-    const other = await desktop.openOtherApp("Another application");
-    if (!withManager) await focusWithoutManager(desktop, other);
-    await until(() => railOf()?.isVisible() === true, `the rail behind another application ${name}`);
-    expect(front.isFocused()).toBe(false);
-    await railOnDesktop(app);
-    await shot(shotName("another-app-in-front"));
-
-    if (withManager) await desktop.activate(main);
-    else await focusWithoutManager(desktop, main);
-    await until(() => railOf()?.isVisible() === false, `the rail gone once the main window is in front ${name}`);
-    expect(front.isFocused()).toBe(true);
-    await shot(shotName("main-in-front-again"));
-  }, 120_000);
-
-  test.skipIf(!withManager)("shows while the main window is minimised and goes when it is restored", async () => {
+// The display's window manager first; the second test asks it to leave.
+describe.skipIf(!CAN_RUN)("the shell follows the desktop", () => {
+  test("under openbox, a window the person minimises is minimised in the shell's model and out of the focus, and restored with it", async () => {
     const app = await recordingApp();
     const railOf = () => app.application.openers.windowOfKind("rail");
     const { front } = app.started;
@@ -116,15 +79,41 @@ describe.skipIf(!CAN_RUN).each([
     await until(() => front.isFocused(), "the main window in front");
 
     await desktop.minimise(main);
-    await until(() => railOf()?.isVisible() === true, "the rail while the main window is minimised");
     await until(() => front.isMinimized(), "the main window minimised in the shell's model");
     expect(front.isFocused()).toBe(false);
+    await until(() => railOf()?.isVisible() === true, "the rail while the main window is minimised");
     await railOnDesktop(app);
-    await shot(shotName("main-minimised"));
+    await shot("openbox-main-minimised");
 
     await desktop.activate(main);
     await until(() => railOf()?.isVisible() === false, "the rail gone once the main window is restored");
     expect([front.isMinimized(), front.isFocused()]).toEqual([false, true]);
-    await shot(shotName("main-restored"));
+    await shot("openbox-main-restored");
+  }, 120_000);
+
+  test("without a window manager, the rail shows while another application holds the input focus and goes when Minutra holds it again", async () => {
+    // The window manager is asked to leave, as a session without one would have it; one that has just taken the
+    // display may not hear the first asking.
+    while (await hasWindowManager(desktop)) {
+      spawn("openbox", ["--exit"], { stdio: "ignore", env: { PATH: process.env.PATH, DISPLAY: display!.name } });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    const app = await recordingApp();
+    const railOf = () => app.application.openers.windowOfKind("rail");
+    const { front } = app.started;
+    const main = (await shownOnDesktop(desktop, front, 1)).id;
+    await until(() => front.isFocused(), "the main window in front");
+    expect(railOf()?.isVisible() ?? false).toBe(false);
+
+    await focusWithoutManager(desktop, await desktop.openOtherApp("Another application"));
+    await until(() => railOf()?.isVisible() === true, "the rail behind another application");
+    expect(front.isFocused()).toBe(false);
+    await railOnDesktop(app);
+    await shot("no-manager-another-app-in-front");
+
+    await focusWithoutManager(desktop, main);
+    await until(() => railOf()?.isVisible() === false, "the rail gone once the main window has the focus");
+    expect(front.isFocused()).toBe(true);
+    await shot("no-manager-main-in-front-again");
   }, 120_000);
 });

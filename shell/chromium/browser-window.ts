@@ -40,6 +40,14 @@ const NARROWEST_WINDOW = 100;
 /** The world the window's title is set from, apart from the page's own scripts. */
 const WINDOW_TITLE_WORLD = "window-title";
 
+/**
+ * A window the desktop may not close asks to stay whenever its page would go, and stays unless the shell itself
+ * closes it or loads its page: a window manager that offers a close all the same (openbox does, whatever the window
+ * says) leaves it as it is. The browser asks only for a page that has had a person's gesture, so it is given one.
+ */
+const STAYS_OPEN_WORLD = "stays-open";
+const STAYS_OPEN_SOURCE = `addEventListener("beforeunload", (event) => event.preventDefault());`;
+
 /** What a window needs of the shell around it. */
 export interface WindowHost {
   readonly mode: ShellMode;
@@ -380,6 +388,11 @@ export class BrowserWindow implements ShellWindow {
     this.page = page;
     page.once("close", () => this.end(false));
     page.on("dialog", (dialog) => {
+      if (dialog.type() === "beforeunload") {
+        // Only a window that stays open asks: it stays, unless the shell itself closes it or loads its page.
+        void (this.destroyed || this.shellNavigations > 0 ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+        return;
+      }
       this.host.answerPageDialog(this, dialog).catch((error: unknown) => this.host.log(`window ${this.id}: a page's dialog went unanswered: ${messageOf(error)}`));
     });
     const session = await page.context().newCDPSession(page);
@@ -409,6 +422,10 @@ export class BrowserWindow implements ShellWindow {
       if (frameId === channel.topFrameId() && this.host.protocol.isTrustedPage(url)) this.ownAddress = url;
     });
     await this.applyTitle();
+    if (this.host.mode === "windowed" && this.options.closable === false) {
+      await session.send("Page.addScriptToEvaluateOnNewDocument", { source: STAYS_OPEN_SOURCE, worldName: STAYS_OPEN_WORLD, runImmediately: true });
+      session.on("Page.loadEventFired", () => void session.send("Runtime.evaluate", { expression: "0", userGesture: true }).catch(() => undefined));
+    }
     const bridgeScript = await this.host.bridgeScript(this.options.bridgeScript);
     const worldScript = bridgeWorldSource(
       {

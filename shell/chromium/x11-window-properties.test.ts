@@ -55,12 +55,20 @@ test.each([
   expect(wmHintsWith(current, takesFocus)).toEqual(expected);
 });
 
-test("WM_NORMAL_HINTS keeps the browser's place and gravity and gains the minimum size", () => {
+describe("WM_NORMAL_HINTS", () => {
   // The browser's: a program-given place (PPosition) and a static gravity.
   const browsers = [0b100 | 0b1000000000, -20000 >>> 0, -20000 >>> 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 10];
-  expect(normalHintsWith(browsers, { width: 1920, height: 1200 })).toEqual([
-    0b100 | 0b1000000000 | 0b10000, -20000 >>> 0, -20000 >>> 0, 0, 0, 1920, 1200, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 10,
-  ]);
+
+  test("keep the browser's place and gravity, mark the place as the person's, and gain the minimum size", () => {
+    expect(normalHintsWith(browsers, { width: 1920, height: 1200 })).toEqual([
+      0b1 | 0b100 | 0b1000000000 | 0b10000, -20000 >>> 0, -20000 >>> 0, 0, 0, 1920, 1200, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 10,
+    ]);
+  });
+
+  test("without a minimum only mark the place as the person's, so a window manager keeps it where the system put it", () => {
+    expect(normalHintsWith(browsers, undefined)).toEqual([0b1 | 0b100 | 0b1000000000, ...browsers.slice(1)]);
+    expect(normalHintsWith([], undefined)).toEqual([0b1, ...Array(17).fill(0)]);
+  });
 });
 
 test("WM_CLASS is the instance name and the class name, each ended by a zero byte", () => {

@@ -23,6 +23,7 @@ const WM_HINT_STATE = 1 << 1;
 const NORMAL_STATE = 1;
 const WM_HINTS_FIELDS = 9;
 
+const SIZE_HINT_USER_POSITION = 1 << 0;
 const SIZE_HINT_MIN = 1 << 4;
 const SIZE_HINTS_FIELDS = 18;
 const MIN_WIDTH_FIELD = 5;
@@ -75,9 +76,15 @@ export function wmHintsWith(current: readonly number[], takesFocus: boolean): nu
   return hints;
 }
 
-/** WM_NORMAL_HINTS with the minimum size set; the browser's place, gravity and maximum are kept. */
-export function normalHintsWith(current: readonly number[], minimum: Size): number[] {
+/**
+ * WM_NORMAL_HINTS with the minimum size set, if any, and the place marked as the person's: the system places its
+ * windows itself (the rail where the person left it, partly past the screen's edge), which a window manager keeps
+ * only for a place it takes for the person's. The browser's gravity and maximum are kept.
+ */
+export function normalHintsWith(current: readonly number[], minimum: Size | undefined): number[] {
   const hints = fields(current, SIZE_HINTS_FIELDS);
+  hints[0] = hints[0]! | SIZE_HINT_USER_POSITION;
+  if (!minimum) return hints;
   hints[0] = hints[0]! | SIZE_HINT_MIN;
   hints[MIN_WIDTH_FIELD] = minimum.width;
   hints[MIN_HEIGHT_FIELD] = minimum.height;

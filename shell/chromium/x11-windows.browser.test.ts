@@ -19,8 +19,10 @@ interface XClient {
   QueryTree(window: number, callback: Callback<{ children: number[]; parent: number }>): void;
   GetProperty(del: number, window: number, property: number, type: number, offset: number, length: number, callback: Callback<{ type: number; data: Buffer }>): void;
   GetGeometry(window: number, callback: Callback<{ width: number; height: number }>): void;
+  TranslateCoordinates(from: number, to: number, x: number, y: number, callback: Callback<{ destX: number; destY: number }>): void;
   GetWindowAttributes(window: number, callback: Callback<{ mapState: number }>): void;
   GetInputFocus(callback: Callback<{ focus: number }>): void;
+  SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
   on(event: "error", listener: (error: Error) => void): void;
   require(name: "shape", callback: Callback<{ QueryExtents(window: number, callback: Callback<{ bounding: { width: number; height: number } }>): void }>): void;
   terminate(): void;
@@ -65,12 +67,17 @@ async function readDesktop(display: string) {
     async isViewable(window: number) {
       return (await call<{ mapState: number }>((done) => client.GetWindowAttributes(window, done))).mapState === VIEWABLE;
     },
+    async place(window: number) {
+      const at = await call<{ destX: number; destY: number }>((done) => client.TranslateCoordinates(window, root, 0, 0, done));
+      return { x: at.destX, y: at.destY };
+    },
     size: (window: number) => call<{ width: number; height: number }>((done) => client.GetGeometry(window, done)).then(({ width, height }) => ({ width, height })),
     async className(window: number) {
       return (await property(window, "WM_CLASS")).toString("latin1").split("\0").filter(Boolean);
     },
-    async states(window: number) {
-      return Promise.all(cardinals(await property(window, "_NET_WM_STATE")).map((value) => call<string>((done) => client.GetAtomName(value, done))));
+    /** The names of the atoms a property lists. */
+    async atoms(window: number, name: "_NET_WM_STATE" | "_NET_WM_ALLOWED_ACTIONS") {
+      return Promise.all(cardinals(await property(window, name)).map((value) => call<string>((done) => client.GetAtomName(value, done))));
     },
     /** The sizes of the pictures in the window's icon. */
     async iconSizes(window: number) {
@@ -90,6 +97,18 @@ async function readDesktop(display: string) {
     async shapeSize(window: number) {
       const { bounding } = await call<{ bounding: { width: number; height: number } }>((done) => shape.QueryExtents(window, done));
       return { width: bounding.width, height: bounding.height };
+    },
+    /** Asks the window manager to close the window, as its close button or Alt+F4 does (EWMH's _NET_CLOSE_WINDOW). */
+    async closeFromDesktop(window: number) {
+      const event = Buffer.alloc(32);
+      event[0] = 33;
+      event[1] = 32;
+      event.writeUInt32LE(window, 4);
+      event.writeUInt32LE(await atom("_NET_CLOSE_WINDOW"), 8);
+      // No time, from a pager or task bar.
+      event.writeUInt32LE(2, 16);
+      client.SendEvent(root, false, (1 << 19) | (1 << 20), event);
+      await call<{ focus: number }>((done) => client.GetInputFocus(done));
     },
     close: () => client.terminate(),
   };
@@ -147,7 +166,11 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     // No title bar or handle: the window manager's frame is the window's own size.
     expect(await desktop.size(frame)).toEqual({ width: 200 * scale, height: 120 * scale });
     expect(await desktop.className(window)).toEqual(["minutra", "Minutra"]);
-    expect(await desktop.states(window)).toEqual(expect.arrayContaining(["_NET_WM_STATE_ABOVE", "_NET_WM_STATE_SKIP_TASKBAR", "_NET_WM_STATE_SKIP_PAGER"]));
+    expect(await desktop.atoms(window, "_NET_WM_STATE")).toEqual(expect.arrayContaining(["_NET_WM_STATE_ABOVE", "_NET_WM_STATE_SKIP_TASKBAR", "_NET_WM_STATE_SKIP_PAGER"]));
+    // The window manager offers no way to resize it into another shape (openbox offers a close whatever it is told).
+    const actions = await desktop.atoms(window, "_NET_WM_ALLOWED_ACTIONS");
+    expect(actions).toContain("_NET_WM_ACTION_MOVE");
+    expect(actions).not.toContain("_NET_WM_ACTION_RESIZE");
     expect(await desktop.iconSizes(window)).toEqual(["16x16", "22x22", "24x24", "32x32", "48x48", "64x64", "128x128", "256x256"]);
     // The person keeps typing where they were.
     expect(await desktop.focus()).not.toBe(window);
@@ -211,5 +234,30 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
       rmSync(folder, { recursive: true, force: true });
       toast.close();
     }
+  });
+
+  test("a window the desktop may not close stays when the window manager closes it all the same; another closes", async () => {
+    const panel = await t.open("/page.html", { ...PANEL, title: "Stays", width: 200, height: 120, x: 300, y: 500 });
+    panel.showInactive();
+    const main = await t.open("/page.html", { title: "Goes", x: 40, y: 40 });
+    main.show();
+    const stays = await shownOnDesktop(desktop, "Stays");
+    const goes = await shownOnDesktop(desktop, "Goes");
+    const closed = new Promise<void>((resolve) => main.once("closed", resolve));
+    await desktop.closeFromDesktop(stays.window);
+    await desktop.closeFromDesktop(goes.window);
+    await closed;
+    expect(panel.isDestroyed()).toBe(false);
+    expect(await desktop.isViewable(stays.window)).toBe(true);
+    panel.close();
+  });
+
+  test("a panel the system puts partly past the screen's edge stays where it was put, as the rail does at the edge", async () => {
+    // The screen is 1440 page units wide at either scale; the panel reaches 60 past its right edge.
+    const panel = await t.open("/page.html", { ...PANEL, title: "At the edge", width: 200, height: 120, x: 1300, y: 400 });
+    panel.showInactive();
+    const { window } = await shownOnDesktop(desktop, "At the edge");
+    expect(await desktop.place(window)).toEqual({ x: 1300 * scale, y: 400 * scale });
+    panel.close();
   });
 });

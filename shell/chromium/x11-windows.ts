@@ -237,7 +237,7 @@ export class X11Windows {
     if (facts.motifHints) client.ChangeProperty(REPLACE, window, atoms._MOTIF_WM_HINTS, atoms._MOTIF_WM_HINTS, 32, [...facts.motifHints]);
     const wmHints = await this.cardinals(connected, window, WM_HINTS, WM_HINTS);
     client.ChangeProperty(REPLACE, window, WM_HINTS, WM_HINTS, 32, wmHintsWith(wmHints, facts.takesFocus));
-    await this.writeMinimum(connected, window, facts);
+    await this.writeNormalHints(connected, window, facts);
     if (!activate || !facts.takesFocus) client.ChangeProperty(REPLACE, window, atoms._NET_WM_USER_TIME, CARDINAL, 32, [0]);
     client.MapWindow(window);
     await roundTrip(client);
@@ -256,7 +256,7 @@ export class X11Windows {
     const connected = await this.connect();
     if (!connected) return;
     const { client, root, atoms } = connected;
-    await this.writeMinimum(connected, window, facts);
+    await this.writeNormalHints(connected, window, facts);
     const [above] = await this.atoms(["_NET_WM_STATE_ABOVE"]);
     const action = facts.states.includes("_NET_WM_STATE_ABOVE") ? NET_WM_STATE_ADD : NET_WM_STATE_REMOVE;
     client.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, clientMessage(window, atoms._NET_WM_STATE, [action, above!, 0, SOURCE_APPLICATION, 0]));
@@ -305,8 +305,7 @@ export class X11Windows {
     await roundTrip(client);
   }
 
-  private async writeMinimum(connected: Connected, window: number, facts: X11WindowFacts): Promise<void> {
-    if (!facts.minimum) return;
+  private async writeNormalHints(connected: Connected, window: number, facts: X11WindowFacts): Promise<void> {
     const current = await this.cardinals(connected, window, WM_NORMAL_HINTS, WM_SIZE_HINTS);
     connected.client.ChangeProperty(REPLACE, window, WM_NORMAL_HINTS, WM_SIZE_HINTS, 32, normalHintsWith(current, facts.minimum));
   }
