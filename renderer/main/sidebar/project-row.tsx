@@ -54,6 +54,8 @@ export function ProjectRow({ project, isExpanded, onToggle, onContextMenu }: Pro
           aria-label={t(isExpanded ? "shell.projects.collapse" : "shell.projects.expand", { name: project.name })}
           title={t(isExpanded ? "shell.projects.collapse" : "shell.projects.expand", { name: project.name })}
           onClick={onToggle}
+          // The arrow keys open and close a project from its link, so the tree stays one Tab stop.
+          tabIndex={-1}
           className="flex size-[28px] shrink-0 cursor-pointer items-center justify-center rounded-[6px] text-muted hover:text-ink"
         >
           <Icon
@@ -66,6 +68,8 @@ export function ProjectRow({ project, isExpanded, onToggle, onContextMenu }: Pro
         <NavLink
           to={paths.project(project.id)}
           prefix
+          data-tree-item="project"
+          data-expanded={isExpanded}
           aria-label={t("shell.projects.row", {
             name: project.name,
             count: project.meetings,
@@ -89,7 +93,11 @@ export function ProjectRow({ project, isExpanded, onToggle, onContextMenu }: Pro
         >
           {rows.map((row) => (
             <li key={row.stem}>
-              <NavLink to={paths.meeting(row.stem)} className={cn(SIDEBAR_LINK, "h-[34px] pl-[54px] text-[13px] text-body2")}>
+              <NavLink
+                to={paths.meeting(row.stem)}
+                data-tree-item={isExpanded ? "meeting" : undefined}
+                className={cn(SIDEBAR_LINK, "h-[34px] pl-[54px] text-[13px] text-body2")}
+              >
                 <span className="min-w-0 truncate">{row.title}</span>
               </NavLink>
             </li>

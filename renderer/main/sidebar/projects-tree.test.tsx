@@ -100,3 +100,32 @@ test("a project with no meetings starts collapsed and shows nothing under it whe
   expect(window.meetingsOf("C")).toEqual([]);
   expect(window.view.container.querySelector('[aria-label="Hide meetings in C"]')?.getAttribute("aria-expanded")).toBe("true");
 });
+
+test("the tree is one Tab stop whose arrows walk projects and shown meetings, close and open projects and keep the stop where the focus went", async () => {
+  const window = await tree([projectOf("A", 2), projectOf("C", 0)]);
+  const list = window.view.container.querySelector("ul")!;
+  const tabStops = () => [...list.querySelectorAll<HTMLElement>("[tabindex]")].filter((element) => element.tabIndex >= 0).map((element) => element.textContent);
+  const press = (key: string) => act(() => void document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true })));
+  const focused = () => document.activeElement?.textContent;
+  await act(async () => {});
+  expect(tabStops()).toEqual(["A"]);
+
+  list.querySelector<HTMLElement>("[data-tree-item=project]")!.focus();
+  await press("ArrowDown");
+  expect(focused()).toBe("Kick-off");
+  await press("End");
+  expect(focused()).toBe("C");
+  await press("ArrowUp");
+  expect(focused()).toBe("Review");
+  await act(async () => {});
+  expect(tabStops()).toEqual(["Review"]);
+
+  await press("ArrowLeft");
+  expect(focused()).toBe("A");
+  await press("ArrowLeft");
+  expect(window.view.container.querySelector('[aria-label="Show meetings in A"]')).not.toBeNull();
+  await press("ArrowDown");
+  expect(focused()).toBe("C");
+  await press("ArrowRight");
+  expect(window.view.container.querySelector('[aria-label="Hide meetings in C"]')).not.toBeNull();
+});

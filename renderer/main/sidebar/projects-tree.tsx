@@ -20,6 +20,7 @@ import {
 import { ProjectContextMenu } from "./project-context-menu.js";
 import { ProjectRow } from "./project-row.js";
 import { starredFirst } from "./starred-first.js";
+import { useTreeKeys } from "./tree-keys.js";
 import { useFlipRows } from "./use-flip-rows.js";
 
 interface OpenMenu {
@@ -49,6 +50,11 @@ export function ProjectsTree() {
   useFlipRows(list, projects.map((project) => project.id).join(","));
 
   const isExpanded = (project: ProjectSummary) => toggled[project.id] ?? project.meetings > 0;
+  const toggle = (project: ProjectSummary) => setToggled((chosen) => ({ ...chosen, [project.id]: !isExpanded(project) }));
+  const treeKeys = useTreeKeys(list, (id) => {
+    const project = projects.find((one) => one.id === id);
+    if (project !== undefined) toggle(project);
+  });
   const openMenu = (project: ProjectSummary) => (event: MouseEvent<HTMLElement>) => {
     event.preventDefault();
     setMenu({ project, ...menuPointOf(event) });
@@ -68,7 +74,7 @@ export function ProjectsTree() {
           className="size-[28px] rounded-[6px]"
         />
       </div>
-      <ul ref={list} aria-labelledby={headingId} className="relative flex min-h-0 flex-col overflow-y-auto px-s12 pb-s8">
+      <ul ref={list} aria-labelledby={headingId} onKeyDown={treeKeys} className="relative flex min-h-0 flex-col overflow-y-auto px-s12 pb-s8">
         {isCreating && (
           <li>
             <ProjectNameField
@@ -93,7 +99,7 @@ export function ProjectsTree() {
               key={project.id}
               project={project}
               isExpanded={isExpanded(project)}
-              onToggle={() => setToggled((chosen) => ({ ...chosen, [project.id]: !isExpanded(project) }))}
+              onToggle={() => toggle(project)}
               onContextMenu={openMenu(project)}
             />
           ),
