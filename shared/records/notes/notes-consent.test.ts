@@ -132,6 +132,9 @@ describe("consent", () => {
     ["https://api.anthropic.com/v1", "api.anthropic.com"],
     ["user@Host.Example.com:8443/path", "host.example.com"],
     ["zorezudu.example.", "zorezudu.example"],
+    // A checker host the report names by its id reads as the service, never as a bare lower-case word.
+    ["minutra", "Minutra"],
+    [" Vercel ", "Vercel AI Gateway"],
     ["  ", ""],
   ])("destinationName(%j) is %j", (destination, name) => {
     expect(destinationName(destination)).toBe(name);

@@ -4,6 +4,8 @@
  * moved endpoint or checker is a new destination. Confidential meetings never come here: nothing of theirs leaves.
  */
 import { hostOf, isBlockedHost } from "../engine/blocked-hosts.js";
+import { CHECKER_NAMES } from "../engine/checker-names.js";
+import { isCheckerHost } from "../engine/engine-key-sets.js";
 import { engineRows } from "../engine/engine-rows.js";
 import type { ModelsReport } from "../engine/setup-records.js";
 import type { Settings } from "../settings/settings-schema.js";
@@ -58,9 +60,13 @@ export function needsConsent(settings: Pick<Settings, "notes">, destinations: No
   return consentKeys(destinations).some((key) => !agreed.has(key));
 }
 
-/** The words a destination is shown by inside sentences: its bare host, the same for the same destination. */
+/**
+ * The words a destination is shown by inside sentences, the same for the same destination: its bare host, or the
+ * service's own name where the engines report names a checker host by its id ("minutra") rather than by an address.
+ */
 export function destinationName(destination: string): string {
   const host = hostOf(destination);
+  if (isCheckerHost(host)) return CHECKER_NAMES[host];
   return host === "" ? destination.trim() : host;
 }
 
