@@ -20,17 +20,17 @@ function nextMenuItem(key: Move, at: number, count: number): number {
 }
 
 /**
- * The arrow keys, Home and End over a menu's enabled items. Other keys, and the key's travel to the page's own
- * listeners, are left alone.
+ * The arrow keys, Home and End over a menu's enabled items, or over the elements `itemSelector` finds in a list
+ * that walks like a menu. Other keys, and the key's travel to the page's own listeners, are left alone.
  */
-export function useMenuKeys(): (event: KeyboardEvent<HTMLElement>) => void {
+export function useMenuKeys(itemSelector = MENU_ITEM): (event: KeyboardEvent<HTMLElement>) => void {
   return useCallback((event: KeyboardEvent<HTMLElement>) => {
     if (!isMove(event.key)) return;
-    const items = [...event.currentTarget.querySelectorAll<HTMLElement>(MENU_ITEM)].filter(
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>(itemSelector)].filter(
       (item) => item.getAttribute("aria-disabled") !== "true",
     );
     if (items.length === 0) return;
     event.preventDefault();
     items[nextMenuItem(event.key, items.indexOf(document.activeElement as HTMLElement), items.length)]!.focus();
-  }, []);
+  }, [itemSelector]);
 }

@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import { PageLink } from "../../../kit/components/links/page-link.js";
 import { isPrerelease } from "../../../../shared/records/core/prerelease.js";
 import type { SettingsPane } from "../../../../shared/records/settings/settings-panes.js";
+import { useMenuKeys } from "../../../kit/components/menus/use-menu-keys.js";
 import { StatusPill } from "../../../kit/components/status/status-label.js";
 import { Icon } from "../../../kit/icon.js";
 import { useAccount } from "../../services/account-service.js";
@@ -48,11 +49,10 @@ export function SettingsSidebar({ pane, version }: { pane: SettingsPane; version
   const { t } = useTranslation();
   const groups = settingsPaneGroups(useAccount()?.status === "signedIn");
   const isTest = isPrerelease(version);
+  // The arrows walk the pane links across the groups, as in a desktop settings window; Tab still stops on each.
+  const walkPanes = useMenuKeys("[role=link]");
   return (
-    <nav
-      aria-label={t("settings.navigation")}
-      className={SETTINGS_SIDEBAR}
-    >
+    <nav aria-label={t("settings.navigation")} onKeyDown={walkPanes} className={SETTINGS_SIDEBAR}>
       <div className="flex flex-col gap-s16">
         {groups.map((group, at) =>
           group.caption === null ? (
