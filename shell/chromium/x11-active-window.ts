@@ -100,7 +100,10 @@ export class X11ActiveWindow {
   private lookAgain(connection: X11Connection, windowsToo: boolean): void {
     this.looking = this.looking
       .then(() => this.look(connection, windowsToo))
-      .catch((error: unknown) => this.options.log(`the desktop could not be read: ${error instanceof Error ? error.message : String(error)}`));
+      .catch((error: unknown) => {
+        // A look cut short by the end of the watch is no failure.
+        if (this.connecting !== undefined) this.options.log(`the desktop could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      });
   }
 
   private async look(connection: X11Connection, windowsToo: boolean): Promise<void> {

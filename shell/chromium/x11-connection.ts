@@ -39,6 +39,8 @@ export const X_EVENT_MASK = { structureNotify: 0x0002_0000, substructureNotify: 
 const ANY_TYPE = 0;
 /** Enough 32-bit items for every property read here (a work area per desktop, a window's state list). */
 const PROPERTY_LENGTH = 1024;
+/** The X errors of a window that went between an event and the look at it, which a watcher expects all the time. */
+const GONE_WINDOW_ERRORS = [3, 9];
 
 function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value))));
@@ -46,6 +48,7 @@ function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
 
 export class X11Connection {
   private readonly atoms = new Map<string, Promise<number>>();
+  private closed = false;
 
   private constructor(
     private readonly client: XClient,
@@ -57,7 +60,9 @@ export class X11Connection {
     if (process.platform !== "linux" || !isX11Session(process.env)) return undefined;
     const { client, screen } = await call<{ client: XClient; screen: Array<{ root: number }> }>((callback) => {
       const made = x11.createClient({ display: process.env.DISPLAY }, callback);
-      made.on("error", (error) => log(`the X connection reported: ${error.message}`));
+      made.on("error", (error: Error & { error?: number }) => {
+        if (!GONE_WINDOW_ERRORS.includes(error.error ?? 0)) log(`the X connection reported: ${error.message}`);
+      });
     });
     return new X11Connection(client, screen[0]!.root);
   }
@@ -65,7 +70,7 @@ export class X11Connection {
   atom(name: string): Promise<number> {
     let atom = this.atoms.get(name);
     if (!atom) {
-      atom = call<number>((callback) => this.client.InternAtom(false, name, callback));
+      atom = this.call<number>((callback) => this.client.InternAtom(false, name, callback));
       this.atoms.set(name, atom);
     }
     return atom;
@@ -77,13 +82,13 @@ export class X11Connection {
 
   /** Asks for the window's events; a window gone meanwhile is no error. */
   listen(window: number, eventMask: number): void {
-    this.client.ChangeWindowAttributes(window, { eventMask }, () => true);
+    if (!this.closed) this.client.ChangeWindowAttributes(window, { eventMask }, () => true);
   }
 
   /** The property's 32-bit items; empty when the window has none or is gone. */
   async cardinals(window: number, property: string): Promise<number[]> {
     const atom = await this.atom(property);
-    const value = await call<{ type: number; data: Buffer }>((callback) =>
+    const value = await this.call<{ type: number; data: Buffer }>((callback) =>
       this.client.GetProperty(0, window, atom, ANY_TYPE, 0, PROPERTY_LENGTH, callback),
     ).catch(() => undefined);
     if (!value || value.type === 0) return [];
@@ -92,11 +97,11 @@ export class X11Connection {
 
   /** The window's parent and children; none for a window gone meanwhile. */
   tree(window: number): Promise<{ parent: number; children: number[] }> {
-    return call<{ parent: number; children: number[] }>((callback) => this.client.QueryTree(window, callback)).catch(() => ({ parent: 0, children: [] }));
+    return this.call<{ parent: number; children: number[] }>((callback) => this.client.QueryTree(window, callback)).catch(() => ({ parent: 0, children: [] }));
   }
 
   async size(window: number): Promise<{ width: number; height: number }> {
-    const { width, height } = await call<{ width: number; height: number }>((callback) => this.client.GetGeometry(window, callback));
+    const { width, height } = await this.call<{ width: number; height: number }>((callback) => this.client.GetGeometry(window, callback));
     return { width, height };
   }
 
@@ -104,16 +109,22 @@ export class X11Connection {
   async place(window: number): Promise<Rectangle> {
     const [{ width, height }, { destX, destY }] = await Promise.all([
       this.size(window),
-      call<{ destX: number; destY: number }>((callback) => this.client.TranslateCoordinates(window, this.root, 0, 0, callback)),
+      this.call<{ destX: number; destY: number }>((callback) => this.client.TranslateCoordinates(window, this.root, 0, 0, callback)),
     ]);
     return { x: destX, y: destY, width, height };
   }
 
   async inputFocus(): Promise<number> {
-    return (await call<{ focus: number }>((callback) => this.client.GetInputFocus(callback))).focus;
+    return (await this.call<{ focus: number }>((callback) => this.client.GetInputFocus(callback))).focus;
   }
 
   close(): void {
+    this.closed = true;
     this.client.terminate();
+  }
+
+  /** A request once the connection is closed is refused at once: it would never be answered. */
+  private call<T>(run: (callback: Callback<T>) => void): Promise<T> {
+    return this.closed ? Promise.reject(new Error("the X connection is closed")) : call(run);
   }
 }

@@ -146,7 +146,10 @@ export class X11WorkArea {
         if (this.connecting === undefined) return;
         this.options.changed(await this.read(connection));
       })
-      .catch((error: unknown) => this.options.log(`the desktop's work area could not be read: ${error instanceof Error ? error.message : String(error)}`));
+      .catch((error: unknown) => {
+        // A reading cut short by the end of the watch is no failure.
+        if (this.connecting !== undefined) this.options.log(`the desktop's work area could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      });
   }
 
   private async read(connection: X11Connection): Promise<DesktopArea> {
