@@ -242,6 +242,22 @@ test("searching everything: the Ask row leads, chats follow the meetings, and co
   expect(palette.dialog()?.textContent).toContain("results in @meetings");
 });
 
+test("Tab reaches Show all and comes back to the input without leaving the panel; Escape there still closes", async () => {
+  const palette = await openWindow();
+  await palette.open("budget");
+  const showAll = [...palette.dialog()!.querySelectorAll("button")].find((button) => button.textContent === "Show all 12")!;
+  expect(showAll.tabIndex).toBe(0);
+  await palette.press("Tab", { shiftKey: true });
+  expect(document.activeElement).toBe(showAll);
+  await palette.key(showAll, "Tab");
+  expect(document.activeElement).toBe(palette.input());
+
+  showAll.focus();
+  vi.useFakeTimers();
+  await palette.key(showAll, "Escape");
+  expect(usePaletteStore.getState().isOpen).toBe(false);
+});
+
 test("Mod+Enter asks even while a hit is active: the search is remembered and Ask gets the question", async () => {
   const palette = await openWindow();
   await palette.open("budget");

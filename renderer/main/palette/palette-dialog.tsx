@@ -10,6 +10,7 @@ import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import type { HitScope, SearchHit } from "../../../shared/records/meetings/library-search.js";
 import { useAppInfoQuery } from "../../kit/app-service.js";
 import { isModDown } from "../bindings/mod-shortcut.js";
+import { keepTabInside } from "../../kit/components/dialogs/keep-tab-inside.js";
 import { Kbd } from "../../kit/components/kbd.js";
 import { cn } from "../../kit/cn.js";
 import { Icon } from "../../kit/icon.js";
@@ -109,7 +110,6 @@ export function ResultSection({ section, hasScope, query, first, rows, onShowAll
           section.canShowAll && (
             <button
               type="button"
-              tabIndex={-1}
               onMouseDown={(event) => event.preventDefault()}
               onClick={() => onShowAll(section.scope)}
               className="cursor-pointer rounded-kbd px-s4 font-medium text-accent hover:underline"
@@ -331,8 +331,9 @@ export function PaletteDialog({ initial, isLeaving, onClose, onLeft, onFocused }
         aria-modal="true"
         aria-label={t("palette.label")}
         onKeyDown={(event) => {
-          // The input is the panel's one control: Tab stays on it.
-          if (event.key === "Tab") event.preventDefault();
+          // Tab goes between the input and the sections' Show all buttons, never out of the panel.
+          if (event.key === "Tab") keepTabInside(event.nativeEvent, event.currentTarget);
+          else if (event.key === "Escape" && event.target !== input.current) finish();
         }}
         onAnimationEnd={onAnimationEnd}
         style={{
