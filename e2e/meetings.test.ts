@@ -185,9 +185,10 @@ function writeLibrary(home: string): void {
 }
 
 /** The app over that library, its main window on All meetings, the page's zone and clock fixed. */
-async function startOnAllMeetings(options: { transcribeMs?: number } = {}): Promise<{ home: string; page: Page; app: TestApp }> {
+async function startOnAllMeetings(options: { transcribeMs?: number; more?: (home: string) => void } = {}): Promise<{ home: string; page: Page; app: TestApp }> {
   const home = homeFolder({ settings: ONBOARDED });
   writeLibrary(home);
+  options.more?.(home);
   const steps = [{ sleepMs: options.transcribeMs ?? 60_000 }];
   const { app, front: frontPage } = await startRoad({
     home,
@@ -422,4 +423,40 @@ test("a file dropped while the page is open comes in highlighted, the rows below
   );
   await arrived.locator(".bg-highlight-soft").waitFor({ state: "detached" });
   expect(await page.locator("[data-page=meetings] .bg-highlight-soft").count()).toBe(0);
+});
+
+/** Two meetings a day through October 2025: a month longer than the window. */
+function writeOctober(home: string): void {
+  for (let day = 1; day <= 30; day += 1) {
+    for (const time of ["0900", "1500"]) {
+      const stem = `2025-10-${String(day).padStart(2, "0")}-${time}`;
+      putMeeting(home, stem, { "meeting.json": meetingFile(meetingIdOf(100 + day * 2 + Number(time === "1500"))), "menubar.json": { title: `Sync ${stem}` } });
+    }
+  }
+}
+
+test("a month's heading stays at the top while its rows scroll under it, drawn or scrolled in from far above", async () => {
+  const { page, app } = await startOnAllMeetings({ more: writeOctober });
+  app.started.front.setBounds({ width: 1280, height: 800 });
+  await expect.poll(() => page.getByText("65 meetings in 1 project", { exact: true }).count()).toBe(1);
+  const main = page.locator("main");
+  const october = page.locator("[data-page=meetings] h2", { hasText: "October 2025" });
+  /** The words drawn just under the top of the scrolling area, at the headings' left edge, and the heading's top there. */
+  const atTop = () =>
+    october.evaluate((heading) => {
+      const area = document.querySelector("main")!.getBoundingClientRect();
+      const x = heading.getBoundingClientRect().left + 4;
+      const top = document.elementFromPoint(x, area.top + 18)?.closest("h2")?.textContent ?? null;
+      return { top, headingTop: Math.round(heading.getBoundingClientRect().bottom - area.top) };
+    });
+  // A little into October, its heading among the rows drawn; then the list's end, the heading's place far above.
+  const octoberStart = await october.evaluate((heading) => heading.getBoundingClientRect().top - document.querySelector("main")!.getBoundingClientRect().top);
+  for (const scrollTop of [octoberStart + 300, 1_000_000]) {
+    await main.evaluate((element, top) => element.scrollTo(0, top), scrollTop);
+    await whenStill(page);
+    // The heading's bottom edge: its eight pixels above the words, the words and its eight below.
+    await expect.poll(atTop).toEqual({ top: "October 2025", headingTop: 8 + 20 + 8 + 1 });
+  }
+  expect(await main.evaluate((element) => element.scrollTop)).toBeGreaterThan(2_000);
+  await expectAccessible(page, "All meetings scrolled to the end");
 });

@@ -159,24 +159,21 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
         <ul>{drawn.indexes.map((index) => rowOf((items[index] as Extract<Item, { kind: "row" }>).row, false))}</ul>
       ) : (
         sectionsOf(drawn.indexes.map((index) => items[index]!)).map(({ group, heading, rows }) => (
-          <section
-            key={group.id}
-            {...(heading ? { "aria-labelledby": `${id}-${group.id}` } : { "aria-label": groupLabel(group.label) })}
-          >
-            {heading && (
-              <h2
-                id={`${id}-${group.id}`}
-                data-slide-key={`group-${group.id}`}
-                data-first={heading.first}
-                className={cn(
-                  "flex items-baseline gap-s8 border-b border-divider pb-s8 text-[13px]/[20px] font-semibold text-ink",
-                  heading.first ? "pt-s8" : "pt-s28",
-                )}
-              >
-                {groupLabel(group.label)}
-                {group.range !== null && <span className="text-[12px]/[16px] font-medium text-muted tabular-nums">{group.range}</span>}
-              </h2>
-            )}
+          <section key={group.id} aria-labelledby={`${id}-${group.id}`}>
+            <h2
+              id={`${id}-${group.id}`}
+              {...(heading && { "data-slide-key": `group-${group.id}`, "data-first": heading.first })}
+              className={cn(
+                // The heading stays in view while its rows scroll under it, so a month's rows keep their year.
+                "sticky z-20 flex items-baseline gap-s8 border-b border-divider bg-surface pb-s8 text-[13px]/[20px] font-semibold text-ink",
+                heading?.first !== false ? "top-0 pt-s8" : "-top-s20 pt-s28",
+                // A group scrolled in from above has its heading's slot outside the rows drawn: it takes no room there.
+                heading === null && "-mb-[37px]",
+              )}
+            >
+              {groupLabel(group.label)}
+              {group.range !== null && <span className="text-[12px]/[16px] font-medium text-muted tabular-nums">{group.range}</span>}
+            </h2>
             <ul>{rows.map((row) => rowOf(row, group.id === "today"))}</ul>
           </section>
         ))
