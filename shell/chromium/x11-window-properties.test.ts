@@ -22,6 +22,7 @@ describe("what the window manager is told of a window", () => {
       states: ["_NET_WM_STATE_ABOVE", "_NET_WM_STATE_SKIP_TASKBAR", "_NET_WM_STATE_SKIP_PAGER"],
       takesFocus: false,
       minimum: undefined,
+      keepsPlace: true,
     });
   });
 
@@ -40,7 +41,7 @@ describe("what the window manager is told of a window", () => {
     [1.5, { width: 1440, height: 900 }],
   ])("a main window's minimum at scale %d is told in device pixels", (scale, minimum) => {
     const facts = x11WindowFacts({}, { alwaysOnTop: false, minimum: { width: 960, height: 600 } }, scale);
-    expect(facts).toMatchObject({ minimum, windowTypes: ["_NET_WM_WINDOW_TYPE_NORMAL"], states: [], takesFocus: true });
+    expect(facts).toMatchObject({ minimum, windowTypes: ["_NET_WM_WINDOW_TYPE_NORMAL"], states: [], takesFocus: true, keepsPlace: false });
   });
 
   test("a window kept on top only after the fact is told so the next time", () => {
@@ -59,15 +60,15 @@ describe("WM_NORMAL_HINTS", () => {
   // The browser's: a program-given place (PPosition) and a static gravity.
   const browsers = [0b100 | 0b1000000000, -20000 >>> 0, -20000 >>> 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 10];
 
-  test("keep the browser's place and gravity, mark the place as the person's, and gain the minimum size", () => {
-    expect(normalHintsWith(browsers, { width: 1920, height: 1200 })).toEqual([
-      0b1 | 0b100 | 0b1000000000 | 0b10000, -20000 >>> 0, -20000 >>> 0, 0, 0, 1920, 1200, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 10,
+  test("a framed window keeps the browser's place and gravity and gains the minimum size; its place is the window manager's to keep on screen", () => {
+    expect(normalHintsWith(browsers, { minimum: { width: 1920, height: 1200 }, keepsPlace: false })).toEqual([
+      0b100 | 0b1000000000 | 0b10000, -20000 >>> 0, -20000 >>> 0, 0, 0, 1920, 1200, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 10,
     ]);
   });
 
-  test("without a minimum only mark the place as the person's, so a window manager keeps it where the system put it", () => {
-    expect(normalHintsWith(browsers, undefined)).toEqual([0b1 | 0b100 | 0b1000000000, ...browsers.slice(1)]);
-    expect(normalHintsWith([], undefined)).toEqual([0b1, ...Array(17).fill(0)]);
+  test("a panel's place is marked as the person's, so a window manager keeps it where the system put it", () => {
+    expect(normalHintsWith(browsers, { minimum: undefined, keepsPlace: true })).toEqual([0b1 | 0b100 | 0b1000000000, ...browsers.slice(1)]);
+    expect(normalHintsWith([], { minimum: undefined, keepsPlace: true })).toEqual([0b1, ...Array(17).fill(0)]);
   });
 });
 

@@ -41,6 +41,8 @@ export interface X11WindowFacts {
   takesFocus: boolean;
   /** WM_NORMAL_HINTS' minimum size, in device pixels; none when the window keeps no minimum. */
   minimum: Size | undefined;
+  /** Whether the window manager keeps the window where the system puts it, even partly past the screen's edge. */
+  keepsPlace: boolean;
 }
 
 export type X11WindowOptions = Pick<WindowOptions, "frame" | "resizable" | "closable" | "skipTaskbar" | "focusable">;
@@ -64,6 +66,9 @@ export function x11WindowFacts(options: X11WindowOptions, state: { alwaysOnTop: 
     states,
     takesFocus: options.focusable !== false,
     minimum: minimum.width > 0 || minimum.height > 0 ? minimum : undefined,
+    // A panel stands exactly where the system puts it (the rail at the screen's edge, its shadow room past it); a
+    // framed window is the window manager's to keep on the screen, title bar and all.
+    keepsPlace: frameless,
   };
 }
 
@@ -77,13 +82,14 @@ export function wmHintsWith(current: readonly number[], takesFocus: boolean): nu
 }
 
 /**
- * WM_NORMAL_HINTS with the minimum size set, if any, and the place marked as the person's: the system places its
- * windows itself (the rail where the person left it, partly past the screen's edge), which a window manager keeps
- * only for a place it takes for the person's. The browser's gravity and maximum are kept.
+ * WM_NORMAL_HINTS with the minimum size set, if any, and, for a window that keeps its place, the place marked as the
+ * person's: a window manager keeps a window partly past the screen's edge only at a place it takes for the
+ * person's. The browser's place, gravity and maximum are kept.
  */
-export function normalHintsWith(current: readonly number[], minimum: Size | undefined): number[] {
+export function normalHintsWith(current: readonly number[], facts: Pick<X11WindowFacts, "minimum" | "keepsPlace">): number[] {
   const hints = fields(current, SIZE_HINTS_FIELDS);
-  hints[0] = hints[0]! | SIZE_HINT_USER_POSITION;
+  if (facts.keepsPlace) hints[0] = hints[0]! | SIZE_HINT_USER_POSITION;
+  const { minimum } = facts;
   if (!minimum) return hints;
   hints[0] = hints[0]! | SIZE_HINT_MIN;
   hints[MIN_WIDTH_FIELD] = minimum.width;

@@ -183,10 +183,12 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
   });
 
   test("a window's title is its own from its first frame, and its minimum is the window manager's, in device pixels", async () => {
-    const settings = await t.open("/page.html", { title: "Minutra Settings", minWidth: 860, minHeight: 560, width: 900, height: 600 });
+    const settings = await t.open("/page.html", { title: "Minutra Settings", minWidth: 860, minHeight: 560, width: 900, height: 600, x: 40, y: 0 });
     expect(await t.pageOf(settings).title()).toBe("Minutra Settings");
     settings.show();
-    const { window } = await shownOnDesktop(desktop, "Minutra Settings");
+    const { window, frame } = await shownOnDesktop(desktop, "Minutra Settings");
+    // Put at the screen's top, its title bar is on the screen still, where the person can take hold of it.
+    expect((await desktop.place(frame)).y).toBeGreaterThanOrEqual(0);
     expect(await desktop.minimumSize(window)).toEqual({ width: 860 * scale, height: 560 * scale });
     expect(await desktop.className(window)).toEqual(["minutra", "Minutra"]);
     settings.close();

@@ -307,7 +307,7 @@ export class X11Windows {
 
   private async writeNormalHints(connected: Connected, window: number, facts: X11WindowFacts): Promise<void> {
     const current = await this.cardinals(connected, window, WM_NORMAL_HINTS, WM_SIZE_HINTS);
-    connected.client.ChangeProperty(REPLACE, window, WM_NORMAL_HINTS, WM_SIZE_HINTS, 32, normalHintsWith(current, facts.minimum));
+    connected.client.ChangeProperty(REPLACE, window, WM_NORMAL_HINTS, WM_SIZE_HINTS, 32, normalHintsWith(current, facts));
   }
 
   private async cardinals(connected: Connected, window: number, property: number, type: number): Promise<number[]> {
