@@ -334,3 +334,24 @@ test("the first rows are drawn while the whole list is still coming, with the su
   expect(groups().flatMap(([, titles]) => titles)).toEqual(["Standup", "Acme review", "Hiring loop", "Budget", "Offsite"]);
   expect(page.querySelector("h1 + p")!.textContent).toBe("5 meetings in 1 project");
 });
+
+test("Left and Right move the focus between the chips, wrapping at the ends, and Home and End go to the ends", async () => {
+  const { chip } = await open();
+  const key = (name: string) => act(() => void document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true, cancelable: true })));
+  const focused = () => document.activeElement!.textContent;
+  chip("All").focus();
+  await key("ArrowRight");
+  expect(focused()).toMatch(/^Favourites/);
+  await key("ArrowLeft");
+  await key("ArrowLeft");
+  expect(focused()).toBe("No project");
+  await key("ArrowRight");
+  expect(focused()).toMatch(/^All/);
+  await key("End");
+  expect(focused()).toBe("No project");
+  await key("Home");
+  expect(focused()).toMatch(/^All/);
+  // Up and Down are left to the page.
+  await key("ArrowDown");
+  expect(focused()).toMatch(/^All/);
+});
