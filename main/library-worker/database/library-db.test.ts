@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { join } from "node:path";
 import { expect, test } from "vitest";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
+import { indexedText, searchTokens } from "../../../shared/records/meetings/search-tokens.js";
 import { LIBRARY_SCHEMA_VERSION, openLibraryDb } from "./library-db.js";
 
 const TABLES = "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'fts_%' ORDER BY name";
@@ -29,12 +30,15 @@ test.each([0, 9, 11])("a database at version %i is emptied and rebuilt at versio
   db.close();
 });
 
-test("a database at version 10 whose full-text rowids do not carry their kind is emptied and rebuilt", () => {
+test.each([
+  ["full-text rowids that do not carry their kind", 0],
+  ["lone characters not set apart in its text", 0x4d4e5452],
+])("a database at version 10 with %s is emptied and rebuilt", (_case, layoutId) => {
   const path = join(freshHome(), "library.sqlite");
   openLibraryDb(path).close();
   const old = new Database(path);
   old.exec("INSERT INTO projects VALUES ('p', 'Plans', 'x')");
-  old.pragma("application_id = 0");
+  old.pragma(`application_id = ${layoutId}`);
   old.close();
   const db = openLibraryDb(path);
   expect(db.prepare("SELECT COUNT(*) FROM projects").pluck().get()).toBe(0);
@@ -55,5 +59,22 @@ test("the full-text table folds case and removes diacritics", () => {
   const db = openLibraryDb(":memory:");
   db.prepare("INSERT INTO fts (kind, stem, ref, speaker, ask_ref, text) VALUES ('title', 's', '', '', '', 'Café Crème')").run();
   expect(db.prepare("SELECT stem FROM fts WHERE fts MATCH ?").pluck().all('"cafe" "CREME"*')).toEqual(["s"]);
+  db.close();
+});
+
+test.each([
+  ["Café O'Brien’s re-plan", ["cafe", "o", "brien", "s", "re", "plan"]],
+  ["来週の予算会議", ["来", "週", "の", "予", "算", "会", "議"]],
+  ["東京Tokyo 2025年", ["東", "京", "tokyo", "2025", "年"]],
+  ["party🎉 👨‍👩‍👧 👍🏽 ❤️ 🇯🇵", ["party", "🎉", "👨", "👩", "👧", "👍", "🏽", "❤", "🇯", "🇵"]],
+  ["25°C © naïve\u0301", ["25", "°", "c", "©", "naive"]],
+  ["한국어 회의", ["한", "국", "어", "회", "의"]],
+])("the index cuts %j into the tokens the pages find in it", (text, expected) => {
+  const db = openLibraryDb(":memory:");
+  db.prepare("INSERT INTO fts (kind, stem, ref, speaker, ask_ref, text) VALUES ('title', 's', '', '', '', ?)").run(indexedText(text));
+  db.exec("CREATE VIRTUAL TABLE temp.terms USING fts5vocab(main, fts, 'instance')");
+  const stored = db.prepare("SELECT term FROM temp.terms ORDER BY offset").pluck().all();
+  expect(stored).toEqual(expected);
+  expect(searchTokens(text).map((token) => token.folded)).toEqual(expected);
   db.close();
 });

@@ -12,10 +12,11 @@ export const LIBRARY_SCHEMA_VERSION = 10;
 export const BUSY_TIMEOUT_MS = 5_000;
 export const LIBRARY_DB_FILE = "library.sqlite";
 /**
- * Marks an index whose full-text rowids carry their kind (fts-rowids.ts). An index of the same version written
- * before had plain rowids; it is rebuilt like one of another version.
+ * Marks an index whose full-text rowids carry their kind (fts-rowids.ts) and whose text has each character of the
+ * scripts written without blanks and each symbol set apart (search-tokens.ts). An index of the same version written
+ * before lacked one or the other; it is rebuilt like one of another version.
  */
-export const INDEX_LAYOUT_ID = 0x4d4e5452;
+export const INDEX_LAYOUT_ID = 0x4d4e5453;
 
 /** Dropped in this order when the version differs. */
 const TABLES = ["fts", "actions", "people", "projects", "meetings"] as const;
@@ -54,9 +55,10 @@ const SCHEMA = `
     checked INTEGER NOT NULL,
     PRIMARY KEY (stem, n)
   );
+  -- Symbols, emoji among them, are tokens as letters are.
   CREATE VIRTUAL TABLE fts USING fts5(
     kind UNINDEXED, stem UNINDEXED, ref UNINDEXED, speaker UNINDEXED, ask_ref UNINDEXED, text,
-    tokenize = 'unicode61 remove_diacritics 2'
+    tokenize = 'unicode61 remove_diacritics 2 categories ''L* N* Co So'''
   );
 `;
 

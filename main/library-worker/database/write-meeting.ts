@@ -1,4 +1,5 @@
 /** A meeting's rows in the index: its `meetings` row, its full-text rows, actions and people. */
+import { indexedText } from "../../../shared/records/meetings/search-tokens.js";
 import { ftsRowids, type FtsKind, type FtsRowids } from "./fts-rowids.js";
 import type { LibraryDb } from "./library-db.js";
 import type { MeetingContent } from "./read-meeting.js";
@@ -85,7 +86,7 @@ function writeMeeting(db: LibraryDb, meeting: MeetingContent, rowid: FtsRowids):
   });
   const insertFts = prepared(db, INSERT_FTS);
   const fts = (kind: FtsKind, ref: string, speaker: string, askRef: string, text: string) =>
-    insertFts.run(rowid(kind), kind, stem, ref, speaker, askRef, text);
+    insertFts.run(rowid(kind), kind, stem, ref, speaker, askRef, indexedText(text));
   fts("title", "", "", "", meeting.title);
   for (const segment of meeting.segments) {
     fts("transcript", String(segment.start), segment.channel, String(segment.id), segment.text);

@@ -3,6 +3,7 @@
  * kind the index holds (fts-rowids.ts), and reads the content, the meeting's title and the snippet of only the rows
  * a scope takes; it stops as soon as each scope has the rows it shows.
  */
+import { shownText } from "../../../shared/records/meetings/search-tokens.js";
 import { KIND_CODE_SQL, kindCode, kindOfRowid, type FtsKind } from "../database/fts-rowids.js";
 import { FTS_TEXT_COLUMN, type LibraryDb } from "../database/library-db.js";
 import { prepared } from "../database/statements.js";
@@ -69,7 +70,8 @@ class RankedPass {
     if (takers.actions) taken.actions += 1;
     if (takers.lines) taken.lines += 1;
     if (title === null) return false;
-    const { stem, ref, speaker, text } = content;
+    const { stem, ref, speaker } = content;
+    const text = shownText(content.text);
     const row: MatchedRow = { rowid, kind: kindOfRowid(rowid)!, stem, ref, speaker, text, title, snippet: null };
     if (this.takers.actions) this.found.actions.push(row);
     if (this.takers.lines) this.found.lines.push(row);
@@ -127,7 +129,7 @@ export function rankedMatches(db: LibraryDb, expression: string, quotas: MatchQu
   try {
     for (const snippet of statement.iterate(expression) as IterableIterator<string | null>) {
       // Only a meeting candidate just taken wants a snippet, so it belongs to the last one found.
-      if (snippet !== null) pass.found.meetings.at(-1)!.snippet = snippet;
+      if (snippet !== null) pass.found.meetings.at(-1)!.snippet = shownText(snippet);
       if (pass.isFull()) break;
     }
   } finally {

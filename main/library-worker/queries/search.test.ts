@@ -236,3 +236,49 @@ describe("search", () => {
     expect(search(db, query("budget", "actions", 2)).hits).toEqual(hits.filter((hit) => hit.scope === "actions"));
   });
 });
+
+describe("words of scripts without blanks, emoji and apostrophes", () => {
+  function wordsLibrary() {
+    const home = freshHome();
+    putMeeting(home, "2025-05-01-0900", { "menubar.json": { title: "予算" } });
+    putMeeting(home, "2025-05-02-0900", {
+      "menubar.json": { title: "定例🎉" },
+      "transcript.json": transcript([[12, "来週の予算会議について話します", "You"]]),
+      "notes.md": "O'Brien's team starts 🚀launch",
+      "tibb-notes.json": tibbNotes([], [{ id: "a1", text: "予算表を送る 👍🏽" }]),
+    });
+    putMeeting(home, "2025-05-03-0900", { "notes.md": "Sam told Brien about an org chart; o starts" });
+    return syncedDb(home);
+  }
+
+  test.each([
+    ["予算", "meetings", ["meeting:2025-05-02-0900", "meeting:2025-05-01-0900"]],
+    ["予算", "lines", ["line:2025-05-02-0900:12"]],
+    ["予算", "actions", ["action:2025-05-02-0900:1"]],
+    ["会議", "lines", ["line:2025-05-02-0900:12"]],
+    ["算会", "lines", ["line:2025-05-02-0900:12"]],
+    ["予会", "lines", []],
+    ["🎉", "meetings", ["meeting:2025-05-02-0900"]],
+    ["🚀", "meetings", ["meeting:2025-05-02-0900"]],
+    ["launch", "meetings", ["meeting:2025-05-02-0900"]],
+    ["👍", "actions", ["action:2025-05-02-0900:1"]],
+    ["👍🏽", "actions", ["action:2025-05-02-0900:1"]],
+    ["O'Brien's", "meetings", ["meeting:2025-05-02-0900"]],
+    ["O’Brien", "meetings", ["meeting:2025-05-02-0900"]],
+    ["brien", "meetings", ["meeting:2025-05-03-0900", "meeting:2025-05-02-0900"]],
+  ] as const)("%j in %s", (text, scope, expected) => {
+    const found = ids(search(wordsLibrary(), query(text, scope)).hits);
+    expect([...found].sort()).toEqual([...expected].sort());
+  });
+
+  test("what is shown of a matched passage is the text as written", () => {
+    const db = wordsLibrary();
+    const [meeting] = search(db, query("会議", "meetings")).hits;
+    // Twelve tokens, each character of the sentence one.
+    expect(meeting?.snippet).toBe("来週の予算会議について話…");
+    const [line] = search(db, query("会議", "lines")).hits;
+    expect(line?.title).toBe("来週の予算会議について話します");
+    const [notes] = search(db, query("🚀", "meetings")).hits;
+    expect(notes?.snippet).toBe("O'Brien's team starts 🚀launch");
+  });
+});

@@ -6,7 +6,12 @@ test.each([
   ["  café!  ", '"café"*'],
   ['NOT "a" OR b* NEAR(c)', '"NOT" "a" "OR" "b" "NEAR" "c"*'],
   ["Zürich-2025_plan", '"Zürich" "2025" "plan"*'],
-  ["会議 予定", '"会議" "予定"*'],
+  ["会議 予定", '"会 議" "予 定"*'],
+  ["来週の予算", '"来 週 の 予 算"*'],
+  ["O'Brien's plan", '"O Brien s" "plan"*'],
+  ["l’été 'quoted'", '"l été" "quoted"*'],
+  ["🎉party ★", '"🎉 party" "★"*'],
+  ["👨‍👩‍👧 ❤️", '"👨 👩 👧" "❤"*'],
   ["?!-*", undefined],
   ["", undefined],
 ])("matchExpression(%j) is %j", (text, expected) => {

@@ -11,6 +11,14 @@ test.each([
   ["pattern characters taken literally", "a.b (c) c++", "c++ (c)", "a.b ([c]) [c]++"],
   ["a word after punctuation", "re-plan", "plan", "re-[plan]"],
   ["no match", "Budget", "launch", "Budget"],
+  ["accents folded as the search folds them", "Café crème", "cafe CREME", "[Café] [crème]"],
+  ["a word with apostrophes, its tokens side by side", "O'Brien’s org starts", "O'Brien's", "[O'Brien’s] org starts"],
+  ["a word after an apostrophe", "O'Brien's", "brien", "O'[Brien]'s"],
+  ["a word before the last, whole only", "plan planning x-ray", "plan x", "[plan] planning [x]-ray"],
+  ["a word in the middle of a sentence without blanks", "来週の予算会議について", "予算", "来週の[予算]会議について"],
+  ["characters out of order", "来週の予算会議", "予会", "来週の予算会議"],
+  ["an emoji beside a word", "party🎉 time", "🎉", "party[🎉] time"],
+  ["an emoji of joined parts", "👨‍👩‍👧 family", "👨‍👩‍👧", "[👨‍👩‍👧] family"],
 ])("%s", (_case, text, query, expected) => {
   expect(marked(text, query)).toBe(expected);
 });

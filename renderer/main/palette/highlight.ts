@@ -1,28 +1,61 @@
 /**
- * Which parts of a text match a query: each word of the query matches where a word of the text begins with it, and
- * the mark covers that whole word.
+ * Which parts of a text match a query, as the library's search matched them: the text and the query are cut into
+ * tokens and folded as the index does, and each query word matches where its tokens stand side by side in the text,
+ * each token whole but the query's very last, which may begin one. The mark covers the whole tokens.
  */
+import { foldForSearch, queryWords, searchTokens, type Token } from "../../../shared/records/meetings/search-tokens.js";
 
 export interface Piece {
   text: string;
   isMatch: boolean;
 }
 
-const WORD = /[\p{L}\p{N}]+/gu;
+/** A query word's folded tokens; `isPrefix`: its last token may begin a token of the text. */
+interface Needle {
+  tokens: string[];
+  isPrefix: boolean;
+}
 
-const escaped = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+function needlesOf(query: string): Needle[] {
+  const words = queryWords(query);
+  return words.map((word, index) => ({ tokens: word.map(foldForSearch), isPrefix: index === words.length - 1 }));
+}
+
+/** Whether the needle's tokens stand in the text from token `at` on. */
+function standsAt(tokens: Token[], at: number, needle: Needle): boolean {
+  const last = needle.tokens.length - 1;
+  if (at + last >= tokens.length) return false;
+  return needle.tokens.every((folded, index) => {
+    const found = tokens[at + index]!.folded;
+    return index === last && needle.isPrefix ? found.startsWith(folded) : found === folded;
+  });
+}
+
+/** The spans of the text that match, in order and not overlapping. */
+function matchedSpans(text: string, needles: Needle[]): Array<[number, number]> {
+  const tokens = searchTokens(text);
+  const spans: Array<[number, number]> = [];
+  tokens.forEach((token, at) => {
+    for (const needle of needles) {
+      if (!standsAt(tokens, at, needle)) continue;
+      const end = tokens[at + needle.tokens.length - 1]!.end;
+      const previous = spans.at(-1);
+      if (previous !== undefined && token.start <= previous[1]) previous[1] = Math.max(previous[1], end);
+      else spans.push([token.start, end]);
+    }
+  });
+  return spans;
+}
 
 export function highlight(text: string, query: string): Piece[] {
-  const words = query.match(WORD) ?? [];
-  if (words.length === 0) return [{ text, isMatch: false }];
-  const alternatives = words.map(escaped).join("|");
-  const match = new RegExp(`(?<![\\p{L}\\p{N}])(?:${alternatives})[\\p{L}\\p{N}]*`, "giu");
+  const needles = needlesOf(query);
+  if (needles.length === 0) return [{ text, isMatch: false }];
   const pieces: Piece[] = [];
   let at = 0;
-  for (const found of text.matchAll(match)) {
-    if (found.index > at) pieces.push({ text: text.slice(at, found.index), isMatch: false });
-    pieces.push({ text: found[0], isMatch: true });
-    at = found.index + found[0].length;
+  for (const [start, end] of matchedSpans(text, needles)) {
+    if (start > at) pieces.push({ text: text.slice(at, start), isMatch: false });
+    pieces.push({ text: text.slice(start, end), isMatch: true });
+    at = end;
   }
   if (at < text.length || pieces.length === 0) pieces.push({ text: text.slice(at), isMatch: false });
   return pieces;
