@@ -2,7 +2,7 @@
  * One stored key of the settings window: whether it is stored (masked, never the key), with its field to add or
  * replace it and a confirmed removal. The value goes to the main process only.
  */
-import { useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { FIELD_BOX } from "../../../kit/components/fields/field-parts.js";
@@ -50,12 +50,28 @@ export function KeyRow(props: KeyRowProps) {
   const [isConfirming, setConfirming] = useState(false);
   const [text, setText] = useState("");
   const [problem, setProblem] = useState<string | null>(null);
+  // The field or the confirmation that held the focus is gone: the focus goes to the row's button, or to its field
+  // where the row has no button now, once the row shows its new state.
+  const [isFocusOwed, setFocusOwed] = useState(false);
+  const opener = useRef<HTMLButtonElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const target = opener.current ?? field.current;
+    if (!isFocusOwed || target === null) return;
+    target.focus();
+    setFocusOwed(false);
+  });
 
   const isFieldShown = isOpened || (!key.isStored && !key.isLoading && isFieldOpenByDefault);
   const close = () => {
     setOpened(false);
     setText("");
     setProblem(null);
+    setFocusOwed(true);
+  };
+  const endConfirming = () => {
+    setConfirming(false);
+    setFocusOwed(true);
   };
   useEscapeClaim(isFieldShown && (isOpened || text !== ""), close);
 
@@ -98,7 +114,7 @@ export function KeyRow(props: KeyRowProps) {
     control = (
       <div className="flex items-center gap-s8">
         {props.extraControls}
-        <Button variant="secondary" size="compact" onClick={() => setOpened(true)}>
+        <Button ref={opener} variant="secondary" size="compact" onClick={() => setOpened(true)}>
           {t("settings.keys.replace")}
         </Button>
         {canRemove && (
@@ -110,7 +126,7 @@ export function KeyRow(props: KeyRowProps) {
     );
   else if (!isFieldOpenByDefault)
     control = (
-      <Button variant="secondary" size="compact" icon="plus" onClick={() => setOpened(true)}>
+      <Button ref={opener} variant="secondary" size="compact" icon="plus" onClick={() => setOpened(true)}>
         {t("settings.keys.add")}
       </Button>
     );
@@ -132,6 +148,7 @@ export function KeyRow(props: KeyRowProps) {
       {isFieldShown && (
         <div className="mt-s8 flex items-center gap-s8">
           <input
+            ref={field}
             type={isSecret ? "password" : "text"}
             aria-labelledby={titleId}
             value={text}
@@ -174,10 +191,10 @@ export function KeyRow(props: KeyRowProps) {
       {isConfirming && (
         <div className={cn(LINE, "mt-s8 flex flex-wrap items-center gap-s8 rounded-tile bg-subtle px-s12 py-s8 text-body2")} data-confirm-remove={name}>
           <span className="min-w-0 flex-1">{props.confirmRemoveText ?? t("settings.keys.confirmRemove", { name: title })}</span>
-          <Button variant="danger" size="compact" isPending={remove.isPending} onClick={() => remove.mutate(undefined, { onSuccess: () => setConfirming(false) })}>
+          <Button variant="danger" size="compact" isPending={remove.isPending} onClick={() => remove.mutate(undefined, { onSuccess: endConfirming })}>
             {t("settings.keys.remove")}
           </Button>
-          <Button variant="quiet" size="compact" onClick={() => setConfirming(false)}>
+          <Button variant="quiet" size="compact" onClick={endConfirming}>
             {t("settings.keys.cancel")}
           </Button>
         </div>
