@@ -66,7 +66,7 @@ function writeLibrary(home: string): void {
     "minutes.md": "# Design review",
     "tibb-notes.json": tibbNotes([], [
       { id: "a1", text: "Send the budget to finance", owner: "Ada" },
-      { id: "a2", text: "Book the launch room" },
+      { id: "a2", text: "Book the launch room", owner: "Alexandra Papadopoulou", due: "by the end of next quarter" },
     ]),
   });
   putMeeting(home, stemOf(NEEDS), {
@@ -155,6 +155,14 @@ test("a project's page: its summary and meetings, the favourites chip, a refused
     .toBe(`3 meetings, 2 open actions, last met ${dayShort(READY)}`);
   await page.getByRole("textbox", { name: "Ask about Acme" }).waitFor();
   await page.getByRole("table").waitFor();
+  // A cell whose words are longer than its column keeps them inside it, to be read whole in its tooltip.
+  const spills = await page.getByRole("cell").evaluateAll((cells) =>
+    cells
+      .filter((cell) => cell.scrollWidth > cell.clientWidth && (getComputedStyle(cell).overflowX === "visible" || cell.title !== cell.textContent))
+      .map((cell) => cell.textContent),
+  );
+  expect(spills).toEqual([]);
+  expect(await page.getByRole("cell", { name: "by the end of next quarter" }).getAttribute("title")).toBe("by the end of next quarter");
   const meetings = page.getByRole("region", { name: "Meetings" });
   await expect.poll(() => meetings.getByRole("listitem").count()).toBe(3);
   await whenStill(page);

@@ -60,6 +60,7 @@ function MomentChip({ action, moment }: { action: ProjectAction; moment: NonNull
 
 export function ActionRow({ action, now }: { action: ProjectAction; now: Date }) {
   const { t } = useTranslation();
+  const deadline = deadlineOf(action, now);
   return (
     <tr
       role="row"
@@ -71,11 +72,16 @@ export function ActionRow({ action, now }: { action: ProjectAction; now: Date })
       <td role="cell" title={action.text} className={cn("col-span-3 truncate font-medium text-ink", "@min-[640px]:table-cell @min-[640px]:pr-s16")}>
         {action.text}
       </td>
-      <td role="cell" className={cn("truncate", action.owner === null ? "text-muted" : "text-body2", "@min-[640px]:table-cell @min-[640px]:pr-s16")}>
+      <td
+        role="cell"
+        title={action.owner ?? undefined}
+        className={cn("truncate", action.owner === null ? "text-muted" : "text-body2", "@min-[640px]:table-cell @min-[640px]:pr-s16")}
+      >
         {action.owner ?? t("project.actions.noOwner")}
       </td>
-      <td role="cell" className="@min-[640px]:table-cell @min-[640px]:pr-s16">
-        <DeadlineText deadline={deadlineOf(action, now)} />
+      {/* A deadline in the notes' own words can be longer than its column: cut there, never over the meeting's. */}
+      <td role="cell" title={deadline.kind === "words" ? deadline.text : undefined} className="truncate @min-[640px]:table-cell @min-[640px]:pr-s16">
+        <DeadlineText deadline={deadline} />
       </td>
       <td role="cell" className="min-w-0 @min-[640px]:table-cell">
         <span className="flex min-w-0 items-center justify-between gap-s8">
