@@ -32,12 +32,13 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       await mainPage(app);
       const { stem } = await recording.notes.create();
       await recording.service.startNote(stem);
-      const main = await shownOnDesktop(desktop, front, scale);
+      const main = await shownOnDesktop(desktop, () => front, scale);
       expect(railOf()?.isVisible() ?? false).toBe(false);
 
       await away(desktop, main);
-      await until(() => railOf()?.isVisible() === true, "the rail", 1_000);
-      const rail = await shownOnDesktop(desktop, railOf()!, scale);
+      const rail = await shownOnDesktop(desktop, railOf, scale, 1_000);
+      // It floats beside what the person is doing and takes no focus from it.
+      expect.soft(await desktop.active(), "the window in front").not.toBe(rail.id);
       // No title bar or border of the window manager's: the frame is the window itself.
       expect.soft(rail.frameRect, "the rail's frame").toEqual(rail.client);
       const area = await desktop.workArea();

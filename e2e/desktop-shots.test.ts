@@ -16,8 +16,7 @@ import { mainPage, screenShots } from "./harness/windowed.js";
 const ZOOM = { atMs: 0, app: "Zoom", bundleId: "us.zoom.xos", pid: 4101, active: true };
 
 async function shown(app: TestApp, desktop: Desktop, kind: WindowKind, scale: number): Promise<void> {
-  await until(() => app.application.openers.windowOfKind(kind)?.isVisible() === true, `the ${kind} window`);
-  await shownOnDesktop(desktop, app.application.openers.windowOfKind(kind)!, scale);
+  await shownOnDesktop(desktop, () => app.application.openers.windowOfKind(kind), scale);
   // The window's first frames follow its showing.
   await new Promise((resolve) => setTimeout(resolve, 700));
 }

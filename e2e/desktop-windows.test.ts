@@ -20,8 +20,7 @@ const ZOOM = { atMs: 0, app: "Zoom", bundleId: "us.zoom.xos", pid: 4101, active:
 const TITLES: Partial<Record<WindowKind, string>> = { main: "Minutra", settings: "Minutra Settings" };
 
 async function shown(app: TestApp, desktop: Desktop, kind: WindowKind): Promise<DesktopWindow> {
-  await until(() => app.application.openers.windowOfKind(kind)?.isVisible() === true, `the ${kind} window`);
-  return shownOnDesktop(desktop, app.application.openers.windowOfKind(kind)!, 1);
+  return shownOnDesktop(desktop, () => app.application.openers.windowOfKind(kind), 1);
 }
 
 test.skipIf(!CAN_DRAW_WINDOWS)(

@@ -141,14 +141,24 @@ export function insideOf(outer: XRect, inner: XRect): boolean {
   return inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
 }
 
-/** The window once the window manager shows it. */
-export function shownOnDesktop(desktop: Desktop, window: ShellWindow, scale: number): Promise<DesktopWindow> {
+/**
+ * The app's window once the window manager shows it, looked for until the limit. Given as a look-up, the window is
+ * waited for too, until it exists and the app has shown it.
+ */
+export function shownOnDesktop(
+  desktop: Desktop,
+  window: ShellWindow | (() => ShellWindow | undefined),
+  scale: number,
+  limitMs = 10_000,
+): Promise<DesktopWindow> {
   return vi.waitFor(
     async () => {
-      const found = await xWindowOf(desktop, window, scale);
-      if (!found) throw new Error(`no window of ${JSON.stringify(window.getBounds())} among ${JSON.stringify(await desktop.windowsOf(process.pid))}`);
+      const shown = typeof window === "function" ? window() : window;
+      if (!shown || (typeof window === "function" && !shown.isVisible())) throw new Error("the window is not shown");
+      const found = await xWindowOf(desktop, shown, scale);
+      if (!found) throw new Error(`no window of ${JSON.stringify(shown.getBounds())} among ${JSON.stringify(await desktop.windowsOf(process.pid))}`);
       return found;
     },
-    { timeout: 10_000, interval: 50 },
+    { timeout: limitMs, interval: 20 },
   );
 }

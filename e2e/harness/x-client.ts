@@ -87,6 +87,19 @@ export interface XClient {
   close(): void;
 }
 
+/** The last of the atoms every X server numbers alike. */
+const LAST_PREDEFINED_ATOM = 68;
+
+/**
+ * The x11 package keeps the atoms its connections intern in one table for the whole process, though each X server
+ * numbers its own: a connection to a display started after another would be told the first server's numbers. A new
+ * display forgets all but the predefined ones.
+ */
+export function forgetInternedAtoms(): void {
+  const table = createRequire(import.meta.url)("x11/lib/stdatoms") as Record<string, number>;
+  for (const [name, atom] of Object.entries(table)) if (atom > LAST_PREDEFINED_ATOM) delete table[name];
+}
+
 /** A request's answer; an error (a window gone meanwhile) rejects and counts as handled. */
 function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) =>

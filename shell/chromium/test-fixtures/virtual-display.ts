@@ -6,6 +6,7 @@ import { spawn } from "node:child_process";
 import { findProgram } from "../../os/find-program.js";
 import { setScreenScale } from "../../../e2e/harness/screen-scale.js";
 import { startWindowManager } from "../../../e2e/harness/window-manager.js";
+import { forgetInternedAtoms } from "../../../e2e/harness/x-client.js";
 
 export interface VirtualDisplay {
   /** The value of DISPLAY, like ":3". */
@@ -39,6 +40,7 @@ export async function startVirtualDisplay(screen = "1280x800x24", scale = 1): Pr
     child.once("error", reject);
   });
   const name = `:${number}`;
+  forgetInternedAtoms();
   try {
     const windowManager = await startWindowManager(name);
     // The scale is in place before any application starts, as a desktop's is; openbox, which draws its frames at
