@@ -106,7 +106,7 @@ const NET_WM_STATE_REMOVE = 0;
 const NET_WM_STATE_ADD = 1;
 /** A normal application asks for the change (EWMH's source indication). */
 const SOURCE_APPLICATION = 1;
-const MAPPED = 2;
+const UNMAPPED = 0;
 const BAD_WINDOW = 3;
 /** No pixmap: the window's bounding shape goes back to its plain rectangle. */
 const NO_PIXMAP = 0;
@@ -243,12 +243,13 @@ export class X11Windows {
     await roundTrip(client);
   }
 
-  /** Whether the window is mapped now; a window manager maps a window it minimised too. */
+  /** Whether the window is mapped now. One the window manager minimised is not, and mapping it brings it back. */
   async isMapped(window: number): Promise<boolean> {
     const connected = await this.connect();
     if (!connected) return false;
     const attributes = await call<{ mapState: number }>((callback) => connected.client.GetWindowAttributes(window, callback)).catch(() => undefined);
-    return attributes?.mapState === MAPPED;
+    // Mapped but not viewable is mapped still: its frame is on another workspace.
+    return attributes !== undefined && attributes.mapState !== UNMAPPED;
   }
 
   /** A mapped window's minimum size and whether it stays above others, which window managers follow as they change. */
