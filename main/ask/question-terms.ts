@@ -1,5 +1,6 @@
 /** How Ask reads a question's words: its search terms, whether it is about the asker, and the project it names. */
 import { words } from "../../shared/records/ask/question-words.js";
+import { indexedText } from "../../shared/records/meetings/search-tokens.js";
 
 /** The words that only say when. */
 export const TIME_TERMS: ReadonlySet<string> = new Set([
@@ -38,10 +39,13 @@ export function contentTerms(question: string): string[] {
   return [...new Set(kept)];
 }
 
-/** A full-text query matching a text that holds any of the terms as the beginning of a word; none for no terms. */
+/**
+ * A full-text query matching a text that holds any of the terms as the beginning of a word; none for no terms. Each
+ * term is cut as the index cuts the text it stores, so a term of a script without blanks matches inside a sentence.
+ */
 export function anyTermQuery(terms: readonly string[]): string | undefined {
   if (terms.length === 0) return undefined;
-  return terms.map((term) => `"${term.replaceAll('"', "")}"*`).join(" OR ");
+  return terms.map((term) => `"${indexedText(term.replaceAll('"', ""))}"*`).join(" OR ");
 }
 
 export interface NamedProject {

@@ -105,6 +105,15 @@ describe("spreading", () => {
   });
 });
 
+test("a term of a script written without blanks finds the notes and lines that hold it inside a sentence", () => {
+  const home = freshHome();
+  put(home, "2025-03-18-1000", {
+    points: [["p1", "来週の予算会議について"], ["p2", "別の話"]],
+    lines: [[30, "予算は足りません"]],
+  });
+  expect(refs(ask(syncedDb(home), "予算"))).toEqual(["2025-03-18-1000/note/p1", "2025-03-18-1000/line/0"]);
+});
+
 describe("lines", () => {
   test("many matching lines keep 24 places beside the notes; one minute gives at most three", () => {
     const home = freshHome();
