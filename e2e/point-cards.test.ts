@@ -173,8 +173,8 @@ test("a card opens after resting 100 ms, stays while the pointer reaches it, pin
   expect(await card(page).count()).toBe(1);
   expect(await card(page).innerText()).toMatch(/Ana\s+1:11[\s\S]*Tibb checked this against the transcript/);
   expect(await quoteOfCard(page)).toBe("\u201Cso the beta ships on friday\u201D");
-  // Room above the first point: the card hangs there, clear of the points that follow.
-  expect(await card(page).getAttribute("data-side")).toBe("above");
+  // Room below the first point: the card hangs there, clear of the header above it.
+  expect(await card(page).getAttribute("data-side")).toBe("below");
   expect(await page.locator(".notes-hot").innerText()).toContain("The beta ships on Friday");
 
   // Across to the card within the close delay: it stays; off the card it closes 200 ms later.
@@ -198,7 +198,7 @@ test("a card opens after resting 100 ms, stays while the pointer reaches it, pin
   await page.clock.runFor(200);
 
   // A click on the check mark pins; other points then open nothing, and a click on words closes it (the decision
-  // stands clear of the card hanging over the first point).
+  // stands clear of the card hanging under the first point).
   await clickAt(page, words(page, "The beta ships").locator('[data-mark="check"]'));
   expect(await quoteOfCard(page)).toContain("beta ships");
   await restOn(page, "Use the new vendor");

@@ -1,5 +1,6 @@
 // The point cards by keyboard in a real browser: Alt+Enter shows the card of the point at the caret and hides it
-// again, the points say so to assistive technology, and a card or the point menu leaves the points below in sight.
+// again, the points say so to assistive technology, a card hangs below its point and the point menu leaves the points
+// below in sight, Escape and a click beside the notes close a card, and notes drawn under a resting pointer open none.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { expectAccessible } from "../../../../e2e/harness/axe.js";
@@ -89,7 +90,7 @@ const BELOW = ["Support hours", "A party may follow", "Use the new vendor"];
 test.each([
   ["a card shown by hover", "hover"],
   ["a card shown by keyboard", "key"],
-] as const)("%s leaves its point and the points below it in sight", async (_case, how) => {
+] as const)("%s hangs below, leaving its point and the point above it in sight", async (_case, how) => {
   const page = await openNotes();
   if (how === "hover") await point(page, "Pricing stays").hover();
   else {
@@ -98,8 +99,35 @@ test.each([
   }
   await card(page).waitFor();
   await whenStill(page);
-  expect(await card(page).getAttribute("data-side")).toBe("above");
-  for (const text of ["Pricing stays", ...BELOW]) expect(await isClearOf(page, card(page), text), text).toBe(true);
+  expect(await card(page).getAttribute("data-side")).toBe("below");
+  for (const text of ["The beta ships", "Pricing stays"]) expect(await isClearOf(page, card(page), text), text).toBe(true);
+});
+
+test.each([
+  ["Escape with the focus on the card's play button", "escape"],
+  ["a click beside the notes", "click"],
+] as const)("a pinned card closes on %s", async (_case, how) => {
+  const page = await openNotes();
+  await caretAt(page, "after", "Pricing stays");
+  await page.keyboard.press("Alt+Enter");
+  await card(page).waitFor();
+  if (how === "escape") {
+    await card(page).getByRole("button", { name: "Play this passage" }).focus();
+    await page.keyboard.press("Escape");
+  } else {
+    await page.mouse.click(890, 690);
+  }
+  expect(await card(page).count()).toBe(0);
+});
+
+test("notes drawn under a resting pointer open no card until the mouse moves", async () => {
+  const page = await openNotes();
+  // What the browser tells a page whose content came under a pointer that has not moved since it opened.
+  await point(page, "Pricing stays").evaluate((row) => row.dispatchEvent(new MouseEvent("mouseover", { bubbles: true })));
+  await page.waitForTimeout(400);
+  expect(await card(page).count()).toBe(0);
+  await point(page, "Pricing stays").hover();
+  await card(page).waitFor();
 });
 
 test("the point menu asked for by keyboard stands above its point, clear of the points below", async () => {

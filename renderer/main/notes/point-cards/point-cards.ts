@@ -2,7 +2,8 @@
  * The state of the evidence and source cards over Tibb's notes: a card opens after the pointer rests on a point,
  * closes a little after it leaves (unless it reaches the card), is pinned by a click on a point's mark, and goes
  * away on any key in the editor but the card key, which shows the card of the point at the caret, pinned, and hides
- * it again. Which element, and which caret, aims at which card is the notes document's rule.
+ * it again; Escape wherever the focus is and a click outside the notes and the card close it too. Which element, and
+ * which caret, aims at which card is the notes document's rule.
  */
 import type { EditorView } from "prosemirror-view";
 import { useCallback, useEffect, useRef, useState } from "react";
@@ -44,6 +45,8 @@ const MODIFIERS: ReadonlySet<string> = new Set(["Alt", "AltGraph", "Control", "M
 
 /** The check mark or the "yours" dot drawn after a point's words. */
 const MARK_SELECTOR = "[data-mark]";
+/** The card itself, which a click inside keeps. */
+const CARD_SELECTOR = "[data-point-card]";
 
 export function usePointCards(getView: () => EditorView | undefined, aim: AimRule, ready: boolean, caretAim: CaretAimRule): PointCards {
   const [card, setCard] = useState<OpenCard | null>(null);
@@ -80,8 +83,9 @@ export function usePointCards(getView: () => EditorView | undefined, aim: AimRul
     // The surface makes its view while laying out, before this runs.
     const element = ready ? getView()?.dom : undefined;
     if (element === undefined) return;
-    // Set by a key in the editor, cleared by the mouse: content moving under a resting pointer opens nothing.
-    let isTyping = false;
+    // Set by a key in the editor, cleared by the mouse: content moving under a resting pointer opens nothing. It
+    // starts set, so notes drawn under a pointer that rests where the page was opened open nothing either.
+    let isTyping = true;
     const onOver = (event: MouseEvent) => {
       if (isTyping || !(event.target instanceof Element)) return;
       const aimed = aimRule.current(event.target);
@@ -113,15 +117,28 @@ export function usePointCards(getView: () => EditorView | undefined, aim: AimRul
         show(aimed === null || isShown ? null : { ...aimed, isPinned: true });
         return;
       }
-      // A modifier held on its way to the card key, or to a capital, is not yet a key of its own.
-      if (current.current === null || MODIFIERS.has(event.key)) return;
+      // A modifier held on its way to the card key, or to a capital, is not yet a key of its own; Escape is the
+      // window's, wherever the focus is.
+      if (current.current === null || MODIFIERS.has(event.key) || event.key === "Escape") return;
       clearClose();
       show(null);
-      if (event.key === "Escape") {
-        // The card takes this Escape: neither the editor nor a sheet or find behind it sees it.
-        event.preventDefault();
-        event.stopImmediatePropagation();
-      }
+    };
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || current.current === null) return;
+      clearOpen();
+      clearClose();
+      show(null);
+      // The card takes this Escape: neither the editor nor a sheet or find behind it sees it.
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    const onPressOutside = (event: PointerEvent) => {
+      const target = event.target instanceof Node ? event.target : null;
+      if (current.current === null || target === null || element.contains(target)) return;
+      if (target instanceof Element && target.closest(CARD_SELECTOR) !== null) return;
+      clearOpen();
+      clearClose();
+      show(null);
     };
     const onClick = (event: MouseEvent) => {
       const target = event.target instanceof Element ? event.target : null;
@@ -136,20 +153,28 @@ export function usePointCards(getView: () => EditorView | undefined, aim: AimRul
         show(null);
       }
     };
-    const onMove = () => {
+    // The pointer already rests on its element, whose pointer-over came while the flag was set: the first movement
+    // counts as arriving there.
+    const onMove = (event: MouseEvent) => {
+      const wasTyping = isTyping;
       isTyping = false;
+      if (wasTyping && event.target instanceof Node && element.contains(event.target)) onOver(event);
     };
     element.addEventListener("mouseover", onOver);
     element.addEventListener("mouseout", onOut);
     element.addEventListener("keydown", onKey, { capture: true });
     element.addEventListener("click", onClick);
     window.addEventListener("mousemove", onMove);
+    window.addEventListener("keydown", onEscape, { capture: true });
+    window.addEventListener("pointerdown", onPressOutside, { capture: true });
     return () => {
       element.removeEventListener("mouseover", onOver);
       element.removeEventListener("mouseout", onOut);
       element.removeEventListener("keydown", onKey, { capture: true });
       element.removeEventListener("click", onClick);
       window.removeEventListener("mousemove", onMove);
+      window.removeEventListener("keydown", onEscape, { capture: true });
+      window.removeEventListener("pointerdown", onPressOutside, { capture: true });
       clearOpen();
       clearClose();
     };

@@ -3,7 +3,7 @@ import { sideOf } from "./popover-side.js";
 
 // A scroller from 0 to 600; the card is 100 high and needs 108 of room on a side.
 test.each([
-  ["room on both sides: above, clear of the points that follow", 300, 320, 0, "above"],
+  ["room on both sides: below, clear of the points above", 300, 320, 0, "below"],
   ["room below only", 100, 140, 0, "below"],
   ["just enough room below", 100, 492, 0, "below"],
   ["no room below, room above", 400, 520, 0, "above"],

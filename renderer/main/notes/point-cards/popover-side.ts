@@ -1,6 +1,6 @@
 /**
- * Whether a card hangs below or above its point's row: above when it fits there, so the points that follow stay in
- * sight and within the pointer's reach; else below when it fits; else where there is more room.
+ * Whether a card hangs below or above its point's row: below when it fits there, so the points the person has just
+ * read stay in sight; else above when it fits; else where there is more room, below on a tie.
  */
 import { useLayoutEffect, useState, type RefObject } from "react";
 
@@ -23,8 +23,8 @@ export function sideOf({ row, bounds, inset, cardHeight }: SideBoxes): PopoverSi
   const below = bounds.bottom - inset - row.bottom;
   const above = row.top - bounds.top;
   const need = cardHeight + GAP_PX;
-  if (need <= above) return "above";
   if (need <= below) return "below";
+  if (need <= above) return "above";
   return below >= above ? "below" : "above";
 }
 
