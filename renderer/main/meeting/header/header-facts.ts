@@ -33,7 +33,8 @@ export interface HeaderFactsInput {
 }
 
 export function headerFactsOf({ row, isLoading, facts, notesJob, hasOriginal, now }: HeaderFactsInput, t: TFunction): HeaderFacts {
-  const isUnnamed = row === null || (row.titleSource === "fallback" && (row.status === "recording" || row.status === "note"));
+  // Paused between takes the meeting is still being recorded, though its row reads as recorded until Resume.
+  const isUnnamed = row === null || (row.titleSource === "fallback" && (row.status === "recording" || row.status === "note" || facts.isLive));
   const typedTitle = row === null || row.titleSource === "fallback" ? "" : row.title;
   const placeholder = isLoading ? "" : isUnnamed ? t("meeting.title.placeholder") : row.title;
   const running = facts.current?.startedAt;
