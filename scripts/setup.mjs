@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, statSync, accessSync, constants } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DEBIAN_PACKAGES } from "./system-packages.mjs";
+import { DEBIAN_PACKAGES, missingPackages } from "./system-packages.mjs";
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -50,14 +50,9 @@ function installNpmPackages() {
   else run("npm", args);
 }
 
-// A package counts as installed when any program of its row is on the PATH.
-function missingDebianPackages() {
-  return DEBIAN_PACKAGES.filter(([, programs]) => !programs.some(onPath)).map(([name]) => name);
-}
-
 function installSystemPackages() {
   if (process.platform !== "linux") return;
-  const missing = missingDebianPackages();
+  const missing = missingPackages(DEBIAN_PACKAGES, onPath, existsSync);
   if (missing.length === 0) return;
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !onPath("apt-get")) {

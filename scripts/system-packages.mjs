@@ -1,9 +1,10 @@
 // The Debian packages the setup installs: each with every program of it that the application, its recorder, its
-// tests or its scripts start. The setup takes a package as installed when any of its programs is on the PATH; the
-// test beside this file checks that every program the checkout's code starts on Linux is one of these (or has its
-// reason not to be). Node's built-ins only: the setup reads this before any npm package is installed.
+// tests or its scripts start, and for a package that starts nothing (a font) a file of it. The setup takes a package
+// as installed when any of its programs is on the PATH or any of its files is there; the test beside this file
+// checks that every program the checkout's code starts on Linux is one of these (or has its reason not to be).
+// Node's built-ins only: the setup reads this before any npm package is installed.
 
-/** @type {ReadonlyArray<readonly [string, readonly string[]]>} */
+/** @type {ReadonlyArray<readonly [string, readonly string[], (readonly string[])?]>} */
 export const DEBIAN_PACKAGES = [
   // The browser the shell drives, and the virtual display of the windowed tests (xvfb-run: the benchmarks').
   ["chromium", ["chromium", "chromium-browser"]],
@@ -27,4 +28,17 @@ export const DEBIAN_PACKAGES = [
   ["pulseaudio-utils", ["parec", "pactl", "pacat"]],
   ["ffmpeg", ["ffmpeg", "ffprobe"]],
   ["x11-utils", ["xwininfo", "xprop"]],
+  // The pages' emoji (Tibb's reactions, people's own titles and notes): without a colour emoji font they are boxes.
+  ["fonts-noto-color-emoji", [], ["/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf"]],
 ];
+
+/**
+ * The packages of the rows none of whose programs is on the PATH and none of whose files exists.
+ * @param {typeof DEBIAN_PACKAGES} rows
+ * @param {(program: string) => boolean} onPath
+ * @param {(path: string) => boolean} exists
+ * @returns {string[]}
+ */
+export function missingPackages(rows, onPath, exists) {
+  return rows.filter(([, programs, files = []]) => !programs.some(onPath) && !files.some(exists)).map(([name]) => name);
+}

@@ -7,7 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, onTestFinished, test } from "vitest";
 import { ProgramScanner, programStarts, WRAPPERS, type ProgramStart } from "./started-programs.js";
-import { DEBIAN_PACKAGES } from "./system-packages.mjs";
+import { DEBIAN_PACKAGES, missingPackages } from "./system-packages.mjs";
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const FOLDERS = ["main", "shell", "shared", "bridge", "renderer", "recorder", "test-doubles", "e2e", "scripts", "bench"];
@@ -238,5 +238,28 @@ describe("the scan", () => {
     const problems = unprovided(STARTS, withoutX11Utils);
     expect(problems.map((problem) => problem.split(",")[0]).sort()).toEqual(["xprop", "xwininfo"]);
     expect(problems.find((problem) => problem.startsWith("xprop,"))).toMatch(/^xprop, started at recorder\/x11-windows\.ts:\d+/);
+  });
+});
+
+describe("what the setup installs", () => {
+  const ROWS = [
+    ["ffmpeg", ["ffmpeg", "ffprobe"]],
+    ["fonts-noto-color-emoji", [], ["/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf"]],
+  ] as const;
+
+  test.each([
+    // on the PATH, files there, missing
+    ["nothing there", [], [], ["ffmpeg", "fonts-noto-color-emoji"]],
+    ["one program of a row", ["ffprobe"], [], ["fonts-noto-color-emoji"]],
+    // A font starts nothing: its file tells it is there, and no program ever could.
+    ["the font's file", [], ["/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf"], ["ffmpeg"]],
+    ["a program named like the font", ["fonts-noto-color-emoji", "NotoColorEmoji.ttf"], [], ["ffmpeg", "fonts-noto-color-emoji"]],
+  ])("with %s, the missing packages are %j", (_case, programs: string[], files: string[], missing) => {
+    expect(missingPackages(ROWS, (program) => programs.includes(program), (path) => files.includes(path))).toEqual(missing);
+  });
+
+  test("a row that starts no program names a file, so a machine that has it is not asked to install it again", () => {
+    expect(DEBIAN_PACKAGES.filter(([, programs, files = []]) => programs.length === 0 && files.length === 0).map(([name]) => name)).toEqual([]);
+    expect(DEBIAN_PACKAGES.find(([name]) => name === "fonts-noto-color-emoji")).toBeDefined();
   });
 });
