@@ -39,6 +39,7 @@ export function startAppRequests(options: StartAppRequestsOptions): void {
       isDark: options.theme.isDark(),
       minutraHome: home,
       hasAccountSheets: !(launch.testHooks && env.MINUTRA_TEST_SKIP_ACCOUNT_SHEETS === "1"),
+      systemShortcuts: shell.shortcuts.offersSystemWide(),
     }),
     theme: options.theme,
     windows: shell.windows,

@@ -82,11 +82,13 @@ describe("with the desktop's own shortcuts", () => {
     return { port, binds, released };
   }
 
-  test("a desktop without them refuses the registration, as keys another program holds are refused", () => {
+  test("a desktop without them refuses the registration, and says it offers none, so the refusal is not another program's", () => {
     const { port, binds } = withSystem(false, true);
     expect(port.register("CommandOrControl+Alt+Shift+N", () => undefined)).toBe(false);
     expect(port.isRegistered("CommandOrControl+Alt+Shift+N")).toBe(false);
     expect(binds).toEqual([]);
+    expect(port.offersSystemWide()).toBe(false);
+    expect(withSystem(true, true).port.offersSystemWide()).toBe(true);
   });
 
   test("a registration binds the keys and an unregistration releases them", async () => {

@@ -95,12 +95,16 @@ export class Shortcuts implements ShortcutsPort {
     const key = normalizeAccelerator(accelerator, this.platform);
     if (this.callbacks.has(key)) return false;
     const { system } = this.options;
-    if (system && !system.available()) return false;
+    if (!this.offersSystemWide()) return false;
     this.callbacks.set(key, callback);
     void system?.bind(key, accelerator, callback).then((bound) => {
       if (!bound && this.callbacks.get(key) === callback) this.callbacks.delete(key);
     });
     return true;
+  }
+
+  offersSystemWide(): boolean {
+    return this.options.system?.available() ?? true;
   }
 
   isRegistered(accelerator: string): boolean {

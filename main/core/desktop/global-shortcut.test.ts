@@ -27,9 +27,14 @@ describe("an OS-wide shortcut", () => {
     expect([port.held.size, shortcut.isOn()]).toEqual([0, false]);
   });
 
-  test("a combination another program holds is refused and stays off", () => {
-    const shortcut = new GlobalShortcut(shortcuts(["CommandOrControl+Alt+S"]), () => {}, "CommandOrControl+Alt+S");
-    expect(shortcut.follow(true)).toEqual({ ok: false, reason: "taken" });
+  test.each([
+    ["another program holds the combination", true, "taken"],
+    ["the desktop lets no app hold keys everywhere", false, "unavailable"],
+  ])("refused because %s: it says why and stays off", (_case, offered, reason) => {
+    const port = { ...shortcuts(["CommandOrControl+Alt+S"]), offersSystemWide: () => offered };
+    if (!offered) port.register = () => false;
+    const shortcut = new GlobalShortcut(port, () => {}, "CommandOrControl+Alt+S");
+    expect(shortcut.follow(true)).toEqual({ ok: false, reason });
     expect(shortcut.isOn()).toBe(false);
   });
 });

@@ -1,14 +1,18 @@
-/** One OS-wide shortcut that follows a setting; the system may refuse it when another program holds the keys. */
+/**
+ * One OS-wide shortcut that follows a setting; the system may refuse it when another program holds the keys, or
+ * because the desktop lets no app hold keys everywhere.
+ */
 import type { ShortcutsPort } from "../../../shell/ports/shortcuts.js";
 import { GLOBAL_NEW_NOTE_ACCELERATOR } from "./tray-template.js";
 
-export type ShortcutAnswer = { ok: true } | { ok: false; reason: "taken" };
+export type ShortcutAnswer = { ok: true } | { ok: false; reason: "taken" | "unavailable" };
 
 export class GlobalShortcut {
   private registered = false;
 
   constructor(
-    private readonly shortcuts: Pick<ShortcutsPort, "register" | "unregister">,
+    /** Without `offersSystemWide`, every refusal is another program's. */
+    private readonly shortcuts: Pick<ShortcutsPort, "register" | "unregister"> & Partial<Pick<ShortcutsPort, "offersSystemWide">>,
     private readonly onPress: () => void,
     readonly accelerator: string = GLOBAL_NEW_NOTE_ACCELERATOR,
   ) {}
@@ -20,7 +24,9 @@ export class GlobalShortcut {
       this.registered = false;
       return { ok: true };
     }
-    if (!this.shortcuts.register(this.accelerator, this.onPress)) return { ok: false, reason: "taken" };
+    if (!this.shortcuts.register(this.accelerator, this.onPress)) {
+      return { ok: false, reason: this.shortcuts.offersSystemWide?.() === false ? "unavailable" : "taken" };
+    }
     this.registered = true;
     return { ok: true };
   }

@@ -53,7 +53,7 @@ describeTextArea("settings.appearance", appearance, {
 });
 
 describeTextArea("settings.general", general, {
-  count: 134,
+  count: 135,
   values: {
     "settings.general.askAgainFor": ["app"],
     "settings.general.disk.offTitle.other": ["name"],
@@ -80,6 +80,7 @@ describeTextArea("settings.general", general, {
     "settings.general.storage.oldAudio.autoDialog.now": ["count", "size"],
     "settings.general.shortcutBody": ["shortcut"],
     "settings.general.shortcutTaken": ["shortcut"],
+    "settings.general.shortcutUnavailable": ["shortcut"],
     "settings.general.titlesBody": ["host"],
     "settings.general.version": ["version"],
     "settings.general.update.downloading": ["version", "percent"],

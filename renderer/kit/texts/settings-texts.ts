@@ -215,6 +215,7 @@ export const settings = {
     shortcut: "Global shortcut for New note",
     shortcutBody: "Start a note from any app with {{shortcut}}. Off by default.",
     shortcutTaken: "Another app uses {{shortcut}}. Close it or keep this off.",
+    shortcutUnavailable: "This desktop doesn't let apps use shortcuts while other apps are in front, so {{shortcut}} can't be turned on.",
     titles: "Name meetings with an AI engine",
     titlesBody: "The first 5 minutes of the transcript go to {{host}}, the first ready engine in Engines. Confidential meetings never do.",
     titlesNoEngine: "the first engine in Engines",

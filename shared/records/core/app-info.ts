@@ -16,5 +16,7 @@ export const appInfo = z.object({
   minutraHome: z.string(),
   /** Whether the main window draws the account's sign-in and first-run sheets; absent reads as no. */
   hasAccountSheets: z.boolean().optional(),
+  /** Whether the desktop lets the app hold keys while other apps are in front; absent reads as yes. */
+  systemShortcuts: z.boolean().optional(),
 });
 export type AppInfo = z.infer<typeof appInfo>;

@@ -173,7 +173,7 @@ export function GeneralPane({ section }: { section?: SectionId }) {
             shortcut.setOn,
             shortcut.isTaken && (
               <p role="alert" className="mt-s4 text-[13px]/[20px] text-danger-soft-fg">
-                {t(`${KEY}.shortcutTaken`, { shortcut: shortcutKeys })}
+                {t(info?.systemShortcuts === false ? `${KEY}.shortcutUnavailable` : `${KEY}.shortcutTaken`, { shortcut: shortcutKeys })}
               </p>
             ),
           )}
