@@ -117,6 +117,11 @@ export function ExportSheet({ stem, isConfidential, onClose }: ExportSheetProps)
   useLayoutEffect(() => {
     if (isReady) panel.current?.focus();
   }, [isReady]);
+  // The control that held the focus can go as the sheet moves on (Export… to the progress, Cancel to the summary):
+  // the sheet keeps the focus then.
+  useEffect(() => {
+    if (isReady && !reviewing.current && document.activeElement === document.body) panel.current?.focus();
+  });
 
   // Back from the review: the focus goes where the person can go on.
   useEffect(() => {
@@ -350,7 +355,7 @@ export function ExportSheet({ stem, isConfidential, onClose }: ExportSheetProps)
             aria-labelledby={titleId}
             tabIndex={-1}
             data-export-sheet={state.body}
-            className="flex max-h-full w-[520px] max-w-[calc(100vw-32px)] flex-col rounded-panel bg-raised pt-s24 pb-s20 shadow-overlay outline-none motion-safe:animate-pop-in motion-reduce:animate-fade-in"
+            className="flex max-h-full w-[520px] max-w-[calc(100vw-32px)] flex-col rounded-panel bg-raised pt-s24 pb-s20 shadow-overlay outline-none focus-visible:focus-ring motion-safe:animate-pop-in motion-reduce:animate-fade-in"
           >
             <div className="flex shrink-0 items-center gap-s16 px-s28">
               {state.isResult && <Mascot pose={state.body === "done" ? "done" : "oops"} size={72} className="shrink-0" />}

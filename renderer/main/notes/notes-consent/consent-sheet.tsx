@@ -137,7 +137,7 @@ function ConsentPanel({ title, intro, rows, onClose, footer }: ConsentPanelProps
         aria-describedby={`${id}-intro`}
         tabIndex={-1}
         data-consent-sheet=""
-        className="flex max-h-full w-[560px] max-w-[calc(100vw-32px)] flex-col rounded-panel bg-raised pt-s24 pb-s20 shadow-overlay outline-none motion-safe:animate-pop-in motion-reduce:animate-fade-in"
+        className="flex max-h-full w-[560px] max-w-[calc(100vw-32px)] flex-col rounded-panel bg-raised pt-s24 pb-s20 shadow-overlay outline-none focus-visible:focus-ring motion-safe:animate-pop-in motion-reduce:animate-fade-in"
       >
         <div className="shrink-0 px-s28">
           <h2 id={`${id}-title`} className="text-title text-ink">

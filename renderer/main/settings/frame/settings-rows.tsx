@@ -51,7 +51,13 @@ export interface SettingsRowProps {
 
 export function SettingsRow({ title, titleId, description, badge, below, control }: SettingsRowProps) {
   return (
-    <li className="flex items-start gap-s16 border-b border-divider py-s12">
+    <li
+      // A row can be much taller than its control: the keyboard's row comes into view whole, not just the control.
+      onFocus={(event) => {
+        if (event.target.matches(":focus-visible")) event.currentTarget.scrollIntoView({ block: "nearest" });
+      }}
+      className="flex items-start gap-s16 border-b border-divider py-s12"
+    >
       <div className="flex min-w-0 flex-1 flex-col gap-[2px]">
         <div className="flex min-w-0 items-center gap-s8">
           <span id={titleId} className="truncate text-[13.5px]/[20px] font-semibold text-ink">

@@ -35,8 +35,12 @@ export function SettingsWindow({ pane, children }: SettingsWindowProps) {
             <h1 className="sr-only">{t("settings.heading", { pane: label })}</h1>
             {/* The gutter is kept on both sides, so the centred pane never moves as a scroll bar comes or goes. The
                 area is the containing block of the panes' visually hidden texts, which otherwise sit against the
-                window and make the window's own document scroll beside the pane. */}
-            <div {...{ [PANE_AREA]: "" }} className="relative min-h-0 flex-1 overflow-y-auto [scrollbar-gutter:stable_both-edges]">
+                window and make the window's own document scroll beside the pane. A control the keyboard focuses
+                comes to rest well inside the area, so the rest of its row, above and below it, shows too. */}
+            <div
+              {...{ [PANE_AREA]: "" }}
+              className="relative min-h-0 flex-1 scroll-py-s48 overflow-y-auto [scrollbar-gutter:stable_both-edges]"
+            >
               <div className="mx-auto w-full max-w-[720px] px-s32 pt-s28 pb-s48">{children}</div>
             </div>
           </main>

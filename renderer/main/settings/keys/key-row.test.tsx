@@ -4,10 +4,14 @@ import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import { createQueryClient } from "../../../kit/query-client.js";
 import { installFakeBridge } from "../../../kit/testing/fake-bridge.js";
 import { mount, settle, unmountAll } from "../../../kit/testing/mount.js";
+import { standInForLayout } from "../../../kit/testing/jsdom-layout.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
 import { KeyRow } from "./key-row.js";
 
-beforeAll(() => initI18n("mac"));
+beforeAll(() => {
+  initI18n("mac");
+  standInForLayout();
+});
 afterEach(unmountAll);
 
 let store: Map<string, string>;
