@@ -28,10 +28,20 @@ import { acceleratorOfKey } from "./accelerator-of-key.js";
 import { NAVIGATION_GUARD_SOURCE, NAVIGATION_GUARD_WORLD } from "./navigation-guard.js";
 import { PAGE_GUARD_WORLD } from "./page-guard.js";
 import { rgbaOf } from "./rgba-of.js";
-import { changedBounds, insetBounds, isParked, outsetBounds } from "./window-geometry.js";
+import {
+  boundsOfReading,
+  changedBounds,
+  insetBounds,
+  insideFrame,
+  isParked,
+  NO_FRAME,
+  outsetBounds,
+  pageUnitExtents,
+  type FrameExtents,
+} from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
 import { shapeRectangles } from "./x11-window-shape.js";
-import { x11WindowFacts, type X11WindowFacts } from "./x11-window-properties.js";
+import { devicePixelRectangle, x11WindowFacts, type X11WindowFacts } from "./x11-window-properties.js";
 import type { X11Windows } from "./x11-windows.js";
 
 /** The narrowest window the browser draws. */
@@ -107,6 +117,11 @@ export class BrowserWindow implements ShellWindow {
   private xWindow: number | undefined;
   private xWindowLooked = false;
   private xMapped = true;
+  /**
+   * The window manager's frame around the real window, in page units. The bounds are the frame's, as the person sees
+   * the window; the browser places and reads the window inside it.
+   */
+  private frame: FrameExtents = NO_FRAME;
   /** Whether the window's next showing takes the focus. */
   private activates = true;
 
@@ -550,11 +565,20 @@ export class BrowserWindow implements ShellWindow {
     }
     const edge = this.seeThroughEdge();
     const shown = insetBounds(this.bounds, edge);
+    const deviceFrame = xWindow === undefined ? undefined : await this.deviceFrame(xWindow);
+    const scale = deviceFrame ? await this.host.x11.scale() : 1;
+    this.frame = deviceFrame ? pageUnitExtents(deviceFrame, scale) : NO_FRAME;
+    const inside = insideFrame(shown, this.frame);
     // On X11 a hidden window is withdrawn where it will show; elsewhere it waits off-screen.
-    const place = this.visible || xWindow !== undefined ? shown : { ...shown, ...OFF_SCREEN };
+    const place = this.visible || xWindow !== undefined ? inside : { ...inside, ...OFF_SCREEN };
     if (xWindow !== undefined && !this.visible && this.xMapped) await this.withdraw(xWindow);
     await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
-    await session.send("Browser.setWindowBounds", { windowId, bounds: { left: place.x, top: place.y, width: place.width, height: place.height } });
+    await session.send("Browser.setWindowBounds", {
+      windowId,
+      bounds: { left: Math.round(place.x), top: Math.round(place.y), width: Math.round(place.width), height: Math.round(place.height) },
+    });
+    // The browser places in whole page units; at a scale above 1 the frame's edges may fall between them.
+    if (xWindow !== undefined && deviceFrame) await this.host.x11.moveResize(xWindow, insideFrame(devicePixelRectangle(shown, scale), deviceFrame));
     if (edge > 0) await this.showWithinEdge(shown, edge);
     await this.applyShape();
     if (xWindow !== undefined && this.visible && !(this.xMapped && (await this.host.x11.isMapped(xWindow)))) {
@@ -583,6 +607,11 @@ export class BrowserWindow implements ShellWindow {
     this.xWindow = found;
     await this.withdraw(found);
     return found;
+  }
+
+  /** The window manager's frame around a framed window, in device pixels; a frameless one has none. */
+  private async deviceFrame(xWindow: number): Promise<FrameExtents | undefined> {
+    return this.options.frame === false ? undefined : this.host.x11.frameExtents(xWindow);
   }
 
   private async withdraw(xWindow: number): Promise<void> {
@@ -656,10 +685,11 @@ export class BrowserWindow implements ShellWindow {
         if (!this.visible || this.minimized || this.pendingChanges > 0 || isParked(report)) return;
         // The real window leaves out a see-through window's room; the model keeps it.
         const edge = this.seeThroughEdge();
-        const asked = insetBounds(this.bounds, edge);
+        const shown = insetBounds(this.bounds, edge);
+        const asked = insideFrame(shown, this.frame);
         // The browser draws no window narrower than its minimum; the model keeps the width asked for.
-        const width = report.width === Math.max(asked.width, NARROWEST_WINDOW) ? asked.width : report.width;
-        const reading = outsetBounds({ x: report.x, y: report.y, width, height: report.height }, edge);
+        const width = report.width === Math.max(Math.round(asked.width), NARROWEST_WINDOW) ? asked.width : report.width;
+        const reading = outsetBounds(boundsOfReading({ x: report.x, y: report.y, width, height: report.height }, this.frame, shown), edge);
         const next = changedBounds(this.bounds, reading, this.minimum);
         this.moveTo(next);
         // A window the person made smaller than its minimum springs back.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { changedBounds, initialBounds, isParked } from "./window-geometry.js";
+import { aroundFrame, boundsOfReading, changedBounds, initialBounds, insideFrame, isParked, NO_FRAME, pageUnitExtents } from "./window-geometry.js";
 
 const workArea = { x: 0, y: 25, width: 1440, height: 875 };
 
@@ -32,4 +32,36 @@ test.each([
   ["past the display's left edge", { x: -20_000, y: 542 }, false],
 ])("a reading %s is parked: %s", (_label, reading, parked) => {
   expect(isParked(reading)).toBe(parked);
+});
+
+describe("a window manager's frame", () => {
+  // Openbox's frame: a pixel on either side, a title bar of 20 and a handle of 5, in device pixels at any scale.
+  const openbox = { left: 1, right: 1, top: 20, bottom: 5 };
+  const outer = { x: 1400, y: 0, width: 520, height: 1168 };
+
+  test.each([
+    ["at scale 1", 1, { x: 1401, y: 20, width: 518, height: 1143 }],
+    ["at scale 2, in halves of a unit", 2, { x: 1400.5, y: 10, width: 519, height: 1155.5 }],
+  ])("the window it holds stands inside it %s, and the frame around that is the bounds again", (_label, scale, inner) => {
+    const frame = pageUnitExtents(openbox, scale);
+    expect(insideFrame(outer, frame)).toEqual(inner);
+    expect(aroundFrame(inner, frame)).toEqual(outer);
+  });
+
+  test("a frameless window stands at its bounds", () => {
+    expect(insideFrame(outer, NO_FRAME)).toEqual(outer);
+  });
+
+  const current = { x: 30, y: 40, width: 600, height: 400 };
+  test.each([
+    ["the window just put, at scale 1", { x: 31, y: 60, width: 598, height: 375 }, 1, current],
+    ["the window just put, its edges taken outwards, at scale 2", { x: 30, y: 50, width: 600, height: 388 }, 2, current],
+    ["a window the person moved", { x: 301, y: 220, width: 598, height: 375 }, 1, { x: 300, y: 200, width: 600, height: 400 }],
+    ["a window the person made larger, at scale 2", { x: 31, y: 50, width: 700, height: 500 }, 2, { x: 30, y: 40, width: 701, height: 512 }],
+    ["a window the person narrowed from the left", { x: 101, y: 60, width: 528, height: 375 }, 1, { x: 100, y: 40, width: 530, height: 400 }],
+    ["a frameless window", { x: 31, y: 60, width: 598, height: 375 }, undefined, { x: 31, y: 60, width: 598, height: 375 }],
+  ])("a reading of %s", (_label, reading, scale, expected) => {
+    const frame = scale === undefined ? NO_FRAME : pageUnitExtents(openbox, scale);
+    expect(boundsOfReading(reading, frame, current)).toEqual(expected);
+  });
 });

@@ -47,6 +47,54 @@ export function outsetBounds(bounds: Rectangle, edge: number): Rectangle {
   return insetBounds(bounds, -edge);
 }
 
+/** How far a window manager's frame reaches past the window it holds, on each side. */
+export interface FrameExtents {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** A window without a frame of the window manager's. */
+export const NO_FRAME: FrameExtents = { left: 0, right: 0, top: 0, bottom: 0 };
+
+/** The window the frame holds, when the frame stands at `bounds`. */
+export function insideFrame(bounds: Rectangle, frame: FrameExtents): Rectangle {
+  return {
+    x: bounds.x + frame.left,
+    y: bounds.y + frame.top,
+    width: bounds.width - frame.left - frame.right,
+    height: bounds.height - frame.top - frame.bottom,
+  };
+}
+
+/** The frame around a window standing at `bounds`. */
+export function aroundFrame(bounds: Rectangle, frame: FrameExtents): Rectangle {
+  return insideFrame(bounds, { left: -frame.left, right: -frame.right, top: -frame.top, bottom: -frame.bottom });
+}
+
+/** A frame's extents in device pixels as page units at the scale; a frame drawn at one size whatever the scale takes fractions. */
+export function pageUnitExtents(frame: FrameExtents, scale: number): FrameExtents {
+  return { left: frame.left / scale, right: frame.right / scale, top: frame.top / scale, bottom: frame.bottom / scale };
+}
+
+/**
+ * The bounds a reading of a framed window shows, its frame around it. The browser reads its window in whole page
+ * units, each edge taken outwards, so where a frame's edges take fractions, an edge within a unit of where it is stays
+ * there: a reading of a window the shell just put never moves it.
+ */
+export function boundsOfReading(reading: Rectangle, frame: FrameExtents, current: Rectangle): Rectangle {
+  const outer = aroundFrame(reading, frame);
+  // A far edge read outwards lies past the window's by less than a unit: a half is the nearer.
+  const roundDown = (value: number) => -Math.round(-value);
+  const edge = (read: number, now: number, round: (value: number) => number) => (Math.abs(read - now) < 1 ? now : round(read));
+  const left = edge(outer.x, current.x, Math.round);
+  const top = edge(outer.y, current.y, Math.round);
+  const right = edge(outer.x + outer.width, current.x + current.width, roundDown);
+  const bottom = edge(outer.y + outer.height, current.y + current.height, roundDown);
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
 function definedFields(change: Partial<Rectangle>): Partial<Rectangle> {
   return Object.fromEntries(Object.entries(change).filter(([, value]) => typeof value === "number" && Number.isFinite(value)));
 }

@@ -16,6 +16,7 @@ import { fileURLToPath } from "node:url";
 import { isX11Session } from "../../shared/records/kit/x11-session.js";
 import { readAppIcons } from "../os/linux/app-icons.js";
 import type { Rectangle } from "../ports/windows.js";
+import type { FrameExtents } from "./window-geometry.js";
 import type { ShapeRectangle } from "./x11-window-shape.js";
 import {
   devicePixelRectangle,
@@ -55,6 +56,7 @@ interface XClient {
   TranslateCoordinates(from: number, to: number, x: number, y: number, callback: Callback<{ destX: number; destY: number }>): void;
   MapWindow(window: number): void;
   MoveWindow(window: number, x: number, y: number): void;
+  MoveResizeWindow(window: number, x: number, y: number, width: number, height: number): void;
   ChangeWindowAttributes(window: number, values: { eventMask?: number; overrideRedirect?: number }): void;
   UnmapWindow(window: number): void;
   SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
@@ -112,6 +114,10 @@ const BAD_WINDOW = 3;
 const NO_PIXMAP = 0;
 const FIND_ATTEMPTS = 5;
 const FIND_PAUSE_MS = 40;
+/** How long a window manager has to tell a window's frame once asked; one that says nothing draws none. */
+const FRAME_EXTENTS_WAIT_MS = 500;
+/** More than the atoms any window manager lists as supported. */
+const SUPPORTED_ATOMS = 4096;
 /** Where a window the browser just made waits, out of sight; each one a few pixels from the last, so none share a place. */
 const CAUGHT_AT = { x: -20_000, y: -20_000, step: 8, places: 1000 } as const;
 /** The browser's process, the one that draws the windows, is this process's child or grandchild (through a wrapper). */
@@ -125,6 +131,9 @@ const ATOM_NAMES = [
   "_NET_WM_WINDOW_TYPE",
   "_NET_WM_USER_TIME",
   "_MOTIF_WM_HINTS",
+  "_NET_FRAME_EXTENTS",
+  "_NET_REQUEST_FRAME_EXTENTS",
+  "_NET_SUPPORTED",
 ] as const;
 
 /** The icon files sit in the application's resources, two folders above this code in the checkout and the bundle. */
@@ -159,6 +168,8 @@ export class X11Windows {
   /** The shape each shaped window keeps. */
   private readonly shapes = new Map<number, readonly ShapeRectangle[]>();
   private readonly atomsByName = new Map<string, Promise<number>>();
+  /** Windows whose frame the window manager was asked for, each with what hears its answer. */
+  private readonly framesAsked = new Map<number, () => void>();
 
   constructor(private readonly log: (line: string) => void) {}
 
@@ -262,6 +273,58 @@ export class X11Windows {
     const action = facts.states.includes("_NET_WM_STATE_ABOVE") ? NET_WM_STATE_ADD : NET_WM_STATE_REMOVE;
     client.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, clientMessage(window, atoms._NET_WM_STATE, [action, above!, 0, SOURCE_APPLICATION, 0]));
     await roundTrip(client);
+  }
+
+  /**
+   * The frame the window manager puts around the window, in device pixels, or undefined where no window manager
+   * says. For one not mapped, the window manager is asked for the frame it would give it.
+   */
+  async frameExtents(window: number): Promise<FrameExtents | undefined> {
+    const connected = await this.connect();
+    if (!connected) return undefined;
+    const told = await this.toldFrame(connected, window);
+    // What a window manager told of a window it let go may be of another frame than the one it gives it next.
+    if ((told && (await this.isMapped(window))) || !(await this.managerSupports(connected, connected.atoms._NET_REQUEST_FRAME_EXTENTS))) return told;
+    const { client, root, atoms } = connected;
+    const answered = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, FRAME_EXTENTS_WAIT_MS);
+      this.framesAsked.set(window, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    client.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });
+    client.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, clientMessage(window, atoms._NET_REQUEST_FRAME_EXTENTS, [0, 0, 0, 0, 0]));
+    await answered;
+    this.framesAsked.delete(window);
+    return this.toldFrame(connected, window);
+  }
+
+  /**
+   * Puts the window at the place and size, in device pixels. The browser takes its place in whole page units, and a
+   * frame's edges at a scale above 1 may fall between them.
+   */
+  async moveResize(window: number, bounds: Rectangle): Promise<void> {
+    const connected = await this.connect();
+    if (!connected) return;
+    connected.client.MoveResizeWindow(window, bounds.x, bounds.y, bounds.width, bounds.height);
+    await roundTrip(connected.client);
+  }
+
+  private async toldFrame(connected: Connected, window: number): Promise<FrameExtents | undefined> {
+    const { client, atoms } = connected;
+    const value = await this.cardinals(connected, window, atoms._NET_FRAME_EXTENTS, CARDINAL);
+    if (value.length < 4) return undefined;
+    const [left, right, top, bottom] = value as [number, number, number, number];
+    return { left, right, top, bottom };
+  }
+
+  /** Whether the window manager says it does what the atom names (EWMH's _NET_SUPPORTED); none says nothing. */
+  private async managerSupports(connected: Connected, atom: number): Promise<boolean> {
+    const { client, root, atoms } = connected;
+    const supported = await call<XProperty>((callback) => client.GetProperty(0, root, atoms._NET_SUPPORTED, ATOM, 0, SUPPORTED_ATOMS, callback)).catch(() => undefined);
+    if (!supported || supported.type !== ATOM) return false;
+    return Array.from({ length: Math.floor(supported.data.length / 4) }, (_, index) => supported.data.readUInt32LE(index * 4)).includes(atom);
   }
 
   /** Sets the window's bounding shape to the rectangles (device pixels); null makes it a plain rectangle again. */
@@ -368,7 +431,8 @@ export class X11Windows {
       client.ChangeWindowAttributes(event.wid, { eventMask: PROPERTY_CHANGE });
       void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
     } else if (event.name === "PropertyNotify" && "atom" in event) {
-      if (event.atom === atoms._NET_WM_PID) void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
+      if (event.atom === atoms._NET_FRAME_EXTENTS) this.framesAsked.get(event.wid)?.();
+      else if (event.atom === atoms._NET_WM_PID) void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
       else if (event.atom === atoms._NET_WM_ICON && this.dressed.has(event.wid)) void this.keepIcon(connected, event.wid).catch(() => undefined);
     } else if (event.name === "ShapeNotify" && "kind" in event && event.kind === connected.shape.Kind.Bounding) {
       const kept = this.shapes.get(event.window);
