@@ -69,6 +69,7 @@ test.each([
   ["party🎉 👨‍👩‍👧 👍🏽 ❤️ 🇯🇵", ["party", "🎉", "👨", "👩", "👧", "👍", "🏽", "❤", "🇯", "🇵"]],
   ["25°C © naïve\u0301", ["25", "°", "c", "©", "naive"]],
   ["한국어 회의", ["한", "국", "어", "회", "의"]],
+  ["予算、会議。「了解」", ["予", "算", "会", "議", "了", "解"]],
 ])("the index cuts %j into the tokens the pages find in it", (text, expected) => {
   const db = openLibraryDb(":memory:");
   db.prepare("INSERT INTO fts (kind, stem, ref, speaker, ask_ref, text) VALUES ('title', 's', '', '', '', ?)").run(indexedText(text));

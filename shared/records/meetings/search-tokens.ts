@@ -13,8 +13,13 @@ const LONE =
   "(?:(?=[\\p{L}\\p{N}])[\\p{scx=Han}\\p{scx=Hiragana}\\p{scx=Katakana}\\p{scx=Hangul}]|\\p{So}|\\p{Emoji_Modifier})";
 const JOINED = `(?:(?!${LONE})[\\p{L}\\p{N}\\p{M}\\p{Co}])+`;
 const TOKEN = new RegExp(`${LONE}|${JOINED}`, "gu");
-const HAS_LONE = new RegExp(LONE, "u");
-const EVERY_LONE = new RegExp(LONE, "gu");
+/**
+ * What the index sets apart: every lone character, and the punctuation of those scripts with them, which separates
+ * tokens anyway. One class, without the letter test, is quick enough to look through every text a sync writes.
+ */
+const SET_APART = "[\\p{scx=Han}\\p{scx=Hiragana}\\p{scx=Katakana}\\p{scx=Hangul}\\p{So}\\p{Emoji_Modifier}]";
+const HAS_SET_APART = new RegExp(SET_APART, "u");
+const EVERY_SET_APART = new RegExp(SET_APART, "gu");
 
 /** What the index stores between a lone character and its neighbours; a separator to its tokenizer, never shown. */
 const SEPARATOR = "\u200b";
@@ -22,13 +27,13 @@ const EVERY_SEPARATOR = /\u200b/g;
 
 /**
  * Apostrophes inside a word (O'Brien's, l’été) separate tokens as any punctuation does, and the joiner inside an emoji
- * (a family, a flag) separates its parts; yet the word they join is searched as one, its tokens side by side.
+ * of several people separates its parts; yet the word they join is searched as one, its tokens side by side.
  */
 const JOINER = "['\u2019\u200d]";
 
 /**
- * The query's words: runs of tokens with nothing between them but such a joiner. What else
- * the person types (operators, quotes, punctuation) separates words and means nothing.
+ * The query's words: runs of tokens with nothing between them but such a joiner. What else the person types
+ * (operators, quotes, punctuation) separates words and means nothing.
  */
 const QUERY_WORD = new RegExp(`(?:${LONE}|${JOINED})(?:${JOINER}?(?:${LONE}|${JOINED}))*`, "gu");
 
@@ -67,7 +72,7 @@ export function queryWords(query: string): string[][] {
 
 /** The text as the index stores it: each lone character set apart. Plain text of other scripts is left as it is. */
 export function indexedText(text: string): string {
-  return HAS_LONE.test(text) ? text.replace(EVERY_LONE, `${SEPARATOR}$&${SEPARATOR}`) : text;
+  return HAS_SET_APART.test(text) ? text.replace(EVERY_SET_APART, `${SEPARATOR}$&${SEPARATOR}`) : text;
 }
 
 /** Stored text as it was written, for showing. */
