@@ -12,6 +12,7 @@ import { NO_PACKAGE } from "../../../../shared/records/notes/minutes-records.js"
 import { exportPackageName } from "../../../../shared/records/notes/package-name.js";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { keepTabInside } from "../../../kit/components/dialogs/keep-tab-inside.js";
+import { useKeepFocusIn } from "../../../kit/components/dialogs/use-keep-focus-in.js";
 import { NativeSelect } from "../../../kit/components/fields/native-select.js";
 import { ProgressRow } from "../../../kit/components/status/progress-row.js";
 import { Icon } from "../../../kit/icon.js";
@@ -117,11 +118,8 @@ export function ExportSheet({ stem, isConfidential, onClose }: ExportSheetProps)
   useLayoutEffect(() => {
     if (isReady) panel.current?.focus();
   }, [isReady]);
-  // The control that held the focus can go as the sheet moves on (Export… to the progress, Cancel to the summary):
-  // the sheet keeps the focus then.
-  useEffect(() => {
-    if (isReady && !reviewing.current && document.activeElement === document.body) panel.current?.focus();
-  });
+  // The control that held the focus can go as the sheet moves on (Export… to the progress, Cancel to the summary).
+  useKeepFocusIn(panel, isReady && !isReviewing);
 
   // Back from the review: the focus goes where the person can go on.
   useEffect(() => {
