@@ -1,7 +1,7 @@
-// Keyboard travel in real windows on the display: every filter chip of All meetings stands whole in its line and
-// the arrows move between them; the export sheet opens with its focus ring shown; and each control of Settings ›
-// Transcription that Tab reaches comes to rest with its whole row in sight. Each state is kept as a whole-screen
-// screenshot to look at.
+// Keyboard travel in real windows on the display: the projects tree is one Tab stop walked by the arrows; every
+// filter chip of All meetings stands whole in its line and the arrows move between them; the export sheet opens with
+// its focus ring shown; and each control of Settings › Transcription that Tab reaches comes to rest with its whole
+// row in sight. Each state is kept as a whole-screen screenshot to look at.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -75,11 +75,33 @@ async function tabTo(page: Page, name: RegExp, most = 40): Promise<void> {
   throw new Error(`No Tab reached ${String(name)}`);
 }
 
-test.skipIf(!CAN_DRAW_WINDOWS)("windowed, the chips, the export sheet and the Transcription pane travel by keys with everything focused in sight", async () => {
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed, the projects tree, the chips, the export sheet and the Transcription pane travel by keys with everything focused in sight", async () => {
   const shot = roadShots("keyboard-travel");
   home = oneMeetingHome();
   app = await startApp({ home, mode: "windowed", env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
   const page = await mainPage(app);
+
+  // The projects tree is one Tab stop, and the arrows walk its projects.
+  for (const name of ["Alpha", "Beta"]) {
+    await tabTo(page, /^New project$/);
+    await page.keyboard.press("Enter");
+    await page.keyboard.type(name);
+    await page.keyboard.press("Enter");
+    await page.getByRole("link", { name: `${name}, 0 meetings` }).waitFor();
+  }
+  await tabTo(page, /, 0 meetings$/);
+  const first = await focusedName(page);
+  await page.keyboard.press("Tab");
+  expect(await focusedName(page)).not.toMatch(/0 meetings$/);
+  await page.keyboard.press("Shift+Tab");
+  expect(await focusedName(page)).toBe(first);
+  await page.keyboard.press("Shift+Tab");
+  expect(await focusedName(page)).toBe("New project");
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("ArrowDown");
+  const second = await focusedName(page);
+  expect([first, second].sort()).toEqual(["Alpha, 0 meetings", "Beta, 0 meetings"]);
+  await shot(page, "projects-tree-by-arrows");
 
   // All meetings: every chip whole inside its line and the window; Right and Left walk them.
   await page.evaluate(() => (location.hash = "#/meetings"));
