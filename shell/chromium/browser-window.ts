@@ -34,6 +34,7 @@ import {
   insetBounds,
   insideFrame,
   isParked,
+  minimumInsideFrame,
   NO_FRAME,
   outsetBounds,
   pageUnitExtents,
@@ -620,7 +621,9 @@ export class BrowserWindow implements ShellWindow {
   }
 
   private async desktopFacts(): Promise<X11WindowFacts> {
-    return x11WindowFacts(this.options, { alwaysOnTop: this.alwaysOnTop, minimum: this.minimum }, await this.host.x11.scale());
+    // The minimum is the frame's; the window manager keeps the window inside to the rest.
+    const minimum = minimumInsideFrame(this.minimum, this.frame);
+    return x11WindowFacts(this.options, { alwaysOnTop: this.alwaysOnTop, minimum }, await this.host.x11.scale());
   }
 
   /** A mapped window's minimum and level, which the window manager follows as they change. */

@@ -1,5 +1,15 @@
 import { describe, expect, test } from "vitest";
-import { aroundFrame, boundsOfReading, changedBounds, initialBounds, insideFrame, isParked, NO_FRAME, pageUnitExtents } from "./window-geometry.js";
+import {
+  aroundFrame,
+  boundsOfReading,
+  changedBounds,
+  initialBounds,
+  insideFrame,
+  isParked,
+  minimumInsideFrame,
+  NO_FRAME,
+  pageUnitExtents,
+} from "./window-geometry.js";
 
 const workArea = { x: 0, y: 25, width: 1440, height: 875 };
 
@@ -50,6 +60,14 @@ describe("a window manager's frame", () => {
 
   test("a frameless window stands at its bounds", () => {
     expect(insideFrame(outer, NO_FRAME)).toEqual(outer);
+  });
+
+  test.each([
+    ["a minimum", { width: 520, height: 400 }, { width: 518, height: 375 }],
+    ["no minimum", { width: 0, height: 0 }, { width: 0, height: 0 }],
+    ["a minimum narrower than the frame", { width: 1, height: 400 }, { width: 0, height: 375 }],
+  ])("the window inside the frame keeps the frame's minimum: %s", (_label, minimum, expected) => {
+    expect(minimumInsideFrame(minimum, openbox)).toEqual(expected);
   });
 
   const current = { x: 30, y: 40, width: 600, height: 400 };

@@ -78,6 +78,11 @@ export function pageUnitExtents(frame: FrameExtents, scale: number): FrameExtent
   return { left: frame.left / scale, right: frame.right / scale, top: frame.top / scale, bottom: frame.bottom / scale };
 }
 
+/** The least size of the window inside a frame, for a frame kept at least `minimum`. */
+export function minimumInsideFrame(minimum: Size, frame: FrameExtents): Size {
+  return { width: Math.max(0, minimum.width - frame.left - frame.right), height: Math.max(0, minimum.height - frame.top - frame.bottom) };
+}
+
 /**
  * The bounds a reading of a framed window shows, its frame around it. The browser reads its window in whole page
  * units, each edge taken outwards, so where a frame's edges take fractions, an edge within a unit of where it is stays

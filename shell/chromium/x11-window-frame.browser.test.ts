@@ -59,6 +59,7 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
 
   test.each<[string, Partial<WindowOptions>]>([
     ["a framed window's frame", {}],
+    ["a framed window kept at its minimum", { minWidth: 600, minHeight: 400 }],
     ["a frameless panel", PANEL],
   ])("%s stands exactly at the bounds put at the work area's corner, and where they move to", async (title, options) => {
     const { workArea } = t.shell.screen.getPrimaryDisplay();

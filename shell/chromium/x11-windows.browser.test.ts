@@ -189,7 +189,9 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     const { window, frame } = await shownOnDesktop(desktop, "Minutra Settings");
     // Put at the screen's top, its title bar is on the screen still, where the person can take hold of it.
     expect((await desktop.place(frame)).y).toBeGreaterThanOrEqual(0);
-    expect(await desktop.minimumSize(window)).toEqual({ width: 860 * scale, height: 560 * scale });
+    // The minimum is the frame's: the window inside keeps it less openbox's frame (a pixel on either side, a title
+    // bar of 20 and a handle of 5).
+    expect(await desktop.minimumSize(window)).toEqual({ width: 860 * scale - 2, height: 560 * scale - 25 });
     expect(await desktop.className(window)).toEqual(["minutra", "Minutra"]);
     settings.close();
   });
