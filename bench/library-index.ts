@@ -28,10 +28,16 @@ const WARM_UP_MEETINGS = 200;
 const RESYNC_ROUNDS = 5;
 const SEGMENTS = 40;
 const ROUNDS = 10;
-/** Common and rare words, two words, a prefix, an accent folded away, a name, and a word nobody said. */
+/**
+ * Common and rare words, two words, a prefix, an accent folded away, a name, a word nobody said, and a Japanese word
+ * inside sentences.
+ */
 const QUERIES = [
-  "budget", "café", "launch plan", "revi", "hiring", "ada", "roadmap quarter", "zebra", "q3", "deadline fri",
+  "budget", "café", "launch plan", "revi", "hiring", "ada", "roadmap quarter", "zebra", "q3", "deadline fri", "予算",
 ];
+/** Every tenth meeting opens its transcript with one of these, which hold their words without blanks. */
+const JAPANESE = ["来週の予算会議について話します", "予算の見直しは金曜日までです", "新しい採用計画を説明します"];
+const JAPANESE_EVERY = 10;
 
 const WORDS = (
   "budget launch plan review hiring roadmap quarter deadline customer design release testing marketing sales " +
@@ -70,13 +76,13 @@ function generate(home: string, meetings: number): void {
     write("transcript.json", {
       schema_version: 2,
       source: { duration_s: SEGMENTS * 15 },
-      segments: Array.from({ length: SEGMENTS }, (_, id) => ({
-        id,
-        start: id * 15,
-        end: id * 15 + 14,
-        text: sentence(12),
-        speaker: id % 2 === 0 ? "you" : "others",
-      })),
+      segments: Array.from({ length: SEGMENTS }, (_, id) => {
+        // Drawn for every line, so the other lines keep the words they had before the Japanese ones came.
+        const words = sentence(12);
+        const isJapanese = id === 0 && index % JAPANESE_EVERY === 0;
+        const text = isJapanese ? JAPANESE[(index / JAPANESE_EVERY) % JAPANESE.length]! : words;
+        return { id, start: id * 15, end: id * 15 + 14, text, speaker: id % 2 === 0 ? "you" : "others" };
+      }),
     });
     const bullet = (id: string) => ({ id, text: sentence(8), verdict: "verified", evidence: [] });
     write("tibb-notes.json", {
