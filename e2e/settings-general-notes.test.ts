@@ -2,7 +2,7 @@
 // storage by kind, Free up space taking the leftovers (and taking presses while it runs), old audio deleted through
 // its dialog, the update states in About with the scripted updater, and the notes mode changed through its consent.
 // Each state is checked for accessibility and kept as a screenshot, in light and in dark.
-import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
@@ -40,10 +40,11 @@ async function openSettings(
   pane: "general" | "notes",
   stored: object = {},
   fill: (home: string) => void = () => {},
+  env: NodeJS.ProcessEnv = {},
 ): Promise<{ page: Page; home: string }> {
   const home = homeFolder({ settings: { ...ONBOARDED, ui: { theme }, ...stored } });
   fill(home);
-  app = (await startRoad({ home, recorder: true, engine: true, env: { MINUTRA_FAKE_UPDATER: "none" } })).app;
+  app = (await startRoad({ home, recorder: true, engine: true, env: { MINUTRA_FAKE_UPDATER: "none", ...env } })).app;
   const window = app.application.openers.showSettings(pane);
   await readyToShow(window);
   const page = app.testing.pageOf(window);
@@ -237,4 +238,14 @@ test.each(["light", "dark"] as const)("in %s, the notes mode is chosen, Always g
   expect(stored(home).notes.mode).toBe("always");
   await where.getByText("Not yet allowed").first().waitFor();
   await seen(page, `notes-${theme}-asked-again`);
+});
+
+test("a disk without encryption is told in the Recordings section as one status among its rows", async () => {
+  const disk = join(mkdtempSync(join(tmpdir(), "minutra-disk-")), "disk.json");
+  writeFileSync(disk, JSON.stringify({ state: "off", disk: "system", name: "Macintosh HD", id: "system", scheme: "filevault" }));
+  const { page } = await openSettings("light", "general", {}, () => {}, { MINUTRA_FAKE_DISK: disk });
+  const warning = page.locator("section:has(#g-rec)").getByRole("status");
+  await warning.waitFor();
+  expect(await warning.innerText()).toContain("Not now");
+  await seen(page, "general-light-disk-warning");
 });

@@ -27,21 +27,24 @@ export interface DiskWarningProps {
 export function DiskWarning({ title, body, link, onHowTo, onNotNow }: DiskWarningProps) {
   const { t } = useTranslation();
   return (
-    <li role="status" aria-labelledby="g-disk-title" aria-describedby="g-disk-body" className="my-s12 flex gap-s12 rounded-control bg-yellow-soft p-s12">
-      <Icon name="alert" size={16} className="mt-[2px] shrink-0 text-yellow-soft-fg" />
-      <div className="flex min-w-0 flex-1 flex-col gap-s4 text-[13px]/[20px] text-ink">
-        <strong id="g-disk-title" className="font-semibold">
-          {title}
-        </strong>
-        <span id="g-disk-body">{body}</span>
-        <div className="mt-s8 flex flex-wrap gap-s8">
-          <Button variant="secondary" size="compact" onClick={onHowTo}>
-            {link}
-            <Icon name="externalLink" size={12} />
-          </Button>
-          <Button variant="quiet" size="compact" onClick={onNotNow}>
-            {t("settings.general.disk.notNow")}
-          </Button>
+    // The list's item holds the status: an item given another role would leave the list with a child it cannot have.
+    <li className="my-s12">
+      <div role="status" aria-labelledby="g-disk-title" aria-describedby="g-disk-body" className="flex gap-s12 rounded-control bg-yellow-soft p-s12">
+        <Icon name="alert" size={16} className="mt-[2px] shrink-0 text-yellow-soft-fg" />
+        <div className="flex min-w-0 flex-1 flex-col gap-s4 text-[13px]/[20px] text-ink">
+          <strong id="g-disk-title" className="font-semibold">
+            {title}
+          </strong>
+          <span id="g-disk-body">{body}</span>
+          <div className="mt-s8 flex flex-wrap gap-s8">
+            <Button variant="secondary" size="compact" onClick={onHowTo}>
+              {link}
+              <Icon name="externalLink" size={12} />
+            </Button>
+            <Button variant="quiet" size="compact" onClick={onNotNow}>
+              {t("settings.general.disk.notNow")}
+            </Button>
+          </div>
         </div>
       </div>
     </li>
