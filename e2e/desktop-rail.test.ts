@@ -43,7 +43,8 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       expect.soft(rail.frameRect, "the rail's frame").toEqual(rail.client);
       const area = await desktop.workArea();
       expect(area).toEqual({ x: 0, y: 0, width: 1920 * scale, height: 1200 * scale - panel.height });
-      expect.soft(insideOf(area, rail.frameRect), `the rail at ${JSON.stringify(rail.frameRect)} inside the work area`).toBe(true);
+      // What is drawn of it: its window keeps room for a shadow round the pill, which its shape leaves out.
+      expect.soft(insideOf(area, rail.drawn), `the rail drawn at ${JSON.stringify(rail.drawn)} inside the work area`).toBe(true);
 
       await desktop.activate(main.id);
       await vi.waitFor(async () => expect(await desktop.active()).toBe(main.id));

@@ -57,7 +57,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     }
     for (const [kind, window] of windows.filter(([kind]) => kind === "toast" || kind === "rail")) {
       expect.soft(window.frameRect, `the ${kind} window's frame`).toEqual(window.client);
-      expect.soft(insideOf(area, window.frameRect), `the ${kind} window at ${JSON.stringify(window.frameRect)} inside the work area`).toBe(true);
+      // What is drawn of it: the rail's window keeps room for a shadow round the pill, which its shape leaves out.
+      expect.soft(insideOf(area, window.drawn), `the ${kind} window drawn at ${JSON.stringify(window.drawn)} inside the work area`).toBe(true);
     }
     // Every window the browser mapped since the start, each where it was as it came: on the screen, or wholly off it.
     const mapped = await watch.mappedBy(process.pid);

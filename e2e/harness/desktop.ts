@@ -20,6 +20,8 @@ export interface DesktopWindow {
   hasIcon: boolean;
   client: XRect;
   frameRect: XRect;
+  /** What of the window is drawn on the screen: the client window, or as much of it as its shape leaves. */
+  drawn: XRect;
 }
 
 export interface Desktop {
@@ -62,13 +64,14 @@ export async function openDesktop(display = process.env.DISPLAY): Promise<Deskto
   };
   const describe = async (id: number): Promise<DesktopWindow> => {
     const frame = await frameOf(id);
-    const [name, wmName, wmClass, icon, client, frameRect] = await Promise.all([
+    const [name, wmName, wmClass, icon, client, frameRect, shaped] = await Promise.all([
       X.texts(id, "_NET_WM_NAME"),
       X.texts(id, "WM_NAME"),
       X.texts(id, "WM_CLASS"),
       X.property(id, "_NET_WM_ICON"),
       X.rectOf(id),
       X.rectOf(frame),
+      X.shapeExtents(id).catch(() => undefined),
     ]);
     return {
       id,
@@ -78,6 +81,7 @@ export async function openDesktop(display = process.env.DISPLAY): Promise<Deskto
       hasIcon: (icon?.data.length ?? 0) > 8,
       client,
       frameRect,
+      drawn: shaped ? { ...shaped, x: client.x + shaped.x, y: client.y + shaped.y } : client,
     };
   };
   const others: number[] = [];

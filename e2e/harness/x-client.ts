@@ -27,8 +27,13 @@ export interface RawXClient {
   PutImage(format: number, drawable: number, gc: number, width: number, height: number, x: number, y: number, leftPad: number, depth: number, data: Buffer): void;
   ClearArea(window: number, x: number, y: number, width: number, height: number, exposures: number): void;
   SendClientMessage(destination: number, window: number, type: number, format: number, data: number[]): void;
+  require(name: "shape", callback: Callback<XShapeExtension>): void;
   on(event: "error", listener: (error: Error) => void): void;
   terminate(): void;
+}
+
+interface XShapeExtension {
+  QueryExtents(window: number, callback: Callback<{ boundingShaped: boolean; bounding: XRect }>): void;
 }
 
 interface XScreen {
@@ -73,6 +78,8 @@ export interface XClient {
   atoms(names: readonly string[]): Promise<number[]>;
   /** Where the window is on the screen and how large it is. */
   rectOf(window: number): Promise<XRect>;
+  /** The part of the window its SHAPE leaves drawn, from the window's own origin; undefined for a plain rectangle. */
+  shapeExtents(window: number): Promise<XRect | undefined>;
   parentOf(window: number): Promise<number>;
   childrenOf(window: number): Promise<number[]>;
   isViewable(window: number): Promise<boolean>;
@@ -136,6 +143,7 @@ function clientOf(X: RawXClient, screen: XScreen): XClient {
     return got && got.type !== 0 ? got : undefined;
   };
   const settled = () => call<unknown>((done) => X.GetInputFocus(done)).then(() => undefined);
+  let shape: Promise<XShapeExtension> | undefined;
   const client: XClient = {
     raw: X,
     root: screen.root,
@@ -166,6 +174,12 @@ function clientOf(X: RawXClient, screen: XScreen): XClient {
         call<{ destX: number; destY: number }>((done) => X.TranslateCoordinates(window, screen.root, 0, 0, done)),
       ]);
       return { x: place.destX, y: place.destY, width: size.width, height: size.height };
+    },
+    async shapeExtents(window) {
+      shape ??= call<XShapeExtension>((done) => X.require("shape", done));
+      const extension = await shape;
+      const extents = await call<{ boundingShaped: boolean; bounding: XRect }>((done) => extension.QueryExtents(window, done));
+      return extents.boundingShaped ? extents.bounding : undefined;
     },
     parentOf: (window) => call<{ parent: number }>((done) => X.QueryTree(window, done)).then(({ parent }) => parent),
     childrenOf: (window) => call<{ children: number[] }>((done) => X.QueryTree(window, done)).then(({ children }) => children, () => []),
