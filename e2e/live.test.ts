@@ -10,6 +10,7 @@ import type { LiveFeed, LivePointsFeed } from "../shared/records/live/live-recor
 import { startCloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { RunRecord, ScenarioInput } from "../test-doubles/engine/scenario.js";
 import type { Rectangle } from "../shell/ports/windows.js";
+import { insideOf } from "./harness/desktop.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { ONBOARDED, startRoad, testFolder, type RoadOptions } from "./harness/road.js";
 import { until } from "./harness/until.js";
@@ -192,6 +193,9 @@ function mainLog(home: string): string {
 const onDisplay = (page: Page): Promise<Rectangle> =>
   page.evaluate(() => ({ x: screenX, y: screenY, width: outerWidth, height: outerHeight }));
 
+/** A framed window's bounds hold the window manager's frame: its page's own window stands inside them. */
+const standsWithin = async (page: Page, bounds: Rectangle): Promise<boolean> => insideOf(bounds, await onDisplay(page));
+
 test.skipIf(!CAN_DRAW_WINDOWS)(
   "windowed on the display, the meeting the toast offers records with the rail beside it, its live transcript following and its live points arriving, each state kept as a screenshot",
   async () => {
@@ -207,7 +211,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     const shot = roadShots("live");
     const page = await mainPage(started);
     // Centred on the 1920 × 1200 display.
-    expect(await onDisplay(page)).toEqual({ x: 320, y: 200, width: 1280, height: 800 });
+    expect(front.getBounds()).toEqual({ x: 320, y: 200, width: 1280, height: 800 });
+    expect(await standsWithin(page, front.getBounds())).toBe(true);
     await shot(page, "main-home");
 
     // Zoom takes the microphone: the toast's offer stands at the display's right edge, centred on its height.
@@ -253,7 +258,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/meeting/${stem}`);
     await until(() => !railWindow.isVisible(), "the rail to step aside");
     expect(front.getBounds()).toEqual({ x: 1400, y: 0, width: 520, height: 1200 });
-    await expect.poll(() => onDisplay(page)).toEqual(front.getBounds());
+    await expect.poll(() => standsWithin(page, front.getBounds()), { timeout: 5_000 }).toBe(true);
     await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
     await shot(page, "main-compact-live-points-offer");
     // The notes the meeting page opens focused lie under the sheet: the focus stays in the sheet.
@@ -277,7 +282,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     await page.locator("[data-compact-title-bar]").getByRole("button", { name: "Open in the full window" }).click();
     await page.locator("[data-meeting-header]").waitFor();
     expect(front.getBounds()).toEqual({ x: 320, y: 200, width: 1280, height: 800 });
-    await expect.poll(() => onDisplay(page)).toEqual(front.getBounds());
+    await expect.poll(() => standsWithin(page, front.getBounds()), { timeout: 5_000 }).toBe(true);
     const column = page.getByRole("complementary", { name: "Live points" });
     const points = column.getByRole("list", { name: "Draft points" }).getByRole("listitem");
     await expect.poll(() => points.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);

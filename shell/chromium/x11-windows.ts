@@ -170,6 +170,11 @@ export class X11Windows {
   private readonly atomsByName = new Map<string, Promise<number>>();
   /** Windows whose frame the window manager was asked for, each with what hears its answer. */
   private readonly framesAsked = new Map<number, () => void>();
+  /**
+   * The frame each window was last given, for when it maps again: a window manager keeps what it told of a window
+   * it let go, and answers no request for it, so asking again only waits out the limit.
+   */
+  private readonly framesGiven = new Map<number, FrameExtents>();
 
   constructor(private readonly log: (line: string) => void) {}
 
@@ -283,12 +288,21 @@ export class X11Windows {
     const connected = await this.connect();
     if (!connected) return undefined;
     const told = await this.toldFrame(connected, window);
-    // What a window manager told of a window it let go may be of another frame than the one it gives it next.
-    if ((told && (await this.isMapped(window))) || !(await this.managerSupports(connected, connected.atoms._NET_REQUEST_FRAME_EXTENTS))) return told;
+    if (told && (await this.isMapped(window))) {
+      this.framesGiven.set(window, told);
+      return told;
+    }
+    // What a window manager told of a window it let go may be of another frame than the one it gives it next; the
+    // frame it gave the window itself stands.
+    const given = this.framesGiven.get(window);
+    if (given) return given;
+    if (!(await this.managerSupports(connected, connected.atoms._NET_REQUEST_FRAME_EXTENTS))) return told;
     const { client, root, atoms } = connected;
+    let isAnswered = false;
     const answered = new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, FRAME_EXTENTS_WAIT_MS);
       this.framesAsked.set(window, () => {
+        isAnswered = true;
         clearTimeout(timer);
         resolve();
       });
@@ -297,7 +311,9 @@ export class X11Windows {
     client.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, clientMessage(window, atoms._NET_REQUEST_FRAME_EXTENTS, [0, 0, 0, 0, 0]));
     await answered;
     this.framesAsked.delete(window);
-    return this.toldFrame(connected, window);
+    const frame = await this.toldFrame(connected, window);
+    if (frame && isAnswered) this.framesGiven.set(window, frame);
+    return frame;
   }
 
   /**
