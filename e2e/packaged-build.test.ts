@@ -10,6 +10,7 @@ import { promisify } from "node:util";
 import { afterEach, expect, test } from "vitest";
 import { lockAddress } from "../shell/chromium/single-instance.js";
 import { ROOT } from "./harness/app-factory.js";
+import { openDesktop } from "./harness/desktop.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
 import { openXDisplay, type XDisplay } from "./harness/x-display.js";
@@ -173,12 +174,14 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     const home = join(user.XDG_CONFIG_HOME, "Minutra");
     const watch = await watchXWindows();
     const display = await openXDisplay();
+    const desktop = await openDesktop();
     try {
       app = launch(launcher, user);
       const shown = await firstWindows(watch, app);
-      expect(shown.map(({ title, width, height }) => ({ title, width, height })), "the windows of the first launch").toEqual([
-        { title: "Minutra", width: 1000, height: 780 },
-      ]);
+      expect(shown.map(({ title }) => title), "the windows of the first launch").toEqual(["Set up Minutra"]);
+      // The setup's size is its window's, the window manager's frame round the page included.
+      const framed = await desktop.windowsOf(app.pid);
+      expect(framed.map(({ frameRect: { width, height } }) => ({ width, height }))).toEqual([{ width: 1000, height: 780 }]);
       const setup = shown[0]!;
       // Without a window manager, keys go to the window under the pointer.
       await display.moveTo(setup.x + Math.round(setup.width / 2), setup.y + Math.round(setup.height / 2));
@@ -201,6 +204,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     } finally {
       watch.close();
       display.close();
+      desktop.close();
     }
   },
   180_000,

@@ -124,7 +124,7 @@ describe("every kind", () => {
   test.each([
     ["main", "/", "main", "Minutra", { width: 1280, height: 800 }, true],
     ["settings", "/settings/general", "main", "Minutra Settings", { width: 1040, height: 720 }, true],
-    ["onboarding", "/onboarding", "main", "Minutra Setup", { width: 1000, height: 780 }, true],
+    ["onboarding", "/onboarding", "main", "Set up Minutra", { width: 1000, height: 780 }, true],
     ["drag", "/", "drag", "Minutra permissions", { width: 388, height: 564 }, true],
     ["rail", "/", "rail", "Minutra recording rail", { width: 76, height: 116 }, false],
     ["toast", "/", "toast", "Minutra meeting detected", { width: 400, height: 160 }, false],

@@ -10,7 +10,7 @@ describe("createWindow on macOS", () => {
   test.each([
     ["main", { width: 1280, height: 800, minWidth: 960, minHeight: 600, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hiddenInset" }, "Minutra"],
     ["settings", { width: 1040, height: 720, minWidth: 860, minHeight: 560, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }, "Minutra Settings"],
-    ["onboarding", { width: 1000, height: 780, minWidth: 900, minHeight: 640, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }, "Minutra Setup"],
+    ["onboarding", { width: 1000, height: 780, minWidth: 900, minHeight: 640, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }, "Set up Minutra"],
     ["drag", { width: 388, height: 564, ...COMPANION, type: "panel" }, "Minutra permissions"],
     ["rail", { width: 76, height: 116, ...COMPANION, focusable: false, type: "panel" }, "Minutra recording rail"],
     ["toast", { width: 400, height: 160, ...COMPANION, focusable: false, seeThroughEdge: 24, type: "panel", enableLargerThanScreen: true }, "Minutra meeting detected"],

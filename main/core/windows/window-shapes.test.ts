@@ -43,7 +43,7 @@ test("each window has a title of its own, and only the companions cannot be clos
   expect(WINDOW_KINDS.map((kind) => [kind, WINDOW_TITLES[kind], SHAPES[kind].closable ?? true])).toEqual([
     ["main", "Minutra", true],
     ["settings", "Minutra Settings", true],
-    ["onboarding", "Minutra Setup", true],
+    ["onboarding", "Set up Minutra", true],
     ["drag", "Minutra permissions", false],
     ["rail", "Minutra recording rail", false],
     ["toast", "Minutra meeting detected", false],

@@ -65,7 +65,7 @@ export const SHAPES: Readonly<Record<WindowKind, WindowShape>> = {
 export const WINDOW_TITLES: Readonly<Record<WindowKind, string>> = {
   main: "Minutra",
   settings: "Minutra Settings",
-  onboarding: "Minutra Setup",
+  onboarding: "Set up Minutra",
   rail: "Minutra recording rail",
   toast: "Minutra meeting detected",
   drag: "Minutra permissions",
