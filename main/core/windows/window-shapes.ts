@@ -61,14 +61,14 @@ export const SHAPES: Readonly<Record<WindowKind, WindowShape>> = {
   drag: { ...COMPANION, ...DRAG_WINDOW },
 };
 
-/** Each window's title, as the desktop's task bar and window list show it; the companions keep their pages'. */
-export const WINDOW_TITLES: Readonly<Record<WindowKind, string>> = {
+/**
+ * The titles of the windows that share the main page, as the desktop's task bar and window list show them; the
+ * companions' pages title themselves, whichever window loads them.
+ */
+export const WINDOW_TITLES: Readonly<Partial<Record<WindowKind, string>>> = {
   main: "Minutra",
   settings: "Minutra Settings",
   onboarding: "Set up Minutra",
-  rail: "Minutra recording rail",
-  toast: "Minutra meeting detected",
-  drag: "Minutra permissions",
 };
 
 /** The settings and onboarding pages draw their own title bar under the system's buttons, unless the desktop frames them. */
