@@ -86,7 +86,7 @@ test("a finished transcript leads to notes under consent, kept and merged with a
     isAutomatic: false,
   });
   expect(await refusal("tibbNotes.generate", { stem: STEM })).toContain(
-    "Tibb needs your OK to send text to api.anthropic.com, api.openai.com and zorezudu before it writes notes.",
+    "Tibb needs your OK to send text to api.anthropic.com, api.openai.com and ZoreZudu before it writes notes.",
   );
   await answer("settings.set", { notes: { mode: "ask", consented: DESTINATIONS } });
   expect(await plan()).toEqual({ kind: "ask", engine: { model: "default", label: "Claude Code" } });
