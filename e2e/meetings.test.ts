@@ -278,20 +278,24 @@ test("All meetings: the summary, the chips' counts, the day groups in either ord
 test.each([
   [1280, 800],
   [960, 600],
-])("at %ix%i the seven chips keep to one line beside the sort menu, and the last is reached by keyboard", async (width, height) => {
+])("at %ix%i the seven chips are all in sight, wrapping as they must, with the sort menu at the end of their first line, and the arrows walk them", async (width, height) => {
   const { page, app } = await startOnAllMeetings();
   app.started.front.setBounds({ width, height });
   await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(width);
-  const chips = page.getByRole("group", { name: "Filter meetings" }).getByRole("button");
+  const group = page.getByRole("group", { name: "Filter meetings" });
+  const chips = group.getByRole("button");
   expect(await chips.count()).toBe(7);
-  const middles = await chips.evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect()).map((box) => box.top + box.height / 2));
-  expect(new Set(middles).size).toBe(1);
-  const sort = await page.getByRole("button", { name: "Sort meetings" }).boundingBox();
-  expect(Math.abs(sort!.y + sort!.height / 2 - middles[0]!)).toBeLessThan(2);
-  await chips.last().focus();
-  const line = await page.getByRole("group", { name: "Filter meetings" }).boundingBox();
-  const last = await chips.last().boundingBox();
-  expect(last!.x + last!.width).toBeLessThanOrEqual(line!.x + line!.width);
+  const boxes = await chips.evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON() as DOMRect));
+  const line = (await group.boundingBox())!;
+  // None is cut at the group's end: each chip stands whole inside it.
+  expect(boxes.filter((box) => box.left < line.x - 0.5 || box.right > line.x + line.width + 0.5)).toEqual([]);
+  const sort = (await page.getByRole("button", { name: "Sort meetings" }).boundingBox())!;
+  expect(Math.abs(sort.y + sort.height / 2 - (boxes[0]!.top + boxes[0]!.height / 2))).toBeLessThan(2);
+  expect(sort.x).toBeGreaterThanOrEqual(line.x + line.width);
+  // The arrows go round the chips: Left from the first is the last.
+  await chips.first().focus();
+  await page.keyboard.press("ArrowLeft");
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("No project");
 });
 
 test("a row's menu transcribes, stars and moves a meeting; the Trash is refused while its job runs and asked first", async () => {
