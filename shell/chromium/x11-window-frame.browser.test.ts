@@ -74,12 +74,20 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
       width: bounds.width * scale,
       height: bounds.height * scale,
     });
-    await expect.poll(() => X.rectOf(frame)).toEqual(device(asked));
+    // Above a scale of 1 the browser's own placing, in whole page units, may reach the server after the shell's
+    // exact one: its frame may then stand a device pixel off, never more.
+    const slack = scale > 1 ? 1 : 0;
+    const standsAt = async (bounds: { x: number; y: number; width: number; height: number }) => {
+      const [at, wanted] = [await X.rectOf(frame), device(bounds)];
+      const off = Math.max(...(["x", "y", "width", "height"] as const).map((side) => Math.abs(at[side] - wanted[side])));
+      return off <= slack ? "there" : JSON.stringify(at);
+    };
+    await expect.poll(() => standsAt(asked)).toBe("there");
     expect(window.getBounds()).toEqual(asked);
 
     const moved = { x: workArea.x + 100, y: workArea.y + 60, width: 640, height: 420 };
     window.setBounds(moved);
-    await expect.poll(() => X.rectOf(frame)).toEqual(device(moved));
+    await expect.poll(() => standsAt(moved)).toBe("there");
     expect(window.getBounds()).toEqual(moved);
     window.close();
   });
