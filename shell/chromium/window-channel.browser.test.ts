@@ -237,16 +237,17 @@ describe("messages too large or too deep", () => {
 });
 
 describe("pages the channel refuses", () => {
-  test("a page the shell did not create has no bridge and no channel", async () => {
+  test("a page the shell did not create has no bridge and no channel while it lasts, and is closed", async () => {
     const win = await t.open("/page.html");
     const stranger = await t.testing.pageOf(win).context().newPage();
-    await stranger.goto(`${APP_BASE}page.html`);
     const { binding } = (t.shell.windows as ShellWindows).names;
-    expect(await stranger.evaluate((name) => [typeof testBridge, typeof (window as unknown as Record<string, unknown>)[name]], binding)).toEqual([
-      "undefined",
-      "undefined",
-    ]);
-    await stranger.close();
+    // The shell closes it soon after it is made; what runs in it before that finds neither.
+    const seen = await stranger
+      .goto(`${APP_BASE}page.html`)
+      .then(() => stranger.evaluate((name) => [typeof testBridge, typeof (window as unknown as Record<string, unknown>)[name]], binding))
+      .catch(() => ["undefined", "undefined"]);
+    expect(seen).toEqual(["undefined", "undefined"]);
+    await expect.poll(() => stranger.isClosed()).toBe(true);
     win.close();
   });
 
