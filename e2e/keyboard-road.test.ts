@@ -3,13 +3,13 @@
 // Move to Trash from All meetings and from a meeting's page, in the dark theme; and a first launch's setup, in the
 // light one. At every stop the focus is on a control that shows its ring, never lost to the page's body, and each
 // overlay that closes gives it back. Each state is kept as a whole-screen screenshot to look at.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import type { TibbNotesFile } from "../shared/records/notes/notes-records.js";
 import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { startApp, type TestApp } from "./harness/app-factory.js";
+import { homeWithNotedMeeting } from "./harness/meeting-home.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
@@ -52,19 +52,6 @@ afterEach(async () => {
   if (home) rmSync(home, { recursive: true, force: true });
 });
 
-function meetingHome(): string {
-  const made = makeHome();
-  const run = join(made, "runs", STEM);
-  mkdirSync(run, { recursive: true });
-  mkdirSync(join(made, "recordings"), { recursive: true });
-  writeFileSync(join(made, "recordings", `${STEM}.wav`), "RIFF");
-  mkdirSync(join(made, "app"), { recursive: true });
-  // Dark, where the setup road beside it walks in light.
-  writeFileSync(join(made, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" }, ui: { theme: "dark" } }));
-  writeFileSync(join(run, "meeting.json"), JSON.stringify({ schema_version: 1, meeting_id: MEETING_ID }));
-  writeFileSync(join(run, "tibb-notes.json"), JSON.stringify(NOTES));
-  return made;
-}
 
 interface Focused {
   name: string;
@@ -119,7 +106,8 @@ async function expectFocusOn(page: Page, name: string | RegExp): Promise<void> {
 
 test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, the main road is walked by keyboard only, the focus always shown and never lost", async () => {
   const shot = roadShots("keyboard");
-  home = meetingHome();
+  // Dark, where the setup road beside it walks in light.
+  home = homeWithNotedMeeting({ stem: STEM, id: MEETING_ID, notes: NOTES }, { ui: { theme: "dark" } });
   app = await startApp({ home, mode: "windowed", env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
   const page = await mainPage(app);
   await bridgeRequests(page).answer("meeting.setTitle", { stem: STEM, title: "Launch review" });

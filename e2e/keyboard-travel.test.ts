@@ -2,13 +2,14 @@
 // filter chip of All meetings stands whole in its line and the arrows move between them; the export sheet opens with
 // its focus ring shown; and each control of Settings › Transcription that Tab reaches comes to rest with its whole
 // row in sight. Each state is kept as a whole-screen screenshot to look at.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import type { TibbNotesFile } from "../shared/records/notes/notes-records.js";
 import { afterEach, expect, test } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
-import { makeHome, startApp, type TestApp } from "./harness/app-factory.js";
+import { startApp, type TestApp } from "./harness/app-factory.js";
+import { focusedName } from "./harness/kit-page.js";
+import { homeWithNotedMeeting } from "./harness/meeting-home.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { until } from "./harness/until.js";
 import { mainPage, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
@@ -46,26 +47,7 @@ afterEach(async () => {
   if (home) rmSync(home, { recursive: true, force: true });
 });
 
-function oneMeetingHome(): string {
-  const made = makeHome();
-  const run = join(made, "runs", STEM);
-  mkdirSync(run, { recursive: true });
-  mkdirSync(join(made, "recordings"), { recursive: true });
-  writeFileSync(join(made, "recordings", `${STEM}.wav`), "RIFF");
-  mkdirSync(join(made, "app"), { recursive: true });
-  writeFileSync(join(made, "app", "settings.json"), JSON.stringify({ onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
-  writeFileSync(join(run, "meeting.json"), JSON.stringify({ schema_version: 1, meeting_id: MEETING_ID }));
-  writeFileSync(join(run, "tibb-notes.json"), JSON.stringify(NOTES));
-  return made;
-}
 
-/** The focused element's accessible name as a person hears it, or "body" when the focus is lost. */
-const focusedName = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element === null || element === document.body) return "body";
-    return element.getAttribute("aria-label") ?? element.textContent?.trim() ?? "";
-  });
 
 async function tabTo(page: Page, name: RegExp, most = 40): Promise<void> {
   for (let press = 0; press < most; press += 1) {
@@ -77,7 +59,7 @@ async function tabTo(page: Page, name: RegExp, most = 40): Promise<void> {
 
 test.skipIf(!CAN_DRAW_WINDOWS)("windowed, the projects tree, the chips, the export sheet and the Transcription pane travel by keys with everything focused in sight", async () => {
   const shot = roadShots("keyboard-travel");
-  home = oneMeetingHome();
+  home = homeWithNotedMeeting({ stem: STEM, id: MEETING_ID, notes: NOTES });
   app = await startApp({ home, mode: "windowed", env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
   const page = await mainPage(app);
 
