@@ -682,23 +682,41 @@ export class BrowserWindow implements ShellWindow {
       case "key":
         this.host.keyPressed(acceleratorOfKey(report));
         return;
-      case "bounds": {
-        // While the shell moves the window, a reading may still show where it was; one taken just after a window
-        // showed may still find it waiting off-screen at the browser's own size.
-        if (!this.visible || this.minimized || this.pendingChanges > 0 || isParked(report)) return;
-        // The real window leaves out a see-through window's room; the model keeps it.
-        const edge = this.seeThroughEdge();
-        const shown = insetBounds(this.bounds, edge);
-        const asked = insideFrame(shown, this.frame);
-        // The browser draws no window narrower than its minimum; the model keeps the width asked for.
-        const width = report.width === Math.max(Math.round(asked.width), NARROWEST_WINDOW) ? asked.width : report.width;
-        const reading = outsetBounds(boundsOfReading({ x: report.x, y: report.y, width, height: report.height }, this.frame, shown), edge);
-        const next = changedBounds(this.bounds, reading, this.minimum);
-        this.moveTo(next);
-        // A window the person made smaller than its minimum springs back.
-        if (next.width !== reading.width || next.height !== reading.height) this.place();
-      }
+      case "bounds":
+        if (this.followsReadings()) void this.followBrowserBounds();
     }
+  }
+
+  /**
+   * While the shell moves the window, a reading may still show where it was; one taken just after a window showed
+   * may still find it waiting off-screen at the browser's own size.
+   */
+  private followsReadings(): boolean {
+    return this.visible && !this.minimized && this.pendingChanges === 0 && !this.destroyed;
+  }
+
+  /**
+   * The page tells that its window moved or changed size; the browser is asked where it stands now, since a page's
+   * reading can reach the shell after a change of the shell's own has landed, and would move the window back.
+   */
+  private async followBrowserBounds(): Promise<void> {
+    const { session, windowId } = this;
+    if (!session || windowId === undefined) return;
+    const answer = await session.send("Browser.getWindowBounds", { windowId }).catch(() => undefined);
+    if (!answer || !this.followsReadings()) return;
+    const { left = 0, top = 0, width: browserWidth = 0, height = 0 } = answer.bounds;
+    if (isParked({ x: left, y: top, width: browserWidth, height })) return;
+    // The real window leaves out a see-through window's room; the model keeps it.
+    const edge = this.seeThroughEdge();
+    const shown = insetBounds(this.bounds, edge);
+    const asked = insideFrame(shown, this.frame);
+    // The browser draws no window narrower than its minimum; the model keeps the width asked for.
+    const width = browserWidth === Math.max(Math.round(asked.width), NARROWEST_WINDOW) ? asked.width : browserWidth;
+    const reading = outsetBounds(boundsOfReading({ x: left, y: top, width, height }, this.frame, shown), edge);
+    const next = changedBounds(this.bounds, reading, this.minimum);
+    this.moveTo(next);
+    // A window the person made smaller than its minimum springs back.
+    if (next.width !== reading.width || next.height !== reading.height) this.place();
   }
 }
 
