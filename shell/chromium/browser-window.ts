@@ -705,7 +705,7 @@ export class BrowserWindow implements ShellWindow {
     const answer = await session.send("Browser.getWindowBounds", { windowId }).catch(() => undefined);
     if (!answer || !this.followsReadings()) return;
     const { left = 0, top = 0, width: browserWidth = 0, height = 0 } = answer.bounds;
-    if (isParked({ x: left, y: top, width: browserWidth, height })) return;
+    if (isParked({ x: left, y: top })) return;
     // The real window leaves out a see-through window's room; the model keeps it.
     const edge = this.seeThroughEdge();
     const shown = insetBounds(this.bounds, edge);
