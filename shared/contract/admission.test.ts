@@ -67,6 +67,7 @@ const eventKinds: Record<string, string> = {
   "app.appearance": "MSODRT",
   "app.navigate": "MSO",
   "app.history": "M",
+  "app.notice": "M",
   "window.changed": "MSO",
   "privacy.diskProtectionChanged": "MSO",
   "micTest.levels": "MSO",

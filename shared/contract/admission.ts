@@ -22,7 +22,8 @@ export const isRailOrToast = (name: string): boolean => startsWithAny(name, ["ra
 export const isMainOnly = (name: string): boolean =>
   startsWithAny(name, ["tibbNotes", "livePoints", "ask", "screens"]) ||
   name === BRIDGE_ONLY_REQUEST ||
-  name === named("app.history");
+  name === named("app.history") ||
+  name === named("app.notice");
 
 export const isUpdates = (name: string): boolean => startsWithAny(name, ["updates"]);
 export const isWelcomeBack = (name: string): boolean => startsWithAny(name, ["welcomeBack"]);

@@ -13,9 +13,9 @@ function countByArea(names: readonly string[]): Record<string, number> {
 }
 
 describe("the tables", () => {
-  test("hold 183 requests and 29 events", () => {
+  test("hold 183 requests and 30 events", () => {
     expect(REQUEST_NAMES).toHaveLength(183);
-    expect(EVENT_CHANNELS).toHaveLength(29);
+    expect(EVENT_CHANNELS).toHaveLength(30);
   });
 
   test("count their rows per area", () => {
@@ -30,7 +30,7 @@ describe("the tables", () => {
       rail: 9, toast: 7, screens: 14,
     });
     expect(countByArea(EVENT_CHANNELS)).toEqual({
-      app: 4, window: 1, settings: 2, updates: 1, privacy: 1, micTest: 1, storage: 2, welcomeBack: 1,
+      app: 5, window: 1, settings: 2, updates: 1, privacy: 1, micTest: 1, storage: 2, welcomeBack: 1,
       account: 1, jobs: 1, ask: 1, chats: 1, library: 1, tibbNotes: 1,
       recording: 2, live: 1, livePoints: 1, liveConsent: 1, rail: 2, toast: 1, screens: 2,
     });

@@ -39,6 +39,7 @@ export const ipcEvents = {
   }),
   "app.navigate": z.object({ path: z.string().startsWith("/") }),
   "app.history": z.object({ direction: HistoryDirectionSchema }),
+  "app.notice": z.object({ message: z.string().min(1).max(1_000) }),
   "updates.changed": UpdateStateSchema,
   "privacy.diskProtectionChanged": DiskProtectionReportSchema,
   "welcomeBack.changed": WelcomeBackStateSchema,

@@ -18,8 +18,11 @@ export const STOPPED_BODY: Readonly<Record<Exclude<StopReason, "requested">, str
 };
 
 export interface NotifierOptions {
-  /** Shows one system notification; does nothing where the system has none. */
-  show(notification: { title: string; body: string; onClick: () => void }): void;
+  /**
+   * Shows one system notification. Where the system has none, only news the person must not miss (`anywhere`)
+   * reaches them, in the main window.
+   */
+  show(notification: { title: string; body: string; onClick: () => void; anywhere?: true }): void;
   isMainFocused(): boolean;
   isMinutraFocused(): boolean;
   showNotesToast(card: { stem: string; title: string; points: number }): void;
@@ -78,6 +81,7 @@ export class Notifier {
       title: "Recording stopped: the disk is full",
       body: `Your recording up to ${formatClock(seconds)} is saved. Free up disk space, then press Resume.`,
       onClick: () => this.options.openMeeting(stem),
+      anywhere: true,
     });
   }
 
@@ -87,6 +91,7 @@ export class Notifier {
       title: "Couldn't import the audio",
       body: `${fileName} could not be converted. Try a WAV, FLAC or MP3 file.`,
       onClick: () => this.options.openHome(),
+      anywhere: true,
     });
   }
 

@@ -124,6 +124,11 @@ export class WindowOpeners {
     this.options.publish("app.navigate", { path });
   }
 
+  /** The main window's notice line, for news the system cannot show as a notification. */
+  publishNotice(message: string): void {
+    this.options.publish("app.notice", { message });
+  }
+
   publishHistory(direction: HistoryDirection): void {
     this.options.publish("app.history", { direction });
   }

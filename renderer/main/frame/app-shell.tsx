@@ -16,6 +16,7 @@ import { isDropPage } from "../drop-import/drop-rules.js";
 import { HistoryEdgeHint, useHistoryHint } from "../history/history-hint.js";
 import { useHistoryNavigation } from "../history/history-navigation.js";
 import { LiveConsentGate, LiveConsentSheet } from "../live/live-consent-gate.js";
+import { useMainProcessNotices } from "../notices/main-process-notices.js";
 import { NoticeHost } from "../notices/notice-host.js";
 import { CommandPalette, PaletteDialog } from "../palette/command-palette.js";
 import { usePaletteShortcut } from "../palette/palette-shortcut.js";
@@ -45,6 +46,7 @@ const PARTS_AHEAD = [PaletteDialog, FirstRunSheet, SignInSheet, LiveConsentSheet
 
 export function AppShell() {
   useAppNavigation();
+  useMainProcessNotices();
   useFetchWhenIdle(PARTS_AHEAD);
   usePaletteOnFirstDraw();
   useAllMeetingsAhead();
