@@ -22,7 +22,10 @@ function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value))));
 }
 
-/** The client windows on the display by title, and the window each says it is transient for (0 for none). */
+/**
+ * The client windows on the display by title, the window each says it is transient for (0 for none), and whether the
+ * window manager holds it in a frame of its own (a window kept from it, out of sight, stands on the root alone).
+ */
 async function readDesktop(display: string) {
   const { client, screen } = await call<{ client: XClient; screen: Array<{ root: number }> }>((done) => x11.createClient({ display }, done));
   client.on("error", () => undefined);
@@ -30,7 +33,7 @@ async function readDesktop(display: string) {
   const property = async (window: number, name: string) =>
     (await call<{ type: number; data: Buffer }>(async (done) => client.GetProperty(0, window, await atom(name), 0, 0, 1 << 16, done)).catch(() => undefined))?.data ?? Buffer.alloc(0);
   return {
-    async windows(): Promise<Array<{ title: string; window: number; transientFor: number }>> {
+    async windows(): Promise<Array<{ title: string; window: number; transientFor: number; framed: boolean }>> {
       const found = [];
       const { children } = await call<{ children: number[] }>((done) => client.QueryTree(screen[0]!.root, done));
       for (const top of children) {
@@ -38,7 +41,7 @@ async function readDesktop(display: string) {
         for (const window of [top, ...inner.children]) {
           const title = (await property(window, "_NET_WM_NAME")).toString("utf8");
           const transient = await property(window, "WM_TRANSIENT_FOR");
-          if (title) found.push({ title, window, transientFor: transient.length >= 4 ? transient.readUInt32LE(0) : 0 });
+          if (title) found.push({ title, window, transientFor: transient.length >= 4 ? transient.readUInt32LE(0) : 0, framed: window !== top });
         }
       }
       return found;
@@ -69,15 +72,18 @@ describe.skipIf(findProgram("Xvfb") === undefined || findProgram("zenity") === u
     else process.env.DISPLAY = displayBefore;
   });
 
-  test("the folder picker is transient for the window in front that asked, so it never falls behind it", async () => {
+  test("the folder picker is the window manager's to show, transient for the window in front that asked, so it never falls behind it", async () => {
     const main = await t.open("/page.html", { title: "Minutra", x: 40, y: 40 });
     main.show();
     let app: { window: number } | undefined;
     await expect.poll(async () => (app = (await desktop.windows()).find((window) => window.title === "Minutra")), { timeout: 10_000 }).toBeDefined();
     const picked = t.shell.dialogs.showOpenDialog(main, { title: "Choose a folder", properties: ["openDirectory"] }).catch(() => undefined);
-    await expect
-      .poll(async () => (await desktop.windows()).find((window) => window.title === "Choose a folder")?.transientFor, { timeout: 15_000 })
-      .toBe(app!.window);
+    const picker = async () => {
+      const found = (await desktop.windows()).find((window) => window.title === "Choose a folder");
+      return found && { transientFor: found.transientFor, framed: found.framed };
+    };
+    // The dialog program is this process's child, as the browser is; its window is still not caught as the browser's.
+    await expect.poll(picker, { timeout: 15_000 }).toEqual({ transientFor: app!.window, framed: true });
     void picked;
   }, 60_000);
 });

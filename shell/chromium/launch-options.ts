@@ -23,6 +23,9 @@ export const BROWSER_FLAGS = [
 /** The browser's first window's document, which the first window shows until its page loads. */
 export const STARTUP_DOCUMENT = "data:text/html,<title>Minutra</title>";
 
+/** The argument that makes the browser an app window on that document; only the shell's own browser runs with it. */
+export const APP_ARGUMENT = `--app=${STARTUP_DOCUMENT}`;
+
 /** Where windowed windows wait, hidden, until they are shown, on a desktop where they cannot be withdrawn. */
 export const OFF_SCREEN = { x: -20_000, y: -20_000 } as const;
 
@@ -73,7 +76,7 @@ export function launchOptions(
       // An app window has no tab strip; windows made from it are app windows too. It starts on an empty document,
       // which needs no request: an address of the app's own failed to load before the shell answers requests, and
       // when the launch caught its error page half made, it waited for that page forever. Its title is the app's.
-      `--app=${STARTUP_DOCUMENT}`,
+      APP_ARGUMENT,
       // The windows' class, as the desktop entry's StartupWMClass names it.
       `--class=${WINDOW_CLASS.className}`,
       `--window-position=${OFF_SCREEN.x},${OFF_SCREEN.y}`,

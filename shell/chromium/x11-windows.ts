@@ -16,6 +16,7 @@ import { fileURLToPath } from "node:url";
 import { isX11Session } from "../../shared/records/kit/x11-session.js";
 import { readAppIcons } from "../os/linux/app-icons.js";
 import type { Rectangle } from "../ports/windows.js";
+import { APP_ARGUMENT } from "./launch-options.js";
 import type { FrameExtents } from "./window-geometry.js";
 import type { ShapeRectangle } from "./x11-window-shape.js";
 import {
@@ -522,8 +523,16 @@ function extentsOf(rectangles: readonly ShapeRectangle[]): Rectangle {
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
-/** Whether the process is one this process started, or that one's child: the browser, through a wrapper script. */
+/**
+ * Whether the process is the browser this process launched: started by it, or by a wrapper script it started, with
+ * the shell's own app argument. The other programs it starts (a dialog program, the opener of a link and the browser
+ * that opens it) make windows of their own, which the window manager shows as they come.
+ */
 function isOwnBrowser(pid: number): boolean {
+  return descendsFromThisProcess(pid) && argumentsOf(pid).includes(APP_ARGUMENT);
+}
+
+function descendsFromThisProcess(pid: number): boolean {
   for (let at = pid, generation = 0; generation < BROWSER_GENERATIONS && at > 1; generation += 1) {
     const parent = parentOf(at);
     if (parent === process.pid) return true;
@@ -531,6 +540,14 @@ function isOwnBrowser(pid: number): boolean {
     at = parent;
   }
   return false;
+}
+
+function argumentsOf(pid: number): string[] {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+  } catch {
+    return [];
+  }
 }
 
 function parentOf(pid: number): number | undefined {
