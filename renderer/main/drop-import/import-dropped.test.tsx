@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { createQueryClient } from "../../kit/query-client.js";
 import { installFakeBridge } from "../../kit/testing/fake-bridge.js";
 import { mount, settle, unmountAll } from "../../kit/testing/mount.js";
+import { useImportAudio } from "../bindings/import-audio.js";
 import { JUST_IMPORTED_EXPIRY_MS, useJustImported } from "../meetings/just-imported-store.js";
 import { useNoticeStore } from "../notices/notice-store.js";
 import { useImportDropped } from "./import-dropped.js";
@@ -45,6 +46,26 @@ test("no problems, no notice; a failed request shows its own message", async () 
   await unmountAll();
   await dropWith(() => Promise.reject(new Error("meetings.importDropped: the library is not ready")));
   expect(useNoticeStore.getState().message).toBe("meetings.importDropped: the library is not ready");
+});
+
+test("while dropped files are copied in, Import audio shows an import under way, and stops once they are in", async () => {
+  let answer: (imported: { stems: string[]; problems: string[] }) => void = () => undefined;
+  installFakeBridge({});
+  Object.assign(window.minutra, { importDropped: () => new Promise((resolve) => (answer = resolve)) });
+  let isImporting = false;
+  function DropAndButton() {
+    importDropped = useImportDropped();
+    isImporting = useImportAudio().isPending;
+    return null;
+  }
+  await mount(<DropAndButton />, createQueryClient());
+  expect(isImporting).toBe(false);
+  await act(async () => importDropped([new File(["x"], "call.wav")]));
+  await settle();
+  expect(isImporting).toBe(true);
+  await act(async () => answer({ stems: ["2025-03-04-1100"], problems: [] }));
+  await settle();
+  expect(isImporting).toBe(false);
 });
 
 test("a just-imported meeting nobody shows is forgotten after its expiry; adding it again starts the expiry again", () => {
