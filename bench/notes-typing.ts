@@ -1,6 +1,8 @@
 // Typing in the meeting page's notes editor in a real Chromium page, key to frame: a 5,000-line note beside a
 // 50-line one, in alternating rounds in the same browser. Keys go in one at a time, each after the frame that
-// showed the one before; the page's own clock times each one (bench/notes-typing/page.tsx).
+// showed the one before, at moments spread evenly over the frame interval and the same for both notes: a key
+// that always came just after a frame would wait out the whole interval in the short note, and the wait, not the
+// editor, would set the baseline. The page's own clock times each one (bench/notes-typing/page.tsx).
 import { readFile } from "node:fs/promises";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -16,9 +18,13 @@ const pageFolder = process.argv[2]!;
 // without them the note would be set in a fallback font, and its frames would not be the app's.
 const assetsFolder = join(pageFolder, "..", "..", "renderer", "assets");
 const SIZES = [50, 5000] as const;
-const ROUNDS = 5;
+const ROUNDS = 6;
 const WARM_KEYS = 10;
-const TIMED_KEYS = 40;
+const TIMED_KEYS = 60;
+/** The browser's frame interval, over which the keys' moments are spread. */
+const FRAME_MS = 1000 / 60;
+/** The fractional parts of the multiples of the golden ratio cover the interval evenly, in any run of keys. */
+const GOLDEN = (Math.sqrt(5) - 1) / 2;
 
 const { chromium } = createRequire(import.meta.url)("playwright-core") as { chromium: BrowserType };
 const TYPES: Record<string, string> = {
@@ -32,6 +38,12 @@ function framesTimed(page: Page, count: number): Promise<unknown> {
   return page.waitForFunction((least) => (window as unknown as { keyToFrame: number[] }).keyToFrame.length >= least, count);
 }
 
+/** Waits for the start of a frame and then the key's own part of the interval. */
+function momentOfKey(page: Page, key: number): Promise<unknown> {
+  const offset = ((key * GOLDEN) % 1) * FRAME_MS;
+  return page.evaluate((wait) => new Promise((done) => requestAnimationFrame(() => setTimeout(done, wait))), offset);
+}
+
 async function typedIn(page: Page, lines: number, round: number): Promise<number[]> {
   await page.goto(`${APP_BASE}index.html?lines=${lines}&round=${round}`);
   const points = page.locator(".ProseMirror li p");
@@ -40,6 +52,7 @@ async function typedIn(page: Page, lines: number, round: number): Promise<number
   await page.keyboard.press("End");
   await framesTimed(page, 1);
   for (let key = 1; key <= WARM_KEYS + TIMED_KEYS; key += 1) {
+    await momentOfKey(page, round * TIMED_KEYS + key);
     await page.keyboard.press("a");
     await framesTimed(page, key + 1);
   }

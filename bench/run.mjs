@@ -120,9 +120,11 @@ await build({
 });
 const typing = run(process.execPath, [join(out, "notes-typing.mjs"), typingPage]);
 const [short, long] = Object.keys(typing).map(Number).sort((a, b) => a - b);
+const slowest95 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
 console.log(
-  `typing in a ${long.toLocaleString("en")}-line note, key to frame: ${beside(median(typing[long]), median(typing[short]))} ` +
-    `(baseline: a ${short}-line note; medians of ${typing[long].length} keys each)`,
+  `typing in a ${long.toLocaleString("en")}-line note, key to frame: median ${beside(median(typing[long]), median(typing[short]))}; ` +
+    `95th percentile ${beside(slowest95(typing[long]), slowest95(typing[short]))} ` +
+    `(baseline: a ${short}-line note; ${typing[long].length} keys each, spread over the frame interval)`,
 );
 
 // All meetings over a large library in the app's main window: click to first rows beside the home page's, and the
