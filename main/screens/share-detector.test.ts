@@ -6,6 +6,7 @@ import {
   meanGrey,
   regionToPixels,
   ShareDetector,
+  showsPicture,
   type GridRegion,
   type ShareReading,
 } from "./share-detector.js";
@@ -211,4 +212,21 @@ test("edgesOf cuts the sample into whole pixels", () => {
 
 test("meanGrey", () => {
   expect(meanGrey(picture((x) => (x < 64 ? 0 : 15)))).toBe(7.5);
+});
+
+describe("showsPicture", () => {
+  /** A page of text above a black bar one cell high, as a letterboxed window shows it. */
+  const letterboxed = picture((x, y) => (y >= 64 ? 0 : stripes(x)));
+  test.each([
+    ["the whole window", letterboxed, WHOLE, true],
+    ["28 cells of text, too few to be shared", letterboxed, { col: 0, row: 0, cols: 14, rows: 2 }, false],
+    ["the bar alone", letterboxed, { col: 0, row: 8, cols: 16, rows: 1 }, false],
+    ["a strip of the text one cell high", letterboxed, { col: 0, row: 2, cols: 16, rows: 1 }, false],
+    ["32 cells of text", letterboxed, { col: 0, row: 0, cols: 16, rows: 2 }, true],
+    ["a large region of one colour", uniform(240), WHOLE, false],
+    ["a large region whose greys differ by less than 8", picture((x) => 200 + (x % 8)), WHOLE, false],
+    ["a large region whose greys differ by 8", picture((x) => 200 + (x % 9)), WHOLE, true],
+  ])("%s", (_, sample, region, expected) => {
+    expect(showsPicture(sample, region)).toBe(expected);
+  });
 });

@@ -124,6 +124,31 @@ export function largestRectangle(content: ArrayLike<boolean | number>, columns: 
   return best;
 }
 
+/** Grey levels that all lie within this of each other are one colour: a bar, a blank page, a covered window. */
+export const PLAIN_SPREAD = 8;
+const DEFAULT_COLUMN_EDGES = edgesOf(DETECTOR.gridColumns, SAMPLE_WIDTH);
+const DEFAULT_ROW_EDGES = edgesOf(DETECTOR.gridRows, SAMPLE_HEIGHT);
+
+/**
+ * Whether a region of the sample holds a picture worth keeping: no smaller than a region that may be a shared screen
+ * at all, and not one colour. A settled state outlasts a sample or two, so the region of one sample can be a strip or
+ * a plain part of the window that stayed still while the rest changed.
+ */
+export function showsPicture(sample: Uint8Array, region: GridRegion): boolean {
+  const area = (region.cols * region.rows) / (DETECTOR.gridColumns * DETECTOR.gridRows);
+  if (area < DETECTOR.unsureArea) return false;
+  let lowest = 255;
+  let highest = 0;
+  for (let y = DEFAULT_ROW_EDGES[region.row]!; y < DEFAULT_ROW_EDGES[region.row + region.rows]!; y += 1) {
+    for (let x = DEFAULT_COLUMN_EDGES[region.col]!; x < DEFAULT_COLUMN_EDGES[region.col + region.cols]!; x += 1) {
+      const grey = sample[y * SAMPLE_WIDTH + x]!;
+      lowest = Math.min(lowest, grey);
+      highest = Math.max(highest, grey);
+    }
+  }
+  return highest - lowest >= PLAIN_SPREAD;
+}
+
 export class ShareDetector {
   private readonly settings: DetectorSettings;
   private readonly cells: number;

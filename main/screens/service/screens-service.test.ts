@@ -5,10 +5,13 @@ import type { Evidence, NotesFinalFile } from "../../../shared/records/notes/not
 import { keptFile, keptTibb, SHA256, yours } from "../../../shared/records/notes/test-fixtures/notes-fixtures.js";
 import { newFile, type ScreensFile } from "../../../shared/records/screens/screens-file.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
-import { put } from "../../meetings/test-fixtures/fresh-home.js";
 import { screensFile, shotEntry } from "../test-fixtures/screens-entries.js";
 import { clockNow } from "../../../test-doubles/recorder/output.js";
-import { type ScreensHarness, screensHarness, STEM, ZOOM } from "../test-fixtures/screens-harness.js";
+import { type CaptureCommand, type ScreensHarness, screensHarness, STEM, ZOOM } from "../test-fixtures/screens-harness.js";
+import type { RecorderLine } from "../../../shared/records/recording/recorder-lines.js";
+import { watchTargetOf } from "../../../shared/records/screens/meeting-apps.js";
+import { slideThumbnail } from "../../../test-doubles/recorder/slides.js";
+import { freshHome, put } from "../../meetings/test-fixtures/fresh-home.js";
 import {
   MEETING_BLOCKS,
   NO_ROOM,
@@ -18,7 +21,7 @@ import {
   SCREENS_FILE_UNREADABLE,
   SCREENSHOTS_TURNED_OFF,
 } from "./capture-refusals.js";
-import { CAPTURE_WINDOW_WAIT_MS } from "./screens-service.js";
+import { CAPTURE_WINDOW_WAIT_MS, ScreensService } from "./screens-service.js";
 
 afterEach(() => void vi.useRealTimers());
 
@@ -532,5 +535,62 @@ describe("linking shots to notes points", () => {
     const rig = linking(file, given);
     await rig.service.relink(STEM);
     expect([rig.file(), rig.published]).toEqual([file, []]);
+  });
+});
+
+describe("a window whose picture is only partly still", () => {
+  const WINDOW = 7;
+  /** A slide letterboxed in the window: its lowest row of cells is a black bar. */
+  const letterboxed = (slide: number): Buffer => {
+    const sample = slideThumbnail(slide);
+    sample.fill(0, 64 * 128);
+    return sample;
+  };
+
+  function watched(): { service: ScreensService; sent: string[]; frame: (t: number, sample: Buffer) => void } {
+    const sent: string[] = [];
+    let onLine: (line: RecorderLine) => void = () => undefined;
+    const service = new ScreensService({
+      home: freshHome(),
+      screenshots: () => ({ mode: "ask", consented: true, tipShown: 0 }),
+      target: () => watchTargetOf([ZOOM], { current: null, offered: null }),
+      spawnWatch: (_, hear) => {
+        onLine = hear;
+        return { ended: new Promise(() => undefined), send: (command) => sent.push(command), stop: () => undefined };
+      },
+      pick: () => Promise.reject(new Error("no picker here")),
+      meetingId: () => Promise.resolve("m-1"),
+      notes: () => null,
+      publish: () => undefined,
+      now: () => Date.UTC(2025, 2, 7, 9, 5),
+      log: () => undefined,
+    });
+    service.takeBegan({ stem: STEM, priorSeconds: 0, firstAudioClock: 0 });
+    onLine({ v: 1, type: "screenTarget", t: 0, app: "zoom.us", windows: [{ id: WINDOW, title: "Zoom Meeting", w: 900, h: 620 }] });
+    onLine({ v: 1, type: "screenWatch", t: 0, state: "watching" });
+    const frame = (t: number, sample: Buffer) =>
+      onLine({ v: 1, type: "screenFrame", t, window: WINDOW, w: 128, h: 72, gray: sample.toString("base64") });
+    return { service, sent, frame };
+  }
+
+  test("Yes while a new slide comes: the black bar that alone stayed still is not captured, the new slide is", async () => {
+    const { service, sent, frame } = watched();
+    for (const t of [2, 4, 6, 8]) frame(t, letterboxed(1));
+    await service.answer(STEM, "capture");
+    // Only the bar is still in this sample, while the reading still says sharing.
+    frame(10, letterboxed(2));
+    expect(sent).toEqual([]);
+    for (const t of [12, 14, 16]) frame(t, letterboxed(2));
+    expect(sent.map((command) => JSON.parse(command) as CaptureCommand)).toEqual([
+      { cmd: "capture", window: WINDOW, trigger: "auto", crop: { x: 0, y: 0, w: 900, h: 620 } },
+    ]);
+  });
+
+  test("Capture now in that sample takes the whole window, not the bar", async () => {
+    const { service, sent, frame } = watched();
+    for (const t of [2, 4, 6, 8]) frame(t, letterboxed(1));
+    frame(10, letterboxed(2));
+    await service.capture(STEM);
+    expect(sent.map((command) => JSON.parse(command) as CaptureCommand)).toEqual([{ cmd: "capture", window: WINDOW, trigger: "manual", crop: null }]);
   });
 });

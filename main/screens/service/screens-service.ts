@@ -45,7 +45,7 @@ import { phash64 } from "../perceptual-hash.js";
 import { evidenceBulletsOf, isSameLinks, linkShots, withoutTibbLinks } from "../links/shot-links.js";
 import { namesIn, ScreensStore } from "../screens-store.js";
 import { sweepMeetingScreens } from "../screens-sweep.js";
-import { regionToPixels } from "../share-detector.js";
+import { regionToPixels, showsPicture } from "../share-detector.js";
 import { SHOT_POLICY, ShotPolicy } from "../shot-policy.js";
 import {
   MEETING_BLOCKS,
@@ -690,7 +690,8 @@ export class ScreensService {
       const hash = phash64(sample, reading.region);
       const decision = record.policy.observe(reading, hash, second);
       this.track(this.writeUntils(record), `screens: the time on screen of ${record.stem} was not saved: `);
-      if (decision.kind === "capture" && this.capturesByItself(record, run)) {
+      // A strip or a plain part of the window would be kept as a blank picture.
+      if (decision.kind === "capture" && showsPicture(sample, decision.crop) && this.capturesByItself(record, run)) {
         run.requests.push({ trigger: "auto", at: decision.at, hash });
         const size = run.windows.get(line.window);
         const crop = size === undefined ? null : regionToPixels(decision.crop, size.w, size.h);

@@ -8,7 +8,7 @@ import type { WatchTarget } from "../../../shared/records/screens/meeting-apps.j
 import type { ScreenCrop } from "../../recording/recorder/recorder-commands.js";
 import type { WatchHandle } from "../../recording/recorder/recorder-watch.js";
 import { phash64 } from "../perceptual-hash.js";
-import { regionToPixels, ShareDetector, type ShareReading } from "../share-detector.js";
+import { regionToPixels, ShareDetector, showsPicture, type ShareReading } from "../share-detector.js";
 
 export type RecorderWatchState = ScreenWatchLine["state"];
 
@@ -128,9 +128,11 @@ export function windowToCapture(run: WatchRun): number | null {
 /** A manual capture of a window: the shared region when it shares one, else the whole window, and its hash. */
 export function manualCapture(run: WatchRun, window: number): { crop: ScreenCrop | null; hash: bigint } {
   const reading = run.readings.get(window);
-  const region = reading?.state === "sharing" ? reading.region : null;
-  const size = run.windows.get(window);
   const sample = run.samples.get(window);
+  // Cropped only to a region with a picture in it; a strip or a plain part would be kept blank.
+  const shared = reading?.state === "sharing" ? reading.region : null;
+  const region = shared !== null && sample !== undefined && showsPicture(sample, shared) ? shared : null;
+  const size = run.windows.get(window);
   return {
     crop: region !== null && size !== undefined ? regionToPixels(region, size.w, size.h) : null,
     hash: sample === undefined ? 0n : phash64(sample, region),
