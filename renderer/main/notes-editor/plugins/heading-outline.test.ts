@@ -1,7 +1,8 @@
+// @vitest-environment jsdom
 // Which of the person's headings are heard at the notes' top level: a second-level heading counts as a top heading
 // until the first first-level heading, and never after it.
 import { EditorState, type Transaction } from "prosemirror-state";
-import type { DecorationSet } from "prosemirror-view";
+import { EditorView, type DecorationSet } from "prosemirror-view";
 import { describe, expect, test } from "vitest";
 import { NODE } from "../schema.js";
 import { doc, h, li, p, ul } from "../testing/doc-builders.js";
@@ -44,4 +45,17 @@ describe("the outline after an edit is the new note's", () => {
   ])("%s", (_case, edit, expected) => {
     expect(liftedTexts(before.apply(edit(before.tr)))).toEqual(expected);
   });
+});
+
+test("the view's headings are heard at the outline's levels, and again after an edit changes them", () => {
+  const view = new EditorView(document.createElement("div"), {
+    state: EditorState.create({ doc: doc(h(2, "Plan"), ul(li(p("x"))), h(2, "Risks")), plugins: [headingOutline()] }),
+  });
+  const heard = () => [...view.dom.querySelectorAll("[aria-level]")].map((heading) => [heading.textContent, heading.getAttribute("aria-level")]);
+  expect(heard()).toEqual([["Plan", "2"], ["Risks", "2"]]);
+  view.dispatch(view.state.tr.insertText("s", 5));
+  expect(heard()).toEqual([["Plans", "2"], ["Risks", "2"]]);
+  view.dispatch(view.state.tr.setNodeMarkup(view.state.doc.child(0).nodeSize + view.state.doc.child(1).nodeSize, undefined, { level: 1 }));
+  expect(heard()).toEqual([["Plans", "2"]]);
+  view.destroy();
 });

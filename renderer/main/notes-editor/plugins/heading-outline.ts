@@ -40,6 +40,16 @@ function outlineAfter(tr: Transaction, outline: DecorationSet): DecorationSet {
   return same ? carried : outlineOf(tr.doc, lifted);
 }
 
+/**
+ * The outline as the view reads it. For every top-level block the view asks each set for the marks inside that
+ * block, and a set answers by looking at every mark it holds: over a note of many headings, every key cost blocks
+ * times headings. The outline's marks are all on top-level headings, none inside a block, so the answer is always
+ * none.
+ */
+function viewedOutline(outline: DecorationSet): DecorationSet {
+  return Object.create(outline, { forChild: { value: () => DecorationSet.empty } }) as DecorationSet;
+}
+
 export function headingOutline(): Plugin<DecorationSet> {
   const plugin: Plugin<DecorationSet> = new Plugin<DecorationSet>({
     state: {
@@ -47,7 +57,7 @@ export function headingOutline(): Plugin<DecorationSet> {
       apply: outlineAfter,
     },
     props: {
-      decorations: (state) => plugin.getState(state),
+      decorations: (state) => viewedOutline(plugin.getState(state) ?? DecorationSet.empty),
     },
   });
   return plugin;
