@@ -348,7 +348,9 @@ test("on Windows the frame takes Ctrl, keeps no room for window buttons, and lin
 
   // Written as macOS writes it only until the app information is in.
   await expect.poll(() => page.locator("header kbd").textContent()).toBe("Ctrl+K");
-  expect(await page.getByRole("button", { name: "New note" }).getAttribute("title")).toBe("New note Ctrl+N");
+  // The page draws the tooltip, the shortcut written out in it.
+  await page.getByRole("button", { name: "New note" }).hover();
+  await expect.poll(() => page.getByRole("tooltip").textContent()).toBe("New note Ctrl+N");
   // A packaged build shows no development pages.
   expect(await page.getByRole("link", { name: "Boards" }).count()).toBe(0);
   const tibb = page.getByRole("link", { name: "Tibb is checking Budget review, 7 of 12 points" });

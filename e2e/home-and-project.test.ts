@@ -162,7 +162,7 @@ test("a project's page: its summary and meetings, the favourites chip, a refused
       .map((cell) => cell.textContent),
   );
   expect(spills).toEqual([]);
-  expect(await page.getByRole("cell", { name: "by the end of next quarter" }).getAttribute("title")).toBe("by the end of next quarter");
+  expect(await page.getByRole("cell", { name: "by the end of next quarter" }).getAttribute("data-tooltip")).toBe("by the end of next quarter");
   const meetings = page.getByRole("region", { name: "Meetings" });
   await expect.poll(() => meetings.getByRole("listitem").count()).toBe(3);
   await whenStill(page);

@@ -278,6 +278,6 @@ test("with the audio deleted, Resume and Try again wait, with the deletion as th
   await openState(window, page, fixtureOf({ row, control: "Resume", slot: "" }));
   const reason = "This meeting's audio was deleted. Start a new note to record again.";
   for (const button of [control(page).getByRole("button", { name: "Resume" }), page.getByRole("button", { name: "Try again" })]) {
-    expect([await button.isDisabled(), await button.getAttribute("title")]).toEqual([true, reason]);
+    expect([await button.isDisabled(), await button.getAttribute("data-tooltip")]).toEqual([true, reason]);
   }
 });

@@ -225,7 +225,7 @@ test("the card slot: the disk warning, an update winning over it, Not now on eac
   const { stem } = (created as { value: { stem: string } }).value;
   expect(await requestFrom(page, "meeting.record", { stem })).toEqual({ value: undefined });
   await expect.poll(() => restart.isDisabled()).toBe(true);
-  expect(await page.locator("[data-card=ready]").getAttribute("title")).toBe("Restart after this recording.");
+  expect(await page.locator("[data-card=ready]").getAttribute("data-tooltip")).toBe("Restart after this recording.");
   const description = await restart.getAttribute("aria-describedby");
   expect(await page.locator(`[id="${description}"]`).textContent()).toBe("Restart after this recording.");
   await whenStill(page);

@@ -2,12 +2,18 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { StrictMode, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { TooltipLayer } from "./components/tooltip/tooltip-layer.js";
 import { createQueryClient } from "./query-client.js";
 
 export function renderPage(page: ReactNode): void {
   const container = document.getElementById("root");
   if (!container) return;
-  createRoot(container).render(<StrictMode>{page}</StrictMode>);
+  createRoot(container).render(
+    <StrictMode>
+      {page}
+      <TooltipLayer />
+    </StrictMode>,
+  );
 }
 
 /** The companion windows draw floating cards: the window shows through everywhere else. */

@@ -176,7 +176,7 @@ test("the ready card restarts and keeps the focus; while recording it is disable
   const off = recording.buttonNamed("Restart to update to version 1.2.0")!;
   expect(off.disabled).toBe(true);
   expect(document.getElementById(off.getAttribute("aria-describedby")!)?.textContent).toBe("Restart after this recording.");
-  expect(recording.card()?.getAttribute("title")).toBe("Restart after this recording.");
+  expect(recording.card()?.getAttribute("data-tooltip")).toBe("Restart after this recording.");
 });
 
 test.each([

@@ -29,7 +29,7 @@ export function UpdateNotice({ update, isRestartOff, isDownloading = false, onDo
   if (update.kind === "ready") {
     return (
       // The tooltip sits on the card: a disabled button hears no pointer.
-      <div data-card="ready" title={isRestartOff ? t("settings.general.update.readyWhileRecording") : undefined} className="relative motion-safe:animate-rise-in motion-reduce:animate-fade-in">
+      <div data-card="ready" data-tooltip={isRestartOff ? t("settings.general.update.readyWhileRecording") : undefined} className="relative motion-safe:animate-rise-in motion-reduce:animate-fade-in">
         <button
           type="button"
           aria-label={t("shell.update.restartLabel", { version })}

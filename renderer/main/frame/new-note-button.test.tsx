@@ -74,7 +74,7 @@ test.each([
   const paused: RecordingState = { state: "stopped", stem: STEM, path: "", seconds: 95, takes: 2, reason: "requested", writeGaps: 0, confidential: false };
   const newNote = await button(paused, os, isCompact);
   const pressed = newNote.named("New note") ?? newNote.view.container.querySelector<HTMLElement>("button")!;
-  expect(pressed.title).toBe(tooltip);
+  expect([pressed.dataset.tooltip, pressed.hasAttribute("title")]).toEqual([tooltip, false]);
   expect(pressed.getAttribute("aria-keyshortcuts")).toBe(keys);
   expect(pressed.textContent).toBe(text);
   await act(async () => pressed.click());

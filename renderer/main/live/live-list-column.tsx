@@ -110,7 +110,7 @@ export function LiveListToggle({ isShown, count, onToggle }: LiveListToggleProps
       type="button"
       aria-pressed={isShown}
       aria-label={label}
-      title={t(isShown ? "live.list.toggle.hide" : "live.list.toggle.show")}
+      data-tooltip={t(isShown ? "live.list.toggle.hide" : "live.list.toggle.show")}
       data-live-list-toggle=""
       // The mouse leaves the keyboard's focus where it was.
       onMouseDown={(event) => event.preventDefault()}

@@ -100,7 +100,7 @@ describe("the toggle and the notice", () => {
     installFakeBridge({});
     const { container } = await mount(<LiveListToggle isShown={isShown} count={count} onToggle={() => undefined} />, createQueryClient());
     const button = container.querySelector("button")!;
-    expect([button.getAttribute("aria-label"), button.title, button.getAttribute("aria-pressed")]).toEqual([name, tooltip, String(isShown)]);
+    expect([button.getAttribute("aria-label"), button.dataset.tooltip, button.getAttribute("aria-pressed")]).toEqual([name, tooltip, String(isShown)]);
   });
 
   test("a linked notice opens its pane; one without the engine's name speaks of the engine", async () => {

@@ -82,7 +82,7 @@ test("each row tells what, who, by when and from which meeting", async () => {
     ["A long action whose words run on", "Ana", "No date", "Weekly sync"],
   ]);
   const first = view.container.querySelector("tbody tr")!;
-  expect(first.querySelector("td")!.getAttribute("title")).toBe("Action 1");
+  expect(first.querySelector("td")!.getAttribute("data-tooltip")).toBe("Action 1");
   expect(first.querySelector("[role=link]")!.getAttribute("data-href")).toBe("#/meeting/2025-03-03-0900");
   expect(view.container.querySelector("caption")!.textContent).toBe("Open actions in Acme");
 });

@@ -69,18 +69,18 @@ export function ActionRow({ action, now }: { action: ProjectAction; now: Date })
         "@min-[640px]:table-row @min-[640px]:h-[48px] @min-[640px]:py-0",
       )}
     >
-      <td role="cell" title={action.text} className={cn("col-span-3 truncate font-medium text-ink", "@min-[640px]:table-cell @min-[640px]:pr-s16")}>
+      <td role="cell" data-tooltip={action.text} className={cn("col-span-3 truncate font-medium text-ink", "@min-[640px]:table-cell @min-[640px]:pr-s16")}>
         {action.text}
       </td>
       <td
         role="cell"
-        title={action.owner ?? undefined}
+        data-tooltip={action.owner ?? undefined}
         className={cn("truncate", action.owner === null ? "text-muted" : "text-body2", "@min-[640px]:table-cell @min-[640px]:pr-s16")}
       >
         {action.owner ?? t("project.actions.noOwner")}
       </td>
       {/* A deadline in the notes' own words can be longer than its column: cut there, never over the meeting's. */}
-      <td role="cell" title={deadline.kind === "words" ? deadline.text : undefined} className="truncate @min-[640px]:table-cell @min-[640px]:pr-s16">
+      <td role="cell" data-tooltip={deadline.kind === "words" ? deadline.text : undefined} className="truncate @min-[640px]:table-cell @min-[640px]:pr-s16">
         <DeadlineText deadline={deadline} />
       </td>
       <td role="cell" className="min-w-0 @min-[640px]:table-cell">

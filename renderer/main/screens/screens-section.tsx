@@ -29,7 +29,7 @@ export function ShotThumb({ stem, shot, onOpen }: ShotThumbProps) {
       type="button"
       data-shot-thumb={shot.id}
       aria-label={t("screens.open", { time: momentLabel(shot.at) })}
-      title={isMissing ? t("screens.missing") : undefined}
+      data-tooltip={isMissing ? t("screens.missing") : undefined}
       onClick={() => onOpen(shot.id)}
       className={cn(
         "relative block h-[54px] w-[96px] shrink-0 cursor-pointer overflow-hidden rounded-[6px] border border-line bg-subtle",

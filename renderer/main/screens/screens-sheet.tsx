@@ -164,7 +164,7 @@ function ShotTiles({ stem, shots, label, onOpenShot }: { stem: string; shots: re
               <button
                 type="button"
                 aria-label={t("meeting.screens.shot.remove", { time: shot.clock_time })}
-                title={t("meeting.screens.shot.remove", { time: shot.clock_time })}
+                data-tooltip={t("meeting.screens.shot.remove", { time: shot.clock_time })}
                 onClick={() => remove(shot.id)}
                 className={cn(
                   "absolute -top-[10px] -right-[10px] flex size-[44px] cursor-pointer items-center justify-center rounded-full focus-visible:outline-none",

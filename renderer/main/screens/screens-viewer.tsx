@@ -225,7 +225,7 @@ export function ViewerArrow({ icon, label, target, onShow }: ViewerArrowProps) {
     <button
       type="button"
       aria-label={label}
-      title={label}
+      data-tooltip={label}
       disabled={target === null}
       onClick={() => target && onShow(target.id)}
       className="group flex size-[44px] shrink-0 cursor-pointer items-center justify-center rounded-full focus-visible:focus-ring disabled:cursor-default"

@@ -52,7 +52,7 @@ export function ProjectRow({ project, isExpanded, onToggle, onContextMenu }: Pro
           type="button"
           aria-expanded={isExpanded}
           aria-label={t(isExpanded ? "shell.projects.collapse" : "shell.projects.expand", { name: project.name })}
-          title={t(isExpanded ? "shell.projects.collapse" : "shell.projects.expand", { name: project.name })}
+          data-tooltip={t(isExpanded ? "shell.projects.collapse" : "shell.projects.expand", { name: project.name })}
           onClick={onToggle}
           // The arrow keys open and close a project from its link, so the tree stays one Tab stop.
           tabIndex={-1}

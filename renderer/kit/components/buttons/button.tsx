@@ -75,6 +75,8 @@ export interface ButtonProps extends Omit<ComponentPropsWithRef<"button">, "type
   /** Draws the one child element passed (a link, say) with the button's look; it never shows a pending state. */
   asChild?: boolean;
   preview?: Preview;
+  /** The tooltip. */
+  title?: string;
 }
 
 export function Button({
@@ -87,6 +89,7 @@ export function Button({
   type = "button",
   asChild = false,
   preview,
+  title,
   children,
   ...rest
 }: ButtonProps) {
@@ -101,7 +104,7 @@ export function Button({
 
   if (asChild) {
     return (
-      <Slot {...rest} {...previewProps(preview)} className={classes}>
+      <Slot {...rest} {...previewProps(preview)} data-tooltip={title} className={classes}>
         {icon && <Icon name={icon} size={iconSize} className={iconColor} />}
         <Slottable>{children}</Slottable>
       </Slot>
@@ -116,6 +119,7 @@ export function Button({
       type={type}
       {...rest}
       {...previewProps(preview)}
+      data-tooltip={title}
       disabled={busy || disabled}
       aria-busy={busy || undefined}
       className={classes}

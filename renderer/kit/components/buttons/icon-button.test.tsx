@@ -18,7 +18,8 @@ test("its label is its accessible name and its tooltip; its icon is hidden", asy
   const view = await mount(<IconButton icon="more" label="More" />, createQueryClient());
   const button = view.container.querySelector("button")!;
   expect(button.getAttribute("aria-label")).toBe("More");
-  expect(button.title).toBe("More");
+  // The page draws the tooltip: the browser's own would stand past the window's edge.
+  expect([button.dataset.tooltip, button.hasAttribute("title")]).toEqual(["More", false]);
   expect(button.type).toBe("button");
   expect(button.querySelector("svg")!.getAttribute("aria-hidden")).toBe("true");
   expect(button.querySelector("svg")!.getAttribute("width")).toBe("16");

@@ -42,8 +42,10 @@ export interface IconButtonProps
   icon: IconName;
   /** Pixels. */
   iconSize?: number;
-  /** The accessible name, also the tooltip. */
+  /** The accessible name, also the tooltip unless `title` gives another. */
   label: string;
+  /** The tooltip, when it says more than the label. */
+  title?: string;
   type?: "button" | "submit" | "reset";
   isPending?: boolean;
   preview?: Preview;
@@ -54,6 +56,7 @@ export function IconButton({
   icon,
   iconSize = 16,
   label,
+  title = label,
   variant,
   className,
   type = "button",
@@ -68,7 +71,7 @@ export function IconButton({
   return (
     <button
       type={type}
-      title={label}
+      data-tooltip={title}
       {...rest}
       {...previewProps(preview)}
       aria-label={label}

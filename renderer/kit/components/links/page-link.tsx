@@ -10,6 +10,8 @@ export interface PageLinkProps extends Omit<ComponentPropsWithRef<"span">, "role
   href: string;
   /** A link in a menu is one of the menu's items. */
   role?: "link" | "menuitem";
+  /** The tooltip. */
+  title?: string;
 }
 
 /** Goes to the address as a followed link would: the window's router follows the address. */
@@ -17,7 +19,7 @@ function follow(href: string): void {
   window.location.hash = href;
 }
 
-export function PageLink({ href, role = "link", onClick, onKeyDown, tabIndex = 0, ...rest }: PageLinkProps) {
+export function PageLink({ href, role = "link", title, onClick, onKeyDown, tabIndex = 0, ...rest }: PageLinkProps) {
   const click = (event: MouseEvent<HTMLSpanElement>) => {
     onClick?.(event);
     if (!event.defaultPrevented) follow(href);
@@ -28,5 +30,5 @@ export function PageLink({ href, role = "link", onClick, onKeyDown, tabIndex = 0
     event.preventDefault();
     follow(href);
   };
-  return <span role={role} tabIndex={tabIndex} data-href={href} {...rest} onClick={click} onKeyDown={keyDown} />;
+  return <span role={role} tabIndex={tabIndex} data-href={href} data-tooltip={title} {...rest} onClick={click} onKeyDown={keyDown} />;
 }

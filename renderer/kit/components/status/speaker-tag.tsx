@@ -20,7 +20,7 @@ export function SpeakerTag({ speaker, className }: SpeakerTagProps) {
   return (
     <span className={cn(TAG, className)}>
       {speaker.channel && <Dot className={CHANNEL_DOT[speaker.channel]} />}
-      <span title={speaker.label} className="min-w-0 truncate">
+      <span data-tooltip={speaker.label} className="min-w-0 truncate">
         {speaker.label}
       </span>
     </span>

@@ -42,7 +42,7 @@ test("a speaker with a channel leads with its hidden dot; one without shows none
   expect(others!.textContent).toBe("Others");
   expect(named!.children).toHaveLength(1);
   const name = named!.firstElementChild!;
-  expect([name.textContent, name.getAttribute("title"), name.className.includes("truncate")]).toEqual([
+  expect([name.textContent, name.getAttribute("data-tooltip"), name.className.includes("truncate")]).toEqual([
     "Bartholomew Fairweather-Smythe",
     "Bartholomew Fairweather-Smythe",
     true,

@@ -10,6 +10,7 @@ import { SearchScenario, SegmentedScenario } from "./field-scenarios.js";
 import { StatusGallery } from "./status-gallery.js";
 import { MarksScenario, ProgressLeaveScenario, StepRowScenario } from "./status-scenarios.js";
 import { LaunchScenario, TibbMarksScenario } from "./tibb-scenarios.js";
+import { TooltipScenario } from "./tooltip-scenarios.js";
 
 const SCENARIOS = {
   gallery: Gallery,
@@ -25,6 +26,7 @@ const SCENARIOS = {
   "tibb-marks": TibbMarksScenario,
   marks: MarksScenario,
   launch: LaunchScenario,
+  tooltips: TooltipScenario,
 } as const;
 
 const root = document.documentElement;

@@ -27,7 +27,7 @@ export function ChatTitle({ chat }: { chat: Pick<AskThreadChat, "id" | "title"> 
   return (
     <button
       type="button"
-      title={t("ask.chats.rename")}
+      data-tooltip={t("ask.chats.rename")}
       onClick={() => setRenaming(true)}
       className="h-[28px] min-w-0 max-w-[360px] cursor-pointer truncate rounded-[6px] px-s8 text-[13px]/[28px] font-semibold text-ink transition-colors duration-(--motion-fast) ease-out hover:bg-subtle [-webkit-app-region:no-drag]"
     >

@@ -18,7 +18,7 @@ export function FocusChip({ chip, onClear }: FocusChipProps) {
       </span>
       <button
         type="button"
-        title={t("ask.composer.askAll")}
+        data-tooltip={t("ask.composer.askAll")}
         aria-label={t("ask.composer.askAll")}
         onClick={onClear}
         className="relative inline-flex size-[26px] shrink-0 cursor-pointer items-center justify-center rounded-pill transition-colors duration-(--motion-fast) ease-out before:absolute before:-inset-[5px] hover:bg-blue-soft-hover hover:text-blue-soft-hover-fg"

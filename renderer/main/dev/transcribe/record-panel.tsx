@@ -88,7 +88,7 @@ export function RecordPanel() {
       )}
       {saved !== undefined && (
         <div className="flex min-w-0 items-center gap-s16">
-          <span title={saved.path} className={cn(ONE_LINE, "flex-1 text-[13px]/[20px] text-body2")}>
+          <span data-tooltip={saved.path} className={cn(ONE_LINE, "flex-1 text-[13px]/[20px] text-body2")}>
             {t("dev.record.saved", { path: saved.path })}
           </span>
           <button

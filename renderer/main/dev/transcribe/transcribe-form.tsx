@@ -34,7 +34,7 @@ export function TranscribeForm() {
           {t("dev.chooseFile")}
         </button>
         <span
-          title={audioPath === "" ? undefined : audioPath}
+          data-tooltip={audioPath === "" ? undefined : audioPath}
           className={cn(ONE_LINE, "text-[14px]/[20px]", audioPath === "" ? "text-muted" : "text-ink")}
         >
           {audioPath === "" ? t("dev.noFile") : audioPath}

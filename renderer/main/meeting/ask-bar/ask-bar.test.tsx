@@ -173,7 +173,7 @@ test("Escape on the card's close button closes it and gives the field the focus 
   const bar = await draw({ recording: recordingOf(), feed: feedOf({ state: "running" }, [asked()]) });
   await act(async () => bar.field().focus());
   const close = bar.card()!.querySelector<HTMLButtonElement>('button[aria-label="Close"]')!;
-  expect(close.title).toBe("Close (Esc)");
+  expect(close.dataset.tooltip).toBe("Close (Esc)");
   await act(async () => close.focus());
   const escape = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
   let heard = false;

@@ -54,7 +54,7 @@ export function AskField({ value, onChange, onSubmit, label, sendLabel, canSend,
       <button
         type="submit"
         aria-label={sendLabel}
-        title={sendLabel}
+        data-tooltip={sendLabel}
         disabled={!canSend}
         className={cn(
           "flex size-[32px] shrink-0 items-center justify-center rounded-full transition-colors",

@@ -49,7 +49,7 @@ export function SaidSentence({ sentence }: { sentence: AssistantSentence }) {
   const { t } = useTranslation();
   const { lead, last } = lastWordOf(sentence.text);
   const mark = (
-    <span title={t("live.assistant.checked")} className="ml-[3px] inline-flex align-[-2px] text-green-soft-fg">
+    <span data-tooltip={t("live.assistant.checked")} className="ml-[3px] inline-flex align-[-2px] text-green-soft-fg">
       <Icon name="check" size={14} strokeWidth={2.6} />
       <span className="sr-only">{t("live.assistant.checked")}</span>
     </span>

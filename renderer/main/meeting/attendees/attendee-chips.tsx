@@ -40,7 +40,7 @@ export function AttendeeChips({ stem, offerWhenEmpty }: { stem: string; offerWhe
 
   return (
     <div role="group" aria-label={t("meeting.attendees.label")} className="mt-s4 flex flex-wrap items-center gap-[6px]">
-      <span title={t("meeting.attendees.label")} className="flex size-[28px] items-center justify-center text-muted">
+      <span data-tooltip={t("meeting.attendees.label")} className="flex size-[28px] items-center justify-center text-muted">
         <Icon name="user" size={15} />
       </span>
       {attendees.map((attendee, index) => (
@@ -80,7 +80,7 @@ export function AttendeeChip({ name, index, onRemove }: { name: string; index: n
       <button
         type="button"
         aria-label={t("meeting.attendees.remove", { name })}
-        title={t("meeting.attendees.remove", { name })}
+        data-tooltip={t("meeting.attendees.remove", { name })}
         onClick={onRemove}
         className={cn(
           "flex size-[20px] cursor-pointer items-center justify-center rounded-full text-muted opacity-0",

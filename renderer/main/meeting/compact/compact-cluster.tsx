@@ -52,7 +52,7 @@ export function CompactCluster(props: CompactClusterProps) {
           <button
             type="button"
             aria-label={t("companion.compact.stop")}
-            title={t("companion.compact.stop")}
+            data-tooltip={t("companion.compact.stop")}
             onClick={props.onStop}
             className="group mr-[2px] flex size-[40px] shrink-0 cursor-pointer items-center justify-center rounded-full focus-visible:focus-ring"
           >

@@ -42,7 +42,7 @@ export function ConfidentialControl({ isConfidential, onAsk, canUndo, onUndo, on
         ref={control}
         type="button"
         aria-haspopup="dialog"
-        title={t("meeting.confidential.markAction")}
+        data-tooltip={t("meeting.confidential.markAction")}
         onClick={onAsk}
         className={cn(META_CHIP, PRESSABLE)}
       >

@@ -73,7 +73,7 @@ export function MeetingHeader(props: MeetingHeaderProps) {
               <Icon name="chevronRight" size={14} className="text-muted" />
             </li>
           )}
-          <li aria-current="page" title={title} className="min-w-0 truncate font-medium text-ink">
+          <li aria-current="page" data-tooltip={title} className="min-w-0 truncate font-medium text-ink">
             {title}
           </li>
         </ol>
@@ -81,7 +81,7 @@ export function MeetingHeader(props: MeetingHeaderProps) {
       <div className="flex-1" />
       <div className="flex shrink-0 items-center gap-s8 [-webkit-app-region:no-drag]">
         {trailing}
-        <span title={!canExport && exportWaitsForNotes ? t("meeting.exportSoon") : undefined}>
+        <span data-tooltip={!canExport && exportWaitsForNotes ? t("meeting.exportSoon") : undefined}>
           <Button variant="secondary" size="compact" icon="export" disabled={!canExport} onClick={props.onExport}>
             {t("meeting.export")}
           </Button>

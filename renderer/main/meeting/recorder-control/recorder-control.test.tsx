@@ -146,7 +146,7 @@ test.each([
 ])("Resume %s", async (_case, fields, disabled, busy, tooltip) => {
   const { named, view } = await draw({ mode: "stopped", onResume: vi.fn(), ...fields });
   const resume = named("Resume");
-  expect([resume.disabled, resume.getAttribute("aria-busy"), resume.getAttribute("title")]).toEqual([disabled, busy, tooltip]);
+  expect([resume.disabled, resume.getAttribute("aria-busy"), resume.getAttribute("data-tooltip")]).toEqual([disabled, busy, tooltip]);
   const bars = [...view.container.querySelectorAll<HTMLElement>("button > span[aria-hidden] > span")].map((bar) => bar.style.height);
   expect(bars).toEqual(fields.isPreparing ? [] : RESUME_BARS.map((height) => `${height}px`));
 });

@@ -63,7 +63,7 @@ function Recording({ stem, startedAt, priorSeconds, isMicSilent = false, onStop 
       <button
         type="button"
         aria-label={t("meeting.recorder.stop")}
-        title={t("meeting.recorder.stop")}
+        data-tooltip={t("meeting.recorder.stop")}
         onClick={onStop}
         className="group mr-[2px] flex size-[44px] shrink-0 cursor-pointer items-center justify-center rounded-full"
       >
@@ -91,7 +91,7 @@ export function RecorderControl(props: RecorderControlProps) {
           onClick={props.onResume}
           disabled={props.disabled || props.isPreparing || props.disabledReason !== undefined}
           aria-busy={props.isPreparing || undefined}
-          title={props.disabledReason}
+          data-tooltip={props.disabledReason}
           className={WIDE_BUTTON}
         >
           {props.isPreparing ? <Icon name="loader" size={16} className="motion-safe:animate-spin" /> : <ResumeGlyph />}

@@ -66,7 +66,7 @@ function Failed(props: Extract<SlotStatusProps, { kind: "failed" }>) {
   return (
     <div role="alert" className={LINE}>
       <Icon name="alert" size={15} className="text-danger" />
-      <span className="min-w-0 truncate text-danger-soft-fg" title={reason}>
+      <span className="min-w-0 truncate text-danger-soft-fg" data-tooltip={reason}>
         {reason.replace(POINTS_TO_LOG, "")}
       </span>
       <span className="ml-auto flex shrink-0 items-center gap-[2px]">

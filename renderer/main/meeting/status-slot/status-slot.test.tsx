@@ -84,7 +84,7 @@ test("Transcribe and Try again ask for the transcription, Show log opens the mee
 test("Try again waits while the audio is gone, with the reason as its tooltip", async () => {
   const { view } = await draw({ kind: "failed", reason: "Exit 9.", offersDownload: false }, { noAudioReason: "The audio was deleted." });
   const retry = view.container.querySelector("button")!;
-  expect([retry.disabled, retry.title]).toEqual([true, "The audio was deleted."]);
+  expect([retry.disabled, retry.dataset.tooltip]).toEqual([true, "The audio was deleted."]);
 });
 
 test("the transcription row counts the parts and cancels; leaving, it has no Cancel", async () => {

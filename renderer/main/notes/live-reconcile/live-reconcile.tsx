@@ -234,7 +234,7 @@ export function PointText({ point }: { point: FinalPoint }) {
       <span data-last-word="" className={isBound ? "whitespace-nowrap" : undefined}>
         {last}
         {point.isChecked && (
-          <span title={t("tibbNotes.checked")} className="ml-[6px] inline-flex translate-y-[2px] text-green-soft-fg">
+          <span data-tooltip={t("tibbNotes.checked")} className="ml-[6px] inline-flex translate-y-[2px] text-green-soft-fg">
             <Icon name="check" size={14} />
             <span className="sr-only">{t("tibbNotes.checked")}</span>
           </span>

@@ -25,7 +25,7 @@ export function EvidenceLine({ evidence, onPlay }: EvidenceLineProps) {
           <button
             type="button"
             aria-label={t("tibbNotes.evidence.play")}
-            title={t("tibbNotes.evidence.play")}
+            data-tooltip={t("tibbNotes.evidence.play")}
             onClick={onPlay}
             className={cn(
               // A 32 px disc in a 44 px press area.

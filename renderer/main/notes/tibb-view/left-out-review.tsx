@@ -260,7 +260,7 @@ export function LeftOutPoints({ notes, final, actions }: LeftOutPointsProps) {
         >
           {reviewed.map((item) => (
             <li key={item.id} className="flex min-h-[32px] items-center gap-s12 text-secondary">
-              <span className="min-w-0 flex-1 truncate text-body2" title={item.text}>
+              <span className="min-w-0 flex-1 truncate text-body2" data-tooltip={item.text}>
                 {item.text}
               </span>
               <span className="shrink-0 text-muted">

@@ -179,7 +179,7 @@ export function TibbNotesView({
           onToggle={() => setLeftOutOpen((open) => !open)}
           {...toggle}
         />
-        <span title={about} className="ml-auto min-w-0 shrink truncate pl-s8 text-caption text-muted">
+        <span data-tooltip={about} className="ml-auto min-w-0 shrink truncate pl-s8 text-caption text-muted">
           {about}
         </span>
       </div>

@@ -29,7 +29,7 @@ export function Row({ icon, label, value, labelWidth, action, isOff = false }: R
       <dd className="flex min-w-0 flex-1 items-center gap-s12">
         <span
           data-off={isOff || undefined}
-          title={value}
+          data-tooltip={value}
           className={cn("min-w-0 truncate text-[13px]/[20px] font-semibold", isOff ? "text-danger-soft-fg" : "text-ink")}
         >
           {value}
