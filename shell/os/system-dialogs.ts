@@ -47,6 +47,14 @@ export function outputLines(stdout: string): string[] {
   return text === "" ? [] : text.split(/\r?\n/);
 }
 
+/** What the person reads when a file chooser ended without an answer; the program's own words stay in the cause. */
+export const CHOOSER_FAILED = "The file chooser closed without an answer. Try again.";
+
+/** A file chooser program that ended in failure: killed, crashed, or refusing what it was given. */
+export function chooserFailure(program: string, result: { code: number | null; stderr: string }): Error {
+  return new Error(CHOOSER_FAILED, { cause: `${program} exited with ${result.code}: ${result.stderr.trim().slice(0, 2_000)}` });
+}
+
 /** A default path as a start folder and a file name; the separators are those of the system's paths. */
 export function splitDefaultPath(defaultPath: string | undefined, separators: readonly string[]): { folder?: string; name?: string } {
   if (!defaultPath) return {};

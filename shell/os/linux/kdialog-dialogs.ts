@@ -6,7 +6,7 @@ import { homedir } from "node:os";
 import { resolve } from "node:path";
 import type { FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from "../../ports/dialogs.js";
 import { runProgram } from "../run-program.js";
-import { buttonLabels, cancelResponse, DIALOG_TIMEOUT_MS, extensionPattern, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
+import { buttonLabels, cancelResponse, chooserFailure, DIALOG_TIMEOUT_MS, extensionPattern, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
 
 /** Qt's filter form: "Audio (*.wav *.flac)", several joined by newlines. */
 export function kdialogFilter(filters: readonly FileFilter[] | undefined): string[] {
@@ -99,7 +99,7 @@ export class KdialogDialogs implements SystemDialogs {
   private async choose(args: string[]): Promise<string[]> {
     const result = await runProgram(this.program, args, { timeoutMs: DIALOG_TIMEOUT_MS });
     if (result.code === 1) return [];
-    if (result.code !== 0) throw new Error(result.stderr.trim() || `kdialog exited with ${result.code}`);
+    if (result.code !== 0) throw chooserFailure("kdialog", result);
     return outputLines(result.stdout);
   }
 }

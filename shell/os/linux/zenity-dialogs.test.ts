@@ -160,3 +160,26 @@ describe("a zenity dialog and the window that asked", () => {
     expect(links).toEqual(made === "made" ? [[pid, attachTo]] : []);
   });
 });
+
+describe("a zenity that ends in failure", () => {
+  let folder: string;
+
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), "minutra-zenity-"));
+    // As a chooser killed on a session without dconf ends: GLib's warnings on standard error, and no answer.
+    writeFileSync(
+      join(folder, "zenity"),
+      `#!/bin/sh\necho '(zenity:29096): dconf-WARNING **: 06:51:51.775: failed to commit changes to dconf' >&2\nexit 143\n`,
+    );
+    chmodSync(join(folder, "zenity"), 0o755);
+  });
+
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  test("says so in the app's words, and keeps the program's own in the cause", async () => {
+    const failure = await new ZenityDialogs(join(folder, "zenity")).open({ properties: ["openDirectory"] }).catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe("The file chooser closed without an answer. Try again.");
+    expect(String((failure as Error).cause)).toMatch(/^zenity exited with 143: \(zenity:29096\): dconf-WARNING/);
+  });
+});

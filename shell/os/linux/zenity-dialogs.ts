@@ -5,7 +5,7 @@ import { homedir } from "node:os";
 import { isAbsolute, join } from "node:path";
 import { runProgram, type ProgramResult } from "../run-program.js";
 import { makeTransientFor } from "./x11-dialog-parent.js";
-import { anyCasePattern, buttonLabels, cancelResponse, DIALOG_TIMEOUT_MS, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
+import { anyCasePattern, buttonLabels, chooserFailure, cancelResponse, DIALOG_TIMEOUT_MS, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
 
 /**
  * What a file dialog falls back on: zenity would otherwise title it "zenity" and open it in the app's own working
@@ -124,7 +124,7 @@ export class ZenityDialogs implements SystemDialogs {
   private async choose(args: string[], attachTo: number | undefined): Promise<string[]> {
     const result = await this.run(args, attachTo);
     if (result.code === 1) return [];
-    if (result.code !== 0) throw new Error(result.stderr.trim() || `zenity exited with ${result.code}`);
+    if (result.code !== 0) throw chooserFailure("zenity", result);
     return outputLines(result.stdout);
   }
 
