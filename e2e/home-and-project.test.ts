@@ -158,7 +158,7 @@ test("a project's page: its summary and meetings, the favourites chip, a refused
   // A cell whose words are longer than its column keeps them inside it, to be read whole in its tooltip.
   const spills = await page.getByRole("cell").evaluateAll((cells) =>
     cells
-      .filter((cell) => cell.scrollWidth > cell.clientWidth && (getComputedStyle(cell).overflowX === "visible" || (cell as HTMLElement).title !== cell.textContent))
+      .filter((cell) => cell.scrollWidth > cell.clientWidth && (getComputedStyle(cell).overflowX === "visible" || (cell as HTMLElement).dataset.tooltip !== cell.textContent))
       .map((cell) => cell.textContent),
   );
   expect(spills).toEqual([]);
