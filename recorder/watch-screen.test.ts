@@ -11,7 +11,7 @@ import { RecorderRun } from "./test-support/recorder-run.js";
 import { readWatchScreenArguments, watchedWindows, watchState } from "./watch-screen.js";
 import type { X11Window } from "./x11-windows.js";
 
-const window = (id: number, pid: number, title: string, shown: X11Window["shown"] = "viewable"): X11Window => ({ id, pid, title, w: 800, h: 600, shown });
+const window = (id: number, pid: number, title: string, shown: X11Window["shown"] = "viewable"): X11Window => ({ id, pid, title, x: 0, y: 0, w: 800, h: 600, shown });
 
 describe("which windows are watched", () => {
   const windows = [
@@ -40,6 +40,7 @@ describe("which windows are watched", () => {
   test.each([
     ["no window", [], "no_window"],
     ["only minimised ones", [window(3, 11, "x", "iconic")], "minimised"],
+    ["only one other windows cover", [window(3, 11, "x", "covered")], "minimised"],
     ["one shown", [window(3, 11, "x", "iconic"), window(1, 10, "y")], "watching"],
   ])("the state with %s", (_, given, state) => {
     expect(watchState(given)).toBe(state);

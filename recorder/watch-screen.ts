@@ -1,6 +1,7 @@
 /**
  * The screen watch on X11: the meeting app's windows found by process id and title patterns, their state, a grey
- * thumbnail of the watched window every interval, and a capture for each capture command, answered in order.
+ * thumbnail of the watched window every interval, and a capture for each capture command, answered in order. Only a
+ * window nothing covers is read: the covered part of one reads black, or as the window over it.
  * In a Wayland session no window can be read without the desktop portal asking each time: the watch says so.
  */
 import { renameSync, statSync } from "node:fs";
@@ -36,6 +37,7 @@ export function watchedWindows(windows: readonly X11Window[], filter: WindowFilt
   });
 }
 
+/** A window that is minimised or covered shows nothing that can be read: the watch waits for it as for one minimised. */
 export function watchState(windows: readonly X11Window[]): ScreenWatchLine["state"] {
   if (windows.length === 0) return "no_window";
   return windows.some((window) => window.shown === "viewable") ? "watching" : "minimised";

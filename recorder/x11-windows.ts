@@ -1,6 +1,8 @@
 /**
- * Windows of an X server, read with its own tools: xprop for the window manager's client list and each window's
- * process and title, xwininfo for sizes and whether a window is shown; FFmpeg's x11grab reads a window's picture.
+ * Windows of an X server, read with its own tools: xprop for the window manager's client list (in stacking order)
+ * and each window's process and title, xwininfo for places, sizes and whether a window is shown; FFmpeg's x11grab
+ * reads a window's picture. Without a compositing manager an X server keeps no picture of a window's covered part:
+ * x11grab reads black there, or whatever covers it, so a window other windows cover is not read.
  */
 import { asFile, runTool, runToolForBytes } from "./tools.js";
 
@@ -8,10 +10,44 @@ export interface X11Window {
   id: number;
   title: string | null;
   pid: number | undefined;
+  /** Its place on the screen. */
+  x: number;
+  y: number;
   w: number;
   h: number;
-  /** Shown on screen, minimised (iconic), or neither (a leader window that is never shown). */
-  shown: "viewable" | "iconic" | "hidden";
+  /**
+   * Shown on screen, shown but covered by the windows above it, minimised (iconic), or neither (a leader window
+   * that is never shown).
+   */
+  shown: "viewable" | "covered" | "iconic" | "hidden";
+}
+
+/** A window whose windows above hide at least this share of it is covered; a small panel at its edge is not. */
+export const COVERED_SHARE = 0.1;
+/** The points of a window tested for being hidden: the centres of a grid of this many columns and rows. */
+const COVER_GRID = [16, 9] as const;
+
+/** The share of the window that the rectangles above it hide, tested at the centres of a grid over it. */
+export function hiddenShare(window: Pick<X11Window, "x" | "y" | "w" | "h">, above: readonly Pick<X11Window, "x" | "y" | "w" | "h">[]): number {
+  const [columns, rows] = COVER_GRID;
+  let hidden = 0;
+  for (let row = 0; row < rows; row += 1) {
+    for (let column = 0; column < columns; column += 1) {
+      const x = window.x + ((column + 0.5) * window.w) / columns;
+      const y = window.y + ((row + 0.5) * window.h) / rows;
+      if (above.some((each) => x >= each.x && x < each.x + each.w && y >= each.y && y < each.y + each.h)) hidden += 1;
+    }
+  }
+  return hidden / (columns * rows);
+}
+
+/** Windows listed from the bottom of the stack up: a shown window the shown windows above it cover is covered. */
+export function withCovering(windows: readonly X11Window[]): X11Window[] {
+  return windows.map((window, index) => {
+    if (window.shown !== "viewable") return window;
+    const above = windows.slice(index + 1).filter((each) => each.shown === "viewable" || each.shown === "covered");
+    return hiddenShare(window, above) >= COVERED_SHARE ? { ...window, shown: "covered" } : window;
+  });
 }
 
 /** Window ids in xprop's or xwininfo's listing: every hexadecimal number in it. */
@@ -47,16 +83,19 @@ export function parseProperties(text: string): WindowProperties {
   return { pid: Number.isInteger(pid) && pid > 0 ? pid : undefined, title, iconic: /window state: Iconic/.test(text) };
 }
 
-/** xwininfo -id's width, height and map state. */
-export function parseGeometry(text: string): { w: number; h: number; viewable: boolean } {
+/** xwininfo -id's place on the screen, width, height and map state. */
+export function parseGeometry(text: string): { x: number; y: number; w: number; h: number; viewable: boolean } {
+  const x = Number(/Absolute upper-left X: +(-?\d+)/.exec(text)?.[1] ?? 0);
+  const y = Number(/Absolute upper-left Y: +(-?\d+)/.exec(text)?.[1] ?? 0);
   const w = Number(/Width: (\d+)/.exec(text)?.[1] ?? 0);
   const h = Number(/Height: (\d+)/.exec(text)?.[1] ?? 0);
-  return { w, h, viewable: /Map State: IsViewable/.test(text) };
+  return { x, y, w, h, viewable: /Map State: IsViewable/.test(text) };
 }
 
+/** The top-level windows from the bottom of the stack up. */
 async function clientIds(): Promise<number[]> {
-  const managed = await runTool("xprop", ["-root", "_NET_CLIENT_LIST"]).then(({ stdout }) => stdout, () => "");
-  // Without a window manager the top-level windows are the root's children.
+  const managed = await runTool("xprop", ["-root", "_NET_CLIENT_LIST_STACKING"]).then(({ stdout }) => stdout, () => "");
+  // Without a window manager the top-level windows are the root's children, which xwininfo lists bottom first.
   if (managed.includes("window id")) return windowIds(managed.split("#")[1] ?? "");
   return childIds((await runTool("xwininfo", ["-root", "-children"])).stdout);
 }
@@ -69,17 +108,18 @@ async function describe(id: number): Promise<X11Window | undefined> {
       runTool("xwininfo", ["-id", hex]),
     ]);
     const { pid, title, iconic } = parseProperties(properties.stdout);
-    const { w, h, viewable } = parseGeometry(geometry.stdout);
-    return { id, title, pid, w, h, shown: viewable ? "viewable" : iconic ? "iconic" : "hidden" };
+    const { x, y, w, h, viewable } = parseGeometry(geometry.stdout);
+    return { id, title, pid, x, y, w, h, shown: viewable ? "viewable" : iconic ? "iconic" : "hidden" };
   } catch {
     // The window closed while it was being read.
     return undefined;
   }
 }
 
+/** The top-level windows from the bottom of the stack up, each covered one told. */
 export async function listWindows(): Promise<X11Window[]> {
   const windows = await Promise.all((await clientIds()).map(describe));
-  return windows.filter((window): window is X11Window => window !== undefined);
+  return withCovering(windows.filter((window): window is X11Window => window !== undefined));
 }
 
 export interface Crop {
