@@ -45,3 +45,29 @@ test("nothing is asked while nobody shares, or before the meeting's file has ans
   await pushed(() => bridge.push("screens.changed", { stem: STEM, state: "sharing" }));
   expect(container.querySelector("[role=alert]")).toBeNull();
 });
+
+test("a question asked stays while the meeting window is hidden from the watch, and goes once answered", async () => {
+  let file: ReturnType<typeof fileOf> | null = null;
+  const bridge = installFakeBridge({
+    "screens.state": () => "sharing",
+    "screens.list": () => file,
+    "screens.app": () => "Zoom",
+    "screens.answer": () => undefined,
+  });
+  const { container } = await mount(<ScreensQuestion stem={STEM} />, createQueryClient());
+  await settle();
+  // This window brought forward over the meeting's.
+  await pushed(() => bridge.push("screens.changed", { stem: STEM, state: "minimised" }));
+  expect(container.querySelector("[role=alert]")?.textContent).toContain("Keep screenshots of it in your notes?");
+  file = fileOf([], { capture: "on" });
+  await pushed(() => bridge.push("screens.changed", { stem: STEM, state: "minimised" }));
+  expect(container.querySelector("[role=alert]")).toBeNull();
+});
+
+test("a window minimised before anything was shared asks nothing", async () => {
+  const bridge = installFakeBridge({ "screens.state": () => "watching", "screens.list": () => null, "screens.app": () => "Zoom" });
+  const { container } = await mount(<ScreensQuestion stem={STEM} />, createQueryClient());
+  await settle();
+  await pushed(() => bridge.push("screens.changed", { stem: STEM, state: "minimised" }));
+  expect(container.querySelector("[role=alert]")).toBeNull();
+});

@@ -2,8 +2,9 @@
  * The question the rail asks when someone starts sharing, asked in the meeting page too: the rail stays away while
  * a window of the application is in front, and the person must be asked where they are looking.
  */
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { asksToKeepScreenshots } from "../../../shared/records/screens/screenshots-question.js";
+import { asksToKeepScreenshots, isUnanswered } from "../../../shared/records/screens/screenshots-question.js";
 import { Button } from "../../kit/components/buttons/button.js";
 import { MonitorGlyph } from "./screens-glyphs.js";
 import { useAnswerScreens, useScreensApp, useScreensList, useScreensState } from "./screens-service.js";
@@ -12,7 +13,12 @@ export function ScreensQuestion({ stem }: { stem: string }) {
   const { t } = useTranslation();
   const state = useScreensState(stem).data;
   const file = useScreensList(stem).data;
-  const isAsking = asksToKeepScreenshots(state, file);
+  // Brought forward to answer, this window can cover the meeting's, which the watch then reads as minimised (an X
+  // desktop keeps no picture of a covered window): a question asked stays through that until it is answered.
+  const [wasAsked, setAsked] = useState(false);
+  const isStillAsked = wasAsked && state === "minimised" && file !== undefined && isUnanswered(file);
+  const isAsking = asksToKeepScreenshots(state, file) || isStillAsked;
+  useEffect(() => setAsked(isAsking), [isAsking]);
   const app = useScreensApp(stem, isAsking).data ?? null;
   const reply = useAnswerScreens(stem);
   if (!isAsking) return null;
