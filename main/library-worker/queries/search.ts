@@ -14,7 +14,6 @@ import { formatMeetingStart, formatMoment, meetingCount } from "../rules/meeting
 import { likePattern, matchExpression } from "../rules/search-words.js";
 import { NEWEST_FIRST, ROWS_QUERY, type MeetingRecord } from "./meeting-rows.js";
 import {
-  matchCounts,
   rankedMatches,
   type MatchCounts,
   type MatchedRow,
@@ -42,7 +41,7 @@ export interface Found {
 /** The full-text finders may share one ranked pass, made for every scope the search asks. */
 type Finder = (db: LibraryDb, text: string, limit: number, shared?: SharedMatches) => Found;
 
-/** The ranked pass and the match counts of one search, each made the first time a finder needs it. */
+/** The ranked pass of one search and the match counts it took, made the first time a finder needs them. */
 interface SharedMatches {
   ranked: () => RankedMatches;
   counts: () => MatchCounts;
@@ -50,11 +49,8 @@ interface SharedMatches {
 
 function sharedMatches(db: LibraryDb, expression: string, quotas: MatchQuotas): SharedMatches {
   let ranked: RankedMatches | undefined;
-  let counts: MatchCounts | undefined;
-  return {
-    ranked: () => (ranked ??= rankedMatches(db, expression, quotas)),
-    counts: () => (counts ??= matchCounts(db, expression)),
-  };
+  const made = () => (ranked ??= rankedMatches(db, expression, quotas));
+  return { ranked: made, counts: () => made().counts };
 }
 
 const NO_QUOTAS: MatchQuotas = { meetings: 0, actions: 0, lines: 0, snippets: 0 };
