@@ -23,11 +23,18 @@ const MEETINGS = Number(process.argv[2] ?? 10_000);
 const WARM_UP_MEETINGS = 200;
 /**
  * A resync and its walk take tens of milliseconds at 1,000 meetings, which another process's work on the same disk
- * can double once; so each is timed this many times, one after the other, and its median taken.
+ * can double once; so each is timed this many times, the two by turns, and its median taken.
  */
 const RESYNC_ROUNDS = 5;
+/**
+ * The first sync and its baseline, each into a new database, by turns, this many times, and their medians compared:
+ * one round of each on a busy machine put either a third above the other. At 50,000 meetings a round takes over a
+ * minute and its length alone evens out the load, so it runs once.
+ */
+const FIRST_SYNC_ROUNDS = MEETINGS > 10_000 ? 1 : MEETINGS > 1_000 ? 3 : 5;
 const SEGMENTS = 40;
-const ROUNDS = 10;
+/** Each query this many times, so a p99 stands on more than one slow sample. */
+const ROUNDS = 20;
 /**
  * Common and rare words, two words, a prefix, an accent folded away, a name, a word nobody said, and a Japanese word
  * inside sentences.
@@ -120,11 +127,17 @@ const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
 const p99 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.ceil(values.length * 0.99) - 1)]!;
 
-/** Each query's latency, every query once per round after one warm-up round. */
-function latencies(run: (text: string) => void): number[] {
-  for (const text of QUERIES) run(text);
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) for (const text of QUERIES) times.push(timed(() => run(text)));
+/**
+ * Each way's latency for each query, every query once per round after one warm-up round. The ways take their turns
+ * query by query, so a spell of load on the machine falls on each of them alike.
+ */
+function latencies<Way extends string>(ways: Record<Way, (text: string) => void>): Record<Way, number[]> {
+  const runs = Object.entries(ways) as [Way, (text: string) => void][];
+  for (const text of QUERIES) for (const [, run] of runs) run(text);
+  const times = Object.fromEntries(runs.map(([way]) => [way, [] as number[]])) as Record<Way, number[]>;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const text of QUERIES) for (const [way, run] of runs) times[way].push(timed(() => run(text)));
+  }
   return times;
 }
 
@@ -165,21 +178,48 @@ function bareFirstSyncMs(db: LibraryDb, home: string, folder: string): number {
 /** The least a resync with nothing changed must do: read every meeting file's time and size. */
 const bareResyncMs = (home: string): number => timed(() => meetingFiles(home).forEach((file) => statSync(file)));
 
-/** The median of `RESYNC_ROUNDS` timings of one action. */
-const resyncMedian = (time: () => number): number => median(Array.from({ length: RESYNC_ROUNDS }, time));
+/** The medians of `rounds` timings of a figure and of its baseline, the two timed by turns. */
+function byTurns(rounds: number, figure: () => number, baseline: () => number): [number, number] {
+  const figures: number[] = [];
+  const baselines: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    figures.push(figure());
+    baselines.push(baseline());
+  }
+  return [median(figures), median(baselines)];
+}
 
-/** The first sync and resyncs with nothing changed of the home folder, each then its baseline, in one process. */
-function syncRound(home: string) {
-  const db: LibraryDb = openLibraryDb(libraryDbPath(home));
+/**
+ * The first sync of the home folder into a new database, then its baseline, by turns; then resyncs with nothing
+ * changed of the last database and their baseline, by turns; all in one process.
+ */
+function syncRound(home: string, rounds: number) {
+  const path = libraryDbPath(home);
+  let db: LibraryDb | undefined;
   let report = { changed: 0, removed: 0 };
-  const firstSyncMs = timed(() => {
-    report = syncLibrary(db, home, new Date());
-  });
-  const resyncMs = resyncMedian(() => timed(() => syncLibrary(db, home, new Date())));
-  const bareScratch = mkdtempSync(join(tmpdir(), "minutra-bench-library-bare-"));
-  const bareSyncMs = bareFirstSyncMs(db, home, bareScratch);
-  rmSync(bareScratch, { recursive: true, force: true });
-  return { db, report, firstSyncMs, resyncMs, bareSyncMs, bareResync: resyncMedian(() => bareResyncMs(home)) };
+  const firstSync = () => {
+    db?.close();
+    rmSync(path, { force: true });
+    db = openLibraryDb(path);
+    const synced = db;
+    return timed(() => {
+      report = syncLibrary(synced, home, new Date());
+    });
+  };
+  const bareSync = () => {
+    const bareScratch = mkdtempSync(join(tmpdir(), "minutra-bench-library-bare-"));
+    const took = bareFirstSyncMs(db!, home, bareScratch);
+    rmSync(bareScratch, { recursive: true, force: true });
+    return took;
+  };
+  const [firstSyncMs, bareSyncMs] = byTurns(rounds, firstSync, bareSync);
+  const synced = db!;
+  const [resyncMs, bareResync] = byTurns(
+    RESYNC_ROUNDS,
+    () => timed(() => syncLibrary(synced, home, new Date())),
+    () => bareResyncMs(home),
+  );
+  return { db: synced, report, firstSyncMs, resyncMs, bareSyncMs, bareResync };
 }
 
 const home = mkdtempSync(join(tmpdir(), "minutra-bench-library-"));
@@ -191,19 +231,22 @@ try {
   await new Promise((settled) => setTimeout(settled, SETTLED_MS));
   // Every file read once untimed, so the sync and its baseline after it both find them in the page cache.
   for (const file of [...meetingFiles(warmUpHome), ...meetingFiles(home)]) readFileSync(file);
-  syncRound(warmUpHome).db.close();
-  const { db, report, firstSyncMs, resyncMs, bareSyncMs, bareResync } = syncRound(home);
+  syncRound(warmUpHome, 1).db.close();
+  const { db, report, firstSyncMs, resyncMs, bareSyncMs, bareResync } = syncRound(home, FIRST_SYNC_ROUNDS);
   const query = (text: string, scope: LibraryQuery["scope"]): LibraryQuery => ({ text, scope, limit: 20 });
   const bare = db.prepare("SELECT kind, stem, ref FROM fts WHERE fts MATCH ? ORDER BY rank LIMIT 200");
-  const all = latencies((text) => search(db, query(text, "all")));
-  const meetings = latencies((text) => search(db, query(text, "meetings")));
-  const raw = latencies((text) => bare.all(matchExpression(text)));
+  const { all, meetings, raw } = latencies({
+    all: (text) => search(db, query(text, "all")),
+    meetings: (text) => search(db, query(text, "meetings")),
+    raw: (text) => bare.all(matchExpression(text)),
+  });
   const figures = (times: number[]) => ({ median: median(times), p99: p99(times) });
   console.log(
     JSON.stringify({
       // No projects file here, so every change is a meeting written.
       meetings: report.changed,
       warmUpMeetings: WARM_UP_MEETINGS,
+      firstSyncRounds: FIRST_SYNC_ROUNDS,
       resyncRounds: RESYNC_ROUNDS,
       ftsRows: db.prepare("SELECT COUNT(*) FROM fts").pluck().get(),
       firstSyncMs,

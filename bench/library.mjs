@@ -1,7 +1,8 @@
 // The library index's figures for `npm run bench`, at 1,000, 10,000 and 50,000 generated meetings: the syncs, and
 // search latency beside the same full-text query run bare on the same database. Each size runs in a process of its own.
 // The syncs and their baselines are timed after one untimed round of each over a small home folder of their own, so
-// neither figure carries its code's one-time start; the printed lines say so.
+// neither figure carries its code's one-time start, and each figure by turns with its baseline, so both meet the same
+// load; the printed lines say so.
 import { execFileSync } from "node:child_process";
 import { build } from "esbuild";
 import { dirname, join } from "node:path";
@@ -37,15 +38,16 @@ for (const size of SIZES) {
   );
   console.log(
     `  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)}); baseline: listing and reading every file and writing ` +
-      `the same rows of every table bare in one transaction, ${ms(bareSyncMs)}; ratio ${ratio(firstSyncMs, bareSyncMs)}`,
+      `the same rows of every table bare in one transaction, ${ms(bareSyncMs)}; ratio ${ratio(firstSyncMs, bareSyncMs)}` +
+      (figures.firstSyncRounds > 1 ? ` (medians of ${figures.firstSyncRounds}, by turns)` : ""),
   );
   console.log(
     `  resync with nothing changed ${ms(resyncMs)} (${rate(meetings, resyncMs)}); baseline: reading every file's time ` +
-      `and size, ${ms(bareResyncMs)}; ratio ${ratio(resyncMs, bareResyncMs)} (medians of ${figures.resyncRounds})`,
+      `and size, ${ms(bareResyncMs)}; ratio ${ratio(resyncMs, bareResyncMs)} (medians of ${figures.resyncRounds}, by turns)`,
   );
   console.log(
     `library search at ${count(meetings)} meetings, ${queries} queries; baseline: the same full-text match run bare ` +
-      "(best 200 rows by rank)",
+      "(best 200 rows by rank), each query by turns in both scopes and bare",
   );
   for (const [label, times] of [["all scopes", searchAll], ["meetings scope", searchMeetings]]) {
     console.log(
