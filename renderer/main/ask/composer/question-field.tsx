@@ -28,6 +28,14 @@ export interface QuestionFieldProps {
   describedBy?: string;
 }
 
+/**
+ * Moves the focus to the page's question field, where the next question is typed: for a control that goes away as
+ * it is pressed.
+ */
+export function focusQuestionField(): void {
+  document.querySelector<HTMLTextAreaElement>("textarea[data-question-field]")?.focus();
+}
+
 /** Whether a key event belongs to an input method's composition, which the field leaves alone. */
 export function isComposing(event: Pick<globalThis.KeyboardEvent, "isComposing" | "keyCode">): boolean {
   return event.isComposing || event.keyCode === IME_KEY_CODE;
@@ -64,6 +72,7 @@ export function QuestionField({
     <textarea
       ref={field}
       id={id}
+      data-question-field=""
       rows={1}
       value={value}
       aria-label={label}
