@@ -129,14 +129,22 @@ const p99 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Mat
 
 /**
  * Each way's latency for each query, every query once per round after one warm-up round. The ways take their turns
- * query by query, so a spell of load on the machine falls on each of them alike.
+ * query by query, so a spell of load on the machine falls on each of them alike, and each query's first turn passes
+ * from way to way, since a way run after another over the same words finds their pages warm.
  */
 function latencies<Way extends string>(ways: Record<Way, (text: string) => void>): Record<Way, number[]> {
   const runs = Object.entries(ways) as [Way, (text: string) => void][];
   for (const text of QUERIES) for (const [, run] of runs) run(text);
   const times = Object.fromEntries(runs.map(([way]) => [way, [] as number[]])) as Record<Way, number[]>;
+  let turn = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
-    for (const text of QUERIES) for (const [way, run] of runs) times[way].push(timed(() => run(text)));
+    for (const text of QUERIES) {
+      turn += 1;
+      for (let step = 0; step < runs.length; step += 1) {
+        const [way, run] = runs[(turn + step) % runs.length]!;
+        times[way].push(timed(() => run(text)));
+      }
+    }
   }
   return times;
 }
