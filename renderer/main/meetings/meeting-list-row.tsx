@@ -3,7 +3,7 @@
  * metadata, its status and, in the library, a link to the meeting labelled with the step it waits for.
  */
 import type { TFunction } from "i18next";
-import type { MouseEvent } from "react";
+import { memo, type MouseEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { PageLink } from "../../kit/components/links/page-link.js";
 import type { MeetingRow } from "../../../shared/records/meetings/library-rows.js";
@@ -53,12 +53,19 @@ export interface MeetingListRowProps {
   row: MeetingRow;
   /** Under Today the time says enough: no weekday. */
   isToday: boolean;
-  onContextMenu: (event: MouseEvent<HTMLElement>) => void;
+  /** One function for every row, so a row whose meeting is unchanged is not drawn again while the list scrolls. */
+  onContextMenu: (row: MeetingRow, event: MouseEvent<HTMLElement>) => void;
   variant?: MeetingRowVariant;
   openActions?: number;
 }
 
-export function MeetingListRow({ row, isToday, onContextMenu, variant = "library", openActions = 0 }: MeetingListRowProps) {
+export const MeetingListRow = memo(function MeetingListRow({
+  row,
+  isToday,
+  onContextMenu,
+  variant = "library",
+  openActions = 0,
+}: MeetingListRowProps) {
   const { t } = useTranslation();
   const looks = useImportedRow(row.stem);
   const start = new Date(row.startedAt);
@@ -69,7 +76,7 @@ export function MeetingListRow({ row, isToday, onContextMenu, variant = "library
       slideKey={row.stem}
       itemClassName={looks.item}
       className={cn("relative", COLUMNS[variant], looks.row)}
-      onContextMenu={onContextMenu}
+      onContextMenu={(event) => onContextMenu(row, event)}
       leading={<DateTile day={start.getDate()} month={monthShort(start)} />}
       title={
         <span className="flex min-w-0 items-center gap-s8">
@@ -112,4 +119,4 @@ export function MeetingListRow({ row, isToday, onContextMenu, variant = "library
       }
     />
   );
-}
+});

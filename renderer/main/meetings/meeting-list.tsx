@@ -10,10 +10,8 @@ import {
   useMemo,
   useRef,
   useState,
-  type Dispatch,
   type MouseEvent,
   type RefObject,
-  type SetStateAction,
 } from "react";
 import { flushSync } from "react-dom";
 import type { MeetingRow } from "../../../shared/records/meetings/library-rows.js";
@@ -77,22 +75,25 @@ function measuredHeights(container: HTMLElement, heights: Heights): Heights {
  * Keeps the heights of the kinds drawn true to the page. A height that is not as held changes the list's own height
  * (the room of the items not drawn is worked out from the heights held), so the list is measured only when its size
  * changes, after the browser has laid it out anyway, and the heights are put right before that frame is painted.
- * Reading a height while drawing would make the browser lay the page out once more on every drawing.
+ * Reading a height while drawing would make the browser lay the page out once more on every drawing. The list's size
+ * changes on most frames of a scroll, as rows come and go: only a height that truly changed draws it again.
  */
-function useMeasuredHeights(container: RefObject<HTMLElement | null>, setHeights: Dispatch<SetStateAction<Heights>>): void {
+function useMeasuredHeights(container: RefObject<HTMLElement | null>): Heights {
+  const [heights, setHeights] = useState(ESTIMATED);
+  const held = useRef(heights);
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
     const observer = new ResizeObserver(() => {
-      const update = (heights: Heights) => {
-        const measured = measuredHeights(element, heights);
-        return Object.entries(measured).some(([kind, height]) => heights[kind as keyof Heights] !== height) ? measured : heights;
-      };
-      flushSync(() => setHeights(update));
+      const measured = measuredHeights(element, held.current);
+      if (Object.entries(measured).every(([kind, height]) => held.current[kind as keyof Heights] === height)) return;
+      held.current = measured;
+      flushSync(() => setHeights(measured));
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [container, setHeights]);
+  }, [container]);
+  return heights;
 }
 
 export function MeetingList({ rows, now, grouping = "day", openActions }: MeetingListProps) {
@@ -102,12 +103,10 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const [trashing, setTrashing] = useState<MeetingRow | null>(null);
   const trash = useTrashMeeting(showRefusal);
-  useInsertFlip(
-    container,
-    rows.map((row) => row.stem),
-  );
+  const stems = useMemo(() => rows.map((row) => row.stem), [rows]);
+  useInsertFlip(container, stems);
   const items = useMemo(() => itemsOf(rows, now, grouping), [rows, now, grouping]);
-  const [heights, setHeights] = useState(ESTIMATED);
+  const heights = useMeasuredHeights(container);
   const heightOf = useCallback(
     (index: number) => {
       const item = items[index]!;
@@ -120,12 +119,11 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
     [items, heights],
   );
   const drawn = useRowWindow(container, items.length, heightOf, layout);
-  useMeasuredHeights(container, setHeights);
 
-  const openMenu = (row: MeetingRow) => (event: MouseEvent<HTMLElement>) => {
+  const openMenu = useCallback((row: MeetingRow, event: MouseEvent<HTMLElement>) => {
     event.preventDefault();
     setMenu({ row, ...menuPointOf(event) });
-  };
+  }, []);
   /** The confirmation gives the focus back to its row, whose menu has gone. */
   const rowItems = () => [...(container.current?.querySelectorAll<HTMLElement>("li[data-slide-key]") ?? [])];
   const linkOf = (row: HTMLElement | undefined) => row?.querySelector<HTMLElement>("[role=link]") ?? null;
@@ -148,7 +146,7 @@ export function MeetingList({ rows, now, grouping = "day", openActions }: Meetin
       key={row.stem}
       row={row}
       isToday={isToday}
-      onContextMenu={openMenu(row)}
+      onContextMenu={openMenu}
       {...(grouping === "flat" && { variant: "project", openActions: openActions?.get(row.stem) ?? 0 })}
     />
   );
