@@ -24,6 +24,7 @@ export function ArrowButton({ label, icon, isDisabled, onClick }: ArrowButtonPro
     <button
       type="button"
       aria-label={label}
+      data-tooltip={label}
       disabled={isDisabled}
       onClick={onClick}
       className={cn(
