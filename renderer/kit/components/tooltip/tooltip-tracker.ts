@@ -99,11 +99,6 @@ export class TooltipTracker {
   }
 
   private readonly pointerOver = (event: PointerEvent) => {
-    if (event.pointerType === "touch") {
-      this.cancelPending();
-      this.hide(false);
-      return;
-    }
     if (this.dismissed && !this.dismissed.contains(event.target as Node)) this.dismissed = null;
     const target = tooltipTargetOf(event.target);
     if (target === this.shown?.target) {
@@ -126,6 +121,7 @@ export class TooltipTracker {
     if (this.shown?.by === "pointer") this.hide(false);
   };
 
+  /** A finger comes over its target only to press it: a touch never shows a tooltip. */
   private readonly pressed = (event: PointerEvent) => {
     this.cancelPending();
     this.dismissed = tooltipTargetOf(event.target);

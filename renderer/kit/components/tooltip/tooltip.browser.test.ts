@@ -161,9 +161,26 @@ test.each(["light", "dark"] as const)(
     },
 );
 
-test("a click gives no tooltip to the focus it leaves", async () => {
+test("a focus that a click moves shows no tooltip; one that a key moves shows it at once", async () => {
   const page = await openSmall(1);
-  await target(page, "More").click();
+  const mover = page.getByRole("button", { name: "Focus Close" });
+  await mover.click();
+  await page.clock.runFor(2_000);
+  expect([await page.evaluate(() => document.activeElement?.getAttribute("aria-label")), await page.locator("[role=tooltip]").count()]).toEqual(["Close", 0]);
+  await mover.focus();
+  await page.keyboard.press("Enter");
+  expect(await page.locator("[role=tooltip]").allTextContents()).toEqual(["Close (Esc)"]);
+});
+
+test("a touch shows no tooltip, however long the finger rests", async () => {
+  const page = await openSmall(1);
+  const box = (await target(page, "More").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.clock.runFor(2_000);
+  expect(await page.locator("[role=tooltip]").count()).toBe(0);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await page.clock.runFor(2_000);
   expect(await page.locator("[role=tooltip]").count()).toBe(0);
 });

@@ -17,6 +17,14 @@ export function TooltipScenario() {
       <div data-testid="scroller" className="absolute top-[80px] left-s8 h-s40 w-s80 overflow-y-auto">
         <div className="h-s80" />
       </div>
+      {/* Moves the focus as a closing dialog gives it back to its opener. */}
+      <button
+        type="button"
+        onClick={() => document.querySelector<HTMLElement>("[aria-label=Close]")?.focus()}
+        className="absolute right-s8 bottom-[80px] rounded-row border border-line px-s12 py-s4"
+      >
+        Focus Close
+      </button>
       <span data-tooltip="Alexandra Konstantinopoulou" className="absolute bottom-s8 left-s8 w-[80px] truncate text-caption">
         Alexandra Konstantinopoulou
       </span>
