@@ -138,8 +138,9 @@ class ScreenWatch {
   }
 
   private async answer(command: Extract<StdinCommand, { cmd: "capture" }>): Promise<void> {
-    const window = this.windows.find((each) => each.id === command.window);
     try {
+      // Looked at again: a window covered since the last look would be captured black, or as the window over it.
+      const window = watchedWindows(await listWindows(), this.filter).find((each) => each.id === command.window);
       if (window === undefined || window.shown !== "viewable") throw new Error(`window ${command.window} is not shown`);
       // Written under a temporary name first, so its number is taken while it is being written.
       const path = join(this.outDir, nextPictureName(this.outDir));
