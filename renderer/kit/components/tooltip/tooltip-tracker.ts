@@ -165,7 +165,7 @@ export class TooltipTracker {
   }
 
   private show(target: HTMLElement, by: ShownTooltip["by"]): void {
-    this.pending = null;
+    this.cancelPending();
     this.cool();
     if (!target.isConnected) return;
     this.shown = { target, text: textOf(target), by };
