@@ -26,6 +26,12 @@ const HOLDERS = [
   "[role=search]",
 ].join(", ");
 
+// The top layer's own defaults (centred, bordered, padded) give way to the kit's look.
+const BUBBLE = [
+  "pointer-events-none fixed inset-auto top-0 left-0 m-0 max-w-[min(320px,calc(100vw-16px))] overflow-visible rounded-[6px] border-0",
+  "bg-inverse px-s8 py-[5px] text-[12px]/[16px] font-medium break-words text-inverse-ink shadow-float motion-safe:animate-fade-in",
+].join(" ");
+
 /** Keeps the tooltip's id among the target's descriptions while it shows, beside those the target has of its own. */
 function describe(target: HTMLElement, id: string): () => void {
   const own = () => (target.getAttribute("aria-describedby") ?? "").split(/\s+/).filter((token) => token !== "" && token !== id);
@@ -71,16 +77,7 @@ export function TooltipLayer() {
 
   if (shown === null) return null;
   return createPortal(
-    <div
-      ref={bubble}
-      id={id}
-      role="tooltip"
-      popover="manual"
-      className={
-        "pointer-events-none fixed inset-auto top-0 left-0 m-0 max-w-[min(320px,calc(100vw-16px))] overflow-visible rounded-[6px] border-0 " +
-        "bg-inverse px-s8 py-[5px] text-[12px]/[16px] font-medium break-words text-inverse-ink shadow-float motion-safe:animate-fade-in"
-      }
-    >
+    <div ref={bubble} id={id} role="tooltip" popover="manual" className={BUBBLE}>
       {shown.text}
     </div>,
     shown.target.closest(HOLDERS) ?? document.body,
