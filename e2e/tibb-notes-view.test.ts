@@ -197,7 +197,7 @@ test("screenshot rows: three thumbnails and +2 that opens the fourth; a gone fil
   expect(await page.evaluate(() => (window as unknown as PageWindow).tibbView.opened())).toStrictEqual(["0004"]);
   // No picture files were written, so every tile is an empty one.
   await expect.poll(() => row.locator("[data-missing]").count()).toBe(3);
-  expect(await row.locator("[data-shot-thumb]").first().getAttribute("title")).toBe("This screenshot's file is gone");
+  expect(await row.locator("[data-shot-thumb]").first().getAttribute("data-tooltip")).toBe("This screenshot's file is gone");
   await expectAccessible(page, "a point with screenshots");
 });
 

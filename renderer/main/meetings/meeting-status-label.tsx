@@ -35,7 +35,7 @@ export function MeetingStatusLabel({ row, showDetail = false, className }: Meeti
       {/* The icon is 15 px and its gap 8 px: the detail starts where the words do. */}
       {/* A long failure reason is cut; the whole of it stays at hand as the tooltip. */}
       {detail !== null && (
-        <span title={detail} className="truncate pl-[23px] text-caption text-muted">
+        <span data-tooltip={detail} className="truncate pl-[23px] text-caption text-muted">
           {detail}
         </span>
       )}

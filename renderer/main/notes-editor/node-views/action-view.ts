@@ -77,7 +77,7 @@ export class ActionView implements NodeView {
     const open = () => this.edit("owner");
     if (typeof owner !== "string" || owner_sure !== true) {
       const unknown = this.button(UNKNOWN_OWNER_CLASS, this.labels.ownerEdit, open);
-      unknown.title = this.labels.ownerEdit;
+      unknown.dataset.tooltip = this.labels.ownerEdit;
       unknown.textContent = "?";
       this.ownerCell.replaceChildren(unknown);
       return;
@@ -101,7 +101,7 @@ export class ActionView implements NodeView {
     const words = document.createElement("span");
     words.className = "truncate";
     words.textContent = hasDate ? due : this.labels.noDate;
-    if (hasDate) button.title = due;
+    if (hasDate) button.dataset.tooltip = due;
     button.append(words);
     this.dueCell.replaceChildren(button);
   }

@@ -28,14 +28,14 @@ export function markElement(kind: MarkKind, labels: MarkLabels, motion?: Motion 
   // Keeps the mark on the line of the last word.
   mark.append(WORD_JOINER);
   if (kind === "check") {
-    mark.title = labels.checked;
+    mark.dataset.tooltip = labels.checked;
     const words = document.createElement("span");
     words.className = "sr-only";
     words.textContent = labels.checked;
     mark.append(words, iconElement("check", 14, 2));
     return mark;
   }
-  mark.title = labels.yoursTitle;
+  mark.dataset.tooltip = labels.yoursTitle;
   mark.setAttribute("role", "img");
   mark.setAttribute("aria-label", labels.yours);
   const dot = document.createElement("span");

@@ -61,7 +61,7 @@ export function shotThumbElement(shot: Shot, plan: Pick<ShotPlan, "urlOf" | "lab
   image.className = "block size-full object-cover";
   image.addEventListener("error", () => {
     button.setAttribute("data-missing", "");
-    button.title = plan.labels.missing;
+    button.dataset.tooltip = plan.labels.missing;
   });
   image.src = plan.urlOf(shot.id);
   button.append(image);

@@ -248,5 +248,5 @@ test("a thumbnail whose picture fails to load is marked missing and titled so", 
   expect(thumb.getAttribute("aria-label")).toBe("Screenshot from 65. Open");
   image.dispatchEvent(new Event("error"));
   expect(thumb.hasAttribute("data-missing")).toBe(true);
-  expect(thumb.title).toBe("This screenshot's file is gone");
+  expect(thumb.dataset.tooltip).toBe("This screenshot's file is gone");
 });

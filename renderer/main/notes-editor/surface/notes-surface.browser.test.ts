@@ -147,7 +147,7 @@ test("an unsure owner shows a question mark; a name typed and kept with Enter sh
   const page = await openEditor(pages, { mode: "tibb" });
   const unsure = page.getByRole("button", { name: "Change who owns this" });
   expect(await unsure.count()).toBe(2);
-  expect(await unsure.first().getAttribute("title")).toBe("Change who owns this");
+  expect(await unsure.first().getAttribute("data-tooltip")).toBe("Change who owns this");
   expect(await unsure.first().textContent()).toBe("?");
   await unsure.first().click();
   const input = page.getByRole("textbox", { name: "Owner" });
@@ -189,7 +189,7 @@ test("a due date typed and left shows; setting it makes an unsure owner sure", a
   await page.getByText("The beta ships on Friday").click();
   expect(await page.getByRole("textbox", { name: "Due date" }).count()).toBe(0);
   expect(await dueButtonOf(page, 1).textContent()).toBe("Next Tuesday");
-  expect(await dueButtonOf(page, 1).getAttribute("title")).toBe("Next Tuesday");
+  expect(await dueButtonOf(page, 1).getAttribute("data-tooltip")).toBe("Next Tuesday");
   expect((await actions(page))[1]).toMatchObject({ owner: "Bo", owner_sure: true, due: "Next Tuesday" });
   await expectAccessible(page, "an action with a new date");
 });
