@@ -7,6 +7,7 @@ import type { IconName } from "../../icons.js";
 import { usePendingDisplay } from "../display-timing.js";
 import { PendingGlyph } from "../pending-glyph.js";
 import { previewProps, type Preview } from "../preview.js";
+import { useFocusThroughBusy } from "./use-focus-through-busy.js";
 
 /**
  * A busy button keeps its variant's look (it only stops answering), so an action that ends quickly changes
@@ -91,11 +92,13 @@ export function Button({
   preview,
   title,
   children,
+  ref,
   ...rest
 }: ButtonProps) {
   const display = usePendingDisplay(!asChild && isPending === true);
   const pinned = !asChild && preview === "pending";
   const busy = pinned || display.isBusy;
+  const keepsFocus = useFocusThroughBusy(busy, ref);
   const glyphShown = pinned || display.isShown;
   const iconSize = ICON_SIZE[size ?? "regular"];
   const idleDisabled = disabled === true && !busy;
@@ -104,7 +107,7 @@ export function Button({
 
   if (asChild) {
     return (
-      <Slot {...rest} {...previewProps(preview)} data-tooltip={title} className={classes}>
+      <Slot {...rest} ref={ref} {...previewProps(preview)} data-tooltip={title} className={classes}>
         {icon && <Icon name={icon} size={iconSize} className={iconColor} />}
         <Slottable>{children}</Slottable>
       </Slot>
@@ -118,6 +121,7 @@ export function Button({
     <button
       type={type}
       {...rest}
+      ref={keepsFocus}
       {...previewProps(preview)}
       data-tooltip={title}
       disabled={busy || disabled}

@@ -46,6 +46,19 @@ test("a pending compact button keeps its width: without an icon the spinner cove
   await expectAccessible(page, "buttons beside their pending twins");
 });
 
+test.each(["Import audio", "Choose folder"])("%s, pressed from the keyboard, has the focus again once its dialog has closed", async (name) => {
+  const page = await kit.open("pending-focus");
+  const button = page.getByRole("button", { name });
+  await button.focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => button.getAttribute("aria-busy")).toBe("true");
+  // Disabled while busy, the button loses the focus to the page meanwhile.
+  await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await expect.poll(() => button.getAttribute("aria-busy"), { timeout: 5_000 }).toBe(null);
+  expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
+  await page.close();
+});
+
 test.each([
   // the control, where the point lies and how many pixels past the drawn edge, whether the control takes it; the
   // 4 px band is the four pixel rows or columns next to the edge (a box's far edge is outside it)

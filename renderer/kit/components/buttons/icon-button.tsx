@@ -6,6 +6,7 @@ import type { IconName } from "../../icons.js";
 import { usePendingDisplay } from "../display-timing.js";
 import { PendingGlyph } from "../pending-glyph.js";
 import { previewProps, type Preview } from "../preview.js";
+import { useFocusThroughBusy } from "./use-focus-through-busy.js";
 
 export const iconButtonVariants = cva(
   [
@@ -63,16 +64,19 @@ export function IconButton({
   isPending = false,
   disabled,
   preview,
+  ref,
   ...rest
 }: IconButtonProps) {
   const display = usePendingDisplay(isPending);
   const pinned = preview === "pending";
   const busy = pinned || display.isBusy;
+  const keepsFocus = useFocusThroughBusy(busy, ref);
   return (
     <button
       type={type}
       data-tooltip={title}
       {...rest}
+      ref={keepsFocus}
       {...previewProps(preview)}
       aria-label={label}
       disabled={busy || disabled}

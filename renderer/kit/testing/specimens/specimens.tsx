@@ -3,7 +3,7 @@
 import "virtual:kit.css";
 import { renderPage } from "../../page-root.js";
 import { SpecimenMain } from "../specimen-main.js";
-import { PendingScenario } from "./button-scenarios.js";
+import { PendingFocusScenario, PendingScenario } from "./button-scenarios.js";
 import { DialogScenario, LongDialogScenario, StillDialogScenario } from "./dialog-scenarios.js";
 import { Gallery } from "./gallery.js";
 import { SearchScenario, SegmentedScenario } from "./field-scenarios.js";
@@ -15,6 +15,7 @@ import { TooltipScenario } from "./tooltip-scenarios.js";
 const SCENARIOS = {
   gallery: Gallery,
   pending: PendingScenario,
+  "pending-focus": PendingFocusScenario,
   dialog: DialogScenario,
   "dialog-long": LongDialogScenario,
   "dialog-still": StillDialogScenario,
