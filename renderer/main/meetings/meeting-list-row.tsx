@@ -74,7 +74,8 @@ export const MeetingListRow = memo(function MeetingListRow({
   return (
     <ListRow
       slideKey={row.stem}
-      itemClassName={looks.item}
+      // Laid out on its own: a row coming into view or one leaving lays out and walks only itself, not every row drawn.
+      itemClassName={cn("contain-layout contain-style", looks.item)}
       className={cn("relative", COLUMNS[variant], looks.row)}
       onContextMenu={(event) => onContextMenu(row, event)}
       leading={<DateTile day={start.getDate()} month={monthShort(start)} />}
