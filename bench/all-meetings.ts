@@ -12,7 +12,8 @@ import { APP_BASE } from "../shared/records/core/app-origin.js";
 import { recordingStem } from "../shared/records/meetings/stem.js";
 
 const SIZES = process.argv.slice(2).map(Number);
-const ROUNDS = 5;
+// Enough rounds that a busy machine's stray stall moves the median of neither figure.
+const ROUNDS = 9;
 const SCROLL_FRAMES = 180;
 /** A quick flick of the wheel: a screenful about every ten frames. */
 const SCROLL_STEP_PX = 80;
@@ -36,12 +37,17 @@ function homeWith(meetings: number): string {
 
 let loads = 0;
 
-/** Loads the main window's page at the address afresh, and waits until what it draws first is there and a frame has passed. */
+/**
+ * Loads the main window's page at the address afresh, and waits until what it draws first is there, a frame has
+ * passed and the page has settled: a person's click comes after the window's own work of its first moments (the
+ * pages and rows it fetches ahead when idle), which a click two frames after the load would land in the middle of.
+ */
 async function freshPageAt(app: TestApp, page: Page, hash: string, drawn: string): Promise<void> {
   loads += 1;
   await app.started.front.webContents.loadURL(`${APP_BASE}main/index.html?load=${loads}${hash}`);
   await page.waitForSelector(drawn);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve, { timeout: 1_000 }), 300)));
 }
 
 /** Milliseconds from the click on the sidebar's link to the end of the frame that first shows what the selector finds. */
