@@ -51,6 +51,16 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 const title = (page: Page) => page.locator("h1").textContent();
 
+/**
+ * Picks a radio card as a person does, by pressing the card: its input is hidden under the card's own mark, and the
+ * card chosen first depends on whether the moved settings or the recommendation answer first.
+ */
+async function choose(page: Page, name: string): Promise<void> {
+  const radio = page.getByRole("radio", { name });
+  await page.locator("label", { has: radio }).click();
+  await expect.poll(() => radio.isChecked()).toBe(true);
+}
+
 async function proceed(page: Page, nextTitle: string): Promise<void> {
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expect.poll(() => title(page)).toBe(nextTitle);
@@ -126,7 +136,7 @@ test.each(["light", "dark"] as const)("a legacy user walks welcome back in %s to
   // The Groq key stayed behind, so where transcription runs is asked after all: the path grew by one step.
   await proceed(page, "Where should transcription run?");
   expect(await page.getByRole("progressbar", { name: "Setup" }).getAttribute("aria-valuetext")).toBe("Step 3 of 7");
-  await page.getByRole("radio", { name: "On this computer" }).check();
+  await choose(page, "On this computer");
   await proceed(page, "Tibb checks every point");
   await page.getByRole("button", { name: "Add later" }).click();
   await expect.poll(() => title(page)).toBe("Your microphone");
@@ -202,7 +212,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a legacy user's meeting
   await page.getByText("2 keys are here.").waitFor();
   await shot(page, "keys-settled");
   await proceed(page, "Where should transcription run?");
-  await page.getByRole("radio", { name: "On this computer" }).check();
+  await choose(page, "On this computer");
   await shot(page, "transcription");
   await proceed(page, "Tibb checks every point");
   await shot(page, "check");
