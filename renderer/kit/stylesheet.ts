@@ -115,7 +115,12 @@ const MOTION_EXTRAS = {
 /** Under reduced motion these take the short fade's duration. */
 const CALMED_MOTION = ["popover", "base", "check", "enter", "layout"] as const;
 
-/** Keyframes (each named "minutra-" and its name) and how the `animate-` class of each plays it. */
+/**
+ * Keyframes (each named "minutra-" and its name) and how the `animate-` class of each plays it. Most entrances fill
+ * backwards only: each ends on the element's own style, and one that kept filling would keep its element on a layer
+ * of its own, with the elements painted over it, for as long as it stands. The fade and the pop keep filling: the
+ * rail plays them again from its element's animations each time it shows.
+ */
 const ANIMATIONS: Readonly<Record<string, { frames: string; play: string }>> = {
   "fade-in": { frames: "from { opacity: 0; }", play: "var(--motion-fast) var(--ease-out) both" },
   "fade-out": { frames: "to { opacity: 0; }", play: "calc(var(--motion-fast) * 0.7) var(--ease-out) both" },
@@ -129,14 +134,14 @@ const ANIMATIONS: Readonly<Record<string, { frames: string; play: string }>> = {
   },
   "rise-in": {
     frames: "from { opacity: 0; transform: translateY(var(--motion-offset)); }",
-    play: "var(--motion-enter) var(--ease-out) both",
+    play: "var(--motion-enter) var(--ease-out) backwards",
   },
-  "row-in": { frames: "from { opacity: 0; transform: translateY(4px); }", play: "var(--motion-enter) var(--ease-out) both" },
+  "row-in": { frames: "from { opacity: 0; transform: translateY(4px); }", play: "var(--motion-enter) var(--ease-out) backwards" },
   "row-out": {
     frames: "to { opacity: 0; transform: translateY(-4px); }",
     play: "calc(var(--motion-enter) * 0.7) var(--ease-out) both",
   },
-  "tree-in": { frames: "from { opacity: 0; transform: translateY(-4px); }", play: "var(--motion-base) var(--ease-out) both" },
+  "tree-in": { frames: "from { opacity: 0; transform: translateY(-4px); }", play: "var(--motion-base) var(--ease-out) backwards" },
   "tree-out": {
     frames: "to { opacity: 0; transform: translateY(-4px); }",
     play: "calc(var(--motion-base) * 0.7) var(--ease-out) both",
@@ -145,10 +150,10 @@ const ANIMATIONS: Readonly<Record<string, { frames: string; play: string }>> = {
     frames: "from { opacity: 0.7; transform: scale(0.9); } to { opacity: 0; transform: scale(1.35); }",
     play: "var(--motion-ring) var(--ease-out) both",
   },
-  "mark-in": { frames: "from { opacity: 0; transform: scale(0.6); }", play: "var(--motion-check) var(--ease-out) both" },
+  "mark-in": { frames: "from { opacity: 0; transform: scale(0.6); }", play: "var(--motion-check) var(--ease-out) backwards" },
   glide: {
     frames: "from { transform: translate(var(--glide-x, 0), var(--glide-y, 0)); }",
-    play: "var(--motion-layout) var(--ease-in-out) both",
+    play: "var(--motion-layout) var(--ease-in-out) backwards",
   },
   shimmer: {
     frames: "from { transform: translateX(-100%); } to { transform: translateX(100%); }",
@@ -179,10 +184,10 @@ const ANIMATIONS: Readonly<Record<string, { frames: string; play: string }>> = {
     play: "var(--motion-stripe) linear infinite",
   },
   // New words of a line that stays where it is.
-  crossfade: { frames: "from { opacity: 0; }", play: "var(--motion-base) var(--ease-out) both" },
+  crossfade: { frames: "from { opacity: 0; }", play: "var(--motion-base) var(--ease-out) backwards" },
   "toast-in": {
     frames: "from { opacity: 0; transform: translateY(var(--motion-offset)) scale(var(--motion-enter-scale)); }",
-    play: "var(--motion-enter) var(--ease-out) both",
+    play: "var(--motion-enter) var(--ease-out) backwards",
   },
   ...TIBB_ANIMATIONS,
 };
