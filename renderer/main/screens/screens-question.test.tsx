@@ -11,7 +11,8 @@ import { fileOf, STEM } from "./testing/shot-fixtures.js";
 beforeAll(() => initI18n("mac"));
 afterEach(unmountAll);
 
-test("a screen shared before anyone answered is asked about in the page, and the answer goes to the main process", async () => {
+/** The question drawn over a shared screen; `answerStored` makes the meeting's file carry the answer. */
+async function sharedBeforeAnyAnswer() {
   let file: ReturnType<typeof fileOf> | null = null;
   const bridge = installFakeBridge({
     "screens.state": () => "sharing",
@@ -21,6 +22,11 @@ test("a screen shared before anyone answered is asked about in the page, and the
   });
   const { container } = await mount(<ScreensQuestion stem={STEM} />, createQueryClient());
   await settle();
+  return { bridge, container, answerStored: () => void (file = fileOf([], { capture: "on" })) };
+}
+
+test("a screen shared before anyone answered is asked about in the page, and the answer goes to the main process", async () => {
+  const { bridge, container, answerStored } = await sharedBeforeAnyAnswer();
   const question = container.querySelector("[role=alert]");
   expect(question?.textContent).toContain("Someone is sharing in Zoom. Keep screenshots of it in your notes?");
   const capture = [...container.querySelectorAll("button")].find((button) => button.textContent === "Capture");
@@ -29,7 +35,7 @@ test("a screen shared before anyone answered is asked about in the page, and the
   expect(bridge.calls.filter(([name]) => name === "screens.answer")).toEqual([["screens.answer", { stem: STEM, answer: "capture" }]]);
 
   // The answer comes back as the meeting's file; the question goes.
-  file = fileOf([], { capture: "on" });
+  answerStored();
   await pushed(() => bridge.push("screens.changed", { stem: STEM, state: "sharing" }));
   expect(container.querySelector("[role=alert]")).toBeNull();
 });
@@ -47,19 +53,11 @@ test("nothing is asked while nobody shares, or before the meeting's file has ans
 });
 
 test("a question asked stays while the meeting window is hidden from the watch, and goes once answered", async () => {
-  let file: ReturnType<typeof fileOf> | null = null;
-  const bridge = installFakeBridge({
-    "screens.state": () => "sharing",
-    "screens.list": () => file,
-    "screens.app": () => "Zoom",
-    "screens.answer": () => undefined,
-  });
-  const { container } = await mount(<ScreensQuestion stem={STEM} />, createQueryClient());
-  await settle();
+  const { bridge, container, answerStored } = await sharedBeforeAnyAnswer();
   // This window brought forward over the meeting's.
   await pushed(() => bridge.push("screens.changed", { stem: STEM, state: "minimised" }));
   expect(container.querySelector("[role=alert]")?.textContent).toContain("Keep screenshots of it in your notes?");
-  file = fileOf([], { capture: "on" });
+  answerStored();
   await pushed(() => bridge.push("screens.changed", { stem: STEM, state: "minimised" }));
   expect(container.querySelector("[role=alert]")).toBeNull();
 });
