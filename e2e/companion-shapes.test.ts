@@ -22,20 +22,34 @@ function pixelsOf(file: string): (x: number, y: number) => Rgb {
   };
 }
 
+interface Looks {
+  desktopAt: Point;
+  outside: readonly Point[];
+  inside: readonly Point[];
+}
+
 /**
  * Takes whole-screen shots until every point outside what the page draws has the desktop's colour (read at a point
- * no window covers) and every point inside has not: a window's first frames may come after its page is ready.
+ * no window covers) and every point inside has not: a window's first frames may come after its page is ready. The
+ * points are worked out again at each look, from where the window stands then.
  */
-async function expectDesktopAround(file: string, desktopAt: Point, outside: readonly Point[], inside: readonly Point[]): Promise<void> {
+async function expectDesktopAroundAt(file: string, looks: () => Looks): Promise<void> {
+  let desktopAt: Point = [0, 0];
   const onScreen = async () => {
+    const looked = looks();
+    desktopAt = looked.desktopAt;
     await screenshotOfDisplay(file);
     const pixel = pixelsOf(file);
     const desktop = String(pixel(...desktopAt));
     const isDesktop = ([x, y]: Point) => String(pixel(Math.round(x), Math.round(y))) === desktop;
-    return { notDesktop: outside.filter((point) => !isDesktop(point)).map(String), notDrawn: inside.filter(isDesktop).map(String) };
+    return { notDesktop: looked.outside.filter((point) => !isDesktop(point)).map(String), notDrawn: looked.inside.filter(isDesktop).map(String) };
   };
   await expect.poll(onScreen, { timeout: 15_000 }).toEqual({ notDesktop: [], notDrawn: [] });
   expect(pixelsOf(file)(...desktopAt)).not.toEqual([255, 255, 255]);
+}
+
+function expectDesktopAround(file: string, desktopAt: Point, outside: readonly Point[], inside: readonly Point[]): Promise<void> {
+  return expectDesktopAroundAt(file, () => ({ desktopAt, outside, inside }));
 }
 
 function shotFile(name: string): string {
@@ -100,12 +114,20 @@ test.skipIf(!CAN_DRAW_WINDOWS).each(["light", "dark"] as const)(
     await toast.getByRole("alertdialog", { name: "Meeting detected in Zoom" }).waitFor();
     // Held still: its countdown would close it before the shots are taken.
     await toast.emulateMedia({ reducedMotion: "reduce" });
-    const { x, y } = toastWindow.getBounds();
-    // The card stands 24 in from the window's left and top, 396 wide and 60 tall.
-    const card = { x: x + 24, y: y + 24, width: 396, height: 60 };
+    // The card stands 24 in from the window's left and top, 396 wide and 60 tall. The window's place is read at each
+    // look: the browser's word on where a window it has just shown stands can come a moment after.
+    const cardOf = () => {
+      const { x, y } = toastWindow.getBounds();
+      return { x: x + 24, y: y + 24, width: 396, height: 60 };
+    };
+    const insideOf = (card: ReturnType<typeof cardOf>): Point[] => [[card.x + 12, card.y + 30], [card.x + 200, card.y + 2], [card.x + 394, card.y + 30]];
+    await expectDesktopAroundAt(shotFile(`toast-${theme}`), () => {
+      const card = cardOf();
+      return { desktopAt: [card.x - 40, card.y - 40], outside: [[card.x, card.y], [card.x + 395, card.y + 59]], inside: insideOf(card) };
+    });
+    const card = cardOf();
     const desktopAt: Point = [card.x - 40, card.y - 40];
-    const cardInside: Point[] = [[card.x + 12, card.y + 30], [card.x + 200, card.y + 2], [card.x + 394, card.y + 30]];
-    await expectDesktopAround(shotFile(`toast-${theme}`), desktopAt, [[card.x, card.y], [card.x + 395, card.y + 59]], cardInside);
+    const cardInside = insideOf(card);
 
     await toast.getByRole("button", { name: "More ways to record" }).click();
     await toast.getByRole("menu").waitFor();

@@ -83,12 +83,13 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
       return off <= slack ? "there" : JSON.stringify(at);
     };
     await expect.poll(() => standsAt(asked)).toBe("there");
-    expect(window.getBounds()).toEqual(asked);
+    // The browser's own report of where it stands may come a moment after the frame is there.
+    await expect.poll(() => window.getBounds()).toEqual(asked);
 
     const moved = { x: workArea.x + 100, y: workArea.y + 60, width: 640, height: 420 };
     window.setBounds(moved);
     await expect.poll(() => standsAt(moved)).toBe("there");
-    expect(window.getBounds()).toEqual(moved);
+    await expect.poll(() => window.getBounds()).toEqual(moved);
     window.close();
   });
 
