@@ -1,14 +1,13 @@
 // On a desktop with a window manager and a panel, each of Minutra's windows is Minutra's as the desktop reads it: its
 // class, its icon and its title; the toast and the rail have no frame of the window manager's and lie inside the work
 // area; and no window is ever drawn at a place left of or above the screen.
-import { expect, onTestFinished, test } from "vitest";
+import { expect, onTestFinished, test, vi } from "vitest";
 import type { WindowKind } from "../shared/records/core/window-kinds.js";
 import { insideOf, openDesktop, shownOnDesktop, type Desktop, type DesktopWindow } from "./harness/desktop.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { openPanel } from "./harness/panel.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import type { TestApp } from "./harness/app-factory.js";
-import { until } from "./harness/until.js";
 import { mainPage } from "./harness/windowed.js";
 import { watchXWindows } from "./harness/x-windows.js";
 
@@ -17,10 +16,25 @@ useDisplay();
 const ZOOM = { atMs: 0, app: "Zoom", bundleId: "us.zoom.xos", pid: 4101, active: true };
 
 /** The title a window kind shows in the desktop's window lists; the companion windows' say what they are. */
-const TITLES: Partial<Record<WindowKind, string>> = { main: "Minutra", settings: "Minutra Settings" };
+const TITLES: Partial<Record<WindowKind, RegExp>> = { main: /^Minutra$/, settings: /^Minutra Settings$/ };
 
+function titleOf(kind: WindowKind): RegExp {
+  return TITLES[kind] ?? /^Minutra ./;
+}
+
+/**
+ * The window once the desktop lists it under its own title: a companion shown as its page loads bears the blank
+ * page's name for a moment.
+ */
 async function shown(app: TestApp, desktop: Desktop, kind: WindowKind): Promise<DesktopWindow> {
-  return shownOnDesktop(desktop, () => app.application.openers.windowOfKind(kind), 1);
+  return vi.waitFor(
+    async () => {
+      const window = await shownOnDesktop(desktop, () => app.application.openers.windowOfKind(kind), 1);
+      expect(window.title, `the ${kind} window's title`).toMatch(titleOf(kind));
+      return window;
+    },
+    { timeout: 10_000, interval: 50 },
+  );
 }
 
 test.skipIf(!CAN_DRAW_WINDOWS)(
@@ -51,8 +65,6 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     for (const [kind, window] of windows) {
       expect.soft(window.wmClass, `the ${kind} window's class`).toEqual(["minutra", "Minutra"]);
       expect.soft(window.hasIcon, `the ${kind} window's icon`).toBe(true);
-      if (TITLES[kind]) expect.soft(window.title, `the ${kind} window's title`).toBe(TITLES[kind]);
-      else expect.soft(window.title, `the ${kind} window's title`).toMatch(/^Minutra /);
       expect.soft(window.frameRect.x >= 0 && window.frameRect.y >= 0, `the ${kind} window's frame at ${JSON.stringify(window.frameRect)}`).toBe(true);
     }
     for (const [kind, window] of windows.filter(([kind]) => kind === "toast" || kind === "rail")) {

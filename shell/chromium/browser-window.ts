@@ -38,6 +38,8 @@ import {
   NO_FRAME,
   outsetBounds,
   pageUnitExtents,
+  pageUnitRectangle,
+  withinAUnit,
   type FrameExtents,
 } from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
@@ -696,15 +698,31 @@ export class BrowserWindow implements ShellWindow {
   }
 
   /**
+   * Where the real window stands, in page units, as the browser reads it. On X11 the server is asked too, and a
+   * reading they differ on is none: the browser runs ahead of a move it asked for until the window manager makes it,
+   * and under load it can keep the corner of a frame the window manager had only just put round the window, never
+   * hearing that the frame then moved.
+   */
+  private async readStanding(): Promise<Rectangle | undefined> {
+    const { session, windowId, xWindow } = this;
+    if (!session || windowId === undefined) return undefined;
+    const answer = await session.send("Browser.getWindowBounds", { windowId }).catch(() => undefined);
+    if (!answer) return undefined;
+    const { left = 0, top = 0, width = 0, height = 0 } = answer.bounds;
+    const reading = { x: left, y: top, width, height };
+    if (xWindow === undefined || !this.xMapped) return reading;
+    const [place, scale] = await Promise.all([this.host.x11.placeOf(xWindow), this.host.x11.scale()]);
+    return place && withinAUnit(reading, pageUnitRectangle(place, scale)) ? reading : undefined;
+  }
+
+  /**
    * The page tells that its window moved or changed size; the browser is asked where it stands now, since a page's
    * reading can reach the shell after a change of the shell's own has landed, and would move the window back.
    */
   private async followBrowserBounds(): Promise<void> {
-    const { session, windowId } = this;
-    if (!session || windowId === undefined) return;
-    const answer = await session.send("Browser.getWindowBounds", { windowId }).catch(() => undefined);
-    if (!answer || !this.followsReadings()) return;
-    const { left = 0, top = 0, width: browserWidth = 0, height = 0 } = answer.bounds;
+    const standing = await this.readStanding();
+    if (!standing || !this.followsReadings()) return;
+    const { x: left, y: top, width: browserWidth, height } = standing;
     if (isParked({ x: left, y: top })) return;
     // The real window leaves out a see-through window's room; the model keeps it.
     const edge = this.seeThroughEdge();

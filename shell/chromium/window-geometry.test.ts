@@ -9,6 +9,7 @@ import {
   minimumInsideFrame,
   NO_FRAME,
   pageUnitExtents,
+  withinAUnit,
 } from "./window-geometry.js";
 
 const workArea = { x: 0, y: 25, width: 1440, height: 875 };
@@ -81,5 +82,17 @@ describe("a window manager's frame", () => {
   ])("a reading of %s", (_label, reading, scale, expected) => {
     const frame = scale === undefined ? NO_FRAME : pageUnitExtents(openbox, scale);
     expect(boundsOfReading(reading, frame, current)).toEqual(expected);
+  });
+});
+
+describe("the browser's and the X server's readings of a window", () => {
+  const browser = { x: 927, y: 263, width: 76, height: 116 };
+  test.each([
+    ["agree exactly", { x: 927, y: 263, width: 76, height: 116 }, true],
+    ["agree at a scale of 2, the server's edges between whole units", { x: 926.5, y: 262.5, width: 76, height: 116.5 }, true],
+    ["differ where the browser kept a frame's first corner", { x: 0, y: 0, width: 76, height: 116 }, false],
+    ["differ by a whole unit at the far edge", { x: 927, y: 263, width: 77, height: 116 }, false],
+  ])("%s", (_label, server, agree) => {
+    expect(withinAUnit(browser, server)).toBe(agree);
   });
 });

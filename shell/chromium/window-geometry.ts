@@ -78,6 +78,20 @@ export function pageUnitExtents(frame: FrameExtents, scale: number): FrameExtent
   return { left: frame.left / scale, right: frame.right / scale, top: frame.top / scale, bottom: frame.bottom / scale };
 }
 
+/** A rectangle in device pixels as page units at the scale. */
+export function pageUnitRectangle(rectangle: Rectangle, scale: number): Rectangle {
+  return { x: rectangle.x / scale, y: rectangle.y / scale, width: rectangle.width / scale, height: rectangle.height / scale };
+}
+
+/**
+ * Whether two readings of one window agree: the browser's, in whole page units with each edge taken outwards, and
+ * the X server's exact one may differ by less than a unit at a scale above 1.
+ */
+export function withinAUnit(a: Rectangle, b: Rectangle): boolean {
+  const close = (one: number, other: number) => Math.abs(one - other) < 1;
+  return close(a.x, b.x) && close(a.y, b.y) && close(a.x + a.width, b.x + b.width) && close(a.y + a.height, b.y + b.height);
+}
+
 /** The least size of the window inside a frame, for a frame kept at least `minimum`. */
 export function minimumInsideFrame(minimum: Size, frame: FrameExtents): Size {
   return { width: Math.max(0, minimum.width - frame.left - frame.right), height: Math.max(0, minimum.height - frame.top - frame.bottom) };

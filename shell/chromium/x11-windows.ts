@@ -328,6 +328,16 @@ export class X11Windows {
     await roundTrip(connected.client);
   }
 
+  /**
+   * Where the window stands on the screen and its size, in device pixels, as the X server has it. The browser's own
+   * reading can be left at the corner of a frame the window manager has only just put round it.
+   */
+  async placeOf(window: number): Promise<Rectangle | undefined> {
+    const connected = await this.connect();
+    if (!connected) return undefined;
+    return this.rectangleOf(connected, window).catch(() => undefined);
+  }
+
   private async toldFrame(connected: Connected, window: number): Promise<FrameExtents | undefined> {
     const { client, atoms } = connected;
     const value = await this.cardinals(connected, window, atoms._NET_FRAME_EXTENTS, CARDINAL);
