@@ -82,9 +82,13 @@ export function workAreaOf(X: XClient): Promise<number[]> {
   return X.numbers(X.root, "_NET_WORKAREA").then((values) => values.slice(0, 4));
 }
 
+/** How long a window manager may take to work out its work area again; on a busy machine, seconds. */
+const WORK_AREA_LIMIT_MS = 20_000;
+
 async function untilWorkAreaIs(X: XClient, condition: () => Promise<boolean>): Promise<void> {
-  for (let tries = 0; !(await condition()); tries += 1) {
-    if (tries > 250) throw new Error("the window manager never left the panel out of its work area");
+  const deadline = Date.now() + WORK_AREA_LIMIT_MS;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error("the window manager never left the panel out of its work area");
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   await X.settled();

@@ -691,10 +691,17 @@ export class BrowserWindow implements ShellWindow {
 
   /**
    * While the shell moves the window, a reading may still show where it was; one taken just after a window showed
-   * may still find it waiting off-screen at the browser's own size.
+   * may still find it waiting off-screen at the browser's own size. A floating panel (frameless, of a fixed size)
+   * stands where the shell puts it, and has no frame or handle for the desktop to move it by: a reading of it can
+   * only be late, as one taken while the window manager still held it at the corner of a frame it had only just
+   * made.
    */
   private followsReadings(): boolean {
-    return this.visible && !this.minimized && this.pendingChanges === 0 && !this.destroyed;
+    return this.visible && !this.minimized && this.pendingChanges === 0 && !this.destroyed && !this.isFloatingPanel();
+  }
+
+  private isFloatingPanel(): boolean {
+    return this.options.frame === false && this.options.resizable === false;
   }
 
   /**
