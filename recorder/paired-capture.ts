@@ -14,6 +14,12 @@ import { spawnTied } from "./tied-process.js";
 const ALIGN_EVERY_MS = 100;
 /** Small server blocks keep chunk arrival close to capture, which the alignment reads. */
 const STREAM_LATENCY_MS = 5;
+/**
+ * The audio each stream has delivered before the channels are lined up. Each chunk's arrival gives an estimate of
+ * where its stream began, and one that came late (the process or the server held up for a moment, as on a busy
+ * machine) gives a late one; over a quarter of a second, some chunk has come straight through.
+ */
+const ALIGN_EVIDENCE_SAMPLES = SAMPLE_RATE / 4;
 /** An idle server can take 2 s to deliver the output's first sample; an output not begun after this never will. */
 const MONITOR_FIRST_SAMPLE_WAIT = 3 * SAMPLE_RATE;
 /**
@@ -120,6 +126,9 @@ export class PairedCapture {
   private align(): void {
     const monitorBegan = this.monitor === undefined || this.monitor.hasDelivered || this.mic.queuedSamples > MONITOR_FIRST_SAMPLE_WAIT;
     if (this.isAligned || !this.mic.hasDelivered || (!monitorBegan && !this.hasEnded)) return;
+    const hasEvidence = (stream: SourceStream | undefined) =>
+      stream === undefined || !stream.hasDelivered || stream.queuedSamples >= ALIGN_EVIDENCE_SAMPLES;
+    if (!this.hasEnded && !(hasEvidence(this.mic) && hasEvidence(this.monitor))) return;
     clearInterval(this.alignTimer);
     const micStart = this.mic.start.estimate;
     const monitorStart = this.monitor?.hasDelivered ? this.monitor.start.estimate : micStart;
