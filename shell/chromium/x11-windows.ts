@@ -115,8 +115,12 @@ const BAD_WINDOW = 3;
 const NO_PIXMAP = 0;
 const FIND_ATTEMPTS = 5;
 const FIND_PAUSE_MS = 40;
-/** How long a window manager has to tell a window's frame once asked; one that says nothing draws none. */
-const FRAME_EXTENTS_WAIT_MS = 500;
+/**
+ * How long a window manager has to tell a window's frame once asked; one that says nothing draws none. A window
+ * placed without its frame stands off by the frame once it is framed, and on a busy machine the window manager can
+ * take over a second to answer: a new window shows that much later rather than out of place.
+ */
+const FRAME_EXTENTS_WAIT_MS = 2_000;
 /** More than the atoms any window manager lists as supported. */
 const SUPPORTED_ATOMS = 4096;
 /** Where a window the browser just made waits, out of sight; each one a few pixels from the last, so none share a place. */
