@@ -53,7 +53,12 @@ export async function openPanel({ theme, scale }: PanelOptions, display = proces
   await X.setText(window, "WM_CLASS", STRING, "panel\0Panel\0");
   await X.setText(window, "WM_NAME", STRING, "Panel");
   X.raw.MapWindow(window);
-  await untilWorkAreaIs(X, async () => (await workAreaOf(X))[3] === screen.height - height);
+  // A window manager that was still starting may have missed the panel's map or its strut: both are told again.
+  const tellAgain = async () => {
+    await X.setNumbers(window, "_NET_WM_STRUT_PARTIAL", CARDINAL, [0, 0, 0, height, 0, 0, 0, 0, 0, 0, 0, screen.width - 1]);
+    X.raw.MapWindow(window);
+  };
+  await untilWorkAreaIs(X, async () => (await workAreaOf(X))[3] === screen.height - height, tellAgain);
 
   let icon: Panel["icon"];
   return {
@@ -85,10 +90,18 @@ export function workAreaOf(X: XClient): Promise<number[]> {
 /** How long a window manager may take to work out its work area again; on a busy machine, seconds. */
 const WORK_AREA_LIMIT_MS = 20_000;
 
-async function untilWorkAreaIs(X: XClient, condition: () => Promise<boolean>): Promise<void> {
+/** How long the window manager has before the panel is told to it again. */
+const TELL_AGAIN_MS = 2_000;
+
+async function untilWorkAreaIs(X: XClient, condition: () => Promise<boolean>, tellAgain: () => Promise<void>): Promise<void> {
   const deadline = Date.now() + WORK_AREA_LIMIT_MS;
+  let toldAt = Date.now();
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error("the window manager never left the panel out of its work area");
+    if (Date.now() - toldAt > TELL_AGAIN_MS) {
+      await tellAgain();
+      toldAt = Date.now();
+    }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   await X.settled();
