@@ -46,7 +46,8 @@ export async function openPanel({ theme, scale }: PanelOptions, display = proces
   await X.setNumbers(window, "_NET_WM_WINDOW_TYPE", ATOM, [dock!]);
   // The bottom strut, across the whole width: left, right, top, bottom, then the start and end of each edge's span.
   await X.setNumbers(window, "_NET_WM_STRUT", CARDINAL, [0, 0, 0, height]);
-  await X.setNumbers(window, "_NET_WM_STRUT_PARTIAL", CARDINAL, [0, 0, 0, height, 0, 0, 0, 0, 0, 0, 0, screen.width - 1]);
+  const strutPartial = [0, 0, 0, height, 0, 0, 0, 0, 0, 0, 0, screen.width - 1];
+  await X.setNumbers(window, "_NET_WM_STRUT_PARTIAL", CARDINAL, strutPartial);
   // Placed where it asks to be, at the given place and size, rather than where the window manager would put it.
   const { width } = screen;
   await X.setNumbers(window, "WM_NORMAL_HINTS", WM_SIZE_HINTS, [US_POSITION | US_SIZE | P_MIN_SIZE | P_MAX_SIZE, 0, top, width, height, width, height, width, height, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
@@ -55,7 +56,7 @@ export async function openPanel({ theme, scale }: PanelOptions, display = proces
   X.raw.MapWindow(window);
   // A window manager that was still starting may have missed the panel's map or its strut: both are told again.
   const tellAgain = async () => {
-    await X.setNumbers(window, "_NET_WM_STRUT_PARTIAL", CARDINAL, [0, 0, 0, height, 0, 0, 0, 0, 0, 0, 0, screen.width - 1]);
+    await X.setNumbers(window, "_NET_WM_STRUT_PARTIAL", CARDINAL, strutPartial);
     X.raw.MapWindow(window);
   };
   await untilWorkAreaIs(X, async () => (await workAreaOf(X))[3] === screen.height - height, tellAgain);
