@@ -212,7 +212,7 @@ test("the reveal plays once and a key press shows every unit in place at once", 
   await view.waitFor();
   expect(await view.getAttribute("aria-busy")).toBe("true");
   const delays = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-tibb-line], [role="textbox"] > :not(ul), [role="textbox"] > ul > li')].map(
+    [...document.querySelectorAll<HTMLElement>('[data-tibb-line], [role="textbox"] > [data-chunk] > :not(ul), [role="textbox"] > [data-chunk] > ul > li')].map(
       (each) => each.style.animationDelay,
     ),
   );

@@ -3,6 +3,10 @@
  * the notes markdown) and Tibb's checked notes ("tibb", stored as the kept final notes). The draft mode never makes
  * the nodes only Tibb's notes hold (section headings and actions). The schema never changes at run time; every
  * other module reaches its types through `NODE` and `MARK`.
+ *
+ * The note's blocks stand in chunks (chunks.ts), a layer of the editor's own that no stored form, clipboard or page
+ * rule outside the editor sees: the browser lays out, paints and hit-tests a long note chunk by chunk, so a key press
+ * costs what its own chunk costs rather than what the whole note does.
  */
 import { Schema, type DOMOutputSpec, type MarkType, type Node as PMNode, type NodeType } from "prosemirror-model";
 
@@ -35,7 +39,14 @@ const BOLD_WEIGHT = /^(bold(er)?|[5-9]\d{2})$/;
 
 export const notesSchema = new Schema({
   nodes: {
-    doc: { content: "block+" },
+    doc: { content: "chunk+" },
+    // Read from no markup: copied and pasted slices leave chunks behind (paste-props), and the chunking rules make them.
+    chunk: {
+      content: "block+",
+      selectable: false,
+      draggable: false,
+      toDOM: (): DOMOutputSpec => ["div", { "data-chunk": "" }, 0],
+    },
     paragraph: {
       group: "block",
       content: "inline*",
@@ -168,6 +179,7 @@ export function markType(name: string): MarkType {
 
 // Built at load, so a misspelt name stops the page from loading rather than failing later.
 export const NODE = {
+  chunk: nodeType("chunk"),
   paragraph: nodeType("paragraph"),
   heading: nodeType("heading"),
   section: nodeType("section_heading"),

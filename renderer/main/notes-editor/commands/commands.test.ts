@@ -2,7 +2,7 @@ import type { Node as PMNode } from "prosemirror-model";
 import type { Command } from "prosemirror-state";
 import { expect, test } from "vitest";
 import { MARK } from "../schema.js";
-import { action, bold, doc, h, li, p, point, section, task, tasks, ul, italic, br } from "../testing/doc-builders.js";
+import { action, blocksOf, bold, br, chunk, doc, h, italic, li, p, point, section, task, tasks, ul } from "../testing/doc-builders.js";
 import { marked, run, stateOf } from "../testing/doc-builders.js";
 import { backspaceAtStart, insertLineBreak, splitAction, toggleDone, toggleWordMark } from "./commands.js";
 
@@ -28,15 +28,15 @@ test.each<[string, PMNode, PMNode]>([
 test("a second Mod+B on the same word takes the bold off again", () => {
   const once = run(toggleWordMark(MARK.italic), stateOf(doc(p("re-u|se"))));
   const twice = run(toggleWordMark(MARK.italic), once.state);
-  expect(String(once.state.doc)).toBe('doc(paragraph(em("re-use")))');
-  expect(String(twice.state.doc)).toBe('doc(paragraph("re-use"))');
+  expect(String(once.state.doc)).toBe('doc(chunk(paragraph(em("re-use"))))');
+  expect(String(twice.state.doc)).toBe('doc(chunk(paragraph("re-use")))');
   expect(twice.state.selection.from).toBe(once.state.selection.from);
 });
 
 test("with the caret between two blanks Mod+B only sets bold for what is typed next", () => {
   const { applied, state } = run(toggleWordMark(MARK.bold), stateOf(doc(p("a | b"))));
   expect(applied).toBe(true);
-  expect(String(state.doc)).toBe('doc(paragraph("a  b"))');
+  expect(String(state.doc)).toBe('doc(chunk(paragraph("a  b")))');
   expect(state.storedMarks?.map((mark) => mark.type.name)).toStrictEqual(["strong"]);
 });
 
@@ -73,7 +73,7 @@ test.each<[string, PMNode, PMNode]>([
 ])("Enter at %s splits it, the second action the person's own", (_case, before, expected) => {
   const { applied, state } = run(splitAction, stateOf(before));
   expect([applied, marked(state)]).toStrictEqual([true, marked(stateOf(expected))]);
-  const second = state.doc.lastChild as PMNode;
+  const second = blocksOf(state.doc).at(-1) as PMNode;
   expect(second.attrs).toEqual({ id: null, from: null, owner: null, owner_sure: false, due: null });
 });
 
@@ -108,9 +108,23 @@ test.each<[string, "draft" | "tibb", PMNode, boolean, PMNode]>([
   ["a paragraph with words under a list, in Tibb's notes", "tibb", doc(ul(li(p("a"))), p("|words")), false, doc(ul(li(p("a"))), p("|words"))],
   ["an empty paragraph under a list, in Tibb's notes", "tibb", doc(ul(li(p("a"))), p("|"), p("c")), true, doc(ul(li(p("a|"))), p("c"))],
   ["the first point under the Decisions heading", "tibb", doc(section("decisions"), point({ id: "d1" }, "|Go")), true, doc(section("decisions"), point({ id: "d1" }, "|Go"))],
+  [
+    "a point right after a point that ends the chunk before",
+    "tibb",
+    doc(chunk(section("decisions"), point({ id: "d1" }, "Go")), chunk(point({ id: "d2" }, "|Wait"))),
+    false,
+    doc(chunk(section("decisions"), point({ id: "d1" }, "Go")), chunk(point({ id: "d2" }, "|Wait"))),
+  ],
   ["the document's first block, in Tibb's notes", "tibb", doc(p("|First")), true, doc(p("|First"))],
   ["the document's first block, in the draft", "draft", doc(p("|First")), false, doc(p("|First"))],
   ["an action right after another action", "tibb", doc(action({}, "one"), action({}, "|two")), false, doc(action({}, "one"), action({}, "|two"))],
+  [
+    "an action right after an action that ends the chunk before",
+    "tibb",
+    doc(chunk(section("actions"), action({}, "one")), chunk(action({}, "|two"))),
+    false,
+    doc(chunk(section("actions"), action({}, "one")), chunk(action({}, "|two"))),
+  ],
   ["an action after a section heading", "tibb", doc(section("actions"), action({}, "|one")), true, doc(section("actions"), action({}, "|one"))],
   ["an action after a point", "tibb", doc(p("a"), action({}, "|one")), true, doc(p("a"), action({}, "|one"))],
   ["a point after a topic, in Tibb's notes", "tibb", doc(h(1, "Topic"), p("|a")), false, doc(h(1, "Topic"), p("|a"))],
@@ -121,5 +135,5 @@ test.each<[string, "draft" | "tibb", PMNode, boolean, PMNode]>([
 
 test("the words of a joined paragraph keep their marks", () => {
   const { state } = run(backspaceAtStart("draft"), stateOf(doc(ul(li(p("a"))), p("|", italic("soft")))));
-  expect(String(state.doc)).toBe('doc(bullet_list(list_item(paragraph("a", em("soft")))))');
+  expect(String(state.doc)).toBe('doc(chunk(bullet_list(list_item(paragraph("a", em("soft"))))))');
 });

@@ -6,8 +6,9 @@ import { toggleMark } from "prosemirror-commands";
 import type { MarkType, ResolvedPos } from "prosemirror-model";
 import { TextSelection, type Command } from "prosemirror-state";
 import { canJoin } from "prosemirror-transform";
+import { BLOCK_DEPTH, blockBefore } from "../chunks.js";
 import { NODE, isListType, type EditorMode } from "../schema.js";
-import { atStartOfTextblock, itemAround, liftAnyListItem, previousBlock } from "./list-items.js";
+import { atStartOfTextblock, itemAround, liftAnyListItem } from "./list-items.js";
 
 // Letters (with their combining marks) and numbers of any script, the underscore, both apostrophes and the hyphen,
 // so "re-use" and "don't" are one word each.
@@ -97,13 +98,13 @@ export const insertLineBreak: Command = (state, dispatch) => {
 export function joinIntoListAbove(mode: EditorMode): Command {
   return (state, dispatch) => {
     const $cursor = atStartOfTextblock(state);
-    if (!$cursor || $cursor.depth !== 1 || $cursor.parent.type !== NODE.paragraph) return false;
+    if (!$cursor || $cursor.depth !== BLOCK_DEPTH || $cursor.parent.type !== NODE.paragraph) return false;
     if (mode === "tibb" && $cursor.parent.content.size > 0) return false;
-    const above = previousBlock($cursor);
+    const above = blockBefore($cursor);
     if (above === undefined || !isListType(above.node.type)) return false;
     if (dispatch) {
       const paragraph = $cursor.parent;
-      const paragraphPos = $cursor.before(1);
+      const paragraphPos = $cursor.before(BLOCK_DEPTH);
       let end = above.pos + above.node.nodeSize - 1;
       for (let node = above.node; !node.isTextblock; node = node.lastChild!) end -= 1;
       const tr = state.tr.delete(paragraphPos, paragraphPos + paragraph.nodeSize);
@@ -134,7 +135,7 @@ export function backspaceAtStart(mode: EditorMode): Command {
     }
     if (joinIntoList(state, dispatch, view)) return true;
     if (mode === "draft") return false;
-    const before = previousBlock($cursor);
+    const before = blockBefore($cursor);
     if (block.type === NODE.action) return before?.node.type !== NODE.action;
     return before === undefined || before.node.type === NODE.section;
   };

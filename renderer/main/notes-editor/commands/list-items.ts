@@ -8,7 +8,7 @@ import { chainCommands } from "prosemirror-commands";
 import { Fragment, type Node as PMNode, type NodeType, type ResolvedPos } from "prosemirror-model";
 import { liftListItem, splitListItem } from "prosemirror-schema-list";
 import { TextSelection, type Command, type EditorState, type Transaction } from "prosemirror-state";
-import type { PlacedNode } from "../conversions/point-sites.js";
+import type { PlacedNode } from "../chunks.js";
 import { NODE, asItemOf, isListType, itemTypeOf } from "../schema.js";
 
 /** The plain list item first, then the checklist item. */
@@ -41,14 +41,6 @@ export function itemAround($pos: ResolvedPos): ItemAround | undefined {
 export function atStartOfTextblock(state: EditorState): ResolvedPos | undefined {
   const { $cursor } = state.selection as TextSelection;
   return $cursor && $cursor.parent.isTextblock && $cursor.parentOffset === 0 ? $cursor : undefined;
-}
-
-/** The top-level block before the one that holds the position; none for the first. */
-export function previousBlock($pos: ResolvedPos): PlacedNode | undefined {
-  const index = $pos.index(0);
-  if (index === 0) return undefined;
-  const node = $pos.doc.child(index - 1);
-  return { node, pos: $pos.before(1) - node.nodeSize };
 }
 
 /** A new checklist item always starts unticked. */

@@ -33,12 +33,13 @@ test.each([
   ["blank lines kept by the person", lines("one", "", "", "", "two", "", "")],
   ["escaped markup", lines("\\# not a heading", "", "\\- not a list", "", "2\\. not a number", "", "a \\*star\\*")],
   ["the empty text", ""],
+  ["a note of 70 paragraphs, standing in three chunks", Array.from({ length: 70 }, (_, at) => `line ${at}\n`).join("\n")],
 ])("%s comes back as it was", (_case, markdown) => {
   expect(throughEditor(markdown)).toBe(markdown);
 });
 
 test("no blocks give one empty paragraph", () => {
-  expect(String(docFromBlocks([]))).toBe("doc(paragraph)");
+  expect(String(docFromBlocks([]))).toBe("doc(chunk(paragraph))");
 });
 
 test("a list item given several nested lists keeps every nested item, in order, in its first nested list", () => {
@@ -46,7 +47,7 @@ test("a list item given several nested lists keeps every nested item, in order, 
   const editorDoc = docFromBlocks(blocks);
   editorDoc.check();
   expect(String(editorDoc)).toBe(
-    'doc(bullet_list(list_item(paragraph("parent"), bullet_list(list_item(paragraph("a")), list_item(paragraph("b")), list_item(paragraph("c")))), list_item(paragraph("next"))))',
+    'doc(chunk(bullet_list(list_item(paragraph("parent"), bullet_list(list_item(paragraph("a")), list_item(paragraph("b")), list_item(paragraph("c")))), list_item(paragraph("next")))))',
   );
   expect(serializeNotesMarkdown(blocksFromDoc(editorDoc))).toBe(lines("- parent", "  - a", "  - b", "  - c", "- next"));
 });

@@ -4,7 +4,8 @@
  */
 import type { Node as PMNode, NodeType } from "prosemirror-model";
 import type { ListItem, ListStyle, NotesBlock, NotesList } from "../../../../shared/records/notes/notes-markdown.js";
-import { NODE, isListType, notesSchema } from "../schema.js";
+import { docOfBlocks, forEachBlock } from "../chunks.js";
+import { NODE, isListType } from "../schema.js";
 import { inlineFromNode, nodesFromInline, paragraphOf } from "./inline-nodes.js";
 
 /** Any other style reads as a bullet list. */
@@ -43,14 +44,17 @@ function listNode(list: NotesList): PMNode {
   );
 }
 
-/** No blocks give one empty paragraph. */
-export function docFromBlocks(blocks: readonly NotesBlock[]): PMNode {
-  const nodes = blocks.map((block) => {
+export function nodesFromBlocks(blocks: readonly NotesBlock[]): PMNode[] {
+  return blocks.map((block) => {
     if (block.kind === "list") return listNode(block);
     if (block.kind === "heading") return NODE.heading.create({ level: block.level }, nodesFromInline(block.inline));
     return paragraphOf(block.inline);
   });
-  return notesSchema.topNodeType.create(null, nodes.length > 0 ? nodes : [paragraphOf([])]);
+}
+
+/** No blocks give one empty paragraph. */
+export function docFromBlocks(blocks: readonly NotesBlock[]): PMNode {
+  return docOfBlocks(nodesFromBlocks(blocks));
 }
 
 function listBlock(list: PMNode): NotesList {
@@ -80,7 +84,7 @@ export function blockFromNode(node: PMNode): NotesBlock | undefined {
 
 export function blocksFromDoc(doc: PMNode): NotesBlock[] {
   const blocks: NotesBlock[] = [];
-  doc.forEach((node) => {
+  forEachBlock(doc, (node) => {
     const block = blockFromNode(node);
     if (block !== undefined) blocks.push(block);
   });

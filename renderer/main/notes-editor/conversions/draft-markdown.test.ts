@@ -3,18 +3,14 @@ import { EditorState, type Transaction } from "prosemirror-state";
 import { expect, test } from "vitest";
 import { serializeNotesMarkdown } from "../../../../shared/records/notes/notes-markdown.js";
 import { NODE } from "../schema.js";
-import { action, doc, h, li, p, section, task, tasks, ul } from "../testing/doc-builders.js";
+import { action, blockAt, doc, h, li, p, section, task, tasks, ul } from "../testing/doc-builders.js";
 import { blocksFromDoc } from "./draft-conversions.js";
 import { draftMarkdownOf } from "./draft-markdown.js";
 
 const start = doc(h(1, "Plan"), p("first"), p(), ul(li(p("one")), li(p("two"))), p("last"), section("actions"), action({}, "Call"));
 
-/** The position just inside the start of the top-level block at `index`. */
-function insideBlock(node: PMNode, index: number): number {
-  let position = 0;
-  for (let each = 0; each < index; each += 1) position += node.child(each).nodeSize;
-  return position + 1;
-}
+/** The position just inside the start of the note's block at `index`. */
+const insideBlock = (node: PMNode, index: number): number => blockAt(node, index).pos + 1;
 
 // Each edit is made after the document's text was written once, so a stale block would show.
 test.each<[string, (tr: Transaction) => Transaction]>([
@@ -25,7 +21,7 @@ test.each<[string, (tr: Transaction) => Transaction]>([
   ["a block removed", (tr) => tr.delete(insideBlock(tr.doc, 1) - 1, insideBlock(tr.doc, 2) - 1)],
   ["a block turned into a heading", (tr) => tr.setBlockType(insideBlock(tr.doc, 4), insideBlock(tr.doc, 4), NODE.heading, { level: 2 })],
   ["a checklist added at the end", (tr) => tr.insert(tr.doc.content.size, tasks(task(true, p("sent"))))],
-  ["the heading's level changed", (tr) => tr.setNodeMarkup(0, undefined, { level: 2 })],
+  ["the heading's level changed", (tr) => tr.setNodeMarkup(blockAt(tr.doc, 0).pos, undefined, { level: 2 })],
 ])("%s writes the same text as the whole document written anew", (_case, edit) => {
   const state = EditorState.create({ doc: start });
   expect(draftMarkdownOf(state.doc)).toBe(serializeNotesMarkdown(blocksFromDoc(state.doc)));

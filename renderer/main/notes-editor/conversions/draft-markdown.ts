@@ -4,6 +4,7 @@
  */
 import type { Node as PMNode } from "prosemirror-model";
 import { blockMarkdown, joinBlockMarkdown } from "../../../../shared/records/notes/notes-markdown.js";
+import { forEachBlock } from "../chunks.js";
 import { blockFromNode } from "./draft-conversions.js";
 
 /** A node that notes markdown leaves out (a section heading, an action). */
@@ -23,7 +24,7 @@ function pieceOf(node: PMNode): string | null | typeof LEFT_OUT {
 /** The same text as `serializeNotesMarkdown(blocksFromDoc(doc))`. */
 export function draftMarkdownOf(doc: PMNode): string {
   const pieces: (string | null)[] = [];
-  doc.forEach((node) => {
+  forEachBlock(doc, (node) => {
     const piece = pieceOf(node);
     if (piece !== LEFT_OUT) pieces.push(piece);
   });

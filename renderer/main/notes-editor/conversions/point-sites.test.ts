@@ -2,7 +2,7 @@ import { expect, test } from "vitest";
 import type { ActionFrom, PointFrom } from "../../../../shared/records/notes/notes-records.js";
 import { evidence } from "../../../../shared/records/notes/test-fixtures/notes-fixtures.js";
 import type { Node as PMNode } from "prosemirror-model";
-import { action, br, doc, h, li, p, point, section, task, tasks, ul } from "../testing/doc-builders.js";
+import { action, blockAt, br, doc, h, li, p, point, section, task, tasks, ul } from "../testing/doc-builders.js";
 import { markOfSite, pointSites } from "./point-sites.js";
 
 const verified: PointFrom = { text: "Ship on Friday", verdict: "verified", evidence: [evidence(1)] };
@@ -10,8 +10,7 @@ const taskFrom: ActionFrom = { ...verified, text: "Send the invite", owner: "Ana
 
 test("a checklist of two items gives two point sites, each at its item's position plus one", () => {
   const editorDoc = doc(p("intro"), tasks(task(false, p("a")), task(true, p("b"), ul(li(p("nested"))))));
-  const list = editorDoc.child(1);
-  const listPos = editorDoc.child(0).nodeSize;
+  const { node: list, pos: listPos } = blockAt(editorDoc, 1);
   const sites = pointSites(editorDoc).slice(1);
   const itemPositions = [listPos + 1, listPos + 1 + list.child(0).nodeSize];
   expect(sites.map((site) => [site.kind, site.pos, site.item?.pos, site.top.pos, site.node.textContent])).toStrictEqual([
@@ -23,8 +22,8 @@ test("a checklist of two items gives two point sites, each at its item's positio
 test("top-level paragraphs and actions are sites of their own; headings and section headings are none", () => {
   const editorDoc = doc(h(1, "Topic"), p("point"), section("actions"), action({ id: "a1" }, "Send"));
   expect(pointSites(editorDoc).map((site) => [site.kind, site.pos, site.top.pos, site.item])).toStrictEqual([
-    ["point", editorDoc.child(0).nodeSize, editorDoc.child(0).nodeSize, null],
-    ["action", editorDoc.content.size - editorDoc.child(3).nodeSize, editorDoc.content.size - editorDoc.child(3).nodeSize, null],
+    ["point", blockAt(editorDoc, 1).pos, blockAt(editorDoc, 1).pos, null],
+    ["action", blockAt(editorDoc, 3).pos, blockAt(editorDoc, 3).pos, null],
   ]);
 });
 

@@ -5,16 +5,12 @@
 import type { Node as PMNode } from "prosemirror-model";
 import type { DocAction, DocPoint } from "../../../../shared/records/notes/notes-doc.js";
 import { actionMark, pointMark, type PointMark } from "../../../../shared/records/notes/point-marks.js";
+import { forEachBlock, type PlacedNode } from "../chunks.js";
 import { NODE, isListType } from "../schema.js";
 import { actionOfNode, pointOfParagraph } from "./tibb-conversions.js";
 
 /** Held by the point mark so that the caret never stands between the words and the mark. */
 export const WORD_JOINER = "\u2060";
-
-export interface PlacedNode {
-  pos: number;
-  node: PMNode;
-}
 
 export interface PointSite {
   /** The position of the point's paragraph or action. */
@@ -29,7 +25,7 @@ export interface PointSite {
 
 export function pointSites(doc: PMNode): PointSite[] {
   const sites: PointSite[] = [];
-  doc.forEach((node, pos) => {
+  forEachBlock(doc, (node, pos) => {
     const top = { pos, node };
     if (node.type === NODE.paragraph) sites.push({ pos, node, kind: "point", top, item: null });
     else if (node.type === NODE.action) sites.push({ pos, node, kind: "action", top, item: null });

@@ -1,3 +1,4 @@
+import type { Node as PMNode } from "prosemirror-model";
 import { EditorState } from "prosemirror-state";
 import { expect, test } from "vitest";
 import { docFromFinal, docToFinal, type DocPoint, type NotesDoc } from "../../../../shared/records/notes/notes-doc.js";
@@ -11,7 +12,7 @@ import {
   tibbPoint,
   yours,
 } from "../../../../shared/records/notes/test-fixtures/notes-fixtures.js";
-import { action, bold, doc, h, italic, li, ol, p, point, section, ul } from "../testing/doc-builders.js";
+import { action, blocksOf, bold, chunkSizes, doc, h, italic, li, ol, p, point, section, ul } from "../testing/doc-builders.js";
 import { notesDocFromPm, pmFromNotesDoc } from "./tibb-conversions.js";
 
 const LABELS = { decisions: "Decisions", actions: "Action items" };
@@ -57,24 +58,24 @@ test("a kept copy with every point layout, marks, decisions and actions comes ba
 });
 
 test("no blocks give one empty paragraph", () => {
-  expect(String(pmFromNotesDoc([], LABELS))).toBe("doc(paragraph)");
+  expect(String(pmFromNotesDoc([], LABELS))).toBe("doc(chunk(paragraph))");
 });
 
 test.each<[string, NotesDoc, string]>([
   [
     "bullet, bullet, paragraph, bullet",
     [point_("bullet", "a"), point_("bullet", "b"), point_("paragraph", "c"), point_("bullet", "d")],
-    'doc(bullet_list(list_item(paragraph("a")), list_item(paragraph("b"))), paragraph("c"), bullet_list(list_item(paragraph("d"))))',
+    'doc(chunk(bullet_list(list_item(paragraph("a")), list_item(paragraph("b"))), paragraph("c"), bullet_list(list_item(paragraph("d")))))',
   ],
   [
     "a ticked check, then a number",
     [point_("check", "a", true), point_("number", "b")],
-    'doc(task_list(task_item(paragraph("a"))), ordered_list(list_item(paragraph("b"))))',
+    'doc(chunk(task_list(task_item(paragraph("a"))), ordered_list(list_item(paragraph("b")))))',
   ],
   [
     "a topic, an empty topic and the two sections",
     [{ kind: "topic", title: "Plan" }, { kind: "topic", title: "" }, { kind: "decisions" }, { kind: "actions" }],
-    'doc(heading("Plan"), heading, section_heading, section_heading)',
+    'doc(chunk(heading("Plan"), heading, section_heading, section_heading))',
   ],
 ])("points and blocks: %s", (_case, blocks, expected) => {
   expect(String(pmFromNotesDoc(blocks, LABELS))).toBe(expected);
@@ -90,7 +91,7 @@ test("the blocks' attributes reach the nodes: ticks, section labels, a point's i
     ],
     LABELS,
   );
-  const [list, decisions, task] = [editorDoc.child(0), editorDoc.child(1), editorDoc.child(2)];
+  const [list, decisions, task] = blocksOf(editorDoc) as [PMNode, PMNode, PMNode];
   expect(list.child(0).attrs.done).toBe(true);
   expect(list.child(0).child(0).attrs).toEqual({ id: "t1", from });
   expect(decisions.attrs).toEqual({ kind: "decisions", label: "Decisions" });
@@ -105,6 +106,13 @@ test("a nested item comes back as a point of its own list's style right after it
     ["number", [{ kind: "text", text: "child" }]],
     ["bullet", [{ kind: "text", text: "next" }]],
   ]);
+});
+
+test("a note of 40 topics of a point each stands in three chunks and comes back in its order", () => {
+  const blocks: NotesDoc = Array.from({ length: 40 }, (_, at): NotesDoc => [{ kind: "topic", title: `T${at}` }, point_("paragraph", `p${at}`)]).flat();
+  const editorDoc = pmFromNotesDoc(blocks, LABELS);
+  expect(chunkSizes(editorDoc)).toStrictEqual([32, 32, 16]);
+  expect(notesDocFromPm(editorDoc)).toStrictEqual(blocks);
 });
 
 test("a topic heading keeps its plain words only, whatever its level and marks", () => {

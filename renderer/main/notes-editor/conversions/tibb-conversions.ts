@@ -5,6 +5,7 @@
 import type { Node as PMNode, NodeType } from "prosemirror-model";
 import { plainTextOf } from "../../../../shared/records/notes/inline-markdown.js";
 import type { DocAction, DocBlock, DocPoint, NotesDoc, PointBlock } from "../../../../shared/records/notes/notes-doc.js";
+import { docOfBlocks, forEachBlock } from "../chunks.js";
 import { NODE, isListType, notesSchema } from "../schema.js";
 import { inlineFromNode, paragraphOf } from "./inline-nodes.js";
 
@@ -73,7 +74,7 @@ export function pmFromNotesDoc(blocks: NotesDoc, labels: SectionLabels): PMNode 
     else nodes.push(NODE.section.create({ kind: block.kind, label: labels[block.kind] }));
   }
   flush();
-  return notesSchema.topNodeType.create(null, nodes.length > 0 ? nodes : [paragraphOf([])]);
+  return docOfBlocks(nodes);
 }
 
 export function pointOfParagraph(paragraph: PMNode, block: PointBlock = "paragraph", done = false): DocPoint {
@@ -120,7 +121,7 @@ export function pushListPoints(list: PMNode, into: DocBlock[]): void {
 /** A heading of any level is a topic titled with its plain words. */
 export function notesDocFromPm(doc: PMNode): NotesDoc {
   const blocks: DocBlock[] = [];
-  doc.forEach((node) => {
+  forEachBlock(doc, (node) => {
     if (node.type === NODE.heading) {
       // Marks are dropped; a line break counts as a blank.
       blocks.push({ kind: "topic", title: plainTextOf(inlineFromNode(node)) });

@@ -4,7 +4,7 @@
  */
 import { Fragment, Slice } from "prosemirror-model";
 import { parseNotesMarkdown, type NotesBlock } from "../../../../shared/records/notes/notes-markdown.js";
-import { docFromBlocks } from "../conversions/draft-conversions.js";
+import { nodesFromBlocks } from "../conversions/draft-conversions.js";
 import { nodesFromInline } from "../conversions/inline-nodes.js";
 
 function plainBlocks(text: string): NotesBlock[] {
@@ -24,5 +24,5 @@ export function slicesFromText(text: string, asPlainText: boolean): Slice {
   if (first === undefined || last === undefined) return Slice.empty;
   if (blocks.length === 1 && first.kind === "paragraph") return new Slice(Fragment.from(nodesFromInline(first.inline)), 0, 0);
   const open = first.kind === "paragraph" && last.kind === "paragraph" ? 1 : 0;
-  return new Slice(docFromBlocks(blocks).content, open, open);
+  return new Slice(Fragment.fromArray(nodesFromBlocks(blocks)), open, open);
 }

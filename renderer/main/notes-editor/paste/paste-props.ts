@@ -6,6 +6,7 @@
  */
 import { DOMSerializer, Slice, type DOMOutputSpec, type Fragment } from "prosemirror-model";
 import type { EditorProps } from "prosemirror-view";
+import { withoutChunks } from "../chunks.js";
 import { notesSchema, type EditorMode } from "../schema.js";
 import { slicesFromText } from "./clipboard-text.js";
 import { sanitiseSlice } from "./sanitise-slice.js";
@@ -42,6 +43,8 @@ export function pasteProps(mode: EditorMode): EditorProps {
   let fromText: Slice | undefined;
   return {
     clipboardSerializer,
+    // What leaves the editor, to the clipboard or in a drag, is the note's blocks, never the chunks they stand in.
+    transformCopied: (slice) => withoutChunks(slice),
     clipboardTextParser: (text, _context, asPlainText) => (fromText = slicesFromText(text, asPlainText)),
     transformPasted: (slice, view) => {
       const read = fromText;

@@ -76,7 +76,7 @@ test("blank text pasted over a selection leaves the selection's words", async ()
 test("text pasted as plain text keeps its characters: no markdown is read", async () => {
   const page = await draftAt(lines("x"), "x");
   await paste(page, { "text/plain": "**not bold**\r\n- not a list", "text/html": "<b>markup</b>" }, true);
-  expect(await docText(page)).toBe('doc(paragraph("x**not bold**"), paragraph("- not a list"))');
+  expect(await docText(page)).toBe('doc(chunk(paragraph("x**not bold**"), paragraph("- not a list")))');
 });
 
 test("pasted markup is read by the notes' rules and nothing of it reaches the page as markup", async () => {

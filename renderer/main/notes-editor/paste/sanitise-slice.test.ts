@@ -1,6 +1,6 @@
 import { Fragment, Slice, type Node as PMNode } from "prosemirror-model";
 import { expect, test } from "vitest";
-import { action, br, doc, h, li, ol, p, point, section, task, tasks, ul } from "../testing/doc-builders.js";
+import { action, br, h, li, ol, p, point, section, task, tasks, ul } from "../testing/doc-builders.js";
 import { edgeDepth, sanitiseSlice } from "./sanitise-slice.js";
 
 const from = { text: "Ship", verdict: "verified", evidence: [] };
@@ -73,7 +73,7 @@ test.each<[string, Fragment, number, number]>([
   ["a list around a paragraph", Fragment.from(ul(li(p("a")))), 3, 3],
   ["an empty paragraph", Fragment.from(p()), 1, 1],
   ["a section heading, then a paragraph ending in a line break", Fragment.from([section("decisions"), p("a", br())]), 0, 1],
-  ["text alone", Fragment.from(doc(p("a")).child(0).content), 0, 0],
+  ["text alone", p("a").content, 0, 0],
 ])("the edge depth of %s", (_case, content, start, end) => {
   expect([edgeDepth(content, "start"), edgeDepth(content, "end")]).toStrictEqual([start, end]);
 });

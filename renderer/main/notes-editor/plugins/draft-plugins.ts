@@ -3,6 +3,7 @@ import { history } from "prosemirror-history";
 import type { Plugin } from "prosemirror-state";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import { primaryKeyOf } from "../platform.js";
+import { chunking } from "./chunking.js";
 import { headingOutline } from "./heading-outline.js";
 import { hoverCheckAhead } from "./hover-check-ahead.js";
 import { editorInputRules } from "./input-rules.js";
@@ -11,9 +12,11 @@ import { placeholder } from "./placeholder.js";
 import { unseenBlocks } from "./unseen-blocks.js";
 
 export function draftPlugins(os: DesktopOs, placeholderWords: string): Plugin[] {
+  const shortcuts = editorInputRules("draft");
   return [
     history(),
-    editorInputRules("draft"),
+    chunking(shortcuts),
+    shortcuts,
     ...editorKeymap("draft", primaryKeyOf(os)),
     placeholder(placeholderWords),
     headingOutline(),

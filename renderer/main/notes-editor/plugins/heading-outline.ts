@@ -6,6 +6,7 @@
 import type { Node as PMNode } from "prosemirror-model";
 import { Plugin, type Transaction } from "prosemirror-state";
 import { Decoration, DecorationSet } from "prosemirror-view";
+import { forEachBlock } from "../chunks.js";
 import { NODE } from "../schema.js";
 
 /** The heading level the page gives the notes' first level. */
@@ -15,10 +16,10 @@ const TOP_LEVEL = "2";
 export function headingsAtTheTop(doc: PMNode): { from: number; to: number }[] {
   const found: { from: number; to: number }[] = [];
   let hasFirstLevel = false;
-  doc.forEach((block, offset) => {
+  forEachBlock(doc, (block, pos) => {
     if (hasFirstLevel || block.type !== NODE.heading) return;
     if (block.attrs.level === 1) hasFirstLevel = true;
-    else found.push({ from: offset, to: offset + block.nodeSize });
+    else found.push({ from: pos, to: pos + block.nodeSize });
   });
   return found;
 }
@@ -40,16 +41,6 @@ function outlineAfter(tr: Transaction, outline: DecorationSet): DecorationSet {
   return same ? carried : outlineOf(tr.doc, lifted);
 }
 
-/**
- * The outline as the view reads it. For every top-level block the view asks each set for the marks inside that
- * block, and a set answers by looking at every mark it holds: over a note of many headings, every key cost blocks
- * times headings. The outline's marks are all on top-level headings, none inside a block, so the answer is always
- * none.
- */
-function viewedOutline(outline: DecorationSet): DecorationSet {
-  return Object.create(outline, { forChild: { value: () => DecorationSet.empty } }) as DecorationSet;
-}
-
 export function headingOutline(): Plugin<DecorationSet> {
   const plugin: Plugin<DecorationSet> = new Plugin<DecorationSet>({
     state: {
@@ -57,7 +48,7 @@ export function headingOutline(): Plugin<DecorationSet> {
       apply: outlineAfter,
     },
     props: {
-      decorations: (state) => viewedOutline(plugin.getState(state) ?? DecorationSet.empty),
+      decorations: (state) => plugin.getState(state) ?? DecorationSet.empty,
     },
   });
   return plugin;

@@ -23,7 +23,7 @@ async function drive(steps: readonly Step[]): Promise<void> {
     if (step === "pointer at 40,120") document.dispatchEvent(new MouseEvent("pointermove", { clientX: 40, clientY: 120 }));
     if (step === "pointer at 300,20") document.dispatchEvent(new MouseEvent("pointermove", { clientX: 300, clientY: 20 }));
     if (step === "typing") view.dispatch(view.state.tr.insertText("s"));
-    if (step === "moving the caret") view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, 1)));
+    if (step === "moving the caret") view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, 2)));
     if (step === "view gone") view.destroy();
   }
   await Promise.resolve();

@@ -7,6 +7,7 @@ import { InputRule, inputRules } from "prosemirror-inputrules";
 import type { Attrs, NodeType } from "prosemirror-model";
 import type { EditorState, Plugin } from "prosemirror-state";
 import { canJoin, findWrapping } from "prosemirror-transform";
+import { BLOCK_DEPTH } from "../chunks.js";
 import { NODE, type EditorMode } from "../schema.js";
 
 /**
@@ -15,14 +16,21 @@ import { NODE, type EditorMode } from "../schema.js";
  */
 export function isShortcutSite(state: EditorState, pos: number): boolean {
   const $pos = state.doc.resolve(pos);
-  return $pos.depth === 1 && $pos.parent.type === NODE.paragraph && $pos.parentOffset === 0;
+  return $pos.depth === BLOCK_DEPTH && $pos.parent.type === NODE.paragraph && $pos.parentOffset === 0;
 }
 
-/** A typed shortcut as a list of one item; typed right under a list of the same kind, it adds an item to it. */
+/**
+ * A typed shortcut as a list of one item; typed right under a list of the same kind, it adds an item to it. A
+ * paragraph that starts its chunk joins the chunk before first, so a list ending that chunk is right above it.
+ */
 export function listRule(pattern: RegExp, listType: NodeType, itemAttrs?: Attrs): InputRule {
-  return new InputRule(pattern, (state, _match, start, end) => {
-    if (!isShortcutSite(state, start)) return null;
-    const tr = state.tr.delete(start, end);
+  return new InputRule(pattern, (state, _match, typedFrom, typedTo) => {
+    if (!isShortcutSite(state, typedFrom)) return null;
+    const tr = state.tr;
+    const $typed = state.doc.resolve(typedFrom);
+    if ($typed.index(1) === 0 && $typed.index(0) > 0) tr.join($typed.before(1));
+    const start = tr.mapping.map(typedFrom);
+    tr.delete(start, tr.mapping.map(typedTo));
     const range = tr.doc.resolve(start).blockRange();
     const wrapping = range && findWrapping(range, listType);
     if (!range || !wrapping) return null;

@@ -6,11 +6,12 @@ import { isHistoryTransaction } from "prosemirror-history";
 import type { Node as PMNode } from "prosemirror-model";
 import { Plugin } from "prosemirror-state";
 import { REPLACE_DOC } from "../surface/replace-doc.js";
+import { forEachBlock } from "../chunks.js";
 import { NODE } from "../schema.js";
 
 function sectionKinds(doc: PMNode): Set<string> {
   const kinds = new Set<string>();
-  doc.forEach((node) => {
+  forEachBlock(doc, (node) => {
     if (node.type === NODE.section) kinds.add(String(node.attrs.kind));
   });
   return kinds;

@@ -103,9 +103,9 @@ test.each<[string, string, string]>([
   const page = await draft("");
   await editor(page).click();
   await page.keyboard.type(shortcut);
-  expect(await docText(page)).not.toBe('doc(paragraph)');
+  expect(await docText(page)).not.toBe('doc(chunk(paragraph))');
   await page.keyboard.press(press);
-  expect(await docText(page)).toBe(`doc(paragraph(${JSON.stringify(shortcut)}))`);
+  expect(await docText(page)).toBe(`doc(chunk(paragraph(${JSON.stringify(shortcut)})))`);
 });
 
 test("a shortcut typed inside a list item's words or a heading stays text", async () => {

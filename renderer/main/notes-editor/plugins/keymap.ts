@@ -2,11 +2,12 @@
  * The keys of the notes editor, tried before the kit's base keymap. Tibb's notes hold flat points without line
  * breaks, so there Shift+Enter is a plain Enter and Tab does nothing in a list. Escape leaves the editor in both.
  */
-import { baseKeymap, chainCommands } from "prosemirror-commands";
+import { baseKeymap, chainCommands, createParagraphNear, splitBlock } from "prosemirror-commands";
 import { redo, undo } from "prosemirror-history";
 import { undoInputRule } from "prosemirror-inputrules";
 import { keymap } from "prosemirror-keymap";
 import type { Command, Plugin } from "prosemirror-state";
+import { acrossChunks } from "../commands/across-chunks.js";
 import { backspaceAtStart, insertLineBreak, splitAction, toggleDone, toggleWordMark } from "../commands/commands.js";
 import {
   indentItem,
@@ -19,11 +20,26 @@ import { leaveEditor } from "../commands/leave-editor.js";
 import type { PrimaryKey } from "../platform.js";
 import { MARK, type EditorMode } from "../schema.js";
 
-const BASE = baseKeymap;
+/** The kit's keys that join, delete or move blocks, and so look past the blocks' chunks. */
+const ACROSS_BLOCKS = [
+  "Backspace", "Mod-Backspace", "Shift-Backspace", "Delete", "Mod-Delete",
+  "Ctrl-h", "Alt-Backspace", "Ctrl-d", "Ctrl-Alt-Backspace", "Alt-Delete", "Alt-d",
+];
+
+/**
+ * The kit's base keymap over chunked notes. Its Enter would lift an empty block out of its parent, which here is its
+ * chunk; an empty list item has its own rule (leaveListOnEmptyItem), so Enter only makes or splits blocks.
+ */
+const BASE: Record<string, Command> = {
+  ...Object.fromEntries(
+    Object.entries(baseKeymap).map(([key, command]) => [key, ACROSS_BLOCKS.includes(key) ? acrossChunks(command) : command]),
+  ),
+  Enter: chainCommands(createParagraphNear, splitBlock),
+};
 
 /** Ours first, then the kit's base keymap. */
 export function editorKeymap(mode: EditorMode, primary: PrimaryKey): Plugin[] {
-  const enter = chainCommands(splitAction, leaveListOnEmptyItem, splitAnyListItem, BASE.Enter as Command);
+  const enter = chainCommands(splitAction, leaveListOnEmptyItem, splitAnyListItem, BASE.Enter!);
   const bindings: Record<string, Command> = {
     [`${primary}-b`]: toggleWordMark(MARK.bold),
     [`${primary}-i`]: toggleWordMark(MARK.italic),
@@ -34,7 +50,7 @@ export function editorKeymap(mode: EditorMode, primary: PrimaryKey): Plugin[] {
     [`${primary}-Enter`]: toggleDone,
     Enter: enter,
     "Shift-Enter": mode === "draft" ? insertLineBreak : enter,
-    Backspace: chainCommands(undoInputRule, backspaceAtStart(mode)),
+    Backspace: chainCommands(undoInputRule, acrossChunks(backspaceAtStart(mode))),
     Tab: mode === "draft" ? indentItem : swallowTabInList,
     "Shift-Tab": mode === "draft" ? outdentItem : swallowTabInList,
     Escape: leaveEditor,

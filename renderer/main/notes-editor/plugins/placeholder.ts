@@ -8,10 +8,11 @@ export function placeholder(words: string): Plugin {
     props: {
       decorations(state) {
         const { doc } = state;
-        const only = doc.firstChild;
-        if (doc.childCount !== 1 || only?.type !== NODE.paragraph || only.content.size > 0) return null;
+        const only = doc.childCount === 1 && doc.firstChild!.childCount === 1 ? doc.firstChild!.firstChild : null;
+        if (only?.type !== NODE.paragraph || only.content.size > 0) return null;
+        // Inside its chunk.
         return DecorationSet.create(doc, [
-          Decoration.node(0, only.nodeSize, { "data-placeholder": words, "data-empty": "" }),
+          Decoration.node(1, 1 + only.nodeSize, { "data-placeholder": words, "data-empty": "" }),
         ]);
       },
     },

@@ -6,6 +6,7 @@ import type { Node as PMNode } from "prosemirror-model";
 import { Plugin, type EditorState } from "prosemirror-state";
 import { Decoration, DecorationSet } from "prosemirror-view";
 import { markOfSite, pointSites } from "../conversions/point-sites.js";
+import { forEachBlock } from "../chunks.js";
 import { NODE, isListType } from "../schema.js";
 import { hotPointOf } from "./hot-point.js";
 import { markElement, type MarkLabels } from "./mark-element.js";
@@ -25,7 +26,7 @@ interface Unit {
  */
 export function unitsOf(doc: PMNode): Unit[] {
   const units: Unit[] = [];
-  doc.forEach((node, pos) => {
+  forEachBlock(doc, (node, pos) => {
     if (isListType(node.type)) node.forEach((item, offset) => units.push({ pos: pos + 1 + offset, node: item }));
     else units.push({ pos, node });
   });

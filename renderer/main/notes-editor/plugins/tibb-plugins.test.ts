@@ -7,7 +7,7 @@ import { TextSelection, type EditorState } from "prosemirror-state";
 import { Decoration, type DecorationSet } from "prosemirror-view";
 import { expect, test } from "vitest";
 import { replaceDocTransaction } from "../surface/replace-doc.js";
-import { action, doc, h, li, p, point, section, stateOf, ul } from "../testing/doc-builders.js";
+import { action, blockAt, blocksOf, doc, h, li, p, point, section, stateOf, ul } from "../testing/doc-builders.js";
 import { hotKey } from "./hot-point.js";
 import { applyStyle, styleText, type Motion, type RevealPlan } from "./reveal-motion.js";
 import { SHOT_ROW_LIMIT, rowElement, shotThumbElement, type ShotPlan } from "./shot-rows.js";
@@ -110,16 +110,15 @@ function positionAfter(state: EditorState, words: string): number {
 test("a replacement from the notes document passes the guard, and undo right after it passes too", () => {
   const start = stateWith(notes());
   const replaced = start.apply(replaceDocTransaction(start, doc(h(1, "Launch"), point({ id: "p9" }, "Only this"))));
-  expect(replaced.doc.childCount).toBe(2);
+  expect(blocksOf(replaced.doc)).toHaveLength(2);
   expect(undone(replaced).doc.eq(start.doc)).toBe(true);
 });
 
 test("a pasted copy of a point gets a new id and no wording of Tibb's; the first keeps both", () => {
   const start = stateWith(notes());
-  const copy = start.doc.child(3);
-  const end = start.doc.child(0).nodeSize + start.doc.child(1).nodeSize + start.doc.child(2).nodeSize + copy.nodeSize;
-  const pasted = start.apply(start.tr.insert(end, copy));
-  const [first, second] = [pasted.doc.child(3), pasted.doc.child(4)];
+  const { node: copy, pos } = blockAt(start.doc, 3);
+  const pasted = start.apply(start.tr.insert(pos + copy.nodeSize, copy));
+  const [first, second] = [blockAt(pasted.doc, 3).node, blockAt(pasted.doc, 4).node];
   expect([first.attrs.id, first.attrs.from?.text]).toStrictEqual(["d1", "Use the vendor"]);
   expect(second.attrs.id).toMatch(/^you-/);
   expect(second.attrs.from).toBeNull();
@@ -133,7 +132,7 @@ test.each([
   const start = stateWith(notes());
   const at = positionAfter(start, words);
   const split = start.apply(start.tr.split(at));
-  const [first, second] = [split.doc.child(3), split.doc.child(4)];
+  const [first, second] = [blockAt(split.doc, 3).node, blockAt(split.doc, 4).node];
   expect([first.textContent, second.textContent]).toStrictEqual(halves);
   expect(first.attrs.id).toBe("d1");
   expect(second.attrs.id).toMatch(/^you-/);
@@ -142,9 +141,11 @@ test.each([
 
 test("a point without an id gets one, keeping what it came from", () => {
   const start = stateWith(doc(h(1, "A"), point({ id: null, from: verified("x") }, "x")));
-  const next = start.apply(start.tr.insertText("!", 2));
-  expect(next.doc.child(1).attrs.id).toMatch(/^you-/);
-  expect(next.doc.child(1).attrs.from).toStrictEqual(verified("x"));
+  const next = start.apply(start.tr.insertText("!", 3));
+  const { node: typedPoint } = blockAt(next.doc, 1);
+  expect(next.doc.textContent).toBe("A!x");
+  expect(typedPoint.attrs.id).toMatch(/^you-/);
+  expect(typedPoint.attrs.from).toStrictEqual(verified("x"));
 });
 
 test("the hot point follows the metadata and is drawn over its list item, or over a point of its own", () => {
@@ -156,7 +157,7 @@ test("the hot point follows the metadata and is drawn over its list item, or ove
   expect(hot(start)).toStrictEqual([]);
   const onItem = start.apply(start.tr.setMeta(hotKey, { id: "p1" }));
   expect(hot(onItem)).toStrictEqual(["list_item"]);
-  expect(hot(onItem.apply(onItem.tr.insertText("x", 1)))).toStrictEqual(["list_item"]);
+  expect(hot(onItem.apply(onItem.tr.insertText("x", 2)))).toStrictEqual(["list_item"]);
   const onPoint = onItem.apply(onItem.tr.setMeta(hotKey, { id: "d1" }));
   expect(hot(onPoint)).toStrictEqual(["paragraph"]);
   expect(hot(onPoint.apply(onPoint.tr.setMeta(hotKey, { id: null })))).toStrictEqual([]);

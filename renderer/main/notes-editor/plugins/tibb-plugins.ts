@@ -6,6 +6,7 @@ import { history } from "prosemirror-history";
 import type { Plugin } from "prosemirror-state";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import { primaryKeyOf } from "../platform.js";
+import { chunking } from "./chunking.js";
 import { hotPoint } from "./hot-point.js";
 import { editorInputRules } from "./input-rules.js";
 import { keepSectionHeadings } from "./keep-section-headings.js";
@@ -30,9 +31,11 @@ export interface TibbPluginOptions {
 const NO_SHOTS = () => null;
 
 export function tibbPlugins({ os, newId, getPlan, getShots = NO_SHOTS, labels }: TibbPluginOptions): Plugin[] {
+  const shortcuts = editorInputRules("tibb");
   return [
     history(),
-    editorInputRules("tibb"),
+    chunking(shortcuts),
+    shortcuts,
     ...editorKeymap("tibb", primaryKeyOf(os)),
     keepSectionHeadings(),
     pointIdentities(newId),

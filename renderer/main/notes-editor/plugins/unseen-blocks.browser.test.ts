@@ -43,7 +43,7 @@ async function openLongNote(): Promise<Page> {
 /** Whether the items of each list the texts begin are drawn. */
 function listsDrawn(page: Page, texts: readonly string[]): Promise<boolean[]> {
   return page.evaluate((wanted) => {
-    const lists = [...document.querySelectorAll('[role="textbox"] > ul')];
+    const lists = [...document.querySelectorAll('[role="textbox"] > [data-chunk] > ul')];
     return wanted.map((text) => {
       const list = lists.find((each) => each.textContent?.startsWith(text));
       if (list === undefined) throw new Error(`no list begins "${text}"`);
@@ -73,6 +73,9 @@ test("typing in a block just made, and at the start and the end of the note, lan
   await page.keyboard.type("under it");
   await page.keyboard.press("Control+End");
   await page.keyboard.type(" at the end");
+  // The editing kit takes a caret that lands at the note's start within 200 ms of the editor taking the focus for
+  // the browser's own reset on focusing, and puts the caret back; a person's Ctrl+Home comes later than that.
+  await page.waitForTimeout(200);
   await page.keyboard.press("Control+Home");
   await page.keyboard.type("At the start: ");
   const text = await markdown(page);

@@ -1,9 +1,9 @@
 /**
- * What lets a long note leave its blocks out of view undrawn (surface-styles): a mark on the editor once every block
- * has been drawn whole and its height remembered, and a mark on the top-level block that holds the caret, which is
- * always drawn. Before the heights are known an undrawn block would stand at a guessed height, and the scroll bar
- * would not be the note's; a block the editor has only just made (by Enter or a list shortcut) would start out
- * undrawn, and typing into it would land elsewhere.
+ * What lets a long note leave its chunks out of view undrawn (surface-styles): a mark on the editor once every chunk
+ * has been drawn whole and its height remembered, and a mark on the chunk that holds the caret, which is always
+ * drawn. Before the heights are known an undrawn chunk would stand at a guessed height, and the scroll bar would not
+ * be the note's; a chunk the editor has only just made would start out undrawn, and typing into it would land
+ * elsewhere.
  */
 import { Plugin, PluginKey } from "prosemirror-state";
 import { Decoration, DecorationSet } from "prosemirror-view";
@@ -44,7 +44,7 @@ export function unseenBlocks(): Plugin<boolean> {
         const { $head } = selection;
         if ($head.depth === 0) return null;
         const from = $head.before(1);
-        return DecorationSet.create(doc, [Decoration.node(from, from + $head.node(1).nodeSize, { "data-caret-block": "" })]);
+        return DecorationSet.create(doc, [Decoration.node(from, from + $head.node(1).nodeSize, { "data-caret-chunk": "" })]);
       },
     },
   });

@@ -76,7 +76,7 @@ test("replacing the document keeps the caret where it was, or at the new end whe
   await caretAt(page, "after", "tw");
   const before = (await counts(page)).changes;
   await page.evaluate(() => (window as unknown as { notesEditor: { replaceMarkdown(text: string): void } }).notesEditor.replaceMarkdown("ONE\n\nTWO\n\nTHREE\n"));
-  expect(await selection(page)).toStrictEqual({ from: 8, to: 8 });
+  expect(await selection(page)).toStrictEqual({ from: 9, to: 9 });
   await page.keyboard.type("+");
   expect(await markdown(page)).toBe(lines("ONE", "", "TW+O", "", "THREE"));
   await caretAt(page, "after", "THREE");

@@ -49,21 +49,21 @@ test("every change of the document is reported with the latest callback, a chang
   const drawn = await mounted;
   await drawn.rerender(<NotesSurface {...all} onDocChange={latest} />);
   const view = handle.current!.view()!;
-  view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, 3)));
+  view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, 4)));
   view.dispatch(view.state.tr.insertText("!"));
   handle.current!.replaceDoc(doc(p("other")));
   expect(first).not.toHaveBeenCalled();
   expect(latest).toHaveBeenCalledTimes(2);
   expect(latest.mock.calls[1]?.[1].getMeta(REPLACE_DOC)).toBe(true);
-  expect(String(view.state.doc)).toBe('doc(paragraph("other"))');
+  expect(String(view.state.doc)).toBe('doc(chunk(paragraph("other")))');
 });
 
 test("a new plugin list reconfigures the editor, keeping the document and the selection", async () => {
   const { handle, all, mounted } = draw();
   const drawn = await mounted;
   const view = handle.current!.view()!;
-  const typed = view.state.tr.insertText("A", 1);
-  view.dispatch(typed.setSelection(TextSelection.create(typed.doc, 4)));
+  const typed = view.state.tr.insertText("A", 2);
+  view.dispatch(typed.setSelection(TextSelection.create(typed.doc, 5)));
   const before = view.state;
   await drawn.rerender(<NotesSurface {...all} plugins={[history(), marking("two")]} />);
   expect([keys.one.getState(view.state), keys.two.getState(view.state)]).toStrictEqual([undefined, "two"]);

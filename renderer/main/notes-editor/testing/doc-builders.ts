@@ -4,6 +4,7 @@
  */
 import { Fragment, type Attrs, type Node as PMNode } from "prosemirror-model";
 import { EditorState, TextSelection, type Command, type Plugin } from "prosemirror-state";
+import { forEachBlock, type PlacedNode } from "../chunks.js";
 import { MARK, NODE, notesSchema } from "../schema.js";
 
 type Content = PMNode | string;
@@ -11,10 +12,15 @@ type Content = PMNode | string;
 const nodesOf = (content: readonly Content[]): PMNode[] =>
   content.flatMap((each) => (typeof each === "string" ? (each === "" ? [] : [notesSchema.text(each)]) : [each]));
 
-export const doc = (...content: PMNode[]) => notesSchema.topNodeType.create(null, content);
+/** Blocks given as they are stand in one chunk; chunks given are the document's chunks. */
+export const doc = (...content: PMNode[]) =>
+  notesSchema.topNodeType.create(null, content[0]?.type === NODE.chunk ? content : [NODE.chunk.create(null, content)]);
+export const chunk = (...blocks: PMNode[]) => NODE.chunk.create(null, blocks);
 export const p = (...content: Content[]) => NODE.paragraph.create(null, nodesOf(content));
 export const point = (attrs: Attrs, ...content: Content[]) => NODE.paragraph.create(attrs, nodesOf(content));
 export const h = (level: 1 | 2, ...content: Content[]) => NODE.heading.create({ level }, nodesOf(content));
+/** `count` paragraphs whose words are the tag and their number, for a long note. */
+export const paragraphs = (tag: string, count: number): PMNode[] => Array.from({ length: count }, (_, at) => p(`${tag}${at}`));
 export const br = () => NODE.hardBreak.create();
 export const bold = (text: string) => notesSchema.text(text, [MARK.bold.create()]);
 export const italic = (text: string) => notesSchema.text(text, [MARK.italic.create()]);
@@ -27,6 +33,25 @@ export const section = (kind: "decisions" | "actions", label = kind === "decisio
   NODE.section.create({ kind, label });
 export const action = (attrs: Attrs, text = "") =>
   NODE.action.create({ owner: null, owner_sure: false, due: null, ...attrs }, text === "" ? null : notesSchema.text(text));
+
+/** The document's block at `index`, counted across its chunks, and the position before it. */
+export function blockAt(of: PMNode, index: number): PlacedNode {
+  const placed: PlacedNode[] = [];
+  forEachBlock(of, (node, pos) => placed.push({ node, pos }));
+  const found = placed[index];
+  if (found === undefined) throw new RangeError(`No block ${index} in ${String(of)}`);
+  return found;
+}
+
+/** The document's blocks, across its chunks. */
+export function blocksOf(of: PMNode): PMNode[] {
+  const blocks: PMNode[] = [];
+  forEachBlock(of, (block) => blocks.push(block));
+  return blocks;
+}
+
+/** How many blocks each of the document's chunks holds. */
+export const chunkSizes = (of: PMNode): number[] => of.children.map((each) => each.childCount);
 
 const MARKERS = /[|[\]]/g;
 
