@@ -98,3 +98,15 @@ export async function caretAt(page: Page, where: "before" | "after", text: strin
     [where, text] as const,
   );
 }
+
+/** A paste event carrying the data, as the browser sends one; with `asPlainText` Shift is held, as for Ctrl+Shift+V. */
+export async function paste(page: Page, data: Record<string, string>, asPlainText = false): Promise<void> {
+  if (asPlainText) await page.keyboard.down("Shift");
+  await page.evaluate((entries) => {
+    const transfer = new DataTransfer();
+    for (const [type, value] of Object.entries(entries)) transfer.setData(type, value);
+    const surface = document.querySelector('[role="textbox"]') as HTMLElement;
+    surface.dispatchEvent(new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true }));
+  }, data);
+  if (asPlainText) await page.keyboard.up("Shift");
+}

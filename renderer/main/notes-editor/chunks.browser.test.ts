@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { whenStill, type KitPages } from "../../../e2e/harness/kit-page.js";
-import { caretAt, docText, markdown, openEditor, startEditorPages } from "../../../e2e/harness/notes-editor-page.js";
+import { caretAt, docText, markdown, openEditor, paste, startEditorPages } from "../../../e2e/harness/notes-editor-page.js";
 
 let pages: KitPages;
 
@@ -79,12 +79,7 @@ test("blocks copied across the edge leave their chunks behind and paste as the b
   expect(copied).not.toContain("data-chunk");
   await page.keyboard.press("Control+End");
   await page.keyboard.press("Enter");
-  await page.evaluate((html) => {
-    const transfer = new DataTransfer();
-    transfer.setData("text/html", html);
-    const surface = document.querySelector('[role="textbox"]') as HTMLElement;
-    surface.dispatchEvent(new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true }));
-  }, copied);
+  await paste(page, { "text/html": copied });
   expect(paragraphs(await markdown(page)).slice(LINES)).toEqual(["Line 31", "Line 32", "Line 33", "Line 34"]);
   expect(await docText(page)).not.toMatch(/chunk\([^)]*chunk\(/);
 });
@@ -93,12 +88,7 @@ test("a long paste is cut into chunks again", async () => {
   const page = await openNote();
   await caretAt(page, "after", "Line 100");
   await page.keyboard.press("Enter");
-  await page.evaluate((text) => {
-    const transfer = new DataTransfer();
-    transfer.setData("text/plain", text);
-    const surface = document.querySelector('[role="textbox"]') as HTMLElement;
-    surface.dispatchEvent(new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true }));
-  }, Array.from({ length: 100 }, (_, index) => `Pasted ${index + 1}`).join("\n\n"));
+  await paste(page, { "text/plain": Array.from({ length: 100 }, (_, index) => `Pasted ${index + 1}`).join("\n\n") });
   const starts = await chunkStarts(page);
   expect(starts.length).toBeGreaterThan(5);
   expect(await page.evaluate(() => Math.max(...[...document.querySelectorAll("[data-chunk]")].map((chunk) => chunk.childElementCount)))).toBeLessThanOrEqual(64);

@@ -10,6 +10,7 @@ import {
   markdown,
   notesDoc,
   openEditor,
+  paste,
   selection,
   startEditorPages,
 } from "../../../../e2e/harness/notes-editor-page.js";
@@ -26,17 +27,6 @@ afterAll(async () => {
 
 const lines = (...each: string[]) => each.map((line) => `${line}\n`).join("");
 
-/** A paste event carrying the data, as the browser sends one; with `asPlainText` Shift is held, as for Ctrl+Shift+V. */
-async function paste(page: Page, data: Record<string, string>, asPlainText = false): Promise<void> {
-  if (asPlainText) await page.keyboard.down("Shift");
-  await page.evaluate((entries) => {
-    const transfer = new DataTransfer();
-    for (const [type, value] of Object.entries(entries)) transfer.setData(type, value);
-    const surface = document.querySelector('[role="textbox"]') as HTMLElement;
-    surface.dispatchEvent(new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true }));
-  }, data);
-  if (asPlainText) await page.keyboard.up("Shift");
-}
 
 /** What the editor puts on the clipboard for its selection. */
 function copied(page: Page): Promise<Record<string, string>> {
