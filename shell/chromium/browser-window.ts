@@ -4,6 +4,7 @@
  * visibility and focus as a model; windowed ones also move the real window.
  */
 import { EventEmitter } from "node:events";
+import { setTimeout as wait } from "node:timers/promises";
 import type { CDPSession, Dialog, Page } from "playwright-core";
 import { isX11Session } from "../../shared/records/kit/x11-session.js";
 import type { ShellMode } from "../ports/shell.js";
@@ -49,6 +50,11 @@ import type { X11Windows } from "./x11-windows.js";
 
 /** The narrowest window the browser draws. */
 const NARROWEST_WINDOW = 100;
+/**
+ * How long the X server's place of a window must hold for a reading of it to count. A window manager may move the
+ * frame for a few frames first: openbox draws a restored window growing out of the screen's corner.
+ */
+const SETTLED_PLACE_MS = 100;
 
 /** The world the window's title is set from, apart from the page's own scripts. */
 const WINDOW_TITLE_WORLD = "window-title";
@@ -708,7 +714,8 @@ export class BrowserWindow implements ShellWindow {
    * Where the real window stands, in page units, as the browser reads it. On X11 the server is asked too, and a
    * reading they differ on is none: the browser runs ahead of a move it asked for until the window manager makes it,
    * and under load it can keep the corner of a frame the window manager had only just put round the window, never
-   * hearing that the frame then moved.
+   * hearing that the frame then moved. Nor is a reading of a frame still on the move: the server is asked again a
+   * moment later.
    */
   private async readStanding(): Promise<Rectangle | undefined> {
     const { session, windowId, xWindow } = this;
@@ -718,8 +725,14 @@ export class BrowserWindow implements ShellWindow {
     const { left = 0, top = 0, width = 0, height = 0 } = answer.bounds;
     const reading = { x: left, y: top, width, height };
     if (xWindow === undefined || !this.xMapped) return reading;
-    const [place, scale] = await Promise.all([this.host.x11.placeOf(xWindow), this.host.x11.scale()]);
-    return place && withinAUnit(reading, pageUnitRectangle(place, scale)) ? reading : undefined;
+    const scale = await this.host.x11.scale();
+    const standsThere = async () => {
+      const place = await this.host.x11.placeOf(xWindow);
+      return place !== undefined && withinAUnit(reading, pageUnitRectangle(place, scale));
+    };
+    if (!(await standsThere())) return undefined;
+    await wait(SETTLED_PLACE_MS);
+    return (await standsThere()) ? reading : undefined;
   }
 
   /**

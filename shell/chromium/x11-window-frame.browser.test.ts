@@ -100,7 +100,8 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     await expect.poll(() => X.rectOf(frame)).toEqual({ x: 40 * scale, y: 40 * scale, width: 600 * scale, height: 400 * scale });
     await X.tellWindowManager(client, "_NET_MOVERESIZE_WINDOW", [MOVE_BY_PERSON, 300 * scale, 200 * scale, 0, 0]);
     await expect.poll(() => X.rectOf(frame)).toMatchObject({ x: 300 * scale, y: 200 * scale });
-    await expect.poll(() => window.getBounds()).toEqual({ x: 300, y: 200, width: 600, height: 400 });
+    // The page looks at where its window stands once a second, and the shell takes a place that has held still.
+    await expect.poll(() => window.getBounds(), { timeout: 5_000 }).toEqual({ x: 300, y: 200, width: 600, height: 400 });
     window.close();
   });
 });
