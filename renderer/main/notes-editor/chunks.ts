@@ -24,6 +24,7 @@ export interface PlacedNode {
   node: PMNode;
 }
 
+/** A topic heading or a section heading: no chunk ends in one. */
 export function isHeading(block: PMNode): boolean {
   return block.type === NODE.heading || block.type === NODE.section;
 }
