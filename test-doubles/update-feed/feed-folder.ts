@@ -1,35 +1,66 @@
-/** Writes what the update hosts serve into a feed folder: channel files with their digests, releases, the feed. */
-import { createHash } from "node:crypto";
+/**
+ * Writes what the update hosts serve into a feed folder: channel files with their digests and signatures by the
+ * test key, releases, the feed.
+ */
+import { createHash, sign, type KeyObject } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { signedUpdateMessage } from "../../main/core/updates/update-signature.js";
+import { TEST_SIGNING_PRIVATE_KEY } from "./test-signing-key.js";
 
 export interface ReleaseFile {
   version: string;
   /** The update file's name beside the channel file. */
   fileName: string;
   content: Buffer | string;
-  /** Writes this digest instead of the right one, for a download that must be refused. */
+  /** Writes this digest instead of the right one (and signs it), for a download that must be refused. */
   wrongDigest?: boolean;
+}
+
+/** The first file of a channel file, as the channel file states it. */
+export interface ChannelEntry {
+  version: string;
+  url: string;
+  sha512: string;
+  size?: number;
+  signature?: string;
 }
 
 export function sha512Of(content: Buffer | string): string {
   return createHash("sha512").update(content).digest("base64");
 }
 
-function channelFileText(release: ReleaseFile): string {
-  const size = Buffer.byteLength(release.content);
-  const sha512 = release.wrongDigest ? sha512Of("something else") : sha512Of(release.content);
+/** The entry's statements signed with the test key, or with the key given. */
+export function signatureOf(entry: { version: string; size: number; sha512: string }, key: KeyObject = TEST_SIGNING_PRIVATE_KEY): string {
+  return sign(null, signedUpdateMessage(entry), key).toString("base64");
+}
+
+/** The entry of a file the stand-in publishes: its size, its digest and the test key's signature over them. */
+export function signedEntry(version: string, url: string, content: Buffer | string): Required<ChannelEntry> {
+  const stated = { version, url, size: Buffer.byteLength(content), sha512: sha512Of(content) };
+  return { ...stated, signature: signatureOf(stated) };
+}
+
+export function channelFileText(entry: ChannelEntry): string {
   return [
-    `version: ${release.version}`,
+    `version: ${entry.version}`,
     "files:",
-    `  - url: ${release.fileName}`,
-    `    sha512: ${sha512}`,
-    `    size: ${size}`,
-    `path: ${release.fileName}`,
-    `sha512: ${sha512}`,
+    `  - url: ${entry.url}`,
+    `    sha512: ${entry.sha512}`,
+    ...(entry.size === undefined ? [] : [`    size: ${entry.size}`]),
+    ...(entry.signature === undefined ? [] : [`    signature: ${entry.signature}`]),
+    `path: ${entry.url}`,
+    `sha512: ${entry.sha512}`,
     `releaseDate: '2025-03-04T09:00:00.000Z'`,
     "",
   ].join("\n");
+}
+
+function releaseEntry(release: ReleaseFile): ChannelEntry {
+  const entry = signedEntry(release.version, release.fileName, release.content);
+  if (!release.wrongDigest) return entry;
+  const stated = { ...entry, sha512: sha512Of("something else") };
+  return { ...stated, signature: signatureOf(stated) };
 }
 
 /** A channel file and its update file in one folder of the feed (such as mac/stable). */
@@ -37,7 +68,7 @@ export function writeFeedRelease(feedFolder: string, where: string, channelFile:
   const folder = join(feedFolder, where);
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, release.fileName), release.content);
-  writeFileSync(join(folder, channelFile), channelFileText(release));
+  writeFileSync(join(folder, channelFile), channelFileText(releaseEntry(release)));
 }
 
 export interface Repository {

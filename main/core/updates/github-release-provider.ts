@@ -1,6 +1,6 @@
 /** The release repository's latest release, found through the host's API, and its channel file. */
 import { z } from "zod";
-import { fetchText as defaultFetch, isNotFound, type FetchText, type Headers } from "./feed-fetch.js";
+import { isNotFound, type FetchText, type Headers } from "./feed-fetch.js";
 import { repositoryPath, type ReleaseRepository } from "../../../shared/records/core/release-repository.js";
 import { releaseFileUrl } from "./update-feeds.js";
 import { parseUpdateInfo, UpdaterError } from "./update-info.js";
@@ -14,7 +14,7 @@ export class GithubReleaseProvider implements UpdateProvider {
   constructor(
     protected readonly repository: ReleaseRepository,
     protected readonly channelFile: string,
-    protected readonly fetchText: FetchText = defaultFetch,
+    protected readonly fetchText: FetchText,
   ) {}
 
   setRequestHeaders(headers: Headers | null): void {

@@ -1,5 +1,5 @@
 /** A plain feed folder: the channel file lies right under the feed's address, asked for with nothing added. */
-import { fetchText as defaultFetch, isNotFound, type FetchText, type Headers } from "./feed-fetch.js";
+import { isNotFound, type FetchText, type Headers } from "./feed-fetch.js";
 import { parseUpdateInfo, UpdaterError } from "./update-info.js";
 import type { LatestUpdate, UpdateProvider } from "./update-provider.js";
 
@@ -12,7 +12,7 @@ export class PlainGenericProvider implements UpdateProvider {
   constructor(
     feed: { url?: unknown },
     private readonly channelFile: string,
-    private readonly fetchText: FetchText = defaultFetch,
+    private readonly fetchText: FetchText,
   ) {
     if (typeof feed.url !== "string" || feed.url === "") {
       throw new Error("The update feed needs a feed URL (the `url` option)");

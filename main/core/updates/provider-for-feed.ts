@@ -10,7 +10,7 @@ export function providerForFeed(
   feed: FeedDescription,
   platform: DesktopPlatform,
   installed: string,
-  fetchText?: FetchText,
+  fetchText: FetchText,
 ): UpdateProvider {
   const channelFile = channelFileName(platform);
   switch (feed.provider) {

@@ -10,6 +10,7 @@ import { providerForFeed } from "./provider-for-feed.js";
 import { UpdateClient } from "./update-client.js";
 import { updateClientPort } from "./update-client-port.js";
 import type { UpdateFeeds } from "./update-feeds.js";
+import { updateTrustOf } from "./update-trust.js";
 
 export interface RealUpdaterOptions {
   version: string;
@@ -28,7 +29,8 @@ export function realUpdater(options: RealUpdaterOptions): UpdaterPort {
     currentVersion: version,
     cacheDir: join(options.home, "app", "updates"),
     isPackaged: true,
-    providerFor: (feed) => providerForFeed(feed, platform, version),
+    trust: updateTrustOf(true),
+    providerFor: (feed, fetchText) => providerForFeed(feed, platform, version, fetchText),
     quit: options.quit,
   });
   return updateClientPort({ client, channel: options.channel, platform, feeds: options.feeds, log: options.log });

@@ -1,6 +1,14 @@
-import { expect, test } from "vitest";
+import { afterEach, expect, test } from "vitest";
+import { answerText, openLoopbackHost, redirectTo, type LoopbackHost } from "./test-fixtures/loopback-hosts.js";
+import { fetchTrustingLoopback } from "./test-fixtures/loopback-https.js";
 import { UpdateFeedsSchema } from "./update-feeds.js";
-import { stableReleaseProbe } from "./stable-release-probe.js";
+import { headStatusOf, stableReleaseProbe } from "./stable-release-probe.js";
+import { updateTrustOf } from "./update-trust.js";
+
+const openHosts: LoopbackHost[] = [];
+afterEach(async () => {
+  for (const open of openHosts.splice(0)) await open.close();
+});
 
 function probeAnswering(...answers: (number | Error)[]) {
   const asked: string[] = [];
@@ -36,4 +44,29 @@ test("200 answers yes and never asks again", async () => {
 
 test.each([[503], [new Error("The operation was aborted due to timeout")]])("%s answers null", async (answer) => {
   expect(await probeAnswering(answer).probe()).toBeNull();
+});
+
+const CHANNEL = "/mac/stable/latest-mac.yml";
+
+// The probe asks under the updater's own address rules: where it may not go, it cannot tell.
+test.each([
+  ["a release behind a redirect within the origin", "unpackaged", "http", "/moved", true, [CHANNEL, "/moved"], []],
+  ["a redirect to another host", "unpackaged", "http", "elsewhere", null, [CHANNEL], []],
+  ["a redirect to plain http", "packaged", "https", "elsewhere", null, [CHANNEL], []],
+  ["a feed on plain http, in a packaged build", "packaged", "http", "/moved", null, [], []],
+] as const)("%s", async (_, trust, protocol, redirect, answer, feedAsked, elsewhereAsked) => {
+  const feed = await openLoopbackHost(protocol, "127.0.0.1");
+  const elsewhere = await openLoopbackHost("http", "localhost");
+  openHosts.push(feed, elsewhere);
+  feed.route(CHANNEL, redirectTo(redirect === "elsewhere" ? `${elsewhere.origin}${CHANNEL}` : redirect));
+  feed.route("/moved", answerText("version: 1.0.0"));
+  elsewhere.route(CHANNEL, answerText("version: 1.0.0"));
+  const probe = stableReleaseProbe({
+    platform: "darwin",
+    feeds: UpdateFeedsSchema.parse({ downloadHost: feed.origin }),
+    status: headStatusOf(updateTrustOf(trust === "packaged"), fetchTrustingLoopback),
+  });
+  expect(await probe()).toBe(answer);
+  expect(feed.asked).toEqual(feedAsked);
+  expect(elsewhere.asked).toEqual(elsewhereAsked);
 });

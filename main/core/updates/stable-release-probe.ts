@@ -1,5 +1,7 @@
 /** Whether the stable feed holds any release yet: a tester is offered the way back only once one exists. */
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
+import type { FeedAddressRules } from "./feed-address-rules.js";
+import { openFeedAddress, type Fetch } from "./feed-fetch.js";
 import { stableReleaseUrl, type UpdateFeeds } from "./update-feeds.js";
 
 export const PROBE_TIMEOUT_MS = 10_000;
@@ -7,8 +9,10 @@ export const PROBE_TIMEOUT_MS = 10_000;
 /** Answers the status code of a HEAD request, or rejects when there is none. */
 export type StatusOf = (url: string) => Promise<number>;
 
-export const headStatus: StatusOf = async (url) =>
-  (await fetch(url, { method: "HEAD", redirect: "follow", signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) })).status;
+/** A HEAD request under the updater's address rules: a redirect they refuse rejects, which the probe reads as null. */
+export function headStatusOf(rules: FeedAddressRules, fetchOf?: Fetch): StatusOf {
+  return async (url) => (await openFeedAddress(url, { rules, fetch: fetchOf, method: "HEAD", signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) })).status;
+}
 
 export function stableReleaseProbe(options: {
   platform: DesktopPlatform;

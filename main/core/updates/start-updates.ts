@@ -22,10 +22,11 @@ import {
 } from "./launch-clean-ups.js";
 import { registerUpdateHandlers } from "./register-update-handlers.js";
 import { rememberTestBuilds } from "./remember-test-builds.js";
-import { headStatus, stableReleaseProbe } from "./stable-release-probe.js";
+import { headStatusOf, stableReleaseProbe } from "./stable-release-probe.js";
 import { updateChannelOf } from "./update-channel.js";
 import { readUpdateFeeds } from "./update-feeds.js";
 import { UpdateService } from "./update-service.js";
+import { updateTrustOf } from "./update-trust.js";
 
 export interface StartUpdatesOptions {
   shell: Shell;
@@ -76,7 +77,7 @@ export function startUpdates(options: StartUpdatesOptions): UpdateService {
     log,
   });
   const stableRelease = feeds
-    ? stableReleaseProbe({ platform: launch.platform, status: headStatus, feeds })
+    ? stableReleaseProbe({ platform: launch.platform, status: headStatusOf(updateTrustOf(launch.isPackaged)), feeds })
     : async (): Promise<boolean | null> => true;
   registerUpdateHandlers(options.server, updates, stableRelease);
   settings.onChanged((changed) => updates.setTestBuilds(changed.updates.testBuilds));

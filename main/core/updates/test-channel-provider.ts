@@ -12,7 +12,7 @@ export class TestChannelProvider extends GithubReleaseProvider {
     repository: ReleaseRepository,
     channelFile: string,
     private readonly installed: string,
-    fetchText?: FetchText,
+    fetchText: FetchText,
   ) {
     super(repository, channelFile, fetchText);
   }

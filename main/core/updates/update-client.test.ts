@@ -16,6 +16,7 @@ import { providerForFeed } from "./provider-for-feed.js";
 import { UpdateClient } from "./update-client.js";
 import { updateClientPort } from "./update-client-port.js";
 import { UpdateFeedsSchema } from "./update-feeds.js";
+import { updateTrustOf } from "./update-trust.js";
 
 const REPO = { owner: "acme", name: "app" };
 const PAYLOAD = Buffer.alloc(300_000, 7);
@@ -44,7 +45,8 @@ function portOn(platform: DesktopPlatform, channel: UpdateChannel, options: { in
     currentVersion: installed,
     cacheDir: cache,
     isPackaged: options.packaged ?? false,
-    providerFor: (description) => providerForFeed(description, platform, installed),
+    trust: updateTrustOf(false),
+    providerFor: (description, fetchText) => providerForFeed(description, platform, installed, fetchText),
     runInstaller: (file, args) => installs.push({ file, args }),
     quit: () => (quits += 1),
   });
@@ -138,7 +140,8 @@ describe("the plain feed provider", () => {
   });
 
   test("a feed without an address cannot be built", () => {
-    expect(() => new PlainGenericProvider({ url: "" }, "latest-mac.yml")).toThrow(
+    const fetchText = () => Promise.reject(new Error("never asked"));
+    expect(() => new PlainGenericProvider({ url: "" }, "latest-mac.yml", fetchText)).toThrow(
       "The update feed needs a feed URL (the `url` option)",
     );
   });

@@ -1,15 +1,23 @@
-/** A channel file: the version on offer, its files with their digests and sizes, and the release date. */
+/**
+ * A channel file: the version on offer, its files with their digests, sizes and signatures, and the release date.
+ * Older channel files have no signatures; they still read, and their files are never downloaded.
+ */
 import semver from "semver";
 import { parse as parseYaml } from "yaml";
 import { z } from "zod";
 
-const sha512 = z.string().regex(/^[A-Za-z0-9+/]{86}==$/, "not a SHA-512 digest");
+/** Both a SHA-512 digest and an Ed25519 signature are 64 bytes, written in base64. */
+const base64Of64Bytes = (what: string) => z.string().regex(/^[A-Za-z0-9+/]{86}==$/, `not ${what}`);
 
 export const UpdateFileSchema = z.object({
   url: z.string().min(1),
-  sha512,
+  sha512: base64Of64Bytes("a SHA-512 digest"),
   size: z.number().int().min(0).optional(),
+  signature: base64Of64Bytes("an Ed25519 signature").optional(),
 });
+
+/** A file the updater may download: its size bounds the download and its signature vouches for it. */
+export const SignedUpdateFileSchema = UpdateFileSchema.required({ size: true, signature: true });
 
 export const UpdateInfoSchema = z.object({
   version: z.string().refine((version) => semver.valid(version) !== null, "not a version"),
@@ -20,6 +28,7 @@ export const UpdateInfoSchema = z.object({
 });
 export type UpdateInfo = z.infer<typeof UpdateInfoSchema>;
 export type UpdateFile = z.infer<typeof UpdateFileSchema>;
+export type SignedUpdateFile = z.infer<typeof SignedUpdateFileSchema>;
 
 /** The error codes the update client gives, so callers can tell a missing release from a broken feed. */
 export type UpdaterErrorCode =
@@ -27,6 +36,9 @@ export type UpdaterErrorCode =
   | "ERR_UPDATER_LATEST_VERSION_NOT_FOUND"
   | "ERR_UPDATER_INVALID_UPDATE_INFO"
   | "ERR_UPDATER_INVALID_FILE"
+  | "ERR_UPDATER_UNSIGNED"
+  | "ERR_UPDATER_UNTRUSTED_ADDRESS"
+  | "ERR_UPDATER_TOO_LARGE"
   | "ERR_UPDATER_NOT_PACKAGED";
 
 export class UpdaterError extends Error {
