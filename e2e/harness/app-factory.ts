@@ -49,6 +49,8 @@ export interface StartAppOptions {
   rendererFolder?: string;
   /** Headless unless asked: a windowed app draws on the display (Xvfb's, say) and has no test hooks. */
   mode?: ShellMode;
+  /** The application's folder, with its package.json, resources and built code; the checkout unless given. */
+  appPath?: string;
 }
 
 const NO_KEY_STORE: MasterKeyStore = {
@@ -66,11 +68,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<TestApp> 
   // A headless shell takes the key itself; a windowed one reads it from a key store of the test's own. A packaged
   // build gets neither, nor the key store of this machine.
   const masterKey = options.masterKey ?? randomBytes(32);
+  const { appPath } = options;
   const shell = options.packaged
-    ? createChromiumShell({ mode, packaged: true, masterKeyStore: NO_KEY_STORE, exit })
+    ? createChromiumShell({ mode, packaged: true, masterKeyStore: NO_KEY_STORE, exit, appPath })
     : mode === "windowed"
-      ? createChromiumShell({ mode, masterKeyStore: keyStoreHolding(masterKey), exit })
-      : createChromiumShell({ mode, masterKey, exit });
+      ? createChromiumShell({ mode, masterKeyStore: keyStoreHolding(masterKey), exit, appPath })
+      : createChromiumShell({ mode, masterKey, exit, appPath });
   options.prepareShell?.(shell);
   const application = await launch({
     shell,
