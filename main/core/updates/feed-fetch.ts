@@ -57,7 +57,7 @@ function tooLarge(url: string, limit: number): UpdaterError {
 }
 
 /** The body as UTF-8 text; refused, and no more read, once it passes `limit` bytes. */
-export async function readLimitedText(response: Response, url: string, limit: number): Promise<string> {
+async function readLimitedText(response: Response, url: string, limit: number): Promise<string> {
   if (Number(response.headers.get("content-length")) > limit) {
     await response.body?.cancel();
     throw tooLarge(url, limit);
