@@ -2,6 +2,7 @@
 // that are converted and transcribed, a Confidential mark is undone, and notes nobody used are swept; the All
 // meetings page lists, filters, sorts and groups a library of real meetings and trashes one from its row's menu; the
 // moment player plays a stretch of a real recording.
+import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { buildSync } from "esbuild";
@@ -103,6 +104,21 @@ test("a WAV and a video dropped on the window become meetings that are transcrib
   expect(await requestFrom(page, "meetings.import", {})).toEqual({
     error: expect.stringContaining("Minutra can't import .txt files. Use WAV, FLAC, MP3, M4A, MP4 or MOV."),
   });
+});
+
+test("a video with no sound, converted by the recorder, is told by the person's own file name and the recorder's reason", async () => {
+  const road = await startRoad({ settings: ONBOARDED });
+  const page = await road.front();
+  const video = join(testFolder(), "Board review.mp4");
+  execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "color=c=red:s=64x64:d=1", "-pix_fmt", "yuv420p", video]);
+  road.app.testing.queueDialogAnswer({ kind: "open", canceled: false, filePaths: [video] });
+  const { stem } = (await valueOf(page, "meetings.import", {})) as { stem: string };
+
+  await expect
+    .poll(() => road.app.testing.notifications.map(({ title, body }) => [title, body]), { timeout: 30_000 })
+    .toEqual([["Couldn't import the audio", "Board review.mp4: This file has no sound, so there is nothing to transcribe."]]);
+  await expect.poll(() => existsSync(join(road.home, "runs", stem))).toBe(false);
+  expect(existsSync(video)).toBe(true);
 });
 
 test("a fresh Confidential mark is undone through the requests; an empty note goes when left, and old ones at launch", async () => {

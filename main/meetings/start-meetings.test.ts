@@ -35,7 +35,7 @@ describe("what a job's end starts", () => {
       library: { sync: async () => void calls.push("sync") },
       projects: { isAssigned: () => false },
       notes: { settle: async () => undefined },
-      notifier: { importFailed: (name) => void calls.push(`import failed ${name}`) },
+      notifier: { importFailed: (name, reason) => void calls.push(`import failed ${name}: ${reason}`) },
       transcriptionPlace: () => ({ location: "local", hold: null }),
       pickFile: async () => null,
       log: (line) => calls.push(`log ${line}`),
@@ -45,7 +45,7 @@ describe("what a job's end starts", () => {
       stem: STEM,
       step: "convert",
       command: { kind: "convert", input: join(home, "recordings", `${STEM}.mp4`), output: join(home, "recordings", `${STEM}.wav`) },
-      phase: kind === "failed" ? { kind, exitCode: 1, message: { text: "not a video" } } : { kind },
+      phase: kind === "failed" ? { kind, exitCode: 1, message: { text: "This file has no sound, so there is nothing to transcribe." } } : { kind },
     });
     return { home, calls, end, convert };
   }
@@ -67,7 +67,7 @@ describe("what a job's end starts", () => {
       // The first sync is the job's end's, the second the removal's.
       await expect.poll(() => calls.filter((call) => call === "sync")).toHaveLength(2);
       expect([existsSync(join(home, "runs", STEM)), readdirSync(join(home, "recordings"))]).toEqual([false, []]);
-      expect(calls.filter((call) => call.startsWith("import failed"))).toEqual(outcome === "failed" ? [`import failed ${STEM}.mp4`] : []);
+      expect(calls.filter((call) => call.startsWith("import failed"))).toEqual(outcome === "failed" ? [`import failed ${STEM}.mp4: This file has no sound, so there is nothing to transcribe.`] : []);
     }
   });
 });

@@ -9,6 +9,8 @@ import { constants, existsSync } from "node:fs";
 import { copyFile, mkdir, rm } from "node:fs/promises";
 import { basename } from "node:path";
 import type { FileFilter } from "../../shell/ports/dialogs.js";
+import { exitCodeMessage } from "../../shared/records/engine/exit-codes.js";
+import type { JobPhaseOf } from "../../shared/records/engine/jobs-snapshot.js";
 import { IMPORT_EXTENSIONS } from "../../shared/records/meetings/import-extensions.js";
 import { stemStart } from "../../shared/records/meetings/stem.js";
 import { hasLocalEngine } from "../../shared/records/notes/notes-plan.js";
@@ -190,12 +192,19 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
     const { stem, command, phase } = job;
     if (job.step === "convert" && command.kind === "convert") {
       const outcome = phase.kind === "succeeded" || phase.kind === "cancelled" ? phase.kind : "failed";
+      const fileName = imports.importedFileName(stem) ?? basename(command.input);
       void imports.finishedConversion(stem, outcome).catch(logged);
-      if (outcome === "failed") options.notifier.importFailed(basename(command.input));
+      if (phase.kind === "failed") options.notifier.importFailed(fileName, recorderReason(phase));
       return;
     }
     if (job.step === "transcribe" && phase.kind === "succeeded") void service.nameAfterTranscript(stem).catch(logged);
   });
 
   return { transcriber, service, titles, imports };
+}
+
+/** The recorder's own sentence of a failed conversion; a failure it said nothing of has only its exit code's words. */
+function recorderReason(phase: JobPhaseOf<"failed">): string | undefined {
+  if (phase.exitCode === null) return undefined;
+  return phase.message.text === exitCodeMessage(phase.exitCode, []).text ? undefined : phase.message.text;
 }

@@ -105,7 +105,11 @@ describe("the notifier", () => {
   test("a failed import shows even with the main window in front and opens Home", () => {
     const n = notifier({ main: true, minutra: true });
     n.notifier.importFailed("call.mov");
-    expect(titles(n.shown)).toEqual([["Couldn't import the audio", "call.mov could not be converted. Try a WAV, FLAC or MP3 file."]]);
+    n.notifier.importFailed("walk.mp4", "This file has no sound, so there is nothing to transcribe.");
+    expect(titles(n.shown)).toEqual([
+      ["Couldn't import the audio", "call.mov could not be converted. Try a WAV, FLAC or MP3 file."],
+      ["Couldn't import the audio", "walk.mp4: This file has no sound, so there is nothing to transcribe."],
+    ]);
     n.shown[0]!.onClick();
     expect(n.opened).toEqual(["home"]);
   });

@@ -416,6 +416,22 @@ describe("endings", () => {
     expect(queue.recorded).toEqual(recorded);
   });
 
+  test.each([
+    ["the recorder's sentence from its error line", convert, "This file has no sound, so there is nothing to transcribe."],
+    ["the exit code's message for an engine's error line", transcribeCommand(), undefined],
+  ])("a failed run whose process printed an error line gets %s", async (_, command, text) => {
+    const { queue, runner, phaseOf } = makeQueue();
+    queue.enqueue({ stem: A, command });
+    runner.last.stdout('{"v":1,"type":"error","code":"file_io_failed","message":"This file has no sound, so there is nothing to transcribe."}');
+    runner.last.exit(1);
+    await settle();
+    const phase = phaseOf(A);
+    expect(phase?.kind).toBe("failed");
+    const message = phase?.kind === "failed" ? phase.message : undefined;
+    if (text === undefined) expect(message?.text).not.toContain("no sound");
+    else expect(message).toEqual({ text, action: { kind: "none" } });
+  });
+
   test("a cancelled job leaves the note alone", async () => {
     const { queue, runner, cleared, recorded, phaseOf } = makeQueue();
     queue.enqueue({ stem: A, command: transcribeCommand() });

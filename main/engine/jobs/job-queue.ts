@@ -118,6 +118,8 @@ export class JobQueue {
   private readonly settleWaiters = new Map<string, (() => void)[]>();
   private readonly fallbacks = new Map<string, AsrFallback>();
   private readonly liveFallbacks = new Map<string, AsrFallback>();
+  /** The recorder's own sentence of a conversion's failure: its error line, which the exit code alone can't tell. */
+  private readonly recorderErrors = new Map<string, string>();
   private readonly os: DesktopOs;
   /** Set while a running job's progress waits for its publication. */
   private progressTimer: NodeJS.Timeout | undefined;
@@ -399,6 +401,7 @@ export class JobQueue {
       ...(job.command.kind === "minutes" ? { stage: FIRST_MINUTES_STAGE } : {}),
     });
     const stderr = new LineTail(STDERR_KEPT);
+    this.recorderErrors.delete(stem);
     const progress = new ProgressBatch((lines) => this.onProgressLines(stem, lines));
     let result: RunResult;
     try {
@@ -438,10 +441,14 @@ export class JobQueue {
       return;
     }
     const wasMinutraCheck = isMinutraCheck(ended, spec, result.exitCode);
+    const recorderError = this.recorderErrors.get(stem);
+    this.recorderErrors.delete(stem);
     await this.fail(
       stem,
       result.exitCode,
-      failureMessage(ended, result.exitCode, stderr.lines(), this.os, wasMinutraCheck),
+      recorderError === undefined
+        ? failureMessage(ended, result.exitCode, stderr.lines(), this.os, wasMinutraCheck)
+        : { text: recorderError, action: { kind: "none" } },
       wasMinutraCheck ? undefined : errorDetail(stderr.lines()),
     );
   }
@@ -547,6 +554,9 @@ export class JobQueue {
           });
         }
         this.publishSoon();
+        return;
+      case "error":
+        if (job.step === "convert") this.recorderErrors.set(job.stem, event.message);
         return;
       default:
         return;

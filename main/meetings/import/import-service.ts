@@ -4,7 +4,7 @@
  * engine does not read. The meeting is named after the file until its transcript names it. The person's own file is
  * only read.
  */
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { CONVERTED_EXTENSIONS, IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
 import { assertStem, recordingStem, uniqueStem } from "../../../shared/records/meetings/stem.js";
 import { errorText } from "../../core/logs/describe-error.js";
@@ -45,6 +45,8 @@ const IMPORTS = "imports";
 export class ImportService {
   /** A stem is free until its files exist, so two imports at once would pick the same one. */
   private readonly queue = new KeyedSerialQueue();
+  /** The name of the person's own file of each conversion under way: the copy's name is a stem they never chose. */
+  private readonly convertedFiles = new Map<string, string>();
 
   constructor(private readonly options: ImportServiceOptions) {}
 
@@ -53,9 +55,15 @@ export class ImportService {
     return this.queue.run(IMPORTS, () => this.importNow(source));
   }
 
+  /** The name of the file the person imported into the meeting, while its conversion is under way. */
+  importedFileName(stem: string): string | undefined {
+    return this.convertedFiles.get(stem);
+  }
+
   /** A conversion job of the meeting ended. */
   async finishedConversion(stem: string, outcome: ConversionOutcome): Promise<void> {
     assertStem(stem);
+    this.convertedFiles.delete(stem);
     if (outcome === "succeeded") {
       await this.removeContainerCopies(stem);
       this.options.transcribe(stem);
@@ -98,7 +106,10 @@ export class ImportService {
     // The copy is in place: a failed sync must not lose it from the person's view, and the watch lists it later.
     await this.quietSync();
     if (isDirect(extension)) options.transcribe(stem);
-    else options.convert(stem, copy, this.copyPath(stem, "wav"));
+    else {
+      this.convertedFiles.set(stem, basename(source));
+      options.convert(stem, copy, this.copyPath(stem, "wav"));
+    }
     return stem;
   }
 
