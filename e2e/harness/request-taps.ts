@@ -28,6 +28,22 @@ export function hearRequests(server: IpcServer, request: string): unknown[] {
   return heard;
 }
 
+/**
+ * Holds back each answer of the request that the test picks, as a library slow to answer would, and gives it after
+ * the delay; answers the moments (`Date.now()`) the held answers were given.
+ */
+export function delayAnswers(server: IpcServer, request: string, isHeld: (answer: unknown) => boolean, ms: number): number[] {
+  const given: number[] = [];
+  wrap(server, request, (handler) => async (input, caller) => {
+    const answer = await handler(input, caller);
+    if (!isHeld(answer)) return answer;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    given.push(Date.now());
+    return answer;
+  });
+  return given;
+}
+
 /** Every input the request receives from now on, left unanswered, as a library too busy to answer would. */
 export function leaveUnanswered(server: IpcServer, request: string): unknown[] {
   const heard: unknown[] = [];

@@ -71,6 +71,9 @@ export interface XDisplay {
   moveTo(x: number, y: number): Promise<void>;
   /** Presses and lets go a mouse button where the pointer is: 1 left, 3 right. */
   click(button?: number): Promise<void>;
+  /** Presses a mouse button where the pointer is and keeps it down. */
+  buttonDown(button?: number): Promise<void>;
+  buttonUp(button?: number): Promise<void>;
   /** Holds the left button from one point to another, moving in steps as a hand would. */
   drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void>;
   /** Writes a PNG picture of the whole screen. */
@@ -139,6 +142,14 @@ function displayOf(X: XClient, xtest: XTest, root: number, codes: Map<number, { 
     },
     async click(button = 1) {
       xtest.FakeInput(xtest.ButtonPress, button, 0, root, 0, 0);
+      xtest.FakeInput(xtest.ButtonRelease, button, 0, root, 0, 0);
+      await settled();
+    },
+    async buttonDown(button = 1) {
+      xtest.FakeInput(xtest.ButtonPress, button, 0, root, 0, 0);
+      await settled();
+    },
+    async buttonUp(button = 1) {
       xtest.FakeInput(xtest.ButtonRelease, button, 0, root, 0, 0);
       await settled();
     },

@@ -7,6 +7,7 @@ import { mount, settle, unmountAll } from "../../kit/testing/mount.js";
 import { useImportAudio } from "../bindings/import-audio.js";
 import { JUST_IMPORTED_EXPIRY_MS, useJustImported } from "../meetings/just-imported-store.js";
 import { useNoticeStore } from "../notices/notice-store.js";
+import { useLibraryList } from "../services/library-service.js";
 import { useImportDropped } from "./import-dropped.js";
 
 beforeEach(() => useNoticeStore.getState().dismiss());
@@ -48,14 +49,18 @@ test("no problems, no notice; a failed request shows its own message", async () 
   expect(useNoticeStore.getState().message).toBe("meetings.importDropped: the library is not ready");
 });
 
-test("while dropped files are copied in, Import audio shows an import under way, and stops once they are in", async () => {
+test("while dropped files are copied in and until the list drawn has answered anew, Import audio shows an import under way", async () => {
   let answer: (imported: { stems: string[]; problems: string[] }) => void = () => undefined;
-  installFakeBridge({});
+  const held: Array<(rows: unknown[]) => void> = [];
+  const bridge = installFakeBridge({
+    "library.list": () => (held.length === 0 && bridge.calls.length === 1 ? [] : new Promise((resolve) => held.push(resolve))),
+  });
   Object.assign(window.minutra, { importDropped: () => new Promise((resolve) => (answer = resolve)) });
   let isImporting = false;
   function DropAndButton() {
     importDropped = useImportDropped();
     isImporting = useImportAudio().isPending;
+    useLibraryList({ filter: "all" });
     return null;
   }
   await mount(<DropAndButton />, createQueryClient());
@@ -64,6 +69,18 @@ test("while dropped files are copied in, Import audio shows an import under way,
   await settle();
   expect(isImporting).toBe(true);
   await act(async () => answer({ stems: ["2025-03-04-1100"], problems: [] }));
+  await settle();
+  // Copied in, but the list drawn has not answered since; a change the library pushes meanwhile asks it again.
+  expect([held.length, isImporting]).toEqual([1, true]);
+  await act(async () => bridge.push("library.changed", {}));
+  await settle();
+  await act(async () => held[0]!([]));
+  await settle();
+  expect([held.length, isImporting]).toEqual([2, true]);
+  await act(async () => held[1]!([]));
+  await settle();
+  // Once the rows it brings have been drawn.
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await settle();
   expect(isImporting).toBe(false);
 });

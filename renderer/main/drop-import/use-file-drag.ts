@@ -20,6 +20,10 @@ export function useFileDrag(isEnabled: boolean, onDrop: (files: File[]) => void)
     };
     const onEnter = (event: DragEvent) => {
       if (!event.dataTransfer || !isFileDrag(event.dataTransfer)) return;
+      // Taken on entry as well as on every move: the browser decides a drop let go just after the pointer entered
+      // another element by that element's entry alone, and a refused entry lets the files go nowhere.
+      event.preventDefault();
+      event.dataTransfer.dropEffect = "copy";
       entries += 1;
       // Judged again at every entry: a later entry of the same drag shows the zone again after Escape.
       setState(dragVerdict(mimeTypesOf(event.dataTransfer)));
