@@ -395,6 +395,19 @@ ${utilities()}
   :root[data-canvas="transparent"] body {
     background-color: transparent;
   }
+  /* Text a person wrote takes its own direction from its first letter that has one, each paragraph and each name on
+     its own: an Arabic title or line reads right to left, its full stop at its end. The app's own words begin with
+     a Latin letter, so they stay left to right, and the layout keeps its left edge; only the notes and transcript
+     lines, marked dir="auto", also take their own side. */
+  :where(*) {
+    unicode-bidi: plaintext;
+  }
+  :where(html) {
+    text-align: left;
+  }
+  :where([dir="auto"]) {
+    text-align: start;
+  }
   :where(:focus-visible) {
     outline: none;
     box-shadow: ${FOCUS_RINGS};

@@ -149,7 +149,7 @@ export function LiveTranscript({
                     <span className="font-semibold text-ink">{labelOf(line, labels)}</span>
                     <span className="text-muted tabular-nums">{formatTime(line.start)}</span>
                   </p>
-                  <p className="mt-[2px] text-reading-line text-body2">{line.text}</p>
+                  <p dir="auto" className="mt-[2px] text-reading-line text-body2">{line.text}</p>
                 </div>
               ))}
               {notice === undefined ? (

@@ -37,6 +37,9 @@ function checkboxOf(item: HTMLElement): HTMLInputElement | undefined {
 const NESTED_LIST = "(bullet_list | ordered_list | task_list)?";
 const BOLD_WEIGHT = /^(bold(er)?|[5-9]\d{2})$/;
 
+/** A list item stands on the side of the direction its words begin in, its dot or number beside it: Arabic on the right. */
+const OWN_DIRECTION = { dir: "auto" } as const;
+
 export const notesSchema = new Schema({
   nodes: {
     doc: { content: "chunk+" },
@@ -101,7 +104,7 @@ export const notesSchema = new Schema({
       content: `paragraph ${NESTED_LIST}`,
       defining: true,
       parseDOM: [{ tag: "li" }],
-      toDOM: (): DOMOutputSpec => ["li", 0],
+      toDOM: (): DOMOutputSpec => ["li", OWN_DIRECTION, 0],
     },
     task_item: {
       content: `paragraph ${NESTED_LIST}`,

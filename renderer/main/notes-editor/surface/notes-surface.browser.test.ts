@@ -208,3 +208,53 @@ test("Enter and Backspace in the owner input never split or join the action", as
     ["Book the room for the demo", "Di"],
   ]);
 });
+
+/** Where the text of the element begins and ends on screen, and where its first and last characters stand. */
+function textGeometry(page: Page, selector: string) {
+  return page.locator(selector).first().evaluate((element) => {
+    const text = [...element.childNodes].find((node) => node.nodeType === Node.TEXT_NODE) ?? element.querySelector("p")?.firstChild;
+    const rectOf = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(text!, from);
+      range.setEnd(text!, to);
+      return range.getBoundingClientRect();
+    };
+    const length = text!.textContent!.length;
+    const box = element.getBoundingClientRect();
+    const whole = rectOf(0, length);
+    return {
+      box: { left: box.left, right: box.right },
+      text: { left: whole.left, right: whole.right },
+      firstX: rectOf(0, 1).left,
+      lastX: rectOf(length - 1, length).left,
+      direction: getComputedStyle(element).direction,
+    };
+  });
+}
+
+test("a line written right to left reads right to left, its full stop at its end; a name in the app's rows keeps the row's edge", async () => {
+  const page = await openEditor(pages, {
+    load: { markdown: lines("خطة الإطلاق للربع القادم.", "", "- مراجعة الميزانية مع آنا.", "- Call the vendor about the budget.") },
+  });
+  const paragraph = await textGeometry(page, ".ProseMirror p:not(li p)");
+  // The first letter stands to the right of the full stop, and the line on the right of the note.
+  expect(paragraph.firstX).toBeGreaterThan(paragraph.lastX);
+  expect(Math.abs(paragraph.text.right - paragraph.box.right)).toBeLessThan(2);
+
+  const [arabic, english] = [await textGeometry(page, ".ProseMirror li:nth-child(1)"), await textGeometry(page, ".ProseMirror li:nth-child(2)")];
+  const list = await page.locator(".ProseMirror ul").first().evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+  // Each item is indented from the side its words start from, with its dot there.
+  expect([arabic.direction, english.direction]).toEqual(["rtl", "ltr"]);
+  expect([list.right - arabic.box.right, english.box.left - list.left]).toEqual([24, 24]);
+  expect(arabic.firstX).toBeGreaterThan(arabic.lastX);
+
+  // Outside the notes, a title in a row reads right to left and still starts at the row's left edge.
+  await page.evaluate(() =>
+    document.body.insertAdjacentHTML("beforeend", '<div id="row" style="width: 600px"><div id="title" class="truncate">مراجعة الميزانية الفصلية.</div><div id="meta">Today 17:00</div></div>'),
+  );
+  const title = await textGeometry(page, "#title");
+  expect(title.firstX).toBeGreaterThan(title.lastX);
+  expect(Math.abs(title.text.left - title.box.left)).toBeLessThan(2);
+  const meta = await textGeometry(page, "#meta");
+  expect([meta.direction, Math.abs(meta.text.left - meta.box.left) < 2]).toEqual(["ltr", true]);
+});

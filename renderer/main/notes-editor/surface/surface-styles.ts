@@ -16,15 +16,18 @@ export const SURFACE_MARK: Readonly<Record<EditorMode, string>> = { draft: "note
 const BASE = [
   // What the editing kit needs of its element: kept white space, no ligatures, and its own helpers drawn inline.
   "relative min-h-[var(--notes-line)] whitespace-pre-wrap break-words text-ink outline-none [font-variant-ligatures:none]",
+  // Each block stands on the side of the direction its own words take: a line written right to left on the right.
+  "text-start",
   // A page of notes, not a form field: the caret shows where the focus is, with no ring around the page.
   "focus-visible:shadow-none",
   "[&.ProseMirror-hideselection]:caret-transparent [&.ProseMirror-hideselection_*::selection]:bg-transparent",
   "[&_img.ProseMirror-separator]:inline! [&_img.ProseMirror-separator]:m-0! [&_img.ProseMirror-separator]:border-0!",
   "[&_strong]:font-semibold",
   // Lists: filled dots, hollow ones a level down, counted numbers with a full stop, checklists with their boxes.
-  "[&_:is(ul,ol)]:pl-s24 [&_li]:relative [&_li+li]:mt-[2px] [&_li>:is(ul,ol)]:mt-[2px] marker:text-muted",
+  // Each item's indent is on the side its own words start from, so its dot or number stands there.
+  "[&_:is(ul,ol)>li]:ms-s24 [&_li]:relative [&_li+li]:mt-[2px] [&_li>:is(ul,ol)]:mt-[2px] marker:text-muted",
   "[&_ul:not([data-checklist])]:list-disc [&_:is(ul,ol)_ul:not([data-checklist])]:list-[circle] [&_ol]:list-decimal",
-  "[&_ul[data-checklist]]:list-none [&>:where([data-chunk])>ul[data-checklist]]:pl-0",
+  "[&_ul[data-checklist]]:list-none [&>:where([data-chunk])>ul[data-checklist]>li]:ms-0",
   "[&>:where([data-chunk])>:is(p,ul,ol)+:is(p,ul,ol)]:mt-s8",
   "[&>:where([data-chunk]):has(>:is(p,ul,ol):where(:last-child))+:where([data-chunk])>:is(p,ul,ol):where(:first-child)]:mt-s8",
 ].join(" ");
