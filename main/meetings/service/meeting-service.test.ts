@@ -239,6 +239,62 @@ describe("titles", () => {
     expect(existsSync(file("menubar.json"))).toBe(false);
     await service.abandonNaming(STEM);
   });
+
+  /** A naming whose engine answers when the test says, the abort handle of each naming kept. */
+  function slowNaming() {
+    const signals: AbortSignal[] = [];
+    const answers: ((title: SuggestedTitle) => void)[] = [];
+    const meeting = meetings({
+      suggestTitle: (_stem, signal) => {
+        signals.push(signal);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    });
+    mkdirSync(join(meeting.home, "runs", STEM), { recursive: true });
+    const answer = (index: number) => answers[index]!({ title: "TITLE-FROM-THE-RUN", source: "auto" });
+    return { ...meeting, signals, answer };
+  }
+
+  test("a mark stops the naming under way and keeps nothing it answers; an Undo names the meeting again", async () => {
+    const { clock, calls, service, file, read, signals, answer } = slowNaming();
+    const naming = service.nameAfterTranscript(STEM);
+    expect(await service.markConfidential(STEM)).toBe(10_000);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    answer(0);
+    await naming;
+    expect(existsSync(file("menubar.json"))).toBe(false);
+    expect(calls).toContain(`log title for ${STEM}: stopped, as the meeting is now Confidential; keeping the dated name`);
+
+    clock.now += 5_000;
+    await service.unmarkConfidential(STEM);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    answer(1);
+    await expect.poll(() => existsSync(file("menubar.json"))).toBe(true);
+    expect(JSON.parse(read("menubar.json"))).toMatchObject({ title: "TITLE-FROM-THE-RUN", titleSource: "auto" });
+  });
+
+  test("a naming stopped by a mark that cannot be undone is never asked again", async () => {
+    const { home, service, signals, answer } = slowNaming();
+    writeFileSync(join(home, "runs", STEM, "privacy.json"), encodePrivacyMark);
+    const naming = service.nameAfterTranscript(STEM);
+    expect(await service.markConfidential(STEM)).toBeNull();
+    answer(0);
+    await naming;
+    await expect(service.unmarkConfidential(STEM)).rejects.toThrow(TOO_LATE_TO_UNDO);
+    expect(signals).toHaveLength(1);
+  });
+
+  test("a naming a later one replaced keeps no title for a meeting marked while its engine worked", async () => {
+    const { service, file, signals, answer } = slowNaming();
+    const first = service.nameAfterTranscript(STEM);
+    const second = service.nameAfterTranscript(STEM);
+    await service.markConfidential(STEM);
+    expect(signals.map((signal) => signal.aborted)).toEqual([false, true]);
+    answer(0);
+    answer(1);
+    await Promise.all([first, second]);
+    expect(existsSync(file("menubar.json"))).toBe(false);
+  });
 });
 
 describe("new notes", () => {

@@ -10,9 +10,10 @@ import { MEETING_FILE_NAME } from "../../../shared/records/meetings/meeting-file
 import { PRIVACY_FILE_NAME } from "../../../shared/records/meetings/privacy-mark.js";
 import { assertStem, stemStart } from "../../../shared/records/meetings/stem.js";
 import { TYPED_NOTES_FILE } from "../../engine/job-service/job-specs.js";
+import { errorText } from "../../core/logs/describe-error.js";
 import { RECORDINGS_FOLDER, RUNS_FOLDER, runFile, runFolder } from "../../core/files/home-layout.js";
 import { syncQuietly } from "../library/sync-quietly.js";
-import { removePrivacyMark, writePrivacyMark } from "../run-folder/confidential-mark.js";
+import { isConfidentialMeeting, removePrivacyMark, writePrivacyMark } from "../run-folder/confidential-mark.js";
 import { ensureMeetingId, readFavouriteSync } from "../run-folder/meeting-file.js";
 import { writeTitle } from "../run-folder/write-title.js";
 import { readStoredText, updateJsonObject } from "../../core/files/stored-file.js";
@@ -62,6 +63,8 @@ type Flag = "favourite" | "inTheRoom";
 
 export class MeetingService {
   private readonly naming = new Map<string, Naming>();
+  /** Meetings whose naming a fresh Confidential mark stopped: an Undo names them again. */
+  private readonly namingStoppedByMark = new Set<string>();
   private readonly undo: ConfidentialUndo;
 
   constructor(private readonly options: MeetingServiceOptions) {
@@ -133,12 +136,19 @@ export class MeetingService {
 
   /**
    * Only a mark this call wrote opens an Undo window; a mark already there answers what is left of an open window,
-   * so a mark made before (sticky, imported, older) is never undoable.
+   * so a mark made before (sticky, imported, older) is never undoable. The meeting's naming stops first: its engine
+   * may be sending the transcript off this computer, and a Confidential meeting is never named by an engine.
    */
   async markConfidential(stem: string): Promise<number | null> {
     assertStem(stem);
+    const isNaming = this.naming.has(stem);
+    if (isNaming) {
+      void this.abandonNaming(stem);
+      this.options.log(`title for ${stem}: stopped, as the meeting is now Confidential; keeping the dated name`);
+    }
     const wrote = await writePrivacyMark(this.options.home, stem);
     const undoMs = wrote ? this.undo.open(stem) : this.undo.remaining(stem);
+    if (isNaming && undoMs !== null) this.namingStoppedByMark.add(stem);
     this.options.onMarkedConfidential?.(stem, undoMs);
     await this.options.sync();
     return undoMs;
@@ -159,6 +169,9 @@ export class MeetingService {
     // A file that changed since the mark closes the window too: what is there now is not this launch's mark.
     this.undo.close(stem);
     if (!removed) throw new Error(TOO_LATE_TO_UNDO);
+    if (this.namingStoppedByMark.delete(stem)) {
+      void this.nameAfterTranscript(stem).catch((error: unknown) => this.options.log(errorText(error)));
+    }
     let failure: { error: unknown } | undefined;
     try {
       await this.options.onUnmarkedConfidential?.(stem);
@@ -212,6 +225,8 @@ export class MeetingService {
     const { home } = this.options;
     const answer = await this.options.suggestTitle(stem, signal);
     if (answer.source !== "auto" || signal.aborted || !existsSync(runFolder(home, stem))) return;
+    // A naming a later one replaced is not stopped by a mark, so a meeting marked meanwhile keeps none of its titles.
+    if (isConfidentialMeeting(home, stem)) return;
     // An automatic title yields to one the person typed, even while the engine was working.
     const written = await writeTitle(home, stem, answer.title, "auto", this.freshInput(stem));
     if (written === "written") await this.options.sync();
