@@ -493,6 +493,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
       return canceled ? null : (filePaths[0] ?? null);
     },
     notesMarkUndone: (stem) => tibbNotes.service.markUndone(stem),
+    askMarked: (stem) => ask.service.meetingMarkedConfidential(stem),
     live: live.meetings,
     meetingReleased: (stem) => {
       ask.meetingDeleted(stem);

@@ -1,9 +1,9 @@
 /**
  * Builds the services of a meeting as a whole, in their order: the titles, the transcriber, the meeting service and
  * the import, and registers their requests. They hear every job's end: a finished conversion goes on to the
- * import, a finished transcript names its meeting. What later areas add (live points and transcription following a
- * Confidential mark or the "in the room" mode, the screenshots and Ask letting a trashed meeting go) comes in
- * through the options; until then each does nothing.
+ * import, a finished transcript names its meeting. What later areas add (live points, transcription and Ask
+ * following a Confidential mark or the "in the room" mode, the screenshots and Ask letting a trashed meeting go)
+ * comes in through the options; until then each does nothing.
  */
 import { constants, existsSync } from "node:fs";
 import { copyFile, mkdir, rm } from "node:fs/promises";
@@ -61,6 +61,8 @@ export interface StartMeetingsOptions {
   pickFile: (caller: IpcCaller, filter: FileFilter) => Promise<string | null>;
   /** After an Undo: Tibb's notes run the mark stopped is queued again as it was. */
   notesMarkUndone?: (stem: string) => Promise<void>;
+  /** After a mark: a question whose engine reads the meeting off this computer stops and is asked again without it. */
+  askMarked?: (stem: string) => void;
   /** Told once the recording has let a trashed meeting go, before its files move; not waited for. */
   meetingReleased?: (stem: string) => void;
   /** Live transcription, told of the mark, its Undo and the in-the-room mode, and asked for the mode. */
@@ -129,6 +131,7 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
       options.live?.markedConfidential(stem, undoMs);
       recording.setConfidential(stem);
       jobs.restartAsLocal(stem);
+      options.askMarked?.(stem);
     },
     onUnmarkedConfidential: async (stem) => {
       recording.clearConfidential(stem);

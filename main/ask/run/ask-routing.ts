@@ -11,6 +11,7 @@ import { engineIdOf } from "../../../shared/records/engine/engine-id.js";
 import type { ReportedEngine } from "../../../shared/records/engine/setup-records.js";
 import { answerHere } from "./answer-here.js";
 import { searchDone, startSteps } from "./ask-steps.js";
+import { withoutConfidentialNow } from "./confidential-now.js";
 import { answerChat, answerFromCandidates } from "./engine-runs.js";
 import type { TurnContext } from "./turn-context.js";
 
@@ -52,7 +53,7 @@ async function answerFromMeetings(context: TurnContext, turn: AskTurnState, sign
   // A process that holds an outside service's key, the checker's included, never reads a Confidential meeting.
   const runsHere = row.runs_here && destinations.length === 0;
   const searchedAt = options.now();
-  const candidates = await options.library.askCandidates({
+  const found = await options.library.askCandidates({
     question: turn.question,
     scope: turn.scope,
     now: searchedAt.toISOString(),
@@ -62,6 +63,7 @@ async function answerFromMeetings(context: TurnContext, turn: AskTurnState, sign
     busyStems: options.busyStems(),
   });
   if (thread.turn(turn.id) === undefined) return;
+  const candidates = runsHere ? found : withoutConfidentialNow(found, options.isConfidential);
   thread.change(turn.id, {
     notices: candidates.notices,
     scope: candidates.scope,

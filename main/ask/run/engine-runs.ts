@@ -19,7 +19,9 @@ import { exitCodeMessage } from "../../../shared/records/engine/exit-codes.js";
 import type { ReportedEngine } from "../../../shared/records/engine/setup-records.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import { localDate } from "../local-days.js";
-import type { TurnContext } from "./turn-context.js";
+import type { SetupRun } from "../../engine/job-service/job-service.js";
+import type { OutputStream } from "../../engine/runners/run-spec.js";
+import { MARKED_CONFIDENTIAL, type TurnContext } from "./turn-context.js";
 import { chatSteps } from "./ask-steps.js";
 import { answerHere } from "./answer-here.js";
 import { listen } from "./ask-listener.js";
@@ -67,6 +69,28 @@ function askCommand(turn: AskTurnState, destinations: readonly string[], input: 
   return { kind: "ask", engine: turn.engine.engine, allowCloud: destinations.length > 0, input };
 }
 
+/** The meetings a run reads: the candidates' and those its earlier answers cite. */
+function meetingsRead(input: AskInput): string[] {
+  const cited = input.thread.flatMap((earlier) => earlier.answer.flatMap((sentence) => sentence.cites.map((ref) => ref.stem)));
+  return [...new Set([...input.meetings.map((meeting) => meeting.stem), ...cited])];
+}
+
+/** While a run that may send text off this computer lasts, the service knows the meetings it reads. */
+async function runAsk(
+  context: TurnContext,
+  turnId: string,
+  command: EngineCommandOf<"ask">,
+  signal: AbortSignal,
+  onLine: (line: string, stream: OutputStream) => void,
+): Promise<SetupRun> {
+  context.readsAway(turnId, command.allowCloud ? meetingsRead(command.input) : []);
+  try {
+    return await context.options.jobs.runSetup(command, signal, onLine);
+  } finally {
+    context.readsAway(turnId, []);
+  }
+}
+
 /** The engine answers from the candidates; its failure before the launch fails the turn. */
 export async function answerFromCandidates(
   context: TurnContext,
@@ -80,10 +104,11 @@ export async function answerFromCandidates(
   const input = inputOf(context, turn, { today: run.searchedAt, runsHere: run.runsHere, candidates: run.candidates });
   const titles = new Map(run.candidates.meetings.map((meeting) => [meeting.stem, meeting.title]));
   const listener = listen(context, turnId, titles);
-  const result = await options.jobs.runSetup(askCommand(turn, run.destinations, input), signal, listener.onLine);
+  const result = await runAsk(context, turnId, askCommand(turn, run.destinations, input), signal, listener.onLine);
   if (result.kind === "problem") throw new Error(result.problem.text);
   if (result.wasCancelled) {
-    thread.change(turnId, { status: "stopped", stage: null });
+    // A turn asked again after a mark was not stopped by the person.
+    if (signal.reason !== MARKED_CONFIDENTIAL) thread.change(turnId, { status: "stopped", stage: null });
     return;
   }
   const { answer, error } = listener.heard;
@@ -144,9 +169,9 @@ export async function answerChat(
   thread.change(turnId, { isChat: true, steps: [...before, ...chatSteps()], ...(hasSearched ? {} : { notices: [] }) });
   const input = inputOf(context, turn, { today: options.now(), runsHere: row.runs_here });
   const listener = listen(context, turnId, new Map());
-  const result = await options.jobs.runSetup(askCommand(turn, destinations, input), signal, listener.onLine);
+  const result = await runAsk(context, turnId, askCommand(turn, destinations, input), signal, listener.onLine);
   if (result.kind === "ran" && result.wasCancelled) {
-    thread.change(turnId, { status: "stopped", stage: null });
+    if (signal.reason !== MARKED_CONFIDENTIAL) thread.change(turnId, { status: "stopped", stage: null });
     return true;
   }
   const { answer } = listener.heard;

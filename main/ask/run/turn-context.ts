@@ -41,4 +41,12 @@ export interface TurnContext {
   thread: TurnThread;
   /** Meetings deleted since the last question was sent: a read step never names them. */
   deletedSinceSent: ReadonlySet<string>;
+  /**
+   * Told the meetings a turn's engine reads off this computer as its run starts, and none once it has ended: a
+   * Confidential mark on one of them meanwhile stops the run with `MARKED_CONFIDENTIAL`.
+   */
+  readsAway(turnId: string, stems: readonly string[]): void;
 }
+
+/** Why a run stopped that the person did not stop: its turn is asked again without the meeting marked Confidential. */
+export const MARKED_CONFIDENTIAL = Symbol("a meeting the run reads was marked Confidential");

@@ -2,8 +2,10 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import type { AskChatFile } from "../../../shared/records/ask/ask-chat-file.js";
-import type { AskScope, AskStep } from "../../../shared/records/ask/ask-records.js";
+import type { AskEngineChoice, AskScope, AskStep } from "../../../shared/records/ask/ask-records.js";
 import { askAnswer, askSource } from "../../../shared/records/ask/test-fixtures/ask-turns.js";
+import { WITHHELD_QUESTION } from "../../../shared/records/ask/engine-thread.js";
+import type { ModelsReport } from "../../../shared/records/engine/setup-records.js";
 import { settle, type ScriptedRun } from "../../engine/jobs/scripted-runner.js";
 import {
   askHarness,
@@ -366,6 +368,91 @@ describe("the engine run", () => {
     second.exit(130);
     await early;
     expect(ask.turn(1).status).toBe("stopped");
+  });
+
+  test("a meeting marked Confidential while an engine elsewhere reads it: the run stops, nothing it streamed stays, and the turn is asked again without it", async () => {
+    const confidential: string[] = [];
+    const ask = askHarness({ consented: BOTH_HOSTS, confidential });
+    const sent = ask.service.send(QUESTION, CLAUDE, ALL);
+    const run = await ask.nextRun();
+    run.event({ type: "stage", stage: "reranking", status: "done", stems: [MEETING_A, MEETING_B] });
+    run.event({ type: "sentence", attempt: 1, index: 0, kind: "text", text: "From both.", cites: [], state: "unchecked" });
+    confidential.push(MEETING_A);
+    ask.service.meetingMarkedConfidential(MEETING_A);
+    expect(run.isCancelled).toBe(true);
+    run.exit(130);
+    // The library has not heard of the mark yet: its candidates still hold the meeting.
+    const again = await ask.nextRun();
+    expect(ask.turn()).toMatchObject({
+      status: "running",
+      sentences: [],
+      notices: [{ kind: "confidential", count: 1 }],
+      steps: [{ kind: "search", isDone: true, meetings: 1 }],
+    });
+    expect(ask.inputOf().meetings.map((meeting) => meeting.stem)).toEqual([MEETING_B]);
+    expect(ask.inputOf().refs).toEqual([{ stem: MEETING_B, kind: "line", ref: 3 }]);
+    answered(again, askAnswer({ question: QUESTION, sources: [askSource("S1", MEETING_B, "line", 3)], answer: [{ kind: "text", text: "July.", cites: ["S1"] }] }));
+    await sent;
+    expect(ask.turn()).toMatchObject({ status: "answered", answer: { sources: [{ stem: MEETING_B }] } });
+    expect(ask.pushes.some((state) => state.turns[0]?.status === "stopped")).toBe(false);
+    expect(ask.log).toContain("ask: a meeting the question reads was marked Confidential, so it is asked again without it");
+    expect(chatFile(ask.home).turns.map((turn) => turn.status)).toEqual(["answered"]);
+  });
+
+  test("a follow-up whose earlier answer cites a meeting marked while it runs is asked again with that turn withheld", async () => {
+    const confidential: string[] = [];
+    let found = candidates();
+    const ask = askHarness({ consented: BOTH_HOSTS, confidential, candidates: () => found });
+    const first = ask.service.send(QUESTION, CLAUDE, ALL);
+    answered(await ask.nextRun());
+    await first;
+    // The follow-up's own passages are all of the other meeting.
+    found = candidates({ refs: [{ stem: MEETING_B, kind: "line", ref: 3 }], meetings: [candidates().meetings[0]!], searched: 1 });
+    const followUp = ask.service.send("And the launch?", CLAUDE, ALL);
+    const run = await ask.nextRun();
+    expect(ask.inputOf().meetings.map((meeting) => meeting.stem)).toEqual([MEETING_B]);
+    expect(ask.inputOf().thread.map((earlier) => earlier.question)).toEqual([QUESTION]);
+    confidential.push(MEETING_A);
+    ask.service.meetingMarkedConfidential(MEETING_A);
+    expect(run.isCancelled).toBe(true);
+    run.exit(130);
+    const again = await ask.nextRun();
+    expect(ask.inputOf().thread).toEqual([{ question: WITHHELD_QUESTION, answer: [] }]);
+    answered(again, askAnswer({ question: "And the launch?", sources: [askSource("S1", MEETING_B, "line", 3)], answer: [] }));
+    await followUp;
+    expect(ask.turn(1).status).toBe("answered");
+  });
+
+  test.each<[string, () => Promise<ModelsReport>, AskEngineChoice, string]>([
+    ["an engine here with nothing elsewhere", async () => modelsReport(null), LOCAL, MEETING_A],
+    ["an engine elsewhere, marked a meeting it does not read", async () => modelsReport(), CLAUDE, "2025-06-05-0900"],
+  ])("%s goes on when a meeting is marked Confidential", async (_, models, engine, marked) => {
+    const ask = askHarness({ consented: BOTH_HOSTS, models });
+    const sent = ask.service.send(QUESTION, engine, ALL);
+    const run = await ask.nextRun();
+    ask.service.meetingMarkedConfidential(marked);
+    expect(run.isCancelled).toBe(false);
+    answered(run);
+    await sent;
+    expect(ask.turn().status).toBe("answered");
+    expect(ask.runner.runs).toHaveLength(1);
+  });
+
+  test("a mark after the engine answered, or after New chat, asks nothing again", async () => {
+    const ask = askHarness({ consented: BOTH_HOSTS });
+    const sent = ask.service.send(QUESTION, CLAUDE, ALL);
+    answered(await ask.nextRun());
+    await sent;
+    ask.service.meetingMarkedConfidential(MEETING_A);
+    const left = ask.service.send("And the launch?", CLAUDE, ALL);
+    const run = await ask.nextRun();
+    ask.service.newChat();
+    ask.service.meetingMarkedConfidential(MEETING_A);
+    run.exit(130);
+    await left;
+    await settle();
+    expect(ask.runner.runs).toHaveLength(2);
+    expect(ask.service.thread()).toEqual({ turns: [] });
   });
 
   test("a meeting deleted while a question runs leaves the thread at once, and its read step never names it", async () => {

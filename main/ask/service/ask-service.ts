@@ -17,7 +17,7 @@ import { trimWhiteSpace } from "../../../shared/records/engine/ask-engine-record
 import { errorText } from "../../core/logs/describe-error.js";
 import { answerTurn } from "../run/ask-routing.js";
 import { settledSteps, startSteps } from "../run/ask-steps.js";
-import type { TurnContext } from "../run/turn-context.js";
+import { MARKED_CONFIDENTIAL, type TurnContext } from "../run/turn-context.js";
 import type { AskServiceOptions, ResolvedAskOptions } from "./ask-options.js";
 import { AskThread } from "./ask-thread.js";
 
@@ -29,6 +29,8 @@ export const CHAT_NOT_RENAMED = "That chat can't be renamed. It may have been de
 interface RunningTurn {
   turnId: string;
   abort: AbortController;
+  /** The meetings its engine reads off this computer while that run lasts. */
+  readsAway: ReadonlySet<string>;
 }
 
 export class AskService {
@@ -46,7 +48,14 @@ export class AskService {
       now: options.now ?? (() => new Date()),
       newId: options.newId ?? randomUUID,
     };
-    this.context = { options: this.options, thread: this.current, deletedSinceSent: this.deletedSinceSent };
+    this.context = {
+      options: this.options,
+      thread: this.current,
+      deletedSinceSent: this.deletedSinceSent,
+      readsAway: (turnId, stems) => {
+        if (this.running?.turnId === turnId) this.running.readsAway = new Set(stems);
+      },
+    };
   }
 
   /** The thread with its chat, as the windows see it. */
@@ -144,6 +153,17 @@ export class AskService {
     if (keep) await this.persist();
   }
 
+  /**
+   * A meeting was marked Confidential: an engine reading it off this computer stops, and its turn is asked again from
+   * the search, which leaves the meeting out. Nothing the stopped run streamed stays.
+   */
+  meetingMarkedConfidential(stem: string): void {
+    const running = this.running;
+    if (running === undefined || !running.readsAway.has(stem)) return;
+    this.options.log("ask: a meeting the question reads was marked Confidential, so it is asked again without it");
+    running.abort.abort(MARKED_CONFIDENTIAL);
+  }
+
   /** The meeting's quotes leave the thread before the first wait, then every saved chat. */
   async meetingDeleted(stem: string): Promise<void> {
     this.deletedSinceSent.add(stem);
@@ -154,18 +174,41 @@ export class AskService {
   /** Runs one turn to its end, then saves the thread when it is still the chat it was when the turn started. */
   private async run(turnId: string): Promise<void> {
     const chatId = this.current.chatId;
-    const running: RunningTurn = { turnId, abort: new AbortController() };
-    this.running = running;
-    try {
-      await answerTurn(this.context, turnId, running.abort.signal);
-    } catch (error) {
-      this.options.log(`ask: ${errorText(error)}`);
-      const failure = { exitCode: null, message: errorText(error) };
-      this.current.change(turnId, { status: "failed", stage: null, error: failure });
-    }
+    let running: RunningTurn;
+    do {
+      running = { turnId, abort: new AbortController(), readsAway: new Set() };
+      this.running = running;
+      try {
+        await answerTurn(this.context, turnId, running.abort.signal);
+      } catch (error) {
+        this.options.log(`ask: ${errorText(error)}`);
+        const failure = { exitCode: null, message: errorText(error) };
+        this.current.change(turnId, { status: "failed", stage: null, error: failure });
+      }
+    } while (this.askAgain(running));
     if (this.running === running) this.running = undefined;
     this.endTurn(turnId);
     if (this.current.chatId === chatId) await this.persist();
+  }
+
+  /** A turn a mark stopped, still in the thread and not left behind, starts again from its search. */
+  private askAgain(running: RunningTurn): boolean {
+    const turn = this.current.turn(running.turnId);
+    if (running.abort.signal.reason !== MARKED_CONFIDENTIAL || this.running !== running || turn === undefined) return false;
+    this.current.change(turn.id, {
+      status: "running",
+      stage: null,
+      answer: null,
+      error: null,
+      thinking: null,
+      sentences: [],
+      notices: [],
+      destinations: [],
+      steps: startSteps(turn.question, turn.scope),
+      startedAt: this.options.now().toISOString(),
+      durationMs: null,
+    });
+    return true;
   }
 
   private forgetRunning(): void {
