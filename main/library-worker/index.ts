@@ -8,7 +8,7 @@ import { RECORDINGS_FOLDER, RUNS_FOLDER } from "../core/files/home-layout.js";
 import { openOrRebuild } from "./database/open-or-rebuild.js";
 import { libraryDbPath } from "./database/sync-library.js";
 import { watchFolders } from "./worker/folder-watch.js";
-import { LibraryWorker, LOCKED_OPEN_WAIT_MS, MISSING_HOME } from "./worker/library-worker.js";
+import { LibraryWorker, MISSING_HOME } from "./worker/library-worker.js";
 
 const home = process.argv[2];
 if (home === undefined || home === "") throw new Error(MISSING_HOME);
@@ -16,7 +16,7 @@ if (home === undefined || home === "") throw new Error(MISSING_HOME);
 const post = (message: WorkerMessage): void => void process.send?.(message);
 const log = (line: string): void => post({ type: "log", line });
 const path = libraryDbPath(home);
-const worker = new LibraryWorker({ home, open: () => openOrRebuild(path, log, LOCKED_OPEN_WAIT_MS), post });
+const worker = new LibraryWorker({ home, open: (lockWaitMs) => openOrRebuild(path, log, lockWaitMs), post });
 worker.syncUnasked();
 watchFolders([join(home, RECORDINGS_FOLDER), join(home, RUNS_FOLDER)], {
   onChange: () => worker.scheduleSync(),

@@ -66,21 +66,25 @@ const SCHEMA = `
 export const FTS_TEXT_COLUMN = 5;
 
 /**
- * Opens (creating when needed) the database at `path`, or in memory for ":memory:", with its schema in place. The
- * open waits `lockWaitMs` for a lock another process holds; the open database waits the usual busy time-out.
+ * Opens (creating when needed) the database at `path`, or in memory for ":memory:", with its schema in place. It
+ * waits `lockWaitMs` for a lock another process holds, at the open and after it.
  */
 export function openLibraryDb(path: string, lockWaitMs: number = BUSY_TIMEOUT_MS): LibraryDb {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   try {
-    db.pragma(`busy_timeout = ${lockWaitMs}`);
+    setLockWait(db, lockWaitMs);
     putSchemaInPlace(db);
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   } catch (error) {
     db.close();
     throw error;
   }
   return db;
+}
+
+/** How long a statement waits for a lock another process holds before it fails as busy. */
+export function setLockWait(db: LibraryDb, ms: number): void {
+  db.pragma(`busy_timeout = ${ms}`);
 }
 
 function putSchemaInPlace(db: LibraryDb): void {

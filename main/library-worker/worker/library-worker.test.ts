@@ -7,7 +7,7 @@ import { openLibraryDb, type LibraryDb } from "../database/library-db.js";
 import { openOrRebuild } from "../database/open-or-rebuild.js";
 import { libraryDbPath } from "../database/sync-library.js";
 import { meetingFile, meetingIdOf, NOW, putMeeting } from "../test-fixtures/meeting-folders.js";
-import { LIBRARY_LOCKED, LibraryWorker, LOCKED_OPEN_WAIT_MS, WATCH_DEBOUNCE_MS } from "./library-worker.js";
+import { LIBRARY_LOCKED, LibraryWorker, LOCKED_RETRY_MS, WATCH_DEBOUNCE_MS } from "./library-worker.js";
 
 const STEM = "2025-03-07-0905";
 const LATER = "2025-03-08-1000";
@@ -146,33 +146,70 @@ describe("syncs nobody asked for", () => {
 });
 
 describe("a database another process holds locked", () => {
-  test("each request is told so at once, the log tells of it once, and the first request after the lock goes is answered", () => {
+  const LOCKED_LINE = "library database is locked by another process (database is locked): each request tries again";
+  const FREE_LINE = "library database is free again: the other process let go of it";
+
+  test.each([
+    ["from the start", false],
+    ["once the library runs", true],
+  ])("%s: every request is told so at once, the log tells of it once, and the index catches up when it lets go", (_case, opensFirst) => {
+    vi.useFakeTimers();
     const home = freshHome();
     const path = libraryDbPath(home);
     openLibraryDb(path).close();
-    const holder = new Database(path);
-    holder.exec("BEGIN EXCLUSIVE");
     const posted: WorkerMessage[] = [];
     const post = (message: WorkerMessage): void => void posted.push(message);
     const log = (line: string): void => post({ type: "log", line });
-    const library = new LibraryWorker({ home, open: () => openOrRebuild(path, log, LOCKED_OPEN_WAIT_MS), post, now: () => NOW });
+    const library = new LibraryWorker({ home, open: (lockWaitMs) => openOrRebuild(path, log, lockWaitMs), post, now: () => NOW });
+    if (opensFirst) library.syncUnasked();
+    const holder = new Database(path);
     try {
+      holder.exec("BEGIN EXCLUSIVE");
       library.syncUnasked();
-      library.receive({ id: 1, call: { type: "list", filter: "all" } });
-      library.receive({ id: 2, call: { type: "list", filter: "all" } });
-    } finally {
+      putMeeting(home, STEM, { "meeting.json": meetingFile(meetingIdOf(1)) });
+      // The watch's sync of the new meeting cannot run either.
+      library.syncUnasked();
+      for (let id = 1; id <= 5; id += 1) library.receive({ id, call: { type: "list", filter: "all" } });
       holder.exec("ROLLBACK");
+      vi.advanceTimersByTime(LOCKED_RETRY_MS);
+      library.receive({ id: 6, call: { type: "list", filter: "all" } });
+      expect(posted.slice(0, -1)).toEqual([
+        { type: "log", line: LOCKED_LINE },
+        ...[1, 2, 3, 4, 5].map((id) => ({ type: "failure", id, message: LIBRARY_LOCKED })),
+        { type: "log", line: FREE_LINE },
+        { type: "changed" },
+      ]);
+      expect(stemsOf(posted.at(-1))).toEqual([STEM]);
+      expect(existsSync(`${path}.bad`)).toBe(false);
+    } finally {
+      library.dispose();
       holder.close();
     }
-    library.receive({ id: 3, call: { type: "list", filter: "all" } });
-    expect(posted).toEqual([
-      { type: "log", line: "library database is locked by another process (database is locked): each request tries again" },
-      { type: "log", line: "library sync failed: database is locked" },
-      { type: "failure", id: 1, message: LIBRARY_LOCKED },
-      { type: "failure", id: 2, message: LIBRARY_LOCKED },
-      { type: "log", line: "library database opened: the other process let go of it" },
-      { type: "reply", id: 3, result: [] },
-    ]);
-    expect(existsSync(`${path}.bad`)).toBe(false);
+  });
+
+  test("a request after the lock went, before the index tried again, finds the index caught up", () => {
+    const home = freshHome();
+    const path = libraryDbPath(home);
+    const posted: WorkerMessage[] = [];
+    const post = (message: WorkerMessage): void => void posted.push(message);
+    const library = new LibraryWorker({ home, open: (lockWaitMs) => openOrRebuild(path, () => undefined, lockWaitMs), post, now: () => NOW });
+    library.syncUnasked();
+    const holder = new Database(path);
+    try {
+      holder.exec("BEGIN EXCLUSIVE");
+      putMeeting(home, STEM, { "meeting.json": meetingFile(meetingIdOf(1)) });
+      library.syncUnasked();
+      holder.exec("ROLLBACK");
+      library.receive({ id: 1, call: { type: "list", filter: "all" } });
+      expect(posted.slice(0, -1)).toEqual([
+        { type: "log", line: LOCKED_LINE },
+        { type: "log", line: FREE_LINE },
+        { type: "changed" },
+      ]);
+      expect(stemsOf(posted.at(-1))).toEqual([STEM]);
+    } finally {
+      library.dispose();
+      holder.close();
+    }
   });
 });

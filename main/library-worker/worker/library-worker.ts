@@ -1,13 +1,14 @@
 /**
  * The library process's work once its database is open: it answers each request whole, one at a time, and syncs
- * the index with the home folder at start, when asked, and 2 s after the last change its watch saw. All of it is
- * synchronous, so every answer sees the index before or after a whole sync, never during one.
+ * the index with the home folder at start, when asked, 2 s after the last change its watch saw, and every second
+ * while another process holds the database. All of it is synchronous, so every answer sees the index before or
+ * after a whole sync, never during one.
  */
 import { WorkerRequestSchema, type WorkerMessage } from "../../../shared/records/meetings/library-protocol.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import { isObject } from "../../core/files/read-leniently.js";
 import { validatorMessage } from "../../core/files/validator-message.js";
-import type { LibraryDb } from "../database/library-db.js";
+import { setLockWait, type LibraryDb } from "../database/library-db.js";
 import { isDamage, isLocked, rebuild } from "../database/open-or-rebuild.js";
 import { syncLibrary } from "../database/sync-library.js";
 import { answer } from "./answer.js";
@@ -18,18 +19,21 @@ export const WATCH_DEBOUNCE_MS = 2_000;
 export const MISSING_HOME = "library worker needs MINUTRA_HOME as its argument";
 
 /**
- * How long an open waits for a lock another process holds. Each request tries the open again, so a short wait keeps
- * every answer quick while the other process holds on, and the first request after it lets go finds the library.
+ * How long the database waits for a lock another process holds. Requests are answered one after another, so a
+ * lock that lasts costs every request waiting behind it this long: a short wait keeps each answer quick.
  */
-export const LOCKED_OPEN_WAIT_MS = 250;
+export const LOCK_WAIT_MS = 250;
+
+/** While another process holds the database, the index tries this often to catch up, so it is back once it lets go. */
+export const LOCKED_RETRY_MS = 1_000;
 
 /** What a request is answered while another process holds the database. */
 export const LIBRARY_LOCKED = "Another program is using the library's database. Close it, then try again.";
 
 export interface LibraryWorkerOptions {
   home: string;
-  /** Opens the database; asked again by each request for as long as it fails with a lock. */
-  open: () => LibraryDb;
+  /** Opens the database, waiting this long for a lock; asked again by each request for as long as it fails. */
+  open: (lockWaitMs: number) => LibraryDb;
   post: (message: WorkerMessage) => void;
   now?: () => Date;
 }
@@ -37,8 +41,11 @@ export interface LibraryWorkerOptions {
 export class LibraryWorker {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private db: LibraryDb | undefined;
-  /** Set while opens fail with a lock, so the log tells of it once, not at every request. */
-  private isLocked = false;
+  /**
+   * Set from the first lock another process holds until a sync gets through again. Meanwhile nothing waits for the
+   * lock, the log has told of it once, and a sync is owed: the ones the watch started could not run.
+   */
+  private locked: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly options: LibraryWorkerOptions) {}
 
@@ -51,7 +58,7 @@ export class LibraryWorker {
     try {
       this.sync();
     } catch (error) {
-      this.options.post({ type: "log", line: `library sync failed: ${errorText(error)}` });
+      if (!this.isLockedBy(error)) this.log(`library sync failed: ${errorText(error)}`);
     }
   }
 
@@ -77,11 +84,13 @@ export class LibraryWorker {
       return;
     }
     const { id, call } = request.data;
+    // The index catches up before it answers, once the other process has let go.
+    if (this.locked !== undefined) this.syncUnasked();
     let result: unknown;
     try {
       result = this.onWholeDb((db) => answer({ db, now: () => this.now(), sync: () => this.sync() }, call));
     } catch (error) {
-      post({ type: "failure", id, message: isLocked(error) ? LIBRARY_LOCKED : errorText(error) });
+      post({ type: "failure", id, message: this.isLockedBy(error) ? LIBRARY_LOCKED : errorText(error) });
       return;
     }
     post({ type: "reply", id, result });
@@ -90,6 +99,8 @@ export class LibraryWorker {
   dispose(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    clearInterval(this.locked);
+    this.locked = undefined;
   }
 
   /**
@@ -98,6 +109,7 @@ export class LibraryWorker {
    */
   private onWholeDb<T>(work: (db: LibraryDb) => T): T {
     const db = this.database();
+    setLockWait(db, this.lockWaitMs());
     try {
       return work(db);
     } catch (error) {
@@ -105,38 +117,51 @@ export class LibraryWorker {
       db.close();
       const rebuilt = rebuild(db.name, error, (line) => this.log(line));
       this.db = rebuilt;
-      this.syncNow(rebuilt);
+      setLockWait(rebuilt, this.lockWaitMs());
+      if (this.syncNow(rebuilt)) this.options.post({ type: "changed" });
       return work(rebuilt);
     }
   }
 
   /** The open database, opened now when it is not yet: a lock another process holds fails only this request. */
   private database(): LibraryDb {
-    if (this.db !== undefined) return this.db;
-    try {
-      this.db = this.options.open();
-    } catch (error) {
-      if (!isLocked(error)) throw error;
-      if (!this.isLocked) this.log(`library database is locked by another process (${errorText(error)}): each request tries again`);
-      this.isLocked = true;
-      throw error;
-    }
-    if (this.isLocked) {
-      this.isLocked = false;
-      this.log("library database opened: the other process let go of it");
-      // The sync at start could not run, so the index catches up with the home folder before it answers.
-      this.syncUnasked();
-    }
+    this.db ??= this.options.open(this.lockWaitMs());
     return this.db;
   }
 
+  /** A sync that gets through while the database was locked ends that state, and the windows ask again. */
   private sync(): void {
-    this.onWholeDb((db) => this.syncNow(db));
+    const changed = this.onWholeDb((db) => this.syncNow(db));
+    const wasLocked = this.locked !== undefined;
+    if (wasLocked) this.letGo();
+    if (changed || wasLocked) this.options.post({ type: "changed" });
   }
 
-  private syncNow(db: LibraryDb): void {
+  /** Answers whether the sync changed the index. */
+  private syncNow(db: LibraryDb): boolean {
     const report = syncLibrary(db, this.options.home, this.now());
-    if (report.changed > 0 || report.removed > 0) this.options.post({ type: "changed" });
+    return report.changed > 0 || report.removed > 0;
+  }
+
+  /** Whether the error is another process's lock; the first one starts the locked state. */
+  private isLockedBy(error: unknown): boolean {
+    if (!isLocked(error)) return false;
+    if (this.locked === undefined) {
+      this.log(`library database is locked by another process (${errorText(error)}): each request tries again`);
+      this.locked = setInterval(() => this.syncUnasked(), LOCKED_RETRY_MS);
+    }
+    return true;
+  }
+
+  private letGo(): void {
+    clearInterval(this.locked);
+    this.locked = undefined;
+    this.log("library database is free again: the other process let go of it");
+  }
+
+  /** Once a lock is known to last, waiting for it would only hold up every request behind this one. */
+  private lockWaitMs(): number {
+    return this.locked === undefined ? LOCK_WAIT_MS : 0;
   }
 
   private log(line: string): void {

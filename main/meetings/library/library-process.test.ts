@@ -160,3 +160,28 @@ test("a library database another process holds locked: requests are told so, the
     await library.stop();
   }
 });
+
+test("five requests at once while another process holds the database the library has open: each is told so, the log tells of it once, and the lists are right once it lets go", async () => {
+  const home = homeWithMeetings();
+  const { library, handles, logs, changes } = client(home);
+  expect((await library.list("all")).map((row) => row.stem)).toEqual([LATER, EARLIER]);
+  const holder = new Database(libraryDbPath(home));
+  try {
+    holder.exec("BEGIN EXCLUSIVE");
+    const answers = await Promise.allSettled(Array.from({ length: 5 }, () => library.list("all")));
+    expect(answers).toEqual(Array.from({ length: 5 }, () => ({ status: "rejected", reason: new Error(LIBRARY_LOCKED) })));
+    mkdirSync(join(home, "runs", "2025-03-09-0800"));
+    const heard = changes.length;
+    holder.exec("ROLLBACK");
+    await expect.poll(() => changes.length, { timeout: 15_000 }).toBeGreaterThan(heard);
+    expect((await library.list("all")).map((row) => row.stem)).toEqual(["2025-03-09-0800", LATER, EARLIER]);
+    expect(logs).toEqual([
+      "library database is locked by another process (database is locked): each request tries again",
+      "library database is free again: the other process let go of it",
+    ]);
+    expect(handles).toHaveLength(1);
+  } finally {
+    holder.close();
+    await library.stop();
+  }
+}, 60_000);
