@@ -160,6 +160,20 @@ describe("empty notes", () => {
     expect(calls).toEqual(["sync", "sync"]);
   });
 
+  test("a sweep looks no further at a meeting with audio or with files a new note never holds: only the notes that may be empty wait for their notes to settle", async () => {
+    const settled: string[] = [];
+    const { home, service } = meetings({ settleNotes: async (stem) => void settled.push(stem) });
+    const [RECORDED, TRANSCRIBED, EMPTY_NOTE, TYPED] = ["2025-03-01-1000", "2025-03-02-1000", "2025-03-03-1000", "2025-03-04-1000"];
+    put(home, `runs/${RECORDED}/meeting.json`, EMPTY["meeting.json"]);
+    put(home, `recordings/${RECORDED}.take-2.wav`, "");
+    put(home, `runs/${TRANSCRIBED}/transcript.json`, "{}");
+    put(home, `runs/${EMPTY_NOTE}/notes.md`, "");
+    put(home, `runs/${TYPED}/notes.md`, "call Ben");
+    expect(await service.sweepEmptyNotes(0)).toBe(1);
+    expect(readdirSync(join(home, "runs")).sort()).toEqual([RECORDED, TRANSCRIBED, TYPED]);
+    expect(settled.sort()).toEqual([EMPTY_NOTE, TYPED]);
+  });
+
   test("a failed quiet sync is logged and the note is still gone", async () => {
     const { home, service, calls } = meetings({ sync: () => Promise.reject(new Error("The library worker stopped.")) });
     put(home, `runs/${STEM}/notes.md`, "");

@@ -201,9 +201,12 @@ export class MeetingService {
     } catch {
       return 0;
     }
+    // One listing of the recordings for the whole sweep: listed again for each meeting, a library of thousands
+    // made the quit wait seconds.
+    const recorded = this.recordedStems();
     let removed = 0;
     for (const stem of names) {
-      if (stemStart(stem) === undefined) continue;
+      if (stemStart(stem) === undefined || recorded.has(stem)) continue;
       if (minAgeMs > 0 && this.options.now() - (await this.changedAt(stem)) < minAgeMs) continue;
       if (await this.removeIfEmpty(stem).catch(() => false)) removed += 1;
     }
@@ -214,11 +217,22 @@ export class MeetingService {
   /** Any name in `recordings/` that begins with the stem and a dot: any format, any take, a join's leftover. */
   hasAudio(stem: string): boolean {
     assertStem(stem);
+    return this.recordedStems().has(stem);
+  }
+
+  /** The stems `hasAudio` holds true of: every part of a name in `recordings/` that ends before one of its dots. */
+  private recordedStems(): Set<string> {
+    const stems = new Set<string>();
+    let names: string[];
     try {
-      return readdirSync(join(this.options.home, RECORDINGS_FOLDER)).some((name) => name.startsWith(`${stem}.`));
+      names = readdirSync(join(this.options.home, RECORDINGS_FOLDER));
     } catch {
-      return false;
+      return stems;
     }
+    for (const name of names) {
+      for (let dot = name.indexOf("."); dot !== -1; dot = name.indexOf(".", dot + 1)) stems.add(name.slice(0, dot));
+    }
+    return stems;
   }
 
   private async name(stem: string, signal: AbortSignal): Promise<void> {
@@ -256,19 +270,16 @@ export class MeetingService {
     const { options } = this;
     const { home } = options;
     if (stemStart(stem) === undefined) return false;
+    const folder = runFolder(home, stem);
+    // Most meetings hold more than a new note comes with, which their listing alone tells, before the dearer looks.
+    if ((await untouchedFiles(folder)) === undefined) return false;
     if (options.isInUse(stem) || options.isAssigned(stem)) return false;
     await options.settleNotes(stem);
     // The recording may have begun while the notes settled.
     if (options.isInUse(stem) || this.hasAudio(stem)) return false;
     if (readFavouriteSync(home, stem)) return false;
-    const folder = runFolder(home, stem);
-    let names: string[];
-    try {
-      names = await readdir(folder);
-    } catch {
-      return false;
-    }
-    if (names.some((name) => !UNTOUCHED_FILES.includes(name))) return false;
+    const names = await untouchedFiles(folder);
+    if (names === undefined) return false;
     // With the sticky setting every new note came with its mark: it is not the person's choice.
     if (names.includes(PRIVACY_FILE_NAME) && !options.isConfidentialSticky()) return false;
     // A missing file is blank; one that cannot be read keeps the note.
@@ -297,3 +308,13 @@ export class MeetingService {
 }
 
 function noop(): void {}
+
+/** The folder's files when it holds none but those a new note comes with; undefined otherwise or when unreadable. */
+async function untouchedFiles(folder: string): Promise<string[] | undefined> {
+  try {
+    const names = await readdir(folder);
+    return names.every((name) => UNTOUCHED_FILES.includes(name)) ? names : undefined;
+  } catch {
+    return undefined;
+  }
+}
