@@ -94,7 +94,7 @@ test("start-up registers the areas in order; a recording's changes, its transcri
   watch(calls, RetentionRule.prototype, { recordingChanged: "retention", dispose: "retention disposed" });
   watch(calls, TrayRefresher.prototype, { refresh: "tray", stop: "tray clock stops" });
   watch(calls, LibraryService.prototype, { sync: "library sync", stop: "library stops" });
-  watch(calls, MeetingService.prototype, { nameAfterTranscript: "named", sweepEmptyNotes: "empty notes swept" });
+  watch(calls, MeetingService.prototype, { nameAfterTranscript: "named", sweepEmptyNotesForQuit: "empty notes swept" });
   watch(calls, TibbNotesService.prototype, { afterTranscript: "notes queued" });
   watch(calls, Notifier.prototype, { transcriptReady: "transcript ready" });
   watch(calls, ScreensService.prototype, { flushRemovals: "screenshot removals" });

@@ -10,7 +10,7 @@ import type { ShellWindow } from "../../shell/ports/windows.js";
 export interface QuitReleaseOptions {
   /** Completes once the running job's process is gone and its temporary files removed. */
   jobs: { cancelAll(): Promise<void> };
-  /** Notes nobody used, of any age; logs its own failure, and the library hears of a removal before it stops. */
+  /** Notes nobody used, of any age; logs its own failure. */
   sweepEmptyNotes: () => Promise<void>;
   /** The deleted Ask chats still waiting out their Undo go now; logs its own failure. */
   flushChats?: () => Promise<void>;

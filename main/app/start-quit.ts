@@ -24,7 +24,7 @@ export interface StartQuitOptions {
   jobs: { cancelAll(): Promise<void> };
   /** Told before the jobs are cancelled, so the automatic notes runs they stop are queued again at the next launch. */
   notes: { stopForQuit(): void };
-  meetings: { sweepEmptyNotes(minAgeMs: number): Promise<number> };
+  meetings: { sweepEmptyNotesForQuit(): Promise<number> };
   library: { stop(): Promise<void> };
   chats?: { flushTrash(): Promise<void> };
   compaction?: { clearCatchUp(): void };
@@ -33,10 +33,9 @@ export interface StartQuitOptions {
   log: (line: string) => void;
 }
 
-/** A note made a moment ago goes too: nobody is left to use it. */
 async function sweepAtQuit(meetings: StartQuitOptions["meetings"], log: (line: string) => void): Promise<void> {
   try {
-    await meetings.sweepEmptyNotes(0);
+    await meetings.sweepEmptyNotesForQuit();
   } catch (error) {
     log(errorText(error));
   }

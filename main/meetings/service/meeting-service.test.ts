@@ -174,6 +174,15 @@ describe("empty notes", () => {
     expect(settled.sort()).toEqual([EMPTY_NOTE, TYPED]);
   });
 
+  test("the quit's sweep takes the notes of any age and asks the library for no sync", async () => {
+    const { home, clock, service, calls } = meetings();
+    put(home, `runs/${STEM}/notes.md`, "");
+    clock.now = Date.now();
+    expect(await service.sweepEmptyNotesForQuit()).toBe(1);
+    expect(existsSync(join(home, "runs", STEM))).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
   test("a failed quiet sync is logged and the note is still gone", async () => {
     const { home, service, calls } = meetings({ sync: () => Promise.reject(new Error("The library worker stopped.")) });
     put(home, `runs/${STEM}/notes.md`, "");

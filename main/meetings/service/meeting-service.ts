@@ -195,6 +195,27 @@ export class MeetingService {
 
   /** Answers how many notes went; a folder that changed less than `minAgeMs` ago is spared. */
   async sweepEmptyNotes(minAgeMs: number): Promise<number> {
+    const removed = await this.removeEmptyNotes(minAgeMs);
+    if (removed > 0) await this.quietSync();
+    return removed;
+  }
+
+  /**
+   * The quit's sweep: notes of any age, and no library sync after it. The library process is stopped next and syncs
+   * before it answers at its next start, while a sync asked for now would wait behind the one it may be running,
+   * which over a large library takes seconds.
+   */
+  sweepEmptyNotesForQuit(): Promise<number> {
+    return this.removeEmptyNotes(0);
+  }
+
+  /** Any name in `recordings/` that begins with the stem and a dot: any format, any take, a join's leftover. */
+  hasAudio(stem: string): boolean {
+    assertStem(stem);
+    return this.recordedStems().has(stem);
+  }
+
+  private async removeEmptyNotes(minAgeMs: number): Promise<number> {
     let names: string[];
     try {
       names = await readdir(join(this.options.home, RUNS_FOLDER));
@@ -210,14 +231,7 @@ export class MeetingService {
       if (minAgeMs > 0 && this.options.now() - (await this.changedAt(stem)) < minAgeMs) continue;
       if (await this.removeIfEmpty(stem).catch(() => false)) removed += 1;
     }
-    if (removed > 0) await this.quietSync();
     return removed;
-  }
-
-  /** Any name in `recordings/` that begins with the stem and a dot: any format, any take, a join's leftover. */
-  hasAudio(stem: string): boolean {
-    assertStem(stem);
-    return this.recordedStems().has(stem);
   }
 
   /** The stems `hasAudio` holds true of: every part of a name in `recordings/` that ends before one of its dots. */
