@@ -187,6 +187,29 @@ describe("a database another process holds locked", () => {
     }
   });
 
+  test("when the lock goes and the sync fails otherwise, that is logged once and the index stops trying every second", () => {
+    vi.useFakeTimers();
+    const { home, db, posted, library } = worker();
+    library.syncUnasked();
+    failWrites(db);
+    const holder = new Database(db.name);
+    try {
+      holder.exec("BEGIN EXCLUSIVE");
+      putMeeting(home, STEM, { "meeting.json": meetingFile(meetingIdOf(1)) });
+      library.syncUnasked();
+      holder.exec("ROLLBACK");
+      vi.advanceTimersByTime(5 * LOCKED_RETRY_MS);
+      expect(posted).toEqual([
+        { type: "log", line: LOCKED_LINE },
+        { type: "log", line: FREE_LINE },
+        { type: "log", line: "library sync failed: disk I/O error" },
+      ]);
+    } finally {
+      library.dispose();
+      holder.close();
+    }
+  });
+
   test("a request after the lock went, before the index tried again, finds the index caught up", () => {
     const home = freshHome();
     const path = libraryDbPath(home);

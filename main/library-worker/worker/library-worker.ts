@@ -58,7 +58,10 @@ export class LibraryWorker {
     try {
       this.sync();
     } catch (error) {
-      if (!this.isLockedBy(error)) this.log(`library sync failed: ${errorText(error)}`);
+      if (this.isLockedBy(error)) return;
+      // The lock went and the database fails otherwise: trying every second would only say so every second.
+      if (this.locked !== undefined) this.letGo();
+      this.log(`library sync failed: ${errorText(error)}`);
     }
   }
 
