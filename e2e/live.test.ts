@@ -221,8 +221,8 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     const toast = await loadedPageOf(started, toastWindow, "toast");
     await toast.getByRole("alertdialog", { name: "Meeting detected in Zoom" }).waitFor();
     expect(toastWindow.getBounds()).toEqual({ x: 1484, y: 546, width: 444, height: 108 });
-    // No browser window is see-through: on the display the window is the card alone, without its shadow's room.
-    await expect.poll(() => onDisplay(toast)).toEqual({ x: 1508, y: 570, width: 396, height: 60 });
+    // The window takes the toast's whole place on the display; its shape leaves the shadow's room out.
+    await expect.poll(() => onDisplay(toast)).toEqual(toastWindow.getBounds());
     // Its countdown bar shrinks for the toast's whole life; held still, the card is shot before the toast closes.
     await toast.emulateMedia({ reducedMotion: "reduce" });
     await shot(toast, "toast-offer");

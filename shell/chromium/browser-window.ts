@@ -572,7 +572,7 @@ export class BrowserWindow implements ShellWindow {
       if (this.xMapped) await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
       return;
     }
-    const edge = this.seeThroughEdge();
+    const edge = this.roomLeftOut();
     const shown = insetBounds(this.bounds, edge);
     const deviceFrame = xWindow === undefined ? undefined : await this.deviceFrame(xWindow);
     const scale = deviceFrame ? await this.host.x11.scale() : 1;
@@ -642,20 +642,35 @@ export class BrowserWindow implements ShellWindow {
   }
 
   /**
-   * The real window's shape, in the X server's pixels. The browser draws no window narrower than its minimum, so
-   * the boxes stand from the window's origin, moved by the room left out.
+   * The real window's shape, in the X server's pixels: the boxes given, or else all but a see-through window's room.
+   * The browser draws no window narrower than its minimum, so the boxes stand from the window's origin.
    */
   private async applyShape(): Promise<void> {
-    const { shape, xWindow } = this;
+    const { xWindow } = this;
+    const shape = this.shape ?? this.withoutRoom();
     if (shape === undefined || this.minimized || xWindow === undefined) return;
-    const edge = this.seeThroughEdge();
-    const rectangles = shape.length === 0 ? null : shapeRectangles(shape, { x: edge, y: edge }, await this.host.x11.scale());
+    const rectangles = shape.length === 0 ? null : shapeRectangles(shape, await this.host.x11.scale());
     await this.host.x11.shape(xWindow, rectangles);
   }
 
-  /** The room a see-through window keeps for its shadow; the real window, never see-through, leaves it out. */
+  private withoutRoom(): ShapeBox[] | undefined {
+    const edge = this.seeThroughEdge();
+    return edge > 0 ? [insetBounds({ x: 0, y: 0, width: this.bounds.width, height: this.bounds.height }, edge)] : undefined;
+  }
+
+  /** The room a see-through window keeps for its shadow, which the real window, never see-through, leaves out. */
   private seeThroughEdge(): number {
     return this.options.transparent === true ? (this.options.seeThroughEdge ?? 0) : 0;
+  }
+
+  /**
+   * The room left out of the real window's place, where the desktop cannot cut the window to a shape. On X11 the
+   * window keeps its whole place and its shape leaves the room out: the browser takes a press at the window's own
+   * point, whatever part of the page it shows there, so only a window at the page's own place meets the pointer
+   * where the page is drawn.
+   */
+  private roomLeftOut(): number {
+    return this.xWindow === undefined ? this.seeThroughEdge() : 0;
   }
 
   /**
@@ -744,8 +759,8 @@ export class BrowserWindow implements ShellWindow {
     if (!standing || !this.followsReadings()) return;
     const { x: left, y: top, width: browserWidth, height } = standing;
     if (isParked({ x: left, y: top })) return;
-    // The real window leaves out a see-through window's room; the model keeps it.
-    const edge = this.seeThroughEdge();
+    // Where the real window leaves out a see-through window's room, the model keeps it.
+    const edge = this.roomLeftOut();
     const shown = insetBounds(this.bounds, edge);
     const asked = insideFrame(shown, this.frame);
     // The browser draws no window narrower than its minimum; the model keeps the width asked for.

@@ -58,7 +58,7 @@ describe.skipIf(findProgram("Xvfb") === undefined)("the windowed shell", () => {
     for (const shown of [first, second]) shown.close();
   });
 
-  test("a see-through window's shadow room is left out of the real window, and its page still stands where it would", async () => {
+  test("on X11 a see-through window keeps its whole place, its shape leaving the room out, so its page stands where it would", async () => {
     const toast = await t.open("/page.html", { width: 444, height: 108, x: 300, y: 200, frame: false, transparent: true, seeThroughEdge: 24 });
     toast.showInactive();
     const page = t.pageOf(toast);
@@ -69,12 +69,13 @@ describe.skipIf(findProgram("Xvfb") === undefined)("the windowed shell", () => {
         const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
         return [bounds.left, bounds.top, bounds.width, bounds.height];
       };
-      await expect.poll(real).toEqual([324, 224, 396, 60]);
-      // The page is laid out at the window's whole size; callers read the bounds they set.
+      // Were the room left out of the real window's place, the browser would take presses at the window's own
+      // points, off by the room from what it shows there.
+      await expect.poll(real).toEqual([300, 200, 444, 108]);
       expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([444, 108]);
       expect(toast.getBounds()).toEqual({ x: 300, y: 200, width: 444, height: 108 });
       toast.setBounds({ y: 400 });
-      await expect.poll(real).toEqual([324, 424, 396, 60]);
+      await expect.poll(real).toEqual([300, 400, 444, 108]);
     } finally {
       await session.detach();
       toast.close();

@@ -123,10 +123,10 @@ describe("whether the browser's reading of a window is that window's", () => {
 
 test("a pill's shape at 2x is drawn at the screen's pixels: twice as wide and tall, and as round", () => {
   const pill = { x: 0, y: 0, width: 44, height: 84, radius: 22 };
-  const twice = shapeRectangles([pill], { x: 0, y: 0 }, 2);
+  const twice = shapeRectangles([pill], 2);
   const width = Math.max(...twice.map(([x, , w]) => x + w));
   const height = Math.max(...twice.map(([, y, , h]) => y + h));
   expect([width, height]).toEqual([88, 168]);
   // Its top row is as narrow as a 44-wide curve's, not a 22-wide curve's scaled up.
-  expect(twice[0]).toEqual(shapeRectangles([{ ...pill, width: 88, height: 168, radius: 44 }], { x: 0, y: 0 })[0]);
+  expect(twice[0]).toEqual(shapeRectangles([{ ...pill, width: 88, height: 168, radius: 44 }])[0]);
 });

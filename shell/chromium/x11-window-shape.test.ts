@@ -56,9 +56,9 @@ describe("the rectangles of a rounded box", () => {
   });
 });
 
-test("boxes in the caller's bounds move to the real window's origin, the room it leaves out taken off", () => {
-  expect(shapeRectangles([{ x: 24, y: 24, width: 396, height: 60 }, { x: 100, y: 90, width: 300, height: 165 }], { x: 24, y: 24 })).toEqual([
-    [0, 0, 396, 60],
-    [76, 66, 300, 165],
+test("boxes stand where the page draws them in its window, at the screen's own pixels", () => {
+  expect(shapeRectangles([{ x: 24, y: 24, width: 396, height: 60 }, { x: 100, y: 90, width: 300, height: 165 }], 2)).toEqual([
+    [48, 48, 792, 120],
+    [200, 180, 600, 330],
   ]);
 });

@@ -34,10 +34,7 @@ export function roundedBoxRectangles({ x, y, width, height, radius = 0 }: ShapeB
   return [...top, ...middle, ...bottom];
 }
 
-/**
- * The rectangles of every box, moved by the offset from the caller's bounds to the real window's origin (both in page
- * units), in device pixels at the scale.
- */
-export function shapeRectangles(boxes: readonly ShapeBox[], offset: { x: number; y: number }, scale = 1): ShapeRectangle[] {
-  return boxes.flatMap((box) => roundedBoxRectangles(devicePixelBox({ ...box, x: box.x - offset.x, y: box.y - offset.y }, scale)));
+/** The rectangles of every box (in page units, from the window's origin), in device pixels at the scale. */
+export function shapeRectangles(boxes: readonly ShapeBox[], scale = 1): ShapeRectangle[] {
+  return boxes.flatMap((box) => roundedBoxRectangles(devicePixelBox(box, scale)));
 }

@@ -211,12 +211,13 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     rail.close();
   });
 
-  test("a see-through window's page stands where it would, its shadow room left out at the screen's own pixels", async () => {
-    // A red mark where the room ends, a blue one at the far corner of what shows.
+  test("a see-through window's page stands where it would, its shadow room left out at the screen's own pixels, and a press meets the page where it is drawn", async () => {
+    // A red mark where the room ends, a blue one at the far corner of what shows; the page keeps where it is pressed.
     t.pages.set(
       "/marks.html",
       `<!doctype html><body style="margin:0;background:#0f0"><div style="position:absolute;left:24px;top:24px;width:8px;height:8px;background:#f00"></div>` +
-        `<div style="position:absolute;left:412px;top:76px;width:8px;height:8px;background:#00f"></div>`,
+        `<div style="position:absolute;left:412px;top:76px;width:8px;height:8px;background:#00f"></div>` +
+        `<script>window.presses = []; addEventListener("pointerdown", (event) => presses.push([event.clientX, event.clientY]));</script>`,
     );
     const toast = await t.open("/marks.html", { ...PANEL, title: "See-through", width: 444, height: 108, x: 300, y: 200, transparent: true, seeThroughEdge: 24 });
     toast.showInactive();
@@ -230,9 +231,19 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
         const at = (y * png.width + x) * 4;
         return [...png.data.subarray(at, at + 3)];
       };
-      // The real window stands at 324,224 and is 396x60: its first pixel is red, its last but a few blue.
+      // What shows starts at 324,224 and is 396x60: its first pixel is red, its last but a few blue.
       await expect.poll(() => colourAt(324 * scale, 224 * scale)).toEqual([255, 0, 0]);
       expect(await colourAt((324 + 396) * scale - 2, (224 + 60) * scale - 2)).toEqual([0, 0, 255]);
+      // The room shows the desktop, as far from the window does.
+      expect(await colourAt(310 * scale, 210 * scale)).toEqual(await colourAt(250 * scale, 150 * scale));
+
+      // A press in the room goes past the window; one on what shows reaches the page at the point drawn there.
+      const presses = () => t.pageOf(toast).evaluate(() => (window as unknown as { presses: number[][] }).presses);
+      for (const [x, y] of [[310, 210], [400, 250], [715, 279]] as const) {
+        await screen.moveTo(x * scale, y * scale);
+        await screen.click();
+      }
+      await expect.poll(presses).toEqual([[100, 50], [415, 79]]);
     } finally {
       screen.close();
       rmSync(folder, { recursive: true, force: true });
