@@ -69,8 +69,8 @@ export interface XDisplay {
   /** Types the text's characters one by one. */
   type(text: string): Promise<void>;
   moveTo(x: number, y: number): Promise<void>;
-  /** Presses and lets go a mouse button where the pointer is: 1 left, 3 right. */
-  click(button?: number): Promise<void>;
+  /** Presses and lets go a mouse button where the pointer is (1 left, 3 right), held down as long as asked. */
+  click(button?: number, holdMs?: number): Promise<void>;
   /** Presses a mouse button where the pointer is and keeps it down. */
   buttonDown(button?: number): Promise<void>;
   buttonUp(button?: number): Promise<void>;
@@ -140,8 +140,12 @@ function displayOf(X: XClient, xtest: XTest, root: number, codes: Map<number, { 
       moveTo(x, y);
       await settled();
     },
-    async click(button = 1) {
+    async click(button = 1, holdMs = 0) {
       xtest.FakeInput(xtest.ButtonPress, button, 0, root, 0, 0);
+      if (holdMs > 0) {
+        await settled();
+        await pause(holdMs);
+      }
       xtest.FakeInput(xtest.ButtonRelease, button, 0, root, 0, 0);
       await settled();
     },
