@@ -178,6 +178,27 @@ test("from a question to saved chats: consent, an answer, a stop, New chat, an o
   expect(log).not.toContain(FIRST);
 });
 
+test("on the Ask page, Pick another model puts the turn away and leaves its question in the composer with the picker open", async () => {
+  const { front } = await startRoad({ home: homeWithMeetings(), engine: {}, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
+  const page = await front();
+  await page.evaluate(() => (location.hash = "/ask"));
+  await page.locator("[data-page=ask]").waitFor();
+  await page.getByRole("button", { name: /^Model: .* on Claude Code\. / }).waitFor();
+  const field = page.getByRole("textbox", { name: "Ask anything about your meetings" });
+  await field.fill(FIRST);
+  await field.press("Enter");
+  // Claude Code's host is not agreed to yet: the question waits for consent.
+  const pickAnother = page.getByRole("button", { name: "Pick another model" });
+  await pickAnother.waitFor({ timeout: 20_000 });
+  await pickAnother.click();
+
+  await page.locator("[data-page=ask]").waitFor();
+  expect((await answer<AskThreadState>(page, "ask.thread")).turns).toEqual([]);
+  await expect.poll(() => page.getByRole("textbox", { name: "Ask anything about your meetings" }).inputValue()).toBe(FIRST);
+  await page.getByRole("menu", { name: "Answer with" }).waitFor();
+  await expectAccessibleOnceIn(page, "the landing after Pick another model");
+});
+
 test("on the Ask page: the model picker lists the engines, a question from the composer becomes a turn and a saved chat, which is renamed and deleted with Undo", async () => {
   // Chats kept and the hosts agreed to already, so the question runs straight through.
   const home = homeWithMeetings({ ask: { consented: ["api.anthropic.com", "zorezudu"], keepChats: true } });

@@ -7,11 +7,11 @@ import type { LiveOffer } from "../../../shared/records/live/live-consent.js";
 import {
   type Endpoint,
   MINUTRA_ENGINE_ID,
+  MINUTRA_ENGINE_LABEL,
   type Settings,
   type SettingsPatch,
 } from "../../../shared/records/settings/settings-schema.js";
 
-export const MINUTRA_ENGINE_LABEL = "Minutra";
 /** Under the cloud API origin. */
 export const MINUTRA_ENGINE_PATH = "/v1/engine";
 /** The plan's model uses that become the maker's engine's models, in this order. */

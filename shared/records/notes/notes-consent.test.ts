@@ -135,6 +135,8 @@ describe("consent", () => {
     // A checker host the report names by its id reads as the service, never as a bare lower-case word.
     ["minutra", "Minutra"],
     [" Vercel ", "Vercel AI Gateway"],
+    // Minutra's engine is reported in words, and read as written.
+    ["Minutra at api.minutra.invalid:8443", "Minutra at api.minutra.invalid:8443"],
     ["  ", ""],
   ])("destinationName(%j) is %j", (destination, name) => {
     expect(destinationName(destination)).toBe(name);

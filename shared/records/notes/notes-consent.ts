@@ -65,6 +65,8 @@ export function needsConsent(settings: Pick<Settings, "notes">, destinations: No
  * service's own name where the engines report names a checker host by its id ("minutra") rather than by an address.
  */
 export function destinationName(destination: string): string {
+  // A destination the report gives in words ("Minutra at api.example.com") is shown as written: no host has a blank.
+  if (/\s/.test(destination.trim())) return destination.trim();
   const host = hostOf(destination);
   if (isCheckerHost(host)) return CHECKER_NAMES[host];
   return host === "" ? destination.trim() : host;

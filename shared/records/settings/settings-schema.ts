@@ -15,6 +15,8 @@ export const OWN_KEY_SERVICES = ["anthropic", "openai", "cloudflare", "mac"] as 
 
 export const WRITING_PRESET_IDS = ["cloudflare", "anthropic", "openai"] as const;
 export const MINUTRA_ENGINE_ID = "minutra";
+/** The maker's engine's display name. */
+export const MINUTRA_ENGINE_LABEL = "Minutra";
 export const EndpointPresetIdSchema = z.enum([...WRITING_PRESET_IDS, MINUTRA_ENGINE_ID]);
 
 export const OLD_AUDIO_MONTHS = [1, 3, 6, 12] as const;

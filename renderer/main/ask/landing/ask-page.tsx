@@ -40,6 +40,7 @@ export function AskPage() {
   const keepChats = useSettings().data?.ask.keepChats;
   const openPane = useOpenSettingsPane();
   const [isPickerOpen, setPickerOpen] = useState(false);
+  const dismissed = useDismissedQuestion(turns);
 
   const isRunning = turns.some((turn) => turn.status === "running");
   const isLanding = turns.length === 0;
@@ -70,6 +71,7 @@ export function AskPage() {
     onOpenAccount: () => openPane("account"),
     onAgree: (turnId) => void askService.agree(turnId),
     onDismiss: (turnId) => {
+      dismissed.keep(turns.find((turn) => turn.id === turnId));
       void askService.dismiss(turnId);
       setPickerOpen(true);
     },
@@ -120,4 +122,18 @@ export function AskPage() {
       hasKeepCard={keepChats === null && hasSomethingToKeep}
     />
   );
+}
+
+/**
+ * The question of a turn put away with Pick another model waits in the composer for a new send: handed to the
+ * composer drawn once the turn has left the thread, which is the landing's when it was the only turn.
+ */
+function useDismissedQuestion(turns: readonly AskTurnState[]): { keep: (turn: AskTurnState | undefined) => void } {
+  const [waiting, setWaiting] = useState<AskTurnState | null>(null);
+  useEffect(() => {
+    if (waiting === null || turns.some((turn) => turn.id === waiting.id)) return;
+    useAskStore.getState().setDraft(waiting.question);
+    setWaiting(null);
+  }, [turns, waiting]);
+  return { keep: (turn) => setWaiting(turn ?? null) };
 }

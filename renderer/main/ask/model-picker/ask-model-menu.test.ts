@@ -107,13 +107,16 @@ const row = (engineText: string, group: "minutra" | "own"): AskModelRow => ({
 const BOTH = [row("minutra:minutra-lite", "minutra"), row("claude", "own"), row("local:small", "own")];
 
 test.each([
-  ["the last used row", BOTH, "local:small", "local:small"],
-  ["the first own row, never the first of Minutra's, without a last one", BOTH, null, "claude"],
-  ["the first own row when the last one left the menu", BOTH, "codex", "claude"],
-  ["Minutra's first row when there is no own row", [row("minutra:minutra-lite", "minutra"), row("minutra:minutra-pro", "minutra")], null, "minutra:minutra-lite"],
-  ["none in an empty menu", [], "claude", null],
-])("the default model is %s", (_case, rows, last, expected) => {
-  expect(defaultModel(rows, last)?.choice.engine ?? null).toBe(expected);
+  ["the last used row", BOTH, "local:small", false, "local:small"],
+  ["the last used row, also with Minutra's engine first", BOTH, "local:small", true, "local:small"],
+  ["the first own row, never the first of Minutra's, without a last one", BOTH, null, false, "claude"],
+  ["Minutra's first row when Minutra's engine writes first", BOTH, null, true, "minutra:minutra-lite"],
+  ["the first own row when the last one left the menu", BOTH, "codex", false, "claude"],
+  ["Minutra's first row when there is no own row", [row("minutra:minutra-lite", "minutra"), row("minutra:minutra-pro", "minutra")], null, false, "minutra:minutra-lite"],
+  ["the first own row when Minutra's engine writes first but offers no model", [row("claude", "own")], null, true, "claude"],
+  ["none in an empty menu", [], "claude", false, null],
+])("the default model is %s", (_case, rows, last, isMinutraFirst, expected) => {
+  expect(defaultModel(rows, last, isMinutraFirst)?.choice.engine ?? null).toBe(expected);
 });
 
 test.each([

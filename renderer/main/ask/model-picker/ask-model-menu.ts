@@ -7,11 +7,8 @@ import type { AskModelsResponse, UsageResponse } from "../../../../shared/record
 import type { AskEngineChoice } from "../../../../shared/records/ask/ask-records.js";
 import { engineRows } from "../../../../shared/records/engine/engine-rows.js";
 import type { ModelsReport, ReportedEngine, ReportedModel } from "../../../../shared/records/engine/setup-records.js";
-import { MINUTRA_ENGINE_ID, type Settings } from "../../../../shared/records/settings/settings-schema.js";
+import { MINUTRA_ENGINE_ID, MINUTRA_ENGINE_LABEL, type Settings } from "../../../../shared/records/settings/settings-schema.js";
 import { modelContext } from "../../../kit/labels/model-names.js";
-
-/** The display name of Minutra's engine on every row of the plan's models. */
-export const MINUTRA_ENGINE_LABEL = "Minutra";
 
 export type PlanModel = AskModelsResponse["models"][number];
 
@@ -98,10 +95,14 @@ export function askModelMenu(report: ModelsReport, settings: Pick<Settings, "min
   return { rows, unready };
 }
 
-/** The last used row; else the first own row; else the first row; none in an empty menu. */
-export function defaultModel(rows: readonly AskModelRow[], lastEngine: string | null): AskModelRow | null {
+/**
+ * The last used row; else the group the person put first, Minutra's engine when it writes first in the engine order
+ * (the choice that also names it for Ask), else the first own row; else the first row; none in an empty menu.
+ */
+export function defaultModel(rows: readonly AskModelRow[], lastEngine: string | null, isMinutraFirst = false): AskModelRow | null {
+  const firstGroup = isMinutraFirst ? "minutra" : "own";
   return (
-    rows.find((row) => row.choice.engine === lastEngine) ?? rows.find((row) => row.group === "own") ?? rows[0] ?? null
+    rows.find((row) => row.choice.engine === lastEngine) ?? rows.find((row) => row.group === firstGroup) ?? rows[0] ?? null
   );
 }
 

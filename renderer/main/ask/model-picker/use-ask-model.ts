@@ -4,6 +4,8 @@
  * window and falls back while that one is out of the menu, without forgetting it.
  */
 import { useCallback, useMemo } from "react";
+import { writesFirst } from "../../../../shared/records/engine/engine-rows.js";
+import { MINUTRA_ENGINE_ID } from "../../../../shared/records/settings/settings-schema.js";
 import { useEnginesReport } from "../../../kit/services/setup-service.js";
 import { useSettings } from "../../../kit/settings-service.js";
 import { useAccountQuery, useAccountUsage, useAskPlanModels } from "../../services/account-service.js";
@@ -51,7 +53,7 @@ export function useAskModel(): AskModel {
     rows: menu.rows,
     unready: menu.unready,
     isLoaded: !report.isPending && !settings.isPending && !account.isPending && !plan.isPending,
-    selected: defaultModel(menu.rows, lastEngine),
+    selected: defaultModel(menu.rows, lastEngine, minutes !== undefined && writesFirst(minutes, MINUTRA_ENGINE_ID)),
     select,
     allowance: email === null ? null : allowanceOf(usage),
   };
