@@ -133,6 +133,9 @@ test("home: the greeting, the suggested questions, Up next and Recent from the l
   await expect.poll(() => titlesIn(page, "Up next")).toEqual(["Design review", "Budget check-in", "Hiring sync"]);
   const upNext = page.getByRole("region", { name: "Up next" });
   expect(await upNext.getByRole("listitem").nth(1).innerText()).toMatch(/Budget check-in\s+Needs minutes, Acme, transcript ready\s+Open notes/);
+  // The ready meeting offers Share PDF only where a PDF can be made (LibreOffice on this computer), else its notes.
+  const canMakePdf = (await valueOf(page, "minutes.hasPdfConverter")) === true;
+  await expect.poll(() => upNext.getByRole("listitem").first().innerText()).toMatch(canMakePdf ? /Design review\s+Ready to send.*\s+Share PDF$/ : /Design review\s+Ready to send.*\s+Open notes$/);
   expect(await upNext.getByRole("link", { name: "Try again" }).getAttribute("data-href")).toBe(`#/meeting/${stemOf(FAILED)}`);
 
   // The five newest, each one link to its meeting with when it started

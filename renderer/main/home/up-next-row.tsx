@@ -10,7 +10,8 @@ import { cn } from "../../kit/cn.js";
 import { Button } from "../../kit/components/buttons/button.js";
 import { ProgressRing } from "../../kit/components/status/progress-ring.js";
 import { Icon } from "../../kit/icon.js";
-import { statusLabel, statusView } from "../meetings/status-view.js";
+import { offeredAction, statusLabel, statusView } from "../meetings/status-view.js";
+import { useHasPdfConverter } from "../services/minutes-service.js";
 import { paths } from "../services/paths.js";
 
 export const TONE_TEXT: Readonly<Record<StatusLabelTone, string>> = {
@@ -30,6 +31,7 @@ export const TONE_ICON: Readonly<Record<StatusLabelTone, string>> = {
 export function UpNextRow({ row }: { row: MeetingRow }) {
   const { t } = useTranslation();
   const view = statusView(row);
+  const action = offeredAction(view.action, useHasPdfConverter().data);
   const words = statusLabel(view);
   const href = `#${paths.meeting(row.stem)}`;
   const detail =
@@ -50,10 +52,10 @@ export function UpNextRow({ row }: { row: MeetingRow }) {
           </PageLink>
           <span className={cn("min-w-0 truncate text-[13px]/[18px]", TONE_TEXT[view.tone])}>{line}</span>
         </div>
-        {view.action !== null && (
+        {action !== null && (
           // Above the title's area; it only opens the meeting, where the step is.
           <Button variant="secondary" size="compact" asChild className="relative z-10 shrink-0 @max-[480px]:ml-s32">
-            <PageLink href={href}>{t(`meetings.action.${view.action}`)}</PageLink>
+            <PageLink href={href}>{t(`meetings.action.${action}`)}</PageLink>
           </Button>
         )}
       </div>

@@ -2,7 +2,7 @@ import i18next from "i18next";
 import { beforeAll, expect, test } from "vitest";
 import type { MeetingRow } from "../../../shared/records/meetings/library-rows.js";
 import { initI18n } from "../../kit/texts/catalogue.js";
-import { statusLabel, statusView, type StatusView } from "./status-view.js";
+import { offeredAction, statusLabel, statusView, type StatusView } from "./status-view.js";
 
 beforeAll(() => initI18n("mac"));
 
@@ -55,4 +55,15 @@ test("only the working views carry the row's progress", () => {
   expect(statusView(rowOf({ status: "transcribing", progress })).progress).toEqual(progress);
   expect(statusView(rowOf({ status: "ready", progress })).progress).toBeNull();
   expect(statusView(rowOf({ status: "failed", progress })).progress).toBeNull();
+});
+
+test.each([
+  ["sharePdf", true, "sharePdf"],
+  ["sharePdf", false, "openNotes"],
+  ["sharePdf", undefined, null],
+  ["tryAgain", false, "tryAgain"],
+  ["openNotes", undefined, "openNotes"],
+  [null, true, null],
+] as const)("a row's %s step, where a PDF can be made: %s, is offered as %s", (action, canMakePdf, offered) => {
+  expect(offeredAction(action, canMakePdf)).toBe(offered);
 });

@@ -30,6 +30,16 @@ export type StatusAction = "sharePdf" | "openNotes" | "tryAgain" | "transcribe";
 
 export type StatusProgress = NonNullable<MeetingRow["progress"]>;
 
+/**
+ * The step a row offers where this computer can take it: Share PDF only where a PDF can be made (LibreOffice), else
+ * the notes, which the ready meeting's page opens at; unknown yet, nothing is offered rather than a step that may go.
+ */
+export function offeredAction(action: StatusAction | null, canMakePdf: boolean | undefined): StatusAction | null {
+  if (action !== "sharePdf") return action;
+  if (canMakePdf === undefined) return null;
+  return canMakePdf ? "sharePdf" : "openNotes";
+}
+
 export interface StatusView {
   key: StatusKey;
   tone: StatusLabelTone;

@@ -1,5 +1,5 @@
 // The settings sidebar's links in a real browser, at the sidebar's own width: every label reads in full, the maker's
-// engine's beside its Beta tag too, in both themes.
+// engine's beside its Beta tag too, in both themes and in both fonts; in the app's own font the sidebar is 232 px.
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startKitPages, type KitPages } from "../../../../e2e/harness/kit-page.js";
 
@@ -13,8 +13,15 @@ afterAll(async () => {
   await pages?.close();
 });
 
-test.each(["light", "dark"] as const)("no link's label is cut, the current one in bold beside its tag included (%s)", async (theme) => {
+test.each([
+  ["light", "geist"],
+  ["dark", "geist"],
+  ["light", "system"],
+  ["dark", "system"],
+] as const)("no link's label is cut, the current one in bold beside its tag included (%s, %s font)", async (theme, font) => {
   const page = await pages.open("settings-links", { theme, width: 600, height: 400 });
+  await page.evaluate((choice) => (document.documentElement.dataset.font = choice), font);
+  await page.evaluate(() => document.fonts.ready);
   const labels = await page.getByRole("link").evaluateAll((links) =>
     links.map((link) => {
       const label = [...link.querySelectorAll("span")].find((span) => span.children.length === 0) as HTMLElement;
@@ -27,5 +34,6 @@ test.each(["light", "dark"] as const)("no link's label is cut, the current one i
     { text: "Engines", isCut: false },
     { text: "Keys", isCut: false },
   ]);
+  if (font === "geist") expect(await page.getByRole("navigation").evaluate((nav) => nav.getBoundingClientRect().width)).toBe(232);
   await page.close();
 });

@@ -11,9 +11,12 @@ import { SIDEBAR_LINK } from "../../sidebar/sidebar-looks.js";
 import { PANE_ICONS, settingsPaneGroups } from "./pane-groups.js";
 import { SettingsBadge } from "./settings-rows.js";
 
-/** The sidebar's own box: its fixed width decides how much room each link's label has. */
+/**
+ * The sidebar's own box: 232 px in the app's own font, a little wider where the system's font is wider (Linux's
+ * usual one), so that no label is cut, the maker's engine's beside its tag included.
+ */
 export const SETTINGS_SIDEBAR =
-  "flex w-[232px] shrink-0 flex-col overflow-y-auto border-r border-divider bg-sidebar px-s12 pt-s12 pb-s16 select-none";
+  "flex w-max min-w-[232px] max-w-[280px] shrink-0 flex-col overflow-y-auto border-r border-divider bg-sidebar px-s12 pt-s12 pb-s16 select-none";
 
 export interface PaneListProps {
   panes: readonly SettingsPane[];
