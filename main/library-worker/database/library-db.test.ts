@@ -8,7 +8,7 @@ import { LIBRARY_SCHEMA_VERSION, openLibraryDb } from "./library-db.js";
 const TABLES = "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'fts_%' ORDER BY name";
 const tables = (db: Database.Database): string[] => db.prepare(TABLES).pluck().all() as string[];
 
-test("a new database file, in a folder made for it, gets the five tables at version 10", () => {
+test("a new database file, in a folder made for it, gets the five tables at version 11", () => {
   const path = join(freshHome(), "app", "library.sqlite");
   const db = openLibraryDb(path);
   expect(db.pragma("user_version", { simple: true })).toBe(LIBRARY_SCHEMA_VERSION);
@@ -17,14 +17,14 @@ test("a new database file, in a folder made for it, gets the five tables at vers
   db.close();
 });
 
-test.each([0, 9, 11])("a database at version %i is emptied and rebuilt at version 10", (version) => {
+test.each([0, 10, 12])("a database at version %i is emptied and rebuilt at version 11", (version) => {
   const path = join(freshHome(), "library.sqlite");
   const old = new Database(path);
   old.exec("CREATE TABLE meetings (stem TEXT, old_column TEXT); INSERT INTO meetings VALUES ('a', 'b');");
   old.pragma(`user_version = ${version}`);
   old.close();
   const db = openLibraryDb(path);
-  expect(db.pragma("user_version", { simple: true })).toBe(10);
+  expect(db.pragma("user_version", { simple: true })).toBe(11);
   expect(db.prepare("SELECT COUNT(*) FROM meetings").pluck().get()).toBe(0);
   expect(db.prepare("SELECT stamp FROM meetings").columns().map((column) => column.name)).toEqual(["stamp"]);
   db.close();
@@ -33,11 +33,11 @@ test.each([0, 9, 11])("a database at version %i is emptied and rebuilt at versio
 test.each([
   ["full-text rowids that do not carry their kind", 0],
   ["lone characters not set apart in its text", 0x4d4e5452],
-])("a database at version 10 with %s is emptied and rebuilt", (_case, layoutId) => {
+])("a database at version 11 with %s is emptied and rebuilt", (_case, layoutId) => {
   const path = join(freshHome(), "library.sqlite");
   openLibraryDb(path).close();
   const old = new Database(path);
-  old.exec("INSERT INTO projects VALUES ('p', 'Plans', 'x')");
+  old.exec("INSERT INTO projects VALUES ('p', 'Plans', 'x', 'plans')");
   old.pragma(`application_id = ${layoutId}`);
   old.close();
   const db = openLibraryDb(path);
@@ -45,10 +45,10 @@ test.each([
   db.close();
 });
 
-test("a database at version 10 keeps its rows", () => {
+test("a database at version 11 keeps its rows", () => {
   const path = join(freshHome(), "library.sqlite");
   const first = openLibraryDb(path);
-  first.prepare("INSERT INTO projects VALUES ('p', 'Plans', 'x')").run();
+  first.prepare("INSERT INTO projects VALUES ('p', 'Plans', 'x', 'plans')").run();
   first.close();
   const db = openLibraryDb(path);
   expect(db.prepare("SELECT name FROM projects").pluck().all()).toEqual(["Plans"]);

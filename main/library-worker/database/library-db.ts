@@ -8,7 +8,7 @@ import { dirname } from "node:path";
 
 export type LibraryDb = Database.Database;
 
-export const LIBRARY_SCHEMA_VERSION = 10;
+export const LIBRARY_SCHEMA_VERSION = 11;
 export const BUSY_TIMEOUT_MS = 5_000;
 export const LIBRARY_DB_FILE = "library.sqlite";
 /**
@@ -42,8 +42,9 @@ const SCHEMA = `
   CREATE UNIQUE INDEX meetings_meeting_id ON meetings (meeting_id);
   CREATE INDEX meetings_started_at ON meetings (started_at);
   CREATE INDEX meetings_project ON meetings (project_id);
-  CREATE TABLE projects (id TEXT PRIMARY KEY, name TEXT NOT NULL, created_at TEXT NOT NULL);
-  CREATE TABLE people (name TEXT NOT NULL, stem TEXT NOT NULL, PRIMARY KEY (name, stem));
+  -- "folded": the name as search compares it (fold-name.ts).
+  CREATE TABLE projects (id TEXT PRIMARY KEY, name TEXT NOT NULL, created_at TEXT NOT NULL, folded TEXT NOT NULL);
+  CREATE TABLE people (name TEXT NOT NULL, stem TEXT NOT NULL, folded TEXT NOT NULL, PRIMARY KEY (name, stem));
   CREATE TABLE actions (
     stem TEXT NOT NULL,
     n INTEGER NOT NULL,

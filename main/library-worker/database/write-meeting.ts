@@ -4,6 +4,7 @@ import { ftsRowids, type FtsKind, type FtsRowids } from "./fts-rowids.js";
 import type { LibraryDb } from "./library-db.js";
 import type { MeetingContent } from "./read-meeting.js";
 import { prepared } from "./statements.js";
+import { foldName } from "../rules/fold-name.js";
 
 const UPSERT_MEETING = `
   INSERT INTO meetings (stem, meeting_id, title, title_source, started_at, duration_sec, project_id, confidential,
@@ -20,7 +21,7 @@ const HELD_ELSEWHERE = "SELECT 1 FROM meetings WHERE meeting_id = ? AND stem <> 
 const INSERT_FTS = "INSERT INTO fts (rowid, kind, stem, ref, speaker, ask_ref, text) VALUES (?, ?, ?, ?, ?, ?, ?)";
 const INSERT_ACTION = `INSERT INTO actions (stem, n, text, owner, due, moment_start, moment_end, checked)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
-const INSERT_PERSON = "INSERT INTO people (name, stem) VALUES (?, ?)";
+const INSERT_PERSON = "INSERT INTO people (name, stem, folded) VALUES (?, ?, ?)";
 
 /** The stems as one bound JSON list, so any number of them goes in as a single parameter. */
 const IN_STEMS = "stem IN (SELECT value FROM json_each(?))";
@@ -111,7 +112,7 @@ function writeMeeting(db: LibraryDb, meeting: MeetingContent, rowid: FtsRowids):
     fts("action", String(n), "", action.id ?? "", action.text);
   });
   const insertPerson = prepared(db, INSERT_PERSON);
-  for (const name of meeting.people) insertPerson.run(name, stem);
+  for (const name of meeting.people) insertPerson.run(name, stem, foldName(name));
 }
 
 /** A meeting whose audio and run folder are gone: it keeps its row, but no stamp, id or content. */

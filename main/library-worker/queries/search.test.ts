@@ -160,6 +160,24 @@ describe("search", () => {
     expect(ids(search(library().db, query("a_m", "people")).hits)).toEqual(["people:Ana_Maria"]);
   });
 
+  test.each([
+    ["бюджет", "projects", "project:33333333-3333-4333-8333-333333333333"],
+    ["БЮДЖЕТ", "projects", "project:33333333-3333-4333-8333-333333333333"],
+    ["strasse", "projects", "project:44444444-4444-4444-8444-444444444444"],
+    ["cafe", "projects", "project:44444444-4444-4444-8444-444444444444"],
+    ["zoe", "people", "people:Zoë Ångström"],
+    ["ANGSTROM", "people", "people:Zoë Ångström"],
+    ["élodie", "people", "people:ELODIE Durand"],
+  ] as const)("a name is found by %j in %s whatever its case and accents, in any script", (text, scope, id) => {
+    const home = freshHome();
+    putProjects(home, [
+      { id: "33333333-3333-4333-8333-333333333333", name: "Бюджет" },
+      { id: "44444444-4444-4444-8444-444444444444", name: "Café Straße" },
+    ]);
+    putMeeting(home, "2025-03-01-0900", { "menubar.json": { title: "Plans" }, "attendees.json": attendees("Zoë Ångström", "ELODIE Durand") });
+    expect(ids(search(syncedDb(home), query(text, scope)).hits)).toEqual([id]);
+  });
+
   test("one scope answers alone, with its total only; the limit applies per scope", () => {
     const { hits, totals } = search(library().db, query("ada", "people", 1));
     expect(totals).toEqual({ people: 2 });

@@ -20,6 +20,7 @@ import {
   type MatchQuotas,
   type RankedMatches,
 } from "./ranked-matches.js";
+import { foldName } from "../rules/fold-name.js";
 
 export const SCOPE_ORDER: readonly HitScope[] = ["meetings", "projects", "people", "actions", "lines"];
 
@@ -297,21 +298,21 @@ function namedHits(scope: "people" | "projects", named: Named[], limit: number):
 }
 
 const PEOPLE = `
-  SELECT 'people:' || name AS id, name, COUNT(*) AS meetings FROM people WHERE name LIKE ? ESCAPE '\\'
+  SELECT 'people:' || name AS id, name, COUNT(*) AS meetings FROM people WHERE folded LIKE ? ESCAPE '\\'
   GROUP BY name ORDER BY name COLLATE NOCASE, name`;
 
 export function searchPeople(db: LibraryDb, text: string, limit: number): Found {
-  return namedHits("people", prepared(db, PEOPLE).all(likePattern(text)) as Named[], limit);
+  return namedHits("people", prepared(db, PEOPLE).all(likePattern(foldName(text))) as Named[], limit);
 }
 
 const PROJECTS = `
   SELECT 'project:' || p.id AS id, p.name, COUNT(m.stem) AS meetings
   FROM projects p LEFT JOIN meetings m ON m.project_id = p.id AND m.deleted_at IS NULL
-  WHERE p.name LIKE ? ESCAPE '\\'
+  WHERE p.folded LIKE ? ESCAPE '\\'
   GROUP BY p.id ORDER BY p.name COLLATE NOCASE, p.name, p.id`;
 
 export function searchProjects(db: LibraryDb, text: string, limit: number): Found {
-  return namedHits("projects", prepared(db, PROJECTS).all(likePattern(text)) as Named[], limit);
+  return namedHits("projects", prepared(db, PROJECTS).all(likePattern(foldName(text))) as Named[], limit);
 }
 
 const FINDERS: Record<HitScope, Finder> = {
