@@ -173,7 +173,7 @@ describe("search", () => {
     putProjects(home, [
       { id: "33333333-3333-4333-8333-333333333333", name: "Бюджет" },
       { id: "44444444-4444-4444-8444-444444444444", name: "Café Straße" },
-    ]);
+    ], {});
     putMeeting(home, "2025-03-01-0900", { "menubar.json": { title: "Plans" }, "attendees.json": attendees("Zoë Ångström", "ELODIE Durand") });
     expect(ids(search(syncedDb(home), query(text, scope)).hits)).toEqual([id]);
   });
