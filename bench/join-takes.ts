@@ -1,6 +1,7 @@
-// The durable join of a meeting's takes against a plain copy of the same bytes, in the same run on the same disk.
-// Prints one JSON line: both rates in MiB/s and the join's time over the copy's.
-import { copyFile, mkdtemp, open, rm } from "node:fs/promises";
+// The durable join of a meeting's takes, which appends the later takes to take 1 in place, against a plain append
+// of the same bytes to a file of take 1's size, in the same run on the same disk. Prints one JSON line: the bytes
+// appended, both rates in MiB/s and the join's time over the plain append's.
+import { mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { joinTakeFiles } from "../main/recording/takes/join-takes.js";
@@ -21,40 +22,60 @@ async function writeTake(path: string, bytes: number): Promise<void> {
   }
 }
 
-/** A plain copy as fast as the system makes it, flushed to the disk as the join flushes its output. */
-async function plainCopy(from: string, to: string): Promise<void> {
-  await copyFile(from, to);
-  const handle = await open(to, "r+");
-  await handle.sync().finally(() => handle.close());
+/**
+ * The later takes' audio appended to the file in large pieces, read and written one after the other (the fastest
+ * plain way here, ahead of streams and of whole-file reads), then flushed to the disk as the join flushes it.
+ */
+async function plainAppend(later: readonly string[], to: string): Promise<void> {
+  const output = await open(to, "a");
+  const piece = Buffer.allocUnsafe(8 * 1_048_576);
+  try {
+    for (const take of later) {
+      const input = await open(take, "r");
+      try {
+        for (let at = 44; ; ) {
+          const { bytesRead } = await input.read(piece, 0, piece.length, at);
+          if (bytesRead === 0) break;
+          await output.write(piece, 0, bytesRead);
+          at += bytesRead;
+        }
+      } finally {
+        await input.close();
+      }
+    }
+    await output.sync();
+  } finally {
+    await output.close();
+  }
 }
 
 const folder = await mkdtemp(join(tmpdir(), "minutra-bench-join-"));
 try {
   const joinTimes: number[] = [];
-  const copyTimes: number[] = [];
-  const total = TAKE_BYTES.reduce((sum, bytes) => sum + bytes, 0);
+  const appendTimes: number[] = [];
+  const appended = TAKE_BYTES.slice(1).reduce((sum, bytes) => sum + bytes, 0);
   for (let round = 0; round < ROUNDS; round++) {
     const takes = TAKE_BYTES.map((_, at) => join(folder, at === 0 ? "s.wav" : `s.take-${at + 1}.wav`));
     await Promise.all(takes.map((path, at) => writeTake(path, TAKE_BYTES[at]!)));
-    // The copy moves as many bytes as the join: one file of the joined size.
-    const whole = join(folder, "whole.wav");
-    await writeTake(whole, total);
+    // The plain append moves as many bytes as the join, onto a file as large as take 1.
+    const plain = join(folder, "plain.wav");
+    await writeTake(plain, TAKE_BYTES[0]!);
 
     let started = performance.now();
-    await plainCopy(whole, join(folder, "copy.wav"));
-    copyTimes.push(performance.now() - started);
+    await plainAppend(takes.slice(1), plain);
+    appendTimes.push(performance.now() - started);
 
     started = performance.now();
-    await joinTakeFiles(takes, takes[0]!, join(folder, "s.joining.tmp"));
+    await joinTakeFiles(takes[0]!, takes.slice(1));
     joinTimes.push(performance.now() - started);
-    await Promise.all(["s.wav", "whole.wav", "copy.wav"].map((name) => rm(join(folder, name), { force: true })));
+    await Promise.all(["s.wav", "plain.wav"].map((name) => rm(join(folder, name), { force: true })));
   }
   const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-  const mib = total / 1_048_576;
+  const mib = appended / 1_048_576;
   const joinMs = median(joinTimes);
-  const copyMs = median(copyTimes);
-  const rates = { joinMiBs: mib / (joinMs / 1000), copyMiBs: mib / (copyMs / 1000) };
-  process.stdout.write(`${JSON.stringify({ mib, joinMs, copyMs, ...rates, ratio: joinMs / copyMs })}\n`);
+  const appendMs = median(appendTimes);
+  const rates = { joinMiBs: mib / (joinMs / 1000), appendMiBs: mib / (appendMs / 1000) };
+  process.stdout.write(`${JSON.stringify({ mib, joinMs, appendMs, ...rates, ratio: joinMs / appendMs })}\n`);
 } finally {
   await rm(folder, { recursive: true, force: true });
 }

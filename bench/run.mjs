@@ -52,7 +52,7 @@ console.log("requests timed in the page, per call, as a packaged build answers t
 console.log(`  library.meeting (one row): bridge ${beside(trips.small.bridge, trips.small.raw)}`);
 console.log(`  library.list (2,000 rows, ${trips.answerKiB.toFixed(0)} KiB): bridge ${beside(trips.rows.bridge, trips.rows.raw)}`);
 
-// The join of a meeting's takes, beside a plain copy of the same bytes made in the same run.
+// The join of a meeting's takes, beside a plain append of the same bytes made in the same run.
 await build({
   bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning",
   entryPoints: [join(root, "bench", "join-takes.ts")], outdir: out, outExtension: { ".js": ".mjs" },
@@ -60,8 +60,8 @@ await build({
 const joined = run(process.execPath, [join(out, "join-takes.mjs")]);
 const rate = (value) => `${value.toFixed(0)} MiB/s`;
 console.log(
-  `join of 3 takes (${joined.mib} MiB): ${rate(joined.joinMiBs)}; plain copy of the same bytes ${rate(joined.copyMiBs)}; ` +
-    `time ratio ${joined.ratio.toFixed(2)}`,
+  `join of 3 takes (${joined.mib} MiB of later takes appended): ${rate(joined.joinMiBs)}; plain append of the same bytes ` +
+    `${rate(joined.appendMiBs)}; time ratio ${joined.ratio.toFixed(2)}`,
 );
 
 // The Linux recorder's two channels over a long take (MINUTRA_BENCH_DRIFT_SECONDS, 120 by default; 3600 for an hour).

@@ -40,7 +40,7 @@ import { isEmptyTake } from "../takes/empty-take.js";
 import { freeBytes, hasRoomToRecord } from "../takes/room-to-record.js";
 import { joinTakeFiles } from "../takes/join-takes.js";
 import { recordedSeconds } from "../takes/take-audio.js";
-import { joiningFileName, leftoverTakeNumbers, takeFileName } from "../takes/take-files.js";
+import { leftoverTakeNumbers, takeFileName } from "../takes/take-files.js";
 import { repairWavHeader } from "../takes/wav-layout.js";
 import { OthersMissingWatch, SilenceWatch } from "../watches/level-watches.js";
 import { TakeWatches } from "../watches/take-watches.js";
@@ -416,10 +416,7 @@ export class RecordingService {
     if (this.meeting !== meeting) return;
     this.options.screens.close();
     const first = takes[0];
-    if (first !== undefined) {
-      const temporary = join(this.recordings(), joiningFileName(stem));
-      await joinTakeFiles(takes.map((take) => take.path), first.path, temporary);
-    }
+    if (first !== undefined) await joinTakeFiles(first.path, takes.slice(1).map((take) => take.path));
     if (meeting.wasReopened) await clearStaleRun(this.options.home, stem, this.options.log);
     if (this.meeting !== meeting) return;
     this.meeting = undefined;

@@ -1,5 +1,6 @@
 // A real process joins a meeting's takes and is killed by the crash gate right before one of its writes; the next
-// launch's file steps must then leave one recording holding every frame exactly once, in order.
+// launch's file steps must then finish or undo the join and leave one recording holding every frame exactly once,
+// in order.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -31,55 +32,67 @@ buildSync({
   logLevel: "silent",
 });
 
-// Take 1 spans two pieces, so the copy is cut between pieces as well as between takes.
-const FRAMES = [JOIN_PIECE_BYTES / 4 + 1000, 3000, 2000];
+// Take 2 spans two pieces, so the append is cut between pieces as well as between takes.
+const FRAMES = [3000, JOIN_PIECE_BYTES / 4 + 1000, 2000];
 const TOTAL = FRAMES.reduce((sum, frames) => sum + frames, 0);
 const NAMES = ["s.wav", "s.take-2.wav", "s.take-3.wav"];
+/** A chunk after take 1's audio, which the join cuts before it writes its marker. */
+const TRAILER = { id: "LIST", body: Buffer.from("INFOISFT\u0004\u0000\u0000\u0000test") };
 
-function meetingWithTakes(home: string): string[] {
+function meetingWithTakes(home: string, trailer = false): string[] {
   let first = 0;
   return NAMES.map((name, at) => {
     const path = join(home, "recordings", name);
-    writeWav(path, { data: numberedFrames(first, FRAMES[at]!) });
+    writeWav(path, { data: numberedFrames(first, FRAMES[at]!), ...(trailer && at === 0 ? { after: [TRAILER] } : {}) });
     first += FRAMES[at]!;
     return path;
   });
 }
 
 function joinInChild(paths: string[], label: string, writes: number): ReturnType<typeof spawnSync> {
-  const folder = join(paths[0]!, "..");
+  const [target, ...later] = paths;
   const script = [
     `const { joinTakeFiles, crashGate, killSelf } = await import(${JSON.stringify(pathToFileURL(bundle).href)});`,
     `const gate = crashGate({ label: ${JSON.stringify(label)}, writes: ${writes} }, killSelf);`,
-    `await joinTakeFiles(${JSON.stringify(paths)}, ${JSON.stringify(paths[0])}, ${JSON.stringify(join(folder, "s.joining.tmp"))}, gate);`,
+    `await joinTakeFiles(${JSON.stringify(target)}, ${JSON.stringify(later)}, gate);`,
   ].join("\n");
   return spawnSync(process.execPath, ["--input-type=module", "-e", script], { encoding: "utf8" });
 }
 
 test.each([
-  // label, writes let through, what the crash leaves beside the takes
-  ["copy", 0, ["s.joining.tmp"]],
-  ["copy", 2, ["s.joining.tmp"]],
-  ["copy", 3, ["s.joining.tmp"]],
-  ["marker", 0, ["s.joining.tmp"]],
-  ["rename", 0, ["s.joined.json", "s.joining.tmp"]],
-  ["remove", 0, ["s.joined.json"]],
-  ["remove", 1, ["s.joined.json"]],
-  ["unmark", 0, ["s.joined.json"]],
-])("killed before %s write %i: the next launch ends with every frame exactly once", async (label, writes, left) => {
-  const home = freshHome();
-  const paths = meetingWithTakes(home);
-  const child = joinInChild(paths, label, writes);
-  expect(child.signal).toBe("SIGKILL");
-  const folder = join(home, "recordings");
-  expect(readdirSync(folder).filter((name) => !NAMES.includes(name)).sort()).toEqual(left);
+  // label, writes let through, take 1 with a chunk after its audio, what the crash leaves beside the takes, and
+  // what the next launch says it did with the join
+  ["prepare", 0, true, [], "joined 3 leftover takes of s"],
+  ["marker", 0, true, [], "joined 3 leftover takes of s"],
+  ["marker", 0, false, [], "joined 3 leftover takes of s"],
+  ["append", 0, false, ["s.appending.json"], "undid the interrupted join of s"],
+  ["append", 1, false, ["s.appending.json"], "undid the interrupted join of s"],
+  ["append", 2, false, ["s.appending.json"], "undid the interrupted join of s"],
+  ["sizes", 0, false, ["s.appending.json"], "undid the interrupted join of s"],
+  ["sizes", 1, false, ["s.appending.json"], "finished the interrupted join of s"],
+  ["remove", 0, false, ["s.appending.json"], "finished the interrupted join of s"],
+  ["remove", 1, false, ["s.appending.json"], "finished the interrupted join of s"],
+  ["unmark", 0, false, ["s.appending.json"], "finished the interrupted join of s"],
+])(
+  "killed before %s write %i (a chunk after take 1: %s): the next launch ends with every frame exactly once",
+  async (label, writes, trailer, left, settled) => {
+    const home = freshHome();
+    const paths = meetingWithTakes(home, trailer);
+    const child = joinInChild(paths, label, writes);
+    expect(child.signal).toBe("SIGKILL");
+    const folder = join(home, "recordings");
+    expect(readdirSync(folder).filter((name) => !NAMES.includes(name)).sort()).toEqual(left);
 
-  const lines: string[] = [];
-  await runLaunchFiles(home, (line) => lines.push(line));
-  expect(readdirSync(folder)).toEqual(["s.wav"]);
-  expect(frameNumbers(readFileSync(join(folder, "s.wav")))).toEqual(Array.from({ length: TOTAL }, (_, at) => at));
-  expect(lines.filter((line) => line.startsWith("could not") || line.startsWith("launch:"))).toEqual([]);
-});
+    const lines: string[] = [];
+    await runLaunchFiles(home, (line) => lines.push(line));
+    expect(readdirSync(folder)).toEqual(["s.wav"]);
+    const joined = readFileSync(join(folder, "s.wav"));
+    expect(frameNumbers(joined)).toEqual(Array.from({ length: TOTAL }, (_, at) => at));
+    expect([joined.readUInt32LE(4), joined.readUInt32LE(40)]).toEqual([36 + TOTAL * 4, TOTAL * 4]);
+    expect(lines.filter((line) => line.startsWith("could not") || line.startsWith("launch:"))).toEqual([]);
+    expect(lines).toContain(settled);
+  },
+);
 
 test("a join the gate lets through to its end leaves one recording and nothing else", () => {
   const home = freshHome();

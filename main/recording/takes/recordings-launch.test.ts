@@ -42,6 +42,17 @@ describe("repairRecordings", () => {
   test("a missing folder ends the step silently", async () => {
     expect(await launch(freshHome(), repairRecordings)).toEqual([]);
   });
+
+  test("take 1 of an interrupted join is left to the join, which alone knows what was appended", async () => {
+    const home = freshHome();
+    const folder = recordings(home);
+    const half = wavBytes({ data: numberedFrames(0, 15), declared: 0, riff: 0 });
+    writeFileSync(join(folder, "s.wav"), half);
+    writeWav(join(folder, "s.take-2.wav"), { data: numberedFrames(0, 10), declared: 0, riff: 0 });
+    writeFileSync(join(folder, "s.appending.json"), '{"takes":["s.take-2.wav"],"audioBytes":0,"joinedBytes":40}');
+    expect(await launch(home, repairRecordings)).toEqual(["repaired the WAV header of s.take-2.wav"]);
+    expect(readFileSync(join(folder, "s.wav"))).toEqual(half);
+  });
 });
 
 describe("joinLeftoverTakes", () => {
@@ -149,5 +160,28 @@ describe("joinLeftoverTakes", () => {
 
   test("a missing folder ends the step silently", async () => {
     expect(await launch(freshHome(), joinLeftoverTakes)).toEqual([]);
+  });
+
+  test("a join a crash cut off while appending is undone, then its takes are joined again", async () => {
+    const home = freshHome();
+    const folder = recordings(home);
+    writeWav(join(folder, "s.wav"), { data: numberedFrames(0, 15), declared: 40 });
+    writeWav(join(folder, "s.take-2.wav"), { data: numberedFrames(10, 10) });
+    writeFileSync(join(folder, "s.appending.json"), '{"takes":["s.take-2.wav"],"audioBytes":40,"joinedBytes":80}');
+    expect(await launch(home, joinLeftoverTakes)).toEqual(["undid the interrupted join of s", "joined 2 leftover takes of s"]);
+    expect(readdirSync(folder)).toEqual(["s.wav"]);
+    expect(frameNumbers(readFileSync(join(folder, "s.wav")))).toEqual(range(0, 20));
+  });
+
+  test("a marker an interrupted join left that cannot be settled keeps that meeting's takes apart", async () => {
+    const home = freshHome();
+    const folder = recordings(home);
+    writeFileSync(join(folder, "s.wav"), "not a WAV file, so not one to cut back");
+    writeWav(join(folder, "s.take-2.wav"), { data: numberedFrames(10, 10) });
+    writeFileSync(join(folder, "s.appending.json"), '{"takes":["s.take-2.wav"],"audioBytes":40,"joinedBytes":80}');
+    const lines = await launch(home, joinLeftoverTakes);
+    expect(lines[0]).toMatch(/^could not settle s.appending.json: Error: s.wav is not a readable WAV file\n/);
+    expect(lines[1]).toBe("could not join the takes of s: its interrupted join is not settled");
+    expect(readdirSync(folder).sort()).toEqual(["s.appending.json", "s.take-2.wav", "s.wav"]);
   });
 });

@@ -1,16 +1,26 @@
 /**
- * The two launch steps over recordings/: repair the headers a crash left unfinished, then finish or redo the joins
- * a crash interrupted. Each file, marker and stem is handled by itself, one at a time; none stops the step.
+ * The two launch steps over recordings/: repair the headers a crash left unfinished, then finish, undo or redo the
+ * joins a crash interrupted. Each file, marker and stem is handled by itself, one at a time; none stops the step.
  */
-import { readdir, rm, stat } from "node:fs/promises";
-import { basename, join } from "node:path";
+import { open, readdir, rename, rm, stat } from "node:fs/promises";
+import { basename, dirname, join } from "node:path";
+import { z } from "zod";
 import { describeError } from "../../core/logs/describe-error.js";
 import { isMissing } from "../../core/files/is-missing.js";
 import { moveAside } from "../../core/files/stored-file.js";
 import { RECORDINGS_FOLDER } from "../../core/files/home-layout.js";
 import { withByteFile } from "./byte-file.js";
-import { joinTakeFiles, readJoinMarker, removeConsumed } from "./join-takes.js";
-import { JOINED_SUFFIX, JOINING_SUFFIX, joiningFileName, parseTakeFile, takeFileName } from "./take-files.js";
+import { flushFolder, joinTakeFiles, removeConsumed, settleAppend } from "./join-takes.js";
+import {
+  APPENDING_SUFFIX,
+  appendingFileName,
+  JOINED_SUFFIX,
+  JOINING_SUFFIX,
+  joiningFileName,
+  parseTakeFile,
+  TAKE_FILE,
+  takeFileName,
+} from "./take-files.js";
 import { repairWavHeader, STEREO_HEADER_BYTES } from "./wav-layout.js";
 
 type Log = (line: string) => void;
@@ -26,6 +36,8 @@ export async function repairRecordings(home: string, log: Log): Promise<void> {
     return;
   }
   for (const name of names.filter((each) => each.toLowerCase().endsWith(".wav"))) {
+    // Take 1 of an interrupted join is the join's to finish or undo: a repair would count what was half appended.
+    if (names.includes(appendingFileName(name.slice(0, -".wav".length)))) continue;
     try {
       if (await withByteFile(join(folder, name), "r+", repairWavHeader)) log(`repaired the WAV header of ${name}`);
     } catch (error) {
@@ -36,6 +48,30 @@ export async function repairRecordings(home: string, log: Log): Promise<void> {
 
 function withSuffix(names: readonly string[], suffix: string): string[] {
   return names.filter((name) => name.endsWith(suffix) && name.length > suffix.length);
+}
+
+/** The marker of a join that copied takes into a new file: the plain names of the take files it consumed. */
+const JoinMarkerSchema = z.object({
+  takes: z.array(z.string().refine((name) => basename(name) === name && TAKE_FILE.test(name))),
+});
+
+/** The takes such a marker names; a marker that cannot be read or has another shape names none. */
+async function readJoinMarker(path: string): Promise<string[]> {
+  try {
+    const handle = await open(path, "r");
+    const text = await handle.readFile("utf8").finally(() => handle.close());
+    const marker = JoinMarkerSchema.safeParse(JSON.parse(text));
+    return marker.success ? marker.data.takes : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A join that appended in place: finished when its sizes were written, else undone; its takes then wait to be joined. */
+async function settleAppendMarker(folder: string, markerName: string, log: Log): Promise<void> {
+  const stem = markerName.slice(0, -APPENDING_SUFFIX.length);
+  const isFinished = await settleAppend(join(folder, takeFileName(stem, 1)));
+  log(isFinished ? `finished the interrupted join of ${stem}` : `undid the interrupted join of ${stem}`);
 }
 
 /**
@@ -98,6 +134,13 @@ export async function joinLeftoverTakes(home: string, log: Log): Promise<void> {
   } catch {
     return;
   }
+  for (const marker of withSuffix(first, APPENDING_SUFFIX)) {
+    try {
+      await settleAppendMarker(folder, marker, log);
+    } catch (error) {
+      log(`could not settle ${marker}: ${describeError(error)}`);
+    }
+  }
   for (const marker of withSuffix(first, JOINED_SUFFIX)) {
     try {
       await settleMarker(folder, first, marker);
@@ -121,15 +164,30 @@ export async function joinLeftoverTakes(home: string, log: Log): Promise<void> {
   for (const [stem, extra] of [...takesByStem(names)].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     const target = join(folder, takeFileName(stem, 1));
     const first = names.includes(takeFileName(stem, 1)) ? [target] : [];
-    const temporary = join(folder, joiningFileName(stem));
+    // Take 1 may still hold part of what the join appended: nothing of the meeting is touched until it is settled.
+    if (names.includes(appendingFileName(stem))) {
+      log(`could not join the takes of ${stem}: its interrupted join is not settled`);
+      continue;
+    }
     try {
       const takes = await withoutHeaderless([...first, ...extra.map((name) => join(folder, name))], log);
       if (!takes.some((take) => take !== target)) continue;
-      await joinTakeFiles(takes, target, temporary);
+      await joinTakeFiles(target, await laterThanTarget(takes, target));
       log(`joined ${takes.length} leftover takes of ${stem}`);
     } catch (error) {
-      await rm(temporary, { force: true }).catch(() => undefined);
       log(`could not join the takes of ${stem}: ${describeError(error)}`);
     }
   }
+}
+
+/**
+ * Takes without take 1: the first of them becomes take 1 by its name, so that the others are appended to it. The
+ * rename moves the name, never the audio, and is on the disk before anything is appended.
+ */
+async function laterThanTarget(takes: readonly string[], target: string): Promise<string[]> {
+  const [first, ...later] = takes;
+  if (first === target || first === undefined) return later;
+  await rename(first, target);
+  await flushFolder(dirname(target));
+  return later;
 }

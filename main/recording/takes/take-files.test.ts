@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import { EXTRA_TAKE, isJoining, leftoverTakeNumbers, parseTakeFile, takeFileName } from "./take-files.js";
 
-const names = ["s.wav", "s.take-10.wav", "s.take-9.wav", "s.take-x.wav", "s.take-2.WAV", "s.2.take-3.wav", "t.joining.tmp", "u.joined.json"];
+const names = ["s.wav", "s.take-10.wav", "s.take-9.wav", "s.take-x.wav", "s.take-2.WAV", "s.2.take-3.wav", "t.joining.tmp", "u.joined.json", "w.appending.json"];
 
 test.each([
   [1, "s.wav"],
@@ -20,6 +20,7 @@ test.each([
   ["s", true],
   ["t", true],
   ["u", true],
+  ["w", true],
   ["v", false],
 ])("%s is joining: %s", (stem, expected) => {
   expect(isJoining(stem, names)).toBe(expected);

@@ -123,19 +123,38 @@ export async function audioByteCount(file: ByteFile, layout: WavLayout): Promise
   return wholeFrames(isTrusted ? declared : available, layout.blockAlign);
 }
 
+/** The RIFF size of a file whose audio of that many bytes starts at the offset. */
+function riffSizeFor(dataOffset: number, audioBytes: number): number {
+  return Math.min(dataOffset - 8 + audioBytes, MAX_U32);
+}
+
+/**
+ * The two writes that make a header say it holds that much audio, as file offsets and bytes: the data size first,
+ * then the RIFF size, which a repair can always work out again from the data size.
+ */
+export function wavSizeWrites(dataOffset: number, audioBytes: number): [number, Uint8Array][] {
+  return [
+    [dataOffset - 4, u32Bytes(audioBytes)],
+    [4, u32Bytes(riffSizeFor(dataOffset, audioBytes))],
+  ];
+}
+
+export async function writeWavSizes(file: ByteFile, dataOffset: number, audioBytes: number): Promise<void> {
+  for (const [offset, bytes] of wavSizeWrites(dataOffset, audioBytes)) await file.write(offset, bytes);
+}
+
 /** Writes the sizes a finished file would have; true when it wrote anything. */
 export async function repairWavHeader(file: ByteFile): Promise<boolean> {
   const layout = await readWavLayout(file);
   if (layout === undefined) return false;
   const available = await availableBytes(file, layout);
   const audio = wholeFrames(available, layout.blockAlign);
-  const riffFor = (count: number): number => Math.min(layout.dataOffset - 8 + count, MAX_U32);
+  const riffFor = (count: number): number => riffSizeFor(layout.dataOffset, count);
   const declared = layout.declaredDataSize;
   if (isUnfinished(declared, available)) {
     if (audio === declared && layout.riffSize === riffFor(audio)) return false;
     // Bytes of a partial frame at the end stay in the file; the sizes leave them out.
-    await file.write(layout.dataOffset - 4, u32Bytes(audio));
-    await file.write(4, u32Bytes(riffFor(audio)));
+    await writeWavSizes(file, layout.dataOffset, audio);
     return true;
   }
   // Only when the data reaches the end of the file: chunks after it belong to a finished file.

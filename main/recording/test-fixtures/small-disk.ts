@@ -3,14 +3,14 @@
  * as another program filling the disk would, and given its room back.
  */
 import { execFileSync } from "node:child_process";
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmdirSync, rmSync, writeSync } from "node:fs";
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmdirSync, rmSync, statSync, truncateSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { onTestFinished } from "vitest";
 
 export interface SmallDisk {
-  /** Writes a filler file until the disk refuses more (tmpfs gives whole pages). */
-  fill(): void;
+  /** Writes a filler file until the disk refuses more (tmpfs gives whole pages), then gives back `leaving` bytes. */
+  fill(leaving?: number): void;
   /** Removes the filler. */
   makeRoom(): void;
 }
@@ -46,7 +46,7 @@ export function mountSmallDisk(folder: string, bytes: number): SmallDisk {
   onTestFinished(() => unmount(folder));
   const filler = join(folder, "filler.bin");
   return {
-    fill: () => {
+    fill: (leaving = 0) => {
       const descriptor = openSync(filler, "a");
       const block = Buffer.alloc(4096, 1);
       try {
@@ -56,6 +56,7 @@ export function mountSmallDisk(folder: string, bytes: number): SmallDisk {
       } finally {
         closeSync(descriptor);
       }
+      if (leaving > 0) truncateSync(filler, Math.max(0, statSync(filler).size - leaving));
     },
     makeRoom: () => rmSync(filler, { force: true }),
   };
