@@ -19,7 +19,13 @@ function start(invocation: RecorderInvocation | undefined = standInRecorder()) {
     jobs: { activeStep: () => undefined, cancelTranscription: async () => false },
     invocation: () => invocation,
     recorderLog: () => undefined,
-    notifier: { recordingStopped: () => undefined, noAudio: () => undefined, notSaving: () => undefined, diskFull: () => undefined },
+    notifier: {
+      recordingStopped: () => undefined,
+      noAudio: () => undefined,
+      notSaving: () => undefined,
+      diskFull: () => undefined,
+      joinWaitsForRoom: () => undefined,
+    },
     transcribe: (stem) => {
       said.push(`transcribe ${stem}`);
       throw new Error("The recording file is missing from recordings/.");

@@ -89,7 +89,7 @@ export interface StartRecordingOptions {
   jobs: Pick<JobService, "activeStep" | "cancelTranscription">;
   invocation: () => RecorderInvocation | undefined;
   recorderLog: RecorderLog;
-  notifier: Pick<Notifier, "recordingStopped" | "noAudio" | "notSaving" | "diskFull">;
+  notifier: Pick<Notifier, "recordingStopped" | "noAudio" | "notSaving" | "diskFull" | "joinWaitsForRoom">;
   /** Queues the finished meeting's transcription; may refuse. */
   transcribe: (stem: string) => void;
   openMeeting: (stem: string) => void;
@@ -151,10 +151,11 @@ export function startRecording(options: StartRecordingOptions): Recording {
         log(`could not queue ${stem}: ${errorText(error)}`);
       }
     },
-    onEndedUnexpectedly: ({ stem, reason }) => notifier.recordingStopped(stem, reason),
+    onEndedUnexpectedly: ({ stem, reason, failure }) => notifier.recordingStopped(stem, reason, failure),
     onNoAudio: ({ stem, mic }) => notifier.noAudio(stem, mic),
     onNotSaving: ({ stem }) => notifier.notSaving(stem),
     onDiskFull: ({ stem, seconds }) => notifier.diskFull(stem, seconds),
+    onJoinWaitsForRoom: ({ stem }) => notifier.joinWaitsForRoom(stem),
   });
   registerRecordingHandlers(server, service);
   const notes: Recording["notes"] = { create: () => service.createNote() };

@@ -67,15 +67,21 @@ describe("the notifier", () => {
     expect(n.opened).toEqual(["meeting 2024-05-01-0930"]);
   });
 
-  test.each<[StopReason, string | undefined]>([
-    ["mic_lost", "The microphone was disconnected. Your recording is saved."],
-    ["limit", "The recording reached its time limit. Your recording is saved."],
-    ["signal", "Minutra stopped recording. Your recording is saved."],
-    ["stdin_closed", "Minutra stopped recording. Your recording is saved."],
-    ["requested", undefined],
-  ])("a take that ended with %s", (reason, body) => {
+  test.each<[StopReason, string | undefined, string | undefined]>([
+    ["mic_lost", undefined, "The microphone was disconnected. Your recording is saved."],
+    ["limit", undefined, "The recording reached its time limit. Your recording is saved."],
+    ["signal", undefined, "Minutra stopped recording. Your recording is saved."],
+    ["stdin_closed", undefined, "Minutra stopped recording. Your recording is saved."],
+    ["requested", undefined, undefined],
+    // The recorder's own sentence says the cause.
+    [
+      "signal",
+      "The sound server stopped, so the recording stopped. What was recorded is saved.",
+      "The sound server stopped, so the recording stopped. What was recorded is saved.",
+    ],
+  ])("a take that ended with %s (the recorder said %s)", (reason, failure, body) => {
     const n = notifier();
-    n.notifier.recordingStopped("a", reason);
+    n.notifier.recordingStopped("a", reason, failure);
     expect(titles(n.shown)).toEqual(body === undefined ? [] : [["Recording stopped", body]]);
   });
 
@@ -97,6 +103,19 @@ describe("the notifier", () => {
     n.notifier.diskFull("2024-05-01-0930", 3725.6);
     expect(titles(n.shown)).toEqual([
       ["Recording stopped: the disk is full", "Your recording up to 1:02:05 is saved. Free up disk space, then press Resume."],
+    ]);
+    n.shown[0]!.onClick();
+    expect(n.opened).toEqual(["meeting 2024-05-01-0930"]);
+  });
+
+  test("takes that wait for room to be joined show with the main window in front, say so, and open the meeting", () => {
+    const n = notifier({ main: true, minutra: true });
+    n.notifier.joinWaitsForRoom("2024-05-01-0930");
+    expect(titles(n.shown)).toEqual([
+      [
+        "Meeting not finished yet",
+        "There isn't room on the disk to join its takes. They're kept, and Minutra finishes the meeting once you free up space.",
+      ],
     ]);
     n.shown[0]!.onClick();
     expect(n.opened).toEqual(["meeting 2024-05-01-0930"]);

@@ -51,9 +51,10 @@ export class Notifier {
     if (!this.options.isMinutraFocused()) this.options.showNotesToast({ stem, title: meetingTitle, points });
   }
 
-  recordingStopped(stem: string, reason: StopReason): void {
+  /** `failure` is the recorder's own sentence when the take ended on its error: it says the cause. */
+  recordingStopped(stem: string, reason: StopReason, failure?: string): void {
     if (reason === "requested") return;
-    this.send(stem, "Recording stopped", STOPPED_BODY[reason]);
+    this.send(stem, "Recording stopped", failure ?? STOPPED_BODY[reason]);
   }
 
   noAudio(stem: string, mic: string): void {
@@ -80,6 +81,19 @@ export class Notifier {
     this.options.show({
       title: "Recording stopped: the disk is full",
       body: `Your recording up to ${formatClock(seconds)} is saved. Free up disk space, then press Resume.`,
+      onClick: () => this.options.openMeeting(stem),
+      anywhere: true,
+    });
+  }
+
+  /**
+   * Shown whatever window is in front, as a full disk is: the meeting is not finished until the person makes room,
+   * and the page that says so may not be the one on screen.
+   */
+  joinWaitsForRoom(stem: string): void {
+    this.options.show({
+      title: "Meeting not finished yet",
+      body: "There isn't room on the disk to join its takes. They're kept, and Minutra finishes the meeting once you free up space.",
       onClick: () => this.options.openMeeting(stem),
       anywhere: true,
     });

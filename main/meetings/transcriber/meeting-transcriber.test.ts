@@ -8,6 +8,7 @@ const AUDIO = "/home/recordings/m.wav";
 
 interface Setup {
   audio?: string | null;
+  extraTakes?: string[];
   place?: TranscriptionPlace;
   confidential?: boolean;
   deleted?: boolean;
@@ -18,7 +19,9 @@ function transcriber(setup: Setup = {}) {
   const queued: [string, Language, TranscribeOptions][] = [];
   const log: string[] = [];
   const service = new MeetingTranscriber({
-    files: { locate: () => ({ audio: setup.audio === undefined ? AUDIO : setup.audio, run: null, extraTakes: [] }) },
+    files: {
+      locate: () => ({ audio: setup.audio === undefined ? AUDIO : setup.audio, run: null, extraTakes: setup.extraTakes ?? [] }),
+    },
     jobs: { transcribe: (audio, language, options) => void queued.push([audio, language, options]) },
     language: () => "id",
     place: () => setup.place ?? { location: "local", hold: null },
@@ -45,6 +48,7 @@ describe("starting a meeting's transcription", () => {
   test.each([
     ["its audio was deleted", { deleted: true }, "This meeting's audio was deleted. Start a new note to record again."],
     ["it has no audio", { audio: null }, "The recording file is missing from recordings/."],
+    ["a take of it still waits to be joined", { extraTakes: ["/home/recordings/m.take-2.wav"] }, "Minutra is still joining this meeting's takes."],
   ])("is refused when %s, and nothing is queued", (_case, setup: Setup, refusal) => {
     const { service, queued } = transcriber(setup);
     expect(() => service.start("m")).toThrow(refusal);

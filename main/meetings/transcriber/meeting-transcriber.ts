@@ -6,6 +6,7 @@ import type { Language } from "../../../shared/records/engine/transcription-lang
 import { AUDIO_DELETED_MESSAGE } from "../../../shared/records/recording/audio-deleted-marker.js";
 import type { TranscribeOptions } from "../../engine/job-service/job-service.js";
 import type { TranscriptionPlace } from "../../engine/job-service/job-specs.js";
+import { STILL_JOINING } from "../../recording/service/recording-refusals.js";
 import type { MeetingLocation } from "../run-folder/meeting-files.js";
 
 export const AUDIO_MISSING = "The recording file is missing from recordings/.";
@@ -28,13 +29,16 @@ export class MeetingTranscriber {
 
   /**
    * Queues the meeting's transcription; `language` only from a recording's Stop (the one the live follower used).
-   * Refuses with its sentence when there is no audio to transcribe; a refusal of the job service is its own to log.
+   * Refuses with its sentence when there is no audio to transcribe, or its takes are still apart; a refusal of the job
+   * service is its own to log.
    */
   start(stem: string, language?: Language): void {
     const { options } = this;
     if (options.isAudioDeleted(stem)) throw new Error(AUDIO_DELETED_MESSAGE);
-    const { audio } = options.files.locate(stem);
+    const { audio, extraTakes } = options.files.locate(stem);
     if (audio === null) throw new Error(AUDIO_MISSING);
+    // Takes a join has not taken yet are part of the meeting: the audio alone would leave them out of the transcript.
+    if (extraTakes.length > 0) throw new Error(STILL_JOINING);
     const place = options.place();
     if (place.hold !== null) {
       options.log(`transcription: Minutra's engine is not used (${place.hold}), this computer transcribes`);

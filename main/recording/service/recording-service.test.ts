@@ -1,6 +1,6 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, test, vi } from "vitest";
+import { describe, expect, onTestFinished, test, vi } from "vitest";
 import { AUDIO_DELETED_MESSAGE } from "../../../shared/records/recording/audio-deleted-marker.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
 import { put } from "../../meetings/test-fixtures/fresh-home.js";
@@ -8,8 +8,9 @@ import { withByteFile } from "../takes/byte-file.js";
 import { readWavLayout } from "../takes/wav-layout.js";
 import { FIRST_STEM, type Harness, longRecording, recordingHarness } from "../test-fixtures/recording-harness.js";
 import { frameNumbers, numberedFrames, writeWav } from "../test-fixtures/wav-bytes.js";
-import { canMountSmallDisk, mountSmallDisk } from "../test-fixtures/small-disk.js";
+import { canMountSmallDisk, mountSmallDisk, type SmallDisk } from "../test-fixtures/small-disk.js";
 import { NO_ROOM_TO_RECORD } from "./recording-refusals.js";
+import { ROOM_CHECK_EVERY_MS } from "./recording-service.js";
 import { STALE_RUN_FILES } from "./stale-run-files.js";
 
 const wav = (h: Harness, stem: string) => join(h.home, "recordings", `${stem}.wav`);
@@ -154,6 +155,27 @@ describe("a meeting in takes", () => {
     expect(h.published.at(-1)).toMatchObject({ state: "stopped", reason: "signal", takes: 1, seconds: (size - 44) / 192_000 });
     expect(h.states()).toEqual(["recording", "stopped"]);
     expect(h.calls).toContain(`endedUnexpectedly ${JSON.stringify({ stem, reason: "signal" })}`);
+  });
+
+  test("a recorder that says why it stopped: the pause and the notice carry its sentence", async () => {
+    const failure = "The sound server stopped, so the recording stopped. What was recorded is saved.";
+    const events = [
+      { atMs: 300, line: { v: 1, type: "error", code: "capture_failed", message: failure } },
+      { atMs: 350, exit: 1 },
+    ];
+    const h = recordingHarness({ scenarios: { MINUTRA_FAKE_AUDIO_SCRIPT: { events } } });
+    const { stem } = await h.service.createNote();
+    await h.service.startNote(stem);
+    await h.until(() => h.published.some((state) => state.state === "stopped"));
+    expect(h.published.at(-1)).toMatchObject({ state: "stopped", reason: "signal", failure });
+    expect(h.calls).toContain(`endedUnexpectedly ${JSON.stringify({ stem, reason: "signal", failure })}`);
+
+    // The next take that ends as asked has nothing more to say.
+    await h.service.resume();
+    await someAudio(h);
+    await h.service.stop();
+    expect(h.service.state()).toMatchObject({ state: "stopped", reason: "requested", takes: 2 });
+    expect(h.service.state()).not.toHaveProperty("failure");
   });
 
   test("Resume past a take a failed join kept on disk records the next free take", async () => {
@@ -496,6 +518,64 @@ describe.skipIf(!canMountSmallDisk)("a disk that fills while a meeting records",
     expect(readdirSync(recordings(h))).toEqual([`${stem}.wav`]);
     expect(h.calls.filter((call) => call.startsWith("diskFull "))).toHaveLength(1);
   });
+
+  /**
+   * Take 1 fills a 4 MiB disk that another program's files had filled all but 1 MiB of; then that program frees
+   * 1.1 MiB, too little to copy the whole recording into a new file, and take 2 records a little into it.
+   */
+  async function takesOnAFullDisk(h: Harness): Promise<{ stem: string; disk: SmallDisk; audioBytes: number }> {
+    const disk = mountSmallDisk(recordings(h), 4 * MIB);
+    const spare = join(recordings(h), "spare.bin");
+    writeFileSync(spare, Buffer.alloc(1.1 * MIB));
+    disk.fill(MIB);
+    const stem = await recordNote(h);
+    await h.until(() => names(h).includes("diskFull"), 30_000);
+    rmSync(spare);
+    await h.service.resume();
+    await h.until(() => statSync(take(h, stem, 2)).size > 44 + 96_000);
+    await h.service.stop();
+    const audioBytes = statSync(wav(h, stem)).size - 44 + statSync(take(h, stem, 2)).size - 44;
+    return { stem, disk, audioBytes };
+  }
+
+  test("a take fills the disk and too little is freed to copy the recording: Stop joins the takes whole all the same", async () => {
+    const h = recordingHarness();
+    const { stem, audioBytes } = await takesOnAFullDisk(h);
+    // The first take's gaps went with it: take 2 had none.
+    expect(h.service.state()).toMatchObject({ state: "stopped", takes: 2, writeGaps: 0, reason: "requested" });
+    expect(h.service.state()).not.toHaveProperty("diskFull");
+
+    await h.service.stopAndFinish();
+    expect(readdirSync(recordings(h)).sort()).toEqual([`${stem}.wav`, "filler.bin"]);
+    expect((await withByteFile(wav(h, stem), "r", readWavLayout))?.declaredDataSize).toBe(audioBytes);
+    expect(statSync(wav(h, stem)).size).toBe(44 + audioBytes);
+    expect(h.calls).toContain(`finished ${JSON.stringify({ stem, path: wav(h, stem) })}`);
+    expect(h.service.state()).toEqual({ state: "idle" });
+  }, 60_000);
+
+  test("with no room even for the later takes, Stop says so once, keeps every take, and finishes once there is room", async () => {
+    const h = recordingHarness();
+    const { stem, disk, audioBytes } = await takesOnAFullDisk(h);
+    disk.fill();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => void vi.useRealTimers());
+    await expect(h.service.stopAndFinish()).rejects.toThrow(/ENOSPC/);
+    expect(h.service.state()).toMatchObject({ state: "stopped", stem, takes: 2, waitsForRoom: true });
+    expect(readdirSync(recordings(h)).sort()).toEqual([`${stem}.take-2.wav`, `${stem}.wav`, "filler.bin"]);
+    // Looked at again while the disk stays full: told once, and nothing is handed on.
+    await vi.advanceTimersByTimeAsync(3 * ROOM_CHECK_EVERY_MS);
+    expect(h.calls.filter((call) => /^(joinWaitsForRoom|finished) /.test(call))).toEqual([`joinWaitsForRoom ${JSON.stringify({ stem })}`]);
+
+    disk.makeRoom();
+    await vi.advanceTimersByTimeAsync(ROOM_CHECK_EVERY_MS);
+    await h.until(() => h.service.state().state === "idle");
+    expect(readdirSync(recordings(h))).toEqual([`${stem}.wav`]);
+    expect((await withByteFile(wav(h, stem), "r", readWavLayout))?.declaredDataSize).toBe(audioBytes);
+    expect(h.calls.filter((call) => /^(joinWaitsForRoom|finished) /.test(call))).toEqual([
+      `joinWaitsForRoom ${JSON.stringify({ stem })}`,
+      `finished ${JSON.stringify({ stem, path: wav(h, stem) })}`,
+    ]);
+  }, 60_000);
 
   test("a recorder that could not write its new take's header leaves no take file behind", async () => {
     // The disk is said to have room, so the recorder itself meets the full disk.

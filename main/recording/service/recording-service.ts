@@ -6,7 +6,7 @@
  * lives in memory only: a crash leaves its takes on disk for the launch steps to repair and join.
  */
 import { existsSync } from "node:fs";
-import { mkdir, readdir, rm } from "node:fs/promises";
+import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { assertStem, recordingStem, uniqueStem } from "../../../shared/records/meetings/stem.js";
 import type {
@@ -23,6 +23,7 @@ import type {
   RecordingTakeState,
   StoppedState,
 } from "../../../shared/records/recording/recording-records.js";
+import { isDiskFull } from "../../core/files/disk-full.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import { RECORDINGS_FOLDER, runFolder } from "../../core/files/home-layout.js";
 import { assertAudioNotDeleted } from "../../meetings/run-folder/audio-deleted.js";
@@ -37,7 +38,7 @@ import { startRecorderSession } from "../recorder/recorder-session.js";
 import { runOneShot } from "../recorder/run-one-shot.js";
 import { withByteFile } from "../takes/byte-file.js";
 import { isEmptyTake } from "../takes/empty-take.js";
-import { freeBytes, hasRoomToRecord } from "../takes/room-to-record.js";
+import { freeBytes, hasRoomToJoin, hasRoomToRecord } from "../takes/room-to-record.js";
 import { joinTakeFiles } from "../takes/join-takes.js";
 import { recordedSeconds } from "../takes/take-audio.js";
 import { leftoverTakeNumbers, takeFileName } from "../takes/take-files.js";
@@ -66,6 +67,8 @@ export const LIMIT_SECONDS = 21_600;
 export const LEVELS_HZ = 10;
 /** The stop grace of a live follower on the maker's cloud, plus 10 s. */
 export const LIVE_CLOSE_TIMEOUT_MS = 130_000;
+/** How often a meeting whose takes wait for room looks at the disk again. */
+export const ROOM_CHECK_EVERY_MS = 10_000;
 
 const IDLE: RecordingState = { state: "idle" };
 
@@ -122,11 +125,14 @@ export interface RecordingServiceOptions {
   prepareResume: (stem: string) => Promise<void>;
   /** The finished meeting, its takes joined: its transcription is queued. */
   onFinished: (meeting: { stem: string; path: string }) => void;
-  onEndedUnexpectedly: (event: { stem: string; reason: Exclude<StopReason, "requested"> }) => void;
+  /** `failure` is the recorder's own sentence, when the take ended on its error. */
+  onEndedUnexpectedly: (event: { stem: string; reason: Exclude<StopReason, "requested">; failure?: string }) => void;
   onNoAudio: (event: { stem: string; mic: string }) => void;
   onNotSaving: (event: { stem: string }) => void;
   /** The take ended on a full disk; `seconds` were kept, the meeting's whole when it is one. */
   onDiskFull: (event: { stem: string; seconds: number }) => void;
+  /** Stop found no room on the disk to join the takes: they are kept, and joined once there is room. */
+  onJoinWaitsForRoom: (event: { stem: string }) => void;
   startSession?: typeof startRecorderSession;
   /** The bytes the disk of that folder still gives; by default the file system's answer. */
   freeBytes?: (folder: string) => Promise<number>;
@@ -146,6 +152,8 @@ interface Take {
   seconds: number;
   reason: StopReason;
   failedWrites: number;
+  /** The recorder's own sentence, when the take ended on its error. */
+  failure: string | undefined;
   /** While the header of a take whose recorder died is being repaired. */
   repair: Promise<void> | undefined;
 }
@@ -158,6 +166,8 @@ interface OpenMeeting {
   wasReopened: boolean;
   /** Its last take ended on a full disk; the next take in place clears it. */
   diskFull: boolean;
+  /** Stop found no room to join its takes; it is finished once there is room, unless a new take comes first. */
+  waitsForRoom: boolean;
 }
 
 function meetingSeconds(meeting: OpenMeeting): number {
@@ -174,6 +184,7 @@ export class RecordingService {
   private readonly watches: TakeWatches;
   private readonly startSession: typeof startRecorderSession;
   private readonly freeBytes: (folder: string) => Promise<number>;
+  private roomCheck: NodeJS.Timeout | undefined;
 
   constructor(private readonly options: RecordingServiceOptions) {
     this.startSession = options.startSession ?? startRecorderSession;
@@ -261,7 +272,7 @@ export class RecordingService {
         const invocation = this.recorder();
         const path = await this.takePath(stem, 1);
         await this.begin(stem, path, {}, invocation, 0, confidential);
-        this.meeting = { stem, confidential, takes: [], wasReopened: false, diskFull: false };
+        this.meeting = { stem, confidential, takes: [], wasReopened: false, diskFull: false, waitsForRoom: false };
         // The take may have ended already; then it is nobody's to follow.
         const take = this.takeInto(path);
         if (take === undefined) return;
@@ -357,6 +368,7 @@ export class RecordingService {
       assertWithinLimit(priorSeconds);
       await this.begin(meeting.stem, path, {}, this.recorder(), priorSeconds, meeting.confidential);
       meeting.diskFull = false;
+      meeting.waitsForRoom = false;
     } catch (error) {
       // Nothing was published for a meeting reopened here; one that was open stays open and paused.
       if (reopened !== undefined && this.meeting === reopened) this.meeting = undefined;
@@ -393,13 +405,14 @@ export class RecordingService {
     await this.options.prepareResume(stem);
     if (!existsSync(wav)) throw new Error(NO_RECORDING_TO_RESUME);
     seconds ??= await recordedSeconds(wav);
-    const take: Take = { path: wav, seconds, reason: "requested", failedWrites: 0, repair: undefined };
+    const take: Take = { path: wav, seconds, reason: "requested", failedWrites: 0, failure: undefined, repair: undefined };
     const meeting: OpenMeeting = {
       stem,
       confidential: isConfidentialMeeting(home, stem),
       takes: [take],
       wasReopened: true,
       diskFull: false,
+      waitsForRoom: false,
     };
     this.meeting = meeting;
     return meeting;
@@ -416,7 +429,14 @@ export class RecordingService {
     if (this.meeting !== meeting) return;
     this.options.screens.close();
     const first = takes[0];
-    if (first !== undefined) await joinTakeFiles(first.path, takes.slice(1).map((take) => take.path));
+    if (first !== undefined) {
+      try {
+        await joinTakeFiles(first.path, takes.slice(1).map((take) => take.path));
+      } catch (error) {
+        if (isDiskFull(error)) this.waitForRoom(meeting, error);
+        throw error;
+      }
+    }
     if (meeting.wasReopened) await clearStaleRun(this.options.home, stem, this.options.log);
     if (this.meeting !== meeting) return;
     this.meeting = undefined;
@@ -507,12 +527,13 @@ export class RecordingService {
     const held: RecorderLine[] = [];
     let run: RecordRun | undefined;
     const onLine = (line: RecorderLine): void => {
+      if (line.type === "error" && run !== undefined) run.failure = line.message;
       if (run === undefined) held.push(line);
       else if (run.held !== undefined) run.held.push(line);
       else if (this.current?.run === run) this.onLine(this.current, line);
     };
     const session = await this.startSession(launch.invocation, launch.options, onLine, this.options.log);
-    const started: RecordRun = { session, held };
+    const started: RecordRun = { session, held, failure: undefined };
     run = started;
     void session.ended.then(({ stopped }) => this.takeEnded(started, stopped));
     return started;
@@ -602,6 +623,7 @@ export class RecordingService {
       seconds: stopped?.seconds ?? 0,
       reason,
       failedWrites: stopped?.failedWrites ?? take.state.writeGaps,
+      failure: stopped === undefined ? run.failure : undefined,
       repair: undefined,
     };
     const isOwnTake = meeting?.stem === stem;
@@ -617,7 +639,13 @@ export class RecordingService {
       if (stopped !== undefined) this.announcePause(meeting);
       else ended.repair = this.repairTake(meeting, ended);
     }
-    if (reason !== "requested") this.options.onEndedUnexpectedly({ stem, reason });
+    if (reason !== "requested") this.endedUnexpectedly(stem, ended);
+  }
+
+  private endedUnexpectedly(stem: string, take: Take): void {
+    if (take.reason === "requested") return;
+    const { reason, failure } = take;
+    this.options.onEndedUnexpectedly({ stem, reason, ...(failure === undefined ? {} : { failure }) });
   }
 
   /** A recorder that died never wrote its take's sizes: they are written now, and the take measured. */
@@ -660,7 +688,43 @@ export class RecordingService {
       else this.publish(IDLE);
     }
     if (isFull) this.options.onDiskFull({ stem, seconds: meeting === undefined ? take.seconds : meetingSeconds(meeting) });
-    else if (take.reason !== "requested") this.options.onEndedUnexpectedly({ stem, reason: take.reason });
+    else this.endedUnexpectedly(stem, take);
+  }
+
+  /**
+   * Stop found no room to join the takes: the person is told once, the takes stay as they are, and the disk is
+   * looked at again until it has room for the later takes, when Stop's finish runs again and hands the meeting on.
+   */
+  private waitForRoom(meeting: OpenMeeting, error: unknown): void {
+    if (!meeting.waitsForRoom) {
+      meeting.waitsForRoom = true;
+      this.options.log(`the takes of ${meeting.stem} wait for room to be joined: ${errorText(error)}`);
+      if (this.meeting === meeting) this.publish(this.stoppedState(meeting));
+      this.options.onJoinWaitsForRoom({ stem: meeting.stem });
+    }
+    clearTimeout(this.roomCheck);
+    this.roomCheck = setTimeout(() => void this.finishOnceRoom(meeting), ROOM_CHECK_EVERY_MS).unref();
+  }
+
+  private async finishOnceRoom(meeting: OpenMeeting): Promise<void> {
+    // A new take, a discard or another recording took the meeting out of the wait.
+    if (this.meeting !== meeting || !meeting.waitsForRoom || this.current) return;
+    const later = meeting.takes.slice(1).map((take) => take.path);
+    let hasRoom: boolean;
+    try {
+      const sizes = await Promise.all(later.map(async (path) => (await stat(path)).size));
+      hasRoom = hasRoomToJoin(await this.freeBytes(this.recordings()), sizes);
+    } catch (error) {
+      this.options.log(`could not look for room to join the takes of ${meeting.stem}: ${errorText(error)}`);
+      hasRoom = true;
+    }
+    if (!hasRoom) {
+      this.roomCheck = setTimeout(() => void this.finishOnceRoom(meeting), ROOM_CHECK_EVERY_MS).unref();
+      return;
+    }
+    await this.inTurn(async () => {
+      if (this.meeting === meeting && meeting.waitsForRoom && !this.current) await this.finishNow(true);
+    }).catch((error: unknown) => this.options.log(`could not finish ${meeting.stem}: ${errorText(error)}`));
   }
 
   private announcePause(meeting: OpenMeeting): void {
@@ -677,9 +741,12 @@ export class RecordingService {
       seconds: meetingSeconds(meeting),
       takes: meeting.takes.length,
       reason: last?.reason ?? "requested",
-      writeGaps: meeting.takes.reduce((sum, take) => sum + take.failedWrites, 0),
+      // A take's gaps are told with that take: they are not the next take's news.
+      writeGaps: last?.failedWrites ?? 0,
       confidential: meeting.confidential,
+      ...(last?.failure === undefined ? {} : { failure: last.failure }),
       ...(meeting.diskFull ? { diskFull: true } : {}),
+      ...(meeting.waitsForRoom ? { waitsForRoom: true } : {}),
     };
   }
 

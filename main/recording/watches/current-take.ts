@@ -19,6 +19,8 @@ export interface TakeLaunch {
 export interface RecordRun {
   session: RecordSession;
   held: RecorderLine[] | undefined;
+  /** The recorder's own sentence in its last "error" line: why the run ended, when it ends with no "stopped" line. */
+  failure: string | undefined;
 }
 
 export interface CurrentTake {

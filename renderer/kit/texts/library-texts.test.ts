@@ -153,7 +153,7 @@ describeTextArea("palette", palette, {
 });
 
 describeTextArea("meeting", meeting, {
-  count: 111,
+  count: 112,
   values: {
     "meeting.notes.nearLimit": ["characters"],
     "meeting.notes.overLimit": ["characters"],

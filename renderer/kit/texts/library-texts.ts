@@ -560,6 +560,8 @@ export const meeting = {
     ended: "The recording stopped by itself. Your recording is saved.",
     joiningTakes: "Minutra is still joining this meeting's takes.",
     diskFull: "The disk is full, so the recording stopped. Your recording up to {{duration}} is saved. Free up disk space, then press Resume.",
+    waitsForRoom:
+      "There isn't room on the disk to join this meeting's takes. They're kept, and Minutra joins them and transcribes the meeting once you free up space.",
   },
   audioDeleted: {
     line: "Audio deleted on {{date}}. The transcript, notes and minutes stay.",

@@ -13,6 +13,16 @@ test.each<[string, RecordingTakeState | StoppedState | null, string | null]>([
   ["a pause the person asked for", pausedOf(), null],
   ["a full disk, with gaps too", pausedOf({ reason: "signal", writeGaps: 4, diskFull: true }), "The disk is full, so the recording stopped. Your recording up to 12:05 is saved. Free up disk space, then press Resume."],
   ["a full disk said not to be", pausedOf({ reason: "signal", diskFull: false }), "The recording stopped by itself. Your recording is saved."],
+  [
+    "takes that wait for room to be joined, after a full disk",
+    pausedOf({ reason: "requested", writeGaps: 1, diskFull: true, waitsForRoom: true }),
+    "There isn't room on the disk to join this meeting's takes. They're kept, and Minutra joins them and transcribes the meeting once you free up space.",
+  ],
+  [
+    "a recorder that said why it stopped",
+    pausedOf({ reason: "signal", failure: "The sound server stopped, so the recording stopped. What was recorded is saved." }),
+    "The sound server stopped, so the recording stopped. What was recorded is saved.",
+  ],
   ["the microphone lost, with gaps too", pausedOf({ reason: "mic_lost", writeGaps: 3 }), "The microphone was disconnected. Your recording is saved."],
   ["the time limit", pausedOf({ reason: "limit" }), "The recording reached its time limit. Your recording is saved."],
   ["a signal", pausedOf({ reason: "signal" }), "The recording stopped by itself. Your recording is saved."],

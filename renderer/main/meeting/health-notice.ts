@@ -1,7 +1,7 @@
 /**
- * How the open meeting's recording is doing, in one sentence for the slot line: a take stopped by a full disk, a take
- * that ended by itself, audio that could not be saved in time, or a channel that stays quiet. A pause the person
- * asked for says nothing.
+ * How the open meeting's recording is doing, in one sentence for the slot line: takes that wait for room to be
+ * joined, a take stopped by a full disk, a take that ended by itself (in the recorder's own words when it said why),
+ * audio that could not be saved in time, or a channel that stays quiet. A pause the person asked for says nothing.
  */
 import type { TFunction } from "i18next";
 import { formatClock } from "../../../shared/records/recording/recording-clock.js";
@@ -10,11 +10,14 @@ import type { RecordingTakeState, StoppedState } from "../../../shared/records/r
 export function healthNotice(state: RecordingTakeState | StoppedState | null, t: TFunction): string | null {
   if (state === null) return null;
   if (state.state === "stopped") {
+    // Stop was pressed last: the meeting is finished only once the person makes room.
+    if (state.waitsForRoom === true) return t("meeting.notice.waitsForRoom");
     // Nothing more is recorded until the person makes room, so this goes before everything else.
     if (state.diskFull === true) return t("meeting.notice.diskFull", { duration: formatClock(state.seconds) });
     if (state.reason === "mic_lost") return t("meeting.notice.micLost");
     if (state.reason === "limit") return t("meeting.notice.limit");
-    if (state.reason !== "requested") return t("meeting.notice.ended");
+    // The recorder's own sentence, as its refusals are shown: it alone knows what stopped it.
+    if (state.reason !== "requested") return state.failure ?? t("meeting.notice.ended");
   }
   if (state.writeGaps > 0) return t("meeting.notice.writeGaps", { count: state.writeGaps });
   if (state.state === "recording") {

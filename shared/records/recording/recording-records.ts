@@ -49,10 +49,15 @@ export const stoppedState = z.object({
   takes: z.int().min(1),
   /** Why the last take ended. */
   reason: stopReason,
+  /** The last take's write gaps. */
   writeGaps: count,
   confidential: z.boolean(),
   /** The last take ended because the disk was full; absent reads as false. */
   diskFull: z.boolean().optional(),
+  /** The recorder's own sentence on why the last take ended, when it ended on its error. */
+  failure: z.string().optional(),
+  /** Stop found no room on the disk to join the takes: they are kept, and joined once there is room. */
+  waitsForRoom: z.boolean().optional(),
 });
 export type StoppedState = z.infer<typeof stoppedState>;
 
