@@ -2,7 +2,7 @@ import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { diskProtectionLine, recorderLine } from "../shared/records/recording/recorder-lines.js";
 import { RecorderRun, runToEnd } from "./test-support/recorder-run.js";
 import { HAS_PULSEAUDIO, NO_PULSEAUDIO_REASON, SoundServer, TEST_MIC, TEST_MIC_NAME } from "./test-support/sound-server.js";
@@ -54,6 +54,30 @@ describe.skipIf(!HAS_PULSEAUDIO)(`the one-shot commands and the microphone watch
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(watch.lines.filter((line) => line.type === "micInUse").at(-1)).toMatchObject({ pid: other.pid, active: false });
     expect(await watch.stop()).toBe(0);
+  });
+
+  test("the microphone watch tells a lost sound server once while it stays gone, and once more when it is back", async () => {
+    const lost = await SoundServer.start();
+    try {
+      const watch = new RecorderRun(["watch-mic", "--interval-ms", "100"], lost.env);
+      // A program on the microphone, so the watch says it has looked.
+      spawn("parec", ["-d", TEST_MIC, "--raw", "--client-name=Meeting app"], { env: { ...process.env, ...lost.env }, stdio: "ignore" });
+      await watch.next("micInUse");
+      lost.kill();
+      // Thirty looks or so while it is gone.
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+      expect(watch.stderr.join("")).toBe("microphone watch: No sound server is running. Log out and in, then try again.\n");
+      await lost.revive();
+      await vi.waitFor(() => expect(watch.stderr.join("")).toContain("again"), { timeout: 10_000, interval: 50 });
+      // Ten looks more that work.
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      expect(watch.stderr.join("")).toBe(
+        "microphone watch: No sound server is running. Log out and in, then try again.\nmicrophone watch: the sound server answers again\n",
+      );
+      expect(await watch.stop()).toBe(0);
+    } finally {
+      lost.stop();
+    }
   });
 
   describe("convert", () => {

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { PulseSource, PulseSourceOutput } from "./pulse.js";
-import { micChanges, micUses } from "./watch-mic.js";
+import { LastingFailure, micChanges, micUses } from "./watch-mic.js";
 
 const source = (index: number, name: string, monitorOf = ""): PulseSource => ({
   index,
@@ -40,4 +40,19 @@ test("changes: who came, who paused, who went; nothing for who stayed as they we
   const paused = { ...teams, active: false };
   const obs = { app: "OBS", bundleId: null, pid: 50, active: true };
   expect(micChanges(before, [zoom, paused, obs])).toEqual([paused, obs, { ...chrome, active: false }]);
+});
+
+test("a failure that lasts is told when it begins, when it changes and when it ends; never again meanwhile", () => {
+  const told: string[] = [];
+  const failures = new LastingFailure((text) => void told.push(text));
+  failures.ended();
+  for (let look = 0; look < 3600; look++) failures.happened("No sound server is running. Log out and in, then try again.");
+  failures.happened("Install pulseaudio-utils and ffmpeg to record, then try again.");
+  failures.ended();
+  failures.ended();
+  expect(told).toEqual([
+    "No sound server is running. Log out and in, then try again.",
+    "Install pulseaudio-utils and ffmpeg to record, then try again.",
+    "the sound server answers again",
+  ]);
 });

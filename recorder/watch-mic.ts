@@ -37,6 +37,28 @@ export function micChanges(before: ReadonlyMap<number, MicUse>, now: readonly Mi
   return [...changed, ...gone.map((use) => ({ ...use, active: false }))];
 }
 
+/**
+ * A look that fails the same way every interval, while the sound server is gone say, is told once when it begins,
+ * and once more when the looks work again: a lasting state, not news every second.
+ */
+export class LastingFailure {
+  private told: string | undefined;
+
+  constructor(private readonly tell: (text: string) => void) {}
+
+  happened(text: string): void {
+    if (text === this.told) return;
+    this.told = text;
+    this.tell(text);
+  }
+
+  ended(): void {
+    if (this.told === undefined) return;
+    this.told = undefined;
+    this.tell("the sound server answers again");
+  }
+}
+
 export async function watchMic(args: readonly string[]): Promise<void> {
   const reader = new OrderedArguments("watch-mic", args);
   const interval = reader.optional("--interval-ms");
@@ -51,8 +73,12 @@ export async function watchMic(args: readonly string[]): Promise<void> {
     known = new Map(now.map((use) => [use.pid, use]));
   };
   await look();
+  const failures = new LastingFailure((text) => process.stderr.write(`microphone watch: ${text}\n`));
   const timer = setInterval(() => {
-    look().catch((error: unknown) => process.stderr.write(`microphone watch: ${String(error)}\n`));
+    look().then(
+      () => failures.ended(),
+      (error: unknown) => failures.happened(error instanceof Error ? error.message : String(error)),
+    );
   }, intervalMs);
   const stop = (): void => {
     clearInterval(timer);

@@ -29,29 +29,40 @@ set-default-source ${TEST_MIC}
 `;
 
 export class SoundServer {
+  private daemon: ChildProcess | undefined;
+
   private constructor(
     private readonly folder: string,
-    private readonly daemon: ChildProcess,
     /** The environment that points every client at this server. */
     readonly env: Record<string, string>,
   ) {}
 
   static async start(): Promise<SoundServer> {
     const folder = mkdtempSync(join(tmpdir(), "minutra-pulse-"));
-    const socket = join(folder, "native");
     for (const name of ["run", "home"]) mkdirSync(join(folder, name));
-    writeFileSync(join(folder, "default.pa"), CONFIG(socket));
-    const env = { HOME: join(folder, "home"), XDG_RUNTIME_DIR: join(folder, "run"), PULSE_SERVER: `unix:${socket}` };
+    writeFileSync(join(folder, "default.pa"), CONFIG(join(folder, "native")));
+    const env = { HOME: join(folder, "home"), XDG_RUNTIME_DIR: join(folder, "run"), PULSE_SERVER: `unix:${join(folder, "native")}` };
+    const server = new SoundServer(folder, env);
+    await server.revive();
+    return server;
+  }
+
+  /** Starts the server (again, after `kill`) on the same socket, and waits until it answers. */
+  async revive(): Promise<void> {
     const daemon = spawn(
       "pulseaudio",
-      ["-n", "--daemonize=no", "--exit-idle-time=-1", "--use-pid-file=no", "-F", join(folder, "default.pa")],
-      { env: { ...process.env, ...env }, stdio: "ignore" },
+      ["-n", "--daemonize=no", "--exit-idle-time=-1", "--use-pid-file=no", "-F", join(this.folder, "default.pa")],
+      { env: { ...process.env, ...this.env }, stdio: "ignore" },
     );
     // A test process that ends without its afterAll still takes its server with it.
     process.once("exit", () => daemon.kill("SIGKILL"));
-    const server = new SoundServer(folder, daemon, env);
-    await server.ready(socket);
-    return server;
+    this.daemon = daemon;
+    await this.ready(join(this.folder, "native"));
+  }
+
+  /** Ends the server where it stands, as a crash would; its folders stay for `revive`. */
+  kill(): void {
+    this.daemon?.kill("SIGKILL");
   }
 
   private async ready(socket: string): Promise<void> {
@@ -95,7 +106,7 @@ export class SoundServer {
   }
 
   stop(): void {
-    this.daemon.kill("SIGKILL");
+    this.kill();
     rmSync(this.folder, { recursive: true, force: true });
   }
 }
