@@ -1,14 +1,18 @@
 // A meeting recorded onto a real small disk that another program fills, with the stand-in recorder and with the
 // real one on a sound server of the test's own: the page and a notification say so once, with the main window in
 // front; Resume is refused until there is room, leaving no take file; with room again it records on, and Stop leaves
-// the one joined recording, every frame of it counted.
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+// the one joined recording, every frame of it counted. And a meeting whose first take fills the disk, after which
+// too little is freed to copy the whole recording: Stop joins it whole and transcribes it, or, with no room even
+// for the later take, says it joins and transcribes once there is room, and does so once the room is made.
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, onTestFinished, test } from "vitest";
 import { canMountSmallDisk, mountSmallDisk } from "../main/recording/test-fixtures/small-disk.js";
 import { HAS_PULSEAUDIO, SoundServer } from "../recorder/test-support/sound-server.js";
+import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { expectAccessible } from "./harness/axe.js";
+import { bridgeRequests } from "./harness/bridge-requests.js";
 import { ONBOARDED, type RoadOptions, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
@@ -87,6 +91,109 @@ async function diskFillsWhileRecording(recorderRoad: () => Promise<RoadOptions>)
   expect(declaredBytes(first)).toBeGreaterThan(kept);
   expect(app.testing.notifications).toHaveLength(1);
 }
+
+const MIB = 1_048_576;
+
+/**
+ * An 8 MiB disk that another program's files fill but for 1.2 MiB, which the meeting's first take fills; then the
+ * program frees 2 MiB, too little to copy the whole recording into a new file, and take 2 records into it until it
+ * holds `secondTakeBytes`.
+ */
+async function firstTakeFillsTheDisk(recorderRoad: () => Promise<RoadOptions>, secondTakeBytes: number) {
+  const recorder = await recorderRoad();
+  const road = await startRoad({
+    settings: ONBOARDED,
+    engine: true,
+    ...recorder,
+    env: { ...recorder.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
+  });
+  const { app, home } = road;
+  const recordings = join(home, "recordings");
+  const disk = mountSmallDisk(recordings, 8 * MIB);
+  const spare = join(recordings, "spare.bin");
+  writeFileSync(spare, Buffer.alloc(2 * MIB));
+  disk.fill(Math.round(1.2 * MIB));
+  const window = app.started.front;
+  await readyToShow(window);
+  const page = app.testing.pageOf(window);
+  await page.locator("[data-frame] header").waitFor();
+  app.testing.focus(window);
+
+  await page.locator("header").getByRole("button", { name: "New note" }).click();
+  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
+  const stem = new URL(page.url()).hash.slice("#/meeting/".length);
+  const first = join(recordings, `${stem}.wav`);
+  const second = join(recordings, `${stem}.take-2.wav`);
+  await control(page).getByRole("button", { name: "Record" }).click();
+  await control(page).getByRole("button", { name: "Resume" }).waitFor({ timeout: 30_000 });
+  await page.getByText(/^The disk is full, so the recording stopped\./).waitFor();
+
+  rmSync(spare);
+  await control(page).getByRole("button", { name: "Resume" }).click();
+  await control(page).getByRole("button", { name: "Stop recording" }).waitFor();
+  await audioIn(second, secondTakeBytes);
+  const transcriptions = async () =>
+    (await bridgeRequests(page).answer<Job[]>("jobs.snapshot", {})).filter((job) => job.step === "transcribe" && job.stem === stem);
+  return { app, page, disk, recordings, stem, first, second, transcriptions };
+}
+
+async function stopJoinsInPlace(recorderRoad: () => Promise<RoadOptions>): Promise<void> {
+  const { app, page, recordings, stem, first, second, transcriptions } = await firstTakeFillsTheDisk(recorderRoad, 96_000);
+  await control(page).getByRole("button", { name: "Stop recording" }).click();
+  await until(() => readdirSync(recordings).length === 2, "the takes joined");
+
+  expect(readdirSync(recordings).sort()).toEqual([`${stem}.wav`, "filler.bin"]);
+  expect(declaredBytes(first)).toBe(statSync(first).size - 44);
+  expect(existsSync(second)).toBe(false);
+  await expect.poll(async () => (await transcriptions()).length).toBe(1);
+  expect(app.testing.notifications.map(({ title }) => title)).toEqual(["Recording stopped: the disk is full"]);
+}
+
+async function stopWaitsForRoom(recorderRoad: () => Promise<RoadOptions>): Promise<void> {
+  const { app, page, disk, recordings, stem, first, second, transcriptions } = await firstTakeFillsTheDisk(recorderRoad, Math.round(1.2 * MIB));
+  await control(page).getByRole("button", { name: "Stop recording" }).click();
+  await expect
+    .poll(() => slotText(page))
+    .toBe("There isn't room on the disk to join this meeting's takes. They're kept, and Minutra joins them and transcribes the meeting once you free up space.");
+  await expectAccessible(page, "takes waiting for room to be joined");
+  expect(await bridgeRequests(page).answer("recording.state", {})).toMatchObject({ state: "stopped", stem, takes: 2, writeGaps: 0, waitsForRoom: true });
+  expect(readdirSync(recordings).sort()).toEqual([`${stem}.take-2.wav`, `${stem}.wav`, "filler.bin"]);
+  expect(await transcriptions()).toEqual([]);
+  expect(app.testing.notifications.map(({ title, body }) => [title, body]).slice(1)).toEqual([
+    ["Meeting not finished yet", "There isn't room on the disk to join its takes. They're kept, and Minutra finishes the meeting once you free up space."],
+  ]);
+  const audioBytes = statSync(first).size - 44 + statSync(second).size - 44;
+
+  disk.makeRoom();
+  await until(() => readdirSync(recordings).length === 1, "the takes joined once there was room");
+  expect(declaredBytes(first)).toBe(audioBytes);
+  await expect.poll(async () => (await transcriptions()).length, { timeout: 15_000 }).toBe(1);
+  expect(app.testing.notifications).toHaveLength(2);
+}
+
+test.skipIf(!canMountSmallDisk)(
+  "the stand-in recorder's first take fills the disk, too little is freed to copy it: Stop joins the meeting whole and transcribes it",
+  () => stopJoinsInPlace(standIn),
+  90_000,
+);
+
+test.skipIf(!canMountSmallDisk || !HAS_REAL_RECORDER)(
+  "the real recorder's first take fills the disk, too little is freed to copy it: Stop joins the meeting whole and transcribes it",
+  () => stopJoinsInPlace(realRecorder),
+  90_000,
+);
+
+test.skipIf(!canMountSmallDisk)(
+  "the stand-in recorder's first take fills the disk, no room is left even for the second: Stop says it joins once there is room, and does",
+  () => stopWaitsForRoom(standIn),
+  90_000,
+);
+
+test.skipIf(!canMountSmallDisk || !HAS_REAL_RECORDER)(
+  "the real recorder's first take fills the disk, no room is left even for the second: Stop says it joins once there is room, and does",
+  () => stopWaitsForRoom(realRecorder),
+  90_000,
+);
 
 test.skipIf(!canMountSmallDisk)(
   "a disk that fills while the stand-in recorder records a meeting: told once, Resume waits for room, then records on",
