@@ -4,7 +4,7 @@
 // the one joined recording, every frame of it counted. And a meeting whose first take fills the disk, after which
 // too little is freed to copy the whole recording: Stop joins it whole and transcribes it, or, with no room even
 // for the later take, says it joins and transcribes once there is room, and does so once the room is made.
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, rmSync, statfsSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, onTestFinished, test } from "vitest";
@@ -96,8 +96,8 @@ const MIB = 1_048_576;
 
 /**
  * An 8 MiB disk that another program's files fill but for 1.2 MiB, which the meeting's first take fills; then the
- * program frees 2 MiB, too little to copy the whole recording into a new file, and take 2 records into it until it
- * holds `secondTakeBytes`.
+ * program frees 1.2 MiB, room to record but too little to copy the whole recording into a new file, and take 2
+ * records into it until it holds `secondTakeBytes`.
  */
 async function firstTakeFillsTheDisk(recorderRoad: () => Promise<RoadOptions>, secondTakeBytes: number) {
   const recorder = await recorderRoad();
@@ -111,7 +111,7 @@ async function firstTakeFillsTheDisk(recorderRoad: () => Promise<RoadOptions>, s
   const recordings = join(home, "recordings");
   const disk = mountSmallDisk(recordings, 8 * MIB);
   const spare = join(recordings, "spare.bin");
-  writeFileSync(spare, Buffer.alloc(2 * MIB));
+  writeFileSync(spare, Buffer.alloc(Math.round(1.2 * MIB)));
   disk.fill(Math.round(1.2 * MIB));
   const window = app.started.front;
   await readyToShow(window);
@@ -139,6 +139,9 @@ async function firstTakeFillsTheDisk(recorderRoad: () => Promise<RoadOptions>, s
 
 async function stopJoinsInPlace(recorderRoad: () => Promise<RoadOptions>): Promise<void> {
   const { app, page, recordings, stem, first, second, transcriptions } = await firstTakeFillsTheDisk(recorderRoad, 96_000);
+  // Too little for a second copy of the whole recording.
+  const { bavail, bsize } = statfsSync(recordings);
+  expect(bavail * bsize).toBeLessThan(statSync(first).size + statSync(second).size);
   await control(page).getByRole("button", { name: "Stop recording" }).click();
   await until(() => readdirSync(recordings).length === 2, "the takes joined");
 
@@ -150,7 +153,7 @@ async function stopJoinsInPlace(recorderRoad: () => Promise<RoadOptions>): Promi
 }
 
 async function stopWaitsForRoom(recorderRoad: () => Promise<RoadOptions>): Promise<void> {
-  const { app, page, disk, recordings, stem, first, second, transcriptions } = await firstTakeFillsTheDisk(recorderRoad, Math.round(1.2 * MIB));
+  const { app, page, disk, recordings, stem, first, second, transcriptions } = await firstTakeFillsTheDisk(recorderRoad, Math.round(0.65 * MIB));
   await control(page).getByRole("button", { name: "Stop recording" }).click();
   await expect
     .poll(() => slotText(page))
