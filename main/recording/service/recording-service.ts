@@ -639,9 +639,10 @@ export class RecordingService {
       if (stopped !== undefined) this.announcePause(meeting);
       else ended.repair = this.repairTake(meeting, ended);
     }
-    if (reason !== "requested") this.endedUnexpectedly(stem, ended);
+    this.endedUnexpectedly(stem, ended);
   }
 
+  /** A take that ended without being asked to is told; in the recorder's own words when it gave them. */
   private endedUnexpectedly(stem: string, take: Take): void {
     if (take.reason === "requested") return;
     const { reason, failure } = take;
@@ -702,6 +703,10 @@ export class RecordingService {
       if (this.meeting === meeting) this.publish(this.stoppedState(meeting));
       this.options.onJoinWaitsForRoom({ stem: meeting.stem });
     }
+    this.lookForRoomLater(meeting);
+  }
+
+  private lookForRoomLater(meeting: OpenMeeting): void {
     clearTimeout(this.roomCheck);
     this.roomCheck = setTimeout(() => void this.finishOnceRoom(meeting), ROOM_CHECK_EVERY_MS).unref();
   }
@@ -719,7 +724,7 @@ export class RecordingService {
       hasRoom = true;
     }
     if (!hasRoom) {
-      this.roomCheck = setTimeout(() => void this.finishOnceRoom(meeting), ROOM_CHECK_EVERY_MS).unref();
+      this.lookForRoomLater(meeting);
       return;
     }
     await this.inTurn(async () => {
