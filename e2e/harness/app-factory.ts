@@ -31,6 +31,14 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+
+/**
+ * Removes a folder a test made. The browser's last helper processes can still be writing in its profile for a moment
+ * after the app has exited, so a folder that is not empty yet is tried again, as the system's own removal would be.
+ */
+export function removeTestFolder(folder: string): void {
+  rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
 export function makeHome(): string {
   return mkdtempSync(join(tmpdir(), "minutra-home-"));
 }
@@ -91,7 +99,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<TestApp> 
     await exited;
     // Lines written just before the exit are still on their way to the log in the home folder.
     await started.mainLog.tail(1);
-    if (!options.home) rmSync(home, { recursive: true, force: true });
+    if (!options.home) removeTestFolder(home);
   };
   return {
     shell,

@@ -3,7 +3,7 @@
  * with their scenario files, and the app started on them. Everything is removed when the test ends, so a road is a
  * few lines: `const road = await startRoad({ settings: ONBOARDED, engine: { commands: ... } });`.
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -13,7 +13,7 @@ import { put } from "../../main/meetings/test-fixtures/fresh-home.js";
 import { bundleStandIn } from "../../test-doubles/bundle-stand-in.js";
 import type { ScenarioInput } from "../../test-doubles/engine/scenario.js";
 import type { MicScenarioSchema, ScreensScenarioSchema } from "../../test-doubles/recorder/scenarios.js";
-import { makeHome, startApp, type StartAppOptions, type TestApp } from "./app-factory.js";
+import { makeHome, removeTestFolder, startApp, type StartAppOptions, type TestApp } from "./app-factory.js";
 import { pageOf, readyToShow } from "./windowed.js";
 
 type MicScenario = z.input<typeof MicScenarioSchema>;
@@ -56,14 +56,14 @@ export interface Road {
 /** A folder of the test's own, removed when the test ends. */
 export function testFolder(prefix = "minutra-e2e-"): string {
   const folder = mkdtempSync(join(tmpdir(), prefix));
-  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  onTestFinished(() => removeTestFolder(folder));
   return folder;
 }
 
 /** A home folder holding the settings and files given, removed when the test ends. */
 export function homeFolder(options: HomeFiles = {}): string {
   const home = makeHome();
-  onTestFinished(() => rmSync(home, { recursive: true, force: true }));
+  onTestFinished(() => removeTestFolder(home));
   writeHomeFiles(home, options);
   return home;
 }
