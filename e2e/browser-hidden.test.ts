@@ -11,7 +11,7 @@ import { APP_BASE } from "../shared/records/core/app-origin.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
-import { loadedPageOf, mainPage, roadShots, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, onScreen, roadShots, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
 import { until } from "./harness/until.js";
 import { openXDisplay, type XDisplay } from "./harness/x-display.js";
 
@@ -45,16 +45,6 @@ const pageState = (page: Page) =>
 async function strayTargets(browser: CDPSession): Promise<string[]> {
   const { targetInfos } = await browser.send("Target.getTargets");
   return targetInfos.filter(({ type, url }) => (type === "page" || type === "other") && !url.startsWith(APP_BASE)).map(({ type, url }) => `${type} ${url}`);
-}
-
-/** Where an element's middle is on the screen; the browser's window frame is as wide on each side as at the bottom. */
-async function onScreen(page: Page, element: Locator): Promise<{ x: number; y: number }> {
-  const box = (await element.boundingBox())!;
-  const frame = await page.evaluate(() => {
-    const side = (outerWidth - innerWidth) / 2;
-    return { x: screenX + side, y: screenY + outerHeight - innerHeight - side };
-  });
-  return { x: Math.round(frame.x + box.x + box.width / 2), y: Math.round(frame.y + box.y + box.height / 2) };
 }
 
 /** A press lands in the window under the pointer: the display has no window manager to give focus. */

@@ -2,7 +2,7 @@
 // manager drags them over the X server: each drop imports its file, the drop zone goes once the files are let go,
 // and the window shows the import under way until its meeting is in the list.
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
 import { meetingFile, meetingIdOf, putMeeting } from "../main/library-worker/test-fixtures/meeting-folders.js";
@@ -13,7 +13,7 @@ import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { delayAnswers } from "./harness/request-taps.js";
 import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
-import { mainPage, screenShots } from "./harness/windowed.js";
+import { mainPage, onScreen, screenShots } from "./harness/windowed.js";
 import { dropFiles } from "./harness/x-file-drop.js";
 import { openXDisplay, type XDisplay } from "./harness/x-display.js";
 
@@ -26,16 +26,6 @@ afterEach(() => {
   display?.close();
   display = undefined;
 });
-
-/** Where an element's middle is on the screen; the browser's window frame is as wide on each side as at the bottom. */
-async function onScreen(page: Page, element: Locator): Promise<{ x: number; y: number }> {
-  const box = (await element.boundingBox())!;
-  const frame = await page.evaluate(() => {
-    const side = (outerWidth - innerWidth) / 2;
-    return { x: screenX + side, y: screenY + outerHeight - innerHeight - side };
-  });
-  return { x: Math.round(frame.x + box.x + box.width / 2), y: Math.round(frame.y + box.y + box.height / 2) };
-}
 
 /** A hand's path from the desktop's corner to the place, in a dozen steps. */
 function pathTo(to: { x: number; y: number }): Array<{ x: number; y: number }> {

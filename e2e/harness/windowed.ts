@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import type { WindowKind } from "../../shared/records/core/window-kinds.js";
 import { APP_BASE } from "../../shared/records/core/app-origin.js";
 import type { ShellWindow } from "../../shell/ports/windows.js";
@@ -59,6 +59,16 @@ export async function mainPage(started: TestApp): Promise<Page> {
   const page = pageOf(started, started.started.front);
   await page.locator("[data-frame] header").waitFor();
   return page;
+}
+
+/** Where an element's middle is on the screen; the browser's window frame is as wide on each side as at the bottom. */
+export async function onScreen(page: Page, element: Locator): Promise<{ x: number; y: number }> {
+  const box = (await element.boundingBox())!;
+  const frame = await page.evaluate(() => {
+    const side = (outerWidth - innerWidth) / 2;
+    return { x: screenX + side, y: screenY + outerHeight - innerHeight - side };
+  });
+  return { x: Math.round(frame.x + box.x + box.width / 2), y: Math.round(frame.y + box.y + box.height / 2) };
 }
 
 export type KeepShot = (page: Page, state: string) => Promise<void>;
