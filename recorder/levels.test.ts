@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { channelPeaks } from "./levels.js";
+import { channelPeaks, samplePeak } from "./levels.js";
 
 test.each([
   ["silence", [0, 0, 0, 0], { you: 0, others: 0 }],
@@ -12,4 +12,10 @@ test.each([
 test("a peak carries over from the chunks before it", () => {
   const loud = channelPeaks(Buffer.from(new Int16Array([16_384, 0]).buffer));
   expect(channelPeaks(Buffer.from(new Int16Array([8, 8_192]).buffer), loud)).toEqual({ you: 0.5, others: 0.25 });
+});
+
+test("the peak of one channel's samples, of either sign, carried over from before", () => {
+  expect(samplePeak(Buffer.from(new Int16Array([100, -16_384, 8_192]).buffer))).toBe(0.5);
+  expect(samplePeak(Buffer.from(new Int16Array([8]).buffer), 0.75)).toBe(0.75);
+  expect(samplePeak(Buffer.from(new Int16Array([-32_768]).buffer))).toBe(1);
 });

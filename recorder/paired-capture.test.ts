@@ -1,29 +1,45 @@
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { PairedCapture } from "./paired-capture.js";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type Channel, PairedCapture } from "./paired-capture.js";
 
 /**
- * A stand-in for the sound server's record client: 48 kHz mono from a moment both streams share, with a click at
- * 0.4 s. The computer's sound comes through 40 ms late for its first 150 ms, as a server held up on a busy machine
- * delivers it, and then catches up.
+ * A stand-in for the sound server's record client, as it speaks with --verbose: 48 kHz mono, captured from when it
+ * starts, with a click at each of the moments FAKE_PAREC_CLICKS names (ms from a moment both streams share), and
+ * every 50 ms its stream's time on standard error. FAKE_PAREC_PLAN gives each stream, by name, stretches (ms from the shared moment) where
+ * it is "held" (the server stalls: nothing comes, then everything it captured meanwhile), "still" (its device is
+ * suspended: no audio, its time stands still in reports that keep coming) or "lost" (nothing comes, and what it
+ * would have captured is gone, as a device that overran while the server was held up).
  */
 const PAREC = `#!/usr/bin/env node
 const name = process.argv.find((arg) => arg.startsWith("--stream-name=")).slice("--stream-name=".length);
 const epoch = Number(process.env.FAKE_PAREC_EPOCH);
-const RATE = 48000;
-const CLICK = RATE * 0.4;
-const heldUp = name === "Computer sound" ? 40 : 0;
-let sent = 0;
+const plan = JSON.parse(process.env.FAKE_PAREC_PLAN)[name] ?? [];
+const clicks = JSON.parse(process.env.FAKE_PAREC_CLICKS);
+const RATE = 48;
+const began = Math.max(0, Date.now() - epoch);
+const lostBefore = (t) => plan.filter((e) => e.kind !== "held").reduce((sum, e) => sum + Math.max(0, Math.min(t, e.until) - Math.max(e.from, began)), 0);
+const capturedBy = (t) => Math.floor((t - began - lostBefore(t)) * RATE);
+const stretchAt = (t) => plan.find((e) => t >= e.from && t < e.until);
+const clickSamples = clicks.filter((at) => at >= began).map(capturedBy);
+let delivered = 0;
+let reportedAt = -Infinity;
 const timer = setInterval(() => {
-  const elapsed = Date.now() - epoch;
-  const due = Math.floor(((elapsed - (elapsed < 150 ? heldUp : 0)) * RATE) / 1000);
-  if (due <= sent) return;
-  const chunk = Buffer.alloc((due - sent) * 2);
-  for (let at = 0; at < due - sent; at += 1) if (sent + at >= CLICK && sent + at < CLICK + 48) chunk.writeInt16LE(20000, at * 2);
-  sent = due;
-  process.stdout.write(chunk);
+  const now = Date.now() - epoch;
+  const stretch = stretchAt(now);
+  if (now < began || stretch?.kind === "held" || stretch?.kind === "lost") return;
+  const captured = capturedBy(now);
+  if (captured > delivered) {
+    const chunk = Buffer.alloc((captured - delivered) * 2);
+    for (const click of clickSamples) for (let at = Math.max(click, delivered); at < Math.min(click + 48, captured); at++) chunk.writeInt16LE(20000, (at - delivered) * 2);
+    delivered = captured;
+    process.stdout.write(chunk);
+  }
+  if (now - reportedAt >= 50) {
+    reportedAt = now;
+    process.stderr.write("Time: " + (captured / RATE / 1000).toFixed(3) + " sec; Latency: 1000 usec.        \\r");
+  }
 }, 5);
 process.on("SIGINT", () => { clearInterval(timer); process.exit(0); });
 `;
@@ -43,28 +59,64 @@ afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-function firstLoud(stereo: Buffer, channel: 0 | 1): number {
-  for (let frame = 0; frame < stereo.length / 4; frame += 1) if (stereo.readInt16LE(frame * 4 + channel * 2) > 10_000) return frame;
-  return -1;
-}
+type Stretch = { from: number; until: number; kind: "held" | "still" | "lost" };
 
-test("a stream the server holds up at first is lined up by its later chunks, which come straight through", async () => {
-  process.env.FAKE_PAREC_EPOCH = String(Date.now() + 200);
-  const chunks: Buffer[] = [];
-  const ended = new Promise<void>((resolve, reject) => {
-    const capture = new PairedCapture("mic", "monitor", {
+/** Records for `ms` with the stand-in and answers the take's two channels, written as the capture placed them. */
+async function capture(ms: number, clicks: readonly number[], plan: Record<string, readonly Stretch[]>): Promise<Int16Array[]> {
+  Object.assign(process.env, {
+    FAKE_PAREC_EPOCH: String(Date.now() + 1_000),
+    FAKE_PAREC_CLICKS: JSON.stringify(clicks),
+    FAKE_PAREC_PLAN: JSON.stringify(plan),
+  });
+  const writes: { channel: Channel; frame: number; samples: Buffer }[] = [];
+  await new Promise<void>((resolve, reject) => {
+    const paired = new PairedCapture("mic", "monitor", {
       running: () => undefined,
+      heard: () => undefined,
       aligned: () => undefined,
-      audio: (stereo) => chunks.push(stereo),
+      audio: (channel, frame, samples) => writes.push({ channel, frame, samples: Buffer.from(samples) }),
       ended: resolve,
       failedToStart: reject,
     });
-    setTimeout(() => capture.stop(), 1_000);
+    setTimeout(() => paired.stop(), ms + 1_000);
   });
-  await ended;
-  const stereo = Buffer.concat(chunks);
-  const [left, right] = [firstLoud(stereo, 0), firstLoud(stereo, 1)];
-  expect(left).toBeGreaterThan(0);
-  expect(right).toBeGreaterThan(0);
-  expect((Math.abs(left - right) / 48_000) * 1000).toBeLessThan(6);
+  const frames = Math.max(...writes.map((write) => write.frame + write.samples.length / 2));
+  const channels = [new Int16Array(frames), new Int16Array(frames)];
+  for (const { channel, frame, samples } of writes) {
+    channels[channel]!.set(new Int16Array(samples.buffer, samples.byteOffset, samples.length / 2), frame);
+  }
+  return channels;
+}
+
+/** The frames where clicks begin. */
+function clicksIn(samples: Int16Array): number[] {
+  const found: number[] = [];
+  samples.forEach((sample, at) => {
+    if (sample > 10_000 && (found.length === 0 || at - found.at(-1)! > 4_800)) found.push(at);
+  });
+  return found;
+}
+
+describe("the two channels stand together, each where its stream's reports of time put it", { timeout: 20_000 }, () => {
+  const second = { from: 400, until: 1_400 };
+  test.each([
+    ["the server holds the computer's sound up for a moment at first", { "Computer sound": [{ from: 60, until: 100, kind: "held" }] }],
+    ["the server holds the computer's sound up for a second: its late audio fills the second", { "Computer sound": [{ ...second, kind: "held" }] }],
+    ["the output is suspended for a second: its channel is silent for that second", { "Computer sound": [{ ...second, kind: "still" }] }],
+    ["the output loses a second its reports say is gone: silent for that second", { "Computer sound": [{ ...second, kind: "lost" }] }],
+    ["the microphone is suspended for a second", { Microphone: [{ ...second, kind: "still" }] }],
+    ["the server holds both up for a second", { Microphone: [{ ...second, kind: "held" }], "Computer sound": [{ ...second, kind: "held" }] }],
+  ] as const)("%s", { concurrent: true }, async (_, plan) => {
+    const clicks = [300, 1_700, 2_000];
+    const [left, right] = await capture(2_200, clicks, plan);
+    const [you, others] = [clicksIn(left!), clicksIn(right!)];
+    expect(you).toHaveLength(clicks.length);
+    expect(others).toHaveLength(clicks.length);
+    // Each click lands where its moment is in the take, in both channels.
+    const first = you[0]!;
+    clicks.forEach((at, index) => {
+      expect(Math.abs(you[index]! - first - (at - clicks[0]!) * 48) / 48).toBeLessThan(6);
+      expect(Math.abs(others[index]! - you[index]!) / 48).toBeLessThan(6);
+    });
+  });
 });

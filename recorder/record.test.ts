@@ -129,14 +129,14 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
       await new Promise((resolve) => setTimeout(resolve, 300));
       const playedAt = (performance.now() - startedAt) / 1000;
       await server.play(MIC_FEED, tone(0.5, 440, 0.5));
-      await run.next("firstAudio");
+      // The output's first sample stands seconds into the take.
+      await run.said(/Computer sound: its first sample is frame [1-9]\d{4,} of the take/);
       const stoppedAt = (performance.now() - startedAt) / 1000;
       await run.stop();
       const { left } = readTake(out);
       expect(firstLoud(left, 0.05) / 48_000).toBeGreaterThan(playedAt - 0.05);
       expect(firstLoud(left, 0.05) / 48_000).toBeLessThan(playedAt + 0.25);
       expect(left.length / 48_000).toBeGreaterThan(stoppedAt - 0.05);
-      expect(run.stderr.join("")).toMatch(/channels lined up: 0 microphone and [1-9]\d{4,} output frames of silence/);
     } finally {
       busy.stop();
     }
@@ -216,6 +216,27 @@ describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HA
     const layout = await withByteFile(out, "r", readWavLayout);
     expect(layout).toMatchObject({ channels: 2, sampleRate: 48_000, bitsPerSample: 16, declaredDataSize: audioBytes - (audioBytes % 4) });
     expect(toneAmplitude(loudStretch(readTake(out).left, 0.4), 440)).toBeCloseTo(0.5, 1);
+  });
+
+  test("a recorder killed 200 ms after started keeps what it captured until then, and the repair reads it", async () => {
+    const busy = server.keepPlaying(MIC_FEED);
+    onTestFinished(() => busy.stop());
+    // Once the block the idle sink was rendering ends, what it plays reaches the microphone at once.
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    const speaking = server.play(MIC_FEED, tone(2, 440, 0.5));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const out = join(folder, "killed-early.wav");
+    const run = new RecorderRun(recordArgs(out, TEST_MIC, "--system-audio"), server.env);
+    await run.next("started");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    run.kill();
+    await run.exited;
+    await speaking;
+    expect(await withByteFile(out, "r+", repairWavHeader)).toBe(true);
+    const layout = await withByteFile(out, "r", readWavLayout);
+    // All but the last moment: at least 0.1 s of the 0.2 s, the microphone's tone all through it.
+    expect(layout?.declaredDataSize).toBeGreaterThan(0.1 * 192_000);
+    expect(toneAmplitude(readTake(out).left, 440)).toBeCloseTo(0.5, 1);
   });
 
   test("a microphone that goes away ends the take with what was recorded, as mic_lost", async () => {

@@ -1,13 +1,13 @@
 /** The record command: the microphone left and the computer's sound right, into one take, with its lines. */
 import type { StopReason } from "../shared/records/recording/recorder-lines.js";
-import { channelPeaks, type ChannelPeaks, SILENT } from "./levels.js";
+import { type ChannelPeaks, samplePeak, SILENT } from "./levels.js";
 import { emit, endWith, failWith, readCommands, RecorderFailure } from "./output.js";
 import { readRecordArguments, type RecordArguments } from "./record-arguments.js";
-import { PairedCapture } from "./paired-capture.js";
+import { type Channel, PairedCapture } from "./paired-capture.js";
 import { reportPower } from "./power.js";
 import { chosenMicrophone, defaultMonitorName, NO_TOOLS, onSourceRemoved, soundServerAnswers } from "./pulse.js";
 import { TakeFile } from "./take-file.js";
-import { FRAME_BYTES, SAMPLE_RATE } from "./take-format.js";
+import { SAMPLE_BYTES, SAMPLE_RATE } from "./take-format.js";
 
 const CAPTURE_BROKE_OFF = "Minutra couldn't record from the microphone. Try again.";
 const SOUND_SERVER_LOST = "The sound server stopped, so the recording stopped. What was recorded is saved.";
@@ -74,8 +74,9 @@ class RecordRun {
   begin(micSource: string, micName: string, monitor: string | undefined): void {
     this.capture = new PairedCapture(micSource, monitor, {
       running: () => this.running(micName, monitor !== undefined),
+      heard: () => this.audioArrived(),
       aligned: (firstFrameClock) => emit("firstAudio", { clock: firstFrameClock }),
-      audio: (stereo) => this.received(stereo),
+      audio: (channel, frame, samples) => this.received(channel, frame, samples),
       ended: () => void this.ended(),
       failedToStart: (error) => {
         this.helpers.forEach((helper) => helper.stop());
@@ -97,13 +98,11 @@ class RecordRun {
     this.timers.push(setInterval(() => this.reportLevels(), 1000 / this.options.levelsHz));
   }
 
-  private received(stereo: Buffer): void {
+  private received(channel: Channel, frame: number, samples: Buffer): void {
     if (this.stopReason === "limit" || this.failure !== undefined) return;
-    const left = this.maxFrames - this.take.frames;
-    const pcm = stereo.subarray(0, Math.max(0, left) * FRAME_BYTES);
-    this.audioArrived();
-    this.peaks = channelPeaks(pcm, this.peaks);
-    this.save(pcm);
+    const pcm = samples.subarray(0, Math.max(0, this.maxFrames - frame) * SAMPLE_BYTES);
+    this.peaks = channel === 0 ? { ...this.peaks, you: samplePeak(pcm, this.peaks.you) } : { ...this.peaks, others: samplePeak(pcm, this.peaks.others) };
+    if (pcm.length > 0) this.save(channel, frame, pcm);
     this.checkLimit();
   }
 
@@ -117,9 +116,9 @@ class RecordRun {
   }
 
   /** A refused write ends the take, said once: what the disk took is kept, and every figure counts only that. */
-  private save(pcm: Buffer): void {
+  private save(channel: Channel, frame: number, pcm: Buffer): void {
     try {
-      this.take.append(pcm);
+      this.take.writeChannel(channel, frame, pcm);
     } catch (error) {
       emit("saving", { saving: false, failedWrites: 1 });
       this.failure = error as RecorderFailure;

@@ -1,11 +1,12 @@
 /**
- * A take written as it is recorded: the header first, with no sizes yet, then the audio as it comes. A take cut off
- * by a crash keeps its audio, and the launch's repair gives it the sizes; a finished take gets them here. Every
+ * A take written as it is recorded: the header first, with no sizes yet, then the audio as it comes, one channel at
+ * a time: a channel's samples that come after the other's have been written fill its silence in place. A take cut
+ * off by a crash keeps its audio, and the launch's repair gives it the sizes; a finished take gets them here. Every
  * figure counts only the bytes the disk took: a full disk takes part of a write and then none.
  */
-import { closeSync, ftruncateSync, openSync, rmSync, writeSync } from "node:fs";
+import { closeSync, ftruncateSync, openSync, readSync, rmSync, writeSync } from "node:fs";
 import { STEREO_HEADER_BYTES, stereoWavHeader } from "../main/recording/takes/wav-layout.js";
-import { FRAME_BYTES } from "./take-format.js";
+import { FRAME_BYTES, SAMPLE_BYTES } from "./take-format.js";
 import { RecorderFailure } from "./output.js";
 
 const NO_ROOM_TO_START = "There's no room on the disk for the recording. Free up space, then try again.";
@@ -35,7 +36,7 @@ export class TakeFile {
   constructor(readonly path: string) {
     let descriptor: number | undefined;
     try {
-      descriptor = openSync(path, "w");
+      descriptor = openSync(path, "w+");
       writeAll(descriptor, stereoWavHeader(0), 0, () => undefined);
       this.descriptor = descriptor;
     } catch (error) {
@@ -53,10 +54,21 @@ export class TakeFile {
     return Math.floor(this.audioBytes / FRAME_BYTES);
   }
 
-  /** Appends frames; a refused write throws the take's failure, and the take keeps what the disk took. */
-  append(pcm: Buffer): void {
+  /**
+   * Writes mono samples into one channel (0 the microphone, 1 the computer's sound) from `frame` on: frames already
+   * written keep their other channel; new ones, and those between the take's end and `frame`, have it silent until
+   * it comes. A refused write throws the take's failure, and the take keeps what the disk took.
+   */
+  writeChannel(channel: 0 | 1, frame: number, samples: Buffer): void {
+    const from = Math.min(frame, this.frames);
+    const region = Buffer.alloc((frame - from) * FRAME_BYTES + (samples.length / SAMPLE_BYTES) * FRAME_BYTES);
+    const start = STEREO_HEADER_BYTES + from * FRAME_BYTES;
+    const existing = Math.min(this.frames - from, region.length / FRAME_BYTES);
+    if (existing > 0) readSync(this.descriptor, region, 0, existing * FRAME_BYTES, start);
+    const first = (frame - from) * FRAME_BYTES + channel * SAMPLE_BYTES;
+    for (let at = 0; at * SAMPLE_BYTES < samples.length; at++) region.writeInt16LE(samples.readInt16LE(at * SAMPLE_BYTES), first + at * FRAME_BYTES);
     try {
-      writeAll(this.descriptor, pcm, STEREO_HEADER_BYTES + this.audioBytes, (count) => (this.audioBytes += count));
+      writeAll(this.descriptor, region, start, (written) => (this.audioBytes = Math.max(this.audioBytes, start - STEREO_HEADER_BYTES + written)));
     } catch (error) {
       const message = isDiskFull(error) ? DISK_FULL : `Minutra couldn't write the recording (${String(error)}), so it stopped. What was recorded is saved.`;
       throw new RecorderFailure("file_io_failed", message);

@@ -25,11 +25,11 @@ process.stdin.on("end", () => helper.kill("SIGTERM"));
 `;
 
 /**
- * Starts a helper tied to this process, its output on a pipe. A helper that is not installed shows as an "error"
- * event with the code ENOENT, as an untied one would.
+ * Starts a helper tied to this process, its output on a pipe, with `env` added to this process's environment. A
+ * helper that is not installed shows as an "error" event with the code ENOENT, as an untied one would.
  */
-export function spawnTied(program: string, args: readonly string[], stderr: "pipe" | "ignore"): ChildProcess {
-  const watcher = spawn(process.execPath, ["-e", WATCHER, "--", program, ...args], { stdio: ["pipe", "pipe", stderr] });
+export function spawnTied(program: string, args: readonly string[], stderr: "pipe" | "ignore", env: Record<string, string> = {}): ChildProcess {
+  const watcher = spawn(process.execPath, ["-e", WATCHER, "--", program, ...args], { stdio: ["pipe", "pipe", stderr], env: { ...process.env, ...env } });
   watcher.on("exit", (code) => {
     if (code !== NOT_FOUND_EXIT) return;
     watcher.emit("error", Object.assign(new Error(`${program} is not installed`), { code: "ENOENT" }));

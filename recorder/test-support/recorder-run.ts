@@ -66,6 +66,11 @@ export class RecorderRun {
     return new Promise((resolve) => this.waiters.push({ type, resolve }));
   }
 
+  /** Waits until the recorder's standard error has said something that matches. */
+  async said(pattern: RegExp): Promise<void> {
+    while (!pattern.test(this.stderr.join(""))) await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
   get pid(): number {
     return this.child.pid!;
   }
