@@ -60,11 +60,13 @@ afterAll(() => {
 });
 
 type Stretch = { from: number; until: number; kind: "held" | "still" | "lost" };
+/** Time for the stand-ins to start on a busy machine before the moment they share: a stream begins when it starts. */
+const START_LEAD_MS = 2_500;
 
 /** Records for `ms` with the stand-in and answers the take's two channels, written as the capture placed them. */
 async function capture(ms: number, clicks: readonly number[], plan: Record<string, readonly Stretch[]>): Promise<Int16Array[]> {
   Object.assign(process.env, {
-    FAKE_PAREC_EPOCH: String(Date.now() + 1_000),
+    FAKE_PAREC_EPOCH: String(Date.now() + START_LEAD_MS),
     FAKE_PAREC_CLICKS: JSON.stringify(clicks),
     FAKE_PAREC_PLAN: JSON.stringify(plan),
   });
@@ -78,7 +80,7 @@ async function capture(ms: number, clicks: readonly number[], plan: Record<strin
       ended: resolve,
       failedToStart: reject,
     });
-    setTimeout(() => paired.stop(), ms + 1_000);
+    setTimeout(() => paired.stop(), START_LEAD_MS + ms);
   });
   const frames = Math.max(...writes.map((write) => write.frame + write.samples.length / 2));
   const channels = [new Int16Array(frames), new Int16Array(frames)];
