@@ -8,6 +8,7 @@ import { readWavLayout, repairWavHeader } from "../main/recording/takes/wav-layo
 import { descendants, runs, untilEnded } from "./test-support/processes.js";
 import { RecorderRun, runToEnd } from "./test-support/recorder-run.js";
 import {
+  click,
   ECHO_MIC,
   HAS_PULSEAUDIO,
   MIC_FEED,
@@ -40,16 +41,6 @@ function fillUp(path: string): void {
   } catch {
     // Full.
   }
-}
-
-/** Half a second of silence, a 48-frame click, then silence: its start marks one instant in both channels. */
-function click(): Buffer {
-  const pcm = Buffer.alloc(48_000 * 4);
-  for (let at = 24_000; at < 24_048; at++) {
-    pcm.writeInt16LE(20_000, at * 4);
-    pcm.writeInt16LE(20_000, at * 4 + 2);
-  }
-  return pcm;
 }
 
 describe.skipIf(!HAS_PULSEAUDIO)(`record on a sound server of the test's own${HAS_PULSEAUDIO ? "" : ` (skipped: ${NO_PULSEAUDIO_REASON})`}`, { timeout: 20_000 }, () => {

@@ -20,6 +20,15 @@ export function programOf(pid: number): string | undefined {
   }
 }
 
+/** The arguments a process was started with, its program first. */
+export function argumentsOf(pid: number): string[] {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0").slice(0, -1);
+  } catch {
+    return [];
+  }
+}
+
 /** Every process below `pid`. */
 export function descendants(pid: number): number[] {
   const children = readdirSync("/proc").filter((name) => /^\d+$/.test(name)).map(Number).filter((each) => processStat(each)?.parent === pid);

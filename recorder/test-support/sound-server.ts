@@ -15,6 +15,7 @@ export const SPEAKERS = "speakers";
 export const MIC_FEED = "micfeed";
 export const TEST_MIC = "testmic";
 export const TEST_MIC_NAME = "TestMicrophone";
+const SHARED_OUTPUT = "speakersandmic";
 /** A microphone that hears exactly what the speakers play, to measure how the two channels line up. */
 export const ECHO_MIC = "echomic";
 
@@ -105,6 +106,20 @@ export class SoundServer {
     return { stop: () => player.kill() };
   }
 
+  /**
+   * Adds an output that plays into the speakers and the microphone's feed at once, so that one sound is heard in
+   * both channels of a take while each can stall on its own; answers its name.
+   */
+  shareOutput(): string {
+    this.pactl(["load-module", "module-combine-sink", `sink_name=${SHARED_OUTPUT}`, `slaves=${SPEAKERS},${MIC_FEED}`, "adjust_time=0"]);
+    return SHARED_OUTPUT;
+  }
+
+  /** The server's process, for a test to stop and let go as a busy machine or one going to sleep does. */
+  get pid(): number {
+    return this.daemon.pid!;
+  }
+
   stop(): void {
     this.kill();
     rmSync(this.folder, { recursive: true, force: true });
@@ -119,6 +134,16 @@ export function tone(seconds: number, hz: number, amplitude: number): Buffer {
     const value = Math.round(amplitude * 32_767 * Math.sin((2 * Math.PI * hz * at) / 48_000));
     pcm.writeInt16LE(value, at * 4);
     pcm.writeInt16LE(value, at * 4 + 2);
+  }
+  return pcm;
+}
+
+/** Half a second of silence, a 48-frame click, then silence: its start marks one instant in both channels. */
+export function click(): Buffer {
+  const pcm = Buffer.alloc(48_000 * 4);
+  for (let at = 24_000; at < 24_048; at++) {
+    pcm.writeInt16LE(20_000, at * 4);
+    pcm.writeInt16LE(20_000, at * 4 + 2);
   }
   return pcm;
 }

@@ -42,3 +42,12 @@ export function loudStretch(samples: Float64Array, seconds: number): Float64Arra
   const start = Math.max(0, firstLoud(samples, 0.05));
   return samples.subarray(start, start + Math.round(seconds * 48_000));
 }
+
+/** The frames where clicks begin: loud samples more than 0.1 s after the last click's start. */
+export function clickStarts(samples: Float64Array): number[] {
+  const starts: number[] = [];
+  samples.forEach((sample, at) => {
+    if (Math.abs(sample) >= 0.3 && (starts.length === 0 || at - starts.at(-1)! > 4_800)) starts.push(at);
+  });
+  return starts;
+}
