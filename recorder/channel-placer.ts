@@ -38,6 +38,7 @@ export class ChannelPlacer {
   /** The samples whose place is known, each stretch at its frame. */
   place(anchor: number): Placed[] {
     const until = this.clock.settledUntil(this.received);
+    if (until <= this.placedUntil) return [];
     const placed: Placed[] = [];
     const segments = this.clock.segments();
     segments.forEach((segment, at) => {
@@ -50,7 +51,7 @@ export class ChannelPlacer {
     return placed;
   }
 
-  /** Places every sample waiting at its sample number: the anchor's own stream, before the anchor is known. */
+  /** Places every sample waiting at its sample number: the microphone's, while its first segment is not yet sure. */
   placeAsReceived(): Placed[] {
     return this.placedUntil < this.received ? [this.placeUntil(this.received)] : [];
   }

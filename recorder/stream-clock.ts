@@ -15,18 +15,18 @@
 import { SAMPLE_RATE } from "./take-format.js";
 
 /** The stretch of reports, in arrival time, that says where a stream begins. */
-export const FIRST_SETTLE_SECONDS = 0.25;
+const FIRST_SETTLE_SECONDS = 0.25;
 /**
  * How long the reports after a stall must all say a stream lost time before its samples go later: on a busy machine
  * every report can come late for a moment, not for that long.
  */
-export const JUMP_PROOF_SECONDS = 1;
+const JUMP_PROOF_SECONDS = 1;
 /** Reports come every 50 ms; none for this long means the stream or this process was held up. */
-export const REPORT_GAP_SECONDS = 0.2;
+const REPORT_GAP_SECONDS = 0.2;
 /** Reports scatter by a few ms on a busy machine; an origin that moved further than this lost time. */
-export const JUMP_SECONDS = 0.01;
+const JUMP_SECONDS = 0.01;
 /** The stretch of stream time whose reports say where a running stream stands, short enough to follow drift. */
-export const TRACK_SECONDS = 5;
+const TRACK_SECONDS = 5;
 
 interface Report {
   arrival: number;
@@ -55,8 +55,8 @@ export class StreamClock {
   private last: Report | undefined;
   /** Segments that have ended, their origins as they stood then; the placer forgets those it has placed. */
   private ended: Segment[] = [];
-  /** The running segment and its reports over the last TRACK_SECONDS of stream time. */
-  private current: { id: number; from: number; tracked: Report[] } | undefined;
+  /** The running segment, its reports over the last TRACK_SECONDS of stream time, and the origin they give. */
+  private current: { id: number; from: number; tracked: Report[]; origin: number } | undefined;
   private unsettled: Unsettled | undefined = { at: 0, seconds: 0, evidence: [] };
 
   /** A report of the stream's time, arrived at `arrival`, when `received` samples had come. */
@@ -83,8 +83,8 @@ export class StreamClock {
   /** The segments from the first not yet forgotten, in order; the last one runs. */
   segments(): Segment[] {
     if (this.current === undefined) return this.ended;
-    const { id, from, tracked } = this.current;
-    return [...this.ended, { id, from, origin: originOf(tracked) }];
+    const { id, from, origin } = this.current;
+    return [...this.ended, { id, from, origin }];
   }
 
   /** Forgets the segments that end at or before `sample`. */
@@ -122,7 +122,7 @@ export class StreamClock {
 
   /** Whether a report puts the stream no later than it ran before the stall: it lost no time. */
   private isInStep(report: Report): boolean {
-    return report.arrival - report.seconds <= originOf(this.current!.tracked) + JUMP_SECONDS;
+    return report.arrival - report.seconds <= this.current!.origin + JUMP_SECONDS;
   }
 
   private settle(): void {
@@ -131,16 +131,17 @@ export class StreamClock {
     const current = this.current;
     if (current === undefined || !evidence.some((report) => this.isInStep(report))) {
       // A segment whose stall came before any of its samples has none to place.
-      if (current !== undefined && current.from < at) this.ended.push({ id: current.id, from: current.from, origin: originOf(current.tracked) });
-      this.current = { id: (current?.id ?? 0) + 1, from: at, tracked: [] };
+      if (current !== undefined && current.from < at) this.ended.push({ id: current.id, from: current.from, origin: current.origin });
+      this.current = { id: (current?.id ?? 0) + 1, from: at, tracked: [], origin: Number.POSITIVE_INFINITY };
     }
     evidence.forEach((report) => this.track(report));
   }
 
   private track(report: Report): void {
-    const { tracked } = this.current!;
-    tracked.push(report);
-    while (tracked[0]!.seconds < report.seconds - TRACK_SECONDS) tracked.shift();
+    const current = this.current!;
+    current.tracked.push(report);
+    while (current.tracked[0]!.seconds < report.seconds - TRACK_SECONDS) current.tracked.shift();
+    current.origin = originOf(current.tracked);
   }
 }
 
