@@ -55,8 +55,9 @@ class SourceStream {
       onChange();
     });
     const lines = new ClientLineSplitter();
-    this.reader.stderr!.on("data", (chunk: Buffer) => {
-      for (const line of lines.push(chunk.toString())) {
+    this.reader.stderr!.setEncoding("utf8");
+    this.reader.stderr!.on("data", (chunk: string) => {
+      for (const line of lines.push(chunk)) {
         if (line.kind === "time") this.placer.clock.report(clockNow(), line.seconds, this.placer.receivedSamples);
         else process.stderr.write(`${name}: ${line.text}\n`);
       }
