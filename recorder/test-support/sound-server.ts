@@ -117,7 +117,9 @@ export class SoundServer {
 
   /** The server's process, for a test to stop and let go as a busy machine or one going to sleep does. */
   get pid(): number {
-    return this.daemon.pid!;
+    const pid = this.daemon?.pid;
+    if (pid === undefined) throw new Error("the test sound server is not running");
+    return pid;
   }
 
   stop(): void {
