@@ -43,6 +43,7 @@ const BASE_SYSTEM: Readonly<Record<string, string>> = {
   getent: "libc-bin, essential",
   nice: "coreutils, essential",
   cat: "coreutils, essential (the engine output benchmark's plainest reader)",
+  mkfifo: "coreutils, essential (a test's FIFO in a file's place)",
   true: "coreutils, essential (and only a macOS test's program, which must not start elsewhere)",
   mount: "mount, of required priority (a test's small disk, mounted only as root)",
   umount: "mount, of required priority",

@@ -69,7 +69,8 @@ describe("requireWithCodeCache", () => {
 
   /** Each load is a launch of its own: within one process V8 would answer a second compile from memory. */
   function run(how: "load" | "write"): Record<string, unknown> {
-    const output = execFileSync(process.execPath, [script, how, join(root, "main.mjs"), folder], { encoding: "utf8" });
+    // A load that hangs fails the test rather than holding the run.
+    const output = execFileSync(process.execPath, [script, how, join(root, "main.mjs"), folder], { encoding: "utf8", timeout: 60_000 });
     return JSON.parse(output) as Record<string, unknown>;
   }
 
@@ -116,6 +117,14 @@ describe("requireWithCodeCache", () => {
     run("write");
     writeFileSync(entryOf(partSource("first")), otherCode);
     expect(run("load")).toEqual({ ...answers(), cached: 1, compiled: 1 });
+  });
+
+  test("a FIFO in an entry's place is passed by without waiting for a writer: the file compiles from source", () => {
+    run("write");
+    const [first, ...others] = readdirSync(folder).sort();
+    rmSync(join(folder, first!));
+    execFileSync("mkfifo", [join(folder, first!)]);
+    expect(run("load")).toEqual({ ...answers(), cached: others.length, compiled: 1 });
   });
 
   test("code V8 refuses is compiled from source", () => {

@@ -16,7 +16,7 @@
  * which is not installed, and `node:crypto`, only where `globalThis.crypto` is missing (Node 18).
  */
 import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { closeSync, constants, fstatSync, mkdirSync, openSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire, Module } from "node:module";
 import { dirname, join, sep } from "node:path";
 import { Script } from "node:vm";
@@ -99,10 +99,22 @@ export function writeCodeCache(id: string, from: string, folder: string): number
   return compiled.length;
 }
 
+/**
+ * The entry's bytes when it is a regular file. A FIFO or a device in its place would wait for a writer, or never end,
+ * before the first window: opened without waiting, it is passed by and the file compiles from its source.
+ */
 function readIfThere(file: string): Buffer | undefined {
+  let descriptor: number;
   try {
-    return readFileSync(file);
+    descriptor = openSync(file, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
   } catch {
     return undefined;
+  }
+  try {
+    return fstatSync(descriptor).isFile() ? readFileSync(descriptor) : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    closeSync(descriptor);
   }
 }
