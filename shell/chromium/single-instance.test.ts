@@ -293,6 +293,24 @@ describe("SingleInstance across processes", () => {
     expect(JSON.parse(await first.nextLine())).toEqual({ argv: ["minutra://open"], workingDirectory: process.cwd() });
   });
 
+  test("connections that send no launch are closed after a short wait, and a real launch still hands over", async () => {
+    const first = launch("first");
+    expect(await first.nextLine()).toBe("primary");
+    const address = lockAddress(home, process.platform, locks);
+    const idle = Array.from({ length: 300 }, () => {
+      const socket = connect(address);
+      socket.on("error", () => undefined);
+      return new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    });
+    const second = launch("minutra://open");
+    expect(await second.nextLine()).toBe("secondary");
+    expect(JSON.parse(await first.nextLine()).argv).toEqual(["minutra://open"]);
+    await Promise.all(idle);
+    const later = launch("later");
+    expect(await later.nextLine()).toBe("secondary");
+    expect(JSON.parse(await first.nextLine()).argv).toEqual(["later"]);
+  }, 60_000);
+
   test("the socket of a killed process is taken over", async () => {
     const killed = launch();
     expect(await killed.nextLine()).toBe("primary");

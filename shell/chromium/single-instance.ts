@@ -18,6 +18,8 @@ const MAX_LINE_BYTES = 1024 * 1024;
 /** A takeover lock older than this was left by a process that died while taking over. */
 const STALE_TAKEOVER_MS = 5_000;
 const RETRY_MS = 25;
+/** A later launch writes its line the moment it connects; a connection without one by then is no launch of ours. */
+const HAND_OVER_LINE_MS = 2_000;
 const MAX_ATTEMPTS = 400;
 /** The longest socket path each system takes; binding a longer one cuts it short without a word. */
 const MAX_SOCKET_PATH_BYTES = process.platform === "darwin" ? 103 : 107;
@@ -172,6 +174,9 @@ export class SingleInstance implements SingleInstancePort {
 
   private serve(socket: Socket): void {
     let line = "";
+    const unanswered = setTimeout(() => socket.destroy(), HAND_OVER_LINE_MS);
+    unanswered.unref();
+    socket.on("close", () => clearTimeout(unanswered));
     socket.on("error", () => socket.destroy());
     socket.on("data", (chunk: Buffer) => {
       line += chunk.toString("utf8");
@@ -181,6 +186,7 @@ export class SingleInstance implements SingleInstancePort {
       }
       const end = line.indexOf("\n");
       if (end < 0) return;
+      clearTimeout(unanswered);
       // One hand-over per connection: nothing after its line is read.
       socket.pause();
       void import("./hand-over.js").then(({ parseHandOver }) => {
