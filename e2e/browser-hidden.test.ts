@@ -232,7 +232,7 @@ test.skipIf(!CAN_DRAW_WINDOWS).each(["light", "dark"] as const)(
     const row = settings.locator("li").filter({ has: settings.getByText("ElevenLabs", { exact: true }) });
     await row.getByRole("button", { name: "Add key…" }).click();
     const field = row.locator("input");
-    app!.shell.clipboard.writeText("sk_eleven_pasted_0123456789");
+    await app!.shell.clipboard.writeText("sk_eleven_pasted_0123456789");
 
     const rightClickIn = async () => {
       await display!.moveTo(...(Object.values(await onScreen(settings, field)) as [number, number]));

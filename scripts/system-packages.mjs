@@ -17,6 +17,8 @@ export const DEBIAN_PACKAGES = [
   ["zenity", ["zenity"]],
   ["libnotify-bin", ["notify-send"]],
   ["xdg-utils", ["xdg-open", "xdg-mime"]],
+  // The X clipboard, which a copy and a text field's Paste go through; its tests copy on a display of their own.
+  ["xclip", ["xclip"]],
   ["desktop-file-utils", ["update-desktop-database"]],
   ["libglib2.0-bin", ["gio", "gdbus", "gsettings"]],
   // The key store and the session bus with a keyring its tests start.

@@ -62,8 +62,8 @@ const MACOS_ONLY: Readonly<Record<string, string>> = {
   security: "keychain-key-store.ts through runMacProgram; mac-legacy-sources.ts only for a packaged darwin build",
   defaults: "mac-appearance.ts through runMacProgram; mac-legacy-sources.ts only for a packaged darwin build",
   open: "mac-desktop.ts through runMacProgram",
-  pbcopy: "system-clipboard.ts on darwin, through runMacProgramSync",
-  pbpaste: "system-clipboard.ts on darwin, through runMacProgramSync",
+  pbcopy: "system-clipboard.ts on darwin, through runMacProgram",
+  pbpaste: "system-clipboard.ts on darwin, through runMacProgram",
   launchctl: "launch-clean-ups.ts, only for a packaged darwin build",
   taskpolicy: "node-command-runner.ts's launchLine on darwin (nice on Linux)",
   id: "account-name.ts: /usr/bin/id -F on darwin (getent on Linux)",
@@ -78,16 +78,11 @@ const WINDOWS_ONLY: Readonly<Record<string, string>> = {
   explorer: "windows-desktop.ts, which the shell picks on win32",
 };
 
-/**
- * Programs the application uses when the computer has them and does without otherwise, which no test needs. The
- * clipboard's stay out on purpose: without one the windowed tests use the application's own copy, not the X
- * display's clipboard that a copying program leaves a helper process owning.
- */
+/** Programs the application uses when the computer has them and does without otherwise, which no test needs. */
 const OPTIONAL: Readonly<Record<string, string>> = {
   "wl-copy": "the clipboard on Wayland; without it the application keeps its own copy",
   "wl-paste": "the clipboard on Wayland",
-  xclip: "the clipboard on X; without it (or xsel) the application keeps its own copy",
-  xsel: "the clipboard on X",
+  xsel: "the clipboard on X where xclip is missing",
   "gnome-control-center": "GNOME's settings, opened at a permission's page when there",
   systemsettings: "KDE's settings, opened at a permission's page when there",
   soffice: "LibreOffice, which the engine makes the minutes' PDF with: the application only looks whether it is there",

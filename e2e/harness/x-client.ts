@@ -27,6 +27,9 @@ export interface RawXClient {
   PutImage(format: number, drawable: number, gc: number, width: number, height: number, x: number, y: number, leftPad: number, depth: number, data: Buffer): void;
   ClearArea(window: number, x: number, y: number, width: number, height: number, exposures: number): void;
   SendClientMessage(destination: number, window: number, type: number, format: number, data: number[]): void;
+  SetSelectionOwner(owner: number, selection: number, time?: number): void;
+  GrabServer(): void;
+  UngrabServer(): void;
   require(name: "shape", callback: Callback<XShapeExtension>): void;
   on(event: "error", listener: (error: Error) => void): void;
   terminate(): void;

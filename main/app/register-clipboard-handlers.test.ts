@@ -4,7 +4,7 @@ import { registerClipboardHandlers } from "./register-clipboard-handlers.js";
 
 function setUp(onClipboard: string) {
   const harness = createRequestServerHarness();
-  registerClipboardHandlers(harness.server, { writeText: () => undefined, readText: async () => onClipboard });
+  registerClipboardHandlers(harness.server, { writeText: async () => undefined, readText: async () => onClipboard });
   return harness;
 }
 

@@ -27,17 +27,14 @@ export class Clipboard implements ClipboardPort {
     return this.writes;
   }
 
-  writeText(text: string): void {
+  /** A text the desktop did not take fails the copy: it is not pasted from here either. */
+  async writeText(text: string): Promise<void> {
     this.copy = text;
     if (!this.system) {
       this.writes.push(text);
       return;
     }
-    try {
-      this.system.write(text);
-    } catch {
-      // The page's Copy has no failure to show; a text the desktop did not take is not pasted from here either.
-    }
+    await this.system.write(text);
   }
 
   async readText(): Promise<string> {

@@ -1,5 +1,8 @@
-import { describe, expect, test } from "vitest";
-import { linuxClipboardPrograms, MAX_CLIPBOARD_BYTES, ProgramClipboard } from "./system-clipboard.js";
+import { describe, expect, onTestFinished, test } from "vitest";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../../e2e/harness/display.js";
+import { openXClient, type XClient } from "../../e2e/harness/x-client.js";
+import { findProgram } from "../os/find-program.js";
+import { linuxClipboardPrograms, MAX_CLIPBOARD_BYTES, ProgramClipboard, systemClipboard, type SystemClipboard } from "./system-clipboard.js";
 
 const everything = (name: string): string => `/usr/bin/${name}`;
 const only = (...names: string[]) => (name: string): string | undefined => (names.includes(name) ? `/usr/bin/${name}` : undefined);
@@ -30,8 +33,8 @@ describe("linuxClipboardPrograms", () => {
 function pastingWith(script: string, timeoutMs = 10_000): ProgramClipboard {
   const node = process.execPath;
   return new ProgramClipboard({ write: [node, ["-e", ""]], read: [node, ["-e", script]] }, undefined, {
-    timeoutMs,
-    maxOutputBytes: MAX_CLIPBOARD_BYTES,
+    read: { timeoutMs, maxOutputBytes: MAX_CLIPBOARD_BYTES },
+    write: { timeoutMs },
   });
 }
 
@@ -58,4 +61,55 @@ describe("reading the system clipboard", () => {
   ])("%s is refused", async (_, script, error) => {
     await expect(pastingWith(script).read()).rejects.toThrow(error);
   });
+});
+
+/** Whether the promise has settled, read without waiting for it. */
+function settledness(promise: Promise<unknown>): () => boolean {
+  let isSettled = false;
+  promise.then(
+    () => (isSettled = true),
+    () => (isSettled = true),
+  );
+  return () => isSettled;
+}
+
+/** A connection of the test's own to the display, closed after the test. */
+async function xClient(): Promise<XClient> {
+  const client = await openXClient();
+  onTestFinished(() => client.close());
+  return client;
+}
+
+describe.skipIf(!CAN_DRAW_WINDOWS || process.platform !== "linux" || findProgram("xclip") === undefined)("the X clipboard through xclip", () => {
+  useDisplay();
+  const clipboard = (): SystemClipboard => systemClipboard({ DISPLAY: process.env.DISPLAY, PATH: process.env.PATH })!;
+
+  test("a display server that answers no other client fails the copy within its limit, the process free meanwhile; once it answers, copies work", async () => {
+    const holder = await xClient();
+    // A client that holds the server grabbed, as a hung desktop program can: the server serves it alone.
+    holder.raw.GrabServer();
+    await holder.settled();
+    const writing = clipboard().write("the minutes");
+    const isSettled = settledness(writing);
+    // A timer set after the copy began fires while it waits.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(isSettled()).toBe(false);
+    await expect(writing).rejects.toThrow(/xclip did not finish within 3000 ms/);
+
+    holder.raw.UngrabServer();
+    await holder.settled();
+    await clipboard().write("copied once it answers");
+    expect(await clipboard().read()).toBe("copied once it answers");
+  }, 30_000);
+
+  test("a clipboard owner that never answers holds up a paste, not a copy: the copy takes the clipboard and the next paste reads it", async () => {
+    const owner = await xClient();
+    const window = owner.createWindow({ x: 0, y: 0, width: 1, height: 1 }, 0);
+    owner.raw.SetSelectionOwner(window, await owner.atom("CLIPBOARD"));
+    await owner.settled();
+    await expect(clipboard().read()).rejects.toThrow(/xclip did not finish within 3000 ms/);
+
+    await clipboard().write("the new text");
+    expect(await clipboard().read()).toBe("the new text");
+  }, 30_000);
 });

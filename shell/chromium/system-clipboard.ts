@@ -1,27 +1,22 @@
 /**
  * The system clipboard through the programs each desktop has: wl-copy and wl-paste on Wayland, xclip or xsel on
- * X11, pbcopy and pbpaste on macOS, PowerShell on Windows. A write only hands the text over, so it runs at once; a
- * read waits on whichever program owns the clipboard, which may never answer, so it runs beside the event loop.
+ * X11, pbcopy and pbpaste on macOS, PowerShell on Windows. Both ways run beside the event loop and within a time
+ * limit: a read waits on whichever program owns the clipboard, and a write on a display server that may not answer.
  */
-import { runMacProgram, runMacProgramSync } from "../os/darwin/run-mac-program.js";
+import { runMacProgram } from "../os/darwin/run-mac-program.js";
 import { findProgram } from "../os/find-program.js";
-import { runProgram, runProgramSync } from "../os/run-program.js";
-import { runPowerShell, runPowerShellSync } from "../os/win32/run-powershell.js";
+import { runProgram, type ProgramRun } from "../os/run-program.js";
+import { runPowerShell } from "../os/win32/run-powershell.js";
 
 const TIMEOUT_MS = 3_000;
 /** Far above any text a person pastes into a field, and within what one answer to a page may carry. */
 export const MAX_CLIPBOARD_BYTES = 6 * 1024 * 1024;
 
 export interface SystemClipboard {
-  /** Throws when the program fails. */
-  write(text: string): void;
+  /** Rejects when the program fails or does not finish in time: the clipboard then holds what it held. */
+  write(text: string): Promise<void>;
   /** Rejects when the program fails, does not answer in time, or the text is past the bound. */
   read(): Promise<string>;
-}
-
-interface Runners {
-  write: typeof runProgramSync;
-  read: typeof runProgram;
 }
 
 interface ProgramPair {
@@ -49,31 +44,33 @@ function checked(code: number | null, program: string): void {
 }
 
 const READ_RUN = { timeoutMs: TIMEOUT_MS, maxOutputBytes: MAX_CLIPBOARD_BYTES };
+const WRITE_RUN = { timeoutMs: TIMEOUT_MS };
 
 export class ProgramClipboard implements SystemClipboard {
   constructor(
     private readonly programs: ProgramPair,
-    private readonly runners: Runners = { write: runProgramSync, read: runProgram },
-    private readonly readRun = READ_RUN,
+    private readonly run: typeof runProgram = runProgram,
+    private readonly runs: { read: ProgramRun; write: ProgramRun } = { read: READ_RUN, write: WRITE_RUN },
   ) {}
 
-  write(text: string): void {
+  async write(text: string): Promise<void> {
     const [program, args] = this.programs.write;
     // The copying program leaves a helper behind that owns the selection; its output is not waited for.
-    checked(this.runners.write(program, args, { timeoutMs: TIMEOUT_MS, input: text, output: "ignore" }).code, program);
+    const result = await this.run(program, args, { ...this.runs.write, input: text, output: "ignore" });
+    checked(result.code, program);
   }
 
   async read(): Promise<string> {
     const [program, args] = this.programs.read;
-    const result = await this.runners.read(program, args, this.readRun);
+    const result = await this.run(program, args, this.runs.read);
     checked(result.code, program);
     return result.stdout;
   }
 }
 
 class PowerShellClipboard implements SystemClipboard {
-  write(text: string): void {
-    const result = runPowerShellSync("Set-Clipboard -Value ([Console]::In.ReadToEnd())", { timeoutMs: TIMEOUT_MS, input: text });
+  async write(text: string): Promise<void> {
+    const result = await runPowerShell("Set-Clipboard -Value ([Console]::In.ReadToEnd())", { ...WRITE_RUN, input: text });
     checked(result.code, "PowerShell");
   }
 
@@ -87,10 +84,7 @@ class PowerShellClipboard implements SystemClipboard {
 export function systemClipboard(env: NodeJS.ProcessEnv = process.env): SystemClipboard | undefined {
   switch (process.platform) {
     case "darwin":
-      return new ProgramClipboard(
-        { write: ["/usr/bin/pbcopy", []], read: ["/usr/bin/pbpaste", []] },
-        { write: runMacProgramSync, read: runMacProgram },
-      );
+      return new ProgramClipboard({ write: ["/usr/bin/pbcopy", []], read: ["/usr/bin/pbpaste", []] }, runMacProgram);
     case "win32":
       return new PowerShellClipboard();
     default: {

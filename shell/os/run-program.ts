@@ -15,6 +15,11 @@ export interface ProgramRun {
   maxOutputBytes?: number;
   /** Hears the program's process id as it starts. */
   started?: (pid: number) => void;
+  /**
+   * "ignore" for programs that leave a helper running on their output (clipboard owners): nothing is read then, and
+   * the run ends with the program itself.
+   */
+  output?: "pipe" | "ignore";
 }
 
 export interface ProgramResult {
@@ -29,7 +34,7 @@ export function runProgram(command: string, args: readonly string[], run: Progra
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       env: run.env ?? process.env,
-      stdio: [run.input === undefined ? "ignore" : "pipe", "pipe", "pipe"],
+      stdio: [run.input === undefined ? "ignore" : "pipe", run.output ?? "pipe", run.output ?? "pipe"],
       windowsHide: true,
       windowsVerbatimArguments: run.windowsVerbatimArguments ?? false,
     });
@@ -70,13 +75,8 @@ export function runProgram(command: string, args: readonly string[], run: Progra
   });
 }
 
-export interface SyncProgramRun extends ProgramRun {
-  /** "ignore" for programs that leave a helper running on their output (clipboard owners): nothing is read then. */
-  output?: "pipe" | "ignore";
-}
-
 /** The synchronous form, for ports that must answer at once; throws when the program cannot start or times out. */
-export function runProgramSync(command: string, args: readonly string[], run: SyncProgramRun): ProgramResult {
+export function runProgramSync(command: string, args: readonly string[], run: ProgramRun): ProgramResult {
   const output = run.output ?? "pipe";
   const result = spawnSync(command, args, {
     env: run.env ?? process.env,

@@ -1,5 +1,6 @@
 export interface ClipboardPort {
-  writeText(text: string): void;
+  /** Rejects when the clipboard did not take the text. */
+  writeText(text: string): Promise<void>;
   /** Rejects when the clipboard cannot be read. */
   readText(): Promise<string>;
 }

@@ -10,7 +10,7 @@ import { createRequestServerHarness } from "../test-fixtures/request-server-harn
 
 const STEM = "2025-03-04-0915";
 
-function setUp() {
+function setUp(refusesCopies = false) {
   const home = mkdtempSync(join(tmpdir(), "minutra-diagreq-"));
   mkdirSync(join(home, "runs", STEM), { recursive: true });
   writeFileSync(join(home, "runs", STEM, "menubar-transcribe.log"), "first\nsecond\n");
@@ -19,7 +19,7 @@ function setUp() {
   const harness = createRequestServerHarness();
   const copied: string[] = [];
   registerDiagnosticsHandlers(harness.server, new DiagnosticsService({ home, mainLog, redact }), {
-    writeText: (text) => void copied.push(text),
+    writeText: refusesCopies ? () => Promise.reject(new Error("xclip did not finish within 3000 ms")) : async (text) => void copied.push(text),
     readText: async () => "",
   });
   return { harness, copied, mainLog };
@@ -46,4 +46,9 @@ test("only the settings window may ask, and a stem with a slash is refused as in
   const { harness } = setUp();
   await expect(harness.request("diagnostics.appLog", {}, "main")).rejects.toThrow("not allowed from main");
   await expect(harness.request("diagnostics.meetingLog", { stem: "../x" })).rejects.toThrow(/invalid input/);
+});
+
+test("a copy the clipboard refused fails the request, so the pane does not read Copied", async () => {
+  const { harness } = setUp(true);
+  await expect(harness.request("diagnostics.copy", { target: "app" })).rejects.toThrow("xclip did not finish within 3000 ms");
 });

@@ -12,6 +12,7 @@ export function registerDiagnosticsHandlers(
   server.handle("diagnostics.meetings", () => diagnostics.meetings());
   server.handle("diagnostics.meetingLog", ({ stem }) => diagnostics.meetingLog(stem));
   server.handle("diagnostics.copy", async (target) => {
-    clipboard.writeText(await diagnostics.text(target));
+    // A copy the clipboard refused fails the request, so the pane never reads "Copied" for it.
+    await clipboard.writeText(await diagnostics.text(target));
   });
 }

@@ -2,7 +2,7 @@
  * macOS's own programs (osascript, security, defaults, …) run only when the real system is macOS. Elsewhere a call
  * takes its failure path at once and nothing is started.
  */
-import { runProgram, runProgramSync, type ProgramResult, type ProgramRun, type SyncProgramRun } from "../run-program.js";
+import { runProgram, runProgramSync, type ProgramResult, type ProgramRun } from "../run-program.js";
 
 export function isRealMacOs(): boolean {
   return process.platform === "darwin";
@@ -17,7 +17,7 @@ export function runMacProgram(program: string, args: readonly string[], run: Pro
   return runProgram(program, args, run);
 }
 
-export function runMacProgramSync(program: string, args: readonly string[], run: SyncProgramRun): ProgramResult {
+export function runMacProgramSync(program: string, args: readonly string[], run: ProgramRun): ProgramResult {
   if (!isRealMacOs()) throw notOnMacOs(program);
   return runProgramSync(program, args, run);
 }
@@ -27,6 +27,6 @@ export function runJxa(script: string, argv: readonly string[], run: ProgramRun)
   return runMacProgram("/usr/bin/osascript", ["-l", "JavaScript", "-e", script, ...argv], run);
 }
 
-export function runJxaSync(script: string, argv: readonly string[], run: SyncProgramRun): ProgramResult {
+export function runJxaSync(script: string, argv: readonly string[], run: ProgramRun): ProgramResult {
   return runMacProgramSync("/usr/bin/osascript", ["-l", "JavaScript", "-e", script, ...argv], run);
 }

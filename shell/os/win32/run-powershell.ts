@@ -3,7 +3,7 @@
  * every value from outside arrives on standard input, never in the script's text.
  */
 import { join } from "node:path";
-import { runProgram, runProgramSync, type ProgramResult, type ProgramRun, type SyncProgramRun } from "../run-program.js";
+import { runProgram, type ProgramResult, type ProgramRun } from "../run-program.js";
 
 // Text in and out as UTF-8, whatever the console's code page.
 const PRELUDE =
@@ -22,8 +22,4 @@ export function powerShellArgs(script: string): string[] {
 
 export function runPowerShell(script: string, run: ProgramRun): Promise<ProgramResult> {
   return runProgram(powerShellPath(run.env), powerShellArgs(script), run);
-}
-
-export function runPowerShellSync(script: string, run: SyncProgramRun): ProgramResult {
-  return runProgramSync(powerShellPath(run.env), powerShellArgs(script), run);
 }
