@@ -4,6 +4,7 @@
 // the text selected in them is how the test sees it.
 import { execFile, spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer, connect, type AddressInfo } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { delimiter, dirname, join, relative } from "node:path";
 import { promisify } from "node:util";
@@ -98,11 +99,11 @@ function displayCookie(): Record<string, string> {
  * Runs the launcher from its folder with a person's environment alone: no development variable, no session bus (whose
  * key store and tray are the person's), this runtime's node first on the PATH as a person's own node would be.
  */
-function launch(launcher: string, user: UserFolders): Launched {
+function launch(launcher: string, user: UserFolders, env: NodeJS.ProcessEnv = {}): Launched {
   const browser = process.env.MINUTRA_BROWSER ? { MINUTRA_BROWSER: process.env.MINUTRA_BROWSER } : {};
   const child = spawn(launcher, [], {
     cwd: dirname(launcher),
-    env: { PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ""}`, DISPLAY: process.env.DISPLAY, ...displayCookie(), ...browser, ...user },
+    env: { PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ""}`, DISPLAY: process.env.DISPLAY, ...displayCookie(), ...browser, ...user, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let text = "";
@@ -158,6 +159,26 @@ async function enterName(display: XDisplay, watch: XWindowWatch, pid: number, se
   return typed;
 }
 
+/** A loopback port no one listens on now. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+function isListening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    socket.once("connect", () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once("error", () => resolve(false));
+  });
+}
+
 function savedSettings(home: string): { onboarding?: { step?: number }; profile?: { name?: string } } | undefined {
   const file = join(home, "app", "settings.json");
   return existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : undefined;
@@ -208,4 +229,31 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     }
   },
   180_000,
+);
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "the packaged build started with an inspector in NODE_OPTIONS opens no inspector port and starts to its setup window",
+  async () => {
+    const launcher = await packagedBuild();
+    const watch = await watchXWindows();
+    try {
+      // --inspect-brk would hold the process at its first line for as long as its port is open.
+      for (const option of ["--inspect", "--inspect-brk"]) {
+        const port = await freePort();
+        const launched = launch(launcher, freshUser(), { NODE_OPTIONS: `${option}=127.0.0.1:${port}` });
+        app = launched;
+        const shown = await firstWindows(watch, launched);
+        expect(shown.map(({ title }) => title), option).toEqual(["Set up Minutra"]);
+        expect(await isListening(port), option).toBe(false);
+        process.kill(launched.pid, "SIGINT");
+        expect(await launched.exited, launched.output()).toBe(0);
+        // Node says so on standard error whenever its inspector starts, however briefly.
+        expect(launched.output(), option).not.toMatch(/Debugger listening|inspector/i);
+        app = undefined;
+      }
+    } finally {
+      watch.close();
+    }
+  },
+  240_000,
 );

@@ -48,6 +48,8 @@ writeFileSync(
 );
 writeFileSync(join(out, "packaged.json"), JSON.stringify({ packaged: true, version: manifest.version }, null, 2));
 const launcher = join(out, "minutra");
-writeFileSync(launcher, '#!/bin/sh\nhere="$(cd "$(dirname "$0")" && pwd)"\nexec node "$here/dist/main/index.mjs" "$@"\n');
+// Node acts on NODE_OPTIONS before the application's first line runs: an inspector named there would listen before
+// the build could refuse it, and a module it preloads would run beside the keys. The build takes none of them.
+writeFileSync(launcher, '#!/bin/sh\nunset NODE_OPTIONS\nhere="$(cd "$(dirname "$0")" && pwd)"\nexec node "$here/dist/main/index.mjs" "$@"\n');
 chmodSync(launcher, 0o755);
 process.stdout.write(`package: ${out}\nlauncher: ${launcher}\n`);
