@@ -2,14 +2,15 @@
 // prints, in the build's own folder outside the checkout, so every package comes from what the script copied, on a
 // fresh home, with nothing of the development mode. It has no test hooks: the X server's view of its windows and of
 // the text selected in them is how the test sees it.
-import { execFile, spawn } from "node:child_process";
+import { execFile, execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, connect, type AddressInfo } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { delimiter, dirname, join, relative } from "node:path";
 import { promisify } from "node:util";
-import { afterEach, expect, test } from "vitest";
+import { afterEach, expect, onTestFinished, test } from "vitest";
 import { lockAddress } from "../shell/chromium/single-instance.js";
+import { canMountSmallDisk, mountSmallDisk, type SmallDisk } from "../main/recording/test-fixtures/small-disk.js";
 import { ROOT } from "./harness/app-factory.js";
 import { openDesktop } from "./harness/desktop.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
@@ -256,4 +257,62 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     }
   },
   240_000,
+);
+
+/** The dialog's text, as zenity was given it: what the person reads. */
+function dialogText(pid: number): string | undefined {
+  const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+  return args.find((arg) => arg.startsWith("--text="))?.slice("--text=".length);
+}
+
+test.skipIf(!CAN_DRAW_WINDOWS || !canMountSmallDisk).each<[string, (disk: SmallDisk, folder: string) => void, string]>([
+  ["full", (disk) => disk.fill(), "Minutra can't start because the disk that holds {home} is full. Free up some space on it, then open Minutra again."],
+  [
+    "read-only",
+    (_, folder) => execFileSync("mount", ["-o", "remount,ro", folder], { stdio: "ignore" }),
+    "Minutra can't start because {home} is on a disk that is read-only. Make the disk writable, then open Minutra again.",
+  ],
+])(
+  "a first launch from the desktop onto a %s disk says why in the desktop's dialog, logs it in the user's state folder and exits with 1",
+  async (_, spoil, said) => {
+    const launcher = await packagedBuild();
+    // The configuration folder is a disk of its own, removed once it is unmounted (those hooks run last first).
+    const config = mkdtempSync(join(tmpdir(), "minutra-config-"));
+    onTestFinished(() => rmSync(config, { recursive: true, force: true }));
+    const user = { ...freshUser(), XDG_CONFIG_HOME: config };
+    const home = join(config, "Minutra");
+    const sentence = said.replace("{home}", home);
+    spoil(mountSmallDisk(config, 1_048_576), config);
+    const watch = await watchXWindows();
+    const display = await openXDisplay();
+    try {
+      app = launch(launcher, user);
+      const launched = app;
+      let dialog: { pid: number; title: string } | undefined;
+      await expect
+        .poll(
+          async () => {
+            const shown = (await watch.mappedBy(launched.pid)).find(({ title }) => title === "Minutra could not start");
+            dialog = shown && { pid: shown.processes[0]!, title: shown.title };
+            return launched.ended() || dialog !== undefined;
+          },
+          { timeout: STEP_LIMIT_MS },
+        )
+        .toBe(true);
+      expect(dialog, `the launch ended without a dialog:\n${launched.output()}`).toBeDefined();
+      expect(dialogText(dialog!.pid)).toBe(sentence);
+
+      // The person reads it and presses OK.
+      await display.press("Return");
+      expect(await launched.exited).toBe(1);
+      // What a terminal would have shown, had the launch come from one.
+      expect(launched.output().split("\n")).toContain(sentence);
+      const logged = readFileSync(join(user.XDG_STATE_HOME, "Minutra", "launch.log"), "utf8");
+      expect(logged).toMatch(new RegExp(`^\\d{4}-\\d{2}-\\d{2}T\\S+Z launch failed: ${sentence.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\n  `));
+    } finally {
+      watch.close();
+      display.close();
+    }
+  },
+  180_000,
 );

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { createChromiumShell } from "../shell/chromium/index.js";
 import { launch, LaunchRefused } from "./app/launch.js";
 import { homeFolderOf, refusesDebugging } from "./app/launch-values.js";
+import { LAUNCH_FAILED_TITLE } from "./app/launch-failure.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const shell = createChromiumShell({ mode: process.env.MINUTRA_HEADLESS === "1" ? "headless" : "windowed" });
@@ -36,14 +37,16 @@ const launching = launch({
   env: process.env,
 }).catch((error: unknown) => {
   if (!(error instanceof LaunchRefused)) throw error;
-  // One sentence, as for the home folder above: a stack trace tells the person nothing.
-  process.stderr.write(`${error.message}\n`);
   return error;
 });
 // Never rejects: a failed start-up is reported below.
 startUpEnded = launching.then((launched) => (launched instanceof LaunchRefused ? undefined : launched?.started)).catch(() => undefined);
 const launched = await launching;
 if (launched instanceof LaunchRefused) {
+  // One sentence, as for the home folder above, and where a launch from the desktop is seen: a stack trace tells the
+  // person nothing.
+  const { reportLaunchFailure } = await import("./app/report-launch-failure.js");
+  await reportLaunchFailure({ shell, home, env: process.env, refusal: launched });
   shell.app.exit(1);
 } else if (!launched) {
   // Said in the terminal the launch came from: the running instance got this launch and shows its window.
@@ -53,7 +56,7 @@ if (launched instanceof LaunchRefused) {
   // The failure is in the main log already; without a window the process must not keep holding the lock.
   launched.started.catch(async (error: unknown) => {
     const message = error instanceof Error ? error.message : String(error);
-    await shell.dialogs.showErrorBox("Minutra could not start", message).catch(() => undefined);
+    await shell.dialogs.showErrorBox(LAUNCH_FAILED_TITLE, message).catch(() => undefined);
     shell.app.exit(1);
   });
 }

@@ -10,10 +10,13 @@ export interface ChildApp {
   output(): string;
 }
 
-/** `env` adds to this process's environment (a runtime folder of the test's own, say). */
+/**
+ * `env` adds to this process's environment (a runtime folder of the test's own, say). A launch that fails logs to
+ * the user's state folder: one in the home folder, which the test removes, not this machine's own.
+ */
 export function runChildApp(home: string, args: string[] = [], env: NodeJS.ProcessEnv = {}): ChildApp {
   const child = spawn(process.execPath, [join(DIST, "main", "index.mjs"), ...args], {
-    env: { ...process.env, ...env, MINUTRA_HOME: home, MINUTRA_HEADLESS: "1" },
+    env: { ...process.env, XDG_STATE_HOME: join(home, ".state"), ...env, MINUTRA_HOME: home, MINUTRA_HEADLESS: "1" },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let text = "";

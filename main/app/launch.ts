@@ -10,6 +10,7 @@ import { APP_FOLDER } from "../core/files/home-layout.js";
 import { makeHomePrivate } from "../core/files/private-home.js";
 import { LINK_SCHEME_NAME } from "../core/desktop/link-scheme.js";
 import type { LateHooks } from "./late-hooks.js";
+import { launchFailureSentence } from "./launch-failure.js";
 import { lockFolderOf } from "./lock-folder.js";
 import { launchEnvironmentOf } from "../core/dev-mode/launch-environment.js";
 import { LinkQueue } from "../core/desktop/link-queue.js";
@@ -33,14 +34,27 @@ export interface LaunchedApplication {
   started: Promise<StartedApplication>;
 }
 
-/** The home folder or the single-instance lock stopped this launch; the message is the one sentence to show. */
+/**
+ * The home folder, the single-instance lock or the shell's start stopped this launch; the message is the one
+ * sentence to show.
+ */
 export class LaunchRefused extends Error {
   override readonly name = "LaunchRefused";
+
+  constructor(
+    error: unknown,
+    home: string,
+    /** Whether this launch held the single-instance lock, and so the home folder's files, when it was stopped. */
+    readonly heldLock: boolean,
+  ) {
+    super(launchFailureSentence(error, home), { cause: error });
+  }
 }
 
 /**
  * Answers undefined when another instance holds the lock: it got this launch's arguments and this one must end.
- * Rejects with `LaunchRefused` when the home folder cannot be made or the lock cannot be taken.
+ * Rejects with `LaunchRefused` when the home folder cannot be made, the lock cannot be taken or the shell cannot
+ * start (its browser missing, or its profile unwritable).
  */
 export async function launch(options: LaunchOptions): Promise<LaunchedApplication | undefined> {
   const { shell, home } = options;
@@ -51,7 +65,7 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
     makeHomePrivate(home, shell.app.platform);
     held = await shell.singleInstance.requestLock(home, options.argv, lockFolderOf(shell.app.platform, options.env, homedir()));
   } catch (error) {
-    throw new LaunchRefused(error instanceof Error ? error.message : String(error), { cause: error });
+    throw new LaunchRefused(error, home, false);
   }
   if (!held) return undefined;
   shell.app.setAsDefaultProtocolClient(LINK_SCHEME_NAME);
@@ -60,7 +74,11 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
   // starts, not before it.
   const startUp = import("./start-up.js");
   const windows = import("./launch-windows.js");
-  await shell.start({ profileDir: join(home, APP_FOLDER) });
+  try {
+    await shell.start({ profileDir: join(home, APP_FOLDER) });
+  } catch (error) {
+    throw new LaunchRefused(error, home, true);
+  }
   const { windowsOf } = await windows;
   const { hooks, theme, context, openers, devServer } = windowsOf({ shell, environment, env: options.env, bridgeScript: options.bridgeScript, links });
 

@@ -13,7 +13,8 @@ export interface LogOptions {
   now?: () => Date;
 }
 
-function logsFolder(home: string): string {
+/** The folder of the main log and the recorder log. */
+export function logsFolder(home: string): string {
   return join(home, "app", "logs");
 }
 

@@ -72,14 +72,18 @@ export class RollingLog {
 
   /** Appends one entry behind every earlier one; settles once it is on disk or has failed, and never rejects. */
   write(message: string): Promise<void> {
+    return this.append(message).catch((error: unknown) => {
+      process.stderr.write(`main log: ${String(error)}\n`);
+    });
+  }
+
+  /** Appends one entry behind every earlier one; rejects when it could not be, for a caller with another place for it. */
+  append(message: string): Promise<void> {
     const stamp = (this.options.now?.() ?? new Date()).toISOString();
     const entry = formatEntry(stamp, this.options.redact(message));
-    this.chain = this.chain
-      .then(() => this.append(entry))
-      .catch((error: unknown) => {
-        process.stderr.write(`main log: ${String(error)}\n`);
-      });
-    return this.chain;
+    const appended = this.chain.then(() => this.appendEntry(entry));
+    this.chain = appended.catch(() => undefined);
+    return appended;
   }
 
   /** The newest whole entries, newest first, up to `maxLines` lines (the newest entry is always whole). */
@@ -97,7 +101,7 @@ export class RollingLog {
     return { lines, isTruncated: false };
   }
 
-  private async append(entry: string): Promise<void> {
+  private async appendEntry(entry: string): Promise<void> {
     await mkdir(this.options.folder, { recursive: true });
     const size = await sizeOf(this.path);
     if (size > 0 && size + Buffer.byteLength(entry, "utf8") > this.options.limitBytes) {
