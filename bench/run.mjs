@@ -86,18 +86,22 @@ if (process.platform === "linux") {
 }
 
 // An engine flooding its standard output with progress lines (MINUTRA_BENCH_PROGRESS_LINES, 4 million by default),
-// read by the job queue, beside a bare split of the same bytes into lines.
+// read by the job queue, beside the runner alone reading the same bytes: once lines that decode, once lines that
+// look like progress and do not decode.
 await build({
   bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning",
   entryPoints: [join(root, "bench", "engine-output.ts")], outdir: out, outExtension: { ".js": ".mjs" },
 });
 const flood = run(process.execPath, [join(out, "engine-output.mjs"), process.env.MINUTRA_BENCH_PROGRESS_LINES ?? "4000000"]);
 const mib = (value) => `${value.toFixed(0)} MiB`;
-console.log(
-  `engine output of ${flood.lines.toLocaleString("en")} progress lines: job queue ${beside(flood.app.ms, flood.plain.ms)}; ` +
-    `peak memory ${mib(flood.app.peakMiB)}, bare split ${mib(flood.plain.peakMiB)}, ratio ${flood.memoryRatio.toFixed(2)}; ` +
-    `longest event-loop wait ${ms(flood.app.longestWaitMs)}, bare split ${ms(flood.plain.longestWaitMs)}`,
-);
+for (const [kind, label] of [["progress", "progress lines"], ["malformed", "progress lines that do not decode"]]) {
+  const { app, runner, plain, memoryRatio } = flood[kind];
+  console.log(
+    `engine output of ${flood.lines.toLocaleString("en")} ${label}: job queue ${beside(app.ms, runner.ms)} (baseline: the runner alone; ` +
+      `bare split ${ms(plain.ms)}); peak memory ${mib(app.peakMiB)}, runner alone ${mib(runner.peakMiB)}, ratio ${memoryRatio.toFixed(2)}; ` +
+      `longest event-loop wait ${ms(app.longestWaitMs)}, runner alone ${ms(runner.longestWaitMs)}`,
+  );
+}
 
 // The library index: its sync and search figures, built and run by their own script.
 await import("./library.mjs");

@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from "vitest";
+import { decodeEngineLine } from "../../../shared/records/engine/engine-events.js";
 import type { EngineCommand, EngineCommandOf } from "../../../shared/records/engine/engine-command.js";
 import type { NoteFailure } from "../../../shared/records/engine/failure-note.js";
 import type { Job, JobPhase } from "../../../shared/records/engine/jobs-snapshot.js";
 import { notesCommand, transcribeCommand } from "../commands/command-fixtures.js";
+import { NodeCommandRunner } from "../runners/node-command-runner.js";
 import type { RunSpec } from "../runners/run-spec.js";
 import { type BackgroundResult, JobQueue, type JobQueueOptions, PROGRESS_PUBLISH_MS, STDERR_KEPT } from "./job-queue.js";
 import { settle, ScriptedRunner } from "./scripted-runner.js";
+
+// Counted, so a test can tell how many lines the queue decoded; each still decodes as it does.
+vi.mock("../../../shared/records/engine/engine-events.js", async (original) => {
+  const events = await original<typeof import("../../../shared/records/engine/engine-events.js")>();
+  return { ...events, decodeEngineLine: vi.fn(events.decodeEngineLine) };
+});
 
 const NOW = Date.UTC(2025, 5, 1, 9, 30, 5, 250);
 const A = "2025-06-01-0930";
@@ -623,6 +631,23 @@ describe("a flood of progress on standard output", () => {
     runner.last.event(progress(4, 7));
     await settle();
     expect(phaseOf(A)).toMatchObject({ notesStage: "check", progress: { done: 4, total: 7 } });
+  });
+
+  test("an engine flooding progress lines none of which decodes costs a few decodings per batch, and its last progress shows", async () => {
+    const lines = 200_000;
+    // A real process, so the lines come as a pipe hands them over; the last one decodes.
+    const script = `process.stdout.write('{"v":1,"type":"progress","pct":1}\\n'.repeat(${lines}) + '{"v":1,"type":"progress","stage":"draft","done":6,"total":7}\\n')`;
+    const { queue, phaseOf } = makeQueue({
+      runner: new NodeCommandRunner({ platform: "linux" }),
+      specFor: () => ({ executable: process.execPath, args: ["-e", script], cwd: process.cwd(), env: {}, lowPriority: false }),
+      brokenOutput: () => ({ text: "ended", action: { kind: "none" } }),
+    });
+    vi.mocked(decodeEngineLine).mockClear();
+    queue.enqueue({ stem: A, command: notesCommand() });
+    await vi.waitFor(() => expect(phaseOf(A)).toMatchObject({ kind: "failed" }), { timeout: 60_000, interval: 50 });
+    expect(phaseOf(A)).toMatchObject({ progress: { done: 6, total: 7 } });
+    // Every line decoded once, before: as many decodings as lines.
+    expect(vi.mocked(decodeEngineLine).mock.calls.length).toBeLessThan(lines / 10);
   });
 
   test("progress printed just before the engine ends is read before the job's end", async () => {

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { isProgressLine, ProgressBatch } from "./progress-batch.js";
+import { isProgressLine, MAX_HELD, MAX_READ, ProgressBatch } from "./progress-batch.js";
 import { settle } from "./scripted-runner.js";
 
 test.each([
@@ -30,4 +30,15 @@ test("held lines are read once per turn in order, and any other line reads them 
   expect(reads).toEqual([[line(1), line(2)], [line(3)]]);
   batch.flush();
   expect(reads).toHaveLength(2);
+});
+
+test("a turn of more lines than are held reads only the newest few of each batch, whatever they hold", async () => {
+  const reads: string[][] = [];
+  const batch = new ProgressBatch((lines) => reads.push([...lines]));
+  const broken = (index: number): string => `{"v":1,"type":"progress","pct":${index}}`;
+  const lines = Array.from({ length: MAX_HELD * 3 + 5 }, (_, index) => broken(index));
+  for (const line of lines) expect(batch.take(line)).toBe(true);
+  await settle();
+  // A batch every MAX_HELD lines, and one for the rest of the turn: each its own newest lines, in order.
+  expect(reads).toEqual([1, 2, 3].map((each) => lines.slice(each * MAX_HELD - MAX_READ, each * MAX_HELD)).concat([lines.slice(-5)]));
 });
