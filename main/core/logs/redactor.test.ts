@@ -37,6 +37,33 @@ describe("patterns", () => {
   });
 });
 
+describe("a long text", () => {
+  const LONG = 7 * 1024 * 1024;
+  const run = (character: string): string => character.repeat(LONG);
+  // Each pattern over a run far longer than any line a log keeps: masked as a short one is, never a thrown error.
+  test.each([
+    ["a long word", run("a"), run("a")],
+    ["a long run with a digit", `x ${run("a")}1 y`, `x ${M} y`],
+    ["a bearer token", `Bearer ${run("a")}`, `Bearer ${M}`],
+    ["a named secret", `token=${run("a")}`, `token=${M}`],
+    ["an authorization header", `Authorization: ${run("a")}`, `Authorization: ${M}`],
+    ["a quoted authorization left open", `authorization="${run("a")}`, `authorization="${run("a")}`],
+    ["an OpenAI key", `sk-${run("a")}`, M],
+    ["a Groq key", `gsk_${run("a")}`, M],
+    ["an xAI key", `xai-${run("a")}`, M],
+    ["a Google key", `AIza${run("a")}`, M],
+    ["blanks after a bearer", `bearer${run(" ")}`, `bearer${run(" ")}`],
+  ])("%s", (_, text, expected) => {
+    expect(redactorWith()(text)).toBe(expected);
+  });
+
+  // Read once from the run's first separator; read from each of its characters, this one never ended.
+  test("a long run of separators, before the home folder or alone", () => {
+    expect(redactorWith()(`${run("/")}Users/person/x`)).toBe("~/x");
+    expect(redactorWith()(run("\\"))).toBe(run("\\"));
+  });
+});
+
 describe("known secrets", () => {
   test("a secret of 4 characters is masked wherever it occurs, one of 3 is not", () => {
     const redact = redactorWith(["abc", "wxyz"]);
