@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { createRedactor } from "./redactor.js";
-import { RollingLog } from "./rolling-log.js";
+import { LINE_LIMIT, REDACTED_LINE_LIMIT, RollingLog } from "./rolling-log.js";
 
 const STAMP = "2025-03-04T09:15:02.123Z";
 const now = () => new Date(STAMP);
@@ -49,6 +49,22 @@ describe("entries", () => {
     const written = readFileSync(log.path, "utf8");
     expect(written).not.toContain("s3cr");
     expect(written).toContain("•••");
+  });
+
+  test("a line of millions of characters is cut before it is redacted, and what is written of it is redacted", async () => {
+    const redactor = createRedactor({ home: "", platform: "darwin", secrets: () => [] });
+    const redacted: number[] = [];
+    const log = logOf(1_048_576, (text) => {
+      redacted.push(text.length);
+      return redactor(text);
+    });
+    // One run of 7 MB that a digit marks as a secret, its first digit past the kept part.
+    const id = `${"a".repeat(LINE_LIMIT + 10)}${"0123456789".repeat(700_000)}`;
+    await log.write(`ipc templates.remove failed: Error: templates.remove: ${id} is not an uploaded template\nsecond line`);
+    expect(redacted).toEqual([REDACTED_LINE_LIMIT + "…".length + "\nsecond line".length]);
+    const [first, second] = readFileSync(log.path, "utf8").split("\n");
+    expect(first).toBe(`${STAMP} ipc templates.remove failed: Error: templates.remove: •••…`);
+    expect(second).toBe("  second line");
   });
 
   test("entries stand in the order of the calls though nobody waits", async () => {

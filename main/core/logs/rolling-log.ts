@@ -5,6 +5,13 @@ import type { Redactor } from "./redactor.js";
 
 export const LINE_LIMIT = 2000;
 
+/**
+ * What a line keeps while it is redacted: far more than is written, so a secret that begins in the written part is
+ * whole when it is masked, and little enough that a line of millions of characters costs the redactor no more than
+ * a line this long.
+ */
+export const REDACTED_LINE_LIMIT = 8 * LINE_LIMIT;
+
 /** A line that starts an entry: its stamp and a blank. Indented lines never match. */
 export const ENTRY_START = /^\d{4}-\d{2}-\d{2}T\S+ /;
 
@@ -22,13 +29,21 @@ export interface LogTail {
   isTruncated: boolean;
 }
 
-function cutLine(line: string): string {
-  return line.length > LINE_LIMIT ? `${line.slice(0, LINE_LIMIT)}…` : line;
+function cutLine(line: string, limit = LINE_LIMIT): string {
+  return line.length > limit ? `${line.slice(0, limit)}…` : line;
+}
+
+/** Every line cut to what redacting it keeps, the lines still together: a secret may hold a line break. */
+function capLines(message: string): string {
+  return message
+    .split("\n")
+    .map((line) => cutLine(line, REDACTED_LINE_LIMIT))
+    .join("\n");
 }
 
 /** The entry as written: the stamp and the first line, then every further line indented by two blanks. */
 export function formatEntry(stamp: string, message: string): string {
-  const [first = "", ...rest] = message.split("\n").map(cutLine);
+  const [first = "", ...rest] = message.split("\n").map((line) => cutLine(line));
   return [`${stamp} ${first}`, ...rest.map((line) => `  ${line}`)].join("\n") + "\n";
 }
 
@@ -80,7 +95,7 @@ export class RollingLog {
   /** Appends one entry behind every earlier one; rejects when it could not be, for a caller with another place for it. */
   append(message: string): Promise<void> {
     const stamp = (this.options.now?.() ?? new Date()).toISOString();
-    const entry = formatEntry(stamp, this.options.redact(message));
+    const entry = formatEntry(stamp, this.options.redact(capLines(message)));
     const appended = this.chain.then(() => this.appendEntry(entry));
     this.chain = appended.catch(() => undefined);
     return appended;
