@@ -21,11 +21,12 @@ import {
 } from "../records/engine/setup-records.js";
 import { language } from "../records/engine/transcription-language.js";
 import { stemInput } from "../records/meetings/stem-input.js";
-import { FirstRunChoicesSchema, SettingsSchema } from "../records/settings/settings-schema.js";
+import { EndpointIdSchema, FirstRunChoicesSchema, SettingsSchema } from "../records/settings/settings-schema.js";
 import { empty, nothing } from "./empty.js";
 import type { RequestRow } from "./request-row.js";
+import { MAX_PATH_CHARS, UUID_CHARS } from "./text-bounds.js";
 
-const turnInput = z.strictObject({ turnId: z.string().min(1) });
+const turnInput = z.strictObject({ turnId: z.string().min(1).max(UUID_CHARS) });
 const chatInput = z.strictObject({ id: AskChatIdSchema });
 const count = z.number().int().min(0);
 
@@ -56,7 +57,7 @@ export const accountRequests = {
   },
   "setup.checkModel": { input: empty, output: z.object({ isReady: z.boolean() }) },
   "setup.testEndpoint": {
-    input: z.strictObject({ id: z.string().min(1) }),
+    input: z.strictObject({ id: EndpointIdSchema }),
     output: z.object({
       isWorking: z.boolean(),
       problem: EndpointUrlProblemSchema.nullable(),
@@ -72,7 +73,7 @@ export const accountRequests = {
 
   "jobs.snapshot": { input: empty, output: jobsSnapshot },
   "jobs.transcribe": {
-    input: z.strictObject({ audioPath: z.string().min(1), language }),
+    input: z.strictObject({ audioPath: z.string().min(1).max(MAX_PATH_CHARS), language }),
     output: z.object({ stem: z.string() }),
   },
   "jobs.cancel": { input: stemInput, output: nothing },

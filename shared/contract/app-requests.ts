@@ -26,9 +26,10 @@ import { OldAudioMonthsSchema, SettingsSchema } from "../records/settings/settin
 import { SettingsPaneSchema } from "../records/settings/settings-panes.js";
 import { empty, nothing } from "./empty.js";
 import type { RequestRow } from "./request-row.js";
+import { fitsAsJson, MAX_DEVICE_CHARS, MAX_IN_APP_PATH_CHARS, MAX_KEY_VALUE_CHARS, MAX_PATH_CHARS, MAX_SETTINGS_CHARS } from "./text-bounds.js";
 
 /** An in-app path, never an address. */
-const inAppPath = z.string().startsWith("/");
+const inAppPath = z.string().startsWith("/").max(MAX_IN_APP_PATH_CHARS);
 
 export const appRequests = {
   "app.info": { input: empty, output: appInfo },
@@ -45,14 +46,20 @@ export const appRequests = {
   "window.state": { input: empty, output: z.object({ compact: z.boolean() }) },
   "shell.openLink": { input: z.strictObject({ target: LinkTargetSchema }), output: nothing },
   "shell.pickAudioFile": { input: empty, output: z.object({ path: z.string().nullable() }) },
-  "shell.showInFolder": { input: z.strictObject({ path: z.string().min(1) }), output: nothing },
+  "shell.showInFolder": { input: z.strictObject({ path: z.string().min(1).max(MAX_PATH_CHARS) }), output: nothing },
 
   "settings.get": { input: empty, output: SettingsSchema },
   /** A partial settings tree, merged into the stored settings and validated whole. */
-  "settings.set": { input: z.record(z.string(), z.unknown()), output: SettingsSchema },
+  "settings.set": {
+    input: z.record(z.string(), z.unknown()).refine((tree) => fitsAsJson(tree, MAX_SETTINGS_CHARS), "too large for settings"),
+    output: SettingsSchema,
+  },
   "keys.has": { input: keyName, output: z.boolean() },
   /** A key value only ever travels from a window to the main process, never back. */
-  "keys.set": { input: z.strictObject({ name: keyNameSchema, value: z.string().min(1) }), output: nothing },
+  "keys.set": {
+    input: z.strictObject({ name: keyNameSchema, value: z.string().min(1).max(MAX_KEY_VALUE_CHARS) }),
+    output: nothing,
+  },
   "keys.delete": { input: keyName, output: nothing },
   "keys.hint": { input: keyName, output: z.object({ last4: z.string().max(4) }).nullable() },
   "keys.unreadable": { input: empty, output: z.array(keyNameSchema) },
@@ -72,7 +79,7 @@ export const appRequests = {
   "permissions.selfTest": { input: empty, output: SelfTestAnswerSchema },
   "permissions.openDragHelper": { input: empty, output: nothing },
   "permissions.screenAccess": { input: z.strictObject({ request: z.boolean() }), output: ScreenAccessSchema },
-  "micTest.start": { input: z.strictObject({ mic: z.string().min(1) }), output: nothing },
+  "micTest.start": { input: z.strictObject({ mic: z.string().min(1).max(MAX_DEVICE_CHARS) }), output: nothing },
   "micTest.stop": { input: empty, output: nothing },
   "drag.start": { input: empty, output: nothing },
 

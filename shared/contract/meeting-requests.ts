@@ -11,7 +11,7 @@ import {
 } from "../records/meetings/library-rows.js";
 import { LibraryQuerySchema, SearchResultSchema } from "../records/meetings/library-search.js";
 import { MeetingIdSchema } from "../records/meetings/meeting-id.js";
-import { projectName, ProjectSchema, ProjectSummarySchema } from "../records/meetings/projects.js";
+import { projectIdInput, projectName, ProjectSchema, ProjectSummarySchema } from "../records/meetings/projects.js";
 import { stem, stemInput } from "../records/meetings/stem-input.js";
 import {
   DownloadOutcomeSchema,
@@ -31,9 +31,18 @@ import {
 import { ExportFormatSchema } from "../records/notes/package-formats.js";
 import { empty, nothing } from "./empty.js";
 import type { RequestRow } from "./request-row.js";
+import {
+  fitsAsJson,
+  MAX_KEPT_NOTES_CHARS,
+  MAX_NOTES_CHARS,
+  MAX_PATH_CHARS,
+  MAX_TEMPLATE_ID_CHARS,
+  MAX_TITLE_CHARS,
+} from "./text-bounds.js";
 
-const projectId = z.string().min(1);
-const templateInput = z.strictObject({ id: z.string() });
+const templateId = z.string().max(MAX_TEMPLATE_ID_CHARS);
+const templateInput = z.strictObject({ id: templateId });
+const folder = z.string().min(1).max(MAX_PATH_CHARS);
 
 export const meetingRequests = {
   "library.home": { input: empty, output: LibraryHomeSchema },
@@ -53,7 +62,7 @@ export const meetingRequests = {
   "meeting.create": { input: empty, output: z.object({ stem: z.string() }) },
   "meeting.record": { input: stemInput, output: nothing },
   "meeting.start": { input: empty, output: z.object({ stem: z.string() }) },
-  "meeting.setTitle": { input: z.strictObject({ stem, title: z.string() }), output: nothing },
+  "meeting.setTitle": { input: z.strictObject({ stem, title: z.string().max(MAX_TITLE_CHARS) }), output: nothing },
   "meeting.setFavourite": { input: z.strictObject({ stem, favourite: z.boolean() }), output: nothing },
   "meeting.setInTheRoom": { input: z.strictObject({ stem, inTheRoom: z.boolean() }), output: nothing },
   /** What is left of the undo window, a span and not a time; null when nothing can be undone. */
@@ -66,11 +75,11 @@ export const meetingRequests = {
 
   "projects.list": { input: empty, output: z.array(ProjectSummarySchema) },
   "projects.create": { input: projectName, output: ProjectSchema },
-  "projects.rename": { input: z.strictObject({ id: projectId, name: z.string() }), output: ProjectSchema },
-  "projects.delete": { input: z.strictObject({ id: projectId }), output: nothing },
-  "projects.setFavourite": { input: z.strictObject({ id: projectId, favourite: z.boolean() }), output: nothing },
+  "projects.rename": { input: z.strictObject({ id: projectIdInput, name: z.string() }), output: ProjectSchema },
+  "projects.delete": { input: z.strictObject({ id: projectIdInput }), output: nothing },
+  "projects.setFavourite": { input: z.strictObject({ id: projectIdInput, favourite: z.boolean() }), output: nothing },
   /** Null takes the meeting out of every project. */
-  "projects.assign": { input: z.strictObject({ stem, projectId: projectId.nullable() }), output: nothing },
+  "projects.assign": { input: z.strictObject({ stem, projectId: projectIdInput.nullable() }), output: nothing },
   "attendees.read": { input: stemInput, output: AttendeesFileSchema },
   "attendees.write": {
     input: z.strictObject({ stem, attendees: z.array(AttendeeSchema).max(MAX_ATTENDEES) }),
@@ -82,7 +91,7 @@ export const meetingRequests = {
   },
 
   "notes.read": { input: stemInput, output: z.object({ markdown: z.string(), format: NotesFormatSchema }) },
-  "notes.write": { input: z.strictObject({ stem, markdown: z.string() }), output: nothing },
+  "notes.write": { input: z.strictObject({ stem, markdown: z.string().max(MAX_NOTES_CHARS) }), output: nothing },
   "tibbNotes.plan": { input: stemInput, output: NotesPlanSchema },
   "tibbNotes.localEngine": { input: empty, output: LocalEngineSchema },
   "tibbNotes.read": {
@@ -100,19 +109,25 @@ export const meetingRequests = {
   "tibbNotes.generate": { input: z.strictObject({ stem }), output: nothing },
   /** The window sends the heading's words, since the main process holds no text of its own. */
   "tibbNotes.addLateLines": {
-    input: z.strictObject({ stem, heading: z.string().trim().min(1) }),
+    input: z.strictObject({ stem, heading: z.string().trim().min(1).max(MAX_TITLE_CHARS) }),
     output: nothing,
   },
-  "tibbNotes.saveFinal": { input: z.strictObject({ stem, final: NotesFinalFileSchema }), output: nothing },
+  "tibbNotes.saveFinal": {
+    input: z.strictObject({
+      stem,
+      final: NotesFinalFileSchema.refine((final) => fitsAsJson(final, MAX_KEPT_NOTES_CHARS), "too large for kept notes"),
+    }),
+    output: nothing,
+  },
 
   "minutes.pickFolder": { input: stemInput, output: PickedFolderSchema.nullable() },
   /** `folder` must be one the main process itself answered from the folder dialog. */
   "minutes.export": {
     input: z.strictObject({
       stem,
-      templateId: z.string().min(1),
+      templateId: templateId.min(1),
       formats: z.array(ExportFormatSchema).min(1),
-      folder: z.string().min(1),
+      folder,
       includeScreens: z.boolean().optional(),
     }),
     output: nothing,
@@ -122,7 +137,7 @@ export const meetingRequests = {
   "minutes.hasPdfConverter": { input: empty, output: z.boolean() },
   /** Null saves again to the folder last tried. */
   "minutes.saveTo": {
-    input: z.strictObject({ stem, folder: z.string().min(1).nullable() }),
+    input: z.strictObject({ stem, folder: folder.nullable() }),
     output: MinutesPackageSchema,
   },
   "minutes.open": { input: stemInput, output: nothing },

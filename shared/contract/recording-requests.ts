@@ -15,6 +15,9 @@ import { ScreensFileSchema, ScreensWatchStateSchema } from "../records/screens/s
 import { ScreenShotIdSchema, shotInput } from "../records/screens/shot-input.js";
 import { empty, nothing } from "./empty.js";
 import type { RequestRow } from "./request-row.js";
+import { MAX_DESTINATION_CHARS, MAX_DEVICE_CHARS, MAX_ENGINE_CHARS } from "./text-bounds.js";
+
+const destination = z.string().min(1).max(MAX_DESTINATION_CHARS);
 
 export const recordingRequests = {
   "devices.list": { input: empty, output: devicesLine },
@@ -22,7 +25,7 @@ export const recordingRequests = {
   "recording.leftoverTakes": { input: stemInput, output: z.boolean() },
   /** A plain recording under a new stem that opens no meeting; only the development pages use it. */
   "recording.start": {
-    input: z.strictObject({ mic: z.string().min(1), systemAudio: z.boolean() }),
+    input: z.strictObject({ mic: z.string().min(1).max(MAX_DEVICE_CHARS), systemAudio: z.boolean() }),
     output: z.object({ stem: z.string(), path: z.string() }),
   },
   "recording.stop": { input: empty, output: stoppedLine },
@@ -41,16 +44,16 @@ export const recordingRequests = {
   "livePoints.reconcile": { input: stemInput, output: LiveReconcileViewSchema.nullable() },
   "liveConsent.get": { input: empty, output: LiveConsentStateSchema },
   "liveConsent.answer": {
-    input: z.strictObject({ agree: z.boolean(), hosts: z.array(z.string().min(1)).max(16) }),
+    input: z.strictObject({ agree: z.boolean(), hosts: z.array(destination).max(16) }),
     output: LiveConsentStateSchema,
   },
   "liveConsent.setEnabled": { input: z.strictObject({ enabled: z.boolean() }), output: LiveConsentStateSchema },
   /** Null clears the choice. */
   "liveConsent.setEngine": {
-    input: z.strictObject({ engine: z.string().min(1).nullable() }),
+    input: z.strictObject({ engine: z.string().min(1).max(MAX_ENGINE_CHARS).nullable() }),
     output: LiveConsentStateSchema,
   },
-  "liveConsent.askAgain": { input: z.strictObject({ destination: z.string().min(1) }), output: LiveConsentStateSchema },
+  "liveConsent.askAgain": { input: z.strictObject({ destination }), output: LiveConsentStateSchema },
   "detection.status": {
     input: empty,
     output: z.object({ state: z.enum(["on", "off", "failed"]), message: z.string().optional() }),

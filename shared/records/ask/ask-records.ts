@@ -3,7 +3,10 @@
  * memory and pushes whole to the windows. Keys are camel case; every record here drops keys it does not know.
  */
 import { z } from "zod";
+import { MAX_ENGINE_CHARS, MAX_LABEL_CHARS } from "../../contract/text-bounds.js";
 import { AskAnswerSchema, AskStreamedSentenceSchema } from "../engine/ask-engine-records.js";
+import { projectIdInput } from "../meetings/projects.js";
+import { MAX_STEM_LENGTH } from "../meetings/stem.js";
 
 /** Most turns in one thread. */
 export const MAX_ASK_TURNS = 20;
@@ -15,18 +18,18 @@ const count = z.int().min(0);
 
 export const AskEngineChoiceSchema = z.object({
   /** An engine id, optionally followed by a colon and a model. */
-  engine: z.string().min(1),
+  engine: z.string().min(1).max(MAX_ENGINE_CHARS),
   /** The model's name as shown. */
-  model: z.string(),
+  model: z.string().max(MAX_LABEL_CHARS),
   /** The engine's display name. */
-  label: z.string(),
+  label: z.string().max(MAX_LABEL_CHARS),
 });
 export type AskEngineChoice = z.infer<typeof AskEngineChoiceSchema>;
 
 export const AskScopeSchema = z.discriminatedUnion("kind", [
   z.object({ kind: z.literal("all") }),
-  z.object({ kind: z.literal("project"), projectId: z.string().min(1) }),
-  z.object({ kind: z.literal("meeting"), stem: z.string().min(1) }),
+  z.object({ kind: z.literal("project"), projectId: projectIdInput }),
+  z.object({ kind: z.literal("meeting"), stem: z.string().min(1).max(MAX_STEM_LENGTH) }),
 ]);
 export type AskScope = z.infer<typeof AskScopeSchema>;
 

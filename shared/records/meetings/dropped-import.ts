@@ -1,11 +1,12 @@
 /** Files dropped on a window reach the main process as paths only, and come back as new meetings and problems. */
 import { z } from "zod";
+import { MAX_PATH_CHARS } from "../../contract/text-bounds.js";
 import { stem } from "./stem-input.js";
 
 export { DROPPED_FILE_UNREADABLE } from "./dropped-file-unreadable.js";
 
 export const droppedPaths = z.strictObject({
-  paths: z.array(z.string().min(1)).min(1),
+  paths: z.array(z.string().min(1).max(MAX_PATH_CHARS)).min(1),
 });
 export type DroppedPaths = z.infer<typeof droppedPaths>;
 

@@ -1,6 +1,7 @@
 /** Meetings as the library lists them, the list filters, the home rows and a project's open actions. */
 import { z } from "zod";
 import { MeetingIdSchema } from "./meeting-id.js";
+import { projectIdInput } from "./projects.js";
 
 export const MeetingStatusSchema = z.enum([
   "note",
@@ -55,7 +56,7 @@ export type LibraryFilter = z.infer<typeof LibraryFilterSchema>;
 /** With `limit`, only that many of the list's first rows, in the same order. */
 export const LibraryListQuerySchema = z.strictObject({
   filter: LibraryFilterSchema,
-  projectId: z.string().min(1).optional(),
+  projectId: projectIdInput.optional(),
   limit: z.number().int().positive().optional(),
 });
 export type LibraryListQuery = z.infer<typeof LibraryListQuerySchema>;
@@ -66,7 +67,7 @@ export const LibraryHomeSchema = z.object({
 });
 export type LibraryHome = z.infer<typeof LibraryHomeSchema>;
 
-export const ProjectActionsQuerySchema = z.strictObject({ projectId: z.string().min(1) });
+export const ProjectActionsQuerySchema = z.strictObject({ projectId: projectIdInput });
 export type ProjectActionsQuery = z.infer<typeof ProjectActionsQuerySchema>;
 
 /** The transcript line Tibb cited for an action, in seconds. */

@@ -1,5 +1,6 @@
 /** A search over the meetings, projects, people, actions and transcript lines, and what it finds. */
 import { z } from "zod";
+import { MAX_SEARCH_CHARS } from "../../contract/text-bounds.js";
 import { MeetingIdSchema } from "./meeting-id.js";
 
 export const SearchScopeSchema = z.enum(["all", "meetings", "projects", "people", "actions", "lines"]);
@@ -10,7 +11,7 @@ export const HitScopeSchema = SearchScopeSchema.exclude(["all"]);
 export type HitScope = z.infer<typeof HitScopeSchema>;
 
 export const LibraryQuerySchema = z.strictObject({
-  text: z.string(),
+  text: z.string().max(MAX_SEARCH_CHARS),
   scope: SearchScopeSchema,
   /** Applies to each scope by itself. A negative limit would mean no limit to the database, so none is taken. */
   limit: z.number().int().min(0).max(50).default(20),

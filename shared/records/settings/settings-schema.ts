@@ -28,8 +28,11 @@ export const SystemAudioTestSchema = z.object({ result: z.enum(["heard", "silent
 
 const hosts = z.array(z.string());
 
+/** 1 to 40 lower-case letters, digits and "-", not beginning with "-". */
+export const EndpointIdSchema = z.string().regex(/^[a-z0-9][a-z0-9-]{0,39}$/);
+
 export const EndpointSchema = z.object({
-  id: z.string().regex(/^[a-z0-9][a-z0-9-]{0,39}$/),
+  id: EndpointIdSchema,
   label: z.string().min(1),
   baseUrl: z.string(),
   models: z.array(z.string()),

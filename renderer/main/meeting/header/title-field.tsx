@@ -4,6 +4,7 @@
  */
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
+import { MAX_TITLE_CHARS } from "../../../../shared/contract/text-bounds.js";
 import { cn } from "../../../kit/cn.js";
 import { useDebouncedSave } from "../../../kit/services/debounced-save.js";
 import { foldLineBreaks } from "./meta-words.js";
@@ -46,6 +47,7 @@ export function TitleField({ value, placeholder, onSave, compact = false }: Titl
         value={text}
         aria-label={t("meeting.title.label")}
         placeholder={placeholder}
+        maxLength={MAX_TITLE_CHARS}
         spellCheck={false}
         onChange={(event) => {
           const folded = foldLineBreaks(event.target.value);
