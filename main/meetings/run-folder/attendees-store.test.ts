@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
 import type { Attendee } from "../../../shared/records/meetings/attendees.js";
@@ -12,6 +12,7 @@ const json = (home: string, name: string): unknown => JSON.parse(readFileSync(jo
 
 test("names equal in lower case are stored once, and mirrored into a new input at the stem's minute", async () => {
   const home = freshHome();
+  mkdirSync(join(home, "runs", STEM), { recursive: true });
   const store = new AttendeesStore({ home });
   await store.write(STEM, [typed("Ada"), typed("ada"), { name: "ADA", source: "calendar" }, typed("Bo")]);
   expect(json(home, "attendees.json")).toEqual({ schema_version: 1, attendees: [typed("Ada"), typed("Bo")] });
@@ -34,6 +35,7 @@ test("names equal in lower case are stored once, and mirrored into a new input a
 
 test("a meeting without a start in its stem starts its input now", async () => {
   const home = freshHome();
+  mkdirSync(join(home, "runs", "notes"), { recursive: true });
   await new AttendeesStore({ home, now: () => new Date(2026, 0, 2, 3, 4) }).write("notes", [typed("Ada")]);
   expect(JSON.parse(readFileSync(join(home, "runs", "notes", "menubar.json"), "utf8"))).toMatchObject({
     date: "2026-01-02",
@@ -58,8 +60,16 @@ test("the mirror keeps every other key, and a title written at the same moment i
   });
 });
 
+test.each([STEM, "--help"])("a list for %s, a stem of no meeting, is refused and makes no folder", async (stem) => {
+  const home = freshHome();
+  await expect(new AttendeesStore({ home }).write(stem, [typed("Ada")])).rejects.toThrow("This meeting is no longer there.");
+  expect(existsSync(join(home, "runs"))).toBe(false);
+});
+
 test("a list the file cannot hold is refused and nothing is written", async () => {
   const home = freshHome();
+  // A meeting known by its recording alone, so the run folder shows what the write made.
+  put(home, `recordings/${STEM}.wav`, "RIFF");
   const store = new AttendeesStore({ home });
   const many = Array.from({ length: 101 }, (_, index) => typed(`P${index}`));
   await expect(store.write(STEM, many)).rejects.toThrow(/attendees/);

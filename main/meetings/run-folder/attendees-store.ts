@@ -12,6 +12,7 @@ import { assertStem, stemStart } from "../../../shared/records/meetings/stem.js"
 import { runFile, runFolder } from "../../core/files/home-layout.js";
 import { readObject, updateJsonObject, writeJsonAtomic } from "../../core/files/stored-file.js";
 import { validatorMessage } from "../../core/files/validator-message.js";
+import { assertMeeting } from "./meeting-files.js";
 
 export interface AttendeesStoreOptions {
   home: string;
@@ -27,7 +28,7 @@ export class AttendeesStore {
 
   /** Stores the list, unique by name, and then mirrors it; refuses, writing nothing, a list the file cannot hold. */
   async write(stem: string, attendees: readonly Attendee[]): Promise<void> {
-    assertStem(stem);
+    assertMeeting(this.options.home, stem);
     const file = AttendeesFileSchema.safeParse({ schema_version: 1, attendees: uniqueByName(attendees) });
     if (!file.success) throw new Error(validatorMessage(file.error));
     await mkdir(runFolder(this.options.home, stem), { recursive: true });

@@ -12,6 +12,8 @@ import { RECORDINGS_FOLDER, runFolder } from "../../core/files/home-layout.js";
 /** A meeting has audio when the first of these exists, in this order. */
 export const AUDIO_EXTENSIONS = ["wav", "m4a", "mp3", "flac"] as const;
 
+export const MEETING_GONE = "This meeting is no longer there.";
+
 export interface MeetingFilesOptions {
   home: string;
   /** The desktop's move to the trash; may fail. */
@@ -33,6 +35,20 @@ export function meetingAudioPath(home: string, stem: string): string | null {
   assertStem(stem);
   const recordings = join(home, RECORDINGS_FOLDER);
   return AUDIO_EXTENSIONS.map((extension) => join(recordings, `${stem}.${extension}`)).find(existsSync) ?? null;
+}
+
+/** Any name in `recordings/` that begins with the stem and a dot: any format, any take, a join's leftover. */
+export function hasAudioFiles(home: string, stem: string): boolean {
+  assertStem(stem);
+  return namesIn(join(home, RECORDINGS_FOLDER)).some((name) => name.startsWith(`${stem}.`));
+}
+
+/**
+ * A meeting is its run folder or its audio. A stem with neither names no meeting, and nothing is written for it: a
+ * window that names one gets the sentence, and no folder is made under that name.
+ */
+export function assertMeeting(home: string, stem: string): void {
+  if (!hasAudioFiles(home, stem) && !existsSync(runFolder(home, stem))) throw new Error(MEETING_GONE);
 }
 
 export class MeetingFiles {

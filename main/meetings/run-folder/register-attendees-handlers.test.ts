@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { createRequestServerHarness } from "../../core/test-fixtures/request-server-harness.js";
-import { freshHome } from "../test-fixtures/fresh-home.js";
+import { freshHome, put } from "../test-fixtures/fresh-home.js";
 import { AttendeesStore } from "./attendees-store.js";
 import { registerAttendeesHandlers } from "./register-attendees-handlers.js";
 
@@ -9,7 +9,9 @@ const STEM = "2025-03-07-0905";
 test("attendees are stored, then the library syncs and the windows hear of it; suggestions come from the library", async () => {
   const harness = createRequestServerHarness();
   const order: string[] = [];
-  registerAttendeesHandlers(harness.server, new AttendeesStore({ home: freshHome() }), {
+  const home = freshHome();
+  put(home, `recordings/${STEM}.wav`, "RIFF");
+  registerAttendeesHandlers(harness.server, new AttendeesStore({ home }), {
     sync: async () => void order.push("sync"),
     suggestPeople: async (stem, prefix) => [`${stem}/${prefix}`],
   });

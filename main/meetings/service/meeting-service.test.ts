@@ -5,7 +5,8 @@ import { encodePrivacyMark } from "../../../shared/records/meetings/privacy-mark
 import { ensureMeetingId } from "../run-folder/meeting-file.js";
 import { freshHome, put } from "../test-fixtures/fresh-home.js";
 import type { SuggestedTitle } from "../titles/title-service.js";
-import { MEETING_GONE, MeetingService, type MeetingServiceOptions, TOO_LATE_TO_UNDO } from "./meeting-service.js";
+import { MEETING_GONE } from "../run-folder/meeting-files.js";
+import { MeetingService, type MeetingServiceOptions, TOO_LATE_TO_UNDO } from "./meeting-service.js";
 
 const STEM = "2025-03-07-0905";
 const START = new Date(2025, 2, 7, 9, 5).getTime();
@@ -41,8 +42,15 @@ function meetings(overrides: Partial<MeetingServiceOptions> = {}) {
 }
 
 describe("the Confidential mark and its Undo", () => {
+  /** A note with its run folder, as New note makes it. */
+  const noted = (overrides: Partial<MeetingServiceOptions> = {}) => {
+    const made = meetings(overrides);
+    mkdirSync(join(made.home, "runs", STEM), { recursive: true });
+    return made;
+  };
+
   test("a fresh mark can be undone 9.9 s later: the mark goes, the services are told, the library syncs", async () => {
-    const { clock, calls, service, file } = meetings();
+    const { clock, calls, service, file } = noted();
     expect(await service.markConfidential(STEM)).toBe(10_000);
     expect(readFileSync(file("privacy.json"), "utf8")).toBe(encodePrivacyMark);
     clock.now += 9_900;
@@ -52,7 +60,7 @@ describe("the Confidential mark and its Undo", () => {
   });
 
   test("an Undo at 10 s or later is refused and the mark stays", async () => {
-    const { clock, calls, service, file } = meetings();
+    const { clock, calls, service, file } = noted();
     await service.markConfidential(STEM);
     clock.now += 10_000;
     await expect(service.unmarkConfidential(STEM)).rejects.toThrow(TOO_LATE_TO_UNDO);
@@ -61,7 +69,7 @@ describe("the Confidential mark and its Undo", () => {
   });
 
   test("a second mark 3 s later answers what is left; an Undo after it still works, once", async () => {
-    const { clock, service } = meetings();
+    const { clock, service } = noted();
     await service.markConfidential(STEM);
     clock.now += 3_000;
     expect(await service.markConfidential(STEM)).toBe(7_000);
@@ -73,7 +81,7 @@ describe("the Confidential mark and its Undo", () => {
     ["marked at the start", async (service: MeetingService) => service.markConfidentialAtStart(STEM)],
     ["marked in an earlier launch", async (_service: MeetingService, home: string) => void put(home, `runs/${STEM}/privacy.json`, encodePrivacyMark)],
   ])("a meeting %s answers null to a later mark, and Undo is refused", async (_case, markFirst) => {
-    const { home, calls, service } = meetings();
+    const { home, calls, service } = noted();
     await markFirst(service, home);
     expect(await service.markConfidential(STEM)).toBeNull();
     await expect(service.unmarkConfidential(STEM)).rejects.toThrow(TOO_LATE_TO_UNDO);
@@ -81,7 +89,7 @@ describe("the Confidential mark and its Undo", () => {
   });
 
   test("an Undo after the mark file was replaced is refused, and so is the next: the window is closed", async () => {
-    const { service, file, read } = meetings();
+    const { service, file, read } = noted();
     await service.markConfidential(STEM);
     writeFileSync(file("privacy.json"), `${encodePrivacyMark}\n`);
     await expect(service.unmarkConfidential(STEM)).rejects.toThrow(TOO_LATE_TO_UNDO);
@@ -91,7 +99,7 @@ describe("the Confidential mark and its Undo", () => {
   });
 
   test("a failing Undo callback fails the request after the library synced", async () => {
-    const { calls, service } = meetings({
+    const { calls, service } = noted({
       onUnmarkedConfidential: async () => {
         throw new Error("live points would not start");
       },
@@ -205,11 +213,19 @@ describe("star and in the room", () => {
     expect(calls).toEqual(["sync", `in the room ${STEM} true`, "sync", "sync"]);
   });
 
-  test("a meeting with neither a run folder nor audio is refused", async () => {
-    const { service, calls } = meetings();
-    await expect(service.setFavourite(STEM, true)).rejects.toThrow(MEETING_GONE);
-    await expect(service.setInTheRoom(STEM, true)).rejects.toThrow(MEETING_GONE);
-    expect(calls).toEqual([]);
+  test.each([
+    ["a star", (service: MeetingService, stem: string) => service.setFavourite(stem, true)],
+    ["in the room", (service: MeetingService, stem: string) => service.setInTheRoom(stem, true)],
+    ["a title", (service: MeetingService, stem: string) => service.setTitle(stem, "Budget")],
+    ["the Confidential mark", (service: MeetingService, stem: string) => service.markConfidential(stem)],
+    ["a recording", (service: MeetingService, stem: string) => service.record(stem)],
+  ])("%s for a stem with neither a run folder nor audio is refused, and no folder is made", async (_, act) => {
+    for (const stem of [STEM, "--help", "-x"]) {
+      const { home, service, calls } = meetings();
+      await expect(act(service, stem)).rejects.toThrow(MEETING_GONE);
+      expect(calls).toEqual([]);
+      expect(existsSync(join(home, "runs"))).toBe(false);
+    }
   });
 
   test("a meeting known only by its audio gets its file, with its id, first", async () => {

@@ -15,12 +15,12 @@ import { RECORDINGS_FOLDER, RUNS_FOLDER, runFile, runFolder } from "../../core/f
 import { syncQuietly } from "../library/sync-quietly.js";
 import { isConfidentialMeeting, removePrivacyMark, writePrivacyMark } from "../run-folder/confidential-mark.js";
 import { ensureMeetingId, readFavouriteSync } from "../run-folder/meeting-file.js";
+import { assertMeeting, hasAudioFiles } from "../run-folder/meeting-files.js";
 import { writeTitle } from "../run-folder/write-title.js";
 import { readStoredText, updateJsonObject } from "../../core/files/stored-file.js";
 import type { SuggestedTitle } from "../titles/title-service.js";
 import { ConfidentialUndo } from "./confidential-undo.js";
 
-export const MEETING_GONE = "This meeting is no longer there.";
 export const TOO_LATE_TO_UNDO = "This can't be undone any more. A Confidential meeting stays Confidential.";
 
 /** The files a note nobody used may hold: its empty notes, a mark that came with it, its id. */
@@ -80,6 +80,7 @@ export class MeetingService {
 
   /** Not waited for: the library's own watch keeps putting its sync off while the recording grows. */
   async record(stem: string): Promise<void> {
+    assertMeeting(this.options.home, stem);
     await this.options.recordNote(stem);
     void this.quietSync();
   }
@@ -93,6 +94,7 @@ export class MeetingService {
 
   /** A title the person typed; an empty or blank one clears the title. */
   async setTitle(stem: string, title: string): Promise<void> {
+    assertMeeting(this.options.home, stem);
     await writeTitle(this.options.home, stem, title, "user", this.freshInput(stem));
     await this.options.sync();
   }
@@ -140,7 +142,7 @@ export class MeetingService {
    * may be sending the transcript off this computer, and a Confidential meeting is never named by an engine.
    */
   async markConfidential(stem: string): Promise<number | null> {
-    assertStem(stem);
+    assertMeeting(this.options.home, stem);
     const isNaming = this.naming.has(stem);
     if (isNaming) {
       void this.abandonNaming(stem);
@@ -269,8 +271,7 @@ export class MeetingService {
    */
   private async writeFlag(stem: string, flag: Flag, on: boolean): Promise<void> {
     const { home } = this.options;
-    assertStem(stem);
-    if (!existsSync(runFolder(home, stem)) && !this.hasAudio(stem)) throw new Error(MEETING_GONE);
+    assertMeeting(home, stem);
     await ensureMeetingId(home, stem, this.options.now(), this.options.log);
     await updateJsonObject(runFile(home, stem, MEETING_FILE_NAME), (current) => {
       if (current === undefined) return undefined;
@@ -290,7 +291,7 @@ export class MeetingService {
     if (options.isInUse(stem) || options.isAssigned(stem)) return false;
     await options.settleNotes(stem);
     // The recording may have begun while the notes settled.
-    if (options.isInUse(stem) || this.hasAudio(stem)) return false;
+    if (options.isInUse(stem) || hasAudioFiles(home, stem)) return false;
     if (readFavouriteSync(home, stem)) return false;
     const names = await untouchedFiles(folder);
     if (names === undefined) return false;

@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
 import { createRequestServerHarness } from "../../core/test-fixtures/request-server-harness.js";
@@ -32,7 +32,8 @@ function register() {
 }
 
 test("a mark answers its Undo window; Undo inside it works and after it is refused with the sentence", async () => {
-  const { clock, harness } = register();
+  const { home, clock, harness } = register();
+  mkdirSync(join(home, "runs", STEM), { recursive: true });
   expect(await harness.request("meeting.markConfidential", { stem: STEM }, "main")).toEqual({ undoMs: 10_000 });
   await harness.request("meeting.unmarkConfidential", { stem: STEM }, "main");
   await harness.request("meeting.markConfidential", { stem: STEM }, "main");

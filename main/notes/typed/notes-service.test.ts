@@ -39,6 +39,7 @@ test.each([["the text \"2\"", "2"], ["a list", [2]], ["the number 1", 1]])(
 
 test("a write for a meeting without a run folder or meeting file makes both, so the notes read back as markdown", async () => {
   const home = freshHome();
+  put(home, `recordings/${STEM}.wav`, "RIFF");
   const notes = new NotesService({ home, now: () => Date.UTC(2025, 2, 7, 9, 5) });
   await notes.write(STEM, "- a point");
   const file = meetingFile(home) as { meeting_id: string };
@@ -64,6 +65,7 @@ test("typed notes that cannot be read read as the empty text", () => {
 
 test("writes sent back to back land in order, and settle waits only for those queued when it was called", async () => {
   const home = freshHome();
+  mkdirSync(join(home, "runs", STEM), { recursive: true });
   const notes = new NotesService({ home });
   const order: string[] = [];
   const first = notes.write(STEM, "first").then(() => order.push("first"));
@@ -73,6 +75,12 @@ test("writes sent back to back land in order, and settle waits only for those qu
   await Promise.all([first, afterFirst, second]);
   expect(order).toEqual(["first", "settled after the first", "second", "settled after both"]);
   expect(notes.read(STEM).markdown).toBe("second");
+});
+
+test.each([STEM, "--help", "-x"])("a write for %s, a stem of no meeting, is refused and makes no folder", async (stem) => {
+  const home = freshHome();
+  await expect(new NotesService({ home }).write(stem, "- a point")).rejects.toThrow("This meeting is no longer there.");
+  expect(existsSync(join(home, "runs"))).toBe(false);
 });
 
 test("a failed write rejects with the file system's error, and the write queued behind it runs all the same", async () => {

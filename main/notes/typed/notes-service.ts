@@ -10,6 +10,7 @@ import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { NotesFormat } from "../../../shared/records/notes/notes-records.js";
 import { runFile, runFolder } from "../../core/files/home-layout.js";
 import { ensureMeetingId, readMeetingFileSync } from "../../meetings/run-folder/meeting-file.js";
+import { assertMeeting } from "../../meetings/run-folder/meeting-files.js";
 import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
 import { updateJsonObject, writeTextAtomic } from "../../core/files/stored-file.js";
 import { readTypedNotes, typedNotesPath } from "./typed-notes-files.js";
@@ -53,8 +54,8 @@ export class NotesService {
   /** Resolves when the text and the format mark are on disk; a failure does not stop the next write. */
   write(stem: string, markdown: string): Promise<void> {
     return this.writes.run(stem, async () => {
-      assertStem(stem);
       const { home } = this.options;
+      assertMeeting(home, stem);
       await mkdir(runFolder(home, stem), { recursive: true });
       await writeTextAtomic(typedNotesPath(home, stem), markdown);
       await this.markFormat(stem);

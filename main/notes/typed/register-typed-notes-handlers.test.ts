@@ -1,14 +1,17 @@
 import { expect, test } from "vitest";
 import { createRequestServerHarness } from "../../core/test-fixtures/request-server-harness.js";
-import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
+import { freshHome, put } from "../../meetings/test-fixtures/fresh-home.js";
 import { NotesService } from "./notes-service.js";
 import { registerTypedNotesHandlers } from "./register-typed-notes-handlers.js";
 
 const STEM = "2025-03-07-0905";
 
+/** The meeting is known by its recording. */
 function register() {
   const harness = createRequestServerHarness();
-  registerTypedNotesHandlers(harness.server, new NotesService({ home: freshHome() }));
+  const home = freshHome();
+  put(home, `recordings/${STEM}.wav`, "RIFF");
+  registerTypedNotesHandlers(harness.server, new NotesService({ home }));
   return harness;
 }
 
