@@ -29,6 +29,12 @@ function register(testHooks = true) {
 }
 
 describe("jobs.transcribe", () => {
+  test.each(["wav", "m4a", "mp3", "flac"])("queues a .%s recording of recordings/", async (extension) => {
+    const { home, runner, transcribe } = register();
+    expect(await transcribe(put(home, `recordings/${STEM}.${extension}`, "RIFF"))).toEqual({ stem: STEM });
+    expect(runner.last.spec.args).toContain(join(home, "recordings", `${STEM}.${extension}`));
+  });
+
   test("queues a recording inside the home folder and answers its stem, once", async () => {
     const { home, runner, transcribe, harness } = register();
     const audio = put(home, `recordings/${STEM}.wav`, "RIFF");
@@ -58,6 +64,11 @@ describe("jobs.transcribe", () => {
       },
     ],
     ["the home folder climbed out of", (home: string) => join(home, "recordings", "..", "..", `${STEM}.wav`)],
+    ["the settings file", (home: string) => put(home, "app/settings.json", "{}")],
+    ["a file of a meeting's run folder", (home: string) => put(home, `runs/${STEM}/${STEM}.wav`, "RIFF")],
+    ["a take waiting to be joined", (home: string) => put(home, `recordings/${STEM}.take-2.wav`, "RIFF")],
+    ["a file of recordings/ that is no audio", (home: string) => put(home, `recordings/${STEM}.json`, "{}")],
+    ["a file in a folder inside recordings/", (home: string) => put(home, `recordings/old/${STEM}.wav`, "RIFF")],
   ])("refuses %s", async (_, pathOf) => {
     const { home, transcribe, runner } = register();
     await expect(transcribe(pathOf(home))).rejects.toThrow("jobs.transcribe: only recordings inside Minutra's folder.");
