@@ -24,7 +24,7 @@ import { stemInput } from "../records/meetings/stem-input.js";
 import { EndpointIdSchema, FirstRunChoicesSchema, SettingsSchema } from "../records/settings/settings-schema.js";
 import { empty, nothing } from "./empty.js";
 import type { RequestRow } from "./request-row.js";
-import { MAX_PATH_CHARS, UUID_CHARS } from "./text-bounds.js";
+import { MAX_PATH_CHARS, UUID_CHARS } from "../records/kit/text-bounds.js";
 
 const turnInput = z.strictObject({ turnId: z.string().min(1).max(UUID_CHARS) });
 const chatInput = z.strictObject({ id: AskChatIdSchema });

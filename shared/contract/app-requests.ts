@@ -26,7 +26,14 @@ import { OldAudioMonthsSchema, SettingsSchema } from "../records/settings/settin
 import { SettingsPaneSchema } from "../records/settings/settings-panes.js";
 import { empty, nothing } from "./empty.js";
 import type { RequestRow } from "./request-row.js";
-import { fitsAsJson, MAX_DEVICE_CHARS, MAX_IN_APP_PATH_CHARS, MAX_KEY_VALUE_CHARS, MAX_PATH_CHARS, MAX_SETTINGS_CHARS } from "./text-bounds.js";
+import {
+  fitsAsJson,
+  MAX_DEVICE_CHARS,
+  MAX_IN_APP_PATH_CHARS,
+  MAX_KEY_VALUE_CHARS,
+  MAX_PATH_CHARS,
+  MAX_SETTINGS_CHARS,
+} from "../records/kit/text-bounds.js";
 
 /** An in-app path, never an address. */
 const inAppPath = z.string().startsWith("/").max(MAX_IN_APP_PATH_CHARS);

@@ -11,7 +11,7 @@ import {
 } from "../records/meetings/library-rows.js";
 import { LibraryQuerySchema, SearchResultSchema } from "../records/meetings/library-search.js";
 import { MeetingIdSchema } from "../records/meetings/meeting-id.js";
-import { projectIdInput, projectName, ProjectSchema, ProjectSummarySchema } from "../records/meetings/projects.js";
+import { projectName, ProjectSchema, ProjectSummarySchema } from "../records/meetings/projects.js";
 import { stem, stemInput } from "../records/meetings/stem-input.js";
 import {
   DownloadOutcomeSchema,
@@ -38,8 +38,10 @@ import {
   MAX_PATH_CHARS,
   MAX_TEMPLATE_ID_CHARS,
   MAX_TITLE_CHARS,
-} from "./text-bounds.js";
+  UUID_CHARS,
+} from "../records/kit/text-bounds.js";
 
+const projectId = z.string().min(1).max(UUID_CHARS);
 const templateId = z.string().max(MAX_TEMPLATE_ID_CHARS);
 const templateInput = z.strictObject({ id: templateId });
 const folder = z.string().min(1).max(MAX_PATH_CHARS);
@@ -75,11 +77,11 @@ export const meetingRequests = {
 
   "projects.list": { input: empty, output: z.array(ProjectSummarySchema) },
   "projects.create": { input: projectName, output: ProjectSchema },
-  "projects.rename": { input: z.strictObject({ id: projectIdInput, name: z.string() }), output: ProjectSchema },
-  "projects.delete": { input: z.strictObject({ id: projectIdInput }), output: nothing },
-  "projects.setFavourite": { input: z.strictObject({ id: projectIdInput, favourite: z.boolean() }), output: nothing },
+  "projects.rename": { input: z.strictObject({ id: projectId, name: z.string() }), output: ProjectSchema },
+  "projects.delete": { input: z.strictObject({ id: projectId }), output: nothing },
+  "projects.setFavourite": { input: z.strictObject({ id: projectId, favourite: z.boolean() }), output: nothing },
   /** Null takes the meeting out of every project. */
-  "projects.assign": { input: z.strictObject({ stem, projectId: projectIdInput.nullable() }), output: nothing },
+  "projects.assign": { input: z.strictObject({ stem, projectId: projectId.nullable() }), output: nothing },
   "attendees.read": { input: stemInput, output: AttendeesFileSchema },
   "attendees.write": {
     input: z.strictObject({ stem, attendees: z.array(AttendeeSchema).max(MAX_ATTENDEES) }),

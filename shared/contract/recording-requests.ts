@@ -15,7 +15,7 @@ import { ScreensFileSchema, ScreensWatchStateSchema } from "../records/screens/s
 import { ScreenShotIdSchema, shotInput } from "../records/screens/shot-input.js";
 import { empty, nothing } from "./empty.js";
 import type { RequestRow } from "./request-row.js";
-import { MAX_DESTINATION_CHARS, MAX_DEVICE_CHARS, MAX_ENGINE_CHARS } from "./text-bounds.js";
+import { MAX_DESTINATION_CHARS, MAX_DEVICE_CHARS, MAX_ENGINE_CHARS } from "../records/kit/text-bounds.js";
 
 const destination = z.string().min(1).max(MAX_DESTINATION_CHARS);
 

@@ -3,10 +3,8 @@
  * memory and pushes whole to the windows. Keys are camel case; every record here drops keys it does not know.
  */
 import { z } from "zod";
-import { MAX_ENGINE_CHARS, MAX_LABEL_CHARS } from "../../contract/text-bounds.js";
+import { MAX_ENGINE_CHARS, MAX_LABEL_CHARS, MAX_STEM_CHARS, UUID_CHARS } from "../kit/text-bounds.js";
 import { AskAnswerSchema, AskStreamedSentenceSchema } from "../engine/ask-engine-records.js";
-import { projectIdInput } from "../meetings/projects.js";
-import { MAX_STEM_LENGTH } from "../meetings/stem.js";
 
 /** Most turns in one thread. */
 export const MAX_ASK_TURNS = 20;
@@ -28,8 +26,8 @@ export type AskEngineChoice = z.infer<typeof AskEngineChoiceSchema>;
 
 export const AskScopeSchema = z.discriminatedUnion("kind", [
   z.object({ kind: z.literal("all") }),
-  z.object({ kind: z.literal("project"), projectId: projectIdInput }),
-  z.object({ kind: z.literal("meeting"), stem: z.string().min(1).max(MAX_STEM_LENGTH) }),
+  z.object({ kind: z.literal("project"), projectId: z.string().min(1).max(UUID_CHARS) }),
+  z.object({ kind: z.literal("meeting"), stem: z.string().min(1).max(MAX_STEM_CHARS) }),
 ]);
 export type AskScope = z.infer<typeof AskScopeSchema>;
 

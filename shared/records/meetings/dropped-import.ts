@@ -1,6 +1,6 @@
 /** Files dropped on a window reach the main process as paths only, and come back as new meetings and problems. */
 import { z } from "zod";
-import { MAX_PATH_CHARS } from "../../contract/text-bounds.js";
+import { MAX_PATH_CHARS } from "../kit/text-bounds.js";
 import { stem } from "./stem-input.js";
 
 export { DROPPED_FILE_UNREADABLE } from "./dropped-file-unreadable.js";

@@ -1,7 +1,7 @@
 /** Meetings as the library lists them, the list filters, the home rows and a project's open actions. */
 import { z } from "zod";
+import { UUID_CHARS } from "../kit/text-bounds.js";
 import { MeetingIdSchema } from "./meeting-id.js";
-import { projectIdInput } from "./projects.js";
 
 export const MeetingStatusSchema = z.enum([
   "note",
@@ -56,7 +56,7 @@ export type LibraryFilter = z.infer<typeof LibraryFilterSchema>;
 /** With `limit`, only that many of the list's first rows, in the same order. */
 export const LibraryListQuerySchema = z.strictObject({
   filter: LibraryFilterSchema,
-  projectId: projectIdInput.optional(),
+  projectId: z.string().min(1).max(UUID_CHARS).optional(),
   limit: z.number().int().positive().optional(),
 });
 export type LibraryListQuery = z.infer<typeof LibraryListQuerySchema>;
@@ -67,7 +67,7 @@ export const LibraryHomeSchema = z.object({
 });
 export type LibraryHome = z.infer<typeof LibraryHomeSchema>;
 
-export const ProjectActionsQuerySchema = z.strictObject({ projectId: projectIdInput });
+export const ProjectActionsQuerySchema = z.strictObject({ projectId: z.string().min(1).max(UUID_CHARS) });
 export type ProjectActionsQuery = z.infer<typeof ProjectActionsQuerySchema>;
 
 /** The transcript line Tibb cited for an action, in seconds. */

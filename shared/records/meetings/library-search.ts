@@ -1,6 +1,6 @@
 /** A search over the meetings, projects, people, actions and transcript lines, and what it finds. */
 import { z } from "zod";
-import { MAX_SEARCH_CHARS } from "../../contract/text-bounds.js";
+import { MAX_SEARCH_CHARS } from "../kit/text-bounds.js";
 import { MeetingIdSchema } from "./meeting-id.js";
 
 export const SearchScopeSchema = z.enum(["all", "meetings", "projects", "people", "actions", "lines"]);

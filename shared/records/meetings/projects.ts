@@ -1,6 +1,5 @@
 /** Projects group meetings; each has a unique name and an optional star. Membership is kept by meeting id. */
 import { z } from "zod";
-import { UUID_CHARS } from "../../contract/text-bounds.js";
 import { MeetingIdSchema } from "./meeting-id.js";
 
 export const PROJECT_NAME_MAX = 60;
@@ -10,9 +9,6 @@ export const PROJECT_NAME_MAX = 60;
  * older writer may leave others, and one refused id would make the whole file unreadable.
  */
 export const ProjectIdSchema = z.guid();
-
-/** A project's id as a window names it: one the store does not hold is refused in the store's own words. */
-export const projectIdInput = z.string().min(1).max(UUID_CHARS);
 
 export const ProjectSchema = z.object({
   id: ProjectIdSchema,

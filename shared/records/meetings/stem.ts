@@ -3,17 +3,12 @@
  * minute a meeting began ("2025-03-07-0905", then "-2", "-3" for later ones of that minute); other names that keep
  * to the characters below are stems too, only without a start time.
  */
+import { MAX_STEM_CHARS } from "../kit/text-bounds.js";
 
 /** The characters a stem may hold; a leading dot is refused apart, so a stem never hides or climbs a folder. */
 export const STEM = /^[A-Za-z0-9_.-]+$/;
 
 const MADE_STEM = /^(\d{4})-(\d{2})-(\d{2})-(\d{2})(\d{2})(?:-\d+)?$/;
-
-/**
- * Far above any stem the system makes (15 characters, then a counter) and far below what a file name or a program's
- * arguments can hold, with the run folder's own names added to it.
- */
-export const MAX_STEM_LENGTH = 128;
 
 /** How much of a refused text its error shows. */
 const SHOWN_LENGTH = 64;
@@ -27,7 +22,7 @@ function isObjectName(text: string): boolean {
 }
 
 export function isStem(text: string): boolean {
-  return text.length <= MAX_STEM_LENGTH && STEM.test(text) && !text.startsWith(".") && !isObjectName(text);
+  return text.length <= MAX_STEM_CHARS && STEM.test(text) && !text.startsWith(".") && !isObjectName(text);
 }
 
 /** Throws "Not a meeting: <stem>" before any path is built from a text that is no stem. */

@@ -4,7 +4,7 @@
  */
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
-import { MAX_TITLE_CHARS } from "../../../../shared/contract/text-bounds.js";
+import { MAX_TITLE_CHARS } from "../../../../shared/records/kit/text-bounds.js";
 import { cn } from "../../../kit/cn.js";
 import { useDebouncedSave } from "../../../kit/services/debounced-save.js";
 import { foldLineBreaks } from "./meta-words.js";

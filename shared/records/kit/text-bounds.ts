@@ -4,6 +4,12 @@
  * when it could never be what it names.
  */
 
+/**
+ * A meeting's stem: far above any stem the system makes (15 characters, then a counter) and far below what a file
+ * name or a program's arguments can hold, with the run folder's own names added to it.
+ */
+export const MAX_STEM_CHARS = 128;
+
 /** A path: Linux's limit, above what macOS and Windows take. */
 export const MAX_PATH_CHARS = 4096;
 
