@@ -17,7 +17,7 @@ function Item() {
   return <li />;
 }
 
-function List({ overflowY }: { overflowY: "auto" | "visible" }) {
+function List({ overflowY }: { overflowY: "auto" | "hidden" | "visible" }) {
   const container = useRef<HTMLUListElement>(null);
   const drawn = useRowWindow(container, ITEMS, () => 40, "40");
   return (
@@ -34,6 +34,8 @@ function List({ overflowY }: { overflowY: "auto" | "visible" }) {
 test.each([
   // where the list is, items drawn at most over all renders, items on the page at the end
   ["in a scrolling area", "auto", 100, (count: number) => count < 100],
+  // The frame's page area while a focused page leaves it.
+  ["in an area that hides its overflow", "hidden", 100, (count: number) => count < 100],
   ["outside any scrolling area", "visible", ITEMS, (count: number) => count === ITEMS],
 ] as const)("a long list %s never draws more than it shows", async (_where, overflowY, most, shows) => {
   itemDraws = 0;

@@ -21,10 +21,15 @@ export interface RowWindow {
   after: number;
 }
 
+/**
+ * The nearest scroll container, as the browser finds it: one that hides its overflow scrolls too. The frame's page
+ * area hides it while a focused page is shown, and a list drawn as the window leaves that page (a step back from a
+ * meeting) is laid out once before the frame lets its page area scroll again.
+ */
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
   for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
-    if (overflowY === "auto" || overflowY === "scroll") return parent;
+    if (overflowY === "auto" || overflowY === "scroll" || overflowY === "hidden") return parent;
   }
   return null;
 }
