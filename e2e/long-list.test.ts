@@ -2,13 +2,12 @@
 // the oldest, and on the display it looks as it does with a short list, light and dark.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { meetingFile, meetingIdOf, putMeeting } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import { APP_BASE } from "../shared/records/core/app-origin.js";
-import { recordingStem } from "../shared/records/meetings/stem.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { homeWithManyMeetings } from "./harness/many-meetings.js";
 import { hearRequests, leaveUnanswered } from "./harness/request-taps.js";
-import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
+import { ONBOARDED, startRoad } from "./harness/road.js";
 import { mainPage, roadShots } from "./harness/windowed.js";
 
 useDisplay();
@@ -16,17 +15,6 @@ useDisplay();
 const MEETINGS = 2_000;
 /** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-
-/** A meeting every six hours going back from now, newest first, each titled by its number. */
-function homeWithManyMeetings(theme: "light" | "dark"): string {
-  const home = homeFolder({ settings: { ...ONBOARDED, ui: { theme } } });
-  const now = Date.now();
-  for (let index = 0; index < MEETINGS; index += 1) {
-    const stem = recordingStem(new Date(now - (index + 1) * 6 * 3_600_000));
-    putMeeting(home, stem, { "meeting.json": meetingFile(meetingIdOf(index + 1)), "menubar.json": { title: `Meeting number ${index + 1}` } });
-  }
-  return home;
-}
 
 const drawnRows = (page: Page) => page.locator("[data-page=meetings] li[data-slide-key]").count();
 
@@ -38,7 +26,7 @@ async function openAllMeetings(page: Page): Promise<void> {
 }
 
 async function walkLongList(mode: "headless" | "windowed", theme: "light" | "dark", shot?: (page: Page, state: string) => Promise<void>) {
-  app = (await startRoad({ home: homeWithManyMeetings(theme), mode, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
+  app = (await startRoad({ home: homeWithManyMeetings(MEETINGS, { ...ONBOARDED, ui: { theme } }), mode, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
   const page = await mainPage(app);
   await openAllMeetings(page);
   await expect.poll(() => page.getByText(/^2,?000 meetings$/).count()).toBe(1);
@@ -67,7 +55,7 @@ test("headless, All meetings over 2,000 meetings draws the rows near the view an
 }, 120_000);
 
 test("the first rows are asked for while Home is shown, so All meetings draws them at the click with the library not answering", async () => {
-  app = (await startRoad({ home: homeWithManyMeetings("light"), env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
+  app = (await startRoad({ home: homeWithManyMeetings(MEETINGS, ONBOARDED), env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
   const page = await mainPage(app);
   const server = app.started.server;
   const askedAhead = hearRequests(server, "library.list");

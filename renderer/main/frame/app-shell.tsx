@@ -4,7 +4,7 @@
  * owns the window-wide shortcuts and the history sources.
  */
 import { Outlet, useRouterState, useSearch } from "@tanstack/react-router";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppInfoQuery } from "../../kit/app-service.js";
 import { cn } from "../../kit/cn.js";
 import { useFetchWhenIdle } from "../../kit/later.js";
@@ -15,6 +15,7 @@ import { DropToImport } from "../drop-import/drop-to-import.js";
 import { isDropPage } from "../drop-import/drop-rules.js";
 import { HistoryEdgeHint, useHistoryHint } from "../history/history-hint.js";
 import { useHistoryNavigation } from "../history/history-navigation.js";
+import { usePageScrollPlaces } from "../history/page-scroll-places.js";
 import { LiveConsentGate, LiveConsentSheet } from "../live/live-consent-gate.js";
 import { useMainProcessNotices } from "../notices/main-process-notices.js";
 import { NoticeHost } from "../notices/notice-host.js";
@@ -65,6 +66,8 @@ export function AppShell() {
   usePaletteShortcut(os);
   useSettingsShortcut(os, openSettings);
   useHistoryNavigation(os, hint.show);
+  const pageArea = useRef<HTMLElement>(null);
+  usePageScrollPlaces(pageArea);
 
   const { setHidden } = sidebar;
   const showSidebar = useCallback(() => setHidden(false), [setHidden]);
@@ -99,7 +102,7 @@ export function AppShell() {
         {header}
         <div className="relative flex min-h-0 flex-1 flex-col">
           <HistoryEdgeHint hint={hint} />
-          <main className={cn("flex min-h-0 flex-1 flex-col", isFocused ? "overflow-hidden" : "overflow-y-auto")}>
+          <main ref={pageArea} className={cn("flex min-h-0 flex-1 flex-col", isFocused ? "overflow-hidden" : "overflow-y-auto")}>
             <Outlet />
           </main>
         </div>

@@ -3,6 +3,7 @@
  * refuses a step the history cannot make and takes two steps the same way less than `SAME_PRESS_MS` apart as one.
  */
 import type { HistoryDirection } from "../../../shared/records/core/history-directions.js";
+import { windowNavigation } from "./window-navigation.js";
 
 /** Two steps in the same direction closer than this are one press. */
 export const SAME_PRESS_MS = 100;
@@ -15,14 +16,9 @@ export interface HistoryStep {
 /** The window's last step; the first step is never merged. */
 let lastStep: HistoryStep = { direction: "back", at: Number.NEGATIVE_INFINITY };
 
-interface NavigationHistory {
-  canGoBack: boolean;
-  canGoForward: boolean;
-}
-
 /** Whether the window's history can go that way; yes where the platform cannot tell. */
 export function canStepHistory(direction: HistoryDirection): boolean {
-  const navigation = (window as { navigation?: NavigationHistory }).navigation;
+  const navigation = windowNavigation();
   if (!navigation) return true;
   return direction === "back" ? navigation.canGoBack : navigation.canGoForward;
 }
