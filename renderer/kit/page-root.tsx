@@ -4,12 +4,12 @@ import { StrictMode, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { TooltipLayer } from "./components/tooltip/tooltip-layer.js";
 import { createQueryClient } from "./query-client.js";
-import { ReturnFocusRing } from "./return-focus-ring.js";
+import { showFocusRingOnReturn } from "./show-focus-ring-on-return.js";
 
 export function renderPage(page: ReactNode): void {
   const container = document.getElementById("root");
   if (!container) return;
-  new ReturnFocusRing(window).start();
+  showFocusRingOnReturn(window);
   createRoot(container).render(
     <StrictMode>
       {page}
