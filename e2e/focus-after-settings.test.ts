@@ -9,7 +9,7 @@ import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { loadedPageOf, mainPage, pointOnScreen, roadShots, type KeepShot } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, onScreen, roadShots, type KeepShot } from "./harness/windowed.js";
 import { openXDisplay, type XDisplay } from "./harness/x-display.js";
 
 useDisplay();
@@ -37,7 +37,7 @@ const pageHand: Hand = {
 function xHand(x: XDisplay): Hand {
   return {
     async click(page, element) {
-      await x.moveTo(...(Object.values(await pointOnScreen(page, element)) as [number, number]));
+      await x.moveTo(...(Object.values(await onScreen(page, element)) as [number, number]));
       await x.click();
     },
     press: (_page, keys) => x.press(keys),
