@@ -85,6 +85,24 @@ if (process.platform === "linux") {
   }
 }
 
+// The Linux recorder's screen watch answering Stop while its title patterns backtrack without end on every window.
+if (process.platform === "linux") {
+  await build({
+    bundle: true, platform: "node", target: "node20", format: "esm", packages: "external", logLevel: "warning",
+    entryPoints: [join(root, "bench", "screen-watch-stop.ts")], outdir: out, outExtension: { ".js": ".mjs" },
+  });
+  try {
+    const stop = run(process.execPath, [join(out, "screen-watch-stop.mjs"), join(dist, "recorder", "minutra-recorder.mjs")]);
+    const slowest = (values) => Math.max(...values);
+    console.log(
+      `screen watch, Stop to its end with 5 windows and 100 hopeless title patterns: slowest ${beside(slowest(stop.hopeless), slowest(stop.baseline))}; ` +
+        `median ${beside(median(stop.hopeless), median(stop.baseline))} (baseline: one pattern that decides at once; ${stop.hopeless.length} stops over a look's interval)`,
+    );
+  } catch {
+    console.log("screen watch: skipped, Xvfb or zenity is not installed here");
+  }
+}
+
 // An engine flooding its standard output with progress lines (MINUTRA_BENCH_PROGRESS_LINES, 4 million by default),
 // read by the job queue, beside the runner alone reading the same bytes: once lines that decode, once lines that
 // look like progress and do not decode.

@@ -2,12 +2,13 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, onTestFinished, test, vi } from "vitest";
 import { startVirtualDisplay, type VirtualDisplay } from "../shell/chromium/test-fixtures/virtual-display.js";
 import { findProgram } from "../shell/os/find-program.js";
 import { recorderLine } from "../shared/records/recording/recorder-lines.js";
 import { descendants, programOf, runs, untilEnded } from "./test-support/processes.js";
 import { RecorderRun } from "./test-support/recorder-run.js";
+import { TitleMatcher } from "./bounded-match.js";
 import { readWatchScreenArguments, watchedWindows, watchState } from "./watch-screen.js";
 import type { X11Window } from "./x11-windows.js";
 
@@ -25,7 +26,7 @@ describe("which windows are watched", () => {
     ["the app's processes, not another's, never a window that is not shown", { pids: [10, 11], titlePatterns: [], excludeTitlePatterns: [] }, [1, 2, 3]],
     ["title patterns pick, exclude patterns leave out", { pids: [10, 11], titlePatterns: [/^Zoom/, /^Meet /], excludeTitlePatterns: [/^Zoom Workplace$/] }, [1, 3]],
   ])("%s", (_, filter, ids) => {
-    expect(watchedWindows(windows, filter).map((each) => each.id)).toEqual(ids);
+    expect(watchedWindows(windows, filter, new TitleMatcher()).map((each) => each.id)).toEqual(ids);
   });
 
   test.each([
@@ -34,7 +35,7 @@ describe("which windows are watched", () => {
     ["an exclude pattern that backtracks without end", { titlePatterns: [], excludeTitlePatterns: [/^(a|aa)+$/] }, "Zoom"],
   ])("%s leaves the window out instead of holding the watch", (_, patterns, keptTitle) => {
     const endless = window(6, 10, `${"a".repeat(64)}!`);
-    expect(watchedWindows([endless, window(1, 10, keptTitle)], { pids: [10], ...patterns }).map((each) => each.id)).toEqual([1]);
+    expect(watchedWindows([endless, window(1, 10, keptTitle)], { pids: [10], ...patterns }, new TitleMatcher()).map((each) => each.id)).toEqual([1]);
   });
 
   test.each([
@@ -149,6 +150,26 @@ describe.skipIf(!HAS_X)("on a virtual X display of the test's own", { timeout: 2
     await seen(["watching", "minimised", "watching"]);
     await watch.stop();
     expect(watch.lines.filter((line) => line.type === "screenshot")).toEqual([]);
+  });
+
+  test("five windows whose titles a hundred patterns backtrack on without end: each look ends, and Stop is answered", async () => {
+    const titles = [1, 2, 3, 4, 5].map((index) => `${"a".repeat(40)}!${index}`);
+    const windows = titles.map((title) => spawn("zenity", ["--info", `--title=${title}`, "--text=Another app"], { env: { ...process.env, DISPLAY: display!.name }, stdio: "ignore" }));
+    onTestFinished(() => windows.forEach((each) => each.kill()));
+    await vi.waitFor(
+      () => {
+        const tree = execFileSync("xwininfo", ["-root", "-tree"], { env: { ...process.env, DISPLAY: display!.name }, encoding: "utf8" });
+        expect(titles.filter((title) => tree.includes(`"${title}"`))).toEqual(titles);
+      },
+      { timeout: 8_000, interval: 100 },
+    );
+    const patterns = Array.from({ length: 100 }, (_, index) => ["--title-pattern", index % 2 === 0 ? "^(a+)+$" : "^(a|aa)+$"]).flat();
+    const pids = windows.flatMap((each) => ["--pid", String(each.pid)]);
+    const watch = new RecorderRun(["watch-screen", ...pids, "--app", "zenity", "--out-dir", folder, ...patterns, "--interval-ms", "300"], { DISPLAY: display!.name });
+    // Every match of a look at five windows under these patterns runs out its bound: the first look alone would hold
+    // the watch for 500 of them.
+    expect(await watch.next("screenWatch")).toMatchObject({ state: "no_window" });
+    expect(await watch.stop()).toBe(0);
   });
 
   test("a window pick whose recorder is killed leaves no pick waiting for a click", async () => {

@@ -8,7 +8,7 @@ import { renameSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { SCREEN_FRAME_HEIGHT, SCREEN_FRAME_WIDTH, type ScreenWatchLine } from "../shared/records/recording/recorder-lines.js";
 import { nextPictureName } from "./picture-names.js";
-import { boundedTest } from "./bounded-match.js";
+import { TitleMatcher } from "./bounded-match.js";
 import { localPath, OrderedArguments, PID_RANGE, wholeIn } from "./ordered-arguments.js";
 import { badArguments, clockNow, emit, endWith, readCommands, type StdinCommand } from "./output.js";
 import { canReadWindows } from "./screen-access.js";
@@ -25,15 +25,16 @@ export interface WindowFilter {
 }
 
 /**
- * The windows of the app's processes whose titles pass the patterns; windows never shown are left out, and so is a
- * window whose title a pattern cannot decide within its time bound.
+ * One look: the windows of the app's processes whose titles pass the patterns. Windows never shown are left out, and
+ * so is a window whose title a pattern cannot decide within the time bound.
  */
-export function watchedWindows(windows: readonly X11Window[], filter: WindowFilter): X11Window[] {
-  return windows.filter((window) => {
-    if (window.pid === undefined || !filter.pids.includes(window.pid) || window.shown === "hidden") return false;
+export function watchedWindows(windows: readonly X11Window[], filter: WindowFilter, matcher: TitleMatcher): X11Window[] {
+  const candidates = windows.filter((window) => window.pid !== undefined && filter.pids.includes(window.pid) && window.shown !== "hidden");
+  matcher.beginLook(candidates.map((window) => window.title ?? ""));
+  return candidates.filter((window) => {
     const title = window.title ?? "";
-    const included = filter.titlePatterns.length === 0 || filter.titlePatterns.some((pattern) => boundedTest(pattern, title) === true);
-    return included && !filter.excludeTitlePatterns.some((pattern) => boundedTest(pattern, title) !== false);
+    const included = filter.titlePatterns.length === 0 || filter.titlePatterns.some((pattern) => matcher.test(pattern, title) === true);
+    return included && !filter.excludeTitlePatterns.some((pattern) => matcher.test(pattern, title) !== false);
   });
 }
 
@@ -98,6 +99,7 @@ class ScreenWatch {
   private lastState: string | undefined;
   private answering = Promise.resolve();
   private timer: NodeJS.Timeout | undefined;
+  private readonly matcher = new TitleMatcher();
 
   constructor(
     private readonly app: string,
@@ -112,7 +114,7 @@ class ScreenWatch {
   }
 
   async look(): Promise<void> {
-    this.windows = watchedWindows(await listWindows(), this.filter);
+    this.windows = watchedWindows(await listWindows(), this.filter, this.matcher);
     const target = this.windows.map(({ id, title, w, h }) => ({ id, title, w, h }));
     if (JSON.stringify(target) !== this.lastTarget) {
       this.lastTarget = JSON.stringify(target);
@@ -140,7 +142,7 @@ class ScreenWatch {
   private async answer(command: Extract<StdinCommand, { cmd: "capture" }>): Promise<void> {
     try {
       // Looked at again: a window covered since the last look would be captured black, or as the window over it.
-      const window = watchedWindows(await listWindows(), this.filter).find((each) => each.id === command.window);
+      const window = watchedWindows(await listWindows(), this.filter, this.matcher).find((each) => each.id === command.window);
       if (window === undefined || window.shown !== "viewable") throw new Error(`window ${command.window} is not shown`);
       // Written under a temporary name first, so its number is taken while it is being written.
       const path = join(this.outDir, nextPictureName(this.outDir));
