@@ -96,7 +96,7 @@ if (process.platform === "linux") {
     const slowest = (values) => Math.max(...values);
     console.log(
       `screen watch, Stop to its end with 5 windows and 100 hopeless title patterns: slowest ${beside(slowest(stop.hopeless), slowest(stop.baseline))}; ` +
-        `median ${beside(median(stop.hopeless), median(stop.baseline))} (baseline: one pattern that decides at once; ${stop.hopeless.length} stops over a look's interval)`,
+        `median ${beside(median(stop.hopeless), median(stop.baseline))} (baseline: one pattern that decides at once; ${stop.hopeless.length} stops early in a look)`,
     );
   } catch {
     console.log("screen watch: skipped, Xvfb or zenity is not installed here");

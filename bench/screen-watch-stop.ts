@@ -1,6 +1,6 @@
 // How soon the Linux recorder's screen watch answers Stop while five windows' titles are matched against a hundred
 // patterns that backtrack on them without end, beside the same windows under one pattern that decides at once. Stop
-// is sent at moments spread over a look's interval, on an X display of its own. Prints one JSON line.
+// is sent at moments spread over the start of the watch's second look, on an X display of its own. Prints one JSON line.
 // Argument: the built recorder to run.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -12,6 +12,8 @@ import { startVirtualDisplay } from "../shell/chromium/test-fixtures/virtual-dis
 const script = process.argv[2]!;
 const INTERVAL_MS = 2_000;
 const STOPS = 8;
+/** Between two stops: together they span the first part of a look, while its windows are read and matched. */
+const STOP_STEP_MS = 60;
 
 const display = (await startVirtualDisplay("1280x800x24"))!;
 const env = { ...process.env, DISPLAY: display.name };
@@ -23,7 +25,7 @@ while (!titles.every((title) => execFileSync("xwininfo", ["-root", "-tree"], { e
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-/** Milliseconds from Stop to the watch's end, Stop sent `afterMs` after the watch's first state. */
+/** Milliseconds from Stop to the watch's end, Stop sent `afterMs` after the watch's first look ended. */
 async function stopAnswer(patterns: readonly string[], afterMs: number): Promise<number> {
   const args = ["watch-screen", ...windows.flatMap((each) => ["--pid", String(each.pid)]), "--app", "zenity", "--out-dir", folder];
   const watched = [...args, ...patterns.flatMap((pattern) => ["--title-pattern", pattern]), "--interval-ms", String(INTERVAL_MS)];
@@ -37,7 +39,7 @@ async function stopAnswer(patterns: readonly string[], afterMs: number): Promise
 
 async function answers(patterns: readonly string[]): Promise<number[]> {
   const times: number[] = [];
-  for (let index = 0; index < STOPS; index++) times.push(await stopAnswer(patterns, (index * INTERVAL_MS) / STOPS));
+  for (let index = 0; index < STOPS; index++) times.push(await stopAnswer(patterns, INTERVAL_MS + index * STOP_STEP_MS));
   return times;
 }
 
