@@ -1,10 +1,10 @@
-/** The window picker on X11: the person clicks a window (xwininfo's own pick), which is captured whole. */
+/** The window picker on X11: the person clicks a window (xwininfo's own pick), which is captured as far as it is on the screen. */
 import { statSync } from "node:fs";
 import { localPath, OrderedArguments, wholeIn } from "./ordered-arguments.js";
 import { clockNow, emit } from "./output.js";
 import { canReadWindows } from "./screen-access.js";
 import { runTiedTool } from "./tools.js";
-import { captureWindow, parseGeometry, windowIds } from "./x11-windows.js";
+import { captureWindow, onScreenPart, parseGeometry, screenSize, windowIds } from "./x11-windows.js";
 
 const PICK_TIMEOUT_MS = 120_000;
 
@@ -25,8 +25,11 @@ export async function pickAndCapture(args: readonly string[]): Promise<void> {
   }
   const id = windowIds(/Window id: (0x[0-9a-f]+)/i.exec(picked)?.[1] ?? "")[0];
   if (id === undefined) return emit("screenPickCancelled");
-  const { w, h } = parseGeometry(picked);
-  await captureWindow(id, null, out);
+  const geometry = parseGeometry(picked);
+  // Beyond the screen's edge the server keeps no picture of the window: the part on the screen is taken.
+  const part = onScreenPart(geometry, await screenSize());
+  await captureWindow(id, part, out);
   const title = /Window id: 0x[0-9a-f]+ "(.*)"/i.exec(picked)?.[1] ?? "";
-  emit("screenshot", { t: clockNow(), path: out, width: w, height: h, bytes: statSync(out).size, trigger: "manual", app: title });
+  const [width, height] = [part?.w ?? geometry.w, part?.h ?? geometry.h];
+  emit("screenshot", { t: clockNow(), path: out, width, height, bytes: statSync(out).size, trigger: "manual", app: title });
 }

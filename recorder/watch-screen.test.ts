@@ -126,32 +126,6 @@ describe.skipIf(!HAS_X)("on a virtual X display of the test's own", { timeout: 2
     expect(existsSync(join(folder, "0003.jpg"))).toBe(false);
   });
 
-  test("a window that another window covers is waited for as a minimised one, and not captured", async () => {
-    const watch = new RecorderRun(
-      ["watch-screen", "--pid", String(program.pid), "--app", "zenity", "--out-dir", folder, "--title-pattern", "^Weekly", "--interval-ms", "300"],
-      { DISPLAY: display!.name },
-    );
-    const states = () => watch.lines.filter((line) => line.type === "screenWatch").map((line) => line.state);
-    const seen = (expected: unknown[]) => vi.waitFor(() => expect(states()).toEqual(expected), { timeout: 8_000, interval: 100 });
-    const found = ((await watch.next("screenTarget")).windows as { id: number }[])[0]!;
-    await seen(["watching"]);
-    // Opened after it, so above it, and as large as the screen.
-    const cover = spawn("zenity", ["--info", "--title=Another app", "--text=Over the meeting", "--width=1024", "--height=768"], {
-      env: { ...process.env, DISPLAY: display!.name },
-      stdio: "ignore",
-    });
-    try {
-      await seen(["watching", "minimised"]);
-      watch.send({ cmd: "capture", window: found.id, trigger: "auto", crop: null });
-      expect(await watch.next("warning")).toMatchObject({ code: "screen_capture_failed" });
-    } finally {
-      cover.kill();
-    }
-    await seen(["watching", "minimised", "watching"]);
-    await watch.stop();
-    expect(watch.lines.filter((line) => line.type === "screenshot")).toEqual([]);
-  });
-
   test("five windows whose titles a hundred patterns backtrack on without end: each look ends, and Stop is answered", async () => {
     const titles = [1, 2, 3, 4, 5].map((index) => `${"a".repeat(40)}!${index}`);
     const windows = titles.map((title) => spawn("zenity", ["--info", `--title=${title}`, "--text=Another app"], { env: { ...process.env, DISPLAY: display!.name }, stdio: "ignore" }));

@@ -1,7 +1,9 @@
 /**
  * The screen watch on X11: the meeting app's windows found by process id and title patterns, their state, a grey
- * thumbnail of the watched window every interval, and a capture for each capture command, answered in order. Only a
- * window nothing covers is read: the covered part of one reads black, or as the window over it.
+ * thumbnail of the watched window every interval, and a capture for each capture command, answered in order. The X
+ * server keeps each watched window's whole picture, so one that other windows cover, or that stands partly beyond the
+ * screen's edge, is read as itself. A server that cannot keep them gives no picture of a covered part: there only a
+ * window nothing covers is read.
  * In a Wayland session no window can be read without the desktop portal asking each time: the watch says so.
  */
 import { renameSync, statSync } from "node:fs";
@@ -9,10 +11,11 @@ import { join } from "node:path";
 import { SCREEN_FRAME_HEIGHT, SCREEN_FRAME_WIDTH, type ScreenWatchLine } from "../shared/records/recording/recorder-lines.js";
 import { nextPictureName } from "./picture-names.js";
 import { TitleMatcher } from "./bounded-match.js";
+import { KeptPictures } from "./kept-pictures.js";
 import { localPath, OrderedArguments, PID_RANGE, wholeIn } from "./ordered-arguments.js";
 import { badArguments, clockNow, emit, endWith, readCommands, type StdinCommand } from "./output.js";
 import { canReadWindows } from "./screen-access.js";
-import { captureWindow, listWindows, windowThumbnail, type X11Window } from "./x11-windows.js";
+import { captureWindow, listWindows, windowThumbnail, withCovering, type X11Window } from "./x11-windows.js";
 
 const DEFAULT_INTERVAL_MS = 2_000;
 /** A look at the windows takes a few tools' runs: more often than this would only load the computer. */
@@ -89,8 +92,14 @@ export async function watchScreen(args: readonly string[]): Promise<void> {
     () => watch.stop(),
   );
   if (!canReadWindows(process.env)) return emit("screenWatch", { t: clockNow(), state: "permission_missing" });
-  await watch.look();
-  watch.every(intervalMs);
+  await watch.begin(await KeptPictures.open(process.env.DISPLAY), intervalMs);
+}
+
+/** Why a capture command found no window it can read, in the recorder's own words. */
+function unreadable(id: number, window: X11Window | undefined): string {
+  if (window?.shown === "iconic") return `Window ${id} is minimised, so nothing of it can be captured.`;
+  if (window?.shown === "covered") return `Window ${id} is covered by other windows, and this X server keeps no picture of a covered part, so nothing was captured.`;
+  return `Window ${id} is gone, or no longer one of the meeting's, so nothing was captured.`;
 }
 
 class ScreenWatch {
@@ -100,6 +109,7 @@ class ScreenWatch {
   private answering = Promise.resolve();
   private timer: NodeJS.Timeout | undefined;
   private readonly matcher = new TitleMatcher();
+  private pictures: KeptPictures | undefined;
 
   constructor(
     private readonly app: string,
@@ -107,14 +117,25 @@ class ScreenWatch {
     private readonly filter: WindowFilter,
   ) {}
 
-  every(intervalMs: number): void {
+  async begin(pictures: KeptPictures | undefined, intervalMs: number): Promise<void> {
+    this.pictures = pictures;
+    await this.look();
     this.timer = setInterval(() => {
       this.look().catch((error: unknown) => process.stderr.write(`screen watch: ${String(error)}\n`));
     }, intervalMs);
   }
 
+  /** The watched windows as they can be read now; their pictures are kept before they are read. */
+  private async watched(): Promise<X11Window[]> {
+    const stack = await listWindows();
+    if (this.pictures === undefined) return watchedWindows(withCovering(stack), this.filter, this.matcher);
+    const windows = watchedWindows(stack, this.filter, this.matcher);
+    await this.pictures.keepOnly(windows.map((window) => window.id));
+    return windows;
+  }
+
   async look(): Promise<void> {
-    this.windows = watchedWindows(await listWindows(), this.filter, this.matcher);
+    this.windows = await this.watched();
     const target = this.windows.map(({ id, title, w, h }) => ({ id, title, w, h }));
     if (JSON.stringify(target) !== this.lastTarget) {
       this.lastTarget = JSON.stringify(target);
@@ -141,9 +162,9 @@ class ScreenWatch {
 
   private async answer(command: Extract<StdinCommand, { cmd: "capture" }>): Promise<void> {
     try {
-      // Looked at again: a window covered since the last look would be captured black, or as the window over it.
-      const window = watchedWindows(await listWindows(), this.filter, this.matcher).find((each) => each.id === command.window);
-      if (window === undefined || window.shown !== "viewable") throw new Error(`window ${command.window} is not shown`);
+      // Looked at again: a window minimised or closed since the last look has nothing to capture.
+      const window = (await this.watched()).find((each) => each.id === command.window);
+      if (window?.shown !== "viewable") return emit("warning", { code: "screen_capture_failed", message: unreadable(command.window, window) });
       // Written under a temporary name first, so its number is taken while it is being written.
       const path = join(this.outDir, nextPictureName(this.outDir));
       await captureWindow(window.id, command.crop, `${path}.tmp`);
@@ -154,7 +175,7 @@ class ScreenWatch {
       emit("screenshot", { t: clockNow(), path, width, height, bytes, trigger: command.trigger, app: this.app });
     } catch (error) {
       process.stderr.write(`capture failed: ${String(error)}\n`);
-      emit("warning", { code: "screen_capture_failed", message: `Could not capture window ${command.window}.` });
+      emit("warning", { code: "screen_capture_failed", message: `Window ${command.window} could not be read, so nothing was captured.` });
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { hiddenShare, parseGeometry, withCovering, type X11Window } from "./x11-windows.js";
+import { hiddenShare, onScreenPart, parseGeometry, withCovering, type X11Window } from "./x11-windows.js";
 
 const at = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
 const window = (id: number, place: ReturnType<typeof at>, shown: X11Window["shown"] = "viewable"): X11Window => ({
@@ -52,4 +52,17 @@ test("xwininfo's place, size and map state of a window", () => {
     "  Map State: IsViewable",
   ].join("\n");
   expect(parseGeometry(text)).toEqual({ x: 271, y: -20, w: 900, h: 620, viewable: true });
+});
+
+describe("the part of a window on a 1920 x 1200 screen, from the window's own corner", () => {
+  const screen = { w: 1920, h: 1200 };
+  test.each([
+    ["all of it on the screen", at(100, 100, 900, 620), null],
+    ["all of the screen", at(0, 0, 1920, 1200), null],
+    ["its lower part below the bottom edge", at(100, 800, 900, 620), { x: 0, y: 0, w: 900, h: 400 }],
+    ["its right part beyond the right edge", at(1500, 100, 900, 620), { x: 0, y: 0, w: 420, h: 620 }],
+    ["its top left corner above and left of the screen", at(-300, -20, 900, 620), { x: 300, y: 20, w: 600, h: 600 }],
+  ])("%s", (_, window, part) => {
+    expect(onScreenPart(window, screen)).toEqual(part);
+  });
 });

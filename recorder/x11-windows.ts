@@ -1,8 +1,8 @@
 /**
  * Windows of an X server, read with its own tools: xprop for the window manager's client list (in stacking order)
  * and each window's process and title, xwininfo for places, sizes and whether a window is shown; FFmpeg's x11grab
- * reads a window's picture. Without a compositing manager an X server keeps no picture of a window's covered part:
- * x11grab reads black there, or whatever covers it, so a window other windows cover is not read.
+ * reads a window's picture. Unless the server keeps a window's picture (kept-pictures.ts), it has none of the
+ * window's covered part: x11grab reads black there, or whatever covers it, so such a window is told covered.
  */
 import { asFile, runTool, runToolForBytes } from "./tools.js";
 
@@ -116,10 +116,10 @@ async function describe(id: number): Promise<X11Window | undefined> {
   }
 }
 
-/** The top-level windows from the bottom of the stack up, each covered one told. */
+/** The top-level windows from the bottom of the stack up. */
 export async function listWindows(): Promise<X11Window[]> {
   const windows = await Promise.all((await clientIds()).map(describe));
-  return withCovering(windows.filter((window): window is X11Window => window !== undefined));
+  return windows.filter((window): window is X11Window => window !== undefined);
 }
 
 export interface Crop {
@@ -129,19 +129,35 @@ export interface Crop {
   h: number;
 }
 
-function grabArguments(id: number, filters: string[], output: string[]): string[] {
+/** The part of a window on the screen, from the window's own corner; null when all of it is on the screen. */
+export function onScreenPart(window: Pick<X11Window, "x" | "y" | "w" | "h">, screen: { w: number; h: number }): Crop | null {
+  const left = Math.max(0, -window.x);
+  const top = Math.max(0, -window.y);
+  const w = Math.min(window.w, screen.w - window.x) - left;
+  const h = Math.min(window.h, screen.h - window.y) - top;
+  return w === window.w && h === window.h ? null : { x: left, y: top, w, h };
+}
+
+/** One frame of the window, or of the part of it given: x11grab reads only that part, so the rest need not be readable. */
+function grabArguments(id: number, part: Crop | null, filters: string[], output: string[]): string[] {
   const display = process.env.DISPLAY ?? ":0";
-  const input = ["-f", "x11grab", "-draw_mouse", "0", "-window_id", String(id), "-i", display, "-frames:v", "1"];
+  const region = part === null ? [] : ["-grab_x", String(part.x), "-grab_y", String(part.y), "-video_size", `${part.w}x${part.h}`];
+  const input = ["-f", "x11grab", "-draw_mouse", "0", "-window_id", String(id), ...region, "-i", display, "-frames:v", "1"];
   return ["-hide_banner", "-nostdin", "-loglevel", "error", "-y", ...input, ...(filters.length ? ["-vf", filters.join(",")] : []), ...output];
 }
 
 /** Writes a window's picture (or a part of it) as a JPEG. */
-export async function captureWindow(id: number, crop: Crop | null, path: string): Promise<void> {
-  const filters = crop === null ? [] : [`crop=${crop.w}:${crop.h}:${crop.x}:${crop.y}`];
-  await runTool("ffmpeg", grabArguments(id, filters, ["-q:v", "3", "-f", "mjpeg", asFile(path)]));
+export async function captureWindow(id: number, part: Crop | null, path: string): Promise<void> {
+  await runTool("ffmpeg", grabArguments(id, part, [], ["-q:v", "3", "-f", "mjpeg", asFile(path)]));
 }
 
 /** A window's grey thumbnail, one byte per pixel, row by row. */
 export function windowThumbnail(id: number, width: number, height: number): Promise<Buffer> {
-  return runToolForBytes("ffmpeg", grabArguments(id, [`scale=${width}:${height}`, "format=gray"], ["-f", "rawvideo", "pipe:1"]));
+  return runToolForBytes("ffmpeg", grabArguments(id, null, [`scale=${width}:${height}`, "format=gray"], ["-f", "rawvideo", "pipe:1"]));
+}
+
+/** The screen's size, as the root window's. */
+export async function screenSize(): Promise<{ w: number; h: number }> {
+  const { w, h } = parseGeometry((await runTool("xwininfo", ["-root"])).stdout);
+  return { w, h };
 }

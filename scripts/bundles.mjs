@@ -44,6 +44,8 @@ export const recorderBundle = {
   ...nodeTarget,
   packages: undefined,
   entryPoints: [join(root, "recorder/index.ts")],
+  // A package written as CommonJS requires Node's own modules, which an ES module bundle has no require for.
+  banner: { js: 'import { createRequire as createRecorderRequire } from "node:module";\nconst require = createRecorderRequire(import.meta.url);' },
 };
 
 // The bridge checks request and event names only. It gets them as plain lists, read from the contract at build time,

@@ -17,9 +17,12 @@ interface RunTimeLoad {
   file: string;
 }
 
+/** esbuild's own helpers, which a bundled package that takes `require` as a value imports. */
+const ESBUILD_RUNTIME = "<runtime>";
+
 /** The package a specifier names ("@scope/name", "name"), without its subpath; none for a file or a built-in. */
 function packageOf(specifier: string): string | undefined {
-  if (specifier.startsWith(".") || specifier.startsWith("/") || isBuiltin(specifier)) return undefined;
+  if (specifier.startsWith(".") || specifier.startsWith("/") || isBuiltin(specifier) || specifier === ESBUILD_RUNTIME) return undefined;
   const parts = specifier.split("/");
   return (specifier.startsWith("@") ? parts.slice(0, 2) : parts.slice(0, 1)).join("/");
 }
@@ -73,6 +76,7 @@ describe("finding what a bundle loads", () => {
     ["a subpath of a scoped package", "@fontsource-variable/geist/index.css", "@fontsource-variable/geist"],
     ["a built-in by its scheme", "node:fs", undefined],
     ["a built-in by its bare name", "child_process", undefined],
+    ["esbuild's own helpers", "<runtime>", undefined],
     ["a file beside", "./chunk.mjs", undefined],
     ["a file by its path", "/opt/minutra/dist/main/index.mjs", undefined],
   ])("%s: %s is the package %s", (_, specifier, name) => {

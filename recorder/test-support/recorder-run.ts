@@ -3,8 +3,8 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { buildSync } from "esbuild";
+import { recorderBundle } from "../../scripts/bundles.mjs";
 
 let bundled: string | undefined;
 
@@ -13,15 +13,7 @@ export function recorderScript(): string {
   const folder = mkdtempSync(join(tmpdir(), "minutra-recorder-"));
   process.once("exit", () => rmSync(folder, { recursive: true, force: true }));
   bundled = join(folder, "minutra-recorder.mjs");
-  buildSync({
-    entryPoints: [fileURLToPath(new URL("../index.ts", import.meta.url))],
-    bundle: true,
-    platform: "node",
-    target: "node20",
-    format: "esm",
-    outfile: bundled,
-    logLevel: "silent",
-  });
+  buildSync({ ...recorderBundle, sourcemap: false, outfile: bundled, logLevel: "silent" });
   return bundled;
 }
 

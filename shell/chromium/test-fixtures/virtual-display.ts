@@ -17,13 +17,16 @@ export interface VirtualDisplay {
   stop(): Promise<void>;
 }
 
-/** Undefined where Xvfb is not installed. The screen is width x height x depth, in pixels. */
-export async function startVirtualDisplay(screen = "1280x800x24", scale = 1): Promise<VirtualDisplay | undefined> {
+/**
+ * Undefined where Xvfb is not installed. The screen is width x height x depth, in pixels; `serverArguments` go to Xvfb
+ * as well (`-extension Composite` for a server without that extension, say).
+ */
+export async function startVirtualDisplay(screen = "1280x800x24", scale = 1, serverArguments: readonly string[] = []): Promise<VirtualDisplay | undefined> {
   const program = findProgram("Xvfb");
   if (!program) return undefined;
   // Xvfb writes the display number it took, and a newline, to the descriptor it is given once it accepts clients. It
   // keeps the root window's properties (the scale among them) when its last client goes, rather than starting over.
-  const child = spawn(program, ["-displayfd", "3", "-screen", "0", screen, "-nolisten", "tcp", "-noreset"], {
+  const child = spawn(program, ["-displayfd", "3", "-screen", "0", screen, "-nolisten", "tcp", "-noreset", ...serverArguments], {
     stdio: ["ignore", "ignore", "ignore", "pipe"],
   });
   // A test process that ends without stopping it (a hook given up on, say) takes its server along; the window manager
