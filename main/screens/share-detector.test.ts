@@ -38,7 +38,7 @@ function pushAll(detector: ShareDetector, samples: readonly Uint8Array[]): Share
 
 test("the first sample gives none, whatever it shows", () => {
   for (const sample of [uniform(0), picture((x) => stripes(x)), uniform(255)]) {
-    expect(new ShareDetector().push(sample)).toEqual({ state: "none", region: null, regionStillFor: 0 });
+    expect(new ShareDetector().push(sample)).toEqual({ state: "none", region: null, regionStillFor: 0, mayGrow: false });
   }
 });
 
@@ -46,7 +46,7 @@ test("a still, detailed picture from the first sample on shares from the fourth,
   const page = picture((x) => stripes(x));
   const readings = pushAll(new ShareDetector(), [page, page, page, page, page]);
   expect(readings.map((reading) => reading.state)).toEqual(["none", "none", "none", "sharing", "sharing"]);
-  expect(readings[3]).toEqual({ state: "sharing", region: WHOLE, regionStillFor: 3 });
+  expect(readings[3]).toEqual({ state: "sharing", region: WHOLE, regionStillFor: 3, mayGrow: false });
   expect(readings[4]?.regionStillFor).toBe(4);
 });
 
@@ -60,7 +60,7 @@ test.each([
 ] as const)("a still region of %s is %s", (_label, region, detailed, state) => {
   const detector = new ShareDetector();
   const readings = pushAll(detector, [0, 1, 2, 3].map((frame) => stillBlockIn(region, frame, detailed)));
-  const expected = state === "none" ? { state, region: null, regionStillFor: 0 } : { state, region, regionStillFor: 3 };
+  const expected = state === "none" ? { state, region: null, regionStillFor: 0, mayGrow: false } : { state, region, regionStillFor: 3, mayGrow: false };
   expect(readings[3]).toEqual(expected);
 });
 
@@ -110,7 +110,36 @@ test("one classification in between starts the count again; two in a row take ov
   const readings = pushAll(new ShareDetector(), [halves(0, 0), halves(0, 0), halves(0, 1), halves(1, 1), halves(1, 1), halves(1, 1)]);
   // Classified: none, none, sharing (left), none, sharing (right), sharing (whole).
   expect(readings.map((reading) => reading.state)).toEqual(["none", "none", "none", "none", "none", "sharing"]);
-  expect(readings[5]).toEqual({ state: "sharing", region: WHOLE, regionStillFor: 2 });
+  expect(readings[5]).toEqual({ state: "sharing", region: WHOLE, regionStillFor: 2, mayGrow: false });
+});
+
+test("a picture that arrives in two steps may grow over the part that came last, and then holds the whole window", () => {
+  const left = { col: 0, row: 0, cols: 8, rows: 9 };
+  const slide = (leftPhase: number, rightPhase: number) => picture((x, y) => stripes(x, inCell(x, y, left) ? leftPhase : rightPhase));
+  // A slide on screen from the start; the next one's left half comes at sample 5, its right half at sample 6.
+  const readings = pushAll(new ShareDetector(), [slide(0, 0), slide(0, 0), slide(0, 0), slide(0, 0), slide(1, 0), slide(1, 1), slide(1, 1), slide(1, 1), slide(1, 1)]);
+  expect(readings.map(({ region, mayGrow }) => [region, mayGrow])).toEqual([
+    [null, false],
+    [null, false],
+    [null, false],
+    [WHOLE, false],
+    // The right half is what stayed of the last slide, beside a left half that changed a moment ago.
+    [{ col: 8, row: 0, cols: 8, rows: 9 }, true],
+    [null, false],
+    [{ col: 0, row: 0, cols: 8, rows: 9 }, true],
+    [WHOLE, false],
+    [WHOLE, false],
+  ]);
+});
+
+test("live video beside a still region is not a picture still arriving", () => {
+  const region = { col: 4, row: 3, cols: 12, rows: 5 };
+  const readings = pushAll(new ShareDetector(), [0, 1, 2, 3, 4, 5].map((frame) => stillBlockIn(region, frame)));
+  expect(readings.slice(3).map(({ region: found, mayGrow }) => [found, mayGrow])).toEqual([
+    [region, false],
+    [region, false],
+    [region, false],
+  ]);
 });
 
 test("a cell that changed in 3 of its last 5 comparisons is not content until at most 2 were changes", () => {
@@ -138,21 +167,21 @@ test("a sample of another size is refused and changes nothing", () => {
   pushAll(detector, [page, page, page]);
   expect(() => detector.push(new Uint8Array(9215))).toThrow(new Error("A sample is 128 × 72 grey, 9216 bytes, got 9215"));
   expect(() => detector.push(new Uint8Array(100))).toThrow("got 100");
-  expect(detector.push(page)).toEqual({ state: "sharing", region: WHOLE, regionStillFor: 3 });
+  expect(detector.push(page)).toEqual({ state: "sharing", region: WHOLE, regionStillFor: 3, mayGrow: false });
 });
 
 test("reset starts over", () => {
   const detector = new ShareDetector();
   pushAll(detector, [uniform(0), uniform(0)]);
   detector.reset();
-  expect(detector.push(uniform(0))).toEqual({ state: "none", region: null, regionStillFor: 0 });
+  expect(detector.push(uniform(0))).toEqual({ state: "none", region: null, regionStillFor: 0, mayGrow: false });
   expect(detector.push(uniform(0)).state).toBe("blocked");
 });
 
 test("overrides change the grid and the rules", () => {
   const page = picture((x) => stripes(x));
   const readings = pushAll(new ShareDetector({ gridColumns: 4, gridRows: 3, agreeSamples: 1 }), [page, page, page]);
-  expect(readings[2]).toEqual({ state: "sharing", region: { col: 0, row: 0, cols: 4, rows: 3 }, regionStillFor: 2 });
+  expect(readings[2]).toEqual({ state: "sharing", region: { col: 0, row: 0, cols: 4, rows: 3 }, regionStillFor: 2, mayGrow: false });
 });
 
 describe("largestRectangle", () => {

@@ -56,6 +56,11 @@ export interface ShareReading {
   region: GridRegion | null;
   /** The smallest still run, in samples, of the region's cells; 0 without a region. */
   regionStillFor: number;
+  /**
+   * Cells beside the region changed a moment ago without being live video: the picture is still arriving there (a
+   * slide built in steps, a part drawn late), and the region may yet grow over them. False without a region.
+   */
+  mayGrow: boolean;
 }
 
 /** The whole default grid, that is the whole window. */
@@ -187,16 +192,15 @@ export class ShareDetector {
     this.hasPrevious = true;
 
     for (let cell = 0; cell < this.cells; cell += 1) {
-      const isLive = countBits(this.histories[cell]!) >= settings.liveChangesOf5;
-      this.content[cell] = !isLive && this.stillRuns[cell]! >= settings.stillSamples ? 1 : 0;
+      this.content[cell] = !this.isLive(cell) && this.stillRuns[cell]! >= settings.stillSamples ? 1 : 0;
     }
     const region = largestRectangle(this.content, settings.gridColumns, settings.gridRows);
     this.settle(this.classify(sample, region));
 
     const showsRegion = region !== null && (this.state === "sharing" || this.state === "unsure");
     return showsRegion
-      ? { state: this.state, region, regionStillFor: this.stillRunOf(region) }
-      : { state: this.state, region: null, regionStillFor: 0 };
+      ? { state: this.state, region, regionStillFor: this.stillRunOf(region), mayGrow: this.isArrivingBeside(region) }
+      : { state: this.state, region: null, regionStillFor: 0, mayGrow: false };
   }
 
   reset(): void {
@@ -277,6 +281,27 @@ export class ShareDetector {
       }
     }
     return count === 0 ? 0 : sum / count;
+  }
+
+  private isLive(cell: number): boolean {
+    return countBits(this.histories[cell]!) >= this.settings.liveChangesOf5;
+  }
+
+  /** Whether a cell next to the region's edges, in its rows or columns, changed lately without being live. */
+  private isArrivingBeside(region: GridRegion): boolean {
+    const { gridColumns, gridRows, stillSamples } = this.settings;
+    const isArriving = (col: number, row: number): boolean => {
+      if (col < 0 || col >= gridColumns || row < 0 || row >= gridRows) return false;
+      const cell = row * gridColumns + col;
+      return !this.isLive(cell) && this.stillRuns[cell]! < stillSamples;
+    };
+    for (let col = region.col; col < region.col + region.cols; col += 1) {
+      if (isArriving(col, region.row - 1) || isArriving(col, region.row + region.rows)) return true;
+    }
+    for (let row = region.row; row < region.row + region.rows; row += 1) {
+      if (isArriving(region.col - 1, row) || isArriving(region.col + region.cols, row)) return true;
+    }
+    return false;
   }
 
   private stillRunOf(region: GridRegion): number {

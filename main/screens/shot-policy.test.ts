@@ -4,9 +4,9 @@ import { NO_SHOT, ShotPolicy } from "./shot-policy.js";
 
 const REGION: GridRegion = { col: 2, row: 1, cols: 10, rows: 6 };
 
-const sharing = (stillFor = 2, region: GridRegion | null = REGION): ShareReading => ({ state: "sharing", region, regionStillFor: stillFor });
-const away = (state: "none" | "blocked"): ShareReading => ({ state, region: null, regionStillFor: 0 });
-const unsure: ShareReading = { state: "unsure", region: REGION, regionStillFor: 3 };
+const sharing = (stillFor = 2, region: GridRegion | null = REGION): ShareReading => ({ state: "sharing", region, regionStillFor: stillFor, mayGrow: false });
+const away = (state: "none" | "blocked"): ShareReading => ({ state, region: null, regionStillFor: 0, mayGrow: false });
+const unsure: ShareReading = { state: "unsure", region: REGION, regionStillFor: 3, mayGrow: false };
 
 /** A hash with the bits from `first` up to, not including, `last` set. */
 const bits = (first: number, last: number): bigint => ((1n << BigInt(last - first)) - 1n) << BigInt(first);
@@ -27,6 +27,7 @@ describe("asking for a shot", () => {
     ["still for 2 samples", sharing(2), { kind: "capture", crop: REGION, at: 46 }],
     ["still for 5 samples, dated when it became still", sharing(5), { kind: "capture", crop: REGION, at: 40 }],
     ["still for only 1 sample", sharing(1), NO_SHOT],
+    ["still for 5 samples, beside a part of the picture still arriving", { ...sharing(5), mayGrow: true }, NO_SHOT],
     ["a sharing reading without a region", sharing(3, null), NO_SHOT],
     ["unsure", unsure, NO_SHOT],
     ["nothing shared", away("none"), NO_SHOT],
@@ -52,6 +53,23 @@ describe("asking for a shot", () => {
   ])("%s", (_label, hash, decision) => {
     const policy = policyWith([slide(0), slide(1), slide(2), bits(32, 64)]);
     expect(policy.observe(sharing(), hash, 200)).toEqual(decision);
+  });
+
+  test.each([
+    // The slide changed in part: the part that did not is still since the shot, and far from the whole one's hash.
+    ["a part still since before the last shot's moment", sharing(40), NO_SHOT],
+    ["a part still since exactly its moment", sharing(15), NO_SHOT],
+    ["a part still only since after its moment", sharing(14), { kind: "capture", crop: REGION, at: 102 }],
+  ])("the last shot dated 100, then at t = 130 %s", (_label, reading, decision) => {
+    const policy = new ShotPolicy();
+    policy.kept(100, slide(0), "auto");
+    expect(policy.observe(reading, slide(5), 130)).toEqual(decision);
+  });
+
+  test("after a manual shot dated 100, a part of the screen still since before it is not new either", () => {
+    const policy = new ShotPolicy();
+    policy.kept(100, slide(0), "manual");
+    expect(policy.observe(sharing(20), slide(5), 130)).toEqual(NO_SHOT);
   });
 
   test("only the last 8 shots count as recent", () => {

@@ -30,6 +30,6 @@ test("a slide held still reads as a shared screen of the whole window; a new sli
     "sharing",
     "blocked",
   ]);
-  expect(states[3]).toEqual({ state: "sharing", region: { col: 0, row: 0, cols: 16, rows: 9 }, regionStillFor: 3 });
-  expect(states[4]).toEqual({ state: "sharing", region: null, regionStillFor: 0 });
+  expect(states[3]).toEqual({ state: "sharing", region: { col: 0, row: 0, cols: 16, rows: 9 }, regionStillFor: 3, mayGrow: false });
+  expect(states[4]).toEqual({ state: "sharing", region: null, regionStillFor: 0, mayGrow: false });
 });

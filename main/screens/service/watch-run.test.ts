@@ -22,7 +22,7 @@ function run(windows: [number, number, number][] = []): WatchRun {
   return made;
 }
 
-const reading = (state: ShareReading["state"]): ShareReading => ({ state, region: null, regionStillFor: 0 });
+const reading = (state: ShareReading["state"]): ShareReading => ({ state, region: null, regionStillFor: 0, mayGrow: false });
 /** Samples of a slide until the window's detector reads it as shared. */
 const share = (watched: WatchRun, window: number, slide: number) => [1, 2, 3, 4].map(() => readSample(watched, window, slideThumbnail(slide))).at(-1)!;
 
@@ -46,10 +46,10 @@ describe("the window Capture now takes", () => {
   test("a window sharing a region is cropped to it in its own pixels, and hashed over it", () => {
     const watched = run([[2, 1920, 1080]]);
     const region = { col: 4, row: 1, cols: 8, rows: 6 };
-    watched.readings.set(2, { state: "sharing", region, regionStillFor: 3 });
+    watched.readings.set(2, { state: "sharing", region, regionStillFor: 3, mayGrow: false });
     watched.samples.set(2, slideThumbnail(5));
     expect(manualCapture(watched, 2)).toEqual({ crop: { x: 480, y: 120, w: 960, h: 720 }, hash: phash64(slideThumbnail(5), region) });
-    watched.readings.set(2, { state: "unsure", region, regionStillFor: 3 });
+    watched.readings.set(2, { state: "unsure", region, regionStillFor: 3, mayGrow: false });
     expect(manualCapture(watched, 2)).toEqual({ crop: null, hash: phash64(slideThumbnail(5), null) });
     expect(manualCapture(run([[3, 800, 600]]), 3)).toEqual({ crop: null, hash: 0n });
   });
