@@ -55,23 +55,6 @@ describe("asking for a shot", () => {
     expect(policy.observe(sharing(), hash, 200)).toEqual(decision);
   });
 
-  test.each([
-    // The slide changed in part: the part that did not is still since the shot, and far from the whole one's hash.
-    ["a part still since before the last shot's moment", sharing(40), NO_SHOT],
-    ["a part still since exactly its moment", sharing(15), NO_SHOT],
-    ["a part still only since after its moment", sharing(14), { kind: "capture", crop: REGION, at: 102 }],
-  ])("the last shot dated 100, then at t = 130 %s", (_label, reading, decision) => {
-    const policy = new ShotPolicy();
-    policy.kept(100, slide(0), "auto");
-    expect(policy.observe(reading, slide(5), 130)).toEqual(decision);
-  });
-
-  test("after a manual shot dated 100, a part of the screen still since before it is not new either", () => {
-    const policy = new ShotPolicy();
-    policy.kept(100, slide(0), "manual");
-    expect(policy.observe(sharing(20), slide(5), 130)).toEqual(NO_SHOT);
-  });
-
   test("only the last 8 shots count as recent", () => {
     // The first of nine slides has left the repeat window.
     const policy = policyWith([0, 1, 2, 3, 4, 5, 6, 7].map(slide).concat(bits(0, 4) | bits(60, 64)));

@@ -61,15 +61,15 @@ export class ShotPolicy {
     const region = reading.region;
     if (reading.state !== "sharing" || region === null) return NO_SHOT;
     if (reading.regionStillFor * SAMPLE_INTERVAL_MS < SHOT_POLICY.stillMs) return NO_SHOT;
-    // Taken now, the shot would be the part of the picture that has arrived, and the whole one another shot after it.
+    // Taken now, the shot would be the part of the picture that has arrived (or, while a slide gives way to the next,
+    // the part of the last one that is left), and the whole picture another shot after it.
     if (reading.mayGrow) return NO_SHOT;
     if (this.automatic >= SHOT_POLICY.autoCap) return NO_SHOT;
-    // Dated to the moment the region became still.
-    const at = t - seconds(reading.regionStillFor * SAMPLE_INTERVAL_MS);
-    if (!this.isNew(hash, at)) return NO_SHOT;
+    if (!this.isNew(hash)) return NO_SHOT;
     const lastAutomatic = this.shots.findLast((shot) => shot.trigger === "auto");
     if (lastAutomatic && t - lastAutomatic.at < seconds(SHOT_POLICY.minSpacingMs)) return NO_SHOT;
-    return { kind: "capture", crop: region, at };
+    // Dated to the moment the region became still.
+    return { kind: "capture", crop: region, at: t - seconds(reading.regionStillFor * SAMPLE_INTERVAL_MS) };
   }
 
   /** A shot the recorder wrote, with the time it is dated to and the hash taken when it was asked for. */
@@ -112,13 +112,9 @@ export class ShotPolicy {
     }
   }
 
-  /** Whether a picture, its region still since `at`, is one the recent shots do not have. */
-  private isNew(hash: bigint, at: number): boolean {
+  private isNew(hash: bigint): boolean {
     const last = this.shots.at(-1);
     if (!last) return true;
-    // Still since the last shot's moment, the region shows what that shot showed: while another part of the screen
-    // changes, the part that did not is cut out of the same picture, and its hash is far from the whole one's.
-    if (at <= last.at) return false;
     if (hammingDistance(hash, last.hash) < SHOT_POLICY.newShotBits) return false;
     // A deck paged back and forth gives each slide once.
     return this.shots.slice(-REPEAT_WINDOW).every((shot) => hammingDistance(hash, shot.hash) > SHOT_POLICY.repeatBits);
