@@ -194,7 +194,14 @@ test("screenshot rows: three thumbnails and +2 that opens the fourth; a gone fil
   expect(await row.locator("[data-shot-thumb]").evaluateAll((all) => all.map((each) => each.getAttribute("data-shot-thumb")))).toStrictEqual(["0001", "0002", "0003"]);
   expect(await row.getByRole("button", { name: "Screenshot from 01:00. Open" }).count()).toBe(1);
   await row.getByRole("button", { name: "2 more screenshots" }).click();
-  expect(await page.evaluate(() => (window as unknown as PageWindow).tibbView.opened())).toStrictEqual(["0004"]);
+  // The viewer opens on the fourth, under its point; the shot whose point is gone is among the loose ones.
+  const viewer = page.locator("[data-screens-viewer]");
+  await viewer.getByText("Zoom, 4 of 6").waitFor();
+  await viewer.getByText("Under “The beta ships on Friday”").waitFor();
+  await page.keyboard.press("Escape");
+  await viewer.waitFor({ state: "detached" });
+  const loose = page.getByRole("region", { name: "Screens" }).locator("[data-shot-thumb]");
+  expect(await loose.evaluateAll((all) => all.map((each) => each.getAttribute("data-shot-thumb")))).toStrictEqual(["0006"]);
   // No picture files were written, so every tile is an empty one.
   await expect.poll(() => row.locator("[data-missing]").count()).toBe(3);
   expect(await row.locator("[data-shot-thumb]").first().getAttribute("data-tooltip")).toBe("This screenshot's file is gone");

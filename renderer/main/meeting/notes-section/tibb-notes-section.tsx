@@ -9,7 +9,7 @@ import { useTranslation } from "react-i18next";
 import { isJobActive } from "../../../../shared/records/engine/jobs-snapshot.js";
 import type { Job } from "../../../../shared/records/engine/jobs-snapshot.js";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
-import type { NotesPlan, TibbNotesFile } from "../../../../shared/records/notes/notes-records.js";
+import type { NotesPlan } from "../../../../shared/records/notes/notes-records.js";
 import { useNow } from "../../ask/progress/use-now.js";
 import { guessOs } from "../../notes-editor/platform.js";
 import { failureOf, isCardPlan, notesCardKind, notesProgressOf, NOW_EVERY_MS } from "../../notes/progress/notes-progress.js";
@@ -20,9 +20,6 @@ import { HasAudioContext } from "../../notes/tibb-view/notes-view-store.js";
 import { TibbNotesView } from "../../notes/tibb-view/tibb-notes-view.js";
 import { useMomentPlayer } from "../../player/use-moment-player.js";
 import { AllShotsSection } from "../../screens/screens-section.js";
-import { ScreensViewer } from "../../screens/screens-viewer.js";
-import { useMeetingShots } from "../../screens/screens-service.js";
-import { useShotViewer } from "../../screens/shot-viewer-state.js";
 import { useCancelJob } from "../../services/jobs-service.js";
 import { goTo, paths } from "../../services/paths.js";
 import { useOpenSettingsPane } from "../../services/settings-window.js";
@@ -119,16 +116,15 @@ export function TibbNotesSection(props: TibbNotesSectionProps) {
           </div>
         )}
         {shown !== null && isNotesViewShown && read !== null ? (
-          <NotesViewWithShots
+          <TibbNotesView
             stem={stem}
             notes={shown}
             draft={draft}
-            read={read}
+            guide={read.guide}
             revealKey={sawRunning ? read.tibbSha256 : null}
             onOpenOriginal={props.onOpenOriginal}
             os={os}
             isRecording={isRecording}
-            onPlay={play}
           />
         ) : (
           props.editor
@@ -136,50 +132,5 @@ export function TibbNotesSection(props: TibbNotesSectionProps) {
         {!isNotesViewShown && <AllShotsSection stem={stem} isRecording={isRecording} onPlay={play} os={os} />}
       </div>
     </HasAudioContext.Provider>
-  );
-}
-
-interface NotesViewWithShotsProps {
-  stem: string;
-  notes: TibbNotesFile;
-  draft: TibbNotesDraft | null;
-  read: NotesRead;
-  revealKey: string | null;
-  onOpenOriginal: () => void;
-  os: DesktopOs;
-  isRecording: boolean;
-  onPlay?: (seconds: number) => void;
-}
-
-/** Tibb's notes with the meeting's screenshots placed under their points, and the viewer a shot opens. */
-function NotesViewWithShots({ stem, notes, draft, read, revealKey, onOpenOriginal, os, isRecording, onPlay }: NotesViewWithShotsProps) {
-  const shots = useMeetingShots(stem, !isRecording);
-  const viewer = useShotViewer(!isRecording);
-  return (
-    <>
-      <TibbNotesView
-        stem={stem}
-        notes={notes}
-        draft={draft}
-        guide={read.guide}
-        onOpenOriginal={onOpenOriginal}
-        revealKey={revealKey}
-        os={os}
-        isRecording={isRecording}
-        shots={shots}
-        onOpenShot={viewer.open}
-      />
-      {viewer.openId !== null && (
-        <ScreensViewer
-          stem={stem}
-          openId={viewer.openId}
-          onShow={viewer.show}
-          onClose={viewer.close}
-          pointTextOf={() => null}
-          onPlay={onPlay}
-          os={os}
-        />
-      )}
-    </>
   );
 }

@@ -1,8 +1,9 @@
 /**
  * Tibb's checked notes on the meeting page: the header line (who checked them, how many points and how many are
  * the person's, the left-out toggle, the engine), the guide line, the live reconcile line, the left-out review while
- * open, and the editable notes. The notes are read-only while nothing can be kept: then Tibb's notes are shown as
- * an unkept copy.
+ * open, the editable notes with the screenshots under their points, the screenshots no point holds, and the viewer
+ * any of them opens. The notes are read-only while nothing can be kept: then Tibb's notes are shown as an unkept
+ * copy.
  */
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { useTranslation } from "react-i18next";
@@ -11,6 +12,7 @@ import { hasEdits, yoursCount } from "../../../../shared/records/notes/notes-edi
 import { fromTibbNotes } from "../../../../shared/records/notes/notes-files.js";
 import type { NotesFinalFile, NotesGuide, TibbNotesFile } from "../../../../shared/records/notes/notes-records.js";
 import type { ScreenShot } from "../../../../shared/records/screens/screens-file.js";
+import type { ScreenShotId } from "../../../../shared/records/screens/shot-input.js";
 import { cn } from "../../../kit/cn.js";
 import { Icon } from "../../../kit/icon.js";
 import { modelWithEngine } from "../../../kit/labels/model-names.js";
@@ -18,9 +20,14 @@ import { momentLabel } from "../../../kit/labels/moment-label.js";
 import { screenShotUrl } from "../../../kit/live/screens-words.js";
 import { Mascot } from "../../../kit/tibb/mascot.js";
 import { isMotionReduced } from "../../../kit/use-reduced-motion.js";
+import { guessOs } from "../../notes-editor/platform.js";
 import type { Motion } from "../../notes-editor/plugins/reveal-motion.js";
 import type { ShotPlan } from "../../notes-editor/plugins/shot-rows.js";
 import { useMomentPlayer } from "../../player/use-moment-player.js";
+import { ScreensSection } from "../../screens/screens-section.js";
+import { useMeetingShots } from "../../screens/screens-service.js";
+import { ScreensViewer } from "../../screens/screens-viewer.js";
+import { useShotViewer } from "../../screens/shot-viewer-state.js";
 import { useAddLateLines } from "../add-late-lines.js";
 import { LiveReconcile } from "../live-reconcile/live-reconcile.js";
 import { placedShots, shotPlaces, shotPlacesKey, type ShotPlaces } from "../shot-places.js";
@@ -30,7 +37,7 @@ import { GuideLine } from "./guide-line.js";
 import { leftOutActions } from "./left-out-actions.js";
 import { LeftOutPoints, LeftOutTrigger } from "./left-out-review.js";
 import { NotesDocument } from "./notes-document.js";
-import { notesLayout } from "./notes-layout.js";
+import { notesLayout, pointTexts } from "./notes-layout.js";
 import { useHasAudio, useNotesViewStore } from "./notes-view-store.js";
 import { useReveal } from "./reveal.js";
 
@@ -46,11 +53,8 @@ export interface TibbNotesViewProps {
   guide: NotesGuide;
   onOpenOriginal: () => void;
   os?: DesktopOs;
+  /** While the meeting records its screenshots are neither read nor shown. */
   isRecording?: boolean;
-  /** The meeting's screenshots in time order, from the screenshots' client; none shows no rows. */
-  shots?: readonly ScreenShot[];
-  /** Opens the screenshot viewer at a shot. */
-  onOpenShot?: (id: ScreenShot["id"]) => void;
 }
 
 /** Tibb's notes as a kept copy that is never saved, for notes no copy can be kept of yet. */
@@ -95,8 +99,6 @@ export function TibbNotesView({
   onOpenOriginal,
   os,
   isRecording = false,
-  shots = NO_SHOTS,
-  onOpenShot,
 }: TibbNotesViewProps) {
   const { t } = useTranslation();
   const unkept = useMemo(() => unkeptCopy(notes), [notes]);
@@ -125,9 +127,11 @@ export function TibbNotesView({
     if (scrolls > 0 && review.current !== null) scrollToLeftOut(review.current);
   }, [scrolls]);
 
+  const shots = useMeetingShots(stem, !isRecording);
+  const viewer = useShotViewer(!isRecording);
   const places = useShotPlaces(isRecording ? NO_SHOTS : shots, shown);
-  const openShot = useRef(onOpenShot);
-  openShot.current = onOpenShot;
+  const texts = useMemo(() => (shown === null ? new Map<string, string>() : pointTexts(shown)), [shown]);
+  const { open } = viewer;
   const shotPlan = useMemo((): ShotPlan | null => {
     if (places.rows.size === 0) return null;
     return {
@@ -139,9 +143,9 @@ export function TibbNotesView({
         more: (count) => t("screens.more", { count }),
         missing: t("screens.missing"),
       },
-      onOpen: (id) => openShot.current?.(id as ScreenShot["id"]),
+      onOpen: (id) => open(id as ScreenShotId),
     };
-  }, [places, stem, t]);
+  }, [places, stem, t, open]);
 
   const mine = draft?.final ? yoursCount(draft.final) : 0;
   const engine = engineLabel(t, notes.engine);
@@ -208,6 +212,19 @@ export function TibbNotesView({
           os={os}
           shots={shotPlan}
           onPlay={hasAudio ? player.play : null}
+        />
+      )}
+      {!isRecording && <ScreensSection stem={stem} shots={places.loose} onOpen={viewer.open} />}
+      {viewer.openId !== null && (
+        <ScreensViewer
+          stem={stem}
+          openId={viewer.openId}
+          onShow={viewer.show}
+          onClose={viewer.close}
+          // A shot's point is named where the shot shows under it.
+          pointTextOf={(id) => (places.rows.has(id) ? (texts.get(id) ?? null) : null)}
+          onPlay={hasAudio ? (seconds) => player.play(seconds, Number.POSITIVE_INFINITY) : undefined}
+          os={os ?? guessOs()}
         />
       )}
     </div>

@@ -1,11 +1,9 @@
 // Tibb's notes view of one meeting against the real main process, for the whole-application tests: the address's
 // hash names the meeting's stem; `?theme=dark` the theme, `reveal=1` a reveal keyed by the notes' digest, `read=1`
-// the view without a notes draft (read-only). The meeting's screenshots are read as the screenshots' client will.
-// It hands the test driver a small handle on `window.tibbView`.
+// the view without a notes draft (read-only). It hands the test driver a small handle on `window.tibbView`.
 import "virtual:kit.css";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
-import { invoke } from "../../../../kit/bridge-client.js";
 import { QueryClientOnFirstDraw, renderPage } from "../../../../kit/page-root.js";
 import { askAgain } from "../../../../kit/services/ask-again.js";
 import { bootI18n } from "../../../../kit/texts/catalogue.js";
@@ -18,14 +16,12 @@ import type { TibbViewHandle } from "./view-handle.js";
 
 const stem = location.hash.slice(1);
 const params = new URLSearchParams(location.search);
-const opened: string[] = [];
 let originals = 0;
 
 function TibbViewScenario() {
   const client = useQueryClient();
   const { read } = useTibbNotes(stem);
   const draft = useTibbNotesDraft(stem, read);
-  const shots = useQuery({ queryKey: ["scenario", "shots", stem], queryFn: () => invoke("screens.list", { stem }) });
   const latest = useRef(draft);
   latest.current = draft;
 
@@ -34,7 +30,6 @@ function TibbViewScenario() {
       refresh: () => askAgain(client, tibbNotesKeys.all),
       shown: () => latest.current.final ?? latest.current.base,
       requestLeftOut: () => useNotesViewStore.getState().requestLeftOut(),
-      opened: () => [...opened],
       originals: () => originals,
     };
     (window as { tibbView?: TibbViewHandle }).tibbView = handle;
@@ -50,8 +45,6 @@ function TibbViewScenario() {
       guide={read.guide}
       onOpenOriginal={() => (originals += 1)}
       os="win"
-      shots={shots.data?.shots ?? []}
-      onOpenShot={(id) => opened.push(String(id))}
     />
   );
 }

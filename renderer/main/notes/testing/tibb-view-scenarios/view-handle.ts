@@ -8,8 +8,6 @@ export interface TibbViewHandle {
   shown(): NotesFinalFile | null;
   /** Asks the view to show the left-out points, as the export sheet does. */
   requestLeftOut(): void;
-  /** The screenshots opened from the notes, in order. */
-  opened(): string[];
   /** The original notes were asked for this many times. */
   originals(): number;
 }
