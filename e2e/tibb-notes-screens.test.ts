@@ -6,7 +6,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, onTestFinished, test } from "vitest";
-import type { TibbNotesFile } from "../shared/records/notes/notes-records.js";
+import { MEETING_ID, STEM, tibbNotes } from "../renderer/main/notes/testing/tibb-notes-fixtures.js";
 import type { ScreenShot } from "../shared/records/screens/screens-file.js";
 import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
@@ -16,23 +16,6 @@ import { startRoad } from "./harness/road.js";
 import { mainPage, roadShots } from "./harness/windowed.js";
 
 useDisplay();
-
-const STEM = "2025-06-01-0930";
-const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
-
-const said = (start: number, quote: string) => [{ segment_id: start, start, end: start + 20, speaker: "Ana", quote }];
-const NOTES: TibbNotesFile = {
-  schema_version: 1,
-  meeting_id: MEETING_ID,
-  created_at: "2025-06-01T10:00:00.000Z",
-  engine: "claude",
-  model: "sonnet",
-  checked: true,
-  topics: [{ title: "Launch", bullets: [{ id: "p1", text: "The beta ships on Friday", verdict: "verified", evidence: said(20, "The beta ships on Friday") }] }],
-  decisions: [{ id: "d1", text: "Use the new vendor", verdict: "verified", evidence: said(100, "Use the new vendor") }],
-  actions: [],
-  dropped: [],
-};
 
 /** A shot of the meeting, attached to a point or to none, and its picture: one colour of its own. */
 function shot(id: string, at: number, attachedTo: string | null): ScreenShot {
@@ -65,7 +48,7 @@ const SHOTS = [
 const COLOURS = ["0x3b6fd4", "0xd9822b", "0x2f9e62", "0x8e4fc9", "0xc94f6d"];
 
 function homeWithShots(theme: "light" | "dark"): string {
-  const home = homeWithNotedMeeting({ stem: STEM, id: MEETING_ID, notes: NOTES }, { ui: { theme } });
+  const home = homeWithNotedMeeting({ stem: STEM, id: MEETING_ID, notes: tibbNotes() }, { ui: { theme } });
   const run = join(home, "runs", STEM);
   mkdirSync(join(run, "screens"), { recursive: true });
   SHOTS.forEach((each, index) => {

@@ -105,25 +105,35 @@ function meanColour(file: string): number[] {
 
 const isMeetingBlue = ([red, green, blue]: number[]) => blue! > 150 && red! < 60 && green! < 60;
 
-describe.skipIf(!HAS_X)("with the Composite extension, as X servers have it", { timeout: 40_000 }, () => {
-  let display: VirtualDisplay | undefined;
-  let X: XClient;
-  let folder: string;
+/** An X display of the describe block's own, the harness's connection to it, and a folder for the pictures. */
+interface OwnDisplay {
+  display: VirtualDisplay | undefined;
+  X: XClient;
+  folder: string;
+}
+
+function useOwnDisplay(serverArguments: readonly string[] = []): OwnDisplay {
+  const own = {} as OwnDisplay;
   beforeAll(async () => {
-    display = await startVirtualDisplay(`${SCREEN.w}x${SCREEN.h}x24`);
-    X = await openXClient(display!.name);
-    folder = mkdtempSync(join(tmpdir(), "minutra-kept-"));
+    own.display = await startVirtualDisplay(`${SCREEN.w}x${SCREEN.h}x24`, 1, serverArguments);
+    own.X = await openXClient(own.display!.name);
+    own.folder = mkdtempSync(join(tmpdir(), "minutra-kept-"));
   }, 60_000);
   afterAll(async () => {
-    X?.close();
-    await display?.stop();
-    rmSync(folder, { recursive: true, force: true });
+    own.X?.close();
+    await own.display?.stop();
+    rmSync(own.folder, { recursive: true, force: true });
   });
+  return own;
+}
+
+describe.skipIf(!HAS_X)("with the Composite extension, as X servers have it", { timeout: 40_000 }, () => {
+  const own = useOwnDisplay();
 
   test("windows over the meeting window, over a part of it and over all of it, take nothing from it: it stays watched, and its samples and capture are its own", async () => {
-    const meeting = await openMeeting(display!.name, X);
-    await place(X, meeting.id, { x: 100, y: 100, width: MEETING.w, height: MEETING.h });
-    const watch = watchOf(display!.name, meeting, folder);
+    const meeting = await openMeeting(own.display!.name, own.X);
+    await place(own.X, meeting.id, { x: 100, y: 100, width: MEETING.w, height: MEETING.h });
+    const watch = watchOf(own.display!.name, meeting, own.folder);
     expect(await watch.next("screenWatch")).toMatchObject({ state: "watching" });
     expect((await nextFrames(watch, 2)).map(greyOf).every((grey) => grey < MEETING_GREY_BELOW)).toBe(true);
 
@@ -133,8 +143,8 @@ describe.skipIf(!HAS_X)("with the Composite extension, as X servers have it", { 
       { x: 0, y: 0, width: SCREEN.w, height: SCREEN.h },
     ];
     for (const [index, rect] of covers.entries()) {
-      const cover = await openCover(X, rect, `Another app ${index + 1}`);
-      onTestFinished(() => X.raw.DestroyWindow(cover));
+      const cover = await openCover(own.X, rect, `Another app ${index + 1}`);
+      onTestFinished(() => own.X.raw.DestroyWindow(cover));
       const frames = await nextFrames(watch, 2);
       expect(frames.map(greyOf).every((grey) => grey < MEETING_GREY_BELOW), `the samples under cover ${index + 1}`).toBe(true);
     }
@@ -146,8 +156,8 @@ describe.skipIf(!HAS_X)("with the Composite extension, as X servers have it", { 
   });
 
   test("a meeting window mostly beyond the screen's edges is watched and captured whole", async () => {
-    const meeting = await openMeeting(display!.name, X);
-    const watch = watchOf(display!.name, meeting, folder);
+    const meeting = await openMeeting(own.display!.name, own.X);
+    const watch = watchOf(own.display!.name, meeting, own.folder);
     expect(await watch.next("screenWatch")).toMatchObject({ state: "watching" });
     for (const rect of [
       // Below the bottom edge, then beyond the right one, then above the top left corner.
@@ -155,7 +165,7 @@ describe.skipIf(!HAS_X)("with the Composite extension, as X servers have it", { 
       { x: SCREEN.w - 100, y: 200, width: MEETING.w, height: MEETING.h },
       { x: -500, y: -300, width: MEETING.w, height: MEETING.h },
     ]) {
-      await place(X, meeting.id, rect);
+      await place(own.X, meeting.id, rect);
       const frames = await nextFrames(watch, 2);
       expect(frames.map(greyOf).every((grey) => grey < MEETING_GREY_BELOW), `the samples at ${rect.x}, ${rect.y}`).toBe(true);
       const shot = await captureAnswer(watch, meeting.id);
@@ -167,10 +177,10 @@ describe.skipIf(!HAS_X)("with the Composite extension, as X servers have it", { 
   });
 
   test("a minimised meeting window is not captured, and the warning says why", async () => {
-    const meeting = await openMeeting(display!.name, X);
-    const watch = watchOf(display!.name, meeting, folder);
+    const meeting = await openMeeting(own.display!.name, own.X);
+    const watch = watchOf(own.display!.name, meeting, own.folder);
     expect(await watch.next("screenWatch")).toMatchObject({ state: "watching" });
-    await X.tellWindowManager(meeting.id, "WM_CHANGE_STATE", [3]);
+    await own.X.tellWindowManager(meeting.id, "WM_CHANGE_STATE", [3]);
     await vi.waitFor(() => expect(linesOf(watch, "screenWatch").map((line) => line.state)).toEqual(["watching", "minimised"]), { timeout: 10_000, interval: 50 });
     expect(await captureAnswer(watch, meeting.id)).toMatchObject({
       type: "warning",
@@ -181,13 +191,13 @@ describe.skipIf(!HAS_X)("with the Composite extension, as X servers have it", { 
   });
 
   test("the window picker takes the part of a window on the screen when the rest is beyond its edge", async () => {
-    const meeting = await openMeeting(display!.name, X);
-    await place(X, meeting.id, { x: SCREEN.w - 400, y: SCREEN.h - 200, width: MEETING.w, height: MEETING.h });
-    const out = join(folder, "picked.jpg");
-    const pick = new RecorderRun(["pick-and-capture", "--out", out], { DISPLAY: display!.name });
+    const meeting = await openMeeting(own.display!.name, own.X);
+    await place(own.X, meeting.id, { x: SCREEN.w - 400, y: SCREEN.h - 200, width: MEETING.w, height: MEETING.h });
+    const out = join(own.folder, "picked.jpg");
+    const pick = new RecorderRun(["pick-and-capture", "--out", out], { DISPLAY: own.display!.name });
     onTestFinished(() => pick.kill());
     await vi.waitFor(() => expect(descendants(pick.pid).map(programOf)).toContain("xwininfo"), { timeout: 10_000, interval: 50 });
-    const hand = await openXDisplay(display!.name);
+    const hand = await openXDisplay(own.display!.name);
     try {
       await hand.moveTo(SCREEN.w - 200, SCREEN.h - 100);
       await hand.click();
@@ -195,44 +205,32 @@ describe.skipIf(!HAS_X)("with the Composite extension, as X servers have it", { 
       hand.close();
     }
     const shot = await pick.next("screenshot");
-    const picked = await X.rectOf(meeting.id);
+    const picked = await own.X.rectOf(meeting.id);
     expect(shot).toMatchObject({ path: out, width: SCREEN.w - picked.x, height: SCREEN.h - picked.y });
     expect(await pick.exited).toBe(0);
   });
 });
 
 describe.skipIf(!HAS_X)("without the Composite extension", { timeout: 40_000 }, () => {
-  let display: VirtualDisplay | undefined;
-  let X: XClient;
-  let folder: string;
-  beforeAll(async () => {
-    display = await startVirtualDisplay(`${SCREEN.w}x${SCREEN.h}x24`, 1, ["-extension", "Composite"]);
-    X = await openXClient(display!.name);
-    folder = mkdtempSync(join(tmpdir(), "minutra-kept-"));
-  }, 60_000);
-  afterAll(async () => {
-    X?.close();
-    await display?.stop();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  const own = useOwnDisplay(["-extension", "Composite"]);
 
   test("a window that another window covers is waited for as a minimised one, and not captured", async () => {
-    const meeting = await openMeeting(display!.name, X);
-    const watch = watchOf(display!.name, meeting, folder);
+    const meeting = await openMeeting(own.display!.name, own.X);
+    const watch = watchOf(own.display!.name, meeting, own.folder);
     const states = () => linesOf(watch, "screenWatch").map((line) => line.state);
     const seen = (expected: unknown[]) => vi.waitFor(() => expect(states()).toEqual(expected), { timeout: 8_000, interval: 100 });
     await seen(["watching"]);
-    const cover = await openCover(X, { x: 0, y: 0, width: SCREEN.w, height: SCREEN.h }, "Another app");
+    const cover = await openCover(own.X, { x: 0, y: 0, width: SCREEN.w, height: SCREEN.h }, "Another app");
     await seen(["watching", "minimised"]);
     expect(await captureAnswer(watch, meeting.id)).toMatchObject({
       type: "warning",
       code: "screen_capture_failed",
       message: `Window ${meeting.id} is covered by other windows, and this X server keeps no picture of a covered part, so nothing was captured.`,
     });
-    X.raw.DestroyWindow(cover);
+    own.X.raw.DestroyWindow(cover);
     await seen(["watching", "minimised", "watching"]);
     await watch.stop();
     expect(linesOf(watch, "screenshot")).toEqual([]);
-    expect(readdirSync(folder)).toEqual([]);
+    expect(readdirSync(own.folder)).toEqual([]);
   });
 });
