@@ -179,12 +179,16 @@ test.each([
   await proceed(page, "Where should transcription run?");
 
   // The stand-in engine recommends this computer and has the speech model already.
-  await page.getByRole("status").filter({ hasText: "Recommended: on " }).waitFor();
+  const recommended = page.getByRole("status").filter({ hasText: "Recommended: on " });
+  await recommended.waitFor();
+  // The engine's own line names the model it would transcribe with: the one the next step downloads and names.
+  expect(await recommended.textContent()).toContain("fast enough to transcribe with Whisper large-v3-turbo.");
   expect(await page.getByRole("radio", { name: `On ${computer}` }).isChecked()).toBe(true);
   await accessible(page, "the transcription step");
   await shot("5-transcription");
   await proceed(page, os === "mac" ? "The model is ready" : `The model on ${computer}`);
   await page.getByRole("status").filter({ hasText: "Ready" }).waitFor();
+  await page.getByText(os === "mac" ? "whisper-large-v3-turbo" : "faster-whisper large-v3-turbo", { exact: true }).waitFor();
   await accessible(page, "the model step");
   await shot("6-whisper");
   // The sign-in left under way waits in the browser; Back cancels it and offers the choice. The stand-in engine has

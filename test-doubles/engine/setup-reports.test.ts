@@ -37,7 +37,11 @@ test.each([
   [true, 12.5],
 ])("the recommendation (benchmark %s) reads, with its speed only after a benchmark", (benchmark, factor) => {
   const report = RecommendationReportSchema.parse(recommendation(benchmark, "win32"));
-  expect(report.recommendation).toMatchObject({ realtime_factor: factor, reason: expect.stringMatching(/^This PC /) });
+  expect(report.recommendation).toMatchObject({
+    model: "large-v3-turbo",
+    realtime_factor: factor,
+    reason: "This PC is fast enough to transcribe with Whisper large-v3-turbo.",
+  });
 });
 
 test.each([

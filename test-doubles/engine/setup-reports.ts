@@ -102,10 +102,11 @@ export function recommendation(benchmark: boolean, platform: string): Recommenda
     hardware: { chip: "Stand-in CPU", cores: 8, ram_gb: 16, os: platform, avx2: null },
     recommendation: {
       provider: "local",
-      model: "small",
+      // The model the application downloads and the model step names.
+      model: "large-v3-turbo",
       realtime_factor: benchmark ? 12.5 : null,
       // As the application words its systems: Windows is a PC, macOS a Mac, Linux a computer.
-      reason: `${COMPUTER_OF_PLATFORM[platform] ?? "This Mac"} is fast enough to transcribe with the small model.`,
+      reason: `${COMPUTER_OF_PLATFORM[platform] ?? "This Mac"} is fast enough to transcribe with Whisper large-v3-turbo.`,
     },
   };
 }
