@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { describe, expect, test } from "vitest";
-import { NoKeyStore, type MasterKeyStore } from "../os/master-key-store.js";
+import { KeyStoreWouldAsk, NoKeyStore, type MasterKeyStore } from "../os/master-key-store.js";
 import { openString, SafeStorage, sealString } from "./safe-storage.js";
 
 const key = randomBytes(32);
@@ -95,5 +95,68 @@ describe("SafeStorage", () => {
     await storage.loadMasterKey("/unused");
     expect(asked).toBe(1);
     expect(openString(key, storage.encryptString("secret"))).toBe("secret");
+  });
+
+  describe("a key store that would ask the person", () => {
+    function askingStore(answers: (() => Promise<Buffer>)[]) {
+      const asked: string[] = [];
+      const lines: string[] = [];
+      const store: MasterKeyStore = {
+        readWithoutAsking: async () => {
+          asked.push("without asking");
+          throw new KeyStoreWouldAsk("safe storage: your keyring is locked");
+        },
+        readOrCreate: () => {
+          asked.push("asking");
+          return answers.shift()!();
+        },
+      };
+      const storage = new SafeStorage({ mode: "windowed", packaged: true, appName: "Minutra", keyStore: store, log: (line) => lines.push(line) });
+      return { storage, asked, lines };
+    }
+
+    test("is not asked at launch, and says why in its own sentence", async () => {
+      const { storage, asked, lines } = askingStore([]);
+      await storage.loadMasterKey("/unused");
+      expect(asked).toEqual(["without asking"]);
+      expect(storage.isEncryptionAvailable()).toBe(false);
+      expect(lines).toEqual(["safe storage: your keyring is locked"]);
+    });
+
+    test("is asked once for saves that come together, and then encrypts", async () => {
+      const { storage, asked } = askingStore([async () => key]);
+      await storage.loadMasterKey("/unused");
+      expect(await Promise.all([storage.askToOpen(), storage.askToOpen()])).toEqual(["open", "open"]);
+      expect(await storage.askToOpen()).toBe("open");
+      expect(asked).toEqual(["without asking", "asking"]);
+      expect(openString(key, storage.encryptString("secret"))).toBe("secret");
+    });
+
+    test("turned down, it stays closed, and the next save asks again", async () => {
+      const { storage, asked, lines } = askingStore([() => Promise.reject(new Error("the prompt was dismissed")), async () => key]);
+      await storage.loadMasterKey("/unused");
+      expect(await storage.askToOpen()).toBe("closed");
+      expect(storage.isEncryptionAvailable()).toBe(false);
+      expect(lines.at(-1)).toBe("safe storage: the key store stayed closed: the prompt was dismissed");
+      expect(await storage.askToOpen()).toBe("open");
+      expect(asked).toEqual(["without asking", "asking", "asking"]);
+    });
+  });
+
+  test("a session with no key store is never asked again", async () => {
+    let asked = 0;
+    const storage = new SafeStorage({
+      mode: "windowed",
+      packaged: true,
+      appName: "Minutra",
+      keyStore: storeAnswering(() => {
+        asked += 1;
+        return Promise.reject(new NoKeyStore("This session has no key store."));
+      }),
+      log: () => undefined,
+    });
+    await storage.loadMasterKey("/unused");
+    expect(await storage.askToOpen()).toBe("absent");
+    expect(asked).toBe(1);
   });
 });

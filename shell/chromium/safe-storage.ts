@@ -4,11 +4,11 @@
  */
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { join } from "node:path";
-import type { SafeStoragePort } from "../ports/safe-storage.js";
+import type { KeyStoreState, SafeStoragePort } from "../ports/safe-storage.js";
 import type { ShellMode } from "../ports/shell.js";
 import { KeychainKeyStore } from "../os/darwin/keychain-key-store.js";
 import { SecretToolKeyStore } from "../os/linux/secret-tool-key-store.js";
-import { MASTER_KEY_BYTES, NoKeyStore, type MasterKeyStore } from "../os/master-key-store.js";
+import { KeyStoreWouldAsk, MASTER_KEY_BYTES, NoKeyStore, type MasterKeyStore } from "../os/master-key-store.js";
 import { logToStandardError } from "../os/standard-error-log.js";
 import { DpapiKeyStore } from "../os/win32/dpapi-key-store.js";
 
@@ -16,7 +16,7 @@ const FORMAT_VERSION = 1;
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 const HEADER_BYTES = 1 + IV_BYTES + TAG_BYTES;
-/** How long the key store may take to answer before the run goes on without encryption. */
+/** How long the key store may take to answer at launch before the run goes on without encryption. */
 export const KEY_STORE_TIMEOUT_MS = 5_000;
 
 export interface SafeStorageOptions {
@@ -34,6 +34,11 @@ export interface SafeStorageOptions {
 export class SafeStorage implements SafeStoragePort {
   private key: Buffer | undefined;
   private loading: Promise<void> | undefined;
+  private asking: Promise<KeyStoreState> | undefined;
+  /** The system's key store, once the launch has looked for it; none where the system has none. */
+  private store: MasterKeyStore | undefined;
+  /** The session has no key store at all: asking again cannot change that. */
+  private isAbsent = false;
 
   constructor(private readonly options: SafeStorageOptions) {
     if (options.masterKey === undefined) return;
@@ -45,9 +50,10 @@ export class SafeStorage implements SafeStoragePort {
   }
 
   /**
-   * Fetches the master key from the key store, once per run (a key handed in by a test is used as it is).
-   * `appFolder` is where Windows keeps the protected key. A key store that fails or does not answer in time leaves
-   * encryption unavailable for this run.
+   * Fetches the master key from the key store, once per run (a key handed in by a test is used as it is), without
+   * letting the system ask the person anything: nobody asked for a prompt at launch. `appFolder` is where Windows
+   * keeps the protected key. A key store that would ask, fails or does not answer in time leaves encryption
+   * unavailable until `askToOpen`.
    */
   loadMasterKey(appFolder: string): Promise<void> {
     this.loading ??= this.fetch(appFolder);
@@ -56,6 +62,12 @@ export class SafeStorage implements SafeStoragePort {
 
   isEncryptionAvailable(): boolean {
     return this.key !== undefined;
+  }
+
+  askToOpen(): Promise<KeyStoreState> {
+    if (this.key !== undefined) return Promise.resolve("open");
+    this.asking ??= this.ask().finally(() => (this.asking = undefined));
+    return this.asking;
   }
 
   encryptString(plain: string): Buffer {
@@ -73,17 +85,33 @@ export class SafeStorage implements SafeStoragePort {
 
   private async fetch(appFolder: string): Promise<void> {
     if (this.key !== undefined) return;
-    const store = this.options.keyStore ?? systemKeyStore(this.options.appName, appFolder);
-    if (!store) {
+    this.store = this.options.keyStore ?? systemKeyStore(this.options.appName, appFolder);
+    if (!this.store) {
+      this.isAbsent = true;
       this.log("safe storage: this system has no key store");
       return;
     }
     try {
-      this.key = await store.readOrCreate();
+      this.key = await (this.store.readWithoutAsking?.() ?? this.store.readOrCreate());
     } catch (error) {
-      // Said to the person as it is: the system, not this run, lacks the key store.
-      if (error instanceof NoKeyStore) this.log(error.message);
+      this.isAbsent = error instanceof NoKeyStore;
+      // Said to the person as it is: the system, not this run, lacks the key store, or it waits for the person.
+      if (error instanceof NoKeyStore || error instanceof KeyStoreWouldAsk) this.log(error.message);
       else this.log(`safe storage: the key store is unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Now the system may ask the person: they asked for something the key store must keep. */
+  private async ask(): Promise<KeyStoreState> {
+    if (this.store === undefined || this.isAbsent) return "absent";
+    try {
+      this.key = await this.store.readOrCreate();
+      this.log("safe storage: the key store opened");
+      return "open";
+    } catch (error) {
+      if (error instanceof NoKeyStore) return "absent";
+      this.log(`safe storage: the key store stayed closed: ${error instanceof Error ? error.message : String(error)}`);
+      return "closed";
     }
   }
 

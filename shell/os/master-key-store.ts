@@ -8,9 +8,25 @@ export class NoKeyStore extends Error {
   override readonly name = "NoKeyStore";
 }
 
+/**
+ * The key store is there but would have to ask the person first (a keyring to start, unlock or make); the message
+ * says so in a sentence. Asking is left for a step the person takes.
+ */
+export class KeyStoreWouldAsk extends Error {
+  override readonly name = "KeyStoreWouldAsk";
+}
+
 export interface MasterKeyStore {
-  /** The stored master key, or a new random one once it is stored; rejects when the key store cannot be used. */
+  /**
+   * The stored master key, or a new random one once it is stored; rejects when the key store cannot be used. The
+   * system may ask the person on the way (to unlock their keyring, say), so this waits as long as a person takes.
+   */
   readOrCreate(): Promise<Buffer>;
+  /**
+   * The same, for a launch: never lets the system ask the person, and rejects with `KeyStoreWouldAsk` where it would
+   * have to. A key store that never asks has none of its own.
+   */
+  readWithoutAsking?(): Promise<Buffer>;
 }
 
 export function newMasterKey(): Buffer {

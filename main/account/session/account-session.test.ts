@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, test, vi } from "vitest";
 import { SIGNED_OUT } from "../../../shared/records/account/account-records.js";
 import { SafeStorage } from "../../../shell/chromium/safe-storage.js";
+import { KeyStoreWouldAsk } from "../../../shell/os/master-key-store.js";
 import { KeyStore } from "../../core/settings/key-store.js";
 import { machineIdHashOf } from "../device/machine-id.js";
 import { accountRig, DEVICE_NAME, MACHINE_ID, SIGNED_IN, START_MS, type AccountRig } from "../test-fixtures/account-rig.js";
@@ -456,6 +457,49 @@ describe("restoring at launch", () => {
     await rig.service.start();
     expect(rig.service.view()).toEqual(SIGNED_OUT);
     expect(rig.cloud.requests).toEqual([]);
+  });
+});
+
+describe("a key store the launch left closed", () => {
+  /** A keyring that was locked at launch, which opens (with the key it kept) or stays shut when the person is asked. */
+  async function lockedAtLaunch(rig: AccountRig, opens: boolean): Promise<KeyStore> {
+    const encryption = new SafeStorage({
+      mode: "windowed",
+      packaged: true,
+      appName: "Minutra",
+      keyStore: {
+        readWithoutAsking: () => Promise.reject(new KeyStoreWouldAsk("the keyring is locked")),
+        readOrCreate: () => (opens ? Promise.resolve(rig.masterKey) : Promise.reject(new Error("the person turned the prompt down"))),
+      },
+      log: () => undefined,
+    });
+    await encryption.loadMasterKey("/unused");
+    return new KeyStore(rig.keysFile, encryption);
+  }
+
+  test("Continue with Google opens it, and the sign-in kept there is taken up without the browser", async () => {
+    const rig = await accountRig();
+    await rig.signIn();
+    await rig.settle();
+    const opened = rig.opened.length;
+    const launched = rig.relaunch({ secrets: await lockedAtLaunch(rig, true) });
+    launched.restore();
+    expect(launched.view()).toEqual(SIGNED_OUT);
+
+    expect(await launched.startSignIn()).toEqual(SIGNED_IN);
+    expect(rig.views.at(-1)).toEqual(SIGNED_IN);
+    expect(rig.opened).toHaveLength(opened);
+    await rig.settle();
+    expect(rig.sent(TOKEN, "refresh_token")).toEqual([expect.objectContaining({ status: 200 })]);
+  });
+
+  test("one that stays shut starts no sign-in in the browser: it could not be kept", async () => {
+    const rig = await accountRig();
+    const launched = rig.relaunch({ secrets: await lockedAtLaunch(rig, false) });
+    launched.restore();
+    expect(await launched.startSignIn()).toEqual(signingIn("failed"));
+    expect(rig.opened).toEqual([]);
+    expect(rig.lines).toEqual(["account: the key store stayed closed, so the sign-in did not start"]);
   });
 });
 

@@ -37,7 +37,7 @@ const SESSION = "MINUTRA_ACCOUNT_SESSION";
 const SESSION_ENDING_CODES: ReadonlySet<string> = new Set(["auth", "device", "not_invited"]);
 
 /** The key store's account entries: a value that is missing or cannot be decrypted now reads as none. */
-export type AccountSecrets = Pick<KeyStore, "accountSecret" | "setAccountSecret" | "setAccountSecrets" | "deleteAccountSecret">;
+export type AccountSecrets = Pick<KeyStore, "askToOpen" | "accountSecret" | "setAccountSecret" | "setAccountSecrets" | "deleteAccountSecret">;
 
 /** Starts a one-shot timer that never keeps the application running; answers its cancel. */
 export type SetTimer = (task: () => void, delayMs: number) => () => void;
@@ -137,6 +137,15 @@ export class AccountSession {
     this.openJobsClosed = new Promise((resolve) => (this.releaseOpenJobs = resolve));
   }
 
+  /** A sign-in kept in a key store that opened only now is taken up as a launch takes it up. */
+  private takeUpStoredSignIn(): boolean {
+    this.restore();
+    if (this.stored === undefined) return false;
+    this.showSignedIn();
+    void this.start().catch((error: unknown) => this.log(`account: start failed (${failureNameOf(error)})`));
+    return true;
+  }
+
   /** After the first paint: a fresh access token, then this device's open jobs closed; cloud jobs may open after. */
   async start(): Promise<void> {
     try {
@@ -151,6 +160,17 @@ export class AccountSession {
 
   async startSignIn(): Promise<AccountView> {
     if (this.stored !== undefined) return this.current;
+    // The person's own step, so the key store the launch left closed may ask them now: the sign-in is kept there,
+    // and one kept from an earlier run may be waiting in it.
+    const keyStore = await this.options.secrets.askToOpen();
+    if (this.stored !== undefined) return this.current;
+    if (keyStore === "closed") {
+      this.flow = undefined;
+      this.log("account: the key store stayed closed, so the sign-in did not start");
+      this.setView({ status: "signingIn", problem: "failed" });
+      return this.current;
+    }
+    if (keyStore === "open" && this.takeUpStoredSignIn()) return this.current;
     const secrets = createSignInFlow(this.options.random ?? systemRandom);
     const flow: SignInFlow = {
       ...secrets,

@@ -132,6 +132,7 @@ describe("with the OS encryption available", () => {
     const encryption = headless();
     const keys = new KeyStore(file, {
       isEncryptionAvailable: () => true,
+      askToOpen: async () => "open",
       encryptString: (plain) => encryption.encryptString(plain),
       decryptString: () => "\u0003\ufffdjunk",
     });
@@ -254,6 +255,7 @@ describe("with the OS encryption unavailable", () => {
     const encryption = headless();
     const keys = new KeyStore(file, {
       isEncryptionAvailable: () => available,
+      askToOpen: async () => (available ? "open" : "closed"),
       encryptString: (plain) => encryption.encryptString(plain),
       decryptString: (data) => encryption.decryptString(data),
     });

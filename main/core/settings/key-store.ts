@@ -6,7 +6,7 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { z } from "zod";
-import type { SafeStoragePort } from "../../../shell/ports/safe-storage.js";
+import type { KeyStoreState, SafeStoragePort } from "../../../shell/ports/safe-storage.js";
 import { API_KEYS, isEndpointKeyName } from "../../../shared/records/engine/api-keys.js";
 import { moveAside, parseJsonText, readStoredText, writeTextAtomicSync } from "../files/stored-file.js";
 
@@ -29,6 +29,14 @@ export class KeyStoreUnavailable extends Error {
   override readonly name = "KeyStoreUnavailable";
   constructor() {
     super("KeyStoreUnavailable: the OS cannot encrypt keys right now");
+  }
+}
+
+/** The person was asked to open the key store for a save of theirs (to unlock their keyring, say), and it stayed shut. */
+export class KeyStoreClosed extends Error {
+  override readonly name = "KeyStoreClosed";
+  constructor() {
+    super("KeyStoreClosed: the key store stayed closed");
   }
 }
 
@@ -83,6 +91,14 @@ export class KeyStore {
       .filter(([, entry]) => this.decrypt(entry) === undefined)
       .map(([name]) => name)
       .sort();
+  }
+
+  /**
+   * Before a save the person asked for: a key store the launch left closed is asked for now, and the system may ask
+   * the person to open it. Nothing at launch asks them.
+   */
+  askToOpen(): Promise<KeyStoreState> {
+    return this.encryption.askToOpen();
   }
 
   set(name: string, value: string): void {

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, test } from "vitest";
 import { SafeStorage } from "../../../shell/chromium/safe-storage.js";
+import { KeyStoreWouldAsk } from "../../../shell/os/master-key-store.js";
 import { KeyStore } from "./key-store.js";
 import { registerKeyHandlers, UNSAVABLE_KEY } from "./register-key-handlers.js";
 import { createRequestServerHarness, type RequestServerHarness } from "../test-fixtures/request-server-harness.js";
@@ -67,6 +68,42 @@ describe("the key requests", () => {
       "KeyStoreUnavailable: the OS cannot encrypt keys right now",
     );
     expect(calls).toEqual([]);
+  });
+
+  test.each([
+    ["opens", true, undefined, ["set OPENAI_API_KEY"]],
+    ["stays closed", false, "KeyStoreClosed: the key store stayed closed", []],
+  ])("a keyring the launch left locked is asked for at the save, and %s", async (_case, opens, refusal, after) => {
+    const asked: string[] = [];
+    const encryption = new SafeStorage({
+      mode: "windowed",
+      packaged: true,
+      appName: "Minutra",
+      keyStore: {
+        readWithoutAsking: async () => {
+          asked.push("at launch, without asking");
+          throw new KeyStoreWouldAsk("the keyring is locked");
+        },
+        readOrCreate: async () => {
+          asked.push("at the save, asking the person");
+          if (!opens) throw new Error("the person turned the prompt down");
+          return randomBytes(32);
+        },
+      },
+      log: () => undefined,
+    });
+    await encryption.loadMasterKey("/unused");
+    keys = new KeyStore(join(mkdtempSync(join(tmpdir(), "minutra-keyreq-")), "app", "keys.bin"), encryption);
+    harness = createRequestServerHarness();
+    registerKeyHandlers(harness.server, keys, { afterSet: (name) => void calls.push(`set ${name}`) });
+    expect(asked).toEqual(["at launch, without asking"]);
+
+    const saved = harness.request("keys.set", { name: "OPENAI_API_KEY", value: VALUE });
+    if (refusal === undefined) await saved;
+    else await expect(saved).rejects.toThrow(refusal);
+    expect(asked).toEqual(["at launch, without asking", "at the save, asking the person"]);
+    expect(keys.has("OPENAI_API_KEY")).toBe(opens);
+    expect(calls).toEqual(after);
   });
 
   test("a window other than main, settings and onboarding is refused", async () => {

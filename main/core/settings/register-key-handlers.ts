@@ -1,6 +1,6 @@
 /** The key requests: a window learns whether a key is saved and its last four characters, never its value. */
 import type { IpcServer } from "../ipc/ipc-server.js";
-import { isPlausibleKey, keyHint, type KeyStore } from "./key-store.js";
+import { isPlausibleKey, keyHint, KeyStoreClosed, type KeyStore } from "./key-store.js";
 
 /** A value that would not read back is refused, rather than reported saved while it is, in effect, not. */
 export const UNSAVABLE_KEY =
@@ -16,6 +16,8 @@ export function registerKeyHandlers(server: IpcServer, keys: KeyStore, hooks: Ke
   server.handle("keys.has", ({ name }) => keys.has(name));
   server.handle("keys.set", async ({ name, value }) => {
     if (!isPlausibleKey(value)) throw new Error(UNSAVABLE_KEY);
+    // Saving is the person's own step, so this is where their keyring may ask them; a launch never does.
+    if ((await keys.askToOpen()) === "closed") throw new KeyStoreClosed();
     keys.set(name, value);
     await hooks.afterSet?.(name);
   });

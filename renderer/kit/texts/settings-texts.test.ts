@@ -179,7 +179,7 @@ describeTextArea("settings.engines", engines, {
 });
 
 describeTextArea("settings.keys", keys, {
-  count: 45,
+  count: 46,
   values: {
     "settings.keys.checkerTitle": ["host"],
     "settings.keys.works": ["when"],

@@ -510,6 +510,7 @@ export const settings = {
     save: "Save key",
     saveFailed: "The key could not be saved.",
     noKeyStore: "No keyring is running in this session to encrypt it. Quit Minutra and start it with a keyring, as the README shows (dbus-run-session with gnome-keyring-daemon).",
+    keyStoreClosed: "Your keyring stayed locked, so Minutra couldn’t encrypt it. Save it again, and unlock the keyring when your desktop asks.",
     cancel: "Cancel",
     replace: "Replace…",
     removeButton: "Remove…",
