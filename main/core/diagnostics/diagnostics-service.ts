@@ -3,6 +3,7 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { AppLog, LogTarget, MeetingLog } from "../../../shared/records/core/diagnostics-views.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
+import { runFolder, RUNS_FOLDER } from "../files/home-layout.js";
 import type { Redactor } from "../logs/redactor.js";
 import type { RollingLog } from "../logs/rolling-log.js";
 import { scrubEngineLine } from "../logs/scrub-engine-line.js";
@@ -46,7 +47,7 @@ export class DiagnosticsService {
 
   /** The meetings with at least one step log, newest stem first. */
   async meetings(): Promise<{ stem: string }[]> {
-    const runs = join(this.options.home, "runs");
+    const runs = join(this.options.home, RUNS_FOLDER);
     const names = (await namesIn(runs))
       .filter((name) => !name.startsWith("."))
       .sort()
@@ -61,7 +62,7 @@ export class DiagnosticsService {
 
   async meetingLog(stem: string): Promise<MeetingLog> {
     assertStem(stem);
-    const folder = join(this.options.home, "runs", stem);
+    const folder = runFolder(this.options.home, stem);
     const logs = await Promise.all(
       (await namesIn(folder))
         .filter((name) => STEP_LOG.test(name))

@@ -7,6 +7,10 @@ export const RECORDINGS_FOLDER = "recordings";
 export const RUNS_FOLDER = "runs";
 /** The application's own files. */
 export const APP_FOLDER = "app";
+/** The engine's model cache: the speech model and what else it downloads. */
+export const MODELS_FOLDER = "models";
+/** Uploaded templates and their index. */
+export const TEMPLATES_FOLDER = "templates";
 /** A run folder's transcript; its presence means the meeting has one. */
 export const TRANSCRIPT_FILE = "transcript.json";
 

@@ -1,5 +1,6 @@
 /** The main process's two logs under app/logs: the main log and the recorder's. */
 import { join } from "node:path";
+import { APP_FOLDER } from "../files/home-layout.js";
 import type { Redactor } from "./redactor.js";
 import { RollingLog } from "./rolling-log.js";
 
@@ -15,7 +16,7 @@ export interface LogOptions {
 
 /** The folder of the main log and the recorder log. */
 export function logsFolder(home: string): string {
-  return join(home, "app", "logs");
+  return join(home, APP_FOLDER, "logs");
 }
 
 export class MainLog extends RollingLog {

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { stem as stemSchema } from "../../../shared/records/meetings/stem-input.js";
 import type { ScreensFile } from "../../../shared/records/screens/screens-file.js";
 import { isInside } from "../files/is-inside.js";
+import { runFolder } from "../files/home-layout.js";
 import {
   decodedSegment,
   fileBody,
@@ -43,7 +44,7 @@ export function locateScreenShot(home: string, readScreens: (stem: string) => Sc
       return undefined;
     }
     if (!shot) return undefined;
-    const run = join(home, "runs", stem);
+    const run = runFolder(home, stem);
     try {
       const [realHome = "", realRun = "", realScreens = "", realFile = ""] = await Promise.all(
         [home, run, join(run, "screens"), join(run, shot.file)].map((path) => realpath(path)),

@@ -5,6 +5,7 @@
 import { join } from "node:path";
 import type { UpdateChannel } from "../../../shared/records/core/update-state.js";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
+import { APP_FOLDER } from "../files/home-layout.js";
 import type { UpdaterPort } from "../../../shell/ports/update-client.js";
 import { providerForFeed } from "./provider-for-feed.js";
 import { UpdateClient } from "./update-client.js";
@@ -27,7 +28,7 @@ export function realUpdater(options: RealUpdaterOptions): UpdaterPort {
   const { version, platform } = options;
   const client = new UpdateClient({
     currentVersion: version,
-    cacheDir: join(options.home, "app", "updates"),
+    cacheDir: join(options.home, APP_FOLDER, "updates"),
     isPackaged: true,
     trust: updateTrustOf(true),
     providerFor: (feed, fetchText) => providerForFeed(feed, platform, version, fetchText),

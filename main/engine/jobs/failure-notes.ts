@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { encodeFailureNote, FAILURE_NOTE_FILE, type NoteFailure } from "../../../shared/records/engine/failure-note.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import { isMissing } from "../../core/files/is-missing.js";
+import { runFolder } from "../../core/files/home-layout.js";
 import { writeTextAtomic } from "../../core/files/stored-file.js";
 
 export interface FailureNotes {
@@ -16,7 +17,7 @@ export interface FailureNotes {
 export function fileFailureNotes(home: string): FailureNotes {
   const folderOf = (stem: string): string => {
     assertStem(stem);
-    return join(home, "runs", stem);
+    return runFolder(home, stem);
   };
   return {
     async record(stem, failure) {

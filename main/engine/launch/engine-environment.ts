@@ -8,6 +8,7 @@ import type { EngineCommand } from "../../../shared/records/engine/engine-comman
 import { SCRIPT_RUNTIME_VARIABLE } from "../../../shell/ports/shell.js";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import { commandKeys, usesEndpointKeys } from "../commands/command-keys.js";
+import { MODELS_FOLDER } from "../../core/files/home-layout.js";
 import type { EngineVariables } from "./engine-variables.js";
 import { endpointKeyAllowed, keyScope } from "./key-scope.js";
 import { type EngineInvocation, TEST_ENGINE_SCENARIO_VARIABLE } from "./locate-engine.js";
@@ -77,7 +78,7 @@ export function buildEngineEnvironment(input: EngineEnvironmentInput): Record<st
   };
   if (invocation.kind === "shipped") {
     // Only the shipped engine keeps its model cache in the home folder.
-    env.HF_HOME = (platform === "win32" ? win32 : posix).join(home, "models");
+    env.HF_HOME = (platform === "win32" ? win32 : posix).join(home, MODELS_FOLDER);
     env.PYTHONDONTWRITEBYTECODE = "1";
     env.PYTHONNOUSERSITE = "1";
   }

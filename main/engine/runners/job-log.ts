@@ -3,9 +3,10 @@
  * latest run of that step, and cut at a size limit. Trouble with the file never stops the run.
  */
 import { type FileHandle, mkdir, open } from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { dirname } from "node:path";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { Redactor } from "../../core/logs/redactor.js";
+import { runFile } from "../../core/files/home-layout.js";
 import type { RunResult } from "./run-spec.js";
 
 export const JOB_LOG_LIMIT_BYTES = 262_144;
@@ -14,7 +15,7 @@ export const JOB_LOG_CUT_LINE = "… (log cut at 256 KB)";
 /** A meeting's log of one step, runs/<stem>/menubar-<step>.log under the home folder. */
 export function jobLogPath(home: string, stem: string, step: string): string {
   assertStem(stem);
-  return join(home, "runs", stem, `menubar-${step}.log`);
+  return runFile(home, stem, `menubar-${step}.log`);
 }
 
 /**

@@ -7,9 +7,9 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { z } from "zod";
+import { TEMPLATES_FOLDER } from "../../core/files/home-layout.js";
 import { moveAside, readStoredJson, storedFileQueue, writeJsonAtomic } from "../../core/files/stored-file.js";
 
-export const TEMPLATES_FOLDER = "templates";
 export const UPLOADS_FILE_NAME = "uploads.json";
 
 export const UploadEntrySchema = z.object({

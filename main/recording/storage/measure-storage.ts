@@ -2,6 +2,7 @@
 import { lstat } from "node:fs/promises";
 import { join } from "node:path";
 import type { StorageUsage } from "../../../shared/records/recording/storage-records.js";
+import { MODELS_FOLDER } from "../../core/files/home-layout.js";
 import { filesUnder, isReadableFolder } from "./files-under.js";
 import { STORAGE_FOLDERS, type StorageKind, storageKind } from "./storage-kinds.js";
 
@@ -21,7 +22,7 @@ export async function measureStorage(home: string): Promise<StorageSizes> {
       }
     }
   }
-  const hasModels = await isReadableFolder(join(home, "models"));
+  const hasModels = await isReadableFolder(join(home, MODELS_FOLDER));
   return {
     totalBytes: bytes.working + bytes.recordings + bytes.model + bytes.screens + bytes.other,
     recordingsBytes: bytes.recordings,

@@ -2,11 +2,12 @@
  * What each file of the home folder counts as, and which files are leftovers of writes that never finished. Paths
  * are relative to the home folder with "/" between their parts; nothing here reads the disk.
  */
+import { APP_FOLDER, MODELS_FOLDER, RECORDINGS_FOLDER, RUNS_FOLDER, TEMPLATES_FOLDER } from "../../core/files/home-layout.js";
 
 export type StorageKind = "working" | "recordings" | "model" | "screens" | "other";
 
 /** The folders that are measured, in the order they are walked; nothing outside them counts. */
-export const STORAGE_FOLDERS = ["recordings", "runs", "models", "templates", "app"] as const;
+export const STORAGE_FOLDERS = [RECORDINGS_FOLDER, RUNS_FOLDER, MODELS_FOLDER, TEMPLATES_FOLDER, APP_FOLDER] as const;
 
 /** The engine's working copies in a run folder, the half-written ones among them. */
 export const WORKING_COPIES = ["audio.wav", "audio.tmp.wav", "audio.mic.wav", "audio.mic.tmp.wav"] as const;
@@ -29,13 +30,13 @@ export function isLeftover(relative: string): boolean {
   const [folder] = parts;
   const name = parts.at(-1) ?? "";
   switch (folder) {
-    case "runs":
+    case RUNS_FOLDER:
       return parts.length >= 3 && (name.endsWith(".tmp") || (parts.length === 3 && HALF_WRITTEN_COPIES.includes(name)));
-    case "templates":
+    case TEMPLATES_FOLDER:
       return parts.length === 2 && name.startsWith(INCOMING_TEMPLATE);
-    case "app":
+    case APP_FOLDER:
       return parts.length === 2 && name.endsWith(".tmp");
-    case "recordings":
+    case RECORDINGS_FOLDER:
       return parts.length === 2 && name.endsWith(COMPACTING_SUFFIX) && name.length > COMPACTING_SUFFIX.length;
     default:
       return false;
@@ -46,8 +47,8 @@ export function isLeftover(relative: string): boolean {
 export function leftoverStem(relative: string): string | undefined {
   if (!isLeftover(relative)) return undefined;
   const parts = partsOf(relative);
-  if (parts[0] === "runs") return parts[1];
-  if (parts[0] === "recordings") return parts[1]!.slice(0, -COMPACTING_SUFFIX.length);
+  if (parts[0] === RUNS_FOLDER) return parts[1];
+  if (parts[0] === RECORDINGS_FOLDER) return parts[1]!.slice(0, -COMPACTING_SUFFIX.length);
   return undefined;
 }
 
@@ -67,10 +68,10 @@ export function leftoverProcess(relative: string): number | undefined {
 
 export function storageKind(relative: string): StorageKind {
   const parts = partsOf(relative);
-  const isWorkingCopy = parts[0] === "runs" && parts.length === 3 && (WORKING_COPIES as readonly string[]).includes(parts[2]!);
+  const isWorkingCopy = parts[0] === RUNS_FOLDER && parts.length === 3 && (WORKING_COPIES as readonly string[]).includes(parts[2]!);
   if (isWorkingCopy || isLeftover(relative)) return "working";
-  if (parts[0] === "recordings") return "recordings";
-  if (parts[0] === "models") return "model";
-  if (parts[0] === "runs" && parts.length === 4 && parts[2] === "screens" && SHOT.test(parts[3]!)) return "screens";
+  if (parts[0] === RECORDINGS_FOLDER) return "recordings";
+  if (parts[0] === MODELS_FOLDER) return "model";
+  if (parts[0] === RUNS_FOLDER && parts.length === 4 && parts[2] === "screens" && SHOT.test(parts[3]!)) return "screens";
   return "other";
 }

@@ -6,7 +6,7 @@
 import { lstat } from "node:fs/promises";
 import { join } from "node:path";
 import { errorText } from "../../core/logs/describe-error.js";
-import { RUNS_FOLDER } from "../../core/files/home-layout.js";
+import { APP_FOLDER, RECORDINGS_FOLDER, RUNS_FOLDER, TEMPLATES_FOLDER } from "../../core/files/home-layout.js";
 import { type FoundFile, filesUnder } from "./files-under.js";
 import { removeInside } from "./remove-inside.js";
 import { isLeftover, leftoverProcess } from "./storage-kinds.js";
@@ -43,7 +43,7 @@ export function isProcessAlive(pid: number): boolean {
 
 async function* candidates(home: string): AsyncGenerator<FoundFile> {
   for await (const file of filesUnder(join(home, RUNS_FOLDER), RUNS_FOLDER)) if (isLeftover(file.relative)) yield file;
-  for (const folder of ["templates", "app", "recordings"]) {
+  for (const folder of [TEMPLATES_FOLDER, APP_FOLDER, RECORDINGS_FOLDER]) {
     for await (const file of filesUnder(join(home, folder), folder, { deep: false })) if (isLeftover(file.relative)) yield file;
   }
 }
