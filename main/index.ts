@@ -1,9 +1,10 @@
 // Process entry. Importing the shell loads playwright-core now; the browser starts once the lock is held.
+import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createChromiumShell } from "../shell/chromium/index.js";
 import { launch, LaunchRefused } from "./app/launch.js";
-import { homeFolderOf, refusesDebugging } from "./app/launch-values.js";
+import { formerHomeFolderOf, homeFolderOf, refusesDebugging } from "./app/launch-values.js";
 import { LAUNCH_FAILED_TITLE } from "./app/launch-failure.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -35,6 +36,7 @@ const launching = launch({
   bridgeScript: join(here, "..", "bridge", "bridge.js"),
   argv: process.argv,
   env: process.env,
+  formerHome: formerHomeFolderOf(shell.app, process.env, homedir()),
 }).catch((error: unknown) => {
   if (!(error instanceof LaunchRefused)) throw error;
   return error;

@@ -1,6 +1,6 @@
 /**
- * What the process does once its shell exists: makes the home folder private, takes the single-instance lock of the
- * home folder, becomes the handler of the app's links, starts the browser with its profile under the home folder,
+ * What the process does once its shell exists: takes the single-instance lock of the home folder, moves the home
+ * folder from where an earlier build kept it, makes it private, becomes the handler of the app's links, starts the browser with its profile under the home folder,
  * has the windows' side built, and hands over to start-up. Only what starting the browser needs loads before it.
  */
 import { homedir } from "node:os";
@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Shell } from "../../shell/ports/shell.js";
 import { APP_FOLDER } from "../core/files/home-layout.js";
 import { makeHomePrivate } from "../core/files/private-home.js";
+import { moveFormerHome } from "../core/files/move-former-home.js";
 import { LINK_SCHEME_NAME } from "../core/desktop/link-scheme.js";
 import type { LateHooks } from "./late-hooks.js";
 import { launchFailureSentence } from "./launch-failure.js";
@@ -25,6 +26,8 @@ export interface LaunchOptions {
   bridgeScript: string;
   argv: readonly string[];
   env: NodeJS.ProcessEnv;
+  /** Where an earlier build kept the home folder, to be moved from once; none where there was no other place. */
+  formerHome?: string;
 }
 
 export interface LaunchedApplication {
@@ -61,9 +64,12 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
   const environment = launchEnvironmentOf(shell.app);
   const links = new LinkQueue();
   let held: boolean;
+  let moved: string | undefined;
   try {
-    makeHomePrivate(home, shell.app.platform);
     held = await shell.singleInstance.requestLock(home, options.argv, lockFolderOf(shell.app.platform, options.env, homedir()));
+    // Under the lock, so two launches never move the files at once, and before anything opens a file in the home.
+    if (held && options.formerHome !== undefined) moved = await moveFormerHome(options.formerHome, home);
+    if (held) makeHomePrivate(home, shell.app.platform);
   } catch (error) {
     throw new LaunchRefused(error, home, false);
   }
@@ -81,6 +87,7 @@ export async function launch(options: LaunchOptions): Promise<LaunchedApplicatio
   }
   const { windowsOf } = await windows;
   const { hooks, theme, context, openers, devServer } = windowsOf({ shell, environment, env: options.env, bridgeScript: options.bridgeScript, links });
+  if (moved !== undefined) hooks.log.line(moved);
 
   const started = startUp.then(({ start }) =>
     start({ shell, home, launch: environment, context, openers, theme, hooks, links, rendererFolder: options.rendererFolder, argv: options.argv, devServer, env: options.env }),

@@ -28,6 +28,11 @@ describe("resolveMinutraHome", () => {
       "/Users/ada/Library/Application Support/Minutra",
     ],
     [
+      "a packaged build on Linux, in the data folder it is given",
+      { isPackaged: true, testHooks: false, platform: "linux", env: { MINUTRA_HOME: "/tmp/h" }, appData: "/home/ada/.local/share" },
+      "/home/ada/.local/share/Minutra",
+    ],
+    [
       "a packaged build on Windows",
       {
         isPackaged: true,
