@@ -53,6 +53,8 @@ export interface StartAppOptions {
   packaged?: boolean;
   /** The in-memory master key; a later launch given the same one reads the keys an earlier one saved. */
   masterKey?: Buffer;
+  /** A key store of the system's kind in place of the in-memory key (a keyring in a session of the test's own). */
+  keyStore?: MasterKeyStore;
   /** The pages the app serves, the built ones unless given (a copy with a scenario page added, say). */
   rendererFolder?: string;
   /** Headless unless asked: a windowed app draws on the display (Xvfb's, say) and has no test hooks. */
@@ -78,8 +80,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<TestApp> 
   const masterKey = options.masterKey ?? randomBytes(32);
   const { appPath } = options;
   const shell = options.packaged
-    ? createChromiumShell({ mode, packaged: true, masterKeyStore: NO_KEY_STORE, exit, appPath })
-    : mode === "windowed"
+    ? createChromiumShell({ mode, packaged: true, masterKeyStore: options.keyStore ?? NO_KEY_STORE, exit, appPath })
+    : options.keyStore !== undefined
+      ? createChromiumShell({ mode, masterKeyStore: options.keyStore, exit, appPath })
+      : mode === "windowed"
       ? createChromiumShell({ mode, masterKeyStore: keyStoreHolding(masterKey), exit, appPath })
       : createChromiumShell({ mode, masterKey, exit, appPath });
   options.prepareShell?.(shell);

@@ -31,6 +31,8 @@ export interface XWindowWatch {
   shownBy(pid: number): Promise<XWindow[]>;
   /** Every window mapped since the watch began by the process or one it started, or by a process that went unread. */
   mappedBy(pid: number): Promise<MappedXWindow[]>;
+  /** Every window mapped since the watch began, by whichever process: a prompt another program brought up, say. */
+  mapped(): Promise<MappedXWindow[]>;
   /** The PRIMARY selection's text, which is what was selected last on the display; null when nothing is. */
   selection(): Promise<string | null>;
   close(): void;
@@ -187,6 +189,7 @@ async function watchOn(X: XClient, root: number): Promise<XWindowWatch> {
       const all = await Promise.all(mapped);
       return all.filter(({ processes }) => processes.length === 0 || processes.includes(pid));
     },
+    mapped: () => Promise.all(mapped),
     async selection() {
       const answered = new Promise<number>((resolve) => selections.push(resolve));
       X.ConvertSelection(requestor, PRIMARY, utf8!, selectionProperty!, 0);

@@ -1,7 +1,7 @@
 /**
- * What the Secret Service (GNOME Keyring, KWallet) can do for an item without asking the person, asked over the
- * session bus. Every call goes to the service's own connection, never to its well-known name, so a service that is
- * not running is never started by asking, and nothing here unlocks anything.
+ * What the Secret Service (GNOME Keyring, KWallet) holds for an item, asked over the session bus. Every question goes
+ * to the service's own connection, never to its well-known name, so asking never starts a service that is not
+ * running, and nothing here unlocks anything.
  */
 import type { MessageBus } from "dbus-next";
 import { callMethod, nameOwner } from "./session-bus.js";
@@ -14,10 +14,12 @@ const COLLECTION_INTERFACE = "org.freedesktop.Secret.Collection";
 const NO_OBJECT = "/";
 
 /**
- * "stored": the item is there, unlocked; "free": there is no item, and the default keyring is unlocked to take one.
- * The others would make the service ask the person: to start and unlock a keyring, to unlock one, or to make one.
+ * "stored": the item is there, unlocked; "free": there is none, and the default keyring is unlocked to take one.
+ * The others ask the person before anything is read or kept: "locked", the item is there in a locked keyring;
+ * "lockedKeyring", there is none and the default keyring is locked; "noKeyring", there is no default keyring to keep
+ * one in; "notRunning", the service has to be started first.
  */
-export type SecretServiceState = "stored" | "free" | "notRunning" | "locked" | "noKeyring";
+export type SecretServiceState = "stored" | "free" | "locked" | "lockedKeyring" | "noKeyring" | "notRunning";
 
 export async function secretServiceState(bus: MessageBus, attributes: Readonly<Record<string, string>>): Promise<SecretServiceState> {
   const service = await nameOwner(bus, SECRETS_NAME);
@@ -32,5 +34,17 @@ export async function secretServiceState(bus: MessageBus, attributes: Readonly<R
   const [isLocked] = (await call(collection, "org.freedesktop.DBus.Properties", "Get", "ss", [COLLECTION_INTERFACE, "Locked"])) as [
     { value: unknown },
   ];
-  return isLocked.value === false ? "free" : "locked";
+  return isLocked.value === false ? "free" : "lockedKeyring";
+}
+
+/** Starts the service by its name, as any of its clients would; it asks the person nothing by starting. */
+export async function startSecretService(bus: MessageBus): Promise<void> {
+  await callMethod(bus, {
+    destination: "org.freedesktop.DBus",
+    path: "/org/freedesktop/DBus",
+    interface: "org.freedesktop.DBus",
+    member: "StartServiceByName",
+    signature: "su",
+    body: [SECRETS_NAME, 0],
+  });
 }
