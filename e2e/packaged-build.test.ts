@@ -2,26 +2,23 @@
 // prints, in the build's own folder outside the checkout, so every package comes from what the script copied, on a
 // fresh home, with nothing of the development mode. It has no test hooks: the X server's view of its windows and of
 // the text selected in them is how the test sees it.
-import { execFile, execFileSync, spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, connect, type AddressInfo } from "node:net";
-import { homedir, tmpdir } from "node:os";
-import { delimiter, dirname, join, relative } from "node:path";
-import { promisify } from "node:util";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
 import { afterEach, expect, onTestFinished, test } from "vitest";
 import { lockAddress } from "../shell/chromium/single-instance.js";
 import { canMountSmallDisk, mountSmallDisk, type SmallDisk } from "../main/recording/test-fixtures/small-disk.js";
 import { ROOT } from "./harness/app-factory.js";
 import { openDesktop } from "./harness/desktop.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { firstWindows, freshUser, launchPackaged, packagedBuild, packagedTestFolders, STEP_LIMIT_MS, type Launched } from "./harness/packaged-app.js";
 import { until } from "./harness/until.js";
 import { openXDisplay, type XDisplay } from "./harness/x-display.js";
 import { watchXWindows, type XWindow, type XWindowWatch } from "./harness/x-windows.js";
 
 useDisplay();
-
-/** How long a step of a launch may take on a busy machine. */
-const STEP_LIMIT_MS = 60_000;
 
 /**
  * The browser's keys for its developer tools and a page's source, each followed by a name typed into the setup's
@@ -35,102 +32,15 @@ const BROWSER_TOOL_KEYS = [
   ["Control+u", "Ada Lovelace"],
 ] as const;
 
-const folders: string[] = [];
+const folders = packagedTestFolders();
 let app: Launched | undefined;
 
 afterEach(async () => {
   if (app && !app.ended()) app.kill();
   await app?.exited;
   app = undefined;
-  // A killed launch's browser leaves its profile a moment after the launch has gone.
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  folders.removeFolders();
 });
-
-function testFolder(prefix: string): string {
-  const folder = mkdtempSync(join(tmpdir(), prefix));
-  folders.push(folder);
-  return folder;
-}
-
-/** Makes the packaged build in a folder of the test's own; answers the launcher the script prints. */
-async function packagedBuild(): Promise<string> {
-  const out = join(testFolder("minutra-package-"), "minutra");
-  const { stdout } = await promisify(execFile)(process.execPath, [join(ROOT, "scripts", "package.mjs"), "--out", out], { cwd: ROOT });
-  const launcher = /^launcher: (.+)$/m.exec(stdout)?.[1];
-  if (!launcher) throw new Error(`scripts/package.mjs printed no launcher:\n${stdout}`);
-  return launcher;
-}
-
-type UserFolders = Record<"HOME" | "XDG_CONFIG_HOME" | "XDG_DATA_HOME" | "XDG_CACHE_HOME" | "XDG_STATE_HOME" | "XDG_RUNTIME_DIR", string>;
-
-/** A user's fresh folders, as a desktop session names them. */
-function freshUser(): UserFolders {
-  const user = testFolder("minutra-user-");
-  const folder = (name: string) => {
-    const path = join(user, name);
-    mkdirSync(path, { mode: 0o700 });
-    return path;
-  };
-  return {
-    HOME: folder("home"),
-    XDG_CONFIG_HOME: folder("config"),
-    XDG_DATA_HOME: folder("data"),
-    XDG_CACHE_HOME: folder("cache"),
-    XDG_STATE_HOME: folder("state"),
-    XDG_RUNTIME_DIR: folder("runtime"),
-  };
-}
-
-interface Launched {
-  pid: number;
-  /** Resolves with the exit code (null when ended by a signal). */
-  exited: Promise<number | null>;
-  ended(): boolean;
-  output(): string;
-  kill(): void;
-}
-
-/** The display's cookie, which X clients look for in the home folder when no variable names its file. */
-function displayCookie(): Record<string, string> {
-  const file = process.env.XAUTHORITY ?? join(homedir(), ".Xauthority");
-  return existsSync(file) ? { XAUTHORITY: file } : {};
-}
-
-/**
- * Runs the launcher from its folder with a person's environment alone: no development variable, no session bus (whose
- * key store and tray are the person's), this runtime's node first on the PATH as a person's own node would be.
- */
-function launch(launcher: string, user: UserFolders, env: NodeJS.ProcessEnv = {}): Launched {
-  const browser = process.env.MINUTRA_BROWSER ? { MINUTRA_BROWSER: process.env.MINUTRA_BROWSER } : {};
-  const child = spawn(launcher, [], {
-    cwd: dirname(launcher),
-    env: { PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ""}`, DISPLAY: process.env.DISPLAY, ...displayCookie(), ...browser, ...user, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let text = "";
-  child.stdout.on("data", (chunk) => (text += String(chunk)));
-  child.stderr.on("data", (chunk) => (text += String(chunk)));
-  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
-  return {
-    pid: child.pid!,
-    exited,
-    ended: () => child.exitCode !== null || child.signalCode !== null,
-    output: () => text,
-    kill: () => child.kill("SIGKILL"),
-  };
-}
-
-/**
- * The app's windows once one stands on the screen, where windowed windows come at their first paint; a launch that
- * ends first fails with what it printed.
- */
-async function firstWindows(watch: XWindowWatch, launched: Launched): Promise<XWindow[]> {
-  let shown: XWindow[] = [];
-  const isOnScreen = ({ x, y }: XWindow) => x >= 0 && y >= 0;
-  await expect.poll(async () => launched.ended() || (shown = await watch.shownBy(launched.pid)).some(isOnScreen), { timeout: STEP_LIMIT_MS }).toBe(true);
-  expect(launched.ended(), `the launch ended before its first window:\n${launched.output()}`).toBe(false);
-  return shown;
-}
 
 /** The titles of the windows the launch has mapped besides the setup window. */
 async function windowsBesides(watch: XWindowWatch, pid: number, setup: XWindow): Promise<string[]> {
@@ -188,17 +98,17 @@ function savedSettings(home: string): { onboarding?: { step?: number }; profile?
 test.skipIf(!CAN_DRAW_WINDOWS)(
   "the packaged build starts on a fresh home to its setup window, opens no developer tools or page source for their keys, and quits in order on Ctrl+C",
   async () => {
-    const launcher = await packagedBuild();
+    const launcher = await packagedBuild(folders.folder("minutra-package-"));
     // Node looks for packages in the folders above the build's, never in the checkout's node_modules.
     expect(relative(ROOT, launcher).startsWith("..")).toBe(true);
-    const user = freshUser();
-    // A packaged build on Linux keeps its files in the configuration folder.
-    const home = join(user.XDG_CONFIG_HOME, "Minutra");
+    const user = freshUser(folders.folder("minutra-user-"));
+    // A packaged build on Linux keeps its files in the data folder.
+    const home = join(user.XDG_DATA_HOME, "Minutra");
     const watch = await watchXWindows();
     const display = await openXDisplay();
     const desktop = await openDesktop();
     try {
-      app = launch(launcher, user);
+      app = launchPackaged(launcher, user);
       const shown = await firstWindows(watch, app);
       expect(shown.map(({ title }) => title), "the windows of the first launch").toEqual(["Set up Minutra"]);
       // The setup's size is its window's, the window manager's frame round the page included.
@@ -235,13 +145,13 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
 test.skipIf(!CAN_DRAW_WINDOWS)(
   "the packaged build started with an inspector in NODE_OPTIONS opens no inspector port and starts to its setup window",
   async () => {
-    const launcher = await packagedBuild();
+    const launcher = await packagedBuild(folders.folder("minutra-package-"));
     const watch = await watchXWindows();
     try {
       // --inspect-brk would hold the process at its first line for as long as its port is open.
       for (const option of ["--inspect", "--inspect-brk"]) {
         const port = await freePort();
-        const launched = launch(launcher, freshUser(), { NODE_OPTIONS: `${option}=127.0.0.1:${port}` });
+        const launched = launchPackaged(launcher, freshUser(folders.folder("minutra-user-")), {}, { NODE_OPTIONS: `${option}=127.0.0.1:${port}` });
         app = launched;
         const shown = await firstWindows(watch, launched);
         expect(shown.map(({ title }) => title), option).toEqual(["Set up Minutra"]);
@@ -275,18 +185,19 @@ test.skipIf(!CAN_DRAW_WINDOWS || !canMountSmallDisk).each<[string, (disk: SmallD
 ])(
   "a first launch from the desktop onto a %s disk says why in the desktop's dialog, logs it in the user's state folder and exits with 1",
   async (_, spoil, said) => {
-    const launcher = await packagedBuild();
-    // The configuration folder is a disk of its own, removed once it is unmounted (those hooks run last first).
-    const config = mkdtempSync(join(tmpdir(), "minutra-config-"));
-    onTestFinished(() => rmSync(config, { recursive: true, force: true }));
-    const user = { ...freshUser(), XDG_CONFIG_HOME: config };
-    const home = join(config, "Minutra");
+    const launcher = await packagedBuild(folders.folder("minutra-package-"));
+    // The data folder, which holds the home, is a disk of its own, removed once it is unmounted (those hooks run
+    // last first).
+    const data = mkdtempSync(join(tmpdir(), "minutra-data-"));
+    onTestFinished(() => rmSync(data, { recursive: true, force: true }));
+    const user = { ...freshUser(folders.folder("minutra-user-")), XDG_DATA_HOME: data };
+    const home = join(data, "Minutra");
     const sentence = said.replace("{home}", home);
-    spoil(mountSmallDisk(config, 1_048_576), config);
+    spoil(mountSmallDisk(data, 1_048_576), data);
     const watch = await watchXWindows();
     const display = await openXDisplay();
     try {
-      app = launch(launcher, user);
+      app = launchPackaged(launcher, user);
       const launched = app;
       let dialog: { pid: number; title: string } | undefined;
       await expect

@@ -34,7 +34,7 @@ const CHOSEN_ELSEWHERE: Readonly<Record<string, string>> = {
   "shell/os/linux/zenity-dialogs.ts this.program": "zenity",
   "shell/os/linux/notify-send.ts this.options.program": "notify-send",
   // The launcher scripts/package.mjs writes into the packaged build and prints.
-  "e2e/packaged-build.test.ts launcher": "the packaged build's launcher",
+  "e2e/harness/packaged-app.ts launcher": "the packaged build's launcher",
 };
 
 /** Every Debian system has these, or the setup could not run. */
