@@ -5,6 +5,7 @@
  * a window around it, is the browser's process id; nothing a page can set takes part.
  */
 import type { Rectangle } from "../ports/windows.js";
+import { LatestLook } from "./latest-look.js";
 import { X11Connection, X_EVENT_MASK, type XEvent } from "./x11-connection.js";
 
 /** The input focus on no window, or on whichever window the pointer is over. */
@@ -51,7 +52,15 @@ export class X11ActiveWindow {
   /** The browser's X window in front and its place when last looked, "none" for none of the browser's. */
   private front: string | undefined;
   private readonly minimised = new Map<number, boolean>();
-  private looking: Promise<void> = Promise.resolve();
+  /** One look at the desktop at a time; the one after reads the windows too when any ask meanwhile wanted them. */
+  private readonly looks = new LatestLook<{ connection: X11Connection; windowsToo: boolean }>({
+    look: ({ connection, windowsToo }) => this.look(connection, windowsToo),
+    merge: (earlier, later) => ({ connection: later.connection, windowsToo: earlier.windowsToo || later.windowsToo }),
+    failed: (error) => {
+      // A look cut short by the end of the watch is no failure.
+      if (this.connecting !== undefined) this.options.log(`the desktop could not be read: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  });
 
   constructor(private readonly options: X11ActiveWindowOptions) {}
 
@@ -96,14 +105,9 @@ export class X11ActiveWindow {
     return connection;
   }
 
-  /** One look at a time, in order: the last one reads the desktop as it is after every event before it. */
+  /** One look at a time: the last one reads the desktop as it is after every event before it. */
   private lookAgain(connection: X11Connection, windowsToo: boolean): void {
-    this.looking = this.looking
-      .then(() => this.look(connection, windowsToo))
-      .catch((error: unknown) => {
-        // A look cut short by the end of the watch is no failure.
-        if (this.connecting !== undefined) this.options.log(`the desktop could not be read: ${error instanceof Error ? error.message : String(error)}`);
-      });
+    this.looks.ask({ connection, windowsToo });
   }
 
   private async look(connection: X11Connection, windowsToo: boolean): Promise<void> {

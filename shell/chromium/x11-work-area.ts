@@ -6,6 +6,7 @@
  */
 import type { Display } from "../ports/screen.js";
 import type { Rectangle } from "../ports/windows.js";
+import { LatestLook } from "./latest-look.js";
 import { X11Connection, X_EVENT_MASK } from "./x11-connection.js";
 
 /** The room a panel keeps along the root window's edges, in device pixels, each with the span it covers. */
@@ -109,7 +110,17 @@ export interface X11WorkAreaOptions {
 /** Reads the desktop's area at the first `watch` and again whenever the window manager's work area changes. */
 export class X11WorkArea {
   private connecting: Promise<X11Connection | undefined> | undefined;
-  private reading: Promise<void> = Promise.resolve();
+  private readonly reads = new LatestLook<X11Connection>({
+    look: async (connection) => {
+      if (this.connecting === undefined) return;
+      this.options.changed(await this.read(connection));
+    },
+    merge: (_, later) => later,
+    failed: (error) => {
+      // A reading cut short by the end of the watch is no failure.
+      if (this.connecting !== undefined) this.options.log(`the desktop's work area could not be read: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  });
 
   constructor(private readonly options: X11WorkAreaOptions) {}
 
@@ -140,16 +151,9 @@ export class X11WorkArea {
     return connection;
   }
 
+  /** One reading at a time: the last one reads the desktop as it is after every event before it. */
   private readAgain(connection: X11Connection): void {
-    this.reading = this.reading
-      .then(async () => {
-        if (this.connecting === undefined) return;
-        this.options.changed(await this.read(connection));
-      })
-      .catch((error: unknown) => {
-        // A reading cut short by the end of the watch is no failure.
-        if (this.connecting !== undefined) this.options.log(`the desktop's work area could not be read: ${error instanceof Error ? error.message : String(error)}`);
-      });
+    this.reads.ask(connection);
   }
 
   private async read(connection: X11Connection): Promise<DesktopArea> {
