@@ -1,6 +1,7 @@
 // On a desktop with a window manager and a panel, each of Minutra's windows is Minutra's as the desktop reads it: its
 // class, its icon and its title; the toast and the rail have no frame of the window manager's and lie inside the work
-// area; and no window is ever drawn at a place left of or above the screen.
+// area; no window of the browser ever maps before it is Minutra's, nor first where it does not stay; and no window is
+// ever drawn at a place left of or above the screen.
 import { expect, onTestFinished, test, vi } from "vitest";
 import type { WindowKind } from "../shared/records/core/window-kinds.js";
 import { insideOf, openDesktop, shownOnDesktop, type Desktop, type DesktopWindow } from "./harness/desktop.js";
@@ -9,6 +10,7 @@ import { openPanel } from "./harness/panel.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { mainPage } from "./harness/windowed.js";
+import { busyAsWindowsAreMade } from "./harness/busy-main-thread.js";
 import { watchXWindows } from "./harness/x-windows.js";
 
 useDisplay();
@@ -38,7 +40,7 @@ async function shown(app: TestApp, desktop: Desktop, kind: WindowKind): Promise<
 }
 
 test.skipIf(!CAN_DRAW_WINDOWS)(
-  "every window has Minutra's class, icon and title; the toast and the rail are frameless inside the work area; none is drawn off the screen's top or left",
+  "every window has Minutra's class, icon and title, from its first map on, where it stays; the toast and the rail are frameless inside the work area; none is drawn off the screen's top or left",
   async () => {
     const panel = await openPanel({ theme: "dark", scale: 1 });
     onTestFinished(() => panel.close());
@@ -46,6 +48,7 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     onTestFinished(() => desktop.close());
     const watch = await watchXWindows();
     onTestFinished(() => watch.close());
+    onTestFinished(await busyAsWindowsAreMade());
     // The toast and the rail remembered on the bottom edge, where the panel is.
     const settings = { ...ONBOARDED, rail: { spots: { "1": { kind: "edge", edge: "bottom", share: 0.5 } } } };
     const { app } = await startRoad({ settings, mode: "windowed", recorder: true, mic: { users: [ZOOM] }, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
@@ -61,6 +64,10 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
     await app.started.recording.service.startNote(stem);
     await desktop.openOtherApp("Another app");
     windows.push(["rail", await shown(app, desktop, "rail")]);
+    // The compact window is a new main window when none is open.
+    app.application.openers.mainWindow()!.close();
+    app.application.openers.openNotesCompact(stem);
+    windows.push(["main", await shown(app, desktop, "main")]);
 
     for (const [kind, window] of windows) {
       expect.soft(window.wmClass, `the ${kind} window's class`).toEqual(["minutra", "Minutra"]);
@@ -72,9 +79,16 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
       // What is drawn of it: the rail's window keeps room for a shadow round the pill, which its shape leaves out.
       expect.soft(insideOf(area, window.drawn), `the ${kind} window drawn at ${JSON.stringify(window.drawn)} inside the work area`).toBe(true);
     }
-    // Every window the browser mapped since the start, each where it was as it came: on the screen, or wholly off it.
+    // Every window the browser mapped since the start, each as it came: Minutra's already, where it then stood, and
+    // on the screen or wholly off it.
     const mapped = await watch.mappedBy(process.pid);
     expect(mapped.length).toBeGreaterThanOrEqual(windows.length);
+    // The other app's window names no process; every window of the browser's does.
+    const notYetMinutras = mapped.filter(({ processes, wmClass }) => processes.length > 0 && wmClass.join(" ") !== "minutra Minutra");
+    expect(notYetMinutras.map(({ title, wmClass, at }) => `${title} (${wmClass.join(" ")}) at ${JSON.stringify(at)}`)).toEqual([]);
+    for (const [kind, window] of windows) {
+      expect.soft(mapped.find(({ id }) => id === window.id)?.at, `where the ${kind} window first mapped`).toEqual(window.frameRect);
+    }
     const drawnOffTopOrLeft = mapped.filter(({ at }) => at && (at.x < 0 || at.y < 0) && at.x + at.width > 0 && at.y + at.height > 0);
     expect(drawnOffTopOrLeft.map(({ title, at }) => `${title} at ${JSON.stringify(at)}`)).toEqual([]);
   },

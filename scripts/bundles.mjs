@@ -26,12 +26,13 @@ const bundledZod = {
   },
 };
 
-/** The main process and the library process it forks, into one folder given as `outdir`. */
+/** The main process, the library process it forks and its window catcher's thread, into one folder given as `outdir`. */
 export const mainProcessBundle = {
   ...nodeTarget,
   entryPoints: [
     { in: join(root, "main/index.ts"), out: "index" },
     { in: join(root, "main/library-worker/index.ts"), out: "library-worker" },
+    { in: join(root, "shell/chromium/x11-window-catcher-thread.ts"), out: "x11-window-catcher" },
   ],
   outExtension: { ".js": ".mjs" },
   // Code loaded with import() goes to chunks of its own, so the packages it imports load only then too.

@@ -32,7 +32,16 @@ export interface RawXClient {
   UngrabServer(): void;
   require(name: "shape", callback: Callback<XShapeExtension>): void;
   on(event: "error", listener: (error: Error) => void): void;
+  on(event: "event", listener: (event: XEventSeen) => void): void;
   terminate(): void;
+}
+
+/** An event as the x11 package hands it: its name and, by kind, its fields. */
+export interface XEventSeen {
+  name: string;
+  parent?: number;
+  wid?: number;
+  overrideRedirect?: boolean;
 }
 
 interface XShapeExtension {

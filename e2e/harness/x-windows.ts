@@ -1,7 +1,7 @@
 /**
  * What the X server tells of an app's windows, as a desktop reads it: the top-level windows a process (or one it
  * started, as the app starts its browser) shows now, every one it mapped since the watch began, even one gone again
- * before the next look, and the text selected last on the display. A packaged build has no test hooks: this is how a
+ * before the next look, with the class it had as it came, and the text selected last on the display. A packaged build has no test hooks: this is how a
  * test sees what it opened and what its pages hold.
  */
 import { readFileSync } from "node:fs";
@@ -20,6 +20,8 @@ export interface XWindow {
 export interface MappedXWindow {
   id: number;
   title: string;
+  /** WM_CLASS as it was mapped: the instance, then the class; empty when it had none. */
+  wmClass: string[];
   /** Where its top-level window (the frame, under a window manager) stood on the screen as it was mapped. */
   at: { x: number; y: number; width: number; height: number } | undefined;
   /** Its process and that process's parents, up to the first. */
@@ -72,6 +74,7 @@ const PRIMARY = 1;
 const CARDINAL = 6;
 const STRING = 31;
 const WM_NAME = 39;
+const WM_CLASS = 67;
 const INPUT_ONLY = 2;
 const VIEWABLE = 2;
 const NONE = 0;
@@ -123,6 +126,8 @@ async function watchOn(X: XClient, root: number): Promise<XWindowWatch> {
     call<{ type: number; data: Buffer }>((done) => X.GetProperty(0, window, name, type, 0, 4096, done));
   const pidOf = (window: number) =>
     property(window, pidAtom!, CARDINAL).then(({ data }) => (data.length >= 4 ? data.readUInt32LE(0) : undefined), () => undefined);
+  const classOf = (window: number) =>
+    property(window, WM_CLASS, STRING).then(({ data }) => data.toString("latin1").split("\0").filter(Boolean), () => []);
   const titleOf = async (window: number) => {
     const utf8Name = await property(window, nameAtom!, utf8!).catch(() => undefined);
     if (utf8Name?.data.length) return utf8Name.data.toString("utf8");
@@ -153,6 +158,8 @@ async function watchOn(X: XClient, root: number): Promise<XWindowWatch> {
       mapped.push(
         clientOf(event.wid).then(async ({ window, pid }) => ({
           id: window,
+          // The class first: the app dresses a window only after it is mapped, when it maps before the app has it.
+          wmClass: await classOf(window),
           title: await titleOf(window),
           at: await at,
           processes: pid === undefined ? [] : processChain(pid),

@@ -122,7 +122,7 @@ export class BrowserWindow implements ShellWindow {
   private title: string | undefined;
   /** The script that gives each new document the window's title. */
   private titleScript: string | undefined;
-  /** Windowed on X11: the browser's X window, once found, and whether it is mapped (the browser maps a new one). */
+  /** Windowed on X11: the browser's X window, once found, and whether it is mapped on the desktop. */
   private xWindow: number | undefined;
   private xWindowLooked = false;
   private xMapped = true;
@@ -597,8 +597,10 @@ export class BrowserWindow implements ShellWindow {
   }
 
   /**
-   * Windowed on X11: the browser's X window, looked for once, where the browser says its window is. Found, it is
-   * withdrawn at once, so a new window never shows before its page is ready, nor as the browser made it.
+   * Windowed on X11: the browser's X window, looked for once, where the browser says its window is. One held since
+   * the browser made it stays held, its page painting, until it first shows; one the browser showed before it could
+   * be held is withdrawn at once. Either way a new window never shows before its page is ready, nor as the browser
+   * made it.
    */
   private async desktopWindow(session: CDPSession, windowId: number): Promise<number | undefined> {
     if (this.xWindowLooked) return this.xWindow;
@@ -614,7 +616,8 @@ export class BrowserWindow implements ShellWindow {
       return undefined;
     }
     this.xWindow = found;
-    await this.withdraw(found);
+    if (await this.host.x11.isHeld(found)) this.xMapped = false;
+    else await this.withdraw(found);
     return found;
   }
 

@@ -38,6 +38,7 @@ import { SingleInstance } from "./single-instance.js";
 import { Theme } from "./theme.js";
 import { Tray } from "./tray.js";
 import { UtilityProcess } from "./utility-process.js";
+import { CATCHER_THREAD_FILE, X11WindowCatcher } from "./x11-window-catcher.js";
 import { WINDOW_CLASS } from "./x11-window-properties.js";
 import { X11WorkArea } from "./x11-work-area.js";
 
@@ -69,6 +70,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const appPath = options.appPath ?? join(dirname(fileURLToPath(import.meta.url)), "..", "..");
   // A packaged build carries a marker beside its bundles; a checkout has none.
   const packaged = options.packaged ?? existsSync(join(appPath, PACKAGED_MARKER));
+  const catcher = mode === "windowed" ? new X11WindowCatcher({ threadFile: join(appPath, "dist", "main", CATCHER_THREAD_FILE), log }) : undefined;
+  // Its thread starts now, so it is ready before the browser makes its first window.
+  void catcher?.holder();
 
   const theme = new Theme({ mode });
   const screen = new Screen({ mode });
@@ -115,9 +119,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     reachableHosts: () => protocol.developmentHosts(),
     closesDeveloperTools: packaged,
     newWindowAsked: () => windows?.newWindowAsked(),
-    // The browser's windows are caught as it makes them, so none shows before the shell has it in hand.
+    // The browser's windows are held as it makes them, so none shows before the shell has it in hand.
     beforeLaunch: async () => {
-      if (mode === "windowed") await windows?.x11.catchNewWindows();
+      await catcher?.holder();
     },
   });
   const app = new App({
@@ -139,6 +143,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       try {
         await browser.close();
       } finally {
+        catcher?.close();
         // Only once the browser has left the profile may the next launch take over.
         singleInstance.release();
       }
@@ -158,6 +163,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     keyPressed: (accelerator) => menu.pressKey(accelerator) || shortcuts.pressShortcut(accelerator),
     onAllClosed: () => app.allWindowsClosed(),
     dialogs,
+    windowHolder: () => catcher?.holder() ?? Promise.resolve(undefined),
   });
 
   return {

@@ -35,6 +35,8 @@ export interface ShellWindowsOptions {
   onAllClosed: () => void;
   /** Shows a page's own alert and confirm as the system's message dialogs. */
   dialogs: Pick<DialogsPort, "showMessageBox">;
+  /** The window the browser's new windows are held in until first shown; undefined where none is held. */
+  windowHolder: () => Promise<number | undefined>;
 }
 
 export class ShellWindows implements WindowsPort, WindowHost {
@@ -58,7 +60,7 @@ export class ShellWindows implements WindowsPort, WindowHost {
   private desktopFronts = 0;
 
   constructor(private readonly options: ShellWindowsOptions) {
-    this.x11 = new X11Windows((line) => options.log(line));
+    this.x11 = new X11Windows((line) => options.log(line), options.windowHolder);
     this.desktop = new X11ActiveWindow({
       browserPid: () => options.browser.processId(),
       frontChanged: (place) => this.desktopFrontChanged(place),

@@ -9,7 +9,7 @@ import type { Rectangle } from "../ports/windows.js";
 export type XEvent =
   | { name: "PropertyNotify"; wid: number; atom: number }
   | { name: "FocusIn" | "FocusOut"; wid: number }
-  | { name: "CreateNotify"; parent: number; wid: number }
+  | { name: "CreateNotify"; parent: number; wid: number; x: number; y: number; overrideRedirect: boolean }
   | { name: "MapNotify" | "ReparentNotify" | "DestroyNotify" | "ConfigureNotify"; wid: number }
   | { name: string; wid?: number };
 
@@ -17,6 +17,9 @@ type Callback<T> = (error: Error | null, value: T) => void;
 
 interface XClient {
   InternAtom(onlyIfExists: boolean, name: string, callback: Callback<number>): void;
+  AllocID(): number;
+  CreateWindow(id: number, parent: number, x: number, y: number, width: number, height: number, border: number, depth: number, kind: number, visual: number, values: object): void;
+  ReparentWindow(window: number, parent: number, x: number, y: number): void;
   ChangeWindowAttributes(window: number, values: { eventMask: number }, callback?: (error: Error | null) => boolean): void;
   QueryTree(window: number, callback: Callback<{ parent: number; children: number[] }>): void;
   GetProperty(del: number, window: number, property: number, type: number, offset: number, length: number, callback: Callback<{ type: number; data: Buffer }>): void;
@@ -34,6 +37,10 @@ const x11 = createRequire(import.meta.url)("x11") as {
 
 /** The event masks the watchers select. */
 export const X_EVENT_MASK = { structureNotify: 0x0002_0000, substructureNotify: 0x0008_0000, focusChange: 0x0020_0000, propertyChange: 0x0040_0000 } as const;
+
+/** A window's depth and visual taken from its parent's. */
+const COPY_FROM_PARENT = 0;
+const INPUT_OUTPUT = 1;
 
 /** Any type, as a property request takes it. */
 const ANY_TYPE = 0;
@@ -83,6 +90,26 @@ export class X11Connection {
   /** Asks for the window's events; a window gone meanwhile is no error. */
   listen(window: number, eventMask: number): void {
     if (!this.closed) this.client.ChangeWindowAttributes(window, { eventMask }, () => true);
+  }
+
+  /**
+   * A window of this connection's own that is never mapped, and that no window manager would take were it mapped:
+   * what goes inside it is on no screen. It goes with the connection.
+   */
+  createUnmappedWindow(): number {
+    const window = this.client.AllocID();
+    this.client.CreateWindow(window, this.root, 0, 0, 1, 1, 0, COPY_FROM_PARENT, INPUT_OUTPUT, COPY_FROM_PARENT, { overrideRedirect: 1 });
+    return window;
+  }
+
+  /** Puts the window inside another, at the place given in the other's pixels; a window gone meanwhile is no error. */
+  reparent(window: number, parent: number, x: number, y: number): void {
+    if (!this.closed) this.client.ReparentWindow(window, parent, x, y);
+  }
+
+  /** Every request sent so far has reached the server once this resolves. */
+  async settled(): Promise<void> {
+    await this.inputFocus();
   }
 
   /** The property's 32-bit items; empty when the window has none or is gone. */

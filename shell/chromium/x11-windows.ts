@@ -3,20 +3,17 @@
  * browser's X window is found by what the X server and the browser say of it (the browser's process id and the
  * window's place and size), never by anything its page can set. A hidden window is withdrawn (unmapped, as ICCCM
  * says), so no window manager keeps it anywhere on screen; before it maps again it gets every property a window
- * manager reads only then: its class, icon, type, states, frame and focus hints. A window the browser makes is
- * caught as it is made, before the browser maps it: no window manager takes it, and it waits out of sight until the
- * shell withdraws it. The browser puts back its own icon and a plain shape now and then (as the window manager
- * changes a window's state, or as it is resized); the shell's are put back in turn. Without X11 nothing is found,
- * and nothing changes.
+ * manager reads only then: its class, icon, type, states, frame and focus hints. A window the browser makes waits
+ * where the window catcher holds it (x11-window-catcher.ts) until the shell first maps it. The browser puts back its
+ * own icon and a plain shape now and then (as the window manager changes a window's state, or as it is resized); the
+ * shell's are put back in turn. Without X11 nothing is found, and nothing changes.
  */
-import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { isX11Session } from "../../shared/records/kit/x11-session.js";
 import { readAppIcons } from "../os/linux/app-icons.js";
 import type { Rectangle } from "../ports/windows.js";
-import { APP_ARGUMENT } from "./launch-options.js";
 import type { FrameExtents } from "./window-geometry.js";
 import type { ShapeRectangle } from "./x11-window-shape.js";
 import {
@@ -41,7 +38,7 @@ interface XProperty {
 interface XClient {
   require(name: "shape", callback: Callback<XShape>): void;
   InternAtom(onlyIfExists: boolean, name: string, callback: Callback<number>): void;
-  QueryTree(window: number, callback: Callback<{ children: number[] }>): void;
+  QueryTree(window: number, callback: Callback<{ parent: number; children: number[] }>): void;
   GetProperty(
     del: number,
     window: number,
@@ -52,13 +49,13 @@ interface XClient {
     callback: Callback<XProperty & { bytesAfter: number }>,
   ): void;
   ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer | number[]): void;
-  GetGeometry(window: number, callback: Callback<{ width: number; height: number }>): void;
+  GetGeometry(window: number, callback: Callback<{ xPos: number; yPos: number; width: number; height: number }>): void;
   GetWindowAttributes(window: number, callback: Callback<{ mapState: number }>): void;
   TranslateCoordinates(from: number, to: number, x: number, y: number, callback: Callback<{ destX: number; destY: number }>): void;
   MapWindow(window: number): void;
-  MoveWindow(window: number, x: number, y: number): void;
+  ReparentWindow(window: number, parent: number, x: number, y: number): void;
   MoveResizeWindow(window: number, x: number, y: number, width: number, height: number): void;
-  ChangeWindowAttributes(window: number, values: { eventMask?: number; overrideRedirect?: number }): void;
+  ChangeWindowAttributes(window: number, values: { eventMask: number }): void;
   UnmapWindow(window: number): void;
   SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
   GetInputFocus(callback: Callback<unknown>): void;
@@ -68,7 +65,6 @@ interface XClient {
 }
 
 type XEvent =
-  | { name: "CreateNotify"; parent: number; wid: number; overrideRedirect: boolean }
   | { name: "PropertyNotify"; wid: number; atom: number }
   | { name: "ShapeNotify"; window: number; kind: number; shaped: number; x: number; y: number; width: number; height: number }
   | { name: string };
@@ -123,10 +119,6 @@ const FIND_PAUSE_MS = 40;
 const FRAME_EXTENTS_WAIT_MS = 2_000;
 /** More than the atoms any window manager lists as supported. */
 const SUPPORTED_ATOMS = 4096;
-/** Where a window the browser just made waits, out of sight; each one a few pixels from the last, so none share a place. */
-const CAUGHT_AT = { x: -20_000, y: -20_000, step: 8, places: 1000 } as const;
-/** The browser's process, the one that draws the windows, is this process's child or grandchild (through a wrapper). */
-const BROWSER_GENERATIONS = 3;
 /** A property's value goes in parts: without BIG-REQUESTS one request carries at most 256 KiB. */
 const PROPERTY_PART_BYTES = 128 * 1024;
 const ATOM_NAMES = [
@@ -162,12 +154,6 @@ export class X11Windows {
   private connecting: Promise<Connected | undefined> | undefined;
   /** X windows a shell window holds, so two windows at one place never take the same one. */
   private readonly claimed = new Set<number>();
-  /** Windows caught as the browser made them, kept from the window manager until withdrawn. */
-  private readonly caught = new Set<number>();
-  /** Every window caught once: the browser sets its process id again now and then, and a window is caught only once. */
-  private readonly seen = new Set<number>();
-  private catching = false;
-  private caughtCount = 0;
   /** The windows the shell mapped, whose icon is kept Minutra's. */
   private readonly dressed = new Set<number>();
   /** The shape each shaped window keeps. */
@@ -181,7 +167,11 @@ export class X11Windows {
    */
   private readonly framesGiven = new Map<number, FrameExtents>();
 
-  constructor(private readonly log: (line: string) => void) {}
+  constructor(
+    private readonly log: (line: string) => void,
+    /** The window the catcher holds the browser's new windows in; undefined where none is held. */
+    private readonly holder: () => Promise<number | undefined>,
+  ) {}
 
   /**
    * The X window of the browser's process that stands at `bounds` (in page units, where the browser says its window
@@ -198,7 +188,6 @@ export class X11Windows {
       const found = await this.windowAt(connected, browserPid, place);
       if (found !== undefined) {
         this.claimed.add(found);
-        this.seen.add(found);
         return found;
       }
     }
@@ -208,24 +197,19 @@ export class X11Windows {
 
   release(window: number): void {
     this.claimed.delete(window);
-    this.caught.delete(window);
-    this.seen.delete(window);
     this.dressed.delete(window);
     this.shapes.delete(window);
   }
 
   /**
-   * From now on every top-level window a browser this process started makes is caught before the browser maps it:
-   * kept from the window manager (override-redirect) and moved out of sight, so neither the browser's first window
-   * nor a new one shows as the browser made it. One the browser maps before it is caught shows until withdrawn.
+   * Whether the window waits where the catcher holds it: made by the browser and never shown. The browser takes it
+   * for mapped and paints it, but it is on no screen and no window manager knows of it.
    */
-  async catchNewWindows(): Promise<void> {
+  async isHeld(window: number): Promise<boolean> {
     const connected = await this.connect();
-    if (!connected || this.catching) return;
-    this.catching = true;
-    const { client, root } = connected;
-    client.ChangeWindowAttributes(root, { eventMask: SUBSTRUCTURE_NOTIFY });
-    await roundTrip(client);
+    const holder = await this.holder();
+    if (!connected || holder === undefined) return false;
+    return (await this.parentOf(connected, window)) === holder;
   }
 
   /** Unmaps the window and tells the window manager it is withdrawn, so it lets go of it and draws nothing of it. */
@@ -235,15 +219,13 @@ export class X11Windows {
     const { client, root } = connected;
     client.UnmapWindow(window);
     client.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, unmapNotify(root, window));
-    // Caught, the window was kept from the window manager; withdrawn, it is the window manager's to take when mapped.
-    if (this.caught.delete(window)) client.ChangeWindowAttributes(window, { overrideRedirect: 0 });
     await roundTrip(client);
   }
 
   /**
    * Writes what the window manager reads as a window maps (class, icon, type, states, frame, focus and size hints),
-   * then maps it. A window that takes no focus says so, and says no person has used it yet, so it is not focused as
-   * it appears.
+   * then maps it; a held window is first let out where it stands. A window that takes no focus says so, and says no
+   * person has used it yet, so it is not focused as it appears.
    */
   async map(window: number, facts: X11WindowFacts, activate: boolean): Promise<void> {
     const connected = await this.connect();
@@ -260,17 +242,21 @@ export class X11Windows {
     client.ChangeProperty(REPLACE, window, WM_HINTS, WM_HINTS, 32, wmHintsWith(wmHints, facts.takesFocus));
     await this.writeNormalHints(connected, window, facts);
     if (!activate || !facts.takesFocus) client.ChangeProperty(REPLACE, window, atoms._NET_WM_USER_TIME, CARDINAL, 32, [0]);
+    if (await this.isHeld(window)) await this.letOut(connected, window);
     client.MapWindow(window);
     await roundTrip(client);
   }
 
-  /** Whether the window is mapped now. One the window manager minimised is not, and mapping it brings it back. */
+  /**
+   * Whether the window is mapped on the desktop now. One the window manager minimised is not, and mapping it brings
+   * it back; nor is a held one.
+   */
   async isMapped(window: number): Promise<boolean> {
     const connected = await this.connect();
     if (!connected) return false;
     const attributes = await call<{ mapState: number }>((callback) => connected.client.GetWindowAttributes(window, callback)).catch(() => undefined);
     // Mapped but not viewable is mapped still: its frame is on another workspace.
-    return attributes !== undefined && attributes.mapState !== UNMAPPED;
+    return attributes !== undefined && attributes.mapState !== UNMAPPED && !(await this.isHeld(window));
   }
 
   /** A mapped window's minimum size and whether it stays above others, which window managers follow as they change. */
@@ -386,18 +372,20 @@ export class X11Windows {
     void connecting?.then((connected) => connected?.client.terminate());
   }
 
-  private async catchIfBrowsers(connected: Connected, window: number): Promise<void> {
-    const { client, atoms } = connected;
-    const pid = await call<XProperty>((callback) => client.GetProperty(0, window, atoms._NET_WM_PID, CARDINAL, 0, 1, callback));
-    // A window the shell holds already is past catching: it is the shell's to withdraw and map.
-    if (pid.type !== CARDINAL || pid.data.length < 4 || this.seen.has(window) || this.claimed.has(window)) return;
-    if (!isOwnBrowser(pid.data.readUInt32LE(0))) return;
-    this.seen.add(window);
-    client.ChangeWindowAttributes(window, { eventMask: 0, overrideRedirect: 1 });
-    const place = this.caughtCount++ % CAUGHT_AT.places;
-    client.MoveWindow(window, CAUGHT_AT.x - place * CAUGHT_AT.step, CAUGHT_AT.y);
-    this.caught.add(window);
-    await roundTrip(client);
+  /**
+   * Takes a held window out, unmapped, to stand on the root where it stood in the holder, which lies at the root's
+   * corner. The browser hears it unmapped and mapped again, as a window manager's frame does to it.
+   */
+  private async letOut(connected: Connected, window: number): Promise<void> {
+    const { client, root } = connected;
+    const { xPos, yPos } = await call<{ xPos: number; yPos: number }>((callback) => client.GetGeometry(window, callback));
+    client.UnmapWindow(window);
+    client.ReparentWindow(window, root, xPos, yPos);
+  }
+
+  private async parentOf(connected: Connected, window: number): Promise<number | undefined> {
+    const tree = await call<{ parent: number }>((callback) => connected.client.QueryTree(window, callback)).catch(() => undefined);
+    return tree?.parent;
   }
 
   private async writeNormalHints(connected: Connected, window: number, facts: X11WindowFacts): Promise<void> {
@@ -456,14 +444,9 @@ export class X11Windows {
   }
 
   private heard(connected: Connected, event: XEvent): void {
-    const { client, root, atoms } = connected;
-    if (event.name === "CreateNotify" && "parent" in event && event.parent === root && !event.overrideRedirect) {
-      // The browser names its process a moment after it makes the window: its property's change is heard too.
-      client.ChangeWindowAttributes(event.wid, { eventMask: PROPERTY_CHANGE });
-      void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
-    } else if (event.name === "PropertyNotify" && "atom" in event) {
+    const { atoms } = connected;
+    if (event.name === "PropertyNotify" && "atom" in event) {
       if (event.atom === atoms._NET_FRAME_EXTENTS) this.framesAsked.get(event.wid)?.();
-      else if (event.atom === atoms._NET_WM_PID) void this.catchIfBrowsers(connected, event.wid).catch(() => undefined);
       else if (event.atom === atoms._NET_WM_ICON && this.dressed.has(event.wid)) void this.keepIcon(connected, event.wid).catch(() => undefined);
     } else if (event.name === "ShapeNotify" && "kind" in event && event.kind === connected.shape.Kind.Bounding) {
       const kept = this.shapes.get(event.window);
@@ -535,43 +518,6 @@ function extentsOf(rectangles: readonly ShapeRectangle[]): Rectangle {
   const right = Math.max(...rectangles.map(([x, , width]) => x + width));
   const bottom = Math.max(...rectangles.map(([, y, , height]) => y + height));
   return { x: left, y: top, width: right - left, height: bottom - top };
-}
-
-/**
- * Whether the process is the browser this process launched: started by it, or by a wrapper script it started, with
- * the shell's own app argument. The other programs it starts (a dialog program, the opener of a link and the browser
- * that opens it) make windows of their own, which the window manager shows as they come.
- */
-function isOwnBrowser(pid: number): boolean {
-  return descendsFromThisProcess(pid) && argumentsOf(pid).includes(APP_ARGUMENT);
-}
-
-function descendsFromThisProcess(pid: number): boolean {
-  for (let at = pid, generation = 0; generation < BROWSER_GENERATIONS && at > 1; generation += 1) {
-    const parent = parentOf(at);
-    if (parent === process.pid) return true;
-    if (parent === undefined) return false;
-    at = parent;
-  }
-  return false;
-}
-
-function argumentsOf(pid: number): string[] {
-  try {
-    return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
-  } catch {
-    return [];
-  }
-}
-
-function parentOf(pid: number): number | undefined {
-  try {
-    // The name in parentheses may hold spaces: the parent is the second field after it.
-    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
-    return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-  } catch {
-    return undefined;
-  }
 }
 
 /** A round trip: every request sent before has reached the server. */

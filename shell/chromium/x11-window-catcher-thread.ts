@@ -1,0 +1,94 @@
+/**
+ * The window catcher's own thread (see x11-window-catcher.ts). It hears the X server tell of each new top-level window
+ * and, when the shell's own browser made it, puts it inside a window that is never mapped. The browser maps a window
+ * some tens of milliseconds after it makes it; a thread that does nothing else is done long before, whatever the main
+ * thread is busy with.
+ */
+import { readFileSync } from "node:fs";
+import { parentPort } from "node:worker_threads";
+import { APP_ARGUMENT } from "./launch-options.js";
+import { X11Connection, X_EVENT_MASK, type XEvent } from "./x11-connection.js";
+
+/** The browser's process, the one that draws the windows, is this process's child or grandchild (through a wrapper). */
+const BROWSER_GENERATIONS = 3;
+
+export type CatcherMessage = { holder: number | null } | { log: string };
+
+const port = parentPort!;
+const tell = (message: CatcherMessage) => port.postMessage(message);
+const log = (line: string) => tell({ log: line });
+
+const connection = await X11Connection.open(log).catch((error: unknown) => {
+  log(`the browser's new windows cannot be held: ${error instanceof Error ? error.message : String(error)}`);
+  return undefined;
+});
+tell({ holder: connection ? await holdNewWindows(connection) : null });
+
+/** From now on the browser's new windows go into the window answered. */
+async function holdNewWindows(connection: X11Connection): Promise<number> {
+  const { root } = connection;
+  const holder = connection.createUnmappedWindow();
+  const pidAtom = await connection.atom("_NET_WM_PID");
+  /** Windows made whose process is not known yet, each with where it was made. */
+  const unknown = new Map<number, { x: number; y: number }>();
+  const consider = async (window: number): Promise<void> => {
+    const [pid] = await connection.cardinals(window, "_NET_WM_PID");
+    const place = unknown.get(window);
+    if (pid === undefined || !place) return;
+    unknown.delete(window);
+    connection.listen(window, 0);
+    if (isOwnBrowser(pid)) connection.reparent(window, holder, place.x, place.y);
+  };
+  connection.onEvent((event: XEvent) => {
+    if (event.name === "CreateNotify" && "parent" in event && event.parent === root && !event.overrideRedirect) {
+      unknown.set(event.wid, { x: event.x, y: event.y });
+      // The browser names its process a moment after it makes the window: that change is heard too.
+      connection.listen(event.wid, X_EVENT_MASK.propertyChange);
+      void consider(event.wid);
+    } else if (event.name === "PropertyNotify" && "atom" in event && event.atom === pidAtom) {
+      void consider(event.wid);
+    } else if (event.name === "DestroyNotify" && event.wid !== undefined) {
+      unknown.delete(event.wid);
+    }
+  });
+  connection.listen(root, X_EVENT_MASK.substructureNotify);
+  await connection.settled();
+  return holder;
+}
+
+/**
+ * Whether the process is the browser this process launched: started by it, or by a wrapper script it started, with
+ * the shell's own app argument. The other programs it starts (a dialog program, the opener of a link and the browser
+ * that opens it) make windows of their own, which the window manager shows as they come.
+ */
+function isOwnBrowser(pid: number): boolean {
+  return descendsFromThisProcess(pid) && argumentsOf(pid).includes(APP_ARGUMENT);
+}
+
+function descendsFromThisProcess(pid: number): boolean {
+  for (let at = pid, generation = 0; generation < BROWSER_GENERATIONS && at > 1; generation += 1) {
+    const parent = parentOf(at);
+    if (parent === process.pid) return true;
+    if (parent === undefined) return false;
+    at = parent;
+  }
+  return false;
+}
+
+function argumentsOf(pid: number): string[] {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+  } catch {
+    return [];
+  }
+}
+
+function parentOf(pid: number): number | undefined {
+  try {
+    // The name in parentheses may hold spaces: the parent is the second field after it.
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,61 @@
+/**
+ * Holds every top-level window the shell's own browser makes from the moment it is made, so none ever shows before
+ * the shell has dressed and placed it, under any window manager or none. A thread of its own, on an X connection of
+ * its own, puts each new window inside a window that is never mapped: the browser's own map of it then reaches neither
+ * the screen nor the window manager, and the browser, taking it for shown, paints its page. The shell takes the window
+ * out as it shows it (x11-windows.ts). Without X11 nothing is held.
+ */
+import { Worker } from "node:worker_threads";
+import { isX11Session } from "../../shared/records/kit/x11-session.js";
+import type { CatcherMessage } from "./x11-window-catcher-thread.js";
+
+/** The thread's bundle, beside the main process's own. */
+export const CATCHER_THREAD_FILE = "x11-window-catcher.mjs";
+
+export interface X11WindowCatcherOptions {
+  /** The thread's code, as built. */
+  threadFile: string;
+  log: (line: string) => void;
+}
+
+export class X11WindowCatcher {
+  private worker: Worker | undefined;
+  private holding: Promise<number | undefined> | undefined;
+
+  constructor(private readonly options: X11WindowCatcherOptions) {}
+
+  /** Starts the thread, once; answers the window the browser's windows wait in, or undefined where none is held. */
+  holder(): Promise<number | undefined> {
+    this.holding ??= this.start();
+    return this.holding;
+  }
+
+  /** Ends the thread; the windows still held go with it, so it ends only once the browser has. */
+  close(): void {
+    const worker = this.worker;
+    this.worker = undefined;
+    this.holding = undefined;
+    void worker?.terminate();
+  }
+
+  private start(): Promise<number | undefined> {
+    // An X server on macOS (XQuartz) draws none of the browser's windows.
+    if (process.platform !== "linux" || !isX11Session(process.env)) return Promise.resolve(undefined);
+    const { log } = this.options;
+    return new Promise((resolve) => {
+      const worker = new Worker(this.options.threadFile);
+      this.worker = worker;
+      // The thread never keeps the process alive: the shell's windows do.
+      worker.unref();
+      worker.on("message", (message: CatcherMessage) => {
+        if ("log" in message) log(message.log);
+        else resolve(message.holder ?? undefined);
+      });
+      worker.on("error", (error) => {
+        log(`the browser's new windows cannot be held: ${error.message}`);
+        resolve(undefined);
+      });
+      worker.once("exit", () => resolve(undefined));
+    });
+  }
+}
