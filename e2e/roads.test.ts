@@ -15,7 +15,7 @@ import { startCloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
-import { runChildApp } from "./harness/child-app.js";
+import { openLinkInApp } from "./harness/child-app.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { whenStill } from "./harness/kit-page.js";
 import { homeFolder, ONBOARDED, startRoad, testFolder, type RoadOptions } from "./harness/road.js";
@@ -58,15 +58,6 @@ const root = (page: Page, attribute: string) => page.evaluate((name) => document
 /** A runtime folder of the test's own, where the app keeps its single-instance lock, so a second launch finds it. */
 function runtimeFolder(): string {
   return testFolder("minutra-roads-run-");
-}
-
-/**
- * Opens a link as the desktop does on Linux: the system runs Minutra again with the link, and that launch hands it
- * to the running instance and steps back.
- */
-async function openLinkInApp(home: string, runtime: string, link: string): Promise<void> {
-  const launch = runChildApp(home, [link], { XDG_RUNTIME_DIR: runtime });
-  expect(await launch.exited, launch.output()).toBe(0);
 }
 
 /**

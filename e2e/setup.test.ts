@@ -2,22 +2,29 @@
 // at the saved step, and walks welcome, microphone (with the stand-in's levels), system audio, transcription, the
 // speech model, the checker and template, each move one settings write, to the finish step, whose New note ends in
 // the main window on a new meeting, in both systems' texts and both themes. Each state it shows is checked for accessibility and
-// kept as a screenshot. Once more windowed on the display, the whole road from the first launch to the first note.
+// kept as a screenshot. Once more windowed on the display, the whole road from the first launch to the first note; and
+// there, signed in during setup, the main window of the browser launched again as setup ends is Minutra's from its
+// first map, and keys typed through the X server once the first-run choices are done go into the new note's title.
 import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { afterEach, expect, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, expect, onTestFinished, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
+import { startCloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
+import { busyAsWindowsAreMade } from "./harness/busy-main-thread.js";
+import { openLinkInApp } from "./harness/child-app.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { answerAsMac, answerAsWindows, hearRequests } from "./harness/request-taps.js";
-import { startRoad } from "./harness/road.js";
+import { startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+import { onScreen, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { watchXWindows } from "./harness/x-windows.js";
 
 useDisplay();
 
@@ -103,6 +110,14 @@ function entered(page: Page): Promise<unknown> {
 async function accessible(page: Page, state: string): Promise<void> {
   await entered(page);
   await expectAccessible(page, state);
+}
+
+/** Presses the element as a person does, through the X server. */
+async function pressOnScreen(display: XDisplay, page: Page, element: Locator): Promise<void> {
+  await element.waitFor();
+  const { x, y } = await onScreen(page, element);
+  await display.moveTo(x, y);
+  await display.click();
 }
 
 /** Continue, and the step it leads to. */
@@ -411,3 +426,58 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks se
   expect(opened).toHaveLength(1);
   expect(app.application.openers.windowOfKind("drag")).toBeUndefined();
 }, 90_000);
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "windowed on the display, the main window after setup is Minutra's from its first map, and keys typed at once after the first-run choices' Done go into the new note's title",
+  async () => {
+    const cloud = await startCloudStandIn();
+    // Registered before the app's own end, so the cloud stops after the app has quit.
+    onTestFinished(() => cloud.close());
+    const runtime = testFolder("minutra-setup-run-");
+    const watch = await watchXWindows();
+    onTestFinished(() => watch.close());
+    // The browser is this test: it is handed the sign-in page the app opens.
+    const opened: string[] = [];
+    const road = await startRoad({
+      settings: { onboarding: { step: 10 } },
+      recorder: true,
+      engine: true,
+      mode: "windowed",
+      env: { MINUTRA_CLOUD_API_URL: cloud.origin, XDG_RUNTIME_DIR: runtime },
+      prepareShell: (shell) => {
+        shell.desktop.openExternal = async (url) => void opened.push(url);
+      },
+    });
+    app = road.app;
+    const display = await openXDisplay();
+    onTestFinished(() => display.close());
+    const setupWindow = app.started.front;
+    await readyToShow(setupWindow);
+    const setup = pageOf(app, setupWindow);
+
+    // Signed in during setup, through the browser's link.
+    expect(await requestFrom(setup, "account.signIn", {})).toEqual({ value: { status: "signingIn", problem: null } });
+    await expect.poll(() => opened.length).toBe(1);
+    await openLinkInApp(road.home, runtime, cloud.openSignInPage(opened[0]!).link);
+    await expect.poll(() => app!.started.account.service.view().status).toBe("signedIn");
+
+    // New note closes the setup window as the main window opens, in a browser launched again for it; the main thread
+    // is busy as each window is made.
+    onTestFinished(await busyAsWindowsAreMade());
+    await pressOnScreen(display, setup, setup.getByRole("button", { name: "New note" }));
+    const main = await mainWindowAt(/#\/meeting\/\d{4}-\d{2}-\d{2}-\d{4}/);
+    await readyToShow(main);
+    const meeting = pageOf(app, main);
+    await pressOnScreen(display, meeting, meeting.getByRole("dialog", { name: "Choose how Minutra works" }).getByRole("button", { name: "Done" }));
+    await expect.poll(() => meeting.getByRole("dialog").count()).toBe(0);
+    await display.type("Spring launch review");
+    await expect.poll(() => meeting.getByRole("textbox", { name: "Meeting title" }).inputValue()).toBe("Spring launch review");
+
+    // Every window of the browser's names its process; one that went before it could be read is left out.
+    const mapped = await watch.mappedBy(process.pid);
+    const notYetMinutras = mapped.filter(({ processes, wmClass }) => processes.length > 0 && wmClass.join(" ") !== "minutra Minutra");
+    expect(notYetMinutras.map(({ title, wmClass, at }) => `${title} (${wmClass.join(" ")}) at ${JSON.stringify(at)}`)).toEqual([]);
+    expect(mapped.length).toBeGreaterThanOrEqual(2);
+  },
+  120_000,
+);

@@ -1,6 +1,7 @@
 /** Runs the built application as a child process, headless, for what only a whole process shows. */
 import { spawn, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
+import { expect } from "vitest";
 import { DIST } from "./app-factory.js";
 
 export interface ChildApp {
@@ -24,4 +25,13 @@ export function runChildApp(home: string, args: string[] = [], env: NodeJS.Proce
   child.stderr?.on("data", (chunk) => (text += String(chunk)));
   const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
   return { process: child, exited, output: () => text };
+}
+
+/**
+ * Opens a link as the desktop does on Linux: the system runs Minutra again with the link, and that launch hands it
+ * to the running instance, whose runtime folder it shares, and steps back.
+ */
+export async function openLinkInApp(home: string, runtime: string, link: string): Promise<void> {
+  const launch = runChildApp(home, [link], { XDG_RUNTIME_DIR: runtime });
+  expect(await launch.exited, launch.output()).toBe(0);
 }

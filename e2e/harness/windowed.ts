@@ -53,6 +53,16 @@ export async function openedWindowOfKind(started: TestApp, kind: WindowKind): Pr
   return { window: window!, page: await loadedPageOf(started, window!, kind) };
 }
 
+/** Where an element's middle is on the screen; the browser's window frame is as wide on each side as at the bottom. */
+export async function onScreen(page: Page, element: Locator): Promise<{ x: number; y: number }> {
+  const box = (await element.boundingBox())!;
+  const frame = await page.evaluate(() => {
+    const side = (outerWidth - innerWidth) / 2;
+    return { x: screenX + side, y: screenY + outerHeight - innerHeight - side };
+  });
+  return { x: Math.round(frame.x + box.x + box.width / 2), y: Math.round(frame.y + box.y + box.height / 2) };
+}
+
 /** The main window's page once its frame has drawn. */
 export async function mainPage(started: TestApp): Promise<Page> {
   await readyToShow(started.started.front);

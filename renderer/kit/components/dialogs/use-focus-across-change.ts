@@ -36,10 +36,13 @@ export function useFocusWhenDrawnOverLost(target: () => HTMLElement | null | und
 /**
  * The level-one heading of the page under the window's layers, focusable by script only: where the focus goes when a
  * layer that came by itself goes and nothing nearer held it, so Tab carries on through the page and a screen reader
- * says where the person is.
+ * says where the person is. A heading that is a text field (a meeting's title) is its field, so what the person types
+ * next goes into it.
  */
 export function pageHeading(): HTMLElement | null {
   const heading = document.querySelector<HTMLElement>("main h1");
+  const field = heading?.querySelector<HTMLElement>("input, textarea");
+  if (field) return field;
   if (heading !== null && !heading.hasAttribute("tabindex")) {
     heading.tabIndex = -1;
     heading.classList.add("outline-none");
