@@ -1,4 +1,4 @@
-// Process entry. Importing the shell loads playwright-core now; the browser starts once the lock is held.
+// Process entry. Creating the shell loads playwright-core now; the browser starts once the lock is held.
 import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";

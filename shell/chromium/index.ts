@@ -22,6 +22,7 @@ import { FileDrag } from "./file-drag.js";
 import { findBrowser } from "./find-browser.js";
 import { HeadlessTesting } from "./headless-testing.js";
 import { Ipc } from "./ipc.js";
+import { loadPlaywright } from "./launch.js";
 import { Menu } from "./menu.js";
 import { Microphone } from "./microphone.js";
 import { NativeModules } from "./native-modules.js";
@@ -71,8 +72,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   // A packaged build carries a marker beside its bundles; a checkout has none.
   const packaged = options.packaged ?? existsSync(join(appPath, PACKAGED_MARKER));
   const catcher = mode === "windowed" ? new X11WindowCatcher({ threadFile: join(appPath, "dist", "main", CATCHER_THREAD_FILE), log }) : undefined;
-  // Its thread starts now, so it is ready before the browser makes its first window.
+  // Its thread starts first and gets ready while playwright-core loads, before the browser makes its first window.
   void catcher?.holder();
+  loadPlaywright();
 
   const theme = new Theme({ mode });
   const screen = new Screen({ mode });
@@ -122,6 +124,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     // The browser's windows are held as it makes them, so none shows before the shell has it in hand.
     beforeLaunch: async () => {
       await catcher?.holder();
+      if (mode === "windowed") windows?.x11.prepare();
     },
   });
   const app = new App({
@@ -163,7 +166,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     keyPressed: (accelerator) => menu.pressKey(accelerator) || shortcuts.pressShortcut(accelerator),
     onAllClosed: () => app.allWindowsClosed(),
     dialogs,
-    windowHolder: () => catcher?.holder() ?? Promise.resolve(undefined),
+    catcher,
   });
 
   return {

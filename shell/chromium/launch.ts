@@ -10,8 +10,14 @@ import { CODE_CACHE_FOLDER, requireWithCodeCache } from "./code-cache.js";
 import type { PersistentLaunchOptions } from "./launch-options.js";
 
 const here = fileURLToPath(import.meta.url);
-const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>("playwright-core", here, join(dirname(here), CODE_CACHE_FOLDER)).exports;
+let chromium: BrowserType | undefined;
+
+/** Loads playwright-core, once; the shell does as it is made, so its first launch finds it loaded. */
+export function loadPlaywright(): BrowserType {
+  chromium ??= requireWithCodeCache<{ chromium: BrowserType }>("playwright-core", here, join(dirname(here), CODE_CACHE_FOLDER)).exports.chromium;
+  return chromium;
+}
 
 export function launchPersistentContext(profileDir: string, options: PersistentLaunchOptions): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profileDir, options);
+  return loadPlaywright().launchPersistentContext(profileDir, options);
 }

@@ -17,6 +17,7 @@ import type { Ipc } from "./ipc.js";
 import type { Protocol } from "./protocol.js";
 import { initialBounds } from "./window-geometry.js";
 import { isAtPlace, X11ActiveWindow } from "./x11-active-window.js";
+import type { X11WindowCatcher } from "./x11-window-catcher.js";
 import { X11Windows } from "./x11-windows.js";
 
 export interface ShellWindowsOptions {
@@ -35,8 +36,8 @@ export interface ShellWindowsOptions {
   onAllClosed: () => void;
   /** Shows a page's own alert and confirm as the system's message dialogs. */
   dialogs: Pick<DialogsPort, "showMessageBox">;
-  /** The window the browser's new windows are held in until first shown; undefined where none is held. */
-  windowHolder: () => Promise<number | undefined>;
+  /** Holds the browser's new windows until first shown and makes their icon; none in headless mode. */
+  catcher: X11WindowCatcher | undefined;
 }
 
 export class ShellWindows implements WindowsPort, WindowHost {
@@ -60,7 +61,7 @@ export class ShellWindows implements WindowsPort, WindowHost {
   private desktopFronts = 0;
 
   constructor(private readonly options: ShellWindowsOptions) {
-    this.x11 = new X11Windows((line) => options.log(line), options.windowHolder);
+    this.x11 = new X11Windows((line) => options.log(line), options.catcher);
     this.desktop = new X11ActiveWindow({
       browserPid: () => options.browser.processId(),
       frontChanged: (place) => this.desktopFrontChanged(place),
@@ -104,7 +105,8 @@ export class ShellWindows implements WindowsPort, WindowHost {
     this.closingAll = false;
     const window = new BrowserWindow(++this.lastId, options, bounds, this);
     this.windows.push(window);
-    if (this.options.mode === "windowed") this.desktop.watch();
+    // The desktop is followed from the first window shown on, and looked at again as each one shows.
+    if (this.options.mode === "windowed") window.on("show", () => this.desktop.watch());
     return window;
   }
 

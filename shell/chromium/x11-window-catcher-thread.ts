@@ -2,17 +2,23 @@
  * The window catcher's own thread (see x11-window-catcher.ts). It hears the X server tell of each new top-level window
  * and, when the shell's own browser made it, puts it inside a window that is never mapped. The browser maps a window
  * some tens of milliseconds after it makes it; a thread that does nothing else is done long before, whatever the main
- * thread is busy with.
+ * thread is busy with. Once holding, it makes the windows' icon from the application's icon files.
  */
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { parentPort } from "node:worker_threads";
+import { readAppIcons } from "../os/linux/app-icons.js";
 import { APP_ARGUMENT } from "./launch-options.js";
 import { X11Connection, X_EVENT_MASK, type XEvent } from "./x11-connection.js";
+import { netWmIconValue } from "./x11-window-properties.js";
 
 /** The browser's process, the one that draws the windows, is this process's child or grandchild (through a wrapper). */
 const BROWSER_GENERATIONS = 3;
+/** The icon files sit in the application's resources, two folders above this code in the checkout and the bundle. */
+const ICON_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "resources", "icons");
 
-export type CatcherMessage = { holder: number | null } | { log: string };
+export type CatcherMessage = { holder: number | null } | { icon: Uint8Array | null } | { log: string };
 
 const port = parentPort!;
 const tell = (message: CatcherMessage) => port.postMessage(message);
@@ -23,6 +29,18 @@ const connection = await X11Connection.open(log).catch((error: unknown) => {
   return undefined;
 });
 tell({ holder: connection ? await holdNewWindows(connection) : null });
+if (connection) tellIcon();
+
+/** The icon's value goes to the main thread whole, without a copy. */
+function tellIcon(): void {
+  try {
+    const icon = netWmIconValue(readAppIcons(ICON_FOLDER));
+    port.postMessage({ icon } satisfies CatcherMessage, [icon.buffer]);
+  } catch (error) {
+    log(`the windows' icon could not be read: ${error instanceof Error ? error.message : String(error)}`);
+    tell({ icon: null });
+  }
+}
 
 /** From now on the browser's new windows go into the window answered. */
 async function holdNewWindows(connection: X11Connection): Promise<number> {

@@ -106,8 +106,12 @@ export function wmClassValue(names: { instance: string; className: string }): Bu
   return Buffer.from(`${names.instance}\0${names.className}\0`, "latin1");
 }
 
-/** `_NET_WM_ICON`: for each picture its width and height, then its pixels as ARGB cardinals, row by row. */
-export function netWmIconValue(images: readonly AppIconImage[]): Buffer {
+/**
+ * `_NET_WM_ICON`: for each picture its width and height, then its pixels as ARGB cardinals, row by row. A cardinal
+ * goes lowest byte first, so each pixel's bytes are its blue, green, red and alpha, copied one by one: a slice of
+ * each pixel made the value take several times as long, as the browser starts.
+ */
+export function netWmIconValue(images: readonly AppIconImage[]): Buffer<ArrayBuffer> {
   const cardinals = images.reduce((sum, image) => sum + 2 + image.width * image.height, 0);
   const value = Buffer.alloc(cardinals * 4);
   let at = 0;
@@ -115,9 +119,11 @@ export function netWmIconValue(images: readonly AppIconImage[]): Buffer {
     value.writeUInt32LE(width, at);
     value.writeUInt32LE(height, at + 4);
     at += 8;
-    for (let pixel = 0; pixel < width * height; pixel += 1, at += 4) {
-      const [red, green, blue, alpha] = rgba.subarray(pixel * 4, pixel * 4 + 4);
-      value.writeUInt32LE(((alpha! << 24) | (red! << 16) | (green! << 8) | blue!) >>> 0, at);
+    for (let from = 0; from < width * height * 4; from += 4, at += 4) {
+      value[at] = rgba[from + 2]!;
+      value[at + 1] = rgba[from + 1]!;
+      value[at + 2] = rgba[from]!;
+      value[at + 3] = rgba[from + 3]!;
     }
   }
   return value;

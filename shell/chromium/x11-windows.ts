@@ -8,17 +8,14 @@
  * own icon and a plain shape now and then (as the window manager changes a window's state, or as it is resized); the
  * shell's are put back in turn. Without X11 nothing is found, and nothing changes.
  */
-import { dirname, join } from "node:path";
 import { createRequire } from "node:module";
-import { fileURLToPath } from "node:url";
 import { isX11Session } from "../../shared/records/kit/x11-session.js";
-import { readAppIcons } from "../os/linux/app-icons.js";
 import type { Rectangle } from "../ports/windows.js";
 import type { FrameExtents } from "./window-geometry.js";
+import type { X11WindowCatcher } from "./x11-window-catcher.js";
 import type { ShapeRectangle } from "./x11-window-shape.js";
 import {
   devicePixelRectangle,
-  netWmIconValue,
   normalHintsWith,
   readingFits,
   scaleOfResources,
@@ -133,9 +130,6 @@ const ATOM_NAMES = [
   "_NET_SUPPORTED",
 ] as const;
 
-/** The icon files sit in the application's resources, two folders above this code in the checkout and the bundle. */
-const ICON_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "resources", "icons");
-
 interface Connected {
   client: XClient;
   root: number;
@@ -169,9 +163,14 @@ export class X11Windows {
 
   constructor(
     private readonly log: (line: string) => void,
-    /** The window the catcher holds the browser's new windows in; undefined where none is held. */
-    private readonly holder: () => Promise<number | undefined>,
+    /** Holds the browser's new windows and makes their icon; none in headless mode. */
+    private readonly catcher: X11WindowCatcher | undefined,
   ) {}
+
+  /** Opens the connection now, while the browser starts, rather than as its first window loads. */
+  prepare(): void {
+    void this.connect();
+  }
 
   /**
    * The X window of the browser's process that stands at `bounds` (in page units, where the browser says its window
@@ -207,7 +206,7 @@ export class X11Windows {
    */
   async isHeld(window: number): Promise<boolean> {
     const connected = await this.connect();
-    const holder = await this.holder();
+    const holder = await this.catcher?.holder();
     if (!connected || holder === undefined) return false;
     return (await this.parentOf(connected, window)) === holder;
   }
@@ -438,7 +437,8 @@ export class X11Windows {
     const atomList = await Promise.all(ATOM_NAMES.map((name) => call<number>((callback) => client.InternAtom(false, name, callback))));
     const atoms = Object.fromEntries(ATOM_NAMES.map((name, index) => [name, atomList[index]!])) as Connected["atoms"];
     const resources = await call<XProperty>((callback) => client.GetProperty(0, root, RESOURCE_MANAGER, STRING, 0, 1 << 16, callback)).catch(() => undefined);
-    const connected = { client, root, shape, atoms, scale: scaleOfResources(resources?.data.toString("latin1") ?? ""), icon: this.icon() };
+    const icon = await this.catcher?.icon();
+    const connected = { client, root, shape, atoms, scale: scaleOfResources(resources?.data.toString("latin1") ?? ""), icon };
     client.on("event", (event) => this.heard(connected, event));
     return connected;
   }
@@ -463,15 +463,6 @@ export class X11Windows {
     const there = await call<XProperty & { bytesAfter: number }>((callback) => client.GetProperty(0, window, atoms._NET_WM_ICON, CARDINAL, 0, 0, callback));
     if (there.bytesAfter === icon.length || !this.dressed.has(window)) return;
     writeInParts(client, window, atoms._NET_WM_ICON, CARDINAL, icon);
-  }
-
-  private icon(): Buffer | undefined {
-    try {
-      return netWmIconValue(readAppIcons(ICON_FOLDER));
-    } catch (error) {
-      this.log(`the windows' icon could not be read: ${error instanceof Error ? error.message : String(error)}`);
-      return undefined;
-    }
   }
 
   private async windowAt(connected: Connected, browserPid: number, place: Rectangle): Promise<number | undefined> {
