@@ -71,16 +71,6 @@ export async function mainPage(started: TestApp): Promise<Page> {
   return page;
 }
 
-/** Where an element's middle is on the screen; the browser's window frame is as wide on each side as at the bottom. */
-export async function onScreen(page: Page, element: Locator): Promise<{ x: number; y: number }> {
-  const box = (await element.boundingBox())!;
-  const frame = await page.evaluate(() => {
-    const side = (outerWidth - innerWidth) / 2;
-    return { x: screenX + side, y: screenY + outerHeight - innerHeight - side };
-  });
-  return { x: Math.round(frame.x + box.x + box.width / 2), y: Math.round(frame.y + box.y + box.height / 2) };
-}
-
 export type KeepShot = (page: Page, state: string) => Promise<void>;
 
 /**
