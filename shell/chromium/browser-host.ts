@@ -39,8 +39,8 @@ export interface BrowserHostOptions {
   closesDeveloperTools: boolean;
   /** The browser opened a new window or tab of its own, which the shell closed at once. */
   newWindowAsked: () => void;
-  /** Runs before each launch, once the browser is about to make its first window. */
-  beforeLaunch?: () => Promise<void>;
+  /** Runs before each launch on the profile, once the browser is about to make its first window. */
+  beforeLaunch?: (profileDir: string) => Promise<void>;
 }
 
 interface Launched {
@@ -155,7 +155,7 @@ export class BrowserHost {
   private async launch(): Promise<Launched> {
     await this.started;
     await this.ending;
-    await this.options.beforeLaunch?.();
+    await this.options.beforeLaunch?.(this.profileDir as string);
     const context = await this.launchOnProfile(this.profileDir as string);
     const session = await (context.browser() as Browser).newBrowserCDPSession();
     this.browserPids.set(context, browserPidOf(session).catch(() => undefined));

@@ -122,7 +122,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     closesDeveloperTools: packaged,
     newWindowAsked: () => windows?.newWindowAsked(),
     // The browser's windows are held as it makes them, so none shows before the shell has it in hand.
-    beforeLaunch: async () => {
+    beforeLaunch: async (profileDir) => {
+      catcher?.holdFor(profileDir);
       await catcher?.holder();
       if (mode === "windowed") windows?.x11.prepare();
     },

@@ -19,8 +19,12 @@ const BROWSER_GENERATIONS = 3;
 const ICON_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "resources", "icons");
 
 export type CatcherMessage = { holder: number | null } | { icon: Uint8Array | null } | { log: string };
+/** The profile the shell's browser runs on now: only its windows are held. */
+export type CatcherOrder = { profileDir: string };
 
 const port = parentPort!;
+let profileArgument: string | undefined;
+port.on("message", (order: CatcherOrder) => (profileArgument = `--user-data-dir=${order.profileDir}`));
 const tell = (message: CatcherMessage) => port.postMessage(message);
 const log = (line: string) => tell({ log: line });
 
@@ -75,12 +79,15 @@ async function holdNewWindows(connection: X11Connection): Promise<number> {
 }
 
 /**
- * Whether the process is the browser this process launched: started by it, or by a wrapper script it started, with
- * the shell's own app argument. The other programs it starts (a dialog program, the opener of a link and the browser
- * that opens it) make windows of their own, which the window manager shows as they come.
+ * Whether the process is the browser this shell launched: started by this process, or by a wrapper script it started,
+ * with the shell's own app argument, on the shell's profile. The other programs it starts (a dialog program, the
+ * opener of a link and the browser that opens it) make windows of their own, which the window manager shows as they
+ * come.
  */
 function isOwnBrowser(pid: number): boolean {
-  return descendsFromThisProcess(pid) && argumentsOf(pid).includes(APP_ARGUMENT);
+  if (profileArgument === undefined || !descendsFromThisProcess(pid)) return false;
+  const args = argumentsOf(pid);
+  return args.includes(APP_ARGUMENT) && args.includes(profileArgument);
 }
 
 function descendsFromThisProcess(pid: number): boolean {

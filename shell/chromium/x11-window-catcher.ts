@@ -8,7 +8,7 @@
  */
 import { Worker } from "node:worker_threads";
 import { isX11Session } from "../../shared/records/kit/x11-session.js";
-import type { CatcherMessage } from "./x11-window-catcher-thread.js";
+import type { CatcherMessage, CatcherOrder } from "./x11-window-catcher-thread.js";
 
 /** The thread's bundle, beside the main process's own. */
 export const CATCHER_THREAD_FILE = "x11-window-catcher.mjs";
@@ -34,6 +34,15 @@ export class X11WindowCatcher {
   /** Starts the thread, once; answers the window the browser's windows wait in, or undefined where none is held. */
   holder(): Promise<number | undefined> {
     return this.start().holder;
+  }
+
+  /**
+   * Holds from now on the windows of the browser that runs on this profile alone: another shell of this process, one
+   * still ending, holds none of its windows, nor this one any of theirs.
+   */
+  holdFor(profileDir: string): void {
+    this.start();
+    this.worker?.postMessage({ profileDir } satisfies CatcherOrder);
   }
 
   /** `_NET_WM_ICON`'s value for every window (x11-window-properties.ts); undefined when it could not be made. */
