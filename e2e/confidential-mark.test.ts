@@ -13,7 +13,6 @@ import type { AskThreadState } from "../shared/records/ask/ask-records.js";
 import { MINUTRA_TRANSCRIPTION_HOST } from "../shared/records/account/transcription-consent.js";
 import type { AskInput } from "../shared/records/engine/ask-engine-records.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
-import type { ModelsReport } from "../shared/records/engine/setup-records.js";
 import type { LiveFeed, LivePointsFeed } from "../shared/records/live/live-records.js";
 import type { TibbNotesFile } from "../shared/records/notes/notes-records.js";
 import { startCloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
@@ -21,6 +20,7 @@ import type { z } from "zod";
 import type { RunRecord, ScenarioInput, StepSchema } from "../test-doubles/engine/scenario.js";
 import { bridgeRequests, type BridgeRequests } from "./harness/bridge-requests.js";
 import { homeFolder, ONBOARDED, type Road, startRoad, testFolder } from "./harness/road.js";
+import { CHECKER, GROQ, GROQ_ENDPOINT, liveModelsReport } from "./harness/live-engines.js";
 
 const STEM = "2025-06-02-1000";
 const OTHER = "2025-06-03-1400";
@@ -204,14 +204,7 @@ test.each(KINDS)("$kind under way at the mark stops and keeps nothing it answere
   expect(row.again.handed(JSON.parse(readFileSync(againRecord, "utf8")) as RunRecord)).toEqual(row.again.expected);
 }, 90_000);
 
-const GROQ = "https://api.groq.example/v1";
-const CHECKER = "api.zorezudu.example";
-const REPORT: ModelsReport = {
-  engines: [{ engine: "groq", engine_label: "Groq", is_ready: true, reason: null, destination: GROQ, runs_here: false }],
-  models: [],
-  jev: { host: "zorezudu", destination: CHECKER, key: null, is_ready: true, reason: null },
-  transcription: { provider: "local", is_whisper_ready: true, is_groq_ready: false },
-};
+const REPORT = liveModelsReport();
 
 test("a recording followed on the maker's cloud with live points on Groq, marked while both run, follows on here and keeps no live point", async () => {
   const stand = await startCloudStandIn();
@@ -227,7 +220,7 @@ test("a recording followed on the maker's cloud with live points on Groq, marked
       previewConsented: [MINUTRA_TRANSCRIPTION_HOST],
       liveWhileRecording: true,
     },
-    minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
+    minutes: { endpoints: [GROQ_ENDPOINT] },
     live: { enabled: true, engine: "groq", consented: [GROQ, CHECKER], offered: true },
   };
   const engine: ScenarioInput = {

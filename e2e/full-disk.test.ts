@@ -174,38 +174,27 @@ async function stopWaitsForRoom(recorderRoad: () => Promise<RoadOptions>): Promi
   expect(app.testing.notifications).toHaveLength(2);
 }
 
-test.skipIf(!canMountSmallDisk)(
-  "the stand-in recorder's first take fills the disk, too little is freed to copy it: Stop joins the meeting whole and transcribes it",
-  () => stopJoinsInPlace(standIn),
-  90_000,
-);
+const RECORDERS = [
+  { name: "the stand-in recorder", road: standIn, here: canMountSmallDisk },
+  { name: "the real recorder", road: realRecorder, here: canMountSmallDisk && HAS_REAL_RECORDER },
+];
 
-test.skipIf(!canMountSmallDisk || !HAS_REAL_RECORDER)(
-  "the real recorder's first take fills the disk, too little is freed to copy it: Stop joins the meeting whole and transcribes it",
-  () => stopJoinsInPlace(realRecorder),
-  90_000,
-);
+for (const { name, road, here } of RECORDERS) {
+  test.skipIf(!here)(
+    `${name}'s first take fills the disk, too little is freed to copy it: Stop joins the meeting whole and transcribes it`,
+    () => stopJoinsInPlace(road),
+    90_000,
+  );
 
-test.skipIf(!canMountSmallDisk)(
-  "the stand-in recorder's first take fills the disk, no room is left even for the second: Stop says it joins once there is room, and does",
-  () => stopWaitsForRoom(standIn),
-  90_000,
-);
+  test.skipIf(!here)(
+    `${name}'s first take fills the disk, no room is left even for the second: Stop says it joins once there is room, and does`,
+    () => stopWaitsForRoom(road),
+    90_000,
+  );
 
-test.skipIf(!canMountSmallDisk || !HAS_REAL_RECORDER)(
-  "the real recorder's first take fills the disk, no room is left even for the second: Stop says it joins once there is room, and does",
-  () => stopWaitsForRoom(realRecorder),
-  90_000,
-);
-
-test.skipIf(!canMountSmallDisk)(
-  "a disk that fills while the stand-in recorder records a meeting: told once, Resume waits for room, then records on",
-  () => diskFillsWhileRecording(standIn),
-  60_000,
-);
-
-test.skipIf(!canMountSmallDisk || !HAS_REAL_RECORDER)(
-  "a disk that fills while the real recorder records a meeting: told once, Resume waits for room, then records on",
-  () => diskFillsWhileRecording(realRecorder),
-  60_000,
-);
+  test.skipIf(!here)(
+    `a disk that fills while ${name} records a meeting: told once, Resume waits for room, then records on`,
+    () => diskFillsWhileRecording(road),
+    60_000,
+  );
+}

@@ -6,13 +6,13 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
-import type { ModelsReport } from "../shared/records/engine/setup-records.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { focusedName, whenStill } from "./harness/kit-page.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { readyToShow } from "./harness/windowed.js";
+import { GROQ, GROQ_ENDPOINT, liveModelsReport } from "./harness/live-engines.js";
 
 let pageErrors: string[] = [];
 
@@ -22,14 +22,7 @@ afterEach(() => {
 
 const settled = (page: Page) => whenStill(page).catch(() => whenStill(page));
 
-const GROQ = "https://api.groq.example/v1";
-const CHECKER = "api.zorezudu.example";
-const REPORT: ModelsReport = {
-  engines: [{ engine: "groq", engine_label: "Groq", is_ready: true, reason: null, destination: GROQ, runs_here: false }],
-  models: [],
-  jev: { host: "zorezudu", destination: CHECKER, key: null, is_ready: true, reason: null },
-  transcription: { provider: "local", is_whisper_ready: true, is_groq_ready: false },
-};
+const REPORT = liveModelsReport();
 
 /** A set-up home whose engines report names Groq and the checker, with the live transcript on. */
 async function start(live: Record<string, unknown> = {}): Promise<{ page: Page; started: TestApp["started"] }> {
@@ -44,7 +37,7 @@ async function start(live: Record<string, unknown> = {}): Promise<{ page: Page; 
   const settings = {
     ...ONBOARDED,
     transcription: { liveWhileRecording: true },
-    minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
+    minutes: { endpoints: [GROQ_ENDPOINT] },
     live,
   };
   const { app } = await startRoad({ settings, recorder: true, engine: road, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });

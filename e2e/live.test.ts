@@ -5,7 +5,6 @@ import { expect, onTestFinished, test } from "vitest";
 import { hearIn, inPage, requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import { MINUTRA_TRANSCRIPTION_HOST } from "../shared/records/account/transcription-consent.js";
-import type { ModelsReport } from "../shared/records/engine/setup-records.js";
 import type { LiveFeed, LivePointsFeed } from "../shared/records/live/live-records.js";
 import { startCloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { RunRecord, ScenarioInput } from "../test-doubles/engine/scenario.js";
@@ -15,6 +14,7 @@ import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { ONBOARDED, startRoad, testFolder, type RoadOptions } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { loadedPageOf, mainPage, roadShots } from "./harness/windowed.js";
+import { CHECKER, GROQ, GROQ_ENDPOINT, liveModelsReport } from "./harness/live-engines.js";
 
 useDisplay();
 
@@ -43,17 +43,9 @@ test("while a meeting records the main window hears its live transcript, which i
   await expect.poll(phases).toEqual([["transcribe", "succeeded"]]);
 });
 
-const GROQ = "https://api.groq.example/v1";
-const CHECKER = "api.zorezudu.example";
-const REPORT: ModelsReport = {
-  engines: [
-    { engine: "claude", engine_label: "Claude Code", is_ready: true, reason: null, destination: "api.anthropic.com", runs_here: false },
-    { engine: "groq", engine_label: "Groq", is_ready: true, reason: null, destination: GROQ, runs_here: false },
-  ],
-  models: [],
-  jev: { host: "zorezudu", destination: CHECKER, key: null, is_ready: true, reason: null },
-  transcription: { provider: "local", is_whisper_ready: true, is_groq_ready: false },
-};
+const REPORT = liveModelsReport([
+  { engine: "claude", engine_label: "Claude Code", is_ready: true, reason: null, destination: "api.anthropic.com", runs_here: false },
+]);
 
 /**
  * A set-up home with the live transcript on and Groq as the engine, and the stand-in's scenario: the live transcript
@@ -71,7 +63,7 @@ function liveRoad(linesPerPoint: number): RoadOptions {
   const settings = {
     ...ONBOARDED,
     transcription: { liveWhileRecording: true },
-    minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
+    minutes: { endpoints: [GROQ_ENDPOINT] },
   };
   return { settings, recorder: true, engine: road };
 }
@@ -125,7 +117,7 @@ test("signed in, a recording follows on the maker's cloud with its token on stan
       previewConsented: [MINUTRA_TRANSCRIPTION_HOST],
       liveWhileRecording: true,
     },
-    minutes: { endpoints: [{ id: "groq", label: "Groq", baseUrl: GROQ, models: ["llama"] }] },
+    minutes: { endpoints: [GROQ_ENDPOINT] },
   };
   const { app, home, front } = await startRoad({ settings, recorder: true, engine: road, env: { MINUTRA_CLOUD_API_URL: stand.origin } });
   const { started } = app;
