@@ -9,6 +9,7 @@ import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { openPanel } from "./harness/panel.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import type { TestApp } from "./harness/app-factory.js";
+import { startTrayHost } from "./harness/tray-host.js";
 import { mainPage } from "./harness/windowed.js";
 import { busyAsWindowsAreMade } from "./harness/busy-main-thread.js";
 import { watchXWindows } from "./harness/x-windows.js";
@@ -44,6 +45,9 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
   async () => {
     const panel = await openPanel({ theme: "dark", scale: 1 });
     onTestFinished(() => panel.close());
+    // A desktop's session bus, where the browser names its process anew over its arguments.
+    const host = await startTrayHost(panel);
+    onTestFinished(() => host.stop());
     const desktop = await openDesktop();
     onTestFinished(() => desktop.close());
     const watch = await watchXWindows();

@@ -9,6 +9,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parentPort } from "node:worker_threads";
 import { readAppIcons } from "../os/linux/app-icons.js";
+import { hasArgument } from "../os/linux/process-arguments.js";
 import { APP_ARGUMENT } from "./launch-options.js";
 import { X11Connection, X_EVENT_MASK, type XEvent } from "./x11-connection.js";
 import { netWmIconValue } from "./x11-window-properties.js";
@@ -86,8 +87,8 @@ async function holdNewWindows(connection: X11Connection): Promise<number> {
  */
 function isOwnBrowser(pid: number): boolean {
   if (profileArgument === undefined || !descendsFromThisProcess(pid)) return false;
-  const args = argumentsOf(pid);
-  return args.includes(APP_ARGUMENT) && args.includes(profileArgument);
+  const commandLine = commandLineOf(pid);
+  return hasArgument(commandLine, APP_ARGUMENT) && hasArgument(commandLine, profileArgument);
 }
 
 function descendsFromThisProcess(pid: number): boolean {
@@ -100,11 +101,11 @@ function descendsFromThisProcess(pid: number): boolean {
   return false;
 }
 
-function argumentsOf(pid: number): string[] {
+function commandLineOf(pid: number): string {
   try {
-    return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8");
   } catch {
-    return [];
+    return "";
   }
 }
 
