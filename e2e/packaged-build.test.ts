@@ -13,7 +13,16 @@ import { canMountSmallDisk, mountSmallDisk, type SmallDisk } from "../main/recor
 import { ROOT } from "./harness/app-factory.js";
 import { openDesktop } from "./harness/desktop.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
-import { firstWindows, freshUser, launchPackaged, packagedBuild, packagedTestFolders, STEP_LIMIT_MS, type Launched } from "./harness/packaged-app.js";
+import {
+  firstWindows,
+  freshUser,
+  launchPackaged,
+  packagedBuild,
+  packagedTestFolders,
+  STEP_LIMIT_MS,
+  type Launched,
+  type UserFolders,
+} from "./harness/packaged-app.js";
 import { until } from "./harness/until.js";
 import { openXDisplay, type XDisplay } from "./harness/x-display.js";
 import { watchXWindows, type XWindow, type XWindowWatch } from "./harness/x-windows.js";
@@ -143,31 +152,45 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
 );
 
 test.skipIf(!CAN_DRAW_WINDOWS)(
-  "the packaged build started with an inspector in NODE_OPTIONS opens no inspector port and starts to its setup window",
+  "the packaged build started with an inspector in NODE_OPTIONS, by its launcher or by the desktop entry it wrote, opens no inspector port and starts to its setup window",
   async () => {
     const launcher = await packagedBuild(folders.folder("minutra-package-"));
+    const user = freshUser(folders.folder("minutra-user-"));
     const watch = await watchXWindows();
+    // --inspect-brk would hold the process at its first line for as long as its port is open.
+    const ways: Array<[string, () => string | readonly string[], string]> = [
+      ["the launcher", () => launcher, "--inspect"],
+      ["the launcher", () => launcher, "--inspect-brk"],
+      // The first launches wrote the entry that the desktop's menu and minutra:// links start.
+      ["the desktop entry", () => entryCommand(user), "--inspect-brk"],
+    ];
     try {
-      // --inspect-brk would hold the process at its first line for as long as its port is open.
-      for (const option of ["--inspect", "--inspect-brk"]) {
+      for (const [way, command, option] of ways) {
         const port = await freePort();
-        const launched = launchPackaged(launcher, freshUser(folders.folder("minutra-user-")), {}, { NODE_OPTIONS: `${option}=127.0.0.1:${port}` });
+        const launched = launchPackaged(command(), user, {}, { NODE_OPTIONS: `${option}=127.0.0.1:${port}` });
         app = launched;
         const shown = await firstWindows(watch, launched);
-        expect(shown.map(({ title }) => title), option).toEqual(["Set up Minutra"]);
-        expect(await isListening(port), option).toBe(false);
+        expect(shown.map(({ title }) => title), `${way}, ${option}`).toEqual(["Set up Minutra"]);
+        expect(await isListening(port), `${way}, ${option}`).toBe(false);
         process.kill(launched.pid, "SIGINT");
         expect(await launched.exited, launched.output()).toBe(0);
         // Node says so on standard error whenever its inspector starts, however briefly.
-        expect(launched.output(), option).not.toMatch(/Debugger listening|inspector/i);
+        expect(launched.output(), `${way}, ${option}`).not.toMatch(/Debugger listening|inspector/i);
         app = undefined;
       }
     } finally {
       watch.close();
     }
   },
-  240_000,
+  300_000,
 );
+
+/** The command of the applications entry the build wrote, its field code left out (no path here holds a space). */
+function entryCommand(user: UserFolders): string[] {
+  const entry = readFileSync(join(user.XDG_DATA_HOME, "applications", "minutra.desktop"), "utf8");
+  const exec = /^Exec=(.*)$/m.exec(entry)?.[1] ?? "";
+  return exec.split(" ").filter((word) => word !== "%u");
+}
 
 /** The dialog's text, as zenity was given it: what the person reads. */
 function dialogText(pid: number): string | undefined {

@@ -75,15 +75,21 @@ function displayCookie(): Record<string, string> {
 }
 
 /**
- * Runs the launcher from its folder with a person's environment alone: no development variable, this runtime's node
- * first on the PATH as a person's own node would be, no session bus unless `session` gives one (with the session's
- * other variables), and what `more` sets besides.
+ * Runs the launcher (or a command with its arguments, as a desktop entry gives it) from its folder with a person's
+ * environment alone: no development variable, this runtime's node first on the PATH as a person's own node would be,
+ * no session bus unless `session` gives one (with the session's other variables), and what `more` sets besides.
  */
-export function launchPackaged(launcher: string, user: UserFolders, session: NodeJS.ProcessEnv = {}, more: NodeJS.ProcessEnv = {}): Launched {
+export function launchPackaged(
+  launcher: string | readonly string[],
+  user: UserFolders,
+  session: NodeJS.ProcessEnv = {},
+  more: NodeJS.ProcessEnv = {},
+): Launched {
   const browser = process.env.MINUTRA_BROWSER ? { MINUTRA_BROWSER: process.env.MINUTRA_BROWSER } : {};
   const bus = session.DBUS_SESSION_BUS_ADDRESS ? { DBUS_SESSION_BUS_ADDRESS: session.DBUS_SESSION_BUS_ADDRESS } : {};
-  const child = spawn(launcher, [], {
-    cwd: dirname(launcher),
+  const [program, ...args] = typeof launcher === "string" ? [launcher] : launcher;
+  const child = spawn(program!, args, {
+    cwd: dirname(program!),
     env: { PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ""}`, DISPLAY: process.env.DISPLAY, ...displayCookie(), ...browser, ...user, ...bus, ...more },
     stdio: ["ignore", "pipe", "pipe"],
   });

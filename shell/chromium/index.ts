@@ -218,13 +218,17 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   };
 }
 
-/** The launcher's command is this very process: the runtime and the entry script, by their real paths. */
+/**
+ * The launcher's command is this very process: the runtime and the entry script, by their real paths. Like the
+ * package's own launcher it clears Node's options from the environment first: an inspector or a preloaded module named
+ * there would start before the application's first line could refuse it.
+ */
 function linuxEntries(appPath: string, log: (line: string) => void): LinuxAppEntries {
   const entry = join(appPath, "dist", "main", "index.mjs");
   const script = existsSync(entry) ? entry : (process.argv[1] ?? entry);
   return new LinuxAppEntries({
     name: APP_NAME,
-    command: [realpathSync(process.execPath), realpathOr(script)],
+    command: ["/usr/bin/env", "-u", "NODE_OPTIONS", realpathSync(process.execPath), realpathOr(script)],
     iconFolder: join(appPath, "resources", "icons"),
     windowClass: WINDOW_CLASS.className,
     log,
