@@ -130,6 +130,14 @@ async function proceed(page: Page, nextTitle: string): Promise<void> {
 test("setup opens at the saved step, and the microphone step hears the stand-in's microphone", async () => {
   const { page, writes } = await openSetup({ saved: { onboarding: { step: 3 } } });
   expect(await title(page)).toBe("Your microphone");
+  // The step's heading takes the focus, for a screen reader to read from, and draws no ring: nothing was pressed.
+  const focused = () =>
+    page.evaluate(() => {
+      const shadow = getComputedStyle(document.activeElement!).boxShadow;
+      // Only see-through shadows (none at all, or the utilities' empty ones) draw nothing.
+      return { tag: document.activeElement?.tagName, drawsRing: shadow.replaceAll("rgba(0, 0, 0, 0)", "").includes("rgb") };
+    });
+  await expect.poll(focused).toEqual({ tag: "H1", drawsRing: false });
   expect(await page.getByRole("progressbar", { name: "Setup" }).getAttribute("aria-valuetext")).toBe("Step 3 of 10");
   await page.getByRole("status").filter({ hasText: "Hearing you" }).waitFor();
   expect(await page.getByRole("combobox", { name: "Input" }).inputValue()).toBe("stand-in-mic");

@@ -96,7 +96,7 @@ export function StepFrame({
         <div className="mt-s32 flex items-center gap-s24">
           {figure && <div className="shrink-0">{figure}</div>}
           <div className="min-w-0 flex-1">
-            <h1 ref={heading} id={titleId} tabIndex={-1} className="text-title text-ink outline-none">
+            <h1 ref={heading} id={titleId} tabIndex={-1} className="text-title text-ink shadow-none outline-none">
               {title}
             </h1>
             {intro && <p className="mt-s8 max-w-[560px] text-[14px]/[22px] text-body2">{intro}</p>}

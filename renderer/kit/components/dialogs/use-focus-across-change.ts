@@ -45,7 +45,8 @@ export function pageHeading(): HTMLElement | null {
   if (field) return field;
   if (heading !== null && !heading.hasAttribute("tabindex")) {
     heading.tabIndex = -1;
-    heading.classList.add("outline-none");
+    // A heading is where the focus lands for a screen reader, not a control: it draws no ring.
+    heading.classList.add("outline-none", "shadow-none");
   }
   return heading;
 }
