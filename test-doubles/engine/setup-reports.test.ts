@@ -63,3 +63,8 @@ test("the other commands have nothing of their own to say", () => {
   expect(setupScenario("checkModel", {}, "darwin")).toBeUndefined();
   expect(setupScenario("notes", {}, "darwin")).toBeUndefined();
 });
+
+test("the report lists the engines in the order the run was handed them, those it was not handed after", () => {
+  const report = readinessReport({ MINUTRA_ENDPOINTS: ENDPOINTS, MINUTRA_ENGINES: "box,codex:gpt-5" });
+  expect(report.engines.map((engine) => engine.engine)).toEqual(["box", "codex", "claude", "lab"]);
+});

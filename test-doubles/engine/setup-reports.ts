@@ -42,6 +42,13 @@ function has(env: Environment, name: string): boolean {
   return (env[name] ?? "") !== "";
 }
 
+/** The engines in the order the run was handed them (the person's, switched-on ones), the others after. */
+function inEngineOrder<Engine extends { engine: string }>(engines: Engine[], env: Environment): Engine[] {
+  const order = (env.MINUTRA_ENGINES ?? "").split(",").map((entry) => entry.trim().split(":")[0]);
+  const rank = ({ engine }: Engine) => (order.includes(engine) ? order.indexOf(engine) : order.length);
+  return [...engines].sort((one, other) => rank(one) - rank(other));
+}
+
 export function readinessReport(env: Environment): ModelsReport {
   const agents = AGENTS.map((agent) => ({ ...agent, is_ready: true, reason: null, runs_here: false }));
   const endpoints = describedEndpoints(env.MINUTRA_ENDPOINTS).map((endpoint) => {
@@ -62,7 +69,7 @@ export function readinessReport(env: Environment): ModelsReport {
   const checkerReady = host === "minutra" ? has(env, "MINUTRA_API_URL") : checkerKey !== null && has(env, checkerKey);
   const cloudflareMissing = ["CLOUDFLARE_ACCOUNT_ID", "CLOUDFLARE_API_TOKEN"].filter((name) => !has(env, name));
   return {
-    engines: [...agents, ...endpoints.map(({ models: _, ...engine }) => engine)],
+    engines: inEngineOrder([...agents, ...endpoints.map(({ models: _, ...engine }) => engine)], env),
     models: [
       ...agents.map((agent) => ({ engine: agent.engine, model: "default", is_default: true, is_ready: true, reason: null })),
       ...endpoints.flatMap((endpoint) =>
