@@ -33,8 +33,9 @@ const CHOSEN_ELSEWHERE: Readonly<Record<string, string>> = {
   "shell/os/linux/kdialog-dialogs.ts this.program": "kdialog",
   "shell/os/linux/zenity-dialogs.ts this.program": "zenity",
   "shell/os/linux/notify-send.ts this.options.program": "notify-send",
-  // The launcher scripts/package.mjs writes into the packaged build and prints.
-  "e2e/harness/packaged-app.ts launcher": "the packaged build's launcher",
+  // The launcher scripts/package.mjs writes into the packaged build and prints, or the command of the desktop entry
+  // the build wrote.
+  "e2e/harness/packaged-app.ts program": "the packaged build's launcher",
 };
 
 /** Every Debian system has these, or the setup could not run. */

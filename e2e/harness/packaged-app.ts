@@ -87,9 +87,9 @@ export function launchPackaged(
 ): Launched {
   const browser = process.env.MINUTRA_BROWSER ? { MINUTRA_BROWSER: process.env.MINUTRA_BROWSER } : {};
   const bus = session.DBUS_SESSION_BUS_ADDRESS ? { DBUS_SESSION_BUS_ADDRESS: session.DBUS_SESSION_BUS_ADDRESS } : {};
-  const [program, ...args] = typeof launcher === "string" ? [launcher] : launcher;
-  const child = spawn(program!, args, {
-    cwd: dirname(program!),
+  const [program = "", ...args] = typeof launcher === "string" ? [launcher] : launcher;
+  const child = spawn(program, args, {
+    cwd: dirname(program),
     env: { PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ""}`, DISPLAY: process.env.DISPLAY, ...displayCookie(), ...browser, ...user, ...bus, ...more },
     stdio: ["ignore", "pipe", "pipe"],
   });
