@@ -11,6 +11,7 @@ import { expect, onTestFinished, test } from "vitest";
 import { canMountSmallDisk, mountSmallDisk } from "../main/recording/test-fixtures/small-disk.js";
 import { HAS_PULSEAUDIO, SoundServer } from "../recorder/test-support/sound-server.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
+import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { ONBOARDED, type RoadOptions, startRoad } from "./harness/road.js";
@@ -23,6 +24,7 @@ const slotText = (page: Page) => page.locator("[data-slot-status]").innerText();
 const declaredBytes = (path: string) => readFileSync(path).readUInt32LE(40);
 const audioIn = (path: string, bytes: number) => until(() => existsSync(path) && statSync(path).size > 44 + bytes, `audio in ${path}`);
 
+const MIB = 1_048_576;
 const BUILT_RECORDER = join(import.meta.dirname, "..", "dist", "recorder", "minutra-recorder.mjs");
 const HAS_REAL_RECORDER = process.platform === "linux" && HAS_PULSEAUDIO && existsSync(BUILT_RECORDER);
 
@@ -37,27 +39,35 @@ async function realRecorder(): Promise<RoadOptions> {
   return { env: server.env };
 }
 
-/** Told once, Resume refused without a trace until there is room, then recorded on. */
-async function diskFillsWhileRecording(recorderRoad: () => Promise<RoadOptions>): Promise<void> {
+/** The app on the recorder's road, with the home's recordings folder on a real disk of the size given. */
+async function startOnSmallDisk(recorderRoad: () => Promise<RoadOptions>, diskBytes: number) {
   const recorder = await recorderRoad();
-  const road = await startRoad({
+  const { app, home } = await startRoad({
     settings: ONBOARDED,
     engine: true,
     ...recorder,
     env: { ...recorder.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
-  const { app, home } = road;
   const recordings = join(home, "recordings");
-  const disk = mountSmallDisk(recordings, 4 * 1_048_576);
+  return { app, recordings, disk: mountSmallDisk(recordings, diskBytes) };
+}
+
+/** A new note made from the main window's header, the window in front. */
+async function newMeetingInFront(app: TestApp): Promise<{ page: Page; stem: string }> {
   const window = app.started.front;
   await readyToShow(window);
   const page = app.testing.pageOf(window);
   await page.locator("[data-frame] header").waitFor();
   app.testing.focus(window);
-
   await page.locator("header").getByRole("button", { name: "New note" }).click();
   await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
-  const stem = new URL(page.url()).hash.slice("#/meeting/".length);
+  return { page, stem: new URL(page.url()).hash.slice("#/meeting/".length) };
+}
+
+/** Told once, Resume refused without a trace until there is room, then recorded on. */
+async function diskFillsWhileRecording(recorderRoad: () => Promise<RoadOptions>): Promise<void> {
+  const { app, recordings, disk } = await startOnSmallDisk(recorderRoad, 4 * MIB);
+  const { page, stem } = await newMeetingInFront(app);
   const first = join(recordings, `${stem}.wav`);
   await control(page).getByRole("button", { name: "Record" }).click();
   await control(page).getByRole("button", { name: "Stop recording" }).waitFor();
@@ -92,36 +102,17 @@ async function diskFillsWhileRecording(recorderRoad: () => Promise<RoadOptions>)
   expect(app.testing.notifications).toHaveLength(1);
 }
 
-const MIB = 1_048_576;
-
 /**
  * An 8 MiB disk that another program's files fill but for 1.2 MiB, which the meeting's first take fills; then the
  * program frees 1.2 MiB, room to record but too little to copy the whole recording into a new file, and take 2
  * records into it until it holds `secondTakeBytes`.
  */
 async function firstTakeFillsTheDisk(recorderRoad: () => Promise<RoadOptions>, secondTakeBytes: number) {
-  const recorder = await recorderRoad();
-  const road = await startRoad({
-    settings: ONBOARDED,
-    engine: true,
-    ...recorder,
-    env: { ...recorder.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
-  });
-  const { app, home } = road;
-  const recordings = join(home, "recordings");
-  const disk = mountSmallDisk(recordings, 8 * MIB);
+  const { app, recordings, disk } = await startOnSmallDisk(recorderRoad, 8 * MIB);
   const spare = join(recordings, "spare.bin");
   writeFileSync(spare, Buffer.alloc(Math.round(1.2 * MIB)));
   disk.fill(Math.round(1.2 * MIB));
-  const window = app.started.front;
-  await readyToShow(window);
-  const page = app.testing.pageOf(window);
-  await page.locator("[data-frame] header").waitFor();
-  app.testing.focus(window);
-
-  await page.locator("header").getByRole("button", { name: "New note" }).click();
-  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
-  const stem = new URL(page.url()).hash.slice("#/meeting/".length);
+  const { page, stem } = await newMeetingInFront(app);
   const first = join(recordings, `${stem}.wav`);
   const second = join(recordings, `${stem}.take-2.wav`);
   await control(page).getByRole("button", { name: "Record" }).click();
