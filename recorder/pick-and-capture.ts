@@ -1,4 +1,7 @@
-/** The window picker on X11: the person clicks a window (xwininfo's own pick), which is captured as far as it is on the screen. */
+/**
+ * The window picker on X11: the person clicks a window (xwininfo's own pick), which is captured as far as it stands
+ * on the screen.
+ */
 import { statSync } from "node:fs";
 import { localPath, OrderedArguments, wholeIn } from "./ordered-arguments.js";
 import { clockNow, emit } from "./output.js";

@@ -1,7 +1,8 @@
 /**
  * What the process does once its shell exists: takes the single-instance lock of the home folder, moves the home
- * folder from where an earlier build kept it, makes it private, becomes the handler of the app's links, starts the browser with its profile under the home folder,
- * has the windows' side built, and hands over to start-up. Only what starting the browser needs loads before it.
+ * folder from where an earlier build kept it, makes it private, becomes the handler of the app's links, starts the
+ * browser with its profile under the home folder, has the windows' side built, and hands over to start-up. Only what
+ * starting the browser needs loads before it.
  */
 import { homedir } from "node:os";
 import { join } from "node:path";
