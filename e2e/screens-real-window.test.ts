@@ -11,7 +11,7 @@ import { HAS_PULSEAUDIO, SoundServer, TEST_MIC } from "../recorder/test-support/
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { loadedPageOf, mainPage, roadShots, screenshotOfDisplay } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, roadShots } from "./harness/windowed.js";
 import { openXClient } from "./harness/x-client.js";
 import { openXDisplay } from "./harness/x-display.js";
 
@@ -141,11 +141,7 @@ test.skipIf(!CAN_RUN)(
     const shot = roadShots("screens-rail-over-meeting");
     const meeting = startMeetingApp(server, LARGE_MEETING);
     const railWindow = () => app.application.openers.windowOfKind("rail");
-    try {
-      await until(() => railWindow()?.isVisible() === true, "the rail, once the meeting's window is in front", 60_000);
-    } finally {
-      await screenshotOfDisplay("/tmp/scr-exp/rail-wait.png");
-    }
+    await until(() => railWindow()?.isVisible() === true, "the rail, once the meeting's window is in front", 60_000);
     const rail = await loadedPageOf(app, railWindow()!, "rail");
     const railBox = railWindow()!.getBounds();
     // Its top row where the rail's cards open, a third of it below the screen's bottom edge.

@@ -1,0 +1,72 @@
+// Tests, benchmarks and stand-ins write only inside folders they made themselves: a fixed path of the machine
+// (`/tmp/shots/x.png`, `join(tmpdir(), "shots")`) is there on the machine where the test was written and missing on
+// a fresh one, where `npm test` must pass. Runs over every source file of the checkout with the other tests.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, test } from "vitest";
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const SOURCE = /\.(ts|tsx|mts|mjs)$/;
+const SKIPPED = new Set(["node_modules", "dist", ".git", ".minutra-home", "test-results"]);
+
+function sourceFiles(folder = ROOT): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    if (SKIPPED.has(entry.name)) return [];
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return SOURCE.test(entry.name) && !entry.name.endsWith(".d.ts") ? [relative(ROOT, path).split(sep).join("/")] : [];
+  });
+}
+
+/** A path written as it stands: absolute, or a fixed name in the system's temporary folder. */
+const FIXED_PATH = String.raw`(?:["'\x60]/(?!proc/|sys/|dev/)[^"'\x60]*["'\x60]|(?:join|resolve)\(\s*tmpdir\(\)\s*,\s*["'\x60][^"'\x60]+["'\x60]\s*\)|\x60\$\{tmpdir\(\)\}/[^\x60]*\x60)`;
+const ARGUMENT = String.raw`(?:[^(),]|\([^()]*\))+`;
+
+/** The calls that make a file or a folder, each with where its target stands among its arguments. */
+const WRITES: readonly RegExp[] = [
+  // The target first: files written, appended or opened for writing, folders made, screenshots taken.
+  new RegExp(String.raw`\b(?:writeFile|appendFile|mkdir|createWriteStream|truncate|[A-Za-z]*[Ss]creenshot[A-Za-z]*|save[A-Za-z]*)(?:Sync)?\(\s*${FIXED_PATH}`, "g"),
+  // The target second: copies, moves and links.
+  new RegExp(String.raw`\b(?:copyFile|cp|rename|symlink|link)(?:Sync)?\(\s*${ARGUMENT},\s*${FIXED_PATH}`, "g"),
+  // A browser page's or element's screenshot written to the path of its options.
+  new RegExp(String.raw`\b[Ss]creenshot\(\s*\{[^}]*\bpath:\s*${FIXED_PATH}`, "g"),
+];
+
+/** Each place in a file's text that writes to a fixed path, as "file:line: the call". */
+function fixedPathWrites(file: string, text: string): string[] {
+  // Comments may name paths; they write nothing. Strings keep their slashes.
+  const code = text.replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, (comment) => comment.replace(/[^\n]/g, " "));
+  return WRITES.flatMap((pattern) =>
+    [...code.matchAll(pattern)].map((match) => {
+      const line = code.slice(0, match.index).split("\n").length;
+      return `${file}:${line}: ${match[0].replace(/\s+/g, " ")}`;
+    }),
+  );
+}
+
+describe("files are written only where the run made room for them", () => {
+  test.each([
+    ["a screenshot into a folder of one machine", `await screenshotOfDisplay("/tmp/scr-exp/rail-wait.png");`, 1],
+    ["a page's screenshot to a fixed path", `await page.screenshot({ path: "/tmp/page.png" });`, 1],
+    ["a file written at a fixed path", `writeFileSync("/home/ann/notes.md", text);`, 1],
+    ["a folder made under the temporary folder by a fixed name", `mkdirSync(join(tmpdir(), "minutra-shots"), { recursive: true });`, 1],
+    ["the same written as a template", "writeFileSync(`${tmpdir()}/minutra.wav`, bytes);", 1],
+    ["a copy to a fixed path", `copyFileSync(join(home, "a.wav"), "/tmp/a.wav");`, 1],
+    ["a link made at a fixed path", `symlinkSync(target, "/var/tmp/link");`, 1],
+    ["a folder of the test's own", `writeFileSync(join(folder, "a.txt"), "x");`, 0],
+    ["a temporary folder by prefix", `const folder = mkdtempSync(join(tmpdir(), "minutra-"));`, 0],
+    ["a link whose dangling target is a fixed path", `symlinkSync("/tmp/browser-gone/SingletonSocket", join(home, "lock"));`, 0],
+    ["the kernel's own files", `writeFileSync("/proc/self/clear_refs", "5");`, 0],
+    ["a path handed to the system as data", `queueDialogAnswer({ kind: "open", filePaths: ["/tmp/talk.wav"] });`, 0],
+    ["a path in a comment", `// writeFileSync("/tmp/x", "y") was how it went wrong`, 0],
+  ])("%s", (_, text, count) => {
+    expect(fixedPathWrites("case.ts", text)).toHaveLength(count);
+  });
+
+  test("no file of the checkout writes at a fixed path of the machine", () => {
+    const files = sourceFiles().filter((file) => file !== "scripts/fixed-paths.test.ts");
+    expect(files.length).toBeGreaterThan(500);
+    expect(files.flatMap((file) => fixedPathWrites(file, readFileSync(join(ROOT, file), "utf8")))).toEqual([]);
+  });
+});
