@@ -12,6 +12,7 @@ import {
 } from "../records/ask/ask-records.js";
 import { AskQuestionSchema } from "../records/engine/ask-engine-records.js";
 import { jobsSnapshot } from "../records/engine/jobs-snapshot.js";
+import { typedText } from "../records/kit/typed-text.js";
 import {
   CloudTranscriptionProviderSchema,
   EndpointUrlProblemSchema,
@@ -98,7 +99,7 @@ export const accountRequests = {
   },
   "chats.open": { input: chatInput, output: nothing },
   "chats.rename": {
-    input: z.strictObject({ id: AskChatIdSchema, title: z.string().trim().min(1).max(CHAT_NAME_MAX) }),
+    input: z.strictObject({ id: AskChatIdSchema, title: typedText().trim().min(1).max(CHAT_NAME_MAX) }),
     output: nothing,
   },
   "chats.delete": { input: chatInput, output: nothing },

@@ -164,6 +164,43 @@ describe("the inputs", () => {
     expect(parsed.question).toBe(text(1000));
   });
 
+  describe("texts a person gives reach the handler without control characters but tabs and line breaks", () => {
+    const controls = "\u0000\u0001\u001b\u007f";
+    const final = {
+      schema_version: 1,
+      meeting_id: "0190f3a2-7b1c-7d4e-8f00-123456789abc",
+      tibb_notes_sha256: "",
+      updated_at: "2025-03-07T09:05:00.000Z",
+      topics: [{ title: `Plan${controls}`, bullets: [{ origin: "you", id: "you-1", text: `Ship${controls}\tit`, md: `**Ship**${controls}` }] }],
+      decisions: [],
+      actions: [{ origin: "you", id: "you-2", text: "Send", owner: `Ana${controls}`, owner_sure: true, due: `Fri${controls}` }],
+    };
+    test.each<[RequestName, Record<string, unknown>, Record<string, unknown>]>([
+      ["meeting.setTitle", { stem: STEM, title: "Budget\u0000 review" }, { title: "Budget review" }],
+      ["notes.write", { stem: STEM, markdown: `- one\u000btwo${controls}\n\tthree\r\n` }, { markdown: "- one\ntwo\n\tthree\r\n" }],
+      ["attendees.write", { stem: STEM, attendees: [{ name: `Ana${controls}`, source: "typed" }] }, { attendees: [{ name: "Ana" }] }],
+      ["tibbNotes.addLateLines", { stem: STEM, heading: `Added${controls}` }, { heading: "Added" }],
+      ["chats.rename", { id: "0c3e8f6e-5a8e-4b1a-9c55-0b3c2f1d9e7a", title: `Pricing${controls}` }, { title: "Pricing" }],
+      [
+        "tibbNotes.saveFinal",
+        { stem: STEM, final },
+        {
+          final: {
+            topics: [{ title: "Plan", bullets: [{ text: "Ship\tit", md: "**Ship**" }] }],
+            actions: [{ owner: "Ana", due: "Fri" }],
+          },
+        },
+      ],
+    ])("%s", (name, input, expected) => {
+      expect(ipcContract.requests[name].input.parse(input)).toMatchObject(expected);
+    });
+
+    test("a name of nothing but control characters is no name", () => {
+      const input = { stem: STEM, attendees: [{ name: "\u0000\u0007", source: "typed" }] };
+      expect(ipcContract.requests["attendees.write"].input.safeParse(input).success).toBe(false);
+    });
+  });
+
   test("a plain record drops what it does not list and a default fills in", () => {
     expect(ipcContract.requests["library.search"].input.parse({ text: "x", scope: "all" })).toEqual({
       text: "x",

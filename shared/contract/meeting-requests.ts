@@ -40,6 +40,7 @@ import {
   MAX_TITLE_CHARS,
   UUID_CHARS,
 } from "../records/kit/text-bounds.js";
+import { typedText } from "../records/kit/typed-text.js";
 
 const projectId = z.string().min(1).max(UUID_CHARS);
 const templateId = z.string().max(MAX_TEMPLATE_ID_CHARS);
@@ -64,7 +65,7 @@ export const meetingRequests = {
   "meeting.create": { input: empty, output: z.object({ stem: z.string() }) },
   "meeting.record": { input: stemInput, output: nothing },
   "meeting.start": { input: empty, output: z.object({ stem: z.string() }) },
-  "meeting.setTitle": { input: z.strictObject({ stem, title: z.string().max(MAX_TITLE_CHARS) }), output: nothing },
+  "meeting.setTitle": { input: z.strictObject({ stem, title: typedText().max(MAX_TITLE_CHARS) }), output: nothing },
   "meeting.setFavourite": { input: z.strictObject({ stem, favourite: z.boolean() }), output: nothing },
   "meeting.setInTheRoom": { input: z.strictObject({ stem, inTheRoom: z.boolean() }), output: nothing },
   /** What is left of the undo window, a span and not a time; null when nothing can be undone. */
@@ -93,7 +94,7 @@ export const meetingRequests = {
   },
 
   "notes.read": { input: stemInput, output: z.object({ markdown: z.string(), format: NotesFormatSchema }) },
-  "notes.write": { input: z.strictObject({ stem, markdown: z.string().max(MAX_NOTES_CHARS) }), output: nothing },
+  "notes.write": { input: z.strictObject({ stem, markdown: typedText().max(MAX_NOTES_CHARS) }), output: nothing },
   "tibbNotes.plan": { input: stemInput, output: NotesPlanSchema },
   "tibbNotes.localEngine": { input: empty, output: LocalEngineSchema },
   "tibbNotes.read": {
@@ -111,7 +112,7 @@ export const meetingRequests = {
   "tibbNotes.generate": { input: z.strictObject({ stem }), output: nothing },
   /** The window sends the heading's words, since the main process holds no text of its own. */
   "tibbNotes.addLateLines": {
-    input: z.strictObject({ stem, heading: z.string().trim().min(1).max(MAX_TITLE_CHARS) }),
+    input: z.strictObject({ stem, heading: typedText().trim().min(1).max(MAX_TITLE_CHARS) }),
     output: nothing,
   },
   "tibbNotes.saveFinal": {

@@ -159,6 +159,13 @@ describe("names", () => {
     else expect(() => store.create(name)).toThrow("A project name takes 1 to 60 characters");
   });
 
+  test("a name keeps no control characters, and one of nothing else is no name", () => {
+    const { store } = setUp();
+    expect(store.create("Launch\u0000\u001b plan").name).toBe("Launch plan");
+    expect(store.rename(store.create("B").id, "Budget\u0007").name).toBe("Budget");
+    expect(() => store.create("\u0000\u0001")).toThrow("A project name takes 1 to 60 characters");
+  });
+
   test("a name equal to another in lower case is taken; a rename may change only its own letter case", () => {
     const { store } = setUp();
     const launch = store.create("Launch");

@@ -15,6 +15,7 @@ import {
   type Project,
   type ProjectsFile,
 } from "../../../shared/records/meetings/projects.js";
+import { withoutControlCharacters } from "../../../shared/records/kit/typed-text.js";
 import { isObject } from "../../core/files/read-leniently.js";
 import { inWrittenForm, projectInWrittenForm, upgradeProjects, type MeetingIdOf } from "./projects-upgrade.js";
 import { moveAside, readStoredJson, writeTextAtomicSync } from "../../core/files/stored-file.js";
@@ -147,7 +148,7 @@ function withProject(content: ProjectsFile, changed: Project): ProjectsFile {
 
 /** The trimmed name, unless it is empty, too long, or another project's in any letter case. */
 function checkedName(content: ProjectsFile, name: string, ownId?: string): string {
-  const trimmed = name.trim();
+  const trimmed = withoutControlCharacters(name).trim();
   if (trimmed.length === 0 || trimmed.length > PROJECT_NAME_MAX) throw new Error(PROJECT_NAME_LENGTH);
   const lower = trimmed.toLowerCase();
   if (content.projects.some((project) => project.id !== ownId && project.name.toLowerCase() === lower)) {

@@ -52,6 +52,16 @@ test("a typed title replaces any title; an empty one leaves none, and then an au
   expect(Object.keys(inputOf(home))).toEqual(["title", "titleSource", "date"]);
 });
 
+test("a title keeps no control characters but tabs and line breaks, typed or named", async () => {
+  const home = freshHome();
+  await writeTitle(home, STEM, "Budget\u0000 review\u0007", "user", FRESH);
+  expect(inputOf(home).title).toBe("Budget review");
+  await writeTitle(home, STEM, "\u0000", "user", FRESH);
+  expect(inputOf(home).title).toBeNull();
+  await writeTitle(home, STEM, "Named\u001b\tby the engine", "auto", FRESH);
+  expect(inputOf(home).title).toBe("Named\tby the engine");
+});
+
 test("a damaged input is replaced by a fresh one", async () => {
   const home = freshHome();
   put(home, `runs/${STEM}/menubar.json`, "{broken");

@@ -4,6 +4,7 @@ import {
   newMeetingInput,
   type TitleSource,
 } from "../../../shared/records/meetings/meeting-input.js";
+import { withoutControlCharacters } from "../../../shared/records/kit/typed-text.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { JsonObject } from "../../core/files/read-leniently.js";
 import { runFile } from "../../core/files/home-layout.js";
@@ -32,7 +33,7 @@ export async function writeTitle(
       return undefined;
     }
     const base = current ?? newMeetingInput({ title: null, source: null, ...fresh });
-    return withTitle(base, title.trim(), source);
+    return withTitle(base, withoutControlCharacters(title).trim(), source);
   });
   return outcome;
 }

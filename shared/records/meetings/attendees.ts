@@ -1,5 +1,6 @@
 /** Who was in a meeting, as the person typed them or as a calendar or meeting app named them. */
 import { z } from "zod";
+import { typedText } from "../kit/typed-text.js";
 
 export const MAX_ATTENDEES = 100;
 
@@ -9,7 +10,7 @@ export const AttendeeSourceSchema = z.enum(["typed", "calendar", "meeting-app"])
 export type AttendeeSource = z.infer<typeof AttendeeSourceSchema>;
 
 const attendeeFields = {
-  name: z.string().trim().min(1).max(80),
+  name: typedText().trim().min(1).max(80),
   source: AttendeeSourceSchema,
 };
 

@@ -1,5 +1,6 @@
 /** Tibb's notes, the kept final notes and what the notes card shows. */
 import { z } from "zod";
+import { typedText } from "../kit/typed-text.js";
 import { MeetingIdSchema } from "../meetings/meeting-id.js";
 
 /** Written by the engine's notes command only; this build reads it and never writes, repairs or moves it. */
@@ -34,12 +35,13 @@ export const TibbBulletSchema = z.object({
 });
 export type TibbBullet = z.infer<typeof TibbBulletSchema>;
 
+// A person sets them too, in place on the action.
 const actionFields = {
-  owner: z.string().nullable(),
+  owner: typedText().nullable(),
   /** Whether the owner is certain. */
   owner_sure: z.boolean(),
   /** The due date as the engine wrote it. */
-  due: z.string().nullable(),
+  due: typedText().nullable(),
 };
 
 export const TibbActionSchema = z.object({ ...TibbBulletSchema.shape, ...actionFields });
@@ -88,7 +90,7 @@ const layoutFields = {
   /** The tick of a "check" point. */
   done: z.boolean().optional().catch(undefined),
   /** The words in the notes markdown's inline form, only when some are bold or italic; `text` holds them plain. */
-  md: z.string().optional().catch(undefined),
+  md: typedText().optional().catch(undefined),
 };
 
 const PointLayoutSchema = z.object(layoutFields);
@@ -101,7 +103,7 @@ export type PointFrom = z.infer<typeof PointFromSchema>;
 export const ActionFromSchema = z.object({ ...PointFromSchema.shape, ...actionFields });
 export type ActionFrom = z.infer<typeof ActionFromSchema>;
 
-const yourWords = z.string().trim().min(1);
+const yourWords = typedText().trim().min(1);
 
 /** A layout value read as absent leaves no key behind, so what was read equals what a writer would make. */
 function withoutAbsentKeys<T extends object>(value: T): T {

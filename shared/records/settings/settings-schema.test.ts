@@ -107,6 +107,10 @@ describe("fields with a fallback of their own", () => {
   });
 });
 
+test("the person's name keeps no control characters, as it goes into every meeting's input", () => {
+  expect(SettingsSchema.parse({ profile: { name: "Ada\u0000 Lovelace\u001b" } }).profile.name).toBe("Ada Lovelace");
+});
+
 describe("strict validation", () => {
   test.each([
     [{ onboarding: { step: 11 } }],

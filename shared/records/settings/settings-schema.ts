@@ -5,6 +5,7 @@
  * puts it back at every write until a change sets the field).
  */
 import { z } from "zod";
+import { typedText } from "../kit/typed-text.js";
 import { RailMemorySchema } from "../rail/rail-records.js";
 import { FontChoiceSchema, TextSizeSchema, ThemeSchema } from "./appearance.js";
 
@@ -67,7 +68,7 @@ export const SettingsSchema = z.object({
       syncAudio: z.boolean().default(false).catch(false),
     })
     .prefault({}),
-  profile: z.object({ name: z.string().default("") }).prefault({}),
+  profile: z.object({ name: typedText().default("") }).prefault({}),
   recording: z
     .object({
       micDeviceId: z.string().nullable().default(null),
