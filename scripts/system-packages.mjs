@@ -30,6 +30,9 @@ export const DEBIAN_PACKAGES = [
   ["pulseaudio-utils", ["parec", "pactl", "pacat"]],
   ["ffmpeg", ["ffmpeg", "ffprobe"]],
   ["x11-utils", ["xwininfo", "xprop"]],
+  // A reader of Word files, which reads back the stand-in engine's minutes; Debian's Python holds it.
+  ["python3", ["python3"]],
+  ["python3-docx", [], ["/usr/lib/python3/dist-packages/docx/__init__.py"]],
   // The pages' emoji (Tibb's reactions, people's own titles and notes): without a colour emoji font they are boxes.
   ["fonts-noto-color-emoji", [], ["/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf"]],
 ];

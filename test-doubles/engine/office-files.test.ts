@@ -1,5 +1,9 @@
-import { expect, test } from "vitest";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { deflateRawSync } from "node:zlib";
+import { expect, onTestFinished, test } from "vitest";
 import { docxFile, pdfFile, templateDocx, templateProblems, TEMPLATE_TABLES, zipArchive, zipEntries } from "./office-files.js";
 
 test("a zip the stand-in writes reads back entry for entry, names in UTF-8 included", () => {
@@ -42,6 +46,34 @@ test("a Word document holds the three parts Word needs, and its text", () => {
   const document = parts?.get("word/document.xml")?.toString() ?? "";
   expect(document).toContain("Budget &amp; &lt;plan&gt;");
   expect(document.match(/<w:tbl>/g)).toHaveLength(1);
+});
+
+/** The document's paragraphs and table cells as python-docx, a reader of Word files, reads them. */
+function readByPythonDocx(file: Buffer): unknown {
+  const folder = mkdtempSync(join(tmpdir(), "minutra-office-files-"));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  const path = join(folder, "minutes.docx");
+  writeFileSync(path, file);
+  const script = [
+    "import docx, json, sys",
+    "document = docx.Document(sys.argv[1])",
+    "cells = [[cell.text for cell in row.cells] for table in document.tables for row in table.rows]",
+    "print(json.dumps({'paragraphs': [p.text for p in document.paragraphs], 'cells': cells}))",
+  ].join("\n");
+  // Debian's Python, which the python3-docx package installs into.
+  return JSON.parse(execFileSync("/usr/bin/python3", ["-c", script, path], { encoding: "utf8" }));
+}
+
+test("whatever text it is given, the Word document opens in a reader of Word files", () => {
+  const file = docxFile([
+    { paragraph: "Weekly sync\u0000\u0001\u000b\u000c\ufffe of Caf\u00e9 & <team> \ud83d\udc4b" },
+    { table: [["Owner\u0007", "Send the deck\u001b"]] },
+  ]);
+  expect(readByPythonDocx(file)).toEqual({
+    // The paragraph after the table closes the body.
+    paragraphs: ["Weekly sync of Caf\u00e9 & <team> \ud83d\udc4b", ""],
+    cells: [["Owner", "Send the deck"]],
+  });
 });
 
 test.each<[string, Buffer, string[]]>([

@@ -94,8 +94,17 @@ export type DocumentBlock = { paragraph: string } | { table: string[][] };
 
 const WORD_MAIN = "http://schemas.openxmlformats.org/wordprocessingml/2006/main";
 
+/** What no XML document may hold: most control characters, U+FFFE and U+FFFF, and halves of surrogate pairs. */
+const NOT_XML_CHARACTER = /[^\t\n\r\u0020-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu;
+
+/** Whatever text it is given, the document stays well-formed: characters XML cannot hold are left out. */
 function escaped(text: string): string {
-  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+  return text
+    .replace(NOT_XML_CHARACTER, "")
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;");
 }
 
 function paragraphXml(text: string): string {
@@ -105,7 +114,10 @@ function paragraphXml(text: string): string {
 function blockXml(block: DocumentBlock): string {
   if ("paragraph" in block) return paragraphXml(block.paragraph);
   const rows = block.table.map((row) => `<w:tr>${row.map((cell) => `<w:tc>${paragraphXml(cell)}</w:tc>`).join("")}</w:tr>`);
-  return `<w:tbl><w:tblPr><w:tblW w:w="0" w:type="auto"/></w:tblPr>${rows.join("")}</w:tbl>`;
+  // Word's readers ask for the grid of the table's columns before its rows.
+  const columns = Math.max(0, ...block.table.map((row) => row.length));
+  const grid = `<w:tblGrid>${"<w:gridCol/>".repeat(columns)}</w:tblGrid>`;
+  return `<w:tbl><w:tblPr><w:tblW w:w="0" w:type="auto"/></w:tblPr>${grid}${rows.join("")}</w:tbl>`;
 }
 
 export function docxFile(blocks: readonly DocumentBlock[]): Buffer {
