@@ -13,7 +13,7 @@ import { Icon } from "../../../kit/icon.js";
 import { SURFACE_CLASS } from "../../notes-editor/surface/surface-styles.js";
 import { useNoticeStore } from "../../notices/notice-store.js";
 import { meetingKeys, meetingService } from "../meeting-service.js";
-import { blocksOfNotes, plainTextOfNotes } from "./plain-text-of-notes.js";
+import { blocksOfNotes, plainTextOfNotes } from "../../../../shared/records/notes/plain-text-of-notes.js";
 
 /** One clipboard item in both forms; where the clipboard refuses that, the markdown alone as text. */
 export async function copyNotes(blocks: readonly NotesBlock[]): Promise<boolean> {

@@ -1,25 +1,31 @@
 /**
- * The editor view's paste handling in a mode. Clipboard markup is read by the schema's rules in a detached
+ * The editor view's copy and paste handling in a mode. Clipboard markup is read by the schema's rules in a detached
  * document (never put into the page), clipboard text as notes markdown or plain lines, and whatever arrives is
- * cleaned for the mode. A move by drag and drop within the editor keeps its points as they are, since they leave
- * where they stood.
+ * cleaned for the mode. A move by drag and drop within the editor keeps its
+ * points as they are, since they leave where they stood. What is copied goes as markup other programs read as the
+ * notes stand, and as the notes' own plain text.
  */
 import { DOMSerializer, Slice, type DOMOutputSpec, type Fragment } from "prosemirror-model";
 import type { EditorProps } from "prosemirror-view";
 import { withoutChunks } from "../chunks.js";
 import { notesSchema, type EditorMode } from "../schema.js";
 import { slicesFromText } from "./clipboard-text.js";
+import { plainTextOfSlice } from "./copied-text.js";
 import { sanitiseSlice } from "./sanitise-slice.js";
 
 const drawn = DOMSerializer.fromSchema(notesSchema);
 
 /**
- * As drawn, but a checklist item starts with a checkbox input, the form the schema reads back as a checklist, so
- * a checklist copied from the notes pastes as one (here or in another editor).
+ * As drawn, but in the forms other programs and the schema's own rules read back as the notes stand: a heading's
+ * level is its tag (the editor draws level 1 as "h2" only because the page keeps "h1" for its title), a section
+ * heading is a heading of its words that can be edited where it lands, and a checklist item starts with a checkbox
+ * input, so a checklist copied from the notes pastes as one (here or in another editor).
  */
 export const clipboardSerializer = new DOMSerializer(
   {
     ...drawn.nodes,
+    heading: (node): DOMOutputSpec => [node.attrs.level === 1 ? "h1" : "h2", 0],
+    section_heading: (node): DOMOutputSpec => ["h1", { "data-section": String(node.attrs.kind) }, String(node.attrs.label)],
     task_item: (node): DOMOutputSpec => [
       "li",
       { "data-done": String(node.attrs.done === true) },
@@ -43,6 +49,7 @@ export function pasteProps(mode: EditorMode): EditorProps {
   let fromText: Slice | undefined;
   return {
     clipboardSerializer,
+    clipboardTextSerializer: (slice) => plainTextOfSlice(slice),
     // What leaves the editor, to the clipboard or in a drag, is the note's blocks, never the chunks they stand in.
     transformCopied: (slice) => withoutChunks(slice),
     clipboardTextParser: (text, _context, asPlainText) => (fromText = slicesFromText(text, asPlainText)),

@@ -1,12 +1,13 @@
 // Pasting into the notes editor in a real browser, through the paste event a page receives: notes markdown,
 // plain text, page markup (read in a detached document, never put into the page) and the editor's own copies.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { expectAccessible } from "../../../../e2e/harness/axe.js";
 import type { KitPages } from "../../../../e2e/harness/kit-page.js";
 import {
   caretAt,
   docText,
+  editor,
   markdown,
   notesDoc,
   openEditor,
@@ -26,7 +27,6 @@ afterAll(async () => {
 });
 
 const lines = (...each: string[]) => each.map((line) => `${line}\n`).join("");
-
 
 /** What the editor puts on the clipboard for its selection. */
 function copied(page: Page): Promise<Record<string, string>> {
@@ -144,4 +144,52 @@ test.each<[string, string, unknown[]]>([
   expect(pasted).toStrictEqual(expected);
   expect(await docText(page)).not.toContain("hard_break");
   expect(await page.evaluate(() => document.querySelectorAll('[role="textbox"] li ul, [role="textbox"] li ol').length)).toBe(0);
+});
+
+describe("what the editor copies", () => {
+  const notes = lines("# Plan", "", "## Detail", "", "We ship on **Friday**.", "", "- Ana", "  - Design", "", "1. Draft", "", "- [x] Sent");
+
+  test("keeps its headings' levels, its lists and its boxes, in the markup and in the text, and pastes back as it was", async () => {
+    const page = await openEditor(pages, { load: { markdown: notes } });
+    await caretAt(page, "after", "Sent");
+    await page.keyboard.press("Control+a");
+    const clipboard = await copied(page);
+    const headings = await page.evaluate(
+      (html) => Array.from(new DOMParser().parseFromString(html, "text/html").querySelectorAll("h1, h2, h3")).map((each) => `${each.tagName} ${each.textContent}`),
+      clipboard["text/html"]!,
+    );
+    expect(headings).toStrictEqual(["H1 Plan", "H2 Detail"]);
+    expect(clipboard["text/plain"]).toBe(lines("# Plan", "", "## Detail", "", "We ship on Friday.", "", "- Ana", "  - Design", "", "1. Draft", "", "- [x] Sent"));
+    const other = await openEditor(pages, { load: { markdown: "" } });
+    await editor(other).focus();
+    await paste(other, clipboard);
+    expect(await markdown(other)).toBe(notes);
+  });
+
+  test("a few words of a list item go on the clipboard's text as the words alone", async () => {
+    const page = await openEditor(pages, { load: { markdown: notes } });
+    await caretAt(page, "after", "Design");
+    await page.keyboard.press("Shift+ArrowLeft");
+    await page.keyboard.press("Shift+ArrowLeft");
+    await page.keyboard.press("Shift+ArrowLeft");
+    await expect.poll(async () => ((range) => range.to - range.from)(await selection(page))).toBe(3);
+    expect((await copied(page))["text/plain"]).toBe("ign");
+  });
+
+  test("Tibb's notes go with their section headings as headings anyone can edit, their actions as a list", async () => {
+    const page = await openEditor(pages, { mode: "tibb" });
+    await caretAt(page, "after", "The beta ships on Friday");
+    await page.keyboard.press("Control+a");
+    const clipboard = await copied(page);
+    expect(clipboard["text/html"]).toContain('<h1 data-section="decisions">Decisions</h1>');
+    expect(clipboard["text/html"]).not.toContain("contenteditable");
+    expect(clipboard["text/plain"]).toBe(
+      lines(
+        "# Launch timing", "", "- The beta ships on Friday", "- Pricing stays open until next week", "",
+        "- [x] Check the sign-up numbers", "- [ ] Record a short demo", "",
+        "# Decisions", "", "- Use the new vendor for payments", "",
+        "# Action items", "", "- Send the slides to the team", "- Ask legal about the new terms", "- Book the room for the demo",
+      ),
+    );
+  });
 });

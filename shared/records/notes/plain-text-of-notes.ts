@@ -1,10 +1,11 @@
 /**
- * The person's typed notes as blocks, and as the plain text Copy puts beside the notes markdown: list markers and
- * heading signs kept, bold and italic dropped, nothing escaped, each kept blank line a line feed. Pure.
+ * The person's typed notes as blocks, and as the plain text Copy puts beside the notes markdown (the original notes'
+ * Copy, and the editor's for what it copies): list markers and heading signs kept, bold and italic dropped, nothing
+ * escaped, each kept blank line a line feed. Pure.
  */
-import type { InlineNode } from "../../../../shared/records/notes/inline-markdown.js";
-import { parseLegacyNotes } from "../../../../shared/records/notes/legacy-notes.js";
-import { parseNotesMarkdown, type ListItem, type NotesBlock, type NotesList } from "../../../../shared/records/notes/notes-markdown.js";
+import type { InlineNode } from "./inline-markdown.js";
+import { parseLegacyNotes } from "./legacy-notes.js";
+import { parseNotesMarkdown, type ListItem, type NotesBlock, type NotesList } from "./notes-markdown.js";
 
 /** Format 2 is the notes markdown; anything older is the legacy one-item-a-line text. */
 export function blocksOfNotes(markdown: string, format: number): NotesBlock[] {

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { serializeNotesMarkdown, type NotesBlock } from "../../../../shared/records/notes/notes-markdown.js";
+import { serializeNotesMarkdown, type NotesBlock } from "./notes-markdown.js";
 import { blocksOfNotes, plainTextOfNotes } from "./plain-text-of-notes.js";
 
 const text = (words: string) => [{ kind: "text" as const, text: words }];
