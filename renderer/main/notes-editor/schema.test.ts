@@ -48,6 +48,9 @@ test.each<[string, string, string]>([
   ["b, strong, i and em", "<p><b>a</b><strong>b</strong><i>c</i><em>d</em></p>", `doc(chunk(paragraph(strong("ab"), em("cd"))))`],
   ["an i set back to normal", `<p><i style="font-style: normal">e</i></p>`, `doc(chunk(paragraph("e")))`],
   ["a span in italic", `<p><span style="font-style: italic">f</span></p>`, `doc(chunk(paragraph(em("f"))))`],
+  ["words set back to normal weight inside a b", `<p><b>Budget:<span style='font-weight:normal'> open</span></b></p>`, `doc(chunk(paragraph(strong("Budget:"), " open")))`],
+  ["a span of weight 300 inside a strong", `<p><strong>a<span style="font-weight: 300">b</span></strong></p>`, `doc(chunk(paragraph(strong("a"), "b")))`],
+  ["words set back to normal inside an i", `<p><i>a<span style="font-style: normal">b</span></i></p>`, `doc(chunk(paragraph(em("a"), "b")))`],
   ["a line break", "<p>one<br>two</p>", `doc(chunk(paragraph("one", hard_break, "two")))`],
 ])("pasted markup: %s", (_case, html, expected) => {
   expect(parsed(html)).toBe(expected);

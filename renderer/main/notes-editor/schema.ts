@@ -22,7 +22,7 @@ export function hasCheckboxes(element: unknown): boolean {
 }
 
 // By node type rather than class, so elements of a detached document and of any window count alike.
-function isElement(value: unknown): value is Element {
+export function isElement(value: unknown): value is Element {
   return typeof value === "object" && value !== null && (value as Node).nodeType === 1;
 }
 
@@ -36,6 +36,7 @@ function checkboxOf(item: HTMLElement): HTMLInputElement | undefined {
 
 const NESTED_LIST = "(bullet_list | ordered_list | task_list)?";
 const BOLD_WEIGHT = /^(bold(er)?|[5-9]\d{2})$/;
+const PLAIN_WEIGHT = /^(normal|lighter|[1-4]\d{2})$/;
 
 /** A list item stands on the side of the direction its words begin in, its dot or number beside it: Arabic on the right. */
 const OWN_DIRECTION = { dir: "auto" } as const;
@@ -154,6 +155,8 @@ export const notesSchema = new Schema({
         // Pages copied from some editors wrap everything in a "b" whose weight is set back to normal.
         { tag: "b", getAttrs: (element) => (element.style.fontWeight === "normal" ? false : null) },
         { style: "font-weight", getAttrs: (value) => (BOLD_WEIGHT.test(value) ? null : false) },
+        // Word writes words set back to plain inside a bold run as a "span" of normal weight within the "b".
+        { style: "font-weight", getAttrs: (value) => (PLAIN_WEIGHT.test(value) ? null : false), clearMark: (mark) => mark.type.name === "strong" },
       ],
       toDOM: (): DOMOutputSpec => ["strong", 0],
     },
@@ -162,6 +165,7 @@ export const notesSchema = new Schema({
         { tag: "em" },
         { tag: "i", getAttrs: (element) => (element.style.fontStyle === "normal" ? false : null) },
         { style: "font-style=italic" },
+        { style: "font-style=normal", clearMark: (mark) => mark.type.name === "em" },
       ],
       toDOM: (): DOMOutputSpec => ["em", 0],
     },

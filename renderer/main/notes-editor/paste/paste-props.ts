@@ -1,7 +1,7 @@
 /**
- * The editor view's copy and paste handling in a mode. Clipboard markup is read by the schema's rules in a detached
- * document (never put into the page), clipboard text as notes markdown or plain lines, and whatever arrives is
- * cleaned for the mode. A move by drag and drop within the editor keeps its
+ * The editor view's copy and paste handling in a mode. Clipboard markup is rewritten into the forms the schema's
+ * rules read and read by them in a detached document (never put into the page), clipboard text as notes markdown or
+ * plain lines, and whatever arrives is cleaned for the mode. A move by drag and drop within the editor keeps its
  * points as they are, since they leave where they stood. What is copied goes as markup other programs read as the
  * notes stand, and as the notes' own plain text.
  */
@@ -11,6 +11,7 @@ import { withoutChunks } from "../chunks.js";
 import { notesSchema, type EditorMode } from "../schema.js";
 import { slicesFromText } from "./clipboard-text.js";
 import { plainTextOfSlice } from "./copied-text.js";
+import { readablePastedMarkup } from "./pasted-markup.js";
 import { sanitiseSlice } from "./sanitise-slice.js";
 
 const drawn = DOMSerializer.fromSchema(notesSchema);
@@ -52,6 +53,7 @@ export function pasteProps(mode: EditorMode): EditorProps {
     clipboardTextSerializer: (slice) => plainTextOfSlice(slice),
     // What leaves the editor, to the clipboard or in a drag, is the note's blocks, never the chunks they stand in.
     transformCopied: (slice) => withoutChunks(slice),
+    transformPastedHTML: (html) => readablePastedMarkup(html),
     clipboardTextParser: (text, _context, asPlainText) => (fromText = slicesFromText(text, asPlainText)),
     transformPasted: (slice, view) => {
       const read = fromText;

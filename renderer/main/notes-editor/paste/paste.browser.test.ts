@@ -1,5 +1,9 @@
 // Pasting into the notes editor in a real browser, through the paste event a page receives: notes markdown,
-// plain text, page markup (read in a detached document, never put into the page) and the editor's own copies.
+// plain text, page markup (read in a detached document, never put into the page), what LibreOffice Writer, Word and
+// a web page put on the clipboard, and the editor's own copies.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { expectAccessible } from "../../../../e2e/harness/axe.js";
@@ -27,6 +31,44 @@ afterAll(async () => {
 });
 
 const lines = (...each: string[]) => each.map((line) => `${line}\n`).join("");
+
+// Writer's is its clipboard as Writer 7.4 put it there (its trailing NUL left out, as the browser hands the markup
+// over without it); the web page's is Chromium's, copied from a page; Word's is written by hand in the form Word's
+// clipboard takes, since Word runs on no machine of ours.
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "test-fixtures");
+const clipboardOf = (name: string) => readFileSync(join(FIXTURES, name), "utf8");
+
+/**
+ * The notes' blocks as lines: "#" or "##" before a heading, a list item's marker (indented one step for any nested
+ * item: the notes keep two levels and fold deeper pasted ones), bold and italic in asterisks, a line break as "⏎"
+ * and a tab as "⇥".
+ */
+function outline(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const words = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? "").replaceAll("\t", "⇥");
+      const element = node as Element;
+      const inner = Array.from(element.childNodes).map(words).join("");
+      if (element.tagName === "STRONG") return `**${inner}**`;
+      if (element.tagName === "EM") return `*${inner}*`;
+      // The editor's own break that gives an empty block its height is no line break of the notes.
+      if (element.tagName === "BR") return element.classList.contains("ProseMirror-trailingBreak") ? "" : "⏎";
+      return inner;
+    };
+    const surface = document.querySelector('[role="textbox"]')!;
+    return Array.from(surface.querySelectorAll("p, h2, h3")).map((block) => {
+      const text = Array.from(block.childNodes).map(words).join("");
+      if (block.tagName !== "P") return `${block.tagName === "H2" ? "#" : "##"} ${text}`;
+      const item = block.parentElement?.closest("li");
+      if (item === null || item === undefined || item.firstElementChild !== block) return text;
+      let depth = 0;
+      for (let at: Element | null = item; at !== null; at = at.parentElement?.closest("li") ?? null) depth += 1;
+      const marker = item.parentElement?.tagName === "OL" ? "1." : "-";
+      return `${"  ".repeat(Math.min(depth, 2) - 1)}${marker} ${text}`;
+    });
+  });
+}
+
 
 /** What the editor puts on the clipboard for its selection. */
 function copied(page: Page): Promise<Record<string, string>> {
@@ -144,6 +186,69 @@ test.each<[string, string, unknown[]]>([
   expect(pasted).toStrictEqual(expected);
   expect(await docText(page)).not.toContain("hard_break");
   expect(await page.evaluate(() => document.querySelectorAll('[role="textbox"] li ul, [role="textbox"] li ol').length)).toBe(0);
+});
+
+test.each<[string, string, string[]]>([
+  [
+    "LibreOffice Writer",
+    "libreoffice-writer.html",
+    [
+      "# Launch plan",
+      "We ship on **Friday** after one more review.",
+      "## Owners",
+      "- Ana", "  - Design", "  - Icons", "  - Colours", "  - Copy", "- Ben", "  - Budget",
+      "1. Draft", "  1. Outline", "1. Review",
+      "Next call on Monday.",
+      "Owner⇥Task", "Ana⇥Send the deck", "",
+    ],
+  ],
+  [
+    "Word",
+    "word.html",
+    [
+      "# Launch plan",
+      "We ship on **Friday** after one more *quick* review.",
+      "- Ana", "  - Design", "  - Icons", "  - Copy for the **landing** page", "- Ben",
+      "**Budget:** still open",
+      "1. Draft", "  1. Outline", "1. Review",
+      "Next call on Monday.",
+    ],
+  ],
+  [
+    "a web page",
+    "web-page.html",
+    [
+      "## Release checklist",
+      "Read the guide **before** you *start*.",
+      "Owner⇥Task", "Ana⇥Send the deck", "Ben⇥Book the room",
+      "npm run build⏎  --target=linux⏎npm test",
+      "Questions go to the channel.",
+    ],
+  ],
+])("what %s puts on the clipboard pastes as its headings, marks, lists and rows", async (_program, fixture, expected) => {
+  const page = await draftAt(lines("Before"), "Before");
+  await page.keyboard.press("Enter");
+  await paste(page, { "text/html": clipboardOf(fixture), "text/plain": "the plain form, not taken" });
+  expect(await outline(page)).toStrictEqual(["Before", ...expected]);
+  await expectAccessible(page, `the draft after pasting from ${_program}`);
+});
+
+test("Word's list pasted into Tibb's notes comes in as points of one level, in order", async () => {
+  const page = await openEditor(pages, { mode: "tibb" });
+  await caretAt(page, "after", "Record a short demo");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await paste(page, { "text/html": clipboardOf("word.html") });
+  const blocks = ((await notesDoc(page)) as Block[]).map(summary);
+  const start = blocks.findIndex(([, words]) => words === "Record a short demo") + 1;
+  expect(blocks.slice(start, start + 12)).toStrictEqual([
+    ["topic", "Launch plan"],
+    ["paragraph", "We ship on Friday after one more quick review.", null],
+    ...["Ana", "Design", "Icons", "Copy for the landing page", "Ben"].map((words) => ["bullet", words, null]),
+    ["paragraph", "Budget: still open", null],
+    ...["Draft", "Outline", "Review"].map((words) => ["number", words, null]),
+    ["paragraph", "Next call on Monday.", null],
+  ]);
 });
 
 describe("what the editor copies", () => {
