@@ -1,8 +1,10 @@
 /**
- * Clipboard text as content: read as notes markdown, or line by line when it is pasted as plain text. One
- * paragraph goes into the block at the caret; more blocks split it around them.
+ * Clipboard text as content: read as notes markdown, or line by line when it is pasted as plain text, once its
+ * control characters are gone (the line and page ends of other programs among them end a line). One paragraph goes
+ * into the block at the caret; more blocks split it around them.
  */
 import { Fragment, Slice } from "prosemirror-model";
+import { withoutControlCharacters } from "../../../../shared/records/kit/typed-text.js";
 import { parseNotesMarkdown, type NotesBlock } from "../../../../shared/records/notes/notes-markdown.js";
 import { nodesFromBlocks } from "../conversions/draft-conversions.js";
 import { nodesFromInline } from "../conversions/inline-nodes.js";
@@ -15,7 +17,8 @@ function plainBlocks(text: string): NotesBlock[] {
 }
 
 /** Blank text pastes nothing: the empty slice. */
-export function slicesFromText(text: string, asPlainText: boolean): Slice {
+export function slicesFromText(clipboardText: string, asPlainText: boolean): Slice {
+  const text = withoutControlCharacters(clipboardText);
   const blocks = (asPlainText ? plainBlocks(text) : parseNotesMarkdown(text)).filter(
     (block) => block.kind !== "paragraph" || block.inline.length > 0,
   );

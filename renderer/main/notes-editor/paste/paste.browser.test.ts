@@ -298,3 +298,12 @@ describe("what the editor copies", () => {
     );
   });
 });
+
+test.each<[string, Record<string, string>, string]>([
+  ["as text", { "text/plain": "one\u0001\u0007 two\u000bthree\u0000" }, 'doc(chunk(paragraph("abone two", hard_break, "threecd")))'],
+  ["as markup", { "text/html": "<p>one&#1;&#27; two&#11;three</p>", "text/plain": "ignored" }, 'doc(chunk(paragraph("abone two threecd")))'],
+])("control characters pasted %s leave only their line ends behind", async (_case, data, expected) => {
+  const page = await draftAt(lines("abcd"), "ab");
+  await paste(page, data);
+  expect(await docText(page)).toBe(expected);
+});

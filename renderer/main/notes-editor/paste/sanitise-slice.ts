@@ -1,21 +1,34 @@
 /**
  * Every pasted or dropped slice is cleaned before it lands: a pasted point is always a new point of the person's,
- * never carrying another point's identity or Tibb's wording and evidence. In Tibb's notes pasted content also
- * arrives in the kept copy's forms: no line breaks, one heading level, flat lists.
+ * never carrying another point's identity or Tibb's wording and evidence, and its words keep no control characters
+ * but tabs. In Tibb's notes pasted content also arrives in the kept copy's forms: no line breaks, one heading level,
+ * flat lists.
  */
 import { Fragment, Slice, type Node as PMNode } from "prosemirror-model";
+import { withoutControlCharacters } from "../../../../shared/records/kit/typed-text.js";
 import { ITEM_TYPES } from "../commands/list-items.js";
 import { NODE, asItemOf, isListType, notesSchema, type EditorMode } from "../schema.js";
 
 function sanitiseFragment(fragment: Fragment, mode: EditorMode): Fragment {
   const nodes: PMNode[] = [];
-  fragment.forEach((node) => nodes.push(sanitise(node, mode)));
+  fragment.forEach((node) => nodes.push(...sanitise(node, mode)));
   // Joins the text a line break became with the text around it.
   return Fragment.fromArray(nodes);
 }
 
-function sanitise(node: PMNode, mode: EditorMode): PMNode {
-  if (node.isText) return node;
+/** A line end in pasted markup's text is white space, as it is where the markup is drawn; text left empty goes. */
+function cleanText(node: PMNode): PMNode[] {
+  const text = withoutControlCharacters(node.text ?? "").replace(/[\r\n]+/g, " ");
+  if (text === node.text) return [node];
+  return text === "" ? [] : [notesSchema.text(text, node.marks)];
+}
+
+function sanitise(node: PMNode, mode: EditorMode): PMNode[] {
+  if (node.isText) return cleanText(node);
+  return [sanitiseNode(node, mode)];
+}
+
+function sanitiseNode(node: PMNode, mode: EditorMode): PMNode {
   if (mode === "tibb" && node.type === NODE.hardBreak) return notesSchema.text(" ", node.marks);
   const content = sanitiseFragment(node.content, mode);
   if (node.type === NODE.paragraph || node.type === NODE.action) {
