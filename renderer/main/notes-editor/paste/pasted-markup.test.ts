@@ -105,10 +105,10 @@ describe("Word's list paragraphs", () => {
     ],
     [
       "numbers of every form make a numbered list; any other mark a bulleted one",
-      [["1.", "one"], ["a)", "two"], ["(iv)", "three"], ["Ø", "four"], ["-", "five"], ["ü", "six"]]
+      [["1.", "one"], ["a)", "two"], ["(iv)", "three"], ["2.1.", "four"], ["Ø", "five"], ["o", "six"], ["ü", "seven"]]
         .map(([label, words]) => wordItem("l0", 1, label!, words!))
         .join(""),
-      blocks(ol(li(p("one")), li(p("two")), li(p("three"))), ul(li(p("four")), li(p("five")), li(p("six")))),
+      blocks(ol(li(p("one")), li(p("two")), li(p("three")), li(p("four"))), ul(li(p("five")), li(p("six")), li(p("seven")))),
     ],
     [
       "a paragraph between two items ends the list",

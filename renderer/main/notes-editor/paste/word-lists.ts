@@ -9,8 +9,8 @@ import { isBlank } from "./markup-nodes.js";
 
 const LIST_PLACE = /mso-list:\s*(l\d+)\s+level(\d+)\s+(lfo\d+)/i;
 const LEFT_OUT = /mso-list:\s*ignore/i;
-/** "1.", "a.", "iv.", "1)", "(a)": anything else ("·", "o", "§", "Ø") is a bullet. */
-const NUMBER_LABEL = /^\(?(\d+|[a-z]{1,5})[.)]$/i;
+/** "1.", "1.2.", "a.", "iv.", "1)", "(a)": anything else ("·", "o", "§", "Ø") is a bullet. */
+const NUMBER_LABEL = /^\(?((\d+\.)*\d+[.)]?|[a-z]{1,5}[.)])$/i;
 
 interface WordItem {
   paragraph: Element;
