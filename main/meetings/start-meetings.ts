@@ -23,6 +23,8 @@ import type { SetupService } from "../engine/setup/setup-service.js";
 import type { Jobs } from "../engine/start-jobs.js";
 import type { NotesService } from "../notes/typed/notes-service.js";
 import type { RecordingService } from "../recording/service/recording-service.js";
+import { withByteFile } from "../recording/takes/byte-file.js";
+import { directAudioPlan } from "./import/direct-audio.js";
 import { importDropped, pathKind } from "./import/import-dropped.js";
 import { ImportService } from "./import/import-service.js";
 import { registerImportHandler } from "./import/register-import-handler.js";
@@ -173,6 +175,7 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
     assignMeetingId: (stem) => ensureMeetingId(home, stem, Date.now(), log),
     remove: (path) => rm(path, { recursive: true, force: true }),
     exists: existsSync,
+    planOf: (source, extension) => withByteFile(source, "r", (file) => directAudioPlan(file, extension)),
     confidentialSticky: () => settings.read().recording.confidentialSticky,
     markConfidential: (stem) => writePrivacyMark(home, stem),
     nameMeeting: (stem, title) =>

@@ -3,8 +3,9 @@ import { basename } from "node:path";
 import { DIRECT_EXTENSIONS, IMPORT_EXTENSIONS, importFormatsText } from "../../../shared/records/meetings/import-extensions.js";
 
 export type ImportExtension = (typeof IMPORT_EXTENSIONS)[number];
+export type DirectExtension = (typeof DIRECT_EXTENSIONS)[number];
 
-/** The refusal of a file by its name: the text is the sentence the window shows. */
+/** The refusal of a file by its name or its first bytes: the text is the sentence the window shows. */
 export class ImportRefused extends Error {
   override readonly name = "ImportRefused";
 }
@@ -36,7 +37,7 @@ export function titleFromFile(path: string): string {
   return name.slice(0, name.lastIndexOf(".")).trim();
 }
 
-export function isDirect(extension: ImportExtension): boolean {
+export function isDirect(extension: ImportExtension): extension is DirectExtension {
   return (DIRECT_EXTENSIONS as readonly string[]).includes(extension);
 }
 
