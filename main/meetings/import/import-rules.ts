@@ -31,6 +31,14 @@ export function importExtension(path: string): ImportExtension {
   return extension;
 }
 
+/**
+ * The main window's words for an import whose conversion failed: named by the person's own file, which says whether
+ * it was a video or a recording, with the recorder's reason when it gave one.
+ */
+export function importFailedNotice(fileName: string, reason: string | undefined): string {
+  return `Couldn't import ${fileName}. ${reason ?? "It could not be converted. Try a WAV, FLAC or MP3 file."}`;
+}
+
 /** The file's name without its type: until the transcript names the meeting, it says more than the date. */
 export function titleFromFile(path: string): string {
   const name = basename(path);
