@@ -1,6 +1,7 @@
 // Imports through the real main process, on files FFmpeg made: a WAV not in a take's form is converted by the real
 // recorder before it is transcribed; a file refused for what it holds is told in the main window where it was picked
-// or dropped, by its own name, and leaves no meeting.
+// or dropped, by its own name, and leaves no meeting; the rows of dropped files show while a transcription's
+// progress keeps the lists asking the library again.
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -10,6 +11,8 @@ import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { transcript } from "../main/library-worker/test-fixtures/meeting-folders.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import type { MeetingRow } from "../shared/records/meetings/library-rows.js";
+import { writeToneWav } from "../test-doubles/recorder/wav-take.js";
+import { delayAnswers } from "./harness/request-taps.js";
 import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 
 const SKIP_SHEETS = { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" };
@@ -104,4 +107,25 @@ test("files refused for what they hold are told in the main window by their own 
   await expect.poll(() => valueOf<MeetingRow[]>(page, "library.list", { filter: "all" })).toEqual([]);
   expect(readdirSync(join(road.home, "runs"))).toEqual([]);
   expect([long, cut, text].every(existsSync)).toBe(true);
+}, 90_000);
+
+test("the rows of dropped files show while a transcription streams its progress over a library slow to answer", async () => {
+  // Each transcription tells its progress for six seconds, which the window hears four times a second.
+  const progress = Array.from({ length: 30 }, (_, chunk) => [{ stderr: `chunk ${chunk + 1}/30` }, { sleepMs: 200 }]).flat();
+  const road = await startRoad({ settings: ONBOARDED, recorder: true, engine: { commands: { transcribe: { steps: progress } } }, env: SKIP_SHEETS });
+  const page = await road.front();
+  await page.evaluate(() => (location.hash = "#/meetings"));
+  await page.getByRole("heading", { name: "All meetings", level: 1 }).waitFor();
+  // A large library on a busy computer: every list takes longer to answer than the time between two pushes.
+  delayAnswers(road.app.started.server, "library.list", () => true, 600);
+  const folder = testFolder();
+  const files = ["Design review.wav", "Sales sync.wav"].map((name) => join(folder, name));
+  for (const file of files) writeToneWav(file, 1);
+
+  await drop(page, files);
+  await page.getByText("Sales sync", { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText("Design review", { exact: true }).waitFor();
+  // Both rows are there while the transcriptions still tell their progress, not only once they have all ended.
+  const jobs = await valueOf<Job[]>(page, "jobs.snapshot", {});
+  expect(jobs.some(({ phase }) => phase.kind === "running" || phase.kind === "waiting")).toBe(true);
 }, 90_000);
