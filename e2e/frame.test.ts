@@ -240,7 +240,8 @@ test("files dropped on the home page become meetings, with the unreadable one's 
   await expectAccessible(page, "the notice of a dropped file");
   await expect.poll(async () => (await valueOf<MeetingRow[]>(page, "library.list", { filter: "all" })).length).toBe(1);
   const [dropped] = await valueOf<MeetingRow[]>(page, "library.list", { filter: "all" });
-  expect(existsSync(join(home, "recordings", `${dropped!.stem}.wav`))).toBe(true);
+  // Not in a take's form, so the recorder converts it into one first.
+  await expect.poll(() => existsSync(join(home, "recordings", `${dropped!.stem}.wav`))).toBe(true);
 
   started.testing.queueDialogAnswer({ kind: "open", canceled: false, filePaths: [wav] });
   await page.getByRole("button", { name: "Import audio" }).click();

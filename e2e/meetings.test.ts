@@ -64,7 +64,8 @@ test("a WAV and a video dropped on the window become meetings that are transcrib
   const video = join(drop, "Screen recording.mp4");
   const notAFile = join(drop, "Calls");
   const gone = join(drop, "gone.wav");
-  for (const path of [wav, video, notAFile, gone]) writeFileSync(path, "RIFF");
+  for (const path of [video, notAFile, gone]) writeFileSync(path, "RIFF");
+  writeToneWav(wav, 1);
   await page.evaluate(() => document.body.insertAdjacentHTML("beforeend", '<input id="dropped" type="file" multiple>'));
   await page.setInputFiles("#dropped", [wav, video, notAFile, gone]);
   // What the person dropped is a folder, and a file that went away before it could be read.

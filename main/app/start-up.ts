@@ -484,6 +484,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     projects: library.projects,
     notes: typedNotes,
     notifier,
+    notice: (message) => openers.publishNotice(message),
     transcriptionPlace: cloud.transcriptionPlace,
     pickFile: async (caller, filter) => {
       const { canceled, filePaths } = await shell.dialogs.showOpenDialog(shell.windows.fromWebContents(caller.contents), {

@@ -36,6 +36,7 @@ describe("what a job's end starts", () => {
       projects: { isAssigned: () => false },
       notes: { settle: async () => undefined },
       notifier: { importFailed: (name, reason) => void calls.push(`import failed ${name}: ${reason}`) },
+      notice: (message) => void calls.push(`notice ${message}`),
       transcriptionPlace: () => ({ location: "local", hold: null }),
       pickFile: async () => null,
       log: (line) => calls.push(`log ${line}`),
@@ -58,7 +59,7 @@ describe("what a job's end starts", () => {
     expect(readdirSync(join(home, "recordings"))).toEqual([`${STEM}.wav`]);
   });
 
-  test("a failed conversion removes the meeting and tells the person the file's name; a cancelled one tells nobody", async () => {
+  test("a failed conversion removes the meeting and tells the person the file's name, in a notification and the main window; a cancelled one tells nobody", async () => {
     for (const outcome of ["failed", "cancelled"] as const) {
       const { home, calls, end, convert } = started();
       put(home, `recordings/${STEM}.mp4`, "");
@@ -67,7 +68,14 @@ describe("what a job's end starts", () => {
       // The first sync is the job's end's, the second the removal's.
       await expect.poll(() => calls.filter((call) => call === "sync")).toHaveLength(2);
       expect([existsSync(join(home, "runs", STEM)), readdirSync(join(home, "recordings"))]).toEqual([false, []]);
-      expect(calls.filter((call) => call.startsWith("import failed"))).toEqual(outcome === "failed" ? [`import failed ${STEM}.mp4: This file has no sound, so there is nothing to transcribe.`] : []);
+      expect(calls.filter((call) => call.startsWith("import failed") || call.startsWith("notice"))).toEqual(
+        outcome === "failed"
+          ? [
+              `import failed ${STEM}.mp4: This file has no sound, so there is nothing to transcribe.`,
+              `notice Couldn't import ${STEM}.mp4. This file has no sound, so there is nothing to transcribe.`,
+            ]
+          : [],
+      );
     }
   });
 });
@@ -94,6 +102,7 @@ describe("a meeting moved to the trash", () => {
       projects: { isAssigned: () => false },
       notes: { settle: async () => undefined },
       notifier: { importFailed: () => undefined },
+      notice: () => undefined,
       transcriptionPlace: () => ({ location: "local", hold: null }),
       pickFile: async () => null,
       meetingReleased: (stem) => void calls.push(`released ${stem}`),

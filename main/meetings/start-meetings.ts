@@ -23,7 +23,10 @@ import type { SetupService } from "../engine/setup/setup-service.js";
 import type { Jobs } from "../engine/start-jobs.js";
 import type { NotesService } from "../notes/typed/notes-service.js";
 import type { RecordingService } from "../recording/service/recording-service.js";
+import { withByteFile } from "../recording/takes/byte-file.js";
+import { directAudioPlan } from "./import/direct-audio.js";
 import { importDropped, pathKind } from "./import/import-dropped.js";
+import { importFailedNotice } from "./import/import-rules.js";
 import { ImportService } from "./import/import-service.js";
 import { registerImportHandler } from "./import/register-import-handler.js";
 import type { LibraryService } from "./library/library-service.js";
@@ -55,6 +58,8 @@ export interface StartMeetingsOptions {
   projects: Pick<ProjectsStore, "isAssigned">;
   notes: Pick<NotesService, "settle">;
   notifier: Pick<Notifier, "importFailed">;
+  /** The main window's notice line, where imports start. */
+  notice: (message: string) => void;
   /** Where a transcription runs now: the account's place rule over the settings and the online state. */
   transcriptionPlace: () => TranscriptionPlace;
   /** The open dialog for one file, attached to the caller's window when it has one; null when cancelled. */
@@ -173,6 +178,7 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
     assignMeetingId: (stem) => ensureMeetingId(home, stem, Date.now(), log),
     remove: (path) => rm(path, { recursive: true, force: true }),
     exists: existsSync,
+    planOf: (source, extension) => withByteFile(source, "r", (file) => directAudioPlan(file, extension)),
     confidentialSticky: () => settings.read().recording.confidentialSticky,
     markConfidential: (stem) => writePrivacyMark(home, stem),
     nameMeeting: (stem, title) =>
@@ -197,7 +203,12 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
       const outcome = phase.kind === "succeeded" || phase.kind === "cancelled" ? phase.kind : "failed";
       const fileName = imports.importedFileName(stem) ?? basename(command.input);
       void imports.finishedConversion(stem, outcome).catch(logged);
-      if (phase.kind === "failed") options.notifier.importFailed(fileName, recorderReason(phase));
+      if (phase.kind === "failed") {
+        const reason = recorderReason(phase);
+        options.notifier.importFailed(fileName, reason);
+        // The notification goes in seconds; the window the import was started in says it too.
+        options.notice(importFailedNotice(fileName, reason));
+      }
       return;
     }
     if (job.step === "transcribe" && phase.kind === "succeeded") void service.nameAfterTranscript(stem).catch(logged);

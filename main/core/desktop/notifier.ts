@@ -101,14 +101,14 @@ export class Notifier {
 
   /**
    * Shown whatever window is in front: there is no meeting page that already says it. The recorder's own sentence,
-   * when it gave one, says why better than a guess at the format.
+   * when it gave one, says why better than a guess at the format. The main window's notice says it as well, from
+   * where imports are wired, so a session without notifications needs nothing more from here.
    */
   importFailed(fileName: string, reason?: string): void {
     this.options.show({
       title: "Couldn't import the audio",
       body: reason === undefined ? `${fileName} could not be converted. Try a WAV, FLAC or MP3 file.` : `${fileName}: ${reason}`,
       onClick: () => this.options.openHome(),
-      anywhere: true,
     });
   }
 

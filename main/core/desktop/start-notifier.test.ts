@@ -26,14 +26,13 @@ function started(systemNotifies: boolean) {
 }
 
 describe("news on a session with no notification server", () => {
-  test("a failed import and a full disk reach the main window's notice; meeting news does not", () => {
+  test("a full disk reaches the main window's notice; meeting news does not, nor a failed import, whose notice the import's wiring gives", () => {
     const { notifier, system, notices } = started(false);
     notifier.importFailed("call.mp4");
     notifier.diskFull("2024-05-01-0930", 2);
     notifier.transcriptReady("2024-05-01-0930", "Standup");
     expect(system).toEqual([]);
     expect(notices).toEqual([
-      "Couldn't import the audio. call.mp4 could not be converted. Try a WAV, FLAC or MP3 file.",
       "Recording stopped: the disk is full. Your recording up to 0:02 is saved. Free up disk space, then press Resume.",
     ]);
   });

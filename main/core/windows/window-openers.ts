@@ -124,7 +124,7 @@ export class WindowOpeners {
     this.options.publish("app.navigate", { path });
   }
 
-  /** The main window's notice line, for news the system cannot show as a notification. */
+  /** The main window's notice line, for news the system cannot show as a notification, or that a page must show too. */
   publishNotice(message: string): void {
     this.options.publish("app.notice", { message });
   }

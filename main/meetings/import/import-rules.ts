@@ -3,8 +3,9 @@ import { basename } from "node:path";
 import { DIRECT_EXTENSIONS, IMPORT_EXTENSIONS, importFormatsText } from "../../../shared/records/meetings/import-extensions.js";
 
 export type ImportExtension = (typeof IMPORT_EXTENSIONS)[number];
+export type DirectExtension = (typeof DIRECT_EXTENSIONS)[number];
 
-/** The refusal of a file by its name: the text is the sentence the window shows. */
+/** The refusal of a file by its name or its first bytes: the text is the sentence the window shows. */
 export class ImportRefused extends Error {
   override readonly name = "ImportRefused";
 }
@@ -30,13 +31,21 @@ export function importExtension(path: string): ImportExtension {
   return extension;
 }
 
+/**
+ * The main window's words for an import whose conversion failed: named by the person's own file, which says whether
+ * it was a video or a recording, with the recorder's reason when it gave one.
+ */
+export function importFailedNotice(fileName: string, reason: string | undefined): string {
+  return `Couldn't import ${fileName}. ${reason ?? "It could not be converted. Try a WAV, FLAC or MP3 file."}`;
+}
+
 /** The file's name without its type: until the transcript names the meeting, it says more than the date. */
 export function titleFromFile(path: string): string {
   const name = basename(path);
   return name.slice(0, name.lastIndexOf(".")).trim();
 }
 
-export function isDirect(extension: ImportExtension): boolean {
+export function isDirect(extension: ImportExtension): extension is DirectExtension {
   return (DIRECT_EXTENSIONS as readonly string[]).includes(extension);
 }
 

@@ -26,6 +26,7 @@ function imports(overrides: Partial<ImportServiceOptions> = {}) {
     assignMeetingId: (stem) => ensureMeetingId(home, stem, MINUTE.getTime()),
     remove: (path) => rm(path, { recursive: true, force: true }),
     exists: existsSync,
+    planOf: async () => "as-is",
     confidentialSticky: () => false,
     markConfidential: (stem) => writePrivacyMark(home, stem),
     nameMeeting: (stem, title) => writeTitle(home, stem, title, "auto", { startedAt: MINUTE, yourName: "" }),
@@ -78,6 +79,48 @@ describe("importing a file", () => {
     await service.importFile(file("Interview.M4A"));
     expect(recordings()).toEqual([`${STEM}.m4a`]);
     expect(calls).toEqual(["sync", `convert ${STEM} /recordings/${STEM}.m4a /recordings/${STEM}.wav`]);
+  });
+
+  test("a file that is not the audio its name says is refused before anything is written; a container is not read", async () => {
+    const read: string[] = [];
+    const { calls, service, file, recordings, runs } = imports({
+      planOf: async (source, extension) => {
+        read.push(`${source.slice(source.lastIndexOf("/") + 1)} as ${extension}`);
+        throw new ImportRefused("Minutra can't read this file: it isn't audio or video it knows.");
+      },
+    });
+    await expect(service.importFile(file("Minutes.mp3", "agenda"))).rejects.toThrow(
+      new ImportRefused("Minutra can't read this file: it isn't audio or video it knows."),
+    );
+    expect([recordings(), runs(), calls]).toEqual([[], [], []]);
+    await service.importFile(file("Call.mov"));
+    expect(read).toEqual(["Minutes.mp3 as mp3"]);
+  });
+
+  test("a WAV not in the take's form waits in its run folder while it is converted into the meeting's WAV, then goes", async () => {
+    const { home, calls, service, file, recordings } = imports({ planOf: async () => "convert" });
+    await service.importFile(file("Board call.wav", "RIFF 96 kHz"));
+    expect(recordings()).toEqual([]);
+    expect(readFileSync(join(home, "runs", STEM, "imported.wav"), "utf8")).toBe("RIFF 96 kHz");
+    expect(calls).toEqual(["sync", `convert ${STEM} /runs/${STEM}/imported.wav /recordings/${STEM}.wav`]);
+
+    put(home, `recordings/${STEM}.wav`, "RIFF 48 kHz");
+    await service.finishedConversion(STEM, "succeeded");
+    expect([recordings(), existsSync(join(home, "runs", STEM, "imported.wav")), existsSync(join(home, "runs", STEM, "meeting.json"))]).toEqual([
+      [`${STEM}.wav`],
+      false,
+      true,
+    ]);
+    expect(calls.at(-1)).toBe(`transcribe ${STEM}`);
+  });
+
+  test("a WAV to convert that cannot be copied leaves no run folder", async () => {
+    const { calls, service, file, runs } = imports({
+      planOf: async () => "convert",
+      copyFile: () => Promise.reject(new Error("ENOSPC: no space left on device")),
+    });
+    await expect(service.importFile(file("Board call.wav"))).rejects.toThrow("ENOSPC");
+    expect([runs(), calls]).toEqual([[], []]);
   });
 
   test("files imported in one minute, even at once, take the minute's stem and then -2, in order", async () => {

@@ -1,18 +1,20 @@
 /**
  * Turns an audio or video file into a meeting: a copy under a new stem in `recordings/`, its id (and the mark when
  * Confidential is sticky), then its transcription, or first the recorder's conversion to WAV for a container the
- * engine does not read. The meeting is named after the file until its transcript names it. The person's own file is
- * only read.
+ * engine does not read and for a WAV not in the take's form, whose copy waits in the run folder meanwhile, since
+ * `recordings/<stem>.wav` is where the conversion writes. The meeting is named after the file until its transcript
+ * names it. The person's own file is only read.
  */
 import { basename, join } from "node:path";
 import { CONVERTED_EXTENSIONS, IMPORT_EXTENSIONS } from "../../../shared/records/meetings/import-extensions.js";
 import { assertStem, recordingStem, uniqueStem } from "../../../shared/records/meetings/stem.js";
 import { errorText } from "../../core/logs/describe-error.js";
-import { RECORDINGS_FOLDER, runFolder } from "../../core/files/home-layout.js";
+import { RECORDINGS_FOLDER, runFile, runFolder } from "../../core/files/home-layout.js";
 import { isInside } from "../../core/files/is-inside.js";
 import { syncQuietly } from "../library/sync-quietly.js";
 import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
-import { importExtension, isDirect, titleFromFile } from "./import-rules.js";
+import type { DirectPlan } from "./direct-audio.js";
+import { type DirectExtension, importExtension, isDirect, titleFromFile } from "./import-rules.js";
 
 export type ConversionOutcome = "succeeded" | "cancelled" | "failed";
 
@@ -28,6 +30,8 @@ export interface ImportServiceOptions {
   /** With everything in it; a missing path is no failure. */
   remove: (path: string) => Promise<void>;
   exists: (path: string) => boolean;
+  /** Reads a WAV, FLAC or MP3 file's first bytes; refuses one that is not the audio its name says (`ImportRefused`). */
+  planOf: (source: string, extension: DirectExtension) => Promise<DirectPlan>;
   confidentialSticky: () => boolean;
   markConfidential: (stem: string) => Promise<unknown>;
   /** An automatic title, so the one named from the transcript replaces it and a typed one outranks it. */
@@ -41,6 +45,9 @@ export interface ImportServiceOptions {
 }
 
 const IMPORTS = "imports";
+
+/** The copy of a WAV to be converted, in the run folder until the take made from it is in `recordings/`. */
+export const WAV_TO_CONVERT = "imported.wav";
 
 export class ImportService {
   /** A stem is free until its files exist, so two imports at once would pick the same one. */
@@ -80,6 +87,8 @@ export class ImportService {
   private async importNow(source: string): Promise<string> {
     const { options } = this;
     const extension = importExtension(source);
+    // Judged before a stem is taken, so a refused file changes nothing.
+    const plan = isDirect(extension) ? await options.planOf(source, extension) : "convert";
     const stem = uniqueStem(recordingStem(options.now()), (candidate) => this.isTaken(candidate));
     const sticky = options.confidentialSticky();
     const run = runFolder(options.home, stem);
@@ -91,21 +100,22 @@ export class ImportService {
         throw error;
       }
     }
-    const copy = this.copyPath(stem, extension);
+    const isWaitingInRun = isDirect(extension) && plan === "convert";
+    const copy = isWaitingInRun ? this.wavToConvert(stem) : this.copyPath(stem, extension);
     try {
-      await options.makeFolder(this.recordings());
+      await options.makeFolder(isWaitingInRun ? run : this.recordings());
       await options.copyFile(source, copy);
       await options.assignMeetingId(stem);
       await this.nameAfterFile(stem, source);
     } catch (error) {
       // A file already at the target is not this import's.
       if (!isAlreadyThere(error)) await options.remove(copy).catch(() => undefined);
-      if (sticky) await options.remove(run).catch(() => undefined);
+      if (sticky || isWaitingInRun) await options.remove(run).catch(() => undefined);
       throw error;
     }
     // The copy is in place: a failed sync must not lose it from the person's view, and the watch lists it later.
     await this.quietSync();
-    if (isDirect(extension)) options.transcribe(stem);
+    if (plan === "as-is") options.transcribe(stem);
     else {
       this.convertedFiles.set(stem, basename(source));
       options.convert(stem, copy, this.copyPath(stem, "wav"));
@@ -139,13 +149,18 @@ export class ImportService {
         options.log(`import ${stem}: refused to remove ${copy}, outside ${recordings}`);
         continue;
       }
-      try {
-        await options.remove(copy);
-      } catch (error) {
-        options.log(`import ${stem}: could not remove ${copy}: ${errorText(error)}`);
-      }
+      await this.removeCopy(stem, copy);
     }
+    await this.removeCopy(stem, this.wavToConvert(stem));
     await this.quietSync();
+  }
+
+  private async removeCopy(stem: string, copy: string): Promise<void> {
+    try {
+      await this.options.remove(copy);
+    } catch (error) {
+      this.options.log(`import ${stem}: could not remove ${copy}: ${errorText(error)}`);
+    }
   }
 
   private isTaken(stem: string): boolean {
@@ -154,6 +169,11 @@ export class ImportService {
       options.exists(runFolder(options.home, stem)) ||
       IMPORT_EXTENSIONS.some((extension) => options.exists(this.copyPath(stem, extension)))
     );
+  }
+
+  /** Built from the checked stem, so it lies inside the run folder. */
+  private wavToConvert(stem: string): string {
+    return runFile(this.options.home, stem, WAV_TO_CONVERT);
   }
 
   private copyPath(stem: string, extension: string): string {

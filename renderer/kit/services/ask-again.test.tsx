@@ -8,7 +8,7 @@ import { askAgain, STATUS_QUERY } from "./ask-again.js";
 
 afterEach(unmountAll);
 
-test("asking again drops the ask under way, so the older answer never lands after the newer one", async () => {
+test("asking again while an ask is under way lets it land and asks once more after it, however many changes came", async () => {
   const answers: ((value: string) => void)[] = [];
   const client = createQueryClient();
   function Entry() {
@@ -18,16 +18,37 @@ test("asking again drops the ask under way, so the older answer never lands afte
   const { container } = await mount(<Entry />, client);
   expect(answers).toHaveLength(1);
 
-  // The new ask is held as well, so asking again settles only once it is answered.
-  const again = askAgain(client, ["area"]);
+  // A burst of changes, as a job's progress brings four times a second, while the first ask is out.
+  const again = [askAgain(client, ["area"]), askAgain(client, ["area"]), askAgain(client, ["area"])];
   await settle();
+  expect(answers).toHaveLength(1);
+  answers[0]!("older");
+  await settle();
+  // The answer that was out is drawn, and one ask follows it for all the changes.
+  expect(container.textContent).toBe("older");
   expect(answers).toHaveLength(2);
   answers[1]!("newer");
   await settle();
-  answers[0]!("older");
+  await Promise.all(again);
+  expect(container.textContent).toBe("newer");
+  expect(answers).toHaveLength(2);
+});
+
+test("an ask under way that fails is asked again all the same", async () => {
+  const asks: { resolve: (value: string) => void; reject: (error: Error) => void }[] = [];
+  const client = createQueryClient();
+  function Entry() {
+    const query = useQuery({ queryKey: ["area", "list"], queryFn: () => new Promise<string>((resolve, reject) => asks.push({ resolve, reject })) });
+    return <p>{query.data ?? "waiting"}</p>;
+  }
+  const { container } = await mount(<Entry />, client);
+  const again = askAgain(client, ["area"]);
+  asks[0]!.reject(new Error("The library worker stopped."));
+  await settle();
+  asks[1]!.resolve("answered");
   await settle();
   await again;
-  expect(container.textContent).toBe("newer");
+  expect(container.textContent).toBe("answered");
 });
 
 test("asking again leaves entries outside the key and entries nobody draws alone", async () => {

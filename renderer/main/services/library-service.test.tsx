@@ -42,17 +42,19 @@ function List() {
   return <p>{list.data?.map((row) => row.title).join(", ") ?? "waiting"}</p>;
 }
 
-test.each(["library.changed", "jobs.changed"])("a %s while a list is out drops that ask and asks again", async (event) => {
+test.each(["library.changed", "jobs.changed"])("a %s while a list is out lets its answer show and asks once more after it", async (event) => {
   const answers: ((rows: MeetingRow[]) => void)[] = [];
   const bridge = installFakeBridge({ "library.list": () => new Promise((resolve) => answers.push(resolve)) });
   const { container } = await mount(<List />, createQueryClient());
   expect(answers).toHaveLength(1);
 
   await pushed(() => bridge.push(event, event === "jobs.changed" ? [] : {}));
-  expect(answers).toHaveLength(2);
-  answers[1]!([rowOf("2025-03-04-0900", "Budget review")]);
-  await settle();
+  await pushed(() => bridge.push(event, event === "jobs.changed" ? [] : {}));
+  expect(answers).toHaveLength(1);
   answers[0]!([rowOf("2025-03-04-0900", "Meeting, Tue 4 Mar 09:00")]);
+  await settle();
+  expect(container.textContent).toBe("Meeting, Tue 4 Mar 09:00");
+  answers[1]!([rowOf("2025-03-04-0900", "Budget review")]);
   await settle();
   expect(container.textContent).toBe("Budget review");
   expect(bridge.calls).toEqual([
