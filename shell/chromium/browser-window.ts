@@ -284,6 +284,7 @@ export class BrowserWindow implements ShellWindow {
     if (this.destroyed) return;
     this.title = title;
     void this.applyTitle();
+    this.queue(() => this.updateDesktopWindow());
   }
 
   setShape(boxes: readonly ShapeBox[]): void {
@@ -634,7 +635,7 @@ export class BrowserWindow implements ShellWindow {
   private async desktopFacts(): Promise<X11WindowFacts> {
     // The minimum is the frame's; the window manager keeps the window inside to the rest.
     const minimum = minimumInsideFrame(this.minimum, this.frame);
-    return x11WindowFacts(this.options, { alwaysOnTop: this.alwaysOnTop, minimum }, await this.host.x11.scale());
+    return x11WindowFacts({ ...this.options, title: this.title }, { alwaysOnTop: this.alwaysOnTop, minimum }, await this.host.x11.scale());
   }
 
   /** A mapped window's minimum and level, which the window manager follows as they change. */
