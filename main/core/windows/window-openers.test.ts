@@ -89,6 +89,41 @@ describe("the main window", () => {
   });
 });
 
+describe("a recording begun from the meeting offer", () => {
+  const MEETING = "/meeting/2025-03-04_0930";
+  type Front = "the main window" | "the settings window" | "the toast" | "another app";
+
+  /** Opens the windows that are open, gives the front its focus, then brings the recording into sight. */
+  function started(open: ReadonlyArray<"main" | "settings">, front: Front) {
+    if (open.includes("main")) openers.showMain();
+    if (open.includes("settings")) openers.showSettings();
+    const [main, settings] = (["main", "settings"] as const).map((kind) => harness.windows.made.find((window) => harness.registry.kindOf(window.webContents.id) === kind));
+    const toast = front === "the toast" ? harness.windows.create({ width: 444, height: 108, bridgeScript: "" }) : undefined;
+    if (toast) harness.registry.track(toast, "toast");
+    harness.windows.focus({ "the main window": main, "the settings window": settings, "the toast": toast, "another app": undefined }[front]);
+    const focuses = () => main?.shown.filter((step) => step === "focus").length ?? 0;
+    const focusesBefore = focuses();
+    pushes = [];
+    openers.showStartedRecording("2025-03-04_0930");
+    const made = openers.mainWindow() !== main;
+    return { madeAt: made ? routeOf(harness.windows.made.length - 1) : undefined, broughtForward: focuses() > focusesBefore, pushes };
+  }
+
+  const navigated = [{ event: "app.navigate", payload: { path: MEETING } }];
+  test.each([
+    // The person is at Minutra: the window in front shows the meeting, or the main window comes forward with it.
+    ["the main window", ["main"], { madeAt: undefined, broughtForward: true, pushes: navigated }],
+    ["the settings window", ["main", "settings"], { madeAt: undefined, broughtForward: true, pushes: navigated }],
+    ["the settings window", ["settings"], { madeAt: MEETING, broughtForward: false, pushes: [] }],
+    // At another app the rail shows it; the main window goes to the meeting behind that app, and stays there.
+    ["another app", ["main"], { madeAt: undefined, broughtForward: false, pushes: navigated }],
+    ["the toast", ["main"], { madeAt: undefined, broughtForward: false, pushes: navigated }],
+    ["another app", [], { madeAt: undefined, broughtForward: false, pushes: [] }],
+  ] as const)("with %s in front and %j open", (front, open, expected) => {
+    expect(started(open, front)).toEqual(expected);
+  });
+});
+
 describe("the primary window", () => {
   test.each([
     [true, "/onboarding", "main", "/meeting/a"],

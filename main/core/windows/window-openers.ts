@@ -14,6 +14,7 @@ import { compactWindowOf, workAreaOf } from "./compact-window.js";
 import { createWindow } from "./create-window.js";
 import { describeError } from "../logs/describe-error.js";
 import type { WindowContext } from "./window-context.js";
+import { hasWindowInFront } from "./window-in-front.js";
 
 /** Where the drag panel goes beside the system settings window, and the wait for that window. */
 export interface DragPanelPlacement {
@@ -90,6 +91,18 @@ export class WindowOpeners {
     }
     if (pane !== undefined) this.publishSettingsPane(pane, stem, section);
     return this.bringForward(open);
+  }
+
+  /**
+   * A recording begun from outside the windows (the meeting offer) comes into sight at once, with its Stop: with a
+   * window of the app in front, the main window shows its meeting there, coming forward when another of the app's
+   * windows was in front. With the person at another app the rail shows it, and an open main window goes to the
+   * meeting behind that app, so it is there when they come back.
+   */
+  showStartedRecording(stem: string): void {
+    const route = `/meeting/${stem}`;
+    if (hasWindowInFront(this.options.context.shell.windows, this.options.context.registry)) this.openMain(route);
+    else if (this.mainWindow()) this.publishNavigate(route);
   }
 
   /** The meeting's notes in the compact main window, on the given work area or the window's own display's. */
