@@ -383,7 +383,10 @@ export class BrowserWindow implements ShellWindow {
     this.visible = true;
     this.minimized = false;
     this.place();
-    if (!wasVisible) this.emit("show");
+    if (wasVisible) return;
+    // Windowed, the window is on the desktop once the change just queued has put it there.
+    if (this.host.mode === "windowed") this.queue(async () => void (this.visible && !this.destroyed && this.emit("show")));
+    else this.emit("show");
   }
 
   private moveTo(next: Rectangle): void {

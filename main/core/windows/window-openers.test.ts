@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { Rectangle } from "../../../shell/ports/windows.js";
 import { compactWindowOf } from "./compact-window.js";
 import { createWindowHarness, type WindowHarness } from "../test-fixtures/window-harness.js";
-import { WindowOpeners } from "./window-openers.js";
+import { SHOWN_WAIT_MS, WindowOpeners } from "./window-openers.js";
 
 const PRIMARY = { x: 0, y: 0, width: 1920, height: 1080 };
 const SECOND = { x: 1920, y: 0, width: 1440, height: 900 };
@@ -80,6 +80,45 @@ describe("the main window", () => {
     main.minimize();
     expect(openers.showMain("/meeting/a")).toBe(main);
     expect([routeOf(0), main.isMinimized(), pushes]).toEqual(["/", false, []]);
+  });
+
+  describe("openMainShown, which setup's end waits on before it closes its window", () => {
+    const settled = (promise: Promise<void>) => {
+      let isSettled = false;
+      void promise.then(() => (isSettled = true));
+      return () => isSettled;
+    };
+
+    test("answers once a new main window has painted and shown, not as it is made", async () => {
+      const isAnswered = settled(openers.openMainShown("/meeting/a"));
+      await Promise.resolve();
+      expect([harness.windows.made.length, isAnswered()]).toEqual([1, false]);
+      harness.windows.made[0]!.emit("ready-to-show");
+      await vi.waitFor(() => expect(isAnswered()).toBe(true));
+      expect(harness.windows.made[0]!.isVisible()).toBe(true);
+    });
+
+    test("answers at once for a main window already on the screen, which goes to the route", async () => {
+      openers.showMain().show();
+      await openers.openMainShown("/meeting/a");
+      expect(pushes).toEqual([{ event: "app.navigate", payload: { path: "/meeting/a" } }]);
+    });
+
+    test("a new window that closes, or never paints, lets the caller go", async () => {
+      const closed = settled(openers.openMainShown());
+      harness.windows.made[0]!.close();
+      await vi.waitFor(() => expect(closed()).toBe(true));
+      vi.useFakeTimers();
+      try {
+        const neverPainted = settled(openers.openMainShown());
+        await vi.advanceTimersByTimeAsync(SHOWN_WAIT_MS - 1);
+        expect(neverPainted()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(neverPainted()).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   test("a closed main window is made again by the next opener", () => {

@@ -43,6 +43,25 @@ export function windowOfKind(context: WindowContext, kind: WindowKind): ShellWin
     .find((window) => !window.isDestroyed() && context.registry.kindOf(window.webContents.id) === kind);
 }
 
+/** The longest a caller waits for a new main window to paint and show. */
+export const SHOWN_WAIT_MS = 5_000;
+
+/** Resolves once the window is visible or has closed, or once the limit has passed. */
+function shownOrGone(window: ShellWindow, limitMs: number): Promise<void> {
+  if (window.isVisible() || window.isDestroyed()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(limit);
+      window.off("show", done);
+      window.off("closed", done);
+      resolve();
+    };
+    const limit = setTimeout(done, limitMs);
+    window.once("show", done);
+    window.once("closed", done);
+  });
+}
+
 export class WindowOpeners {
   constructor(private readonly options: WindowOpenersOptions) {}
 
@@ -71,6 +90,17 @@ export class WindowOpeners {
     const wasOpen = this.mainWindow() !== undefined;
     this.showMain(route);
     if (wasOpen && route !== undefined) this.publishNavigate(route);
+  }
+
+  /**
+   * Like `openMain`, answering once the main window is on the screen (or has gone, or after `SHOWN_WAIT_MS`): the
+   * window that asked (setup, as it ends) closes only then, and the screen is never left empty while the new window
+   * paints its first page.
+   */
+  async openMainShown(route?: string): Promise<void> {
+    this.openMain(route);
+    const main = this.mainWindow();
+    if (main) await shownOrGone(main, SHOWN_WAIT_MS);
   }
 
   showPrimary(route?: string): ShellWindow {
