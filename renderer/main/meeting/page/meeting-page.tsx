@@ -205,7 +205,16 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
     <div data-page="meeting" aria-busy={!isEditorShown} className="flex min-h-0 min-w-0 flex-1 flex-col">
       <FocusLayout
         compact={compact}
-        cluster={<BottomCluster compact={compact} control={control} ask={<AskBar stem={stem} compact={compact} />} />}
+        cluster={
+          <BottomCluster
+            compact={compact}
+            control={control}
+            ask={<AskBar stem={stem} compact={compact} />}
+            isLifted={compactParts.sheet !== null || compactScreens.isSheetShown}
+            // The transcript sheet closes at a press outside it, on the cluster too, which then acts as well.
+            onPressed={compactParts.sheet !== null ? compactParts.closeSheet : undefined}
+          />
+        }
         overlay={
           <>
             {find.bar}
