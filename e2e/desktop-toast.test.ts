@@ -1,7 +1,8 @@
 // On a desktop with a window manager, at a scale of 1 and of 2: the meeting offer answers a person's pointer, pressed
 // through the X server where the toast is drawn. Record, each entry of its menu and its close button each reach the
 // main process, quickly or slowly pressed, with the main window in front or behind another application; the toast
-// takes no focus from the window in front, and a later offer left alone closes by itself.
+// takes no focus from the window in front, a recording it began is in sight at once (in the main window in front, or
+// in the rail), and a later offer left alone closes by itself.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, onTestFinished, test, vi } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
@@ -39,6 +40,8 @@ interface Answer {
   done: (app: TestApp) => boolean;
   /** The next app's offer comes afterwards, and is left alone. */
   laterOffer?: true;
+  /** A recording began: it is in sight at once, in the main window in front or in the rail. */
+  records?: true;
 }
 
 const recording = (app: TestApp, confidential: boolean) => {
@@ -49,9 +52,12 @@ const detection = (app: TestApp) => app.started.settings.read().detection;
 const untouched = (app: TestApp) => app.started.recording.service.state().state === "idle" && detection(app).enabled && detection(app).muted.length === 0;
 
 const ANSWERS: ReadonlyArray<[string, Answer]> = [
-  ["Record", { steps: [RECORD], press: "quick", main: "in front", done: (app) => recording(app, false) }],
-  ["Record, after a rest longer than the countdown", { steps: [RECORD], press: "slow", main: "behind", restMs: LONG_REST_MS, done: (app) => recording(app, false) }],
-  ["Record as Confidential", { steps: [MORE, entry("Record as Confidential")], press: "slow", main: "in front", done: (app) => recording(app, true) }],
+  ["Record", { steps: [RECORD], press: "quick", main: "in front", done: (app) => recording(app, false), records: true }],
+  [
+    "Record, after a rest longer than the countdown",
+    { steps: [RECORD], press: "slow", main: "behind", restMs: LONG_REST_MS, done: (app) => recording(app, false), records: true },
+  ],
+  ["Record as Confidential", { steps: [MORE, entry("Record as Confidential")], press: "slow", main: "in front", done: (app) => recording(app, true), records: true }],
   [
     "Don't ask for Zoom",
     { steps: [MORE, entry("Don't ask for Zoom")], press: "quick", main: "behind", done: (app) => detection(app).muted.some(({ key }) => key === ZOOM.bundleId) },
@@ -75,6 +81,21 @@ async function offerOf(app: TestApp, name: string): Promise<Offer> {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await whenStill(page);
   return { window, page };
+}
+
+/**
+ * The recording the offer began is in sight at once: in the main window in front, on its meeting's page with its
+ * Stop, the rail staying away; with another app in front, in the rail, the main window gone to the meeting behind it.
+ */
+async function recordingInSight(app: TestApp, main: Answer["main"]): Promise<void> {
+  const state = app.started.recording.service.state();
+  if (state.state === "idle") throw new Error("nothing records");
+  const page = await mainPage(app);
+  await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toBe(`#/meeting/${state.stem}`);
+  const rail = () => app.application.openers.windowOfKind("rail")?.isVisible() === true;
+  if (main === "behind") return until(rail, "the rail");
+  await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" }).waitFor();
+  expect(rail()).toBe(false);
 }
 
 /** The toast is gone from the screen: hidden in the app, and its X window no longer viewable. */
@@ -142,6 +163,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
         expect(await desktop.active(), "the window in front after the press").toBe(inFront);
       }
       await until(() => answer.done(app), "the main process to act on the answer");
+      if (answer.records) await recordingInSight(app, answer.main);
       // The pointer still rests on the toast, which holds its countdown: only the answer closes it.
       await goneFromScreen(desktop, zoom, xWindow!);
       await shot("answered");

@@ -98,6 +98,22 @@ test("the compact column's stack opens the sheet and the viewer; keys move it, c
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
   await expect.poll(() => focusedName(page)).toBe("3 screenshots so far");
+
+  // The cluster stands over either sheet and its scrim, so each of its controls answers its first click (a click
+  // that would land on the scrim instead fails): the stack closes the sheet it opened, and the pill's transcript
+  // takes the sheet's place, where the stack brings the screens back.
+  const transcript = page.getByRole("dialog", { name: "Transcript so far" });
+  await stack.click();
+  await sheet.waitFor();
+  await stack.click({ timeout: 5_000 });
+  await sheet.waitFor({ state: "detached" });
+  await stack.click();
+  await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Transcript so far" }).click({ timeout: 5_000 });
+  await transcript.waitFor();
+  expect(await sheet.count()).toBe(0);
+  await stack.click({ timeout: 5_000 });
+  await sheet.waitFor();
+  expect(await transcript.count()).toBe(0);
 });
 
 test("the tip of a call recorded with screenshots off opens the consent sheet, whose Continue agrees", { timeout: 90_000 }, async () => {

@@ -18,7 +18,8 @@ import type { ThemeInForce } from "../core/windows/theme-in-force.js";
 export interface AppHandlersContext {
   minutraHome: string;
   kindOf(pageId: number): WindowKind | undefined;
-  showMain(path?: string): void;
+  /** Settles once the main window is on the screen. */
+  showMain(path?: string): void | Promise<void>;
   showSettings(pane?: SettingsPane, stem?: string): void;
   showOnboarding(): void;
   /** The application's facts for a window of the kind. */

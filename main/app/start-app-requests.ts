@@ -27,7 +27,7 @@ export function startAppRequests(options: StartAppRequestsOptions): void {
   registerAppHandlers(server, {
     minutraHome: home,
     kindOf: (pageId) => options.registry.kindOf(pageId),
-    showMain: (path) => openers.openMain(path),
+    showMain: (path) => openers.openMainShown(path),
     showSettings: (pane, stem) => void openers.showSettings(pane, stem),
     showOnboarding: () => void openers.showOnboarding(),
     info: (kind: WindowKind) => ({

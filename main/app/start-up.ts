@@ -447,6 +447,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     ownPids: applicationPids,
     keepPanelInactive,
     openMeeting: (stem) => openers.openMain(`/meeting/${stem}`),
+    showRecording: (stem) => openers.showStartedRecording(stem),
     micUsersChanged: () => screenshots.service.micUsersChanged(),
   });
   settings.onChanged(() => detection.detection.settingsChanged());

@@ -284,6 +284,7 @@ export class BrowserWindow implements ShellWindow {
     if (this.destroyed) return;
     this.title = title;
     void this.applyTitle();
+    this.queue(() => this.updateDesktopWindow());
   }
 
   setShape(boxes: readonly ShapeBox[]): void {
@@ -382,7 +383,10 @@ export class BrowserWindow implements ShellWindow {
     this.visible = true;
     this.minimized = false;
     this.place();
-    if (!wasVisible) this.emit("show");
+    if (wasVisible) return;
+    // Windowed, the window is on the desktop once the change just queued has put it there.
+    if (this.host.mode === "windowed") this.queue(async () => void (this.visible && !this.destroyed && this.emit("show")));
+    else this.emit("show");
   }
 
   private moveTo(next: Rectangle): void {
@@ -634,7 +638,7 @@ export class BrowserWindow implements ShellWindow {
   private async desktopFacts(): Promise<X11WindowFacts> {
     // The minimum is the frame's; the window manager keeps the window inside to the rest.
     const minimum = minimumInsideFrame(this.minimum, this.frame);
-    return x11WindowFacts(this.options, { alwaysOnTop: this.alwaysOnTop, minimum }, await this.host.x11.scale());
+    return x11WindowFacts({ ...this.options, title: this.title }, { alwaysOnTop: this.alwaysOnTop, minimum }, await this.host.x11.scale());
   }
 
   /** A mapped window's minimum and level, which the window manager follows as they change. */

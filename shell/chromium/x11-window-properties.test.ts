@@ -11,7 +11,7 @@ import {
 } from "./x11-window-properties.js";
 import { shapeRectangles } from "./x11-window-shape.js";
 
-const RAIL = { frame: false, resizable: false, closable: false, skipTaskbar: true, focusable: false } as const;
+const RAIL = { frame: false, resizable: false, closable: false, skipTaskbar: true, focusable: false, title: "Minutra recording rail" } as const;
 
 describe("what the window manager is told of a window", () => {
   test("a companion is an undecorated utility panel, moved only, above the others and out of the task bar and pager", () => {
@@ -23,6 +23,7 @@ describe("what the window manager is told of a window", () => {
       takesFocus: false,
       minimum: undefined,
       keepsPlace: true,
+      title: "Minutra recording rail",
     });
   });
 

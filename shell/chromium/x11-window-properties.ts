@@ -43,9 +43,14 @@ export interface X11WindowFacts {
   minimum: Size | undefined;
   /** Whether the window manager keeps the window where the system puts it, even partly past the screen's edge. */
   keepsPlace: boolean;
+  /**
+   * `_NET_WM_NAME` and WM_NAME: the window's own title, from its first map on, never the name the browser gives a
+   * page still loading (about:blank, its address); none leaves the browser's.
+   */
+  title: string | undefined;
 }
 
-export type X11WindowOptions = Pick<WindowOptions, "frame" | "resizable" | "closable" | "skipTaskbar" | "focusable">;
+export type X11WindowOptions = Pick<WindowOptions, "frame" | "resizable" | "closable" | "skipTaskbar" | "focusable" | "title">;
 
 /**
  * A frameless window is a floating panel: no title bar or handle, moved only by its page, never closed or resized
@@ -69,6 +74,7 @@ export function x11WindowFacts(options: X11WindowOptions, state: { alwaysOnTop: 
     // A panel stands exactly where the system puts it (the rail at the screen's edge, its shadow room past it); a
     // framed window is the window manager's to keep on the screen, title bar and all.
     keepsPlace: frameless,
+    title: options.title,
   };
 }
 

@@ -6,8 +6,9 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { findProgram } from "../os/find-program.js";
 import type { ShellWindow } from "../ports/windows.js";
+import { APP_BASE } from "../ports/protocol.js";
 import type { BrowserWindow } from "./browser-window.js";
-import { startTestShell, type TestShell } from "./test-fixtures/test-shell.js";
+import { startTestShell, TEST_BRIDGE, type TestShell } from "./test-fixtures/test-shell.js";
 import { startVirtualDisplay, type VirtualDisplay } from "./test-fixtures/virtual-display.js";
 import { openXDisplay } from "../../e2e/harness/x-display.js";
 
@@ -63,6 +64,21 @@ async function readDesktop(display: string) {
         }
       }
       return undefined;
+    },
+    /** The application's windows that are viewable now (those the shell dressed as Minutra's), with their titles. */
+    async shownTitles() {
+      const { children } = await call<{ children: number[] }>((done) => client.QueryTree(root, done));
+      const titles = new Map<number, string[]>();
+      for (const top of children) {
+        const { children: inner } = await call<{ children: number[] }>((done) => client.QueryTree(top, done)).catch(() => ({ children: [] }));
+        for (const window of [top, ...inner]) {
+          const isOurs = await property(window, "WM_CLASS").then((data) => data.toString("latin1").startsWith("minutra\0"), () => false);
+          const { mapState } = await call<{ mapState: number }>((done) => client.GetWindowAttributes(window, done)).catch(() => ({ mapState: 0 }));
+          if (!isOurs || mapState !== VIEWABLE) continue;
+          titles.set(window, (await Promise.all([property(window, "_NET_WM_NAME"), property(window, "WM_NAME")])).map((data) => data.toString("utf8")));
+        }
+      }
+      return titles;
     },
     async isViewable(window: number) {
       return (await call<{ mapState: number }>((done) => client.GetWindowAttributes(window, done))).mapState === VIEWABLE;
@@ -194,6 +210,27 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     expect(await desktop.minimumSize(window)).toEqual({ width: 860 * scale - 2, height: 560 * scale - 25 });
     expect(await desktop.className(window)).toEqual(["minutra", "Minutra"]);
     settings.close();
+  });
+
+  test("a window shown before its page has loaded is titled its own from its first map, and stays so as the page loads", async () => {
+    const before = new Set((await desktop.shownTitles()).keys());
+    const seen = new Set<string>();
+    const look = async () => {
+      for (const [window, titles] of await desktop.shownTitles()) if (!before.has(window)) titles.forEach((title) => seen.add(title));
+    };
+    // A page with no title of its own that keeps the browser busy before it has loaded, as the app's bundles do.
+    t.pages.set("/slow.html", `<!doctype html><body><script>for (const end = Date.now() + 800; Date.now() < end; );</script><p>slow</p>`);
+    const panel = t.shell.windows.create({ ...PANEL, title: "Minutra meeting detected", width: 200, height: 120, x: 700, y: 500, bridgeScript: TEST_BRIDGE });
+    // Shown at once, as the toast's controller shows a toast made for its first offer: the page is still blank.
+    panel.showInactive();
+    let isLoaded = false;
+    const loading = panel.webContents.loadURL(`${APP_BASE}slow.html`).then(() => (isLoaded = true));
+    while (!isLoaded) await look();
+    await loading;
+    // The browser names the window again as the page settles.
+    for (let at = Date.now(); Date.now() - at < 1_500; ) await look();
+    expect([...seen]).toEqual(["Minutra meeting detected"]);
+    panel.close();
   });
 
   test("a shaped window is cut to its boxes at the screen's own pixels", async () => {

@@ -6,7 +6,8 @@
  * manager reads only then: its class, icon, type, states, frame and focus hints. A window the browser makes waits
  * where the window catcher holds it (x11-window-catcher.ts) until the shell first maps it. The browser puts back its
  * own icon and a plain shape now and then (as the window manager changes a window's state, or as it is resized); the
- * shell's are put back in turn. Without X11 nothing is found, and nothing changes.
+ * shell's are put back in turn, as is the window's title, which the browser names after the page it is loading.
+ * Without X11 nothing is found, and nothing changes.
  */
 import { createRequire } from "node:module";
 import { isX11Session } from "../../shared/records/kit/x11-session.js";
@@ -88,6 +89,7 @@ const CARDINAL = 6;
 const STRING = 31;
 const RESOURCE_MANAGER = 23;
 const WM_HINTS = 35;
+const WM_NAME = 39;
 const WM_NORMAL_HINTS = 40;
 const WM_SIZE_HINTS = 41;
 const WM_CLASS = 67;
@@ -128,6 +130,8 @@ const ATOM_NAMES = [
   "_NET_FRAME_EXTENTS",
   "_NET_REQUEST_FRAME_EXTENTS",
   "_NET_SUPPORTED",
+  "_NET_WM_NAME",
+  "UTF8_STRING",
 ] as const;
 
 interface Connected {
@@ -150,6 +154,8 @@ export class X11Windows {
   private readonly claimed = new Set<number>();
   /** The windows the shell mapped, whose icon is kept Minutra's. */
   private readonly dressed = new Set<number>();
+  /** The title each titled window keeps. */
+  private readonly titles = new Map<number, string>();
   /** The shape each shaped window keeps. */
   private readonly shapes = new Map<number, readonly ShapeRectangle[]>();
   private readonly atomsByName = new Map<string, Promise<number>>();
@@ -197,6 +203,7 @@ export class X11Windows {
   release(window: number): void {
     this.claimed.delete(window);
     this.dressed.delete(window);
+    this.titles.delete(window);
     this.shapes.delete(window);
   }
 
@@ -233,6 +240,7 @@ export class X11Windows {
     this.dressed.add(window);
     client.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });
     client.ChangeProperty(REPLACE, window, WM_CLASS, STRING, 8, wmClassValue(WINDOW_CLASS));
+    this.keepTitle(connected, window, facts.title);
     if (connected.icon) writeInParts(client, window, atoms._NET_WM_ICON, CARDINAL, connected.icon);
     client.ChangeProperty(REPLACE, window, atoms._NET_WM_WINDOW_TYPE, ATOM, 32, await this.atoms(facts.windowTypes));
     client.ChangeProperty(REPLACE, window, atoms._NET_WM_STATE, ATOM, 32, await this.atoms(facts.states));
@@ -263,6 +271,7 @@ export class X11Windows {
     const connected = await this.connect();
     if (!connected) return;
     const { client, root, atoms } = connected;
+    this.keepTitle(connected, window, facts.title);
     await this.writeNormalHints(connected, window, facts);
     const [above] = await this.atoms(["_NET_WM_STATE_ABOVE"]);
     const action = facts.states.includes("_NET_WM_STATE_ABOVE") ? NET_WM_STATE_ADD : NET_WM_STATE_REMOVE;
@@ -448,12 +457,28 @@ export class X11Windows {
     if (event.name === "PropertyNotify" && "atom" in event) {
       if (event.atom === atoms._NET_FRAME_EXTENTS) this.framesAsked.get(event.wid)?.();
       else if (event.atom === atoms._NET_WM_ICON && this.dressed.has(event.wid)) void this.keepIcon(connected, event.wid).catch(() => undefined);
+      else if (event.atom === atoms._NET_WM_NAME && this.titles.has(event.wid)) void this.putTitleBack(connected, event.wid).catch(() => undefined);
     } else if (event.name === "ShapeNotify" && "kind" in event && event.kind === connected.shape.Kind.Bounding) {
       const kept = this.shapes.get(event.window);
       if (kept && !sameRectangle(event.shaped ? event : undefined, extentsOf(kept))) {
         connected.shape.Rectangles(connected.shape.Op.Set, connected.shape.Kind.Bounding, event.window, 0, 0, [...kept]);
       }
     }
+  }
+
+  /** Writes the window's title and keeps it from now on; none leaves the browser's. */
+  private keepTitle(connected: Connected, window: number, title: string | undefined): void {
+    if (title === undefined) return;
+    this.titles.set(window, title);
+    writeTitle(connected, window, title);
+  }
+
+  /** The browser named the window after its page: the window's own title goes back, unless it is there already. */
+  private async putTitleBack(connected: Connected, window: number): Promise<void> {
+    const { client, atoms } = connected;
+    const there = await call<XProperty>((callback) => client.GetProperty(0, window, atoms._NET_WM_NAME, atoms.UTF8_STRING, 0, 1024, callback));
+    const title = this.titles.get(window);
+    if (title !== undefined && there.data.toString("utf8") !== title) writeTitle(connected, window, title);
   }
 
   /** The browser set an icon of its own: Minutra's goes back, unless the one there is Minutra's already. */
@@ -514,6 +539,12 @@ function extentsOf(rectangles: readonly ShapeRectangle[]): Rectangle {
 /** A round trip: every request sent before has reached the server. */
 function roundTrip(client: XClient): Promise<void> {
   return call<unknown>((callback) => client.GetInputFocus(callback)).then(() => undefined);
+}
+
+/** EWMH's name in UTF-8, and ICCCM's for window managers that read only that one. */
+function writeTitle({ client, atoms }: Connected, window: number, title: string): void {
+  client.ChangeProperty(REPLACE, window, atoms._NET_WM_NAME, atoms.UTF8_STRING, 8, Buffer.from(title, "utf8"));
+  client.ChangeProperty(REPLACE, window, WM_NAME, atoms.UTF8_STRING, 8, Buffer.from(title, "utf8"));
 }
 
 function writeInParts(client: XClient, window: number, property: number, type: number, value: Buffer): void {

@@ -69,8 +69,10 @@ export class ModelWindow implements ShellWindow {
   isFocused = () => false;
   isMinimized = () => this.minimized;
   show(): void {
+    const wasVisible = this.visible;
     this.visible = true;
     this.shown.push("show");
+    if (!wasVisible) this.emit("show");
   }
   showInactive = () => void (this.visible = true);
   hide = () => void (this.visible = false);

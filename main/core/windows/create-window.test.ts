@@ -11,10 +11,10 @@ describe("createWindow on macOS", () => {
     ["main", { width: 1280, height: 800, minWidth: 960, minHeight: 600, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hiddenInset" }, "Minutra"],
     ["settings", { width: 1040, height: 720, minWidth: 860, minHeight: 560, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }, "Minutra Settings"],
     ["onboarding", { width: 1000, height: 780, minWidth: 900, minHeight: 640, frame: true, resizable: true, backgroundColor: "#FFFFFF", titleBarStyle: "hidden", trafficLightPosition: { x: 18, y: 18 } }, "Set up Minutra"],
-    ["drag", { width: 388, height: 564, ...COMPANION, type: "panel" }, undefined],
-    ["rail", { width: 76, height: 116, ...COMPANION, focusable: false, type: "panel" }, undefined],
-    ["toast", { width: 400, height: 160, ...COMPANION, focusable: false, seeThroughEdge: 24, type: "panel", enableLargerThanScreen: true }, undefined],
-  ] as const)("%s gets its shape, its title unless its page gives it, the appearance argument and the bridge", (kind, shape, title) => {
+    ["drag", { width: 388, height: 564, ...COMPANION, type: "panel" }, "Minutra permissions"],
+    ["rail", { width: 76, height: 116, ...COMPANION, focusable: false, type: "panel" }, "Minutra recording rail"],
+    ["toast", { width: 400, height: 160, ...COMPANION, focusable: false, seeThroughEdge: 24, type: "panel", enableLargerThanScreen: true }, "Minutra meeting detected"],
+  ] as const)("%s gets its shape, its title, the appearance argument and the bridge", (kind, shape, title) => {
     const { context, windows } = createWindowHarness("darwin");
     createWindow(kind, context);
     expect(windows.made[0]?.options).toEqual({ ...shape, show: false, title, ...PAGE });

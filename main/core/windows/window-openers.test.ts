@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { Rectangle } from "../../../shell/ports/windows.js";
 import { compactWindowOf } from "./compact-window.js";
 import { createWindowHarness, type WindowHarness } from "../test-fixtures/window-harness.js";
-import { WindowOpeners } from "./window-openers.js";
+import { SHOWN_WAIT_MS, WindowOpeners } from "./window-openers.js";
 
 const PRIMARY = { x: 0, y: 0, width: 1920, height: 1080 };
 const SECOND = { x: 1920, y: 0, width: 1440, height: 900 };
@@ -82,10 +82,84 @@ describe("the main window", () => {
     expect([routeOf(0), main.isMinimized(), pushes]).toEqual(["/", false, []]);
   });
 
+  describe("openMainShown, which setup's end waits on before it closes its window", () => {
+    const settled = (promise: Promise<void>) => {
+      let isSettled = false;
+      void promise.then(() => (isSettled = true));
+      return () => isSettled;
+    };
+
+    test("answers once a new main window has painted and shown, not as it is made", async () => {
+      const isAnswered = settled(openers.openMainShown("/meeting/a"));
+      await Promise.resolve();
+      expect([harness.windows.made.length, isAnswered()]).toEqual([1, false]);
+      harness.windows.made[0]!.emit("ready-to-show");
+      await vi.waitFor(() => expect(isAnswered()).toBe(true));
+      expect(harness.windows.made[0]!.isVisible()).toBe(true);
+    });
+
+    test("answers at once for a main window already on the screen, which goes to the route", async () => {
+      openers.showMain().show();
+      await openers.openMainShown("/meeting/a");
+      expect(pushes).toEqual([{ event: "app.navigate", payload: { path: "/meeting/a" } }]);
+    });
+
+    test("a new window that closes, or never paints, lets the caller go", async () => {
+      const closed = settled(openers.openMainShown());
+      harness.windows.made[0]!.close();
+      await vi.waitFor(() => expect(closed()).toBe(true));
+      vi.useFakeTimers();
+      try {
+        const neverPainted = settled(openers.openMainShown());
+        await vi.advanceTimersByTimeAsync(SHOWN_WAIT_MS - 1);
+        expect(neverPainted()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(neverPainted()).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   test("a closed main window is made again by the next opener", () => {
     openers.showMain().close();
     openers.showMain();
     expect(harness.windows.made).toHaveLength(2);
+  });
+});
+
+describe("a recording begun from the meeting offer", () => {
+  const MEETING = "/meeting/2025-03-04_0930";
+  type Front = "the main window" | "the settings window" | "the toast" | "another app";
+
+  /** Opens the windows that are open, gives the front its focus, then brings the recording into sight. */
+  function started(open: ReadonlyArray<"main" | "settings">, front: Front) {
+    if (open.includes("main")) openers.showMain();
+    if (open.includes("settings")) openers.showSettings();
+    const [main, settings] = (["main", "settings"] as const).map((kind) => harness.windows.made.find((window) => harness.registry.kindOf(window.webContents.id) === kind));
+    const toast = front === "the toast" ? harness.windows.create({ width: 444, height: 108, bridgeScript: "" }) : undefined;
+    if (toast) harness.registry.track(toast, "toast");
+    harness.windows.focus({ "the main window": main, "the settings window": settings, "the toast": toast, "another app": undefined }[front]);
+    const focuses = () => main?.shown.filter((step) => step === "focus").length ?? 0;
+    const focusesBefore = focuses();
+    pushes = [];
+    openers.showStartedRecording("2025-03-04_0930");
+    const made = openers.mainWindow() !== main;
+    return { madeAt: made ? routeOf(harness.windows.made.length - 1) : undefined, broughtForward: focuses() > focusesBefore, pushes };
+  }
+
+  const navigated = [{ event: "app.navigate", payload: { path: MEETING } }];
+  test.each([
+    // The person is at Minutra: the window in front shows the meeting, or the main window comes forward with it.
+    ["the main window", ["main"], { madeAt: undefined, broughtForward: true, pushes: navigated }],
+    ["the settings window", ["main", "settings"], { madeAt: undefined, broughtForward: true, pushes: navigated }],
+    ["the settings window", ["settings"], { madeAt: MEETING, broughtForward: false, pushes: [] }],
+    // At another app the rail shows it; the main window goes to the meeting behind that app, and stays there.
+    ["another app", ["main"], { madeAt: undefined, broughtForward: false, pushes: navigated }],
+    ["the toast", ["main"], { madeAt: undefined, broughtForward: false, pushes: navigated }],
+    ["another app", [], { madeAt: undefined, broughtForward: false, pushes: [] }],
+  ] as const)("with %s in front and %j open", (front, open, expected) => {
+    expect(started(open, front)).toEqual(expected);
   });
 });
 

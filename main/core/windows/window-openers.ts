@@ -14,6 +14,7 @@ import { compactWindowOf, workAreaOf } from "./compact-window.js";
 import { createWindow } from "./create-window.js";
 import { describeError } from "../logs/describe-error.js";
 import type { WindowContext } from "./window-context.js";
+import { hasWindowInFront } from "./window-in-front.js";
 
 /** Where the drag panel goes beside the system settings window, and the wait for that window. */
 export interface DragPanelPlacement {
@@ -40,6 +41,25 @@ export function windowOfKind(context: WindowContext, kind: WindowKind): ShellWin
   return context.shell.windows
     .all()
     .find((window) => !window.isDestroyed() && context.registry.kindOf(window.webContents.id) === kind);
+}
+
+/** The longest a caller waits for a new main window to paint and show. */
+export const SHOWN_WAIT_MS = 5_000;
+
+/** Resolves once the window is visible or has closed, or once the limit has passed. */
+function shownOrGone(window: ShellWindow, limitMs: number): Promise<void> {
+  if (window.isVisible() || window.isDestroyed()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(limit);
+      window.off("show", done);
+      window.off("closed", done);
+      resolve();
+    };
+    const limit = setTimeout(done, limitMs);
+    window.once("show", done);
+    window.once("closed", done);
+  });
 }
 
 export class WindowOpeners {
@@ -72,6 +92,17 @@ export class WindowOpeners {
     if (wasOpen && route !== undefined) this.publishNavigate(route);
   }
 
+  /**
+   * Like `openMain`, answering once the main window is on the screen (or has gone, or after `SHOWN_WAIT_MS`): the
+   * window that asked (setup, as it ends) closes only then, and the screen is never left empty while the new window
+   * paints its first page.
+   */
+  async openMainShown(route?: string): Promise<void> {
+    this.openMain(route);
+    const main = this.mainWindow();
+    if (main) await shownOrGone(main, SHOWN_WAIT_MS);
+  }
+
   showPrimary(route?: string): ShellWindow {
     return this.options.isSetUp() ? this.showMain(route) : this.showOnboarding();
   }
@@ -90,6 +121,18 @@ export class WindowOpeners {
     }
     if (pane !== undefined) this.publishSettingsPane(pane, stem, section);
     return this.bringForward(open);
+  }
+
+  /**
+   * A recording begun from outside the windows (the meeting offer) comes into sight at once, with its Stop: with a
+   * window of the app in front, the main window shows its meeting there, coming forward when another of the app's
+   * windows was in front. With the person at another app the rail shows it, and an open main window goes to the
+   * meeting behind that app, so it is there when they come back.
+   */
+  showStartedRecording(stem: string): void {
+    const route = `/meeting/${stem}`;
+    if (hasWindowInFront(this.options.context.shell.windows, this.options.context.registry)) this.openMain(route);
+    else if (this.mainWindow()) this.publishNavigate(route);
   }
 
   /** The meeting's notes in the compact main window, on the given work area or the window's own display's. */

@@ -39,13 +39,13 @@ test("sizes and minimums per kind", () => {
   ]);
 });
 
-test("each window sharing the main page has a title of its own, and only the companions cannot be closed from the desktop", () => {
+test("each window has a title of its own, the companions their pages', and only the companions cannot be closed from the desktop", () => {
   expect(WINDOW_KINDS.map((kind) => [kind, WINDOW_TITLES[kind], SHAPES[kind].closable ?? true])).toEqual([
     ["main", "Minutra", true],
     ["settings", "Minutra Settings", true],
     ["onboarding", "Set up Minutra", true],
-    ["drag", undefined, false],
-    ["rail", undefined, false],
-    ["toast", undefined, false],
+    ["drag", "Minutra permissions", false],
+    ["rail", "Minutra recording rail", false],
+    ["toast", "Minutra meeting detected", false],
   ]);
 });

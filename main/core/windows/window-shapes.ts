@@ -62,13 +62,16 @@ export const SHAPES: Readonly<Record<WindowKind, WindowShape>> = {
 };
 
 /**
- * The titles of the windows that share the main page, as the desktop's task bar and window list show them; the
- * companions' pages title themselves, whichever window loads them.
+ * The windows' titles, as the desktop's task bar and window list show them, from the moment a window first shows:
+ * the windows that share the main page each have one of their own, and the companions bear their pages' titles.
  */
-export const WINDOW_TITLES: Readonly<Partial<Record<WindowKind, string>>> = {
+export const WINDOW_TITLES: Readonly<Record<WindowKind, string>> = {
   main: "Minutra",
   settings: "Minutra Settings",
   onboarding: "Set up Minutra",
+  drag: "Minutra permissions",
+  rail: "Minutra recording rail",
+  toast: "Minutra meeting detected",
 };
 
 /** The settings and onboarding pages draw their own title bar under the system's buttons, unless the desktop frames them. */

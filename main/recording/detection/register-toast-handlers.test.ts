@@ -36,6 +36,7 @@ function rig(options: { failStart?: boolean } = {}) {
       record: async (stem) => void said.push(`record ${stem}`),
     },
     openMeeting: (stem) => void said.push(`open /meeting/${stem}`),
+    showRecording: (stem) => void said.push(`show ${stem}`),
   });
   registerDetectionHandlers(harness.server, { status: () => ({ state: "failed", message: "No watch." }) });
   const request = (name: RequestName, input: unknown = {}, kind: WindowKind = "toast") => harness.request(name, input, kind);
@@ -44,8 +45,9 @@ function rig(options: { failStart?: boolean } = {}) {
 
 describe("the toast's requests", () => {
   test.each([
-    ["toast.record", { confidential: false }, ["start", "hide"]],
-    ["toast.record", { confidential: true }, ["create", "mark 2025-03-04_1000", "record 2025-03-04_1000", "hide"]],
+    // The recording comes into sight once it runs, then the toast closes.
+    ["toast.record", { confidential: false }, ["start", "show 2025-03-04_0930", "hide"]],
+    ["toast.record", { confidential: true }, ["create", "mark 2025-03-04_1000", "record 2025-03-04_1000", "show 2025-03-04_1000", "hide"]],
     ["toast.mute", {}, ["mute us.zoom.xos zoom.us", "hide"]],
     ["toast.turnOff", {}, ["turn off", "hide"]],
     ["toast.dismiss", {}, ["dismissed us.zoom.xos", "hide"]],

@@ -13,6 +13,16 @@ export interface ToastHandlersContext {
   meetings: Pick<MeetingService, "start" | "create" | "markConfidentialAtStart" | "record">;
   /** Opens the main window on the meeting's page. */
   openMeeting: (stem: string) => void;
+  /** Brings the meeting the offer began recording into sight: in the window in front, or (by itself) the rail. */
+  showRecording: (stem: string) => void;
+}
+
+/** Marked before its first take, so the recording starts Confidential. */
+async function startConfidential(meetings: ToastHandlersContext["meetings"]): Promise<{ stem: string }> {
+  const { stem } = await meetings.create();
+  await meetings.markConfidentialAtStart(stem);
+  await meetings.record(stem);
+  return { stem };
 }
 
 export function registerToastHandlers(server: IpcServer, context: ToastHandlersContext): void {
@@ -26,14 +36,8 @@ export function registerToastHandlers(server: IpcServer, context: ToastHandlersC
   server.handle("toast.record", async ({ confidential }) => {
     if (!offer()) return;
     try {
-      if (!confidential) {
-        await meetings.start();
-      } else {
-        // Marked before its first take, so the recording starts Confidential.
-        const { stem } = await meetings.create();
-        await meetings.markConfidentialAtStart(stem);
-        await meetings.record(stem);
-      }
+      const { stem } = confidential ? await startConfidential(meetings) : await meetings.start();
+      context.showRecording(stem);
     } finally {
       toast.close();
     }

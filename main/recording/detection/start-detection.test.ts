@@ -49,6 +49,7 @@ test("a meeting app on the stand-in's microphone brings the offer, and Record st
     ownPids: () => [42],
     keepPanelInactive: (window) => void said.push(`keep ${window.id} inactive`),
     openMeeting: () => undefined,
+    showRecording: () => undefined,
     micUsersChanged: () => micUsers.active().length === 3 && heardAll.settle(),
   });
   registerToastRequests({

@@ -41,6 +41,8 @@ export interface StartDetectionOptions {
   /** Every toast window made or taken over; on macOS it is kept from activating the application. */
   keepPanelInactive: (window: ShellWindow) => void;
   openMeeting: (stem: string) => void;
+  /** The meeting the offer began recording, brought into sight. */
+  showRecording: (stem: string) => void;
   /** After every activity line; until the screenshots join start-up nobody follows it. */
   micUsersChanged?: () => void;
 }
@@ -95,6 +97,6 @@ export function startDetection(options: StartDetectionOptions): Detection {
   return {
     detection,
     toast,
-    registerToastRequests: (meetings) => registerToastHandlers(server, { toast, detection, meetings, openMeeting: options.openMeeting }),
+    registerToastRequests: (meetings) => registerToastHandlers(server, { toast, detection, meetings, openMeeting: options.openMeeting, showRecording: options.showRecording }),
   };
 }

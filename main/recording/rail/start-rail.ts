@@ -5,22 +5,18 @@
  * in through `hooks`; until then they do nothing.
  */
 import type { RailRect, RailSpot } from "../../../shared/records/rail/rail-records.js";
-import type { WindowKind } from "../../../shared/records/core/window-kinds.js";
 import type { Shell } from "../../../shell/ports/shell.js";
-import type { ShellWindow, WindowsPort } from "../../../shell/ports/windows.js";
+import type { ShellWindow } from "../../../shell/ports/windows.js";
 import type { IpcServer } from "../../core/ipc/ipc-server.js";
-import type { WindowRegistry } from "../../core/ipc/window-registry.js";
 import type { SettingsService } from "../../core/settings/settings-service.js";
 import type { WindowContext } from "../../core/windows/window-context.js";
+import { hasWindowInFront } from "../../core/windows/window-in-front.js";
 import { createRailController } from "./create-rail-controller.js";
 import type { RailController } from "./rail-controller.js";
 import { registerRailHandlers } from "./register-rail-handlers.js";
 
 /** The quiet time after the last focus change before the rail follows it. */
 export const RAIL_FOCUS_SETTLE_MS = 60;
-
-/** The windows that are shown without taking the focus; the desktop handing it to one is not the person's front. */
-const NEVER_FOCUSED: readonly WindowKind[] = ["rail", "toast"];
 
 export interface RailHooks {
   /** The meeting the live feed is of, or null. */
@@ -53,17 +49,6 @@ export interface Rail {
   hooks: RailHooks;
   /** Tells the rail whether a meeting records and whether a window of the application has the focus. */
   update(): void;
-}
-
-/**
- * Whether a window of the application that can hold the focus has it: a closed window no longer counts, nor a
- * companion (the rail, the toast), which may be handed the focus by a desktop that cannot show a window inactive.
- */
-function hasFocusedWindow(windows: Pick<WindowsPort, "focused">, registry: WindowRegistry): boolean {
-  const focused = windows.focused();
-  if (focused === undefined || focused.isDestroyed()) return false;
-  const kind = registry.kindOf(focused.webContents.id);
-  return kind !== undefined && !NEVER_FOCUSED.includes(kind);
 }
 
 export function startRail(options: StartRailOptions): Rail {
@@ -101,7 +86,7 @@ export function startRail(options: StartRailOptions): Rail {
   });
 
   const update = (): void =>
-    controller.update(options.recordingStem() !== null, hasFocusedWindow(shell.windows, options.context.registry));
+    controller.update(options.recordingStem() !== null, hasWindowInFront(shell.windows, options.context.registry));
   // A focus moving between two windows of the app (a blur, then a focus) reaches the rail once, settled.
   let focusCheck: ReturnType<typeof setTimeout> | undefined;
   const followFocus = (): void => {

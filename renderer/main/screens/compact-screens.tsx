@@ -37,6 +37,8 @@ export interface CompactScreens {
   cards: ReactNode | null;
   /** The sheet and the viewer over it. */
   overlays: ReactNode;
+  /** The sheet is drawn: the page's cluster stands over it, so its controls stay at hand. */
+  isSheetShown: boolean;
 }
 
 export function useCompactScreens(inputs: CompactScreensInputs): CompactScreens {
@@ -58,6 +60,7 @@ export function useCompactScreens(inputs: CompactScreensInputs): CompactScreens 
   const isSheetShown = isColumn && isSheetOpen;
   const play = !isRecording && hasAudio ? (seconds: number) => player.play(seconds, Number.POSITIVE_INFINITY) : undefined;
   return {
+    isSheetShown,
     stack:
       isLive && areScreenshotsOn ? (
         <ScreensStack stem={stem} isSheetOpen={isSheetShown} onToggle={compact ? () => setSheetOpen((open) => !open) : openInColumn} />

@@ -30,6 +30,8 @@ export interface CompactMeeting {
   /** Over the foot, before the cluster. */
   peek: ReactNode | null;
   sheet: ReactNode | null;
+  /** Closes the transcript sheet: a press anywhere on the cluster, which stands over its scrim, closes it too. */
+  closeSheet: () => void;
 }
 
 export function useCompactMeeting({ stem, compact, facts, os, initialTranscriptOpen, onResume }: CompactMeetingInputs): CompactMeeting {
@@ -52,8 +54,9 @@ export function useCompactMeeting({ stem, compact, facts, os, initialTranscriptO
       : undefined;
   const isRecording = facts.current !== null;
 
-  if (!compact || !facts.isLive) return { cluster: null, peek: null, sheet: null };
+  if (!compact || !facts.isLive) return { cluster: null, peek: null, sheet: null, closeSheet: overlays.closeTranscript };
   return {
+    closeSheet: overlays.closeTranscript,
     cluster: isRecording ? (
       <CompactCluster
         mode="recording"

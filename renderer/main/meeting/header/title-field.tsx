@@ -1,6 +1,7 @@
 /**
  * The meeting's large title: a one-line text area that wraps to show the whole title. What the person types is
  * saved after a pause and at once when they leave it; a title arriving meanwhile never replaces what they type.
+ * Enter leaves it for the notes, so the words typed next go on there.
  */
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
@@ -15,9 +16,11 @@ export interface TitleFieldProps {
   /** Given the text as typed; the main process trims it. */
   onSave: (title: string) => void;
   compact?: boolean;
+  /** Enter left the field: the focus goes on to the notes; answers false when there is nowhere to go. */
+  onEnter?: () => boolean;
 }
 
-export function TitleField({ value, placeholder, onSave, compact = false }: TitleFieldProps) {
+export function TitleField({ value, placeholder, onSave, compact = false, onEnter }: TitleFieldProps) {
   const { t } = useTranslation();
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState(value);
@@ -37,7 +40,8 @@ export function TitleField({ value, placeholder, onSave, compact = false }: Titl
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== "Enter") return;
     event.preventDefault();
-    event.currentTarget.blur();
+    // Leaving the field saves; with nowhere to go the focus is only let go.
+    if (onEnter?.() !== true) event.currentTarget.blur();
   };
   return (
     <h1 className="m-0">

@@ -59,14 +59,22 @@ export interface BottomClusterProps {
   /** Beside the control. */
   ask?: ReactNode;
   compact: boolean;
+  /**
+   * A compact sheet is open over the page: the row stands above the sheets and their scrim, so the recording's
+   * controls answer the first press.
+   */
+  isLifted?: boolean;
+  /** Any press on the row, after the control pressed has acted. */
+  onPressed?: () => void;
 }
 
 /** Floats centred over the page's foot; the pointer goes through everywhere but its row. */
-export function BottomCluster({ control, ask, compact }: BottomClusterProps) {
+export function BottomCluster({ control, ask, compact, isLifted = false, onPressed }: BottomClusterProps) {
   return (
-    <div className={cn("pointer-events-none absolute inset-x-0 flex justify-center", compact ? "bottom-s16" : "bottom-s20")}>
+    <div className={cn("pointer-events-none absolute inset-x-0 flex justify-center", compact ? "bottom-s16" : "bottom-s20", isLifted && "z-25")}>
       <div
         data-bottom-cluster=""
+        onClick={onPressed}
         className={cn(
           // Positioned: the Ask bar's card and its off line stand over and under the whole row.
           "pointer-events-auto relative flex items-center gap-s12",

@@ -36,6 +36,7 @@ import { useCompactMeeting } from "../compact/compact-meeting.js";
 import { useCanUndoConfidential, useMarkConfidential, useUnmarkConfidential } from "../confidential/confidential-bindings.js";
 import { cloudPartsSentTo } from "../confidential/sent-parts.js";
 import { NotesEditor } from "../draft-editor/notes-editor.js";
+import { focusEditorEnd } from "../../notes-editor/surface/focus-editor-end.js";
 import { headerFactsOf } from "../header/header-facts.js";
 import { AudioDeletedLine, MetaRow } from "../header/meta-row.js";
 import { TitleField } from "../header/title-field.js";
@@ -205,7 +206,16 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
     <div data-page="meeting" aria-busy={!isEditorShown} className="flex min-h-0 min-w-0 flex-1 flex-col">
       <FocusLayout
         compact={compact}
-        cluster={<BottomCluster compact={compact} control={control} ask={<AskBar stem={stem} compact={compact} />} />}
+        cluster={
+          <BottomCluster
+            compact={compact}
+            control={control}
+            ask={<AskBar stem={stem} compact={compact} />}
+            isLifted={compactParts.sheet !== null || compactScreens.isSheetShown}
+            // The transcript sheet closes at a press outside it, on the cluster too, which then acts as well.
+            onPressed={compactParts.sheet !== null ? compactParts.closeSheet : undefined}
+          />
+        }
         overlay={
           <>
             {find.bar}
@@ -217,7 +227,13 @@ export function OpenMeeting({ stem, row, isLoading, initialTranscriptOpen = fals
       >
         {!isLoading && (
           <>
-            <TitleField value={header.typedTitle} placeholder={header.placeholder} onSave={setTitle.mutate} compact={compact} />
+            <TitleField
+              value={header.typedTitle}
+              placeholder={header.placeholder}
+              onSave={setTitle.mutate}
+              compact={compact}
+              onEnter={() => focusEditorEnd(find.root.current)}
+            />
             {header.audioDeletedAt && <AudioDeletedLine deletedAt={header.audioDeletedAt} />}
             <MetaRow
               compact={compact}
