@@ -2,7 +2,7 @@
  * Whether a conversion may go ahead, and whether what it wrote is the whole file: an import is kept whole or
  * refused with a sentence, never cut short in silence.
  */
-import { damagedFileText, isCutShort } from "../shared/records/meetings/import-sentences.js";
+import { damagedFileText, isCutShort } from "../shared/records/recording/import-sentences.js";
 
 /**
  * The longest a converted file may be. A WAV of the take's form says its size in 32 bits, so it holds at most

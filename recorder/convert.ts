@@ -5,7 +5,7 @@
 import { existsSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { z } from "zod";
-import { NOT_KNOWN_MEDIA } from "../shared/records/meetings/import-sentences.js";
+import { NOT_KNOWN_MEDIA } from "../shared/records/recording/import-sentences.js";
 import { CONVERT_LIMIT_SECONDS, NO_SOUND, refusalAfter, refusalBefore, type StatedLength } from "./convert-verdict.js";
 import { localPath } from "./ordered-arguments.js";
 import { badArguments, emit, RecorderFailure } from "./output.js";

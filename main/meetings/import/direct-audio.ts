@@ -3,7 +3,7 @@
  * such a file as it is: a WAV in the take's own form goes to the engine, a WAV of another form is converted first,
  * like a video, and anything else is refused. Only headers are read, never the audio.
  */
-import { damagedFileText, isCutShort, NOT_KNOWN_MEDIA } from "../../../shared/records/meetings/import-sentences.js";
+import { damagedFileText, isCutShort, NOT_KNOWN_MEDIA } from "../../../shared/records/recording/import-sentences.js";
 import type { ByteFile } from "../../recording/takes/byte-file.js";
 import { isTakeLayout } from "../../recording/takes/take-audio.js";
 import { audioByteCount, MAX_U32, readWavLayout, wholeFrames, type WavLayout } from "../../recording/takes/wav-layout.js";

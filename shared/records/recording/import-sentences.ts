@@ -2,7 +2,7 @@
  * What an import is refused with when the file is not what its name says, said alike by the main process, which
  * reads a WAV, FLAC or MP3 file's first bytes, and by the recorder, which converts the rest.
  */
-import { formatClock } from "../recording/recording-clock.js";
+import { formatClock } from "./recording-clock.js";
 
 export const NOT_KNOWN_MEDIA = "Minutra can't read this file: it isn't audio or video it knows.";
 
