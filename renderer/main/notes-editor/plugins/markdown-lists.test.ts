@@ -117,10 +117,11 @@ test("a list within the limit is left as it is", () => {
   expect(marked(edited(before, (tr) => tr.insertText("c")))).toBe(marked(stateOf(doc(ul(li(p("a"), ul(li(p("bc|")))))))));
 });
 
-test("only the lists an edit touched are looked at: typing elsewhere leaves a deeper one as it stands", () => {
-  const deep = ul(li(p("a"), ul(li(p("b"), ul(li(p("c")))))));
-  const after = edited(doc(deep, p("x|")), (tr) => tr.insertText("y"));
-  expect(after.doc.firstChild?.firstChild?.eq(deep)).toBe(true);
+test("only the list items an edit touched are looked at: typing in another leaves a deeper one as it stands", () => {
+  const deep = li(p("a"), ul(li(p("b"), ul(li(p("c"))))));
+  const after = edited(doc(ul(deep, li(p("x|")))), (tr) => tr.insertText("y"));
+  expect(after.doc.firstChild?.firstChild?.firstChild?.eq(deep)).toBe(true);
+  expect(after.doc.textContent).toBe("abcxy");
 });
 
 test("one undo takes back the paste and the lift together", () => {

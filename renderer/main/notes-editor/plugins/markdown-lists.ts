@@ -3,9 +3,9 @@
  * - one level deep: a list that a paste, a drop or a join put under an item of a nested list is taken into that
  *   nested list, every item under the item following it in order, as an item of that list's kind;
  * - two lists of one kind side by side are one list, since the file cannot keep them apart.
- * That is where reading the file again puts them. Only the lists an edit touched are looked at, so a key press in a
- * long note costs what its own list costs. A typed shortcut's own change is left as it is, as the chunking plugin
- * leaves it, and the next edit mends it.
+ * That is where reading the file again puts them. Only the list items an edit touched, and the lists beside them, are
+ * looked at, so a key press in a long note costs what its own item costs. A typed shortcut's own change is left as
+ * it is, as the chunking plugin leaves it, and the next edit mends it.
  */
 import { Fragment, type Node as PMNode, type NodeType } from "prosemirror-model";
 import { Plugin, TextSelection, type Transaction } from "prosemirror-state";
@@ -35,14 +35,17 @@ function mapped(ranges: readonly Range[], mapping: Mapping): Range[] {
   return ranges.map(({ from, to }) => ({ from: mapping.map(from, -1), to: mapping.map(to, 1) }));
 }
 
-/** Calls `each` with every top-level list the ranges touch, or stand right beside. */
-function forTouchedLists(doc: PMNode, ranges: readonly Range[], each: (list: PMNode, pos: number) => void): void {
+type Visit = (node: PMNode, pos: number, parent: PMNode) => boolean;
+
+/**
+ * Walks the blocks the ranges touch or stand right beside, and whatever within them `visit` asks to go into (by
+ * answering true), as the document's own walk does.
+ */
+function walkTouched(doc: PMNode, ranges: readonly Range[], visit: Visit): void {
   for (const { from, to } of ranges) {
-    doc.nodesBetween(Math.max(0, from - 1), Math.min(doc.content.size, to + 1), (node, pos, parent) => {
-      if (node.type === NODE.chunk) return true;
-      if (parent?.type === NODE.chunk && isListType(node.type)) each(node, pos);
-      return false;
-    });
+    doc.nodesBetween(Math.max(0, from - 1), Math.min(doc.content.size, to + 1), (node, pos, parent) =>
+      node.type === NODE.chunk || visit(node, pos, parent as PMNode),
+    );
   }
 }
 
@@ -64,14 +67,15 @@ function holdsAList(nested: PMNode): boolean {
   return holds;
 }
 
-/** The positions of the nested lists that hold lists of their own, in the lists the ranges touch, last first. */
+/** The positions of the nested lists that hold lists of their own, in the list items the ranges touch, last first. */
 function tooDeepLists(doc: PMNode, ranges: readonly Range[]): number[] {
   const found = new Set<number>();
-  forTouchedLists(doc, ranges, (list, listPos) => {
-    list.forEach((item, offset) => {
-      const nested = nestedListOf(item);
-      if (nested !== undefined && holdsAList(nested)) found.add(listPos + 1 + offset + item.nodeSize - 1 - nested.nodeSize);
-    });
+  walkTouched(doc, ranges, (node, pos, parent) => {
+    if (parent.type === NODE.chunk) return isListType(node.type);
+    // An item of a top-level list.
+    const nested = nestedListOf(node);
+    if (nested !== undefined && holdsAList(nested)) found.add(pos + node.nodeSize - 1 - nested.nodeSize);
+    return false;
   });
   return [...found].sort((a, b) => b - a);
 }
@@ -118,7 +122,8 @@ function flattenList(tr: Transaction, pos: number): void {
   tr.replaceWith(pos + 1, pos + list.nodeSize - 1, items);
   if (anchor === undefined && head === undefined) return;
   const rebuilt = tr.doc.nodeAt(pos) as PMNode;
-  const placed = (place: [number, number] | undefined, at: number) => (place === undefined ? at : positionOf(rebuilt, pos, place));
+  const placed = (place: [number, number] | undefined, at: number) =>
+    place === undefined ? at : positionOf(rebuilt, pos, place);
   tr.setSelection(TextSelection.create(tr.doc, placed(anchor, tr.selection.anchor), placed(head, tr.selection.head)));
 }
 
@@ -136,10 +141,12 @@ function listMeetings(doc: PMNode, ranges: readonly Range[]): { end: number; chu
     const next = chunkEnds ? (end + 1 < doc.content.size ? doc.resolve(end + 1).nodeAfter?.firstChild : null) : inChunk;
     if (next?.type === list.type) found.set(end, chunkEnds);
   };
-  forTouchedLists(doc, ranges, (list, pos) => {
-    meetsNext({ node: list, pos });
+  walkTouched(doc, ranges, (node, pos, parent) => {
+    if (parent.type !== NODE.chunk || !isListType(node.type)) return false;
+    meetsNext({ node, pos });
     const before = blockBefore(doc.resolve(pos + 1));
-    if (before?.node.type === list.type) meetsNext(before);
+    if (before?.node.type === node.type) meetsNext(before);
+    return false;
   });
   return [...found].map(([end, chunkEnds]) => ({ end, chunkEnds })).sort((a, b) => b.end - a.end);
 }

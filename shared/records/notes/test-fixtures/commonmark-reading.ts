@@ -42,7 +42,8 @@ function joined(runs: readonly InlineNode[]): InlineNode[] {
 function inlineOf(node: Node, bold = false, italic = false): InlineNode[] {
   return childrenOf(node).flatMap((child): InlineNode[] => {
     if (child.type === "text") {
-      return [{ kind: "text", text: child.literal ?? "", ...(bold ? { bold: true } : {}), ...(italic ? { italic: true } : {}) }];
+      const marks = { ...(bold ? { bold: true as const } : {}), ...(italic ? { italic: true as const } : {}) };
+      return [{ kind: "text", text: child.literal ?? "", ...marks }];
     }
     if (child.type === "linebreak") return [{ kind: "break" }];
     if (child.type === "strong") return inlineOf(child, true, italic);
