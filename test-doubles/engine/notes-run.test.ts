@@ -40,6 +40,13 @@ test("the typed notes become Tibb's points under their headings, the transcript'
   expect(notes).toMatchObject({ meeting_id: MEETING_ID, created_at: "2025-06-01T10:00:00.000Z", engine: "claude", checked: true });
 });
 
+test("the typed notes' escapes and the marks of lines without words are not taken for words", () => {
+  const notes = standInNotes(input({ typedNotes: "# C \\#\n\n- \\[x] see \\<b> \\&amp;  \n  \\\n  more\n" }));
+  expect(notes.topics.slice(0, -1).map((topic) => [topic.title, topic.bullets.map((point) => point.text)])).toEqual([
+    ["C #", ["[x] see <b> &amp;", "more"]],
+  ]);
+});
+
 test("a run without the cloud checks nothing and reports only the draft; with nothing handed it still writes a point", () => {
   const scenario = notesScenario(input({ checked: false, meetingId: null }));
   expect(scenario.steps.slice(0, -1)).toEqual([{ event: { type: "stage", stage: "draft", status: "started" } }]);

@@ -45,19 +45,23 @@ function saidLines(transcript: unknown): SaidLine[] {
   });
 }
 
-/** Headings open topics; every other line of words is a point, its list marks taken off. */
+/** A backslash before punctuation: the notes markdown's escape of a character that would read as markup. */
+const ESCAPE = /\\([!-/:-@[-`{-~])/g;
+
+/** Headings open topics; every other line of words is a point, its list marks and escapes taken off. */
 function typedTopics(text: string): { title: string; points: string[] }[] {
   const topics: { title: string; points: string[] }[] = [];
   for (const line of text.split(/\r?\n/)) {
     const heading = /^#{1,6}\s+(.*\S)\s*$/.exec(line);
     if (heading !== null) {
-      topics.push({ title: heading[1] as string, points: [] });
+      topics.push({ title: (heading[1] as string).replace(ESCAPE, "$1"), points: [] });
       continue;
     }
     const words = line.replace(/^\s*(?:[-*+]\s+(?:\[[ xX]\]\s+)?|\d+[.)]\s+)?/, "").trim();
-    if (words === "") continue;
+    // A lone backslash marks a line break with no words on its line.
+    if (words === "" || words === "\\") continue;
     if (topics.length === 0) topics.push({ title: TYPED_TOPIC, points: [] });
-    (topics.at(-1) as { points: string[] }).points.push(words);
+    (topics.at(-1) as { points: string[] }).points.push(words.replace(ESCAPE, "$1"));
   }
   return topics;
 }

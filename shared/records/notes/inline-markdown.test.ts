@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { parseInline, plainTextOf, serializeInline, type InlineNode } from "./inline-markdown.js";
+import { seededNumbers } from "./test-fixtures/seeded-numbers.js";
 
 const plain = (text: string): InlineNode => ({ kind: "text", text });
 const bold = (text: string): InlineNode => ({ kind: "text", text, bold: true });
@@ -33,6 +34,9 @@ test.each<[string, InlineNode[]]>([
   ["x  \n\t y", [plain("x"), br, plain("y")]],
   ["*a\nb*", [italic("a"), br, italic("b")]],
   ["a\n\nb", [plain("a"), br, br, plain("b")]],
+  // A backslash right at a line's end marks the break, as in CommonMark; one before spaces is a backslash.
+  ["a\\\nb\\ \nc", [plain("a"), br, plain("b\\"), br, plain("c")]],
+  ["\\\\\nx", [plain("\\"), br, plain("x")]],
 ])("parseInline(%j)", (text, nodes) => {
   expect(parseInline(text)).toStrictEqual(nodes);
 });
@@ -46,7 +50,7 @@ test.each<[InlineNode[], string]>([
   [[bold("a\\ "), plain("b")], "**a\\\\** b"],
   [[plain("a"), br, plain("b")], "a  \nb"],
   [[bold("a"), br, bold("b")], "**a**  \n**b**"],
-  [[bold("a "), br, plain("b")], "**a**   \nb"],
+  [[bold("a "), br, plain("b")], "**a**  \nb"],
   [[bold("a"), plain(" "), bold("b")], "**a** **b**"],
   [[bold("  ")], ""],
   [[plain("a  ")], "a"],
@@ -54,6 +58,11 @@ test.each<[InlineNode[], string]>([
   [[italic("a "), both("b"), italic(" c")], "*a **b** c*"],
   [[bold(" a b ")], " **a b**"],
   [[plain("x"), plain(""), bold("y")], "x**y**"],
+  // What other readers would take for code, links, autolinks, raw markup and character references.
+  [[plain("`x` [t](u) <b> <a@b.co> a < b &amp; &#38; AT&T")], "\\`x\\` \\[t](u) \\<b> \\<a@b.co> a < b \\&amp; \\&#38; AT&T"],
+  [[plain("&"), plain("amp;")], "\\&amp;"],
+  [[plain("a\\ "), br, plain("b")], "a\\\\  \nb"],
+  [[plain("a\t"), br, plain("b")], "a  \nb"],
 ])("serializeInline %#", (nodes, text) => {
   expect(serializeInline(nodes)).toBe(text);
 });
@@ -90,13 +99,7 @@ test("a bold \".\" between two letters cannot be written, so it is written plain
 });
 
 test("any text with any marks reads back with the same words", () => {
-  let seed = 7;
-  const next = (limit: number): number => {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    return (seed >>> 0) % limit;
-  };
+  const next = seededNumbers(7);
   const marks = [plain, bold, italic, both];
   const characters = ["a", "b", " ", ".", "_", "*", "\\", "#"];
   const words = (inline: InlineNode[]) => plainTextOf(inline).replace(/\s/g, "");

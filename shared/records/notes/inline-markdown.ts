@@ -86,9 +86,15 @@ function tokensOf(text: string): Token[] {
       // An escaped character is plain text of its own, never joined into a delimiter run.
       tokens.push({ kind: "text", text: next, bold: false, italic: false });
       index += 2;
+    } else if (character === "\\" && next === "\n") {
+      // CommonMark's other way of marking a break: the line end makes it.
+      index += 1;
     } else if (character === "\n") {
+      const last = tokens.at(-1);
+      if (last?.kind === "text") last.text = last.text.replace(/[ \t]+$/, "");
       tokens.push({ kind: "break" });
       index += 1;
+      while (characters[index] === " " || characters[index] === "\t") index += 1;
     } else if (character === "*" || character === "_") {
       let end = index;
       while (characters[end] === character) end += 1;
@@ -166,7 +172,7 @@ function joined(nodes: readonly InlineNode[]): InlineNode[] {
 
 /** One inline text, in which a line feed is a hard break. Never fails. */
 export function parseInline(text: string): InlineNode[] {
-  const tokens = tokensOf(text.replace(/[ \t]*\n[ \t]*/g, "\n"));
+  const tokens = tokensOf(text);
   matchRuns(tokens);
   return joined(
     tokens.map((token): InlineNode => {
@@ -177,18 +183,34 @@ export function parseInline(text: string): InlineNode[] {
   );
 }
 
+/** What follows the "&" of a character reference ("&amp;", "&#38;", "&#x26;"), which other readers would decode. */
+const REFERENCE_AFTER_AMPERSAND = /^(?:#\d{1,7}|#[xX][\da-fA-F]{1,6}|[A-Za-z][A-Za-z\d]{0,31});/;
+
+/** The longest that can follow: a name of 32 characters and its ";". */
+const LONGEST_REFERENCE = 33;
+
+function startsReference(characters: readonly string[], ampersand: number): boolean {
+  return REFERENCE_AFTER_AMPERSAND.test(characters.slice(ampersand + 1, ampersand + 1 + LONGEST_REFERENCE).join(""));
+}
+
+/**
+ * The text of a run as the reader gives it back: "*", "_" and "\\" as this reader needs, and what other CommonMark
+ * readers would take for markup as well: code spans ("`"), links and images ("["), autolinks and raw markup ("<"
+ * before anything but whitespace) and character references ("&amp;"). This reader drops the backslash before any
+ * ASCII punctuation, so the escapes read back as the characters themselves.
+ */
 function escaped(text: string): string {
   const characters = Array.from(text);
   return characters
     .map((character, index) => {
-      if (character === "*") return "\\*";
+      const next = characters[index + 1];
+      if (character === "*" || character === "`" || character === "[") return `\\${character}`;
       if (character === "_") {
-        return isAlphanumeric(characters[index - 1]) && isAlphanumeric(characters[index + 1]) ? "_" : "\\_";
+        return isAlphanumeric(characters[index - 1]) && isAlphanumeric(next) ? "_" : "\\_";
       }
-      if (character === "\\") {
-        const next = characters[index + 1];
-        return next === undefined || ASCII_PUNCTUATION.test(next) ? "\\\\" : "\\";
-      }
+      if (character === "\\") return next === undefined || ASCII_PUNCTUATION.test(next) ? "\\\\" : "\\";
+      if (character === "<") return next !== undefined && isWhitespace(next) ? "<" : "\\<";
+      if (character === "&") return startsReference(characters, index) ? "\\&" : "&";
       return character;
     })
     .join("");
@@ -234,7 +256,11 @@ function write(nodes: readonly InlineNode[], charOf: (group: number) => Delimite
   nodes.forEach((node, at) => {
     if (node.kind === "break") {
       closeAbove(0);
-      text += `${held}  \n`;
+      // Whitespace before a break is no reader's: this one drops it, and others keep the tabs. A backslash it leaves
+      // at the line's end is doubled, since a lone one there marks a break.
+      const line = text.replace(/[ \t]+$/, "");
+      const lone = (/\\+$/.exec(line)?.[0].length ?? 0) % 2 === 1;
+      text = `${line}${lone ? "\\" : ""}  \n`;
       held = "";
       return;
     }
@@ -316,7 +342,10 @@ function withDistinctDelimiters(nodes: readonly InlineNode[], plain: Written): s
   return undefined;
 }
 
-function withMarksWritten(nodes: readonly InlineNode[]): string {
+function withMarksWritten(given: readonly InlineNode[]): string {
+  // Neighbouring runs of the same marks are written as one, so the escapes see the characters on both sides: a "&"
+  // ending one run and "amp;" opening the next would otherwise read as one "&".
+  const nodes = joined(given);
   const plain = write(nodes, () => "*");
   const [first] = plain.abutments;
   if (first === undefined) return plain.text;

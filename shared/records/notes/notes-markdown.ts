@@ -1,7 +1,9 @@
 /**
  * The notes markdown, the format of a meeting's typed notes: headings of two levels, paragraphs, bullet, numbered
  * and checklist lists nested one level, bold, italic, escapes and hard breaks, with the person's blank lines kept as
- * empty paragraphs. A small subset of CommonMark with rules of its own for blank lines and nesting.
+ * empty paragraphs. A small subset of CommonMark with rules of its own for blank lines and nesting. What it writes
+ * is read as the same words, marks and blocks by any CommonMark reader, so other programs show the notes as the
+ * editor does; only the kept blank lines are this format's own.
  */
 import { parseInline, plainTextOf, serializeInline, type InlineNode } from "./inline-markdown.js";
 
@@ -74,8 +76,17 @@ function listLineOf(line: string): ListLine | undefined {
   return { indent, style: "number", done: false, marker: numbered[2] as string, text: numbered[3] ?? "" };
 }
 
+/** An item without its words yet: they are read once all its lines are in (`inlineOfLines`). */
 function itemOf(line: ListLine): ListItem {
-  return { inline: parseInline(line.text), ...(line.style === "check" ? { done: line.done } : {}), children: [] };
+  return { inline: [], ...(line.style === "check" ? { done: line.done } : {}), children: [] };
+}
+
+/**
+ * An item's words from its lines, each read on its own so marks never run from one line into the next, and each but
+ * the last read up to its line end, so that the end takes what marks a break there as it does within a paragraph.
+ */
+function inlineOfLines(texts: readonly string[]): InlineNode[] {
+  return texts.flatMap((text, at) => parseInline(at < texts.length - 1 ? `${text}\n` : text));
 }
 
 /** Within a paragraph only a numbered line counting from one starts a list, so "2. x" stays text. */
@@ -98,7 +109,13 @@ function readParagraph(lines: readonly string[], start: number): [NotesBlock, nu
 }
 
 function readList(lines: readonly string[], start: number, first: ListLine): [NotesList, number] {
-  const list: NotesList = { kind: "list", style: first.style, items: [itemOf(first)] };
+  const texts = new Map<ListItem, string[]>();
+  const itemFor = (line: ListLine): ListItem => {
+    const item = itemOf(line);
+    texts.set(item, [line.text]);
+    return item;
+  };
+  const list: NotesList = { kind: "list", style: first.style, items: [itemFor(first)] };
   let nestedIndent: number | undefined;
   let index = start + 1;
   for (; index < lines.length; index += 1) {
@@ -113,22 +130,22 @@ function readList(lines: readonly string[], start: number, first: ListLine): [No
     const listLine = listLineOf(line);
     if (listLine !== undefined && listLine.indent >= 2) {
       const children = top.children.at(-1);
-      if (children?.style === listLine.style) children.items.push(itemOf(listLine));
-      else top.children.push({ kind: "list", style: listLine.style, items: [itemOf(listLine)] });
+      if (children?.style === listLine.style) children.items.push(itemFor(listLine));
+      else top.children.push({ kind: "list", style: listLine.style, items: [itemFor(listLine)] });
       nestedIndent = listLine.indent;
     } else if (listLine !== undefined) {
       if (listLine.style !== list.style) break;
-      list.items.push(itemOf(listLine));
+      list.items.push(itemFor(listLine));
       nestedIndent = undefined;
     } else {
       if (!CONTINUATION.test(line) || isHeading(line.trim())) break;
       const spaces = line.length - line.trimStart().length;
       const child = top.children.at(-1)?.items.at(-1);
       const item = child !== undefined && nestedIndent !== undefined && spaces >= nestedIndent + 2 ? child : top;
-      // Read on its own, so marks never run from one line of an item into the next.
-      item.inline = [...item.inline, { kind: "break" }, ...parseInline(line.trim())];
+      (texts.get(item) as string[]).push(line.trim());
     }
   }
+  for (const [item, itemTexts] of texts) item.inline = inlineOfLines(itemTexts);
   return [list, index];
 }
 
@@ -180,64 +197,155 @@ function isEmptyParagraph(block: NotesBlock): boolean {
 }
 
 /**
- * A backslash where a text line would otherwise start a heading or a list when read. A "#" followed by other
- * whitespace alone would read as an empty heading too, so it is escaped as well.
+ * Text lines that would start a block when read, here or by any other CommonMark reader: a heading ("#" to "######"
+ * before whitespace or the line end), a bullet ("-" or "+" before a space, a tab or the line end), a thematic break
+ * or a heading's underline (a line of "-" or of "="), a block quote (">") or a fenced code block ("~~~"). Code
+ * fences of "`", bullets of "*", raw markup and link definitions are escaped wherever they stand already.
  */
-function escapedLineStart(line: string, inItem: boolean): string {
-  if (/^#{1,2}(?: |\s*$)/u.test(line) || /^[-+](?: |$)/.test(line)) return `\\${line}`;
-  const numbered = /^\d{1,9}(?=[.)](?: |$))/.exec(line);
-  if (numbered !== null) return `${numbered[0]}\\${line.slice(numbered[0].length)}`;
-  if (inItem && /^\[[ xX]?\](?: |$)/.test(line)) return `\\${line}`;
+const BLOCK_STARTS = [/^#{1,6}(?:[ \t]|\s*$)/u, /^-(?:[ \t]|[- \t]*$)/, /^\+(?:[ \t]|$)/, /^=+[ \t]*$/, /^>/, /^~~~/];
+
+/** The number of a line that would start a numbered list, before its "." or ")". */
+const LIST_NUMBER = /^\d{1,9}(?=[.)](?:[ \t]|$))/;
+
+/** A backslash where a text line would otherwise start a block when read. */
+function escapedLineStart(line: string): string {
+  if (BLOCK_STARTS.some((start) => start.test(line))) return `\\${line}`;
+  const number = LIST_NUMBER.exec(line);
+  if (number !== null) return `${number[0]}\\${line.slice(number[0].length)}`;
   return line;
 }
 
-function textLines(inline: readonly InlineNode[], inItem: boolean): string[] {
-  return serializeInline(inline)
+/**
+ * The lines of a block's words. A line left without words (two breaks in a row, or one at the start) is a lone
+ * backslash, CommonMark's mark of a break, while words follow it: a blank line there would end the block. After the
+ * last words there is nothing for it to mark, and such lines stay empty.
+ */
+function textLines(inline: readonly InlineNode[]): string[] {
+  const lines = serializeInline(inline)
     .split("\n")
-    .map((line) => escapedLineStart(line.replace(/^\s+/u, ""), inItem));
+    .map((line) => escapedLineStart(line.replace(/^\s+/u, "")));
+  const lastWords = lines.findLastIndex((line) => line !== "");
+  return lines.map((line, at) => (line === "" && at < lastWords ? "\\" : line));
 }
 
-function listLines(list: NotesList, indent: string): string[] {
-  const marker = list.style === "number" ? "1." : "-";
+/**
+ * An item's text lines without the empty ones after its last words: written as blank lines they would end the list,
+ * or cut the item off from its nested lists, where other readers keep them in the item.
+ */
+function itemLines(inline: readonly InlineNode[]): string[] {
+  const lines = textLines(inline);
+  while (lines.length > 1 && lines.at(-1) === "") lines.pop();
+  return lines;
+}
+
+/** A list as written: its style, and whether with its other marker. */
+interface WrittenList {
+  style: ListStyle;
+  other: boolean;
+}
+
+/**
+ * Whether a list takes its other marker ("*" for "-", "1)" for "1."), given the list written just before it and
+ * whether blank lines the person kept stand between. Other readers take lists of one marker written one after the
+ * other for one list, whatever their style or the blank lines between, where this reader keeps them apart: such a
+ * list changes its marker, and one that this reader joins to the list before it keeps that list's marker.
+ */
+function takesOtherMarker(before: WrittenList | undefined, style: ListStyle, keptBlankLines: boolean): boolean {
+  if (before === undefined || (before.style === "number") !== (style === "number")) return false;
+  const readAsOne = before.style === style && !keptBlankLines;
+  return readAsOne ? before.other : !before.other;
+}
+
+function markerOf(style: ListStyle, other: boolean): string {
+  if (style === "number") return other ? "1)" : "1.";
+  return other ? "*" : "-";
+}
+
+function listLines(list: NotesList, indent: string, other: boolean): string[] {
+  const marker = markerOf(list.style, other);
+  // Other readers take lines as an item's own only when they stand under its words, past its marker and a space.
+  const inner = indent + " ".repeat(marker.length + 1);
   return list.items.flatMap((item) => {
-    const [first = "", ...further] = textLines(item.inline, true);
+    const [first = "", ...further] = itemLines(item.inline);
     const box = list.style === "check" ? (item.done === true ? "[x] " : "[ ] ") : "";
+    const opening = `${indent}${marker} ${box}${first}`;
     return [
-      `${indent}${marker} ${box}${first}`.replace(/\s+$/u, ""),
-      ...further.map((line) => `${indent}  ${line}`),
-      ...item.children.flatMap((children) => listLines(children, `${indent}  `)),
+      // A first line followed by more keeps the two spaces of its break, which other readers need.
+      further.length > 0 ? opening : opening.replace(/\s+$/u, ""),
+      ...further.map((line) => `${inner}${line}`),
+      ...nestedLines(item.children, inner),
     ];
   });
 }
 
-function blockLines(block: NotesBlock): string[] {
-  if (block.kind === "heading") {
-    const words = block.inline.map((node): InlineNode => (node.kind === "break" ? { kind: "text", text: " " } : node));
-    return [`${"#".repeat(block.level)} ${serializeInline(words)}`.replace(/\s+$/u, "")];
-  }
-  if (block.kind === "paragraph") return textLines(block.inline, false);
-  return listLines(block, "");
+function nestedLines(children: readonly NotesList[], indent: string): string[] {
+  let before: WrittenList | undefined;
+  return children.flatMap((child) => {
+    const other = takesOtherMarker(before, child.style, false);
+    before = { style: child.style, other };
+    return listLines(child, indent, other);
+  });
 }
 
-/** One block's lines, each ending in a newline; none for an empty paragraph, which only adds room between blocks. */
-export function blockMarkdown(block: NotesBlock): string | null {
+/** Other readers take "#"s that end a heading's words after whitespace for the heading's closing, and drop them. */
+function headingWords(inline: readonly InlineNode[]): string {
+  const words = inline.map((node): InlineNode => (node.kind === "break" ? { kind: "text", text: " " } : node));
+  return serializeInline(words)
+    .trim()
+    .replace(/(^|[ \t])(#+)$/, "$1\\$2");
+}
+
+function linesText(lines: readonly string[]): string {
+  return lines.map((line) => `${line}\n`).join("");
+}
+
+/** A block to be joined with the others (`joinBlockMarkdown`): its lines, and for a list those of either marker. */
+export interface BlockPiece {
+  /** A list's style, by which the join picks its marker beside the list before it. */
+  style: ListStyle | undefined;
+  /** The block's lines, each ending in a line feed; a list's with its other marker when `other`. */
+  text: (other: boolean) => string;
+}
+
+/** One block ready to be joined; none for an empty paragraph, which only adds room between blocks. */
+export function blockPiece(block: NotesBlock): BlockPiece | null {
   if (isEmptyParagraph(block)) return null;
-  return blockLines(block)
-    .map((line) => `${line}\n`)
-    .join("");
+  if (block.kind === "heading") {
+    const words = headingWords(block.inline);
+    const text = linesText([words === "" ? "#".repeat(block.level) : `${"#".repeat(block.level)} ${words}`]);
+    return { style: undefined, text: () => text };
+  }
+  if (block.kind === "paragraph") {
+    const text = linesText(textLines(block.inline));
+    return { style: undefined, text: () => text };
+  }
+  const written = new Map<boolean, string>();
+  return {
+    style: block.style,
+    text: (other) => {
+      const known = written.get(other);
+      if (known !== undefined) return known;
+      const text = linesText(listLines(block, "", other));
+      written.set(other, text);
+      return text;
+    },
+  };
 }
 
-/** The format-2 text of blocks written one by one (`blockMarkdown`); empty paragraphs alone are the empty text. */
-export function joinBlockMarkdown(pieces: Iterable<string | null>): string {
+/** The format-2 text of blocks written one by one (`blockPiece`); empty paragraphs alone are the empty text. */
+export function joinBlockMarkdown(pieces: Iterable<BlockPiece | null>): string {
   let text = "";
   let emptyParagraphs = 0;
   let wroteBlock = false;
+  let list: WrittenList | undefined;
   for (const piece of pieces) {
     if (piece === null) {
       emptyParagraphs += 1;
       continue;
     }
-    text += "\n".repeat(emptyParagraphs + (wroteBlock ? 1 : 0)) + piece;
+    const other = piece.style !== undefined && takesOtherMarker(list, piece.style, emptyParagraphs > 0);
+    text += "\n".repeat(emptyParagraphs + (wroteBlock ? 1 : 0)) + piece.text(other);
+    list = piece.style === undefined ? undefined : { style: piece.style, other };
     emptyParagraphs = 0;
     wroteBlock = true;
   }
@@ -246,5 +354,5 @@ export function joinBlockMarkdown(pieces: Iterable<string | null>): string {
 
 /** The format-2 text of the blocks; a document of empty paragraphs alone is the empty text. */
 export function serializeNotesMarkdown(blocks: readonly NotesBlock[]): string {
-  return joinBlockMarkdown(blocks.map(blockMarkdown));
+  return joinBlockMarkdown(blocks.map(blockPiece));
 }

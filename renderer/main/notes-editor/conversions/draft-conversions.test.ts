@@ -26,16 +26,26 @@ test.each([
   ["a numbered list", lines("1. one", "1. two")],
   ["a checklist, ticked and not", lines("- [x] sent", "- [ ] booked")],
   ["a nested bullet list", lines("- parent", "  - child", "  - sibling", "- next")],
-  ["a checklist under a numbered item", lines("1. step", "  - [x] done", "  - [ ] open")],
+  ["a checklist under a numbered item", lines("1. step", "   - [x] done", "   - [ ] open")],
   ["a numbered list under a checklist item", lines("- [ ] task", "  1. first")],
-  ["an item going on over two lines", lines("- first", "  more of it")],
-  ["marks in list items", lines("- **bold** item", "", "- [x] *done* item")],
+  ["an item going on over two lines", lines("- first  ", "  more of it")],
+  ["marks in list items", lines("- **bold** item", "", "* [x] *done* item")],
   ["blank lines kept by the person", lines("one", "", "", "", "two", "", "")],
   ["escaped markup", lines("\\# not a heading", "", "\\- not a list", "", "2\\. not a number", "", "a \\*star\\*")],
   ["the empty text", ""],
   ["a note of 70 paragraphs, standing in three chunks", Array.from({ length: 70 }, (_, at) => `line ${at}\n`).join("\n")],
 ])("%s comes back as it was", (_case, markdown) => {
   expect(throughEditor(markdown)).toBe(markdown);
+});
+
+test.each([
+  ["a checklist under a numbered item", lines("1. step", "  - [x] done", "  - [ ] open"), lines("1. step", "   - [x] done", "   - [ ] open")],
+  ["an item going on over two lines", lines("- first", "  more of it"), lines("- first  ", "  more of it")],
+  ["a bullet list after a checklist", lines("- [x] done", "", "- plain"), lines("- [x] done", "", "* plain")],
+  ["a paragraph beginning with a box", lines("[x] done"), lines("\\[x] done")],
+])("%s, as written before, reads the same and is written as now", (_case, before, now) => {
+  expect(throughEditor(before)).toBe(now);
+  expect(parseNotesMarkdown(now)).toStrictEqual(parseNotesMarkdown(before));
 });
 
 test("no blocks give one empty paragraph", () => {

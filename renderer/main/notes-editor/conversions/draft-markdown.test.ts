@@ -1,10 +1,11 @@
 import type { Node as PMNode } from "prosemirror-model";
 import { EditorState, type Transaction } from "prosemirror-state";
 import { expect, test } from "vitest";
-import { serializeNotesMarkdown } from "../../../../shared/records/notes/notes-markdown.js";
+import { parseNotesMarkdown, serializeNotesMarkdown } from "../../../../shared/records/notes/notes-markdown.js";
+import { commonMarkBlocks, shownBlocks } from "../../../../shared/records/notes/test-fixtures/commonmark-reading.js";
 import { NODE } from "../schema.js";
-import { action, blockAt, doc, h, li, p, section, task, tasks, ul } from "../testing/doc-builders.js";
-import { blocksFromDoc } from "./draft-conversions.js";
+import { action, blockAt, bold, br, doc, h, italic, li, ol, p, section, task, tasks, ul } from "../testing/doc-builders.js";
+import { blocksFromDoc, docFromBlocks } from "./draft-conversions.js";
 import { draftMarkdownOf } from "./draft-markdown.js";
 
 const start = doc(h(1, "Plan"), p("first"), p(), ul(li(p("one")), li(p("two"))), p("last"), section("actions"), action({}, "Call"));
@@ -33,4 +34,20 @@ test.each<[string, (tr: Transaction) => Transaction]>([
 test("the sections and actions are left out, and empty paragraphs only keep their room", () => {
   expect(draftMarkdownOf(start)).toBe("# Plan\n\nfirst\n\n\n- one\n- two\n\nlast\n");
   expect(draftMarkdownOf(doc(p(), p()))).toBe("");
+});
+
+// The person's notes as the editor holds them: another CommonMark reader shows the file as the editor does, and
+// the file reopens as the same document.
+test.each<[string, PMNode]>([
+  ["lists under numbered items", doc(ol(li(p("step"), ol(li(p("first")), li(p("second")))), li(p("next"), tasks(task(true, p("done"))))))],
+  ["line breaks in items", doc(ul(li(p("first", br(), "second"), ul(li(p("n", br(), "more"))))), ol(li(p("one", br(), "two"))))],
+  ["a line without words", doc(p("a", br(), br(), "b"), ul(li(p("c", br(), br(), "d"))))],
+  ["lines that would be code, headings, rules and quotes", doc(p("```"), p("~~~"), p("### x"), p("---"), p("title", br(), "==="), p("> q"))],
+  ["markup within words", doc(p("[t](u) <http://x> `code` &amp; <b>raw</b>"), h(2, "C #"))],
+  ["marks", doc(h(1, bold("Plan")), p(bold("a"), " ", italic("b"), " snake_case 2*3"))],
+  ["a checklist after a bullet list, and lists kept apart", doc(ul(li(p("a"))), tasks(task(false, p("b"))), p(), tasks(task(true, p("c"))))],
+])("%s: what CommonMark shows and what reopens is what the editor holds", (_case, held) => {
+  const file = draftMarkdownOf(held);
+  expect(commonMarkBlocks(file), file).toStrictEqual(shownBlocks(blocksFromDoc(held)));
+  expect(String(docFromBlocks(parseNotesMarkdown(file))), file).toBe(String(held));
 });

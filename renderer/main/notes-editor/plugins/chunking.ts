@@ -9,7 +9,8 @@ import { Plugin, type Transaction } from "prosemirror-state";
 import { CHUNK_LIMIT, cutsIn, isHeading } from "../chunks.js";
 import { JOINED_FOR_A_COMMAND } from "../commands/across-chunks.js";
 
-function changedByAnEdit(trs: readonly Transaction[], shortcuts: Plugin): boolean {
+/** Whether an edit changed the note: not a typed shortcut's own change, nor a join made only to ask a command. */
+export function changedByAnEdit(trs: readonly Transaction[], shortcuts: Plugin): boolean {
   return trs.some((tr) => tr.docChanged && tr.getMeta(JOINED_FOR_A_COMMAND) !== true && tr.getMeta(shortcuts) === undefined);
 }
 

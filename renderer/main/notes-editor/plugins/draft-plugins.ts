@@ -8,6 +8,7 @@ import { headingOutline } from "./heading-outline.js";
 import { hoverCheckAhead } from "./hover-check-ahead.js";
 import { editorInputRules } from "./input-rules.js";
 import { editorKeymap } from "./keymap.js";
+import { markdownLists } from "./markdown-lists.js";
 import { placeholder } from "./placeholder.js";
 import { unseenBlocks } from "./unseen-blocks.js";
 
@@ -17,6 +18,7 @@ export function draftPlugins(os: DesktopOs, placeholderWords: string): Plugin[] 
     history(),
     chunking(shortcuts),
     shortcuts,
+    markdownLists(shortcuts),
     ...editorKeymap("draft", primaryKeyOf(os)),
     placeholder(placeholderWords),
     headingOutline(),
