@@ -564,17 +564,64 @@ describe.skipIf(!canMountSmallDisk)("a disk that fills while a meeting records",
     expect(readdirSync(recordings(h)).sort()).toEqual([`${stem}.take-2.wav`, `${stem}.wav`, "filler.bin"]);
     // Looked at again while the disk stays full: told once, and nothing is handed on.
     await vi.advanceTimersByTimeAsync(3 * ROOM_CHECK_EVERY_MS);
-    expect(h.calls.filter((call) => /^(joinWaitsForRoom|finished) /.test(call))).toEqual([`joinWaitsForRoom ${JSON.stringify({ stem })}`]);
+    expect(h.calls.filter((call) => /^(joinWaits|finished) /.test(call))).toEqual([`joinWaits ${JSON.stringify({ stem, wait: "room" })}`]);
 
     disk.makeRoom();
     await vi.advanceTimersByTimeAsync(ROOM_CHECK_EVERY_MS);
     await h.until(() => h.service.state().state === "idle");
     expect(readdirSync(recordings(h))).toEqual([`${stem}.wav`]);
     expect((await withByteFile(wav(h, stem), "r", readWavLayout))?.declaredDataSize).toBe(audioBytes);
-    expect(h.calls.filter((call) => /^(joinWaitsForRoom|finished) /.test(call))).toEqual([
-      `joinWaitsForRoom ${JSON.stringify({ stem })}`,
+    expect(h.calls.filter((call) => /^(joinWaits|finished) /.test(call))).toEqual([
+      `joinWaits ${JSON.stringify({ stem, wait: "room" })}`,
       `finished ${JSON.stringify({ stem, path: wav(h, stem) })}`,
     ]);
+  }, 60_000);
+
+  test("a folder made read-only while take 2 records: Stop says why once, keeps every take, and finishes once it is writable", async () => {
+    const h = recordingHarness();
+    const disk = mountSmallDisk(recordings(h), 16 * MIB);
+    const stem = await recordNote(h);
+    await h.service.stop();
+    await h.service.resume();
+    await someAudio(h);
+    disk.makeReadOnly();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => void vi.useRealTimers());
+
+    await expect(h.service.stopAndFinish()).rejects.toThrow(/EROFS/);
+    const audioBytes = statSync(wav(h, stem)).size - 44 + statSync(take(h, stem, 2)).size - 44;
+    expect(h.service.state()).toMatchObject({ state: "stopped", stem, takes: 2, waitsForWriting: "readOnly" });
+    expect(h.service.state()).not.toHaveProperty("waitsForRoom");
+    expect(readdirSync(recordings(h)).sort()).toEqual([`${stem}.take-2.wav`, `${stem}.wav`]);
+    // A second Stop, and the looks while the disk stays read-only, tell nothing more and hand nothing on.
+    await expect(h.service.stopAndFinish()).rejects.toThrow(/EROFS/);
+    await vi.advanceTimersByTimeAsync(3 * ROOM_CHECK_EVERY_MS);
+    expect(h.calls.filter((call) => /^(joinWaits|finished) /.test(call))).toEqual([`joinWaits ${JSON.stringify({ stem, wait: "readOnly" })}`]);
+
+    disk.makeWritable();
+    await vi.advanceTimersByTimeAsync(ROOM_CHECK_EVERY_MS);
+    await h.until(() => h.service.state().state === "idle");
+    expect(readdirSync(recordings(h))).toEqual([`${stem}.wav`]);
+    expect((await withByteFile(wav(h, stem), "r", readWavLayout))?.declaredDataSize).toBe(audioBytes);
+    expect(h.calls.filter((call) => /^(joinWaits|finished) /.test(call))).toEqual([
+      `joinWaits ${JSON.stringify({ stem, wait: "readOnly" })}`,
+      `finished ${JSON.stringify({ stem, path: wav(h, stem) })}`,
+    ]);
+  }, 60_000);
+
+  test("at quit a read-only disk leaves the takes for the next launch, and tells nobody", async () => {
+    const h = recordingHarness();
+    const disk = mountSmallDisk(recordings(h), 16 * MIB);
+    const stem = await recordNote(h);
+    await h.service.stop();
+    await h.service.resume();
+    await someAudio(h);
+    await h.service.stop();
+    disk.makeReadOnly();
+    await h.service.stopForQuit();
+    expect(readdirSync(recordings(h)).sort()).toEqual([`${stem}.take-2.wav`, `${stem}.wav`]);
+    expect(h.log.some((line) => line.includes("EROFS"))).toBe(true);
+    expect(h.calls.filter((call) => /^(joinWaits|finished) /.test(call))).toEqual([]);
   }, 60_000);
 
   test("a recorder that could not write its new take's header leaves no take file behind", async () => {
