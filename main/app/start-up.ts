@@ -471,7 +471,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
   });
 
   // Typed notes, then titles, the transcriber, the meeting service and import
-  const typedNotes = startTypedNotes({ home, server });
+  const typedNotes = startTypedNotes({ home, server, log });
   const meetings = startMeetings({
     home,
     server,
@@ -527,6 +527,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     jobs: { cancelAll: async () => void (await Promise.all([jobs.service.cancelAll(), live.service.endAll()])) },
     notes: tibbNotes.service,
     meetings: meetings.service,
+    typedNotes,
     library: library.service,
     chats: ask.chats,
     compaction,
