@@ -502,6 +502,11 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     log,
   });
   recording.notes.create = () => meetings.service.create();
+  // Once the takes a crash left are joined, so each meeting transcribes whole.
+  void launchFiles.then(() => {
+    const stems = jobs.service.requeueInterrupted((stem, spoken) => meetings.transcriber.start(stem, spoken));
+    if (stems.length > 0) log(`transcription queued again after a crash: ${stems.join(", ")}`);
+  });
   detection.registerToastRequests(meetings.service);
   // After the meetings' own reaction to a job's end (the library's sync, the name after the transcript).
   jobs.onFinished((job) => tibbNotes.jobEnded(job));
