@@ -2,18 +2,15 @@
 // (stopped, then let go, as a busy machine holds it up): Stop pressed once the recorder has said nothing comes in
 // finishes the meeting without a notification that blames the microphone and says it still records, while a stall
 // that outlasts the wait, with nobody pressing Stop, is still told once.
-import { existsSync, statSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, onTestFinished, test } from "vitest";
 import { NO_AUDIO_NOTIFIED_AFTER_MS } from "../main/recording/watches/take-watches.js";
-import { HAS_PULSEAUDIO, SoundServer } from "../recorder/test-support/sound-server.js";
+import { SoundServer } from "../recorder/test-support/sound-server.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
+import { audioIn, control, HAS_REAL_RECORDER, newMeetingInFront } from "./harness/recordings-disk.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
-import { until } from "./harness/until.js";
-import { readyToShow } from "./harness/windowed.js";
 
-const BUILT_RECORDER = join(import.meta.dirname, "..", "dist", "recorder", "minutra-recorder.mjs");
 /** As the person presses Stop: the recorder says nothing comes in after a second of it. */
 const SHORT_STALL_MS = 3_000;
 /** Past the wait before the notification, with a second to spare. */
@@ -30,18 +27,11 @@ async function recordingWithAStall(stallMs: number, pressStop: boolean) {
   // Registered before the app's own end, so the sound server stops after the app has quit.
   onTestFinished(() => server.stop());
   const { app, home } = await startRoad({ settings: ONBOARDED, engine: true, env: { ...server.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
-  const window = app.started.front;
-  await readyToShow(window);
-  const page = app.testing.pageOf(window);
-  await page.locator("[data-frame] header").waitFor();
-  await page.locator("header").getByRole("button", { name: "New note" }).click();
-  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
-  const stem = new URL(page.url()).hash.slice("#/meeting/".length);
-  const control = page.getByRole("group", { name: "Recording" });
-  await control.getByRole("button", { name: "Record" }).click();
-  await control.getByRole("button", { name: "Stop recording" }).waitFor();
-  const wav = join(home, "recordings", `${stem}.wav`);
-  await until(() => existsSync(wav) && statSync(wav).size > 44 + 96_000, `audio in ${wav}`);
+  const { page, stem } = await newMeetingInFront(app);
+  const recorder = control(page);
+  await recorder.getByRole("button", { name: "Record" }).click();
+  await recorder.getByRole("button", { name: "Stop recording" }).waitFor();
+  await audioIn(join(home, "recordings", `${stem}.wav`), 96_000);
   // Another program is in front, so a notification would go out.
   app.testing.focus(undefined);
   const mainLog = async () => readFile(join(home, "app", "logs", "main.log"), "utf8");
@@ -51,20 +41,19 @@ async function recordingWithAStall(stallMs: number, pressStop: boolean) {
   try {
     // The moment the person could first hear of it: the recorder has said nothing comes in.
     await expect.poll(mainLog, { timeout: stallMs }).toContain(`no audio from "TestMicrophone" (${stem})`);
-    if (pressStop) await control.getByRole("button", { name: "Stop recording" }).click();
+    if (pressStop) await recorder.getByRole("button", { name: "Stop recording" }).click();
     await sleep(stallMs - (Date.now() - stalled));
   } finally {
     process.kill(server.pid, "SIGCONT");
   }
-  return { app, page, control, requests: bridgeRequests(page) };
+  return { app, recorder, requests: bridgeRequests(page) };
 }
 
-test.skipIf(process.platform !== "linux" || !HAS_PULSEAUDIO)(
+test.skipIf(!HAS_REAL_RECORDER)(
   "Stop pressed as a stalled sound server leaves the take without audio: the meeting finishes, and nothing blames the microphone",
   async () => {
-    expect(existsSync(BUILT_RECORDER), "the build puts the recorder in dist/recorder/").toBe(true);
-    const { app, control, requests } = await recordingWithAStall(SHORT_STALL_MS, true);
-    await control.getByRole("button", { name: "Resume" }).waitFor();
+    const { app, recorder, requests } = await recordingWithAStall(SHORT_STALL_MS, true);
+    await recorder.getByRole("button", { name: "Resume" }).waitFor();
     await expect.poll(() => requests.answer("recording.state", {})).toEqual({ state: "idle" });
     await sleep(NO_AUDIO_NOTIFIED_AFTER_MS);
     expect(app.testing.notifications.map(({ title, body }) => [title, body])).not.toContainEqual(NO_AUDIO);
@@ -72,13 +61,13 @@ test.skipIf(process.platform !== "linux" || !HAS_PULSEAUDIO)(
   60_000,
 );
 
-test.skipIf(process.platform !== "linux" || !HAS_PULSEAUDIO)(
+test.skipIf(!HAS_REAL_RECORDER)(
   "a stall that outlasts the wait while the meeting records on is told once, and the recording goes on",
   async () => {
-    const { app, control } = await recordingWithAStall(LONG_STALL_MS, false);
+    const { app, recorder } = await recordingWithAStall(LONG_STALL_MS, false);
     expect(app.testing.notifications.map(({ title, body }) => [title, body])).toEqual([NO_AUDIO]);
-    await control.getByRole("button", { name: "Stop recording" }).click();
-    await control.getByRole("button", { name: "Resume" }).waitFor();
+    await recorder.getByRole("button", { name: "Stop recording" }).click();
+    await recorder.getByRole("button", { name: "Resume" }).waitFor();
   },
   60_000,
 );
