@@ -6,63 +6,28 @@
 // for the later take, says it joins and transcribes once there is room, and does so once the room is made.
 import { existsSync, readdirSync, readFileSync, rmSync, statfsSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { expect, onTestFinished, test } from "vitest";
-import { canMountSmallDisk, mountSmallDisk } from "../main/recording/test-fixtures/small-disk.js";
-import { HAS_PULSEAUDIO, SoundServer } from "../recorder/test-support/sound-server.js";
+import { expect, test } from "vitest";
+import { canMountSmallDisk } from "../main/recording/test-fixtures/small-disk.js";
 import type { Job } from "../shared/records/engine/jobs-snapshot.js";
-import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
-import { ONBOARDED, type RoadOptions, startRoad } from "./harness/road.js";
+import {
+  audioIn,
+  control,
+  HAS_REAL_RECORDER,
+  newMeetingInFront,
+  realRecorder,
+  slotText,
+  standIn,
+  startOnSmallDisk,
+} from "./harness/recordings-disk.js";
+import type { RoadOptions } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { readyToShow } from "./harness/windowed.js";
 
-const control = (page: Page) => page.getByRole("group", { name: "Recording" });
-const slotText = (page: Page) => page.locator("[data-slot-status]").innerText();
 /** The take's audio bytes as its header declares them. */
 const declaredBytes = (path: string) => readFileSync(path).readUInt32LE(40);
-const audioIn = (path: string, bytes: number) => until(() => existsSync(path) && statSync(path).size > 44 + bytes, `audio in ${path}`);
 
 const MIB = 1_048_576;
-const BUILT_RECORDER = join(import.meta.dirname, "..", "dist", "recorder", "minutra-recorder.mjs");
-const HAS_REAL_RECORDER = process.platform === "linux" && HAS_PULSEAUDIO && existsSync(BUILT_RECORDER);
-
-/** The stand-in, or (no stand-in named) the checkout's own recorder on a sound server that stops after the app. */
-async function standIn(): Promise<RoadOptions> {
-  return { recorder: true };
-}
-
-async function realRecorder(): Promise<RoadOptions> {
-  const server = await SoundServer.start();
-  onTestFinished(() => server.stop());
-  return { env: server.env };
-}
-
-/** The app on the recorder's road, with the home's recordings folder on a real disk of the size given. */
-async function startOnSmallDisk(recorderRoad: () => Promise<RoadOptions>, diskBytes: number) {
-  const recorder = await recorderRoad();
-  const { app, home } = await startRoad({
-    settings: ONBOARDED,
-    engine: true,
-    ...recorder,
-    env: { ...recorder.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
-  });
-  const recordings = join(home, "recordings");
-  return { app, recordings, disk: mountSmallDisk(recordings, diskBytes) };
-}
-
-/** A new note made from the main window's header, the window in front. */
-async function newMeetingInFront(app: TestApp): Promise<{ page: Page; stem: string }> {
-  const window = app.started.front;
-  await readyToShow(window);
-  const page = app.testing.pageOf(window);
-  await page.locator("[data-frame] header").waitFor();
-  app.testing.focus(window);
-  await page.locator("header").getByRole("button", { name: "New note" }).click();
-  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
-  return { page, stem: new URL(page.url()).hash.slice("#/meeting/".length) };
-}
 
 /** Told once, Resume refused without a trace until there is room, then recorded on. */
 async function diskFillsWhileRecording(recorderRoad: () => Promise<RoadOptions>): Promise<void> {

@@ -1,9 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, onTestFinished, test, vi } from "vitest";
 import { withByteFile } from "../main/recording/takes/byte-file.js";
 import { readWavLayout, repairWavHeader } from "../main/recording/takes/wav-layout.js";
+import { canMountSmallDisk, mountSmallDisk, type SmallDisk } from "../main/recording/test-fixtures/small-disk.js";
 import { TakeFile } from "./take-file.js";
 
 let folder: string;
@@ -39,4 +40,23 @@ test("a take cut off before its end keeps what was written, and the launch's rep
   expect(await withByteFile(path, "r+", repairWavHeader)).toBe(true);
   expect(await withByteFile(path, "r", readWavLayout)).toMatchObject({ channels: 2, sampleRate: 48_000, declaredDataSize: 8 });
   expect(frames(path)).toEqual([[5, 8], [6, 0]]);
+});
+
+test.skipIf(!canMountSmallDisk).each<[string, (disk: SmallDisk) => void, string]>([
+  ["read-only", (disk) => disk.makeReadOnly(), "The disk that holds the recordings is read-only, so Minutra can't record. Make it writable, then try again."],
+  ["full", (disk) => disk.fill(), "There's no room on the disk for the recording. Free up space, then try again."],
+])("a take on a %s disk is refused in words of the system's own, the disk's own error going to the log", (_case, make, sentence) => {
+  const recordings = mkdtempSync(join(tmpdir(), "minutra-take-disk-"));
+  // Runs after the disk is let go, which is registered after it.
+  onTestFinished(() => rmSync(recordings, { recursive: true, force: true }));
+  const disk = mountSmallDisk(recordings, 256 * 1024);
+  make(disk);
+  const logged: string[] = [];
+  vi.spyOn(process.stderr, "write").mockImplementation((line) => logged.push(String(line)) > 0);
+  const path = join(recordings, "2025-03-07-0905.take-2.wav");
+  expect(() => new TakeFile(path)).toThrow(expect.objectContaining({ code: "file_io_failed", message: sentence }));
+  vi.restoreAllMocks();
+  expect(logged).toEqual([expect.stringMatching(/^the take could not be written: Error: E(ROFS|NOSPC): /)]);
+  disk.makeWritable();
+  expect(existsSync(path)).toBe(false);
 });

@@ -9,10 +9,33 @@ import { STEREO_HEADER_BYTES, stereoWavHeader } from "../main/recording/takes/wa
 import { FRAME_BYTES, SAMPLE_BYTES } from "./take-format.js";
 import { RecorderFailure } from "./output.js";
 
-const NO_ROOM_TO_START = "There's no room on the disk for the recording. Free up space, then try again.";
-const DISK_FULL = "The disk is full, so the recording stopped. What was recorded is saved. Free up space, then resume.";
+type Refusal = "full" | "readOnly" | "denied" | "other";
 
-const isDiskFull = (error: unknown): boolean => ["ENOSPC", "EDQUOT"].includes((error as NodeJS.ErrnoException).code ?? "");
+const REFUSALS: Readonly<Record<string, Refusal>> = { ENOSPC: "full", EDQUOT: "full", EROFS: "readOnly", EACCES: "denied", EPERM: "denied" };
+
+/** What the person reads when the take cannot be started, or cannot go on, by what the disk answered. */
+const CANNOT_START: Readonly<Record<Refusal, string>> = {
+  full: "There's no room on the disk for the recording. Free up space, then try again.",
+  readOnly: "The disk that holds the recordings is read-only, so Minutra can't record. Make it writable, then try again.",
+  denied: "Minutra isn't allowed to write to its recordings folder, so it can't record. Give your user account write access to it, then try again.",
+  other: "Minutra can't write the recording, so it can't record. Try again.",
+};
+const CANNOT_GO_ON: Readonly<Record<Refusal, string>> = {
+  full: "The disk is full, so the recording stopped. What was recorded is saved. Free up space, then resume.",
+  readOnly: "The disk that holds the recordings became read-only, so the recording stopped. What was recorded is kept.",
+  denied: "Minutra is no longer allowed to write to its recordings folder, so the recording stopped. What was recorded is kept.",
+  other: "Minutra couldn't write the recording, so it stopped. What was recorded is saved.",
+};
+
+/**
+ * The take's failure in the system's own words; the file system's own error, with the path it names, goes to the
+ * recorder's log, not into a sentence the window shows.
+ */
+function refused(error: unknown, sentences: Readonly<Record<Refusal, string>>): RecorderFailure {
+  const code = (error as NodeJS.ErrnoException).code ?? "";
+  process.stderr.write(`the take could not be written: ${String(error)}\n`);
+  return new RecorderFailure("file_io_failed", sentences[Object.hasOwn(REFUSALS, code) ? REFUSALS[code]! : "other"]);
+}
 
 /** Writes all of `bytes` at `position`, or throws having written `written` of them. */
 function writeAll(descriptor: number, bytes: Uint8Array, position: number, written: (count: number) => void): void {
@@ -44,8 +67,7 @@ export class TakeFile {
         closeSync(descriptor);
         rmSync(path, { force: true });
       }
-      const message = isDiskFull(error) ? NO_ROOM_TO_START : `Minutra can't write the recording to ${path} (${String(error)}).`;
-      throw new RecorderFailure("file_io_failed", message);
+      throw refused(error, CANNOT_START);
     }
   }
 
@@ -70,8 +92,7 @@ export class TakeFile {
     try {
       writeAll(this.descriptor, region, start, (written) => (this.audioBytes = Math.max(this.audioBytes, start - STEREO_HEADER_BYTES + written)));
     } catch (error) {
-      const message = isDiskFull(error) ? DISK_FULL : `Minutra couldn't write the recording (${String(error)}), so it stopped. What was recorded is saved.`;
-      throw new RecorderFailure("file_io_failed", message);
+      throw refused(error, CANNOT_GO_ON);
     }
   }
 

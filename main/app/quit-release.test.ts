@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { releaseForQuit } from "./quit-release.js";
 
 describe("the quit's release", () => {
-  test("sweeps the empty notes first, removes the deleted chats, clears the compaction catch-up, then cancels the jobs and stops the library process, unregisters the shortcuts, disposes the updater and the old-audio rule, stops the tray's clock, removes the tray, destroys every open window, then waits for the jobs and the library process", async () => {
+  test("writes the typed notes a full disk refused, then sweeps the empty notes, removes the deleted chats, clears the compaction catch-up, then cancels the jobs and stops the library process, unregisters the shortcuts, disposes the updater and the old-audio rule, stops the tray's clock, removes the tray, destroys every open window, then waits for the jobs and the library process", async () => {
     const order: string[] = [];
     let cancelled!: () => void;
     let stopped!: () => void;
@@ -11,7 +11,12 @@ describe("the quit's release", () => {
       isDestroyed: () => destroyed,
       destroy: () => void order.push(`window ${id}`),
     });
+    let saved!: () => void;
     const released = releaseForQuit({
+      saveTypedNotes: () => {
+        order.push("typed notes");
+        return new Promise<void>((resolve) => (saved = resolve));
+      },
       sweepEmptyNotes: () => {
         order.push("sweep");
         return new Promise<void>((resolve) => (swept = resolve));
@@ -40,10 +45,14 @@ describe("the quit's release", () => {
     let isReleased = false;
     void released.then(() => (isReleased = true));
     await Promise.resolve();
-    expect(order).toEqual(["sweep"]);
+    expect(order).toEqual(["typed notes"]);
+    saved();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(["typed notes", "sweep"]);
     swept();
     await new Promise((resolve) => setImmediate(resolve));
     expect(order).toEqual([
+      "typed notes",
       "sweep",
       "chats",
       "catch-up",

@@ -1,5 +1,6 @@
 /**
- * The release step of a quit, in its order: empty notes are swept, deleted Ask chats still waiting out their Undo
+ * The release step of a quit, in its order: typed notes a full disk refused are written once more, then empty notes
+ * are swept, deleted Ask chats still waiting out their Undo
  * go, the compaction catch-up is cleared, every job is cancelled and the library process
  * stopped, then the shortcuts, the updater, the old-audio rule, the tray with its clock and every window go; the step
  * ends once the jobs' processes and the library process are gone.
@@ -8,6 +9,8 @@ import type { ShortcutsPort } from "../../shell/ports/shortcuts.js";
 import type { ShellWindow } from "../../shell/ports/windows.js";
 
 export interface QuitReleaseOptions {
+  /** Typed notes a full disk refused, tried once more; logs its own failure. */
+  saveTypedNotes?: () => Promise<void>;
   /** Completes once the running job's process is gone and its temporary files removed. */
   jobs: { cancelAll(): Promise<void> };
   /** Notes nobody used, of any age; logs its own failure. */
@@ -28,6 +31,8 @@ export interface QuitReleaseOptions {
 }
 
 export async function releaseForQuit(options: QuitReleaseOptions): Promise<void> {
+  // Before the sweep, which would take a note whose words are not on disk yet for one nobody used.
+  await options.saveTypedNotes?.();
   await options.sweepEmptyNotes();
   await options.flushChats?.();
   options.compaction?.clearCatchUp();

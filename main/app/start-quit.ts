@@ -25,6 +25,8 @@ export interface StartQuitOptions {
   /** Told before the jobs are cancelled, so the automatic notes runs they stop are queued again at the next launch. */
   notes: { stopForQuit(): void };
   meetings: { sweepEmptyNotesForQuit(): Promise<number> };
+  /** The typed notes a full disk refused are written once more. */
+  typedNotes?: { saveRefused(): Promise<void> };
   library: { stop(): Promise<void> };
   chats?: { flushTrash(): Promise<void> };
   compaction?: { clearCatchUp(): void };
@@ -36,6 +38,14 @@ export interface StartQuitOptions {
 async function sweepAtQuit(meetings: StartQuitOptions["meetings"], log: (line: string) => void): Promise<void> {
   try {
     await meetings.sweepEmptyNotesForQuit();
+  } catch (error) {
+    log(errorText(error));
+  }
+}
+
+async function saveTypedNotesAtQuit(typedNotes: StartQuitOptions["typedNotes"], log: (line: string) => void): Promise<void> {
+  try {
+    await typedNotes?.saveRefused();
   } catch (error) {
     log(errorText(error));
   }
@@ -64,6 +74,7 @@ export function startQuit(options: StartQuitOptions): QuitGate {
             options.notes.stopForQuit();
             return releaseForQuit({
               jobs: options.jobs,
+              saveTypedNotes: () => saveTypedNotesAtQuit(options.typedNotes, log),
               sweepEmptyNotes: () => sweepAtQuit(options.meetings, log),
               flushChats: () => flushChatsAtQuit(options.chats, log),
               library: options.library,

@@ -472,7 +472,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
   });
 
   // Typed notes, then titles, the transcriber, the meeting service and import
-  const typedNotes = startTypedNotes({ home, server });
+  const typedNotes = startTypedNotes({ home, server, log });
   const meetings = startMeetings({
     home,
     server,
@@ -504,6 +504,11 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     log,
   });
   recording.notes.create = () => meetings.service.create();
+  // Once the takes a crash left are joined, so each meeting transcribes whole.
+  void launchFiles.then(() => {
+    const stems = jobs.service.requeueInterrupted((stem, spoken) => meetings.transcriber.start(stem, spoken));
+    if (stems.length > 0) log(`transcription queued again after a crash: ${stems.join(", ")}`);
+  });
   detection.registerToastRequests(meetings.service);
   // After the meetings' own reaction to a job's end (the library's sync, the name after the transcript).
   jobs.onFinished((job) => tibbNotes.jobEnded(job));
@@ -529,6 +534,7 @@ async function startInOrder(options: StartUpOptions): Promise<StartedApplication
     jobs: { cancelAll: async () => void (await Promise.all([jobs.service.cancelAll(), live.service.endAll()])) },
     notes: tibbNotes.service,
     meetings: meetings.service,
+    typedNotes,
     library: library.service,
     chats: ask.chats,
     compaction,

@@ -56,7 +56,7 @@ export interface StartMeetingsOptions {
   >;
   library: Pick<LibraryService, "sync">;
   projects: Pick<ProjectsStore, "isAssigned">;
-  notes: Pick<NotesService, "settle">;
+  notes: Pick<NotesService, "settle" | "hasUnsaved">;
   notifier: Pick<Notifier, "importFailed">;
   /** The main window's notice line, where imports start. */
   notice: (message: string) => void;
@@ -145,7 +145,8 @@ export function startMeetings(options: StartMeetingsOptions): Meetings {
       await options.notesMarkUndone?.(stem);
     },
     onInTheRoomChanged: (stem, isInTheRoom) => options.live?.inTheRoomChanged(stem, isInTheRoom),
-    isInUse: (stem) => recording.involves(stem),
+    // Words a full disk refused are not on disk yet, so the note looks unused while it is not.
+    isInUse: (stem) => recording.involves(stem) || options.notes.hasUnsaved(stem),
     isAssigned: (stem) => options.projects.isAssigned(stem),
     isConfidentialSticky: () => settings.read().recording.confidentialSticky,
     settleNotes: (stem) => options.notes.settle(stem),

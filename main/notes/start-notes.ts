@@ -125,8 +125,8 @@ export async function resumeTibbNotes(
   }
 }
 
-export function startTypedNotes(options: { home: string; server: IpcServer }): NotesService {
-  const notes = new NotesService({ home: options.home });
+export function startTypedNotes(options: { home: string; server: IpcServer; log: (line: string) => void }): NotesService {
+  const notes = new NotesService({ home: options.home, log: options.log });
   registerTypedNotesHandlers(options.server, notes);
   return notes;
 }

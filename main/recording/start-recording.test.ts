@@ -25,6 +25,7 @@ function start(invocation: RecorderInvocation | undefined = standInRecorder()) {
       notSaving: () => undefined,
       diskFull: () => undefined,
       joinWaitsForRoom: () => undefined,
+      joinWaitsForWriting: () => undefined,
     },
     transcribe: (stem) => {
       said.push(`transcribe ${stem}`);

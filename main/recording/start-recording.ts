@@ -89,7 +89,7 @@ export interface StartRecordingOptions {
   jobs: Pick<JobService, "activeStep" | "cancelTranscription">;
   invocation: () => RecorderInvocation | undefined;
   recorderLog: RecorderLog;
-  notifier: Pick<Notifier, "recordingStopped" | "noAudio" | "notSaving" | "diskFull" | "joinWaitsForRoom">;
+  notifier: Pick<Notifier, "recordingStopped" | "noAudio" | "notSaving" | "diskFull" | "joinWaitsForRoom" | "joinWaitsForWriting">;
   /** Queues the finished meeting's transcription; may refuse. */
   transcribe: (stem: string) => void;
   openMeeting: (stem: string) => void;
@@ -155,7 +155,7 @@ export function startRecording(options: StartRecordingOptions): Recording {
     onNoAudio: ({ stem, mic }) => notifier.noAudio(stem, mic),
     onNotSaving: ({ stem }) => notifier.notSaving(stem),
     onDiskFull: ({ stem, seconds }) => notifier.diskFull(stem, seconds),
-    onJoinWaitsForRoom: ({ stem }) => notifier.joinWaitsForRoom(stem),
+    onJoinWaits: ({ stem, wait }) => (wait === "room" ? notifier.joinWaitsForRoom(stem) : notifier.joinWaitsForWriting(stem, wait)),
   });
   registerRecordingHandlers(server, service);
   const notes: Recording["notes"] = { create: () => service.createNote() };

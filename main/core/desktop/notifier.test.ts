@@ -108,13 +108,23 @@ describe("the notifier", () => {
     expect(n.opened).toEqual(["meeting 2024-05-01-0930"]);
   });
 
-  test("takes that wait for room to be joined show with the main window in front, say so, and open the meeting", () => {
+  test("takes that wait to be joined show with the main window in front, say why, and open the meeting", () => {
     const n = notifier({ main: true, minutra: true });
     n.notifier.joinWaitsForRoom("2024-05-01-0930");
+    n.notifier.joinWaitsForWriting("2024-05-01-0930", "readOnly");
+    n.notifier.joinWaitsForWriting("2024-05-01-0930", "denied");
     expect(titles(n.shown)).toEqual([
       [
         "Meeting not finished yet",
         "There isn't room on the disk to join its takes. They're kept, and Minutra finishes the meeting once you free up space.",
+      ],
+      [
+        "Meeting not finished yet",
+        "The disk that holds its recordings is read-only, so its takes can't be joined. They're kept, and Minutra finishes the meeting once the disk can be written to again.",
+      ],
+      [
+        "Meeting not finished yet",
+        "Minutra isn't allowed to write to its recordings folder, so its takes can't be joined. They're kept, and Minutra finishes the meeting once it can write there again.",
       ],
     ]);
     n.shown[0]!.onClick();

@@ -17,6 +17,14 @@ export const STOPPED_BODY: Readonly<Record<Exclude<StopReason, "requested">, str
   stdin_closed: `Minutra stopped recording. ${SAVED}`,
 };
 
+/** Why the takes of a stopped meeting cannot be joined yet, when its recordings' disk takes no writing. */
+const JOIN_WAITS_FOR_WRITING: Readonly<Record<"readOnly" | "denied", string>> = {
+  readOnly:
+    "The disk that holds its recordings is read-only, so its takes can't be joined. They're kept, and Minutra finishes the meeting once the disk can be written to again.",
+  denied:
+    "Minutra isn't allowed to write to its recordings folder, so its takes can't be joined. They're kept, and Minutra finishes the meeting once it can write there again.",
+};
+
 export interface NotifierOptions {
   /**
    * Shows one system notification. Where the system has none, only news the person must not miss (`anywhere`)
@@ -94,6 +102,19 @@ export class Notifier {
     this.options.show({
       title: "Meeting not finished yet",
       body: "There isn't room on the disk to join its takes. They're kept, and Minutra finishes the meeting once you free up space.",
+      onClick: () => this.options.openMeeting(stem),
+      anywhere: true,
+    });
+  }
+
+  /**
+   * As a disk without room is, and for the same reason: the meeting is not finished until its recordings' disk can
+   * be written again, by the person's doing.
+   */
+  joinWaitsForWriting(stem: string, cause: "readOnly" | "denied"): void {
+    this.options.show({
+      title: "Meeting not finished yet",
+      body: JOIN_WAITS_FOR_WRITING[cause],
       onClick: () => this.options.openMeeting(stem),
       anywhere: true,
     });

@@ -29,6 +29,7 @@ import type { CommandRunner, OutputStream } from "../runners/run-spec.js";
 import { isOnMinutra, isTranscription, localConfidential, localFromMinutra, stemOf } from "./job-commands.js";
 import { forWindows, PhaseLog } from "./job-publication.js";
 import { JobSpecs, type JobSpecsOptions, type LivePointsSpecInput, type LiveSpecInput } from "./job-specs.js";
+import { TranscriptionMarkers } from "./transcription-marker.js";
 
 export interface JobServiceOptions extends JobSpecsOptions {
   runner: CommandRunner;
@@ -80,11 +81,14 @@ export class JobService {
   private readonly turnedLocal = new Map<string, Transcription>();
   /** Meetings whose cloud minutes export a Confidential mark turned local. */
   private readonly turnedLocalExports = new Set<string>();
+  /** What a crash leaves of the transcriptions waiting or running, so the next launch queues them again. */
+  private readonly markers: TranscriptionMarkers;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: JobServiceOptions) {
     this.log = options.log ?? (() => undefined);
     this.specs = new JobSpecs(options);
+    this.markers = new TranscriptionMarkers(options.home, options.now ?? Date.now, this.log);
     const phases = new PhaseLog(this.log);
     this.queue = new JobQueue({
       runner: options.runner,
@@ -94,6 +98,7 @@ export class JobService {
       notes: this.failureNotes(),
       onChange: (snapshot) => {
         phases.changed(snapshot);
+        this.markers.changed(snapshot);
         options.publish(forWindows(snapshot, options.redact));
       },
       ...(options.afterSuccess === undefined ? {} : { afterSuccess: options.afterSuccess }),
@@ -221,10 +226,19 @@ export class JobService {
     return true;
   }
 
-  /** At quit: completes once the queue is idle. */
+  /** At quit: completes once the queue is idle. Nothing it cancels is queued again at the next launch. */
   async cancelAll(): Promise<void> {
+    this.markers.close();
     this.queue.cancelAll();
     await this.queue.whenIdle();
+  }
+
+  /**
+   * At launch, once the takes a crash left are joined: the transcriptions a crash cut off are queued again through
+   * `start`, the meeting's own road to its transcription. Answers their stems.
+   */
+  requeueInterrupted(start: (stem: string, spoken: Language) => void): string[] {
+    return this.markers.requeueInterrupted(start);
   }
 
   snapshot(): Job[] {

@@ -1,9 +1,11 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { expect, test } from "vitest";
+import { describe, expect, onTestFinished, test, vi } from "vitest";
 import { MeetingIdSchema } from "../../../shared/records/meetings/meeting-id.js";
 import { freshHome, put } from "../../meetings/test-fixtures/fresh-home.js";
-import { NotesService } from "./notes-service.js";
+import { DISK_FULL } from "../../core/files/disk-full.js";
+import { canMountSmallDisk, mountSmallDisk } from "../../recording/test-fixtures/small-disk.js";
+import { NotesService, REFUSED_NOTES_RETRY_MS } from "./notes-service.js";
 
 const STEM = "2025-03-07-0905";
 const MEETING_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";
@@ -105,4 +107,60 @@ test.each([["../outside"], [".hidden"], ["a/b"]])("the stem %j is refused before
   expect(() => notes.read(stem)).toThrow(`Not a meeting: ${stem}`);
   await expect(notes.write(stem, "x")).rejects.toThrow(`Not a meeting: ${stem}`);
   expect(existsSync(join(home, "runs"))).toBe(false);
+});
+
+describe.skipIf(!canMountSmallDisk)("words a full disk refused", () => {
+  /** A meeting whose run folder lies on a real small disk that another program has filled. */
+  function onAFullDisk() {
+    const home = freshHome();
+    const disk = mountSmallDisk(join(home, "runs"), 256 * 1024);
+    put(home, MEETING, { schema_version: 1, meeting_id: MEETING_ID });
+    disk.fill();
+    const log: string[] = [];
+    const notes = new NotesService({ home, log: (line) => log.push(line) });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => void vi.useRealTimers());
+    const onDisk = () => (existsSync(join(home, "runs", STEM, "notes.md")) ? readFileSync(join(home, "runs", STEM, "notes.md"), "utf8") : undefined);
+    return { home, disk, notes, log, onDisk };
+  }
+
+  test("are refused in the disk's words, kept, and written by themselves once there is room; only the newest", async () => {
+    const { disk, notes, log, onDisk } = onAFullDisk();
+    await expect(notes.write(STEM, "- first words")).rejects.toThrow(DISK_FULL);
+    await expect(notes.write(STEM, "- first words\n- and more")).rejects.toThrow(DISK_FULL);
+    expect(notes.hasUnsaved(STEM)).toBe(true);
+    // Still full: looked at again, nothing is lost and nothing is told twice.
+    await vi.advanceTimersByTimeAsync(2 * REFUSED_NOTES_RETRY_MS);
+    expect(onDisk()).toBeUndefined();
+
+    disk.makeRoom();
+    await vi.advanceTimersByTimeAsync(REFUSED_NOTES_RETRY_MS);
+    await vi.waitFor(() => expect(onDisk()).toBe("- first words\n- and more"));
+    expect(notes.read(STEM)).toEqual({ markdown: "- first words\n- and more", format: 2 });
+    expect(notes.hasUnsaved(STEM)).toBe(false);
+    expect(log).toEqual([`typed notes of ${STEM} wait for room on the disk`, `typed notes of ${STEM} saved once there was room`]);
+  });
+
+  test("newer words that went through first are never written over by the refused ones", async () => {
+    const { disk, notes, onDisk } = onAFullDisk();
+    await expect(notes.write(STEM, "- old")).rejects.toThrow(DISK_FULL);
+    disk.makeRoom();
+    await notes.write(STEM, "- new");
+    await vi.advanceTimersByTimeAsync(REFUSED_NOTES_RETRY_MS);
+    await notes.settle(STEM);
+    expect(onDisk()).toBe("- new");
+    expect(notes.hasUnsaved(STEM)).toBe(false);
+  });
+
+  test("at quit they are written once more, without waiting for the next look; still full, the log says so", async () => {
+    const { disk, notes, log, onDisk } = onAFullDisk();
+    await expect(notes.write(STEM, "- kept at quit")).rejects.toThrow(DISK_FULL);
+    await notes.saveRefused();
+    expect(log.at(-1)).toBe(`typed notes of ${STEM} not saved at quit: the disk is still full`);
+
+    disk.makeRoom();
+    await notes.saveRefused();
+    expect(onDisk()).toBe("- kept at quit");
+    expect(notes.hasUnsaved(STEM)).toBe(false);
+  });
 });

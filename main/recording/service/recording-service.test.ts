@@ -553,28 +553,74 @@ describe.skipIf(!canMountSmallDisk)("a disk that fills while a meeting records",
     expect(h.service.state()).toEqual({ state: "idle" });
   }, 60_000);
 
-  test("with no room even for the later takes, Stop says so once, keeps every take, and finishes once there is room", async () => {
+  /** Take 1, a pause, and take 2 recording. */
+  async function twoTakes(h: Harness): Promise<string> {
+    const stem = await recordNote(h);
+    await h.service.stop();
+    await h.service.resume();
+    await someAudio(h);
+    return stem;
+  }
+
+  type Blocked = { stem: string; free: () => void };
+  test.each<[string, string, object, RegExp, (h: Harness) => Promise<Blocked>]>([
+    [
+      "no room even for the later takes",
+      "room",
+      { waitsForRoom: true },
+      /ENOSPC/,
+      async (h) => {
+        const { stem, disk } = await takesOnAFullDisk(h);
+        disk.fill();
+        return { stem, free: () => disk.makeRoom() };
+      },
+    ],
+    [
+      "a folder made read-only while take 2 records",
+      "readOnly",
+      { waitsForWriting: "readOnly" },
+      /EROFS/,
+      async (h) => {
+        const disk = mountSmallDisk(recordings(h), 16 * MIB);
+        const stem = await twoTakes(h);
+        disk.makeReadOnly();
+        return { stem, free: () => disk.makeWritable() };
+      },
+    ],
+  ])("%s: Stop says why once, keeps every take, and finishes once the disk lets it", async (_case, wait, flag, refusal, block) => {
     const h = recordingHarness();
-    const { stem, disk, audioBytes } = await takesOnAFullDisk(h);
-    disk.fill();
+    const { stem, free } = await block(h);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     onTestFinished(() => void vi.useRealTimers());
-    await expect(h.service.stopAndFinish()).rejects.toThrow(/ENOSPC/);
-    expect(h.service.state()).toMatchObject({ state: "stopped", stem, takes: 2, waitsForRoom: true });
-    expect(readdirSync(recordings(h)).sort()).toEqual([`${stem}.take-2.wav`, `${stem}.wav`, "filler.bin"]);
-    // Looked at again while the disk stays full: told once, and nothing is handed on.
+    const takes = () => readdirSync(recordings(h)).filter((name) => name !== "filler.bin").sort();
+    const told = () => h.calls.filter((call) => /^(joinWaits|finished) /.test(call));
+    await expect(h.service.stopAndFinish()).rejects.toThrow(refusal);
+    const audioBytes = statSync(wav(h, stem)).size - 44 + statSync(take(h, stem, 2)).size - 44;
+    expect(h.service.state()).toEqual(expect.objectContaining({ state: "stopped", stem, takes: 2, ...flag }));
+    expect(takes()).toEqual([`${stem}.take-2.wav`, `${stem}.wav`]);
+    // A second Stop, and the looks while the disk stays as it is, tell nothing more and hand nothing on.
+    await expect(h.service.stopAndFinish()).rejects.toThrow(refusal);
     await vi.advanceTimersByTimeAsync(3 * ROOM_CHECK_EVERY_MS);
-    expect(h.calls.filter((call) => /^(joinWaitsForRoom|finished) /.test(call))).toEqual([`joinWaitsForRoom ${JSON.stringify({ stem })}`]);
+    expect(told()).toEqual([`joinWaits ${JSON.stringify({ stem, wait })}`]);
 
-    disk.makeRoom();
+    free();
     await vi.advanceTimersByTimeAsync(ROOM_CHECK_EVERY_MS);
     await h.until(() => h.service.state().state === "idle");
-    expect(readdirSync(recordings(h))).toEqual([`${stem}.wav`]);
+    expect(takes()).toEqual([`${stem}.wav`]);
     expect((await withByteFile(wav(h, stem), "r", readWavLayout))?.declaredDataSize).toBe(audioBytes);
-    expect(h.calls.filter((call) => /^(joinWaitsForRoom|finished) /.test(call))).toEqual([
-      `joinWaitsForRoom ${JSON.stringify({ stem })}`,
-      `finished ${JSON.stringify({ stem, path: wav(h, stem) })}`,
-    ]);
+    expect(told()).toEqual([`joinWaits ${JSON.stringify({ stem, wait })}`, `finished ${JSON.stringify({ stem, path: wav(h, stem) })}`]);
+  }, 60_000);
+
+  test("at quit a read-only disk leaves the takes for the next launch, and tells nobody", async () => {
+    const h = recordingHarness();
+    const disk = mountSmallDisk(recordings(h), 16 * MIB);
+    const stem = await twoTakes(h);
+    await h.service.stop();
+    disk.makeReadOnly();
+    await h.service.stopForQuit();
+    expect(readdirSync(recordings(h)).sort()).toEqual([`${stem}.take-2.wav`, `${stem}.wav`]);
+    expect(h.log.some((line) => line.includes("EROFS"))).toBe(true);
+    expect(h.calls.filter((call) => /^(joinWaits|finished) /.test(call))).toEqual([]);
   }, 60_000);
 
   test("a recorder that could not write its new take's header leaves no take file behind", async () => {

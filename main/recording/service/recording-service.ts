@@ -5,8 +5,8 @@
  * joined recording becoming the first take. The whole state is published after every change. The open meeting
  * lives in memory only: a crash leaves its takes on disk for the launch steps to repair and join.
  */
-import { existsSync } from "node:fs";
-import { mkdir, readdir, rm, stat } from "node:fs/promises";
+import { constants, existsSync } from "node:fs";
+import { access, mkdir, readdir, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { assertStem, recordingStem, uniqueStem } from "../../../shared/records/meetings/stem.js";
 import type {
@@ -23,7 +23,6 @@ import type {
   RecordingTakeState,
   StoppedState,
 } from "../../../shared/records/recording/recording-records.js";
-import { isDiskFull } from "../../core/files/disk-full.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import { RECORDINGS_FOLDER, runFolder } from "../../core/files/home-layout.js";
 import { assertAudioNotDeleted } from "../../meetings/run-folder/audio-deleted.js";
@@ -60,6 +59,7 @@ import {
   STOP_FIRST,
   waitForJob,
 } from "./recording-refusals.js";
+import { type JoinWait, joinWaitOf } from "./join-waits.js";
 import { clearStaleRun } from "./stale-run-files.js";
 
 /** A meeting's takes together last at most 6 hours. */
@@ -67,7 +67,7 @@ export const LIMIT_SECONDS = 21_600;
 export const LEVELS_HZ = 10;
 /** The stop grace of a live follower on the maker's cloud, plus 10 s. */
 export const LIVE_CLOSE_TIMEOUT_MS = 130_000;
-/** How often a meeting whose takes wait for room looks at the disk again. */
+/** How often a meeting whose takes wait for room, or for a folder it can write in, looks at the disk again. */
 export const ROOM_CHECK_EVERY_MS = 10_000;
 
 const IDLE: RecordingState = { state: "idle" };
@@ -131,8 +131,11 @@ export interface RecordingServiceOptions {
   onNotSaving: (event: { stem: string }) => void;
   /** The take ended on a full disk; `seconds` were kept, the meeting's whole when it is one. */
   onDiskFull: (event: { stem: string; seconds: number }) => void;
-  /** Stop found no room on the disk to join the takes: they are kept, and joined once there is room. */
-  onJoinWaitsForRoom: (event: { stem: string }) => void;
+  /**
+   * Stop found no room on the disk to join the takes, or could not write in the recordings folder: they are kept,
+   * and joined once it can.
+   */
+  onJoinWaits: (event: { stem: string; wait: JoinWait }) => void;
   startSession?: typeof startRecorderSession;
   /** The bytes the disk of that folder still gives; by default the file system's answer. */
   freeBytes?: (folder: string) => Promise<number>;
@@ -166,8 +169,8 @@ interface OpenMeeting {
   wasReopened: boolean;
   /** Its last take ended on a full disk; the next take in place clears it. */
   diskFull: boolean;
-  /** Stop found no room to join its takes; it is finished once there is room, unless a new take comes first. */
-  waitsForRoom: boolean;
+  /** Why Stop could not join its takes; it is finished once it can, unless a new take comes first. */
+  waitsFor: JoinWait | undefined;
 }
 
 function meetingSeconds(meeting: OpenMeeting): number {
@@ -272,7 +275,7 @@ export class RecordingService {
         const invocation = this.recorder();
         const path = await this.takePath(stem, 1);
         await this.begin(stem, path, {}, invocation, 0, confidential);
-        this.meeting = { stem, confidential, takes: [], wasReopened: false, diskFull: false, waitsForRoom: false };
+        this.meeting = { stem, confidential, takes: [], wasReopened: false, diskFull: false, waitsFor: undefined };
         // The take may have ended already; then it is nobody's to follow.
         const take = this.takeInto(path);
         if (take === undefined) return;
@@ -368,7 +371,7 @@ export class RecordingService {
       assertWithinLimit(priorSeconds);
       await this.begin(meeting.stem, path, {}, this.recorder(), priorSeconds, meeting.confidential);
       meeting.diskFull = false;
-      meeting.waitsForRoom = false;
+      meeting.waitsFor = undefined;
     } catch (error) {
       // Nothing was published for a meeting reopened here; one that was open stays open and paused.
       if (reopened !== undefined && this.meeting === reopened) this.meeting = undefined;
@@ -412,7 +415,7 @@ export class RecordingService {
       takes: [take],
       wasReopened: true,
       diskFull: false,
-      waitsForRoom: false,
+      waitsFor: undefined,
     };
     this.meeting = meeting;
     return meeting;
@@ -433,7 +436,8 @@ export class RecordingService {
       try {
         await joinTakeFiles(first.path, takes.slice(1).map((take) => take.path));
       } catch (error) {
-        if (isDiskFull(error)) this.waitForRoom(meeting, error);
+        // At quit the takes wait for the next launch's join instead.
+        if (announce) this.joinFailed(meeting, error);
         throw error;
       }
     }
@@ -693,43 +697,60 @@ export class RecordingService {
   }
 
   /**
-   * Stop found no room to join the takes: the person is told once, the takes stay as they are, and the disk is
-   * looked at again until it has room for the later takes, when Stop's finish runs again and hands the meeting on.
+   * Stop could not join the takes. When the disk is why (no room, read-only, or a folder closed to this user), the
+   * person is told once for each cause, the takes stay as they are, and the disk is looked at again until the join
+   * can go through, when Stop's finish runs again and hands the meeting on. Any other failure ends the wait.
    */
-  private waitForRoom(meeting: OpenMeeting, error: unknown): void {
-    if (!meeting.waitsForRoom) {
-      meeting.waitsForRoom = true;
-      this.options.log(`the takes of ${meeting.stem} wait for room to be joined: ${errorText(error)}`);
+  private joinFailed(meeting: OpenMeeting, error: unknown): void {
+    const wait = joinWaitOf(error);
+    if (meeting.waitsFor !== wait) {
+      meeting.waitsFor = wait;
+      if (wait !== undefined) this.options.log(`the takes of ${meeting.stem} wait to be joined (${wait}): ${errorText(error)}`);
       if (this.meeting === meeting) this.publish(this.stoppedState(meeting));
-      this.options.onJoinWaitsForRoom({ stem: meeting.stem });
+      if (wait !== undefined) this.options.onJoinWaits({ stem: meeting.stem, wait });
     }
-    this.lookForRoomLater(meeting);
+    if (wait !== undefined) this.lookAgainLater(meeting);
   }
 
-  private lookForRoomLater(meeting: OpenMeeting): void {
+  private lookAgainLater(meeting: OpenMeeting): void {
     clearTimeout(this.roomCheck);
-    this.roomCheck = setTimeout(() => void this.finishOnceRoom(meeting), ROOM_CHECK_EVERY_MS).unref();
+    this.roomCheck = setTimeout(() => void this.finishOnceItCan(meeting), ROOM_CHECK_EVERY_MS).unref();
   }
 
-  private async finishOnceRoom(meeting: OpenMeeting): Promise<void> {
+  private async finishOnceItCan(meeting: OpenMeeting): Promise<void> {
     // A new take, a discard or another recording took the meeting out of the wait.
-    if (this.meeting !== meeting || !meeting.waitsForRoom || this.current) return;
-    const later = meeting.takes.slice(1).map((take) => take.path);
-    let hasRoom: boolean;
-    try {
-      const sizes = await Promise.all(later.map(async (path) => (await stat(path)).size));
-      hasRoom = hasRoomToJoin(await this.freeBytes(this.recordings()), sizes);
-    } catch (error) {
-      this.options.log(`could not look for room to join the takes of ${meeting.stem}: ${errorText(error)}`);
-      hasRoom = true;
-    }
-    if (!hasRoom) {
-      this.lookForRoomLater(meeting);
+    const isWaiting = (): boolean => this.meeting === meeting && meeting.waitsFor !== undefined && !this.current;
+    if (!isWaiting()) return;
+    const canJoin = meeting.waitsFor === "room" ? await this.hasRoomToJoin(meeting) : await this.canWriteRecordings();
+    if (!canJoin) {
+      this.lookAgainLater(meeting);
       return;
     }
     await this.inTurn(async () => {
-      if (this.meeting === meeting && meeting.waitsForRoom && !this.current) await this.finishNow(true);
+      if (isWaiting()) await this.finishNow(true);
     }).catch((error: unknown) => this.options.log(`could not finish ${meeting.stem}: ${errorText(error)}`));
+  }
+
+  /** Room for a copy of the later takes; a disk that cannot be asked lets the join try. */
+  private async hasRoomToJoin(meeting: OpenMeeting): Promise<boolean> {
+    const later = meeting.takes.slice(1).map((take) => take.path);
+    try {
+      const sizes = await Promise.all(later.map(async (path) => (await stat(path)).size));
+      return hasRoomToJoin(await this.freeBytes(this.recordings()), sizes);
+    } catch (error) {
+      this.options.log(`could not look for room to join the takes of ${meeting.stem}: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  /** The folder's disk is writable again and the folder open to this user, as the system answers for it. */
+  private async canWriteRecordings(): Promise<boolean> {
+    try {
+      await access(this.recordings(), constants.W_OK);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private announcePause(meeting: OpenMeeting): void {
@@ -751,7 +772,8 @@ export class RecordingService {
       confidential: meeting.confidential,
       ...(last?.failure === undefined ? {} : { failure: last.failure }),
       ...(meeting.diskFull ? { diskFull: true } : {}),
-      ...(meeting.waitsForRoom ? { waitsForRoom: true } : {}),
+      ...(meeting.waitsFor === "room" ? { waitsForRoom: true } : {}),
+      ...(meeting.waitsFor === "readOnly" || meeting.waitsFor === "denied" ? { waitsForWriting: meeting.waitsFor } : {}),
     };
   }
 

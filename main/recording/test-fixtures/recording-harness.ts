@@ -102,7 +102,7 @@ export function recordingHarness(options: HarnessOptions = {}): Harness {
     onNoAudio: call("noAudio"),
     onNotSaving: call("notSaving"),
     onDiskFull: call("diskFull"),
-    onJoinWaitsForRoom: call("joinWaitsForRoom"),
+    onJoinWaits: call("joinWaits"),
     startSession: (launch, record, onLine, write) => {
       runs.push(record);
       return startRecorderSession(launch, record, onLine, write, timeouts);

@@ -1,6 +1,6 @@
 /**
  * A real small disk for a test: a tmpfs mounted on a folder, which takes root. It can be filled to the last byte,
- * as another program filling the disk would, and given its room back.
+ * as another program filling the disk would, and given its room back; and made read-only, and writable again.
  */
 import { execFileSync } from "node:child_process";
 import { closeSync, mkdirSync, mkdtempSync, openSync, rmdirSync, rmSync, statSync, truncateSync, writeSync } from "node:fs";
@@ -13,6 +13,13 @@ export interface SmallDisk {
   fill(leaving?: number): void;
   /** Removes the filler. */
   makeRoom(): void;
+  /**
+   * Mounts the folder read-only over itself: whatever is opened there from now on is read-only, while a file a
+   * recorder already holds open writes on (a disk with such a file cannot be remounted read-only as a whole).
+   */
+  makeReadOnly(): void;
+  /** Takes the read-only mount away again. */
+  makeWritable(): void;
 }
 
 function mount(folder: string, bytes: number): void {
@@ -43,7 +50,11 @@ export const canMountSmallDisk: boolean = (() => {
 export function mountSmallDisk(folder: string, bytes: number): SmallDisk {
   mkdirSync(folder, { recursive: true });
   mount(folder, bytes);
-  onTestFinished(() => unmount(folder));
+  // The disk, and the read-only mount over it when the test left one.
+  let mounts = 1;
+  onTestFinished(() => {
+    for (; mounts > 0; mounts -= 1) unmount(folder);
+  });
   const filler = join(folder, "filler.bin");
   return {
     fill: (leaving = 0) => {
@@ -59,5 +70,13 @@ export function mountSmallDisk(folder: string, bytes: number): SmallDisk {
       if (leaving > 0) truncateSync(filler, Math.max(0, statSync(filler).size - leaving));
     },
     makeRoom: () => rmSync(filler, { force: true }),
+    makeReadOnly: () => {
+      execFileSync("mount", ["--bind", "-o", "ro", folder, folder], { stdio: "ignore" });
+      mounts += 1;
+    },
+    makeWritable: () => {
+      execFileSync("umount", [folder], { stdio: "ignore" });
+      mounts -= 1;
+    },
   };
 }

@@ -1,7 +1,8 @@
 import { join } from "node:path";
-import { describe, expect, test } from "vitest";
+import { describe, expect, onTestFinished, test, vi } from "vitest";
 import type { RecordingState } from "../../../shared/records/recording/recording-records.js";
 import { type Harness, type HarnessOptions, longRecording, recordingHarness, START } from "../test-fixtures/recording-harness.js";
+import { NO_AUDIO_NOTIFIED_AFTER_MS } from "./take-watches.js";
 
 type AudioScript = Record<string, unknown>;
 
@@ -26,6 +27,12 @@ const told = (h: Harness, name: string) => h.calls.filter((call) => call.startsW
 const take = (h: Harness, stem: string, n: number) => join(h.home, "recordings", `${stem}.take-${n}.wav`);
 /** Slow stops, so that a line can come between the stop command and the run's end. */
 const SLOW_STOP = { timeouts: { stopGraceMs: 800, killGraceMs: 500 } };
+
+/** The service's own timers from here on move only as the test moves them; the stand-in's lines still come in time. */
+function holdTimers(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  onTestFinished(() => void vi.useRealTimers());
+}
 
 describe("silence", () => {
   test("a channel quiet for 10 s is silent, published once when it changes", async () => {
@@ -78,12 +85,14 @@ describe("Others missing", () => {
 
 describe("no audio", () => {
   test("a capture that delivers nothing is started again once on the same file, then the person is told once", async () => {
-    const h = harness({ capture: "none", events: [{ atMs: 200, audioFlow: false }, { atMs: 900, audioFlow: true }] });
+    const h = harness({ capture: "none", events: [{ atMs: 200, audioFlow: false }, { atMs: 1_500, audioFlow: true }] });
     const stem = await recordNote(h);
+    holdTimers();
     await h.until(() => recording(h)?.noAudio === true);
     expect(h.log).toContain(`restarting the recorder once: nothing arrived from "Stand-in Microphone" (${stem})`);
     expect(h.runs).toHaveLength(2);
     expect(h.runs[1]).toEqual(h.runs[0]);
+    await vi.advanceTimersByTimeAsync(NO_AUDIO_NOTIFIED_AFTER_MS);
     expect(told(h, "noAudio")).toEqual([`noAudio ${JSON.stringify({ stem, mic: "Stand-in Microphone" })}`]);
     await h.until(() => recording(h)?.noAudio === false);
     expect(h.log).toContain(`audio arrives from "Stand-in Microphone" again (${stem})`);
@@ -94,13 +103,30 @@ describe("no audio", () => {
     expect(told(h, "endedUnexpectedly")).toEqual([]);
   });
 
-  test("no audio after audio had flowed is told at once, with no restart", async () => {
+  test("no audio after audio had flowed shows at once, with no restart, and is notified once the quiet lasts", async () => {
     const h = harness({ events: [{ atMs: 500, audioFlow: false }] });
     const stem = await recordNote(h);
+    holdTimers();
     await h.until(() => recording(h)?.noAudio === true);
     expect(h.runs).toHaveLength(1);
+    expect(told(h, "noAudio")).toEqual([]);
+    await vi.advanceTimersByTimeAsync(NO_AUDIO_NOTIFIED_AFTER_MS);
     expect(told(h, "noAudio")).toEqual([`noAudio ${JSON.stringify({ stem, mic: "Stand-in Microphone" })}`]);
     await h.service.stop();
+  });
+
+  test.each([
+    ["the take is stopped", (h: Harness) => h.service.stop().then(() => undefined)],
+    ["the audio comes back", (h: Harness) => h.until(() => recording(h)?.noAudio === false)],
+  ])("a quiet during which %s is notified to nobody", async (_case, meanwhile) => {
+    const h = harness({ events: [{ atMs: 500, audioFlow: false }, { atMs: 900, audioFlow: true }] });
+    await recordNote(h);
+    holdTimers();
+    await h.until(() => recording(h)?.noAudio === true);
+    await meanwhile(h);
+    await vi.advanceTimersByTimeAsync(NO_AUDIO_NOTIFIED_AFTER_MS);
+    expect(told(h, "noAudio")).toEqual([]);
+    if (h.service.state().state === "recording") await h.service.stop();
   });
 
   test("once Pause asked the take to stop, a silent capture is not started again", async () => {

@@ -25,6 +25,12 @@ export const NEW_TAKE_AGAIN_AFTER_MS = 60_000;
 export const WRITE_GAPS_TOLD_EVERY_MS = 2_000;
 /** A disk with room may still fill while the writes fail, so it is looked at again after this long. */
 export const DISK_CHECK_EVERY_MS = 2_000;
+/**
+ * The recorder says the microphone went quiet after a second without audio, which a sound server stalled for a
+ * moment gives too, as the person presses Stop. The notification waits this long for the take to go on without
+ * audio, so that a take stopped meanwhile is never told as still running; the page shows the quiet at once.
+ */
+export const NO_AUDIO_NOTIFIED_AFTER_MS = 2_000;
 
 /** The recording service's own steps that the watches take part in. */
 export interface TakeWatchHost {
@@ -74,6 +80,8 @@ export class TakeWatches {
   /** Runs stopped for a restart: their end is not the take's. */
   private readonly replaced = new Set<RecordRun>();
   private lastNewTake: { stem: string; at: number } | undefined;
+  /** The no-audio notification of the take, waiting to see whether the take goes on without audio. */
+  private noAudioNotice: { take: CurrentTake; timer: NodeJS.Timeout } | undefined;
 
   constructor(private readonly options: TakeWatchesOptions) {}
 
@@ -107,6 +115,7 @@ export class TakeWatches {
     const { stem, mic } = take.state;
     if (line.flowing) {
       take.hasHeardAudio = true;
+      this.dropNoAudioNotice(take);
       if (take.state.noAudio !== true) return;
       this.options.log(`audio arrives from "${mic}" again (${stem})`);
       this.options.host.update(take, { noAudio: false });
@@ -214,8 +223,23 @@ export class TakeWatches {
 
   private tellNoAudio(take: CurrentTake): void {
     if (take.state.noAudio === true) return;
-    this.options.host.update(take, { noAudio: true });
-    this.options.onNoAudio({ stem: take.state.stem, mic: take.state.mic });
+    const { host } = this.options;
+    host.update(take, { noAudio: true });
+    this.dropNoAudioNotice(take);
+    const timer = setTimeout(() => {
+      this.noAudioNotice = undefined;
+      // Stopped, ended or hearing again meanwhile: the quiet was the moment's, and the take is no longer running.
+      if (host.current() !== take || take.isStopRequested || take.state.noAudio !== true) return;
+      this.options.onNoAudio({ stem: take.state.stem, mic: take.state.mic });
+    }, NO_AUDIO_NOTIFIED_AFTER_MS);
+    timer.unref();
+    this.noAudioNotice = { take, timer };
+  }
+
+  private dropNoAudioNotice(take: CurrentTake): void {
+    if (this.noAudioNotice?.take !== take) return;
+    clearTimeout(this.noAudioNotice.timer);
+    this.noAudioNotice = undefined;
   }
 
   private tellNotSaving(take: CurrentTake): void {

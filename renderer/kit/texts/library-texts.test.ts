@@ -153,7 +153,7 @@ describeTextArea("palette", palette, {
 });
 
 describeTextArea("meeting", meeting, {
-  count: 112,
+  count: 114,
   values: {
     "meeting.notes.nearLimit": ["characters"],
     "meeting.notes.overLimit": ["characters"],

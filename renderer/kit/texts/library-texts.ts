@@ -562,6 +562,10 @@ export const meeting = {
     diskFull: "The disk is full, so the recording stopped. Your recording up to {{duration}} is saved. Free up disk space, then press Resume.",
     waitsForRoom:
       "There isn't room on the disk to join this meeting's takes. They're kept, and Minutra joins them and transcribes the meeting once you free up space.",
+    waitsForReadOnly:
+      "The disk that holds this meeting's recordings is read-only, so its takes can't be joined. They're kept, and Minutra joins them and transcribes the meeting once the disk can be written to again.",
+    waitsForDenied:
+      "Minutra isn't allowed to write to its recordings folder, so this meeting's takes can't be joined. They're kept, and Minutra joins them and transcribes the meeting once it can write there again.",
   },
   audioDeleted: {
     line: "Audio deleted on {{date}}. The transcript, notes and minutes stay.",

@@ -19,6 +19,16 @@ test.each<[string, RecordingTakeState | StoppedState | null, string | null]>([
     "There isn't room on the disk to join this meeting's takes. They're kept, and Minutra joins them and transcribes the meeting once you free up space.",
   ],
   [
+    "takes that wait for a read-only disk to be joined",
+    pausedOf({ reason: "requested", waitsForWriting: "readOnly" }),
+    "The disk that holds this meeting's recordings is read-only, so its takes can't be joined. They're kept, and Minutra joins them and transcribes the meeting once the disk can be written to again.",
+  ],
+  [
+    "takes that wait for a recordings folder closed to this user",
+    pausedOf({ reason: "requested", waitsForWriting: "denied" }),
+    "Minutra isn't allowed to write to its recordings folder, so this meeting's takes can't be joined. They're kept, and Minutra joins them and transcribes the meeting once it can write there again.",
+  ],
+  [
     "a recorder that said why it stopped",
     pausedOf({ reason: "signal", failure: "The sound server stopped, so the recording stopped. What was recorded is saved." }),
     "The sound server stopped, so the recording stopped. What was recorded is saved.",

@@ -1,7 +1,8 @@
 /**
- * How the open meeting's recording is doing, in one sentence for the slot line: takes that wait for room to be
- * joined, a take stopped by a full disk, a take that ended by itself (in the recorder's own words when it said why),
- * audio that could not be saved in time, or a channel that stays quiet. A pause the person asked for says nothing.
+ * How the open meeting's recording is doing, in one sentence for the slot line: takes that wait to be joined (for
+ * room, or for a disk that can be written to), a take stopped by a full disk, a take that ended by itself (in the
+ * recorder's own words when it said why), audio that could not be saved in time, or a channel that stays quiet. A
+ * pause the person asked for says nothing.
  */
 import type { TFunction } from "i18next";
 import { formatClock } from "../../../shared/records/recording/recording-clock.js";
@@ -12,6 +13,8 @@ export function healthNotice(state: RecordingTakeState | StoppedState | null, t:
   if (state.state === "stopped") {
     // Stop was pressed last: the meeting is finished only once the person makes room.
     if (state.waitsForRoom === true) return t("meeting.notice.waitsForRoom");
+    if (state.waitsForWriting === "readOnly") return t("meeting.notice.waitsForReadOnly");
+    if (state.waitsForWriting === "denied") return t("meeting.notice.waitsForDenied");
     // Nothing more is recorded until the person makes room, so this goes before everything else.
     if (state.diskFull === true) return t("meeting.notice.diskFull", { duration: formatClock(state.seconds) });
     if (state.reason === "mic_lost") return t("meeting.notice.micLost");

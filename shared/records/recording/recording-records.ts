@@ -58,6 +58,11 @@ export const stoppedState = z.object({
   failure: z.string().optional(),
   /** Stop found no room on the disk to join the takes: they are kept, and joined once there is room. */
   waitsForRoom: z.boolean().optional(),
+  /**
+   * Stop could not write in the recordings folder to join the takes, its disk being read-only or the folder closed to
+   * this user: they are kept, and joined once it can write there.
+   */
+  waitsForWriting: z.enum(["readOnly", "denied"]).optional(),
 });
 export type StoppedState = z.infer<typeof stoppedState>;
 
