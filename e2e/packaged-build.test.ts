@@ -198,24 +198,30 @@ function dialogText(pid: number): string | undefined {
   return args.find((arg) => arg.startsWith("--text="))?.slice("--text=".length);
 }
 
-test.skipIf(!CAN_DRAW_WINDOWS || !canMountSmallDisk).each<[string, (disk: SmallDisk, folder: string) => void, string]>([
-  ["full", (disk) => disk.fill(), "Minutra can't start because the disk that holds {home} is full. Free up some space on it, then open Minutra again."],
+const remountReadOnly = (_: SmallDisk, folder: string) => execFileSync("mount", ["-o", "remount,ro", folder], { stdio: "ignore" });
+
+test.skipIf(!CAN_DRAW_WINDOWS || !canMountSmallDisk).each<[string, (disk: SmallDisk, folder: string) => void, boolean, string]>([
+  ["a full disk", (disk) => disk.fill(), true, "Minutra can't start because the disk that holds {home} is full. Free up some space on it, then open Minutra again."],
+  ["a read-only disk", remountReadOnly, true, "Minutra can't start because {home} is on a disk that is read-only. Make the disk writable, then open Minutra again."],
+  // Without a session's runtime folder the single-instance lock is kept on that disk too, and is the first refused.
   [
-    "read-only",
-    (_, folder) => execFileSync("mount", ["-o", "remount,ro", folder], { stdio: "ignore" }),
-    "Minutra can't start because {home} is on a disk that is read-only. Make the disk writable, then open Minutra again.",
+    "a read-only disk in a session with no runtime folder",
+    remountReadOnly,
+    false,
+    "Minutra can't start because {data}/Minutra Locks is on a disk that is read-only. Make the disk writable, then open Minutra again.",
   ],
 ])(
-  "a first launch from the desktop onto a %s disk says why in the desktop's dialog, logs it in the user's state folder and exits with 1",
-  async (_, spoil, said) => {
+  "a first launch from the desktop onto %s says why in the desktop's dialog, logs it in the user's state folder and exits with 1",
+  async (_, spoil, hasRuntimeFolder, said) => {
     const launcher = await packagedBuild(folders.folder("minutra-package-"));
     // The data folder, which holds the home, is a disk of its own, removed once it is unmounted (those hooks run
     // last first).
     const data = mkdtempSync(join(tmpdir(), "minutra-data-"));
     onTestFinished(() => rmSync(data, { recursive: true, force: true }));
-    const user = { ...freshUser(folders.folder("minutra-user-")), XDG_DATA_HOME: data };
+    const { XDG_RUNTIME_DIR, ...session } = { ...freshUser(folders.folder("minutra-user-")), XDG_DATA_HOME: data };
+    const user = hasRuntimeFolder ? { ...session, XDG_RUNTIME_DIR } : session;
     const home = join(data, "Minutra");
-    const sentence = said.replace("{home}", home);
+    const sentence = said.replace("{home}", home).replace("{data}", data);
     spoil(mountSmallDisk(data, 1_048_576), data);
     const watch = await watchXWindows();
     const display = await openXDisplay();
