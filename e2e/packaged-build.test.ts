@@ -3,7 +3,7 @@
 // fresh home, with nothing of the development mode. It has no test hooks: the X server's view of its windows and of
 // the text selected in them is how the test sees it.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from "node:fs";
 import { createServer, connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -176,6 +176,67 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
         expect(await launched.exited, launched.output()).toBe(0);
         // Node says so on standard error whenever its inspector starts, however briefly.
         expect(launched.output(), `${way}, ${option}`).not.toMatch(/Debugger listening|inspector/i);
+        app = undefined;
+      }
+    } finally {
+      watch.close();
+    }
+  },
+  300_000,
+);
+
+/** The TCP ports a process listens on, from the kernel's tables of sockets and the process's own descriptors. */
+function listeningPortsOf(pid: number): number[] {
+  const inodes = new Set(
+    readdirSync(`/proc/${pid}/fd`).flatMap((fd) => {
+      try {
+        return /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`))?.[1] ?? [];
+      } catch {
+        return [];
+      }
+    }),
+  );
+  const ports = ["/proc/net/tcp", "/proc/net/tcp6"].flatMap((table) =>
+    readFileSync(table, "utf8")
+      .split("\n")
+      .slice(1)
+      .map((row) => row.trim().split(/\s+/))
+      // Columns: slot, local address:port (hex), remote address, state (0A listens), queues, timers, retransmits, uid, timeouts, inode.
+      .filter((columns) => columns[3] === "0A" && inodes.has(columns[9] ?? ""))
+      .map((columns) => parseInt(columns[1]!.split(":")[1]!, 16)),
+  );
+  return [...new Set(ports)].sort((a, b) => a - b);
+}
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "the packaged build, started by its launcher or by the desktop entry it wrote, opens no inspector on SIGUSR1: it logs the signal and runs on",
+  async () => {
+    const launcher = await packagedBuild(folders.folder("minutra-package-"));
+    const user = freshUser(folders.folder("minutra-user-"));
+    const mainLog = join(user.XDG_DATA_HOME, "Minutra", "app", "logs", "main.log");
+    const watch = await watchXWindows();
+    const ways: Array<[string, () => string | readonly string[]]> = [
+      ["the launcher", () => launcher],
+      // The first launch wrote the entry that the desktop's menu and minutra:// links start.
+      ["the desktop entry", () => entryCommand(user)],
+    ];
+    try {
+      for (const [way, command] of ways) {
+        const launched = launchPackaged(command(), user);
+        app = launched;
+        expect((await firstWindows(watch, launched)).map(({ title }) => title), way).toEqual(["Set up Minutra"]);
+        const listening = listeningPortsOf(launched.pid);
+        const logged = (): number => (existsSync(mainLog) ? readFileSync(mainLog, "utf8").split("launch: SIGUSR1 ignored").length - 1 : 0);
+        const before = logged();
+        process.kill(launched.pid, "SIGUSR1");
+        await until(() => logged() === before + 1, `${way}: the signal in the main log`);
+        // Node's inspector would be listening by now (on 127.0.0.1:9229 unless told another port).
+        expect(listeningPortsOf(launched.pid), way).toEqual(listening);
+        expect(listening, way).not.toContain(9229);
+        expect(launched.ended(), way).toBe(false);
+        process.kill(launched.pid, "SIGINT");
+        expect(await launched.exited, launched.output()).toBe(0);
+        expect(launched.output(), way).not.toMatch(/Debugger listening|inspector/i);
         app = undefined;
       }
     } finally {
