@@ -13,6 +13,7 @@ import { fetchTrustingLoopback } from "./test-fixtures/loopback-https.js";
 import { UpdateClient } from "./update-client.js";
 import { updateClientPort } from "./update-client-port.js";
 import { UpdateFeedsSchema } from "./update-feeds.js";
+import { MAX_CHANNEL_FILE_BYTES } from "./update-info.js";
 import { updateTrustOf } from "./update-trust.js";
 
 const PAYLOAD = Buffer.alloc(200_000, 7);
@@ -267,6 +268,18 @@ const HOSTILE_FEEDS: Record<string, HostileFeed> = {
     check: ({ feed }) => `${feed.origin}${CHANNEL} is larger than ${ONE_MIB} bytes`,
     ran: false,
     cutShort: [CHANNEL],
+  },
+  // Within the bound on what is read, and 155 s of the main process's time for the parser's own duplicate check.
+  "a channel file of a hundred thousand keys": {
+    trust: "unpackaged",
+    feedProtocol: "http",
+    serve: ({ feed }) => {
+      const keys = Array.from({ length: 100_000 }, (_, at) => `k${at}: 1\n`).join("");
+      feed.route(CHANNEL, answerText(channelFileText(signed()) + keys));
+    },
+    check: () => `more than a channel file's ${MAX_CHANNEL_FILE_BYTES}`,
+    ran: false,
+    feedAsked: [CHANNEL],
   },
   "the right digest with no signature": {
     trust: "unpackaged",
