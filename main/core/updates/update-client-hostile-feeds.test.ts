@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { channelFileText, signatureOf, signedEntry, type ChannelEntry } from "../../../test-doubles/update-feed/feed-folder.js";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
+import type { DownloadPace } from "./download-pace.js";
 import { providerForFeed } from "./provider-for-feed.js";
 import { answerText, openLoopbackHost, redirectTo, type Handler, type LoopbackHost } from "./test-fixtures/loopback-hosts.js";
 import { fetchTrustingLoopback } from "./test-fixtures/loopback-https.js";
@@ -69,6 +70,19 @@ const hugeChannelFile = (entry: ChannelEntry, megabytes: number, declared: boole
   more();
 };
 
+/** Announces the whole payload, then sends `bytes` of it every `everyMs` until the client hangs up. */
+const trickle = (bytes: number, everyMs: number): Handler => (_request, response) => {
+  response.writeHead(200, { "content-length": PAYLOAD.length });
+  let sent = 0;
+  const drip = setInterval(() => {
+    if (sent < PAYLOAD.length) response.write(PAYLOAD.subarray(sent, (sent += bytes)));
+  }, everyMs);
+  response.on("close", () => clearInterval(drip));
+};
+
+/** The pace a download keeps in these rows, a thousandth of the app's own so that a refusal comes at once. */
+const QUICK_PACE: DownloadPace = { stallMs: 300, floorBytes: 1024, windowMs: 500 };
+
 const otherKey = generateKeyPairSync("ed25519").privateKey;
 
 /** The stand-in's entry for the payload at `url`: its right size, digest and test-key signature. */
@@ -96,6 +110,8 @@ interface HostileFeed {
   feedAsked?: string[];
   /** Answers the client hung up on before they were whole. */
   cutShort?: string[];
+  /** How slow the download may be; the app's own pace unless given. */
+  pace?: DownloadPace;
 }
 
 const FOUND = "found 0.5.0";
@@ -242,6 +258,46 @@ const HOSTILE_FEEDS: Record<string, HostileFeed> = {
     ran: false,
     cutShort: [FILE_PATH],
   },
+  // A byte at a time: the download ran on for as long as the host kept sending.
+  "a file that trickles": {
+    trust: "unpackaged",
+    feedProtocol: "http",
+    serve: ({ feed }) => {
+      feed.route(CHANNEL, channelFile(signed()));
+      feed.route(FILE_PATH, trickle(1, 20));
+    },
+    check: () => FOUND,
+    download: () => `fewer than ${QUICK_PACE.floorBytes}`,
+    ran: false,
+    cutShort: [FILE_PATH],
+    pace: QUICK_PACE,
+  },
+  "a file that stops coming after its first bytes": {
+    trust: "unpackaged",
+    feedProtocol: "http",
+    serve: ({ feed }) => {
+      feed.route(CHANNEL, channelFile(signed()));
+      feed.route(FILE_PATH, (_request, response) => void response.writeHead(200, { "content-length": PAYLOAD.length }).write(PAYLOAD.subarray(0, 1000)));
+    },
+    check: () => FOUND,
+    download: () => `The update download was given up: no byte came for ${QUICK_PACE.stallMs / 1000} s`,
+    ran: false,
+    cutShort: [FILE_PATH],
+    pace: { ...QUICK_PACE, windowMs: 60_000 },
+  },
+  "a file that never begins": {
+    trust: "unpackaged",
+    feedProtocol: "http",
+    serve: ({ feed }) => {
+      feed.route(CHANNEL, channelFile(signed()));
+      feed.route(FILE_PATH, () => undefined);
+    },
+    check: () => FOUND,
+    download: () => `The update download was given up: no byte came for ${QUICK_PACE.stallMs / 1000} s`,
+    ran: false,
+    cutShort: [FILE_PATH],
+    pace: { ...QUICK_PACE, windowMs: 60_000 },
+  },
   "a file announcing more than its stated size": {
     trust: "unpackaged",
     feedProtocol: "http",
@@ -362,6 +418,7 @@ test.each(Object.entries(HOSTILE_FEEDS))("%s", async (_, row) => {
     isPackaged: true,
     trust: updateTrustOf(row.trust === "packaged"),
     fetch: fetchTrustingLoopback,
+    downloadPace: row.pace,
     providerFor: (feed, fetchText) => providerForFeed(feed, platform, "0.4.0", fetchText),
     runInstaller: (file) => installs.push(file),
     quit: () => {},

@@ -45,6 +45,7 @@ export type UpdaterErrorCode =
   | "ERR_UPDATER_UNSIGNED"
   | "ERR_UPDATER_UNTRUSTED_ADDRESS"
   | "ERR_UPDATER_TOO_LARGE"
+  | "ERR_UPDATER_TOO_SLOW"
   | "ERR_UPDATER_NOT_PACKAGED";
 
 export class UpdaterError extends Error {
