@@ -6,6 +6,7 @@ import {
 } from "../../../shared/records/meetings/meeting-input.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { JsonObject } from "../../core/files/read-leniently.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
 import { runFile } from "../../core/files/home-layout.js";
 import { updateJsonObject } from "../../core/files/stored-file.js";
 
@@ -25,6 +26,7 @@ export async function writeTitle(
   fresh: FreshMeetingInput,
 ): Promise<TitleWrite> {
   assertStem(stem);
+  makeRunFolder(home, stem);
   let outcome: TitleWrite = "written";
   await updateJsonObject(runFile(home, stem, MEETING_INPUT_FILE_NAME), (current) => {
     if (source === "auto" && holdsTypedTitle(current)) {

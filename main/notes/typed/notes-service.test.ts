@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
 import { MeetingIdSchema } from "../../../shared/records/meetings/meeting-id.js";
@@ -105,4 +105,14 @@ test.each([["../outside"], [".hidden"], ["a/b"]])("the stem %j is refused before
   expect(() => notes.read(stem)).toThrow(`Not a meeting: ${stem}`);
   await expect(notes.write(stem, "x")).rejects.toThrow(`Not a meeting: ${stem}`);
   expect(existsSync(join(home, "runs"))).toBe(false);
+});
+
+test("a run folder that is a link out of the home is refused: no notes and no meeting file are written through it", async () => {
+  const home = freshHome();
+  const outside = freshHome();
+  mkdirSync(join(home, "runs"));
+  symlinkSync(outside, join(home, "runs", STEM));
+  const notes = new NotesService({ home });
+  await expect(notes.write(STEM, "# Plan")).rejects.toThrow(`Nothing is saved in ${join(home, "runs", STEM)}: it is a link to a place outside Minutra's folder.`);
+  expect(readdirSync(outside)).toEqual([]);
 });

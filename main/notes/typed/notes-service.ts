@@ -4,11 +4,11 @@
  * (`settle`) before it decides that a note nobody used may go.
  */
 import { lstatSync } from "node:fs";
-import { mkdir } from "node:fs/promises";
 import { MEETING_FILE_NAME } from "../../../shared/records/meetings/meeting-file.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { NotesFormat } from "../../../shared/records/notes/notes-records.js";
-import { runFile, runFolder } from "../../core/files/home-layout.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
+import { runFile } from "../../core/files/home-layout.js";
 import { ensureMeetingId, readMeetingFileSync } from "../../meetings/run-folder/meeting-file.js";
 import { assertMeeting } from "../../meetings/run-folder/meeting-files.js";
 import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
@@ -56,7 +56,7 @@ export class NotesService {
     return this.writes.run(stem, async () => {
       const { home } = this.options;
       assertMeeting(home, stem);
-      await mkdir(runFolder(home, stem), { recursive: true });
+      makeRunFolder(home, stem);
       await writeTextAtomic(typedNotesPath(home, stem), markdown);
       await this.markFormat(stem);
     });
