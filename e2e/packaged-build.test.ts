@@ -208,8 +208,23 @@ function listeningPortsOf(pid: number): number[] {
   return [...new Set(ports)].sort((a, b) => a - b);
 }
 
+/** The process's children that run the script named, by the kernel's table of processes. */
+function childrenRunning(pid: number, script: string): number[] {
+  return readdirSync("/proc")
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        const parent = Number(readFileSync(`/proc/${name}/stat`, "utf8").replace(/^.*\) /s, "").split(" ")[1]);
+        return parent === pid && readFileSync(`/proc/${name}/cmdline`, "utf8").includes(script);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
 test.skipIf(!CAN_DRAW_WINDOWS)(
-  "the packaged build, started by its launcher or by the desktop entry it wrote, opens no inspector on SIGUSR1: it logs the signal and runs on",
+  "the packaged build, started by its launcher or by the desktop entry it wrote, opens no inspector on SIGUSR1, nor does its library process: each logs the signal and runs on",
   async () => {
     const launcher = await packagedBuild(folders.folder("minutra-package-"));
     const user = freshUser(folders.folder("minutra-user-"));
@@ -225,15 +240,24 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
         const launched = launchPackaged(command(), user);
         app = launched;
         expect((await firstWindows(watch, launched)).map(({ title }) => title), way).toEqual(["Set up Minutra"]);
-        const listening = listeningPortsOf(launched.pid);
-        const logged = (): number => (existsSync(mainLog) ? readFileSync(mainLog, "utf8").split("launch: SIGUSR1 ignored").length - 1 : 0);
-        const before = logged();
-        process.kill(launched.pid, "SIGUSR1");
-        await until(() => logged() === before + 1, `${way}: the signal in the main log`);
-        // Node's inspector would be listening by now (on 127.0.0.1:9229 unless told another port).
-        expect(listeningPortsOf(launched.pid), way).toEqual(listening);
-        expect(listening, way).not.toContain(9229);
+        const logged = (line: string): number => (existsSync(mainLog) ? readFileSync(mainLog, "utf8").split(line).length - 1 : 0);
+        // The library process starts on the first request for meetings, soon after the first window.
+        let library: number | undefined;
+        await until(() => (library = childrenRunning(launched.pid, "library-worker.mjs")[0]) !== undefined, `${way}: the library process`);
+        for (const [pid, line] of [
+          [launched.pid, "launch: SIGUSR1 ignored"],
+          [library!, "library: SIGUSR1 ignored"],
+        ] as const) {
+          const listening = listeningPortsOf(pid);
+          const before = logged(line);
+          process.kill(pid, "SIGUSR1");
+          await until(() => logged(line) === before + 1, `${way}: ${line} in the main log`);
+          // Node's inspector would be listening by now (on 127.0.0.1:9229 unless told another port).
+          expect(listeningPortsOf(pid), `${way}, ${line}`).toEqual(listening);
+          expect(listening, `${way}, ${line}`).not.toContain(9229);
+        }
         expect(launched.ended(), way).toBe(false);
+        expect(childrenRunning(launched.pid, "library-worker.mjs"), way).toEqual([library]);
         process.kill(launched.pid, "SIGINT");
         expect(await launched.exited, launched.output()).toBe(0);
         expect(launched.output(), way).not.toMatch(/Debugger listening|inspector/i);

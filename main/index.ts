@@ -4,17 +4,17 @@ import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createChromiumShell, PACKAGED_MARKER } from "../shell/chromium/index.js";
-import { ignoreDebugSignal } from "./app/debug-signal.js";
 import { launch, LaunchRefused } from "./app/launch.js";
 import { formerHomeFolderOf, homeFolderOf, refusesDebugging } from "./app/launch-values.js";
 import { LAUNCH_FAILED_TITLE } from "./app/launch-failure.js";
+import { ignoreDebugSignal } from "./core/processes/debug-signal.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
 // Known before the shell loads playwright-core, so that the signal that would open a debugger is heard from as
 // early as it can be; the shell is told the same.
 const packaged = existsSync(join(here, "..", "..", PACKAGED_MARKER));
 let logLine = (line: string): void => void process.stderr.write(`${line}\n`);
-if (packaged) ignoreDebugSignal((line) => logLine(line));
+if (packaged) ignoreDebugSignal((line) => logLine(line), "launch: SIGUSR1 ignored, a packaged build opens no debugger");
 const shell = createChromiumShell({ mode: process.env.MINUTRA_HEADLESS === "1" ? "headless" : "windowed", packaged });
 
 if (refusesDebugging({ isPackaged: shell.app.isPackaged, execArgv: process.execArgv, argv: process.argv, env: process.env })) {
