@@ -3,7 +3,7 @@
 // fresh home, with nothing of the development mode. It has no test hooks: the X server's view of its windows and of
 // the text selected in them is how the test sees it.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from "node:fs";
 import { createServer, connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -185,6 +185,91 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
   300_000,
 );
 
+/** The TCP ports a process listens on, from the kernel's tables of sockets and the process's own descriptors. */
+function listeningPortsOf(pid: number): number[] {
+  const inodes = new Set(
+    readdirSync(`/proc/${pid}/fd`).flatMap((fd) => {
+      try {
+        return /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`))?.[1] ?? [];
+      } catch {
+        return [];
+      }
+    }),
+  );
+  const ports = ["/proc/net/tcp", "/proc/net/tcp6"].flatMap((table) =>
+    readFileSync(table, "utf8")
+      .split("\n")
+      .slice(1)
+      .map((row) => row.trim().split(/\s+/))
+      // Columns: slot, local address:port (hex), remote address, state (0A listens), queues, timers, retransmits, uid, timeouts, inode.
+      .filter((columns) => columns[3] === "0A" && inodes.has(columns[9] ?? ""))
+      .map((columns) => parseInt(columns[1]!.split(":")[1]!, 16)),
+  );
+  return [...new Set(ports)].sort((a, b) => a - b);
+}
+
+/** The process's children that run the script named, by the kernel's table of processes. */
+function childrenRunning(pid: number, script: string): number[] {
+  return readdirSync("/proc")
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        const parent = Number(readFileSync(`/proc/${name}/stat`, "utf8").replace(/^.*\) /s, "").split(" ")[1]);
+        return parent === pid && readFileSync(`/proc/${name}/cmdline`, "utf8").includes(script);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+test.skipIf(!CAN_DRAW_WINDOWS)(
+  "the packaged build, started by its launcher or by the desktop entry it wrote, opens no inspector on SIGUSR1, nor does its library process: each logs the signal and runs on",
+  async () => {
+    const launcher = await packagedBuild(folders.folder("minutra-package-"));
+    const user = freshUser(folders.folder("minutra-user-"));
+    const mainLog = join(user.XDG_DATA_HOME, "Minutra", "app", "logs", "main.log");
+    const watch = await watchXWindows();
+    const ways: Array<[string, () => string | readonly string[]]> = [
+      ["the launcher", () => launcher],
+      // The first launch wrote the entry that the desktop's menu and minutra:// links start.
+      ["the desktop entry", () => entryCommand(user)],
+    ];
+    try {
+      for (const [way, command] of ways) {
+        const launched = launchPackaged(command(), user);
+        app = launched;
+        expect((await firstWindows(watch, launched)).map(({ title }) => title), way).toEqual(["Set up Minutra"]);
+        const logged = (line: string): number => (existsSync(mainLog) ? readFileSync(mainLog, "utf8").split(line).length - 1 : 0);
+        // The library process starts on the first request for meetings, soon after the first window.
+        let library: number | undefined;
+        await until(() => (library = childrenRunning(launched.pid, "library-worker.mjs")[0]) !== undefined, `${way}: the library process`);
+        for (const [pid, line] of [
+          [launched.pid, "launch: SIGUSR1 ignored"],
+          [library!, "library: SIGUSR1 ignored"],
+        ] as const) {
+          const listening = listeningPortsOf(pid);
+          const before = logged(line);
+          process.kill(pid, "SIGUSR1");
+          await until(() => logged(line) === before + 1, `${way}: ${line} in the main log`);
+          // Node's inspector would be listening by now (on 127.0.0.1:9229 unless told another port).
+          expect(listeningPortsOf(pid), `${way}, ${line}`).toEqual(listening);
+          expect(listening, `${way}, ${line}`).not.toContain(9229);
+        }
+        expect(launched.ended(), way).toBe(false);
+        expect(childrenRunning(launched.pid, "library-worker.mjs"), way).toEqual([library]);
+        process.kill(launched.pid, "SIGINT");
+        expect(await launched.exited, launched.output()).toBe(0);
+        expect(launched.output(), way).not.toMatch(/Debugger listening|inspector/i);
+        app = undefined;
+      }
+    } finally {
+      watch.close();
+    }
+  },
+  300_000,
+);
+
 /** The command of the applications entry the build wrote, its field code left out (no path here holds a space). */
 function entryCommand(user: UserFolders): string[] {
   const entry = readFileSync(join(user.XDG_DATA_HOME, "applications", "minutra.desktop"), "utf8");
@@ -198,24 +283,30 @@ function dialogText(pid: number): string | undefined {
   return args.find((arg) => arg.startsWith("--text="))?.slice("--text=".length);
 }
 
-test.skipIf(!CAN_DRAW_WINDOWS || !canMountSmallDisk).each<[string, (disk: SmallDisk, folder: string) => void, string]>([
-  ["full", (disk) => disk.fill(), "Minutra can't start because the disk that holds {home} is full. Free up some space on it, then open Minutra again."],
+const remountReadOnly = (_: SmallDisk, folder: string) => execFileSync("mount", ["-o", "remount,ro", folder], { stdio: "ignore" });
+
+test.skipIf(!CAN_DRAW_WINDOWS || !canMountSmallDisk).each<[string, (disk: SmallDisk, folder: string) => void, boolean, string]>([
+  ["a full disk", (disk) => disk.fill(), true, "Minutra can't start because the disk that holds {home} is full. Free up some space on it, then open Minutra again."],
+  ["a read-only disk", remountReadOnly, true, "Minutra can't start because {home} is on a disk that is read-only. Make the disk writable, then open Minutra again."],
+  // Without a session's runtime folder the single-instance lock is kept on that disk too, and is the first refused.
   [
-    "read-only",
-    (_, folder) => execFileSync("mount", ["-o", "remount,ro", folder], { stdio: "ignore" }),
-    "Minutra can't start because {home} is on a disk that is read-only. Make the disk writable, then open Minutra again.",
+    "a read-only disk in a session with no runtime folder",
+    remountReadOnly,
+    false,
+    "Minutra can't start because {data}/Minutra Locks is on a disk that is read-only. Make the disk writable, then open Minutra again.",
   ],
 ])(
-  "a first launch from the desktop onto a %s disk says why in the desktop's dialog, logs it in the user's state folder and exits with 1",
-  async (_, spoil, said) => {
+  "a first launch from the desktop onto %s says why in the desktop's dialog, logs it in the user's state folder and exits with 1",
+  async (_, spoil, hasRuntimeFolder, said) => {
     const launcher = await packagedBuild(folders.folder("minutra-package-"));
     // The data folder, which holds the home, is a disk of its own, removed once it is unmounted (those hooks run
     // last first).
     const data = mkdtempSync(join(tmpdir(), "minutra-data-"));
     onTestFinished(() => rmSync(data, { recursive: true, force: true }));
-    const user = { ...freshUser(folders.folder("minutra-user-")), XDG_DATA_HOME: data };
+    const { XDG_RUNTIME_DIR, ...session } = { ...freshUser(folders.folder("minutra-user-")), XDG_DATA_HOME: data };
+    const user = hasRuntimeFolder ? { ...session, XDG_RUNTIME_DIR } : session;
     const home = join(data, "Minutra");
-    const sentence = said.replace("{home}", home);
+    const sentence = said.replace("{home}", home).replace("{data}", data);
     spoil(mountSmallDisk(data, 1_048_576), data);
     const watch = await watchXWindows();
     const display = await openXDisplay();

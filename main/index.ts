@@ -1,14 +1,21 @@
 // Process entry. Creating the shell loads playwright-core now; the browser starts once the lock is held.
+import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createChromiumShell } from "../shell/chromium/index.js";
+import { createChromiumShell, PACKAGED_MARKER } from "../shell/chromium/index.js";
 import { launch, LaunchRefused } from "./app/launch.js";
 import { formerHomeFolderOf, homeFolderOf, refusesDebugging } from "./app/launch-values.js";
 import { LAUNCH_FAILED_TITLE } from "./app/launch-failure.js";
+import { ignoreDebugSignal } from "./core/processes/debug-signal.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const shell = createChromiumShell({ mode: process.env.MINUTRA_HEADLESS === "1" ? "headless" : "windowed" });
+// Known before the shell loads playwright-core, so that the signal that would open a debugger is heard from as
+// early as it can be; the shell is told the same.
+const packaged = existsSync(join(here, "..", "..", PACKAGED_MARKER));
+let logLine = (line: string): void => void process.stderr.write(`${line}\n`);
+if (packaged) ignoreDebugSignal((line) => logLine(line), "launch: SIGUSR1 ignored, a packaged build opens no debugger");
+const shell = createChromiumShell({ mode: process.env.MINUTRA_HEADLESS === "1" ? "headless" : "windowed", packaged });
 
 if (refusesDebugging({ isPackaged: shell.app.isPackaged, execArgv: process.execArgv, argv: process.argv, env: process.env })) {
   process.exit(1);
@@ -55,6 +62,7 @@ if (launched instanceof LaunchRefused) {
   process.stdout.write("Minutra was already running; its window is in front.\n");
   shell.app.exit(0);
 } else {
+  logLine = (line) => launched.hooks.log.line(line);
   // The failure is in the main log already; without a window the process must not keep holding the lock.
   launched.started.catch(async (error: unknown) => {
     const message = error instanceof Error ? error.message : String(error);

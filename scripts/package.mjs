@@ -49,7 +49,19 @@ writeFileSync(
 writeFileSync(join(out, "packaged.json"), JSON.stringify({ packaged: true, version: manifest.version }, null, 2));
 const launcher = join(out, "minutra");
 // Node acts on NODE_OPTIONS before the application's first line runs: an inspector named there would listen before
-// the build could refuse it, and a module it preloads would run beside the keys. The build takes none of them.
-writeFileSync(launcher, '#!/bin/sh\nunset NODE_OPTIONS\nhere="$(cd "$(dirname "$0")" && pwd)"\nexec node "$here/dist/main/index.mjs" "$@"\n');
+// the build could refuse it, and a module it preloads would run beside the keys. The build takes none of them. A
+// Node that knows --disable-sigusr1 is told it, so that the signal never opens its inspector, not even in the moment
+// before the build's first line hears it; an older one refuses the option at once, having run nothing.
+writeFileSync(
+  launcher,
+  [
+    "#!/bin/sh",
+    "unset NODE_OPTIONS",
+    'here="$(cd "$(dirname "$0")" && pwd)"',
+    'if node --disable-sigusr1 --version >/dev/null 2>&1; then exec node --disable-sigusr1 "$here/dist/main/index.mjs" "$@"; fi',
+    'exec node "$here/dist/main/index.mjs" "$@"',
+    "",
+  ].join("\n"),
+);
 chmodSync(launcher, 0o755);
 process.stdout.write(`package: ${out}\nlauncher: ${launcher}\n`);

@@ -77,11 +77,12 @@ function displayCookie(): Record<string, string> {
 /**
  * Runs the launcher (or a command with its arguments, as a desktop entry gives it) from its folder with a person's
  * environment alone: no development variable, this runtime's node first on the PATH as a person's own node would be,
- * no session bus unless `session` gives one (with the session's other variables), and what `more` sets besides.
+ * no session bus unless `session` gives one (with the session's other variables), and what `more` sets besides. A
+ * folder left out of `user` is one the session does not name.
  */
 export function launchPackaged(
   launcher: string | readonly string[],
-  user: UserFolders,
+  user: Partial<UserFolders>,
   session: NodeJS.ProcessEnv = {},
   more: NodeJS.ProcessEnv = {},
 ): Launched {

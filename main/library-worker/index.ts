@@ -5,6 +5,7 @@
 import { join } from "node:path";
 import type { WorkerMessage } from "../../shared/records/meetings/library-protocol.js";
 import { RECORDINGS_FOLDER, RUNS_FOLDER } from "../core/files/home-layout.js";
+import { ignoreDebugSignal } from "../core/processes/debug-signal.js";
 import { openOrRebuild } from "./database/open-or-rebuild.js";
 import { libraryDbPath } from "./database/sync-library.js";
 import { watchFolders } from "./worker/folder-watch.js";
@@ -15,6 +16,8 @@ if (home === undefined || home === "") throw new Error(MISSING_HOME);
 
 const post = (message: WorkerMessage): void => void process.send?.(message);
 const log = (line: string): void => post({ type: "log", line });
+// It reads every meeting: a debugger is attached by the command line, in a development build, or never.
+ignoreDebugSignal(log, "library: SIGUSR1 ignored, the library process opens no debugger");
 const path = libraryDbPath(home);
 const worker = new LibraryWorker({ home, open: (lockWaitMs) => openOrRebuild(path, log, lockWaitMs), post });
 worker.syncUnasked();

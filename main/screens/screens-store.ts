@@ -5,10 +5,11 @@
  * Pictures and the screens folder are removed only through here, never through a link.
  */
 import { readdirSync, type Stats } from "node:fs";
-import { lstat, mkdir, rm, unlink } from "node:fs/promises";
+import { lstat, rm, unlink } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { assertStem } from "../../shared/records/meetings/stem.js";
 import { ScreensFileSchema, type ScreensFile } from "../../shared/records/screens/screens-file.js";
+import { makeFolderInside } from "../core/files/folder-inside.js";
 import { RUNS_FOLDER, runFile, runFolder } from "../core/files/home-layout.js";
 import { isMissing } from "../core/files/is-missing.js";
 import { readStoredJson, storedFileQueue, writeJsonAtomic } from "../core/files/stored-file.js";
@@ -66,7 +67,7 @@ export class ScreensStore {
       if (!checked.success) {
         throw new Error(`${stem}/${SCREENS_FILE_NAME} was not written: ${validatorMessage(checked.error)}`);
       }
-      await mkdir(dirname(path), { recursive: true });
+      makeFolderInside(join(this.home, RUNS_FOLDER), dirname(path));
       await writeJsonAtomic(path, checked.data);
       return checked.data;
     });

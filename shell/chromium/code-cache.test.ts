@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -68,7 +68,7 @@ describe("requireWithCodeCache", () => {
   const entryOf = (source: string): string => join(folder, `${createHash("sha256").update(source).digest("hex")}.bin`);
 
   /** Each load is a launch of its own: within one process V8 would answer a second compile from memory. */
-  function run(how: "load" | "write"): Record<string, unknown> {
+  function run(how: "load" | "measure" | "write"): Record<string, unknown> {
     // A load that hangs fails the test rather than holding the run.
     const output = execFileSync(process.execPath, [script, how, join(root, "main.mjs"), folder], { encoding: "utf8", timeout: 60_000 });
     return JSON.parse(output) as Record<string, unknown>;
@@ -125,6 +125,16 @@ describe("requireWithCodeCache", () => {
     rmSync(join(folder, first!));
     execFileSync("mkfifo", [join(folder, first!)]);
     expect(run("load")).toEqual({ ...answers(), cached: others.length, compiled: 1 });
+  });
+
+  test("a huge file in an entry's place is passed by unread: the file compiles from source, and the load holds no more memory for it", () => {
+    run("write");
+    const [first, ...others] = readdirSync(folder).sort();
+    // 1.5 GB, sparse, so the disk gives it no room; read whole, it took 1.7 GB of memory before the first window.
+    truncateSync(join(folder, first!), 1_500_000_000);
+    const { peakMiB, ...loaded } = run("measure");
+    expect(loaded).toEqual({ ...answers(), cached: others.length, compiled: 1 });
+    expect(peakMiB).toBeLessThan(400);
   });
 
   test("code V8 refuses is compiled from source", () => {

@@ -38,6 +38,15 @@ const ENTRY_MARK = Buffer.from("minutra code cache 2\n");
 const DIGEST_BYTES = 32;
 const HEADER_BYTES = ENTRY_MARK.length + 2 * DIGEST_BYTES;
 
+/**
+ * The most an entry of a source this long can hold: V8's code of a file is about as long as its source, and half a
+ * kilobyte for the smallest. A larger file in an entry's place is no code of it and is never read, since reading it
+ * whole would hold the first window back and fill the memory.
+ */
+function largestEntryBytes(sourceLength: number): number {
+  return HEADER_BYTES + 64 * 1024 + 4 * sourceLength;
+}
+
 function digestOf(data: string | Buffer): Buffer {
   return createHash("sha256").update(data).digest();
 }
@@ -72,7 +81,7 @@ export function requireWithCodeCache<T>(id: string, from: string, folder: string
     if (!filename.startsWith(packageFolder)) return plain.call(this, content, filename);
     const sourceDigest = digestOf(content);
     const entry = join(folder, `${sourceDigest.toString("hex")}.bin`);
-    const stored = readIfThere(entry);
+    const stored = readIfThere(entry, largestEntryBytes(content.length));
     const cachedData = stored && codeOfEntry(stored, sourceDigest);
     const script = new Script(compiling.wrap(content), { filename, cachedData });
     if (cachedData && !script.cachedDataRejected) load.cached += 1;
@@ -100,10 +109,11 @@ export function writeCodeCache(id: string, from: string, folder: string): number
 }
 
 /**
- * The entry's bytes when it is a regular file. A FIFO or a device in its place would wait for a writer, or never end,
- * before the first window: opened without waiting, it is passed by and the file compiles from its source.
+ * The entry's bytes when it is a regular file of at most `largest` bytes. A FIFO or a device in its place would wait
+ * for a writer, or never end, before the first window: opened without waiting, it is passed by and the file compiles
+ * from its source, as it does for a file too large.
  */
-function readIfThere(file: string): Buffer | undefined {
+function readIfThere(file: string, largest: number): Buffer | undefined {
   let descriptor: number;
   try {
     descriptor = openSync(file, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
@@ -111,7 +121,8 @@ function readIfThere(file: string): Buffer | undefined {
     return undefined;
   }
   try {
-    return fstatSync(descriptor).isFile() ? readFileSync(descriptor) : undefined;
+    const stats = fstatSync(descriptor);
+    return stats.isFile() && stats.size <= largest ? readFileSync(descriptor) : undefined;
   } catch {
     return undefined;
   } finally {

@@ -223,12 +223,17 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
  * package's own launcher it clears Node's options from the environment first: an inspector or a preloaded module named
  * there would start before the application's first line could refuse it.
  */
+/** Keeps Node's inspector shut to SIGUSR1 from its first instruction; Node 22.14 and later know it. */
+const DISABLE_SIGUSR1 = "--disable-sigusr1";
+
 function linuxEntries(appPath: string, log: (line: string) => void): LinuxAppEntries {
   const entry = join(appPath, "dist", "main", "index.mjs");
   const script = existsSync(entry) ? entry : (process.argv[1] ?? entry);
+  // The entry starts this very runtime, so what it knows is what the entry may ask of it.
+  const signalOption = process.allowedNodeEnvironmentFlags.has(DISABLE_SIGUSR1) ? [DISABLE_SIGUSR1] : [];
   return new LinuxAppEntries({
     name: APP_NAME,
-    command: ["/usr/bin/env", "-u", "NODE_OPTIONS", realpathSync(process.execPath), realpathOr(script)],
+    command: ["/usr/bin/env", "-u", "NODE_OPTIONS", realpathSync(process.execPath), ...signalOption, realpathOr(script)],
     iconFolder: join(appPath, "resources", "icons"),
     windowClass: WINDOW_CLASS.className,
     log,

@@ -1,11 +1,12 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { chmodSync, chownSync, existsSync, linkSync, lstatSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test } from "vitest";
+import { canMountSmallDisk, mountSmallDisk } from "../../main/recording/test-fixtures/small-disk.js";
 import { createChromiumShell } from "./index.js";
 import { lockAddress, LockFailed, SingleInstance } from "./single-instance.js";
 
@@ -199,6 +200,23 @@ describe("the lock's folder and socket", () => {
       new LockFailed(`Minutra cannot take its single-instance lock: the path ${lockAddress(home, process.platform, deep)} is too long for a socket.`),
     );
     expect(existsSync(deep)).toBe(false);
+  });
+
+  test.skipIf(!canMountSmallDisk)("a lock folder to be made on a read-only disk fails with the disk's own reason, not as missing", async () => {
+    // A disk of its own beside the test's folder, removed once it is unmounted (those hooks run last first).
+    const data = mkdtempSync(join(tmpdir(), "minutra-lock-disk-"));
+    onTestFinished(() => rmSync(data, { recursive: true, force: true }));
+    mountSmallDisk(data, 65_536);
+    execFileSync("mount", ["-o", "remount,ro", data], { stdio: "ignore" });
+    const deep = join(data, "share", "Minutra Locks");
+    const refusal = await lock()
+      .requestLock(home, [], deep)
+      .then(
+        () => undefined,
+        (error: unknown) => error as LockFailed,
+      );
+    expect(refusal?.message).toMatch(/^Minutra could not take its single-instance lock .+\.sock: EROFS: read-only file system, mkdir /);
+    expect((refusal?.cause as NodeJS.ErrnoException | undefined)?.code).toBe("EROFS");
   });
 
   test("any other failure is one sentence too", async () => {

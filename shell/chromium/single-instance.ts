@@ -5,9 +5,9 @@
  * with an orderly end; one a killed process left is taken over.
  */
 import { createHash } from "node:crypto";
-import { chmodSync, closeSync, lstatSync, mkdirSync, openSync, statSync, unlinkSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, lstatSync, mkdirSync, openSync, statSync, unlinkSync } from "node:fs";
 import { connect, createServer, type Server, type Socket } from "node:net";
-import { join, posix, win32 } from "node:path";
+import { dirname, join, posix, win32 } from "node:path";
 import type { SingleInstancePort } from "../ports/app.js";
 import type { ShellMode } from "../ports/shell.js";
 import type { HandOver } from "./hand-over.js";
@@ -232,18 +232,28 @@ function listenPrivately(server: Server, address: string): void {
  * refused when it is a link or another user's, since whoever may write in it could stand in for the lock.
  */
 function makePrivateFolder(folder: string): void {
-  try {
-    mkdirSync(folder, { recursive: true, mode: 0o700 });
-  } catch (error) {
-    // Something that is no folder stands there: the check below says so.
-    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-  }
+  makeFolderAndParents(folder);
   const stats = lstatSync(folder);
   const uid = process.getuid?.();
   if (!stats.isDirectory() || (uid !== undefined && stats.uid !== uid)) {
     throw new LockFailed(`Minutra cannot keep its single-instance lock in ${folder}: it is not a folder of this user's own.`);
   }
   if ((stats.mode & 0o077) !== 0) chmodSync(folder, 0o700);
+}
+
+/**
+ * One folder at a time, from the first missing one down: Node's recursive form answers ENOENT where the disk refuses
+ * a folder (a read-only one, say), which would have the launch blame a folder that is merely missing.
+ */
+function makeFolderAndParents(folder: string): void {
+  const parent = dirname(folder);
+  if (parent !== folder && !existsSync(parent)) makeFolderAndParents(parent);
+  try {
+    mkdirSync(folder, { mode: 0o700 });
+  } catch (error) {
+    // Another launch made it meanwhile, or something that is no folder stands there: the lock folder's check says so.
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+  }
 }
 
 /** A socket that is not this user's is neither used nor removed. */

@@ -57,6 +57,11 @@ describe("a long text", () => {
     expect(redactorWith()(text)).toBe(expected);
   });
 
+  test("given a line limit, each longer line is cut there before any pattern reads it", () => {
+    const limit = 16_000;
+    expect(redactorWith()(`${run("a")}1\nnext`, limit)).toBe(`${"a".repeat(limit)}…\nnext`);
+  });
+
   // Read once from the run's first separator; read from each of its characters, this one never ended.
   test("a long run of separators, before the home folder or alone", () => {
     expect(redactorWith()(`${run("/")}Users/person/x`)).toBe("~/x");
@@ -68,6 +73,22 @@ describe("known secrets", () => {
   test("a secret of 4 characters is masked wherever it occurs, one of 3 is not", () => {
     const redact = redactorWith(["abc", "wxyz"]);
     expect(redact("abc wxyz inwxyzside")).toBe(`abc ${M} in${M}side`);
+  });
+
+  // A quote, a backslash, a slash, a blank, a letter beyond ASCII and a line break: each form writes some differently.
+  const SECRET = 'pa"ss\\/wörd one\nx';
+  test.each([
+    ["as it is", `key ${SECRET} end`],
+    ["in an address", `https://x.invalid/?key=${encodeURIComponent(SECRET)}&n=1`],
+    ["in JSON text", JSON.stringify({ key: SECRET, n: 1 })],
+  ])("a secret written %s is masked", (_, text) => {
+    const redacted = redactorWith([SECRET])(text);
+    expect(redacted).toContain(M);
+    expect(redacted).not.toMatch(/pa|ss|w(ö|%C3%B6)rd/);
+  });
+
+  test("a secret that holds another is masked whole, whichever comes first", () => {
+    expect(redactorWith(["q9w8", "q9w8e7r6"])("one q9w8e7r6 two q9w8")).toBe(`one ${M} two ${M}`);
   });
 
   test("the secrets are asked anew for every text", () => {

@@ -8,7 +8,12 @@ import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 export const MASK = "•••";
 export const MIN_SECRET_LENGTH = 4;
 
-export type Redactor = (text: string) => string;
+/**
+ * The text with what must not be seen masked. Given `lineLimit`, each longer line is first cut to that many
+ * characters and "…", so a line of millions of characters costs no more than one of the limit; a secret the cut
+ * would split is masked whole, so no part of it is kept.
+ */
+export type Redactor = (text: string, lineLimit?: number) => string;
 
 export interface RedactorOptions {
   /** The operating system's user folder (not the application's home folder). */
@@ -59,13 +64,85 @@ export function homePattern(home: string, platform: SystemPlatform): RegExp | un
   return new RegExp(source, platform === "win32" ? "gi" : "g");
 }
 
+/**
+ * Every form a secret is written in where the app writes it: as it is, in an address (`encodeURIComponent`) and in
+ * JSON text. Longest first, so that a secret that holds another is masked before the shorter one splits it.
+ */
+export function secretForms(secrets: readonly string[]): string[] {
+  const forms = new Set<string>();
+  for (const secret of secrets) {
+    if (secret.length < MIN_SECRET_LENGTH) continue;
+    forms.add(secret);
+    forms.add(encodeURIComponent(secret));
+    forms.add(JSON.stringify(secret).slice(1, -1));
+  }
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
+/** A stretch of the text, from `start` to before `end`, that stands as `replacement`. */
+interface Replaced {
+  start: number;
+  end: number;
+  replacement: string;
+}
+
+/** Where each line past the limit is cut: from the limit to the line's end, which becomes "…". */
+function cutsOf(text: string, limit: number): Replaced[] {
+  const cuts: Replaced[] = [];
+  for (let start = 0; start <= text.length; ) {
+    const lineEnd = text.indexOf("\n", start);
+    const end = lineEnd === -1 ? text.length : lineEnd;
+    if (end - start > limit) cuts.push({ start: start + limit, end, replacement: "…" });
+    start = end + 1;
+  }
+  return cuts;
+}
+
+/**
+ * The kept parts of the secrets a cut splits, to be masked: the part before a cut, and the part after the line break
+ * that ends one, where the secret holds a line break. Only the stretch one secret long each side of an end is read.
+ */
+function splitSecrets(text: string, cuts: readonly Replaced[], forms: readonly string[]): Replaced[] {
+  const masks: Replaced[] = [];
+  for (const cut of cuts) {
+    for (const form of forms) {
+      for (let at = text.indexOf(form, Math.max(0, cut.start - form.length + 1)); at !== -1 && at < cut.start; at = text.indexOf(form, at + 1)) {
+        masks.push({ start: at, end: cut.start, replacement: MASK });
+      }
+      if (!form.includes("\n") || cut.end === text.length) continue;
+      for (let at = text.indexOf(form, Math.max(0, cut.end - form.length + 1)); at !== -1 && at < cut.end; at = text.indexOf(form, at + 1)) {
+        masks.push({ start: cut.end + 1, end: at + form.length, replacement: MASK });
+      }
+    }
+  }
+  return masks;
+}
+
+/** The text with each stretch replaced; stretches that overlap become one, of the first one's replacement. */
+function replaceStretches(text: string, stretches: Replaced[]): string {
+  const ordered = [...stretches].sort((a, b) => a.start - b.start || b.end - a.end);
+  let result = "";
+  let at = 0;
+  for (const { start, end, replacement } of ordered) {
+    if (end <= at) continue;
+    if (start >= at) result += text.slice(at, start) + replacement;
+    at = end;
+  }
+  return result + text.slice(at);
+}
+
+/** Each line past `limit` characters cut there, with the secrets the cuts split masked whole. */
+function cutLongLines(text: string, limit: number, forms: readonly string[]): string {
+  const cuts = cutsOf(text, limit);
+  return cuts.length === 0 ? text : replaceStretches(text, [...splitSecrets(text, cuts, forms), ...cuts]);
+}
+
 export function createRedactor(options: RedactorOptions): Redactor {
   const home = options.home.trim() === "" ? undefined : homePattern(options.home, options.platform);
-  return (text) => {
-    let result = text;
-    for (const secret of options.secrets()) {
-      if (secret.length >= MIN_SECRET_LENGTH) result = result.split(secret).join(MASK);
-    }
+  return (text, lineLimit) => {
+    const forms = secretForms(options.secrets());
+    let result = lineLimit === undefined ? text : cutLongLines(text, lineLimit, forms);
+    for (const form of forms) result = result.split(form).join(MASK);
     if (home) result = result.replace(home, "~");
     for (const [pattern, replacement] of PATTERNS) {
       result =

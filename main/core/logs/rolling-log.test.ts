@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { createRedactor } from "./redactor.js";
+import { createRedactor, type Redactor } from "./redactor.js";
 import { LINE_LIMIT, REDACTED_LINE_LIMIT, RollingLog } from "./rolling-log.js";
 
 const STAMP = "2025-03-04T09:15:02.123Z";
@@ -14,7 +14,7 @@ beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), "minutra-log-"));
 });
 
-function logOf(limitBytes = 1_048_576, redact = keepAll) {
+function logOf(limitBytes = 1_048_576, redact: Redactor = keepAll) {
   return new RollingLog({ folder: join(folder, "logs"), name: "main", limitBytes, redact, now });
 }
 
@@ -53,18 +53,52 @@ describe("entries", () => {
 
   test("a line of millions of characters is cut before it is redacted, and what is written of it is redacted", async () => {
     const redactor = createRedactor({ home: "", platform: "darwin", secrets: () => [] });
-    const redacted: number[] = [];
-    const log = logOf(1_048_576, (text) => {
-      redacted.push(text.length);
-      return redactor(text);
+    const limits: Array<number | undefined> = [];
+    const log = logOf(1_048_576, (text, lineLimit) => {
+      limits.push(lineLimit);
+      return redactor(text, lineLimit);
     });
     // One run of 7 MB that a digit marks as a secret, its first digit past the kept part.
     const id = `${"a".repeat(LINE_LIMIT + 10)}${"0123456789".repeat(700_000)}`;
     await log.write(`ipc templates.remove failed: Error: templates.remove: ${id} is not an uploaded template\nsecond line`);
-    expect(redacted).toEqual([REDACTED_LINE_LIMIT + "…".length + "\nsecond line".length]);
+    expect(limits).toEqual([REDACTED_LINE_LIMIT]);
     const [first, second] = readFileSync(log.path, "utf8").split("\n");
     expect(first).toBe(`${STAMP} ipc templates.remove failed: Error: templates.remove: •••…`);
     expect(second).toBe("  second line");
+  });
+
+  describe("a secret the redactor's cut of a long line splits, after text that masking shortens", () => {
+    const SECRET = "k3y-0f-the-person\"s/ow n+1";
+    // Runs of hex that each become the mask: the kept part's text before the secret shrinks from 15,980 characters to
+    // under 2,000, so whatever is kept of the secret lands in the written part.
+    const shrinking = "0123456789abcdef0123456789abcdef ".repeat(Math.floor((REDACTED_LINE_LIMIT - 20) / 33));
+    /** A line that opens with `opening` and holds the form from 10 characters before the cut on. */
+    const straddling = (opening: string, form: string): string =>
+      `${opening}${shrinking}${"x".repeat(REDACTED_LINE_LIMIT - 10 - opening.length - shrinking.length)}${form}`;
+
+    test.each([
+      ["as it is", SECRET],
+      ["in an address", encodeURIComponent(SECRET)],
+      ["in JSON text", JSON.stringify(SECRET).slice(1, -1)],
+    ])("written %s: none of it reaches the log", async (_, form) => {
+      const log = logOf(1_048_576, createRedactor({ home: "", platform: "darwin", secrets: () => [SECRET] }));
+      await log.write(`${straddling("cloud: answer ", form)} and more`);
+      const written = readFileSync(log.path, "utf8");
+      expect(written.length).toBeLessThan(LINE_LIMIT);
+      expect(written.endsWith("x•••…\n"), written.slice(-40)).toBe(true);
+      expect(written).not.toContain(form.slice(0, 4));
+    });
+
+    test("one that holds a line break: neither its part before the cut nor its part on the next line", async () => {
+      const key = "-----BEGIN KEY-----\nMC4CAQAwBQYDK2VwBCIEIFk+pQ\n-----END KEY-----";
+      const log = logOf(1_048_576, createRedactor({ home: "", platform: "darwin", secrets: () => [key] }));
+      const [opening = "", rest = ""] = key.split(/\n(.*)/s);
+      await log.write(`${straddling("account: ", opening)}\n${rest} after it`);
+      const written = readFileSync(log.path, "utf8");
+      expect(written).not.toContain("BEGIN");
+      expect(written).not.toContain("MC4CAQ");
+      expect(written.split("\n").slice(1)).toEqual(["  ••• after it", ""]);
+    });
   });
 
   test("entries stand in the order of the calls though nobody waits", async () => {

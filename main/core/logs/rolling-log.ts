@@ -6,9 +6,9 @@ import type { Redactor } from "./redactor.js";
 export const LINE_LIMIT = 2000;
 
 /**
- * What a line keeps while it is redacted: far more than is written, so a secret that begins in the written part is
- * whole when it is masked, and little enough that a line of millions of characters costs the redactor no more than
- * a line this long.
+ * What the redactor keeps of a line: far more than is written, so that what masking shortens still fills the written
+ * part, and little enough that a line of millions of characters costs it no more than a line this long. The redactor
+ * masks whole the secrets its cut splits.
  */
 export const REDACTED_LINE_LIMIT = 8 * LINE_LIMIT;
 
@@ -29,16 +29,8 @@ export interface LogTail {
   isTruncated: boolean;
 }
 
-function cutLine(line: string, limit = LINE_LIMIT): string {
-  return line.length > limit ? `${line.slice(0, limit)}…` : line;
-}
-
-/** Every line cut to what redacting it keeps, the lines still together: a secret may hold a line break. */
-function capLines(message: string): string {
-  return message
-    .split("\n")
-    .map((line) => cutLine(line, REDACTED_LINE_LIMIT))
-    .join("\n");
+function cutLine(line: string): string {
+  return line.length > LINE_LIMIT ? `${line.slice(0, LINE_LIMIT)}…` : line;
 }
 
 /** The entry as written: the stamp and the first line, then every further line indented by two blanks. */
@@ -95,7 +87,8 @@ export class RollingLog {
   /** Appends one entry behind every earlier one; rejects when it could not be, for a caller with another place for it. */
   append(message: string): Promise<void> {
     const stamp = (this.options.now?.() ?? new Date()).toISOString();
-    const entry = formatEntry(stamp, this.options.redact(capLines(message)));
+    // Redacted whole, its lines still together: a secret may hold a line break.
+    const entry = formatEntry(stamp, this.options.redact(message, REDACTED_LINE_LIMIT));
     const appended = this.chain.then(() => this.appendEntry(entry));
     this.chain = appended.catch(() => undefined);
     return appended;

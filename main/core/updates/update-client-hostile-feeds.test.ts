@@ -7,12 +7,14 @@ import { join } from "node:path";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { channelFileText, signatureOf, signedEntry, type ChannelEntry } from "../../../test-doubles/update-feed/feed-folder.js";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
+import type { DownloadPace } from "./download-pace.js";
 import { providerForFeed } from "./provider-for-feed.js";
 import { answerText, openLoopbackHost, redirectTo, type Handler, type LoopbackHost } from "./test-fixtures/loopback-hosts.js";
 import { fetchTrustingLoopback } from "./test-fixtures/loopback-https.js";
 import { UpdateClient } from "./update-client.js";
 import { updateClientPort } from "./update-client-port.js";
 import { UpdateFeedsSchema } from "./update-feeds.js";
+import { MAX_CHANNEL_FILE_BYTES } from "./update-info.js";
 import { updateTrustOf } from "./update-trust.js";
 
 const PAYLOAD = Buffer.alloc(200_000, 7);
@@ -68,6 +70,19 @@ const hugeChannelFile = (entry: ChannelEntry, megabytes: number, declared: boole
   more();
 };
 
+/** Announces the whole payload, then sends `bytes` of it every `everyMs` until the client hangs up. */
+const trickle = (bytes: number, everyMs: number): Handler => (_request, response) => {
+  response.writeHead(200, { "content-length": PAYLOAD.length });
+  let sent = 0;
+  const drip = setInterval(() => {
+    if (sent < PAYLOAD.length) response.write(PAYLOAD.subarray(sent, (sent += bytes)));
+  }, everyMs);
+  response.on("close", () => clearInterval(drip));
+};
+
+/** The pace a download keeps in these rows, a thousandth of the app's own so that a refusal comes at once. */
+const QUICK_PACE: DownloadPace = { stallMs: 300, floorBytes: 1024, windowMs: 500 };
+
 const otherKey = generateKeyPairSync("ed25519").privateKey;
 
 /** The stand-in's entry for the payload at `url`: its right size, digest and test-key signature. */
@@ -95,6 +110,8 @@ interface HostileFeed {
   feedAsked?: string[];
   /** Answers the client hung up on before they were whole. */
   cutShort?: string[];
+  /** How slow the download may be; the app's own pace unless given. */
+  pace?: DownloadPace;
 }
 
 const FOUND = "found 0.5.0";
@@ -241,6 +258,46 @@ const HOSTILE_FEEDS: Record<string, HostileFeed> = {
     ran: false,
     cutShort: [FILE_PATH],
   },
+  // A byte at a time: the download ran on for as long as the host kept sending.
+  "a file that trickles": {
+    trust: "unpackaged",
+    feedProtocol: "http",
+    serve: ({ feed }) => {
+      feed.route(CHANNEL, channelFile(signed()));
+      feed.route(FILE_PATH, trickle(1, 20));
+    },
+    check: () => FOUND,
+    download: () => `fewer than ${QUICK_PACE.floorBytes}`,
+    ran: false,
+    cutShort: [FILE_PATH],
+    pace: QUICK_PACE,
+  },
+  "a file that stops coming after its first bytes": {
+    trust: "unpackaged",
+    feedProtocol: "http",
+    serve: ({ feed }) => {
+      feed.route(CHANNEL, channelFile(signed()));
+      feed.route(FILE_PATH, (_request, response) => void response.writeHead(200, { "content-length": PAYLOAD.length }).write(PAYLOAD.subarray(0, 1000)));
+    },
+    check: () => FOUND,
+    download: () => `The update download was given up: no byte came for ${QUICK_PACE.stallMs / 1000} s`,
+    ran: false,
+    cutShort: [FILE_PATH],
+    pace: { ...QUICK_PACE, windowMs: 60_000 },
+  },
+  "a file that never begins": {
+    trust: "unpackaged",
+    feedProtocol: "http",
+    serve: ({ feed }) => {
+      feed.route(CHANNEL, channelFile(signed()));
+      feed.route(FILE_PATH, () => undefined);
+    },
+    check: () => FOUND,
+    download: () => `The update download was given up: no byte came for ${QUICK_PACE.stallMs / 1000} s`,
+    ran: false,
+    cutShort: [FILE_PATH],
+    pace: { ...QUICK_PACE, windowMs: 60_000 },
+  },
   "a file announcing more than its stated size": {
     trust: "unpackaged",
     feedProtocol: "http",
@@ -267,6 +324,18 @@ const HOSTILE_FEEDS: Record<string, HostileFeed> = {
     check: ({ feed }) => `${feed.origin}${CHANNEL} is larger than ${ONE_MIB} bytes`,
     ran: false,
     cutShort: [CHANNEL],
+  },
+  // Within the bound on what is read, and 155 s of the main process's time for the parser's own duplicate check.
+  "a channel file of a hundred thousand keys": {
+    trust: "unpackaged",
+    feedProtocol: "http",
+    serve: ({ feed }) => {
+      const keys = Array.from({ length: 100_000 }, (_, at) => `k${at}: 1\n`).join("");
+      feed.route(CHANNEL, answerText(channelFileText(signed()) + keys));
+    },
+    check: () => `more than a channel file's ${MAX_CHANNEL_FILE_BYTES}`,
+    ran: false,
+    feedAsked: [CHANNEL],
   },
   "the right digest with no signature": {
     trust: "unpackaged",
@@ -349,6 +418,7 @@ test.each(Object.entries(HOSTILE_FEEDS))("%s", async (_, row) => {
     isPackaged: true,
     trust: updateTrustOf(row.trust === "packaged"),
     fetch: fetchTrustingLoopback,
+    downloadPace: row.pace,
     providerFor: (feed, fetchText) => providerForFeed(feed, platform, "0.4.0", fetchText),
     runInstaller: (file) => installs.push(file),
     quit: () => {},

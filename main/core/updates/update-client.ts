@@ -17,6 +17,7 @@ import { startDetached } from "../processes/start-detached.js";
 import { feedTextFetcher, HttpStatusError, openFeedAddress, type Fetch, type FetchText } from "./feed-fetch.js";
 import { isPrerelease } from "./update-channel.js";
 import type { FeedDescription } from "./update-feeds.js";
+import { DOWNLOAD_PACE, PaceWatch, type DownloadPace } from "./download-pace.js";
 import { trustedOffer, type TrustedOffer } from "./trusted-offer.js";
 import { UpdaterError, type UpdateInfo } from "./update-info.js";
 import type { UpdateProvider } from "./update-provider.js";
@@ -43,6 +44,8 @@ export interface UpdateClientOptions {
   providerFor: (feed: FeedDescription, fetchText: FetchText) => UpdateProvider;
   /** The network: the runtime's own unless a test hands in one that trusts its certificate. */
   fetch?: Fetch;
+  /** How slow a download may be; `DOWNLOAD_PACE` unless a test gives another. */
+  downloadPace?: DownloadPace;
   /** Starts the verified installer and leaves it running after this process ends. */
   runInstaller?: (file: string, args: readonly string[]) => void;
   /** Ends the application once the installer runs. */
@@ -125,8 +128,10 @@ export class UpdateClient {
     const target = join(folder, offer.name);
     const partial = `${target}.part`;
     this.log("info", `Downloading update from ${url.href}`);
+    const pace = new PaceWatch(this.options.downloadPace ?? DOWNLOAD_PACE);
+    const signals = AbortSignal.any([signal, pace.signal]);
     try {
-      const response = await openFeedAddress(url.href, { rules: this.options.trust, fetch: this.options.fetch, signal });
+      const response = await openFeedAddress(url.href, { rules: this.options.trust, fetch: this.options.fetch, signal: signals });
       if (!response.ok || !response.body || Number(response.headers.get("content-length")) > file.size) {
         await response.body?.cancel();
         throw response.ok ? tooLargeFile(file.size) : new HttpStatusError(response.status, url.href);
@@ -139,11 +144,12 @@ export class UpdateClient {
           if (transferred + chunk.length > file.size) return done(tooLargeFile(file.size));
           hash.update(chunk);
           transferred += chunk.length;
+          pace.received(chunk.length);
           this.progressed(transferred, file.size);
           done(null, chunk);
         },
       });
-      await pipeline(Readable.fromWeb(response.body as WebReadableStream), counter, createWriteStream(partial), { signal });
+      await pipeline(Readable.fromWeb(response.body as WebReadableStream), counter, createWriteStream(partial), { signal: signals });
       if (transferred !== file.size) {
         throw new UpdaterError("ERR_UPDATER_INVALID_FILE", `size mismatch: expected ${file.size} bytes, got ${transferred}`);
       }
@@ -151,7 +157,9 @@ export class UpdateClient {
       await rename(partial, target);
     } catch (error) {
       await rm(partial, { force: true });
-      throw error;
+      throw pace.failure ?? error;
+    } finally {
+      pace.stop();
     }
     this.downloaded = { path: target, offer };
     this.log("info", `Update ${offer.version} downloaded to ${target}`);

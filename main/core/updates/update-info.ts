@@ -3,8 +3,14 @@
  * Older channel files have no signatures; they still read, and their files are never downloaded.
  */
 import semver from "semver";
-import { parse as parseYaml } from "yaml";
+import { isScalar, parseDocument, visit } from "yaml";
 import { z } from "zod";
+
+/**
+ * A channel file is a few hundred bytes. Reading YAML costs the main process microseconds a byte, so a longer one is
+ * refused before it is read: what a hostile host sends then costs a few tens of milliseconds at most.
+ */
+export const MAX_CHANNEL_FILE_BYTES = 16 * 1024;
 
 /** Both a SHA-512 digest and an Ed25519 signature are 64 bytes, written in base64. */
 const base64Of64Bytes = (what: string) => z.string().regex(/^[A-Za-z0-9+/]{86}==$/, `not ${what}`);
@@ -39,6 +45,7 @@ export type UpdaterErrorCode =
   | "ERR_UPDATER_UNSIGNED"
   | "ERR_UPDATER_UNTRUSTED_ADDRESS"
   | "ERR_UPDATER_TOO_LARGE"
+  | "ERR_UPDATER_TOO_SLOW"
   | "ERR_UPDATER_NOT_PACKAGED";
 
 export class UpdaterError extends Error {
@@ -50,10 +57,36 @@ export class UpdaterError extends Error {
   }
 }
 
+/**
+ * The YAML's value. The parser's own check for a key written twice compares each key with every other, minutes for a
+ * file of a hundred thousand keys; one pass over each map's keys refuses the same files.
+ */
+function readYaml(text: string): unknown {
+  // Warnings would go to the process's standard error, as many as the file asks for.
+  const document = parseDocument(text, { uniqueKeys: false, logLevel: "error" });
+  if (document.errors[0]) throw document.errors[0];
+  visit(document, {
+    Map(_, map) {
+      const keys = new Set<unknown>();
+      for (const { key } of map.items) {
+        // Keys that are collections are told apart as the parser tells them: never the same.
+        const value = isScalar(key) ? key.value : key;
+        if (keys.has(value)) throw new Error(`Map keys must be unique: ${String(value)}`);
+        keys.add(value);
+      }
+    },
+  });
+  return document.toJS();
+}
+
 export function parseUpdateInfo(text: string, channelFile: string): UpdateInfo {
+  const bytes = Buffer.byteLength(text, "utf8");
+  if (bytes > MAX_CHANNEL_FILE_BYTES) {
+    throw new UpdaterError("ERR_UPDATER_TOO_LARGE", `"${channelFile}" is ${bytes} bytes, more than a channel file's ${MAX_CHANNEL_FILE_BYTES}`);
+  }
   let parsed: ReturnType<typeof UpdateInfoSchema.safeParse>;
   try {
-    parsed = UpdateInfoSchema.safeParse(parseYaml(text));
+    parsed = UpdateInfoSchema.safeParse(readYaml(text));
   } catch (error) {
     throw new UpdaterError("ERR_UPDATER_INVALID_UPDATE_INFO", `Cannot parse "${channelFile}": ${(error as Error).message}`);
   }

@@ -1,9 +1,10 @@
 /** Writes and clears a meeting's failure note, runs/<stem>/menubar-status.json under the home folder. */
-import { mkdir, unlink } from "node:fs/promises";
+import { unlink } from "node:fs/promises";
 import { join } from "node:path";
 import { encodeFailureNote, FAILURE_NOTE_FILE, type NoteFailure } from "../../../shared/records/engine/failure-note.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import { isMissing } from "../../core/files/is-missing.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
 import { runFolder } from "../../core/files/home-layout.js";
 import { writeTextAtomic } from "../../core/files/stored-file.js";
 
@@ -21,8 +22,8 @@ export function fileFailureNotes(home: string): FailureNotes {
   };
   return {
     async record(stem, failure) {
-      const folder = folderOf(stem);
-      await mkdir(folder, { recursive: true });
+      assertStem(stem);
+      const folder = makeRunFolder(home, stem);
       await writeTextAtomic(join(folder, FAILURE_NOTE_FILE), encodeFailureNote(failure));
     },
     async clear(stem) {

@@ -1,5 +1,4 @@
 /** A meeting's attendees, and their names mirrored into the meeting input the minutes command takes. */
-import { mkdir } from "node:fs/promises";
 import {
   ATTENDEES_FILE_NAME,
   AttendeesFileSchema,
@@ -9,7 +8,8 @@ import {
 } from "../../../shared/records/meetings/attendees.js";
 import { MEETING_INPUT_FILE_NAME, newMeetingInput } from "../../../shared/records/meetings/meeting-input.js";
 import { assertStem, stemStart } from "../../../shared/records/meetings/stem.js";
-import { runFile, runFolder } from "../../core/files/home-layout.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
+import { runFile } from "../../core/files/home-layout.js";
 import { readObject, updateJsonObject, writeJsonAtomic } from "../../core/files/stored-file.js";
 import { validatorMessage } from "../../core/files/validator-message.js";
 import { assertMeeting } from "./meeting-files.js";
@@ -31,7 +31,7 @@ export class AttendeesStore {
     assertMeeting(this.options.home, stem);
     const file = AttendeesFileSchema.safeParse({ schema_version: 1, attendees: uniqueByName(attendees) });
     if (!file.success) throw new Error(validatorMessage(file.error));
-    await mkdir(runFolder(this.options.home, stem), { recursive: true });
+    makeRunFolder(this.options.home, stem);
     await writeJsonAtomic(runFile(this.options.home, stem, ATTENDEES_FILE_NAME), file.data);
     await this.mirror(stem, file.data.attendees);
   }

@@ -3,7 +3,7 @@
  * starts, and any doubt about it counts as Confidential.
  */
 import { readFileSync } from "node:fs";
-import { lstat, mkdir, readFile, unlink } from "node:fs/promises";
+import { lstat, readFile, unlink } from "node:fs/promises";
 import {
   encodePrivacyMark,
   isConfidentialText,
@@ -11,6 +11,7 @@ import {
 } from "../../../shared/records/meetings/privacy-mark.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import { isMissing } from "../../core/files/is-missing.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
 import { runFile, runFolder } from "../../core/files/home-layout.js";
 import { isMissingOrFolder } from "../../core/files/is-missing-or-folder.js";
 import { storedFileQueue, writeTextAtomic } from "../../core/files/stored-file.js";
@@ -20,7 +21,7 @@ export async function writePrivacyMark(home: string, stem: string): Promise<bool
   assertStem(stem);
   const path = runFile(home, stem, PRIVACY_FILE_NAME);
   return storedFileQueue.run(path, async () => {
-    await mkdir(runFolder(home, stem), { recursive: true });
+    makeRunFolder(home, stem);
     if (await exists(path)) return false;
     await writeTextAtomic(path, encodePrivacyMark);
     return true;

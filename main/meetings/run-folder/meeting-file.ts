@@ -3,11 +3,12 @@
  * as the file can be read; only `ensureMeetingIdWrite` replaces a file that cannot.
  */
 import { randomBytes } from "node:crypto";
-import { mkdirSync, statSync } from "node:fs";
+import { statSync } from "node:fs";
 import { MEETING_FILE_NAME, MeetingFileSchema, type MeetingFile } from "../../../shared/records/meetings/meeting-file.js";
 import type { MeetingId } from "../../../shared/records/meetings/meeting-id.js";
 import { assertStem, isStem, stemStart } from "../../../shared/records/meetings/stem.js";
 import { isObject, type JsonObject } from "../../core/files/read-leniently.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
 import { runFile, runFolder } from "../../core/files/home-layout.js";
 import { jsonText, moveAside, readObject, readStoredJson, storedFileQueue, writeTextAtomicSync } from "../../core/files/stored-file.js";
 import { RANDOM_BYTES, uuidv7 } from "./uuidv7.js";
@@ -49,7 +50,7 @@ function ensureNow(home: string, stem: string, path: string, now: number, log: L
     kept = keptFlags(value);
   }
   const id = uuidv7(startTime(home, stem, now), randomBytes(RANDOM_BYTES));
-  mkdirSync(runFolder(home, stem), { recursive: true });
+  makeRunFolder(home, stem);
   const file = { schema_version: 1, meeting_id: id, ...kept };
   writeTextAtomicSync(path, jsonText(file));
   return { id, written: true };

@@ -7,6 +7,7 @@ import {
 import { withoutControlCharacters } from "../../../shared/records/kit/typed-text.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { JsonObject } from "../../core/files/read-leniently.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
 import { runFile } from "../../core/files/home-layout.js";
 import { updateJsonObject } from "../../core/files/stored-file.js";
 
@@ -26,6 +27,7 @@ export async function writeTitle(
   fresh: FreshMeetingInput,
 ): Promise<TitleWrite> {
   assertStem(stem);
+  makeRunFolder(home, stem);
   let outcome: TitleWrite = "written";
   await updateJsonObject(runFile(home, stem, MEETING_INPUT_FILE_NAME), (current) => {
     if (source === "auto" && holdsTypedTitle(current)) {

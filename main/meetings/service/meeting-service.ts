@@ -11,6 +11,7 @@ import { PRIVACY_FILE_NAME } from "../../../shared/records/meetings/privacy-mark
 import { assertStem, stemStart } from "../../../shared/records/meetings/stem.js";
 import { TYPED_NOTES_FILE } from "../../engine/job-service/job-specs.js";
 import { errorText } from "../../core/logs/describe-error.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
 import { RECORDINGS_FOLDER, RUNS_FOLDER, runFile, runFolder } from "../../core/files/home-layout.js";
 import { syncQuietly } from "../library/sync-quietly.js";
 import { isConfidentialMeeting, removePrivacyMark, writePrivacyMark } from "../run-folder/confidential-mark.js";
@@ -272,6 +273,7 @@ export class MeetingService {
   private async writeFlag(stem: string, flag: Flag, on: boolean): Promise<void> {
     const { home } = this.options;
     assertMeeting(home, stem);
+    makeRunFolder(home, stem);
     await ensureMeetingId(home, stem, this.options.now(), this.options.log);
     await updateJsonObject(runFile(home, stem, MEETING_FILE_NAME), (current) => {
       if (current === undefined) return undefined;

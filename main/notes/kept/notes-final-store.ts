@@ -5,6 +5,7 @@
  */
 import { lstatSync, renameSync } from "node:fs";
 import { NOTES_FINAL_FILE_NAME, type NotesFinalFile } from "../../../shared/records/notes/notes-records.js";
+import { assertRunFolderInside } from "../../core/files/folder-inside.js";
 import { runFile } from "../../core/files/home-layout.js";
 import { jsonText, writeTextAtomicSync } from "../../core/files/stored-file.js";
 import { readNotesFinal } from "./read-notes-files.js";
@@ -33,6 +34,7 @@ export class NotesFinalStore {
 
   /** The whole file, through a temporary sibling; a failed write leaves the previous copy as it was. */
   write(stem: string, final: NotesFinalFile): void {
+    assertRunFolderInside(this.home, stem);
     writeTextAtomicSync(this.pathOf(stem), jsonText(final));
   }
 

@@ -3,10 +3,11 @@
  * the notifier read it, and a later launch runs again what an abrupt end interrupted; anything but a valid marker
  * counts as none.
  */
-import { mkdirSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { z } from "zod";
 import { isStem } from "../../../shared/records/meetings/stem.js";
-import { runFile, runFolder } from "../../core/files/home-layout.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
+import { runFile } from "../../core/files/home-layout.js";
 import { readObject, writeTextAtomicSync } from "../../core/files/stored-file.js";
 
 export const NOTES_JOB_MARKER_FILE = "notes-job.json";
@@ -28,7 +29,7 @@ export function hasNotesJobMarker(home: string, stem: string): boolean {
 /** Synchronous, so whatever runs right after it (the notifier's decision, a plan) already finds the marker. */
 export function writeNotesJobMarker(home: string, stem: string, now: number): void {
   const marker: NotesJobMarker = { schema_version: 1, queued_at: new Date(now).toISOString() };
-  mkdirSync(runFolder(home, stem), { recursive: true });
+  makeRunFolder(home, stem);
   writeTextAtomicSync(runFile(home, stem, NOTES_JOB_MARKER_FILE), `${JSON.stringify(marker)}\n`);
 }
 

@@ -10,7 +10,7 @@
  * did not end.
  */
 import { randomUUID } from "node:crypto";
-import { existsSync, lstatSync, mkdirSync, readdirSync } from "node:fs";
+import { existsSync, lstatSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { RequestOutput } from "../../../shared/contract/ipc-contract.js";
 import { BLOCKED_HOST_MESSAGE } from "../../../shared/records/engine/blocked-hosts.js";
@@ -41,7 +41,8 @@ import {
 import type { Settings } from "../../../shared/records/settings/settings-schema.js";
 import { errorText } from "../../core/logs/describe-error.js";
 import type { JobService } from "../../engine/job-service/job-service.js";
-import { RUNS_FOLDER, runFile, runFolder, TRANSCRIPT_FILE } from "../../core/files/home-layout.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
+import { RUNS_FOLDER, runFile, TRANSCRIPT_FILE } from "../../core/files/home-layout.js";
 import { namedAttendeesPath } from "../../meetings/run-folder/attendees-store.js";
 import { readMeetingIdSync } from "../../meetings/run-folder/meeting-file.js";
 import { KeyedSerialQueue } from "../../core/files/keyed-serial-queue.js";
@@ -493,7 +494,7 @@ export class TibbNotesService {
     const { home } = this.options;
     const typed = readTypedNotes(home, stem);
     const copy = runCopyPath(home, stem);
-    mkdirSync(runFolder(home, stem), { recursive: true });
+    makeRunFolder(home, stem);
     writeTextAtomicSync(copy, typed);
     return typed.trim() === "" ? null : copy;
   }

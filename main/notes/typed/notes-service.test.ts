@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, onTestFinished, test, vi } from "vitest";
 import { MeetingIdSchema } from "../../../shared/records/meetings/meeting-id.js";
@@ -129,13 +129,19 @@ describe.skipIf(!canMountSmallDisk)("words a full disk refused", () => {
     await expect(notes.write(STEM, "- first words")).rejects.toThrow(DISK_FULL);
     await expect(notes.write(STEM, "- first words\n- and more")).rejects.toThrow(DISK_FULL);
     expect(notes.hasUnsaved(STEM)).toBe(true);
-    // Still full: looked at again, nothing is lost and nothing is told twice.
-    await vi.advanceTimersByTimeAsync(2 * REFUSED_NOTES_RETRY_MS);
+    // Still full: looked at again, nothing is lost and nothing is told twice. Each look's write is real I/O, which
+    // the fake clock does not wait for: the meeting's writes are let settle before the clock moves on.
+    const nextLook = async () => {
+      await vi.advanceTimersByTimeAsync(REFUSED_NOTES_RETRY_MS);
+      await notes.settle(STEM);
+    };
+    await nextLook();
+    await nextLook();
     expect(onDisk()).toBeUndefined();
 
     disk.makeRoom();
-    await vi.advanceTimersByTimeAsync(REFUSED_NOTES_RETRY_MS);
-    await vi.waitFor(() => expect(onDisk()).toBe("- first words\n- and more"));
+    await nextLook();
+    expect(onDisk()).toBe("- first words\n- and more");
     expect(notes.read(STEM)).toEqual({ markdown: "- first words\n- and more", format: 2 });
     expect(notes.hasUnsaved(STEM)).toBe(false);
     expect(log).toEqual([`typed notes of ${STEM} wait for room on the disk`, `typed notes of ${STEM} saved once there was room`]);
@@ -163,4 +169,14 @@ describe.skipIf(!canMountSmallDisk)("words a full disk refused", () => {
     expect(onDisk()).toBe("- kept at quit");
     expect(notes.hasUnsaved(STEM)).toBe(false);
   });
+});
+
+test("a run folder that is a link out of the home is refused: no notes and no meeting file are written through it", async () => {
+  const home = freshHome();
+  const outside = freshHome();
+  mkdirSync(join(home, "runs"));
+  symlinkSync(outside, join(home, "runs", STEM));
+  const notes = new NotesService({ home });
+  await expect(notes.write(STEM, "# Plan")).rejects.toThrow(`Nothing is saved in ${join(home, "runs", STEM)}: it is a link to a place outside Minutra's folder.`);
+  expect(readdirSync(outside)).toEqual([]);
 });

@@ -5,11 +5,11 @@
  * by themselves once in a while and once more at quit, so freeing room is enough to save them.
  */
 import { lstatSync } from "node:fs";
-import { mkdir } from "node:fs/promises";
 import { MEETING_FILE_NAME } from "../../../shared/records/meetings/meeting-file.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import type { NotesFormat } from "../../../shared/records/notes/notes-records.js";
-import { runFile, runFolder } from "../../core/files/home-layout.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
+import { runFile } from "../../core/files/home-layout.js";
 import { ensureMeetingId, readMeetingFileSync } from "../../meetings/run-folder/meeting-file.js";
 import { assertMeeting } from "../../meetings/run-folder/meeting-files.js";
 import { isDiskFull } from "../../core/files/disk-full.js";
@@ -98,7 +98,7 @@ export class NotesService {
   private async writeNow(stem: string, markdown: string): Promise<void> {
     const { home } = this.options;
     assertMeeting(home, stem);
-    await mkdir(runFolder(home, stem), { recursive: true });
+    makeRunFolder(home, stem);
     await writeTextAtomic(typedNotesPath(home, stem), markdown);
     await this.markFormat(stem);
   }

@@ -24,6 +24,7 @@ import type {
   StoppedState,
 } from "../../../shared/records/recording/recording-records.js";
 import { errorText } from "../../core/logs/describe-error.js";
+import { makeRunFolder } from "../../core/files/folder-inside.js";
 import { RECORDINGS_FOLDER, runFolder } from "../../core/files/home-layout.js";
 import { assertAudioNotDeleted } from "../../meetings/run-folder/audio-deleted.js";
 import { isConfidentialMeeting, writePrivacyMark } from "../../meetings/run-folder/confidential-mark.js";
@@ -255,7 +256,7 @@ export class RecordingService {
     return this.inTurn(async () => {
       const stem = this.freeStem();
       if (this.options.settings().confidentialSticky) await this.markNewFolder(stem);
-      else await mkdir(runFolder(this.options.home, stem), { recursive: true });
+      else makeRunFolder(this.options.home, stem);
       await ensureMeetingId(this.options.home, stem, this.options.now(), this.options.log);
       return { stem };
     });

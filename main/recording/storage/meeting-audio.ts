@@ -10,6 +10,7 @@ import {
 } from "../../../shared/records/recording/audio-deleted-marker.js";
 import { assertStem } from "../../../shared/records/meetings/stem.js";
 import { isInside } from "../../core/files/is-inside.js";
+import { assertRunFolderInside } from "../../core/files/folder-inside.js";
 import { RECORDINGS_FOLDER, runFile, RUNS_FOLDER } from "../../core/files/home-layout.js";
 import { writeJsonAtomic } from "../../core/files/stored-file.js";
 import { removeInside } from "./remove-inside.js";
@@ -100,6 +101,8 @@ export interface DeleteMeetingAudioOptions {
 export async function deleteMeetingAudio(options: DeleteMeetingAudioOptions): Promise<AudioDeletedMarker> {
   const { home, stem, by, now, isBusy } = options;
   assertStem(stem);
+  // Before any audio goes, so that the mark of what went can be written.
+  assertRunFolderInside(home, stem);
   const recording = await recordingOf(home, stem);
   const audio = await audioFilesOf(home, stem);
   const files = recording === undefined ? audio : [recording, ...audio.filter((path) => path !== recording)];

@@ -1,5 +1,6 @@
-// One launch in a process of its own, as V8 keeps what a process compiled: `node load.mjs <load|write> <from>
-// <folder>`. Loads the fixture package and prints what it answered and how its files compiled, as one JSON line.
+// One launch in a process of its own, as V8 keeps what a process compiled: `node load.mjs <load|measure|write> <from>
+// <folder>`. Loads the fixture package and prints what it answered and how its files compiled, as one JSON line;
+// `measure` adds the most memory the process ever held, in MiB.
 import { requireWithCodeCache, writeCodeCache } from "../code-cache.js";
 
 interface FixturePackage {
@@ -14,5 +15,6 @@ if (how === "write") {
   process.stdout.write(`${JSON.stringify({ written: writeCodeCache("fixture-package", from, folder) })}\n`);
 } else {
   const { exports, cached, compiled } = requireWithCodeCache<FixturePackage>("fixture-package", from, folder);
-  process.stdout.write(`${JSON.stringify({ ...exports, cached, compiled: compiled.length })}\n`);
+  const measured = how === "measure" ? { peakMiB: Math.round(process.resourceUsage().maxRSS / 1024) } : {};
+  process.stdout.write(`${JSON.stringify({ ...exports, cached, compiled: compiled.length, ...measured })}\n`);
 }
