@@ -38,5 +38,9 @@ async function main(command: string | undefined, args: readonly string[]): Promi
   else throw badArguments(`unknown command ${command ?? "(none)"}`);
 }
 
+// Node opens its inspector on SIGUSR1, on a loopback port any user of the computer can reach, unless the process
+// hears the signal itself; the recorder is never debugged so.
+process.on("SIGUSR1", () => process.stderr.write("SIGUSR1 ignored, the recorder opens no debugger\n"));
+
 const [command, ...args] = process.argv.slice(2);
 main(command, args).catch(failWith);
