@@ -2,6 +2,7 @@
 // text size as the settings change, under its own content-security policy.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { WINDOW_TITLES } from "../main/core/windows/window-shapes.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
@@ -129,8 +130,9 @@ test("the companion pages boot with their own texts and follow theme and appeara
   await whenStill(page);
   await expectAccessible(page, "the rail page, dark");
 
-  // The toast window opens only while detecting: its page loads in the window that exists, and draws nothing until
-  // the main process gives it an offer.
+  // The toast window opens only while detecting: its page loads in the window that exists, which takes the toast's
+  // title as the shell holds every window to its own, and draws nothing until the main process gives it an offer.
+  rail!.setTitle(WINDOW_TITLES.toast);
   await rail!.webContents.loadURL("https://minutra.invalid/toast/index.html#/");
   await waitForRoot(page, "data-theme", "dark");
   expect(await page.locator("#root").innerHTML()).toBe('<main><h1 class="sr-only">Minutra meeting detected</h1></main>');

@@ -227,7 +227,9 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     const loading = panel.webContents.loadURL(`${APP_BASE}slow.html`).then(() => (isLoaded = true));
     while (!isLoaded) await look();
     await loading;
-    // The browser names the window again as the page settles.
+    // On a busy machine the panel may be mapped only after its page has loaded; then the browser names the window
+    // again as the page settles.
+    for (let at = Date.now(); seen.size === 0 && Date.now() - at < 10_000; ) await look();
     for (let at = Date.now(); Date.now() - at < 1_500; ) await look();
     expect([...seen]).toEqual(["Minutra meeting detected"]);
     panel.close();
