@@ -17,7 +17,10 @@ const name = process.argv.find((arg) => arg.startsWith("--stream-name=")).slice(
 const epoch = Number(process.env.FAKE_PAREC_EPOCH);
 const plan = JSON.parse(process.env.FAKE_PAREC_PLAN)[name] ?? [];
 const clicks = JSON.parse(process.env.FAKE_PAREC_CLICKS);
-const RATE = 48;
+const { ppm = 0, lateMs = 0, phase = 0 } = JSON.parse(process.env.FAKE_PAREC_CLOCKS ?? "{}")[name] ?? {};
+// Samples a millisecond of the shared clock brings, and a millisecond of the stream's own time holds.
+const RATE = 48 * (1 + ppm / 1e6);
+const OWN_RATE = 48;
 const began = Math.max(0, Date.now() - epoch);
 const lostBefore = (t) => plan.filter((e) => e.kind !== "held").reduce((sum, e) => sum + Math.max(0, Math.min(t, e.until) - Math.max(e.from, began)), 0);
 const capturedBy = (t) => Math.floor((t - began - lostBefore(t)) * RATE);
@@ -38,7 +41,9 @@ const timer = setInterval(() => {
   }
   if (now - reportedAt >= 50) {
     reportedAt = now;
-    process.stderr.write("Time: " + (captured / RATE / 1000).toFixed(3) + " sec; Latency: 1000 usec.        \\r");
+    // The least a report is late wanders over seconds, as a busy machine's load comes and goes.
+    const late = lateMs === 0 ? 0 : lateMs * (0.5 + 0.5 * Math.sin((2 * Math.PI * now) / 7_000 + phase)) + Math.random();
+    process.stderr.write("Time: " + (Math.max(0, captured / OWN_RATE - late) / 1000).toFixed(3) + " sec; Latency: 1000 usec.        \\r");
   }
 }, 5);
 process.on("SIGINT", () => { clearInterval(timer); process.exit(0); });
@@ -60,15 +65,24 @@ afterAll(() => {
 });
 
 type Stretch = { from: number; until: number; kind: "held" | "still" | "lost" };
+/** A stream's device clock, fast by `ppm`, and how late its reports come at most (the least of it wandering). */
+type Clock = { ppm?: number; lateMs?: number; phase?: number };
 /** Time for the stand-ins to start on a busy machine before the moment they share: a stream begins when it starts. */
 const START_LEAD_MS = 2_500;
 
+interface Captured {
+  channels: Int16Array[];
+  /** Each write of a channel that does not follow on from its last one: its frame, and where the last one ended. */
+  jumps: { channel: Channel; frame: number; after: number }[];
+}
+
 /** Records for `ms` with the stand-in and answers the take's two channels, written as the capture placed them. */
-async function capture(ms: number, clicks: readonly number[], plan: Record<string, readonly Stretch[]>): Promise<Int16Array[]> {
+async function capture(ms: number, clicks: readonly number[], plan: Record<string, readonly Stretch[]>, clocks: Record<string, Clock> = {}): Promise<Captured> {
   Object.assign(process.env, {
     FAKE_PAREC_EPOCH: String(Date.now() + START_LEAD_MS),
     FAKE_PAREC_CLICKS: JSON.stringify(clicks),
     FAKE_PAREC_PLAN: JSON.stringify(plan),
+    FAKE_PAREC_CLOCKS: JSON.stringify(clocks),
   });
   const writes: { channel: Channel; frame: number; samples: Buffer }[] = [];
   await new Promise<void>((resolve, reject) => {
@@ -84,10 +98,15 @@ async function capture(ms: number, clicks: readonly number[], plan: Record<strin
   });
   const frames = Math.max(...writes.map((write) => write.frame + write.samples.length / 2));
   const channels = [new Int16Array(frames), new Int16Array(frames)];
+  const ends: (number | undefined)[] = [undefined, undefined];
+  const jumps: Captured["jumps"] = [];
   for (const { channel, frame, samples } of writes) {
     channels[channel]!.set(new Int16Array(samples.buffer, samples.byteOffset, samples.length / 2), frame);
+    const after = ends[channel];
+    if (after !== undefined && frame !== after) jumps.push({ channel, frame, after });
+    ends[channel] = frame + samples.length / 2;
   }
-  return channels;
+  return { channels, jumps };
 }
 
 /** The frames where clicks begin. */
@@ -110,7 +129,7 @@ describe("the two channels stand together, each where its stream's reports of ti
     ["the server holds both up for a second", { Microphone: [{ ...second, kind: "held" }], "Computer sound": [{ ...second, kind: "held" }] }],
   ] as const)("%s", { concurrent: true }, async (_, plan) => {
     const clicks = [300, 1_700, 2_000];
-    const [left, right] = await capture(2_200, clicks, plan);
+    const { channels: [left, right] } = await capture(2_200, clicks, plan);
     const [you, others] = [clicksIn(left!), clicksIn(right!)];
     expect(you).toHaveLength(clicks.length);
     expect(others).toHaveLength(clicks.length);
@@ -120,5 +139,21 @@ describe("the two channels stand together, each where its stream's reports of ti
       expect(Math.abs(you[index]! - first - (at - clicks[0]!) * 48) / 48).toBeLessThan(6);
       expect(Math.abs(others[index]! - you[index]!) / 48).toBeLessThan(6);
     });
+  });
+});
+
+describe("a stream whose reports or device clock wander follows on in its channel, with no gap", { timeout: 30_000 }, () => {
+  test.each<[string, Record<string, Clock>]>([
+    ["both streams' reports up to 4 ms late, the least of it wandering, as on a busy machine", { Microphone: { lateMs: 4 }, "Computer sound": { lateMs: 4, phase: Math.PI } }],
+    ["the computer sound's device runs 300 ppm fast", { "Computer sound": { ppm: 300 } }],
+    ["the computer sound's device runs 300 ppm slow, its reports up to 3 ms late", { "Computer sound": { ppm: -300, lateMs: 3 } }],
+  ])("%s", { concurrent: true }, async (_, clocks) => {
+    const clicks = Array.from({ length: 14 }, (__, index) => 300 + index * 1_000);
+    const { channels: [left, right], jumps } = await capture(14_500, clicks, {}, clocks);
+    expect(jumps).toEqual([]);
+    const [you, others] = [clicksIn(left!), clicksIn(right!)];
+    expect(you).toHaveLength(clicks.length);
+    expect(others).toHaveLength(clicks.length);
+    expect(you.map((frame, index) => Math.abs(others[index]! - frame) / 48).filter((offset) => offset >= 6)).toEqual([]);
   });
 });
