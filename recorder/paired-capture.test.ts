@@ -91,6 +91,8 @@ async function capture(ms: number, clicks: readonly number[], plan: Record<strin
       heard: () => undefined,
       aligned: () => undefined,
       audio: (channel, frame, samples) => writes.push({ channel, frame, samples: Buffer.from(samples) }),
+      micMoved: () => undefined,
+      outputMoved: () => undefined,
       ended: resolve,
       failedToStart: reject,
     });
