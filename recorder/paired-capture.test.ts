@@ -18,6 +18,8 @@ const epoch = Number(process.env.FAKE_PAREC_EPOCH);
 const plan = JSON.parse(process.env.FAKE_PAREC_PLAN)[name] ?? [];
 const clicks = JSON.parse(process.env.FAKE_PAREC_CLICKS);
 const { ppm = 0, lateMs = 0, phase = 0 } = JSON.parse(process.env.FAKE_PAREC_CLOCKS ?? "{}")[name] ?? {};
+// Every sample but a click's holds this, so that a stretch the take lacks shows as silence.
+const FLOOR = Number(process.env.FAKE_PAREC_FLOOR ?? 0);
 // Samples a millisecond of the shared clock brings, and a millisecond of the stream's own time holds.
 const RATE = 48 * (1 + ppm / 1e6);
 const OWN_RATE = 48;
@@ -35,6 +37,7 @@ const timer = setInterval(() => {
   const captured = capturedBy(now);
   if (captured > delivered) {
     const chunk = Buffer.alloc((captured - delivered) * 2);
+    for (let at = 0; at < chunk.length; at += 2) chunk.writeInt16LE(FLOOR, at);
     for (const click of clickSamples) for (let at = Math.max(click, delivered); at < Math.min(click + 48, captured); at++) chunk.writeInt16LE(20000, (at - delivered) * 2);
     delivered = captured;
     process.stdout.write(chunk);
@@ -76,13 +79,21 @@ interface Captured {
   jumps: { channel: Channel; frame: number; after: number }[];
 }
 
+interface CaptureOptions {
+  plan?: Record<string, readonly Stretch[]>;
+  clocks?: Record<string, Clock>;
+  /** When the computer's sound moves to another output, in ms from the shared moment. */
+  switchAtMs?: number;
+}
+
 /** Records for `ms` with the stand-in and answers the take's two channels, written as the capture placed them. */
-async function capture(ms: number, clicks: readonly number[], plan: Record<string, readonly Stretch[]>, clocks: Record<string, Clock> = {}): Promise<Captured> {
+async function capture(ms: number, clicks: readonly number[], { plan = {}, clocks = {}, switchAtMs }: CaptureOptions = {}): Promise<Captured> {
   Object.assign(process.env, {
     FAKE_PAREC_EPOCH: String(Date.now() + START_LEAD_MS),
     FAKE_PAREC_CLICKS: JSON.stringify(clicks),
     FAKE_PAREC_PLAN: JSON.stringify(plan),
     FAKE_PAREC_CLOCKS: JSON.stringify(clocks),
+    FAKE_PAREC_FLOOR: "100",
   });
   const writes: { channel: Channel; frame: number; samples: Buffer }[] = [];
   await new Promise<void>((resolve, reject) => {
@@ -96,6 +107,7 @@ async function capture(ms: number, clicks: readonly number[], plan: Record<strin
       ended: resolve,
       failedToStart: reject,
     });
+    if (switchAtMs !== undefined) setTimeout(() => paired.followOutput("headset.monitor"), START_LEAD_MS + switchAtMs);
     setTimeout(() => paired.stop(), START_LEAD_MS + ms);
   });
   const frames = Math.max(...writes.map((write) => write.frame + write.samples.length / 2));
@@ -131,7 +143,7 @@ describe("the two channels stand together, each where its stream's reports of ti
     ["the server holds both up for a second", { Microphone: [{ ...second, kind: "held" }], "Computer sound": [{ ...second, kind: "held" }] }],
   ] as const)("%s", { concurrent: true }, async (_, plan) => {
     const clicks = [300, 1_700, 2_000];
-    const { channels: [left, right] } = await capture(2_200, clicks, plan);
+    const { channels: [left, right] } = await capture(2_200, clicks, { plan });
     const [you, others] = [clicksIn(left!), clicksIn(right!)];
     expect(you).toHaveLength(clicks.length);
     expect(others).toHaveLength(clicks.length);
@@ -151,11 +163,21 @@ describe("a stream whose reports or device clock wander follows on in its channe
     ["the computer sound's device runs 300 ppm slow, its reports up to 3 ms late", { "Computer sound": { ppm: -300, lateMs: 3 } }],
   ])("%s", { concurrent: true }, async (_, clocks) => {
     const clicks = Array.from({ length: 14 }, (__, index) => 300 + index * 1_000);
-    const { channels: [left, right], jumps } = await capture(14_500, clicks, {}, clocks);
+    const { channels: [left, right], jumps } = await capture(14_500, clicks, { clocks });
     expect(jumps).toEqual([]);
     const [you, others] = [clicksIn(left!), clicksIn(right!)];
     expect(you).toHaveLength(clicks.length);
     expect(others).toHaveLength(clicks.length);
     expect(you.map((frame, index) => Math.abs(others[index]! - frame) / 48).filter((offset) => offset >= 6)).toEqual([]);
   });
+});
+
+test("the computer's sound moved to another output: the new one's stream takes the channel over, nothing of it silent", { timeout: 20_000 }, async () => {
+  const clicks = [300, 700, 1_100, 1_500, 1_900, 2_300];
+  const { channels: [left, right] } = await capture(2_600, clicks, { switchAtMs: 1_000 });
+  const [you, others] = [clicksIn(left!), clicksIn(right!)];
+  expect(others).toHaveLength(clicks.length);
+  expect(you.map((frame, index) => Math.abs(others[index]! - frame) / 48).filter((offset) => offset >= 6)).toEqual([]);
+  // From the first click to the last, every sample of the channel came from one stream or the other.
+  expect(right!.subarray(others[0]!, others.at(-1)!).filter((sample) => sample === 0)).toHaveLength(0);
 });

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { RecorderRun } from "./test-support/recorder-run.js";
 import { click, HAS_PULSEAUDIO, NO_PULSEAUDIO_REASON, SoundServer, SPEAKERS, TEST_MIC, tone } from "./test-support/sound-server.js";
-import { clickStarts, readTake } from "./test-support/take-signal.js";
+import { clickStarts, readTake, silentStretches } from "./test-support/take-signal.js";
 
 const skipped = HAS_PULSEAUDIO ? "" : ` (skipped: ${NO_PULSEAUDIO_REASON})`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -22,20 +22,6 @@ function busyLoops(): { stop: () => void } {
   const stop = (): void => loops.forEach((loop) => loop.kill("SIGKILL"));
   process.once("exit", stop);
   return { stop };
-}
-
-/** The stretches of at least 1 ms where a channel that carries a steady tone is silent: audio the take lacks. */
-function silentStretches(samples: Float64Array): number[] {
-  const stretches: number[] = [];
-  let run = 0;
-  samples.forEach((sample) => {
-    if (sample === 0) run += 1;
-    else {
-      if (run >= 48) stretches.push(run);
-      run = 0;
-    }
-  });
-  return stretches;
 }
 
 describe.skipIf(!HAS_PULSEAUDIO)(`a take on a busy machine${skipped}`, { timeout: 120_000 }, () => {

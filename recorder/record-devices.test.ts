@@ -26,7 +26,7 @@ describe.skipIf(!HAS_PULSEAUDIO)(`the devices of a take change under it${skipped
 
   test("the default output switched mid-take: the computer's sound follows it, every click in both channels within 15 ms", async () => {
     const headset = server.addOutput("headset", "Headset");
-    // Both outputs play all along, as a sound card does: an idle null output would render its first block late.
+    // The headset plays all along, as a sound card does: an idle null output would render its first block late.
     const headsetPlays = server.keepPlaying(headset);
     // The output in use plays into the microphone's feed too, so a click it plays is heard in both channels.
     let shared = server.shareOutput(SPEAKERS);

@@ -92,16 +92,17 @@ export class SoundServer {
   }
 
   /**
-   * Keeps silence playing into a sink with a small latency until stopped. An idle null sink renders in blocks of
-   * seconds, so its monitor's first sample can come that late; a busy one delivers at once, as a sound card does.
+   * Keeps silence (or the frames given, for up to a minute) playing into a sink with a small latency until stopped.
+   * An idle null sink renders in blocks of seconds, so its monitor's first sample can come that late; a busy one
+   * delivers at once, as a sound card does.
    */
-  keepPlaying(sink: string): { stop: () => void } {
+  keepPlaying(sink: string, pcm: Buffer = Buffer.alloc(60 * 48_000 * 4)): { stop: () => void } {
     const player = spawn("pacat", ["--raw", "--format=s16le", "--rate=48000", "--channels=2", "--latency-msec=10", "-d", sink], {
       env: { ...process.env, ...this.env },
       stdio: ["pipe", "ignore", "ignore"],
     });
     player.stdin.on("error", () => undefined);
-    player.stdin.write(Buffer.alloc(60 * 48_000 * 4));
+    player.stdin.write(pcm);
     return { stop: () => player.kill() };
   }
 
