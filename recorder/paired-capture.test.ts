@@ -4,6 +4,9 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Channel, PairedCapture } from "./paired-capture.js";
 
+/** A source the stand-in cannot record from: the output went away as it was followed. */
+const GONE = "gone.monitor";
+
 /**
  * A stand-in for the sound server's record client, as it speaks with --verbose: 48 kHz mono, captured from when it
  * starts, with a click at each of the moments FAKE_PAREC_CLICKS names (ms from a moment both streams share), and
@@ -14,6 +17,10 @@ import { type Channel, PairedCapture } from "./paired-capture.js";
  */
 const PAREC = `#!/usr/bin/env node
 const name = process.argv.find((arg) => arg.startsWith("--stream-name=")).slice("--stream-name=".length);
+if (process.argv[process.argv.indexOf("-d") + 1] === "${GONE}") {
+  process.stderr.write("Stream error: No such entity\\n");
+  process.exit(1);
+}
 const epoch = Number(process.env.FAKE_PAREC_EPOCH);
 const plan = JSON.parse(process.env.FAKE_PAREC_PLAN)[name] ?? [];
 const clicks = JSON.parse(process.env.FAKE_PAREC_CLICKS);
@@ -82,12 +89,13 @@ interface Captured {
 interface CaptureOptions {
   plan?: Record<string, readonly Stretch[]>;
   clocks?: Record<string, Clock>;
-  /** When the computer's sound moves to another output, in ms from the shared moment. */
+  /** When the computer's sound moves to another output, in ms from the shared moment, and its monitor. */
   switchAtMs?: number;
+  switchTo?: string;
 }
 
 /** Records for `ms` with the stand-in and answers the take's two channels, written as the capture placed them. */
-async function capture(ms: number, clicks: readonly number[], { plan = {}, clocks = {}, switchAtMs }: CaptureOptions = {}): Promise<Captured> {
+async function capture(ms: number, clicks: readonly number[], { plan = {}, clocks = {}, switchAtMs, switchTo = "headset.monitor" }: CaptureOptions = {}): Promise<Captured> {
   Object.assign(process.env, {
     FAKE_PAREC_EPOCH: String(Date.now() + START_LEAD_MS),
     FAKE_PAREC_CLICKS: JSON.stringify(clicks),
@@ -103,11 +111,11 @@ async function capture(ms: number, clicks: readonly number[], { plan = {}, clock
       aligned: () => undefined,
       audio: (channel, frame, samples) => writes.push({ channel, frame, samples: Buffer.from(samples) }),
       micMoved: () => undefined,
-      outputMoved: () => undefined,
+      outputLost: () => undefined,
       ended: resolve,
       failedToStart: reject,
     });
-    if (switchAtMs !== undefined) setTimeout(() => paired.followOutput("headset.monitor"), START_LEAD_MS + switchAtMs);
+    if (switchAtMs !== undefined) setTimeout(() => paired.followOutput(switchTo), START_LEAD_MS + switchAtMs);
     setTimeout(() => paired.stop(), START_LEAD_MS + ms);
   });
   const frames = Math.max(...writes.map((write) => write.frame + write.samples.length / 2));
@@ -172,12 +180,19 @@ describe("a stream whose reports or device clock wander follows on in its channe
   });
 });
 
-test("the computer's sound moved to another output: the new one's stream takes the channel over, nothing of it silent", { timeout: 20_000 }, async () => {
-  const clicks = [300, 700, 1_100, 1_500, 1_900, 2_300];
-  const { channels: [left, right] } = await capture(2_600, clicks, { switchAtMs: 1_000 });
-  const [you, others] = [clicksIn(left!), clicksIn(right!)];
-  expect(others).toHaveLength(clicks.length);
-  expect(you.map((frame, index) => Math.abs(others[index]! - frame) / 48).filter((offset) => offset >= 6)).toEqual([]);
-  // From the first click to the last, every sample of the channel came from one stream or the other.
-  expect(right!.subarray(others[0]!, others.at(-1)!).filter((sample) => sample === 0)).toHaveLength(0);
+// One after the other: the stream started at the switch reads the stand-in's plan from the environment then.
+describe("the computer's sound moved to another output", { timeout: 20_000 }, () => {
+  test.each([
+    ["the new one's stream takes the channel over", "headset.monitor"],
+    ["one that cannot be recorded leaves the old one's stream on, and the take goes on", GONE],
+  ])("%s, nothing of it silent", async (_, switchTo) => {
+    const clicks = [300, 700, 1_100, 1_500, 1_900, 2_300];
+    const { channels: [left, right] } = await capture(2_600, clicks, { switchAtMs: 1_000, switchTo });
+    const [you, others] = [clicksIn(left!), clicksIn(right!)];
+    expect(you).toHaveLength(clicks.length);
+    expect(others).toHaveLength(clicks.length);
+    expect(you.map((frame, index) => Math.abs(others[index]! - frame) / 48).filter((offset) => offset >= 6)).toEqual([]);
+    // From the first click to the last, every sample of the channel came from one stream or the other.
+    expect(right!.subarray(others[0]!, others.at(-1)!).filter((sample) => sample === 0)).toHaveLength(0);
+  });
 });

@@ -25,8 +25,11 @@ export interface CaptureEvents {
   audio: (channel: Channel, frame: number, samples: Buffer) => void;
   /** The server moved the microphone's stream to another device. */
   micMoved: (device: SourceDevice) => void;
-  /** The server moved the computer sound's stream off its output; its channel waits for `followOutput`. */
-  outputMoved: () => void;
+  /**
+   * The computer sound's stream records its output no more: the server moved it off, or it ended by itself (its
+   * output went away) while the microphone goes on. Its channel waits for `followOutput`.
+   */
+  outputLost: () => void;
   /** Once every stream has closed, asked to or not. */
   ended: () => void;
   failedToStart: (error: NodeJS.ErrnoException) => void;
@@ -57,8 +60,9 @@ export class PairedCapture {
    */
   followOutput(monitorSource: string): void {
     const output = this.output;
-    if (this.isStopping || output === undefined || (output.source === monitorSource && output.cutAt === undefined)) return;
-    this.leaving.push(output);
+    if (this.isStopping || output === undefined) return;
+    if (output.source === monitorSource && output.cutAt === undefined && !output.isClosed) return;
+    if (!output.isClosed) this.leaving.push(output);
     this.output = this.outputStream(monitorSource);
   }
 
@@ -96,7 +100,7 @@ export class PairedCapture {
   private outputMoved(stream: SourceStream): void {
     stream.cutAt ??= stream.nextFrame ?? Number.NEGATIVE_INFINITY;
     stream.end();
-    if (stream === this.output) this.events.outputMoved();
+    if (stream === this.output) this.events.outputLost();
   }
 
   /** A stream delivered or reported: hands on what now has its place. */
@@ -165,13 +169,28 @@ export class PairedCapture {
   private streamClosed(stream: SourceStream): void {
     if (this.leaving.includes(stream)) {
       // Handed over: what it still holds goes in, up to where the next stream took over.
-      if (this.anchor !== undefined && !this.hasEnded) this.handOn(stream, 1, stream.placer.placeRest(this.anchor));
+      this.placeRest(stream);
       this.leaving = this.leaving.filter((each) => each !== stream);
-    } else {
-      // A stream that ends unasked (its device or the server went away) ends the others with it.
-      this.endStreams();
-    }
+    } else if (stream === this.output && !this.isStopping && !this.mic.isClosed) this.outputEnded(stream);
+    // The microphone's stream that ends unasked (its device or the server went away) ends the others with it.
+    else this.endStreams();
     this.endOnceAllClosed();
+  }
+
+  /**
+   * The computer sound's stream ended by itself while the microphone goes on: its output went away, or could not be
+   * had. The take goes on, and its channel waits for the default output; a stream that never delivered is not
+   * asked for again at once, only at the server's next change, so that an output that cannot be had is not tried
+   * over and over.
+   */
+  private outputEnded(stream: SourceStream): void {
+    this.placeRest(stream);
+    process.stderr.write(`${stream.name}: its stream of ${stream.source} ended\n`);
+    if (stream.placer.receivedSamples > 0) this.events.outputLost();
+  }
+
+  private placeRest(stream: SourceStream): void {
+    if (this.anchor !== undefined && !this.hasEnded) this.handOn(stream, 1, stream.placer.placeRest(this.anchor));
   }
 
   private endOnceAllClosed(): void {

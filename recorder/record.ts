@@ -79,7 +79,7 @@ class RecordRun {
       aligned: (firstFrameClock) => emit("firstAudio", { clock: firstFrameClock }),
       audio: (channel, frame, samples) => this.received(channel, frame, samples),
       micMoved: (device) => this.devices?.micMoved(device),
-      outputMoved: () => this.devices?.followDefaultOutput(),
+      outputLost: () => this.devices?.followDefaultOutput(),
       ended: () => void this.ended(),
       failedToStart: (error) => {
         this.helpers.forEach((helper) => helper.stop());
