@@ -49,17 +49,40 @@ describe("ChannelPlacer", () => {
   });
 
   test.each([
-    // The stream's reports come 1 ms later from its second second on, then 3 ms.
-    ["1 ms leaves its place as it was", 0.001, 48_000],
-    ["3 ms moves it, and the samples after follow on 144 frames later", 0.003, 48_144],
-  ])("a running stream that creeps: %s", (_, creep, frame) => {
+    // The stream's reports come 1 ms later from its second second on, then 3 ms, or 3 ms earlier.
+    ["1 ms leaves its place as it was", 0.001, 288_000],
+    ["3 ms moves it 144 frames later, a sample repeated now and then: no gap", 0.003, 288_144],
+    ["3 ms earlier moves it 144 frames earlier, a sample left out now and then: nothing written over", -0.003, 287_856],
+  ])("a running stream that creeps: %s", (_, creep, samples) => {
     const placer = new ChannelPlacer(new StreamClock());
     deliver(placer, 10, 0.05, 1);
     placer.place(10);
     // Its old reports, earlier by the creep, age out of what the clock follows.
     deliver(placer, 10 + creep, 1.05, 7);
-    const placed = stretches(placer.place(10));
-    expect(placed[0]).toEqual({ frame, first: numbered(48_000), samples: 288_000 });
+    expect(stretches(placer.place(10))).toEqual([{ frame: 48_000, first: numbered(48_000), samples }]);
+  });
+
+  test("a clock that turns out 40 ms off steps the place at once, the samples after going 1,920 frames later", () => {
+    const placer = new ChannelPlacer(new StreamClock());
+    deliver(placer, 10, 0.05, 1);
+    placer.place(10);
+    deliver(placer, 10.04, 1.05, 7);
+    expect(stretches(placer.place(10))).toEqual([{ frame: 49_920, first: numbered(48_000), samples: 288_000 }]);
+  });
+
+  test("a stream placed as it comes moves its place a frame at most for every 1,000 samples, each stretch following on", () => {
+    const placer = new ChannelPlacer(new StreamClock());
+    deliver(placer, 10, 0.05, 1);
+    const placed = placer.place(10);
+    for (let seconds = 1.05; seconds < 10; seconds += 0.05) {
+      deliver(placer, 10.003, seconds, seconds);
+      placed.push(...placer.place(10));
+    }
+    const each = stretches(placed);
+    each.slice(1).forEach((stretch, at) => expect(stretch.frame).toBe(each[at]!.frame + each[at]!.samples));
+    const moved = each.slice(1).map((stretch) => stretch.samples - 2_400);
+    expect(Math.max(...moved)).toBeLessThanOrEqual(3);
+    expect(moved.reduce((sum, frames) => sum + frames, 0)).toBe(144);
   });
 
   test("at its end, samples no report can place are left out", () => {

@@ -1,14 +1,20 @@
 /**
  * Puts one stream's samples in the take, each at the frame its stream clock says it was captured: the take's frame
  * 0 stands at the anchor, the clock of the microphone's first sample. Samples wait here while the clock is unsure of
- * them. The place of a running stream follows its clock only by steps past a dead band, so that the reports'
- * scatter does not cut its audio at every report; a new segment takes its place at once.
+ * them. A new segment (time the stream lost) takes its place at once. A running stream's place follows its clock
+ * only once the clock has moved past a dead band, and then gradually, a sample repeated or left out now and then:
+ * a step would leave a gap in its audio, or cut some out, each time a device's drift or the scatter of the reports
+ * on a busy machine passed the band. Only a clock that turns out far off steps the place at once.
  */
 import { frameShift, type StreamClock } from "./stream-clock.js";
 import { SAMPLE_BYTES } from "./take-format.js";
 
-/** Two milliseconds: the reports' rounding and scatter stay within it, a device's drift soon passes it. */
+/** Two milliseconds: the reports' rounding and scatter mostly stay within it, a device's drift soon passes it. */
 const DEAD_BAND_FRAMES = 96;
+/** A frame of the place's move for every this many samples: 1 ms a second, past any device's drift and unheard. */
+const SAMPLES_PER_FRAME_MOVED = 1_000;
+/** Ten milliseconds: neither drift nor scatter moves a clock this far at once; its first reading was wrong. */
+const STEP_FRAMES = 480;
 
 export interface Placed {
   frame: number;
@@ -23,6 +29,10 @@ export class ChannelPlacer {
   /** The segment placed last and the frames from its samples to the take's. */
   private segment = 0;
   private shift = 0;
+  /** The shift the place is moving to, while it follows its clock. */
+  private towards: number | undefined;
+  /** Samples placed towards the next frame of the move. */
+  private movingSamples = 0;
 
   constructor(readonly clock: StreamClock) {}
 
@@ -69,11 +79,42 @@ export class ChannelPlacer {
     this.waiting = all.length > samples.length ? [all.subarray(samples.length)] : [];
     const frame = this.placedUntil + this.shift;
     this.placedUntil = until;
-    return { frame, samples };
+    return { frame, samples: this.moved(samples) };
   }
 
   private follow(segment: number, target: number): void {
-    if (segment !== this.segment || Math.abs(target - this.shift) > DEAD_BAND_FRAMES) this.shift = target;
+    const off = Math.abs(target - this.shift);
+    if (segment !== this.segment || off > STEP_FRAMES) {
+      this.shift = target;
+      this.stopMoving();
+    } else if (this.towards !== undefined || off > DEAD_BAND_FRAMES) this.towards = target;
     this.segment = segment;
   }
+
+  /** Moves the place towards its target by what these samples allow, the samples stretched or shrunk to match. */
+  private moved(samples: Buffer): Buffer {
+    if (this.towards === undefined) return samples;
+    const count = samples.length / SAMPLE_BYTES;
+    this.movingSamples += count;
+    const frames = Math.min(Math.abs(this.towards - this.shift), Math.floor(this.movingSamples / SAMPLES_PER_FRAME_MOVED), count - 1);
+    const step = Math.sign(this.towards - this.shift) * frames;
+    this.shift += step;
+    // What the move could not use yet carries over, never enough for more than a frame at once.
+    if (this.shift === this.towards) this.stopMoving();
+    else this.movingSamples = Math.min(this.movingSamples - frames * SAMPLES_PER_FRAME_MOVED, SAMPLES_PER_FRAME_MOVED - 1);
+    return step === 0 ? samples : stretched(samples, count + step);
+  }
+
+  private stopMoving(): void {
+    this.towards = undefined;
+    this.movingSamples = 0;
+  }
+}
+
+/** Mono samples spread over `length` samples, each one repeated or left out evenly: the nearest sample for each. */
+function stretched(samples: Buffer, length: number): Buffer {
+  const count = samples.length / SAMPLE_BYTES;
+  const out = Buffer.alloc(length * SAMPLE_BYTES);
+  for (let at = 0; at < length; at++) out.writeInt16LE(samples.readInt16LE(Math.floor((at * count) / length) * SAMPLE_BYTES), at * SAMPLE_BYTES);
+  return out;
 }

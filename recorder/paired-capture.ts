@@ -3,18 +3,14 @@
  * sound's, each put in the take where its own reports of time say its samples were captured (stream-clock.ts). The
  * take's frame 0 is the microphone's first sample, and the microphone's audio is handed on as it comes; the
  * computer's sound goes into its channel beside it, however late it arrives, and a stream that lost time (its device
- * suspended, frames dropped) leaves that much silence before its next samples.
+ * suspended, frames dropped) leaves that much silence before its next samples. When the computer's sound plays
+ * through another output, a stream of that output's monitor takes the channel over from its own first sample on,
+ * the one before filling it until then, so the switch loses none of it.
  */
-import type { ChildProcess } from "node:child_process";
-import { ChannelPlacer, type Placed } from "./channel-placer.js";
-import { clockNow } from "./output.js";
-import { ClientLineSplitter } from "./record-client-lines.js";
-import { StreamClock } from "./stream-clock.js";
-import { SAMPLE_BYTES, SAMPLE_RATE } from "./take-format.js";
-import { spawnTied } from "./tied-process.js";
-
-/** Small server blocks keep the stream's audio close to its capture. */
-const STREAM_LATENCY_MS = 5;
+import type { Placed } from "./channel-placer.js";
+import type { SourceDevice } from "./record-client-lines.js";
+import { SourceStream } from "./source-stream.js";
+import { SAMPLE_BYTES } from "./take-format.js";
 
 export type Channel = 0 | 1;
 
@@ -27,53 +23,23 @@ export interface CaptureEvents {
   aligned: (firstFrameClock: number) => void;
   /** Mono samples of a channel (0 the microphone, 1 the computer's sound) for the take from `frame` on. */
   audio: (channel: Channel, frame: number, samples: Buffer) => void;
+  /** The server moved the microphone's stream to another device. */
+  micMoved: (device: SourceDevice) => void;
+  /**
+   * The computer sound's stream records its output no more: the server moved it off, or it ended by itself (its
+   * output went away) while the microphone goes on. Its channel waits for `followOutput`.
+   */
+  outputLost: () => void;
   /** Once every stream has closed, asked to or not. */
   ended: () => void;
   failedToStart: (error: NodeJS.ErrnoException) => void;
 }
 
-class SourceStream {
-  readonly placer = new ChannelPlacer(new StreamClock());
-  readonly reader: ChildProcess;
-  isClosed = false;
-  /** Where the next placed samples would follow on, to tell of a jump; none before the first. */
-  nextFrame: number | undefined;
-  /** A byte of a sample the pipe cut in two. */
-  private partial: Buffer = Buffer.alloc(0);
-
-  constructor(readonly name: string, source: string, onChange: () => void, onClose: () => void, onError: CaptureEvents["failedToStart"]) {
-    const args = ["--verbose", "--raw", "--format=s16le", `--rate=${SAMPLE_RATE}`, "--channels=1"];
-    args.push(`--latency-msec=${STREAM_LATENCY_MS}`, "--client-name=Minutra", `--stream-name=${name}`, "-d", source);
-    // Its reports of time are read in its own words, so in no other language.
-    this.reader = spawnTied("parec", args, "pipe", { LC_ALL: "C" });
-    this.reader.stdout!.on("data", (chunk: Buffer) => {
-      this.placer.clock.delivering(clockNow(), this.placer.receivedSamples);
-      const bytes = this.partial.length === 0 ? chunk : Buffer.concat([this.partial, chunk]);
-      const whole = bytes.length - (bytes.length % SAMPLE_BYTES);
-      this.partial = bytes.subarray(whole);
-      this.placer.push(bytes.subarray(0, whole));
-      onChange();
-    });
-    const lines = new ClientLineSplitter();
-    this.reader.stderr!.setEncoding("utf8");
-    this.reader.stderr!.on("data", (chunk: string) => {
-      for (const line of lines.push(chunk)) {
-        if (line.kind === "time") this.placer.clock.report(clockNow(), line.seconds, this.placer.receivedSamples);
-        else process.stderr.write(`${name}: ${line.text}\n`);
-      }
-      onChange();
-    });
-    this.reader.on("error", onError);
-    this.reader.on("close", () => {
-      this.isClosed = true;
-      onClose();
-    });
-  }
-}
-
 export class PairedCapture {
   private readonly mic: SourceStream;
-  private readonly monitor: SourceStream | undefined;
+  /** The stream of the computer's sound, and those it took over from, which still place what they hold. */
+  private output: SourceStream | undefined;
+  private leaving: SourceStream[] = [];
   /** The clock of the take's frame 0; it follows the microphone's first segment while that runs. */
   private anchor: number | undefined;
   private isRunning = false;
@@ -84,17 +50,57 @@ export class PairedCapture {
   private hasFailed = false;
 
   constructor(micSource: string, monitorSource: string | undefined, private readonly events: CaptureEvents) {
-    // Both streams fail alike when parec is missing: the take hears of it once, and of nothing after.
-    const failedToStart = (error: NodeJS.ErrnoException): void => {
-      if (this.hasFailed) return;
-      this.hasFailed = true;
-      this.endStreams();
-      events.failedToStart(error);
-    };
-    const stream = (name: string, source: string) =>
-      new SourceStream(name, source, () => this.changed(), () => this.streamClosed(), failedToStart);
-    this.mic = stream("Microphone", micSource);
-    this.monitor = monitorSource === undefined ? undefined : stream("Computer sound", monitorSource);
+    this.mic = this.stream("Microphone", micSource, (device) => events.micMoved(device));
+    this.output = monitorSource === undefined ? undefined : this.outputStream(monitorSource);
+  }
+
+  /**
+   * The computer's sound plays through the output of this monitor now: a stream of it takes the channel over. A
+   * take without the computer's sound stays without it.
+   */
+  followOutput(monitorSource: string): void {
+    const output = this.output;
+    if (this.isStopping || output === undefined) return;
+    if (output.source === monitorSource && output.cutAt === undefined && !output.isClosed) return;
+    if (!output.isClosed) this.leaving.push(output);
+    this.output = this.outputStream(monitorSource);
+  }
+
+  private outputStream(source: string): SourceStream {
+    const stream = this.stream("Computer sound", source, () => this.outputMoved(stream));
+    return stream;
+  }
+
+  private stream(name: string, source: string, moved: (device: SourceDevice) => void): SourceStream {
+    const stream = new SourceStream(name, source, {
+      changed: () => this.changed(),
+      moved,
+      closed: () => this.streamClosed(stream),
+      failedToStart: (error) => this.failedToStart(stream, error),
+    });
+    return stream;
+  }
+
+  /**
+   * Both streams fail alike when parec is missing: the take hears of it once, and of nothing after. A stream of a
+   * later output that cannot start ends as a stream that closed.
+   */
+  private failedToStart(stream: SourceStream, error: NodeJS.ErrnoException): void {
+    if (this.isRunning) {
+      process.stderr.write(`${stream.name}: ${error.message}\n`);
+      return;
+    }
+    if (this.hasFailed) return;
+    this.hasFailed = true;
+    this.endStreams();
+    this.events.failedToStart(error);
+  }
+
+  /** The server moved a stream of the computer's sound, onto a microphone even: what it records from here is not the output's. */
+  private outputMoved(stream: SourceStream): void {
+    stream.cutAt ??= stream.nextFrame ?? Number.NEGATIVE_INFINITY;
+    stream.end();
+    if (stream === this.output) this.events.outputLost();
   }
 
   /** A stream delivered or reported: hands on what now has its place. */
@@ -109,7 +115,8 @@ export class PairedCapture {
     if (heard) this.events.heard();
     this.followAnchor();
     this.handOn(this.mic, 0, this.placeMicrophone());
-    if (this.monitor !== undefined && this.anchor !== undefined) this.handOn(this.monitor, 1, this.monitor.placer.place(this.anchor));
+    if (this.anchor === undefined) return;
+    for (const stream of [...this.leaving, ...(this.output ? [this.output] : [])]) this.handOn(stream, 1, stream.placer.place(this.anchor));
   }
 
   /**
@@ -131,11 +138,25 @@ export class PairedCapture {
 
   private handOn(stream: SourceStream, channel: Channel, placed: readonly Placed[]): void {
     for (const { frame, samples } of placed) {
+      if (stream === this.output && stream.nextFrame === undefined && stream.cutAt === undefined) this.takeOver(frame);
       this.tellJump(stream, frame);
       stream.nextFrame = frame + samples.length / SAMPLE_BYTES;
-      // The computer's sound from before the microphone's first sample is not part of the take.
+      // The computer's sound from before the microphone's first sample is not part of the take, nor what a stream
+      // places where the next one has taken over.
       const skipped = Math.max(0, -frame);
-      if (skipped * SAMPLE_BYTES < samples.length) this.events.audio(channel, frame + skipped, samples.subarray(skipped * SAMPLE_BYTES));
+      const kept = stream.cutAt === undefined ? samples.length : Math.max(0, stream.cutAt - frame) * SAMPLE_BYTES;
+      if (skipped * SAMPLE_BYTES < Math.min(kept, samples.length)) {
+        this.events.audio(channel, frame + skipped, samples.subarray(skipped * SAMPLE_BYTES, kept));
+      }
+    }
+  }
+
+  /** The new output's first sample is at `frame`: from there the channel is its own, and the streams before end. */
+  private takeOver(frame: number): void {
+    for (const stream of this.leaving) {
+      if (stream.cutAt !== undefined) continue;
+      stream.cutAt = frame;
+      stream.end();
     }
   }
 
@@ -145,19 +166,45 @@ export class PairedCapture {
     else if (frame < stream.nextFrame) process.stderr.write(`${stream.name}: ${stream.nextFrame - frame} frames earlier in the take from here\n`);
   }
 
-  private streamClosed(): void {
-    // A stream that ends unasked (its device or the server went away) ends the other with it.
-    this.endStreams();
-    if (this.hasFailed || this.hasEnded || !this.mic.isClosed || (this.monitor !== undefined && !this.monitor.isClosed)) return;
+  private streamClosed(stream: SourceStream): void {
+    if (this.leaving.includes(stream)) {
+      // Handed over: what it still holds goes in, up to where the next stream took over.
+      this.placeRest(stream);
+      this.leaving = this.leaving.filter((each) => each !== stream);
+    } else if (stream === this.output && !this.isStopping && !this.mic.isClosed) this.outputEnded(stream);
+    // The microphone's stream that ends unasked (its device or the server went away) ends the others with it.
+    else this.endStreams();
+    this.endOnceAllClosed();
+  }
+
+  /**
+   * The computer sound's stream ended by itself while the microphone goes on: its output went away, or could not be
+   * had. The take goes on, and its channel waits for the default output; a stream that never delivered is not
+   * asked for again at once, only at the server's next change, so that an output that cannot be had is not tried
+   * over and over.
+   */
+  private outputEnded(stream: SourceStream): void {
+    this.placeRest(stream);
+    process.stderr.write(`${stream.name}: its stream of ${stream.source} ended\n`);
+    if (stream.placer.receivedSamples > 0) this.events.outputLost();
+  }
+
+  private placeRest(stream: SourceStream): void {
+    if (this.anchor !== undefined && !this.hasEnded) this.handOn(stream, 1, stream.placer.placeRest(this.anchor));
+  }
+
+  private endOnceAllClosed(): void {
+    const output = this.output;
+    if (this.hasFailed || this.hasEnded || !this.mic.isClosed || (output !== undefined && !output.isClosed) || this.leaving.length > 0) return;
     this.mic.placer.clock.settleNow();
     this.followAnchor();
     this.handOn(this.mic, 0, this.placeMicrophone());
-    if (this.monitor !== undefined && this.anchor !== undefined) this.handOn(this.monitor, 1, this.monitor.placer.placeRest(this.anchor));
+    if (output !== undefined && this.anchor !== undefined) this.handOn(output, 1, output.placer.placeRest(this.anchor));
     this.hasEnded = true;
     this.events.ended();
   }
 
-  /** Ends both streams; what they still hold is handed on before `ended`. */
+  /** Ends every stream; what they still hold is handed on before `ended`. */
   stop(): void {
     this.endStreams();
   }
@@ -165,7 +212,6 @@ export class PairedCapture {
   private endStreams(): void {
     if (this.isStopping) return;
     this.isStopping = true;
-    this.mic.reader.kill("SIGINT");
-    this.monitor?.reader.kill("SIGINT");
+    for (const stream of [this.mic, ...this.leaving, ...(this.output ? [this.output] : [])]) stream.end();
   }
 }

@@ -101,17 +101,27 @@ export async function chosenMicrophone(uid: string): Promise<PulseSource> {
   return microphones.find((source) => source.name === fallback) ?? microphones[0]!;
 }
 
-/**
- * Calls back when the source goes away. The server would move a stream of a removed device to another one, so a
- * take would go on from a microphone the person did not choose; the recorder ends it instead.
- */
-export function onSourceRemoved(index: number, removed: () => void): { stop: () => void } {
+/** What the sound server tells its clients: a device or stream come, changed or gone, or its defaults changed. */
+export interface ServerEvent {
+  kind: "new" | "change" | "remove";
+  /** "source", "sink", "source-output", "server" (its defaults) and the like. */
+  facility: string;
+  index: number;
+}
+
+const SERVER_EVENT = /^Event '(new|change|remove)' on ([a-z-]+) #(\d+)$/;
+
+/** Hands on each event of the sound server until stopped. */
+export function watchServer(onEvent: (event: ServerEvent) => void): { stop: () => void } {
   const events = spawnTied("pactl", ["subscribe"], "ignore");
   let pending = "";
   events.stdout!.on("data", (chunk: Buffer) => {
     const lines = (pending + chunk.toString()).split("\n");
     pending = lines.pop() ?? "";
-    if (lines.some((line) => line.trim() === `Event 'remove' on source #${index}`)) removed();
+    for (const line of lines) {
+      const event = SERVER_EVENT.exec(line.trim());
+      if (event) onEvent({ kind: event[1] as ServerEvent["kind"], facility: event[2]!, index: Number(event[3]) });
+    }
   });
   events.on("error", () => undefined);
   return { stop: () => events.kill() };

@@ -1,11 +1,12 @@
 /** The record command: the microphone left and the computer's sound right, into one take, with its lines. */
 import type { StopReason } from "../shared/records/recording/recorder-lines.js";
+import { DeviceFollower } from "./device-follower.js";
 import { type ChannelPeaks, samplePeak, SILENT } from "./levels.js";
 import { emit, endWith, failWith, readCommands, RecorderFailure } from "./output.js";
 import { readRecordArguments, type RecordArguments } from "./record-arguments.js";
 import { type Channel, PairedCapture } from "./paired-capture.js";
 import { reportPower } from "./power.js";
-import { chosenMicrophone, defaultMonitorName, NO_TOOLS, onSourceRemoved, soundServerAnswers } from "./pulse.js";
+import { chosenMicrophone, defaultMonitorName, NO_TOOLS, type PulseSource, soundServerAnswers, watchServer } from "./pulse.js";
 import { TakeFile } from "./take-file.js";
 import { SAMPLE_BYTES, SAMPLE_RATE } from "./take-format.js";
 
@@ -44,8 +45,7 @@ export async function record(args: readonly string[]): Promise<void> {
   const monitor = await monitorOf(options.systemAudio);
   const take = new TakeFile(options.out);
   const run = new RecordRun(options, take);
-  run.begin(microphone.name, microphone.description, monitor);
-  run.endsWith(onSourceRemoved(microphone.index, () => run.stop("mic_lost")));
+  run.begin(microphone, monitor);
   run.endsWith(reportPower());
 }
 
@@ -62,6 +62,7 @@ class RecordRun {
   private failure: RecorderFailure | undefined;
   private readonly timers: NodeJS.Timeout[] = [];
   private capture: PairedCapture | undefined;
+  private devices: DeviceFollower | undefined;
   private readonly helpers: { stop: () => void }[] = [];
 
   constructor(
@@ -71,12 +72,14 @@ class RecordRun {
     this.maxFrames = maxFramesOf(options.maxHours);
   }
 
-  begin(micSource: string, micName: string, monitor: string | undefined): void {
-    this.capture = new PairedCapture(micSource, monitor, {
-      running: () => this.running(micName, monitor !== undefined),
+  begin(microphone: PulseSource, monitor: string | undefined): void {
+    this.capture = new PairedCapture(microphone.name, monitor, {
+      running: () => this.running(microphone.description, monitor !== undefined),
       heard: () => this.audioArrived(),
       aligned: (firstFrameClock) => emit("firstAudio", { clock: firstFrameClock }),
       audio: (channel, frame, samples) => this.received(channel, frame, samples),
+      micMoved: (device) => this.devices?.micMoved(device),
+      outputLost: () => this.devices?.followDefaultOutput(),
       ended: () => void this.ended(),
       failedToStart: (error) => {
         this.helpers.forEach((helper) => helper.stop());
@@ -84,6 +87,9 @@ class RecordRun {
         failWith(error.code === "ENOENT" ? new RecorderFailure("capture_failed", NO_TOOLS) : error);
       },
     });
+    const devices = new DeviceFollower(this.capture, microphone, () => this.stop("mic_lost"));
+    this.devices = devices;
+    this.endsWith(watchServer((event) => devices.serverEvent(event)));
     readCommands(
       (command) => command.cmd === "stop" && this.stop("requested"),
       () => this.stop("stdin_closed"),
@@ -96,6 +102,8 @@ class RecordRun {
     this.hasStarted = true;
     emit("started", { path: this.options.out, sampleRate: SAMPLE_RATE, channels: 2, format: "pcm_s16le", mic: micName, systemAudio });
     this.timers.push(setInterval(() => this.reportLevels(), 1000 / this.options.levelsHz));
+    // The default output may have changed before the server's events were watched.
+    this.devices?.followDefaultOutput();
   }
 
   private received(channel: Channel, frame: number, samples: Buffer): void {

@@ -15,7 +15,6 @@ export const SPEAKERS = "speakers";
 export const MIC_FEED = "micfeed";
 export const TEST_MIC = "testmic";
 export const TEST_MIC_NAME = "TestMicrophone";
-const SHARED_OUTPUT = "speakersandmic";
 /** A microphone that hears exactly what the speakers play, to measure how the two channels line up. */
 export const ECHO_MIC = "echomic";
 
@@ -93,26 +92,53 @@ export class SoundServer {
   }
 
   /**
-   * Keeps silence playing into a sink with a small latency until stopped. An idle null sink renders in blocks of
-   * seconds, so its monitor's first sample can come that late; a busy one delivers at once, as a sound card does.
+   * Keeps silence (or the frames given, for up to a minute) playing into a sink with a small latency until stopped.
+   * An idle null sink renders in blocks of seconds, so its monitor's first sample can come that late; a busy one
+   * delivers at once, as a sound card does.
    */
-  keepPlaying(sink: string): { stop: () => void } {
+  keepPlaying(sink: string, pcm: Buffer = Buffer.alloc(60 * 48_000 * 4)): { stop: () => void } {
     const player = spawn("pacat", ["--raw", "--format=s16le", "--rate=48000", "--channels=2", "--latency-msec=10", "-d", sink], {
       env: { ...process.env, ...this.env },
       stdio: ["pipe", "ignore", "ignore"],
     });
     player.stdin.on("error", () => undefined);
-    player.stdin.write(Buffer.alloc(60 * 48_000 * 4));
+    player.stdin.write(pcm);
     return { stop: () => player.kill() };
   }
 
   /**
-   * Adds an output that plays into the speakers and the microphone's feed at once, so that one sound is heard in
-   * both channels of a take while each can stall on its own; answers its name.
+   * Adds an output that plays into an output (the speakers unless told) and the microphone's feed at once, so that
+   * one sound is heard in both channels of a take while each can stall on its own; answers its name.
    */
-  shareOutput(): string {
-    this.pactl(["load-module", "module-combine-sink", `sink_name=${SHARED_OUTPUT}`, `slaves=${SPEAKERS},${MIC_FEED}`, "adjust_time=0"]);
-    return SHARED_OUTPUT;
+  shareOutput(output = SPEAKERS): string {
+    const shared = `${output}andmic`;
+    this.pactl(["load-module", "module-combine-sink", `sink_name=${shared}`, `slaves=${output},${MIC_FEED}`, "adjust_time=0"]);
+    return shared;
+  }
+
+  /** Takes away an output that `shareOutput` or `addOutput` added, as one unplugged. */
+  removeOutput(name: string): void {
+    const module = this.pactl(["list", "short", "modules"]).stdout.split("\n").find((line) => line.includes(`sink_name=${name} `));
+    if (module !== undefined) this.pactl(["unload-module", module.split("\t")[0]!]);
+  }
+
+  /** Adds a null output, as a headset plugged in; answers its name. */
+  addOutput(name: string, description: string): string {
+    this.pactl(["load-module", "module-null-sink", `sink_name=${name}`, `sink_properties=device.description=${description}`]);
+    return name;
+  }
+
+  /**
+   * Adds a microphone that hears what plays into a feed (the microphone's feed unless told), as one plugged in;
+   * answers its module, which unloading unplugs.
+   */
+  plugMicrophone(name: string, description: string, feed = MIC_FEED): string {
+    const loaded = this.pactl(["load-module", "module-remap-source", `source_name=${name}`, `master=${feed}.monitor`, `source_properties=device.description=${description}`]);
+    return loaded.stdout.trim();
+  }
+
+  unplug(module: string): void {
+    this.pactl(["unload-module", module]);
   }
 
   /** The server's process, for a test to stop and let go as a busy machine or one going to sleep does. */

@@ -51,3 +51,17 @@ export function clickStarts(samples: Float64Array): number[] {
   });
   return starts;
 }
+
+/** The stretches of at least 1 ms where a channel that carries a steady tone is silent: audio the take lacks. */
+export function silentStretches(samples: Float64Array): number[] {
+  const stretches: number[] = [];
+  let run = 0;
+  samples.forEach((sample) => {
+    if (sample === 0) run += 1;
+    else {
+      if (run >= 48) stretches.push(run);
+      run = 0;
+    }
+  });
+  return stretches;
+}

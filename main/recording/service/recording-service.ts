@@ -172,6 +172,8 @@ interface OpenMeeting {
   diskFull: boolean;
   /** Why Stop could not join its takes; it is finished once it can, unless a new take comes first. */
   waitsFor: JoinWait | undefined;
+  /** The microphone its first take in this run recorded from: a later take that records from another says so. */
+  mic: string | undefined;
 }
 
 function meetingSeconds(meeting: OpenMeeting): number {
@@ -276,9 +278,9 @@ export class RecordingService {
         const invocation = this.recorder();
         const path = await this.takePath(stem, 1);
         await this.begin(stem, path, {}, invocation, 0, confidential);
-        this.meeting = { stem, confidential, takes: [], wasReopened: false, diskFull: false, waitsFor: undefined };
         // The take may have ended already; then it is nobody's to follow.
         const take = this.takeInto(path);
+        this.meeting = { stem, confidential, takes: [], wasReopened: false, diskFull: false, waitsFor: undefined, mic: take?.usualMic };
         if (take === undefined) return;
         live.begin({ stem, path, confidential });
         screens.takeBegan({ stem, priorSeconds: 0, firstAudioClock: take.firstAudioClock ?? null });
@@ -417,6 +419,7 @@ export class RecordingService {
       wasReopened: true,
       diskFull: false,
       waitsFor: undefined,
+      mic: undefined,
     };
     this.meeting = meeting;
     return meeting;
@@ -496,6 +499,10 @@ export class RecordingService {
     });
     const now = this.options.now();
     const { started } = run.session;
+    const meeting = this.meeting?.stem === stem ? this.meeting : undefined;
+    if (meeting !== undefined) meeting.mic ??= started.mic;
+    const usualMic = meeting?.mic ?? started.mic;
+    const otherMic = previousMic(usualMic, started.mic);
     const state: RecordingTakeState = {
       state: "recording",
       stem,
@@ -509,6 +516,7 @@ export class RecordingService {
       confidential,
       noAudio: false,
       othersMissing: null,
+      ...(otherMic === null ? {} : { previousMic: otherMic }),
     };
     this.logStarted(stem, started);
     this.current = {
@@ -521,6 +529,7 @@ export class RecordingService {
       hasRestarted: false,
       isStopRequested: false,
       firstAudioClock: undefined,
+      usualMic,
       diskCheck: undefined,
       gapsTold: undefined,
     };
@@ -547,8 +556,9 @@ export class RecordingService {
   /** A restart's new run takes over the take; everything else of the take goes on. */
   private placeRun(take: CurrentTake, run: RecordRun): void {
     take.run = run;
+    const { mic } = run.session.started;
     this.logStarted(take.state.stem, run.session.started);
-    this.update(take, { startedAt: new Date(this.options.now()).toISOString() });
+    this.update(take, { startedAt: new Date(this.options.now()).toISOString(), mic, previousMic: previousMic(take.usualMic, mic) });
     this.handHeldLines(run);
   }
 
@@ -595,6 +605,9 @@ export class RecordingService {
         // A burst of write gaps is logged in summary.
         if (line.code === "write_gaps") this.watches.writeGapsWarning(take, line);
         else this.options.log(`recorder warning ${line.code}: ${line.message}`);
+        if (line.code === "device_changed" && line.mic !== undefined) {
+          this.update(take, { mic: line.mic, previousMic: previousMic(take.usualMic, line.mic) });
+        }
         break;
       case "error":
         // The run itself takes it; a write that failed may mean a full disk.
@@ -910,6 +923,11 @@ export class RecordingService {
       else this.beginning.set(stem, left);
     }
   }
+}
+
+/** The microphone the person had, while the take records from another; none while it records from that one. */
+function previousMic(usualMic: string, mic: string): string | null {
+  return mic === usualMic ? null : usualMic;
 }
 
 function assertWithinLimit(priorSeconds: number): void {

@@ -35,6 +35,8 @@ export interface CurrentTake {
   isStopRequested: boolean;
   /** The clock of the take's first audio. */
   firstAudioClock: number | undefined;
+  /** The microphone the person had: the one the meeting's takes first recorded from, else this take's first. */
+  usualMic: string;
   /** The last look at the disk's free space after the take's audio stopped reaching its file: true when full. */
   diskCheck: { at: number; isFull: Promise<boolean> } | undefined;
   /** When the write gaps were last logged and published, and the warnings counted silently since. */

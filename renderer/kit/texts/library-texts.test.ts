@@ -153,7 +153,7 @@ describeTextArea("palette", palette, {
 });
 
 describeTextArea("meeting", meeting, {
-  count: 114,
+  count: 115,
   values: {
     "meeting.notes.nearLimit": ["characters"],
     "meeting.notes.overLimit": ["characters"],
@@ -168,6 +168,7 @@ describeTextArea("meeting", meeting, {
     "meeting.progress.parts": ["done", "total"],
     "meeting.notice.writeGaps": ["count"],
     "meeting.notice.diskFull": ["duration"],
+    "meeting.notice.otherMic": ["mic", "previous"],
     "meeting.audioDeleted.line": ["date"],
     "meeting.confidential.confirm.cloud": ["provider"],
     "meeting.confidential.notice.closes": ["count"],

@@ -553,6 +553,7 @@ export const meeting = {
   notice: {
     silentYou: "No sound from your microphone yet.",
     silentOthers: "No sound from other participants yet.",
+    otherMic: "Minutra is recording from {{mic}}, not {{previous}}.",
     writeGaps: "{{count}} short gaps in the recording: audio couldn't be saved in time.",
     writeGaps_one: "1 short gap in the recording: audio couldn't be saved in time.",
     micLost: "The microphone was disconnected. Your recording is saved.",

@@ -40,6 +40,13 @@ test.each<[string, RecordingTakeState | StoppedState | null, string | null]>([
   ["one gap in a paused meeting", pausedOf({ writeGaps: 1 }), "1 short gap in the recording: audio couldn't be saved in time."],
   ["gaps and a silent microphone", recordingOf({ writeGaps: 2, silent: quiet }), "2 short gaps in the recording: audio couldn't be saved in time."],
   ["both channels silent", recordingOf({ silent: quiet }), "No sound from your microphone yet."],
+  [
+    "a take from another microphone than the meeting's, its own silent",
+    recordingOf({ mic: "Built-in Microphone", previousMic: "Headset Microphone", silent: quiet }),
+    "Minutra is recording from Built-in Microphone, not Headset Microphone.",
+  ],
+  ["a take back on the meeting's microphone", recordingOf({ mic: "Headset Microphone", previousMic: null }), null],
+  ["gaps and another microphone", recordingOf({ writeGaps: 1, previousMic: "Headset Microphone" }), "1 short gap in the recording: audio couldn't be saved in time."],
   ["the others silent", recordingOf({ silent: { you: false, others: true } }), "No sound from other participants yet."],
 ])("%s", (_case, state, text) => {
   expect(healthNotice(state, t)).toBe(text);

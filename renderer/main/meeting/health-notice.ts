@@ -1,8 +1,8 @@
 /**
  * How the open meeting's recording is doing, in one sentence for the slot line: takes that wait to be joined (for
  * room, or for a disk that can be written to), a take stopped by a full disk, a take that ended by itself (in the
- * recorder's own words when it said why), audio that could not be saved in time, or a channel that stays quiet. A
- * pause the person asked for says nothing.
+ * recorder's own words when it said why), audio that could not be saved in time, a take recording from another
+ * microphone than the meeting's, or a channel that stays quiet. A pause the person asked for says nothing.
  */
 import type { TFunction } from "i18next";
 import { formatClock } from "../../../shared/records/recording/recording-clock.js";
@@ -24,6 +24,8 @@ export function healthNotice(state: RecordingTakeState | StoppedState | null, t:
   }
   if (state.writeGaps > 0) return t("meeting.notice.writeGaps", { count: state.writeGaps });
   if (state.state === "recording") {
+    // Before the silence of the microphone: the one it hears may not be where the person speaks.
+    if (state.previousMic) return t("meeting.notice.otherMic", { mic: state.mic, previous: state.previousMic });
     if (state.silent.you) return t("meeting.notice.silentYou");
     if (state.silent.others) return t("meeting.notice.silentOthers");
   }

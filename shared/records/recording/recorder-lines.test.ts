@@ -67,6 +67,7 @@ describe("decodeRecorderLine", () => {
     ["a battery of 101 percent", { type: "power", lowPowerMode: false, thermal: "nominal", onBattery: true, batteryPercent: 101 }],
     ["an error of a code outside the seven", { type: "error", code: "disk_full", message: "x" }],
     ["a warning of a code outside the seven", { type: "warning", code: "too_loud", message: "x" }],
+    ["a device change naming no microphone by its name", { type: "warning", code: "device_changed", message: "x", mic: 3 }],
     ["a stopped line of half a frame", { type: "stopped", path: "p", frames: 0.5, seconds: 0, failedWrites: 0, reason: "requested" }],
     ["a stopped line of another reason", { type: "stopped", path: "p", frames: 0, seconds: 0, failedWrites: 0, reason: "crash" }],
     ["a mic user of process 0", { type: "micInUse", app: "Zoom", bundleId: null, pid: 0, active: true }],
@@ -81,6 +82,11 @@ describe("decodeRecorderLine", () => {
     ['{"v":1,"type":"levels","you":0', "text"],
   ])("%s is of the kind %s", (text, kind) => {
     expect(decodeRecorderLine(text).kind).toBe(kind);
+  });
+
+  test("a device change keeps the microphone the take records from now", () => {
+    const fields = { type: "warning", code: "device_changed", message: "Recording from Headset Microphone now.", mic: "Headset Microphone" };
+    expect(decodeRecorderLine(line(fields))).toEqual({ kind: "line", value: { v: 1, ...fields } });
   });
 
   test("an extra key, such as a third channel, is dropped", () => {

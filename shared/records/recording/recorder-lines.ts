@@ -196,6 +196,8 @@ export const warningLine = lineOf("warning", {
   reason: z.enum(["not_built", "roster_not_found", "language", "test_window"]).optional(),
   app: MeetingAppIdSchema.optional(),
   version: z.string().nullable().optional(),
+  /** With "device_changed": the microphone the take records from now, as "started" names one. */
+  mic: z.string().optional(),
 });
 export type WarningLine = z.infer<typeof warningLine>;
 

@@ -36,6 +36,11 @@ export const recordingTakeState = z.object({
   notSaving: z.boolean().optional(),
   /** The app holding a microphone while nothing came from Others for 2 minutes. */
   othersMissing: z.string().nullable().optional(),
+  /**
+   * The microphone the meeting recorded from, while this take records from another (`mic`): it was unplugged
+   * before a Resume, say. Null, or absent, when the take records from that one.
+   */
+  previousMic: z.string().nullable().optional(),
 });
 export type RecordingTakeState = z.infer<typeof recordingTakeState>;
 
