@@ -1,8 +1,9 @@
 import { defineConfig } from "vitest/config";
 import { kitPictures } from "./scripts/kit-pictures.js";
 
-// Three groups: fast unit tests (node; a page's test picks jsdom with a file comment), tests that drive a real
-// Chromium through the shell, and whole-application tests against the built main process.
+// Four groups: fast unit tests (node; a page's test picks jsdom with a file comment), tests that drive a real
+// Chromium through the shell, whole-application tests against the built main process, and last, alone, the tests
+// that load every core of the machine on purpose, so that no other test's timing is theirs.
 export default defineConfig({
   test: {
     projects: [
@@ -13,7 +14,7 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["{main,shell,shared,bridge,renderer,scripts,test-doubles,recorder}/**/*.test.{ts,tsx}"],
-          exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
+          exclude: ["**/*.browser.test.ts", "**/*.load.test.ts", "**/node_modules/**"],
           sequence: { groupOrder: 0 },
         },
       },
@@ -40,6 +41,16 @@ export default defineConfig({
           // the machine room enough that a test's timing is the app's, not the machine's.
           maxWorkers: 3,
           sequence: { groupOrder: 2 },
+        },
+      },
+      {
+        test: {
+          name: "load",
+          environment: "node",
+          include: ["{main,shell,shared,recorder}/**/*.load.test.ts"],
+          testTimeout: 120_000,
+          maxWorkers: 1,
+          sequence: { groupOrder: 3 },
         },
       },
     ],
