@@ -213,10 +213,11 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
   });
 
   test("a window shown before its page has loaded is titled its own from its first map, and stays so as the page loads", async () => {
-    const before = new Set((await desktop.shownTitles()).keys());
+    // The windows of the tests before are gone first: the browser may give the new window an id a closed one had.
+    for (let at = Date.now(); (await desktop.shownTitles()).size > 0 && Date.now() - at < 10_000; );
     const seen = new Set<string>();
     const look = async () => {
-      for (const [window, titles] of await desktop.shownTitles()) if (!before.has(window)) titles.forEach((title) => seen.add(title));
+      for (const titles of (await desktop.shownTitles()).values()) titles.forEach((title) => seen.add(title));
     };
     // A page with no title of its own that keeps the browser busy before it has loaded, as the app's bundles do.
     t.pages.set("/slow.html", `<!doctype html><body><script>for (const end = Date.now() + 800; Date.now() < end; );</script><p>slow</p>`);
