@@ -41,12 +41,9 @@ import {
   pageUnitExtents,
   pageUnitRectangle,
   withinAUnit,
-  type FrameExtents,
 } from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
-import { shapeRectangles } from "./x11-window-shape.js";
-import { devicePixelRectangle, x11WindowFacts, type X11WindowFacts } from "./x11-window-properties.js";
-import type { X11Windows } from "./x11-windows.js";
+import { devicePixelRectangle, shapeRectangles, x11WindowFacts, type FrameExtents, type X11WindowFacts, type X11Windows } from "./x11/index.js";
 
 /** The narrowest window the browser draws. */
 const NARROWEST_WINDOW = 100;

@@ -16,9 +16,7 @@ import { BrowserWindow, type WindowHost } from "./browser-window.js";
 import type { Ipc } from "./ipc.js";
 import type { Protocol } from "./protocol.js";
 import { initialBounds } from "./window-geometry.js";
-import { isAtPlace, X11ActiveWindow } from "./x11-active-window.js";
-import type { X11WindowCatcher } from "./x11-window-catcher.js";
-import { X11Windows } from "./x11-windows.js";
+import { isAtPlace, X11ActiveWindow, X11Windows, type X11WindowCatcher } from "./x11/index.js";
 
 export interface ShellWindowsOptions {
   mode: ShellMode;

@@ -4,13 +4,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { findProgram } from "../os/find-program.js";
-import type { ShellWindow } from "../ports/windows.js";
-import { APP_BASE } from "../ports/protocol.js";
-import type { BrowserWindow } from "./browser-window.js";
-import { startTestShell, TEST_BRIDGE, type TestShell } from "./test-fixtures/test-shell.js";
-import { startVirtualDisplay, type VirtualDisplay } from "./test-fixtures/virtual-display.js";
-import { openXDisplay } from "../../e2e/harness/x-display.js";
+import { findProgram } from "../../os/find-program.js";
+import type { ShellWindow } from "../../ports/windows.js";
+import { APP_BASE } from "../../ports/protocol.js";
+import type { BrowserWindow } from "../browser-window.js";
+import { startTestShell, TEST_BRIDGE, type TestShell } from "../test-fixtures/test-shell.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../test-fixtures/virtual-display.js";
+import { openXDisplay } from "../../../e2e/harness/x-display.js";
 
 type Callback<T> = (error: Error | null, value: T) => void;
 

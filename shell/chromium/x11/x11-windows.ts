@@ -10,9 +10,8 @@
  * Without X11 nothing is found, and nothing changes.
  */
 import { createRequire } from "node:module";
-import { isX11Session } from "../../shared/records/kit/x11-session.js";
-import type { Rectangle } from "../ports/windows.js";
-import type { FrameExtents } from "./window-geometry.js";
+import { isX11Session } from "../../../shared/records/kit/x11-session.js";
+import type { Rectangle } from "../../ports/windows.js";
 import type { X11WindowCatcher } from "./x11-window-catcher.js";
 import type { ShapeRectangle } from "./x11-window-shape.js";
 import {
@@ -146,6 +145,14 @@ interface Connected {
 
 function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value))));
+}
+
+/** How far a window manager's frame reaches past the window it holds, on each side. */
+export interface FrameExtents {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
 }
 
 export class X11Windows {

@@ -4,8 +4,8 @@
  * several apart. The X server speaks device pixels; the displays are in page units, so every fact is turned into
  * them by the display's scale. It follows the desktop: a panel that comes, goes or grows changes the work area.
  */
-import type { Display } from "../ports/screen.js";
-import type { Rectangle } from "../ports/windows.js";
+import type { Display } from "../../ports/screen.js";
+import type { Rectangle } from "../../ports/windows.js";
 import { LatestLook } from "./latest-look.js";
 import { X11Connection, X_EVENT_MASK } from "./x11-connection.js";
 

@@ -4,7 +4,7 @@
  * window's `_NET_WM_STATE` and `WM_STATE`. A window is the browser's when the X server's `_NET_WM_PID` on it, or on
  * a window around it, is the browser's process id; nothing a page can set takes part.
  */
-import type { Rectangle } from "../ports/windows.js";
+import type { Rectangle } from "../../ports/windows.js";
 import { LatestLook } from "./latest-look.js";
 import { X11Connection, X_EVENT_MASK, type XEvent } from "./x11-connection.js";
 

@@ -3,8 +3,8 @@
  * area): its requests as promises and its events as one stream. None where the session is not X11's.
  */
 import { createRequire } from "node:module";
-import { isX11Session } from "../../shared/records/kit/x11-session.js";
-import type { Rectangle } from "../ports/windows.js";
+import { isX11Session } from "../../../shared/records/kit/x11-session.js";
+import type { Rectangle } from "../../ports/windows.js";
 
 export type XEvent =
   | { name: "PropertyNotify"; wid: number; atom: number }
