@@ -39,7 +39,7 @@ import { SingleInstance } from "./single-instance.js";
 import { Theme } from "./theme.js";
 import { Tray } from "./tray.js";
 import { UtilityProcess } from "./utility-process.js";
-import { browserWindowInFront, CATCHER_THREAD_FILE, makeTransientFor, WINDOW_CLASS, X11WindowCatcher, X11WorkArea } from "./x11/index.js";
+import { browserWindowInFront, CATCHER_THREAD_FILE, makeTransientFor, SharedX11Connection, WINDOW_CLASS, X11WindowCatcher, X11WorkArea } from "./x11/index.js";
 
 const APP_NAME = "Minutra";
 
@@ -69,6 +69,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const appPath = options.appPath ?? join(dirname(fileURLToPath(import.meta.url)), "..", "..");
   // A packaged build carries a marker beside its bundles; a checkout has none.
   const packaged = options.packaged ?? existsSync(join(appPath, PACKAGED_MARKER));
+  // The desktop's parts on this thread share one connection to the X server, opened as the first of them needs it.
+  const display = new SharedX11Connection(log);
   const catcher = mode === "windowed" ? new X11WindowCatcher({ threadFile: join(appPath, "dist", "main", CATCHER_THREAD_FILE), appArgument: APP_ARGUMENT, log }) : undefined;
   // Its thread starts first and gets ready while playwright-core loads, before the browser makes its first window.
   void catcher?.holder();
@@ -77,7 +79,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const theme = new Theme({ mode });
   const screen = new Screen({ mode });
   // The browser measures the screen once, as it starts; the desktop tells of every panel that comes or goes later.
-  const workArea = mode === "windowed" ? new X11WorkArea({ changed: (area) => screen.setDesktopArea(area), log }) : undefined;
+  const workArea = mode === "windowed" ? new X11WorkArea({ display, changed: (area) => screen.setDesktopArea(area), log }) : undefined;
   const power = new Power({ mode });
   // A development server trusted after launch needs a browser that can reach it.
   const protocol = new Protocol(() => browser.reachableHostsChanged());
@@ -86,8 +88,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const dialogs = new Dialogs({
     mode,
     // A dialog stays above the window that asked, which is the one in front as the person asks.
-    askingWindow: mode === "windowed" && process.platform === "linux" ? () => browser.processId().then((pid) => pid && browserWindowInFront(pid)) : undefined,
-    makeTransient: (programPid, parent) => makeTransientFor(programPid, parent),
+    askingWindow: mode === "windowed" && process.platform === "linux" ? () => browser.processId().then((pid) => pid && browserWindowInFront(display, pid)) : undefined,
+    makeTransient: (programPid, parent) => makeTransientFor(display, programPid, parent),
   });
   const desktop = new Desktop({ mode, log });
   const notifications = new Notifications({ mode, appName: APP_NAME, log });
@@ -166,6 +168,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     keyPressed: (accelerator) => menu.pressKey(accelerator) || shortcuts.pressShortcut(accelerator),
     onAllClosed: () => app.allWindowsClosed(),
     dialogs,
+    display,
     catcher,
   });
 

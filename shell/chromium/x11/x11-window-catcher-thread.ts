@@ -59,7 +59,7 @@ async function holdNewWindows(connection: X11Connection): Promise<number> {
     const place = unknown.get(window);
     if (pid === undefined || !place) return;
     unknown.delete(window);
-    connection.listen(window, 0);
+    connection.stopListening(window);
     if (isOwnBrowser(pid)) connection.reparent(window, holder, place.x, place.y);
   };
   connection.onEvent((event: XEvent) => {

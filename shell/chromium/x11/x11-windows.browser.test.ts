@@ -26,7 +26,15 @@ interface XClient {
   SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
   on(event: "error", listener: (error: Error) => void): void;
   require(name: "shape", callback: Callback<{ QueryExtents(window: number, callback: Callback<{ bounding: { width: number; height: number } }>): void }>): void;
+  require(name: "res", callback: Callback<XResource>): void;
   terminate(): void;
+}
+
+/** The X-Resource extension: the server's clients, and the process each is of. */
+interface XResource {
+  QueryClients(callback: Callback<Array<{ resourceBase: number }>>): void;
+  QueryClientIds(specs: Array<{ client: number; mask: number }>, callback: Callback<Array<{ value: number[] }>>): void;
+  ClientIdMask: { LocalClientPID: number };
 }
 
 const x11 = createRequire(import.meta.url)("x11") as {
@@ -114,6 +122,13 @@ async function readDesktop(display: string) {
       const { bounding } = await call<{ bounding: { width: number; height: number } }>((done) => shape.QueryExtents(window, done));
       return { width: bounding.width, height: bounding.height };
     },
+    /** How many connections the X server has from the process. */
+    async connectionsOf(pid: number) {
+      const res = await call<XResource>((done) => client.require("res", done));
+      const clients = await call<Array<{ resourceBase: number }>>((done) => res.QueryClients(done));
+      const specs = clients.map(({ resourceBase }) => ({ client: resourceBase, mask: res.ClientIdMask.LocalClientPID }));
+      return (await call<Array<{ value: number[] }>>((done) => res.QueryClientIds(specs, done))).filter(({ value }) => value[0] === pid).length;
+    },
     /** Asks the window manager to close the window, as its close button or Alt+F4 does (EWMH's _NET_CLOSE_WINDOW). */
     async closeFromDesktop(window: number) {
       const event = Buffer.alloc(32);
@@ -198,6 +213,21 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     main.close();
   });
 
+  test("the shell speaks to the X server on one connection of its main thread, and one of the catcher's thread", async () => {
+    // The main window follows the desktop's front, the panel is shaped, and the work area is watched meanwhile.
+    const main = await t.open("/page.html", { title: "Connections", x: 40, y: 40 });
+    main.show();
+    const panel = await t.open("/page.html", { ...PANEL, title: "Connections panel", width: 76, height: 116, x: 600, y: 300 });
+    panel.setShape([{ x: 0, y: 0, width: 76, height: 116, radius: 38 }]);
+    panel.showInactive();
+    await shownOnDesktop(desktop, "Connections");
+    await shownOnDesktop(desktop, "Connections panel");
+    // The shell runs in the test's process, beside the test's own connection.
+    expect(await desktop.connectionsOf(process.pid)).toBe(3);
+    panel.close();
+    main.close();
+  });
+
   test("a window's title is its own from its first frame, and its minimum is the window manager's, in device pixels", async () => {
     const settings = await t.open("/page.html", { title: "Minutra Settings", minWidth: 860, minHeight: 560, width: 900, height: 600, x: 40, y: 0 });
     expect(await t.pageOf(settings).title()).toBe("Minutra Settings");
@@ -216,7 +246,11 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     const before = new Set((await desktop.shownTitles()).keys());
     const seen = new Set<string>();
     const look = async () => {
-      for (const [window, titles] of await desktop.shownTitles()) if (!before.has(window)) titles.forEach((title) => seen.add(title));
+      const shown = await desktop.shownTitles();
+      // A window of an earlier test still closing counts no more once it is gone: the X server may give its id to a
+      // window of the browser launched next.
+      for (const window of before) if (!shown.has(window)) before.delete(window);
+      for (const [window, titles] of shown) if (!before.has(window)) titles.forEach((title) => seen.add(title));
     };
     // A page with no title of its own that keeps the browser busy before it has loaded, as the app's bundles do.
     t.pages.set("/slow.html", `<!doctype html><body><script>for (const end = Date.now() + 800; Date.now() < end; );</script><p>slow</p>`);
