@@ -7,9 +7,9 @@
  */
 export { isAtPlace, X11ActiveWindow } from "./x11-active-window.js";
 export { SharedX11Connection } from "./shared-x11-connection.js";
+export { X11DesktopWindow } from "./x11-desktop-window.js";
 export { browserWindowInFront, makeTransientFor } from "./x11-dialog-parent.js";
 export { CATCHER_THREAD_FILE, X11WindowCatcher } from "./x11-window-catcher.js";
 export { devicePixelRectangle, WINDOW_CLASS, x11WindowFacts, type X11WindowFacts } from "./x11-window-properties.js";
-export { shapeRectangles } from "./x11-window-shape.js";
 export { X11Windows, type FrameExtents } from "./x11-windows.js";
 export { displayWorkArea, X11WorkArea, type DesktopArea } from "./x11-work-area.js";
