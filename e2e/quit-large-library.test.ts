@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, onTestFinished, test, vi } from "vitest";
 import { meetingFile, meetingIdOf, putMeeting, transcript, type Line } from "../main/library-worker/test-fixtures/meeting-folders.js";
-import { wavBytes } from "../main/recording/test-fixtures/wav-bytes.js";
+import { wavBytes } from "../formats/takes/test-fixtures/wav-bytes.js";
 import { recordingStem } from "../shared/records/meetings/stem.js";
 import { DIST } from "./harness/app-factory.js";
 import { openDesktop, type Desktop } from "./harness/desktop.js";
