@@ -1,8 +1,8 @@
 import { spawn } from "node:child_process";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { CloudClient } from "../../main/account/cloud/cloud-client.js";
-import { DeviceKey } from "../../main/account/device/device-key.js";
-import { signDeviceCall } from "../../main/account/device/device-signature.js";
+import { DeviceKey } from "../../formats/signatures/device-key.js";
+import { signDeviceCall } from "../../formats/signatures/device-signature.js";
 import { bundleStandIn } from "../bundle-stand-in.js";
 import { startCloudStandIn, type CloudStandIn } from "./cloud-stand-in.js";
 import { pkcePair, signInAtStandIn, type StandInSignIn } from "./stand-in-sign-in.js";
