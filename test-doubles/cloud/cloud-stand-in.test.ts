@@ -5,7 +5,7 @@ import { DeviceKey } from "../../formats/signatures/device-key.js";
 import { signDeviceCall } from "../../formats/signatures/device-signature.js";
 import { bundleStandIn } from "../bundle-stand-in.js";
 import { startCloudStandIn, type CloudStandIn } from "./cloud-stand-in.js";
-import { pkcePair, signInAtStandIn, type StandInSignIn } from "./stand-in-sign-in.js";
+import { pkcePair, signInAtStandIn, type StandInSignIn } from "./test-fixtures/stand-in-sign-in.js";
 
 const NOW = 1_760_000_000;
 const CLIENT = "desktop/1.4.0 darwin-arm64";
