@@ -11,9 +11,9 @@ import { wavBytes } from "../formats/takes/test-fixtures/wav-bytes.js";
 import { recordingStem } from "../shared/records/meetings/stem.js";
 import { DIST } from "./harness/app-factory.js";
 import { openDesktop, type Desktop } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED } from "./harness/road.js";
-import { openXDisplay } from "./harness/x-display.js";
+import { openXDisplay } from "../shell/test-fixtures/x-display.js";
 
 useDisplay();
 

@@ -2,9 +2,9 @@
 // each hears the events it listens to whatever the others listen to, and a server that goes is left behind for the one
 // there next.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { CARDINAL, openXClient, type XClient } from "../../../e2e/harness/x-client.js";
+import { CARDINAL, openXClient, type XClient } from "../../test-fixtures/x-client.js";
 import { findProgram } from "../../os/find-program.js";
-import { startVirtualDisplay, type VirtualDisplay } from "../test-fixtures/virtual-display.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../../test-fixtures/virtual-display.js";
 import { SharedX11Connection } from "./shared-x11-connection.js";
 import { X_EVENT_MASK, type XEvent } from "./x11-connection.js";
 

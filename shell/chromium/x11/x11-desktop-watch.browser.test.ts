@@ -1,10 +1,10 @@
 // The desktop's watchers under a flood of another client's property changes: 2,000 changes over 300 windows make
 // them look at the desktop once more for the latest state, not once per change.
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import { ATOM, CARDINAL, openXClient, type XClient } from "../../../e2e/harness/x-client.js";
+import { ATOM, CARDINAL, openXClient, type XClient } from "../../test-fixtures/x-client.js";
 import { findProgram } from "../../os/find-program.js";
 import type { Rectangle } from "../../ports/windows.js";
-import { startVirtualDisplay, type VirtualDisplay } from "../test-fixtures/virtual-display.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../../test-fixtures/virtual-display.js";
 import { SharedX11Connection } from "./shared-x11-connection.js";
 import { X11ActiveWindow } from "./x11-active-window.js";
 import { X11WorkArea, type DesktopArea } from "./x11-work-area.js";

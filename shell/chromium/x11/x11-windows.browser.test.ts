@@ -9,8 +9,8 @@ import type { ShellWindow } from "../../ports/windows.js";
 import { APP_BASE } from "../../ports/protocol.js";
 import type { BrowserWindow } from "../browser-window.js";
 import { startTestShell, TEST_BRIDGE, type TestShell } from "../test-fixtures/test-shell.js";
-import { startVirtualDisplay, type VirtualDisplay } from "../test-fixtures/virtual-display.js";
-import { openXDisplay } from "../../../e2e/harness/x-display.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../../test-fixtures/virtual-display.js";
+import { openXDisplay } from "../../test-fixtures/x-display.js";
 
 type Callback<T> = (error: Error | null, value: T) => void;
 
