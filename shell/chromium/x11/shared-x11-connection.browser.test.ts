@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { CARDINAL, openXClient, type XClient } from "../../test-fixtures/x-client.js";
 import { findProgram } from "../../os/find-program.js";
-import { startVirtualDisplay, type VirtualDisplay } from "../../test-fixtures/virtual-display.js";
+import { useDisplay } from "../../test-fixtures/display.js";
+import { startVirtualDisplay } from "../../test-fixtures/virtual-display.js";
 import { SharedX11Connection } from "./shared-x11-connection.js";
 import { X_EVENT_MASK, type XEvent } from "./x11-connection.js";
 
@@ -31,22 +32,17 @@ async function connectionsOfThisProcess(X: XClient): Promise<number> {
 }
 
 describe.skipIf(findProgram("Xvfb") === undefined)("the main thread's one connection to the X server", () => {
-  let display: VirtualDisplay | undefined;
+  useDisplay();
+  /** The file's display, which DISPLAY names. */
+  let display: string;
   let X: XClient;
-  const displayBefore = process.env.DISPLAY;
 
   beforeAll(async () => {
-    display = await startVirtualDisplay();
-    process.env.DISPLAY = display!.name;
-    X = await openXClient(display!.name);
-  }, 60_000);
-
-  afterAll(async () => {
-    X?.close();
-    await display?.stop();
-    if (displayBefore === undefined) delete process.env.DISPLAY;
-    else process.env.DISPLAY = displayBefore;
+    display = process.env.DISPLAY!;
+    X = await openXClient(display);
   });
+
+  afterAll(() => X?.close());
 
   test("the parts holding it share one connection, which closes with the last hold and opens anew at the next", async () => {
     const shared = new SharedX11Connection(() => undefined);
@@ -112,7 +108,7 @@ describe.skipIf(findProgram("Xvfb") === undefined)("the main thread's one connec
       // No server there: the hold fails, and the failure is not kept.
       await expect(shared.hold()).rejects.toThrow();
 
-      process.env.DISPLAY = display!.name;
+      process.env.DISPLAY = display;
       const next = await shared.hold();
       expect(next!.connection).not.toBe(held!.connection);
       await expect(next!.connection.inputFocus()).resolves.toEqual(expect.any(Number));
@@ -121,7 +117,7 @@ describe.skipIf(findProgram("Xvfb") === undefined)("the main thread's one connec
       await expect(next!.connection.inputFocus()).resolves.toEqual(expect.any(Number));
       next!.letGo();
     } finally {
-      process.env.DISPLAY = display!.name;
+      process.env.DISPLAY = display;
       await going?.stop();
     }
   }, 60_000);
