@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["{main,shell,shared,bridge,renderer,scripts,test-doubles,recorder}/**/*.test.{ts,tsx}"],
+          include: ["{main,shell,shared,formats,bridge,renderer,scripts,test-doubles,recorder}/**/*.test.{ts,tsx}"],
           exclude: ["**/*.browser.test.ts", "**/*.load.test.ts", "**/node_modules/**"],
           sequence: { groupOrder: 0 },
         },

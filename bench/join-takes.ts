@@ -5,7 +5,7 @@ import { mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { joinTakeFiles } from "../main/recording/takes/join-takes.js";
-import { stereoWavHeader } from "../main/recording/takes/wav-layout.js";
+import { stereoWavHeader } from "../formats/takes/wav-layout.js";
 
 const TAKE_BYTES = [96, 64, 32].map((mib) => mib * 1_048_576);
 const ROUNDS = 3;

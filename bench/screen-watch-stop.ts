@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { RecorderRun } from "../recorder/test-support/recorder-run.js";
-import { startVirtualDisplay } from "../shell/chromium/test-fixtures/virtual-display.js";
+import { startVirtualDisplay } from "../shell/test-fixtures/virtual-display.js";
 
 const script = process.argv[2]!;
 const INTERVAL_MS = 2_000;

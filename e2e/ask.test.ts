@@ -18,7 +18,7 @@ import { STAND_IN_THINKING } from "../test-doubles/engine/ask-run.js";
 import type { RunRecord, ScenarioInput, Step } from "../test-doubles/engine/scenario.js";
 import { expectAccessible } from "./harness/axe.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { type KeepShot, mainPage, roadShots } from "./harness/windowed.js";
 

@@ -9,11 +9,11 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { APP_BASE } from "../shared/records/core/app-origin.js";
 import type { TestApp } from "./harness/app-factory.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { loadedPageOf, mainPage, onScreen, roadShots, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
 import { until } from "./harness/until.js";
-import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 
 useDisplay();
 

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { expect, test } from "vitest";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { loadedPageOf, mainPage, screenshotOfDisplay, SHOTS } from "./harness/windowed.js";
 import { until } from "./harness/until.js";

@@ -9,13 +9,13 @@ import { meetingFile, meetingIdOf, putMeeting } from "../main/library-worker/tes
 import { recordingStem } from "../shared/records/meetings/stem.js";
 import { writeToneWav } from "../test-doubles/recorder/wav-take.js";
 import type { TestApp } from "./harness/app-factory.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import { delayAnswers } from "./harness/request-taps.js";
 import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { mainPage, onScreen, screenShots } from "./harness/windowed.js";
 import { dropFiles } from "./harness/x-file-drop.js";
-import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 
 useDisplay();
 

@@ -10,7 +10,7 @@ import { startPrivateBus } from "../test-doubles/session-bus/private-bus.js";
 import { StandInWatcher } from "../test-doubles/session-bus/stand-in-watcher.js";
 import { DIST } from "./harness/app-factory.js";
 import { openDesktop } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED } from "./harness/road.js";
 
 useDisplay();

@@ -3,7 +3,7 @@
 // in front; it has no frame of the window manager's and lies inside the work area.
 import { describe, expect, onTestFinished, test, vi } from "vitest";
 import { insideOf, openDesktop, shownOnDesktop, type Desktop, type DesktopWindow } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { openPanel } from "./harness/panel.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";

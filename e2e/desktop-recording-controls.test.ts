@@ -10,12 +10,12 @@ import { meetingFile, transcript } from "../main/library-worker/test-fixtures/me
 import type { ShellWindow } from "../shell/ports/windows.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { openDesktop, shownOnDesktop } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { whenStill } from "./harness/kit-page.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { loadedPageOf, mainPage, onScreen, screenShots } from "./harness/windowed.js";
-import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 
 const FINISHED = "2025-06-01-0930";
 const FINISHED_ID = "0190a5b2-3c4d-7e5f-8a6b-1c2d3e4f5a6b";

@@ -7,11 +7,11 @@ import { expect, onTestFinished, test } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { openDesktop, type Desktop } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { onScreen, pageOf, readyToShow, screenShots } from "./harness/windowed.js";
-import { openXDisplay } from "./harness/x-display.js";
+import { openXDisplay } from "../shell/test-fixtures/x-display.js";
 
 useDisplay();
 

@@ -6,7 +6,7 @@ import { describe, onTestFinished, test } from "vitest";
 import type { WindowKind } from "../shared/records/core/window-kinds.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { openDesktop, shownOnDesktop, type Desktop } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { openPanel } from "./harness/panel.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { startTrayHost } from "./harness/tray-host.js";

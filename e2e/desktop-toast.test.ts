@@ -8,12 +8,12 @@ import { describe, expect, onTestFinished, test, vi } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { openDesktop, shownOnDesktop, type Desktop, type DesktopWindow } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { whenStill } from "./harness/kit-page.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { loadedPageOf, mainPage, screenShots } from "./harness/windowed.js";
-import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 
 const ZOOM = { atMs: 0, app: "Zoom", bundleId: "us.zoom.xos", pid: 4101, active: true };
 /** Late enough that Zoom's offer has been answered first. */

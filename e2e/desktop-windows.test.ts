@@ -5,7 +5,7 @@
 import { expect, onTestFinished, test, vi } from "vitest";
 import type { WindowKind } from "../shared/records/core/window-kinds.js";
 import { insideOf, openDesktop, shownOnDesktop, type Desktop, type DesktopWindow } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { openPanel } from "./harness/panel.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import type { TestApp } from "./harness/app-factory.js";

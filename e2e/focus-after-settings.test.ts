@@ -6,11 +6,11 @@ import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { loadedPageOf, mainPage, onScreen, roadShots, type KeepShot } from "./harness/windowed.js";
-import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 
 useDisplay();
 

@@ -11,7 +11,7 @@ import { bundleStandIn } from "../test-doubles/bundle-stand-in.js";
 import { startApp, type TestApp } from "./harness/app-factory.js";
 import { homeWithNotedMeeting } from "./harness/meeting-home.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import { whenStill } from "./harness/kit-page.js";
 import { until } from "./harness/until.js";

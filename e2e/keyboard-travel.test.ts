@@ -10,7 +10,7 @@ import type { ShellWindow } from "../shell/ports/windows.js";
 import { startApp, type TestApp } from "./harness/app-factory.js";
 import { focusedName } from "./harness/kit-page.js";
 import { homeWithNotedMeeting } from "./harness/meeting-home.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { until } from "./harness/until.js";
 import { mainPage, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
 

@@ -11,10 +11,10 @@ import { KEY_STORE_TIMEOUT_MS, SafeStorage } from "../shell/chromium/safe-storag
 import { SecretToolKeyStore } from "../shell/os/linux/secret-tool-key-store.js";
 import { startKeyringSession, type KeyringSession } from "../shell/os/linux/test-fixtures/keyring-session.js";
 import { expectAccessible } from "./harness/axe.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED, startRoad, type Road } from "./harness/road.js";
 import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
-import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 import { watchXWindows, type XWindowWatch } from "./harness/x-windows.js";
 
 useDisplay();

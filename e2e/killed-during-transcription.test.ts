@@ -15,12 +15,12 @@ import { writeToneWav } from "../test-doubles/recorder/wav-take.js";
 import { DIST } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { openDesktop } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { readyToShow } from "./harness/windowed.js";
 import { dropFiles } from "./harness/x-file-drop.js";
-import { openXDisplay } from "./harness/x-display.js";
+import { openXDisplay } from "../shell/test-fixtures/x-display.js";
 
 useDisplay();
 

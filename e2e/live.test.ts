@@ -10,7 +10,7 @@ import { startCloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
 import type { RunRecord, ScenarioInput } from "../test-doubles/engine/scenario.js";
 import type { Rectangle } from "../shell/ports/windows.js";
 import { insideOf } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { ONBOARDED, startRoad, testFolder, type RoadOptions } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { loadedPageOf, mainPage, roadShots } from "./harness/windowed.js";

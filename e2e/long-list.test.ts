@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { APP_BASE } from "../shared/records/core/app-origin.js";
 import type { TestApp } from "./harness/app-factory.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeWithManyMeetings } from "./harness/many-meetings.js";
 import { hearRequests, leaveUnanswered } from "./harness/request-taps.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";

@@ -12,7 +12,7 @@ import { lockAddress } from "../shell/chromium/single-instance.js";
 import { canMountSmallDisk, mountSmallDisk, type SmallDisk } from "../main/recording/test-fixtures/small-disk.js";
 import { ROOT } from "./harness/app-factory.js";
 import { openDesktop } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import {
   firstWindows,
   freshUser,
@@ -24,7 +24,7 @@ import {
   type UserFolders,
 } from "./harness/packaged-app.js";
 import { until } from "./harness/until.js";
-import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 import { watchXWindows, type XWindow, type XWindowWatch } from "./harness/x-windows.js";
 
 useDisplay();

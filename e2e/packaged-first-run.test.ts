@@ -10,10 +10,10 @@ import { afterAll, expect, onTestFinished, test } from "vitest";
 import { WOULD_ASK } from "../shell/os/linux/secret-tool-key-store.js";
 import { startKeyringSession } from "../shell/os/linux/test-fixtures/keyring-session.js";
 import { runProgram } from "../shell/os/run-program.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { firstWindows, freshUser, launchPackaged, packagedBuild, packagedTestFolders, type Launched, type UserFolders } from "./harness/packaged-app.js";
 import { SHOTS } from "./harness/windowed.js";
-import { openXDisplay } from "./harness/x-display.js";
+import { openXDisplay } from "../shell/test-fixtures/x-display.js";
 import { watchXWindows, type XWindowWatch } from "./harness/x-windows.js";
 
 useDisplay();

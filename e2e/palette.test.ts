@@ -7,7 +7,7 @@ import { meetingFile, meetingIdOf, putMeeting, putProjects, transcript } from ".
 import type { ShellMode } from "../shell/ports/shell.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 import { mainPage, roadShots } from "./harness/windowed.js";
 

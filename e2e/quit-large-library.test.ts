@@ -7,13 +7,13 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, onTestFinished, test, vi } from "vitest";
 import { meetingFile, meetingIdOf, putMeeting, transcript, type Line } from "../main/library-worker/test-fixtures/meeting-folders.js";
-import { wavBytes } from "../main/recording/test-fixtures/wav-bytes.js";
+import { wavBytes } from "../formats/takes/test-fixtures/wav-bytes.js";
 import { recordingStem } from "../shared/records/meetings/stem.js";
 import { DIST } from "./harness/app-factory.js";
 import { openDesktop, type Desktop } from "./harness/desktop.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED } from "./harness/road.js";
-import { openXDisplay } from "./harness/x-display.js";
+import { openXDisplay } from "../shell/test-fixtures/x-display.js";
 
 useDisplay();
 

@@ -6,7 +6,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { findProgram } from "../shell/os/find-program.js";
-import { startVirtualDisplay, type VirtualDisplay } from "../shell/chromium/test-fixtures/virtual-display.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../shell/test-fixtures/virtual-display.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { openDesktop, shownOnDesktop, type Desktop } from "./harness/desktop.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";

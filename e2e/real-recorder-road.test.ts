@@ -8,7 +8,7 @@ import { HAS_PULSEAUDIO, MIC_FEED, SoundServer, SPEAKERS, TEST_MIC_NAME, tone } 
 import { NO_SOUND_SERVER } from "../recorder/pulse.js";
 import { loudStretch, readTake, toneAmplitude } from "../recorder/test-support/take-signal.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { mainPage, roadShots } from "./harness/windowed.js";

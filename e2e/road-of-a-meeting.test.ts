@@ -12,7 +12,7 @@ import type { OpenDialogOptions } from "../shell/ports/dialogs.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { standInConverterFolder } from "../test-doubles/pdf-converter/converter-folder.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { mainPage, roadShots } from "./harness/windowed.js";

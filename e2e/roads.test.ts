@@ -16,7 +16,7 @@ import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { openLinkInApp } from "./harness/child-app.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { whenStill } from "./harness/kit-page.js";
 import { homeFolder, ONBOARDED, startRoad, testFolder, type RoadOptions } from "./harness/road.js";
 import { until } from "./harness/until.js";

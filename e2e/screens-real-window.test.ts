@@ -8,12 +8,12 @@ import { hearIn, inPage } from "../main/core/test-fixtures/in-page.js";
 import { ScreensStore } from "../main/screens/screens-store.js";
 import type { EventPayload } from "../shared/contract/ipc-contract.js";
 import { HAS_PULSEAUDIO, SoundServer, TEST_MIC } from "../recorder/test-support/sound-server.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { loadedPageOf, mainPage, roadShots } from "./harness/windowed.js";
-import { openXClient } from "./harness/x-client.js";
-import { openXDisplay } from "./harness/x-display.js";
+import { openXClient } from "../shell/test-fixtures/x-client.js";
+import { openXDisplay } from "../shell/test-fixtures/x-display.js";
 
 useDisplay();
 

@@ -9,7 +9,7 @@ import type { Job } from "../shared/records/engine/jobs-snapshot.js";
 import { newFile, type ScreenShot } from "../shared/records/screens/screens-file.js";
 import type { ScenarioInput } from "../test-doubles/engine/scenario.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { mainPage, roadShots } from "./harness/windowed.js";

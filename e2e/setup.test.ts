@@ -18,12 +18,12 @@ import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { busyAsWindowsAreMade } from "./harness/busy-main-thread.js";
 import { openLinkInApp } from "./harness/child-app.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { answerAsMac, answerAsWindows, hearRequests } from "./harness/request-taps.js";
 import { startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
 import { onScreen, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
-import { openXDisplay, type XDisplay } from "./harness/x-display.js";
+import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 import { watchXWindows } from "./harness/x-windows.js";
 
 useDisplay();

@@ -9,7 +9,7 @@ import { expect, onTestFinished, test } from "vitest";
 import { MEETING_ID, STEM, tibbNotes } from "../renderer/main/notes/testing/tibb-notes-fixtures.js";
 import type { ScreenShot } from "../shared/records/screens/screens-file.js";
 import { expectAccessible } from "./harness/axe.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { whenStill } from "./harness/kit-page.js";
 import { homeWithNotedMeeting } from "./harness/meeting-home.js";
 import { startRoad } from "./harness/road.js";

@@ -13,7 +13,7 @@ import { writeLegacyHome } from "../main/legacy/test-fixtures/legacy-home.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
-import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { focusedName } from "./harness/kit-page.js";
 import { homeFolder, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";

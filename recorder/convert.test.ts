@@ -5,8 +5,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { withByteFile } from "../main/recording/takes/byte-file.js";
-import { readWavLayout } from "../main/recording/takes/wav-layout.js";
+import { withByteFile } from "../formats/takes/byte-file.js";
+import { readWavLayout } from "../formats/takes/wav-layout.js";
 import { RecorderRun, runToEnd } from "./test-support/recorder-run.js";
 import { readTake } from "./test-support/take-signal.js";
 

@@ -3,8 +3,8 @@ import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from "node:
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, onTestFinished, test } from "vitest";
-import { withByteFile } from "../main/recording/takes/byte-file.js";
-import { readWavLayout, repairWavHeader } from "../main/recording/takes/wav-layout.js";
+import { withByteFile } from "../formats/takes/byte-file.js";
+import { readWavLayout, repairWavHeader } from "../formats/takes/wav-layout.js";
 import { descendants, runs, untilEnded } from "./test-support/processes.js";
 import { RecorderRun, runToEnd } from "./test-support/recorder-run.js";
 import {

@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, onTestFinished, test, vi } from "vitest";
-import { withByteFile } from "../main/recording/takes/byte-file.js";
-import { readWavLayout, repairWavHeader } from "../main/recording/takes/wav-layout.js";
+import { withByteFile } from "../formats/takes/byte-file.js";
+import { readWavLayout, repairWavHeader } from "../formats/takes/wav-layout.js";
 import { canMountSmallDisk, mountSmallDisk, type SmallDisk } from "../main/recording/test-fixtures/small-disk.js";
 import { TakeFile } from "./take-file.js";
 

@@ -5,7 +5,7 @@
  * figure counts only the bytes the disk took: a full disk takes part of a write and then none.
  */
 import { closeSync, ftruncateSync, openSync, readSync, rmSync, writeSync } from "node:fs";
-import { STEREO_HEADER_BYTES, stereoWavHeader } from "../main/recording/takes/wav-layout.js";
+import { STEREO_HEADER_BYTES, stereoWavHeader } from "../formats/takes/wav-layout.js";
 import { FRAME_BYTES, SAMPLE_BYTES } from "./take-format.js";
 import { RecorderFailure } from "./output.js";
 

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, onTestFinished, test, vi } from "vitest";
-import { startVirtualDisplay, type VirtualDisplay } from "../shell/chromium/test-fixtures/virtual-display.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../shell/test-fixtures/virtual-display.js";
 import { findProgram } from "../shell/os/find-program.js";
 import { recorderLine } from "../shared/records/recording/recorder-lines.js";
 import { descendants, programOf, runs, untilEnded } from "./test-support/processes.js";

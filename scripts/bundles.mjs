@@ -32,7 +32,7 @@ export const mainProcessBundle = {
   entryPoints: [
     { in: join(root, "main/index.ts"), out: "index" },
     { in: join(root, "main/library-worker/index.ts"), out: "library-worker" },
-    { in: join(root, "shell/chromium/x11-window-catcher-thread.ts"), out: "x11-window-catcher" },
+    { in: join(root, "shell/chromium/x11/x11-window-catcher-thread.ts"), out: "x11-window-catcher" },
   ],
   outExtension: { ".js": ".mjs" },
   // Code loaded with import() goes to chunks of its own, so the packages it imports load only then too.

@@ -10,7 +10,7 @@ import { ProgramScanner, programStarts, WRAPPERS, type ProgramStart } from "./st
 import { DEBIAN_PACKAGES, missingPackages } from "./system-packages.mjs";
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
-const FOLDERS = ["main", "shell", "shared", "bridge", "renderer", "recorder", "test-doubles", "e2e", "scripts", "bench"];
+const FOLDERS = ["main", "shell", "shared", "formats", "bridge", "renderer", "recorder", "test-doubles", "e2e", "scripts", "bench"];
 
 /**
  * Calls that start a program chosen elsewhere, by the file and the text of the program's argument: what it is and

@@ -3,7 +3,7 @@
  * X server tells of a new top-level window: as a main process is while start-up builds its services or a key store
  * takes its time to answer, just as the browser makes a window.
  */
-import { openXClient } from "./x-client.js";
+import { openXClient } from "../../shell/test-fixtures/x-client.js";
 
 /** How long the main thread stays busy: longer than the browser takes from making a window to mapping it. */
 const BUSY_MS = 300;

@@ -5,7 +5,7 @@
  */
 import { vi } from "vitest";
 import type { ShellWindow } from "../../shell/ports/windows.js";
-import { openXClient, STRING, type XClient, type XRect } from "./x-client.js";
+import { openXClient, STRING, type XClient, type XRect } from "../../shell/test-fixtures/x-client.js";
 import { workAreaOf } from "./panel.js";
 import { processChain } from "./x-windows.js";
 

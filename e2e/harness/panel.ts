@@ -2,7 +2,7 @@
  * A desktop's panel along the bottom of the screen, as a person's desktop has one: a dock window that reserves its
  * strut, so the window manager's work area leaves it out, and a tray at its right end showing an item's icon.
  */
-import { ATOM, CARDINAL, openXClient, STRING, type XClient } from "./x-client.js";
+import { ATOM, CARDINAL, openXClient, STRING, type XClient } from "../../shell/test-fixtures/x-client.js";
 
 export type PanelTheme = "light" | "dark";
 

@@ -11,7 +11,7 @@ import type { ShellWindow } from "../../shell/ports/windows.js";
 import { ROOT, type TestApp } from "./app-factory.js";
 import { whenStill } from "./kit-page.js";
 import { until } from "./until.js";
-import { openXDisplay } from "./x-display.js";
+import { openXDisplay } from "../../shell/test-fixtures/x-display.js";
 
 /** Where the roads' screenshots are kept, one folder per road; git ignores it. */
 export const SHOTS = process.env.MINUTRA_ROAD_SHOTS ?? join(ROOT, "test-results", "roads");

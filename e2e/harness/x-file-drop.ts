@@ -5,7 +5,7 @@
  */
 import { createRequire } from "node:module";
 import { pathToFileURL } from "node:url";
-import type { XDisplay } from "./x-display.js";
+import type { XDisplay } from "../../shell/test-fixtures/x-display.js";
 
 type Callback<T> = (error: Error | null, value: T) => void;
 

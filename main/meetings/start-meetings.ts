@@ -23,7 +23,7 @@ import type { SetupService } from "../engine/setup/setup-service.js";
 import type { Jobs } from "../engine/start-jobs.js";
 import type { NotesService } from "../notes/typed/notes-service.js";
 import type { RecordingService } from "../recording/service/recording-service.js";
-import { withByteFile } from "../recording/takes/byte-file.js";
+import { withByteFile } from "../../formats/takes/byte-file.js";
 import { directAudioPlan } from "./import/direct-audio.js";
 import { importDropped, pathKind } from "./import/import-dropped.js";
 import { importFailedNotice } from "./import/import-rules.js";

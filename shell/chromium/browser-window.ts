@@ -41,12 +41,9 @@ import {
   pageUnitExtents,
   pageUnitRectangle,
   withinAUnit,
-  type FrameExtents,
 } from "./window-geometry.js";
 import { WindowChannel } from "./window-channel.js";
-import { shapeRectangles } from "./x11-window-shape.js";
-import { devicePixelRectangle, x11WindowFacts, type X11WindowFacts } from "./x11-window-properties.js";
-import type { X11Windows } from "./x11-windows.js";
+import { devicePixelRectangle, X11DesktopWindow, x11WindowFacts, type FrameExtents, type X11WindowFacts, type X11Windows } from "./x11/index.js";
 
 /** The narrowest window the browser draws. */
 const NARROWEST_WINDOW = 100;
@@ -122,10 +119,8 @@ export class BrowserWindow implements ShellWindow {
   private title: string | undefined;
   /** The script that gives each new document the window's title. */
   private titleScript: string | undefined;
-  /** Windowed on X11: the browser's X window, once found, and whether it is mapped on the desktop. */
-  private xWindow: number | undefined;
-  private xWindowLooked = false;
-  private xMapped = true;
+  /** Windowed on X11: the window's part on the desktop, once its X window is found. */
+  private readonly desktop: X11DesktopWindow;
   /**
    * The window manager's frame around the real window, in page units. The bounds are the frame's, as the person sees
    * the window; the browser places and reads the window inside it.
@@ -145,6 +140,7 @@ export class BrowserWindow implements ShellWindow {
     this.alwaysOnTop = options.alwaysOnTop ?? false;
     this.backgroundColor = options.backgroundColor;
     this.title = options.title;
+    this.desktop = new X11DesktopWindow(host.x11, options.frame === false);
     this.webContents = new PageContents(id, this);
     // Start-up adds listeners for many areas; there is no leak to warn of.
     this.events.setMaxListeners(0);
@@ -399,7 +395,7 @@ export class BrowserWindow implements ShellWindow {
   private end(closePage: boolean): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    if (this.xWindow !== undefined) this.host.x11.release(this.xWindow);
+    this.desktop.release();
     this.host.forget(this);
     if (closePage && this.page) this.host.browser.closePage(this.page);
     this.webContents.destroyed();
@@ -570,82 +566,53 @@ export class BrowserWindow implements ShellWindow {
       return;
     }
     const windowId = (this.windowId ??= (await session.send("Browser.getWindowForTarget")).windowId);
-    const xWindow = await this.desktopWindow(session, windowId);
+    const onDesktop = await this.findOnDesktop(session, windowId);
     if (this.minimized) {
       // A withdrawn window is out of sight already; only a mapped one can be minimised.
-      if (this.xMapped) await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+      if (this.desktop.isMapped) await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
       return;
     }
     const edge = this.roomLeftOut();
     const shown = insetBounds(this.bounds, edge);
-    const deviceFrame = xWindow === undefined ? undefined : await this.deviceFrame(xWindow);
-    const scale = deviceFrame ? await this.host.x11.scale() : 1;
+    const deviceFrame = await this.desktop.frame();
+    const scale = deviceFrame ? await this.desktop.scale() : 1;
     this.frame = deviceFrame ? pageUnitExtents(deviceFrame, scale) : NO_FRAME;
     const inside = insideFrame(shown, this.frame);
     // On X11 a hidden window is withdrawn where it will show; elsewhere it waits off-screen.
-    const place = this.visible || xWindow !== undefined ? inside : { ...inside, ...OFF_SCREEN };
-    if (xWindow !== undefined && !this.visible && this.xMapped) await this.withdraw(xWindow);
+    const place = this.visible || onDesktop ? inside : { ...inside, ...OFF_SCREEN };
+    if (!this.visible) await this.desktop.withdraw();
     await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
     await session.send("Browser.setWindowBounds", {
       windowId,
       bounds: { left: Math.round(place.x), top: Math.round(place.y), width: Math.round(place.width), height: Math.round(place.height) },
     });
     // The browser places in whole page units; at a scale above 1 the frame's edges may fall between them.
-    if (xWindow !== undefined && deviceFrame) await this.host.x11.moveResize(xWindow, insideFrame(devicePixelRectangle(shown, scale), deviceFrame));
+    if (deviceFrame) await this.desktop.moveResize(insideFrame(devicePixelRectangle(shown, scale), deviceFrame));
     if (edge > 0) await this.showWithinEdge(shown, edge);
     await this.applyShape();
-    if (xWindow !== undefined && this.visible && !(this.xMapped && (await this.host.x11.isMapped(xWindow)))) {
-      await this.host.x11.map(xWindow, await this.desktopFacts(), this.activates);
-      this.xMapped = true;
-    }
+    if (this.visible) await this.desktop.show(() => this.desktopFacts(), this.activates);
   }
 
-  /**
-   * Windowed on X11: the browser's X window, looked for once, where the browser says its window is. One held since
-   * the browser made it stays held, its page painting, until it first shows; one the browser showed before it could
-   * be held is withdrawn at once. Either way a new window never shows before its page is ready, nor as the browser
-   * made it.
-   */
-  private async desktopWindow(session: CDPSession, windowId: number): Promise<number | undefined> {
-    if (this.xWindowLooked) return this.xWindow;
-    this.xWindowLooked = true;
-    const pid = await this.host.browser.processId();
-    if (pid === undefined) return undefined;
-    const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
-    const place = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
-    const found = await this.host.x11.find(pid, place);
-    if (found === undefined) return undefined;
-    if (this.destroyed) {
-      this.host.x11.release(found);
-      return undefined;
-    }
-    this.xWindow = found;
-    if (await this.host.x11.isHeld(found)) this.xMapped = false;
-    else await this.withdraw(found);
-    return found;
-  }
-
-  /** The window manager's frame around a framed window, in device pixels; a frameless one has none. */
-  private async deviceFrame(xWindow: number): Promise<FrameExtents | undefined> {
-    return this.options.frame === false ? undefined : this.host.x11.frameExtents(xWindow);
-  }
-
-  private async withdraw(xWindow: number): Promise<void> {
-    await this.host.x11.withdraw(xWindow);
-    this.xMapped = false;
+  /** Windowed on X11: the browser's X window, looked for once, where the browser says its window is. */
+  private findOnDesktop(session: CDPSession, windowId: number): Promise<boolean> {
+    const reading = async () => {
+      const browserPid = await this.host.browser.processId();
+      if (browserPid === undefined) return undefined;
+      const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
+      return { browserPid, place: { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 } };
+    };
+    return this.desktop.lookOnce(reading, () => this.destroyed);
   }
 
   private async desktopFacts(): Promise<X11WindowFacts> {
     // The minimum is the frame's; the window manager keeps the window inside to the rest.
     const minimum = minimumInsideFrame(this.minimum, this.frame);
-    return x11WindowFacts({ ...this.options, title: this.title }, { alwaysOnTop: this.alwaysOnTop, minimum }, await this.host.x11.scale());
+    return x11WindowFacts({ ...this.options, title: this.title }, { alwaysOnTop: this.alwaysOnTop, minimum }, await this.desktop.scale());
   }
 
   /** A mapped window's minimum and level, which the window manager follows as they change. */
   private async updateDesktopWindow(): Promise<void> {
-    const { xWindow } = this;
-    if (xWindow === undefined || !this.xMapped || this.destroyed) return;
-    await this.host.x11.update(xWindow, await this.desktopFacts());
+    if (!this.destroyed) await this.desktop.update(() => this.desktopFacts());
   }
 
   /**
@@ -653,11 +620,8 @@ export class BrowserWindow implements ShellWindow {
    * The browser draws no window narrower than its minimum, so the boxes stand from the window's origin.
    */
   private async applyShape(): Promise<void> {
-    const { xWindow } = this;
     const shape = this.shape ?? this.withoutRoom();
-    if (shape === undefined || this.minimized || xWindow === undefined) return;
-    const rectangles = shape.length === 0 ? null : shapeRectangles(shape, await this.host.x11.scale());
-    await this.host.x11.shape(xWindow, rectangles);
+    if (shape !== undefined && !this.minimized) await this.desktop.shape(shape);
   }
 
   private withoutRoom(): ShapeBox[] | undefined {
@@ -677,7 +641,7 @@ export class BrowserWindow implements ShellWindow {
    * where the page is drawn.
    */
   private roomLeftOut(): number {
-    return this.xWindow === undefined ? this.seeThroughEdge() : 0;
+    return this.desktop.isOnDesktop ? 0 : this.seeThroughEdge();
   }
 
   /**
@@ -687,7 +651,7 @@ export class BrowserWindow implements ShellWindow {
    */
   private async showWithinEdge(shown: Rectangle, edge: number): Promise<void> {
     const { width, height } = this.bounds;
-    const origin = edge * (await this.host.x11.scale());
+    const origin = edge * (await this.desktop.scale());
     await this.session?.send("Emulation.setDeviceMetricsOverride", {
       width,
       height,
@@ -740,16 +704,16 @@ export class BrowserWindow implements ShellWindow {
    * moment later.
    */
   private async readStanding(): Promise<Rectangle | undefined> {
-    const { session, windowId, xWindow } = this;
+    const { session, windowId } = this;
     if (!session || windowId === undefined) return undefined;
     const answer = await session.send("Browser.getWindowBounds", { windowId }).catch(() => undefined);
     if (!answer) return undefined;
     const { left = 0, top = 0, width = 0, height = 0 } = answer.bounds;
     const reading = { x: left, y: top, width, height };
-    if (xWindow === undefined || !this.xMapped) return reading;
-    const scale = await this.host.x11.scale();
+    if (!this.desktop.isOnDesktop || !this.desktop.isMapped) return reading;
+    const scale = await this.desktop.scale();
     const standsThere = async () => {
-      const place = await this.host.x11.placeOf(xWindow);
+      const place = await this.desktop.place();
       return place !== undefined && withinAUnit(reading, pageUnitRectangle(place, scale));
     };
     if (!(await standsThere())) return undefined;

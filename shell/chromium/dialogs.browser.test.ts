@@ -2,7 +2,7 @@ import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { findProgram } from "../os/find-program.js";
 import { startTestShell, type TestShell } from "./test-fixtures/test-shell.js";
-import { startVirtualDisplay, type VirtualDisplay } from "./test-fixtures/virtual-display.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../test-fixtures/virtual-display.js";
 
 type Callback<T> = (error: Error | null, value: T) => void;
 

@@ -24,9 +24,11 @@ export interface DialogsOptions {
   mode: ShellMode;
   /** Windowed: the X window of the app's window in front, which a dialog is made transient for. */
   askingWindow?: () => Promise<number | undefined>;
+  /** Windowed: makes the window a dialog program shows transient for that one, once it shows. */
+  makeTransient?: (programPid: number, parent: number) => Promise<void>;
 }
 
-function systemDialogs(): SystemDialogs | undefined {
+function systemDialogs(makeTransient: DialogsOptions["makeTransient"]): SystemDialogs | undefined {
   switch (process.platform) {
     case "darwin":
       return new MacDialogs();
@@ -34,7 +36,7 @@ function systemDialogs(): SystemDialogs | undefined {
       return new WindowsDialogs();
     default: {
       const zenity = findProgram("zenity");
-      if (zenity) return new ZenityDialogs(zenity);
+      if (zenity) return new ZenityDialogs(zenity, makeTransient);
       const kdialog = findProgram("kdialog");
       return kdialog ? new KdialogDialogs(kdialog) : undefined;
     }
@@ -49,7 +51,7 @@ export class Dialogs implements DialogsPort {
   private readonly system: SystemDialogs | undefined;
 
   constructor(private readonly options: DialogsOptions) {
-    this.system = options.mode === "windowed" ? systemDialogs() : undefined;
+    this.system = options.mode === "windowed" ? systemDialogs(options.makeTransient) : undefined;
   }
 
   /** Headless runs: the answer of the next dialog shown. */

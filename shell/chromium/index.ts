@@ -11,7 +11,6 @@ import type { MasterKeyStore } from "../os/master-key-store.js";
 import { logToStandardError } from "../os/standard-error-log.js";
 import { LinuxAppEntries } from "../os/linux/linux-app-entries.js";
 import { LinuxSession } from "../os/linux/linux-session.js";
-import { browserWindowInFront } from "../os/linux/x11-dialog-parent.js";
 import { App } from "./app.js";
 import { BrowserHost } from "./browser-host.js";
 import { browserProfileIn } from "./browser-profile.js";
@@ -23,6 +22,7 @@ import { findBrowser } from "./find-browser.js";
 import { HeadlessTesting } from "./headless-testing.js";
 import { Ipc } from "./ipc.js";
 import { loadPlaywright } from "./launch.js";
+import { APP_ARGUMENT } from "./launch-options.js";
 import { Menu } from "./menu.js";
 import { Microphone } from "./microphone.js";
 import { NativeModules } from "./native-modules.js";
@@ -39,9 +39,7 @@ import { SingleInstance } from "./single-instance.js";
 import { Theme } from "./theme.js";
 import { Tray } from "./tray.js";
 import { UtilityProcess } from "./utility-process.js";
-import { CATCHER_THREAD_FILE, X11WindowCatcher } from "./x11-window-catcher.js";
-import { WINDOW_CLASS } from "./x11-window-properties.js";
-import { X11WorkArea } from "./x11-work-area.js";
+import { browserWindowInFront, CATCHER_THREAD_FILE, makeTransientFor, SharedX11Connection, WINDOW_CLASS, X11WindowCatcher, X11WorkArea } from "./x11/index.js";
 
 const APP_NAME = "Minutra";
 
@@ -71,7 +69,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const appPath = options.appPath ?? join(dirname(fileURLToPath(import.meta.url)), "..", "..");
   // A packaged build carries a marker beside its bundles; a checkout has none.
   const packaged = options.packaged ?? existsSync(join(appPath, PACKAGED_MARKER));
-  const catcher = mode === "windowed" ? new X11WindowCatcher({ threadFile: join(appPath, "dist", "main", CATCHER_THREAD_FILE), log }) : undefined;
+  // The desktop's parts on this thread share one connection to the X server, opened as the first of them needs it.
+  const display = new SharedX11Connection(log);
+  const catcher = mode === "windowed" ? new X11WindowCatcher({ threadFile: join(appPath, "dist", "main", CATCHER_THREAD_FILE), appArgument: APP_ARGUMENT, log }) : undefined;
   // Its thread starts first and gets ready while playwright-core loads, before the browser makes its first window.
   void catcher?.holder();
   loadPlaywright();
@@ -79,7 +79,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const theme = new Theme({ mode });
   const screen = new Screen({ mode });
   // The browser measures the screen once, as it starts; the desktop tells of every panel that comes or goes later.
-  const workArea = mode === "windowed" ? new X11WorkArea({ changed: (area) => screen.setDesktopArea(area), log }) : undefined;
+  const workArea = mode === "windowed" ? new X11WorkArea({ display, changed: (area) => screen.setDesktopArea(area), log }) : undefined;
   const power = new Power({ mode });
   // A development server trusted after launch needs a browser that can reach it.
   const protocol = new Protocol(() => browser.reachableHostsChanged());
@@ -88,7 +88,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const dialogs = new Dialogs({
     mode,
     // A dialog stays above the window that asked, which is the one in front as the person asks.
-    askingWindow: mode === "windowed" && process.platform === "linux" ? () => browser.processId().then((pid) => pid && browserWindowInFront(pid)) : undefined,
+    askingWindow: mode === "windowed" && process.platform === "linux" ? () => browser.processId().then((pid) => pid && browserWindowInFront(display, pid)) : undefined,
+    makeTransient: (programPid, parent) => makeTransientFor(display, programPid, parent),
   });
   const desktop = new Desktop({ mode, log });
   const notifications = new Notifications({ mode, appName: APP_NAME, log });
@@ -167,6 +168,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     keyPressed: (accelerator) => menu.pressKey(accelerator) || shortcuts.pressShortcut(accelerator),
     onAllClosed: () => app.allWindowsClosed(),
     dialogs,
+    display,
     catcher,
   });
 

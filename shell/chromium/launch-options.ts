@@ -1,7 +1,7 @@
 /** How the shell launches its one Chromium through playwright-core. */
 import type { BrowserType } from "playwright-core";
 import type { ShellMode } from "../ports/shell.js";
-import { WINDOW_CLASS } from "./x11-window-properties.js";
+import { WINDOW_CLASS } from "./x11/index.js";
 
 export const BROWSER_FLAGS = [
   "--disable-gpu",

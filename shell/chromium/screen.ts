@@ -6,7 +6,7 @@
 import type { Display, Point, ScreenPort } from "../ports/screen.js";
 import type { ShellMode } from "../ports/shell.js";
 import type { Rectangle } from "../ports/windows.js";
-import { displayWorkArea, type DesktopArea } from "./x11-work-area.js";
+import { displayWorkArea, type DesktopArea } from "./x11/index.js";
 
 export interface ScreenOptions {
   mode: ShellMode;

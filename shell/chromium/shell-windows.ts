@@ -16,9 +16,7 @@ import { BrowserWindow, type WindowHost } from "./browser-window.js";
 import type { Ipc } from "./ipc.js";
 import type { Protocol } from "./protocol.js";
 import { initialBounds } from "./window-geometry.js";
-import { isAtPlace, X11ActiveWindow } from "./x11-active-window.js";
-import type { X11WindowCatcher } from "./x11-window-catcher.js";
-import { X11Windows } from "./x11-windows.js";
+import { isAtPlace, X11ActiveWindow, X11Windows, type SharedX11Connection, type X11WindowCatcher } from "./x11/index.js";
 
 export interface ShellWindowsOptions {
   mode: ShellMode;
@@ -36,6 +34,8 @@ export interface ShellWindowsOptions {
   onAllClosed: () => void;
   /** Shows a page's own alert and confirm as the system's message dialogs. */
   dialogs: Pick<DialogsPort, "showMessageBox">;
+  /** The main thread's connection to the X server, opened only as a windowed window needs it. */
+  display: SharedX11Connection;
   /** Holds the browser's new windows until first shown and makes their icon; none in headless mode. */
   catcher: X11WindowCatcher | undefined;
 }
@@ -61,8 +61,9 @@ export class ShellWindows implements WindowsPort, WindowHost {
   private desktopFronts = 0;
 
   constructor(private readonly options: ShellWindowsOptions) {
-    this.x11 = new X11Windows((line) => options.log(line), options.catcher);
+    this.x11 = new X11Windows(options.display, (line) => options.log(line), options.catcher);
     this.desktop = new X11ActiveWindow({
+      display: options.display,
       browserPid: () => options.browser.processId(),
       frontChanged: (place) => this.desktopFrontChanged(place),
       statesChanged: () => {
@@ -194,7 +195,7 @@ export class ShellWindows implements WindowsPort, WindowHost {
 
   windowClosed(): void {
     if (this.windows.length > 0) return;
-    // An open connection to the X server would keep the process alive with no window left.
+    // The connection to the X server, open with no other part holding it, would keep the process alive with no window left.
     this.x11.close();
     this.desktop.close();
     if (this.closingAll) return;

@@ -1,6 +1,6 @@
 import { describe, expect, onTestFinished, test } from "vitest";
-import { CAN_DRAW_WINDOWS, useDisplay } from "../../e2e/harness/display.js";
-import { openXClient, type XClient } from "../../e2e/harness/x-client.js";
+import { CAN_DRAW_WINDOWS, useDisplay } from "../test-fixtures/display.js";
+import { openXClient, type XClient } from "../test-fixtures/x-client.js";
 import { findProgram } from "../os/find-program.js";
 import { linuxClipboardPrograms, MAX_CLIPBOARD_BYTES, ProgramClipboard, systemClipboard, type SystemClipboard } from "./system-clipboard.js";
 

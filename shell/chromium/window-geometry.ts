@@ -1,6 +1,7 @@
 /** Rules of a window's place and size, in the desktop's logical pixels. */
 import type { Rectangle, Size } from "../ports/windows.js";
 import { OFF_SCREEN } from "./launch-options.js";
+import type { FrameExtents } from "./x11/index.js";
 
 /** The asked size, never below the minimum, at the asked place or else centred in the work area. */
 export function initialBounds(
@@ -45,14 +46,6 @@ export function insetBounds(bounds: Rectangle, edge: number): Rectangle {
 /** The bounds with a room of `edge` added on every side. */
 export function outsetBounds(bounds: Rectangle, edge: number): Rectangle {
   return insetBounds(bounds, -edge);
-}
-
-/** How far a window manager's frame reaches past the window it holds, on each side. */
-export interface FrameExtents {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
 }
 
 /** A window without a frame of the window manager's. */

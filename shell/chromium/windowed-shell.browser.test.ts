@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { findProgram } from "../os/find-program.js";
 import type { ShellWindow } from "../ports/windows.js";
 import { startTestShell, type TestShell } from "./test-fixtures/test-shell.js";
-import { startVirtualDisplay, type VirtualDisplay } from "./test-fixtures/virtual-display.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../test-fixtures/virtual-display.js";
 
 /** The test bridge's object in the pages. */
 declare const testBridge: { invoke(channel: string): Promise<unknown> };

@@ -1,11 +1,11 @@
 import { spawn } from "node:child_process";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { CloudClient } from "../../main/account/cloud/cloud-client.js";
-import { DeviceKey } from "../../main/account/device/device-key.js";
-import { signDeviceCall } from "../../main/account/device/device-signature.js";
+import { DeviceKey } from "../../formats/signatures/device-key.js";
+import { signDeviceCall } from "../../formats/signatures/device-signature.js";
 import { bundleStandIn } from "../bundle-stand-in.js";
 import { startCloudStandIn, type CloudStandIn } from "./cloud-stand-in.js";
-import { pkcePair, signInAtStandIn, type StandInSignIn } from "./stand-in-sign-in.js";
+import { pkcePair, signInAtStandIn, type StandInSignIn } from "./test-fixtures/stand-in-sign-in.js";
 
 const NOW = 1_760_000_000;
 const CLIENT = "desktop/1.4.0 darwin-arm64";

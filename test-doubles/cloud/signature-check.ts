@@ -3,7 +3,7 @@
  * received, and checks the Ed25519 signature, the time window and that no nonce is used twice.
  */
 import { createHash, createPublicKey, verify, type KeyObject } from "node:crypto";
-import { DEVICE_SIGNATURE_CONTEXT } from "../../main/account/device/device-signature.js";
+import { DEVICE_SIGNATURE_CONTEXT } from "../../formats/signatures/device-signature.js";
 
 /** How far a signed time may be from the cloud's clock before the call is stale. */
 export const SIGNATURE_WINDOW_SECONDS = 300;

@@ -6,9 +6,9 @@
 import { createHash } from "node:crypto";
 import { closeSync, openSync, readFileSync, renameSync, rmSync, writeSync } from "node:fs";
 import { basename, dirname, extname, join } from "node:path";
-import { withByteFile } from "../../main/recording/takes/byte-file.js";
-import { audioOf } from "../../main/recording/takes/take-audio.js";
-import { stereoWavHeader } from "../../main/recording/takes/wav-layout.js";
+import { withByteFile } from "../../formats/takes/byte-file.js";
+import { audioOf } from "../../formats/takes/take-audio.js";
+import { stereoWavHeader } from "../../formats/takes/wav-layout.js";
 import { encodeFlacFrame, FLAC_BLOCK, FLAC_HEADER_BYTES, flacHeader, readFlacFrames, readFlacInfo } from "./flac.js";
 import { type CommandScenario, CommandScenarioSchema } from "./scenario.js";
 

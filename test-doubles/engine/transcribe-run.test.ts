@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
-import { stereoWavHeader } from "../../main/recording/takes/wav-layout.js";
+import { stereoWavHeader } from "../../formats/takes/wav-layout.js";
 import { encodeFlac } from "./flac.js";
 import { transcribeScenario } from "./transcribe-run.js";
 

@@ -3,7 +3,7 @@
  * recording it names, as the engine's is, so the meeting's durations agree with what was recorded.
  */
 import { closeSync, openSync, readSync } from "node:fs";
-import { recordedSeconds } from "../../main/recording/takes/take-audio.js";
+import { recordedSeconds } from "../../formats/takes/take-audio.js";
 import { FLAC_HEADER_BYTES, readFlacInfo } from "./flac.js";
 import { type CommandScenario, CommandScenarioSchema } from "./scenario.js";
 

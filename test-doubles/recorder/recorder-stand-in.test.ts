@@ -5,8 +5,8 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { freshHome } from "../../main/meetings/test-fixtures/fresh-home.js";
-import { withByteFile } from "../../main/recording/takes/byte-file.js";
-import { readWavLayout } from "../../main/recording/takes/wav-layout.js";
+import { withByteFile } from "../../formats/takes/byte-file.js";
+import { readWavLayout } from "../../formats/takes/wav-layout.js";
 import { decodeRecorderLine, KNOWN_TYPES, type RecorderLine } from "../../shared/records/recording/recorder-lines.js";
 import { bundleStandIn } from "../bundle-stand-in.js";
 

@@ -5,7 +5,7 @@
 import { createHash, sign, type KeyObject } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { signedUpdateMessage } from "../../main/core/updates/update-signature.js";
+import { signedUpdateMessage } from "../../formats/signatures/update-signature.js";
 import { TEST_SIGNING_PRIVATE_KEY } from "./test-signing-key.js";
 
 export interface ReleaseFile {

@@ -4,8 +4,8 @@ import { inspect } from "node:util";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { CreateJobRequest } from "../../../shared/records/account/job-request.js";
 import { startCloudStandIn, type CloudRequest, type CloudStandIn, type ScriptedAnswer } from "../../../test-doubles/cloud/cloud-stand-in.js";
-import { pkcePair, signInAtStandIn } from "../../../test-doubles/cloud/stand-in-sign-in.js";
-import { DeviceKey } from "../device/device-key.js";
+import { pkcePair, signInAtStandIn } from "../../../test-doubles/cloud/test-fixtures/stand-in-sign-in.js";
+import { DeviceKey } from "../../../formats/signatures/device-key.js";
 import { CloudCallError } from "./cloud-call-error.js";
 import { CALL_TIMEOUT_MS, CloudClient, MAX_ANSWER_BYTES, type SessionAuth } from "./cloud-client.js";
 

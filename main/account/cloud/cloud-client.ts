@@ -31,8 +31,8 @@ import {
 } from "../../../shared/records/account/cloud-api.js";
 import { CloudErrorBodySchema } from "../../../shared/records/account/cloud-errors.js";
 import { CreateJobRequestSchema, type CreateJobRequest } from "../../../shared/records/account/job-request.js";
-import type { DeviceKey } from "../device/device-key.js";
-import { signDeviceCall } from "../device/device-signature.js";
+import type { DeviceKey } from "../../../formats/signatures/device-key.js";
+import { signDeviceCall } from "../../../formats/signatures/device-signature.js";
 import { readCappedAnswer } from "../../core/web/capped-answer.js";
 import { parseJsonText } from "../../core/files/stored-file.js";
 import { CloudCallError } from "./cloud-call-error.js";

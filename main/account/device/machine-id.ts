@@ -8,7 +8,7 @@ import { isAbsolute, resolve } from "node:path";
 import type { SystemPlatform } from "../../../shared/records/kit/desktop-os.js";
 import type { DesktopPlatform } from "../../../shell/ports/app.js";
 import { runProcess, type RunProcess } from "../../core/processes/run-process.js";
-import { sha256Hex } from "./sha256-hex.js";
+import { sha256Hex } from "../../../formats/signatures/sha256-hex.js";
 
 export const TOOL_TIMEOUT_MS = 5_000;
 

@@ -11,7 +11,7 @@ import { readStoredSession, type StoredSession } from "../../../shared/records/a
 import type { AccountSecretName, KeyStore } from "../../core/settings/key-store.js";
 import { CloudCallError, failureNameOf } from "../cloud/cloud-call-error.js";
 import type { CloudClient } from "../cloud/cloud-client.js";
-import { DeviceKey } from "../device/device-key.js";
+import { DeviceKey } from "../../../formats/signatures/device-key.js";
 import { machineIdHashOf } from "../device/machine-id.js";
 import {
   createSignInFlow,

@@ -5,7 +5,7 @@
 import { feedAddressRefusal } from "./feed-address-rules.js";
 import { SignedUpdateFileSchema, UpdaterError, type SignedUpdateFile } from "./update-info.js";
 import type { LatestUpdate } from "./update-provider.js";
-import { isSignedBy } from "./update-signature.js";
+import { isSignedBy } from "../../../formats/signatures/update-signature.js";
 import type { UpdateTrust } from "./update-trust.js";
 
 /** An offer whose file passed the address rules and whose signature checked out. */

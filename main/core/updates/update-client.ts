@@ -21,7 +21,7 @@ import { DOWNLOAD_PACE, PaceWatch, type DownloadPace } from "./download-pace.js"
 import { trustedOffer, type TrustedOffer } from "./trusted-offer.js";
 import { UpdaterError, type UpdateInfo } from "./update-info.js";
 import type { UpdateProvider } from "./update-provider.js";
-import { isSignedBy } from "./update-signature.js";
+import { isSignedBy } from "../../../formats/signatures/update-signature.js";
 import type { UpdateTrust } from "./update-trust.js";
 
 export type LogLevel = "info" | "warn" | "error";

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { withByteFile } from "../../recording/takes/byte-file.js";
+import { withByteFile } from "../../../formats/takes/byte-file.js";
 import { directAudioPlan } from "./direct-audio.js";
 import { type DirectExtension, ImportRefused } from "./import-rules.js";
 

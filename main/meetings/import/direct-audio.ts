@@ -4,9 +4,9 @@
  * like a video, and anything else is refused. Only headers are read, never the audio.
  */
 import { damagedFileText, isCutShort, NOT_KNOWN_MEDIA } from "../../../shared/records/recording/import-sentences.js";
-import type { ByteFile } from "../../recording/takes/byte-file.js";
-import { isTakeLayout } from "../../recording/takes/take-audio.js";
-import { audioByteCount, MAX_U32, readWavLayout, wholeFrames, type WavLayout } from "../../recording/takes/wav-layout.js";
+import type { ByteFile } from "../../../formats/takes/byte-file.js";
+import { isTakeLayout } from "../../../formats/takes/take-audio.js";
+import { audioByteCount, MAX_U32, readWavLayout, wholeFrames, type WavLayout } from "../../../formats/takes/wav-layout.js";
 import { type DirectExtension, ImportRefused } from "./import-rules.js";
 
 /** "as-is": the copy is transcribed; "convert": the copy is converted into the take's form first. */

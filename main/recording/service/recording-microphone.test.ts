@@ -7,7 +7,7 @@ import type { RecordingState } from "../../../shared/records/recording/recording
 import { bundleStandIn } from "../../../test-doubles/bundle-stand-in.js";
 import type { RecorderInvocation } from "../recorder/locate-recorder.js";
 import { type Harness, recordingHarness } from "../test-fixtures/recording-harness.js";
-import { writeWav } from "../test-fixtures/wav-bytes.js";
+import { writeWav } from "../../../formats/takes/test-fixtures/wav-bytes.js";
 
 const HEADSET = "Headset Microphone";
 const BUILT_IN = "Built-in Microphone";

@@ -36,13 +36,13 @@ import { DEVICES_ARGUMENTS, type RecordOptions } from "../recorder/recorder-comm
 import type { RecorderLog } from "../recorder/recorder-log.js";
 import { startRecorderSession } from "../recorder/recorder-session.js";
 import { runOneShot } from "../recorder/run-one-shot.js";
-import { withByteFile } from "../takes/byte-file.js";
+import { withByteFile } from "../../../formats/takes/byte-file.js";
 import { isEmptyTake } from "../takes/empty-take.js";
 import { freeBytes, hasRoomToJoin, hasRoomToRecord } from "../takes/room-to-record.js";
 import { joinTakeFiles } from "../takes/join-takes.js";
-import { recordedSeconds } from "../takes/take-audio.js";
+import { recordedSeconds } from "../../../formats/takes/take-audio.js";
 import { leftoverTakeNumbers, takeFileName } from "../takes/take-files.js";
-import { repairWavHeader } from "../takes/wav-layout.js";
+import { repairWavHeader } from "../../../formats/takes/wav-layout.js";
 import { OthersMissingWatch, SilenceWatch } from "../watches/level-watches.js";
 import { TakeWatches } from "../watches/take-watches.js";
 import type { CurrentTake, RecordRun, TakeLaunch } from "../watches/current-take.js";

@@ -10,7 +10,7 @@ import { buildSync } from "esbuild";
 import { afterAll, expect, test } from "vitest";
 import { runLaunchFiles } from "../../app/launch-files.js";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
-import { frameNumbers, numberedFrames, writeWav } from "../test-fixtures/wav-bytes.js";
+import { frameNumbers, numberedFrames, writeWav } from "../../../formats/takes/test-fixtures/wav-bytes.js";
 import { JOIN_PIECE_BYTES } from "./join-takes.js";
 
 const bundleFolder = mkdtempSync(join(tmpdir(), "minutra-join-crash-"));

@@ -4,9 +4,9 @@ import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
 import { canMountSmallDisk, mountSmallDisk } from "../test-fixtures/small-disk.js";
-import { frameNumbers, MemoryFile, numberedFrames, wavBytes, writeWav } from "../test-fixtures/wav-bytes.js";
+import { frameNumbers, MemoryFile, numberedFrames, wavBytes, writeWav } from "../../../formats/takes/test-fixtures/wav-bytes.js";
 import { appendAudio, JOIN_PIECE_BYTES, joinTakeFiles, type JoinWrite, settleAppend } from "./join-takes.js";
-import { audioOf } from "./take-audio.js";
+import { audioOf } from "../../../formats/takes/take-audio.js";
 
 const range = (first: number, count: number): number[] => Array.from({ length: count }, (_, at) => first + at);
 /** Compared whole, a file of megabytes would take the matcher a long while. */

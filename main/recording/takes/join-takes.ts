@@ -9,10 +9,10 @@ import { existsSync } from "node:fs";
 import { type FileHandle, open, rm } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { z } from "zod";
-import { type ByteFile, byteFileOf } from "./byte-file.js";
-import { audioOf, type TakeAudio } from "./take-audio.js";
+import { type ByteFile, byteFileOf } from "../../../formats/takes/byte-file.js";
+import { audioOf, type TakeAudio } from "../../../formats/takes/take-audio.js";
 import { APPENDING_SUFFIX, parseTakeFile, TAKE_FILE } from "./take-files.js";
-import { MAX_U32, readWavLayout, wavSizeWrites, writeWavSizes } from "./wav-layout.js";
+import { MAX_U32, readWavLayout, wavSizeWrites, writeWavSizes } from "../../../formats/takes/wav-layout.js";
 
 /** Takes are copied in pieces of this size, never held in memory. */
 export const JOIN_PIECE_BYTES = 1_048_576;

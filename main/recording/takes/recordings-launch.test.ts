@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
-import { frameNumbers, numberedFrames, wavBytes, writeWav } from "../test-fixtures/wav-bytes.js";
+import { frameNumbers, numberedFrames, wavBytes, writeWav } from "../../../formats/takes/test-fixtures/wav-bytes.js";
 import { joinLeftoverTakes, repairRecordings } from "./recordings-launch.js";
 
 const range = (first: number, count: number): number[] => Array.from({ length: count }, (_, at) => first + at);

@@ -9,7 +9,7 @@ import { describeError } from "../../core/logs/describe-error.js";
 import { isMissing } from "../../core/files/is-missing.js";
 import { moveAside } from "../../core/files/stored-file.js";
 import { RECORDINGS_FOLDER } from "../../core/files/home-layout.js";
-import { withByteFile } from "./byte-file.js";
+import { withByteFile } from "../../../formats/takes/byte-file.js";
 import { flushFolder, joinTakeFiles, removeConsumed, settleAppend } from "./join-takes.js";
 import {
   APPENDING_SUFFIX,
@@ -21,7 +21,7 @@ import {
   TAKE_FILE,
   takeFileName,
 } from "./take-files.js";
-import { repairWavHeader, STEREO_HEADER_BYTES } from "./wav-layout.js";
+import { repairWavHeader, STEREO_HEADER_BYTES } from "../../../formats/takes/wav-layout.js";
 
 type Log = (line: string) => void;
 

@@ -12,7 +12,7 @@ import type { RecordOptions } from "../recorder/recorder-commands.js";
 import { type RecordTimeouts, RECORD_TIMEOUTS, startRecorderSession } from "../recorder/recorder-session.js";
 import type { MicUser } from "../../../shared/records/screens/meeting-apps.js";
 import { RecordingService, type RecordingServiceOptions, type RecordingSettings } from "../service/recording-service.js";
-import { stereoWavHeader } from "../takes/wav-layout.js";
+import { stereoWavHeader } from "../../../formats/takes/wav-layout.js";
 import { standInRecorder, type StandInScenarios } from "./recorder-stand-in.js";
 
 /** 2025-03-07 09:05 UTC, the stems' zone: the first new stem is "2025-03-07-0905". */

@@ -4,7 +4,6 @@ import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { isAbsolute, join } from "node:path";
 import { runProgram, type ProgramResult } from "../run-program.js";
-import { makeTransientFor } from "./x11-dialog-parent.js";
 import { anyCasePattern, buttonLabels, chooserFailure, cancelResponse, DIALOG_TIMEOUT_MS, messageText, outputLines, type MessageBoxResult, type OpenDialogResult, type SaveDialogResult, type SystemDialogs, openResult, saveResult } from "../system-dialogs.js";
 
 /**
@@ -100,7 +99,8 @@ export function zenityMessageResponse(options: MessageBoxOptions, code: number |
 export class ZenityDialogs implements SystemDialogs {
   constructor(
     private readonly program: string,
-    private readonly makeTransient: (programPid: number, parent: number) => Promise<void> = makeTransientFor,
+    /** Makes the program's window transient for the parent once it shows; none where the desktop cannot. */
+    private readonly makeTransient?: (programPid: number, parent: number) => Promise<void>,
   ) {}
 
   async open(options: OpenDialogOptions, attachTo?: number): Promise<OpenDialogResult> {
@@ -129,10 +129,11 @@ export class ZenityDialogs implements SystemDialogs {
   }
 
   private run(args: string[], attachTo: number | undefined): Promise<ProgramResult> {
-    if (attachTo === undefined) return runProgram(this.program, args, { timeoutMs: DIALOG_TIMEOUT_MS });
+    const { makeTransient } = this;
+    if (attachTo === undefined || makeTransient === undefined) return runProgram(this.program, args, { timeoutMs: DIALOG_TIMEOUT_MS });
     return runProgram(this.program, args, {
       timeoutMs: DIALOG_TIMEOUT_MS,
-      started: (pid) => void this.makeTransient(pid, attachTo).catch(() => undefined),
+      started: (pid) => void makeTransient(pid, attachTo).catch(() => undefined),
     });
   }
 }

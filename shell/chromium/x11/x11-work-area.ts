@@ -4,10 +4,11 @@
  * several apart. The X server speaks device pixels; the displays are in page units, so every fact is turned into
  * them by the display's scale. It follows the desktop: a panel that comes, goes or grows changes the work area.
  */
-import type { Display } from "../ports/screen.js";
-import type { Rectangle } from "../ports/windows.js";
+import type { Display } from "../../ports/screen.js";
+import type { Rectangle } from "../../ports/windows.js";
 import { LatestLook } from "./latest-look.js";
-import { X11Connection, X_EVENT_MASK } from "./x11-connection.js";
+import { X_EVENT_MASK, type X11Connection } from "./x11-connection.js";
+import type { HeldX11Connection, SharedX11Connection } from "./shared-x11-connection.js";
 
 /** The room a panel keeps along the root window's edges, in device pixels, each with the span it covers. */
 export interface Strut {
@@ -102,6 +103,8 @@ export function displayWorkArea(display: Pick<Display, "bounds" | "scaleFactor">
 }
 
 export interface X11WorkAreaOptions {
+  /** The main thread's connection to the X server. */
+  display: SharedX11Connection;
   /** The desktop's area now; undefined once it cannot be read. */
   changed: (area: DesktopArea | undefined) => void;
   log: (line: string) => void;
@@ -109,11 +112,13 @@ export interface X11WorkAreaOptions {
 
 /** Reads the desktop's area at the first `watch` and again whenever the window manager's work area changes. */
 export class X11WorkArea {
-  private connecting: Promise<X11Connection | undefined> | undefined;
+  private connecting: Promise<HeldX11Connection | undefined> | undefined;
   private readonly reads = new LatestLook<X11Connection>({
     look: async (connection) => {
       if (this.connecting === undefined) return;
-      this.options.changed(await this.read(connection));
+      const area = await this.read(connection);
+      // The connection outlives a watch that ended, when another part still holds it: that watch tells nothing more.
+      if (this.connecting !== undefined) this.options.changed(area);
     },
     merge: (_, later) => later,
     failed: (error) => {
@@ -135,20 +140,22 @@ export class X11WorkArea {
   close(): void {
     const connecting = this.connecting;
     this.connecting = undefined;
-    void connecting?.then((connection) => connection?.close());
+    void connecting?.then((held) => held?.letGo());
   }
 
-  private async open(): Promise<X11Connection | undefined> {
-    const connection = await X11Connection.open(this.options.log);
-    if (!connection) return undefined;
+  private async open(): Promise<HeldX11Connection | undefined> {
+    const held = await this.options.display.hold();
+    if (!held) return undefined;
+    const { connection } = held;
     const watched = new Set(await Promise.all(["_NET_WORKAREA", "_NET_CURRENT_DESKTOP", "_NET_WM_STRUT_PARTIAL", "_NET_WM_STRUT"].map((name) => connection.atom(name))));
-    connection.onEvent((event) => {
+    held.onEvent((event) => {
       if (event.name === "PropertyNotify" && "atom" in event && watched.has(event.atom)) this.readAgain(connection);
-      else if (event.name === "MapNotify" || event.name === "DestroyNotify") this.readAgain(connection);
+      // A top-level window came or went (told on the root; the connection may hear of others' windows too).
+      else if ((event.name === "MapNotify" || event.name === "DestroyNotify") && "event" in event && event.event === connection.root) this.readAgain(connection);
     });
     connection.listen(connection.root, X_EVENT_MASK.propertyChange | X_EVENT_MASK.substructureNotify);
     this.readAgain(connection);
-    return connection;
+    return held;
   }
 
   /** One reading at a time: the last one reads the desktop as it is after every event before it. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MemoryFile, wavBytes, type WavParts } from "../test-fixtures/wav-bytes.js";
+import { MemoryFile, wavBytes, type WavParts } from "./test-fixtures/wav-bytes.js";
 import { audioOf, takeSeconds } from "./take-audio.js";
 import { audioByteCount, MAX_U32, readWavLayout, repairWavHeader, stereoWavHeader, wholeFrames } from "./wav-layout.js";
 

@@ -3,8 +3,8 @@
  * hints), worked out from the window's options. Pure: the values here are written by `x11-windows.ts`. Places and
  * sizes come in the browser's page units (DIPs) and leave in the X server's device pixels.
  */
-import type { AppIconImage } from "../os/linux/app-icons.js";
-import type { Rectangle, ShapeBox, Size, WindowOptions } from "../ports/windows.js";
+import type { AppIconImage } from "../../os/linux/app-icons.js";
+import type { Rectangle, ShapeBox, Size, WindowOptions } from "../../ports/windows.js";
 
 /** The instance and class name every window of the application carries, as its desktop entry names it. */
 export const WINDOW_CLASS = { instance: "minutra", className: "Minutra" } as const;

@@ -4,8 +4,8 @@
  * where Xvfb is missing). A file may ask for twice the pixels, where sizes and shapes matter.
  */
 import { afterAll, beforeAll } from "vitest";
-import { findProgram } from "../../shell/os/find-program.js";
-import { startVirtualDisplay, type VirtualDisplay } from "../../shell/chromium/test-fixtures/virtual-display.js";
+import { findProgram } from "../os/find-program.js";
+import { startVirtualDisplay, type VirtualDisplay } from "./virtual-display.js";
 
 const HAS_XVFB = process.platform === "linux" && findProgram("Xvfb") !== undefined;
 

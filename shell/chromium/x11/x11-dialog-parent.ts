@@ -4,30 +4,10 @@
  * browser's (`_NET_WM_PID` on it is the browser's process): a person asks for a dialog in the window they are
  * using, and nothing a page can set takes part.
  */
-import { createRequire } from "node:module";
-import { isX11Session } from "../../../shared/records/kit/x11-session.js";
+import type { SharedX11Connection } from "./shared-x11-connection.js";
+import type { XClient, XProperty } from "./x11-connection.js";
 
 type Callback<T> = (error: Error | null | undefined, value: T) => void;
-
-interface XProperty {
-  type: number;
-  data: Buffer;
-}
-
-interface XClient {
-  QueryTree(window: number, callback: Callback<{ children: number[] }>): void;
-  ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: number[]): void;
-  GetInputFocus(callback: Callback<unknown>): void;
-  GetWindowAttributes(window: number, callback: Callback<{ mapState: number }>): void;
-  InternAtom(onlyIfExists: boolean, name: string, callback: Callback<number>): void;
-  GetProperty(del: number, window: number, property: number, type: number, offset: number, length: number, callback: Callback<XProperty>): void;
-  on(event: "error", listener: (error: Error) => void): void;
-  terminate(): void;
-}
-
-const x11 = createRequire(import.meta.url)("x11") as {
-  createClient(options: { display?: string }, callback: Callback<{ client: XClient; screen: Array<{ root: number }> }>): XClient;
-};
 
 const CARDINAL = 6;
 const WINDOW = 33;
@@ -55,8 +35,8 @@ interface Connected {
 }
 
 /** The browser's window in front, or undefined (none in front, another program's, no X server). */
-export async function browserWindowInFront(browserPid: number, env: NodeJS.ProcessEnv = process.env): Promise<number | undefined> {
-  return withConnection(env, async ({ root, cardinal }) => {
+export async function browserWindowInFront(display: SharedX11Connection, browserPid: number): Promise<number | undefined> {
+  return withConnection(display, async ({ root, cardinal }) => {
     const front = await cardinal(root, "_NET_ACTIVE_WINDOW");
     if (!front) return undefined;
     return (await cardinal(front, "_NET_WM_PID")) === browserPid ? front : undefined;
@@ -67,8 +47,8 @@ export async function browserWindowInFront(browserPid: number, env: NodeJS.Proce
  * Makes the window the program maps transient for the parent, once it appears (a GTK file chooser of zenity's
  * takes no parent of its own). A window manager follows the change on a mapped window too.
  */
-export async function makeTransientFor(programPid: number, parent: number, env: NodeJS.ProcessEnv = process.env): Promise<void> {
-  await withConnection(env, async (connected) => {
+export async function makeTransientFor(display: SharedX11Connection, programPid: number, parent: number): Promise<void> {
+  await withConnection(display, async (connected) => {
     for (let look = 0; look < LOOKS; look += 1) {
       if (look > 0) await new Promise((resolve) => setTimeout(resolve, LOOK_PAUSE_MS));
       const window = await programWindow(connected, programPid);
@@ -96,26 +76,20 @@ async function programWindow({ client, root, cardinal }: Connected, programPid: 
 }
 
 /** Nothing happens without an X server: the dialog shows, only not tied to its window. */
-async function withConnection<T>(env: NodeJS.ProcessEnv, use: (connected: Connected) => Promise<T>): Promise<T | undefined> {
-  if (!isX11Session(env)) return undefined;
-  const { client, screen } = await call<{ client: XClient; screen: Array<{ root: number }> }>((callback) => {
-    x11.createClient({ display: env.DISPLAY }, callback).on("error", () => undefined);
-  });
-  const atoms = new Map<string, Promise<number>>();
-  const atom = (name: string): Promise<number> => {
-    if (name === "WM_TRANSIENT_FOR") return Promise.resolve(WM_TRANSIENT_FOR);
-    let known = atoms.get(name);
-    if (!known) atoms.set(name, (known = call<number>((callback) => client.InternAtom(false, name, callback))));
-    return known;
-  };
+async function withConnection<T>(display: SharedX11Connection, use: (connected: Connected) => Promise<T>): Promise<T | undefined> {
+  const held = await display.hold();
+  if (!held) return undefined;
+  const { connection } = held;
+  const { client, root } = connection;
+  const atom = (name: string): Promise<number> => (name === "WM_TRANSIENT_FOR" ? Promise.resolve(WM_TRANSIENT_FOR) : connection.atom(name));
   const types = { _NET_ACTIVE_WINDOW: WINDOW, _NET_WM_PID: CARDINAL, WM_TRANSIENT_FOR: WINDOW } as const;
   const cardinal: Connected["cardinal"] = async (window, name) => {
     const property = await atom(name).then((named) => call<XProperty>((callback) => client.GetProperty(0, window, named, types[name], 0, 1, callback))).catch(() => undefined);
     return firstCardinal(property, types[name]);
   };
   try {
-    return await use({ client, root: screen[0]!.root, cardinal });
+    return await use({ client, root, cardinal });
   } finally {
-    client.terminate();
+    held.letGo();
   }
 }

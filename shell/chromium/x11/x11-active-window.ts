@@ -4,9 +4,10 @@
  * window's `_NET_WM_STATE` and `WM_STATE`. A window is the browser's when the X server's `_NET_WM_PID` on it, or on
  * a window around it, is the browser's process id; nothing a page can set takes part.
  */
-import type { Rectangle } from "../ports/windows.js";
+import type { Rectangle } from "../../ports/windows.js";
 import { LatestLook } from "./latest-look.js";
-import { X11Connection, X_EVENT_MASK, type XEvent } from "./x11-connection.js";
+import { X_EVENT_MASK, type X11Connection, type XEvent } from "./x11-connection.js";
+import type { HeldX11Connection, SharedX11Connection } from "./shared-x11-connection.js";
 
 /** The input focus on no window, or on whichever window the pointer is over. */
 const NO_FOCUS = [0, 1];
@@ -37,6 +38,8 @@ export function isAtPlace(device: Rectangle, page: Rectangle, scale: number): bo
 }
 
 export interface X11ActiveWindowOptions {
+  /** The main thread's connection to the X server. */
+  display: SharedX11Connection;
   /** The browser's process id; undefined while it is not running. */
   browserPid: () => Promise<number | undefined>;
   /** The desktop's front changed: where the browser's window in front stands, in device pixels, or undefined. */
@@ -48,7 +51,7 @@ export interface X11ActiveWindowOptions {
 
 /** Follows the desktop from the first `watch` until `close`; nothing happens where X11 is missing. */
 export class X11ActiveWindow {
-  private connecting: Promise<X11Connection | undefined> | undefined;
+  private connecting: Promise<HeldX11Connection | undefined> | undefined;
   /** The browser's X window in front and its place when last looked, "none" for none of the browser's. */
   private front: string | undefined;
   private readonly minimised = new Map<number, boolean>();
@@ -70,7 +73,7 @@ export class X11ActiveWindow {
       this.options.log(`the desktop's active window cannot be followed: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     });
-    void this.connecting.then((connection) => connection && this.lookAgain(connection, true));
+    void this.connecting.then((held) => held && this.lookAgain(held.connection, true));
   }
 
   close(): void {
@@ -78,17 +81,18 @@ export class X11ActiveWindow {
     this.connecting = undefined;
     this.front = undefined;
     this.minimised.clear();
-    void connecting?.then((connection) => connection?.close());
+    void connecting?.then((held) => held?.letGo());
   }
 
-  private async open(): Promise<X11Connection | undefined> {
-    const connection = await X11Connection.open(this.options.log);
-    if (!connection) return undefined;
+  private async open(): Promise<HeldX11Connection | undefined> {
+    const held = await this.options.display.hold();
+    if (!held) return undefined;
+    const { connection } = held;
     const { root } = connection;
     const watched = new Set(["_NET_ACTIVE_WINDOW", "_NET_CLIENT_LIST", "_NET_WM_STATE", "WM_STATE"]);
     const atoms = new Map<number, string>();
     for (const name of watched) atoms.set(await connection.atom(name), name);
-    connection.onEvent((event: XEvent) => {
+    held.onEvent((event: XEvent) => {
       if (event.name === "PropertyNotify" && "atom" in event) {
         const name = atoms.get(event.atom);
         if (name === undefined) return;
@@ -102,7 +106,7 @@ export class X11ActiveWindow {
       }
     });
     connection.listen(root, X_EVENT_MASK.propertyChange | X_EVENT_MASK.substructureNotify | X_EVENT_MASK.focusChange);
-    return connection;
+    return held;
   }
 
   /** One look at a time: the last one reads the desktop as it is after every event before it. */
@@ -122,7 +126,8 @@ export class X11ActiveWindow {
     const browsers = front === undefined ? 0 : await this.browsersAround(connection, front, pid);
     const place = browsers === 0 ? undefined : await connection.place(browsers).catch(() => undefined);
     const key = place === undefined ? "none" : `${browsers} ${JSON.stringify(place)}`;
-    if (key === this.front) return;
+    // The connection outlives a watch that ended, when another part still holds it: that watch tells nothing more.
+    if (key === this.front || this.connecting === undefined) return;
     this.front = key;
     this.options.frontChanged(place);
   }
@@ -162,6 +167,6 @@ export class X11ActiveWindow {
     const changed = [...seen].some(([window, minimised]) => this.minimised.get(window) !== minimised);
     this.minimised.clear();
     for (const [window, minimised] of seen) this.minimised.set(window, minimised);
-    if (changed) this.options.statesChanged();
+    if (changed && this.connecting !== undefined) this.options.statesChanged();
   }
 }

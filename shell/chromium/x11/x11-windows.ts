@@ -1,5 +1,5 @@
 /**
- * The shell's windows as the X11 desktop sees them. One connection to the X server, opened at the first window. A
+ * The shell's windows as the X11 desktop sees them, on the main thread's connection, held from the first window. A
  * browser's X window is found by what the X server and the browser say of it (the browser's process id and the
  * window's place and size), never by anything its page can set. A hidden window is withdrawn (unmapped, as ICCCM
  * says), so no window manager keeps it anywhere on screen; before it maps again it gets every property a window
@@ -9,10 +9,9 @@
  * shell's are put back in turn, as is the window's title, which the browser names after the page it is loading.
  * Without X11 nothing is found, and nothing changes.
  */
-import { createRequire } from "node:module";
-import { isX11Session } from "../../shared/records/kit/x11-session.js";
-import type { Rectangle } from "../ports/windows.js";
-import type { FrameExtents } from "./window-geometry.js";
+import type { Rectangle } from "../../ports/windows.js";
+import type { HeldX11Connection, SharedX11Connection } from "./shared-x11-connection.js";
+import { X_EVENT_MASK, type X11Connection, type XClient, type XEvent, type XProperty, type XShape } from "./x11-connection.js";
 import type { X11WindowCatcher } from "./x11-window-catcher.js";
 import type { ShapeRectangle } from "./x11-window-shape.js";
 import {
@@ -28,62 +27,6 @@ import {
 
 type Callback<T> = (error: Error | null, value: T) => void;
 
-interface XProperty {
-  type: number;
-  data: Buffer;
-}
-
-interface XClient {
-  require(name: "shape", callback: Callback<XShape>): void;
-  InternAtom(onlyIfExists: boolean, name: string, callback: Callback<number>): void;
-  QueryTree(window: number, callback: Callback<{ parent: number; children: number[] }>): void;
-  GetProperty(
-    del: number,
-    window: number,
-    property: number,
-    type: number,
-    offset: number,
-    length: number,
-    callback: Callback<XProperty & { bytesAfter: number }>,
-  ): void;
-  ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer | number[]): void;
-  GetGeometry(window: number, callback: Callback<{ xPos: number; yPos: number; width: number; height: number }>): void;
-  GetWindowAttributes(window: number, callback: Callback<{ mapState: number }>): void;
-  TranslateCoordinates(from: number, to: number, x: number, y: number, callback: Callback<{ destX: number; destY: number }>): void;
-  MapWindow(window: number): void;
-  ReparentWindow(window: number, parent: number, x: number, y: number): void;
-  MoveResizeWindow(window: number, x: number, y: number, width: number, height: number): void;
-  ChangeWindowAttributes(window: number, values: { eventMask: number }): void;
-  UnmapWindow(window: number): void;
-  SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
-  GetInputFocus(callback: Callback<unknown>): void;
-  on(event: "error", listener: (error: Error) => void): void;
-  on(event: "event", listener: (event: XEvent) => void): void;
-  terminate(): void;
-}
-
-type XEvent =
-  | { name: "PropertyNotify"; wid: number; atom: number }
-  | { name: "ShapeNotify"; window: number; kind: number; shaped: number; x: number; y: number; width: number; height: number }
-  | { name: string };
-
-interface XShape {
-  Kind: { Bounding: number };
-  Op: { Set: number };
-  Rectangles(op: number, kind: number, window: number, x: number, y: number, rectangles: ShapeRectangle[]): void;
-  Mask(op: number, kind: number, window: number, x: number, y: number, bitmap: number): void;
-  SelectInput(window: number, enable: number): void;
-}
-
-interface XConnection {
-  client: XClient;
-  screen: Array<{ root: number }>;
-}
-
-const x11 = createRequire(import.meta.url)("x11") as {
-  createClient(options: { display?: string }, callback: Callback<XConnection>): XClient;
-};
-
 const ATOM = 4;
 const CARDINAL = 6;
 const STRING = 31;
@@ -98,14 +41,12 @@ const APPEND = 2;
 const UNMAP_NOTIFY = 18;
 const CLIENT_MESSAGE = 33;
 const SUBSTRUCTURE_NOTIFY = 1 << 19;
-const PROPERTY_CHANGE = 1 << 22;
 const SUBSTRUCTURE_REDIRECT = 1 << 20;
 const NET_WM_STATE_REMOVE = 0;
 const NET_WM_STATE_ADD = 1;
 /** A normal application asks for the change (EWMH's source indication). */
 const SOURCE_APPLICATION = 1;
 const UNMAPPED = 0;
-const BAD_WINDOW = 3;
 /** No pixmap: the window's bounding shape goes back to its plain rectangle. */
 const NO_PIXMAP = 0;
 const FIND_ATTEMPTS = 5;
@@ -135,6 +76,8 @@ const ATOM_NAMES = [
 ] as const;
 
 interface Connected {
+  held: HeldX11Connection;
+  connection: X11Connection;
   client: XClient;
   root: number;
   shape: XShape;
@@ -148,6 +91,14 @@ function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value))));
 }
 
+/** How far a window manager's frame reaches past the window it holds, on each side. */
+export interface FrameExtents {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 export class X11Windows {
   private connecting: Promise<Connected | undefined> | undefined;
   /** X windows a shell window holds, so two windows at one place never take the same one. */
@@ -158,7 +109,6 @@ export class X11Windows {
   private readonly titles = new Map<number, string>();
   /** The shape each shaped window keeps. */
   private readonly shapes = new Map<number, readonly ShapeRectangle[]>();
-  private readonly atomsByName = new Map<string, Promise<number>>();
   /** Windows whose frame the window manager was asked for, each with what hears its answer. */
   private readonly framesAsked = new Map<number, () => void>();
   /**
@@ -168,6 +118,8 @@ export class X11Windows {
   private readonly framesGiven = new Map<number, FrameExtents>();
 
   constructor(
+    /** The main thread's connection to the X server. */
+    private readonly display: SharedX11Connection,
     private readonly log: (line: string) => void,
     /** Holds the browser's new windows and makes their icon; none in headless mode. */
     private readonly catcher: X11WindowCatcher | undefined,
@@ -238,7 +190,7 @@ export class X11Windows {
     if (!connected) return;
     const { client, atoms } = connected;
     this.dressed.add(window);
-    client.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });
+    connected.connection.listen(window, X_EVENT_MASK.propertyChange);
     client.ChangeProperty(REPLACE, window, WM_CLASS, STRING, 8, wmClassValue(WINDOW_CLASS));
     this.keepTitle(connected, window, facts.title);
     if (connected.icon) writeInParts(client, window, atoms._NET_WM_ICON, CARDINAL, connected.icon);
@@ -306,7 +258,7 @@ export class X11Windows {
         resolve();
       });
     });
-    client.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });
+    connected.connection.listen(window, X_EVENT_MASK.propertyChange);
     client.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, clientMessage(window, atoms._NET_REQUEST_FRAME_EXTENTS, [0, 0, 0, 0, 0]));
     await answered;
     this.framesAsked.delete(window);
@@ -373,11 +325,11 @@ export class X11Windows {
     return (await this.connect())?.scale ?? 1;
   }
 
+  /** Lets go of the connection; the next window holds it again. */
   close(): void {
     const connecting = this.connecting;
     this.connecting = undefined;
-    this.atomsByName.clear();
-    void connecting?.then((connected) => connected?.client.terminate());
+    void connecting?.then((connected) => connected?.held.letGo());
   }
 
   /**
@@ -410,16 +362,7 @@ export class X11Windows {
   private async atoms(names: readonly string[]): Promise<number[]> {
     const connected = await this.connect();
     if (!connected) return [];
-    return Promise.all(
-      names.map((name) => {
-        let atom = this.atomsByName.get(name);
-        if (!atom) {
-          atom = call<number>((callback) => connected.client.InternAtom(false, name, callback));
-          this.atomsByName.set(name, atom);
-        }
-        return atom;
-      }),
-    );
+    return Promise.all(names.map((name) => connected.connection.atom(name)));
   }
 
   private connect(): Promise<Connected | undefined> {
@@ -431,25 +374,23 @@ export class X11Windows {
   }
 
   private async open(): Promise<Connected | undefined> {
-    // An X server on macOS (XQuartz) draws none of the browser's windows.
-    if (process.platform !== "linux" || !isX11Session(process.env)) return undefined;
-    const connection = await call<XConnection>((callback) => {
-      const client = x11.createClient({ display: process.env.DISPLAY }, callback);
-      // A window can go at any moment, the browser's short-lived ones above all: a request about one gone is no fault.
-      client.on("error", (error: Error & { error?: number }) => {
-        if (error.error !== BAD_WINDOW) this.log(`the X connection reported: ${error.message}`);
-      });
-    });
-    const { client } = connection;
-    const root = connection.screen[0]!.root;
-    const shape = await call<XShape>((callback) => client.require("shape", callback));
-    const atomList = await Promise.all(ATOM_NAMES.map((name) => call<number>((callback) => client.InternAtom(false, name, callback))));
-    const atoms = Object.fromEntries(ATOM_NAMES.map((name, index) => [name, atomList[index]!])) as Connected["atoms"];
-    const resources = await call<XProperty>((callback) => client.GetProperty(0, root, RESOURCE_MANAGER, STRING, 0, 1 << 16, callback)).catch(() => undefined);
-    const icon = await this.catcher?.icon();
-    const connected = { client, root, shape, atoms, scale: scaleOfResources(resources?.data.toString("latin1") ?? ""), icon };
-    client.on("event", (event) => this.heard(connected, event));
-    return connected;
+    const held = await this.display.hold();
+    if (!held) return undefined;
+    try {
+      const { connection } = held;
+      const { client, root } = connection;
+      const shape = await call<XShape>((callback) => client.require("shape", callback));
+      const atomList = await Promise.all(ATOM_NAMES.map((name) => connection.atom(name)));
+      const atoms = Object.fromEntries(ATOM_NAMES.map((name, index) => [name, atomList[index]!])) as Connected["atoms"];
+      const resources = await call<XProperty>((callback) => client.GetProperty(0, root, RESOURCE_MANAGER, STRING, 0, 1 << 16, callback)).catch(() => undefined);
+      const icon = await this.catcher?.icon();
+      const connected = { held, connection, client, root, shape, atoms, scale: scaleOfResources(resources?.data.toString("latin1") ?? ""), icon };
+      held.onEvent((event) => this.heard(connected, event));
+      return connected;
+    } catch (error) {
+      held.letGo();
+      throw error;
+    }
   }
 
   private heard(connected: Connected, event: XEvent): void {

@@ -1,7 +1,7 @@
 /** Crafted WAV files for the take tests: in memory, or written into a folder. */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import type { ByteFile } from "../takes/byte-file.js";
+import type { ByteFile } from "../byte-file.js";
 
 export interface Chunk {
   id: string;

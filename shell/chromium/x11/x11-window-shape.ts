@@ -3,7 +3,7 @@
  * bounding shape of what its page draws: the desktop shows through everywhere else. These are the rectangles of that
  * shape, in the X server's device pixels; `x11-windows.ts` sets them.
  */
-import type { ShapeBox } from "../ports/windows.js";
+import type { ShapeBox } from "../../ports/windows.js";
 import { devicePixelBox } from "./x11-window-properties.js";
 
 /** One rectangle of a shape, as the X protocol takes it: x, y, width, height. */

@@ -1,33 +1,69 @@
 /**
- * A connection to the X server for watching the desktop's own facts (the active window, window states, the work
- * area): its requests as promises and its events as one stream. None where the session is not X11's.
+ * A connection to the X server for the desktop's own facts (the active window, window states, the work area) and the
+ * shell's own windows: its requests as promises, its events as one stream, and the events each window is listened to
+ * for. None where the session is not X11's.
  */
 import { createRequire } from "node:module";
-import { isX11Session } from "../../shared/records/kit/x11-session.js";
-import type { Rectangle } from "../ports/windows.js";
+import { isX11Session } from "../../../shared/records/kit/x11-session.js";
+import type { Rectangle } from "../../ports/windows.js";
+import type { ShapeRectangle } from "./x11-window-shape.js";
 
 export type XEvent =
   | { name: "PropertyNotify"; wid: number; atom: number }
   | { name: "FocusIn" | "FocusOut"; wid: number }
   | { name: "CreateNotify"; parent: number; wid: number; x: number; y: number; overrideRedirect: boolean }
-  | { name: "MapNotify" | "ReparentNotify" | "DestroyNotify" | "ConfigureNotify"; wid: number }
+  /** `event` is the window the event was listened to on: the window itself, or its parent. */
+  | { name: "MapNotify" | "ReparentNotify" | "DestroyNotify"; event: number; wid: number }
+  | { name: "ConfigureNotify"; wid: number }
+  | { name: "ShapeNotify"; window: number; kind: number; shaped: number; x: number; y: number; width: number; height: number }
   | { name: string; wid?: number };
 
 type Callback<T> = (error: Error | null, value: T) => void;
 
-interface XClient {
+export interface XProperty {
+  type: number;
+  data: Buffer;
+}
+
+export interface XShape {
+  Kind: { Bounding: number };
+  Op: { Set: number };
+  Rectangles(op: number, kind: number, window: number, x: number, y: number, rectangles: ShapeRectangle[]): void;
+  Mask(op: number, kind: number, window: number, x: number, y: number, bitmap: number): void;
+  SelectInput(window: number, enable: number): void;
+}
+
+/** The X protocol's requests as the x11 package sends them, those the desktop's parts use. */
+export interface XClient {
+  require(name: "shape", callback: Callback<XShape>): void;
   InternAtom(onlyIfExists: boolean, name: string, callback: Callback<number>): void;
   AllocID(): number;
   CreateWindow(id: number, parent: number, x: number, y: number, width: number, height: number, border: number, depth: number, kind: number, visual: number, values: object): void;
   ReparentWindow(window: number, parent: number, x: number, y: number): void;
   ChangeWindowAttributes(window: number, values: { eventMask: number }, callback?: (error: Error | null) => boolean): void;
   QueryTree(window: number, callback: Callback<{ parent: number; children: number[] }>): void;
-  GetProperty(del: number, window: number, property: number, type: number, offset: number, length: number, callback: Callback<{ type: number; data: Buffer }>): void;
+  GetProperty(
+    del: number,
+    window: number,
+    property: number,
+    type: number,
+    offset: number,
+    length: number,
+    callback: Callback<XProperty & { bytesAfter: number }>,
+  ): void;
+  ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer | number[]): void;
   GetInputFocus(callback: Callback<{ focus: number }>): void;
-  GetGeometry(window: number, callback: Callback<{ width: number; height: number }>): void;
+  GetGeometry(window: number, callback: Callback<{ xPos: number; yPos: number; width: number; height: number }>): void;
+  GetWindowAttributes(window: number, callback: Callback<{ mapState: number }>): void;
   TranslateCoordinates(from: number, to: number, x: number, y: number, callback: Callback<{ destX: number; destY: number }>): void;
+  MapWindow(window: number): void;
+  UnmapWindow(window: number): void;
+  MoveResizeWindow(window: number, x: number, y: number, width: number, height: number): void;
+  SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
   on(event: "event", listener: (event: XEvent) => void): void;
   on(event: "error", listener: (error: Error) => void): void;
+  on(event: "end", listener: () => void): void;
+  off(event: "event", listener: (event: XEvent) => void): void;
   terminate(): void;
 }
 
@@ -46,7 +82,10 @@ const INPUT_OUTPUT = 1;
 const ANY_TYPE = 0;
 /** Enough 32-bit items for every property read here (a work area per desktop, a window's state list). */
 const PROPERTY_LENGTH = 1024;
-/** The X errors of a window that went between an event and the look at it, which a watcher expects all the time. */
+/**
+ * The X errors of a window that went between an event and the look at it, which a watcher expects all the time: a
+ * window can go at any moment, the browser's short-lived ones above all.
+ */
 const GONE_WINDOW_ERRORS = [3, 9];
 
 function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
@@ -55,12 +94,28 @@ function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
 
 export class X11Connection {
   private readonly atoms = new Map<string, Promise<number>>();
+  /**
+   * The events this connection listens to on each window: the X server keeps one mask per window and connection, so
+   * each part's listening adds to it and none takes away another's. A window gone is forgotten as it is heard gone.
+   */
+  private readonly masks = new Map<number, number>();
+  private readonly endListeners: Array<() => void> = [];
   private closed = false;
 
   private constructor(
-    private readonly client: XClient,
+    /** The protocol's own requests, for what the ones below do not cover. */
+    readonly client: XClient,
     readonly root: number,
-  ) {}
+  ) {
+    client.on("event", (event) => {
+      if (event.name === "DestroyNotify" && event.wid !== undefined) this.masks.delete(event.wid);
+    });
+    // The server went: nothing more will be answered.
+    client.on("end", () => {
+      this.closed = true;
+      for (const listener of this.endListeners.splice(0)) listener();
+    });
+  }
 
   /** Undefined off Linux's X11 sessions; an X server on macOS (XQuartz) draws none of the browser's windows. */
   static async open(log: (line: string) => void): Promise<X11Connection | undefined> {
@@ -83,13 +138,29 @@ export class X11Connection {
     return atom;
   }
 
-  onEvent(listener: (event: XEvent) => void): void {
+  /** Hears every event from now on; answers what stops it. */
+  onEvent(listener: (event: XEvent) => void): () => void {
     this.client.on("event", listener);
+    return () => this.client.off("event", listener);
   }
 
-  /** Asks for the window's events; a window gone meanwhile is no error. */
+  /** Once the server has ended the connection. */
+  onEnd(listener: () => void): void {
+    if (this.closed) listener();
+    else this.endListeners.push(listener);
+  }
+
+  /** Asks for the window's events, besides those asked for before; a window gone meanwhile is no error. */
   listen(window: number, eventMask: number): void {
-    if (!this.closed) this.client.ChangeWindowAttributes(window, { eventMask }, () => true);
+    const mask = (this.masks.get(window) ?? 0) | eventMask;
+    this.masks.set(window, mask);
+    this.selectEvents(window, mask);
+  }
+
+  /** Asks for none of the window's events any more. */
+  stopListening(window: number): void {
+    this.masks.delete(window);
+    this.selectEvents(window, 0);
   }
 
   /**
@@ -148,6 +219,10 @@ export class X11Connection {
   close(): void {
     this.closed = true;
     this.client.terminate();
+  }
+
+  private selectEvents(window: number, eventMask: number): void {
+    if (!this.closed) this.client.ChangeWindowAttributes(window, { eventMask }, () => true);
   }
 
   /** A request once the connection is closed is refused at once: it would never be answered. */

@@ -4,7 +4,7 @@
  */
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
-import { Base64Url64Schema } from "../../../shared/records/account/account-values.js";
+import { Base64Url64Schema } from "../../shared/records/account/account-values.js";
 import type { DeviceKey } from "./device-key.js";
 import { sha256Hex } from "./sha256-hex.js";
 

@@ -1,5 +1,5 @@
 /**
- * Debian's openbox on a display of the harness's own, so the windowed tests meet what a person's desktop does to a
+ * Debian's openbox on a display of the tests' own, so the windowed tests meet what a person's desktop does to a
  * window: a frame with a title bar unless the window asks for none, focus given to new windows and taken by clicks,
  * minimising, and a work area that leaves out a panel's strut. It reads only the configuration written here.
  */
@@ -7,7 +7,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { findProgram } from "../../shell/os/find-program.js";
+import { findProgram } from "../os/find-program.js";
 import { openXClient } from "./x-client.js";
 
 export interface WindowManager {

@@ -7,7 +7,7 @@
  * as it starts. Without X11 nothing is held.
  */
 import { Worker } from "node:worker_threads";
-import { isX11Session } from "../../shared/records/kit/x11-session.js";
+import { isX11Session } from "../../../shared/records/kit/x11-session.js";
 import type { CatcherMessage, CatcherOrder } from "./x11-window-catcher-thread.js";
 
 /** The thread's bundle, beside the main process's own. */
@@ -16,6 +16,8 @@ export const CATCHER_THREAD_FILE = "x11-window-catcher.mjs";
 export interface X11WindowCatcherOptions {
   /** The thread's code, as built. */
   threadFile: string;
+  /** The argument the shell launches its browser with, which no other program's windows carry. */
+  appArgument: string;
   log: (line: string) => void;
 }
 
@@ -42,7 +44,7 @@ export class X11WindowCatcher {
    */
   holdFor(profileDir: string): void {
     this.start();
-    this.worker?.postMessage({ profileDir } satisfies CatcherOrder);
+    this.worker?.postMessage({ profileDir, appArgument: this.options.appArgument } satisfies CatcherOrder);
   }
 
   /** `_NET_WM_ICON`'s value for every window (x11-window-properties.ts); undefined when it could not be made. */

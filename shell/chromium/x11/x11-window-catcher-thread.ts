@@ -8,24 +8,24 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parentPort } from "node:worker_threads";
-import { readAppIcons } from "../os/linux/app-icons.js";
-import { hasArgument } from "../os/linux/process-arguments.js";
-import { APP_ARGUMENT } from "./launch-options.js";
+import { readAppIcons } from "../../os/linux/app-icons.js";
+import { hasArgument } from "../../os/linux/process-arguments.js";
 import { X11Connection, X_EVENT_MASK, type XEvent } from "./x11-connection.js";
 import { netWmIconValue } from "./x11-window-properties.js";
 
 /** The browser's process, the one that draws the windows, is this process's child or grandchild (through a wrapper). */
 const BROWSER_GENERATIONS = 3;
-/** The icon files sit in the application's resources, two folders above this code in the checkout and the bundle. */
+/** The icon files sit in the application's resources, two folders above the bundle this code runs from. */
 const ICON_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "resources", "icons");
 
 export type CatcherMessage = { holder: number | null } | { icon: Uint8Array | null } | { log: string };
-/** The profile the shell's browser runs on now: only its windows are held. */
-export type CatcherOrder = { profileDir: string };
+/** The profile the shell's browser runs on now, and the app argument only it runs with: only its windows are held. */
+export type CatcherOrder = { profileDir: string; appArgument: string };
 
 const port = parentPort!;
-let profileArgument: string | undefined;
-port.on("message", (order: CatcherOrder) => (profileArgument = `--user-data-dir=${order.profileDir}`));
+/** The arguments that tell the shell's own browser, once the shell has said. */
+let browserArguments: { app: string; profile: string } | undefined;
+port.on("message", (order: CatcherOrder) => (browserArguments = { app: order.appArgument, profile: `--user-data-dir=${order.profileDir}` }));
 const tell = (message: CatcherMessage) => port.postMessage(message);
 const log = (line: string) => tell({ log: line });
 
@@ -59,7 +59,7 @@ async function holdNewWindows(connection: X11Connection): Promise<number> {
     const place = unknown.get(window);
     if (pid === undefined || !place) return;
     unknown.delete(window);
-    connection.listen(window, 0);
+    connection.stopListening(window);
     if (isOwnBrowser(pid)) connection.reparent(window, holder, place.x, place.y);
   };
   connection.onEvent((event: XEvent) => {
@@ -86,9 +86,9 @@ async function holdNewWindows(connection: X11Connection): Promise<number> {
  * come.
  */
 function isOwnBrowser(pid: number): boolean {
-  if (profileArgument === undefined || !descendsFromThisProcess(pid)) return false;
+  if (browserArguments === undefined || !descendsFromThisProcess(pid)) return false;
   const commandLine = commandLineOf(pid);
-  return hasArgument(commandLine, APP_ARGUMENT) && hasArgument(commandLine, profileArgument);
+  return hasArgument(commandLine, browserArguments.app) && hasArgument(commandLine, browserArguments.profile);
 }
 
 function descendsFromThisProcess(pid: number): boolean {

@@ -1,10 +1,11 @@
 // The desktop's watchers under a flood of another client's property changes: 2,000 changes over 300 windows make
 // them look at the desktop once more for the latest state, not once per change.
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import { ATOM, CARDINAL, openXClient, type XClient } from "../../e2e/harness/x-client.js";
-import { findProgram } from "../os/find-program.js";
-import type { Rectangle } from "../ports/windows.js";
-import { startVirtualDisplay, type VirtualDisplay } from "./test-fixtures/virtual-display.js";
+import { ATOM, CARDINAL, openXClient, type XClient } from "../../test-fixtures/x-client.js";
+import { findProgram } from "../../os/find-program.js";
+import type { Rectangle } from "../../ports/windows.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../../test-fixtures/virtual-display.js";
+import { SharedX11Connection } from "./shared-x11-connection.js";
 import { X11ActiveWindow } from "./x11-active-window.js";
 import { X11WorkArea, type DesktopArea } from "./x11-work-area.js";
 
@@ -29,6 +30,8 @@ describe.skipIf(findProgram("Xvfb") === undefined)("the desktop's watchers under
   let display: VirtualDisplay | undefined;
   let X: XClient;
   const windows: number[] = [];
+  /** The watchers' connection, as the shell's parts share theirs. */
+  const connection = new SharedX11Connection(() => undefined);
   const displayBefore = process.env.DISPLAY;
 
   beforeAll(async () => {
@@ -60,6 +63,7 @@ describe.skipIf(findProgram("Xvfb") === undefined)("the desktop's watchers under
     let looks = 0;
     const fronts: Array<Rectangle | undefined> = [];
     const watch = new X11ActiveWindow({
+      display: connection,
       browserPid: async () => {
         looks += 1;
         return BROWSER_PID;
@@ -91,7 +95,7 @@ describe.skipIf(findProgram("Xvfb") === undefined)("the desktop's watchers under
 
   test("the work area's watch reads once more, and reads the panels' last struts", async () => {
     const areas: DesktopArea[] = [];
-    const watch = new X11WorkArea({ changed: (area) => area && areas.push(area), log: () => undefined });
+    const watch = new X11WorkArea({ display: connection, changed: (area) => area && areas.push(area), log: () => undefined });
     const tops = (area: DesktopArea | undefined) => (area?.struts ?? []).map(({ top }) => top).sort((a, b) => b - a);
     try {
       watch.watch();

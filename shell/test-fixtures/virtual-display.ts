@@ -3,10 +3,10 @@
  * Debian's window manager managing it as a person's desktop would.
  */
 import { spawn } from "node:child_process";
-import { findProgram } from "../../os/find-program.js";
-import { setScreenScale } from "../../../e2e/harness/screen-scale.js";
-import { startWindowManager } from "../../../e2e/harness/window-manager.js";
-import { forgetInternedAtoms } from "../../../e2e/harness/x-client.js";
+import { findProgram } from "../os/find-program.js";
+import { setScreenScale } from "./screen-scale.js";
+import { startWindowManager } from "./window-manager.js";
+import { forgetInternedAtoms } from "./x-client.js";
 
 export interface VirtualDisplay {
   /** The value of DISPLAY, like ":3". */

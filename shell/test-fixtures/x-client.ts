@@ -1,5 +1,5 @@
 /**
- * The harness's own connection to an X display, as a desktop program holds one: atoms by name, properties read and
+ * A test's own connection to an X display, as a desktop program holds one: atoms by name, properties read and
  * written, windows made, and the messages a pager sends the window manager. The window manager, the panel and the
  * desktop tests speak X through it rather than through programs of their own.
  */

@@ -4,13 +4,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { findProgram } from "../os/find-program.js";
-import type { ShellWindow } from "../ports/windows.js";
-import { APP_BASE } from "../ports/protocol.js";
-import type { BrowserWindow } from "./browser-window.js";
-import { startTestShell, TEST_BRIDGE, type TestShell } from "./test-fixtures/test-shell.js";
-import { startVirtualDisplay, type VirtualDisplay } from "./test-fixtures/virtual-display.js";
-import { openXDisplay } from "../../e2e/harness/x-display.js";
+import { findProgram } from "../../os/find-program.js";
+import type { ShellWindow } from "../../ports/windows.js";
+import { APP_BASE } from "../../ports/protocol.js";
+import type { BrowserWindow } from "../browser-window.js";
+import { startTestShell, TEST_BRIDGE, type TestShell } from "../test-fixtures/test-shell.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../../test-fixtures/virtual-display.js";
+import { openXDisplay } from "../../test-fixtures/x-display.js";
 
 type Callback<T> = (error: Error | null, value: T) => void;
 
@@ -26,7 +26,15 @@ interface XClient {
   SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
   on(event: "error", listener: (error: Error) => void): void;
   require(name: "shape", callback: Callback<{ QueryExtents(window: number, callback: Callback<{ bounding: { width: number; height: number } }>): void }>): void;
+  require(name: "res", callback: Callback<XResource>): void;
   terminate(): void;
+}
+
+/** The X-Resource extension: the server's clients, and the process each is of. */
+interface XResource {
+  QueryClients(callback: Callback<Array<{ resourceBase: number }>>): void;
+  QueryClientIds(specs: Array<{ client: number; mask: number }>, callback: Callback<Array<{ value: number[] }>>): void;
+  ClientIdMask: { LocalClientPID: number };
 }
 
 const x11 = createRequire(import.meta.url)("x11") as {
@@ -114,6 +122,13 @@ async function readDesktop(display: string) {
       const { bounding } = await call<{ bounding: { width: number; height: number } }>((done) => shape.QueryExtents(window, done));
       return { width: bounding.width, height: bounding.height };
     },
+    /** How many connections the X server has from the process. */
+    async connectionsOf(pid: number) {
+      const res = await call<XResource>((done) => client.require("res", done));
+      const clients = await call<Array<{ resourceBase: number }>>((done) => res.QueryClients(done));
+      const specs = clients.map(({ resourceBase }) => ({ client: resourceBase, mask: res.ClientIdMask.LocalClientPID }));
+      return (await call<Array<{ value: number[] }>>((done) => res.QueryClientIds(specs, done))).filter(({ value }) => value[0] === pid).length;
+    },
     /** Asks the window manager to close the window, as its close button or Alt+F4 does (EWMH's _NET_CLOSE_WINDOW). */
     async closeFromDesktop(window: number) {
       const event = Buffer.alloc(32);
@@ -194,6 +209,21 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     panel.hide();
     await expect.poll(() => desktop.isViewable(window)).toBe(false);
     expect(await desktop.isViewable(mainOnDesktop.window)).toBe(true);
+    panel.close();
+    main.close();
+  });
+
+  test("the shell speaks to the X server on one connection of its main thread, and one of the catcher's thread", async () => {
+    // The main window follows the desktop's front, the panel is shaped, and the work area is watched meanwhile.
+    const main = await t.open("/page.html", { title: "Connections", x: 40, y: 40 });
+    main.show();
+    const panel = await t.open("/page.html", { ...PANEL, title: "Connections panel", width: 76, height: 116, x: 600, y: 300 });
+    panel.setShape([{ x: 0, y: 0, width: 76, height: 116, radius: 38 }]);
+    panel.showInactive();
+    await shownOnDesktop(desktop, "Connections");
+    await shownOnDesktop(desktop, "Connections panel");
+    // The shell runs in the test's process, beside the test's own connection.
+    expect(await desktop.connectionsOf(process.pid)).toBe(3);
     panel.close();
     main.close();
   });

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { openXClient, type XClient } from "../../e2e/harness/x-client.js";
-import { findProgram } from "../os/find-program.js";
-import type { WindowOptions } from "../ports/windows.js";
-import { startTestShell, type TestShell } from "./test-fixtures/test-shell.js";
-import { startVirtualDisplay, type VirtualDisplay } from "./test-fixtures/virtual-display.js";
+import { openXClient, type XClient } from "../../test-fixtures/x-client.js";
+import { findProgram } from "../../os/find-program.js";
+import type { WindowOptions } from "../../ports/windows.js";
+import { startTestShell, type TestShell } from "../test-fixtures/test-shell.js";
+import { startVirtualDisplay, type VirtualDisplay } from "../../test-fixtures/virtual-display.js";
 
 /** A floating panel as the app's companions are made: the window manager draws no frame around it. */
 const PANEL = { frame: false, resizable: false, closable: false, alwaysOnTop: true, skipTaskbar: true, focusable: false } as const;

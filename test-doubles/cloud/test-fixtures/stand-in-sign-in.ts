@@ -3,12 +3,12 @@
  * page with a PKCE challenge, then the code exchange through the client with a new device key.
  */
 import { createHash, randomBytes } from "node:crypto";
-import type { CloudClient, SessionAuth } from "../../main/account/cloud/cloud-client.js";
-import { DeviceKey } from "../../main/account/device/device-key.js";
-import { machineIdHashOf } from "../../main/account/device/machine-id.js";
-import { GOOGLE_START_PATH } from "../../shared/records/account/auth-link.js";
-import type { AuthSession } from "../../shared/records/account/cloud-api.js";
-import type { CloudStandIn } from "./cloud-stand-in.js";
+import type { CloudClient, SessionAuth } from "../../../main/account/cloud/cloud-client.js";
+import { DeviceKey } from "../../../formats/signatures/device-key.js";
+import { machineIdHashOf } from "../../../main/account/device/machine-id.js";
+import { GOOGLE_START_PATH } from "../../../shared/records/account/auth-link.js";
+import type { AuthSession } from "../../../shared/records/account/cloud-api.js";
+import type { CloudStandIn } from "../cloud-stand-in.js";
 
 export interface StandInSignIn {
   session: AuthSession;
