@@ -1,23 +1,10 @@
 // Tests, benchmarks and stand-ins write only inside folders they made themselves: a fixed path of the machine
 // (`/tmp/shots/x.png`, `join(tmpdir(), "shots")`) is there on the machine where the test was written and missing on
 // a fresh one, where `npm test` must pass. Runs over every source file of the checkout with the other tests.
-import { readdirSync, readFileSync } from "node:fs";
-import { dirname, join, relative, sep } from "node:path";
-import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, test } from "vitest";
-
-const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
-const SOURCE = /\.(ts|tsx|mts|mjs)$/;
-const SKIPPED = new Set(["node_modules", "dist", ".git", ".minutra-home", "test-results"]);
-
-function sourceFiles(folder = ROOT): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    if (SKIPPED.has(entry.name)) return [];
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return SOURCE.test(entry.name) && !entry.name.endsWith(".d.ts") ? [relative(ROOT, path).split(sep).join("/")] : [];
-  });
-}
+import { ROOT, sourceFiles } from "./checkout-sources.js";
 
 /** A path written as it stands: absolute, or a fixed name in the system's temporary folder. */
 const FIXED_PATH = String.raw`(?:["'\x60]/(?!proc/|sys/|dev/)[^"'\x60]*["'\x60]|(?:join|resolve)\(\s*tmpdir\(\)\s*,\s*["'\x60][^"'\x60]+["'\x60]\s*\)|\x60\$\{tmpdir\(\)\}/[^\x60]*\x60)`;

@@ -1,28 +1,15 @@
 // Which folder may import which: the runtime a file runs in is told by its folder, the shell is reached only through
 // its ports, and the production code stands in rooms on floors, each importing only from below. Runs over every source
 // file of the checkout with the other tests.
-import { readdirSync, readFileSync } from "node:fs";
-import { dirname, join, posix, relative, sep } from "node:path";
-import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
+import { join, posix } from "node:path";
 import { describe, expect, test } from "vitest";
-
-const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
-const SOURCE = /\.(ts|tsx|mts|mjs)$/;
-const SKIPPED = new Set(["node_modules", "dist", ".git", ".minutra-home"]);
+import { ROOT, sourceFiles } from "./checkout-sources.js";
 
 interface SourceImport {
   file: string;
   /** The imported file, from the checkout's root; a package's name when it is not relative. */
   target: string;
-}
-
-function sourceFiles(folder = ROOT): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    if (SKIPPED.has(entry.name)) return [];
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return SOURCE.test(entry.name) && !entry.name.endsWith(".d.ts") ? [relative(ROOT, path).split(sep).join("/")] : [];
-  });
 }
 
 const SPECIFIERS = [
