@@ -22,7 +22,7 @@ let lastStep: HistoryStep = { direction: "back", at: Number.NEGATIVE_INFINITY };
  * twice in a row, and a step onto the same address would change nothing on screen. One entry where the platform
  * tells only whether a step can be made, and where it cannot tell at all.
  */
-export function entriesToStep(direction: HistoryDirection): number | undefined {
+function entriesToStep(direction: HistoryDirection): number | undefined {
   const navigation = windowNavigation();
   if (!navigation) return 1;
   const canGo = direction === "back" ? navigation.canGoBack : navigation.canGoForward;
