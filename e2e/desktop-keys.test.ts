@@ -12,6 +12,7 @@ import { meetingFile, meetingIdOf, putMeeting, tibbNotes } from "../main/library
 import { put } from "../main/meetings/test-fixtures/fresh-home.js";
 import { newMeetingInput } from "../shared/records/meetings/meeting-input.js";
 import type { TestApp } from "./harness/app-factory.js";
+import { expectAccessible } from "./harness/axe.js";
 import { openDesktop, shownOnDesktop, type Desktop } from "./harness/desktop.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "./harness/display.js";
 import { whenStill } from "./harness/kit-page.js";
@@ -189,6 +190,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       await expect.poll(async () => (await focusOf(page)).href).toBe(opened);
       expect(await scrollTopOf(page)).toBe(place);
       await shot("all-meetings-back-on-the-opened-row");
+      await expectAccessible(page, "All meetings back on the row that was opened");
       // Tab goes on from the row, and the list stays where it was.
       await hand.press("Tab");
       await expect.poll(async () => (await focusOf(page)).href).not.toBe(opened);
@@ -212,6 +214,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       await hand.click(page, sheet.getByRole("button", { name: "Export…" }));
       await sheet.getByRole("button", { name: "Done" }).waitFor({ timeout: 30_000 });
       await shot("export-done");
+      await expectAccessible(page, "the export sheet done");
       await hand.click(page, sheet.getByRole("button", { name: "Done" }));
       await sheet.waitFor({ state: "detached" });
       await apart();
@@ -230,6 +233,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       await item.waitFor();
       await whenStill(page);
       await shot("original-notes-arabic");
+      await expectAccessible(page, "the original notes in Arabic");
       const laidOut = await item.evaluate((li) => {
         const words = document.createRange();
         words.selectNodeContents(li.querySelector("p")!);
@@ -256,6 +260,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       const pickAnother = page.getByRole("button", { name: "Pick another model" });
       await pickAnother.waitFor({ timeout: 30_000 });
       await shot("ask-consent");
+      await expectAccessible(page, "Ask waiting for consent");
 
       // Pick another model: the menu takes Down and Enter.
       await hand.click(page, pickAnother);
@@ -268,6 +273,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       const next = (await focusOf(page)).name;
       expect(next).toMatch(/^Codex/);
       await shot("ask-model-menu-by-keys");
+      await expectAccessible(page, "the model menu opened by Pick another model");
       await hand.press("Return");
       await menu.waitFor({ state: "detached" });
       await expect.poll(async () => (await focusOf(page)).name).toMatch(/^Model: the default model on Codex\./);
@@ -322,6 +328,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
         await expectInside(page, consent.getByRole("button", { name }), consent, name);
       }
       await shot("compact-notes-consent");
+      await expectAccessible(page, "the notes consent sheet in the compact window");
       await hand.click(page, consent.getByRole("button", { name: "Not now" }));
       await consent.waitFor({ state: "detached" });
 
@@ -338,6 +345,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       await whenStill(railAgain);
       await expect.poll(() => focusOf(page)).toMatchObject({ name: "More", ring: false, tooltip: null, hasFocus: false });
       await shot("compact-behind-a-call-with-the-rail-card");
+      await expectAccessible(railAgain, "the rail's screenshots card beside the compact window");
 
       // The full window again, and its first Back leaves the meeting for the page before it.
       await desktop.activate((await shownOnDesktop(desktop, app.started.front, scale)).id);
