@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
 import { ScreensStore } from "../main/screens/screens-store.js";
 import type { ScreensWatchState } from "../shared/records/screens/screens-records.js";
@@ -156,6 +156,22 @@ const deck = (slides: number[], more: object = {}) => ({ frames: "slides", slide
 /** The watch reports this state from its start and shows no thumbnails. */
 const reporting = (state: string) => ({ frames: "none", states: [{ atMs: 0, state }] });
 
+/** How far Capture now and the pause button stand past the card's inner edges, in px (0 when inside them). */
+function footerOverflow(card: Locator, pause: string): Promise<{ left: number; right: number }> {
+  return card.evaluate((element, name) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const inner = { left: box.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft), right: box.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight) };
+    const buttons = [...element.querySelectorAll("button")];
+    const capture = buttons.find((button) => button.textContent?.startsWith("Capture now"))!.getBoundingClientRect();
+    const paused = buttons.find((button) => button.textContent === name)!;
+    const edge = paused.getBoundingClientRect();
+    // Nothing of the words is cut inside the button either.
+    const cut = paused.scrollWidth - paused.clientWidth;
+    return { left: Math.max(0, inner.left - capture.left), right: Math.max(0, Math.ceil(edge.right - inner.right), cut) };
+  }, pause);
+}
+
 async function theme(started: TestApp, page: Page, value: "light" | "dark"): Promise<void> {
   await started.started.settings.set({ ui: { theme: value } });
   await page.waitForFunction((wanted) => document.documentElement.getAttribute("data-theme") === wanted, value);
@@ -204,6 +220,7 @@ test("the Screens button follows the watch: its states, the question, Pause and 
   expect(await card.getByText("Nothing kept yet.").count()).toBe(1);
   expect(await card.getByRole("button", { name: /^Capture now/ }).textContent()).toBe("Capture nowCtrl+Alt+S");
   await expectAccessible(page, "the screens card while watching");
+  expect(await footerOverflow(card, "Pause screenshots")).toEqual({ left: 0, right: 0 });
   await snap(page, "screens-watching-light");
 
   // Paused by the person.
@@ -212,6 +229,8 @@ test("the Screens button follows the watch: its states, the question, Pause and 
   expect(await status.textContent()).toBe("Paused by you");
   expect(await face()).toMatchObject({ icon: "18", number: null });
   await settled(page);
+  // Both buttons, and the longest shortcut of all systems, fit the card's fixed width (once they ran past its edge).
+  expect(await footerOverflow(card, "Resume screenshots")).toEqual({ left: 0, right: 0 });
   await snap(page, "screens-paused-light");
 
   // Someone shares a slide, and nothing was answered for this meeting: the button is marked and asks.

@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterEach, expect, onTestFinished, test } from "vitest";
+import { afterEach, describe, expect, onTestFinished, test } from "vitest";
 import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { ShellWindow } from "../shell/ports/windows.js";
 import { startCloudStandIn } from "../test-doubles/cloud/cloud-stand-in.js";
@@ -22,7 +22,7 @@ import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js"
 import { answerAsMac, answerAsWindows, hearRequests } from "./harness/request-taps.js";
 import { startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { onScreen, pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+import { onScreen, pageOf, readyToShow, roadShots, screenShots } from "./harness/windowed.js";
 import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 import { watchXWindows } from "./harness/x-windows.js";
 
@@ -112,11 +112,11 @@ async function accessible(page: Page, state: string): Promise<void> {
   await expectAccessible(page, state);
 }
 
-/** Presses the element as a person does, through the X server. */
-async function pressOnScreen(display: XDisplay, page: Page, element: Locator): Promise<void> {
+/** Presses the element as a person does, through the X server, on a screen of the scale given. */
+async function pressOnScreen(display: XDisplay, page: Page, element: Locator, scale = 1): Promise<void> {
   await element.waitFor();
   const { x, y } = await onScreen(page, element);
-  await display.moveTo(x, y);
+  await display.moveTo(x * scale, y * scale);
   await display.click();
 }
 
@@ -435,57 +435,77 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks se
   expect(app.application.openers.windowOfKind("drag")).toBeUndefined();
 }, 90_000);
 
+/**
+ * Setup's last step as a new person walks it, signed in during setup, at the screen's scale: New note, then the
+ * first-run choices' Done, pressed through the X server; the keys typed next go into the new note's title. Where the
+ * new note's editor drew before the choices came (on a slower first draw, as at a scale of 2) the choices once gave
+ * the focus back to the notes.
+ */
+async function newPersonsFirstNote(scale: number): Promise<void> {
+  const cloud = await startCloudStandIn();
+  // Registered before the app's own end, so the cloud stops after the app has quit.
+  onTestFinished(() => cloud.close());
+  const runtime = testFolder("minutra-setup-run-");
+  const watch = await watchXWindows();
+  onTestFinished(() => watch.close());
+  // The browser is this test: it is handed the sign-in page the app opens.
+  const opened: string[] = [];
+  const road = await startRoad({
+    settings: { onboarding: { step: 10 } },
+    recorder: true,
+    engine: true,
+    mode: "windowed",
+    env: { MINUTRA_CLOUD_API_URL: cloud.origin, XDG_RUNTIME_DIR: runtime },
+    prepareShell: (shell) => {
+      shell.desktop.openExternal = async (url) => void opened.push(url);
+    },
+  });
+  app = road.app;
+  const display = await openXDisplay();
+  onTestFinished(() => display.close());
+  const setupWindow = app.started.front;
+  await readyToShow(setupWindow);
+  const setup = pageOf(app, setupWindow);
+
+  // Signed in during setup, through the browser's link.
+  expect(await requestFrom(setup, "account.signIn", {})).toEqual({ value: { status: "signingIn", problem: null } });
+  await expect.poll(() => opened.length).toBe(1);
+  await openLinkInApp(road.home, runtime, cloud.openSignInPage(opened[0]!).link);
+  await expect.poll(() => app!.started.account.service.view().status).toBe("signedIn");
+
+  // New note closes the setup window as the main window opens, in a browser launched again for it; the main thread
+  // is busy as each window is made.
+  onTestFinished(await busyAsWindowsAreMade());
+  await pressOnScreen(display, setup, setup.getByRole("button", { name: "New note" }), scale);
+  const main = await mainWindowAt(/#\/meeting\/\d{4}-\d{2}-\d{2}-\d{4}/);
+  await readyToShow(main);
+  const meeting = pageOf(app, main);
+  await pressOnScreen(display, meeting, meeting.getByRole("dialog", { name: "Choose how Minutra works" }).getByRole("button", { name: "Done" }), scale);
+  await expect.poll(() => meeting.getByRole("dialog").count()).toBe(0);
+  await display.type("Spring launch review");
+  await expect.poll(() => meeting.getByRole("textbox", { name: "Meeting title" }).inputValue()).toBe("Spring launch review");
+  expect(await meeting.getByRole("textbox", { name: "Notes" }).textContent()).toBe("");
+  await screenShots(`setup-first-note-${scale}x`)("title-typed");
+
+  // Every window of the browser's names its process; one that went before it could be read is left out.
+  const mapped = await watch.mappedBy(process.pid);
+  const notYetMinutras = mapped.filter(({ processes, wmClass }) => processes.length > 0 && wmClass.join(" ") !== "minutra Minutra");
+  expect(notYetMinutras.map(({ title, wmClass, at }) => `${title} (${wmClass.join(" ")}) at ${JSON.stringify(at)}`)).toEqual([]);
+  expect(mapped.length).toBeGreaterThanOrEqual(2);
+}
+
 test.skipIf(!CAN_DRAW_WINDOWS)(
   "windowed on the display, the main window after setup is Minutra's from its first map, and keys typed at once after the first-run choices' Done go into the new note's title",
-  async () => {
-    const cloud = await startCloudStandIn();
-    // Registered before the app's own end, so the cloud stops after the app has quit.
-    onTestFinished(() => cloud.close());
-    const runtime = testFolder("minutra-setup-run-");
-    const watch = await watchXWindows();
-    onTestFinished(() => watch.close());
-    // The browser is this test: it is handed the sign-in page the app opens.
-    const opened: string[] = [];
-    const road = await startRoad({
-      settings: { onboarding: { step: 10 } },
-      recorder: true,
-      engine: true,
-      mode: "windowed",
-      env: { MINUTRA_CLOUD_API_URL: cloud.origin, XDG_RUNTIME_DIR: runtime },
-      prepareShell: (shell) => {
-        shell.desktop.openExternal = async (url) => void opened.push(url);
-      },
-    });
-    app = road.app;
-    const display = await openXDisplay();
-    onTestFinished(() => display.close());
-    const setupWindow = app.started.front;
-    await readyToShow(setupWindow);
-    const setup = pageOf(app, setupWindow);
-
-    // Signed in during setup, through the browser's link.
-    expect(await requestFrom(setup, "account.signIn", {})).toEqual({ value: { status: "signingIn", problem: null } });
-    await expect.poll(() => opened.length).toBe(1);
-    await openLinkInApp(road.home, runtime, cloud.openSignInPage(opened[0]!).link);
-    await expect.poll(() => app!.started.account.service.view().status).toBe("signedIn");
-
-    // New note closes the setup window as the main window opens, in a browser launched again for it; the main thread
-    // is busy as each window is made.
-    onTestFinished(await busyAsWindowsAreMade());
-    await pressOnScreen(display, setup, setup.getByRole("button", { name: "New note" }));
-    const main = await mainWindowAt(/#\/meeting\/\d{4}-\d{2}-\d{2}-\d{4}/);
-    await readyToShow(main);
-    const meeting = pageOf(app, main);
-    await pressOnScreen(display, meeting, meeting.getByRole("dialog", { name: "Choose how Minutra works" }).getByRole("button", { name: "Done" }));
-    await expect.poll(() => meeting.getByRole("dialog").count()).toBe(0);
-    await display.type("Spring launch review");
-    await expect.poll(() => meeting.getByRole("textbox", { name: "Meeting title" }).inputValue()).toBe("Spring launch review");
-
-    // Every window of the browser's names its process; one that went before it could be read is left out.
-    const mapped = await watch.mappedBy(process.pid);
-    const notYetMinutras = mapped.filter(({ processes, wmClass }) => processes.length > 0 && wmClass.join(" ") !== "minutra Minutra");
-    expect(notYetMinutras.map(({ title, wmClass, at }) => `${title} (${wmClass.join(" ")}) at ${JSON.stringify(at)}`)).toEqual([]);
-    expect(mapped.length).toBeGreaterThanOrEqual(2);
-  },
+  () => newPersonsFirstNote(1),
   120_000,
 );
+
+describe("at a scale of 2", () => {
+  useDisplay({ scale: 2 });
+
+  test.skipIf(!CAN_DRAW_WINDOWS)(
+    "windowed, keys typed at once after the first-run choices' Done go into the new note's title, not its notes",
+    () => newPersonsFirstNote(2),
+    120_000,
+  );
+});

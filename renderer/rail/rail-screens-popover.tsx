@@ -78,15 +78,17 @@ export function RailScreensPopover({ screens, actions, os }: RailScreensPopoverP
               </ul>
             )}
           </div>
-          <div className="mt-s12 flex items-center gap-s8">
-            <Button variant="secondary" size="compact" onClick={actions.capture}>
+          {/* Both buttons, with the longest shortcut ("Ctrl+Alt+S"), fit the card's fixed width in the card's own type. The
+              chip's own size would leave the caption type's face for the browser's typewriter one. */}
+          <div className="mt-s12 flex items-center gap-s4">
+            <Button variant="secondary" size="compact" className="gap-s4 px-s12 text-[12px]/[16px]" onClick={actions.capture}>
               {t("companion.rail.screens.captureNow")}
-              <Kbd className="-mr-s4 ml-s4 h-[20px] min-w-0 px-[5px] text-[11px]">{captureNowShortcutLabel(os)}</Kbd>
+              <Kbd className="-mr-[6px] h-[18px] min-w-0 px-[4px] font-ui text-[11px]">{captureNowShortcutLabel(os)}</Kbd>
             </Button>
             <Button
               variant="quiet"
               size="compact"
-              className="ml-auto px-s8"
+              className="ml-auto px-s4 text-[12px]/[16px] font-medium"
               onClick={() => actions.setPaused(pauseActionOf(state) === "pause")}
             >
               {pauseActionOf(state) === "pause" ? t("companion.rail.screens.pause") : t("companion.rail.screens.resume")}

@@ -437,6 +437,7 @@ export class BrowserWindow implements ShellWindow {
     });
     session.on("Page.lifecycleEvent", ({ frameId, name }) => {
       if (frameId !== channel.topFrameId()) return;
+      if (name === "init") void this.followDesktopFocus().catch(() => undefined);
       if (name === "init" && this.loading && this.shellNavigations === 0) this.restoreOwnPage();
       if (!this.loading || this.readyShown) return;
       if (name === "firstPaint") this.readyToShow();
@@ -475,14 +476,21 @@ export class BrowserWindow implements ShellWindow {
         runImmediately: true,
       }),
       session.send("Page.setLifecycleEventsEnabled", { enabled: true }),
-      // The driver makes every page think it has the focus, so a page would never hear an X11 desktop take it away.
-      this.host.mode === "windowed" && process.platform === "linux" && isX11Session(process.env)
-        ? session.send("Emulation.setFocusEmulationEnabled", { enabled: false })
-        : undefined,
+      this.followDesktopFocus(),
       this.applyTheme(),
       this.applyBackground(),
     ]);
     this.place();
+  }
+
+  /**
+   * The driver makes every page think it has the focus, so a page would never hear an X11 desktop take it away (a
+   * focused button kept its ring and tooltip behind the window in front). It makes it so again for each new document
+   * the window loads, so the window's own session turns it off again for each of them.
+   */
+  private async followDesktopFocus(): Promise<void> {
+    if (this.host.mode !== "windowed" || process.platform !== "linux" || !isX11Session(process.env)) return;
+    await this.session?.send("Emulation.setFocusEmulationEnabled", { enabled: false });
   }
 
   /** One navigation of the shell's own: the request guard lets its address through, and its document is expected. */

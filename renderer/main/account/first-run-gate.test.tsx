@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act } from "react";
+import { act, type ReactNode } from "react";
 import { afterEach, beforeAll, expect, test } from "vitest";
-import type { AccountView } from "../../../shared/records/account/account-records.js";
+import { SIGNED_OUT, type AccountView } from "../../../shared/records/account/account-records.js";
 import type { DesktopOs } from "../../../shared/records/kit/desktop-os.js";
 import { DEFAULT_SETTINGS, type Settings } from "../../../shared/records/settings/settings-schema.js";
 import { standInForLayout } from "../../kit/testing/jsdom-layout.js";
@@ -37,6 +37,8 @@ async function choose(input: HTMLInputElement | null) {
 
 interface GateOptions extends AccountPageOptions {
   os?: DesktopOs;
+  /** What the window draws: the gate alone unless given. */
+  element?: ReactNode;
   /** Refuses the answers with these sentences, one answer each, then saves. */
   refusals?: string[];
   usage?: unknown;
@@ -44,7 +46,7 @@ interface GateOptions extends AccountPageOptions {
 
 async function openGate(options: GateOptions = {}) {
   const refusals = [...(options.refusals ?? [])];
-  const page = await openAccountPage(<FirstRunGate />, {
+  const page = await openAccountPage(options.element ?? <FirstRunGate />, {
     account: SIGNED_IN,
     ...options,
     answers: {
@@ -208,4 +210,32 @@ test("a sign-in after setup offers the sheet at once; a recording removes it and
   expect(dialog()).toBeNull();
   await page.pushRecording({ state: "idle" });
   expect(option("notes", "own")?.checked).toBe(true);
+});
+
+test.each([
+  ["the page's notes took the focus before the choices came", true],
+  ["nothing of the page held the focus", false],
+])("once Done ends the choices over a new note, its title has the focus: %s", async (_, isNotesFocused) => {
+  const { page } = await openGate({
+    account: SIGNED_OUT,
+    element: (
+      <>
+        <main>
+          <h1>
+            <textarea aria-label="Meeting title" />
+          </h1>
+          <div role="textbox" aria-label="Notes" contentEditable tabIndex={0} />
+        </main>
+        <FirstRunGate />
+      </>
+    ),
+  });
+  // A slower first draw: the editor opens focused, then the sign-in's account view brings the choices over it.
+  if (isNotesFocused) document.querySelector<HTMLElement>("[aria-label=Notes]")!.focus();
+  await page.changeAccount(SIGNED_IN);
+  await act(() => FirstRunSheet.fetchAhead());
+  expect(dialogTitle()).toBe("Choose how Minutra works");
+  await press(button("Done"));
+  expect(dialog()).toBeNull();
+  expect(document.activeElement?.getAttribute("aria-label")).toBe("Meeting title");
 });

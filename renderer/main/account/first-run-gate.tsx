@@ -6,7 +6,7 @@
  */
 import { useState } from "react";
 import { useAppInfoQuery } from "../../kit/app-service.js";
-import { pageHeading, useFocusAcrossChange } from "../../kit/components/dialogs/use-focus-across-change.js";
+import { pageHeading, useFocusWhenLayerGoes } from "../../kit/components/dialogs/use-focus-across-change.js";
 import { later } from "../../kit/later.js";
 import { useFirstRun } from "./use-first-run.js";
 
@@ -18,7 +18,7 @@ export function FirstRunGate() {
   const [isPutAway, setPutAway] = useState(false);
   const isShown = run.isOffered && !isPutAway && run.initial !== undefined && os !== undefined;
   // The choices came by themselves over whatever page was there: once they go, that page's heading has the focus.
-  useFocusAcrossChange(pageHeading, isShown);
+  useFocusWhenLayerGoes(pageHeading, isShown);
   if (!isShown || run.initial === undefined || os === undefined) return null;
   return (
     <FirstRunSheet

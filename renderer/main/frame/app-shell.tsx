@@ -15,7 +15,7 @@ import { DropToImport } from "../drop-import/drop-to-import.js";
 import { isDropPage } from "../drop-import/drop-rules.js";
 import { HistoryEdgeHint, useHistoryHint } from "../history/history-hint.js";
 import { useHistoryNavigation } from "../history/history-navigation.js";
-import { usePageScrollPlaces } from "../history/page-scroll-places.js";
+import { usePagePlaces } from "../history/page-places.js";
 import { LiveConsentGate, LiveConsentSheet } from "../live/live-consent-gate.js";
 import { useMainProcessNotices } from "../notices/main-process-notices.js";
 import { NoticeHost } from "../notices/notice-host.js";
@@ -67,7 +67,7 @@ export function AppShell() {
   useSettingsShortcut(os, openSettings);
   useHistoryNavigation(os, hint.show);
   const pageArea = useRef<HTMLElement>(null);
-  usePageScrollPlaces(pageArea);
+  usePagePlaces(pageArea);
 
   const { setHidden } = sidebar;
   const showSidebar = useCallback(() => setHidden(false), [setHidden]);

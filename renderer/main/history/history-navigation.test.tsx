@@ -11,13 +11,13 @@ import { useHistoryNavigation } from "./history-navigation.js";
 let bridge: FakeBridge;
 let clock = Date.now();
 let steps: string[];
-const navigation = { canGoBack: true, canGoForward: true };
+const navigation: Record<string, unknown> = { canGoBack: true, canGoForward: true };
 
 beforeEach(() => {
   // An hour past the last test's steps, which the window's record keeps.
   vi.useFakeTimers({ now: (clock += 3_600_000) });
   steps = [];
-  Object.assign(navigation, { canGoBack: true, canGoForward: true });
+  Object.assign(navigation, { canGoBack: true, canGoForward: true, currentEntry: undefined, entries: undefined });
   Object.defineProperty(window, "navigation", { configurable: true, value: navigation });
   vi.spyOn(window.history, "back").mockImplementation(() => void steps.push("back"));
   vi.spyOn(window.history, "forward").mockImplementation(() => void steps.push("forward"));
@@ -103,4 +103,26 @@ test("on macOS a sideways swipe of the wheel steps", async () => {
   await frame("mac");
   for (let wheel = 0; wheel < 3; wheel += 1) document.body.dispatchEvent(new WheelEvent("wheel", { deltaX: 50, bubbles: true }));
   expect(steps).toEqual(["forward"]);
+});
+
+// A sheet closed in place leaves its page's address in the sheet's entry, so the page stands twice in a row.
+test.each([
+  // the entries' addresses, the one shown, the key, what the window's history is told (or the key left to the page)
+  ["a page twice after its sheet closed, back", ["#/", "#/meeting/m", "#/meeting/m"], 2, "[", ["go -2"]],
+  ["the page before, once", ["#/", "#/meeting/m"], 1, "[", ["back"]],
+  ["only the page itself behind it", ["#/meeting/m", "#/meeting/m"], 1, "[", null],
+  ["a page twice ahead, forward", ["#/", "#/meeting/m", "#/meeting/m", "#/meetings"], 1, "]", ["go 2"]],
+  ["the same page ahead and nothing after", ["#/", "#/meeting/m", "#/meeting/m"], 1, "]", null],
+] as const)("Mod+[ and Mod+] go to the nearest other page: %s", async (_, addresses, shown, pressed, told) => {
+  const entries = addresses.map((url, index) => ({ key: `k${index}`, url: `https://minutra.invalid/main/${url}` }));
+  Object.assign(navigation, {
+    canGoBack: shown > 0,
+    canGoForward: shown < entries.length - 1,
+    currentEntry: { ...entries[shown]!, index: shown },
+    entries: () => entries,
+  });
+  vi.spyOn(window.history, "go").mockImplementation((delta) => void steps.push(`go ${delta}`));
+  await frame("win");
+  expect(key(pressed, { ctrlKey: true })).toBe(told !== null);
+  expect(steps).toEqual(told ?? []);
 });

@@ -3,12 +3,17 @@
  * the window's history is shown. Where the platform has none (a test's DOM), every caller has a fallback.
  */
 
+export interface WindowEntry {
+  /** It stays the entry's own through every step back and forward. */
+  readonly key: string;
+  readonly url: string | null;
+}
+
 export interface WindowNavigation extends EventTarget {
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
-  /** Its key stays the entry's own through every step back and forward. */
-  readonly currentEntry: { readonly key: string } | null;
-  entries(): readonly { readonly key: string }[];
+  readonly currentEntry: (WindowEntry & { readonly index: number }) | null;
+  entries(): readonly WindowEntry[];
 }
 
 /** How the shown entry came: a step through the history ("traverse"), a new entry, or one replaced. */

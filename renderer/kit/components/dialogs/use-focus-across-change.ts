@@ -22,6 +22,22 @@ export function useFocusAcrossChange(target: () => HTMLElement | null | undefine
 }
 
 /**
+ * Where the focus goes when a layer that came by itself over the page goes (a sheet due at the first start): to the
+ * target, whatever the page had focused under it. What the page focused by itself before the layer was drawn (a new
+ * note's editor, on a slower first draw) was no choice of the person's, who met the layer first.
+ */
+export function useFocusWhenLayerGoes(target: () => HTMLElement | null | undefined, isShown: boolean): void {
+  const wasShown = useRef(isShown);
+  const targetNow = useRef(target);
+  targetNow.current = target;
+  // After the layer's own hand-back, which runs as it is taken away.
+  useLayoutEffect(() => {
+    if (wasShown.current && !isShown) targetNow.current()?.focus();
+    wasShown.current = isShown;
+  }, [isShown]);
+}
+
+/**
  * A part drawn in place of the one the focus was on (the next step after Continue) takes the focus that went with
  * the old one, as it first draws; what drew focused by itself (a field) keeps it.
  */

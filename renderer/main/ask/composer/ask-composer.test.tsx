@@ -143,3 +143,22 @@ test("the focus chip clears the focus; without a selected model there is no pick
   expect(ask.view.container.querySelector("[aria-haspopup=menu]")).toBeNull();
   expect(ask.field().placeholder).toBe("Set up an engine to ask questions.");
 });
+
+test("the field takes the focus the first time it can take a question, from a control outside the page; one of the page keeps it", async () => {
+  // The sidebar's Ask had the focus, and the engines were still being read: no model yet, the field shut.
+  const sidebar = document.body.appendChild(document.createElement("button"));
+  sidebar.focus();
+  const ask = await composer({ selected: null });
+  expect(document.activeElement).toBe(sidebar);
+  await ask.update({ selected: OWN });
+  expect(document.activeElement).toBe(ask.field());
+  sidebar.remove();
+  await unmountAll();
+
+  const held = await composer({ selected: null, focus: { title: "Budget review", isConfidential: false } });
+  held.view.container.setAttribute("data-page", "ask");
+  const clear = held.button("Ask across all meetings instead")!;
+  clear.focus();
+  await held.update({ selected: OWN });
+  expect(document.activeElement).toBe(clear);
+});

@@ -4,7 +4,7 @@
  * with a footnote that says where questions go. It keeps its own text while it is on screen and takes any text
  * handed to it through the Ask store.
  */
-import { useEffect, useId, useState, type FormEvent } from "react";
+import { useEffect, useId, useRef, useState, type FormEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { Button } from "../../../kit/components/buttons/button.js";
 import { IconButton } from "../../../kit/components/buttons/icon-button.js";
@@ -60,6 +60,38 @@ function useTakenDraft(setText: (text: string) => void): void {
   }, [draft, setText]);
 }
 
+/** Frames in which a layer the arrival came through (the palette) goes and gives the focus back. */
+const ARRIVAL_FRAMES = 30;
+
+/**
+ * The first time the field can take a question, it takes the focus, unless the person is already at a control of the
+ * page: the way they came (the sidebar's Ask, the palette) held it, and what they type next is the question.
+ */
+function useFocusOnArrival(fieldId: string, isDisabled: boolean): void {
+  const hasArrived = useRef(false);
+  useEffect(() => {
+    if (isDisabled || hasArrived.current) return;
+    hasArrived.current = true;
+    let frame: number | undefined;
+    const take = (frames: number) => {
+      frame = undefined;
+      const field = document.getElementById(fieldId);
+      const focused = document.activeElement;
+      if (!field || field.closest("[data-page]")?.contains(focused)) return;
+      // A layer over the page keeps the focus until it goes.
+      if (focused?.closest("[aria-modal=true]")) {
+        if (frames > 1) frame = requestAnimationFrame(() => take(frames - 1));
+        return;
+      }
+      field.focus();
+    };
+    take(ARRIVAL_FRAMES);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [fieldId, isDisabled]);
+}
+
 export function AskComposer(props: AskComposerProps) {
   const { variant, rows, unready, allowance, selected, isRunning, focus, onSend, onStop } = props;
   const { t } = useTranslation();
@@ -68,6 +100,7 @@ export function AskComposer(props: AskComposerProps) {
   useTakenDraft(setText);
 
   const blocked = blockedKey(props);
+  useFocusOnArrival(fieldId, blocked !== null);
   const isThread = variant === "thread";
   const question = text.trim();
   const canSend = blocked === null && !isRunning && question !== "";

@@ -69,3 +69,15 @@ test.each([
   await open.press(item);
   expect(open.events).toEqual(events);
 });
+
+test("opened by its caller from a control that goes (Pick another model), the chip takes the focus, where Down and Up go into the menu", async () => {
+  const elsewhere = document.body.appendChild(document.createElement("button"));
+  elsewhere.focus();
+  const open = await picker({ isOpen: false });
+  expect(document.activeElement).toBe(elsewhere);
+  await open.view.rerender(
+    <ModelPicker rows={[SONNET, SMALL]} unready={[]} selected={SONNET} isOpen onOpenChange={() => undefined} onSelect={() => undefined} onManage={() => undefined} />,
+  );
+  expect(document.activeElement).toBe(open.trigger());
+  elsewhere.remove();
+});

@@ -5,7 +5,7 @@
  * (the composer), clear of the question field; opened below, just under the chip.
  */
 import type { TFunction } from "i18next";
-import { useId, useRef, type KeyboardEvent, type ReactNode, type RefObject } from "react";
+import { useId, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
 import { chipVariants } from "../../../kit/components/buttons/chip.js";
 import { Menu, MenuItem, MenuItemRadio, MenuSeparator } from "../../../kit/components/menus/menu.js";
@@ -108,6 +108,12 @@ export function ModelPicker({
   const trigger = useRef<HTMLButtonElement>(null);
   const minutraId = useId();
   const ownId = useId();
+
+  // Opened from elsewhere (a turn's Pick another model, whose button goes), the menu takes its keys through the chip,
+  // as if the chip had opened it: Down and Up go into it, Escape leaves the focus on the chip.
+  useLayoutEffect(() => {
+    if (isOpen && !picker.current?.contains(document.activeElement)) trigger.current?.focus();
+  }, [isOpen]);
 
   const focusWasInMenu = () => picker.current?.querySelector('[role="menu"]')?.contains(document.activeElement) === true;
   /** Closes; the focus goes back to the chip when it was in the menu, so it is never left on nothing. */

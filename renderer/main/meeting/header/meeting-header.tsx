@@ -11,7 +11,7 @@ import { Button } from "../../../kit/components/buttons/button.js";
 import { IconButton } from "../../../kit/components/buttons/icon-button.js";
 import { Icon } from "../../../kit/icon.js";
 import type { ShellHeaderContext } from "../../bindings/shell-slot-store.js";
-import { canStepHistory } from "../../history/history-steps.js";
+import { goThroughHistory } from "../../history/history-steps.js";
 import { goTo, paths } from "../../services/paths.js";
 import { MoreMenu } from "./more-menu.js";
 
@@ -19,10 +19,9 @@ import { MoreMenu } from "./more-menu.js";
 const MAC_HIDDEN_SIDEBAR_INSET_PX = 104;
 const INSET_PX = 20;
 
-/** One entry back, or home without a new entry when the window has nothing to go back to. */
+/** Back to the page shown before, or home without a new entry when the window has nothing to go back to. */
 export function goBack(): void {
-  if (canStepHistory("back")) window.history.back();
-  else window.location.replace(`#${paths.home}`);
+  if (!goThroughHistory("back")) window.location.replace(`#${paths.home}`);
 }
 
 export interface MeetingHeaderProps {

@@ -3,7 +3,7 @@
  * place. The file is read afresh each time the sheet opens; Copy puts plain text and notes markdown on the clipboard.
  */
 import { useQuery } from "@tanstack/react-query";
-import { useEffect, useId, useRef } from "react";
+import { Fragment, useEffect, useId, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import type { InlineNode } from "../../../../shared/records/notes/inline-markdown.js";
 import { serializeNotesMarkdown, type ListItem, type ListStyle, type NotesBlock, type NotesList } from "../../../../shared/records/notes/notes-markdown.js";
@@ -110,25 +110,28 @@ export function OriginalNotesSheet({ stem, onClose }: { stem: string; onClose: (
 }
 
 export function NotesView({ blocks, labelledBy }: { blocks: readonly NotesBlock[]; labelledBy: string }) {
+  // The blocks stand in one chunk, as the editor holds them, so that the editor's looks reach them alike.
   return (
     <div role="document" aria-labelledby={labelledBy} className={SURFACE_CLASS.draft}>
-      {blocks.map((block, index) =>
-        block.kind === "heading" ? (
-          block.level === 1 ? (
-            <h2 key={index}>
-              <InlineView inline={block.inline} />
-            </h2>
+      <div data-chunk="">
+        {blocks.map((block, index) =>
+          block.kind === "heading" ? (
+            block.level === 1 ? (
+              <h2 key={index}>
+                <InlineView inline={block.inline} />
+              </h2>
+            ) : (
+              <h3 key={index}>
+                <InlineView inline={block.inline} />
+              </h3>
+            )
+          ) : block.kind === "paragraph" ? (
+            <p key={index}>{block.inline.length === 0 ? <br /> : <InlineView inline={block.inline} />}</p>
           ) : (
-            <h3 key={index}>
-              <InlineView inline={block.inline} />
-            </h3>
-          )
-        ) : block.kind === "paragraph" ? (
-          <p key={index}>{block.inline.length === 0 ? <br /> : <InlineView inline={block.inline} />}</p>
-        ) : (
-          <ListView key={index} list={block} />
-        ),
-      )}
+            <ListView key={index} list={block} />
+          ),
+        )}
+      </div>
     </div>
   );
 }
@@ -152,7 +155,8 @@ export function ItemView({ item, style, boxNames }: { item: ListItem; style: Lis
       ))}
     </>
   );
-  if (style !== "check") return <li>{body}</li>;
+  // As in the editor, an item stands on the side its own words start from, its dot or number beside it.
+  if (style !== "check") return <li dir="auto">{body}</li>;
   const done = item.done === true;
   return (
     <li data-done={done} className="flex items-start gap-[6px] [&[data-done=true]>div>p]:text-muted">
@@ -173,10 +177,14 @@ export function ItemView({ item, style, boxNames }: { item: ListItem; style: Lis
   );
 }
 
+/**
+ * Plain words stand bare in their block, as the editor writes them: every element takes its own direction apart from
+ * the block's, so a block of plain words held in an element would read left to right whatever its letters.
+ */
 export function InlineView({ inline }: { inline: readonly InlineNode[] }) {
   return inline.map((node, index) => {
     if (node.kind === "break") return <br key={index} />;
     const italic = node.italic ? <em>{node.text}</em> : node.text;
-    return node.bold ? <strong key={index}>{italic}</strong> : <span key={index}>{italic}</span>;
+    return node.bold ? <strong key={index}>{italic}</strong> : <Fragment key={index}>{italic}</Fragment>;
   });
 }

@@ -163,11 +163,12 @@ function ConsentPanel({ title, intro, rows, onClose, footer }: ConsentPanelProps
           </ul>
           <p className="mt-s20 text-caption text-muted">{t("settings.notes.consent.footer")}</p>
         </div>
-        <div className="mt-s24 flex shrink-0 items-center gap-s12 px-s28">
-          <Button variant="quiet" size="compact" onClick={onClose}>
+        {/* In a narrow window (the compact one) the choices go under Not now, still at the right, rather than past the edge. */}
+        <div className="mt-s24 flex shrink-0 flex-wrap items-center justify-end gap-s12 px-s28">
+          <Button variant="quiet" size="compact" className="mr-auto" onClick={onClose}>
             {t("settings.notes.consent.notNow")}
           </Button>
-          <div className="ml-auto flex items-center gap-s12">{footer}</div>
+          <div className="flex flex-wrap items-center justify-end gap-s12">{footer}</div>
         </div>
       </div>
     </DialogOverlay>
