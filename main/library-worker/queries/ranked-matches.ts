@@ -220,8 +220,9 @@ const WALK = `
     SELECT rowid, bm25(fts) AS rank FROM fts WHERE fts MATCH ? ORDER BY rowid LIMIT -1
   )`;
 
+/** The newest meetings of a title, as many as are shown: many meetings may share one ("Weekly"). */
 const EXACT_TITLES = `
-  SELECT rowid FROM meetings WHERE title_key = ? AND deleted_at IS NULL ORDER BY started_at DESC, stem DESC`;
+  SELECT rowid FROM meetings WHERE title_key = ? AND deleted_at IS NULL ORDER BY started_at DESC, stem DESC LIMIT ?`;
 
 /**
  * The rows shown, from the full-text table's own store of its rows (id, then c0 to c6), with their meetings and, for
@@ -279,7 +280,7 @@ export function rankedMatches(db: LibraryDb, query: MatchQuery, quotas: MatchQuo
   // A title the search names in full is matched by it, so the walk meets the meeting.
   const namedInFull =
     quotas.meetings > 0 && query.titleKey !== ""
-      ? (prepared(db, EXACT_TITLES).pluck().all(query.titleKey) as number[])
+      ? (prepared(db, EXACT_TITLES).pluck().all(query.titleKey, quotas.meetings) as number[])
       : [];
   const walk = walked(db, query.expression, quotas, namedInFull);
   const meetings = walk.shownMeetings(namedInFull, quotas.meetings);

@@ -394,8 +394,9 @@ describe("counts and order", () => {
     putMeeting(home, "2025-01-20-0900", { "menubar.json": { title: "Квартал" } });
     putMeeting(home, "2024-05-05-0900", { "menubar.json": { title: "«квартал»" } });
     const db = syncedDb(home);
-    const meetings = (text: string) => search(db, query(text, "meetings", 3)).hits.map((hit) => hit.stem);
+    const meetings = (text: string, limit = 3) => search(db, query(text, "meetings", limit)).hits.map((hit) => hit.stem);
     expect(meetings("КВАРТАЛ")).toEqual(["2025-01-20-0900", "2024-05-05-0900", "2025-12-03-0900"]);
+    expect(meetings("квартал", 1)).toEqual(["2025-01-20-0900"]);
     // Only begun, the word names no title in full, and the best matches lead.
     expect(meetings("кварта")).toEqual(["2025-12-03-0900", "2025-11-03-0900", "2025-10-03-0900"]);
   });
