@@ -65,6 +65,7 @@ test("the full-text table folds case and removes diacritics", () => {
 
 test.each([
   ["Café O'Brien’s re-plan", ["cafe", "o", "brien", "s", "re", "plan"]],
+  ["O'Brien's re-PLAN_2025 (a+b) #x~y^z", ["o", "brien", "s", "re", "plan", "2025", "a", "b", "x", "y", "z"]],
   ["来週の予算会議", ["来", "週", "の", "予", "算", "会", "議"]],
   ["東京Tokyo 2025年", ["東", "京", "tokyo", "2025", "年"]],
   ["party🎉 👨‍👩‍👧 👍🏽 ❤️ 🇯🇵", ["party", "🎉", "👨", "👩", "👧", "👍", "🏽", "❤", "🇯", "🇵"]],

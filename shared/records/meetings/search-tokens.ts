@@ -60,9 +60,18 @@ export function foldForSearch(text: string): string {
   return bare.toLowerCase().replace(/ß/g, "ss").replace(/ς/g, "σ");
 }
 
+/** In plain ASCII text the tokens are its runs of letters and digits, found without the whole pattern. */
+const ASCII_TOKEN = /[A-Za-z0-9]+/g;
+
 /** The text's tokens in order; a token that folds to nothing (a lone mark) is none, as in the index. */
 export function searchTokens(text: string): Token[] {
   const tokens: Token[] = [];
+  if (ASCII.test(text)) {
+    for (const found of text.matchAll(ASCII_TOKEN)) {
+      tokens.push({ start: found.index, end: found.index + found[0].length, folded: found[0].toLowerCase() });
+    }
+    return tokens;
+  }
   for (const found of text.matchAll(TOKEN)) {
     const folded = foldForSearch(found[0]);
     if (folded !== "") tokens.push({ start: found.index, end: found.index + found[0].length, folded });
