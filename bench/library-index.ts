@@ -36,15 +36,25 @@ const SEGMENTS = 40;
 /** Each query this many times, so a p99 stands on more than one slow sample. */
 const ROUNDS = 20;
 /**
- * Common and rare words, two words, a prefix, an accent folded away, a name, a word nobody said, and a Japanese word
- * inside sentences.
+ * Common and rare words, two words, a prefix, an accent folded away, a name, a word nobody said, a Japanese word
+ * inside sentences, and a Greek and a German word as written and as typed plainly.
  */
 const QUERIES = [
   "budget", "café", "launch plan", "revi", "hiring", "ada", "roadmap quarter", "zebra", "q3", "deadline fri", "予算",
+  "σοφία", "strasse",
 ];
 /** Every tenth meeting opens its transcript with one of these, which hold their words without blanks. */
 const JAPANESE = ["来週の予算会議について話します", "予算の見直しは金曜日までです", "新しい採用計画を説明します"];
 const JAPANESE_EVERY = 10;
+/**
+ * Every tenth meeting, five after those, says one of these second: the index holds them folded (Greek accents, ß),
+ * as it does the Japanese ones.
+ */
+const FOLDED = [
+  "Η ΣΟΦΙΑ της ομάδας για τον προϋπολογισμό", "Die Straße zum Büro bleibt bis Freitag gesperrt",
+  "Η σοφία του σχεδίου και η GROẞE Straße",
+];
+const FOLDED_AT = 5;
 
 const WORDS = (
   "budget launch plan review hiring roadmap quarter deadline customer design release testing marketing sales " +
@@ -87,7 +97,12 @@ function generate(home: string, meetings: number): void {
         // Drawn for every line, so the other lines keep the words they had before the Japanese ones came.
         const words = sentence(12);
         const isJapanese = id === 0 && index % JAPANESE_EVERY === 0;
-        const text = isJapanese ? JAPANESE[(index / JAPANESE_EVERY) % JAPANESE.length]! : words;
+        const isFolded = id === 1 && index % JAPANESE_EVERY === FOLDED_AT;
+        const text = isJapanese
+          ? JAPANESE[(index / JAPANESE_EVERY) % JAPANESE.length]!
+          : isFolded
+            ? FOLDED[Math.floor(index / JAPANESE_EVERY) % FOLDED.length]!
+            : words;
         return { id, start: id * 15, end: id * 15 + 14, text, speaker: id % 2 === 0 ? "you" : "others" };
       }),
     });
@@ -257,6 +272,8 @@ try {
       firstSyncRounds: FIRST_SYNC_ROUNDS,
       resyncRounds: RESYNC_ROUNDS,
       ftsRows: db.prepare("SELECT COUNT(*) FROM fts").pluck().get(),
+      // Rows the index was given folded, their text as written kept beside.
+      foldedRows: db.prepare("SELECT COUNT(*) FROM fts WHERE shown IS NOT NULL").pluck().get(),
       firstSyncMs,
       bareSyncMs,
       resyncMs,

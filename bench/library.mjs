@@ -29,12 +29,13 @@ for (const size of SIZES) {
     stdio: ["ignore", "pipe", "inherit"],
   });
   const figures = JSON.parse(printed.trim().split("\n").pop());
-  const { meetings, ftsRows, firstSyncMs, bareSyncMs, resyncMs, bareResyncMs, queries, searchAll, searchMeetings, bare } =
+  const { meetings, ftsRows, foldedRows, firstSyncMs, bareSyncMs, resyncMs, bareResyncMs, queries, searchAll, searchMeetings, bare } =
     figures;
 
   console.log(
-    `library sync of ${count(meetings)} generated meetings (${count(ftsRows)} full-text rows), each figure and its ` +
-      `baseline after one untimed round of both over ${count(figures.warmUpMeetings)} other meetings:`,
+    `library sync of ${count(meetings)} generated meetings (${count(ftsRows)} full-text rows, ${count(foldedRows)} of them ` +
+      `given to the index folded), each figure and its baseline after one untimed round of both over ` +
+      `${count(figures.warmUpMeetings)} other meetings:`,
   );
   console.log(
     `  first sync ${ms(firstSyncMs)} (${rate(meetings, firstSyncMs)}); baseline: listing and reading every file and writing ` +

@@ -8,15 +8,15 @@ import { dirname } from "node:path";
 
 export type LibraryDb = Database.Database;
 
-export const LIBRARY_SCHEMA_VERSION = 11;
+export const LIBRARY_SCHEMA_VERSION = 12;
 export const BUSY_TIMEOUT_MS = 5_000;
 export const LIBRARY_DB_FILE = "library.sqlite";
 /**
- * Marks an index whose full-text rowids carry their kind (fts-rowids.ts) and whose text has each character of the
- * scripts written without blanks and each symbol set apart (search-tokens.ts). An index of the same version written
- * before lacked one or the other; it is rebuilt like one of another version.
+ * Marks an index whose full-text rowids carry their kind, one run of them a meeting (fts-rowids.ts), and whose text
+ * is folded for every script (search-tokens.ts). An index of the same version written otherwise is rebuilt like one
+ * of another version.
  */
-export const INDEX_LAYOUT_ID = 0x4d4e5453;
+export const INDEX_LAYOUT_ID = 0x4d4e5455;
 
 /** Dropped in this order when the version differs. */
 const TABLES = ["fts", "actions", "people", "projects", "meetings"] as const;
@@ -37,12 +37,18 @@ const SCHEMA = `
     favourite INTEGER NOT NULL DEFAULT 0,
     in_the_room INTEGER NOT NULL DEFAULT 0,
     stamp TEXT NOT NULL,
-    deleted_at TEXT
+    deleted_at TEXT,
+    -- The title's words as a search typed in full compares them (search-words.ts).
+    title_key TEXT NOT NULL,
+    -- The run of rowids its full-text rows take (fts-rowids.ts); null while it has none.
+    fts_from INTEGER,
+    fts_to INTEGER
   );
   CREATE UNIQUE INDEX meetings_meeting_id ON meetings (meeting_id);
   CREATE INDEX meetings_started_at ON meetings (started_at);
   CREATE INDEX meetings_project ON meetings (project_id);
-  -- "folded": the name as search compares it (fold-name.ts).
+  CREATE INDEX meetings_title_key ON meetings (title_key);
+  -- "folded": the name as search compares it (search-tokens.ts).
   CREATE TABLE projects (id TEXT PRIMARY KEY, name TEXT NOT NULL, created_at TEXT NOT NULL, folded TEXT NOT NULL);
   CREATE TABLE people (name TEXT NOT NULL, stem TEXT NOT NULL, folded TEXT NOT NULL, PRIMARY KEY (name, stem));
   CREATE TABLE actions (
@@ -56,9 +62,10 @@ const SCHEMA = `
     checked INTEGER NOT NULL,
     PRIMARY KEY (stem, n)
   );
-  -- Symbols, emoji among them, are tokens as letters are.
+  -- Symbols, emoji among them, are tokens as letters are. "text" holds the text as the index matches it, and
+  -- "shown" the text as written wherever that differs (search-tokens.ts).
   CREATE VIRTUAL TABLE fts USING fts5(
-    kind UNINDEXED, stem UNINDEXED, ref UNINDEXED, speaker UNINDEXED, ask_ref UNINDEXED, text,
+    kind UNINDEXED, stem UNINDEXED, ref UNINDEXED, speaker UNINDEXED, ask_ref UNINDEXED, text, shown UNINDEXED,
     tokenize = 'unicode61 remove_diacritics 2 categories ''L* N* Co So'''
   );
 `;

@@ -18,7 +18,7 @@ import { NONE, RunFolderFiles, statOrNone } from "./run-folder-files.js";
 import { meetingKey, rememberSeen, seenMeetings, SETTLED_MS, type SeenMeeting } from "./seen-meetings.js";
 import { prepared } from "./statements.js";
 import { clearContent, markGone, MeetingWriter } from "./write-meeting.js";
-import { foldName } from "../rules/fold-name.js";
+import { foldForSearch } from "../../../shared/records/meetings/search-tokens.js";
 
 export interface SyncReport {
   /** Meetings written, and one more when the projects table was replaced. */
@@ -98,7 +98,7 @@ export function writeProjects(db: LibraryDb, projects: readonly Project[]): bool
   if (same) return false;
   prepared(db, "DELETE FROM projects").run();
   const insert = prepared(db, "INSERT INTO projects (id, name, created_at, folded) VALUES (?, ?, ?, ?)");
-  for (const project of projects) insert.run(project.id, project.name, project.createdAt, foldName(project.name));
+  for (const project of projects) insert.run(project.id, project.name, project.createdAt, foldForSearch(project.name));
   return true;
 }
 

@@ -133,6 +133,15 @@ describe("lines", () => {
   });
 });
 
+describe("every script folded", () => {
+  test("a question's words find notes and lines whatever their case and accents, ß and Greek among them", () => {
+    const home = freshHome();
+    put(home, "2025-03-01-1000", { points: [["p1", "Η σοφία της ομάδας"]], lines: [[5, "Die Straße ist zu"]] });
+    put(home, "2025-03-02-1000", { points: [["p1", "Nothing to see"]] });
+    expect(refs(ask(syncedDb(home), "ΣΟΦΙΑ and strasse?"))).toEqual(["2025-03-01-1000/note/p1", "2025-03-01-1000/line/0"]);
+  });
+});
+
 describe("scope", () => {
   const LAUNCH = "11111111-1111-4111-8111-111111111111";
 

@@ -3,7 +3,8 @@ import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import type { LibraryQuery, SearchHit } from "../../../shared/records/meetings/library-search.js";
 import { freshHome } from "../../meetings/test-fixtures/fresh-home.js";
-import { syncLibrary } from "../database/sync-library.js";
+import { openLibraryDb } from "../database/library-db.js";
+import { libraryDbPath, syncLibrary } from "../database/sync-library.js";
 import {
   meetingFile,
   meetingIdOf,
@@ -233,7 +234,7 @@ describe("search", () => {
     expect(shown?.snippet).toBe(passages.get(shown?.stem ?? ""));
   });
 
-  test("one meeting's lines filling the 200 candidates leave later meetings, actions and lines found, with full totals", () => {
+  test("a meeting whose rows all rank below another meeting's many lines is still found and counted", () => {
     const home = freshHome();
     // Short lines that say "budget" rank above the long title and action that say it once among other words.
     const lines = Array.from({ length: 250 }, (_, at) => [at * 10, "budget budget"] as [number, string]);
@@ -244,13 +245,15 @@ describe("search", () => {
     });
     const db = syncedDb(home);
     const { hits, totals } = search(db, query("budget", "all", 2));
-    expect(totals).toEqual({ meetings: 1, projects: 0, people: 0, actions: 1, lines: 250 });
+    expect(totals).toEqual({ meetings: 2, projects: 0, people: 0, actions: 1, lines: 250 });
     expect(ids(hits)).toEqual([
       "meeting:2025-04-01-0900",
+      "meeting:2025-04-02-0900",
       "action:2025-04-02-0900:1",
       "line:2025-04-01-0900:0",
       "line:2025-04-01-0900:10",
     ]);
+    expect(hits.slice(0, 2).map((hit) => hit.mentions)).toEqual([250, 1]);
     expect(search(db, query("budget", "actions", 2)).hits).toEqual(hits.filter((hit) => hit.scope === "actions"));
   });
 });
@@ -298,5 +301,147 @@ describe("words of scripts without blanks, emoji and apostrophes", () => {
     expect(line?.title).toBe("来週の予算会議について話します");
     const [notes] = search(db, query("🚀", "meetings")).hits;
     expect(notes?.snippet).toBe("O'Brien's team starts 🚀launch");
+  });
+});
+
+describe("every script folded", () => {
+  function foldedLibrary() {
+    const home = freshHome();
+    putMeeting(home, "2025-06-01-0900", {
+      "menubar.json": { title: "Στρατηγική" },
+      "transcript.json": transcript([[5, "Η ΣΟΦΙΑ του σχεδίου"], [9, "η σοφία της ομάδας"]]),
+    });
+    putMeeting(home, "2025-06-02-0900", {
+      "menubar.json": { title: "Umzug" },
+      "transcript.json": transcript([[7, "Die Straße zum Büro ist gesperrt"]]),
+      "tibb-notes.json": tibbNotes([], [{ id: "a1", text: "Die GROẞE Kiste packen" }]),
+    });
+    return syncedDb(home);
+  }
+
+  test.each([
+    ["ΣΟΦΙΑ", "lines", ["line:2025-06-01-0900:5", "line:2025-06-01-0900:9"]],
+    ["σοφία", "lines", ["line:2025-06-01-0900:5", "line:2025-06-01-0900:9"]],
+    ["σοφ", "lines", ["line:2025-06-01-0900:5", "line:2025-06-01-0900:9"]],
+    ["στρατηγικη", "meetings", ["meeting:2025-06-01-0900"]],
+    ["strasse", "meetings", ["meeting:2025-06-02-0900"]],
+    ["STRASSE buro", "lines", ["line:2025-06-02-0900:7"]],
+    ["grosse", "actions", ["action:2025-06-02-0900:1"]],
+  ] as const)("%j in %s", (text, scope, expected) => {
+    expect([...ids(search(foldedLibrary(), query(text, scope)).hits)].sort()).toEqual(expected);
+  });
+
+  test("what a folded match shows is the text as written", () => {
+    const db = foldedLibrary();
+    const [meeting] = search(db, query("strasse", "meetings")).hits;
+    expect(meeting).toMatchObject({ title: "Umzug", snippet: "Die Straße zum Büro ist gesperrt", time: "0:07" });
+    const [line] = search(db, query("ΣΟΦΙΑ σχεδιου", "lines")).hits;
+    expect(line).toMatchObject({ title: "Η ΣΟΦΙΑ του σχεδίου", subtitle: "Στρατηγική, 0:05" });
+    const [action] = search(db, query("grosse", "actions")).hits;
+    expect(action?.title).toBe("Die GROẞE Kiste packen");
+  });
+});
+
+describe("counts and order", () => {
+  const months = Array.from({ length: 12 }, (_, index) => `2025-${String(index + 1).padStart(2, "0")}-03-0900`);
+
+  /** A meeting each month whose lines say the same, with one action; `lines` of them in each. */
+  function yearOfBudgets(lines = 1) {
+    const home = freshHome();
+    const said = Array.from({ length: lines }, (_, at): [number, string] => [30 + at * 10, "Бюджет на квартал"]);
+    for (const stem of months) {
+      putMeeting(home, stem, {
+        "menubar.json": { title: `Weekly ${stem}` },
+        "transcript.json": transcript([...said, [1000, "Anything else"]]),
+        "tibb-notes.json": tibbNotes([], [{ id: "a1", text: "Утвердить бюджет" }]),
+      });
+    }
+    return home;
+  }
+
+  test("a total counts every match, however many rank above the last meeting's best", () => {
+    // 360 lines of one rank: any 200 of them leave meetings out.
+    const { hits, totals } = search(syncedDb(yearOfBudgets(30)), query("бюджет", "all", 3));
+    expect(totals).toEqual({ meetings: 12, projects: 0, people: 0, actions: 12, lines: 360 });
+    expect(hits.filter((hit) => hit.scope === "meetings")).toHaveLength(3);
+    expect(hits.filter((hit) => hit.scope === "lines")).toHaveLength(3);
+  });
+
+  test("equal matches come newest first in every scope, by the meetings' starts, not the order they were found", () => {
+    const home = yearOfBudgets();
+    const db = syncedDb(home);
+    // Found after the others, yet it started before them all.
+    putMeeting(home, "2024-12-03-0900", {
+      "menubar.json": { title: "Weekly 2024-12-03-0900" },
+      "transcript.json": transcript([[30, "Бюджет на квартал"], [60, "Anything else"]]),
+      "tibb-notes.json": tibbNotes([], [{ id: "a1", text: "Утвердить бюджет" }]),
+    });
+    syncLibrary(db, home, NOW);
+    const newest = [...months].reverse();
+    const stems = (scope: LibraryQuery["scope"], limit: number) =>
+      search(db, query("бюджет", scope, limit)).hits.map((hit) => hit.stem);
+    expect(stems("meetings", 13)).toEqual([...newest, "2024-12-03-0900"]);
+    expect(stems("lines", 3)).toEqual(newest.slice(0, 3));
+    expect(stems("actions", 3)).toEqual(newest.slice(0, 3));
+  });
+
+  test("a meeting whose title is typed in full comes first, whatever its words' rank; newest first among several", () => {
+    const home = freshHome();
+    // Each month's line says the word twice, which ranks it above a title that says it once.
+    for (const stem of months) {
+      putMeeting(home, stem, { "menubar.json": { title: "Weekly" }, "transcript.json": transcript([[30, "Квартал, квартал!"]]) });
+    }
+    putMeeting(home, "2025-01-20-0900", { "menubar.json": { title: "Квартал" } });
+    putMeeting(home, "2024-05-05-0900", { "menubar.json": { title: "«квартал»" } });
+    const db = syncedDb(home);
+    const meetings = (text: string, limit = 3) => search(db, query(text, "meetings", limit)).hits.map((hit) => hit.stem);
+    expect(meetings("КВАРТАЛ")).toEqual(["2025-01-20-0900", "2024-05-05-0900", "2025-12-03-0900"]);
+    expect(meetings("квартал", 1)).toEqual(["2025-01-20-0900"]);
+    // Only begun, the word names no title in full, and the best matches lead.
+    expect(meetings("кварта")).toEqual(["2025-12-03-0900", "2025-11-03-0900", "2025-10-03-0900"]);
+  });
+});
+
+describe("a meeting written again", () => {
+  test("is found under its own stem by its new words, its old ones gone, and the meetings beside it keep theirs", () => {
+    const home = freshHome();
+    const said = { "2025-03-01-0900": "alpha first", "2025-03-02-0900": "alpha second", "2025-03-03-0900": "alpha third" };
+    for (const [stem, words] of Object.entries(said)) putMeeting(home, stem, { "menubar.json": { title: "Talk" }, "notes.md": words });
+    const db = syncedDb(home);
+    putMeeting(home, "2025-03-02-0900", { "notes.md": "alpha rewritten" });
+    expect(syncLibrary(db, home, NOW)).toEqual({ changed: 1, removed: 0 });
+    const found = search(db, query("alpha", "meetings"));
+    expect(found.totals).toEqual({ meetings: 3 });
+    expect(found.hits.map((hit) => [hit.stem, hit.snippet])).toEqual([
+      ["2025-03-03-0900", "alpha third"],
+      ["2025-03-02-0900", "alpha rewritten"],
+      ["2025-03-01-0900", "alpha first"],
+    ]);
+    expect(search(db, query("second")).totals).toMatchObject({ meetings: 0 });
+  });
+});
+
+describe("names kept between searches", () => {
+  test("a person or project added by a sync is found by the next search", () => {
+    const home = freshHome();
+    putMeeting(home, "2025-03-01-0900", { "attendees.json": attendees("Ada Lovelace") });
+    const db = syncedDb(home);
+    expect(search(db, query("ada", "people")).totals).toEqual({ people: 1 });
+    putMeeting(home, "2025-03-02-0900", { "attendees.json": attendees("Adam Smith") });
+    putProjects(home, [{ id: LAUNCH, name: "Adastra" }], {});
+    syncLibrary(db, home, NOW);
+    expect(ids(search(db, query("ada")).hits)).toEqual([`project:${LAUNCH}`, "people:Ada Lovelace", "people:Adam Smith"]);
+  });
+
+  test("a change another connection makes to the same file is seen too", () => {
+    const home = freshHome();
+    putMeeting(home, "2025-03-01-0900", { "attendees.json": attendees("Ada Lovelace") });
+    const db = syncedDb(home);
+    expect(search(db, query("ada", "people")).totals).toEqual({ people: 1 });
+    const other = openLibraryDb(libraryDbPath(home));
+    putMeeting(home, "2025-03-02-0900", { "attendees.json": attendees("Adam Smith") });
+    syncLibrary(other, home, NOW);
+    other.close();
+    expect(search(db, query("ada", "people")).totals).toEqual({ people: 2 });
   });
 });

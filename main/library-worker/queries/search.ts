@@ -1,6 +1,6 @@
 /**
  * The library search over five scopes. Meetings, actions and lines are found in the full-text table with an
- * expression made of the person's words; projects and people by a pattern on their names.
+ * expression made of the person's words; projects and people by the text anywhere in their folded names.
  */
 import {
   type HitScope,
@@ -10,17 +10,13 @@ import {
 } from "../../../shared/records/meetings/library-search.js";
 import type { LibraryDb } from "../database/library-db.js";
 import { prepared } from "../database/statements.js";
+import { needlesOf } from "../../../shared/records/meetings/search-tokens.js";
+import { keptUntilChanged } from "../database/kept-until-changed.js";
 import { formatMeetingStart, formatMoment, meetingCount } from "../rules/meeting-texts.js";
-import { likePattern, matchExpression } from "../rules/search-words.js";
+import { exactTitleKey, matchExpression, nameHolds } from "../rules/search-words.js";
+import { snippet } from "../rules/snippet.js";
 import { NEWEST_FIRST, ROWS_QUERY, type MeetingRecord } from "./meeting-rows.js";
-import {
-  rankedMatches,
-  type MatchCounts,
-  type MatchedRow,
-  type MatchQuotas,
-  type RankedMatches,
-} from "./ranked-matches.js";
-import { foldName } from "../rules/fold-name.js";
+import { rankedMatches, type MatchQuotas, type RankedMatches, type ShownRow } from "./ranked-matches.js";
 
 export const SCOPE_ORDER: readonly HitScope[] = ["meetings", "projects", "people", "actions", "lines"];
 
@@ -31,45 +27,34 @@ export const SCOPE_ORDER: readonly HitScope[] = ["meetings", "projects", "people
  */
 export const SEARCH_TEXT_LIMIT = 200;
 
-/** The meetings scope reads this many full-text rows at most, whatever the limit. */
-export const MEETING_CANDIDATES = 200;
-
 export interface Found {
   hits: SearchHit[];
   total: number;
 }
 
-/** The full-text finders may share one ranked pass, made for every scope the search asks. */
-type Finder = (db: LibraryDb, text: string, limit: number, shared?: SharedMatches) => Found;
+/** The walk of one search, made the first time a finder needs it; none when the text holds no word. */
+type Matches = () => RankedMatches | undefined;
 
-/** The ranked pass of one search and the match counts it took, made the first time a finder needs them. */
-interface SharedMatches {
-  ranked: () => RankedMatches;
-  counts: () => MatchCounts;
-}
+/** The full-text finders share one walk, made for every scope the search asks; one called alone makes its own. */
+type Finder = (db: LibraryDb, text: string, limit: number, matches?: Matches) => Found;
 
-function sharedMatches(db: LibraryDb, expression: string, quotas: MatchQuotas): SharedMatches {
+const NO_QUOTAS: MatchQuotas = { meetings: 0, actions: 0, lines: 0 };
+
+function matchesOf(db: LibraryDb, text: string, quotas: Partial<MatchQuotas>): Matches {
+  const expression = matchExpression(text);
+  const query = expression === undefined ? undefined : { expression, titleKey: exactTitleKey(text) };
   let ranked: RankedMatches | undefined;
-  const made = () => (ranked ??= rankedMatches(db, expression, quotas));
-  return { ranked: made, counts: () => made().counts };
+  return () => (query === undefined ? undefined : (ranked ??= rankedMatches(db, query, { ...NO_QUOTAS, ...quotas })));
 }
 
-const NO_QUOTAS: MatchQuotas = { meetings: 0, actions: 0, lines: 0, snippets: 0 };
-
-/** What each full-text scope the query asks for wants of the pass. */
+/** What each full-text scope the query asks for wants of the walk. */
 function quotasOf(query: LibraryQuery): MatchQuotas {
   const wants = (scope: HitScope) => query.scope === "all" || query.scope === scope;
   return {
-    meetings: wants("meetings") ? MEETING_CANDIDATES : 0,
+    meetings: wants("meetings") ? query.limit : 0,
     actions: wants("actions") ? query.limit : 0,
     lines: wants("lines") ? query.limit : 0,
-    snippets: wants("meetings") ? query.limit : 0,
   };
-}
-
-/** A finder called by itself makes a pass of its own, for its scope alone. */
-function ownMatches(db: LibraryDb, expression: string, quotas: Partial<MatchQuotas>): SharedMatches {
-  return sharedMatches(db, expression, { ...NO_QUOTAS, ...quotas });
 }
 
 const NOTHING: Found = { hits: [], total: 0 };
@@ -100,11 +85,10 @@ export function search(db: LibraryDb, query: LibraryQuery): SearchResult {
   const hits: SearchHit[] = [];
   const totals: SearchResult["totals"] = {};
   const text = query.text.slice(0, SEARCH_TEXT_LIMIT);
-  const expression = matchExpression(text);
-  const shared = expression === undefined ? undefined : sharedMatches(db, expression, quotasOf(query));
+  const matches = matchesOf(db, text, quotasOf(query));
   for (const scope of SCOPE_ORDER) {
     if (query.scope !== "all" && query.scope !== scope) continue;
-    const found = FINDERS[scope](db, text, query.limit, shared);
+    const found = FINDERS[scope](db, text, query.limit, matches);
     hits.push(...found.hits);
     totals[scope] = found.total;
   }
@@ -114,25 +98,6 @@ export function search(db: LibraryDb, query: LibraryQuery): SearchResult {
 
 /** The text is blank; or holds something but no word, which finds nothing in the full-text scopes. */
 const isBlank = (text: string): boolean => text.trim() === "";
-
-interface MeetingDetails {
-  stem: string;
-  meeting_id: string | null;
-  title: string;
-  started_at: string;
-  project_name: string | null;
-}
-
-/** The meetings of these stems, each listed one with its project's name. */
-const MEETING_DETAILS = `
-  SELECT m.stem, m.meeting_id, m.title, m.started_at, p.name AS project_name
-  FROM json_each(?) AS listed JOIN meetings m ON m.stem = listed.value LEFT JOIN projects p ON p.id = m.project_id
-  WHERE m.deleted_at IS NULL`;
-
-function meetingDetails(db: LibraryDb, stems: readonly string[]): Map<string, MeetingDetails> {
-  const rows = stems.length === 0 ? [] : (prepared(db, MEETING_DETAILS).all(JSON.stringify(stems)) as MeetingDetails[]);
-  return new Map(rows.map((row) => [row.stem, row]));
-}
 
 function meetingHit(
   meeting: { stem: string; meetingId: string | null; title: string; startedAt: string; project: string | null },
@@ -153,7 +118,12 @@ function meetingHit(
   });
 }
 
-export function searchMeetings(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
+export function searchMeetings(
+  db: LibraryDb,
+  text: string,
+  limit: number,
+  matches = matchesOf(db, text, { meetings: limit }),
+): Found {
   if (isBlank(text)) {
     const records = prepared(db, `${ROWS_QUERY} ${NEWEST_FIRST} LIMIT ?`).all(limit) as MeetingRecord[];
     const total = prepared(db, "SELECT COUNT(*) FROM meetings WHERE deleted_at IS NULL").pluck().get() as number;
@@ -171,40 +141,30 @@ export function searchMeetings(db: LibraryDb, text: string, limit: number, share
     );
     return { hits, total };
   }
-  const expression = matchExpression(text);
-  if (expression === undefined) return NOTHING;
-  const matches = shared ?? ownMatches(db, expression, { meetings: MEETING_CANDIDATES, snippets: limit });
-  // Meetings in the order of their best row of any kind; each shows its best passage, else its title.
-  const meetings = new Map<string, { first: MatchedRow; passage?: MatchedRow; mentions: number }>();
-  for (const row of matches.ranked().meetings) {
-    const meeting = meetings.get(row.stem) ?? { first: row, mentions: 0 };
-    meeting.mentions += 1;
-    if (meeting.passage === undefined && row.kind !== "title") meeting.passage = row;
-    meetings.set(row.stem, meeting);
-  }
-  const shown = [...meetings.values()].slice(0, limit);
-  const details = meetingDetails(db, shown.map(({ first }) => first.stem));
-  const hits = shown.map(({ first, passage, mentions }) => {
-    // The pass kept rows of listed meetings alone, and nothing is written while a request is answered.
-    const meeting = details.get(first.stem)!;
-    return meetingHit(
+  const found = matches();
+  if (found === undefined) return NOTHING;
+  const needles = needlesOf(text);
+  const hits = found.meetings.slice(0, limit).map(({ row, mentions }) =>
+    meetingHit(
       {
-        stem: meeting.stem,
-        meetingId: meeting.meeting_id,
-        title: meeting.title,
-        startedAt: meeting.started_at,
-        project: meeting.project_name,
+        stem: row.stem,
+        meetingId: row.meeting_id,
+        title: row.title,
+        startedAt: row.started_at,
+        project: row.project_name,
       },
       {
-        snippet: passage?.snippet ?? null,
-        time: passage?.kind === "transcript" ? formatMoment(Number(passage.ref)) : null,
+        // A meeting shown by its title shows no passage.
+        snippet: row.kind === "title" ? null : snippet(row.text, needles),
+        time: row.kind === "transcript" ? formatMoment(Number(row.ref)) : null,
         mentions,
       },
-    );
-  });
-  return { hits, total: meetings.size };
+    ),
+  );
+  return { hits, total: found.counts.meetings };
 }
 
+/** An action as its hit shows it. */
 interface ActionMatch {
   stem: string;
   n: number;
@@ -224,18 +184,6 @@ const LISTED_ACTIONS = `
 const LISTED_ACTIONS_COUNT = `
   SELECT COUNT(*) FROM actions a JOIN meetings m ON m.stem = a.stem WHERE m.deleted_at IS NULL`;
 
-/** The actions of the pass's rows, each named by its stem and number, in the order of the list. */
-const ACTION_MATCH = `
-  SELECT a.stem, a.n, a.text, a.owner, a.due, m.title
-  FROM json_each(?) AS listed JOIN actions a ON a.stem = listed.value ->> 0 AND a.n = CAST(listed.value ->> 1 AS INTEGER)
-  JOIN meetings m ON m.stem = a.stem
-  WHERE m.deleted_at IS NULL ORDER BY listed.key`;
-
-function actionMatches(db: LibraryDb, rows: readonly MatchedRow[]): ActionMatch[] {
-  if (rows.length === 0) return [];
-  return prepared(db, ACTION_MATCH).all(JSON.stringify(rows.map((row) => [row.stem, row.ref]))) as ActionMatch[];
-}
-
 function actionHit(action: ActionMatch): SearchHit {
   const parts = [action.owner ?? "", action.due ? `due ${action.due}` : "", action.title];
   return hitOf({
@@ -247,27 +195,41 @@ function actionHit(action: ActionMatch): SearchHit {
   });
 }
 
-// A meeting marked gone has no full-text rows left (the sync deletes them), so the counts need no join.
-export function searchActions(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
+/** An action row found: its words are the action's, and its `ref` the action's number. */
+const actionOf = (row: ShownRow): ActionMatch => ({
+  stem: row.stem,
+  n: Number(row.ref),
+  text: row.text,
+  owner: row.owner,
+  due: row.due,
+  title: row.title,
+});
+
+export function searchActions(
+  db: LibraryDb,
+  text: string,
+  limit: number,
+  matches = matchesOf(db, text, { actions: limit }),
+): Found {
   if (isBlank(text)) {
     const actions = prepared(db, LISTED_ACTIONS).all(limit) as ActionMatch[];
     return { hits: actions.map(actionHit), total: prepared(db, LISTED_ACTIONS_COUNT).pluck().get() as number };
   }
-  const expression = matchExpression(text);
-  if (expression === undefined) return NOTHING;
-  const matches = shared ?? ownMatches(db, expression, { actions: limit });
-  const actions = actionMatches(db, matches.ranked().actions.slice(0, limit));
-  return { hits: actions.map(actionHit), total: matches.counts().action };
+  const found = matches();
+  if (found === undefined) return NOTHING;
+  return { hits: found.actions.slice(0, limit).map(actionOf).map(actionHit), total: found.counts.action };
 }
 
 /** Lines are only ever found by their words, never listed. */
-export function searchLines(db: LibraryDb, text: string, limit: number, shared?: SharedMatches): Found {
-  const expression = matchExpression(text);
-  if (expression === undefined) return NOTHING;
-  const matches = shared ?? ownMatches(db, expression, { lines: limit });
-  const lines = matches.ranked().lines.slice(0, limit);
-  const total = matches.counts().transcript;
-  const hits = lines.map((line) => {
+export function searchLines(
+  db: LibraryDb,
+  text: string,
+  limit: number,
+  matches = matchesOf(db, text, { lines: limit }),
+): Found {
+  const found = matches();
+  if (found === undefined) return NOTHING;
+  const hits = found.lines.slice(0, limit).map((line) => {
     const time = formatMoment(Number(line.ref));
     return hitOf({
       scope: "lines",
@@ -279,40 +241,47 @@ export function searchLines(db: LibraryDb, text: string, limit: number, shared?:
       speaker: line.speaker === "you" || line.speaker === "others" ? line.speaker : null,
     });
   });
-  return { hits, total };
+  return { hits, total: found.counts.transcript };
 }
 
 interface Named {
   /** The hit's id: "people:" and the name, or "project:" and the project id. */
   id: string;
   name: string;
+  /** The name as search compares it. */
+  folded: string;
   meetings: number;
 }
 
-/** People and projects: the name as title, the number of its meetings as subtitle. */
-function namedHits(scope: "people" | "projects", named: Named[], limit: number): Found {
-  const hits = named
+/** People and projects whose name holds the text: the name as title, the number of its meetings as subtitle. */
+function namedHits(scope: "people" | "projects", named: readonly Named[], text: string, limit: number): Found {
+  const found = named.filter((each) => nameHolds(each.folded, text));
+  const hits = found
     .slice(0, limit)
     .map((each) => hitOf({ scope, id: each.id, title: each.name, subtitle: meetingCount(each.meetings) }));
-  return { hits, total: named.length };
+  return { hits, total: found.length };
 }
 
+// Every name with its count, kept until the index changes: a search looks through the few names, not every row.
 const PEOPLE = `
-  SELECT 'people:' || name AS id, name, COUNT(*) AS meetings FROM people WHERE folded LIKE ? ESCAPE '\\'
+  SELECT 'people:' || name AS id, name, folded, COUNT(*) AS meetings FROM people
   GROUP BY name ORDER BY name COLLATE NOCASE, name`;
 
+const everyPerson = (db: LibraryDb): Named[] => prepared(db, PEOPLE).all() as Named[];
+
 export function searchPeople(db: LibraryDb, text: string, limit: number): Found {
-  return namedHits("people", prepared(db, PEOPLE).all(likePattern(foldName(text))) as Named[], limit);
+  return namedHits("people", keptUntilChanged(db, everyPerson), text, limit);
 }
 
 const PROJECTS = `
-  SELECT 'project:' || p.id AS id, p.name, COUNT(m.stem) AS meetings
+  SELECT 'project:' || p.id AS id, p.name, p.folded, COUNT(m.stem) AS meetings
   FROM projects p LEFT JOIN meetings m ON m.project_id = p.id AND m.deleted_at IS NULL
-  WHERE p.folded LIKE ? ESCAPE '\\'
   GROUP BY p.id ORDER BY p.name COLLATE NOCASE, p.name, p.id`;
 
+const everyProject = (db: LibraryDb): Named[] => prepared(db, PROJECTS).all() as Named[];
+
 export function searchProjects(db: LibraryDb, text: string, limit: number): Found {
-  return namedHits("projects", prepared(db, PROJECTS).all(likePattern(foldName(text))) as Named[], limit);
+  return namedHits("projects", keptUntilChanged(db, everyProject), text, limit);
 }
 
 const FINDERS: Record<HitScope, Finder> = {

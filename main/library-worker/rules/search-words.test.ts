@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { likePattern, matchExpression } from "./search-words.js";
+import { exactTitleKey, matchExpression, nameHolds } from "./search-words.js";
 
 test.each([
   ["budget rev", '"budget" "rev"*'],
@@ -12,6 +12,8 @@ test.each([
   ["l’été 'quoted'", '"l été" "quoted"*'],
   ["🎉party ★", '"🎉 party" "★"*'],
   ["👨‍👩‍👧 ❤️", '"👨 👩 👧" "❤"*'],
+  ["ΣΟΦΊΑ Straße", '"σοφια" "strasse"*'],
+  ["Ｑ３ ㍿", '"q3" "株 式 会 社"*'],
   ["?!-*", undefined],
   ["", undefined],
 ])("matchExpression(%j) is %j", (text, expected) => {
@@ -19,9 +21,23 @@ test.each([
 });
 
 test.each([
-  [" ada ", "%ada%"],
-  ["50%_off\\", "%50\\%\\_off\\\\%"],
-  ["", "%%"],
-])("likePattern(%j) is %j", (text, expected) => {
-  expect(likePattern(text)).toBe(expected);
+  ["Budget: Q3 review!", "budget q3 review"],
+  ["  budget q3 REVIEW ", "budget q3 review"],
+  ["Σοφία’s Straße", "σοφια s strasse"],
+  ["予算会議", "予 算 会 議"],
+  ["?!", ""],
+])("exactTitleKey(%j) is %j", (text, key) => {
+  expect(exactTitleKey(text)).toBe(key);
+});
+
+test.each([
+  ["ada lovelace", " ADA ", true],
+  ["50% off\\", "0% off\\", true],
+  ["50% off", "0%_off", false],
+  ["ana_maria", "a_m", true],
+  ["anaxmaria", "a_m", false],
+  ["zoe angstrom", "Zoë Å", true],
+  ["anything", "", true],
+])("the name %j holds %j: %s", (folded, text, holds) => {
+  expect(nameHolds(folded, text)).toBe(holds);
 });

@@ -12,6 +12,7 @@ test.each([
   ["a word after punctuation", "re-plan", "plan", "re-[plan]"],
   ["no match", "Budget", "launch", "Budget"],
   ["accents folded as the search folds them", "Café crème", "cafe CREME", "[Café] [crème]"],
+  ["Greek accents, ß and final sigma folded as the search folds them", "Η σοφία της Straße", "ΣΟΦΙΑ της strasse", "Η [σοφία] [της] [Straße]"],
   ["a word with apostrophes, its tokens side by side", "O'Brien’s org starts", "O'Brien's", "[O'Brien’s] org starts"],
   ["a word after an apostrophe", "O'Brien's", "brien", "O'[Brien]'s"],
   ["a word before the last, whole only", "plan planning x-ray", "plan x", "[plan] planning [x]-ray"],

@@ -3,32 +3,11 @@
  * tokens and folded as the index does, and each query word matches where its tokens stand side by side in the text,
  * each token whole but the query's very last, which may begin one. The mark covers the whole tokens.
  */
-import { foldForSearch, queryWords, searchTokens, type Token } from "../../../shared/records/meetings/search-tokens.js";
+import { needlesOf, searchTokens, standsAt, type Needle } from "../../../shared/records/meetings/search-tokens.js";
 
 export interface Piece {
   text: string;
   isMatch: boolean;
-}
-
-/** A query word's folded tokens; `isPrefix`: its last token may begin a token of the text. */
-interface Needle {
-  tokens: string[];
-  isPrefix: boolean;
-}
-
-function needlesOf(query: string): Needle[] {
-  const words = queryWords(query);
-  return words.map((word, index) => ({ tokens: word.map(foldForSearch), isPrefix: index === words.length - 1 }));
-}
-
-/** Whether the needle's tokens stand in the text from token `at` on. */
-function standsAt(tokens: Token[], at: number, needle: Needle): boolean {
-  const last = needle.tokens.length - 1;
-  if (at + last >= tokens.length) return false;
-  return needle.tokens.every((folded, index) => {
-    const found = tokens[at + index]!.folded;
-    return index === last && needle.isPrefix ? found.startsWith(folded) : found === folded;
-  });
 }
 
 /** The spans of the text that match, in order and not overlapping. */
