@@ -242,16 +242,18 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     settings.close();
   });
 
-  test("a window shown before its page has loaded is titled its own from its first map, and stays so as the page loads", async () => {
+  test("a window shown before its page has loaded is titled its own from its first map, and its own again whenever the browser names it after the page", async () => {
     // The windows of the tests before are gone first: the browser may give the new window an id a closed one had.
     for (let at = Date.now(); (await desktop.shownTitles()).size > 0 && Date.now() - at < 10_000; );
-    const seen = new Set<string>();
+    const OWN = "Minutra meeting detected";
+    // Each title the desktop read, in the order it read them, a title that stays counted once.
+    const seen: string[] = [];
     const look = async () => {
-      for (const titles of (await desktop.shownTitles()).values()) titles.forEach((title) => seen.add(title));
+      for (const titles of (await desktop.shownTitles()).values()) for (const title of titles) if (seen.at(-1) !== title) seen.push(title);
     };
     // A page with no title of its own that keeps the browser busy before it has loaded, as the app's bundles do.
     t.pages.set("/slow.html", `<!doctype html><body><script>for (const end = Date.now() + 800; Date.now() < end; );</script><p>slow</p>`);
-    const panel = t.shell.windows.create({ ...PANEL, title: "Minutra meeting detected", width: 200, height: 120, x: 700, y: 500, bridgeScript: TEST_BRIDGE });
+    const panel = t.shell.windows.create({ ...PANEL, title: OWN, width: 200, height: 120, x: 700, y: 500, bridgeScript: TEST_BRIDGE });
     // Shown at once, as the toast's controller shows a toast made for its first offer: the page is still blank.
     panel.showInactive();
     let isLoaded = false;
@@ -260,9 +262,13 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     await loading;
     // On a busy machine the panel may be mapped only after its page has loaded; then the browser names the window
     // again as the page settles.
-    for (let at = Date.now(); seen.size === 0 && Date.now() - at < 10_000; ) await look();
+    for (let at = Date.now(); seen.length === 0 && Date.now() - at < 10_000; ) await look();
     for (let at = Date.now(); Date.now() - at < 1_500; ) await look();
-    expect([...seen]).toEqual(["Minutra meeting detected"]);
+    // The browser writes the page's name over the window's as it loads, and a look may catch it before the shell,
+    // which hears the change, has put the window's own back; it never stays, and the first map is never the browser's.
+    expect(seen[0]).toBe(OWN);
+    expect(seen.at(-1)).toBe(OWN);
+    expect(seen.filter((title) => title !== OWN).every((title) => title === "minutra.invalid/slow.html")).toBe(true);
     panel.close();
   });
 
