@@ -2,12 +2,16 @@
 import { act } from "react";
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { createQueryClient } from "../../../kit/query-client.js";
+import { standInForLayout } from "../../../kit/testing/jsdom-layout.js";
 import { mount, unmountAll } from "../../../kit/testing/mount.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
 import { typedNotes } from "../typed-notes-writes.js";
 import { NotesEditor, type NotesEditorProps } from "./notes-editor.js";
 
-beforeAll(() => initI18n("mac"));
+beforeAll(() => {
+  initI18n("mac");
+  standInForLayout();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   await unmountAll();
