@@ -13,12 +13,19 @@ import { createStore, useStore, type StoreApi } from "zustand";
 import { cn } from "../../../kit/cn.js";
 import { COUNT_FORMAT, lengthLineKeyOf } from "./length-line.js";
 
-/** The length of the notes markdown as last written. */
-export type NotesLength = StoreApi<{ length: number }>;
+/**
+ * The length of the notes markdown as last written, and whether the line's count can be seen: no line yet, or a line
+ * in view or near it. A line scrolled far out of view leaves its count to wait for the save or for the line to come
+ * back, so a key in the middle of a long note writes no markdown.
+ */
+export type NotesLength = StoreApi<{ length: number; isCountSeen: boolean }>;
 
 export function createNotesLength(length: number): NotesLength {
-  return createStore(() => ({ length }));
+  return createStore(() => ({ length, isCountSeen: true }));
 }
+
+/** How near the view a line counts as seen, so that its count is the newest before it scrolls in. */
+const SEEN_MARGIN = "200px";
 
 /** Stands for the count in the line's words, which are looked up once for each wording rather than for each key. */
 const COUNT_MARK = "\u0000";
@@ -55,9 +62,12 @@ export function LengthLineView({ notesLength }: { notesLength: NotesLength }) {
     const wrapping = new ResizeObserver(holdHeight);
     wrapping.observe(words);
     const stop = notesLength.subscribe(writeCount);
+    const seen = watchSeen(box, (isCountSeen) => notesLength.setState({ isCountSeen }));
     return () => {
       stop();
       wrapping.disconnect();
+      seen.disconnect();
+      notesLength.setState({ isCountSeen: true });
     };
   }, [key, notesLength, t]);
 
@@ -75,3 +85,16 @@ export function LengthLineView({ notesLength }: { notesLength: NotesLength }) {
   );
 }
 
+/** Tells whether the element is in view or near it; where the page cannot tell (no layout), it always is. */
+function watchSeen(element: Element, onChange: (isSeen: boolean) => void): { disconnect(): void } {
+  if (typeof IntersectionObserver === "undefined") return { disconnect: () => undefined };
+  const observer = new IntersectionObserver(
+    (entries) => {
+      const newest = entries.at(-1);
+      if (newest !== undefined) onChange(newest.isIntersecting);
+    },
+    { rootMargin: SEEN_MARGIN },
+  );
+  observer.observe(element);
+  return observer;
+}
