@@ -2,12 +2,16 @@
 import { act } from "react";
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { createQueryClient } from "../../../kit/query-client.js";
+import { standInForLayout } from "../../../kit/testing/jsdom-layout.js";
 import { mount, unmountAll } from "../../../kit/testing/mount.js";
 import { initI18n } from "../../../kit/texts/catalogue.js";
 import { typedNotes } from "../typed-notes-writes.js";
 import { NotesEditor, type NotesEditorProps } from "./notes-editor.js";
 
-beforeAll(() => initI18n("mac"));
+beforeAll(() => {
+  initI18n("mac");
+  standInForLayout();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   await unmountAll();
@@ -90,4 +94,37 @@ test("the count and the colour of the length line follow each key while the line
   expect(line()?.className).toContain("text-danger-soft-fg");
   await type("b".repeat(20_001));
   expect(line()?.textContent).toBe("20,002 of 20,000 characters. Shorten the notes before Tibb writes from them.");
+});
+
+test("a count scrolled out of view waits for the save or for the line to come back, and the save has the newest words", async () => {
+  const watching: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
+        watching.push(report);
+      }
+      observe(): void {}
+      disconnect(): void {}
+    },
+  );
+  try {
+    const { view, onSave, type, wait } = await open({ initialMarkdown: `${"a".repeat(18_000)}\n` });
+    const line = () => view.container.querySelector("[data-draft-editor] > p")?.textContent;
+    const scrolled = (isIntersecting: boolean) => act(async () => watching.at(-1)!([{ isIntersecting }]));
+    await scrolled(false);
+    await type("b".repeat(19_000));
+    expect(line()).toBe("18,001 of 20,000 characters. Tibb reads up to 20,000.");
+    await wait(500);
+    expect(onSave.mock.calls).toEqual([[`${"b".repeat(19_000)}\n`]]);
+    expect(line()).toBe("19,001 of 20,000 characters. Tibb reads up to 20,000.");
+    await type("c".repeat(20_000));
+    expect(line()).toBe("19,001 of 20,000 characters. Tibb reads up to 20,000.");
+    await scrolled(true);
+    expect(line()).toBe("20,001 of 20,000 characters. Shorten the notes before Tibb writes from them.");
+    await type("d".repeat(20_001));
+    expect(line()).toBe("20,002 of 20,000 characters. Shorten the notes before Tibb writes from them.");
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

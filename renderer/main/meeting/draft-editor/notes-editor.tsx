@@ -1,9 +1,13 @@
 /**
  * The person's own notes on the meeting page: the notes editor in its draft mode over the typed notes, saved as
  * notes markdown a moment after the last change, with a line that warns as the notes near what Tibb reads.
+ *
+ * The markdown is written when the save goes out, once a pause, not on every key: a key press only hands the save
+ * the newest document. Only the length line needs the markdown's length sooner, and only while its count can be seen.
  */
+import type { Node as PMNode } from "prosemirror-model";
 import type { EditorState } from "prosemirror-state";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { DesktopOs } from "../../../../shared/records/kit/desktop-os.js";
 import { parseLegacyNotes } from "../../../../shared/records/notes/legacy-notes.js";
@@ -37,19 +41,32 @@ export function NotesEditor({ stem, initialMarkdown, format = 2, autoFocus, onSa
   const { t } = useTranslation();
   const [initialDoc] = useState(() => docFromBlocks(format === 2 ? parseNotesMarkdown(initialMarkdown) : parseLegacyNotes(initialMarkdown)));
   const [notesLength] = useState(() => createNotesLength(initialMarkdown.length));
-  const save = useDebouncedSave(onSave);
+  const newestDoc = useRef(initialDoc);
+  const save = useDebouncedSave((doc: PMNode) => {
+    const markdown = draftMarkdownOf(doc);
+    notesLength.setState({ length: markdown.length });
+    onSave(markdown);
+  });
   // Leaving the page sends a save that still waits for a pause before the main process hears the note was left.
   useEffect(() => typedNotes.onFlush(stem, save.flush), [stem, save.flush]);
+  // A count that comes into view shows the newest length at once.
+  useEffect(
+    () =>
+      notesLength.subscribe(({ isCountSeen }, before) => {
+        if (isCountSeen && !before.isCountSeen) notesLength.setState({ length: draftMarkdownOf(newestDoc.current).length });
+      }),
+    [notesLength],
+  );
 
   const plugins = useMemo(() => draftPlugins(os, t("meeting.notes.placeholder")), [os, t]);
   const props = useMemo(
     () => ({ ...pasteProps("draft"), nodeViews: draftNodeViews({ done: t("meeting.notes.checkbox"), notDone: t("meeting.notes.checkboxOpen") }) }),
     [t],
   );
-  const onDocChange = (state: EditorState) => {
-    const markdown = draftMarkdownOf(state.doc);
-    notesLength.setState({ length: markdown.length });
-    save.schedule(markdown);
+  const onDocChange = ({ doc }: EditorState) => {
+    newestDoc.current = doc;
+    save.schedule(doc);
+    if (notesLength.getState().isCountSeen) notesLength.setState({ length: draftMarkdownOf(doc).length });
   };
 
   return (

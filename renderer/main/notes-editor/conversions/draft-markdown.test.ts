@@ -1,10 +1,10 @@
 import type { Node as PMNode } from "prosemirror-model";
 import { EditorState, type Transaction } from "prosemirror-state";
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { parseNotesMarkdown, serializeNotesMarkdown } from "../../../../shared/records/notes/notes-markdown.js";
 import { commonMarkBlocks, shownBlocks } from "../../../../shared/records/notes/test-fixtures/commonmark-reading.js";
 import { NODE } from "../schema.js";
-import { action, blockAt, bold, br, doc, h, italic, li, ol, p, section, task, tasks, ul } from "../testing/doc-builders.js";
+import { action, blockAt, bold, br, chunk, doc, h, italic, li, ol, p, section, task, tasks, ul } from "../testing/doc-builders.js";
 import { blocksFromDoc, docFromBlocks } from "./draft-conversions.js";
 import { draftMarkdownOf } from "./draft-markdown.js";
 
@@ -29,6 +29,21 @@ test.each<[string, (tr: Transaction) => Transaction]>([
   const next = state.apply(edit(state.tr)).doc;
   expect(draftMarkdownOf(next)).toBe(serializeNotesMarkdown(blocksFromDoc(next)));
   expect(draftMarkdownOf(next)).not.toBe(draftMarkdownOf(state.doc));
+});
+
+describe("in a note of two chunks, an edit in either writes the same text as the whole document written anew", () => {
+  const chunked = doc(chunk(h(1, "Plan"), p("first"), p()), chunk(ul(li(p("one"))), p("last")));
+  test.each<[string, (tr: Transaction) => Transaction]>([
+    ["typing in the second chunk", (tr) => tr.insertText("very ", insideBlock(tr.doc, 4))],
+    ["typing in the first chunk", (tr) => tr.insertText("very ", insideBlock(tr.doc, 1))],
+    ["the two chunks joined", (tr) => tr.join(tr.doc.child(0).nodeSize)],
+    ["a block moved from the first chunk into the second", (tr) => tr.delete(insideBlock(tr.doc, 1) - 1, insideBlock(tr.doc, 2) - 1).insert(insideBlock(tr.doc, 3) + 6, p("moved"))],
+  ])("%s", (_case, edit) => {
+    const state = EditorState.create({ doc: chunked });
+    expect(draftMarkdownOf(state.doc)).toBe(serializeNotesMarkdown(blocksFromDoc(state.doc)));
+    const next = state.apply(edit(state.tr)).doc;
+    expect(draftMarkdownOf(next)).toBe(serializeNotesMarkdown(blocksFromDoc(next)));
+  });
 });
 
 test("the sections and actions are left out, and empty paragraphs only keep their room", () => {

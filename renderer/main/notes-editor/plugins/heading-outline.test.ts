@@ -4,7 +4,7 @@
 import { EditorState, type Transaction } from "prosemirror-state";
 import { EditorView, type DecorationSet } from "prosemirror-view";
 import { describe, expect, test } from "vitest";
-import { NODE } from "../schema.js";
+import { MARK, NODE } from "../schema.js";
 import { blockAt, chunk, doc, h, li, p, ul } from "../testing/doc-builders.js";
 import { headingOutline, headingsAtTheTop } from "./heading-outline.js";
 
@@ -43,6 +43,9 @@ describe("the outline after an edit is the new note's", () => {
     ["the first heading deleted", (tr) => tr.delete(1, 7), ["Risks"]],
     ["a paragraph made a heading", (tr) => tr.setBlockType(8, 8, NODE.heading, { level: 2 }), ["Plan", "x", "Risks"]],
     ["a heading split in two", (tr) => tr.split(4), ["Pl", "an", "Risks"]],
+    ["bold on a lifted heading's words", (tr) => tr.addMark(2, 6, MARK.bold.create()), ["Plan", "Risks"]],
+    ["words typed over a paragraph and into the heading after it", (tr) => tr.insertText("z", 8, 13), ["Plan"]],
+    ["a line break typed into a lifted heading", (tr) => tr.insert(4, NODE.hardBreak.create()), ["Plan", "Risks"]],
   ])("%s", (_case, edit, expected) => {
     expect(liftedTexts(before.apply(edit(before.tr)))).toEqual(expected);
   });

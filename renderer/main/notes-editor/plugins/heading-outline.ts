@@ -5,6 +5,7 @@
  */
 import type { Node as PMNode } from "prosemirror-model";
 import { Plugin, type Transaction } from "prosemirror-state";
+import { AddMarkStep, RemoveMarkStep, ReplaceStep, type Step } from "prosemirror-transform";
 import { Decoration, DecorationSet } from "prosemirror-view";
 import { forEachBlock } from "../chunks.js";
 import { NODE } from "../schema.js";
@@ -28,12 +29,26 @@ function outlineOf(doc: PMNode, lifted: { from: number; to: number }[]): Decorat
   return DecorationSet.create(doc, lifted.map(({ from, to }) => Decoration.node(from, to, { "aria-level": TOP_LEVEL })));
 }
 
+/** Whether the step only changes words inside one block: the blocks, their kinds and their levels stay as they were. */
+function editsWordsOnly(step: Step, before: PMNode): boolean {
+  if (step instanceof AddMarkStep || step instanceof RemoveMarkStep) return true;
+  if (!(step instanceof ReplaceStep) || step.slice.openStart > 0 || step.slice.openEnd > 0) return false;
+  const $from = before.resolve(step.from);
+  let inline = true;
+  step.slice.content.forEach((node) => {
+    inline &&= node.isInline;
+  });
+  return inline && $from.parent.inlineContent && $from.sameParent(before.resolve(step.to));
+}
+
 /**
- * Making a set walks every top-level block against every heading; a change that leaves the same headings lifted
- * (all typing outside a heading's level) carries the set along instead.
+ * A key press that changes words only leaves the same headings lifted, and the set is carried along at the cost of
+ * the change. Any other change makes the set again from the note's blocks, or carries it along when the same headings
+ * are still lifted.
  */
 function outlineAfter(tr: Transaction, outline: DecorationSet): DecorationSet {
   if (!tr.docChanged) return outline;
+  if (tr.steps.every((step, index) => editsWordsOnly(step, tr.docs[index]!))) return outline.map(tr.mapping, tr.doc);
   const lifted = headingsAtTheTop(tr.doc);
   const carried = outline.map(tr.mapping, tr.doc);
   const kept = carried.find();

@@ -19,6 +19,7 @@ import {
 import { leaveEditor } from "../commands/leave-editor.js";
 import type { PrimaryKey } from "../platform.js";
 import { MARK, type EditorMode } from "../schema.js";
+import { noteEndKeys } from "./note-ends.js";
 
 /** The kit's keys that join, delete or move blocks, and so look past the blocks' chunks. */
 const ACROSS_BLOCKS = [
@@ -54,6 +55,7 @@ export function editorKeymap(mode: EditorMode, primary: PrimaryKey): Plugin[] {
     Tab: mode === "draft" ? indentItem : swallowTabInList,
     "Shift-Tab": mode === "draft" ? outdentItem : swallowTabInList,
     Escape: leaveEditor,
+    ...noteEndKeys(primary),
   };
   return [keymap(bindings), keymap(BASE)];
 }

@@ -45,13 +45,14 @@ const DRAFT = [
   "[&>:where([data-chunk])>:is(h2,h3)+*]:mt-s4",
   // A long note is mostly out of view: once every chunk's height is known, the chunks there skip style, layout and
   // paint until they near the view and stand at their remembered heights, so a key press costs about the same in a
-  // note of any length. The caret's chunk (unseen-blocks.ts) and the first and last, where the keys to the start
-  // and the end of the note go, are always drawn.
+  // note of any length. The caret's chunk (unseen-blocks.ts) is always drawn; the keys to the start and the end of
+  // the note move the caret through the editor (note-ends.ts), so the chunks at either end are left undrawn too:
+  // drawn, they were the browser's to go through on every key, a millisecond and more in a long note.
   // The paint of a chunk left to be skipped is kept to its box: the margin keeps the edges of the checklist boxes and
   // of the selection at the ends of lines. A chunk holds its first block's margin, so the height it is remembered at
   // is the room it takes.
   "[&>*]:flow-root [&>*]:[contain-intrinsic-size:auto_var(--notes-line)] [&>*]:[overflow-clip-margin:8px]",
-  "[&[data-heights-known]>:not([data-caret-chunk],:first-child,:last-child)]:[content-visibility:auto]",
+  "[&[data-heights-known]>:not([data-caret-chunk])]:[content-visibility:auto]",
   // The placeholder of an empty draft, drawn where the text would begin.
   "[&_p[data-placeholder]]:before:pointer-events-none [&_p[data-placeholder]]:before:float-left",
   "[&_p[data-placeholder]]:before:h-0 [&_p[data-placeholder]]:before:text-muted",
