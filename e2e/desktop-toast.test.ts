@@ -85,17 +85,22 @@ async function offerOf(app: TestApp, name: string): Promise<Offer> {
 
 /**
  * The recording the offer began is in sight at once: in the main window in front, on its meeting's page with its
- * Stop, the rail staying away; with another app in front, in the rail, the main window gone to the meeting behind it.
+ * Stop, the rail staying away; with another app in front, in the rail the desktop shows, the main window gone to the
+ * meeting behind it.
  */
-async function recordingInSight(app: TestApp, main: Answer["main"]): Promise<void> {
+async function recordingInSight(app: TestApp, desktop: Desktop, scale: number, main: Answer["main"]): Promise<void> {
   const state = app.started.recording.service.state();
   if (state.state === "idle") throw new Error("nothing records");
   const page = await mainPage(app);
   await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toBe(`#/meeting/${state.stem}`);
-  const rail = () => app.application.openers.windowOfKind("rail")?.isVisible() === true;
-  if (main === "behind") return until(rail, "the rail");
+  const railOf = () => app.application.openers.windowOfKind("rail");
+  if (main === "behind") {
+    await shownOnDesktop(desktop, railOf, scale);
+    await whenStill(await loadedPageOf(app, railOf()!, "rail"));
+    return;
+  }
   await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" }).waitFor();
-  expect(rail()).toBe(false);
+  expect(railOf()?.isVisible() ?? false).toBe(false);
 }
 
 /** The toast is gone from the screen: hidden in the app, and its X window no longer viewable. */
@@ -163,7 +168,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
         expect(await desktop.active(), "the window in front after the press").toBe(inFront);
       }
       await until(() => answer.done(app), "the main process to act on the answer");
-      if (answer.records) await recordingInSight(app, answer.main);
+      if (answer.records) await recordingInSight(app, desktop, scale, answer.main);
       // The pointer still rests on the toast, which holds its countdown: only the answer closes it.
       await goneFromScreen(desktop, zoom, xWindow!);
       await shot("answered");
