@@ -2,17 +2,17 @@
 // microphone, a headset's. Unplugged, the take ends and the page says so; Resume records from another microphone
 // and the page names both; plugged back in, the server moves the take onto it and the page has nothing more to say.
 // Headless, and in a real window on the display, each state kept as a whole-screen screenshot.
-import { existsSync, statSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { expect, onTestFinished, test } from "vitest";
 import { HAS_PULSEAUDIO, SoundServer } from "../recorder/test-support/sound-server.js";
 import { expectAccessible } from "./harness/axe.js";
 import { bridgeRequests } from "./harness/bridge-requests.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
-import { until } from "./harness/until.js";
+import { audioIn, control as recordingControl, newMeetingInFront, slotText } from "./harness/recordings-disk.js";
 import type { ShellMode } from "../shell/ports/shell.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
-import { mainPage, roadShots, type KeepShot } from "./harness/windowed.js";
+import { roadShots, type KeepShot } from "./harness/windowed.js";
 
 const BUILT_RECORDER = join(import.meta.dirname, "..", "dist", "recorder", "minutra-recorder.mjs");
 const HEADSET = "HeadsetMicrophone";
@@ -29,18 +29,14 @@ async function walkUnplugged(mode: ShellMode, shot: KeepShot): Promise<void> {
   let headset = plugHeadset();
   server.pactl(["set-default-source", "headsetmic"]);
   const { app, home } = await startRoad({ settings: ONBOARDED, mode, env: { ...server.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
-  const page = await mainPage(app);
-  const slot = () => page.locator("[data-slot-status]").innerText().catch(() => "");
+  const { page, stem } = await newMeetingInFront(app);
+  const slot = () => slotText(page).catch(() => "");
   const mic = async () => (await bridgeRequests(page).answer<{ mic?: string }>("recording.state", {})).mic;
 
-  await page.locator("header").getByRole("button", { name: "New note" }).click();
-  await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
-  const stem = new URL(page.url()).hash.slice("#/meeting/".length);
-  const control = page.getByRole("group", { name: "Recording" });
+  const control = recordingControl(page);
   await control.getByRole("button", { name: "Record" }).click();
   await control.getByRole("button", { name: "Stop recording" }).waitFor();
-  const wav = join(home, "recordings", `${stem}.wav`);
-  await until(() => existsSync(wav) && statSync(wav).size > 44 + 19_200, `audio in ${wav}`);
+  await audioIn(join(home, "recordings", `${stem}.wav`), 19_200);
   expect(await mic()).toBe(HEADSET);
   expect(await slot()).not.toContain("recording from");
 
