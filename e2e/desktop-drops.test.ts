@@ -1,6 +1,8 @@
 // Audio files dragged onto the main window from another program, in real windows under a window manager, as a file
 // manager drags them over the X server: each drop imports its file, the drop zone goes once the files are let go,
-// and the window shows the import under way until its meeting is in the list.
+// and the window shows the import under way until its meeting is in the list; a file refused for what it holds is
+// told in the window, the real recorder's refusal by the file's own name.
+import { statSync, truncateSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
@@ -68,6 +70,35 @@ test.skipIf(!CAN_DRAW_WINDOWS || process.platform !== "linux")(
       await expect.poll(() => rows(page), { timeout: 20_000 }).toHaveLength(index + 1);
     }
     expect((await rows(page)).sort()).toEqual(["Design review", "Sales sync"]);
+  },
+  120_000,
+);
+
+test.skipIf(!CAN_DRAW_WINDOWS || process.platform !== "linux")(
+  "files refused for what they hold, dropped from another program, are told in the window, and leave no meeting",
+  async () => {
+    // The real recorder converts what the main process lets through.
+    const app: TestApp = (await startRoad({ home: homeFolder({ settings: ONBOARDED }), mode: "windowed", engine: true, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } })).app;
+    const page = await mainPage(app);
+    display = await openXDisplay();
+    const folder = testFolder();
+    // A copy that stopped early, whose header promises 8 s; and a note saved under an audio file's name.
+    const cut = join(folder, "Interview.wav");
+    writeToneWav(cut, 8);
+    truncateSync(cut, Math.floor(statSync(cut).size * 0.3));
+    const notAudio = join(folder, "Standup.m4a");
+    writeFileSync(notAudio, "Minutes of the Monday call\n");
+    const told = [
+      [cut, "Minutra could read only 0:02 of this file's 0:08. The rest of it is damaged."],
+      [notAudio, "Couldn't import Standup.m4a. Minutra can't read this file: it isn't audio or video it knows."],
+    ] as const;
+    for (const [index, [file, sentence]] of told.entries()) {
+      const middle = await onScreen(page, page.locator("main").first());
+      expect(await dropFiles(display, { path: pathTo(middle), files: [file] }), `the drop of ${file}`).toBe("accepted");
+      await page.getByRole("status").filter({ hasText: sentence }).waitFor({ timeout: 30_000 });
+      await shots(`refused-drop-${index + 1}-told`);
+    }
+    expect(await rows(page)).toEqual([]);
   },
   120_000,
 );

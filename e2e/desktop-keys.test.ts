@@ -3,7 +3,8 @@
 // meetings titled in nine scripts gives the focus back to the row that was opened when Ctrl+[ comes back to it, and
 // Tab goes on from there; Ctrl+[ right after the export sheet's Done leaves the meeting; Ask takes a question typed at
 // once, and the model menu that Pick another model opens takes Down and Enter; the original notes stand Arabic lines on
-// the right; and in the compact window the notes consent sheet stays inside the window, the More button keeps no
+// the right; the palette's search typed in Greek capitals finds the accented titles and counts them all, and typed
+// without ß finds a German title; and in the compact window the notes consent sheet stays inside the window, the More button keeps no
 // ring and no tooltip behind the window in front, and the first Back after the full window comes back leaves the
 // meeting. Each state is kept as a whole-screen screenshot to look at.
 import type { Locator, Page } from "playwright-core";
@@ -27,8 +28,14 @@ const MEETINGS = 2_000;
 const SCRIPTS = ["Weekly sync", "اجتماع الفريق", "Планёрка", "Σύσκεψη", "ישיבת צוות", "टीम बैठक", "チーム会議", "ประชุมทีม", "팀 회의"];
 const titleOf = (number: number) => `${SCRIPTS[(number - 1) % SCRIPTS.length]} ${number}`;
 
+/** The Greek titles among them: every ninth meeting from the fourth, the newest first. */
+const GREEK_TITLES = Math.floor((MEETINGS - 4) / 9) + 1;
+
 const LAUNCH = "2025-06-03-1400";
 const LAUNCH_TITLE = "Launch review";
+/** A German title, which a search typed without ß finds. */
+const STREET = "2025-06-02-1100";
+const STREET_TITLE = "Planung Hauptstraße";
 /** Typed in Arabic before Tibb wrote the notes: "The budget stays as it is" and "We ship on Friday". */
 const ARABIC_NOTES = "- الميزانية تبقى كما هي\n- نطلق يوم الجمعة\n";
 /** Where the stand-in's engines and checker send text. */
@@ -128,6 +135,7 @@ function libraryHome(theme: "light" | "dark"): string {
     "notes.md": ARABIC_NOTES,
   });
   put(home, `recordings/${LAUNCH}.wav`, "RIFF");
+  putMeeting(home, STREET, { "meeting.json": meetingFile(meetingIdOf(MEETINGS + 2)), "menubar.json": { title: STREET_TITLE } });
   return home;
 }
 
@@ -163,7 +171,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
   useDisplay({ scale });
 
   test.skipIf(!CAN_DRAW_WINDOWS).each(["light", "dark"] as const)(
-    "in the %s theme, the focus is where the keys need it through All meetings, the export sheet, Ask and the original notes",
+    "in the %s theme, the focus is where the keys need it through All meetings, the export sheet, the original notes, a search in Greek and German, and Ask",
     async (theme) => {
       const { page } = await startLibrary(theme);
       const x = await openXDisplay();
@@ -175,7 +183,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
 
       // All meetings, far down, then a row opened and Ctrl+[ back: the row has the focus again, at its place.
       await hand.click(page, page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "All meetings", exact: true }));
-      await page.getByText(/^2,?001 meetings$/).waitFor();
+      await page.getByText(/^2,?002 meetings$/).waitFor();
       await hand.scrollDown(page, page.locator("main"), 30);
       await expect.poll(() => scrollTopOf(page)).toBeGreaterThan(1_000);
       await whenStill(page);
@@ -247,6 +255,25 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       await apart();
       await hand.press("Control+[");
       await expect.poll(() => hashOf(page)).toBe("#/meetings");
+
+      // The palette's search, typed in Greek capitals without accents, finds the Greek titles: counted whole, the
+      // newest first among their equal matches; typed without ß, it finds the German title.
+      await hand.press("Control+k");
+      const palette = page.getByRole("dialog", { name: "Search" });
+      await palette.waitFor();
+      await hand.type("ΣΥΣΚΕΨΗ");
+      const found = palette.getByRole("group", { name: /^Meetings, / });
+      await expect.poll(() => found.getAttribute("aria-label"), { timeout: 15_000 }).toMatch(new RegExp(`^Meetings, \\d+ of ${GREEK_TITLES}$`));
+      const idOf = (option: Locator) => option.evaluate((element) => element.id);
+      expect(await idOf(found.getByRole("option").first())).toBe(await idOf(found.getByRole("option", { name: /^Σύσκεψη 4\D/ })));
+      await shot("search-greek-capitals");
+      await expectAccessible(page, "the palette's Greek search");
+      await hand.press("Control+a");
+      await hand.type("hauptstrasse");
+      await palette.getByRole("option", { name: new RegExp(`^${STREET_TITLE}`) }).waitFor();
+      await shot("search-german-without-sharp-s");
+      await hand.press("Escape");
+      await palette.waitFor({ state: "detached" });
 
       // Ask from the sidebar takes the question typed at once.
       await hand.click(page, page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "Ask", exact: true }));

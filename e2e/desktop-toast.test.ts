@@ -2,7 +2,8 @@
 // through the X server where the toast is drawn. Record, each entry of its menu and its close button each reach the
 // main process, quickly or slowly pressed, with the main window in front or behind another application; the toast
 // takes no focus from the window in front, a recording it began is in sight at once (in the main window in front, or
-// in the rail), and a later offer left alone closes by itself.
+// in the rail), one begun Confidential never reads otherwise on its page, and a later offer left alone closes by
+// itself.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, onTestFinished, test, vi } from "vitest";
 import type { ShellWindow } from "../shell/ports/windows.js";
@@ -42,6 +43,8 @@ interface Answer {
   laterOffer?: true;
   /** A recording began: it is in sight at once, in the main window in front or in the rail. */
   records?: true;
+  /** It began Confidential: its page never says otherwise, not even before the library knows the meeting. */
+  confidential?: true;
 }
 
 const recording = (app: TestApp, confidential: boolean) => {
@@ -57,7 +60,10 @@ const ANSWERS: ReadonlyArray<[string, Answer]> = [
     "Record, after a rest longer than the countdown",
     { steps: [RECORD], press: "slow", main: "behind", restMs: LONG_REST_MS, done: (app) => recording(app, false), records: true },
   ],
-  ["Record as Confidential", { steps: [MORE, entry("Record as Confidential")], press: "slow", main: "in front", done: (app) => recording(app, true), records: true }],
+  [
+    "Record as Confidential",
+    { steps: [MORE, entry("Record as Confidential")], press: "slow", main: "in front", done: (app) => recording(app, true), records: true, confidential: true },
+  ],
   [
     "Don't ask for Zoom",
     { steps: [MORE, entry("Don't ask for Zoom")], press: "quick", main: "behind", done: (app) => detection(app).muted.some(({ key }) => key === ZOOM.bundleId) },
@@ -85,17 +91,35 @@ async function offerOf(app: TestApp, name: string): Promise<Offer> {
 
 /**
  * The recording the offer began is in sight at once: in the main window in front, on its meeting's page with its
- * Stop, the rail staying away; with another app in front, in the rail, the main window gone to the meeting behind it.
+ * Stop, the rail staying away; with another app in front, in the rail the desktop shows, the main window gone to the
+ * meeting behind it.
  */
-async function recordingInSight(app: TestApp, main: Answer["main"]): Promise<void> {
+async function recordingInSight(app: TestApp, desktop: Desktop, scale: number, main: Answer["main"]): Promise<void> {
   const state = app.started.recording.service.state();
   if (state.state === "idle") throw new Error("nothing records");
   const page = await mainPage(app);
   await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toBe(`#/meeting/${state.stem}`);
-  const rail = () => app.application.openers.windowOfKind("rail")?.isVisible() === true;
-  if (main === "behind") return until(rail, "the rail");
+  const railOf = () => app.application.openers.windowOfKind("rail");
+  if (main === "behind") {
+    await shownOnDesktop(desktop, railOf, scale);
+    await whenStill(await loadedPageOf(app, railOf()!, "rail"));
+    return;
+  }
   await page.getByRole("group", { name: "Recording" }).getByRole("button", { name: "Stop recording" }).waitFor();
-  expect(rail()).toBe(false);
+  expect(railOf()?.isVisible() ?? false).toBe(false);
+}
+
+/** From now on, whether a meeting's page in the window says "Not confidential" at any moment, however short. */
+async function hearNotConfidential(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const scope = window as unknown as { saidNotConfidential: boolean };
+    scope.saidNotConfidential = false;
+    const look = () => {
+      if (location.hash.startsWith("#/meeting/") && document.body.textContent?.includes("Not confidential")) scope.saidNotConfidential = true;
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { saidNotConfidential: boolean }).saidNotConfidential);
 }
 
 /** The toast is gone from the screen: hidden in the app, and its X window no longer viewable. */
@@ -151,6 +175,7 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       const inFront = answer.main === "in front" ? main.id : await desktop.openOtherApp("A call");
       await vi.waitFor(async () => expect(await desktop.active()).toBe(inFront), { timeout: 10_000 });
 
+      const saidNotConfidential = answer.confidential && (await hearNotConfidential(await mainPage(app)));
       const zoom = await offerOf(app, "Zoom");
       const shots = screenShots(`desktop-toast-${scale}x`);
       const shot = (state: string) => shots(`${label.toLowerCase().replace(/[^a-z]+/g, "-")}-${state}`);
@@ -163,7 +188,8 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
         expect(await desktop.active(), "the window in front after the press").toBe(inFront);
       }
       await until(() => answer.done(app), "the main process to act on the answer");
-      if (answer.records) await recordingInSight(app, answer.main);
+      if (answer.records) await recordingInSight(app, desktop, scale, answer.main);
+      if (saidNotConfidential) expect(await saidNotConfidential(), "the Confidential recording's page said Not confidential").toBe(false);
       // The pointer still rests on the toast, which holds its countdown: only the answer closes it.
       await goneFromScreen(desktop, zoom, xWindow!);
       await shot("answered");

@@ -1,8 +1,9 @@
 // The packaged build's first run as a person meets it, from its own launcher under the window manager, with fresh
-// user folders: in a desktop session whose keyring is not running, the start brings up no prompt of any program and
-// says in its own words why keys wait; its files go to the XDG data folder. A person with an earlier build's folder
-// in ~/.config/Minutra gets it moved to the data folder (here a tmpfs, another file system), also when the first
-// start is killed in the middle of the copy. Each state is kept as a picture of the whole screen.
+// user folders: in a desktop session whose keyring is not running, with a panel whose tray shows Minutra's icon, the
+// start brings up no prompt of any program and says in its own words why keys wait; its files go to the XDG data
+// folder. A person with an earlier build's folder in ~/.config/Minutra gets it moved to the data folder (here a tmpfs,
+// another file system), also when the first start is killed in the middle of the copy. Each state is kept as a
+// picture of the whole screen.
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync, watch as watchFolder } from "node:fs";
 import { join, relative } from "node:path";
@@ -12,6 +13,8 @@ import { startKeyringSession } from "../shell/os/linux/test-fixtures/keyring-ses
 import { runProgram } from "../shell/os/run-program.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { firstWindows, freshUser, launchPackaged, packagedBuild, packagedTestFolders, type Launched, type UserFolders } from "./harness/packaged-app.js";
+import { openPanel } from "./harness/panel.js";
+import { startTrayHost, type TrayHost } from "./harness/tray-host.js";
 import { SHOTS } from "./harness/windowed.js";
 import { openXDisplay } from "../shell/test-fixtures/x-display.js";
 import { watchXWindows, type XWindowWatch } from "./harness/x-windows.js";
@@ -105,12 +108,24 @@ test.for(["light", "dark"] as const)(
     onTestFinished(() => session.stop());
     const scheme = theme === "dark" ? "prefer-dark" : "default";
     await runProgram("gsettings", ["set", "org.gnome.desktop.interface", "color-scheme", scheme], { timeoutMs: 30_000, env: session.env });
+    // The desktop's panel in the theme, with a tray host on the session's bus for each start.
+    const panel = await openPanel({ theme, scale: 1 });
+    onTestFinished(() => panel.close());
+    let tray: TrayHost | undefined;
+    onTestFinished(() => tray?.stop());
+    const trayOfTheStart = async () => {
+      tray?.stop();
+      tray = await startTrayHost(panel, session.env.DBUS_SESSION_BUS_ADDRESS);
+      return tray;
+    };
     const watch = await watchXWindows();
     onTestFinished(() => watch.close());
     const road = `packaged-first-run-${theme}`;
 
+    let host = await trayOfTheStart();
     const first = start(user, session.env);
     await shownAs(watch, first, ["Set up Minutra"]);
+    await host.showItem();
     await keepScreen(road, "1-setup");
     expect(await othersWindows(watch), "windows of other programs at the first start").toEqual([]);
     // The desktop's portal, which the shortcut asks for, may start the keyring meanwhile, with no keyring in it yet.
@@ -127,8 +142,10 @@ test.for(["light", "dark"] as const)(
     const settingsFile = join(home, "app", "settings.json");
     const saved = existsSync(settingsFile) ? readJson(settingsFile) : {};
     writeFileSync(settingsFile, JSON.stringify({ ...saved, onboarding: { completedAt: "2025-05-01T09:00:00.000Z" } }));
+    host = await trayOfTheStart();
     const again = start(user, session.env);
     await shownAs(watch, again, ["Minutra"]);
+    await host.showItem();
     await keepScreen(road, "2-sign-in");
     expect(await othersWindows(watch), "windows of other programs at the second start").toEqual([]);
     await quitInOrder(again);

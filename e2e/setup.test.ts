@@ -2,9 +2,10 @@
 // at the saved step, and walks welcome, microphone (with the stand-in's levels), system audio, transcription, the
 // speech model, the checker and template, each move one settings write, to the finish step, whose New note ends in
 // the main window on a new meeting, in both systems' texts and both themes. Each state it shows is checked for accessibility and
-// kept as a screenshot. Once more windowed on the display, the whole road from the first launch to the first note; and
-// there, signed in during setup, the main window of the browser launched again as setup ends is Minutra's from its
-// first map, and keys typed through the X server once the first-run choices are done go into the new note's title.
+// kept as a screenshot. Once more windowed on the display, the whole road from the first launch to the first note, at a
+// scale of 1 in the light theme and of 2 in the dark one; and there, signed in during setup, the main window of the
+// browser launched again as setup ends is Minutra's from its first map, and keys typed through the X server once the
+// first-run choices are done go into the new note's title.
 import { mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -337,11 +338,16 @@ test("the checker step saves the key, and the stand-in engine's check of it work
   expect(storedSettings(home).checker.lastCheck).toMatchObject({ isWorking: true });
 });
 
-test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks setup to the first note, each state kept as a screenshot", async () => {
-  const shot = roadShots("setup");
+/**
+ * A first launch walked in real windows from setup's first step to the first note, each state kept under the road's
+ * name; the theme a person's desktop asks for is given as the settings the home folder starts with.
+ */
+async function walkSetupToTheFirstNote(road: string, settings?: object): Promise<void> {
+  const shot = roadShots(road);
   // The browser and System Settings are this test: it is handed what the app opens.
   const opened: string[] = [];
   app = (await startRoad({
+    settings,
     recorder: true,
     engine: true,
     mode: "windowed",
@@ -433,7 +439,9 @@ test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks se
   expect(shot.taken).toHaveLength(16);
   expect(opened).toHaveLength(1);
   expect(app.application.openers.windowOfKind("drag")).toBeUndefined();
-}, 90_000);
+}
+
+test.skipIf(!CAN_DRAW_WINDOWS)("windowed on the display, a first launch walks setup to the first note, each state kept as a screenshot", () => walkSetupToTheFirstNote("setup"), 90_000);
 
 /**
  * Setup's last step as a new person walks it, signed in during setup, at the screen's scale: New note, then the
@@ -502,6 +510,12 @@ test.skipIf(!CAN_DRAW_WINDOWS)(
 
 describe("at a scale of 2", () => {
   useDisplay({ scale: 2 });
+
+  test.skipIf(!CAN_DRAW_WINDOWS)(
+    "windowed in the dark theme, a first launch walks setup to the first note, each state kept as a screenshot",
+    () => walkSetupToTheFirstNote("setup-2x-dark", { ui: { theme: "dark" } }),
+    90_000,
+  );
 
   test.skipIf(!CAN_DRAW_WINDOWS)(
     "windowed, keys typed at once after the first-run choices' Done go into the new note's title, not its notes",

@@ -7,11 +7,12 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { onTestFinished } from "vitest";
 import { mountSmallDisk } from "../../main/recording/test-fixtures/small-disk.js";
+import type { ShellMode } from "../../shell/ports/shell.js";
 import { HAS_PULSEAUDIO, SoundServer } from "../../recorder/test-support/sound-server.js";
 import type { TestApp } from "./app-factory.js";
 import { ONBOARDED, type RoadOptions, startRoad } from "./road.js";
 import { until } from "./until.js";
-import { readyToShow } from "./windowed.js";
+import { mainPage } from "./windowed.js";
 
 const BUILT_RECORDER = join(import.meta.dirname, "..", "..", "dist", "recorder", "minutra-recorder.mjs");
 export const HAS_REAL_RECORDER = process.platform === "linux" && HAS_PULSEAUDIO && existsSync(BUILT_RECORDER);
@@ -32,11 +33,12 @@ export async function realRecorder(): Promise<RoadOptions> {
 }
 
 /** The app on the recorder's road, with the home's recordings folder on a real disk of the size given. */
-export async function startOnSmallDisk(recorderRoad: () => Promise<RoadOptions>, diskBytes: number) {
+export async function startOnSmallDisk(recorderRoad: () => Promise<RoadOptions>, diskBytes: number, mode: ShellMode = "headless") {
   const recorder = await recorderRoad();
   const { app, home } = await startRoad({
     settings: ONBOARDED,
     engine: true,
+    mode,
     ...recorder,
     env: { ...recorder.env, MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" },
   });
@@ -46,11 +48,9 @@ export async function startOnSmallDisk(recorderRoad: () => Promise<RoadOptions>,
 
 /** A new note made from the main window's header, the window in front. */
 export async function newMeetingInFront(app: TestApp): Promise<{ page: Page; stem: string }> {
-  const window = app.started.front;
-  await readyToShow(window);
-  const page = app.testing.pageOf(window);
-  await page.locator("[data-frame] header").waitFor();
-  app.testing.focus(window);
+  const page = await mainPage(app);
+  // A windowed window is in front as the window manager shows it.
+  app.testing?.focus(app.started.front);
   await page.locator("header").getByRole("button", { name: "New note" }).click();
   await page.locator("[data-page=meeting][aria-busy=false]").waitFor();
   return { page, stem: new URL(page.url()).hash.slice("#/meeting/".length) };

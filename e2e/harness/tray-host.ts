@@ -1,9 +1,10 @@
 /**
  * A tray host where the windowed tests run: a StatusNotifierWatcher on a private session bus that this process's
- * apps use, which shows the item that registers in the panel's tray, and calls its menu as a host does when a person
- * picks an entry.
+ * apps use (or on the bus of a session the test started), which shows the item that registers in the panel's tray,
+ * and calls its menu as a host does when a person picks an entry.
  */
-import { Message } from "dbus-next";
+import type { Message, MessageBus } from "dbus-next";
+import { connectSessionBus } from "../../shell/os/linux/session-bus.js";
 import { startPrivateBus, type PrivateBus } from "../../test-doubles/session-bus/private-bus.js";
 import { StandInWatcher } from "../../test-doubles/session-bus/stand-in-watcher.js";
 import type { IconPixmap, Panel } from "./panel.js";
@@ -18,12 +19,28 @@ export interface TrayHost {
   stop(): void;
 }
 
-/** Starts the host; until `stop`, the session bus of this process (and of the apps it starts) is the host's. */
-export async function startTrayHost(panel: Panel): Promise<TrayHost> {
+/**
+ * Starts the host; until `stop`, the session bus of this process (and of the apps it starts) is the host's. Given a
+ * session's bus (a desktop session of the test's own, which a packaged app is started in), the host joins that one.
+ */
+export async function startTrayHost(panel: Panel, sessionBus?: string): Promise<TrayHost> {
+  if (sessionBus !== undefined) {
+    const joined = await connectSessionBus({ DBUS_SESSION_BUS_ADDRESS: sessionBus });
+    if ("problem" in joined) throw new Error(joined.problem);
+    return hostOn(panel, joined.bus, () => joined.bus.disconnect());
+  }
   const bus: PrivateBus = await startPrivateBus();
   const before = process.env.DBUS_SESSION_BUS_ADDRESS;
   process.env.DBUS_SESSION_BUS_ADDRESS = bus.address;
-  const watcher = await StandInWatcher.start(await bus.connect());
+  return hostOn(panel, await bus.connect(), () => {
+    if (before === undefined) delete process.env.DBUS_SESSION_BUS_ADDRESS;
+    else process.env.DBUS_SESSION_BUS_ADDRESS = before;
+    bus.stop();
+  });
+}
+
+async function hostOn(panel: Panel, bus: MessageBus, end: () => void): Promise<TrayHost> {
+  const watcher = await StandInWatcher.start(bus);
   const draw = async () => panel.showIcon((await watcher.property("IconPixmap")) as IconPixmap[]);
   return {
     watcher,
@@ -40,10 +57,6 @@ export async function startTrayHost(panel: Panel): Promise<TrayHost> {
       if (!entry) throw new Error(`the tray menu has no "${label}": ${root.children.map((child) => String(child.properties.label)).join(", ")}`);
       await watcher.click(entry.id);
     },
-    stop() {
-      if (before === undefined) delete process.env.DBUS_SESSION_BUS_ADDRESS;
-      else process.env.DBUS_SESSION_BUS_ADDRESS = before;
-      bus.stop();
-    },
+    stop: end,
   };
 }

@@ -10,6 +10,7 @@ import { crc32, deflateSync } from "node:zlib";
 interface XClient {
   require(name: "xtest", callback: (error: Error | null, xtest: XTest) => void): void;
   GetKeyboardMapping(first: number, count: number, callback: (error: Error | null, list: number[][]) => void): void;
+  ChangeKeyboardMapping(first: number, perKeycode: number, keysyms: number[]): void;
   GetInputFocus(callback: (error: Error | null) => void): void;
   GetGeometry(drawable: number, callback: (error: Error | null, geometry: { width: number; height: number }) => void): void;
   GetImage(
@@ -68,7 +69,10 @@ const Z_PIXMAP = 2;
 export interface XDisplay {
   /** Presses the keys together and lets them go, the last first ("Control+n"). */
   press(combination: string): Promise<void>;
-  /** Types the text's characters one by one. */
+  /**
+   * Types the text's characters one by one. A character no key of the keyboard map gives (Greek on a US map) is put
+   * on a spare key first, as a person's own layout would have it.
+   */
   type(text: string): Promise<void>;
   moveTo(x: number, y: number): Promise<void>;
   /** Presses and lets go a mouse button where the pointer is (1 left, 3 right), held down as long as asked. */
@@ -93,32 +97,62 @@ export function openXDisplay(display = process.env.DISPLAY): Promise<XDisplay> {
         const first = connection.min_keycode;
         X.GetKeyboardMapping(first, connection.max_keycode - first, (unmapped, list) => {
           if (unmapped) return reject(unmapped);
-          resolve(displayOf(X, xtest, connection.screen[0]!.root, keycodes(list, first)));
+          resolve(displayOf(X, xtest, connection.screen[0]!.root, keyboardOf(list, first)));
         });
       });
     });
   });
 }
 
-function keycodes(list: number[][], first: number): Map<number, { code: number; shifted: boolean }> {
-  const codes = new Map<number, { code: number; shifted: boolean }>();
-  list.forEach((symbols, index) =>
-    symbols.slice(0, 2).forEach((symbol, level) => {
-      if (!codes.has(symbol)) codes.set(symbol, { code: first + index, shifted: level === 1 });
-    }),
-  );
-  return codes;
+interface Keyboard {
+  codes: Map<number, { code: number; shifted: boolean }>;
+  /** Keycodes that give no keysym, free to carry a character the map lacks. */
+  spare: number[];
+  perKeycode: number;
 }
 
-function displayOf(X: XClient, xtest: XTest, root: number, codes: Map<number, { code: number; shifted: boolean }>): XDisplay {
+function keyboardOf(list: number[][], first: number): Keyboard {
+  const codes = new Map<number, { code: number; shifted: boolean }>();
+  const spare: number[] = [];
+  list.forEach((symbols, index) => {
+    if (symbols.every((symbol) => symbol === 0)) spare.push(first + index);
+    symbols.slice(0, 2).forEach((symbol, level) => {
+      if (!codes.has(symbol)) codes.set(symbol, { code: first + index, shifted: level === 1 });
+    });
+  });
+  return { codes, spare, perKeycode: list[0]?.length ?? 0 };
+}
+
+/** The keysym of a character: Latin-1 as its code, any other as the X server's Unicode form. */
+function keysymOf(character: string): number {
+  const point = character.codePointAt(0)!;
+  return point < 0x100 ? point : 0x01000000 + point;
+}
+
+function displayOf(X: XClient, xtest: XTest, root: number, { codes, spare, perKeycode }: Keyboard): XDisplay {
   /** Every request sent so far has reached the server once a round trip has come back. */
   const settled = () => new Promise<void>((resolve, reject) => X.GetInputFocus((error) => (error ? reject(error) : resolve())));
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const symbolOf = (name: string) => KEYSYMS[name] ?? ([...name].length === 1 ? keysymOf(name) : undefined);
   const keycodeOf = (name: string): { code: number; shifted: boolean } => {
-    const symbol = KEYSYMS[name] ?? (name.length === 1 ? name.charCodeAt(0) : undefined);
+    const symbol = symbolOf(name);
     const found = symbol === undefined ? undefined : codes.get(symbol);
     if (!found) throw new Error(`no key for "${name}" on this display`);
     return found;
+  };
+  /** Puts each character of the text that no key gives on a spare key of its own, for this display's life. */
+  const keysFor = async (text: string) => {
+    const missing = [...new Set(text)].map(keysymOf).filter((symbol) => !codes.has(symbol));
+    if (missing.length === 0) return;
+    if (missing.length > spare.length) throw new Error(`no spare keys for "${text}" on this display`);
+    for (const symbol of missing) {
+      const code = spare.shift()!;
+      X.ChangeKeyboardMapping(code, perKeycode, [symbol, symbol, ...Array<number>(Math.max(0, perKeycode - 2)).fill(0)]);
+      codes.set(symbol, { code, shifted: false });
+    }
+    await settled();
+    // The applications read the new map as it is announced, before the keys that follow.
+    await pause(100);
   };
   const hold = (names: readonly string[]) => {
     const keys = names.map(keycodeOf);
@@ -135,6 +169,7 @@ function displayOf(X: XClient, xtest: XTest, root: number, codes: Map<number, { 
       await settled();
     },
     async type(text) {
+      await keysFor(text);
       for (const character of text) hold([character]);
       await settled();
     },

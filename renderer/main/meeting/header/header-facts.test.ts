@@ -42,3 +42,23 @@ test.each([
   );
   expect([header.typedTitle, header.placeholder]).toEqual([typed, placeholder]);
 });
+
+test.each([
+  // the library row's mark (none while the library does not know the meeting yet), the meeting's recording, Confidential
+  [null, { state: "recording", confidential: true }, true],
+  [null, { state: "stopped", confidential: true }, true],
+  [null, { state: "recording", confidential: false }, false],
+  [null, null, false],
+  // The row is what the library holds, a mark made or undone since the recording began included.
+  [false, { state: "recording", confidential: true }, false],
+  [true, null, true],
+] as const)("the row marked %j and the recording %j: the page says Confidential %s", (rowSays, recording, says) => {
+  const row = rowSays === null ? null : { ...rowOf("recording", "fallback", "Meeting, 27 Dec 23:26"), confidential: rowSays };
+  const facts = {
+    ...factsOf(recording !== null),
+    current: recording?.state === "recording" ? recording : null,
+    stopped: recording?.state === "stopped" ? recording : null,
+  } as unknown as MeetingFacts;
+  const header = headerFactsOf({ row, isLoading: false, facts, notesJob: null, hasOriginal: false, now: new Date(0) }, t);
+  expect(header.isConfidential).toBe(says);
+});

@@ -44,7 +44,8 @@ export function headerFactsOf({ row, isLoading, facts, notesJob, hasOriginal, no
     project: row?.project ?? null,
     startedAt: row ? new Date(row.startedAt) : running !== undefined ? new Date(running) : now,
     audioDeletedAt: row?.audioDeletedAt !== undefined ? new Date(row.audioDeletedAt) : null,
-    isConfidential: row?.confidential ?? false,
+    // Until the library knows the meeting, its recording tells whether it was marked before it began.
+    isConfidential: row?.confidential ?? (facts.current ?? facts.stopped)?.confidential ?? false,
     isFavourite: row?.favourite === true,
     canExport: facts.hasTibbNotes && !facts.isLive,
     canRegenerate: facts.hasTranscript && !facts.isLive && (notesJob === null || !isJobActive(notesJob.phase)),
