@@ -46,7 +46,8 @@ export interface EngineMarkTileProps {
 /** The 40 px light tile that heads a choice card. The tile is light already, so a dark mark needs no inner tile. */
 export function EngineMarkTile({ engine, size = 24, children, className }: EngineMarkTileProps) {
   return (
-    <span aria-hidden="true" className={cn("inline-flex size-s40 shrink-0 items-center justify-center rounded-[10px] bg-mark-tile", className)}>
+    // The tile is light in the dark theme too, so the glyph a caller puts in it is drawn dark in both.
+    <span aria-hidden="true" className={cn("inline-flex size-s40 shrink-0 items-center justify-center rounded-[10px] bg-mark-tile text-doc-heading", className)}>
       {engine ? <MarkImage engine={engine} size={size} /> : children}
     </span>
   );

@@ -39,7 +39,7 @@ export function PresetRow({ preset, report, isChecking, isLast = false, isOpen, 
       <EngineRow
         isLast={isLast && !isFormShown}
         tile={
-          <EngineMarkTile engine={mark ?? undefined} className={mark === null ? "text-body2" : undefined}>
+          <EngineMarkTile engine={mark ?? undefined}>
             <Icon name="cloud" size={20} />
           </EngineMarkTile>
         }

@@ -83,7 +83,7 @@ export function OwnKeyPicker({ onOpen, onUseCloudflare, onChooseMinutra }: OwnKe
     },
     mac: {
       tile: (
-        <EngineMarkTile className="text-body2">
+        <EngineMarkTile>
           <Icon name="laptop" size={20} />
         </EngineMarkTile>
       ),
