@@ -18,8 +18,26 @@ export function readTake(path: string): TakeChannels {
   return { left, right };
 }
 
-/** The amplitude of one frequency in a channel (Goertzel), over its whole length. */
+/**
+ * 50 ms: a whole number of cycles of every tone the tests play (440, 880 and 1,000 Hz), so that one is not heard in
+ * another's measure.
+ */
+const TONE_WINDOW = 2_400;
+
+/**
+ * The amplitude of one frequency in a channel: the median over its 50 ms windows (Goertzel). A long tone's phase is
+ * not kept across the take: a stream whose place follows its clock has a sample repeated or left out now and then,
+ * and over a second those turn the tone's phase round and cancel it in one long measure.
+ */
 export function toneAmplitude(samples: Float64Array, hz: number): number {
+  if (samples.length < TONE_WINDOW) return windowAmplitude(samples, hz);
+  const windows: number[] = [];
+  for (let at = 0; at + TONE_WINDOW <= samples.length; at += TONE_WINDOW) windows.push(windowAmplitude(samples.subarray(at, at + TONE_WINDOW), hz));
+  windows.sort((a, b) => a - b);
+  return windows[Math.floor(windows.length / 2)]!;
+}
+
+function windowAmplitude(samples: Float64Array, hz: number): number {
   const coefficient = 2 * Math.cos((2 * Math.PI * hz) / 48_000);
   let previous = 0;
   let beforePrevious = 0;
