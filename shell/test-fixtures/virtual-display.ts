@@ -5,7 +5,7 @@
 import { spawn } from "node:child_process";
 import { findProgram } from "../os/find-program.js";
 import { setScreenScale } from "./screen-scale.js";
-import { startWindowManager } from "./window-manager.js";
+import { startWindowManager, type WindowManager } from "./window-manager.js";
 import { forgetInternedAtoms } from "./x-client.js";
 
 export interface VirtualDisplay {
@@ -13,6 +13,8 @@ export interface VirtualDisplay {
   name: string;
   /** The scale its applications draw at: 2 where the desktop asks for twice the pixels. */
   scale: number;
+  /** Debian's window manager on it; undefined where openbox is missing. */
+  windowManager: WindowManager | undefined;
   /** Ends the window manager and the server; resolves once the server has gone and its display number is free. */
   stop(): Promise<void>;
 }
@@ -53,6 +55,7 @@ export async function startVirtualDisplay(screen = "1280x800x24", scale = 1, ser
     return {
       name,
       scale,
+      windowManager,
       stop: () => {
         process.off("exit", endWithProcess);
         windowManager?.stop();

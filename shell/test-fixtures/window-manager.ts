@@ -11,6 +11,9 @@ import { findProgram } from "../os/find-program.js";
 import { openXClient } from "./x-client.js";
 
 export interface WindowManager {
+  /** Holds it still where it is, as a busy machine can keep it from its work, until `resume`. */
+  pause(): void;
+  resume(): void;
   stop(): void;
 }
 
@@ -57,6 +60,8 @@ export async function startWindowManager(display: string): Promise<WindowManager
   });
   const stop = () => {
     child.kill();
+    // One held still hears the end only once it goes on.
+    child.kill("SIGCONT");
     rmSync(folder, { recursive: true, force: true });
   };
   try {
@@ -65,7 +70,7 @@ export async function startWindowManager(display: string): Promise<WindowManager
     stop();
     throw error;
   }
-  return { stop };
+  return { pause: () => void child.kill("SIGSTOP"), resume: () => void child.kill("SIGCONT"), stop };
 }
 
 /** A window manager that runs names its own check window on the root, and the check window names itself. */

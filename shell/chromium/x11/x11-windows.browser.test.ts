@@ -272,6 +272,30 @@ describe.skipIf(findProgram("Xvfb") === undefined).each([
     panel.close();
   });
 
+  test("a window is told shown once the window manager has put it on the screen, not as it is asked to, while a busy machine holds the window manager still", async () => {
+    const main = await t.open("/page.html", { title: "Shown late", x: 40, y: 40 });
+    main.show();
+    const { window } = await shownOnDesktop(desktop, "Shown late");
+    main.hide();
+    // Withdrawn, and let go of by the window manager: out of its frame, on the root again.
+    await expect.poll(async () => (await desktop.windowTitled("Shown late"))?.frame).toBe(window);
+    const windowManager = display!.windowManager!;
+    windowManager.pause();
+    try {
+      let isToldShown = false;
+      const viewableWhenTold = new Promise<boolean>((resolve) => main.once("show", () => ((isToldShown = true), resolve(desktop.isViewable(window)))));
+      main.show();
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      expect(await desktop.isViewable(window)).toBe(false);
+      expect(isToldShown).toBe(false);
+      windowManager.resume();
+      expect(await viewableWhenTold).toBe(true);
+    } finally {
+      windowManager.resume();
+      main.close();
+    }
+  });
+
   test("a shaped window is cut to its boxes at the screen's own pixels", async () => {
     const rail: ShellWindow = await t.open("/page.html", { ...PANEL, title: "Shaped", width: 76, height: 116, x: 600, y: 300 });
     rail.setShape([{ x: 0, y: 0, width: 76, height: 116, radius: 38 }]);

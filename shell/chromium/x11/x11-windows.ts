@@ -47,6 +47,7 @@ const NET_WM_STATE_ADD = 1;
 /** A normal application asks for the change (EWMH's source indication). */
 const SOURCE_APPLICATION = 1;
 const UNMAPPED = 0;
+const VIEWABLE = 2;
 /** No pixmap: the window's bounding shape goes back to its plain rectangle. */
 const NO_PIXMAP = 0;
 const FIND_ATTEMPTS = 5;
@@ -57,6 +58,12 @@ const FIND_PAUSE_MS = 40;
  * take over a second to answer: a new window shows that much later rather than out of place.
  */
 const FRAME_EXTENTS_WAIT_MS = 2_000;
+/**
+ * How long a window manager has to put a window it was asked to map on the screen. A map is only a request to it,
+ * which a busy machine can keep it from for over a second; one that places the window on another desktop never does.
+ */
+const ON_SCREEN_WAIT_MS = 3_000;
+const ON_SCREEN_PAUSE_MS = 15;
 /** More than the atoms any window manager lists as supported. */
 const SUPPORTED_ATOMS = 4096;
 /** A property's value goes in parts: without BIG-REQUESTS one request carries at most 256 KiB. */
@@ -182,8 +189,9 @@ export class X11Windows {
 
   /**
    * Writes what the window manager reads as a window maps (class, icon, type, states, frame, focus and size hints),
-   * then maps it; a held window is first let out where it stands. A window that takes no focus says so, and says no
-   * person has used it yet, so it is not focused as it appears.
+   * then maps it, and resolves once the window is on the screen (or after `ON_SCREEN_WAIT_MS`); a held window is
+   * first let out where it stands. A window that takes no focus says so, and says no person has used it yet, so it
+   * is not focused as it appears.
    */
   async map(window: number, facts: X11WindowFacts, activate: boolean): Promise<void> {
     const connected = await this.connect();
@@ -204,6 +212,7 @@ export class X11Windows {
     if (await this.isHeld(window)) await this.letOut(connected, window);
     client.MapWindow(window);
     await roundTrip(client);
+    await this.untilOnScreen(connected, window);
   }
 
   /**
@@ -330,6 +339,18 @@ export class X11Windows {
     const connecting = this.connecting;
     this.connecting = undefined;
     void connecting?.then((connected) => connected?.held.letGo());
+  }
+
+  /**
+   * Under a window manager the server hands a map on to it, and the window shows only once the window manager has
+   * framed and mapped it: the window is viewable then. Without one it is viewable at once.
+   */
+  private async untilOnScreen(connected: Connected, window: number): Promise<void> {
+    const viewable = () =>
+      call<{ mapState: number }>((callback) => connected.client.GetWindowAttributes(window, callback)).then(({ mapState }) => mapState === VIEWABLE, () => true);
+    for (const deadline = Date.now() + ON_SCREEN_WAIT_MS; !(await viewable()) && Date.now() < deadline; ) {
+      await new Promise((resolve) => setTimeout(resolve, ON_SCREEN_PAUSE_MS));
+    }
   }
 
   /**
