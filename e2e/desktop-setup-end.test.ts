@@ -21,14 +21,19 @@ interface Look {
   titles: string[];
 }
 
-/** Looks at the app's windows on the screen as often as the X server answers, until told to stop. */
+/**
+ * Looks at the app's windows on the screen as often as the X server answers, until told to stop. A look takes many
+ * requests, and on a busy machine a long while: it holds the server still meanwhile, so that it is of one moment.
+ * Read piece by piece, a look could list the windows before the window manager had framed the new one, and come to
+ * the old one only once it had gone.
+ */
 function lookAtTheScreen(desktop: Desktop): { stop(): Promise<Look[]> } {
   const looks: Look[] = [];
   const start = performance.now();
   let isLooking = true;
   const looking = (async () => {
     while (isLooking) {
-      const titles = (await desktop.windowsOf(process.pid)).map(({ title }) => title);
+      const titles = await heldStill(desktop, async () => (await desktop.windowsOf(process.pid)).map(({ title }) => title));
       looks.push({ afterMs: Math.round(performance.now() - start), titles });
     }
   })();
@@ -39,6 +44,18 @@ function lookAtTheScreen(desktop: Desktop): { stop(): Promise<Look[]> } {
       return looks;
     },
   };
+}
+
+/** Reads with the X server held still: no other client's request is handled until the reading is done. */
+async function heldStill<T>(desktop: Desktop, read: () => Promise<T>): Promise<T> {
+  desktop.X.raw.GrabServer();
+  try {
+    return await read();
+  } finally {
+    desktop.X.raw.UngrabServer();
+    // The others' requests get their turn before the next reading holds the server again.
+    await desktop.X.settled();
+  }
 }
 
 async function press(page: Page, element: Locator): Promise<void> {
