@@ -9,7 +9,7 @@ import { expectAccessible } from "./harness/axe.js";
 import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js";
 import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { loadedPageOf, mainPage, onScreen, roadShots, type KeepShot } from "./harness/windowed.js";
+import { loadedPageOf, mainPage, onScreen, roadShots, untilLaunched, type KeepShot } from "./harness/windowed.js";
 import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 
 useDisplay();
@@ -54,7 +54,7 @@ const focusOf = (page: Page) =>
 async function start(mode: "headless" | "windowed", theme: "light" | "dark"): Promise<{ app: TestApp; main: Page }> {
   const { app } = await startRoad({ home: homeFolder({ settings: { ...ONBOARDED, ui: { theme } } }), mode, env: { MINUTRA_TEST_SKIP_ACCOUNT_SHEETS: "1" } });
   const main = await mainPage(app);
-  await main.locator("[data-launch-screen]").waitFor({ state: "detached" });
+  await untilLaunched(main);
   return { app, main };
 }
 

@@ -71,6 +71,16 @@ export async function mainPage(started: TestApp): Promise<Page> {
   return page;
 }
 
+/**
+ * Waits until the page's first settings and home rows are in, and the launch screen that may have come up over it has
+ * gone. The screen comes up only once the wait passes the kit's delay, so on a busy machine it can come up after
+ * the frame has drawn, over a control a press through the X server is about to reach.
+ */
+export async function untilLaunched(page: Page): Promise<void> {
+  await page.locator("[data-launch-pending]").waitFor({ state: "detached", timeout: 60_000 });
+  await page.locator("[data-launch-screen]").waitFor({ state: "detached", timeout: 60_000 });
+}
+
 export type KeepShot = (page: Page, state: string) => Promise<void>;
 
 /**

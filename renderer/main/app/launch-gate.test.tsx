@@ -44,14 +44,16 @@ async function openGate(settingsMs: number, homeMs: number, settingsFail = false
       now = ms;
     },
     screen: () => container.querySelector("[data-launch-screen]"),
+    isPending: () => container.querySelector("[data-launch-pending]") !== null,
   };
 }
 
-test("a window ready within the delay never shows the launch screen", async () => {
+test("a window ready within the delay never shows the launch screen, and says it is getting ready until then", async () => {
   const gate = await openGate(120, 250);
-  for (const ms of [100, 250, 300, 700, 2000]) {
+  for (const [ms, isPending] of [[100, true], [249, true], [260, false], [300, false], [700, false], [2000, false]] as const) {
     await gate.at(ms);
     expect(gate.screen(), `at ${ms} ms`).toBeNull();
+    expect(gate.isPending(), `at ${ms} ms`).toBe(isPending);
   }
 });
 

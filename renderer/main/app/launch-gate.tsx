@@ -2,6 +2,8 @@
  * Lies over the window until its first settings and home rows are in, but only when that wait is long enough to
  * notice: a window that is ready within the kit's delay never shows the launch screen, and once shown it stays for
  * the kit's minimum. It stays drawn for the window's whole life, so every window follows library and job changes.
+ * Until the rows are in, a hidden mark says the window is still getting ready, so that whatever drives the window
+ * from outside (the desktop tests) knows that the screen may yet come up over it.
  */
 import { useEffect, useState, type AnimationEvent } from "react";
 import { useTranslation } from "react-i18next";
@@ -22,7 +24,7 @@ export function LaunchGate() {
   useEffect(() => {
     if (isShown) setOnScreen(true);
   }, [isShown]);
-  if (!isOnScreen) return null;
+  if (!isOnScreen) return isReady ? null : <div data-launch-pending="" hidden />;
 
   const isLeaving = !isShown;
   const onAnimationEnd = (event: AnimationEvent) => {
