@@ -281,7 +281,8 @@ describe.each([1, 2])("at a scale of %i", (scale) => {
       await expect.poll(() => field.isEnabled()).toBe(true);
       await expect.poll(async () => (await focusOf(page)).name).toBe("Ask anything about your meetings");
       await hand.type(QUESTION);
-      expect(await field.inputValue()).toBe(QUESTION);
+      // The X server has the keys; the page reads them as it gets to them.
+      await expect.poll(() => field.inputValue()).toBe(QUESTION);
       await shot("ask-question-typed");
       await hand.press("Return");
       const pickAnother = page.getByRole("button", { name: "Pick another model" });
