@@ -172,4 +172,15 @@ describe("the handler's look at its own folder", () => {
     writeFileSync(join(folder, "main", "index.html"), "<p>main</p>");
     expect(await (await get(handler, "/main/index.html")).text()).toBe("<p>main</p>");
   });
+
+  test("a request after the folder came is served, while the look of a request from before it is still under way", async () => {
+    const folder = join(mkdtempSync(join(tmpdir(), "minutra-protocol-late-")), "renderer");
+    const handler = appProtocolHandler(folder, noAudio, noShot);
+    const before = get(handler, "/main/index.html");
+    mkdirSync(join(folder, "main"), { recursive: true });
+    writeFileSync(join(folder, "main", "index.html"), "<p>main</p>");
+    const after = get(handler, "/main/index.html");
+    await before.catch(() => undefined);
+    expect(await (await after).text()).toBe("<p>main</p>");
+  });
 });

@@ -71,16 +71,13 @@ export async function serveRendererFile(
   });
 }
 
-/** The folder's real path, resolved at the first ask and kept; a failed look is tried again at the next. */
+/**
+ * The folder's real path, kept once a look has found it. Only a found path is kept: a look still under way when the
+ * request that asked for it has failed would otherwise answer the next request with its late failure.
+ */
 function realPathOnce(folder: string): () => Promise<string> {
-  let known: Promise<string> | undefined;
-  return () => {
-    known ??= realpath(folder).catch((error: unknown) => {
-      known = undefined;
-      throw error;
-    });
-    return known;
-  };
+  let known: string | undefined;
+  return async () => (known ??= await realpath(folder));
 }
 
 export function appProtocolHandler(
