@@ -70,19 +70,26 @@ describe("ChannelPlacer", () => {
     expect(stretches(placer.place(10))).toEqual([{ frame: 49_920, first: numbered(48_000), samples: 288_000 }]);
   });
 
-  test("a stream placed as it comes moves its place a frame at most for every 1,000 samples, each stretch following on", () => {
+  test.each([
+    // 3 ms later: a device's drift, followed at 1 ms a second once its earlier reports have aged out.
+    ["3 ms later, a frame at most for every 1,000 samples, within 8 s", 0.003, 3, 8],
+    // Every report had come 15 ms late since its first second; now they come in time.
+    ["15 ms earlier, caught up at a frame for every 100 samples, within 2 s", -0.015, 24, 2],
+  ])("a stream placed as it comes whose clock moves %s, each stretch following on", (_, moves, mostPerChunk, within) => {
     const placer = new ChannelPlacer(new StreamClock());
     deliver(placer, 10, 0.05, 1);
     const placed = placer.place(10);
     for (let seconds = 1.05; seconds < 10; seconds += 0.05) {
-      deliver(placer, 10.003, seconds, seconds);
+      deliver(placer, 10 + moves, seconds, seconds);
       placed.push(...placer.place(10));
     }
     const each = stretches(placed);
     each.slice(1).forEach((stretch, at) => expect(stretch.frame).toBe(each[at]!.frame + each[at]!.samples));
     const moved = each.slice(1).map((stretch) => stretch.samples - 2_400);
-    expect(Math.max(...moved)).toBeLessThanOrEqual(3);
-    expect(moved.reduce((sum, frames) => sum + frames, 0)).toBe(144);
+    expect(Math.max(...moved.map(Math.abs))).toBeLessThanOrEqual(mostPerChunk);
+    // Each 50 ms stretch holds 2,400 samples and what the move added or left out.
+    const movedWithin = moved.slice(0, within * 20).reduce((sum, frames) => sum + frames, 0);
+    expect(movedWithin).toBe(Math.round(moves * RATE));
   });
 
   test("at its end, samples no report can place are left out", () => {

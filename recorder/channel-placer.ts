@@ -4,7 +4,9 @@
  * them. A new segment (time the stream lost) takes its place at once. A running stream's place follows its clock
  * only once the clock has moved past a dead band, and then gradually, a sample repeated or left out now and then:
  * a step would leave a gap in its audio, or cut some out, each time a device's drift or the scatter of the reports
- * on a busy machine passed the band. Only a clock that turns out far off steps the place at once.
+ * on a busy machine passed the band. A clock that moves further, as when a stream's reports all came late for a
+ * while on a busy machine, is caught up with faster, still without a gap or a cut; only a clock that turns out far
+ * off steps the place at once.
  */
 import { frameShift, type StreamClock } from "./stream-clock.js";
 import { SAMPLE_BYTES } from "./take-format.js";
@@ -12,9 +14,16 @@ import { SAMPLE_BYTES } from "./take-format.js";
 /** Two milliseconds: the reports' rounding and scatter mostly stay within it, a device's drift soon passes it. */
 const DEAD_BAND_FRAMES = 96;
 /** A frame of the place's move for every this many samples: 1 ms a second, past any device's drift and unheard. */
-const SAMPLES_PER_FRAME_MOVED = 1_000;
-/** Ten milliseconds: neither drift nor scatter moves a clock this far at once; its first reading was wrong. */
-const STEP_FRAMES = 480;
+const SAMPLES_PER_FRAME_FOLLOWED = 1_000;
+/**
+ * Ten milliseconds: drift and the reports' scatter move a clock less than this at once. On a machine loaded past its
+ * cores, though, every report can come 10-15 ms late for many seconds, and the clock moves that much when a report
+ * comes in time at last: the place catches up at ten times the pace, 10 ms a second, until it is where the clock says.
+ */
+const CATCH_UP_FRAMES = 480;
+const SAMPLES_PER_FRAME_CAUGHT_UP = 100;
+/** Thirty milliseconds: not even late reports move a clock this far; its first reading was wrong. */
+const STEP_FRAMES = 1_440;
 
 export interface Placed {
   frame: number;
@@ -31,8 +40,9 @@ export class ChannelPlacer {
   private shift = 0;
   /** The shift the place is moving to, while it follows its clock. */
   private towards: number | undefined;
-  /** Samples placed towards the next frame of the move. */
+  /** Samples placed towards the next frame of the move, and how many samples make a frame of it. */
   private movingSamples = 0;
+  private samplesPerFrame = SAMPLES_PER_FRAME_FOLLOWED;
 
   constructor(readonly clock: StreamClock) {}
 
@@ -87,7 +97,10 @@ export class ChannelPlacer {
     if (segment !== this.segment || off > STEP_FRAMES) {
       this.shift = target;
       this.stopMoving();
-    } else if (this.towards !== undefined || off > DEAD_BAND_FRAMES) this.towards = target;
+    } else if (this.towards !== undefined || off > DEAD_BAND_FRAMES) {
+      this.towards = target;
+      if (off > CATCH_UP_FRAMES) this.samplesPerFrame = SAMPLES_PER_FRAME_CAUGHT_UP;
+    }
     this.segment = segment;
   }
 
@@ -95,19 +108,21 @@ export class ChannelPlacer {
   private moved(samples: Buffer): Buffer {
     if (this.towards === undefined) return samples;
     const count = samples.length / SAMPLE_BYTES;
-    this.movingSamples += count;
-    const frames = Math.min(Math.abs(this.towards - this.shift), Math.floor(this.movingSamples / SAMPLES_PER_FRAME_MOVED), count - 1);
+    const perFrame = this.samplesPerFrame;
+    // What the move could not use yet carries over, never enough for more than a frame at once.
+    this.movingSamples = Math.min(this.movingSamples, perFrame - 1) + count;
+    const frames = Math.min(Math.abs(this.towards - this.shift), Math.floor(this.movingSamples / perFrame), count - 1);
     const step = Math.sign(this.towards - this.shift) * frames;
     this.shift += step;
-    // What the move could not use yet carries over, never enough for more than a frame at once.
     if (this.shift === this.towards) this.stopMoving();
-    else this.movingSamples = Math.min(this.movingSamples - frames * SAMPLES_PER_FRAME_MOVED, SAMPLES_PER_FRAME_MOVED - 1);
+    else this.movingSamples -= frames * perFrame;
     return step === 0 ? samples : stretched(samples, count + step);
   }
 
   private stopMoving(): void {
     this.towards = undefined;
     this.movingSamples = 0;
+    this.samplesPerFrame = SAMPLES_PER_FRAME_FOLLOWED;
   }
 }
 
