@@ -1,6 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, onTestFinished, test } from "vitest";
@@ -16,7 +15,7 @@ import { whenStill } from "./harness/kit-page.js";
 import { hearRequests } from "./harness/request-taps.js";
 import { homeFolder, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { readyToShow } from "./harness/windowed.js";
+import { readyToShow, shotsFolder } from "./harness/windowed.js";
 
 interface Bridge {
   minutra: { invoke(name: string, input: unknown): Promise<unknown>; on(name: string, handler: (payload: unknown) => void): () => void };
@@ -28,9 +27,6 @@ const SIGNED_IN_HERE = { ...SIGNED_IN, deviceName: expect.any(String) };
 
 /** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
-
-/** Where the screenshots of the sign-in and first-run states go. */
-const SHOTS = process.env.MINUTRA_ACCOUNT_SHOTS ?? join(tmpdir(), "minutra-account-shots");
 
 let pageErrors: string[] = [];
 
@@ -123,8 +119,7 @@ async function settled(page: Page, state: string, shot?: string): Promise<void> 
   await whenStill(page);
   await expectAccessible(page, state);
   if (shot === undefined) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${shot}.png`) });
+  await page.screenshot({ path: join(shotsFolder("account"), `${shot}.png`) });
 }
 
 /** The sign-in page the application opened in the browser, as the person's browser gets it from the cloud. */

@@ -2,8 +2,7 @@
 // preset added with its keys, a custom endpoint added and then edited by a second Check, and two endpoint saves
 // started together (a double click on Check) that both stay. After each change the settings file holds the lists the change wrote, the key
 // store the keys, and the engines order follows. Each state is checked for accessibility and kept as a screenshot.
-import { mkdirSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
@@ -12,9 +11,8 @@ import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { startRoad } from "./harness/road.js";
-import { readyToShow } from "./harness/windowed.js";
+import { readyToShow, shotsFolder } from "./harness/windowed.js";
 
-const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
 const ACCOUNT = "0123456789abcdef0123456789abcdef";
 
 /** The app of the road walking now; the road's fixture quits it when the test ends. */
@@ -55,8 +53,7 @@ function entered(page: Page): Promise<unknown> {
 async function seen(page: Page, name: string): Promise<void> {
   await entered(page);
   await expectAccessible(page, name);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: join(shotsFolder("setup"), `${name}.png`) });
 }
 
 async function hasKey(page: Page, name: string): Promise<unknown> {

@@ -1,8 +1,7 @@
 // The rail's controls through the real start-up and the stand-in recorder: the level meter follows the recorder's
 // levels, Open the notes opens the meeting compact, the no-audio card's Stop pauses the recording, and the Screens
 // button follows the watch of a shared screen (each state, the question, Pause and Resume, the new-shot ring).
-import { mkdirSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
@@ -14,7 +13,7 @@ import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { ONBOARDED, startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { readyToShow } from "./harness/windowed.js";
+import { readyToShow, shotsFolder } from "./harness/windowed.js";
 
 let pageErrors: string[] = [];
 
@@ -23,11 +22,8 @@ afterEach(() => {
 });
 
 /** Screenshots of each state, for a person to look at. */
-const SHOTS = process.env.MINUTRA_RAIL_SHOTS ?? join(tmpdir(), "minutra-rail-shots");
-
 async function snap(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: join(shotsFolder("rail"), `${name}.png`) });
 }
 
 const settled = (page: Page) => whenStill(page).catch(() => whenStill(page));

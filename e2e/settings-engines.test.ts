@@ -2,8 +2,7 @@
 // pushed navigate, the sidebar, Escape against menus, forms and the window, and the Engines pane's order moved by
 // the arrows, a switch and a real drag, an endpoint and a preset edited and removed, with the settings file and the
 // key store following. Each state is checked for accessibility and kept as a screenshot.
-import { mkdirSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
@@ -11,9 +10,8 @@ import { requestFrom } from "../main/core/test-fixtures/in-page.js";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
-import { readyToShow } from "./harness/windowed.js";
+import { readyToShow, shotsFolder } from "./harness/windowed.js";
 
-const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 
 const OFFICE = { id: "office-vllm", label: "Office vLLM", baseUrl: "http://localhost:8000/v1", models: ["qwen3-32b", "qwen3-14b"] };
 const LAB = { id: "lab", label: "Lab", baseUrl: "https://lab.example.com/v1", models: ["lab-1"] };
@@ -56,8 +54,7 @@ async function openSettings(
 async function seen(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
   await expectAccessible(page, name);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: join(shotsFolder("settings"), `${name}.png`) });
 }
 
 const current = (page: Page) => page.locator("nav [aria-current=page]").textContent();

@@ -10,9 +10,8 @@ import { afterEach, expect, test } from "vitest";
 import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { homeFolder, ONBOARDED, startRoad } from "./harness/road.js";
-import { readyToShow } from "./harness/windowed.js";
+import { readyToShow, shotsFolder } from "./harness/windowed.js";
 
-const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 /** A meeting well over a year old, transcribed, with its recording and a working copy. */
 const OLD = "2024-01-10-0900";
 const MB = 1_000_000;
@@ -60,8 +59,7 @@ async function openSettings(
 async function seen(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
   await expectAccessible(page, name);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: join(shotsFolder("settings"), `${name}.png`) });
 }
 
 const stored = (home: string) => JSON.parse(readFileSync(join(home, "app", "settings.json"), "utf8"));

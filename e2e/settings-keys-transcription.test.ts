@@ -2,8 +2,7 @@
 // the loopback stand-in services: a key added, replaced and removed (only its last four ever on the page), a
 // transcription place picked and settled by its check while a late answer for an older pick is ignored, and the
 // permissions read in each system's words.
-import { mkdirSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
@@ -16,9 +15,8 @@ import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { answerAsMac, answerAsWindows } from "./harness/request-taps.js";
 import { ONBOARDED, startRoad } from "./harness/road.js";
-import { readyToShow } from "./harness/windowed.js";
+import { readyToShow, shotsFolder } from "./harness/windowed.js";
 
-const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 const C = STAND_IN_CREDENTIALS;
 
 let services: KeyServices;
@@ -83,8 +81,7 @@ async function openSettings(
 async function seen(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
   await expectAccessible(page, name);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+  await page.screenshot({ path: join(shotsFolder("settings"), `${name}.png`), fullPage: true });
 }
 
 const settingsIn = (home: string) => JSON.parse(readFileSync(join(home, "app", "settings.json"), "utf8"));

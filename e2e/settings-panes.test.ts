@@ -4,7 +4,6 @@
 // and revealed, and a template uploaded, refused, made default and removed. Each state is checked for accessibility
 // and kept as a screenshot.
 import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, onTestFinished, test } from "vitest";
@@ -19,8 +18,8 @@ import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { whenStill } from "./harness/kit-page.js";
 import { homeFolder, startRoad } from "./harness/road.js";
+import { shotsFolder } from "./harness/windowed.js";
 
-const SHOTS = process.env.MINUTRA_SETTINGS_SHOTS ?? join(tmpdir(), "minutra-settings-shots");
 const COMPLETED = { step: 10, completedAt: "2026-01-05T09:00:00.000Z" };
 const STEM = "2026-01-07-1115";
 
@@ -73,8 +72,7 @@ async function openSettings(
 async function seen(page: Page, name: string): Promise<void> {
   await whenStill(page);
   await expectAccessible(page, name);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+  await page.screenshot({ path: join(shotsFolder("settings"), `${name}.png`), fullPage: true });
 }
 
 const stored = (home: string) => JSON.parse(readFileSync(join(home, "app", "settings.json"), "utf8"));

@@ -6,8 +6,7 @@
 // scale of 1 in the light theme and of 2 in the dark one; and there, signed in during setup, the main window of the
 // browser launched again as setup ends is Minutra's from its first map, and keys typed through the X server once the
 // first-run choices are done go into the new note's title.
-import { mkdirSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, onTestFinished, test } from "vitest";
@@ -23,14 +22,11 @@ import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js"
 import { answerAsMac, answerAsWindows, hearRequests } from "./harness/request-taps.js";
 import { startRoad, testFolder } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { onScreen, pageOf, readyToShow, roadShots, screenShots } from "./harness/windowed.js";
+import { onScreen, pageOf, readyToShow, roadShots, screenShots, shotsFolder } from "./harness/windowed.js";
 import { openXDisplay, type XDisplay } from "../shell/test-fixtures/x-display.js";
 import { watchXWindows } from "./harness/x-windows.js";
 
 useDisplay();
-
-/** Where the screenshots of each step go. */
-const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
 
 /** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
@@ -95,9 +91,8 @@ async function mainWindowAt(address: RegExp): Promise<ShellWindow> {
 const storedSettings = (home: string) => JSON.parse(readFileSync(join(home, "app", "settings.json"), "utf8"));
 
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
   await entered(page);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: join(shotsFolder("setup"), `${name}.png`) });
 }
 
 /** Until the card's entrance and the colour changes have played out: contrast is measured on the colours they end at. */

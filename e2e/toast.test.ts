@@ -1,8 +1,6 @@
 // The toast through the real start-up with the stand-in recorder: a meeting app taking the microphone brings up its
 // offer, and each answer on the toast's page (Record, Dismiss, a swipe, Don't ask, Turn off) goes to the main
 // process, which acts and closes the toast.
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
@@ -11,12 +9,11 @@ import type { TestApp } from "./harness/app-factory.js";
 import { expectAccessible } from "./harness/axe.js";
 import { startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
+import { shotsFolder } from "./harness/windowed.js";
 
 /** Each checked state is kept as a picture, to be looked at. */
-const SHOTS = process.env.MINUTRA_TOAST_SHOTS ?? join(tmpdir(), "minutra-toast-shots");
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: join(shotsFolder("toast"), `${name}.png`) });
 }
 
 

@@ -3,8 +3,7 @@
 // route; the summary says what came over, the keys step brings the Keychain's keys with one refused, and the steps
 // the move did not answer lead to the finish step, whose New note ends in the main window on a new meeting. Once
 // more windowed on the display, the whole move to the first note, each state kept as a screenshot.
-import { mkdirSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, expect, test } from "vitest";
@@ -17,11 +16,10 @@ import { CAN_DRAW_WINDOWS, useDisplay } from "../shell/test-fixtures/display.js"
 import { focusedName } from "./harness/kit-page.js";
 import { homeFolder, startRoad } from "./harness/road.js";
 import { until } from "./harness/until.js";
-import { pageOf, readyToShow, roadShots } from "./harness/windowed.js";
+import { pageOf, readyToShow, roadShots, shotsFolder } from "./harness/windowed.js";
 
 useDisplay();
 
-const SHOTS = process.env.MINUTRA_SETUP_SHOTS ?? join(tmpdir(), "minutra-setup-shots");
 
 /** The app of the road walking now; the road's fixture quits it when the test ends. */
 let app: TestApp | undefined;
@@ -44,9 +42,8 @@ async function accessible(page: Page, state: string): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
   await entered(page);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: join(shotsFolder("setup"), `${name}.png`) });
 }
 
 const title = (page: Page) => page.locator("h1").textContent();

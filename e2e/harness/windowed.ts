@@ -81,6 +81,13 @@ export async function untilLaunched(page: Page): Promise<void> {
   await page.locator("[data-launch-screen]").waitFor({ state: "detached", timeout: 60_000 });
 }
 
+/** The folder of one road's or area's screenshots, made if it is not there yet. */
+export function shotsFolder(road: string): string {
+  const folder = join(SHOTS, road);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
 export type KeepShot = (page: Page, state: string) => Promise<void>;
 
 /**
@@ -89,8 +96,7 @@ export type KeepShot = (page: Page, state: string) => Promise<void>;
  * would show.
  */
 export function roadShots(road: string): KeepShot & { taken: string[]; screens: string[] } {
-  const folder = join(SHOTS, road);
-  mkdirSync(folder, { recursive: true });
+  const folder = shotsFolder(road);
   const taken: string[] = [];
   const screens: string[] = [];
   const keep = async (page: Page, state: string) => {
@@ -121,8 +127,7 @@ export async function screenshotOfDisplay(file: string): Promise<void> {
  * shots; a screen with no display (headless) keeps nothing.
  */
 export function screenShots(road: string): (state: string) => Promise<string | undefined> {
-  const folder = join(SHOTS, road);
-  mkdirSync(folder, { recursive: true });
+  const folder = shotsFolder(road);
   return async (state) => {
     if (!process.env.DISPLAY) return undefined;
     const file = join(folder, `screen-${state}.png`);
