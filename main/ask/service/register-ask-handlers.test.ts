@@ -28,7 +28,8 @@ test("a question is answered at once; one sent while it runs is answered too, ch
   run.event({ type: "answer", answer: askAnswer() });
   run.exit(0);
   await expect.poll(async () => ((await harness.request("ask.thread", {}, "main")) as AskThreadState).turns[0]?.status).toBe("answered");
-  expect(ask.chats.list().map((chat) => chat.id)).toEqual([CHAT_ID]);
+  // The chat is written once the answer is on screen.
+  await expect.poll(() => ask.chats.list().map((chat) => chat.id)).toEqual([CHAT_ID]);
 });
 
 test.each([
