@@ -16,9 +16,10 @@ const DEAD_BAND_FRAMES = 96;
 /** A frame of the place's move for every this many samples: 1 ms a second, past any device's drift and unheard. */
 const SAMPLES_PER_FRAME_FOLLOWED = 1_000;
 /**
- * Ten milliseconds: drift and the reports' scatter move a clock less than this at once. On a machine loaded past its
- * cores, though, every report can come 10-15 ms late for many seconds, and the clock moves that much when a report
- * comes in time at last: the place catches up at ten times the pace, 10 ms a second, until it is where the clock says.
+ * Ten milliseconds: drift and the reports' scatter mostly move a clock less than this at once. On a machine loaded
+ * past its cores, though, how late the reports come wanders by 10 ms and more over tens of seconds, and a clock whose
+ * reports came late for a while moves by as much at once when one comes in time: the place then catches up at ten
+ * times the pace, 10 ms a second, until it is where the clock says.
  */
 const CATCH_UP_FRAMES = 480;
 const SAMPLES_PER_FRAME_CAUGHT_UP = 100;
